@@ -1,0 +1,217 @@
+/**
+ * The one reader every parser uses: absent or null keys take their default, a value of the wrong JSON
+ * type fails with ParseError, so providers can tell a malformed answer from a network failure.
+ */
+export type JsonObject = { [key: string]: unknown };
+
+export class ParseError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ParseError';
+  }
+}
+
+export function isParseError(error: unknown): error is ParseError {
+  return error instanceof ParseError;
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value;
+}
+
+function wrongType(key: string, expected: string, value: unknown): ParseError {
+  return new ParseError(`"${key}": expected ${expected}, got ${typeName(value)}`);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value itself must be an object. */
+export function asObject(value: unknown, what = 'value'): JsonObject {
+  if (!isJsonObject(value)) throw wrongType(what, 'object', value);
+  return value;
+}
+
+export class JsonReader {
+  constructor(readonly json: JsonObject) {}
+
+  static of(value: unknown, what = 'value'): JsonReader {
+    return new JsonReader(asObject(value, what));
+  }
+
+  has(key: string): boolean {
+    const v = this.json[key];
+    return v !== undefined && v !== null;
+  }
+
+  raw(key: string): unknown {
+    return this.json[key];
+  }
+
+  /** Text, or the fallback when absent. */
+  str(key: string, fallback = ''): string {
+    const v = this.json[key];
+    if (v === undefined || v === null) return fallback;
+    if (typeof v !== 'string') throw wrongType(key, 'text', v);
+    return v;
+  }
+
+  /** Text or null when absent. */
+  strOrNull(key: string): string | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'string') throw wrongType(key, 'text', v);
+    return v;
+  }
+
+  /** Whole number truncated toward zero. */
+  int(key: string, fallback = 0): number {
+    const v = this.intOrNull(key);
+    return v === null ? fallback : v;
+  }
+
+  intOrNull(key: string): number | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongType(key, 'number', v);
+    return Math.trunc(v);
+  }
+
+  num(key: string, fallback = 0): number {
+    const v = this.numOrNull(key);
+    return v === null ? fallback : v;
+  }
+
+  numOrNull(key: string): number | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongType(key, 'number', v);
+    return v;
+  }
+
+  /** True only for JSON true; pass defaultTrue for flags that are false only for JSON false. */
+  bool(key: string, defaultTrue = false): boolean {
+    const v = this.json[key];
+    if (v === undefined || v === null) return defaultTrue;
+    if (typeof v !== 'boolean') throw wrongType(key, 'bool', v);
+    return v;
+  }
+
+  boolOrNull(key: string): boolean | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'boolean') throw wrongType(key, 'bool', v);
+    return v;
+  }
+
+  /** Nested object, or null when absent. */
+  objOrNull(key: string): JsonReader | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    if (!isJsonObject(v)) throw wrongType(key, 'object', v);
+    return new JsonReader(v);
+  }
+
+  /** Raw list elements; empty when absent. */
+  list(key: string): unknown[] {
+    const v = this.json[key];
+    if (v === undefined || v === null) return [];
+    if (!Array.isArray(v)) throw wrongType(key, 'list', v);
+    return v;
+  }
+
+  /** Each element parsed; any failure fails the whole read. */
+  listOf<T>(key: string, parse: (element: unknown) => T): T[] {
+    return this.list(key).map(parse);
+  }
+
+  /** Each element parsed; an element that fails to parse is dropped and the rest kept. */
+  listOfLenient<T>(key: string, parse: (element: unknown) => T): T[] {
+    const out: T[] = [];
+    for (const element of this.list(key)) {
+      try {
+        out.push(parse(element));
+      } catch (error) {
+        if (!isParseError(error)) throw error;
+      }
+    }
+    return out;
+  }
+
+  strList(key: string): string[] {
+    return this.list(key).map((e, i) => {
+      if (typeof e !== 'string') throw wrongType(`${key}[${i}]`, 'text', e);
+      return e;
+    });
+  }
+
+  intList(key: string): number[] {
+    return this.list(key).map((e, i) => {
+      if (typeof e !== 'number' || !Number.isFinite(e)) throw wrongType(`${key}[${i}]`, 'number', e);
+      return Math.trunc(e);
+    });
+  }
+
+  /** An id that must be present: text as is, a number as its decimal text. */
+  requiredId(key = 'id'): string {
+    const v = this.json[key];
+    if (v === undefined || v === null) throw new ParseError(`"${key}": missing`);
+    if (typeof v === 'string') return v;
+    if (typeof v === 'number' && Number.isFinite(v)) return String(Math.trunc(v));
+    throw wrongType(key, 'id', v);
+  }
+
+  /** A whole-number id that must be present. */
+  requiredInt(key = 'id'): number {
+    const v = this.intOrNull(key);
+    if (v === null) throw new ParseError(`"${key}": missing`);
+    return v;
+  }
+
+  /** An ISO-8601 time in local time; a text that does not parse gives null. */
+  time(key: string): Date | null {
+    const v = this.strOrNull(key);
+    return v === null ? null : parseIsoDateTime(v);
+  }
+}
+
+const ISO_RE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * Strict ISO-8601 date or date-time. Without a zone the time is local; with Z or an offset it is that
+ * instant. Anything else (including texts Date.parse would guess at) gives null.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const m = ISO_RE.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
+  let date: Date;
+  if (zone === undefined) {
+    date = new Date(year, month - 1, day, hour, minute, second, ms);
+    if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  } else {
+    let offsetMin = 0;
+    if (zone !== 'Z') {
+      const sign = zone[0] === '-' ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
+    }
+    const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+    const check = new Date(Date.UTC(year, month - 1, day));
+    if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
+    date = new Date(utc - offsetMin * 60_000);
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}

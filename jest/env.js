@@ -1,0 +1,13 @@
+// The React Native preset replaces fetch with a native-backed stub; tests that talk to the stand-in over
+// real HTTP need Node's own fetch, kept here before the preset's setup files run.
+const RNEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+
+module.exports = class ToviraEnv extends RNEnv {
+  constructor(config, context) {
+    super(config, context);
+    this.global.__nodeFetch = globalThis.fetch;
+    this.global.__NodeHeaders = globalThis.Headers;
+    this.global.__NodeFormData = globalThis.FormData;
+    this.global.__NodeBlob = globalThis.Blob;
+  }
+};

@@ -1,0 +1,133 @@
+import { AppConfig } from '@/core/appConfig';
+import { isJsonObject, ParseError, type JsonObject } from '@/domain/json';
+import { appFiles as platformFiles, type AppFilesApi } from '@/platform/appFiles';
+import type { HttpClient } from './http/httpClient';
+import { OfflineException } from './http/offlineStatus';
+
+let files: AppFilesApi = platformFiles;
+let _dir: string | null = null;
+let _generation = 0;
+
+/**
+ * File name for a cached path. Letters and digits stay readable; every other character is spelled as
+ * "_" plus its hex code, so two paths that differ only in punctuation can never share a file.
+ */
+export function cacheFileName(path: string): string {
+  let name = '';
+  for (const ch of path) {
+    if (/[A-Za-z0-9]/.test(ch)) name += ch;
+    else name += `_${ch.codePointAt(0)!.toString(16)}`;
+  }
+  return `${name}.json`;
+}
+
+function fileFor(dir: string, path: string): string {
+  return `${dir}/${cacheFileName(path)}`;
+}
+
+function nowMicros(): string {
+  return String(Date.now() * 1000 + Math.floor((performance.now() % 1) * 1000));
+}
+
+/** Successful reads stored per path, answered only when the device is offline. */
+export const ApiCache = {
+  get _dir(): string | null {
+    return _dir;
+  },
+
+  async init(): Promise<void> {
+    try {
+      const dir = `${files.supportDir()}/api_cache`;
+      await files.ensureDir(dir);
+      _dir = dir;
+    } catch {
+      _dir = null;
+    }
+  },
+
+  async get(path: string): Promise<JsonObject | null> {
+    if (_dir === null) return null;
+    try {
+      const file = fileFor(_dir, path);
+      if (!(await files.exists(file))) return null;
+      const json: unknown = JSON.parse(await files.readText(file));
+      return isJsonObject(json) ? json : null;
+    } catch {
+      return null;
+    }
+  },
+
+  async put(path: string, text: string): Promise<void> {
+    const dir = _dir;
+    if (dir === null) return;
+    const generation = _generation;
+    const target = fileFor(dir, path);
+    const temp = `${target}.tmp.${nowMicros()}`;
+    try {
+      await files.writeText(temp, text);
+      // A clear during the write belongs to a sign-out: this answer must not come back.
+      if (_generation !== generation) {
+        await files.deleteFile(temp);
+        return;
+      }
+      await files.replace(temp, target);
+    } catch {
+      try {
+        await files.deleteFile(temp);
+      } catch {
+        // nothing more to do
+      }
+    }
+  },
+
+  async clear(): Promise<void> {
+    _generation += 1;
+    if (_dir === null) return;
+    try {
+      await files.deleteDir(_dir);
+    } catch {
+      // ignored: the directory is made again below
+    }
+    try {
+      await files.ensureDir(_dir);
+    } catch {
+      // ignored
+    }
+  },
+
+  _useFilesForTests(next: AppFilesApi): void {
+    files = next;
+    _dir = null;
+  },
+};
+
+/** An authorised GET of a JSON object, with the stored copy as the offline answer. */
+export async function getApiJson(
+  path: string,
+  client: HttpClient,
+  { cache = true }: { cache?: boolean } = {},
+): Promise<JsonObject> {
+  let response;
+  try {
+    response = await client.send({ method: 'GET', url: AppConfig.apiBase + path, headers: AppConfig.authHeaders });
+  } catch (error) {
+    if (error instanceof OfflineException && cache) {
+      const stored = await ApiCache.get(path);
+      if (stored !== null) return stored;
+    }
+    throw error;
+  }
+  if (response.status !== 200) {
+    throw new Error(`API ${path}: HTTP ${response.status}`);
+  }
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new ParseError(`API ${path}: the answer is not JSON`);
+  }
+  if (!isJsonObject(json)) throw new ParseError(`API ${path}: the answer is not a JSON object`);
+  if (cache) await ApiCache.put(path, text);
+  return json;
+}

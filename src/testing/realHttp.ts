@@ -1,0 +1,45 @@
+import { AppConfig } from '@/core/appConfig';
+import { AuthSession } from '@/core/authSession';
+import { ApiCache } from '@/data/apiCache';
+import { buildApiHttpClient, type ChainOptions } from '@/data/http/chain';
+import { FetchHttpClient, type HttpClient } from '@/data/http/httpClient';
+import { OfflineStatus } from '@/data/http/offlineStatus';
+import { FakeAppFiles } from '@/platform/appFiles.fake';
+import { FakeSecureStore } from '@/platform/secureStore.fake';
+import type { StandinProcess } from '../../standin/testing';
+
+type FetchFn = typeof fetch;
+
+/** Node's own fetch: the React Native preset replaces the global one with a stub. */
+export function nodeFetch(): FetchFn {
+  const f = (globalThis as { __nodeFetch?: FetchFn }).__nodeFetch;
+  if (!f) throw new Error('Node fetch is not available in this test environment');
+  return f;
+}
+
+export function realPlatformClient(): FetchHttpClient {
+  return new FetchHttpClient(nodeFetch());
+}
+
+export interface ApiTestContext {
+  client: HttpClient;
+  files: FakeAppFiles;
+  secure: FakeSecureStore;
+}
+
+/** Points the app at the stand-in, signs in as the demo user and builds the shared chain over real HTTP. */
+export async function connectToStandin(
+  standin: StandinProcess,
+  options: Omit<ChainOptions, 'platformClient'> & { signedIn?: boolean } = {},
+): Promise<ApiTestContext> {
+  AppConfig.apiBase = standin.url;
+  const secure = new FakeSecureStore();
+  AuthSession._resetForTests(secure);
+  OfflineStatus._resetForTests();
+  const files = new FakeAppFiles();
+  ApiCache._useFilesForTests(files);
+  await ApiCache.init();
+  if (options.signedIn ?? true) await AuthSession.save(standin.token);
+  const client = buildApiHttpClient({ ...options, platformClient: realPlatformClient() });
+  return { client, files, secure };
+}

@@ -1,0 +1,6 @@
+import type { Hono } from 'hono';
+import type { StandinEnv } from '../server';
+import { profileRoutes } from './profile';
+
+/** Every area of the API the stand-in serves. */
+export const routeModules: ((app: Hono<StandinEnv>) => void)[] = [profileRoutes];

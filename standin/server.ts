@@ -1,0 +1,116 @@
+import { serve, type ServerType } from '@hono/node-server';
+import { Hono } from 'hono';
+import { randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import { faultMiddleware, FaultTable, type FaultRule } from './faults';
+import { routeModules } from './routes';
+import { StandinState, type StandinSettings } from './state';
+
+export type StandinEnv = { Variables: { state: StandinState; user: string | null } };
+
+export interface StandinOptions {
+  port?: number;
+  /** Test mode opens the control endpoints under /__standin/. */
+  testMode?: boolean;
+  settings?: Partial<StandinSettings>;
+}
+
+/** Paths that answer without a signed-in user. */
+const PUBLIC_PREFIXES = ['/api/auth/', '/api/app/config', '/api/app/analytics', '/__standin/'];
+
+export function createStandinApp(options: StandinOptions = {}) {
+  const settings: StandinSettings = {
+    demoEmail: process.env.STANDIN_DEMO_EMAIL ?? 'demo@tovira.app',
+    demoPassword: process.env.STANDIN_DEMO_PASSWORD ?? 'demo-review',
+    demoToken: process.env.STANDIN_DEMO_TOKEN ?? randomBytes(16).toString('hex'),
+    ...options.settings,
+  };
+  const state = new StandinState(settings);
+  const faults = new FaultTable();
+  const app = new Hono<StandinEnv>();
+
+  // The web build is served from another local port.
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'OPTIONS') {
+      return new Response(null, {
+        status: 204,
+        headers: {
+          'access-control-allow-origin': '*',
+          'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+          'access-control-allow-headers': c.req.header('access-control-request-headers') ?? '*',
+          'access-control-max-age': '600',
+        },
+      });
+    }
+    await next();
+    c.res.headers.set('access-control-allow-origin', '*');
+  });
+
+  app.use('*', async (c, next) => {
+    c.set('state', state);
+    if (!c.req.path.startsWith('/__standin/')) {
+      const contentType = c.req.header('content-type') ?? '';
+      const body = contentType.startsWith('multipart/') ? '' : await c.req.raw.clone().text();
+      state.requests.push({
+        method: c.req.method,
+        path: c.req.path,
+        query: new URL(c.req.url).search,
+        headers: Object.fromEntries(c.req.raw.headers.entries()),
+        body,
+        contentType,
+      });
+    }
+    await next();
+  });
+
+  if (options.testMode) {
+    app.use('*', faultMiddleware(faults));
+    app.post('/__standin/reset', (c) => {
+      state.reset();
+      faults.clear();
+      return c.json({ ok: true });
+    });
+    app.post('/__standin/faults', async (c) => {
+      const rules = (await c.req.json()) as FaultRule | FaultRule[];
+      for (const rule of Array.isArray(rules) ? rules : [rules]) faults.add(rule);
+      return c.json({ ok: true });
+    });
+    app.get('/__standin/requests', (c) => c.json({ requests: state.requests }));
+    app.get('/__standin/token', (c) => c.json({ token: settings.demoToken }));
+  }
+
+  app.use('*', async (c, next) => {
+    const user = state.userFor(c.req.header('authorization'));
+    c.set('user', user);
+    if (user === null && !PUBLIC_PREFIXES.some((p) => c.req.path.startsWith(p))) {
+      return c.json({ detail: 'Нужно войти' }, 401);
+    }
+    await next();
+  });
+
+  for (const register of routeModules) register(app);
+
+  app.notFound((c) => c.json({ detail: 'Не найдено' }, 404));
+  return { app, state, faults, settings };
+}
+
+export interface RunningStandin {
+  url: string;
+  port: number;
+  state: StandinState;
+  close(): Promise<void>;
+}
+
+export function startStandin(options: StandinOptions = {}): Promise<RunningStandin> {
+  const { app, state } = createStandinApp(options);
+  return new Promise((resolve) => {
+    const server: ServerType = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
+      resolve({
+        url: `http://127.0.0.1:${info.port}`,
+        port: info.port,
+        state,
+        close: () => new Promise<void>((done) => server.close(() => done())),
+      });
+    });
+  });
+}

@@ -1,0 +1,56 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface StandinSettings {
+  /** The demo account's review-login e-mail and password: settings of the stand-in, never of the app. */
+  demoEmail: string;
+  demoPassword: string;
+  /** A token that is valid from the start, for tests and the demo. */
+  demoToken: string;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+  contentType: string;
+}
+
+const dataDir = join(__dirname, 'data');
+
+export function loadDemo<T>(name: string): T {
+  return JSON.parse(readFileSync(join(dataDir, `${name}.json`), 'utf8')) as T;
+}
+
+/** Everything the stand-in knows; rebuilt from the demo files on reset. */
+export class StandinState {
+  tokens = new Map<string, string>();
+  profile: Record<string, unknown> = {};
+  requests: RecordedRequest[] = [];
+  /** Free-form areas that each route module keeps for itself. */
+  areas = new Map<string, unknown>();
+
+  constructor(readonly settings: StandinSettings) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.tokens = new Map([[this.settings.demoToken, 'demo']]);
+    this.profile = loadDemo<Record<string, unknown>>('profile');
+    this.requests = [];
+    this.areas = new Map();
+  }
+
+  /** Per-area state, made by `init` on first use after a reset. */
+  area<T>(name: string, init: () => T): T {
+    if (!this.areas.has(name)) this.areas.set(name, init());
+    return this.areas.get(name) as T;
+  }
+
+  userFor(authorization: string | undefined): string | null {
+    const m = /^Bearer (.+)$/.exec(authorization ?? '');
+    return m ? (this.tokens.get(m[1]) ?? null) : null;
+  }
+}

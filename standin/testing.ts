@@ -1,0 +1,98 @@
+/* Starts the stand-in as a child process for tests that talk to it over real HTTP on loopback. */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import type { FaultRule, RecordedRequest } from './types';
+
+type FetchFn = typeof fetch;
+
+function nodeFetch(): FetchFn {
+  const f = (globalThis as { __nodeFetch?: FetchFn }).__nodeFetch ?? globalThis.fetch;
+  return f;
+}
+
+export interface StandinProcess {
+  url: string;
+  port: number;
+  token: string;
+  reset(): Promise<void>;
+  fault(rule: FaultRule | FaultRule[]): Promise<void>;
+  requests(): Promise<RecordedRequest[]>;
+  /** The last recorded request for a method and path. */
+  lastRequest(method: string, path: string): Promise<RecordedRequest | undefined>;
+  control<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+  stop(): Promise<void>;
+  /** Starts it again on the same port, with fresh state. */
+  restart(): Promise<void>;
+}
+
+function launch(port: number, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts'), '--port', String(port), '--test-mode'], {
+      cwd: join(__dirname, '..'),
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    const timer = setTimeout(() => reject(new Error(`stand-in did not start: ${err}`)), 20_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /STANDIN_URL=(\S+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, url: m[1] });
+      }
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`stand-in exited with ${code}: ${err}`));
+    });
+  });
+}
+
+export async function startStandinProcess(): Promise<StandinProcess> {
+  const token = `test-${Math.random().toString(16).slice(2)}`;
+  const env = { STANDIN_DEMO_TOKEN: token };
+  let { child, url } = await launch(0, env);
+  const port = Number(new URL(url).port);
+
+  const control = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
+    const res = await nodeFetch()(url + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()) as T;
+  };
+
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.removeAllListeners('exit');
+      child.on('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+
+  const handle: StandinProcess = {
+    url,
+    port,
+    token,
+    reset: async () => {
+      await control('POST', '/__standin/reset');
+    },
+    fault: async (rule) => {
+      await control('POST', '/__standin/faults', rule);
+    },
+    requests: async () => (await control<{ requests: RecordedRequest[] }>('GET', '/__standin/requests')).requests,
+    lastRequest: async (method, path) =>
+      (await handle.requests()).filter((r) => r.method === method && r.path === path).pop(),
+    control,
+    stop,
+    restart: async () => {
+      await stop();
+      ({ child } = await launch(port, env));
+    },
+  };
+  return handle;
+}

@@ -1,0 +1,2 @@
+export type { FaultRule } from './faults';
+export type { RecordedRequest } from './state';

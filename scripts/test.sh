@@ -1,0 +1,35 @@
+#!/usr/bin/env bash
+# Every test, in order: lint, types, unit and component tests, both bundles, then the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+E2E_STANDIN_PORT="${E2E_STANDIN_PORT:-18787}"
+export E2E_STANDIN_PORT
+
+mkdir -p reports
+rm -f reports/jest.json reports/e2e.json
+trap 'node --import tsx scripts/summary.ts' EXIT
+
+step() { printf '\n=== %s\n' "$*"; }
+
+step "lint"
+npx expo lint --max-warnings=0
+
+step "types"
+# Writes the typed-routes file so route links are type-checked.
+npx expo customize tsconfig.json </dev/null >/dev/null
+npx tsc --noEmit
+
+step "jest"
+npx jest --ci --json --outputFile=reports/jest.json
+
+step "android bundle"
+rm -rf dist/android
+npx expo export --platform android --output-dir dist/android
+
+step "web bundle"
+rm -rf dist/web
+EXPO_PUBLIC_API_BASE="http://127.0.0.1:${E2E_STANDIN_PORT}" npx expo export --platform web --output-dir dist/web --clear
+
+step "browser tests"
+npx playwright test

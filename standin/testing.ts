@@ -27,11 +27,15 @@ export interface StandinProcess {
 
 function launch(port: number, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts'), '--port', String(port), '--test-mode'], {
-      cwd: join(__dirname, '..'),
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(__dirname, 'main.ts'), '--port', String(port), '--test-mode'],
+      {
+        cwd: join(__dirname, '..'),
+        env: { ...process.env, ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let out = '';
     let err = '';
     const timer = setTimeout(() => reject(new Error(`stand-in did not start: ${err}`)), 20_000);
@@ -84,7 +88,8 @@ export async function startStandinProcess(): Promise<StandinProcess> {
     fault: async (rule) => {
       await control('POST', '/__standin/faults', rule);
     },
-    requests: async () => (await control<{ requests: RecordedRequest[] }>('GET', '/__standin/requests')).requests,
+    requests: async () =>
+      (await control<{ requests: RecordedRequest[] }>('GET', '/__standin/requests')).requests,
     lastRequest: async (method, path) =>
       (await handle.requests()).filter((r) => r.method === method && r.path === path).pop(),
     control,

@@ -28,7 +28,11 @@ describe('headers', () => {
       'X-Timezone',
     ]);
     expect(AppConfig.authHeaders.Authorization).toBe('Bearer tok');
-    expect(Object.keys(AppConfig.clientHeaders)).toEqual(['X-App-Version', 'X-Client-Platform', 'X-Timezone']);
+    expect(Object.keys(AppConfig.clientHeaders)).toEqual([
+      'X-App-Version',
+      'X-Client-Platform',
+      'X-Timezone',
+    ]);
   });
 
   test('auth headers go only to the API origin', async () => {

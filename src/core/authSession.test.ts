@@ -33,7 +33,12 @@ describe('init', () => {
 test('save deletes the marker before writing the token; clear deletes the token before writing the marker', async () => {
   await AuthSession.save('tok');
   await AuthSession.clear();
-  expect(store.log).toEqual(['delete kelmot_signed_out', 'set kelmot_api_token', 'delete kelmot_api_token', 'set kelmot_signed_out']);
+  expect(store.log).toEqual([
+    'delete kelmot_signed_out',
+    'set kelmot_api_token',
+    'delete kelmot_api_token',
+    'set kelmot_signed_out',
+  ]);
   expect([...store.values]).toEqual([['kelmot_signed_out', '1']]);
 });
 

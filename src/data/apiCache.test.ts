@@ -40,7 +40,9 @@ describe('getApiJson', () => {
     await offline(async () => {
       await expect(getApiJson('/api/app/profile', client)).resolves.toEqual(online);
       await expect(getApiJson('/api/app/wardrobe', client)).rejects.toBeInstanceOf(OfflineException);
-      await expect(getApiJson('/api/app/profile', client, { cache: false })).rejects.toBeInstanceOf(OfflineException);
+      await expect(getApiJson('/api/app/profile', client, { cache: false })).rejects.toBeInstanceOf(
+        OfflineException,
+      );
     });
   });
 

@@ -109,7 +109,11 @@ export async function getApiJson(
 ): Promise<JsonObject> {
   let response;
   try {
-    response = await client.send({ method: 'GET', url: AppConfig.apiBase + path, headers: AppConfig.authHeaders });
+    response = await client.send({
+      method: 'GET',
+      url: AppConfig.apiBase + path,
+      headers: AppConfig.authHeaders,
+    });
   } catch (error) {
     if (error instanceof OfflineException && cache) {
       const stored = await ApiCache.get(path);

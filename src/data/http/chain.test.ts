@@ -30,8 +30,16 @@ const getProfile = (headers: Record<string, string> = AppConfig.authHeaders) =>
 describe('update gate', () => {
   test('a 426 raises the wall with the server text, and a second 426 keeps the first message', async () => {
     await standin.fault([
-      { path: '/api/app/profile', status: 426, body: JSON.stringify({ message: 'Обнови', update_url: 'https://u.example/a' }) },
-      { path: '/api/app/profile', status: 426, body: JSON.stringify({ message: 'Другое', update_url: 'https://u.example/b' }) },
+      {
+        path: '/api/app/profile',
+        status: 426,
+        body: JSON.stringify({ message: 'Обнови', update_url: 'https://u.example/a' }),
+      },
+      {
+        path: '/api/app/profile',
+        status: 426,
+        body: JSON.stringify({ message: 'Другое', update_url: 'https://u.example/b' }),
+      },
     ]);
     const first = await getProfile();
     expect(first.status).toBe(426);
@@ -83,7 +91,11 @@ describe('session expiry', () => {
 
 describe('offline awareness', () => {
   test('a GET whose head is slower than its limit goes offline; a slower POST within its own limit succeeds', async () => {
-    const short = buildApiHttpClient({ platformClient: realPlatformClient(), getTimeoutMs: 150, otherTimeoutMs: 1500 });
+    const short = buildApiHttpClient({
+      platformClient: realPlatformClient(),
+      getTimeoutMs: 150,
+      otherTimeoutMs: 1500,
+    });
     await standin.fault([
       { method: 'GET', path: '/api/app/profile', delayMs: 400 },
       { method: 'POST', path: '/api/app/profile', delayMs: 400, status: 200, body: '{}' },
@@ -91,14 +103,20 @@ describe('offline awareness', () => {
     await expect(
       short.send({ method: 'GET', url: `${standin.url}/api/app/profile`, headers: AppConfig.authHeaders }),
     ).rejects.toBeInstanceOf(OfflineException);
-    const post = await short.send({ method: 'POST', url: `${standin.url}/api/app/profile`, headers: AppConfig.authHeaders });
+    const post = await short.send({
+      method: 'POST',
+      url: `${standin.url}/api/app/profile`,
+      headers: AppConfig.authHeaders,
+    });
     expect(post.status).toBe(200);
   });
 
   test('two failures in a row mark offline, one alone does not, and any answer marks online', async () => {
     await standin.stop();
     try {
-      await expect(getProfile()).rejects.toThrow('Нет соединения с интернетом — проверь сеть и попробуй ещё раз.');
+      await expect(getProfile()).rejects.toThrow(
+        'Нет соединения с интернетом — проверь сеть и попробуй ещё раз.',
+      );
       expect(OfflineStatus.offline.value).toBe(false);
       await expect(getProfile()).rejects.toBeInstanceOf(OfflineException);
       expect(OfflineStatus.offline.value).toBe(true);

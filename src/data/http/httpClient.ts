@@ -36,10 +36,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
 }
 
 /** A response whose body is already in memory. */
-export function bufferedResponse(
-  head: Omit<HttpResponse, 'bytes' | 'text'>,
-  body: Uint8Array,
-): HttpResponse {
+export function bufferedResponse(head: Omit<HttpResponse, 'bytes' | 'text'>, body: Uint8Array): HttpResponse {
   return {
     status: head.status,
     statusText: head.statusText,

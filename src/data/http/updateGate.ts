@@ -5,7 +5,8 @@ export interface UpdateWallInfo {
   readonly updateUrl: string;
 }
 
-export const DEFAULT_UPDATE_MESSAGE = 'Эта версия приложения больше не поддерживается — обнови её, и продолжим.';
+export const DEFAULT_UPDATE_MESSAGE =
+  'Эта версия приложения больше не поддерживается — обнови её, и продолжим.';
 
 /** The update wall: raised by the first refusal of this version, then kept for the process. */
 export const UpdateGate = {

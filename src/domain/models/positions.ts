@@ -12,7 +12,9 @@ export function parsePoint2d(value: unknown): [number, number] | null {
 export function parseBox2d(value: unknown): [number, number, number, number] | null {
   if (!Array.isArray(value) || value.length !== 4) return null;
   if (!value.every((e) => typeof e === 'number' && Number.isFinite(e))) return null;
-  const [top, left, bottom, right] = (value as number[]).map((e) => Math.min(1000, Math.max(0, Math.trunc(e))));
+  const [top, left, bottom, right] = (value as number[]).map((e) =>
+    Math.min(1000, Math.max(0, Math.trunc(e))),
+  );
   if (!(top < bottom && left < right)) return null;
   return [top, left, bottom, right];
 }

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { faultMiddleware, FaultTable, type FaultRule } from './faults';
 import { routeModules } from './routes';
-import { StandinState, type StandinSettings } from './state';
+import { StandinState, type RecordedRequest, type StandinSettings } from './state';
 
 export type StandinEnv = { Variables: { state: StandinState; user: string | null } };
 
@@ -50,7 +50,9 @@ export function createStandinApp(options: StandinOptions = {}) {
     c.set('state', state);
     if (!c.req.path.startsWith('/__standin/')) {
       const contentType = c.req.header('content-type') ?? '';
-      const body = contentType.startsWith('multipart/') ? '' : await c.req.raw.clone().text();
+      const isMultipart = contentType.startsWith('multipart/');
+      const body = isMultipart ? '' : await c.req.raw.clone().text();
+      const parts = isMultipart ? await readParts(c.req.raw.clone()) : undefined;
       state.requests.push({
         method: c.req.method,
         path: c.req.path,
@@ -58,6 +60,7 @@ export function createStandinApp(options: StandinOptions = {}) {
         headers: Object.fromEntries(c.req.raw.headers.entries()),
         body,
         contentType,
+        parts,
       });
     }
     await next();
@@ -92,6 +95,21 @@ export function createStandinApp(options: StandinOptions = {}) {
 
   app.notFound((c) => c.json({ detail: 'Не найдено' }, 404));
   return { app, state, faults, settings };
+}
+
+/** Multipart fields as received: texts as they are, files by name, type and size. */
+async function readParts(request: Request): Promise<RecordedRequest['parts']> {
+  const out: NonNullable<RecordedRequest['parts']> = {};
+  try {
+    const form = await request.formData();
+    form.forEach((value, key) => {
+      out[key] =
+        typeof value === 'string' ? value : { filename: value.name, type: value.type, size: value.size };
+    });
+  } catch {
+    // an unreadable body is recorded without parts
+  }
+  return out;
 }
 
 export interface RunningStandin {

@@ -16,6 +16,7 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   body: string;
   contentType: string;
+  parts?: Record<string, string | { filename: string; type: string; size: number }>;
 }
 
 const dataDir = join(__dirname, 'data');

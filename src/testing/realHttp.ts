@@ -5,6 +5,7 @@ import { buildApiHttpClient, type ChainOptions } from '@/data/http/chain';
 import { FetchHttpClient, type HttpClient } from '@/data/http/httpClient';
 import { OfflineStatus } from '@/data/http/offlineStatus';
 import { FakeAppFiles } from '@/platform/appFiles.fake';
+import { multipart, type MultipartBuilder } from '@/platform/multipart';
 import { FakeSecureStore } from '@/platform/secureStore.fake';
 import type { StandinProcess } from '../../standin/testing';
 
@@ -27,12 +28,34 @@ export interface ApiTestContext {
   secure: FakeSecureStore;
 }
 
+type NodeGlobals = {
+  __NodeFormData: typeof FormData;
+  __NodeBlob: typeof Blob;
+};
+
+/** Multipart bodies as Node's fetch understands them. */
+export const nodeMultipartBuilder: MultipartBuilder = async (parts) => {
+  const g = globalThis as unknown as NodeGlobals;
+  const form = new g.__NodeFormData();
+  for (const part of parts) {
+    if ('value' in part) form.append(part.name, part.value);
+    else {
+      const blob = new g.__NodeBlob([part.bytes as BlobPart], {
+        type: part.contentType ?? 'application/octet-stream',
+      });
+      form.append(part.name, blob, part.filename);
+    }
+  }
+  return form;
+};
+
 /** Points the app at the stand-in, signs in as the demo user and builds the shared chain over real HTTP. */
 export async function connectToStandin(
   standin: StandinProcess,
   options: Omit<ChainOptions, 'platformClient'> & { signedIn?: boolean } = {},
 ): Promise<ApiTestContext> {
   AppConfig.apiBase = standin.url;
+  multipart.build = nodeMultipartBuilder;
   const secure = new FakeSecureStore();
   AuthSession._resetForTests(secure);
   OfflineStatus._resetForTests();

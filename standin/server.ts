@@ -23,6 +23,7 @@ export function createStandinApp(options: StandinOptions = {}) {
     demoEmail: process.env.STANDIN_DEMO_EMAIL ?? 'demo@tovira.app',
     demoPassword: process.env.STANDIN_DEMO_PASSWORD ?? 'demo-review',
     demoToken: process.env.STANDIN_DEMO_TOKEN ?? randomBytes(16).toString('hex'),
+    jobStageMs: Number(process.env.STANDIN_JOB_MS ?? 3000),
     ...options.settings,
   };
   const state = new StandinState(settings);
@@ -80,6 +81,23 @@ export function createStandinApp(options: StandinOptions = {}) {
     });
     app.get('/__standin/requests', (c) => c.json({ requests: state.requests }));
     app.get('/__standin/token', (c) => c.json({ token: settings.demoToken }));
+    app.post('/__standin/jobs/advance', async (c) => {
+      const { id, steps } = (await c.req.json().catch(() => ({}))) as { id?: string; steps?: number };
+      state.jobs.advance(id, steps ?? 1);
+      return c.json({ ok: true });
+    });
+    app.post('/__standin/jobs/finish', async (c) => {
+      const { id, stage } = (await c.req.json()) as { id: string; stage: string };
+      state.jobs.finish(id, stage);
+      return c.json({ ok: true });
+    });
+    app.get('/__standin/jobs', (c) =>
+      c.json({
+        jobs: state.jobs
+          .list()
+          .map((j) => ({ id: j.id, kind: j.kind, stage: state.jobs.stage(j), data: j.data })),
+      }),
+    );
   }
 
   app.use('*', async (c, next) => {
@@ -102,7 +120,9 @@ async function readParts(request: Request): Promise<RecordedRequest['parts']> {
   const out: NonNullable<RecordedRequest['parts']> = {};
   try {
     const form = await request.formData();
-    form.forEach((value, key) => {
+    // React Native's FormData typings shadow Node's here.
+    const entries = form as unknown as { forEach(cb: (value: string | File, key: string) => void): void };
+    entries.forEach((value, key) => {
       out[key] =
         typeof value === 'string' ? value : { filename: value.name, type: value.type, size: value.size };
     });

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { JobBoard } from './jobs';
 
 export interface StandinSettings {
   /** The demo account's review-login e-mail and password: settings of the stand-in, never of the app. */
@@ -7,6 +8,8 @@ export interface StandinSettings {
   demoPassword: string;
   /** A token that is valid from the start, for tests and the demo. */
   demoToken: string;
+  /** How long each stage of a long job lasts; tests set it high and step jobs by hand. */
+  jobStageMs: number;
 }
 
 export interface RecordedRequest {
@@ -32,8 +35,10 @@ export class StandinState {
   requests: RecordedRequest[] = [];
   /** Free-form areas that each route module keeps for itself. */
   areas = new Map<string, unknown>();
+  jobs: JobBoard;
 
   constructor(readonly settings: StandinSettings) {
+    this.jobs = new JobBoard(settings.jobStageMs);
     this.reset();
   }
 
@@ -42,6 +47,7 @@ export class StandinState {
     this.profile = loadDemo<Record<string, unknown>>('profile');
     this.requests = [];
     this.areas = new Map();
+    this.jobs = new JobBoard(this.settings.jobStageMs);
   }
 
   /** Per-area state, made by `init` on first use after a reset. */

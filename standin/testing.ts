@@ -23,6 +23,9 @@ export interface StandinProcess {
   stop(): Promise<void>;
   /** Starts it again on the same port, with fresh state. */
   restart(): Promise<void>;
+  /** Moves one job (or all) forward; ends one with a given stage. */
+  advanceJobs(id?: string, steps?: number): Promise<void>;
+  finishJob(id: string, stage: string): Promise<void>;
 }
 
 function launch(port: number, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
@@ -55,9 +58,15 @@ function launch(port: number, env: Record<string, string>): Promise<{ child: Chi
   });
 }
 
-export async function startStandinProcess(): Promise<StandinProcess> {
+export interface StandinProcessOptions {
+  /** Extra environment for the stand-in, such as STANDIN_JOB_MS. */
+  env?: Record<string, string>;
+}
+
+/** Jobs stand still unless a test steps them, so timings never race the test. */
+export async function startStandinProcess(options: StandinProcessOptions = {}): Promise<StandinProcess> {
   const token = `test-${Math.random().toString(16).slice(2)}`;
-  const env = { STANDIN_DEMO_TOKEN: token };
+  const env = { STANDIN_JOB_MS: '0', ...options.env, STANDIN_DEMO_TOKEN: token };
   let { child, url } = await launch(0, env);
   const port = Number(new URL(url).port);
 
@@ -93,6 +102,12 @@ export async function startStandinProcess(): Promise<StandinProcess> {
     lastRequest: async (method, path) =>
       (await handle.requests()).filter((r) => r.method === method && r.path === path).pop(),
     control,
+    advanceJobs: async (id, steps) => {
+      await control('POST', '/__standin/jobs/advance', { id, steps });
+    },
+    finishJob: async (id, stage) => {
+      await control('POST', '/__standin/jobs/finish', { id, stage });
+    },
     stop,
     restart: async () => {
       await stop();

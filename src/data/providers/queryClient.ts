@@ -1,0 +1,51 @@
+import { keepPreviousData, QueryClient } from '@tanstack/react-query';
+import { isParseError } from '@/domain/json';
+
+export const MAX_RETRIES = 10;
+
+/** Failures that another try cannot fix: malformed answers and programming errors. */
+export function isPermanentFailure(error: unknown): boolean {
+  return (
+    isParseError(error) ||
+    error instanceof TypeError ||
+    error instanceof RangeError ||
+    error instanceof ReferenceError ||
+    error instanceof SyntaxError
+  );
+}
+
+export function shouldRetry(failureCount: number, error: unknown): boolean {
+  return failureCount < MAX_RETRIES && !isPermanentFailure(error);
+}
+
+/** 200 ms × 2^n, at most 6.4 s. */
+export function retryDelay(retriesSoFar: number): number {
+  return Math.min(200 * 2 ** retriesSoFar, 6400);
+}
+
+/** Data lives for the process once read; reloads keep the previous data on screen. */
+export function createAppQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: shouldRetry,
+        retryDelay: (attempt) => retryDelay(attempt),
+        placeholderData: keepPreviousData,
+        staleTime: Infinity,
+        gcTime: Infinity,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        networkMode: 'always',
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+let appClient: QueryClient | null = null;
+
+/** The one provider scope of the process. */
+export function appQueryClient(): QueryClient {
+  appClient ??= createAppQueryClient();
+  return appClient;
+}

@@ -1,0 +1,269 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its parser object of one name */
+import { capitalizedFirst } from '../displayString';
+import { JsonReader, ParseError, isJsonObject } from '../json';
+
+function requiredText(r: JsonReader, key: string): string {
+  const v = r.strOrNull(key);
+  if (v === null) throw new ParseError(`"${key}": missing`);
+  return v;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// UploadThing
+
+/** Where a found piece sits on its photo, as fractions of the photo's height (top, bottom) and width. */
+export interface UploadThingBox {
+  readonly top: number;
+  readonly left: number;
+  readonly bottom: number;
+  readonly right: number;
+}
+
+/** States the app knows: "queued", "drawing", "done", "compare", "had", "limit", "lost". */
+export interface UploadThing {
+  readonly finishing: boolean;
+  readonly box: UploadThingBox | null;
+  readonly progress: number | null;
+  readonly state: string;
+  /** The shelf the piece went to: "wardrobe" or "shopping". */
+  readonly kind: string | null;
+  /** The shelf item made from it. */
+  readonly id: string | null;
+  readonly imageUrl: string | null;
+  /** As sent, not re-cased. */
+  readonly name: string | null;
+  /** The shelf item still exists. */
+  readonly alive: boolean;
+  /** Still being made. */
+  readonly pending: boolean;
+}
+
+const clampUnit = (n: number) => Math.min(1, Math.max(0, n / 1000));
+
+/** A malformed box is no box, never a failure. */
+function thingBoxOf(value: unknown): UploadThingBox | null {
+  if (!Array.isArray(value) || value.length !== 4) return null;
+  if (!value.every((e) => typeof e === 'number' && Number.isFinite(e))) return null;
+  const [top, left, bottom, right] = (value as number[]).map(clampUnit);
+  if (!(bottom > top && right > left)) return null;
+  return Object.freeze({ top, left, bottom, right });
+}
+
+export const UploadThing = Object.freeze({
+  fromJson(value: unknown): UploadThing {
+    const r = JsonReader.of(value, 'thing');
+    const state = r.str('state', 'queued');
+    return Object.freeze({
+      finishing: r.raw('finishing') === true,
+      box: thingBoxOf(r.raw('box')),
+      progress: r.intOrNull('progress'),
+      state,
+      kind: r.strOrNull('kind'),
+      id: r.strOrNull('id'),
+      imageUrl: r.strOrNull('image_url'),
+      name: r.strOrNull('name'),
+      alive: r.raw('alive') !== false,
+      pending: state === 'queued' || state === 'drawing',
+    });
+  },
+
+  /** A list or null; elements that are not objects are skipped. */
+  listFrom(value: unknown): UploadThing[] {
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value)) throw new ParseError('"things": expected list');
+    return value.filter(isJsonObject).map(UploadThing.fromJson);
+  },
+});
+
+// ---------------------------------------------------------------------------------------------------
+// UploadDetail
+
+/** One photo of an upload task. */
+export interface UploadDetail {
+  /** How many of the photo's pieces went to the shopping shelf. */
+  readonly shoppingCount: number;
+  /** Why the photo gave no piece, such as "other_gender". */
+  readonly reason: string | null;
+  /** "female" or "male". */
+  readonly personGender: string | null;
+  /** "wardrobe" or "shopping". */
+  readonly shelf: string | null;
+  readonly shelfUnsure: boolean;
+  readonly things: readonly UploadThing[];
+  readonly progress: number | null;
+  readonly etaSeconds: number | null;
+  readonly label: string;
+  /** "busy" while the photo is being worked on. */
+  readonly stage: string;
+  readonly imageUrl: string | null;
+  /** The preview of a photo still being sent from the phone. */
+  readonly previewBytes: Uint8Array | null;
+  readonly uploadId: string | null;
+  readonly cancellable: boolean;
+  /** Pieces already made from the photo. */
+  readonly itemsCount: number;
+  readonly busy: boolean;
+}
+
+export type UploadDetailInit = Partial<Omit<UploadDetail, 'busy'>>;
+
+export const UploadDetail = Object.freeze({
+  /** Fields not given take the feed's defaults: stage "busy", empty label, no counts. */
+  create(init: UploadDetailInit = {}): UploadDetail {
+    const stage = init.stage ?? 'busy';
+    return Object.freeze({
+      shoppingCount: init.shoppingCount ?? 0,
+      reason: init.reason ?? null,
+      personGender: init.personGender ?? null,
+      shelf: init.shelf ?? null,
+      shelfUnsure: init.shelfUnsure ?? false,
+      things: Object.freeze([...(init.things ?? [])]),
+      progress: init.progress ?? null,
+      etaSeconds: init.etaSeconds ?? null,
+      label: init.label ?? '',
+      stage,
+      imageUrl: init.imageUrl ?? null,
+      previewBytes: init.previewBytes ?? null,
+      uploadId: init.uploadId ?? null,
+      cancellable: init.cancellable ?? false,
+      itemsCount: init.itemsCount ?? 0,
+      busy: stage === 'busy',
+    });
+  },
+});
+
+// ---------------------------------------------------------------------------------------------------
+// ReviewItem
+
+/** A found piece that waits for the user's decision, or that she may try on. */
+export interface ReviewItem {
+  readonly id: string;
+  readonly name: string;
+  readonly imageUrl: string | null;
+  readonly uploadId: string | null;
+}
+
+export const ReviewItem = Object.freeze({
+  fromJson(value: unknown): ReviewItem {
+    const r = JsonReader.of(value, 'review item');
+    return Object.freeze({
+      id: requiredText(r, 'id'),
+      name: capitalizedFirst(r.str('name')),
+      imageUrl: r.strOrNull('image_url'),
+      uploadId: r.strOrNull('upload_id'),
+    });
+  },
+});
+
+// ---------------------------------------------------------------------------------------------------
+// Upload history
+
+/** A wardrobe piece made from an uploaded photo. */
+export interface UploadHistoryItem {
+  readonly id: string;
+  readonly name: string;
+  readonly alive: boolean;
+  readonly mergedIntoItemId: string | null;
+  readonly mergedIntoName: string | null;
+  readonly imagePending: boolean;
+}
+
+export const UploadHistoryItem = Object.freeze({
+  fromJson(value: unknown): UploadHistoryItem {
+    const r = JsonReader.of(value, 'history item');
+    return Object.freeze({
+      id: requiredText(r, 'id'),
+      name: capitalizedFirst(r.str('name', 'Вещь')),
+      alive: r.bool('alive'),
+      mergedIntoItemId: r.strOrNull('merged_into_item_id'),
+      mergedIntoName: r.strOrNull('merged_into_name'),
+      imagePending: r.bool('image_pending'),
+    });
+  },
+});
+
+const PARSING_PHRASES = [
+  'в пути',
+  'Загружаю',
+  'Смотрю',
+  'забираю карточку',
+  'смотрю фото товара',
+  'рисую вещь',
+  'разбираю…',
+];
+
+export interface UploadHistoryPhoto {
+  readonly shelf: string | null;
+  readonly shelfUnsure: boolean;
+  readonly things: readonly UploadThing[];
+  /** The upload's id. */
+  readonly id: string;
+  readonly photoId: string | null;
+  /** "rejected", "item", "duplicate" or another outcome of the backend's. */
+  readonly outcome: string;
+  readonly autoDuplicate: boolean;
+  readonly destination: string;
+  readonly shoppingMerged: boolean;
+  /** Refused because of the person's gender. */
+  readonly genderRejected: boolean;
+  readonly shoppingItemId: string | null;
+  readonly shoppingItemName: string | null;
+  readonly shoppingItemAlive: boolean;
+  readonly duplicateState: string | null;
+  readonly reason: string | null;
+  readonly items: readonly UploadHistoryItem[];
+  readonly deletable: boolean;
+  readonly label: string;
+  readonly stage: string;
+  readonly marketplace: string | null;
+  /** The photo is still being worked on, as its label tells. */
+  readonly parsing: boolean;
+}
+
+export const UploadHistoryPhoto = Object.freeze({
+  fromJson(value: unknown): UploadHistoryPhoto {
+    const r = JsonReader.of(value, 'history photo');
+    const shoppingItem = r.objOrNull('shopping_item');
+    const label = r.str('label');
+    return Object.freeze({
+      shelf: r.strOrNull('shelf'),
+      shelfUnsure: r.raw('shelf_unsure') === true,
+      things: Object.freeze(UploadThing.listFrom(r.raw('things'))),
+      id: requiredText(r, 'id'),
+      photoId: r.strOrNull('photo_id'),
+      outcome: r.str('outcome', 'rejected'),
+      autoDuplicate: r.bool('auto_duplicate'),
+      destination: r.str('destination', 'wardrobe'),
+      shoppingMerged: r.raw('shopping_merged') === true,
+      genderRejected: r.raw('gender_rejected') === true,
+      shoppingItemId: shoppingItem?.strOrNull('id') ?? null,
+      shoppingItemName: shoppingItem?.strOrNull('name') ?? null,
+      shoppingItemAlive: shoppingItem?.raw('alive') === true,
+      duplicateState: r.strOrNull('duplicate_state'),
+      reason: r.strOrNull('reason'),
+      // One piece without an id should not hide the whole history.
+      items: Object.freeze(r.listOfLenient('items', UploadHistoryItem.fromJson)),
+      deletable: r.bool('deletable'),
+      label,
+      stage: r.str('stage', 'skip'),
+      marketplace: r.strOrNull('marketplace'),
+      parsing: PARSING_PHRASES.some((p) => label.includes(p)),
+    });
+  },
+});
+
+/** Uploads made together. */
+export interface UploadHistoryBatch {
+  readonly startedAt: Date | null;
+  readonly photos: readonly UploadHistoryPhoto[];
+}
+
+export const UploadHistoryBatch = Object.freeze({
+  fromJson(value: unknown): UploadHistoryBatch {
+    const r = JsonReader.of(value, 'history batch');
+    return Object.freeze({
+      startedAt: r.time('started_at'),
+      photos: Object.freeze(r.listOfLenient('photos', UploadHistoryPhoto.fromJson)),
+    });
+  },
+});

@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Pressable } from './Pressable';
+import { MouseTapGate, pressFeedback } from './pressableLogic';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date('2025-03-01T10:00:00Z'));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function clickAt(button: ReturnType<typeof screen.getByRole>, pointerType: 'mouse' | 'touch') {
+  fireEvent(button, 'pressIn', { nativeEvent: { pointerType } });
+  fireEvent(button, 'pressOut', { nativeEvent: { pointerType } });
+  fireEvent.press(button, { nativeEvent: { pointerType } });
+}
+
+describe('mouse debounce', () => {
+  test.each([
+    ['mouse', [0, 200, 500], 2],
+    ['mouse', [0, 200], 1],
+    ['mouse', [0, 350, 700], 3],
+    ['touch', [0, 200], 2],
+    ['touch', [0, 100, 200], 3],
+  ] as const)('%s clicks at %j run onTap %i times', (pointerType, times, expected) => {
+    const onTap = jest.fn();
+    render(
+      <Pressable onTap={onTap} mouseDebounce label="Открыть" pressedScale={0.97}>
+        <Text>Карточка</Text>
+      </Pressable>,
+    );
+    const button = screen.getByRole('button', { name: 'Открыть' });
+    let now = 0;
+    for (const t of times) {
+      act(() => jest.advanceTimersByTime(t - now));
+      now = t;
+      clickAt(button, pointerType);
+    }
+    expect(onTap).toHaveBeenCalledTimes(expected);
+  });
+
+  test('without the debounce every mouse click counts', () => {
+    const onTap = jest.fn();
+    render(
+      <Pressable onTap={onTap} mouseDebounce={false} label="Открыть" pressedScale={0.97}>
+        <Text>Карточка</Text>
+      </Pressable>,
+    );
+    const button = screen.getByRole('button', { name: 'Открыть' });
+    clickAt(button, 'mouse');
+    clickAt(button, 'mouse');
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  test('the gate compares with the last accepted click, not the dropped one', () => {
+    const gate = new MouseTapGate();
+    expect([0, 200, 349, 350, 600, 700].map((t) => gate.accept(t))).toEqual([
+      true,
+      false,
+      false,
+      true,
+      false,
+      true,
+    ]);
+  });
+});
+
+describe('double tap and long press', () => {
+  test('a double tap fires onDoubleTap once and no single tap; a lone tap waits for the double-tap window', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const onTap = jest.fn();
+    const onDoubleTap = jest.fn();
+    render(
+      <Pressable onTap={onTap} onDoubleTap={onDoubleTap} label="Фото" pressedScale={0.97}>
+        <Text>Фото</Text>
+      </Pressable>,
+    );
+    const button = screen.getByRole('button', { name: 'Фото' });
+    await user.press(button);
+    await user.press(button);
+    act(() => jest.advanceTimersByTime(400));
+    expect(onDoubleTap).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+
+    await user.press(button);
+    expect(onTap).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(300));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onDoubleTap).toHaveBeenCalledTimes(1);
+  });
+
+  test('a long press fires onLongPress once and no tap', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const onTap = jest.fn();
+    const onLongPress = jest.fn();
+    render(
+      <Pressable onTap={onTap} onLongPress={onLongPress} label="Вещь" pressedScale={0.95}>
+        <Text>Вещь</Text>
+      </Pressable>,
+    );
+    await user.longPress(screen.getByRole('button', { name: 'Вещь' }), { duration: 800 });
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  test('with only onLongPress it is a button but not keyboard-focusable', () => {
+    render(
+      <Pressable onLongPress={() => {}} label="Меню" pressedScale={0.95}>
+        <Text>Меню</Text>
+      </Pressable>,
+    );
+    expect(screen.getByRole('button', { name: 'Меню' }).props.focusable).toBe(false);
+  });
+
+  test('with no action it is no button', () => {
+    render(
+      <Pressable label="Просто текст" pressedScale={0.95}>
+        <Text>Просто текст</Text>
+      </Pressable>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+test.each([
+  [true, true, { opacity: 0.75, scale: 0.9, durationMs: 90 }],
+  [false, true, { opacity: 0.88, scale: 1, durationMs: 200 }],
+  [false, false, { opacity: 1, scale: 1, durationMs: 200 }],
+])('feedback while pressed=%s hovered=%s', (pressed, hovered, expected) => {
+  expect(pressFeedback(pressed, hovered, 0.9)).toEqual(expected);
+});

@@ -1,0 +1,195 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable as BasePressable,
+  StyleSheet,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { T } from '@/core/theme/tokens';
+
+import {
+  DOUBLE_TAP_MS,
+  easeOut,
+  LONG_PRESS_MS,
+  MouseTapGate,
+  pointerIsMouse,
+  pressFeedback,
+} from './pressableLogic';
+
+export interface PressableProps {
+  children: ReactNode;
+  /** Single tap and keyboard activation. */
+  onTap?: () => void;
+  /** Drops a mouse tap within 350 ms of the last accepted one. */
+  mouseDebounce?: boolean;
+  onDoubleTap?: () => void;
+  onLongPress?: () => void;
+  /** 'opaque': the whole box takes touches; 'deferToChild': only where the child paints. */
+  behavior?: 'opaque' | 'deferToChild';
+  /** Accessibility label. */
+  label?: string;
+  /** Scale of the child while pressed. */
+  pressedScale?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The app's own tap target: shrinks and dims while pressed, takes taps, double taps and long presses. */
+export function Pressable({
+  children,
+  onTap,
+  mouseDebounce = true,
+  onDoubleTap,
+  onLongPress,
+  behavior = 'opaque',
+  label,
+  pressedScale = 0.97,
+  style,
+  testID,
+}: PressableProps) {
+  const enabled = onTap !== undefined || onDoubleTap !== undefined || onLongPress !== undefined;
+  const [pressed, setPressed] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const [focusHighlight, setFocusHighlight] = useState(false);
+  const lastDownWasMouse = useRef(false);
+  const gate = useRef(new MouseTapGate());
+  const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const opacity = useRef(new Animated.Value(1)).current;
+  const scale = useRef(new Animated.Value(1)).current;
+  const ring = useRef(new Animated.Value(0)).current;
+
+  const feedback = pressFeedback(enabled && pressed, enabled && hovered, pressedScale);
+  useEffect(() => {
+    const animation = Animated.parallel([
+      Animated.timing(opacity, {
+        toValue: feedback.opacity,
+        duration: feedback.durationMs,
+        easing: easeOut,
+        useNativeDriver,
+      }),
+      Animated.timing(scale, {
+        toValue: feedback.scale,
+        duration: feedback.durationMs,
+        easing: easeOut,
+        useNativeDriver,
+      }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [feedback.opacity, feedback.scale, feedback.durationMs, opacity, scale]);
+
+  const showRing = onTap !== undefined && focusHighlight;
+  useEffect(() => {
+    const animation = Animated.timing(ring, {
+      toValue: showRing ? 1 : 0,
+      duration: 140,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [showRing, ring]);
+
+  useEffect(
+    () => () => {
+      if (pendingTap.current) clearTimeout(pendingTap.current);
+    },
+    [],
+  );
+
+  function _handleTap() {
+    if (lastDownWasMouse.current && mouseDebounce && !gate.current.accept(Date.now())) return;
+    onTap?.();
+  }
+
+  function _onPress() {
+    if (!onDoubleTap) {
+      _handleTap();
+      return;
+    }
+    if (pendingTap.current) {
+      clearTimeout(pendingTap.current);
+      pendingTap.current = null;
+      onDoubleTap();
+      return;
+    }
+    pendingTap.current = setTimeout(() => {
+      pendingTap.current = null;
+      if (onTap) _handleTap();
+    }, DOUBLE_TAP_MS);
+  }
+
+  function _onPressIn(event: GestureResponderEvent) {
+    lastDownWasMouse.current = pointerIsMouse(event.nativeEvent, hovered);
+    setPressed(true);
+  }
+
+  function _onLongPress() {
+    setPressed(false);
+    onLongPress?.();
+  }
+
+  return (
+    <BasePressable
+      testID={testID}
+      disabled={!enabled}
+      accessible={enabled || label !== undefined}
+      accessibilityRole={enabled ? 'button' : undefined}
+      accessibilityLabel={label}
+      focusable={onTap !== undefined}
+      pointerEvents={behavior === 'deferToChild' ? 'box-none' : 'auto'}
+      onPress={enabled ? _onPress : undefined}
+      onPressIn={enabled ? _onPressIn : undefined}
+      onPressOut={enabled ? () => setPressed(false) : undefined}
+      onLongPress={onLongPress ? _onLongPress : undefined}
+      delayLongPress={LONG_PRESS_MS}
+      onHoverIn={enabled ? () => setHovered(true) : undefined}
+      onHoverOut={() => setHovered(false)}
+      onFocus={() => setFocusHighlight(!pressed)}
+      onBlur={() => setFocusHighlight(false)}
+      style={[enabled ? styles.clickable : null, style]}
+    >
+      <Animated.View style={{ opacity, transform: [{ scale }] }}>
+        {children}
+        {onTap !== undefined ? (
+          <Animated.View
+            pointerEvents="none"
+            style={[
+              styles.ring,
+              {
+                borderColor: ring.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: ['rgba(0, 0, 0, 0)', T.orchid],
+                }),
+              },
+            ]}
+          />
+        ) : null}
+      </Animated.View>
+    </BasePressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  clickable: { cursor: 'pointer' },
+  ring: { ...StyleSheet.absoluteFill, borderWidth: 2, borderRadius: 6 },
+});
+
+// Held modifier keys of a hardware keyboard; only the browser build reports them.
+const heldKeys = new Set<string>();
+const win = typeof window !== 'undefined' ? (window as unknown as Partial<Window>) : undefined;
+if (win && typeof win.addEventListener === 'function') {
+  win.addEventListener('keydown', (e: KeyboardEvent) => heldKeys.add(e.key));
+  win.addEventListener('keyup', (e: KeyboardEvent) => heldKeys.delete(e.key));
+  win.addEventListener('blur', () => heldKeys.clear());
+}
+
+/** Whether Meta or Control is held now: a click then adds to a selection instead of opening. */
+export function isMultiSelectClick(): boolean {
+  return heldKeys.has('Meta') || heldKeys.has('Control');
+}

@@ -60,9 +60,9 @@ export function Pressable({
   const lastDownWasMouse = useRef(false);
   const gate = useRef(new MouseTapGate());
   const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const opacity = useRef(new Animated.Value(1)).current;
-  const scale = useRef(new Animated.Value(1)).current;
-  const ring = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
+  const [scale] = useState(() => new Animated.Value(1));
+  const [ring] = useState(() => new Animated.Value(0));
 
   const feedback = pressFeedback(enabled && pressed, enabled && hovered, pressedScale);
   useEffect(() => {

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { StandinEnv } from '../server';
+import { pictureRoutes } from '../pictures';
 import { profileRoutes } from './profile';
 
 /** Every area of the API the stand-in serves. */
-export const routeModules: ((app: Hono<StandinEnv>) => void)[] = [profileRoutes];
+export const routeModules: ((app: Hono<StandinEnv>) => void)[] = [profileRoutes, pictureRoutes];

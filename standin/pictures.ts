@@ -1,0 +1,273 @@
+/*
+ * Pictures drawn locally, so the demo never downloads anything: portraits, poses, pieces and overlay
+ * layers painted as simple shapes into PNGs. Each is addressed by "/api/app/media/pic-<kind>-<seed>";
+ * uploaded bytes kept by the routes are served under the same media path.
+ */
+import type { Context, Hono } from 'hono';
+import { deflateSync } from 'node:zlib';
+import type { StandinEnv } from './server';
+
+type Rgba = [number, number, number, number];
+
+export type PictureKind = 'portrait' | 'model' | 'pose' | 'item' | 'look' | 'layer' | 'thumb' | 'example';
+
+const KINDS: readonly PictureKind[] = [
+  'portrait',
+  'model',
+  'pose',
+  'item',
+  'look',
+  'layer',
+  'thumb',
+  'example',
+];
+
+const MEDIA_PREFIX = '/api/app/media/';
+
+/** The media path of a drawn picture; routes keep these paths and answer them with their own origin. */
+export function picturePath(kind: PictureKind, seed: string): string {
+  return `${MEDIA_PREFIX}pic-${kind}-${seed.replace(/[^A-Za-z0-9_]/g, '_')}`;
+}
+
+/** Media paths inside an answer become absolute addresses on the origin that was asked. */
+export function withOrigin<T>(c: Context, value: T): T {
+  const origin = new URL(c.req.url).origin;
+  const walk = (v: unknown): unknown => {
+    if (typeof v === 'string') return v.startsWith(MEDIA_PREFIX) ? origin + v : v;
+    if (Array.isArray(v)) return v.map(walk);
+    if (v !== null && typeof v === 'object') {
+      return Object.fromEntries(Object.entries(v).map(([k, inner]) => [k, walk(inner)]));
+    }
+    return v;
+  };
+  return walk(value) as T;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Uploaded media
+
+export interface StoredMedia {
+  bytes: Uint8Array;
+  type: string;
+}
+
+function mediaStore(c: Context<StandinEnv>): Map<string, StoredMedia> {
+  return c.get('state').area('media', () => new Map<string, StoredMedia>());
+}
+
+let mediaCounter = 0;
+
+/** Keeps uploaded bytes under a new media id and gives its path. */
+export function storeMedia(c: Context<StandinEnv>, bytes: Uint8Array, type: string, prefix = 'm'): string {
+  mediaCounter += 1;
+  const id = `${prefix}${Date.now().toString(36)}${mediaCounter}`;
+  mediaStore(c).set(id, { bytes, type: type || 'application/octet-stream' });
+  return MEDIA_PREFIX + id;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Drawing
+
+function hash(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 16777619);
+  }
+  return h >>> 0;
+}
+
+function hsl(h: number, s: number, l: number, a = 255): Rgba {
+  const k = (n: number) => (n + h / 30) % 12;
+  const f = (n: number) => l - s * Math.min(l, 1 - l) * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1));
+  return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255), a];
+}
+
+type Shape = { inside: (x: number, y: number) => boolean; colour: Rgba };
+
+const ellipse = (cx: number, cy: number, rx: number, ry: number, colour: Rgba): Shape => ({
+  inside: (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
+  colour,
+});
+
+/** A trapezoid from the top width to the bottom width, with rounded shoulders. */
+const torso = (
+  cx: number,
+  top: number,
+  bottom: number,
+  wTop: number,
+  wBottom: number,
+  colour: Rgba,
+): Shape => ({
+  inside: (x, y) => {
+    if (y < top || y > bottom) return false;
+    const t = (y - top) / (bottom - top);
+    const half = (wTop + (wBottom - wTop) * t) / 2;
+    const shoulder = Math.min(1, t * 6);
+    return Math.abs(x - cx) <= half * (0.55 + 0.45 * Math.sqrt(shoulder));
+  },
+  colour,
+});
+
+const rect = (x0: number, y0: number, x1: number, y1: number, colour: Rgba): Shape => ({
+  inside: (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1,
+  colour,
+});
+
+interface Drawing {
+  width: number;
+  height: number;
+  background: (x: number, y: number) => Rgba;
+  shapes: Shape[];
+}
+
+function figure(seed: number, w: number, h: number, model: boolean): Shape[] {
+  const skin = hsl(25 + (seed % 15), 0.45, 0.72 - ((seed >>> 4) % 20) / 100);
+  const hair = hsl((seed >>> 8) % 40, 0.35, 0.18 + ((seed >>> 12) % 30) / 100);
+  const cloth = hsl((seed >>> 16) % 360, 0.45, model ? 0.35 : 0.55);
+  const cx = w / 2;
+  return [
+    torso(cx, h * 0.52, h * 1.02, w * 0.55, w * 0.8, cloth),
+    rect(cx - w * 0.05, h * 0.42, cx + w * 0.05, h * 0.55, skin),
+    ellipse(cx, h * 0.3, w * 0.19, h * 0.17, hair),
+    ellipse(cx, h * 0.33, w * 0.15, h * 0.14, skin),
+    ellipse(cx, h * 0.24, w * 0.16, h * 0.07, hair),
+  ];
+}
+
+function drawingFor(kind: PictureKind, seedText: string): Drawing {
+  const seed = hash(`${kind}:${seedText}`);
+  const hue = seed % 360;
+  const top = hsl(hue, 0.35, 0.86);
+  const bottom = hsl((hue + 40) % 360, 0.4, 0.7);
+  const gradient =
+    (height: number) =>
+    (_x: number, y: number): Rgba => {
+      const t = y / height;
+      return [0, 1, 2, 3].map((i) => Math.round(top[i] + (bottom[i] - top[i]) * t)) as Rgba;
+    };
+  switch (kind) {
+    case 'portrait':
+    case 'model':
+    case 'pose':
+    case 'example': {
+      const [width, height] = [240, 320];
+      return {
+        width,
+        height,
+        background: gradient(height),
+        shapes: figure(seed, width, height, kind === 'model'),
+      };
+    }
+    case 'layer': {
+      // An overlay is painted on a transparent ground, like the studio's hair and make-up layers.
+      const [width, height] = [200, 240];
+      const colour = hsl((seed >>> 8) % 50, 0.5, 0.3, 230);
+      return {
+        width,
+        height,
+        background: () => [0, 0, 0, 0],
+        shapes: [ellipse(width / 2, height * 0.4, width * 0.45, height * 0.38, colour)],
+      };
+    }
+    case 'thumb': {
+      const [width, height] = [96, 96];
+      return {
+        width,
+        height,
+        background: gradient(height),
+        shapes: [ellipse(48, 48, 30, 30, hsl((seed >>> 8) % 360, 0.5, 0.45))],
+      };
+    }
+    case 'look':
+    case 'item': {
+      const [width, height] = [240, 320];
+      const colour = hsl((seed >>> 8) % 360, 0.5, 0.5);
+      const shapes =
+        kind === 'item'
+          ? [torso(width / 2, height * 0.2, height * 0.85, width * 0.5, width * 0.62, colour)]
+          : figure(seed, width, height, false);
+      return { width, height, background: gradient(height), shapes };
+    }
+  }
+}
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Uint8Array): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const body = Buffer.concat([head.subarray(4), Buffer.from(data)]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body), 0);
+  return Buffer.concat([head.subarray(0, 4), body, crc]);
+}
+
+function encodePng(d: Drawing): Buffer {
+  const rowBytes = d.width * 4 + 1;
+  const raw = Buffer.alloc(rowBytes * d.height);
+  for (let y = 0; y < d.height; y++) {
+    raw[y * rowBytes] = 0;
+    for (let x = 0; x < d.width; x++) {
+      let px = d.background(x, y);
+      for (const shape of d.shapes) if (shape.inside(x, y)) px = shape.colour;
+      raw.set(px, y * rowBytes + 1 + x * 4);
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(d.width, 0);
+  ihdr.writeUInt32BE(d.height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', new Uint8Array()),
+  ]);
+}
+
+const drawn = new Map<string, Buffer>();
+
+/** The PNG of a drawn picture; the same kind and seed always give the same bytes. */
+export function pictureBytes(kind: PictureKind, seed: string): Buffer {
+  const key = `${kind}:${seed}`;
+  let png = drawn.get(key);
+  if (!png) {
+    png = encodePng(drawingFor(kind, seed));
+    drawn.set(key, png);
+  }
+  return png;
+}
+
+const PICTURE_RE = /^pic-([a-z]+)-([A-Za-z0-9_]+)$/;
+
+export function pictureRoutes(app: Hono<StandinEnv>): void {
+  app.get('/api/app/media/:id', (c) => {
+    const id = c.req.param('id');
+    const stored = mediaStore(c).get(id);
+    if (stored) {
+      return new Response(Uint8Array.from(stored.bytes), { headers: { 'content-type': stored.type } });
+    }
+    const m = PICTURE_RE.exec(id);
+    if (!m || !KINDS.includes(m[1] as PictureKind)) return c.json({ detail: 'Не найдено' }, 404);
+    return new Response(Uint8Array.from(pictureBytes(m[1] as PictureKind, m[2])), {
+      headers: { 'content-type': 'image/png', 'cache-control': 'max-age=86400' },
+    });
+  });
+}

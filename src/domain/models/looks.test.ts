@@ -223,46 +223,62 @@ describe('LookCardDetails and LookCardItem', () => {
 
 describe('any JSON gives a record or a ParseError', () => {
   const json = fc.jsonValue();
-  const obj = (keys: string[], value: fc.Arbitrary<unknown> = json) =>
-    fc.dictionary(fc.constantFrom(...keys), value);
-  const animation = obj([
-    'id',
-    'variant',
-    'status',
-    'video_url',
-    'progress',
-    'started_at',
-    'expected_seconds',
-  ]);
-  const cardItem = obj(['name', 'from_wardrobe', 'category', 'box_2d', 'point_2d', 'brands', 'image_url']);
-  const card = fc.oneof(
-    json,
-    fc.record({ items: fc.oneof(json, fc.array(fc.oneof(cardItem, json))) }, { requiredKeys: [] }),
-    obj(['look_name', 'subtitle', 'palette', 'occasions', 'details', 'tip', 'tip_item_ids']),
+  // Mostly well-typed values with an occasional arbitrary one, so both outcomes are common.
+  const mostly = (good: fc.Arbitrary<unknown>) =>
+    fc.oneof({ arbitrary: good, weight: 6 }, { arbitrary: json, weight: 1 });
+  const text = fc.string();
+  const texts = fc.array(text, { maxLength: 3 });
+  const time = fc.oneof(fc.constant('2024-03-01T10:00:00Z'), text);
+  const animation = fc.record(
+    {
+      id: mostly(text),
+      variant: mostly(fc.constantFrom('walk', 'half_turn', 'halfTurn')),
+      status: mostly(fc.constantFrom('pending', 'rendering', 'stored', 'failed')),
+      video_url: mostly(text),
+      progress: mostly(fc.double({ noNaN: true, noDefaultInfinity: true })),
+      started_at: mostly(time),
+    },
+    { requiredKeys: [] },
   );
-  const lookArb = fc.oneof(
-    json,
-    fc.record(
-      {
-        id: fc.oneof(fc.string(), json),
-        occasion: fc.oneof(fc.constantFrom('work', 'party', 'x'), json),
-        occasion_text: json,
-        animations: fc.oneof(json, fc.array(fc.oneof(animation, json))),
-        card,
-        weather: fc.oneof(json, obj(['temperature_c', 'condition'])),
-        sentiment: json,
-        completed_at: json,
-        item_ids: json,
-        image_width: json,
-      },
-      { requiredKeys: [] },
-    ),
+  const cardItem = fc.record(
+    {
+      name: mostly(text),
+      from_wardrobe: json,
+      category: mostly(fc.constantFrom('top', 'hat')),
+      box_2d: json,
+      point_2d: mostly(fc.array(fc.integer(), { maxLength: 3 })),
+      brands: mostly(fc.array(json, { maxLength: 3 })),
+    },
+    { requiredKeys: [] },
+  );
+  const card = fc.record(
+    {
+      subtitle: mostly(text),
+      items: mostly(fc.array(mostly(cardItem), { maxLength: 3 })),
+      palette: mostly(fc.array(json, { maxLength: 3 })),
+    },
+    { requiredKeys: [] },
+  );
+  const lookArb = fc.record(
+    {
+      id: mostly(text),
+      occasion: mostly(fc.constantFrom('work', 'party', 'x')),
+      occasion_text: mostly(text),
+      animations: mostly(fc.array(mostly(animation), { maxLength: 4 })),
+      card: mostly(card),
+      weather: mostly(fc.record({ temperature_c: mostly(fc.integer()), condition: mostly(text) })),
+      sentiment: mostly(fc.constantFrom('like', 'dislike', 'meh')),
+      completed_at: mostly(time),
+      item_ids: mostly(texts),
+      image_width: mostly(fc.integer()),
+    },
+    { requiredKeys: [] },
   );
 
   test.each([
-    ['look', lookArb, (v: unknown) => Look.fromJson(v).id],
-    ['animation', fc.oneof(json, animation), (v: unknown) => LookAnimation.fromJson(v).id],
-    ['card', card, (v: unknown) => LookCardDetails.fromJson(v).lookName],
+    ['look', mostly(lookArb), (v: unknown) => Look.fromJson(v).id],
+    ['animation', mostly(animation), (v: unknown) => LookAnimation.fromJson(v).id],
+    ['card', mostly(card), (v: unknown) => LookCardDetails.fromJson(v).lookName],
   ])('%s', (_, arb, parse) => {
     fc.assert(
       fc.property(arb, (value) => {

@@ -229,8 +229,15 @@ describe('ShoppingItem.fromJson', () => {
 });
 
 describe('any JSON gives a record or a ParseError', () => {
-  const entry = (keys: string[]) =>
-    fc.oneof(fc.jsonValue(), fc.dictionary(fc.constantFrom(...keys), fc.jsonValue()));
+  // A text id and a few other keys, so that whole records come out as often as failures do.
+  const entry = (keys: string[]) => {
+    const fields = fc.dictionary(fc.constantFrom(...keys), fc.jsonValue(), { maxKeys: 4 });
+    return fc.oneof(
+      fc.jsonValue(),
+      fields,
+      fc.tuple(fields, fc.string()).map(([f, id]) => ({ ...f, id })),
+    );
+  };
 
   test.each([
     ['wardrobe', WARDROBE_KEYS, WardrobeItem.fromJson],

@@ -203,29 +203,54 @@ describe('upload history', () => {
 
 describe('any JSON gives a record or a ParseError', () => {
   const json = fc.jsonValue();
-  const obj = (keys: string[]) => fc.dictionary(fc.constantFrom(...keys), json);
-  const thing = obj(['finishing', 'box', 'progress', 'state', 'kind', 'id', 'image_url', 'name', 'alive']);
-  const item = obj(['id', 'name', 'alive', 'merged_into_item_id', 'image_pending']);
+  // Mostly well-typed values with an occasional arbitrary one, so both outcomes are common.
+  const mostly = (good: fc.Arbitrary<unknown>) =>
+    fc.oneof({ arbitrary: good, weight: 6 }, { arbitrary: json, weight: 1 });
+  const text = fc.string();
+  const flag = fc.oneof(fc.boolean(), fc.constant(null));
+  const thing = fc.record(
+    {
+      box: json,
+      progress: mostly(fc.double({ noNaN: true, noDefaultInfinity: true })),
+      state: mostly(fc.constantFrom('queued', 'drawing', 'done')),
+      id: mostly(text),
+      alive: json,
+      finishing: json,
+    },
+    { requiredKeys: [] },
+  );
+  const item = fc.record(
+    { id: mostly(text), name: mostly(text), alive: mostly(flag), image_pending: mostly(flag) },
+    { requiredKeys: [] },
+  );
   const photo = fc.record(
     {
-      id: fc.oneof(fc.string(), json),
-      things: fc.oneof(json, fc.array(fc.oneof(thing, json))),
-      items: fc.oneof(json, fc.array(fc.oneof(item, json))),
-      shopping_item: fc.oneof(json, obj(['id', 'name', 'alive'])),
-      auto_duplicate: json,
-      label: json,
+      id: mostly(text),
+      things: mostly(fc.array(mostly(thing), { maxLength: 3 })),
+      items: mostly(fc.array(mostly(item), { maxLength: 3 })),
+      shopping_item: mostly(fc.record({ id: mostly(text), alive: json }, { requiredKeys: [] })),
+      auto_duplicate: mostly(flag),
+      label: mostly(fc.constantFrom('Загружаю', 'Готово')),
     },
     { requiredKeys: [] },
   );
   const batch = fc.record(
-    { started_at: json, photos: fc.oneof(json, fc.array(photo)) },
+    { started_at: mostly(text), photos: mostly(fc.array(mostly(photo), { maxLength: 3 })) },
+    { requiredKeys: [] },
+  );
+  const review = fc.record(
+    { id: mostly(text), name: mostly(text), upload_id: mostly(text) },
     { requiredKeys: [] },
   );
 
   test.each([
-    ['thing list', fc.oneof(json, fc.array(fc.oneof(thing, json))), (v: unknown) => UploadThing.listFrom(v)],
-    ['review item', fc.oneof(json, obj(['id', 'name', 'image_url', 'upload_id'])), ReviewItem.fromJson],
-    ['history batch', fc.oneof(json, batch), UploadHistoryBatch.fromJson],
+    [
+      'thing list',
+      mostly(fc.array(mostly(thing), { maxLength: 4 })),
+      (v: unknown) => UploadThing.listFrom(v),
+    ],
+    ['review item', mostly(review), ReviewItem.fromJson],
+    ['history batch', mostly(batch), UploadHistoryBatch.fromJson],
   ] as const)('%s', (_, arb, parse) => {
     fc.assert(
       fc.property(arb as fc.Arbitrary<unknown>, (value) => {

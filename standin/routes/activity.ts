@@ -6,6 +6,9 @@
  * Job data that the mappers read when present: `title`, `message`, `count`, `targetId`, `errorCode`,
  * `details` (upload photos, passed through), `plan` (a generation waiting for the user's choice),
  * `planConfirmed`, `waiting`, `polishing`, `canCancel`, `buyList`, `retry`, `review`, `tryon`.
+ *
+ * `STANDIN_ACTIVITY_SEED` (a JSON list of `{ id?, kind, stages, data? }`) puts jobs on the board after
+ * every reset, at the first activity request, so feed tests need no other area's endpoints.
  */
 import type { Hono } from 'hono';
 import type { Job } from '../jobs';
@@ -128,11 +131,41 @@ function eventsUnread(state: StandinState): number {
   ).length;
 }
 
+interface SeedJob {
+  id?: string;
+  kind: string;
+  stages: string[];
+  data?: Record<string, unknown>;
+}
+
+function readSeed(): SeedJob[] {
+  const raw = process.env.STANDIN_ACTIVITY_SEED;
+  if (!raw) return [];
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return Array.isArray(parsed) ? (parsed as SeedJob[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Seeds the board once per reset; the area is rebuilt on reset, so the seed comes back with it. */
+function seedJobs(state: StandinState): void {
+  state.area('activity', () => {
+    for (const seed of readSeed()) {
+      if (typeof seed.kind !== 'string' || !Array.isArray(seed.stages) || seed.stages.length === 0) continue;
+      state.jobs.add(seed.kind, seed.stages, { ...(seed.data ?? {}) }, { id: seed.id });
+    }
+    return { seeded: true };
+  });
+}
+
 export function activityFeed(state: StandinState): {
   tasks: TaskJson[];
   support_unread: number;
   events_unread: number;
 } {
+  seedJobs(state);
   const tasks: TaskJson[] = [];
   for (const job of state.jobs.list()) {
     const mapper = Object.prototype.hasOwnProperty.call(activityMappers, job.kind)
@@ -154,6 +187,7 @@ export function activityRoutes(app: Hono<StandinEnv>): void {
   // Ends the running photo session; with none running there is nothing left to cancel.
   app.delete('/api/app/photos/session', (c) => {
     const state = c.get('state');
+    seedJobs(state);
     let cancelled = 0;
     for (const job of state.jobs.list('photos')) {
       if (state.jobs.isDone(job)) continue;

@@ -1,0 +1,236 @@
+import { AppConfig } from '@/core/appConfig';
+import { ServerClock } from '@/core/serverClock';
+import { apiHttpClientProvider } from '@/data/http/chain';
+import type { HttpClient, HttpRequest, HttpResponse, SignalAwareClient } from '@/data/http/httpClient';
+import { OfflineException, OfflineStatus } from '@/data/http/offlineStatus';
+import { asObject, isJsonObject, JsonReader, ParseError, type JsonObject } from '@/domain/json';
+import { GenerationMode, LookEnvironment, LookStyleMode, Occasion } from '@/domain/models/enums';
+import { GenerationRequest, LookPlan } from '@/domain/models/generation';
+import { ReviewItem, UploadDetail, UploadThing } from '@/domain/models/uploads';
+import { ActivityTask } from './activityTask';
+
+/** The feed's own limit: it must give up before the chain's 25 s for reads. */
+export const ACTIVITY_TIMEOUT_MS = 12_000;
+
+export interface FeedTimers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+// Looked up at call time, so tests' fake timers are the ones used.
+export const globalTimers: FeedTimers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** What the notifier needs of the feed; tests script it. */
+export interface ActivityFeedReader {
+  readonly supportUnread: number | null;
+  readonly eventsUnread: number | null;
+  fetch(): Promise<ActivityTask[] | null>;
+  cancelPhotoSession(): Promise<boolean>;
+}
+
+class FeedTimeout extends Error {
+  constructor() {
+    super('activity feed timed out');
+    this.name = 'FeedTimeout';
+  }
+}
+
+/** Strict on type like every record, except flags: anything but JSON true is false. */
+const flag = (r: JsonReader, key: string): boolean => r.raw(key) === true;
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function detailOf(json: JsonObject): UploadDetail {
+  const r = new JsonReader(json);
+  // Read only so that a wrong type fails like any other key; the app does not keep them.
+  r.strOrNull('destination');
+  r.strOrNull('phase');
+  return UploadDetail.create({
+    imageUrl: r.strOrNull('image_url'),
+    label: r.str('label'),
+    stage: r.str('stage', 'busy'),
+    uploadId: r.strOrNull('upload_id'),
+    cancellable: flag(r, 'cancellable'),
+    itemsCount: r.int('items_count'),
+    things: UploadThing.listFrom(r.raw('things')),
+    progress: r.intOrNull('progress'),
+    etaSeconds: r.intOrNull('eta_seconds'),
+    shelf: r.strOrNull('shelf'),
+    shelfUnsure: flag(r, 'shelf_unsure'),
+    shoppingCount: r.int('shopping_count'),
+    reason: r.strOrNull('reason'),
+    personGender: r.strOrNull('person_gender'),
+  });
+}
+
+function reviewItems(r: JsonReader, key: string): ReviewItem[] {
+  return r
+    .list(key)
+    .filter((e): e is JsonObject => isJsonObject(e) && typeof e.id === 'string')
+    .map((e) => ReviewItem.fromJson(e));
+}
+
+/** The request a generation was made from; an object without a mode gives none. */
+function retryOf(value: unknown): GenerationRequest | null {
+  if (!isJsonObject(value)) return null;
+  const r = new JsonReader(value);
+  if (!r.has('mode')) return null;
+  const ids = (key: string) => r.list(key).map(textForm);
+  return GenerationRequest.create({
+    occasion: Occasion.fromValue(textOf(r.raw('occasion'))),
+    mode: GenerationMode.fromValue(textOf(r.raw('mode'))) ?? GenerationMode.internet,
+    label: r.strOrNull('occasion_text'),
+    occasionKey: r.strOrNull('occasion_key'),
+    pinnedItemIds: ids('pinned_item_ids'),
+    wishItemIds: ids('wish_item_ids'),
+    removedItemIds: [],
+    plain: flag(r, 'pinned_only'),
+    environment: LookEnvironment.fromValue(textOf(r.raw('environment'))) ?? LookEnvironment.weather,
+    styleMode: LookStyleMode.fromValue(textOf(r.raw('style_mode'))) ?? LookStyleMode.loose,
+    editOfGenerationId: r.strOrNull('edit_of_generation_id'),
+  });
+}
+
+/** The reader of GET "/api/app/activity": every long job of the user, plus two unread counters. */
+export class ActivityApi implements ActivityFeedReader {
+  /** Unread support messages from the last answer with status 200. */
+  supportUnread: number | null = null;
+  /** Unread notification events from the same answer. */
+  eventsUnread: number | null = null;
+
+  constructor(
+    readonly client: HttpClient,
+    private readonly timers: FeedTimers = globalTimers,
+    private readonly timeoutMs: number = ACTIVITY_TIMEOUT_MS,
+  ) {}
+
+  /** The tasks in the server's order, or null when the server answered with another status than 200. */
+  async fetch(): Promise<ActivityTask[] | null> {
+    const { status, body } = await this.send('GET', '/api/app/activity', true);
+    if (status !== 200) return null;
+    let json: unknown;
+    try {
+      json = JSON.parse(body);
+    } catch {
+      throw new ParseError('activity feed: body is not JSON');
+    }
+    const r = JsonReader.of(json, 'activity feed');
+    // One after the other: a bad second counter leaves only that one at its old value.
+    this.supportUnread = r.intOrNull('support_unread');
+    this.eventsUnread = r.intOrNull('events_unread');
+    return r.list('tasks').map((e) => this._task(asObject(e, 'task')));
+  }
+
+  /** One element of "tasks". */
+  _task(json: JsonObject): ActivityTask {
+    const r = new JsonReader(json);
+    const id = r.strOrNull('id');
+    if (id === null) throw new ParseError('"id": missing');
+    const startedAt = r.time('started_at');
+    const plan = r.raw('plan');
+    return ActivityTask.create({
+      id,
+      type: r.str('type', 'generation'),
+      title: r.str('title'),
+      stage: r.str('stage', 'queued'),
+      message: r.strOrNull('message'),
+      errorCode: r.strOrNull('error_code'),
+      targetId: r.strOrNull('target_id'),
+      startedAt: startedAt === null ? null : ServerClock.toDevice(startedAt),
+      count: r.int('count', 1),
+      photosDone: r.intOrNull('photos_done'),
+      photosTotal: r.intOrNull('photos_total'),
+      progress: r.intOrNull('progress'),
+      etaSeconds: r.intOrNull('eta_seconds'),
+      details: r
+        .list('details')
+        .filter(isJsonObject)
+        .map((e) => detailOf(e)),
+      review: reviewItems(r, 'review'),
+      tryon: reviewItems(r, 'tryon'),
+      waiting: flag(r, 'waiting'),
+      polishing: flag(r, 'polishing'),
+      canCancel: flag(r, 'can_cancel'),
+      plan: isJsonObject(plan) ? LookPlan.fromJson(plan) : null,
+      planConfirmed: flag(r, 'plan_confirmed'),
+      planPending: flag(r, 'plan_pending'),
+      buyList: r.list('buy_list').map(textForm),
+      retry: retryOf(r.raw('retry')),
+    });
+  }
+
+  /** True when the server accepted the cancellation of the running photo session. */
+  async cancelPhotoSession(): Promise<boolean> {
+    const { status } = await this.send('DELETE', '/api/app/photos/session', false);
+    return status === 200;
+  }
+
+  /**
+   * One request bounded by the feed's own limit, the body included, so a stalled answer never keeps a
+   * poll waiting. The limit counts as a transport failure, as the chain's own do.
+   */
+  private async send(
+    method: string,
+    path: string,
+    readBody: boolean,
+  ): Promise<{ status: number; body: string }> {
+    const request: HttpRequest = {
+      method,
+      url: `${AppConfig.apiBase}${path}`,
+      headers: AppConfig.authHeaders,
+    };
+    const controller = new AbortController();
+    let handle: unknown;
+    const timeout = new Promise<never>((_, reject) => {
+      handle = this.timers.setTimeout(() => {
+        const error = new FeedTimeout();
+        controller.abort(error);
+        reject(error);
+      }, this.timeoutMs);
+    });
+    const exchange = async () => {
+      const response: HttpResponse = await (this.client as SignalAwareClient).send(
+        request,
+        controller.signal,
+      );
+      ServerClock.observe(response.headers['date'] ?? null);
+      const body = readBody && response.status === 200 ? await response.text() : '';
+      return { status: response.status, body };
+    };
+    const attempt = exchange();
+    // The losing side of the race must not surface as an unhandled rejection.
+    attempt.catch(() => {});
+    try {
+      return await Promise.race([attempt, timeout]);
+    } catch (error) {
+      if (error instanceof FeedTimeout) {
+        OfflineStatus._bump();
+        throw new OfflineException();
+      }
+      throw error;
+    } finally {
+      this.timers.clearTimeout(handle);
+    }
+  }
+}
+
+let reader: ActivityApi | null = null;
+
+/** The feed reader over the shared chain; a new one whenever the chain is replaced. */
+export const activityApiProvider = {
+  read(): ActivityApi {
+    const client = apiHttpClientProvider.read();
+    if (reader === null || reader.client !== client) reader = new ActivityApi(client);
+    return reader;
+  },
+};

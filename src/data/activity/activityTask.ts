@@ -1,0 +1,103 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- the record is a type and its builder object of one name */
+import type { GenerationRequest, LookPlan } from '@/domain/models/generation';
+import type { ReviewItem, UploadDetail } from '@/domain/models/uploads';
+import { destination, isBusy, isTerminal, stageLabel } from './taskRules';
+
+/** What the feed (or the notifier, for local work) says about one long job. */
+export interface ActivityTaskFields {
+  readonly id: string;
+  /** "generation", "wardrobe", "cutouts", "photos", "reference", "appearance", "animation", "areas", "shots", "style_ideas". */
+  readonly type: string;
+  readonly title: string;
+  /** "queued", "stylist", "render", "collecting", "infeasible", "completed", "failed" or another code. */
+  readonly stage: string;
+  readonly message: string | null;
+  readonly errorCode: string | null;
+  /** The look, generation or try the task works on or produces. */
+  readonly targetId: string | null;
+  readonly startedAt: Date | null;
+  /** Photos or pieces the task works on. */
+  readonly count: number;
+  readonly photosDone: number | null;
+  readonly photosTotal: number | null;
+  readonly progress: number | null;
+  readonly etaSeconds: number | null;
+  readonly details: readonly UploadDetail[];
+  readonly review: readonly ReviewItem[];
+  readonly tryon: readonly ReviewItem[];
+  /** Waits for a decision of the user, so it does not count as running. */
+  readonly waiting: boolean;
+  /** Finished, but the server still works on it. */
+  readonly polishing: boolean;
+  readonly canCancel: boolean;
+  readonly plan: LookPlan | null;
+  readonly planConfirmed: boolean;
+  readonly planPending: boolean;
+  readonly buyList: readonly string[];
+  /** The request the generation was made from. */
+  readonly retry: GenerationRequest | null;
+}
+
+/** A task with the rules every screen reads worked out once. */
+export interface ActivityTask extends ActivityTaskFields {
+  readonly isTerminal: boolean;
+  readonly isBusy: boolean;
+  /** The route a finished task leads to. */
+  readonly destination: string | null;
+  readonly stageLabel: string;
+}
+
+export type ActivityTaskInit = Pick<ActivityTaskFields, 'id'> & Partial<Omit<ActivityTaskFields, 'id'>>;
+
+function makeTask(f: ActivityTaskInit): ActivityTask {
+  const fields: ActivityTaskFields = {
+    id: f.id,
+    type: f.type ?? 'generation',
+    title: f.title ?? '',
+    stage: f.stage ?? 'queued',
+    message: f.message ?? null,
+    errorCode: f.errorCode ?? null,
+    targetId: f.targetId ?? null,
+    startedAt: f.startedAt ?? null,
+    count: f.count ?? 1,
+    photosDone: f.photosDone ?? null,
+    photosTotal: f.photosTotal ?? null,
+    progress: f.progress ?? null,
+    etaSeconds: f.etaSeconds ?? null,
+    details: Object.freeze([...(f.details ?? [])]),
+    review: Object.freeze([...(f.review ?? [])]),
+    tryon: Object.freeze([...(f.tryon ?? [])]),
+    waiting: f.waiting ?? false,
+    polishing: f.polishing ?? false,
+    canCancel: f.canCancel ?? false,
+    plan: f.plan ?? null,
+    planConfirmed: f.planConfirmed ?? false,
+    planPending: f.planPending ?? false,
+    buyList: Object.freeze([...(f.buyList ?? [])]),
+    retry: f.retry ?? null,
+  };
+  return Object.freeze({
+    ...fields,
+    isTerminal: isTerminal(fields),
+    isBusy: isBusy(fields),
+    destination: destination(fields),
+    stageLabel: stageLabel(fields),
+  });
+}
+
+function storedFields(task: ActivityTask): ActivityTaskFields {
+  const { isTerminal: _t, isBusy: _b, destination: _d, stageLabel: _s, ...fields } = task;
+  return fields;
+}
+
+export const ActivityTask = Object.freeze({
+  /** Fields not given take the feed's defaults: type "generation", stage "queued", count 1. */
+  create(init: ActivityTaskInit): ActivityTask {
+    return makeTask(init);
+  },
+
+  /** A copy with some fields replaced; `null` clears an optional field. */
+  copyWith(task: ActivityTask, changes: Partial<Omit<ActivityTaskFields, 'id'>>): ActivityTask {
+    return makeTask({ ...storedFields(task), ...changes });
+  },
+});

@@ -1,0 +1,94 @@
+import type { ActivityTaskFields } from './activityTask';
+
+/** Rules that decide how every screen and the notifier treat a task, kept beside the record. */
+
+export function isTerminal(task: Pick<ActivityTaskFields, 'stage'>): boolean {
+  return task.stage === 'completed' || task.stage === 'failed';
+}
+
+/** A finished task still counts while the server polishes it. */
+export function isBusy(task: Pick<ActivityTaskFields, 'stage' | 'polishing'>): boolean {
+  return !isTerminal(task) || task.polishing;
+}
+
+/** Only a completed task leads somewhere. */
+export function destination(task: Pick<ActivityTaskFields, 'stage' | 'type' | 'targetId'>): string | null {
+  if (task.stage !== 'completed') return null;
+  const target = task.targetId;
+  if (task.type === 'appearance') return target !== null ? `/appearance?try=${target}` : '/appearance';
+  if (target !== null) return `/look/${target}`;
+  if (task.type === 'reference') return '/about-me';
+  return null;
+}
+
+const STAGE_LABELS: Readonly<Record<string, string>> = {
+  queued: 'в очереди',
+  stylist: 'стилист подбирает',
+  render: 'художник рисует',
+  collecting: 'жду фото',
+  infeasible: 'ждёт решения',
+  completed: 'готово',
+  failed: 'не получилось',
+};
+
+export function stageLabel(task: Pick<ActivityTaskFields, 'plan' | 'planConfirmed' | 'stage'>): string {
+  const plan = task.plan;
+  if (plan !== null) {
+    if (plan.rerolling) return 'подбираю другой вариант';
+    if (plan.attempt < plan.maxAttempts) return 'выбери состав';
+    return 'собираю третий вариант';
+  }
+  if (task.planConfirmed && (task.stage === 'queued' || task.stage === 'stylist')) {
+    return 'собираю утверждённый состав';
+  }
+  return Object.prototype.hasOwnProperty.call(STAGE_LABELS, task.stage)
+    ? STAGE_LABELS[task.stage]
+    : task.stage;
+}
+
+const SERVICE_DOWN = 'Сервис генерации сейчас недоступен — попробуй через пару минут';
+const BAD_REQUEST = 'Запрос не сложился — собери образ заново';
+const SOURCE_LOST = 'Пропало исходное фото вещи — перезагрузи её в гардеробе';
+
+const FAILURE_REASONS: Readonly<Record<string, string>> = {
+  ai_content_blocked:
+    'Комплект не получилось нарисовать: сервис картинок не пропускает слишком открытые сочетания — попробуй другие вещи',
+  generation_credits_exhausted: 'Образы закончились',
+  ai_provider_timeout: SERVICE_DOWN,
+  ai_provider_not_configured: SERVICE_DOWN,
+  ai_provider_invalid_response: SERVICE_DOWN,
+  ai_invalid_response: SERVICE_DOWN,
+  ai_result_download_failed: SERVICE_DOWN,
+  ai_invalid_input: BAD_REQUEST,
+  generation_mode_missing: BAD_REQUEST,
+  wardrobe_source_missing: SOURCE_LOST,
+  wardrobe_source_read_failed: SOURCE_LOST,
+};
+
+/** A sentence for a known failure code; for others the caller shows its own text. */
+export function failureReasonText(errorCode: string | null | undefined): string | null {
+  if (!errorCode || !Object.prototype.hasOwnProperty.call(FAILURE_REASONS, errorCode)) return null;
+  return FAILURE_REASONS[errorCode];
+}
+
+/**
+ * The notification events that announce what a finished task produced. Generations and wardrobe
+ * batches are marked by the notifier itself.
+ */
+export function eventTypesOf(task: Pick<ActivityTaskFields, 'type' | 'stage'>): string[] {
+  switch (task.type) {
+    case 'animation':
+      return task.stage === 'failed' ? ['look_animation_failed'] : [];
+    case 'reference':
+      return ['portrait_ready', 'portrait_failed'];
+    case 'appearance':
+      return ['appearance_try_ready', 'appearance_try_failed'];
+    default:
+      return [];
+  }
+}
+
+/** A portrait is being built while a reference task (the local placeholder included) is not finished. */
+export function portraitBuilding(tasks: readonly Pick<ActivityTaskFields, 'type' | 'stage'>[]): boolean {
+  return tasks.some((t) => t.type === 'reference' && !isTerminal(t));
+}

@@ -1,0 +1,179 @@
+import { AppConfig } from '@/core/appConfig';
+import type { HttpClient, HttpRequest, HttpResponse } from '@/data/http/httpClient';
+
+import { IMAGE_STALE_PERIOD_MS, ImageCacheManager, ImageDownloadException } from './imageCache';
+import { FakeImageCacheStore } from './imageCacheStore.fake';
+
+const API = 'https://api.tovira.test';
+const DAY = 24 * 60 * 60 * 1000;
+
+function response(request: HttpRequest, status: number, body: Uint8Array): HttpResponse {
+  return {
+    status,
+    statusText: '',
+    headers: {},
+    request,
+    bytes: async () => body,
+    text: async () => new TextDecoder().decode(body),
+  };
+}
+
+/** A picture host whose answers wait until the test lets them go. */
+class HeldPictureHost implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  inFlight = 0;
+  maxInFlight = 0;
+  hold = false;
+  status = 200;
+  private readonly held: (() => void)[] = [];
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    this.inFlight += 1;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    if (this.hold) await new Promise<void>((resolve) => this.held.push(resolve));
+    this.inFlight -= 1;
+    return response(request, this.status, new TextEncoder().encode(`picture of ${request.url}`));
+  }
+
+  releaseAll(): void {
+    this.hold = false;
+    for (const release of this.held.splice(0)) release();
+  }
+
+  close(): void {}
+}
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+let store: FakeImageCacheStore;
+let host: HeldPictureHost;
+let clock: number;
+const make = () => new ImageCacheManager({ store, client: host, now: () => clock });
+
+beforeEach(() => {
+  AppConfig.apiBase = API;
+  store = new FakeImageCacheStore();
+  host = new HeldPictureHost();
+  clock = 1_700_000_000_000;
+});
+
+test('never more than 20 downloads run at once, and every one completes', async () => {
+  const cache = make();
+  host.hold = true;
+  const all = Promise.all(Array.from({ length: 45 }, (_, i) => cache.downloadFile(`${API}/media/${i}.jpg`)));
+  await settle();
+  expect(host.inFlight).toBe(20);
+  // Release in waves; the waiting downloads move up but never past the limit.
+  while (host.requests.length < 45 || host.inFlight > 0) {
+    host.releaseAll();
+    host.hold = true;
+    await settle();
+  }
+  host.releaseAll();
+  const files = await all;
+  expect(host.maxInFlight).toBe(20);
+  expect(files).toHaveLength(45);
+  expect(store.files.size).toBe(45);
+});
+
+test('a stored picture is found without downloading, and survives a restart', async () => {
+  const first = make();
+  const downloaded = await first.downloadFile(`${API}/media/a.jpg`);
+  await first.flush();
+
+  const again = make();
+  const found = await again.getFileFromCache(`${API}/media/a.jpg`);
+  expect(found?.uri).toBe(downloaded.uri);
+  expect(new TextDecoder().decode(await found!.bytes())).toBe(`picture of ${API}/media/a.jpg`);
+  const single = await again.getSingleFile(`${API}/media/a.jpg`);
+  expect(single.uri).toBe(downloaded.uri);
+  expect(host.requests).toHaveLength(1);
+  expect(await again.getFileFromCache(`${API}/media/other.jpg`)).toBeNull();
+});
+
+test('emptying removes every stored file, and later lookups find nothing', async () => {
+  const cache = make();
+  await cache.downloadFile(`${API}/media/a.jpg`);
+  await cache.downloadFile(`${API}/media/b.jpg`);
+  expect(store.files.size).toBe(2);
+  await cache.emptyCache();
+  expect(store.files.size).toBe(0);
+  expect(await cache.getFileFromCache(`${API}/media/a.jpg`)).toBeNull();
+});
+
+test('a download still running when the cache is emptied does not land in it', async () => {
+  const cache = make();
+  host.hold = true;
+  const late = cache.downloadFile(`${API}/media/a.jpg`);
+  await settle();
+  await cache.emptyCache();
+  host.releaseAll();
+  await expect(late).rejects.toThrow();
+  expect(store.files.size).toBe(0);
+});
+
+test.each([
+  ['the API origin', `${API}/media/a.jpg`, 'Bearer t'],
+  ['another host', 'https://cdn.market.test/a.jpg', undefined],
+  ['a look-alike host', 'https://api.tovira.test.evil.test/a.jpg', undefined],
+])('a picture on %s is sent Authorization %s', async (_, url, expected) => {
+  await make().downloadFile(url, { headers: { Authorization: 'Bearer t', Accept: 'application/json' } });
+  expect(host.requests[0].headers['Authorization']).toBe(expected);
+});
+
+test.each([404, 500])('an answer of %s fails and stores nothing', async (status) => {
+  host.status = status;
+  const cache = make();
+  await expect(cache.downloadFile(`${API}/media/a.jpg`)).rejects.toBeInstanceOf(ImageDownloadException);
+  expect(store.files.size).toBe(0);
+  expect(await cache.getFileFromCache(`${API}/media/a.jpg`)).toBeNull();
+});
+
+test('two requests for one picture share one download', async () => {
+  const cache = make();
+  const [a, b] = await Promise.all([
+    cache.getSingleFile(`${API}/media/a.jpg`),
+    cache.getSingleFile(`${API}/media/a.jpg`),
+  ]);
+  expect(a.uri).toBe(b.uri);
+  expect(host.requests).toHaveLength(1);
+});
+
+test('a picture unused for over 365 days is gone at the next start; a younger one stays', async () => {
+  const first = make();
+  await first.downloadFile(`${API}/media/old.jpg`);
+  clock += 10 * DAY;
+  await first.downloadFile(`${API}/media/young.jpg`);
+  await first.flush();
+
+  clock += IMAGE_STALE_PERIOD_MS - 5 * DAY;
+  const later = make();
+  expect(await later.getFileFromCache(`${API}/media/old.jpg`)).toBeNull();
+  expect(await later.getFileFromCache(`${API}/media/young.jpg`)).not.toBeNull();
+  expect(store.files.size).toBe(1);
+});
+
+test('over the object limit the least recently used picture goes', async () => {
+  const cache = new ImageCacheManager({ store, client: host, now: () => clock, maxObjects: 2 });
+  await cache.downloadFile(`${API}/media/1.jpg`);
+  clock += 1000;
+  await cache.downloadFile(`${API}/media/2.jpg`);
+  clock += 1000;
+  await cache.getFileFromCache(`${API}/media/1.jpg`);
+  clock += 1000;
+  await cache.downloadFile(`${API}/media/3.jpg`);
+  await cache.flush();
+  expect(await cache.getFileFromCache(`${API}/media/2.jpg`)).toBeNull();
+  expect(await cache.getFileFromCache(`${API}/media/1.jpg`)).not.toBeNull();
+  expect(store.files.size).toBe(2);
+});
+
+test('a file missing from disk counts as not stored', async () => {
+  const cache = make();
+  await cache.downloadFile(`${API}/media/a.jpg`);
+  store.files.clear();
+  expect(await cache.getFileFromCache(`${API}/media/a.jpg`)).toBeNull();
+});

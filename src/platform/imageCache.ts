@@ -1,0 +1,335 @@
+import { useEffect, useState } from 'react';
+
+import { AppConfig, originOf } from '@/core/appConfig';
+import { _TimeoutClient } from '@/data/http/chain';
+import { FetchHttpClient, type HttpClient } from '@/data/http/httpClient';
+
+import { imageCacheStore, type ImageCacheStore } from './imageCacheStore';
+
+/** A picture stored in the cache: its source URL, a local URI for image views, and its bytes. */
+export interface CachedImageFile {
+  readonly url: string;
+  readonly uri: string;
+  bytes(): Promise<Uint8Array>;
+}
+
+/** The picture host refused or the answer held no picture. */
+export class ImageDownloadException extends Error {
+  constructor(
+    readonly url: string,
+    readonly status: number,
+  ) {
+    super(`Invalid statusCode: ${status}, uri = ${url}`);
+    this.name = 'ImageDownloadException';
+  }
+}
+
+export const IMAGE_STALE_PERIOD_MS = 365 * 24 * 60 * 60 * 1000;
+export const IMAGE_MAX_OBJECTS = 10_000;
+export const IMAGE_MAX_CONCURRENT = 20;
+// The index keeps last use to the day: retention is counted in days, and this spares a write per view.
+const USE_SAVE_STEP_MS = 24 * 60 * 60 * 1000;
+
+export interface ImageCacheOptions {
+  store: ImageCacheStore;
+  client: HttpClient;
+  now?: () => number;
+  maxConcurrent?: number;
+  maxObjects?: number;
+  stalePeriodMs?: number;
+}
+
+interface Entry {
+  file: string;
+  lastUsed: number;
+  savedUse: number;
+}
+
+type IndexRow = [string, string, number];
+
+function parseIndex(text: string | null): IndexRow[] {
+  if (!text) return [];
+  try {
+    const json = JSON.parse(text) as { entries?: unknown };
+    if (!Array.isArray(json.entries)) return [];
+    return json.entries.filter(
+      (row): row is IndexRow =>
+        Array.isArray(row) &&
+        typeof row[0] === 'string' &&
+        typeof row[1] === 'string' &&
+        /^[a-z0-9-]+$/.test(row[1]) &&
+        typeof row[2] === 'number',
+    );
+  } catch {
+    return [];
+  }
+}
+
+// FNV-1a over the URL twice with different seeds: a short, stable file name.
+function fnv(text: string, seed: number): string {
+  let h = seed >>> 0;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h.toString(16).padStart(8, '0');
+}
+
+function fileNameFor(url: string): string {
+  return fnv(url, 0x811c9dc5) + fnv(url, 0x050c5d1f);
+}
+
+/**
+ * The shared network image cache: pictures stored by URL, at most `maxObjects`, each dropped after
+ * `stalePeriodMs` without use; downloads at most `maxConcurrent` at a time.
+ */
+export class ImageCacheManager {
+  private readonly store: ImageCacheStore;
+  private readonly client: HttpClient;
+  private readonly now: () => number;
+  private readonly maxConcurrent: number;
+  private readonly maxObjects: number;
+  private readonly stalePeriodMs: number;
+
+  private readonly entries = new Map<string, Entry>();
+  private readonly files = new Set<string>();
+  private loading: Promise<void> | null = null;
+  private readonly inflight = new Map<string, Promise<CachedImageFile>>();
+  private active = 0;
+  private readonly waiting: (() => void)[] = [];
+  private saving: Promise<void> | null = null;
+  private saveAgain = false;
+  // Emptying starts a new epoch: downloads begun before it do not land in the emptied cache.
+  private epoch = 0;
+
+  constructor(options: ImageCacheOptions) {
+    this.store = options.store;
+    this.client = options.client;
+    this.now = options.now ?? Date.now;
+    this.maxConcurrent = options.maxConcurrent ?? IMAGE_MAX_CONCURRENT;
+    this.maxObjects = options.maxObjects ?? IMAGE_MAX_OBJECTS;
+    this.stalePeriodMs = options.stalePeriodMs ?? IMAGE_STALE_PERIOD_MS;
+  }
+
+  /** The stored picture of a URL, without downloading; none when it is not stored. */
+  async getFileFromCache(url: string): Promise<CachedImageFile | null> {
+    await this.load();
+    const entry = this.entries.get(url);
+    if (!entry) return null;
+    if (!(await this.store.exists(entry.file).catch(() => false))) {
+      this.forget(url);
+      this.scheduleSave();
+      return null;
+    }
+    entry.lastUsed = this.now();
+    if (entry.lastUsed - entry.savedUse >= USE_SAVE_STEP_MS) this.scheduleSave();
+    return this.handle(url, entry.file);
+  }
+
+  /** Downloads the picture into the cache (replacing a stored copy); one download per URL at a time. */
+  downloadFile(url: string, options: { headers?: Record<string, string> } = {}): Promise<CachedImageFile> {
+    const running = this.inflight.get(url);
+    if (running) return running;
+    const download = this.download(url, options.headers ?? {}).finally(() => this.inflight.delete(url));
+    this.inflight.set(url, download);
+    return download;
+  }
+
+  /** The stored picture, or a fresh download when it is not stored. */
+  async getSingleFile(
+    url: string,
+    options: { headers?: Record<string, string> } = {},
+  ): Promise<CachedImageFile> {
+    return (await this.getFileFromCache(url)) ?? this.downloadFile(url, options);
+  }
+
+  /** Deletes every stored picture. */
+  async emptyCache(): Promise<void> {
+    await this.load();
+    this.epoch += 1;
+    this.entries.clear();
+    this.files.clear();
+    await this.store.clear();
+  }
+
+  /** Resolves when the index on disk has caught up (tests). */
+  async flush(): Promise<void> {
+    while (this.saving) await this.saving;
+  }
+
+  private handle(url: string, file: string): CachedImageFile {
+    return { url, uri: this.store.uriOf(file), bytes: () => this.store.read(file) };
+  }
+
+  private load(): Promise<void> {
+    this.loading ??= this.loadIndex();
+    return this.loading;
+  }
+
+  private async loadIndex(): Promise<void> {
+    const rows = parseIndex(await this.store.readIndex().catch(() => null));
+    const now = this.now();
+    let changed = false;
+    const expired: string[] = [];
+    for (const [url, file, lastUsed] of rows) {
+      if (this.files.has(file)) {
+        changed = true;
+        continue;
+      }
+      if (now - lastUsed > this.stalePeriodMs) {
+        expired.push(file);
+        changed = true;
+        continue;
+      }
+      this.entries.set(url, { file, lastUsed, savedUse: lastUsed });
+      this.files.add(file);
+    }
+    if (this.trim()) changed = true;
+    // Files the index does not know (a crash between write and save, an index lost) are dropped too.
+    const onDisk = await this.store.list().catch(() => [] as string[]);
+    const orphans = onDisk.filter((name) => !this.files.has(name));
+    for (const name of [...expired, ...orphans]) await this.store.remove(name).catch(() => {});
+    if (changed) this.scheduleSave();
+  }
+
+  /** Drops the least recently used entries over the limit; true when any went. */
+  private trim(): boolean {
+    if (this.entries.size <= this.maxObjects) return false;
+    const byUse = [...this.entries].sort((a, b) => a[1].lastUsed - b[1].lastUsed);
+    for (const [url, entry] of byUse.slice(0, this.entries.size - this.maxObjects)) {
+      this.forget(url);
+      void this.store.remove(entry.file).catch(() => {});
+    }
+    return true;
+  }
+
+  private forget(url: string): void {
+    const entry = this.entries.get(url);
+    if (!entry) return;
+    this.entries.delete(url);
+    this.files.delete(entry.file);
+  }
+
+  private async download(url: string, headers: Record<string, string>): Promise<CachedImageFile> {
+    await this.load();
+    const epoch = this.epoch;
+    // Auth headers go only to the API's own origin, never to a picture host the server names.
+    const sent = originOf(url) === AppConfig.apiOrigin ? headers : {};
+    const bytes = await this.limited(async () => {
+      const response = await this.client.send({ method: 'GET', url, headers: sent });
+      const body = await response.bytes();
+      if (response.status !== 200 || body.length === 0)
+        throw new ImageDownloadException(url, response.status);
+      return body;
+    });
+    if (epoch !== this.epoch) throw new Error('image cache was emptied during the download');
+    const file = this.entries.get(url)?.file ?? this.freshName(url);
+    await this.store.write(file, bytes);
+    if (epoch !== this.epoch) {
+      await this.store.remove(file).catch(() => {});
+      throw new Error('image cache was emptied during the download');
+    }
+    const now = this.now();
+    this.entries.delete(url);
+    this.entries.set(url, { file, lastUsed: now, savedUse: now });
+    this.files.add(file);
+    this.trim();
+    this.scheduleSave();
+    return this.handle(url, file);
+  }
+
+  private freshName(url: string): string {
+    const base = fileNameFor(url);
+    let name = base;
+    for (let n = 1; this.files.has(name); n++) name = `${base}-${n}`;
+    return name;
+  }
+
+  private async limited<T>(work: () => Promise<T>): Promise<T> {
+    while (this.active >= this.maxConcurrent) {
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    }
+    this.active += 1;
+    try {
+      return await work();
+    } finally {
+      this.active -= 1;
+      this.waiting.shift()?.();
+    }
+  }
+
+  // One index write at a time; changes made during a write are saved right after it.
+  private scheduleSave(): void {
+    if (this.saving) {
+      this.saveAgain = true;
+      return;
+    }
+    this.saving = (async () => {
+      do {
+        this.saveAgain = false;
+        const rows: IndexRow[] = [];
+        for (const [url, entry] of this.entries) {
+          rows.push([url, entry.file, entry.lastUsed]);
+          entry.savedUse = entry.lastUsed;
+        }
+        await this.store.writeIndex(JSON.stringify({ v: 1, entries: rows })).catch(() => {});
+      } while (this.saveAgain);
+    })().finally(() => {
+      this.saving = null;
+    });
+  }
+}
+
+let shared: ImageCacheManager | null = null;
+
+/** The one shared network image cache, "kelmotImages", made on first use. */
+export function imageCacheManager(): ImageCacheManager {
+  shared ??= new ImageCacheManager({
+    store: imageCacheStore,
+    client: new _TimeoutClient(new FetchHttpClient()),
+  });
+  return shared;
+}
+
+/** Replaces the shared cache (tests); `null` brings back the platform's. */
+export function _useImageCacheForTests(manager: ImageCacheManager | null): void {
+  shared = manager;
+}
+
+function headersKey(headers: Record<string, string> | undefined): string {
+  return headers ? JSON.stringify(Object.entries(headers).sort(([a], [b]) => (a < b ? -1 : 1))) : '';
+}
+
+/**
+ * The local URI of a network picture for an image view, loaded through the shared cache;
+ * `failed` when it could not be loaded.
+ */
+export function useCachedImage(
+  url: string | null | undefined,
+  headers?: Record<string, string>,
+): { uri: string | null; failed: boolean } {
+  const key = headersKey(headers);
+  const [state, setState] = useState<{ url: string | null; uri: string | null; failed: boolean }>({
+    url: null,
+    uri: null,
+    failed: false,
+  });
+  useEffect(() => {
+    if (!url) return;
+    let live = true;
+    const sent = key
+      ? (Object.fromEntries(JSON.parse(key) as [string, string][]) as Record<string, string>)
+      : {};
+    imageCacheManager()
+      .getSingleFile(url, { headers: sent })
+      .then(
+        (file) => live && setState({ url, uri: file.uri, failed: false }),
+        () => live && setState({ url, uri: null, failed: true }),
+      );
+    return () => {
+      live = false;
+    };
+  }, [url, key]);
+  // A state left from an earlier URL is not shown for the new one.
+  return state.url === url && url ? { uri: state.uri, failed: state.failed } : { uri: null, failed: false };
+}

@@ -1,0 +1,209 @@
+import { isJsonObject, JsonReader, type JsonObject } from '@/domain/json';
+import type { DailyMode } from '@/domain/models/enums';
+import type { DailyScheduleDay, DailySlot } from '@/domain/models/profileRecords';
+import { safeFileName, SupportChatMessage } from '@/domain/models/support';
+import {
+  GeneralFailure,
+  ProfileUpdateException,
+  type CityPosition,
+} from '@/domain/repositories/profileRepository';
+import { multipart, type MultipartPart } from '@/platform/multipart';
+import { getApiJson } from '../../apiCache';
+import type { HttpClient } from '../../http/httpClient';
+import {
+  expectExactly,
+  expectSaved,
+  formQueryValue,
+  queryValue,
+  readObject,
+  sendBare,
+  sendForm,
+  sendJson,
+} from './requests';
+
+// ---------------------------------------------------------------------------------------------------
+// Daily schedule
+
+export async function setDailyMode(client: HttpClient, mode: DailyMode): Promise<void> {
+  await expectSaved(await sendJson(client, 'PUT', '/api/app/daily', { mode: mode.value }));
+}
+
+export async function setDailyEnabled(client: HttpClient, enabled: boolean): Promise<void> {
+  await expectExactly(await sendJson(client, 'PUT', '/api/app/daily', { enabled }), 200);
+}
+
+function hasText(text: string | null): text is string {
+  return text !== null && text !== '';
+}
+
+/** Keys in the order the backend documents; the own text and preset key only when there are some. */
+function slotJson(slot: DailySlot): JsonObject {
+  const out: JsonObject = {
+    hour: Math.trunc(slot.hour),
+    minute: Math.trunc(slot.minute),
+    occasion: slot.occasion.value,
+  };
+  if (hasText(slot.customText)) out.custom_text = slot.customText;
+  if (hasText(slot.occasionKey)) out.occasion_key = slot.occasionKey;
+  return out;
+}
+
+export function dayJson(day: DailyScheduleDay): JsonObject {
+  const out: JsonObject = { weekday: Math.trunc(day.weekday), occasion: day.occasion.value };
+  if (hasText(day.customText)) out.custom_text = day.customText;
+  if (hasText(day.occasionKey)) out.occasion_key = day.occasionKey;
+  out.slots = day.slots.map(slotJson);
+  return out;
+}
+
+export async function saveDailySchedule(
+  client: HttpClient,
+  days: readonly DailyScheduleDay[],
+  hour: number,
+): Promise<void> {
+  const body = { hour: Math.trunc(hour), days: days.map(dayJson) };
+  await expectSaved(await sendJson(client, 'PUT', '/api/app/daily', body));
+}
+
+// ---------------------------------------------------------------------------------------------------
+// City
+
+/** The city detection moves on to its next source on none, so nothing here fails. */
+export async function fetchIpCity(client: HttpClient): Promise<CityPosition | null> {
+  try {
+    const response = await sendBare(client, 'GET', '/api/app/geo/city');
+    if (response.status >= 400) return null;
+    const json: unknown = JSON.parse(await response.text());
+    if (!isJsonObject(json)) return null;
+    const { latitude: lat, longitude: lon } = json;
+    if (
+      typeof lat !== 'number' ||
+      typeof lon !== 'number' ||
+      !Number.isFinite(lat) ||
+      !Number.isFinite(lon)
+    ) {
+      return null;
+    }
+    return Object.freeze({ lat, lon });
+  } catch {
+    return null;
+  }
+}
+
+/** The shortest decimal that reads back as the same number, whole numbers with ".0" (37 gives "37.0"). */
+export function coordinateText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+export async function cityByCoordinates(
+  client: HttpClient,
+  lat: number,
+  lon: number,
+): Promise<string | null> {
+  try {
+    const query = `lat=${queryValue(coordinateText(lat))}&lon=${queryValue(coordinateText(lon))}`;
+    const response = await sendBare(client, 'GET', `/api/app/geo/reverse?${query}`);
+    if (response.status !== 200) return null;
+    const json: unknown = JSON.parse(await response.text());
+    const city = isJsonObject(json) ? json.city : null;
+    return typeof city === 'string' && city !== '' ? city : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function suggestCities(client: HttpClient, query: string): Promise<readonly string[]> {
+  const json = await getApiJson(`/api/app/cities?q=${formQueryValue(query)}`, client);
+  const labels = new JsonReader(json).listOfLenient('cities', (entry) => JsonReader.of(entry).str('label'));
+  return Object.freeze(labels.filter((label) => label !== ''));
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Notifications and devices
+
+export async function updateNotificationPref(
+  client: HttpClient,
+  type: string,
+  enabled: boolean,
+): Promise<void> {
+  const response = await sendJson(client, 'POST', '/api/app/notifications', { type, enabled });
+  if (response.status >= 400) {
+    throw new ProfileUpdateException(
+      `Не получилось сохранить настройку (HTTP ${response.status}).`,
+      response.status,
+    );
+  }
+}
+
+export async function registerDevice(
+  client: HttpClient,
+  token: string,
+  deviceId: string | null | undefined,
+  provider: string,
+): Promise<void> {
+  const body: JsonObject = { token, platform: provider === 'apns' ? 'ios' : 'android', provider };
+  if (deviceId !== null && deviceId !== undefined) body.device_id = deviceId;
+  await sendJson(client, 'POST', '/api/app/devices', body);
+}
+
+export async function reportPushStatus(
+  client: HttpClient,
+  step: string,
+  detail?: string | null,
+): Promise<void> {
+  const body: JsonObject = { step, platform: 'android' };
+  if (detail !== null && detail !== undefined) body.detail = detail;
+  await sendJson(client, 'POST', '/api/app/devices/status', body);
+}
+
+export async function reportPushOpened(client: HttpClient, pushId: string): Promise<void> {
+  await sendJson(client, 'POST', '/api/app/push/opened', { push_id: pushId });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Support
+
+export async function supportMessages(client: HttpClient): Promise<readonly SupportChatMessage[]> {
+  const json = await getApiJson('/api/app/support/messages', client);
+  return Object.freeze(new JsonReader(json).listOfLenient('messages', SupportChatMessage.fromJson));
+}
+
+const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
+const MEDIA_TYPE_RE = new RegExp(
+  `^${TOKEN}/${TOKEN}(?:\\s*;\\s*${TOKEN}=(?:${TOKEN}|"(?:[^"\\\\\\r\\n]|\\\\.)*"))*\\s*$`,
+);
+
+/** A media type as "type/subtype" with optional parameters; anything else is refused before sending. */
+export function parseMediaType(mime: string): string {
+  const trimmed = mime.trim();
+  if (!MEDIA_TYPE_RE.test(trimmed)) {
+    throw new GeneralFailure(`Не получилось отправить файл: непонятный тип «${mime}».`);
+  }
+  return trimmed;
+}
+
+export async function sendSupportMessage(
+  client: HttpClient,
+  bytes: Uint8Array | null | undefined,
+  mime: string | null | undefined,
+  name: string | null | undefined,
+  text: string | null | undefined,
+): Promise<void> {
+  const contentType = mime !== null && mime !== undefined ? parseMediaType(mime) : undefined;
+  const parts: MultipartPart[] = [];
+  if (text !== null && text !== undefined && text !== '') parts.push({ name: 'text', value: text });
+  if (bytes !== null && bytes !== undefined) {
+    parts.push({ name: 'attachment', bytes, filename: safeFileName(name) ?? 'file', contentType });
+  }
+  const form = await multipart.build(parts);
+  await expectExactly(await sendForm(client, 'POST', '/api/app/support/messages', form), 201);
+}
+
+export async function supportTelegramLink(client: HttpClient): Promise<string | null> {
+  const response = await sendBare(client, 'POST', '/api/app/support/telegram-link');
+  if (response.status !== 200) return null;
+  const url = (await readObject(response)).raw('url');
+  return typeof url === 'string' && url !== '' ? url : null;
+}

@@ -28,7 +28,7 @@ export interface PressableProps {
   mouseDebounce?: boolean;
   onDoubleTap?: () => void;
   onLongPress?: () => void;
-  /** 'opaque': the whole box takes touches; 'deferToChild': only where the child paints. */
+  /** Kept for call sites: a view here always takes touches over its whole box. */
   behavior?: 'opaque' | 'deferToChild';
   /** Accessibility label. */
   label?: string;
@@ -47,7 +47,7 @@ export function Pressable({
   mouseDebounce = true,
   onDoubleTap,
   onLongPress,
-  behavior = 'opaque',
+  behavior: _behavior = 'opaque',
   label,
   pressedScale = 0.97,
   style,
@@ -142,7 +142,6 @@ export function Pressable({
       accessibilityRole={enabled ? 'button' : undefined}
       accessibilityLabel={label}
       focusable={onTap !== undefined}
-      pointerEvents={behavior === 'deferToChild' ? 'box-none' : 'auto'}
       onPress={enabled ? _onPress : undefined}
       onPressIn={enabled ? _onPressIn : undefined}
       onPressOut={enabled ? () => setPressed(false) : undefined}

@@ -1,0 +1,160 @@
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useContext, useEffect, useRef } from 'react';
+import { BackHandler, Pressable as BasePressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useValue } from '@/core/observable';
+import { appliedBrightness, useKelmotTheme } from '@/core/theme/KelmotThemeHost';
+
+import type { AlertPresentation } from './alerts/alerts';
+import { LayoutModeScope } from './layout/LayoutElements';
+import { overlayRoutes, removeOverlay, rootOverlay, type AnyOverlayRoute } from './overlay';
+import { OverlayRouteContext } from './overlayContext';
+import { SheetDepth, SheetSwipeCloser } from './sheets/SheetParts';
+import type { SheetPresentation } from './sheets/sheets';
+import { ToastLayer } from './toast/Toast';
+
+// A closing sheet is taken off after its animation; this bounds the wait if no close event comes.
+const SHEET_REMOVAL_FALLBACK_MS = 700;
+
+/**
+ * The root overlay: draws sheets, menus and alerts (bottom first) and the toast above them, and lets
+ * the back button close the topmost layer. Mount it once, after the routed pages, inside the
+ * gesture-handler root.
+ */
+export function KitOverlayHost() {
+  const routes = useValue(overlayRoutes);
+  useValue(appliedBrightness);
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
+
+  useEffect(() => rootOverlay.attach(), []);
+
+  useEffect(() => {
+    const open = routes.filter((r) => !r.popped);
+    if (open.length === 0) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = overlayRoutes.value.filter((r) => !r.popped).at(-1);
+      if (!top) return false;
+      top.pop();
+      return true;
+    });
+    return () => sub.remove();
+  }, [routes]);
+
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {routes.map((route) =>
+        route.kind === 'alert' ? (
+          <AlertLayer key={route.id} route={route} />
+        ) : (
+          <SheetLayer key={route.id} route={route} bottomInset={insets.bottom} />
+        ),
+      )}
+      <ToastLayer insets={insets} />
+    </View>
+  );
+}
+
+function SheetLayer({ route, bottomInset }: { route: AnyOverlayRoute; bottomInset: number }) {
+  const presentation = route.options as SheetPresentation;
+  const theme = useKelmotTheme();
+  const sheet = useRef<BottomSheet>(null);
+  const popping = useValue(route.popping);
+  const { width, height } = useWindowDimensions();
+  const maxHeight = height * presentation.maxHeightFactor;
+
+  useEffect(() => {
+    if (!popping) return;
+    sheet.current?.close();
+    const fallback = setTimeout(() => removeOverlay(route), SHEET_REMOVAL_FALLBACK_MS);
+    return () => clearTimeout(fallback);
+  }, [popping, route]);
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        opacity={0.54}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior={presentation.barrierCloses ? 'close' : 'none'}
+      />
+    ),
+    [presentation.barrierCloses],
+  );
+
+  const content = route.render(route);
+  const body =
+    presentation.kind === 'sheet' ? (
+      <LayoutModeScope mode="mobile">
+        <SheetDepth depth={presentation.depth}>
+          {presentation.swipeCloser ? <SheetSwipeCloser route={route}>{content}</SheetSwipeCloser> : content}
+        </SheetDepth>
+      </LayoutModeScope>
+    ) : (
+      content
+    );
+
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <BottomSheet
+        ref={sheet}
+        index={0}
+        enableDynamicSizing
+        maxDynamicContentSize={maxHeight}
+        enablePanDownToClose={presentation.toolkitDrag}
+        enableContentPanningGesture={presentation.toolkitDrag}
+        enableHandlePanningGesture={presentation.toolkitDrag}
+        handleComponent={null}
+        backdropComponent={renderBackdrop}
+        backgroundStyle={{
+          backgroundColor: theme.bottomSheet.backgroundColor,
+          borderTopLeftRadius: theme.bottomSheet.borderTopLeftRadius,
+          borderTopRightRadius: theme.bottomSheet.borderTopRightRadius,
+        }}
+        style={{ marginHorizontal: Math.max(0, (width - presentation.maxWidth) / 2) }}
+        onAnimate={(_from, to) => {
+          if (to === -1) route.pop();
+        }}
+        onClose={() => {
+          route.pop();
+          removeOverlay(route);
+        }}
+      >
+        <BottomSheetView style={{ maxHeight, paddingBottom: bottomInset }}>
+          <OverlayRouteContext.Provider value={route}>{body}</OverlayRouteContext.Provider>
+        </BottomSheetView>
+      </BottomSheet>
+    </View>
+  );
+}
+
+function AlertLayer({ route }: { route: AnyOverlayRoute }) {
+  const presentation = route.options as AlertPresentation;
+  return (
+    <View
+      style={[
+        StyleSheet.absoluteFill,
+        styles.alert,
+        { backgroundColor: route.barrierColor ?? 'transparent' },
+      ]}
+    >
+      <BasePressable
+        accessible={false}
+        style={StyleSheet.absoluteFill}
+        onPress={presentation.barrierDismissible ? () => route.pop() : undefined}
+      />
+      <View pointerEvents="box-none" style={{ transform: [{ translateX: presentation.shift }] }}>
+        <OverlayRouteContext.Provider value={route}>{route.render(route)}</OverlayRouteContext.Provider>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  alert: { alignItems: 'center', justifyContent: 'center' },
+});

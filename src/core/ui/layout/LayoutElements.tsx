@@ -1,0 +1,141 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { createContext, useContext, useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
+
+import { withAlpha } from '@/core/theme/palette';
+import { T } from '@/core/theme/tokens';
+
+import { fadingEdgeStops, LayoutModeContext, type LayoutMode } from './layout';
+
+/** Fixes the layout mode for its subtree; sheets put one around their content. */
+export function LayoutModeScope({ mode, children }: { mode: LayoutMode; children: ReactNode }) {
+  return <LayoutModeContext.Provider value={mode}>{children}</LayoutModeContext.Provider>;
+}
+
+const InputModeContext = createContext<{ mouseConnected: boolean }>({ mouseConnected: false });
+
+/** Whether a mouse is connected, as the nearest `InputModeHost` last saw it. */
+export function useInputModeScope(): { mouseConnected: boolean } {
+  return useContext(InputModeContext);
+}
+
+function pointerQuery(): MediaQueryList | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || typeof window.matchMedia !== 'function')
+    return null;
+  return window.matchMedia('(any-pointer: fine)');
+}
+
+/** Tracks whether a mouse is connected and provides it to every page below. */
+export function InputModeHost({ children }: { children: ReactNode }) {
+  const [mouseConnected, setMouseConnected] = useState(() => pointerQuery()?.matches ?? false);
+  useEffect(() => {
+    const query = pointerQuery();
+    if (!query) return;
+    const onChange = () => setMouseConnected(query.matches);
+    query.addEventListener?.('change', onChange);
+    return () => query.removeEventListener?.('change', onChange);
+  }, []);
+  return <InputModeContext.Provider value={{ mouseConnected }}>{children}</InputModeContext.Provider>;
+}
+
+export interface FadingEdgeProps {
+  children: ReactNode;
+  axis: 'horizontal' | 'vertical';
+  fadeSize?: number;
+  fadeEnd?: boolean;
+  fadeStartSize?: number;
+  /** What the faded content dissolves into on native builds, which draw the fade over the content. */
+  fadeColor?: string;
+}
+
+/** Fades its content out at one or both ends along `axis`. */
+export function FadingEdge({
+  children,
+  axis,
+  fadeSize = 24,
+  fadeEnd = true,
+  fadeStartSize = 0,
+  fadeColor,
+}: FadingEdgeProps) {
+  const [extent, setExtent] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) =>
+    setExtent(axis === 'horizontal' ? e.nativeEvent.layout.width : e.nativeEvent.layout.height);
+  const stops = fadingEdgeStops(extent, { fadeSize, fadeEnd, fadeStartSize });
+  const horizontal = axis === 'horizontal';
+
+  if (Platform.OS === 'web') {
+    const mask = stops
+      ? `linear-gradient(${horizontal ? 'to right' : 'to bottom'}, ${stops.locations
+          .map((at, i) => `${stops.opaque[i] ? '#000' : 'transparent'} ${(at * 100).toFixed(3)}%`)
+          .join(', ')})`
+      : undefined;
+    const webMask = mask ? ({ maskImage: mask, WebkitMaskImage: mask } as object) : null;
+    return (
+      <View onLayout={onLayout} style={webMask}>
+        {children}
+      </View>
+    );
+  }
+
+  // Native views cannot be masked without an extra library, so the fade is painted over the content.
+  const solid = fadeColor ?? T.bg;
+  const clear = withAlpha(solid, 0);
+  return (
+    <View onLayout={onLayout}>
+      {children}
+      {stops ? (
+        <LinearGradient
+          pointerEvents="none"
+          style={StyleSheet.absoluteFill}
+          start={{ x: 0, y: 0 }}
+          end={horizontal ? { x: 1, y: 0 } : { x: 0, y: 1 }}
+          colors={stops.opaque.map((o) => (o ? clear : solid)) as [string, string, string, string]}
+          locations={stops.locations}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** A page's scroll area; the phone layout has no page scrollbar to register with. */
+export function PageScrollZone({
+  children,
+}: {
+  controller?: RefObject<ScrollView | null>;
+  children: ReactNode;
+}) {
+  return <>{children}</>;
+}
+
+/** The scroll-to-top button draws nothing in the phone layout. */
+export function ScrollTopButton(_props: { controller?: RefObject<ScrollView | null> }) {
+  return null;
+}
+
+/** No width limit on a phone. */
+export function ContentColumn({ children }: { maxWidth?: number; children: ReactNode }) {
+  return <>{children}</>;
+}
+
+export function ContentGutter({ children }: { maxWidth?: number; children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** Its child at the given aspect ratio (width : height), 3 : 4 at every use. */
+export function ViewportFitPhoto({
+  children,
+  aspectRatio = 0.75,
+}: {
+  children: ReactNode;
+  aspectRatio?: number;
+  maxHeight?: number;
+}) {
+  return <View style={{ width: '100%', aspectRatio }}>{children}</View>;
+}
+
+/** Takes all the height left in the column it stands in. */
+export function SheetPhotoFrame({ children }: { children: ReactNode }) {
+  return <View style={styles.fill}>{children}</View>;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, minHeight: 0 } });

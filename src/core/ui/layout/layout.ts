@@ -96,18 +96,26 @@ export interface ScreenRect {
   height: number;
 }
 
+const MEASURE_TIMEOUT_MS = 500;
+
 /** Where the view behind `ref` is on screen; null when it is absent or not laid out yet. */
 export function rectOfKey(ref: RefObject<View | null> | null | undefined): Promise<ScreenRect | null> {
   const view = ref?.current;
   if (!view || typeof view.measureInWindow !== 'function') return Promise.resolve(null);
   return new Promise((resolve) => {
+    // A view that has gone from the screen may never answer.
+    const timer = setTimeout(() => resolve(null), MEASURE_TIMEOUT_MS);
+    const settle = (rect: ScreenRect | null) => {
+      clearTimeout(timer);
+      resolve(rect);
+    };
     try {
       view.measureInWindow((x, y, width, height) => {
         const laidOut = [x, y, width, height].every(Number.isFinite) && (width > 0 || height > 0);
-        resolve(laidOut ? { x, y, width, height } : null);
+        settle(laidOut ? { x, y, width, height } : null);
       });
     } catch {
-      resolve(null);
+      settle(null);
     }
   });
 }

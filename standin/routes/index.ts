@@ -2,6 +2,8 @@ import type { Hono } from 'hono';
 import type { StandinEnv } from '../server';
 import { pictureRoutes } from '../pictures';
 import { activityRoutes } from './activity';
+import { analyticsRoutes } from './analytics';
+import { configRoutes } from './config';
 import { profileRoutes } from './profile';
 
 /** Every area of the API the stand-in serves. */
@@ -9,4 +11,6 @@ export const routeModules: ((app: Hono<StandinEnv>) => void)[] = [
   profileRoutes,
   pictureRoutes,
   activityRoutes,
+  configRoutes,
+  analyticsRoutes,
 ];

@@ -3,6 +3,7 @@ import type { StandinEnv } from '../server';
 import { pictureRoutes } from '../pictures';
 import { activityRoutes } from './activity';
 import { analyticsRoutes } from './analytics';
+import { authRoutes } from './auth';
 import { configRoutes } from './config';
 import { profileRoutes } from './profile';
 
@@ -13,4 +14,5 @@ export const routeModules: ((app: Hono<StandinEnv>) => void)[] = [
   activityRoutes,
   configRoutes,
   analyticsRoutes,
+  authRoutes,
 ];

@@ -1,0 +1,51 @@
+export { AppAlertDialog, adaptiveDialogAction } from './alerts/AppAlertDialog';
+export { alertBarrier, showAppAlert, type AlertController } from './alerts/alerts';
+export { KitOverlayHost } from './KitOverlayHost';
+export {
+  AdaptiveTileGridDelegate,
+  clipSheetTail,
+  fadingEdgeStops,
+  LayoutMode,
+  railWidthOf,
+  rectOfKey,
+  sheetPhotoHeight,
+  shelfGridBottomInset,
+  usesHoverControls,
+  type ScreenRect,
+} from './layout/layout';
+export {
+  ContentColumn,
+  ContentGutter,
+  FadingEdge,
+  InputModeHost,
+  LayoutModeScope,
+  PageScrollZone,
+  ScrollTopButton,
+  SheetPhotoFrame,
+  useInputModeScope,
+  ViewportFitPhoto,
+} from './layout/LayoutElements';
+export { desktopRailVisible, ModalBarrierWatch, routeDims, type ModalRouteInfo } from './modalDepth';
+export { popOrGo, rootNavigatorKey } from './navigation';
+export { popNearest, useOverlayRoute } from './overlayContext';
+export { isMultiSelectClick, Pressable, type PressableProps } from './Pressable';
+export { ChipRailShell } from './shelf/ChipRailShell';
+export { ShelfStateSwitch, type ShelfStateSwitchProps } from './shelf/ShelfStateSwitch';
+export type { MaterialIconName, ShelfStateOption } from './shelf/shelfSwitch';
+export { claimSheetOnce, openSheetOnce, releaseSheetOnce } from './sheets/sheetOnce';
+export {
+  SheetCloseButton,
+  SheetDepth,
+  SheetDragToClose,
+  SheetHandle,
+  SheetHeader,
+  SheetScrollBody,
+} from './sheets/SheetParts';
+export { useSheetScrollReport } from './sheets/sheetScroll';
+export {
+  showKelmotMenu,
+  showKelmotSheet,
+  type KelmotSheetOptions,
+  type SheetController,
+} from './sheets/sheets';
+export { quietSnack, showToast, toastHoldMs, type QuietSnackBar, type ToastOptions } from './toast/toast';

@@ -6,6 +6,7 @@
 import type { Context, Hono } from 'hono';
 import { deflateSync } from 'node:zlib';
 import type { StandinEnv } from './server';
+import type { StandinState } from './state';
 
 type Rgba = [number, number, number, number];
 
@@ -51,8 +52,8 @@ export interface StoredMedia {
   type: string;
 }
 
-function mediaStore(c: Context<StandinEnv>): Map<string, StoredMedia> {
-  return c.get('state').area('media', () => new Map<string, StoredMedia>());
+function mediaStore(state: StandinState): Map<string, StoredMedia> {
+  return state.area('media', () => new Map<string, StoredMedia>());
 }
 
 let mediaCounter = 0;
@@ -61,8 +62,13 @@ let mediaCounter = 0;
 export function storeMedia(c: Context<StandinEnv>, bytes: Uint8Array, type: string, prefix = 'm'): string {
   mediaCounter += 1;
   const id = `${prefix}${Date.now().toString(36)}${mediaCounter}`;
-  mediaStore(c).set(id, { bytes, type: type || 'application/octet-stream' });
+  putMedia(c.get('state'), id, bytes, type);
   return MEDIA_PREFIX + id;
+}
+
+/** Keeps bytes under a known media id, for demo files that the seeded data names. */
+export function putMedia(state: StandinState, id: string, bytes: Uint8Array, type: string): void {
+  mediaStore(state).set(id, { bytes, type: type || 'application/octet-stream' });
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -260,7 +266,7 @@ const PICTURE_RE = /^pic-([a-z]+)-([A-Za-z0-9_]+)$/;
 export function pictureRoutes(app: Hono<StandinEnv>): void {
   app.get('/api/app/media/:id', (c) => {
     const id = c.req.param('id');
-    const stored = mediaStore(c).get(id);
+    const stored = mediaStore(c.get('state')).get(id);
     if (stored) {
       return new Response(Uint8Array.from(stored.bytes), { headers: { 'content-type': stored.type } });
     }

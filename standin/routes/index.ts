@@ -6,6 +6,14 @@ import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
 import { configRoutes } from './config';
 import { profileRoutes } from './profile';
+import { appearanceStudioRoutes } from './appearanceStudio';
+import { billingRoutes } from './billing';
+import { deviceRoutes } from './devices';
+import { eventRoutes } from './events';
+import { geoRoutes } from './geo';
+import { photoRoutes } from './photos';
+import { styleIdeaRoutes } from './styleIdeas';
+import { supportRoutes } from './support';
 
 /** Every area of the API the stand-in serves. */
 export const routeModules: ((app: Hono<StandinEnv>) => void)[] = [
@@ -15,4 +23,12 @@ export const routeModules: ((app: Hono<StandinEnv>) => void)[] = [
   configRoutes,
   analyticsRoutes,
   authRoutes,
+  photoRoutes,
+  appearanceStudioRoutes,
+  geoRoutes,
+  deviceRoutes,
+  supportRoutes,
+  billingRoutes,
+  eventRoutes,
+  styleIdeaRoutes,
 ];

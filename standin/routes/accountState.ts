@@ -1,0 +1,103 @@
+/* What the profile-side areas of the stand-in share: the user's usage block, notification events, bodies. */
+import type { Context } from 'hono';
+import type { StandinEnv } from '../server';
+import { loadDemo, type StandinState } from '../state';
+
+export type Json = Record<string, unknown>;
+export type Ctx = Context<StandinEnv>;
+
+export function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The JSON object the request carries, or null for no body, another JSON value or malformed JSON. */
+export async function bodyOf(c: Ctx): Promise<Json | null> {
+  try {
+    const text = await c.req.text();
+    if (text.trim() === '') return null;
+    const json: unknown = JSON.parse(text);
+    return isObject(json) ? json : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A refusal in the backend's own form: a Russian sentence under "message". */
+export function refuse(c: Ctx, status: 400 | 402 | 403 | 404 | 409 | 422, message: string): Response {
+  return c.json({ message }, status);
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}
+
+/** The profile's "usage" block, made when missing. */
+export function usageOf(state: StandinState): Json {
+  if (!isObject(state.profile.usage)) state.profile.usage = {};
+  return state.profile.usage as Json;
+}
+
+export function numberOf(value: unknown, fallback = 0): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/** Spends one look: the plan's looks first, then the pack's. False when there is none left. */
+export function spendLook(state: StandinState): boolean {
+  const usage = usageOf(state);
+  const credits = numberOf(usage.credits_left);
+  const pack = numberOf(usage.pack_credits);
+  if (credits >= 1) usage.credits_left = credits - 1;
+  else if (pack >= 1) usage.pack_credits = pack - 1;
+  else return false;
+  syncWalletLooks(state);
+  return true;
+}
+
+export function refundLook(state: StandinState): void {
+  const usage = usageOf(state);
+  usage.credits_left = numberOf(usage.credits_left) + 1;
+  syncWalletLooks(state);
+}
+
+/** Keeps the wallet's looks meters in step with the counters the profile shows. */
+export function syncWalletLooks(state: StandinState): void {
+  const usage = usageOf(state);
+  const wallet = usage.wallet;
+  if (!isObject(wallet) || !Array.isArray(wallet.sources)) return;
+  for (const source of wallet.sources) {
+    if (!isObject(source) || !isObject(source.looks)) continue;
+    if (source.kind === 'pack') source.looks.have = numberOf(usage.pack_credits);
+    else source.looks.have = numberOf(usage.credits_left);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Notification events
+
+export interface EventsArea {
+  events: Json[];
+}
+
+let eventCounter = 0;
+
+/** The feed, seeded from the demo file after every reset. */
+export function eventsArea(state: StandinState): EventsArea {
+  return state.area<EventsArea>('events', () => ({ events: loadDemo<EventsArea>('events').events }));
+}
+
+/** A new event at the top of the feed, as the backend adds one when a job ends. */
+export function pushEvent(
+  state: StandinState,
+  event: { type: string; title: string; body?: string; payload?: Json },
+): void {
+  eventCounter += 1;
+  eventsArea(state).events.unshift({
+    id: `ev-${Date.now().toString(36)}-${eventCounter}`,
+    type: event.type,
+    title: event.title,
+    body: event.body ?? null,
+    payload: event.payload ?? {},
+    read: false,
+    created_at: nowIso(),
+  });
+}

@@ -1,0 +1,162 @@
+/*
+ * The appearance studio: the catalogue of overlays with the face geometry of a portrait, and tries that
+ * render a selection as a new portrait. A try is a "try" job on the board, so the activity feed follows
+ * it as "appearance:" plus the try id; it costs one look, given back when the render fails.
+ */
+import type { Hono } from 'hono';
+import { picturePath, withOrigin } from '../pictures';
+import type { StandinEnv } from '../server';
+import { loadDemo, type StandinState } from '../state';
+import { bodyOf, isObject, pushEvent, refundLook, refuse, spendLook, type Json } from './accountState';
+import { addPortrait, photosArea } from './photos';
+
+interface TryRecord {
+  id: string;
+  jobId: string;
+  portraitId: string | null;
+  selections: Record<string, string>;
+  labels: string[];
+  resultPortraitId: string | null;
+  resultImageUrl: string | null;
+  failureCode: string | null;
+}
+
+interface StudioArea {
+  catalog: Json;
+  tries: Map<string, TryRecord>;
+}
+
+let counter = 0;
+
+function studio(state: StandinState): StudioArea {
+  return state.area<StudioArea>('appearanceStudio', () => {
+    const catalog = loadDemo<Json>('appearance');
+    for (const category of catalog.categories as Json[]) {
+      for (const preset of category.presets as Json[]) {
+        const seed = `${String(category.key)}_${String(preset.key)}`;
+        preset.thumb_url = picturePath('thumb', seed);
+        if (category.kind === 'style') {
+          preset.overlay_url = picturePath('layer', seed);
+          preset.layer_url = picturePath('layer', seed);
+        }
+      }
+    }
+    return { catalog, tries: new Map() };
+  });
+}
+
+/** The words for each chosen value: a preset's label, or the colour itself. */
+function labelsFor(catalog: Json, selections: Record<string, string>): string[] {
+  const categories = catalog.categories as Json[];
+  return Object.entries(selections).map(([key, value]) => {
+    const category = categories.find((c) => c.key === key);
+    const preset = (category?.presets as Json[] | undefined)?.find((p) => p.key === value);
+    return typeof preset?.label === 'string' ? preset.label : value;
+  });
+}
+
+function stageToStatus(stage: string): string {
+  if (stage === 'render') return 'rendering';
+  return stage;
+}
+
+function tryJson(state: StandinState, record: TryRecord): Json {
+  const job = state.jobs.get(record.jobId);
+  const status = job ? stageToStatus(state.jobs.stage(job)) : record.resultPortraitId ? 'ready' : 'failed';
+  const out: Json = { id: record.id, status };
+  if (status === 'ready') {
+    out.result = {
+      portrait_id: record.resultPortraitId,
+      image_url: record.resultImageUrl,
+      labels: record.labels,
+    };
+  }
+  if (status === 'failed') out.failure_code = record.failureCode ?? 'render_failed';
+  return out;
+}
+
+export function appearanceStudioRoutes(app: Hono<StandinEnv>): void {
+  app.get('/api/app/appearance/presets', (c) => {
+    const state = c.get('state');
+    const portraitId = c.req.query('portrait_id');
+    if (portraitId !== undefined && !photosArea(state).portraits.some((p) => p.id === portraitId)) {
+      return refuse(c, 404, 'Такого портрета уже нет');
+    }
+    return c.json(withOrigin(c, studio(state).catalog));
+  });
+
+  app.post('/api/app/appearance/try', async (c) => {
+    const state = c.get('state');
+    const area = studio(state);
+    const body = await bodyOf(c);
+    const selections = body?.selections;
+    if (!isObject(selections) || Object.keys(selections).length === 0) {
+      return refuse(c, 422, 'Выбери, что примерить');
+    }
+    const known = (area.catalog.categories as Json[]).map((category) => category.key);
+    for (const [key, value] of Object.entries(selections)) {
+      if (typeof value !== 'string') return refuse(c, 422, `Непонятный выбор в «${key}»`);
+      if (!known.includes(key)) return refuse(c, 422, `Такой категории нет: ${key}`);
+    }
+    const portraitId = typeof body?.portrait_id === 'string' ? body.portrait_id : null;
+    if (portraitId !== null && !photosArea(state).portraits.some((p) => p.id === portraitId)) {
+      return refuse(c, 404, 'Такого портрета уже нет');
+    }
+    if (!spendLook(state)) return refuse(c, 402, 'Образы закончились — пополни баланс, чтобы примерить');
+
+    counter += 1;
+    const id = `try${Date.now().toString(36)}${counter}`;
+    const chosen = selections as Record<string, string>;
+    const record: TryRecord = {
+      id,
+      jobId: `appearance:${id}`,
+      portraitId,
+      selections: chosen,
+      labels: labelsFor(area.catalog, chosen),
+      resultPortraitId: null,
+      resultImageUrl: null,
+      failureCode: null,
+    };
+    area.tries.set(id, record);
+    state.jobs.add(
+      'try',
+      ['queued', 'render', 'ready'],
+      { title: 'Примерка внешности', message: record.labels.join(', '), targetId: id },
+      {
+        id: record.jobId,
+        onStage: (_job, stage) => {
+          if (stage === 'ready') {
+            const portrait = addPortrait(state, {
+              seed: `try_${Object.values(chosen).join('_')}`,
+              appearance_keys: { ...chosen },
+              appearance_labels: record.labels,
+            });
+            record.resultPortraitId = portrait.id;
+            record.resultImageUrl = portrait.image_url;
+            pushEvent(state, {
+              type: 'appearance_try_ready',
+              title: 'Примерка готова',
+              body: record.labels.join(', '),
+              payload: { route: '/appearance' },
+            });
+          } else if (stage === 'failed') {
+            record.failureCode = 'render_failed';
+            refundLook(state);
+            pushEvent(state, {
+              type: 'appearance_try_failed',
+              title: 'Примерка не вышла — образ вернулся на баланс',
+            });
+          }
+        },
+      },
+    );
+    return c.json(withOrigin(c, { try: tryJson(state, record) }), 201);
+  });
+
+  app.get('/api/app/appearance/tries/:id', (c) => {
+    const state = c.get('state');
+    const record = studio(state).tries.get(c.req.param('id'));
+    if (!record) return refuse(c, 404, 'Такой примерки нет');
+    return c.json(withOrigin(c, { try: tryJson(state, record) }));
+  });
+}

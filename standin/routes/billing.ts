@@ -1,0 +1,268 @@
+/*
+ * Plans, packs and the wallet, payments through the payment provider's checkout, the histories of
+ * payments and of looks spent, autopay, the receipt e-mail and the items-for-looks exchange. A started
+ * payment is a "payment" job: it succeeds on its own after a while, like a checkout paid in the browser.
+ */
+import type { Hono } from 'hono';
+import type { StandinEnv } from '../server';
+import { loadDemo, type StandinState } from '../state';
+import {
+  bodyOf,
+  isObject,
+  nowIso,
+  numberOf,
+  pushEvent,
+  refuse,
+  syncWalletLooks,
+  usageOf,
+  type Json,
+} from './accountState';
+
+interface PlansDemo {
+  plans: Json[];
+  packs: Json[];
+  default_choice: string;
+  payments: Json[];
+  usage_titles: Json[];
+}
+
+interface PaymentRecord {
+  id: string;
+  code: string;
+  requestKey: string;
+  jobId: string;
+  status: string;
+}
+
+interface BillingArea {
+  demo: PlansDemo;
+  payments: Map<string, PaymentRecord>;
+  history: Json[];
+  usage: Json[];
+}
+
+const PAGE = 10;
+const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+let counter = 0;
+
+/** A long history, newest first, so paging has several pages to walk. */
+function seedUsage(demo: PlansDemo): Json[] {
+  const events: Json[] = [];
+  let balance = 19;
+  const start = Date.parse('2026-12-20T08:00:00Z');
+  for (let i = 0; i < 27; i++) {
+    const sample = demo.usage_titles[i % demo.usage_titles.length];
+    const amount = numberOf(sample.amount, 1);
+    const event: Json = {
+      id: `u${String(27 - i).padStart(3, '0')}`,
+      kind: sample.kind,
+      amount,
+      balance_after: balance,
+      title: sample.title,
+      created_at: new Date(start - i * 14 * 3600_000).toISOString(),
+    };
+    if (typeof sample.occasion === 'string') event.occasion = sample.occasion;
+    if (sample.kind === 'spend' && sample.occasion !== undefined) {
+      event.generation_id = `g-hist-${27 - i}`;
+      event.look_alive = i % 3 !== 2;
+    }
+    events.push(event);
+    // Walking back in time undoes each movement.
+    balance = sample.kind === 'spend' ? balance + amount : Math.max(0, balance - amount);
+  }
+  return events;
+}
+
+function billing(state: StandinState): BillingArea {
+  return state.area<BillingArea>('billing', () => {
+    const demo = loadDemo<PlansDemo>('plans');
+    return { demo, payments: new Map(), history: [...demo.payments], usage: seedUsage(demo) };
+  });
+}
+
+function planWithState(state: StandinState, plan: Json): Json {
+  const usage = usageOf(state);
+  const current = usage.active === true && usage.plan_name === plan.name;
+  const out: Json = { ...plan, current };
+  if (current) out.action = 'renew';
+  else if (usage.active === true && plan.refusal === undefined) out.action = 'switch';
+  return out;
+}
+
+/** What a paid plan or pack adds to the account. */
+function settle(state: StandinState, code: string): void {
+  const area = billing(state);
+  const usage = usageOf(state);
+  const plan = area.demo.plans.find((p) => p.code === code);
+  const pack = area.demo.packs.find((p) => p.code === code);
+  const product = plan ?? pack;
+  if (!product) return;
+  const credits = numberOf(product.credits);
+  const title = plan ? `Тариф «${String(plan.name)}»` : `Пакет «${String(product.name)}»`;
+  if (plan) {
+    Object.assign(usage, {
+      active: true,
+      plan_name: plan.name,
+      price_rub: plan.price_rub,
+      plan_quota: credits,
+      wardrobe_limit: plan.wardrobe_limit,
+      credits_left: numberOf(usage.credits_left) + credits,
+      paid_until: new Date(Date.now() + 30 * 86400_000).toISOString(),
+    });
+  } else {
+    usage.pack_credits = numberOf(usage.pack_credits) + credits;
+  }
+  usage.has_payments = true;
+  syncWalletLooks(state);
+  counter += 1;
+  area.history.unshift({
+    id: `pay-n${counter}`,
+    plan_name: title,
+    amount_rub: product.price_rub,
+    is_autocharge: false,
+    paid_at: nowIso(),
+  });
+  const balance = numberOf(usage.credits_left) + numberOf(usage.pack_credits);
+  area.usage.unshift({
+    id: `u-n${counter}`,
+    kind: 'grant',
+    amount: credits,
+    balance_after: balance,
+    title: `Начисление: ${title}`,
+    created_at: nowIso(),
+  });
+  pushEvent(state, {
+    type: 'payment_succeeded',
+    title: 'Оплата прошла',
+    body: title,
+    payload: { route: '/profile' },
+  });
+}
+
+export function billingRoutes(app: Hono<StandinEnv>): void {
+  app.get('/api/app/plans', (c) => {
+    const state = c.get('state');
+    const area = billing(state);
+    return c.json({
+      plans: area.demo.plans.map((p) => planWithState(state, p)),
+      tariffs_v2: true,
+      packs: area.demo.packs,
+      wallet: usageOf(state).wallet ?? null,
+      default_choice: area.demo.default_choice,
+    });
+  });
+
+  // The same request key gives the same payment, so a repeated tap never pays twice.
+  app.post('/api/app/plans/:code/pay', async (c) => {
+    const state = c.get('state');
+    const area = billing(state);
+    const code = c.req.param('code');
+    const body = await bodyOf(c);
+    const product = [...area.demo.plans, ...area.demo.packs].find((p) => p.code === code);
+    if (!product) return refuse(c, 404, 'Такого тарифа нет');
+    if (typeof product.refusal === 'string') return refuse(c, 409, product.refusal);
+    const requestKey = body?.request_key;
+    if (typeof requestKey !== 'string' || requestKey === '') return refuse(c, 422, 'Нет ключа запроса');
+    const email = body?.receipt_email;
+    if (email !== undefined && (typeof email !== 'string' || !EMAIL_RE.test(email))) {
+      return refuse(c, 422, 'Проверь адрес почты для чека');
+    }
+    if (typeof email === 'string') usageOf(state).receipt_email = email;
+    let payment = [...area.payments.values()].find((p) => p.requestKey === requestKey && p.code === code);
+    if (!payment) {
+      counter += 1;
+      const id = `pay_${Date.now().toString(36)}${counter}`;
+      const job = state.jobs.add(
+        'payment',
+        ['pending', 'succeeded'],
+        { code },
+        {
+          onStage: (_job, stage) => {
+            const record = area.payments.get(id);
+            if (!record) return;
+            record.status = stage;
+            if (stage === 'succeeded') settle(state, code);
+          },
+        },
+      );
+      payment = { id, code, requestKey, jobId: job.id, status: 'pending' };
+      area.payments.set(id, payment);
+    }
+    if (body?.embedded === true) {
+      return c.json({ payment_id: payment.id, confirmation_token: `ct-${payment.id}` });
+    }
+    return c.json({
+      payment_id: payment.id,
+      confirmation_url: `https://yoomoney.ru/checkout/payments/v2/contract?orderId=${payment.id}`,
+    });
+  });
+
+  app.get('/api/app/payments/:id/status', (c) => {
+    const state = c.get('state');
+    const payment = billing(state).payments.get(c.req.param('id'));
+    if (!payment) return refuse(c, 404, 'Такой оплаты нет');
+    const job = state.jobs.get(payment.jobId);
+    if (job) payment.status = state.jobs.stage(job);
+    return c.json({ status: payment.status });
+  });
+
+  app.get('/api/app/payments', (c) => c.json({ payments: billing(c.get('state')).history }));
+
+  // Settles whatever the provider has finished by now; reading each job moves it on.
+  app.post('/api/app/payments/reconcile', (c) => {
+    const state = c.get('state');
+    let settled = 0;
+    for (const payment of billing(state).payments.values()) {
+      const job = state.jobs.get(payment.jobId);
+      if (job && state.jobs.stage(job) === 'succeeded') settled += 1;
+    }
+    return c.json({ ok: true, settled });
+  });
+
+  app.get('/api/app/usage/history', (c) => {
+    const events = billing(c.get('state')).usage;
+    const before = c.req.query('before');
+    let start = 0;
+    if (before !== undefined) {
+      const index = events.findIndex((e) => e.id === before);
+      if (index < 0) return refuse(c, 422, 'Список устарел — открой историю заново');
+      start = index + 1;
+    }
+    const page = events.slice(start, start + PAGE);
+    const hasMore = start + PAGE < events.length;
+    return c.json({
+      events: page,
+      has_more: hasMore,
+      next_before: page.length > 0 ? page[page.length - 1].id : null,
+    });
+  });
+
+  app.post('/api/app/subscription/autopay', async (c) => {
+    const state = c.get('state');
+    const enabled = (await bodyOf(c))?.enabled;
+    if (typeof enabled !== 'boolean') return refuse(c, 422, 'Не понял, включить или выключить');
+    const usage = usageOf(state);
+    if (usage.active !== true) return refuse(c, 409, 'Автопродление бывает только у подписки');
+    usage.autopay = enabled;
+    const wallet = usage.wallet;
+    if (isObject(wallet) && Array.isArray(wallet.sources)) {
+      for (const source of wallet.sources)
+        if (isObject(source) && source.kind === 'subscription') source.autopay = enabled;
+    }
+    return c.json({ ok: true });
+  });
+
+  app.put('/api/app/billing/receipt-email', async (c) => {
+    const email = (await bodyOf(c))?.receipt_email;
+    if (typeof email !== 'string' || !EMAIL_RE.test(email.trim()))
+      return refuse(c, 422, 'Проверь адрес почты для чека');
+    usageOf(c.get('state')).receipt_email = email.trim();
+    return c.json({ ok: true });
+  });
+
+  app.post('/api/app/usage/items-exchange', (c) => {
+    usageOf(c.get('state')).items_exchange_needed = false;
+    return c.json({ ok: true });
+  });
+}

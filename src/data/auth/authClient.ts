@@ -1,0 +1,496 @@
+import { AppConfig } from '@/core/appConfig';
+import { AuthSession } from '@/core/authSession';
+import { OnboardingFlag } from '@/core/services/onboardingFlag';
+import { PushRegistrar } from '@/core/services/push/pushRegistrar';
+import { buildAuthHttpClient } from '@/data/http/chain';
+import { decodeUtf8, TransportError, type HttpClient, type SignalAwareClient } from '@/data/http/httpClient';
+import { OfflineException } from '@/data/http/offlineStatus';
+import { Preferences, type PreferencesStore } from '@/platform/preferences';
+import { secureStore as platformSecureStore, type SecureStoreApi } from '@/platform/secureStore';
+import { urlLauncher as platformUrlLauncher, type UrlLauncherApi } from '@/platform/urlLauncher';
+
+import { parseLink } from './links';
+import { NativeLoginLink } from './nativeLoginLink';
+
+/** A sign-in or link failure with a Russian text ready to show. */
+export class AuthException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AuthException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** A completed sign-in; the session token is already stored when it is given. */
+export class AuthResult {}
+
+export const PENDING_ATTEMPT_KEY = 'auth_pending_attempt';
+export const PENDING_POLL_TOKEN_KEY = 'auth_pending_poll_token';
+export const PENDING_INTENT_KEY = 'auth_pending_intent';
+export const PENDING_PROVIDER_KEY = 'auth_pending_provider';
+
+export const DEVICE_NAME = 'Tovira mobile';
+export const EXCHANGE_INTERVAL_MS = 2_000;
+export const RESUME_INTERVAL_MS = 1_000;
+export const DEFAULT_ATTEMPT_MS = 600_000;
+const RESUME_POLLS = 8;
+const NATIVE_RESUME_POLLS = 10;
+
+const FALLBACK_PROVIDERS = ['telegram', 'vk'];
+const GENERIC_FAILURE = 'Не получилось войти — попробуй ещё раз.';
+
+const SERVER_TEXTS: Record<string, string> = {
+  'Too Many Attempts.': 'Слишком много попыток входа. Подожди минуту и попробуй снова.',
+  'Unauthenticated.': 'Сессия закончилась — войди заново.',
+  Unauthorized: 'Сессия закончилась — войди заново.',
+  'Server Error': 'Сервис входа не отвечает. Попробуй через минуту.',
+  'Internal Server Error': 'Сервис входа не отвечает. Попробуй через минуту.',
+  'Service Unavailable': 'Сервис входа на обслуживании. Попробуй через несколько минут.',
+  'Not Found': 'Сервис входа недоступен. Попробуй позже.',
+  'The given data was invalid.': 'Проверь данные и попробуй ещё раз.',
+};
+
+const LOGIN_ERRORS: Record<string, string> = {
+  access_denied: 'Вход отменён.',
+  expired: 'Время входа истекло — попробуй ещё раз.',
+  already_exchanged: 'Эта попытка входа уже использована.',
+};
+
+const LINK_ERRORS: Record<string, string> = {
+  identity_taken: 'Эта соцсеть уже привязана к другому аккаунту.',
+  access_denied: 'Привязка отменена.',
+  expired: 'Время привязки истекло — попробуй ещё раз.',
+};
+
+type Json = Record<string, unknown>;
+
+interface Answer {
+  status: number;
+  json: Json;
+}
+
+interface Attempt {
+  authorizationUrl: string;
+  attemptId: string;
+  pollToken: string;
+  deadline: number;
+}
+
+/** The server's message as the user's text. */
+export function _message(json: Json): string {
+  const raw = typeof json.message === 'string' ? json.message.trim() : '';
+  if (!raw) return GENERIC_FAILURE;
+  const known = SERVER_TEXTS[raw];
+  if (known) return known;
+  return /[а-яё]/i.test(raw) ? raw : GENERIC_FAILURE;
+}
+
+function text(json: Json, key: string): string | null {
+  const value = json[key];
+  return typeof value === 'string' ? value : null;
+}
+
+// Ids from the server go into paths as one segment each.
+function segment(id: string): string {
+  return encodeURIComponent(id);
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Waits `ms`, or less when `wake` settles first; the timer never outlives the wait. */
+function pause(ms: number, wake: Promise<void> | null): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void wake?.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+export interface AuthClientOptions {
+  /** The platform HTTP client under the chain (tests pass one over Node's fetch). */
+  platformClient?: SignalAwareClient;
+  secureStore?: SecureStoreApi;
+  urlLauncher?: UrlLauncherApi;
+  preferences?: () => Promise<PreferencesStore>;
+  exchangeIntervalMs?: number;
+  resumeIntervalMs?: number;
+  now?: () => number;
+}
+
+/** Obtains and drops the session: provider list, review login, brokered attempts, linking, sign-out. */
+export class AuthClient {
+  /** Provider ids of the last good provider list; none before one. */
+  static knownProviders: ReadonlySet<string> | null = null;
+  /** The list's "review_login" flag, when a list carried one. */
+  static reviewLoginEnabled: boolean | null = null;
+
+  readonly client: HttpClient;
+  private readonly secure: SecureStoreApi;
+  private readonly launcher: UrlLauncherApi;
+  private readonly preferences: () => Promise<PreferencesStore>;
+  private readonly exchangeIntervalMs: number;
+  private readonly resumeIntervalMs: number;
+  private readonly now: () => number;
+
+  constructor(options: AuthClientOptions = {}) {
+    this.client = buildAuthHttpClient(
+      options.platformClient ? { platformClient: options.platformClient } : {},
+    );
+    this.secure = options.secureStore ?? platformSecureStore;
+    this.launcher = options.urlLauncher ?? platformUrlLauncher;
+    this.preferences = options.preferences ?? (() => Preferences.open());
+    this.exchangeIntervalMs = options.exchangeIntervalMs ?? EXCHANGE_INTERVAL_MS;
+    this.resumeIntervalMs = options.resumeIntervalMs ?? RESUME_INTERVAL_MS;
+    this.now = options.now ?? Date.now;
+  }
+
+  // ------------------------------------------------------------------------------------------------
+  // Provider list
+
+  async enabledProviders(): Promise<ReadonlySet<string>> {
+    for (let i = 0; i < 2; i++) {
+      const providers = await this._fetchProviders();
+      if (providers) return providers;
+    }
+    return new Set(FALLBACK_PROVIDERS);
+  }
+
+  async _fetchProviders(): Promise<ReadonlySet<string> | null> {
+    try {
+      const { json } = await this.send('GET', '/api/auth/providers', null, AppConfig.clientHeaders);
+      if (typeof json.review_login === 'boolean') AuthClient.reviewLoginEnabled = json.review_login;
+      if (!Array.isArray(json.providers)) return null;
+      const ids = new Set<string>();
+      for (const entry of json.providers) {
+        if (typeof entry !== 'object' || entry === null) continue;
+        const { id, enabled } = entry as Json;
+        if (enabled === true && typeof id === 'string') ids.add(id);
+      }
+      if (ids.size === 0) return null;
+      AuthClient.knownProviders = ids;
+      return ids;
+    } catch {
+      return null;
+    }
+  }
+
+  // ------------------------------------------------------------------------------------------------
+  // Review login
+
+  async loginWithPassword(email: string, password: string): Promise<AuthResult> {
+    const { status, json } = await this.send(
+      'POST',
+      '/api/auth/login/email',
+      { email: email.trim(), password, device_name: DEVICE_NAME },
+      {},
+    );
+    if (status < 400) return this._accept(json);
+    throw new AuthException(_message(json));
+  }
+
+  async _accept(json: Json): Promise<AuthResult> {
+    const token = text(json, 'token');
+    if (!token) throw new AuthException('Сервис входа не выдал сессию.');
+    await AuthSession.save(token);
+    return new AuthResult();
+  }
+
+  // ------------------------------------------------------------------------------------------------
+  // Provider sign-in
+
+  async loginWithProvider(
+    provider: string,
+    { nativeTelegram = true }: { nativeTelegram?: boolean } = {},
+  ): Promise<AuthResult> {
+    const native = provider === 'telegram' && nativeTelegram;
+    const body: Json = { device_name: DEVICE_NAME };
+    if (native) {
+      body.native = 'android';
+      if (NativeLoginLink.androidSdk !== null) body.native_sdk = NativeLoginLink.androidSdk;
+    }
+    const attempt = await this.startAttempt(provider, body, AppConfig.clientHeaders);
+    const watchEnd = new AbortController();
+    const returnWatch = native ? NativeLoginLink.awaitReturn(watchEnd.signal) : null;
+    await this.storePending(attempt, provider);
+    if (!(await this.open(attempt.authorizationUrl))) {
+      watchEnd.abort();
+      throw new AuthException('Не получилось открыть страницу входа.');
+    }
+
+    // The native return runs beside the loop and only shortens its next wait.
+    let nativeArrived: Promise<void> | null = null;
+    let arrived = false;
+    if (returnWatch) {
+      nativeArrived = returnWatch.then(async (link) => {
+        if (!link) return new Promise<void>(() => {});
+        await this._postNativeReturn(provider, link, attempt.attemptId, attempt.pollToken);
+        arrived = true;
+      });
+    }
+
+    try {
+      let json: Json;
+      for (;;) {
+        if (this.now() > attempt.deadline) {
+          throw new AuthException('Время входа истекло — попробуй ещё раз.');
+        }
+        await pause(this.exchangeIntervalMs, nativeArrived);
+        // Only the first arrival shortens a wait.
+        if (arrived) nativeArrived = null;
+        let answer: Answer;
+        try {
+          answer = await this.exchange(attempt.attemptId, attempt.pollToken);
+        } catch (error) {
+          if (error instanceof OfflineException) continue;
+          throw error;
+        }
+        if (answer.status === 202 || answer.json.status === 'pending') continue;
+        json = answer.json;
+        break;
+      }
+      if (json.status === 'completed') return await this._accept(json);
+      const error = text(json, 'error') ?? '';
+      throw new AuthException(LOGIN_ERRORS[error] ?? 'Провайдер не подтвердил вход — попробуй ещё раз.');
+    } finally {
+      watchEnd.abort();
+      await this.clearPending();
+    }
+  }
+
+  // ------------------------------------------------------------------------------------------------
+  // Linking
+
+  async linkProvider(provider: string): Promise<boolean> {
+    const attempt = await this.startAttempt(
+      provider,
+      { link: true, device_name: DEVICE_NAME },
+      AppConfig.authHeaders,
+    );
+    if (!(await this.open(attempt.authorizationUrl))) {
+      throw new AuthException('Не получилось открыть страницу привязки.');
+    }
+    for (;;) {
+      if (this.now() > attempt.deadline) {
+        throw new AuthException('Время привязки истекло — попробуй ещё раз.');
+      }
+      await sleep(this.exchangeIntervalMs);
+      const { status, json } = await this.exchange(attempt.attemptId, attempt.pollToken);
+      if (status === 202 || json.status === 'pending') continue;
+      if (json.status === 'completed') return true;
+      const error = text(json, 'error') ?? '';
+      throw new AuthException(LINK_ERRORS[error] ?? 'Не получилось привязать — попробуй ещё раз.');
+    }
+  }
+
+  // ------------------------------------------------------------------------------------------------
+  // Resuming after a restart
+
+  async resumePolledLogin(): Promise<AuthResult | null> {
+    const pending = await this.readPending();
+    if (!pending) return null;
+    for (let poll = 0; poll < RESUME_POLLS; poll++) {
+      if (poll > 0) await sleep(this.resumeIntervalMs);
+      const { status, json } = await this.exchange(pending.attemptId, pending.pollToken);
+      if (json.status === 'completed') {
+        await this.clearPending();
+        return this._accept(json);
+      }
+      if (status !== 202 && json.status !== 'pending') {
+        await this.clearPending();
+        return null;
+      }
+    }
+    return null;
+  }
+
+  async resumeNativeLogin(): Promise<AuthResult | null> {
+    const pending = await this.readPending();
+    if (!pending || !pending.provider) return null;
+    const link = await NativeLoginLink.pendingReturn();
+    if (!link) return null;
+    await this.clearPending();
+    await this._postNativeReturn(pending.provider, link, pending.attemptId, pending.pollToken);
+    for (let poll = 0; poll < NATIVE_RESUME_POLLS; poll++) {
+      if (poll > 0) await sleep(this.resumeIntervalMs);
+      const { status, json } = await this.exchange(pending.attemptId, pending.pollToken);
+      if (json.status === 'completed') return this._accept(json);
+      if (status !== 202 && json.status !== 'pending') return null;
+    }
+    return null;
+  }
+
+  /** The browser build's same-tab sign-in; nothing to do on the phone. */
+  resumeWebLogin(): null {
+    return null;
+  }
+
+  resumeWebLink(): null {
+    return null;
+  }
+
+  async _postNativeReturn(
+    provider: string,
+    link: string,
+    attemptId: string,
+    pollToken: string,
+  ): Promise<void> {
+    try {
+      const params = NativeLoginLink.paramsOf(link);
+      const body: Json = { link, attempt_id: attemptId, poll_token: pollToken };
+      for (const key of ['state', 'code', 'error']) if (key in params) body[key] = params[key];
+      await this.send('POST', `/api/auth/oauth/${segment(provider)}/native-callback`, body, {});
+    } catch {
+      // The exchange polls find out whether the backend took it.
+    }
+  }
+
+  // ------------------------------------------------------------------------------------------------
+  // Sign-out
+
+  async logout(): Promise<void> {
+    if (AuthSession.hasToken) {
+      try {
+        const deviceId = await PushRegistrar.installId();
+        await this.send('POST', '/api/app/logout', { device_id: deviceId ?? null }, AppConfig.authHeaders);
+      } catch {
+        // Signing out on the device never waits on the backend's answer.
+      }
+    }
+    await AuthSession.clear();
+    PushRegistrar.clearRegistered();
+    OnboardingFlag.reset();
+    OnboardingFlag.clearReached();
+  }
+
+  // ------------------------------------------------------------------------------------------------
+  // Steps
+
+  private async startAttempt(
+    provider: string,
+    body: Json,
+    headers: Record<string, string>,
+  ): Promise<Attempt> {
+    const { status, json } = await this.send(
+      'POST',
+      `/api/auth/oauth/${segment(provider)}/start`,
+      body,
+      headers,
+    );
+    if (status >= 400) throw new AuthException(_message(json));
+    const authorizationUrl = text(json, 'authorization_url') ?? '';
+    const attemptId = text(json, 'attempt_id');
+    const pollToken = text(json, 'poll_token');
+    if (parseLink(authorizationUrl) === null || attemptId === null || pollToken === null) {
+      throw new AuthException('Сервис входа вернул неполный ответ.');
+    }
+    const expires = Date.parse(text(json, 'expires_at') ?? '');
+    return {
+      authorizationUrl,
+      attemptId,
+      pollToken,
+      deadline: Number.isNaN(expires) ? this.now() + DEFAULT_ATTEMPT_MS : expires,
+    };
+  }
+
+  private exchange(attemptId: string, pollToken: string): Promise<Answer> {
+    return this.send(
+      'POST',
+      `/api/auth/oauth/attempts/${segment(attemptId)}/exchange`,
+      { poll_token: pollToken },
+      AppConfig.clientHeaders,
+    );
+  }
+
+  private async open(url: string): Promise<boolean> {
+    if (!url) return false;
+    try {
+      return await this.launcher.openExternal(url);
+    } catch {
+      return false;
+    }
+  }
+
+  private async send(
+    method: string,
+    path: string,
+    body: Json | null,
+    extra: Record<string, string>,
+  ): Promise<Answer> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
+    Object.assign(headers, extra);
+    const response = await this.client.send({
+      method,
+      url: `${AppConfig.apiBase}${path}`,
+      headers,
+      ...(body !== null ? { body: JSON.stringify(body) } : {}),
+    });
+    let bytes: Uint8Array;
+    try {
+      bytes = await response.bytes();
+    } catch (error) {
+      if (error instanceof TransportError) throw new OfflineException();
+      throw error;
+    }
+    let json: unknown = null;
+    try {
+      json = JSON.parse(decodeUtf8(bytes));
+    } catch {
+      json = null;
+    }
+    const object = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Json) : {};
+    return { status: response.status, json: object };
+  }
+
+  // ------------------------------------------------------------------------------------------------
+  // The pending attempt
+
+  private async storePending(attempt: Attempt, provider: string): Promise<void> {
+    const prefs = await this.preferences();
+    await prefs.setString(PENDING_ATTEMPT_KEY, attempt.attemptId);
+    try {
+      await this.secure.setItem(PENDING_POLL_TOKEN_KEY, attempt.pollToken);
+    } catch {
+      // Without the stored poll token only this run's loop can finish the attempt.
+    }
+    await prefs.setString(PENDING_INTENT_KEY, 'login');
+    await prefs.setString(PENDING_PROVIDER_KEY, provider);
+  }
+
+  private async readPending(): Promise<{
+    attemptId: string;
+    pollToken: string;
+    provider: string | null;
+  } | null> {
+    const prefs = await this.preferences();
+    const attemptId = prefs.getString(PENDING_ATTEMPT_KEY);
+    if (!attemptId || prefs.getString(PENDING_INTENT_KEY) !== 'login') return null;
+    let pollToken: string | null = null;
+    try {
+      pollToken = await this.secure.getItem(PENDING_POLL_TOKEN_KEY);
+    } catch {
+      pollToken = null;
+    }
+    if (!pollToken) return null;
+    return { attemptId, pollToken, provider: prefs.getString(PENDING_PROVIDER_KEY) || null };
+  }
+
+  private async clearPending(): Promise<void> {
+    const prefs = await this.preferences();
+    await prefs.remove(PENDING_ATTEMPT_KEY);
+    try {
+      await this.secure.deleteItem(PENDING_POLL_TOKEN_KEY);
+    } catch {
+      // A poll token left behind is useless without its attempt id.
+    }
+    await prefs.remove(PENDING_INTENT_KEY);
+    await prefs.remove(PENDING_PROVIDER_KEY);
+  }
+}

@@ -1,0 +1,146 @@
+import type { HttpRequest, HttpResponse, SignalAwareClient } from '@/data/http/httpClient';
+import { FakeDeepLinks } from '@/platform/deepLinks.fake';
+import { FakeDeviceInfo } from '@/platform/deviceInfo.fake';
+import { FakeUrlLauncher } from '@/platform/urlLauncher.fake';
+
+import { NativeLoginLink, TelegramHosts, telegramInstalled, telegramReachable } from './nativeLoginLink';
+
+const RETURN = 'https://oauth.telegram.org/tglogin?code=1';
+
+let links: FakeDeepLinks;
+let device: FakeDeviceInfo;
+
+beforeEach(() => {
+  TelegramHosts.loginHost = 'oauth.telegram.org';
+  links = new FakeDeepLinks();
+  device = new FakeDeviceInfo();
+  NativeLoginLink._useForTests({ links, device, pollMs: 5, limitMs: 300 });
+});
+
+test.each([
+  ['the login host with a deeper path', 'https://oauth.telegram.org/tglogin/done?x=1', true],
+  ['a subdomain of the login host', 'https://m.oauth.telegram.org/tglogin', true],
+  ['upper-case host', 'HTTPS://OAUTH.Telegram.ORG/tglogin', true],
+  [
+    'a host that only ends with the same letters',
+    'https://evil-oauth.telegram.org.attacker.test/tglogin',
+    false,
+  ],
+  ['a bare suffix without a dot', 'https://xoauth.telegram.org/tglogin', false],
+  ['the right path on another host', 'https://example.test/tglogin', false],
+  ['another path on the login host', 'https://oauth.telegram.org/login', false],
+  ['a user part that names the host', 'https://oauth.telegram.org@attacker.test/tglogin', false],
+])('%s: a login return is %s', (_, link, expected) => {
+  expect(NativeLoginLink.isLoginReturn(link)).toBe(expected);
+});
+
+test.each([
+  [
+    'the fragment replaces the query',
+    'https://h.test/tglogin?state=q&a=1#code=c&state=f',
+    { state: 'f', a: '1', code: 'c' },
+  ],
+  ['a fragment without "=" adds nothing', 'https://h.test/tglogin?state=q#section', { state: 'q' }],
+  ['encoded values are decoded', 'https://h.test/tglogin?name=%D0%90+%D0%91', { name: 'А Б' }],
+])('paramsOf: %s', (_, link, expected) => {
+  expect(NativeLoginLink.paramsOf(link)).toEqual(expected);
+});
+
+test('a return that was already the latest link is not awaited, but the pending check takes it', async () => {
+  links.latest = RETURN;
+  expect(await NativeLoginLink.awaitReturn()).toBeNull();
+  expect(await NativeLoginLink.pendingReturn()).toBe(RETURN);
+});
+
+test('the same return link is taken once by the pending check', async () => {
+  links.start = RETURN;
+  expect(await NativeLoginLink.pendingReturn()).toBe(RETURN);
+  expect(await NativeLoginLink.pendingReturn()).toBeNull();
+});
+
+test.each([
+  ['from the stream of arriving links', (l: FakeDeepLinks) => l.arrive(RETURN)],
+  ['by polling the latest link', (l: FakeDeepLinks) => (l.latest = RETURN)],
+])('a fresh return is taken %s and marked used', async (_, deliver) => {
+  const waiting = NativeLoginLink.awaitReturn();
+  await new Promise((r) => setTimeout(r, 15));
+  deliver(links);
+  expect(await waiting).toBe(RETURN);
+  expect(await NativeLoginLink.pendingReturn()).toBeNull();
+  expect(links.listening).toBe(0);
+});
+
+test('links that are no login return are passed over while waiting', async () => {
+  const waiting = NativeLoginLink.awaitReturn();
+  links.arrive('https://tovira.test/look/1');
+  expect(await waiting).toBeNull();
+});
+
+test('failing link reads give none', async () => {
+  links.failReads = true;
+  expect(await NativeLoginLink.awaitReturn()).toBeNull();
+  expect(await NativeLoginLink.pendingReturn()).toBeNull();
+});
+
+test('an aborted wait ends at once', async () => {
+  const stop = new AbortController();
+  const waiting = NativeLoginLink.awaitReturn(stop.signal);
+  stop.abort();
+  expect(await waiting).toBeNull();
+});
+
+test.each([
+  ['a known level', 33, 33],
+  ['a failure', new Error('no device'), null],
+])('warmAndroidSdk with %s', async (_, sdk, expected) => {
+  device.sdk = sdk;
+  await NativeLoginLink.warmAndroidSdk();
+  expect(NativeLoginLink.androidSdk).toBe(expected);
+});
+
+test.each([
+  ['the phone can open it', true, true],
+  ['it cannot', false, false],
+  ['the question fails', new Error('no'), true],
+])('telegramInstalled when %s', async (_, answer, expected) => {
+  const launcher = new FakeUrlLauncher();
+  launcher.canOpenResult = answer;
+  expect(await telegramInstalled(launcher)).toBe(expected);
+  expect(launcher.asked).toEqual(['tg://resolve']);
+});
+
+class ScriptedClient implements SignalAwareClient {
+  readonly requests: HttpRequest[] = [];
+  constructor(private readonly answer: 'never' | 'fail' | number) {}
+  send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
+    this.requests.push(request);
+    if (this.answer === 'fail') return Promise.reject(new Error('unreachable'));
+    if (this.answer === 'never') {
+      return new Promise((_, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
+    }
+    const status = this.answer;
+    return Promise.resolve({
+      status,
+      statusText: '',
+      headers: {},
+      request,
+      bytes: async () => new Uint8Array(),
+      text: async () => '',
+    });
+  }
+  close() {}
+}
+
+test.each([
+  ['a 404 answer', 404 as const, true],
+  ['a failure', 'fail' as const, false],
+  ['no answer within the limit', 'never' as const, false],
+])('telegramReachable with %s', async (_, answer, expected) => {
+  const client = new ScriptedClient(answer);
+  expect(await telegramReachable(client, 30)).toBe(expected);
+  expect(client.requests[0]).toMatchObject({
+    method: 'GET',
+    url: 'https://telegram.org/js/telegram-web-app.js',
+    headers: {},
+  });
+});

@@ -1,0 +1,52 @@
+import type { GenerationMode } from '../models/enums';
+import type { GenerationRequest, GenerationStage } from '../models/generation';
+
+/** A generation that could not go on; the message is ready to show. */
+export class GenerationException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'GenerationException';
+  }
+}
+
+export const INFEASIBLE_MESSAGE = 'Из твоего гардероба образ не собрался. Выбери, как продолжить.';
+
+/** The wardrobe alone cannot make the look: the screen offers a choice instead of an error. */
+export class GenerationForkException extends Error {
+  readonly buyList: readonly string[];
+
+  constructor(
+    readonly id: string,
+    message: string = INFEASIBLE_MESSAGE,
+    buyList: readonly string[] = [],
+  ) {
+    super(message);
+    this.name = 'GenerationForkException';
+    this.buyList = Object.freeze([...buyList]);
+  }
+}
+
+export interface WatchOptions {
+  /** Report a first "queued" answer too (a generation opened by its id). */
+  emitQueued?: boolean;
+  /** The stylist works only with the chosen pieces. */
+  plainStylist?: boolean;
+  weatherAware?: boolean;
+}
+
+/**
+ * The backend's look generation. The streams start when first iterated and stop polling when the
+ * consumer leaves the loop (or calls `return()` on the iterator).
+ */
+export interface GenerationService {
+  generate(request: GenerationRequest, weatherAware: boolean): AsyncIterable<GenerationStage>;
+  watch(generationId: string, options?: WatchOptions): AsyncIterable<GenerationStage>;
+  planConfirm(generationId: string): Promise<void>;
+  planHold(generationId: string): Promise<void>;
+  /** Null when cancelled; otherwise the refusal to show. */
+  planCancel(generationId: string): Promise<string | null>;
+  /** Null when a new plan is on its way; otherwise the refusal to show. */
+  planReroll(generationId: string): Promise<string | null>;
+  chooseMode(generationId: string, mode: GenerationMode): Promise<void>;
+  dismissFork(generationId: string): Promise<void>;
+}

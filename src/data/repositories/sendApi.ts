@@ -1,0 +1,83 @@
+import { AppConfig } from '@/core/appConfig';
+import { isJsonObject, ParseError, type JsonObject } from '@/domain/json';
+import { jsonHeaders, type HttpClient, type HttpResponse } from '../http/httpClient';
+
+export interface ApiCall {
+  /** A JSON body; the JSON content type goes with it. */
+  readonly json?: unknown;
+  /** The JSON content type without a body, as a few bodyless marks are sent. */
+  readonly jsonType?: boolean;
+  /** A multipart body: the encoder sets its own content type. */
+  readonly form?: FormData;
+}
+
+/** One authorised request to the API base through the given client. */
+export function apiSend(
+  client: HttpClient,
+  method: string,
+  path: string,
+  call: ApiCall = {},
+): Promise<HttpResponse> {
+  const withJson = call.json !== undefined || call.jsonType === true;
+  return client.send({
+    method,
+    url: AppConfig.apiBase + path,
+    headers: withJson ? jsonHeaders(AppConfig.authHeaders) : AppConfig.authHeaders,
+    body: call.json !== undefined ? JSON.stringify(call.json) : call.form,
+  });
+}
+
+/** An id as one path segment: an id with "/" or "?" must not reach another resource. */
+export function seg(id: string): string {
+  return encodeURIComponent(id);
+}
+
+/** Strict UTF-8: a body with broken bytes is not text at all. */
+export function decodeStrictUtf8(bytes: Uint8Array): string | null {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/** The body as JSON, or undefined when it is not UTF-8 JSON. */
+export async function bodyJson(response: HttpResponse): Promise<unknown> {
+  const text = decodeStrictUtf8(await response.bytes());
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The body as a JSON object; anything else is a broken answer. */
+export async function bodyObject(response: HttpResponse, what = 'answer'): Promise<JsonObject> {
+  const json = await bodyJson(response);
+  if (!isJsonObject(json)) throw new ParseError(`${what}: expected a JSON object`);
+  return json;
+}
+
+/** The non-empty "message" text of an answer object, or null. */
+export function messageOf(json: unknown): string | null {
+  if (!isJsonObject(json)) return null;
+  const message = json.message;
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
+/** Elements in their text form; a null element carries nothing and is left out. */
+export function textForms(value: unknown, what: string): string[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new ParseError(`"${what}": expected list`);
+  const out: string[] = [];
+  for (const e of value) {
+    if (e === null) continue;
+    out.push(typeof e === 'string' ? e : typeof e === 'object' ? JSON.stringify(e) : String(e));
+  }
+  return out;
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,3 +1,4 @@
+import { startMarketHost } from './marketplace';
 import { startStandin } from './server';
 
 function argValue(name: string): string | undefined {
@@ -8,11 +9,15 @@ function argValue(name: string): string | undefined {
 async function main() {
   const port = Number(argValue('--port') ?? process.env.STANDIN_PORT ?? 8787);
   const testMode = process.argv.includes('--test-mode') || process.env.STANDIN_TEST_MODE === '1';
+  // The marketplace's image host listens next door: on the next port, or a free one beside a free one.
+  const marketPort = Number(process.env.STANDIN_MARKET_PORT ?? (port === 0 ? 0 : port + 1));
+  const market = await startMarketHost(marketPort);
   const running = await startStandin({ port, testMode });
+  console.log(`STANDIN_MARKET_URL=${market.url}`);
   // Tests and scripts read the address from this line.
   console.log(`STANDIN_URL=${running.url}`);
   const stop = () => {
-    void running.close().then(() => process.exit(0));
+    void Promise.all([running.close(), market.close()]).then(() => process.exit(0));
     setTimeout(() => process.exit(0), 1000).unref();
   };
   process.on('SIGTERM', stop);

@@ -14,6 +14,12 @@ import { geoRoutes } from './geo';
 import { photoRoutes } from './photos';
 import { styleIdeaRoutes } from './styleIdeas';
 import { supportRoutes } from './support';
+import { wardrobeRoutes } from './wardrobe';
+import { shoppingRoutes } from './shopping';
+import { lookRoutes } from './looks';
+import { purchaseRoutes } from './purchase';
+import { generationRoutes } from './generations';
+import { marketplaceRoutes } from './marketplace';
 
 /** Every area of the API the stand-in serves. */
 export const routeModules: ((app: Hono<StandinEnv>) => void)[] = [
@@ -31,4 +37,10 @@ export const routeModules: ((app: Hono<StandinEnv>) => void)[] = [
   billingRoutes,
   eventRoutes,
   styleIdeaRoutes,
+  wardrobeRoutes,
+  shoppingRoutes,
+  lookRoutes,
+  purchaseRoutes,
+  generationRoutes,
+  marketplaceRoutes,
 ];

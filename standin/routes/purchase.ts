@@ -1,0 +1,50 @@
+/* The offers pinned for a look's purchase, kept per look. */
+import type { Hono } from 'hono';
+import type { StandinEnv } from '../server';
+import { refuse, type Json } from '../wardrobeState';
+import { looksArea } from './looks';
+
+const OFFER_KEYS = [
+  'title',
+  'url',
+  'shop',
+  'price',
+  'old_price',
+  'image_url',
+  'image_width',
+  'image_height',
+  'crossborder',
+];
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function purchaseRoutes(app: Hono<StandinEnv>): void {
+  app.get('/api/app/looks/:id/purchase-set', (c) => {
+    const area = looksArea(c.get('state'));
+    const id = c.req.param('id');
+    if (!area.looks.some((l) => l.id === id)) return refuse(c, 404, 'Образ не найден.');
+    return c.json(area.purchaseSets.get(id) ?? { locked: {} });
+  });
+
+  app.put('/api/app/looks/:id/purchase-set', async (c) => {
+    const area = looksArea(c.get('state'));
+    const id = c.req.param('id');
+    if (!area.looks.some((l) => l.id === id)) return refuse(c, 404, 'Образ не найден.');
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      body = null;
+    }
+    if (!isObject(body) || !isObject(body.locked)) return refuse(c, 400, 'Набор — объект «locked».');
+    const locked: Json = {};
+    for (const [key, offer] of Object.entries(body.locked)) {
+      if (!isObject(offer)) continue;
+      locked[key] = Object.fromEntries(OFFER_KEYS.filter((k) => k in offer).map((k) => [k, offer[k]]));
+    }
+    area.purchaseSets.set(id, { locked });
+    return new Response(null, { status: 204 });
+  });
+}

@@ -1,0 +1,708 @@
+/*
+ * The wardrobe area: the list and every change to pieces in it, photo uploads whose cut-outs finish on
+ * the job board, replaced photos, pieces waiting for review, duplicates, advice, uploaded photos and the
+ * upload history with its cursor.
+ */
+import type { Context, Hono } from 'hono';
+import type { Job } from '../jobs';
+import { picturePath, storeMedia, withOrigin } from '../pictures';
+import type { StandinEnv } from '../server';
+import type { StandinState } from '../state';
+import {
+  bodyOf,
+  CATEGORY_LABELS,
+  closet,
+  closetOf,
+  findItem,
+  findShopping,
+  foundPiece,
+  newId,
+  newShoppingItem,
+  newWardrobeItem,
+  nowIso,
+  OCCASION_LABELS,
+  refuse,
+  texts,
+  type Closet,
+  type Json,
+  type UploadRecord,
+} from '../wardrobeState';
+
+const MAX_BOOSTED = 5;
+const MAX_PHOTO_BYTES = 15 * 1024 * 1024;
+/** Uploads this close together share one batch of the history. */
+const BATCH_GAP_MS = 2 * 60_000;
+const HISTORY_PAGE = 2;
+const CATEGORIES = Object.keys(CATEGORY_LABELS);
+
+const STAGE_LABELS: Readonly<Record<string, string>> = {
+  queued: 'Фото в пути',
+  fetching: 'забираю карточку',
+  cutting: 'Смотрю фото',
+  drawing: 'рисую вещь',
+};
+
+function json(c: Context<StandinEnv>, value: unknown, status: 200 | 201 = 200) {
+  return c.json(withOrigin(c, value) as Json, status);
+}
+
+function hashOf(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Uploads on the job board
+
+function uploadStages(kind: UploadRecord['kind']): string[] {
+  if (kind === 'replace') return ['queued', 'drawing', 'completed'];
+  if (kind === 'link') return ['queued', 'fetching', 'drawing', 'completed'];
+  return ['queued', 'cutting', 'drawing', 'completed'];
+}
+
+function uploadJob(state: StandinState, upload: UploadRecord): Job | undefined {
+  return state.jobs.list('upload').find((j) => j.data.uploadId === upload.id);
+}
+
+/** "processing", "completed", "failed" or "cancelled", as the upload's status read gives it. */
+function uploadStatus(state: StandinState, upload: UploadRecord): string {
+  if (upload.cancelled) return 'cancelled';
+  const job = uploadJob(state, upload);
+  if (!job) return upload.outcome === null ? 'failed' : 'completed';
+  const stage = state.jobs.stage(job);
+  if (stage === 'completed') return 'completed';
+  if (stage === 'failed') return 'failed';
+  return 'processing';
+}
+
+function detailOf(upload: UploadRecord, stage: string, items: Json[]): Json {
+  const done = stage === 'completed';
+  return {
+    image_url: upload.photoUrl,
+    label: done
+      ? upload.outcome === 'item'
+        ? 'Готово: 1 вещь'
+        : (upload.rejectedMessage ?? 'Не нашёл вещь')
+      : (STAGE_LABELS[stage] ?? 'Смотрю фото'),
+    stage: done || stage === 'failed' ? 'done' : 'busy',
+    upload_id: upload.id,
+    cancellable: !done && stage !== 'failed',
+    items_count: items.length,
+    shelf: upload.shelf,
+    things: items.map((i) => ({
+      state: 'done',
+      kind: upload.shelf,
+      id: i.id,
+      image_url: i.image_url,
+      name: i.name,
+    })),
+  };
+}
+
+/** A finished photo makes its piece: on the wardrobe, on the shopping list, or as a new picture. */
+function finishUpload(cl: Closet, upload: UploadRecord, bytes: number, fileName: string): void {
+  if (upload.cancelled) return;
+  if (/person|selfie/i.test(fileName)) {
+    upload.outcome = 'person';
+    return;
+  }
+  if (bytes < 8) {
+    upload.outcome = 'none';
+    upload.rejectedMessage = 'Не разглядел на фото вещь — попробуй снимок поближе.';
+    return;
+  }
+  upload.outcome = 'item';
+  if (upload.kind === 'replace') {
+    const item = upload.itemId ? findItem(cl, upload.itemId) : undefined;
+    if (item) {
+      item.image_url = picturePath('item', `${String(item.id)}_${upload.id}`);
+      item.source_photo_url = upload.photoUrl;
+      item.photo_updating = false;
+    }
+    return;
+  }
+  const piece = foundPiece(hashOf(upload.id) + bytes);
+  const fromLink = upload.kind === 'link';
+  const fields: Json = {
+    name: piece.name,
+    category: piece.category,
+    subtype: piece.subtype,
+    source_photo_url: upload.photoUrl,
+    ...(fromLink
+      ? { marketplace: 'wildberries', product_url: upload.url, from_marketplace: true }
+      : { marketplace: null }),
+  };
+  if (upload.shelf === 'shopping') {
+    const made = newShoppingItem(fields);
+    cl.shopping.unshift(made);
+    upload.madeIds.push(String(made.id));
+  } else {
+    const made = newWardrobeItem(fields);
+    cl.items.push(made);
+    upload.madeIds.push(String(made.id));
+  }
+}
+
+function madeItems(cl: Closet, upload: UploadRecord): Json[] {
+  const shelf = upload.shelf === 'shopping' ? cl.shopping : cl.items;
+  return upload.madeIds.map((id) => shelf.find((i) => i.id === id)).filter((i): i is Json => !!i);
+}
+
+/** Starts one upload: its record, its batch and its job. */
+export function startUpload(
+  state: StandinState,
+  fields: Pick<UploadRecord, 'kind' | 'shelf' | 'tryOn' | 'photoUrl'> & Partial<UploadRecord>,
+  bytes: number,
+  fileName: string,
+): UploadRecord {
+  const cl = closetOf(state);
+  const last = [...cl.uploads.values()].pop();
+  const sameBatch = last && Date.now() - Date.parse(last.createdAt) < BATCH_GAP_MS;
+  const upload: UploadRecord = {
+    id: newId('u'),
+    batch: sameBatch ? last.batch : cl.nextBatch++,
+    createdAt: nowIso(),
+    outcome: null,
+    rejectedMessage: null,
+    madeIds: [],
+    cancelled: false,
+    photoDeleted: false,
+    ...fields,
+  };
+  cl.uploads.set(upload.id, upload);
+  const stages = uploadStages(upload.kind);
+  const title = upload.kind === 'link' ? 'Забираю вещь по ссылке' : 'Разбираю фото';
+  state.jobs.add<Json>(
+    'upload',
+    stages,
+    {
+      uploadId: upload.id,
+      title,
+      count: 1,
+      canCancel: true,
+      details: [detailOf(upload, 'queued', [])],
+    },
+    {
+      onStage: (j, stage) => {
+        if (stage === 'completed') finishUpload(cl, upload, bytes, fileName);
+        if (stage === 'failed') upload.rejectedMessage = 'Не получилось обработать фото';
+        const items = madeItems(cl, upload);
+        j.data.details = [detailOf(upload, stage, items)];
+        j.data.canCancel = stage !== 'completed' && stage !== 'failed';
+        if (stage === 'completed' && items[0]) j.data.targetId = items[0].id;
+        if (stage === 'completed' && upload.tryOn && items[0]) {
+          j.data.tryon = [{ id: items[0].id, name: items[0].name, image_url: items[0].image_url }];
+        }
+      },
+    },
+  );
+  if (upload.kind === 'replace' && upload.itemId) {
+    const item = findItem(cl, upload.itemId);
+    if (item) item.photo_updating = true;
+  }
+  return upload;
+}
+
+type Form = Awaited<ReturnType<Context<StandinEnv>['req']['parseBody']>>;
+
+async function uploadedPhoto(form: Form): Promise<{ bytes: Uint8Array; name: string; type: string } | null> {
+  const file = form.photo;
+  if (typeof file === 'string' || file === undefined || Array.isArray(file)) return null;
+  return { bytes: new Uint8Array(await file.arrayBuffer()), name: file.name, type: file.type };
+}
+
+/** One history photo, as the history and an upload's card show it. */
+function historyPhoto(state: StandinState, upload: UploadRecord): Json {
+  const cl = closetOf(state);
+  const status = uploadStatus(state, upload);
+  const job = uploadJob(state, upload);
+  const stage = job ? state.jobs.stage(job) : status;
+  const items = madeItems(cl, upload);
+  const shopping = upload.shelf === 'shopping';
+  const done = status === 'completed';
+  const label =
+    status === 'cancelled'
+      ? 'Отменено'
+      : status === 'failed'
+        ? 'Не получилось обработать фото'
+        : done
+          ? upload.outcome === 'item'
+            ? shopping
+              ? 'Добавлено в «Докупить»'
+              : 'Готово: 1 вещь'
+            : (upload.rejectedMessage ?? 'На фото не нашлось вещи')
+          : (STAGE_LABELS[stage] ?? 'Смотрю фото');
+  const photo: Json = {
+    id: upload.id,
+    photo_id: upload.photoDeleted ? null : `ph_${upload.id}`,
+    shelf: upload.shelf,
+    outcome: done && upload.outcome === 'item' ? 'item' : 'rejected',
+    destination: upload.shelf,
+    label,
+    stage: done ? 'done' : status === 'processing' ? 'busy' : 'skip',
+    deletable: !upload.photoDeleted && status !== 'processing',
+    marketplace: upload.kind === 'link' ? 'wildberries' : null,
+    items: shopping
+      ? []
+      : items.map((i) => ({ id: i.id, name: i.name, alive: true, image_pending: i.cutout_pending === true })),
+    things: items.map((i) => ({
+      state: 'done',
+      kind: upload.shelf,
+      id: i.id,
+      name: i.name,
+      image_url: i.image_url,
+    })),
+  };
+  if (shopping && items[0]) photo.shopping_item = { id: items[0].id, name: items[0].name, alive: true };
+  return photo;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Marks
+
+function lastInCategory(cl: Closet, item: Json, occasions: string[]): string[] {
+  return occasions.filter(
+    (occasion) =>
+      !cl.items.some(
+        (other) =>
+          other !== item &&
+          other.category === item.category &&
+          other.paused !== true &&
+          !texts(other.blocked_occasions).includes(occasion),
+      ),
+  );
+}
+
+/** The occasions that a block leaves without any piece of a category the wardrobe has. */
+function exhausted(cl: Closet, occasions: string[]): Json[] {
+  const present = CATEGORIES.filter((cat) => cl.items.some((i) => i.category === cat));
+  const out: Json[] = [];
+  for (const occasion of occasions) {
+    const empty = present.filter((cat) =>
+      cl.items
+        .filter((i) => i.category === cat)
+        .every((i) => i.paused === true || texts(i.blocked_occasions).includes(occasion)),
+    );
+    if (empty.length > 0) {
+      out.push({
+        occasion: OCCASION_LABELS[occasion] ?? occasion,
+        categories: empty.map((k) => CATEGORY_LABELS[k]),
+      });
+    }
+  }
+  return out;
+}
+
+function boostRefusal(cl: Closet, targets: Json[]): string | null {
+  if (targets.some((i) => i.paused === true)) return 'Вещь на паузе — сначала верни её в подбор.';
+  const already = cl.items.filter((i) => i.boosted === true && !targets.includes(i)).length;
+  if (already + targets.length > MAX_BOOSTED) {
+    return `Выделить можно не больше ${MAX_BOOSTED} вещей — сними выделение с другой.`;
+  }
+  return null;
+}
+
+function itemsByIds(cl: Closet, ids: string[]): Json[] {
+  return cl.items.filter((i) => ids.includes(String(i.id)));
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+export function wardrobeRoutes(app: Hono<StandinEnv>): void {
+  app.get('/api/app/wardrobe', (c) => json(c, { items: closet(c).items }));
+
+  app.post('/api/app/wardrobe', async (c) => {
+    const form = await c.req.parseBody();
+    const photo = await uploadedPhoto(form);
+    if (!photo) return refuse(c, 400, 'Не вижу фото — выбери снимок ещё раз.');
+    if (photo.bytes.length > MAX_PHOTO_BYTES) return refuse(c, 413, 'Фото слишком большое — до 15 МБ.');
+    const shelf = form.shelf === 'shopping' ? 'shopping' : 'wardrobe';
+    const photoUrl = storeMedia(c, photo.bytes, photo.type, 'up');
+    const upload = startUpload(
+      c.get('state'),
+      { kind: 'photo', shelf, tryOn: form.intent === 'try', photoUrl },
+      photo.bytes.length,
+      photo.name,
+    );
+    return json(c, { upload_id: upload.id }, 201);
+  });
+
+  // Bulk actions come first: "bulk" must not be read as a piece id.
+  app.post('/api/app/wardrobe/bulk/delete', async (c) => {
+    const ids = texts((await bodyOf(c)).ids);
+    const cl = closet(c);
+    cl.items = cl.items.filter((i) => !ids.includes(String(i.id)));
+    return c.json({ ok: true, deleted: ids.length });
+  });
+
+  app.post('/api/app/wardrobe/bulk/boost', async (c) => {
+    const body = await bodyOf(c);
+    const cl = closet(c);
+    const targets = itemsByIds(cl, texts(body.ids));
+    if (body.boosted === true) {
+      const refusal = boostRefusal(cl, targets);
+      if (refusal) return refuse(c, 422, refusal);
+    }
+    for (const i of targets) i.boosted = body.boosted === true;
+    return c.json({ ok: true });
+  });
+
+  app.post('/api/app/wardrobe/bulk/pause', async (c) => {
+    const body = await bodyOf(c);
+    for (const i of itemsByIds(closet(c), texts(body.ids))) i.paused = body.paused === true;
+    return c.json({ ok: true });
+  });
+
+  app.post('/api/app/wardrobe/bulk/block', async (c) => {
+    const body = await bodyOf(c);
+    const cl = closet(c);
+    const occasions = texts(body.occasions);
+    for (const i of itemsByIds(cl, texts(body.ids))) i.blocked_occasions = occasions;
+    return c.json({ ok: true, exhausted: exhausted(cl, occasions) });
+  });
+
+  app.post('/api/app/wardrobe/bulk/to-shopping', async (c) => {
+    const cl = closet(c);
+    const moving = itemsByIds(cl, texts((await bodyOf(c)).ids));
+    const made = moving.map((i) =>
+      newShoppingItem({
+        name: i.name,
+        category: i.category,
+        subtype: i.subtype,
+        image_url: i.image_url,
+        source_photo_url: i.source_photo_url,
+      }),
+    );
+    cl.items = cl.items.filter((i) => !moving.includes(i));
+    cl.shopping.unshift(...made);
+    return json(c, { shopping_item_ids: made.map((m) => m.id) });
+  });
+
+  // Review, duplicates, advice, photos and the history: fixed words before piece ids too.
+  app.get('/api/app/wardrobe/pending', (c) => json(c, { items: closet(c).pending }));
+
+  app.post('/api/app/wardrobe/pending/:id/confirm', (c) => {
+    const cl = closet(c);
+    const pending = cl.pending.find((p) => p.id === c.req.param('id'));
+    if (!pending) return refuse(c, 404, 'Эта вещь уже разобрана.');
+    cl.pending = cl.pending.filter((p) => p !== pending);
+    cl.items.push(
+      newWardrobeItem({
+        name: pending.name,
+        category: 'top',
+        image_url: pending.photo_url,
+        source_photo_url: pending.source_photo_url,
+      }),
+    );
+    return c.json({ ok: true });
+  });
+
+  app.post('/api/app/wardrobe/pending/:id/dismiss', async (c) => {
+    const cl = closet(c);
+    const pending = cl.pending.find((p) => p.id === c.req.param('id'));
+    if (!pending) return refuse(c, 404, 'Эта вещь уже разобрана.');
+    const body = await bodyOf(c);
+    cl.pending = cl.pending.filter((p) => p !== pending);
+    return c.json({ ok: true, kept_photo: body.keep_photo === true });
+  });
+
+  app.get('/api/app/wardrobe/duplicates', (c) => {
+    const cl = closet(c);
+    const groups = cl.duplicates
+      .map((g) => ({
+        suggested_target_id: g.suggested_target_id,
+        items: itemsByIds(cl, g.item_ids).map((i) => ({
+          id: i.id,
+          name: i.name,
+          category: i.category,
+          subtype: i.subtype,
+          looks_count: i.looks_count,
+          image_url: i.image_url,
+          source_photo_url: i.source_photo_url,
+        })),
+      }))
+      .filter((g) => g.items.length > 1);
+    return json(c, { groups });
+  });
+
+  app.post('/api/app/wardrobe/duplicates/dismiss', async (c) => {
+    const ids = texts((await bodyOf(c)).item_ids);
+    const cl = closet(c);
+    cl.duplicates = cl.duplicates.filter((g) => !g.item_ids.some((id) => ids.includes(id)));
+    return c.json({ ok: true });
+  });
+
+  app.post('/api/app/wardrobe/merge', async (c) => {
+    const body = await bodyOf(c);
+    const target = typeof body.target_id === 'string' ? body.target_id : '';
+    const ids = texts(body.item_ids);
+    const cl = closet(c);
+    const kept = findItem(cl, target);
+    if (!kept) return refuse(c, 404, 'Вещь, в которую объединяем, уже удалена.');
+    const merged = itemsByIds(cl, ids).filter((i) => i !== kept);
+    kept.looks_count = merged.reduce((n, i) => n + Number(i.looks_count ?? 0), Number(kept.looks_count ?? 0));
+    cl.items = cl.items.filter((i) => !merged.includes(i));
+    cl.duplicates = cl.duplicates.filter((g) => !g.item_ids.some((id) => ids.includes(id)));
+    return c.json({ ok: true });
+  });
+
+  app.get('/api/app/wardrobe/advice', (c) => json(c, { advice: closet(c).advice }));
+
+  app.post('/api/app/wardrobe/advice/hide', async (c) => {
+    const body = await bodyOf(c);
+    const advice = closet(c).advice;
+    if (advice && (body.signature === null || body.signature === advice.signature)) advice.hidden = true;
+    return c.json({ ok: true });
+  });
+
+  app.post('/api/app/wardrobe/report/dismiss', async (c) => {
+    const body = await bodyOf(c);
+    return c.json({ ok: true, series: typeof body.series === 'number' ? body.series : null });
+  });
+
+  app.get('/api/app/wardrobe/photos', (c) => json(c, { photos: closet(c).photos }));
+
+  app.get('/api/app/wardrobe/uploads/history', (c) => {
+    const state = c.get('state');
+    const cl = closet(c);
+    const fresh = new Map<number, { batch: number; started_at: string; photos: Json[] }>();
+    for (const upload of [...cl.uploads.values()].reverse()) {
+      const batch = fresh.get(upload.batch) ?? {
+        batch: upload.batch,
+        started_at: upload.createdAt,
+        photos: [],
+      };
+      batch.photos.push(historyPhoto(state, upload));
+      batch.started_at = upload.createdAt < batch.started_at ? upload.createdAt : batch.started_at;
+      fresh.set(upload.batch, batch);
+    }
+    const all = [...fresh.values(), ...cl.pastBatches].sort((a, b) => b.batch - a.batch);
+    const before = Number(c.req.query('before'));
+    const older =
+      Number.isFinite(before) && c.req.query('before') !== undefined
+        ? all.filter((b) => b.batch < before)
+        : all;
+    const page = older.slice(0, HISTORY_PAGE);
+    const more = older.length > page.length;
+    return json(c, {
+      batches: page.map((b) => ({ started_at: b.started_at, photos: b.photos })),
+      ...(more ? { next_cursor: page[page.length - 1].batch } : {}),
+    });
+  });
+
+  app.post('/api/app/wardrobe/uploads/cleanup', (c) => {
+    const state = c.get('state');
+    const cl = closet(c);
+    let removed = 0;
+    for (const upload of [...cl.uploads.values()]) {
+      const status = uploadStatus(state, upload);
+      if (
+        status === 'cancelled' ||
+        status === 'failed' ||
+        (status === 'completed' && upload.outcome !== 'item')
+      ) {
+        cl.uploads.delete(upload.id);
+        removed += 1;
+      }
+    }
+    const before = cl.pastBatches.reduce((n, b) => n + b.photos.length, 0);
+    cl.pastBatches = cl.pastBatches
+      .map((b) => ({ ...b, photos: b.photos.filter((p) => p.outcome !== 'rejected') }))
+      .filter((b) => b.photos.length > 0);
+    removed += before - cl.pastBatches.reduce((n, b) => n + b.photos.length, 0);
+    return c.json({ removed });
+  });
+
+  app.get('/api/app/wardrobe/uploads/:id', (c) => {
+    const state = c.get('state');
+    const upload = closet(c).uploads.get(c.req.param('id'));
+    if (!upload) return refuse(c, 404, 'Загрузка не найдена.');
+    const status = uploadStatus(state, upload);
+    return c.json({
+      id: upload.id,
+      status,
+      outcome: status === 'completed' ? upload.outcome : null,
+      rejected_message: status === 'completed' ? upload.rejectedMessage : null,
+    });
+  });
+
+  app.get('/api/app/wardrobe/uploads/:id/card', (c) => {
+    const state = c.get('state');
+    const cl = closet(c);
+    const id = c.req.param('id');
+    const upload = cl.uploads.get(id);
+    if (upload) return json(c, historyPhoto(state, upload));
+    const past = cl.pastBatches.flatMap((b) => b.photos).find((p) => p.id === id);
+    return past ? json(c, past) : refuse(c, 404, 'Загрузка не найдена.');
+  });
+
+  app.post('/api/app/wardrobe/uploads/:id/cancel', (c) => {
+    const state = c.get('state');
+    const cl = closet(c);
+    const upload = cl.uploads.get(c.req.param('id'));
+    if (!upload) return refuse(c, 404, 'Загрузка не найдена.');
+    if (uploadStatus(state, upload) !== 'processing') {
+      return refuse(c, 409, 'Фото уже разобрано — отменять нечего.');
+    }
+    upload.cancelled = true;
+    const job = uploadJob(state, upload);
+    if (job) state.jobs.remove(job.id);
+    const removed = madeItems(cl, upload).length;
+    return c.json({ removed_items: removed });
+  });
+
+  app.post('/api/app/wardrobe/uploads/:id/shelf', async (c) => {
+    const body = await bodyOf(c);
+    const cl = closet(c);
+    const upload = cl.uploads.get(c.req.param('id'));
+    if (!upload) return refuse(c, 404, 'Загрузка не найдена.');
+    const shelf = body.shelf === 'shopping' ? 'shopping' : body.shelf === 'wardrobe' ? 'wardrobe' : null;
+    if (shelf === null) return refuse(c, 400, 'Полка — «wardrobe» или «shopping».');
+    if (shelf === upload.shelf) return c.json({ ok: true });
+    const moving = madeItems(cl, upload);
+    const moved = moving.map((i) =>
+      shelf === 'shopping'
+        ? newShoppingItem({ name: i.name, category: i.category, subtype: i.subtype, image_url: i.image_url })
+        : newWardrobeItem({ name: i.name, category: i.category, subtype: i.subtype, image_url: i.image_url }),
+    );
+    if (upload.shelf === 'shopping') cl.shopping = cl.shopping.filter((i) => !moving.includes(i));
+    else cl.items = cl.items.filter((i) => !moving.includes(i));
+    if (shelf === 'shopping') cl.shopping.unshift(...moved);
+    else cl.items.push(...moved);
+    upload.shelf = shelf;
+    upload.madeIds = moved.map((m) => String(m.id));
+    return c.json({ ok: true });
+  });
+
+  app.delete('/api/app/wardrobe/uploads/:id/photo', (c) => {
+    const upload = closet(c).uploads.get(c.req.param('id'));
+    if (!upload) return refuse(c, 404, 'Загрузка не найдена.');
+    if (upload.photoDeleted) return refuse(c, 409, 'Фото уже удалено.');
+    upload.photoDeleted = true;
+    upload.photoUrl = null;
+    return c.json({ ok: true });
+  });
+
+  // One piece.
+  app.delete('/api/app/wardrobe/:id', (c) => {
+    const cl = closet(c);
+    const item = findItem(cl, c.req.param('id'));
+    if (!item) return refuse(c, 404, 'Вещь уже удалена.');
+    cl.items = cl.items.filter((i) => i !== item);
+    return c.json({ ok: true });
+  });
+
+  app.post('/api/app/wardrobe/:id/category', async (c) => {
+    const item = findItem(closet(c), c.req.param('id'));
+    if (!item) return refuse(c, 404, 'Вещь не найдена — обнови гардероб.');
+    const body = await bodyOf(c);
+    if (typeof body.category !== 'string' || !CATEGORIES.includes(body.category)) {
+      return refuse(c, 422, 'Такой категории нет — выбери из списка.');
+    }
+    item.category = body.category;
+    item.subtype = typeof body.subtype === 'string' ? body.subtype : null;
+    if (typeof body.name === 'string' && body.name.trim() !== '') item.name = body.name.trim();
+    return c.json({ ok: true });
+  });
+
+  app.post('/api/app/wardrobe/:id/boost', async (c) => {
+    const cl = closet(c);
+    const item = findItem(cl, c.req.param('id'));
+    if (!item) return refuse(c, 404, 'Вещь не найдена — обнови гардероб.');
+    const body = await bodyOf(c);
+    if (body.boosted === true) {
+      const refusal = boostRefusal(cl, [item]);
+      if (refusal) return refuse(c, 422, refusal);
+    }
+    item.boosted = body.boosted === true;
+    item.boost_occasions = item.boosted ? texts(body.occasions) : [];
+    return c.json({ ok: true });
+  });
+
+  app.post('/api/app/wardrobe/:id/pause', async (c) => {
+    const item = findItem(closet(c), c.req.param('id'));
+    if (!item) return refuse(c, 404, 'Вещь не найдена — обнови гардероб.');
+    item.paused = (await bodyOf(c)).paused === true;
+    if (item.paused) item.boosted = false;
+    return c.json({ ok: true });
+  });
+
+  app.post('/api/app/wardrobe/:id/block', async (c) => {
+    const cl = closet(c);
+    const item = findItem(cl, c.req.param('id'));
+    if (!item) return refuse(c, 404, 'Вещь не найдена — обнови гардероб.');
+    const occasions = texts((await bodyOf(c)).occasions);
+    item.blocked_occasions = occasions;
+    return c.json({ ok: true, last_in_category: lastInCategory(cl, item, occasions) });
+  });
+
+  app.get('/api/app/wardrobe/:id/similar', (c) => {
+    const cl = closet(c);
+    const item = findItem(cl, c.req.param('id'));
+    if (!item) return refuse(c, 404, 'Вещь не найдена — обнови гардероб.');
+    const similar = cl.items
+      .filter((i) => i !== item && i.category === item.category)
+      .map((i, n) => ({
+        id: i.id,
+        name: i.name,
+        category: i.category,
+        subtype: i.subtype,
+        image_url: i.image_url,
+        paused: i.paused === true,
+        similarity: Math.round((i.subtype === item.subtype ? 0.9 : 0.6) * 100 - n * 3) / 100,
+      }));
+    return json(c, { items: similar });
+  });
+
+  app.get('/api/app/wardrobe/:id/photo-copies', (c) => {
+    const cl = closet(c);
+    if (!findItem(cl, c.req.param('id'))) return refuse(c, 404, 'Вещь не найдена — обнови гардероб.');
+    return json(c, { copies: cl.copies[c.req.param('id')] ?? [] });
+  });
+
+  app.post('/api/app/wardrobe/:id/photo/from-copy', async (c) => {
+    const cl = closet(c);
+    const id = c.req.param('id');
+    const item = findItem(cl, id);
+    if (!item) return refuse(c, 404, 'Вещь не найдена — обнови гардероб.');
+    const copyId = (await bodyOf(c)).copy_item_id;
+    const copy = (cl.copies[id] ?? []).find((k) => k.id === copyId);
+    if (!copy) return refuse(c, 404, 'Этой копии фото уже нет.');
+    cl.copies[id] = [
+      { id: `${id}_prev`, image_url: item.image_url, source_photo_url: item.source_photo_url },
+      ...(cl.copies[id] ?? []).filter((k) => k !== copy),
+    ];
+    item.image_url = copy.image_url;
+    item.source_photo_url = copy.source_photo_url;
+    return c.json({ ok: true });
+  });
+
+  app.post('/api/app/wardrobe/:id/photo', async (c) => {
+    const cl = closet(c);
+    const item = findItem(cl, c.req.param('id'));
+    if (!item) return refuse(c, 404, 'Вещь не найдена — обнови гардероб.');
+    const photo = await uploadedPhoto(await c.req.parseBody());
+    if (!photo) return refuse(c, 400, 'Не вижу фото — выбери снимок ещё раз.');
+    if (photo.bytes.length > MAX_PHOTO_BYTES) return refuse(c, 413, 'Фото слишком большое — до 15 МБ.');
+    const upload = startUpload(
+      c.get('state'),
+      {
+        kind: 'replace',
+        shelf: 'wardrobe',
+        tryOn: false,
+        itemId: String(item.id),
+        photoUrl: storeMedia(c, photo.bytes, photo.type, 'up'),
+      },
+      photo.bytes.length,
+      photo.name,
+    );
+    return json(c, { upload_id: upload.id }, 201);
+  });
+}
+
+/** Looks and generations read the pieces by id; a shopping id is looked up on the list. */
+export function pieceById(state: StandinState, id: string): Json | undefined {
+  const cl = closetOf(state);
+  return findItem(cl, id) ?? findShopping(cl, id);
+}

@@ -1,4 +1,4 @@
-import { keepPreviousData, QueryClient } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { isParseError } from '@/domain/json';
 
 export const MAX_RETRIES = 10;
@@ -18,19 +18,23 @@ export function shouldRetry(failureCount: number, error: unknown): boolean {
   return failureCount < MAX_RETRIES && !isPermanentFailure(error);
 }
 
-/** 200 ms × 2^n, at most 6.4 s. */
+/** 200 ms × 2^n, at most 6.4 s; Query passes the failures so far, which is the retries so far. */
 export function retryDelay(retriesSoFar: number): number {
   return Math.min(200 * 2 ** retriesSoFar, 6400);
 }
 
-/** Data lives for the process once read; reloads keep the previous data on screen. */
+/**
+ * Data lives for the process once read; a reload keeps the instance's previous data on screen. Another
+ * key (another piece, another focus) starts empty rather than showing the last key's data, and answers
+ * are kept as parsed: sharing would copy frozen records into plain objects and flatten their getters.
+ */
 export function createAppQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
         retry: shouldRetry,
         retryDelay: (attempt) => retryDelay(attempt),
-        placeholderData: keepPreviousData,
+        structuralSharing: false,
         staleTime: Infinity,
         gcTime: Infinity,
         refetchOnWindowFocus: false,

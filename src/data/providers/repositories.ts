@@ -1,0 +1,61 @@
+import type { EventsRepository } from '@/domain/repositories/eventsRepository';
+import type { GenerationService } from '@/domain/repositories/generationService';
+import type { LookRepository } from '@/domain/repositories/lookRepository';
+import type { ProfileRepository } from '@/domain/repositories/profileRepository';
+import type { PurchaseSetStore } from '@/domain/repositories/purchaseSetStore';
+import type { StyleIdeasRepository } from '@/domain/repositories/styleIdeasRepository';
+import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
+import type { HttpClient } from '../http/httpClient';
+import { ApiEventsRepository } from '../repositories/ApiEventsRepository';
+import { ApiGenerationService } from '../repositories/ApiGenerationService';
+import { ApiLookRepository } from '../repositories/ApiLookRepository';
+import { ApiProfileRepository } from '../repositories/ApiProfileRepository';
+import { ApiPurchaseSetStore } from '../repositories/ApiPurchaseSetStore';
+import { ApiStyleIdeasRepository } from '../repositories/ApiStyleIdeasRepository';
+import { ApiWardrobeRepository } from '../repositories/ApiWardrobeRepository';
+import { providerHttpClient } from './httpSource';
+
+/**
+ * One object made over the shared client at first read and kept; it is made again only when the client
+ * itself is replaced, so every caller in the process shares one repository of each kind.
+ */
+export class ClientBoundProvider<T> {
+  private made: { readonly client: HttpClient; readonly value: T } | null = null;
+  private substitute: T | null = null;
+
+  constructor(private readonly make: (client: HttpClient) => T) {}
+
+  read(): T {
+    if (this.substitute !== null) return this.substitute;
+    const client = providerHttpClient();
+    if (this.made === null || this.made.client !== client) this.made = { client, value: this.make(client) };
+    return this.made.value;
+  }
+
+  /** Puts a fake in place (tests); null goes back to the real one. */
+  override(value: T | null): void {
+    this.substitute = value;
+  }
+}
+
+export const profileRepositoryProvider = new ClientBoundProvider<ProfileRepository>(
+  (client) => new ApiProfileRepository(client),
+);
+export const wardrobeRepositoryProvider = new ClientBoundProvider<WardrobeRepository>(
+  (client) => new ApiWardrobeRepository(client),
+);
+export const lookRepositoryProvider = new ClientBoundProvider<LookRepository>(
+  (client) => new ApiLookRepository(client),
+);
+export const eventsRepositoryProvider = new ClientBoundProvider<EventsRepository>(
+  (client) => new ApiEventsRepository(client),
+);
+export const styleIdeasRepositoryProvider = new ClientBoundProvider<StyleIdeasRepository>(
+  (client) => new ApiStyleIdeasRepository(client),
+);
+export const generationServiceProvider = new ClientBoundProvider<GenerationService>(
+  (client) => new ApiGenerationService(client),
+);
+export const purchaseSetStoreProvider = new ClientBoundProvider<PurchaseSetStore>(
+  (client) => new ApiPurchaseSetStore(client),
+);

@@ -1,0 +1,256 @@
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import { ItemCategory } from '@/domain/models/enums';
+import { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
+import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
+import { createAppQueryClient } from './queryClient';
+import { invalidateData } from './refresh';
+import { wardrobeRepositoryProvider } from './repositories';
+import {
+  CUTOUT_RELOAD_MS,
+  readyShoppingItems,
+  ShoppingMarks,
+  shoppingItemsProvider,
+  shoppingMarksProvider,
+  WardrobeMarks,
+  wardrobeItemsProvider,
+  wardrobeMarksProvider,
+} from './shelfLists';
+import { scopeWrapper } from './testing';
+
+const piece = (id: string, extra: Partial<Parameters<typeof WardrobeItem.create>[0]> = {}) =>
+  WardrobeItem.create({ id, name: `Вещь ${id}`, category: ItemCategory.top, ...extra });
+
+const shopping = (id: string, json: Record<string, unknown> = {}) =>
+  ShoppingItem.fromJson({ id, name: `покупка ${id}`, category: 'top', ...json });
+
+let client: QueryClient;
+const items = jest.fn<Promise<WardrobeItem[]>, []>();
+const shoppingItems = jest.fn<Promise<ShoppingItem[]>, []>();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  client = createAppQueryClient();
+  items.mockReset();
+  shoppingItems.mockReset();
+  wardrobeRepositoryProvider.override({ items, shoppingItems } as unknown as WardrobeRepository);
+  wardrobeMarksProvider._resetForTests();
+  shoppingMarksProvider._resetForTests();
+});
+
+afterEach(() => {
+  client.clear();
+  wardrobeRepositoryProvider.override(null);
+  jest.useRealTimers();
+});
+
+/** Moves the clock, then lets answers and the notifications they schedule (1 ms later) run. */
+async function settle(ms = 0): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  await act(() => jest.advanceTimersByTimeAsync(2));
+}
+
+const watchWardrobe = () =>
+  renderHook(() => useQuery(wardrobeItemsProvider), { wrapper: scopeWrapper(client) });
+
+describe('WardrobeMarks.mark', () => {
+  type Fields = Parameters<WardrobeMarks['mark']>[1];
+  test.each<[string, Fields[], object]>([
+    [
+      'boosting a paused piece takes it off pause',
+      [{ paused: true }, { boosted: true }],
+      { paused: false, boosted: true },
+    ],
+    [
+      'pausing keeps an earlier boost',
+      [{ boosted: true }, { paused: true }],
+      { boosted: true, paused: true },
+    ],
+    [
+      'un-boosting leaves the pause alone',
+      [{ paused: true }, { boosted: false }],
+      { paused: true, boosted: false },
+    ],
+    [
+      'occasion lists are kept until replaced',
+      [{ boostOccasions: ['work'] }, { blockedOccasions: ['party'] }, { boostOccasions: [] }],
+      { boostOccasions: [], blockedOccasions: ['party'] },
+    ],
+    ['a field given as null changes nothing', [{ paused: true }, { paused: null }], { paused: true }],
+  ])('%s', (_, steps, expected) => {
+    const marks = new WardrobeMarks();
+    for (const fields of steps) marks.mark('w1', fields);
+    expect(marks.value.get('w1')).toEqual(expected);
+  });
+});
+
+describe('ShoppingMarks.mark', () => {
+  type Fields = Parameters<ShoppingMarks['mark']>[1];
+  test.each<[string, Fields[], object]>([
+    [
+      'setting aside after wanting',
+      [{ wanted: true }, { dismissed: true }],
+      { dismissed: true, wanted: false },
+    ],
+    [
+      'wanting after setting aside',
+      [{ dismissed: true }, { wanted: true }],
+      { dismissed: false, wanted: true },
+    ],
+    [
+      'un-wanting keeps an earlier dismissal',
+      [{ dismissed: true }, { wanted: false }],
+      { dismissed: true, wanted: false },
+    ],
+    ['an empty mark keeps the old one', [{ wanted: true }, {}], { wanted: true, dismissed: false }],
+  ])('%s', (_, steps, expected) => {
+    const marks = new ShoppingMarks();
+    for (const fields of steps) marks.mark('s1', fields);
+    expect(marks.value.get('s1')).toEqual(expected);
+  });
+});
+
+describe('marks publishing', () => {
+  test('every change is heard; forget or restore of an unknown id publishes nothing', () => {
+    const marks = new WardrobeMarks();
+    const heard = jest.fn();
+    marks.subscribe(heard);
+    marks.forget('w1');
+    marks.restore('w1');
+    expect(heard).not.toHaveBeenCalled();
+    marks.mark('w1', { paused: true });
+    marks.markRemoved('w2');
+    marks.restore('w2');
+    marks.forget('w1');
+    expect(heard).toHaveBeenCalledTimes(4);
+    expect(marks.value.size).toBe(0);
+    expect(marks.removedIds.size).toBe(0);
+  });
+});
+
+describe('wardrobeItemsProvider', () => {
+  test('marks show at once over the server list without a reload; with none, it is the server list itself', async () => {
+    const server = [piece('w1'), piece('w2', { boosted: true, paused: false })];
+    items.mockResolvedValue(server);
+    const { result } = watchWardrobe();
+    await settle();
+    expect(result.current.data).toBe(server);
+    wardrobeMarksProvider.mark('w2', { paused: true });
+    await settle();
+    expect(result.current.data?.[1]).toMatchObject({ id: 'w2', paused: true, boosted: true });
+    expect(result.current.data?.[0]).toBe(server[0]);
+    wardrobeMarksProvider.markRemoved('w1');
+    await settle();
+    expect(result.current.data?.map((i) => i.id)).toEqual(['w2']);
+    wardrobeMarksProvider.restore('w1');
+    await settle();
+    expect(result.current.data?.map((i) => i.id)).toEqual(['w1', 'w2']);
+    expect(items).toHaveBeenCalledTimes(1);
+  });
+
+  test('reloads every 4 s while a piece is being cut out and stops when none is', async () => {
+    items
+      .mockResolvedValueOnce([piece('w1', { cutoutPending: true })])
+      .mockResolvedValueOnce([piece('w1', { cutoutPending: true })])
+      .mockResolvedValue([piece('w1', { imageUrl: 'https://img.example/w1.png' })]);
+    const { result } = watchWardrobe();
+    await settle();
+    expect(items).toHaveBeenCalledTimes(1);
+    await settle(CUTOUT_RELOAD_MS - 100);
+    expect(items).toHaveBeenCalledTimes(1);
+    await settle(100);
+    expect(items).toHaveBeenCalledTimes(2);
+    await settle(CUTOUT_RELOAD_MS);
+    expect(items).toHaveBeenCalledTimes(3);
+    expect(result.current.data?.[0].cutoutPending).toBe(false);
+    await settle(CUTOUT_RELOAD_MS * 5);
+    expect(items).toHaveBeenCalledTimes(3);
+  });
+
+  test('an invalidation before the 4 s cancels that timer and counts again from the new load', async () => {
+    const pending = [piece('w1', { cutoutPending: true })];
+    let answer: (list: WardrobeItem[]) => void = () => {};
+    items
+      .mockResolvedValueOnce(pending)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+      .mockResolvedValue(pending);
+    watchWardrobe();
+    await settle();
+    await settle(3_000);
+    invalidateData(client);
+    await settle();
+    expect(items).toHaveBeenCalledTimes(2);
+    await settle(2_000);
+    expect(items).toHaveBeenCalledTimes(2);
+    answer(pending);
+    await settle(CUTOUT_RELOAD_MS - 100);
+    expect(items).toHaveBeenCalledTimes(2);
+    await settle(100);
+    expect(items).toHaveBeenCalledTimes(3);
+  });
+
+  test('a failed load starts no timer and leaves the marks alone', async () => {
+    items
+      .mockResolvedValueOnce([piece('w1', { cutoutPending: true })])
+      .mockRejectedValue(new TypeError('bug'));
+    const { result } = watchWardrobe();
+    await settle();
+    wardrobeMarksProvider.mark('w1', { boosted: true });
+    await settle(CUTOUT_RELOAD_MS);
+    expect(result.current.isError).toBe(true);
+    await settle(CUTOUT_RELOAD_MS * 3);
+    expect(items).toHaveBeenCalledTimes(2);
+    expect(wardrobeMarksProvider.value.get('w1')).toEqual({ boosted: true, paused: false });
+    expect(result.current.data?.[0].boosted).toBe(true);
+  });
+
+  test('a mark set while the list waits for its next read does not cancel that reload', async () => {
+    items.mockResolvedValueOnce([piece('w1')]).mockResolvedValue([piece('w1'), piece('w2')]);
+    const first = watchWardrobe();
+    await settle();
+    first.unmount();
+    invalidateData(client);
+    wardrobeMarksProvider.mark('w1', { paused: true });
+    await settle();
+    expect(items).toHaveBeenCalledTimes(1);
+    const { result } = watchWardrobe();
+    await settle();
+    expect(items).toHaveBeenCalledTimes(2);
+    expect(result.current.data?.map((i) => [i.id, i.paused])).toEqual([
+      ['w1', true],
+      ['w2', false],
+    ]);
+  });
+});
+
+describe('shoppingItemsProvider', () => {
+  test.each([
+    ['a pending picture alone does not reload it', { image_pending: true }, 1],
+    ['a pending cut-out does', { cutout_pending: true }, 2],
+  ])('%s', async (_, json, loads) => {
+    shoppingItems.mockResolvedValue([shopping('s1', json)]);
+    renderHook(() => useQuery(shoppingItemsProvider), { wrapper: scopeWrapper(client) });
+    await settle();
+    await settle(CUTOUT_RELOAD_MS + 100);
+    expect(shoppingItems).toHaveBeenCalledTimes(loads);
+  });
+
+  test('shopping marks lay dismissed and wanted over the list', async () => {
+    shoppingItems.mockResolvedValue([shopping('s1', { wanted: true })]);
+    const { result } = renderHook(() => useQuery(shoppingItemsProvider), { wrapper: scopeWrapper(client) });
+    await settle();
+    shoppingMarksProvider.mark('s1', { dismissed: true });
+    await settle();
+    expect(result.current.data?.[0]).toMatchObject({ dismissed: true, wanted: false });
+  });
+});
+
+test('readyShoppingItems keeps the pieces with a picture, in order, and is empty before a list', () => {
+  const list = [
+    shopping('a', { image_url: 'https://img.example/a.png' }),
+    shopping('b'),
+    shopping('c', { image_url: 'https://img.example/c.png' }),
+  ];
+  expect(readyShoppingItems(list).map((i) => i.id)).toEqual(['a', 'c']);
+  expect(readyShoppingItems(undefined)).toEqual([]);
+});

@@ -8,7 +8,6 @@ import type { OffscreenCanvas } from './offscreenCanvasCore';
 const CanvasKitInit = require('canvaskit-wasm/bin/full/canvaskit.js');
 
 // CanvasKit ships no types of its own here.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 let CanvasKit: any;
 let canvas: OffscreenCanvas;
 

@@ -1,0 +1,82 @@
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import { connectToStandin } from '@/testing/realHttp';
+import { startStandinProcess, type StandinProcess } from '../../../standin/testing';
+import type { HttpClient } from '../http/httpClient';
+import { appFlagsProvider } from './appFlags';
+import { overrideProviderHttpClient } from './httpSource';
+import { profileProvider } from './profile';
+import { createAppQueryClient } from './queryClient';
+import { ClientBoundProvider, profileRepositoryProvider, wardrobeRepositoryProvider } from './repositories';
+import { wardrobeItemsProvider } from './shelfLists';
+import { scopeWrapper } from './testing';
+
+const fakeClient = (): HttpClient => ({ send: jest.fn(), close: jest.fn() });
+
+describe('ClientBoundProvider', () => {
+  afterEach(() => overrideProviderHttpClient(null));
+
+  test('gives one object for the process, made again only when the client is replaced', () => {
+    const make = jest.fn((client: HttpClient) => ({ client }));
+    const provider = new ClientBoundProvider(make);
+    const first = fakeClient();
+    overrideProviderHttpClient(first);
+    const a = provider.read();
+    expect(provider.read()).toBe(a);
+    expect(a.client).toBe(first);
+    overrideProviderHttpClient(fakeClient());
+    expect(provider.read()).not.toBe(a);
+    expect(make).toHaveBeenCalledTimes(2);
+  });
+
+  test('the repository providers build over the providers’ client', () => {
+    const client = fakeClient();
+    overrideProviderHttpClient(client);
+    expect((profileRepositoryProvider.read() as unknown as { client: HttpClient }).client).toBe(client);
+    expect((wardrobeRepositoryProvider.read() as unknown as { client: HttpClient }).client).toBe(client);
+  });
+});
+
+describe('providers over the stand-in', () => {
+  let standin: StandinProcess;
+  let client: QueryClient;
+
+  beforeAll(async () => {
+    standin = await startStandinProcess();
+  });
+
+  afterAll(async () => {
+    await standin.stop();
+  });
+
+  beforeEach(async () => {
+    await standin.reset();
+    const { client: http } = await connectToStandin(standin);
+    overrideProviderHttpClient(http);
+    client = createAppQueryClient();
+  });
+
+  afterEach(() => {
+    client.clear();
+    overrideProviderHttpClient(null);
+  });
+
+  const waitFor = async (done: () => boolean) => {
+    for (let i = 0; i < 100 && !done(); i++) await act(() => new Promise((r) => setTimeout(r, 20)));
+  };
+
+  test('the profile, the wardrobe and the flags load through the shared chain', async () => {
+    const wrapper = scopeWrapper(client);
+    const profile = renderHook(() => useQuery(profileProvider), { wrapper });
+    const wardrobe = renderHook(() => useQuery(wardrobeItemsProvider), { wrapper });
+    const flags = renderHook(() => useQuery(appFlagsProvider), { wrapper });
+    await waitFor(() => [profile, wardrobe, flags].every((h) => h.result.current.isSuccess));
+    expect(profile.result.current.data?.name).toBeTruthy();
+    expect(wardrobe.result.current.data?.length).toBeGreaterThan(0);
+    expect(flags.result.current.data).toMatchObject({ payVisible: true, latestVersion: '1.0.0' });
+    const paths = (await standin.requests()).map((r) => r.path);
+    expect(paths).toEqual(
+      expect.arrayContaining(['/api/app/profile', '/api/app/wardrobe', '/api/app/config']),
+    );
+  });
+});

@@ -1,0 +1,233 @@
+import { ParseError } from '@/domain/json';
+import { ItemCategory } from '@/domain/models/enums';
+import { BoostUnavailableException } from '@/domain/repositories/wardrobeRepository';
+import { connectToStandin } from '@/testing/realHttp';
+import { startStandinProcess, type StandinProcess } from '../../../standin/testing';
+import { OfflineException } from '../http/offlineStatus';
+import { ApiWardrobeRepository } from './ApiWardrobeRepository';
+
+let standin: StandinProcess;
+let repo: ApiWardrobeRepository;
+
+beforeAll(async () => {
+  standin = await startStandinProcess();
+});
+
+afterAll(() => standin.stop());
+
+beforeEach(async () => {
+  await standin.reset();
+  const { client } = await connectToStandin(standin);
+  repo = new ApiWardrobeRepository(client);
+});
+
+async function offline<T>(body: () => Promise<T>): Promise<T> {
+  await standin.stop();
+  try {
+    return await body();
+  } finally {
+    await standin.restart();
+  }
+}
+
+const body = async (method: string, path: string) => (await standin.lastRequest(method, path))?.body;
+
+describe('items', () => {
+  test('the wardrobe list comes in the answer order with the auth header, and answers offline from the copy', async () => {
+    const items = await repo.items();
+    expect(items.slice(0, 3).map((i) => i.id)).toEqual(['w1', 'w2', 'w3']);
+    expect(items.find((i) => i.id === 'w15')?.name).toBe('Белая футболка оверсайз');
+    const seen = await standin.lastRequest('GET', '/api/app/wardrobe');
+    expect(seen?.headers.authorization).toBe(`Bearer ${standin.token}`);
+    const stored = await offline(() => repo.items());
+    expect(stored.map((i) => i.id)).toEqual(items.map((i) => i.id));
+  });
+
+  test('offline with nothing stored fails with the offline error', async () => {
+    await expect(offline(() => repo.items())).rejects.toBeInstanceOf(OfflineException);
+  });
+
+  test('an answer without the "items" list fails the read', async () => {
+    await standin.fault({ path: '/api/app/wardrobe', status: 200, body: '{}' });
+    await expect(repo.items()).rejects.toBeInstanceOf(ParseError);
+  });
+});
+
+describe('deleting a piece', () => {
+  test('a deleted piece leaves the list; deleting it again (404) is done too', async () => {
+    await repo.deleteItem('w2');
+    expect((await repo.items()).some((i) => i.id === 'w2')).toBe(false);
+    await expect(repo.deleteItem('w2')).resolves.toBeUndefined();
+  });
+
+  test('a 500 fails with the deletion text ending in the status', async () => {
+    await standin.fault({ method: 'DELETE', path: '/api/app/wardrobe/w2', status: 500, body: '{}' });
+    await expect(repo.deleteItem('w2')).rejects.toThrow(/^Не получилось удалить вещь \(HTTP 500\)$/);
+  });
+
+  test('an id goes into its path encoded, so it cannot reach another resource', async () => {
+    await repo.deleteItem('a/b?c');
+    const paths = (await standin.requests()).map((r) => `${r.method} ${r.path}${r.query}`);
+    expect(paths).toEqual(['DELETE /api/app/wardrobe/a%2Fb%3Fc']);
+  });
+});
+
+describe('category and marks', () => {
+  test.each([
+    ['no name and no subtype', undefined, undefined, '{"category":"footwear","subtype":null}'],
+    ['a name and a subtype', 'Кеды', 'кеды', '{"category":"footwear","subtype":"кеды","name":"Кеды"}'],
+  ])('a category change with %s sends only what is given', async (_, name, subtype, expected) => {
+    await repo.updateItemCategory('w9', ItemCategory.footwear, name, subtype);
+    expect(await body('POST', '/api/app/wardrobe/w9/category')).toBe(expected);
+  });
+
+  test('a refused category change raises the server message', async () => {
+    await standin.fault({
+      path: '/api/app/wardrobe/w9/category',
+      status: 400,
+      body: '{"message":"Так нельзя"}',
+    });
+    await expect(repo.updateItemCategory('w9', ItemCategory.top)).rejects.toThrow('Так нельзя');
+  });
+
+  test('boosting sends the flag and occasions; a paused piece is refused with the server reason', async () => {
+    await repo.setBoosted('w2', true, ['work', 'custom']);
+    expect(await body('POST', '/api/app/wardrobe/w2/boost')).toBe(
+      '{"boosted":true,"occasions":["work","custom"]}',
+    );
+    const refusal = repo.setBoosted('w8', true, []);
+    await expect(refusal).rejects.toBeInstanceOf(BoostUnavailableException);
+    await expect(refusal).rejects.toThrow('Вещь на паузе — сначала верни её в подбор.');
+  });
+
+  test.each([
+    [422, '', BoostUnavailableException, 'Не получилось отправить фото (HTTP 422).'],
+    [422, '{"message":""}', BoostUnavailableException, 'Не получилось отправить фото (HTTP 422).'],
+    [500, '<html>oops</html>', Error, 'Не получилось отправить фото (HTTP 500).'],
+    [400, '["message"]', Error, 'Не получилось отправить фото (HTTP 400).'],
+  ])('a boost answered %i with %j fails with the fallback text', async (status, text, kind, message) => {
+    await standin.fault({ path: '/api/app/wardrobe/w2/boost', status, body: text });
+    const error = await repo.setBoosted('w2', true, []).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(kind);
+    expect(error instanceof BoostUnavailableException).toBe(status === 422);
+    expect((error as Error).message).toBe(message);
+  });
+
+  test('pausing sends the flag', async () => {
+    await repo.setPaused('w4', true);
+    expect(await body('POST', '/api/app/wardrobe/w4/pause')).toBe('{"paused":true}');
+    expect((await repo.items()).find((i) => i.id === 'w4')?.paused).toBe(true);
+  });
+
+  test('blocking the last dress for an occasion names that occasion', async () => {
+    // The other dress is paused, so this one is the last full-body piece left.
+    await expect(repo.setBlocked('w7', ['date', 'walk'])).resolves.toEqual(['date', 'walk']);
+    await expect(repo.setBlocked('w1', ['work'])).resolves.toEqual([]);
+  });
+
+  test('a block answer that is not an object fails the call', async () => {
+    await standin.fault({ path: '/api/app/wardrobe/w1/block', status: 200, body: '[]' });
+    await expect(repo.setBlocked('w1', [])).rejects.toBeInstanceOf(ParseError);
+  });
+});
+
+describe('bulk actions', () => {
+  test('empty selections send nothing, except a block, which still posts its occasions', async () => {
+    await repo.bulkDelete([]);
+    await repo.bulkSetBoosted([], true);
+    await repo.bulkSetPaused([], true);
+    await expect(repo.moveItemsToShopping([])).resolves.toEqual([]);
+    await repo.bulkSetBlocked([], ['work']);
+    const seen = await standin.requests();
+    expect(seen.map((r) => `${r.method} ${r.path} ${r.body}`)).toEqual([
+      'POST /api/app/wardrobe/bulk/block {"ids":[],"occasions":["work"]}',
+    ]);
+  });
+
+  test('blocking every shoe for work warns that work has no footwear left', async () => {
+    const warnings = await repo.bulkSetBlocked(['w9', 'w10', 'w17'], ['work']);
+    expect(warnings).toEqual(['Для «Работа» не осталось: Обувь']);
+  });
+
+  test('warnings skip entries that are not objects and leave nothing after the colon without categories', async () => {
+    await standin.fault({
+      path: '/api/app/wardrobe/bulk/block',
+      status: 200,
+      body: JSON.stringify({
+        exhausted: [{ occasion: 'Работа', categories: ['Обувь', 'Низ'] }, 'Прогулка', { occasion: 'Отпуск' }],
+      }),
+    });
+    await expect(repo.bulkSetBlocked(['w1'], ['work'])).resolves.toEqual([
+      'Для «Работа» не осталось: Обувь, Низ',
+      'Для «Отпуск» не осталось: ',
+    ]);
+  });
+
+  test('bulk delete, pause and boost send the selection; too many boosts is the boost refusal', async () => {
+    await repo.bulkDelete(['w14']);
+    await repo.bulkSetPaused(['w13'], true);
+    expect(await body('POST', '/api/app/wardrobe/bulk/pause')).toBe('{"ids":["w13"],"paused":true}');
+    const items = await repo.items();
+    expect(items.some((i) => i.id === 'w14')).toBe(false);
+    expect(items.find((i) => i.id === 'w13')?.paused).toBe(true);
+    await expect(repo.bulkSetBoosted(['w2', 'w3', 'w4', 'w5', 'w6'], true)).rejects.toBeInstanceOf(
+      BoostUnavailableException,
+    );
+  });
+
+  test('moving to shopping gives the new shopping ids, each taken as text', async () => {
+    const moved = await repo.moveItemsToShopping(['w6']);
+    expect(moved).toHaveLength(1);
+    expect((await repo.shoppingItems()).map((s) => s.id)).toContain(moved[0]);
+    await standin.fault({
+      path: '/api/app/wardrobe/bulk/to-shopping',
+      status: 200,
+      body: '{"shopping_item_ids":[5,"s9"]}',
+    });
+    await expect(repo.moveItemsToShopping(['w5'])).resolves.toEqual(['5', 's9']);
+  });
+});
+
+describe('similar pieces and photo copies', () => {
+  test('similar pieces are short items with their similarity; names are capitalised or "Вещь"', async () => {
+    const similar = await repo.similarItems('w3');
+    const oversize = similar.find((s) => s.item.id === 'w15');
+    expect(oversize?.item.name).toBe('Белая футболка оверсайз');
+    expect(oversize?.item.looksCount).toBe(0);
+    expect(oversize?.similarity).toBeGreaterThan(0);
+    await standin.fault({
+      path: '/api/app/wardrobe/w3/similar',
+      status: 200,
+      body: '{"items":[{"id":"x","category":"hat"}]}',
+    });
+    const [bare] = await repo.similarItems('w3');
+    expect([bare.item.name, bare.item.category, bare.item.emoji, bare.similarity]).toEqual([
+      'Вещь',
+      ItemCategory.accessory,
+      ItemCategory.accessory.emoji,
+      0,
+    ]);
+  });
+
+  test('photo copies come with their pictures; a copy without a picture fails the read', async () => {
+    const [copy] = await repo.photoCopies('w1');
+    expect(copy.id).toBe('w1copy1');
+    expect(copy.imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/app\/media\//);
+    await standin.fault({
+      path: '/api/app/wardrobe/w1/photo-copies',
+      status: 200,
+      body: '{"copies":[{"id":"c"}]}',
+    });
+    await expect(repo.photoCopies('w1')).rejects.toBeInstanceOf(ParseError);
+  });
+
+  test('adopting a copy returns nothing when done and the refusal text otherwise, without raising', async () => {
+    const [copy] = await repo.photoCopies('w1');
+    await expect(repo.adoptCopyPhoto('w1', copy.id)).resolves.toBeNull();
+    expect(await body('POST', '/api/app/wardrobe/w1/photo/from-copy')).toBe(
+      JSON.stringify({ copy_item_id: copy.id }),
+    );
+    expect((await repo.items()).find((i) => i.id === 'w1')?.imageUrl).toBe(copy.imageUrl);
+    await expect(repo.adoptCopyPhoto('w1', 'gone')).resolves.toBe('Этой копии фото уже нет.');
+  });
+});

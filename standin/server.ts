@@ -16,7 +16,13 @@ export interface StandinOptions {
 }
 
 /** Paths that answer without a signed-in user. */
-const PUBLIC_PREFIXES = ['/api/auth/', '/api/app/config', '/api/app/analytics', '/__standin/'];
+const PUBLIC_PREFIXES = ['/api/auth/', '/api/app/config', '/__standin/'];
+
+/** Analytics events may come from a signed-out app. */
+function isPublic(method: string, path: string): boolean {
+  if (method === 'POST' && path === '/api/app/events') return true;
+  return PUBLIC_PREFIXES.some((p) => path.startsWith(p));
+}
 
 export function createStandinApp(options: StandinOptions = {}) {
   const settings: StandinSettings = {
@@ -103,7 +109,7 @@ export function createStandinApp(options: StandinOptions = {}) {
   app.use('*', async (c, next) => {
     const user = state.userFor(c.req.header('authorization'));
     c.set('user', user);
-    if (user === null && !PUBLIC_PREFIXES.some((p) => c.req.path.startsWith(p))) {
+    if (user === null && !isPublic(c.req.method, c.req.path)) {
       return c.json({ detail: 'Нужно войти' }, 401);
     }
     await next();

@@ -87,6 +87,13 @@ class PushHost implements MethodChannel {
 
   private async requestPermission(): Promise<boolean> {
     const n = notifications();
+    // Android shows nothing without a channel, and creating one again changes nothing.
+    await n
+      .setNotificationChannelAsync('default', {
+        name: 'Уведомления',
+        importance: n.AndroidImportance.DEFAULT,
+      })
+      .catch(() => null);
     const result = await n.requestPermissionsAsync();
     if (!result.granted) {
       this.toApp('onPushStatus', { step: 'permission_denied', detail: null });

@@ -1,0 +1,12 @@
+export { GuideOverlayHost } from './GuideOverlayHost';
+export { guideHole } from './guideGeometry';
+export {
+  guideSeen,
+  markGuide,
+  maybeShowGuide,
+  useGuideContext,
+  useGuideSeen,
+  type GuideContext,
+  type GuideStep,
+} from './guides';
+export { GuideLocalNotifier, guideLocalProvider, resetGuideLocalIn, useGuideLocal } from './guideState';

@@ -1,0 +1,3 @@
+export { splashHandoffDone, splashWordmarkTarget } from './splashHandoff';
+export { SplashReveal } from './SplashReveal';
+export { ToviraWordmark } from './ToviraWordmark';

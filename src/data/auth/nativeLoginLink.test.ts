@@ -3,7 +3,8 @@ import { FakeDeepLinks } from '@/platform/deepLinks.fake';
 import { FakeDeviceInfo } from '@/platform/deviceInfo.fake';
 import { FakeUrlLauncher } from '@/platform/urlLauncher.fake';
 
-import { NativeLoginLink, TelegramHosts, telegramInstalled, telegramReachable } from './nativeLoginLink';
+import { NativeLoginLink, TelegramHosts } from './nativeLoginLink';
+import { telegramInstalled, telegramReachable } from './telegramProbes';
 
 const RETURN = 'https://oauth.telegram.org/tglogin?code=1';
 

@@ -1,8 +1,5 @@
-import { _TimeoutClient } from '@/data/http/chain';
-import { FetchHttpClient, type SignalAwareClient } from '@/data/http/httpClient';
 import { deepLinks as platformDeepLinks, type DeepLinksApi } from '@/platform/deepLinks';
 import { deviceInfo as platformDeviceInfo, type DeviceInfoApi } from '@/platform/deviceInfo';
-import { urlLauncher as platformUrlLauncher, type UrlLauncherApi } from '@/platform/urlLauncher';
 
 import { hostIsWithin, parseLink, queryParams } from './links';
 
@@ -20,7 +17,6 @@ export const TelegramHosts = {
 
 export const RETURN_POLL_MS = 400;
 export const RETURN_LIMIT_MS = 300_000;
-export const TELEGRAM_PROBE_MS = 3_000;
 
 let links: DeepLinksApi = platformDeepLinks;
 let device: DeviceInfoApi = platformDeviceInfo;
@@ -161,32 +157,3 @@ export const NativeLoginLink = {
     NativeLoginLink.androidSdk = null;
   },
 };
-
-/** Whether the phone can open the messenger's own links; true when it cannot tell. */
-export async function telegramInstalled(launcher: UrlLauncherApi = platformUrlLauncher): Promise<boolean> {
-  try {
-    return await launcher.canOpen('tg://resolve');
-  } catch {
-    return true;
-  }
-}
-
-/** Whether the messenger's web answers from this network within 3 s, whatever the status. */
-export async function telegramReachable(
-  platformClient: SignalAwareClient = new FetchHttpClient(),
-  timeoutMs: number = TELEGRAM_PROBE_MS,
-): Promise<boolean> {
-  const client = new _TimeoutClient(platformClient, timeoutMs);
-  try {
-    await client.send({
-      method: 'GET',
-      url: `https://${TelegramHosts.webHost}/js/telegram-web-app.js`,
-      headers: {},
-    });
-    return true;
-  } catch {
-    return false;
-  } finally {
-    client.close();
-  }
-}

@@ -1,0 +1,522 @@
+import { GenerationMode, LookEnvironment, LookStyleMode, Occasion } from '@/domain/models/enums';
+import { GenerationRequest, type GenerationStage } from '@/domain/models/generation';
+import {
+  GenerationException,
+  GenerationForkException,
+  INFEASIBLE_MESSAGE,
+} from '@/domain/repositories/generationService';
+import { connectToStandin } from '@/testing/realHttp';
+import { startStandinProcess, type StandinProcess } from '../../../standin/testing';
+import type { HttpClient } from '../http/httpClient';
+import { OfflineException, OfflineStatus } from '../http/offlineStatus';
+import { ApiGenerationService, GenerationTexts as T, startBody } from './ApiGenerationService';
+
+let standin: StandinProcess;
+let client: HttpClient;
+let service: ApiGenerationService;
+
+const TIMEOUT_MS = 250;
+const SLOW_MS = 600;
+
+beforeAll(async () => {
+  standin = await startStandinProcess();
+});
+
+afterAll(() => standin.stop());
+
+beforeEach(async () => {
+  await standin.reset();
+  ({ client } = await connectToStandin(standin));
+  service = new ApiGenerationService(client, { pollIntervalMs: 10, requestTimeoutMs: TIMEOUT_MS });
+});
+
+const request = (init: Partial<Parameters<typeof GenerationRequest.create>[0]> = {}) =>
+  GenerationRequest.create({ occasion: Occasion.work, mode: GenerationMode.wardrobe, ...init });
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function requestsTo(method: string, path: string) {
+  return (await standin.requests()).filter((r) => r.method === method && r.path === path);
+}
+
+/** The first stage of a start, then the stream is left. */
+async function firstStage(stream: AsyncIterable<GenerationStage>): Promise<GenerationStage> {
+  for await (const stage of stream) return stage;
+  throw new Error('the stream ended without a stage');
+}
+
+/** Every stage until the stream ends, with its error; `step` runs after each stage. */
+async function drain(
+  stream: AsyncIterable<GenerationStage>,
+  step: (stage: GenerationStage) => Promise<void> = async () => undefined,
+): Promise<{ stages: GenerationStage[]; error: unknown }> {
+  const stages: GenerationStage[] = [];
+  try {
+    for await (const stage of stream) {
+      stages.push(stage);
+      await step(stage);
+    }
+    return { stages, error: null };
+  } catch (error) {
+    return { stages, error };
+  }
+}
+
+const startAnswer = (body: object, status = 201) => ({
+  method: 'POST',
+  path: '/api/app/generations',
+  status,
+  body: JSON.stringify(body),
+});
+
+const pollAnswer = (body: object | string, status = 200, extra: object = {}) => ({
+  method: 'GET',
+  path: '/api/app/generations/g1',
+  status,
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+  ...extra,
+});
+
+describe('the start body', () => {
+  test.each([
+    ['nothing chosen', {}, { plan: true }],
+    [
+      'pinned pieces, plain',
+      { pinnedItemIds: ['w1'], plain: true },
+      { pinned_item_ids: ['w1'], pinned_only: true },
+    ],
+    [
+      'only removed pieces, plain',
+      { removedItemIds: ['w2'], plain: true },
+      { pinned_only: true, plan: true, removed_item_ids: ['w2'] },
+    ],
+    ['wished pieces', { wishItemIds: ['w3'] }, { wish_item_ids: ['w3'] }],
+    ['an edit', { editOfGenerationId: 'g0' }, { edit_of_generation_id: 'g0' }],
+    ['plain with nothing chosen', { plain: true }, { plan: true }],
+  ])('%s', (_, init, extra) => {
+    const body = startBody(request(init), 'c'.repeat(32));
+    expect(body).toEqual({
+      client_request_id: 'c'.repeat(32),
+      occasion: 'work',
+      occasion_text: null,
+      mode: 'wardrobe',
+      ...extra,
+    });
+  });
+
+  test('keys go in the backend order, with the non-default environment and style', () => {
+    const body = startBody(
+      request({
+        label: 'созвон с клиентом',
+        occasionKey: 'work',
+        mode: GenerationMode.mix,
+        pinnedItemIds: ['w1'],
+        wishItemIds: ['w2'],
+        removedItemIds: ['w3'],
+        plain: true,
+        environment: LookEnvironment.indoor,
+        styleMode: LookStyleMode.strict,
+        editOfGenerationId: 'g0',
+      }),
+      'id',
+    );
+    expect(Object.keys(body)).toEqual([
+      'client_request_id',
+      'occasion',
+      'occasion_text',
+      'occasion_key',
+      'mode',
+      'pinned_item_ids',
+      'wish_item_ids',
+      'pinned_only',
+      'environment',
+      'style_mode',
+      'edit_of_generation_id',
+      'removed_item_ids',
+    ]);
+    expect([body.environment, body.style_mode, body.occasion_text]).toEqual([
+      'indoor',
+      'strict',
+      'созвон с клиентом',
+    ]);
+  });
+});
+
+describe('a generation end to end', () => {
+  test('stages come once each from "queued" to "completed", and the look is added', async () => {
+    let id = '';
+    const { stages, error } = await drain(service.generate(request(), true), async (stage) => {
+      id ||= stage.generationId ?? '';
+      if (stage.stage !== 'completed') await standin.advanceJobs(id, 1);
+    });
+    expect(error).toBeNull();
+    expect(stages.map((s) => [s.stage, s.title, s.detail])).toEqual([
+      ['queued', 'Принял заказ', 'сначала покажу состав — выберешь или заменишь'],
+      ['stylist', 'Стилист подбирает сочетание', 'учитывает погоду, твои вещи и лайки'],
+      ['render', 'Художник рисует образ на твоём фото', 'обычно это самый долгий шаг'],
+      ['completed', 'Образ готов', null],
+    ]);
+    expect([stages[0].planEtaSeconds, stages[0].stageEstimates?.get('render')]).toEqual([6, 25]);
+    expect([stages[3].lookId, stages[3].stageEstimates]).toEqual([id, null]);
+    const looks = await client.send({
+      method: 'GET',
+      url: `${standin.url}/api/app/looks`,
+      headers: { Authorization: `Bearer ${standin.token}` },
+    });
+    expect(JSON.parse(await looks.text()).looks[0].id).toBe(id);
+  });
+
+  test('a poll answering the stage already shown emits nothing, and a missing stage counts as queued', async () => {
+    await standin.fault([
+      startAnswer({ id: 'g1', plan: false }),
+      pollAnswer({}),
+      pollAnswer({ stage: 'queued' }),
+      pollAnswer({ stage: 'stylist' }),
+      pollAnswer({ stage: 'stylist' }),
+      pollAnswer({ stage: 'polishing', stage_estimates: { polishing: 3.9, render: null } }),
+      pollAnswer({ stage: 'render' }),
+      pollAnswer({ stage: 'completed' }),
+    ]);
+    const { stages } = await drain(service.generate(request({ plain: true, pinnedItemIds: ['w1'] }), false));
+    expect(stages.map((s) => s.stage)).toEqual(['queued', 'stylist', 'polishing', 'render', 'completed']);
+    expect(stages[0].detail).toBe('начинаю собирать образ');
+    expect(stages[1].detail).toBe('собирает из выбранных вещей');
+    expect([stages[2].title, stages[2].detail]).toEqual(['Собираю твой образ', null]);
+    expect([...stages[2].stageEstimates!]).toEqual([
+      ['polishing', 3],
+      ['render', 0],
+    ]);
+  });
+
+  test.each([
+    [{ id: 'g1', plan: true }, 6],
+    [{ id: 'g1', plan: true, plan_eta_seconds: 12.7 }, 12],
+    [{ id: 'g1', plan: false, plan_eta_seconds: 9 }, null],
+  ])('a start answer %j gives a plan wait of %p', async (answer, eta) => {
+    await standin.fault(startAnswer(answer));
+    expect((await firstStage(service.generate(request(), true))).planEtaSeconds).toBe(eta);
+  });
+
+  test('without the weather the stylist only minds the pieces and likes', async () => {
+    await standin.fault([
+      startAnswer({ id: 'g1' }),
+      pollAnswer({ stage: 'stylist' }),
+      pollAnswer({ stage: 'completed' }),
+    ]);
+    const { stages } = await drain(service.generate(request(), false));
+    expect(stages[1].detail).toBe('учитывает твои вещи и лайки');
+  });
+});
+
+describe('starting', () => {
+  const clientIds = async () =>
+    (await requestsTo('POST', '/api/app/generations')).map(
+      (r) => JSON.parse(r.body).client_request_id as string,
+    );
+
+  test('a start that got no answer is sent once more with the same client request id', async () => {
+    await standin.fault({ method: 'POST', path: '/api/app/generations', delayMs: SLOW_MS });
+    const stage = await firstStage(service.generate(request(), true));
+    expect(stage.generationId).toEqual(expect.any(String));
+    const ids = await clientIds();
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(ids[1]).toBe(ids[0]);
+    // The late first attempt and the second were one generation for the backend.
+    await sleep(SLOW_MS);
+    const { jobs } = await standin.control<{ jobs: { kind: string }[] }>('GET', '/__standin/jobs');
+    expect(jobs.filter((j) => j.kind === 'generation')).toHaveLength(1);
+  });
+
+  test('the same request object reuses its id; an equal new object gets a new one', async () => {
+    const asked = request();
+    await firstStage(service.generate(asked, true));
+    await firstStage(service.generate(asked, true));
+    await firstStage(service.generate(request(), true));
+    const [a, b, c] = await clientIds();
+    expect(b).toBe(a);
+    expect(c).not.toBe(a);
+  });
+
+  test('two start time-outs give the slow text and count toward offline', async () => {
+    await standin.fault({ method: 'POST', path: '/api/app/generations', delayMs: SLOW_MS, times: 2 });
+    const { error } = await drain(service.generate(request(), true));
+    expect(error).toEqual(new GenerationException(T.startSlow));
+    expect(error).toBeInstanceOf(GenerationException);
+    expect(OfflineStatus.offline.value).toBe(true);
+    expect(await requestsTo('POST', '/api/app/generations')).toHaveLength(2);
+  });
+
+  test('with no connection at all the start says to check the internet', async () => {
+    await standin.stop();
+    try {
+      const { error } = await drain(service.generate(request(), true));
+      expect((error as Error).message).toBe(T.startUnreachable);
+    } finally {
+      await standin.restart();
+    }
+  });
+
+  test.each([
+    ['a JSON refusal without message', 500, '{}', T.startRefused],
+    ['a refusal with a message', 402, '{"message":"Образы закончились"}', 'Образы закончились'],
+    ['an HTML refusal', 500, '<html>502</html>', T.corrupted],
+    ['a success without id', 201, '{"plan":true}', T.incomplete],
+    ['a success with an empty id', 201, '{"id":""}', T.incomplete],
+    ['a success that is not an object', 201, '["g1"]', T.corrupted],
+  ])('%s fails at once with its text', async (_, status, body, message) => {
+    await standin.fault({ method: 'POST', path: '/api/app/generations', status, body });
+    const { stages, error } = await drain(service.generate(request(), true));
+    expect([stages, (error as Error).message]).toEqual([[], message]);
+    expect(error).toBeInstanceOf(GenerationException);
+    expect(await requestsTo('POST', '/api/app/generations')).toHaveLength(1);
+  });
+});
+
+describe('endings and failures while watching', () => {
+  test('an infeasible run raises the fork with the server explanation and buy list', async () => {
+    let id = '';
+    const { error } = await drain(service.generate(request(), true), async (stage) => {
+      id = stage.generationId ?? id;
+      await standin.finishJob(id, 'infeasible');
+    });
+    expect(error).toBeInstanceOf(GenerationForkException);
+    const fork = error as GenerationForkException;
+    expect([fork.id, fork.message, fork.buyList]).toEqual([
+      id,
+      'Для этого повода в гардеробе не хватает обуви и верхней одежды.',
+      ['Тёплые ботинки на толстой подошве', 'Короткая куртка'],
+    ]);
+  });
+
+  test('a bare infeasible answer gives the fixed text and no buy list', async () => {
+    await standin.fault(pollAnswer({ stage: 'infeasible', buy_list: null }));
+    const { error } = await drain(service.watch('g1'));
+    expect([(error as GenerationForkException).message, (error as GenerationForkException).buyList]).toEqual([
+      INFEASIBLE_MESSAGE,
+      [],
+    ]);
+  });
+
+  test.each([
+    ['failed', 'Художник не справился с этим фото — попробуй ещё раз.'],
+    ['paywall', 'Образы на этот месяц закончились — загляни в тарифы.'],
+  ])('a run ended "%s" raises the server message', async (ending, message) => {
+    let id = '';
+    const { error } = await drain(service.generate(request(), true), async (stage) => {
+      id = stage.generationId ?? id;
+      await standin.finishJob(id, ending);
+    });
+    expect(error).toEqual(new GenerationException(message));
+  });
+
+  test.each([
+    ['a failed run without message', 200, '{"stage":"paywall"}', T.runFailed],
+    ['a 401', 401, '', T.sessionExpired],
+    ['a 403', 403, '', T.sessionExpired],
+    ['a 404', 404, '', T.notFound],
+    ['another refusal with a message', 409, '{"message":"Генерация занята"}', 'Генерация занята'],
+    ['another refusal without one', 409, '{}', T.checkFailed],
+    ['a refusal that is not JSON', 409, '<html></html>', T.corrupted],
+    ['a success that is not JSON', 200, 'ok', T.corrupted],
+  ])('%s ends the stream with its text', async (_, status, body, message) => {
+    await standin.fault(pollAnswer(body, status));
+    const { error } = await drain(service.watch('g1'));
+    expect(error).toEqual(new GenerationException(message));
+  });
+
+  test('three 502s, a stylist answer and three time-outs are tolerated; the fourth time-out ends it', async () => {
+    await standin.fault([
+      pollAnswer('', 502, { times: 3 }),
+      pollAnswer({ stage: 'stylist' }),
+      pollAnswer({ stage: 'render' }, 200, { delayMs: SLOW_MS, times: 4 }),
+    ]);
+    const { stages, error } = await drain(service.watch('g1'));
+    expect(stages.map((s) => s.stage)).toEqual(['stylist']);
+    expect(error).toEqual(new GenerationException(T.pollSlow));
+    expect(await requestsTo('GET', '/api/app/generations/g1')).toHaveLength(8);
+  });
+
+  test('four server errors in a row end it with the server text', async () => {
+    await standin.fault(pollAnswer('', 503, { times: 4 }));
+    const { error } = await drain(service.watch('g1'));
+    expect(error).toEqual(new GenerationException(T.pollServerDown));
+  });
+
+  test('a lost connection ends it after four failed polls', async () => {
+    await standin.stop();
+    try {
+      const { error } = await drain(service.watch('g1'));
+      expect(error).toEqual(new GenerationException(T.pollLost));
+    } finally {
+      await standin.restart();
+    }
+  });
+});
+
+describe('watching and leaving', () => {
+  async function runningGeneration(): Promise<string> {
+    return (await firstStage(service.generate(request(), true))).generationId!;
+  }
+
+  test('a watch that reports "queued" first shows it, and leaving the loop stops polling', async () => {
+    const id = await runningGeneration();
+    const stage = await firstStage(service.watch(id, { emitQueued: true }));
+    expect([stage.stage, stage.generationId]).toEqual(['queued', null]);
+    await sleep(60);
+    const polls = (await requestsTo('GET', `/api/app/generations/${id}`)).length;
+    await sleep(120);
+    expect(await requestsTo('GET', `/api/app/generations/${id}`)).toHaveLength(polls);
+  });
+
+  test('return() while waiting for an unchanged stage ends the wait and the polling', async () => {
+    const id = await runningGeneration();
+    const iterator = service.watch(id)[Symbol.asyncIterator]();
+    const waiting = iterator.next();
+    await sleep(60);
+    await iterator.return!();
+    await expect(waiting).resolves.toEqual({ value: undefined, done: true });
+    const polls = (await requestsTo('GET', `/api/app/generations/${id}`)).length;
+    expect(polls).toBeGreaterThan(1);
+    await sleep(120);
+    expect(await requestsTo('GET', `/api/app/generations/${id}`)).toHaveLength(polls);
+  });
+
+  test('a stream does nothing until it is iterated', async () => {
+    const stream = service.generate(request(), true);
+    await sleep(50);
+    expect(await requestsTo('POST', '/api/app/generations')).toEqual([]);
+    await firstStage(stream);
+    expect(await requestsTo('POST', '/api/app/generations')).toHaveLength(1);
+  });
+});
+
+describe('plan actions', () => {
+  async function atStylist(): Promise<string> {
+    const id = (await firstStage(service.generate(request(), true))).generationId!;
+    await standin.advanceJobs(id, 1);
+    return id;
+  }
+
+  test('confirming the proposed plan moves the run on; confirming again is refused, not silent', async () => {
+    const id = await atStylist();
+    await expect(service.planConfirm(id)).resolves.toBeUndefined();
+    const stage = await firstStage(service.watch(id, { emitQueued: true }));
+    expect(stage.stage).toBe('render');
+    await expect(service.planConfirm(id)).rejects.toEqual(new GenerationException('Состав уже подтверждён.'));
+  });
+
+  test('holding works on a plan and a refused hold without a message gets the fallback text', async () => {
+    const id = await atStylist();
+    await expect(service.planHold(id)).resolves.toBeUndefined();
+    await standin.fault({ path: `/api/app/generations/${id}/plan/hold`, status: 500, body: '<html></html>' });
+    await expect(service.planHold(id)).rejects.toEqual(new GenerationException(T.holdRefused));
+  });
+
+  test('a reroll gives no text until the plans run out, then the server refusal', async () => {
+    const id = await atStylist();
+    await expect(service.planReroll(id)).resolves.toBeNull();
+    await expect(service.planReroll(id)).resolves.toBeNull();
+    await expect(service.planReroll(id)).resolves.toBe(
+      'Больше вариантов не будет — выбери из этого состава.',
+    );
+  });
+
+  test.each([
+    [409, '{"message":"Уже рисую"}', 'Уже рисую'],
+    [409, 'busy', T.planBusy],
+    [500, '{}', T.rerollRefused],
+  ])('a reroll refused %i with %s returns %s', async (status, body, text) => {
+    await standin.fault({ path: '/api/app/generations/g1/plan/reroll', status, body });
+    await expect(service.planReroll('g1')).resolves.toBe(text);
+  });
+
+  test('a cancel before drawing gives no text; once drawing it is refused', async () => {
+    const early = (await firstStage(service.generate(request(), true))).generationId!;
+    await expect(service.planCancel(early)).resolves.toBeNull();
+    const late = await atStylist();
+    await standin.advanceJobs(late, 1);
+    await expect(service.planCancel(late)).resolves.toBe('Образ уже собирается.');
+  });
+
+  test.each([
+    ['{"message":5}', T.planBusy],
+    ['{}', T.planBusy],
+    ['{"message":"Поздно"}', 'Поздно'],
+  ])('a cancel refused with %s returns %s', async (body, text) => {
+    await standin.fault({ path: '/api/app/generations/g1/plan/cancel', status: 409, body });
+    await expect(service.planCancel('g1')).resolves.toBe(text);
+  });
+});
+
+describe('the fork', () => {
+  async function infeasible(): Promise<string> {
+    const id = (await firstStage(service.generate(request(), true))).generationId!;
+    await standin.finishJob(id, 'infeasible');
+    return id;
+  }
+
+  test('choosing a mode continues the same generation to its look', async () => {
+    const id = await infeasible();
+    await service.chooseMode(id, GenerationMode.mix);
+    expect((await standin.lastRequest('POST', `/api/app/generations/${id}/mode`))?.body).toBe(
+      '{"mode":"mix"}',
+    );
+    const { stages } = await drain(service.watch(id, { emitQueued: true }), async (stage) => {
+      if (stage.stage !== 'completed') await standin.advanceJobs(id, 1);
+    });
+    expect(stages.map((s) => s.stage)).toEqual(['stylist', 'render', 'completed']);
+  });
+
+  test('dismissing the fork ends the generation', async () => {
+    const id = await infeasible();
+    await service.dismissFork(id);
+    const { error } = await drain(service.watch(id));
+    expect(error).toEqual(new GenerationException(T.notFound));
+  });
+
+  test.each([
+    [422, '{"message":"Такого способа нет."}', 'Такого способа нет.'],
+    [500, '<html></html>', T.modeRefused],
+    [500, '{"message":""}', T.modeRefused],
+  ])('a mode refused %i with %s raises %s', async (status, body, message) => {
+    await standin.fault({ path: '/api/app/generations/g1/mode', status, body });
+    await expect(service.chooseMode('g1', GenerationMode.internet)).rejects.toEqual(
+      new GenerationException(message),
+    );
+  });
+
+  test('a refused dismissal raises its text without reading the body', async () => {
+    await standin.fault({
+      path: '/api/app/generations/g1/fork/dismiss',
+      status: 500,
+      body: '{"message":"x"}',
+    });
+    await expect(service.dismissFork('g1')).rejects.toEqual(new GenerationException(T.forkRefused));
+  });
+
+  test('slow answers: the mode says the server is slow; the dismissal also counts toward offline', async () => {
+    await standin.fault([
+      { path: '/api/app/generations/g1/mode', delayMs: SLOW_MS },
+      { path: '/api/app/generations/g1/fork/dismiss', delayMs: SLOW_MS },
+    ]);
+    await expect(service.chooseMode('g1', GenerationMode.mix)).rejects.toEqual(
+      new GenerationException(T.startSlow),
+    );
+    expect(OfflineStatus._failures).toBe(0);
+    await expect(service.dismissFork('g1')).rejects.toEqual(new GenerationException(T.forkSlow));
+    expect(OfflineStatus._failures).toBe(1);
+  });
+
+  test('offline, the dismissal passes the offline failure on and the mode says to check the internet', async () => {
+    await standin.stop();
+    try {
+      await expect(service.dismissFork('g1')).rejects.toBeInstanceOf(OfflineException);
+      await expect(service.chooseMode('g1', GenerationMode.mix)).rejects.toEqual(
+        new GenerationException(T.startUnreachable),
+      );
+    } finally {
+      await standin.restart();
+    }
+  });
+});

@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/domain/json';
 import { AppearanceCatalog, AppearanceTryState } from '@/domain/models/appearanceStudio';
 import { Appearance, AppearanceAnswers } from '@/domain/models/profileRecords';
 import {
@@ -12,11 +13,7 @@ import { expectSaved, pathSegment, queryValue, readJson, sendBare, sendJson } fr
 /** The appearance of a success answer; one without it is refused, as the server did not do the work. */
 async function _appearanceFrom(response: HttpResponse): Promise<Appearance> {
   const json = await readJson(response);
-  const appearance = Appearance.fromJson(
-    json !== null && typeof json === 'object' && !Array.isArray(json)
-      ? (json as { appearance?: unknown }).appearance
-      : undefined,
-  );
+  const appearance = isJsonObject(json) ? Appearance.fromJson(json.appearance) : null;
   if (appearance === null) {
     throw new ProfileUpdateException('Сервер ответил без разбора — попробуй ещё раз.', response.status);
   }

@@ -10,7 +10,7 @@ WEB_PORT="${WEB_PORT:-8080}"
 
 echo "Building the web app…"
 rm -rf dist/demo
-EXPO_PUBLIC_API_BASE="http://127.0.0.1:${STANDIN_PORT}" npx expo export --platform web --output-dir dist/demo >/dev/null
+EXPO_PUBLIC_API_BASE="http://127.0.0.1:${STANDIN_PORT}" EXPO_PUBLIC_WB_IMAGE_HOST="http://127.0.0.1:$((STANDIN_PORT + 1))" npx expo export --platform web --output-dir dist/demo >/dev/null
 
 node --import tsx standin/main.ts --port "$STANDIN_PORT" &
 STANDIN_PID=$!

@@ -29,7 +29,7 @@ npx expo export --platform android --output-dir dist/android
 
 step "web bundle"
 rm -rf dist/web
-EXPO_PUBLIC_API_BASE="http://127.0.0.1:${E2E_STANDIN_PORT}" npx expo export --platform web --output-dir dist/web --clear
+EXPO_PUBLIC_API_BASE="http://127.0.0.1:${E2E_STANDIN_PORT}" EXPO_PUBLIC_WB_IMAGE_HOST="http://127.0.0.1:$((E2E_STANDIN_PORT + 1))" npx expo export --platform web --output-dir dist/web --clear
 
 step "browser tests"
 npx playwright test

@@ -20,6 +20,8 @@ export interface UploadRecord {
   itemId?: string;
   url?: string;
   photoUrl: string | null;
+  /** The stand-in's own origin as the uploader saw it: the activity feed shows the pictures as they are. */
+  origin: string;
   batch: number;
   createdAt: string;
   /** Filled when the job ends: "item", "person", "none" or "duplicate". */

@@ -234,6 +234,7 @@ export function shoppingRoutes(app: Hono<StandinEnv>): void {
         tryOn,
         url,
         photoUrl: null,
+        origin: new URL(c.req.url).origin,
       },
       100,
       'link',

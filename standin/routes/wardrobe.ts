@@ -76,10 +76,15 @@ function uploadStatus(state: StandinState, upload: UploadRecord): string {
   return 'processing';
 }
 
+/** Job data is read by the activity feed as it is, so its pictures carry their origin already. */
+function absolute(upload: UploadRecord, url: unknown): unknown {
+  return typeof url === 'string' && url.startsWith('/') ? upload.origin + url : url;
+}
+
 function detailOf(upload: UploadRecord, stage: string, items: Json[]): Json {
   const done = stage === 'completed';
   return {
-    image_url: upload.photoUrl,
+    image_url: absolute(upload, upload.photoUrl),
     label: done
       ? upload.outcome === 'item'
         ? 'Готово: 1 вещь'
@@ -94,7 +99,7 @@ function detailOf(upload: UploadRecord, stage: string, items: Json[]): Json {
       state: 'done',
       kind: upload.shelf,
       id: i.id,
-      image_url: i.image_url,
+      image_url: absolute(upload, i.image_url),
       name: i.name,
     })),
   };
@@ -152,7 +157,7 @@ function madeItems(cl: Closet, upload: UploadRecord): Json[] {
 /** Starts one upload: its record, its batch and its job. */
 export function startUpload(
   state: StandinState,
-  fields: Pick<UploadRecord, 'kind' | 'shelf' | 'tryOn' | 'photoUrl'> & Partial<UploadRecord>,
+  fields: Pick<UploadRecord, 'kind' | 'shelf' | 'tryOn' | 'photoUrl' | 'origin'> & Partial<UploadRecord>,
   bytes: number,
   fileName: string,
 ): UploadRecord {
@@ -192,7 +197,9 @@ export function startUpload(
         j.data.canCancel = stage !== 'completed' && stage !== 'failed';
         if (stage === 'completed' && items[0]) j.data.targetId = items[0].id;
         if (stage === 'completed' && upload.tryOn && items[0]) {
-          j.data.tryon = [{ id: items[0].id, name: items[0].name, image_url: items[0].image_url }];
+          j.data.tryon = [
+            { id: items[0].id, name: items[0].name, image_url: absolute(upload, items[0].image_url) },
+          ];
         }
       },
     },
@@ -321,7 +328,7 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
     const photoUrl = storeMedia(c, photo.bytes, photo.type, 'up');
     const upload = startUpload(
       c.get('state'),
-      { kind: 'photo', shelf, tryOn: form.intent === 'try', photoUrl },
+      { kind: 'photo', shelf, tryOn: form.intent === 'try', photoUrl, origin: new URL(c.req.url).origin },
       photo.bytes.length,
       photo.name,
     );
@@ -693,6 +700,7 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
         tryOn: false,
         itemId: String(item.id),
         photoUrl: storeMedia(c, photo.bytes, photo.type, 'up'),
+        origin: new URL(c.req.url).origin,
       },
       photo.bytes.length,
       photo.name,

@@ -1,5 +1,5 @@
 import { isJsonObject, JsonReader, ParseError, type JsonObject } from '@/domain/json';
-import type { ItemCategory, Shelf } from '@/domain/models/enums';
+import type { ItemCategory } from '@/domain/models/enums';
 import { FoundProduct, ShoppingMatch } from '@/domain/models/products';
 import { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
 import { UploadHistoryBatch, UploadHistoryPhoto } from '@/domain/models/uploads';
@@ -13,10 +13,12 @@ import {
 } from '@/domain/models/wardrobeExtras';
 import {
   BoostUnavailableException,
+  shelfText,
   type LinkImportResult,
   type ProductSearchResult,
   type ShoppingBulkAction,
   type UploadHistoryPage,
+  type UploadShelf,
   type WardrobeRepository,
 } from '@/domain/repositories/wardrobeRepository';
 import { multipart, type MultipartPart } from '@/platform/multipart';
@@ -244,10 +246,10 @@ export class ApiWardrobeRepository implements WardrobeRepository {
   async queueItemPhoto(
     bytes: Uint8Array,
     fileName: string,
-    shelf: Shelf,
+    shelf: UploadShelf,
     tryOn: boolean,
   ): Promise<string | null> {
-    const parts: MultipartPart[] = [{ name: 'shelf', value: shelf.value }];
+    const parts: MultipartPart[] = [{ name: 'shelf', value: shelfText(shelf) }];
     if (tryOn) parts.push({ name: 'intent', value: 'try' });
     parts.push({ name: 'photo', bytes, filename: fileName });
     return this.textChange('/api/app/wardrobe', { form: await multipart.build(parts) });
@@ -348,9 +350,9 @@ export class ApiWardrobeRepository implements WardrobeRepository {
     return new JsonReader(await bodyObject(response, 'cancel')).int('removed_items');
   }
 
-  async moveUploadShelf(uploadId: string, shelf: Shelf): Promise<void> {
+  async moveUploadShelf(uploadId: string, shelf: UploadShelf): Promise<void> {
     await this.change('POST', `/api/app/wardrobe/uploads/${seg(uploadId)}/shelf`, {
-      json: { shelf: shelf.value },
+      json: { shelf: shelfText(shelf) },
     });
   }
 

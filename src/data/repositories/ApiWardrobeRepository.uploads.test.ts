@@ -63,7 +63,7 @@ describe('sending photos', () => {
 
   test('the cut-out appears on the chosen shelf when its job finishes', async () => {
     const before = (await repo.shoppingItems()).length;
-    await repo.queueItemPhoto(photo, 'jacket.jpg', Shelf.shopping, false);
+    await repo.queueItemPhoto(photo, 'jacket.jpg', 'shopping', false);
     const job = await waitForUploadJob();
     await standin.finishJob(job.id, 'completed');
     expect((await repo.shoppingItems()).length).toBe(before + 1);

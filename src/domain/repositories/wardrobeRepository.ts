@@ -38,6 +38,13 @@ export interface UploadHistoryPage {
 
 export type ShoppingBulkAction = 'want' | 'unwant' | 'dismiss' | 'restore' | 'bought';
 
+/** A shelf as uploads name it: the member or its wire text. */
+export type UploadShelf = Shelf | 'wardrobe' | 'shopping';
+
+export function shelfText(shelf: UploadShelf): 'wardrobe' | 'shopping' {
+  return typeof shelf === 'string' ? shelf : shelf.value;
+}
+
 /**
  * The backend's wardrobe area: the user's own pieces, their uploads and review, and her shopping list.
  * General failures are plain errors whose message is ready to show.
@@ -74,7 +81,12 @@ export interface WardrobeRepository {
   hideWardrobeAdvice(signature: string | null): Promise<void>;
   dismissWardrobeReport(series: number): Promise<void>;
   /** The error text of a refusal, or null when the photo was taken. */
-  queueItemPhoto(bytes: Uint8Array, fileName: string, shelf: Shelf, tryOn: boolean): Promise<string | null>;
+  queueItemPhoto(
+    bytes: Uint8Array,
+    fileName: string,
+    shelf: UploadShelf,
+    tryOn: boolean,
+  ): Promise<string | null>;
   /** Null when the new photo gave one piece; otherwise the text to show. */
   replaceItemPhoto(id: string, bytes: Uint8Array, fileName: string): Promise<string | null>;
   pendingItems(): Promise<PendingWardrobeItem[]>;
@@ -87,7 +99,7 @@ export interface WardrobeRepository {
   uploadHistory(options?: { before?: number | null }): Promise<UploadHistoryPage>;
   /** How many pieces the cancelled upload had already made and took away. */
   cancelUpload(uploadId: string): Promise<number>;
-  moveUploadShelf(uploadId: string, shelf: Shelf): Promise<void>;
+  moveUploadShelf(uploadId: string, shelf: UploadShelf): Promise<void>;
   deleteUploadPhoto(uploadId: string): Promise<void>;
   /** How many uploads were cleaned away. */
   cleanupUploads(): Promise<number>;

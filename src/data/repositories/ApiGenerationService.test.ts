@@ -382,7 +382,10 @@ describe('watching and leaving', () => {
     expect(await requestsTo('GET', `/api/app/generations/${id}`)).toHaveLength(polls);
   });
 
-  test('a stream does nothing until it is iterated', async () => {
+  test('a stream does nothing until it is iterated, nor after it was left', async () => {
+    const left = service.generate(request(), true)[Symbol.asyncIterator]();
+    await left.return!();
+    await expect(left.next()).resolves.toEqual({ value: undefined, done: true });
     const stream = service.generate(request(), true);
     await sleep(50);
     expect(await requestsTo('POST', '/api/app/generations')).toEqual([]);

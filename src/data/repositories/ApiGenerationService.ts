@@ -210,7 +210,7 @@ class StageIterator implements AsyncIterator<GenerationStage> {
   constructor(private readonly producer: Producer) {}
 
   next(): Promise<IteratorResult<GenerationStage>> {
-    if (!this.started) {
+    if (!this.started && !this.ended) {
       this.started = true;
       this.producer((stage) => this.push(stage), this.controller.signal).then(
         () => this.end(null),

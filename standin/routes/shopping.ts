@@ -111,7 +111,10 @@ function searchRoutes(app: Hono<StandinEnv>, prefix: '/api/app/wardrobe' | '/api
 }
 
 export function shoppingRoutes(app: Hono<StandinEnv>): void {
-  app.get('/api/app/shopping', (c) => json(c, { items: closet(c).shopping }));
+  app.get('/api/app/shopping', (c) => {
+    c.get('state').jobs.list('upload');
+    return json(c, { items: closet(c).shopping });
+  });
 
   app.post('/api/app/shopping/delete', async (c) => {
     const ids = texts((await bodyOf(c)).ids);

@@ -317,7 +317,11 @@ function itemsByIds(cl: Closet, ids: string[]): Json[] {
 // ---------------------------------------------------------------------------------------------------
 
 export function wardrobeRoutes(app: Hono<StandinEnv>): void {
-  app.get('/api/app/wardrobe', (c) => json(c, { items: closet(c).items }));
+  app.get('/api/app/wardrobe', (c) => {
+    // Reading the board first lets finished cut-outs join the list.
+    c.get('state').jobs.list('upload');
+    return json(c, { items: closet(c).items });
+  });
 
   app.post('/api/app/wardrobe', async (c) => {
     const form = await c.req.parseBody();

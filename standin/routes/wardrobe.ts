@@ -14,7 +14,6 @@ import {
   closet,
   closetOf,
   findItem,
-  findShopping,
   foundPiece,
   newId,
   newShoppingItem,
@@ -711,10 +710,4 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
     );
     return json(c, { upload_id: upload.id }, 201);
   });
-}
-
-/** Looks and generations read the pieces by id; a shopping id is looked up on the list. */
-export function pieceById(state: StandinState, id: string): Json | undefined {
-  const cl = closetOf(state);
-  return findItem(cl, id) ?? findShopping(cl, id);
 }

@@ -59,13 +59,6 @@ export async function bodyObject(response: HttpResponse, what = 'answer'): Promi
   return json;
 }
 
-/** The non-empty "message" text of an answer object, or null. */
-export function messageOf(json: unknown): string | null {
-  if (!isJsonObject(json)) return null;
-  const message = json.message;
-  return typeof message === 'string' && message !== '' ? message : null;
-}
-
 /** Elements in their text form; a null element carries nothing and is left out. */
 export function textForms(value: unknown, what: string): string[] {
   if (value === undefined || value === null) return [];

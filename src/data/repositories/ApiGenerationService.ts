@@ -18,6 +18,7 @@ import {
 } from '../http/httpClient';
 import { OfflineException, OfflineStatus } from '../http/offlineStatus';
 import { decodeStrictUtf8, seg } from './sendApi';
+import { secureRandomBytes } from '@/platform/secureRandom';
 
 export interface GenerationServiceOptions {
   pollIntervalMs?: number;
@@ -60,15 +61,6 @@ export const GenerationTexts = Object.freeze({
 // Client request ids
 
 const requestIds = new WeakMap<GenerationRequest, string>();
-
-function secureRandomBytes(n: number): Uint8Array {
-  const bytes = new Uint8Array(n);
-  const source = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (source?.getRandomValues) return source.getRandomValues(bytes);
-  // Without a platform source the id still only has to be unique, not secret.
-  for (let i = 0; i < n; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return bytes;
-}
 
 function clientRequestId(request: GenerationRequest, random: (n: number) => Uint8Array): string {
   let id = requestIds.get(request);

@@ -35,6 +35,12 @@ export function asObject(value: unknown, what = 'value'): JsonObject {
   return value;
 }
 
+/** A value as text: texts as they are, objects and lists as their JSON, anything else through String. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
 export class JsonReader {
   constructor(readonly json: JsonObject) {}
 
@@ -64,6 +70,13 @@ export class JsonReader {
     const v = this.json[key];
     if (v === undefined || v === null) return null;
     if (typeof v !== 'string') throw wrongType(key, 'text', v);
+    return v;
+  }
+
+  /** Text that must be present. */
+  requiredStr(key: string): string {
+    const v = this.strOrNull(key);
+    if (v === null) throw new ParseError(`"${key}": missing`);
     return v;
   }
 
@@ -98,6 +111,11 @@ export class JsonReader {
     if (v === undefined || v === null) return defaultTrue;
     if (typeof v !== 'boolean') throw wrongType(key, 'bool', v);
     return v;
+  }
+
+  /** Lenient flag: only JSON true is true; any other value, a text "true" included, is false, never a failure. */
+  flag(key: string): boolean {
+    return this.json[key] === true;
   }
 
   boolOrNull(key: string): boolean | null {
@@ -148,6 +166,20 @@ export class JsonReader {
     });
   }
 
+  /** The texts of a list that must be a list; elements of other types are left out. Frozen. */
+  texts(key: string): readonly string[] {
+    return Object.freeze(this.list(key).filter((e): e is string => typeof e === 'string'));
+  }
+
+  /** Every element as asText gives it; a null element carries nothing and is left out. Frozen. */
+  textForms(key: string): readonly string[] {
+    const out: string[] = [];
+    for (const e of this.list(key)) {
+      if (e !== null) out.push(asText(e));
+    }
+    return Object.freeze(out);
+  }
+
   intList(key: string): number[] {
     return this.list(key).map((e, i) => {
       if (typeof e !== 'number' || !Number.isFinite(e)) throw wrongType(`${key}[${i}]`, 'number', e);
@@ -175,6 +207,12 @@ export class JsonReader {
   time(key: string): Date | null {
     const v = this.strOrNull(key);
     return v === null ? null : parseIsoDateTime(v);
+  }
+
+  /** An ISO-8601 time; anything but text, or a text that does not parse, is null, never a failure. */
+  looseTime(key: string): Date | null {
+    const v = this.json[key];
+    return typeof v === 'string' ? parseIsoDateTime(v) : null;
   }
 }
 

@@ -3,7 +3,7 @@ import { ServerClock } from '@/core/serverClock';
 import { apiHttpClientProvider } from '@/data/http/chain';
 import type { HttpClient, HttpRequest, HttpResponse, SignalAwareClient } from '@/data/http/httpClient';
 import { OfflineException, OfflineStatus } from '@/data/http/offlineStatus';
-import { asObject, isJsonObject, JsonReader, ParseError, type JsonObject } from '@/domain/json';
+import { asObject, asText, isJsonObject, JsonReader, ParseError, type JsonObject } from '@/domain/json';
 import { GenerationMode, LookEnvironment, LookStyleMode, Occasion } from '@/domain/models/enums';
 import { GenerationRequest, LookPlan } from '@/domain/models/generation';
 import { ReviewItem, UploadDetail, UploadThing } from '@/domain/models/uploads';
@@ -38,14 +38,6 @@ class FeedTimeout extends Error {
   }
 }
 
-/** Strict on type like every record, except flags: anything but JSON true is false. */
-const flag = (r: JsonReader, key: string): boolean => r.raw(key) === true;
-
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
-}
-
 function textOf(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
@@ -60,13 +52,13 @@ function detailOf(json: JsonObject): UploadDetail {
     label: r.str('label'),
     stage: r.str('stage', 'busy'),
     uploadId: r.strOrNull('upload_id'),
-    cancellable: flag(r, 'cancellable'),
+    cancellable: r.flag('cancellable'),
     itemsCount: r.int('items_count'),
     things: UploadThing.listFrom(r.raw('things')),
     progress: r.intOrNull('progress'),
     etaSeconds: r.intOrNull('eta_seconds'),
     shelf: r.strOrNull('shelf'),
-    shelfUnsure: flag(r, 'shelf_unsure'),
+    shelfUnsure: r.flag('shelf_unsure'),
     shoppingCount: r.int('shopping_count'),
     reason: r.strOrNull('reason'),
     personGender: r.strOrNull('person_gender'),
@@ -85,7 +77,7 @@ function retryOf(value: unknown): GenerationRequest | null {
   if (!isJsonObject(value)) return null;
   const r = new JsonReader(value);
   if (!r.has('mode')) return null;
-  const ids = (key: string) => r.list(key).map(textForm);
+  const ids = (key: string) => r.list(key).map(asText);
   return GenerationRequest.create({
     occasion: Occasion.fromValue(textOf(r.raw('occasion'))),
     mode: GenerationMode.fromValue(textOf(r.raw('mode'))) ?? GenerationMode.internet,
@@ -94,7 +86,7 @@ function retryOf(value: unknown): GenerationRequest | null {
     pinnedItemIds: ids('pinned_item_ids'),
     wishItemIds: ids('wish_item_ids'),
     removedItemIds: [],
-    plain: flag(r, 'pinned_only'),
+    plain: r.flag('pinned_only'),
     environment: LookEnvironment.fromValue(textOf(r.raw('environment'))) ?? LookEnvironment.weather,
     styleMode: LookStyleMode.fromValue(textOf(r.raw('style_mode'))) ?? LookStyleMode.loose,
     editOfGenerationId: r.strOrNull('edit_of_generation_id'),
@@ -134,8 +126,7 @@ export class ActivityApi implements ActivityFeedReader {
   /** One element of "tasks". */
   _task(json: JsonObject): ActivityTask {
     const r = new JsonReader(json);
-    const id = r.strOrNull('id');
-    if (id === null) throw new ParseError('"id": missing');
+    const id = r.requiredStr('id');
     const startedAt = r.time('started_at');
     const plan = r.raw('plan');
     return ActivityTask.create({
@@ -158,13 +149,13 @@ export class ActivityApi implements ActivityFeedReader {
         .map((e) => detailOf(e)),
       review: reviewItems(r, 'review'),
       tryon: reviewItems(r, 'tryon'),
-      waiting: flag(r, 'waiting'),
-      polishing: flag(r, 'polishing'),
-      canCancel: flag(r, 'can_cancel'),
+      waiting: r.flag('waiting'),
+      polishing: r.flag('polishing'),
+      canCancel: r.flag('can_cancel'),
       plan: isJsonObject(plan) ? LookPlan.fromJson(plan) : null,
-      planConfirmed: flag(r, 'plan_confirmed'),
-      planPending: flag(r, 'plan_pending'),
-      buyList: r.list('buy_list').map(textForm),
+      planConfirmed: r.flag('plan_confirmed'),
+      planPending: r.flag('plan_pending'),
+      buyList: r.list('buy_list').map(asText),
       retry: retryOf(r.raw('retry')),
     });
   }

@@ -44,8 +44,8 @@ export const AppFlags = Object.freeze({
       payVisible: r.raw('pay_visible') !== false,
       latestVersion: r.str('latest_version'),
       updateUrl: r.str('update_url'),
-      ownershipSorting: r.raw('ownership_sorting') === true,
-      embeddedPayment: r.raw('payment_widget') === true,
+      ownershipSorting: r.flag('ownership_sorting'),
+      embeddedPayment: r.flag('payment_widget'),
     });
   },
 

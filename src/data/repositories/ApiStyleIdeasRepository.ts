@@ -1,7 +1,6 @@
 import { AppConfig } from '@/core/appConfig';
 import type { JsonObject } from '@/domain/json';
 import type { StyleIdeaFocus } from '@/domain/models/enums';
-import { requiredText } from '@/domain/models/readers';
 import { StyleIdeasState } from '@/domain/models/styleIdeas';
 import { GeneralFailure } from '@/domain/repositories/profileRepository';
 import type { StyleIdeasRepository } from '@/domain/repositories/styleIdeasRepository';
@@ -72,6 +71,6 @@ export class ApiStyleIdeasRepository implements StyleIdeasRepository {
       headers: jsonHeaders(AppConfig.authHeaders),
     });
     await expectDone(response);
-    return requiredText(await readObject(response), 'id');
+    return (await readObject(response)).requiredStr('id');
   }
 }

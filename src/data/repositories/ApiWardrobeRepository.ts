@@ -259,8 +259,7 @@ export class ApiWardrobeRepository implements WardrobeRepository {
     const form = await multipart.build([{ name: 'photo', bytes, filename: fileName }]);
     const response = await this.send('POST', `/api/app/wardrobe/${seg(id)}/photo`, { form });
     if (response.status >= 400) return errorText(response);
-    const uploadId = new JsonReader(await bodyObject(response, 'photo')).strOrNull('upload_id');
-    if (uploadId === null) throw new ParseError('"upload_id": missing');
+    const uploadId = new JsonReader(await bodyObject(response, 'photo')).requiredStr('upload_id');
     for (let poll = 0; poll < PHOTO_POLLS; poll++) {
       await sleep(this.pollIntervalMs);
       const r = new JsonReader(

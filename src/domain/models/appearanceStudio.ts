@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its parser object of one name */
 import { JsonReader, ParseError, isJsonObject } from '../json';
-import { isTrue, realOrNull, requiredText, textsOf } from './readers';
+import { realOrNull } from './readers';
 
 // All coordinates are fractions of the portrait picture: x and widths of its width, y and heights of its
 // height.
@@ -122,7 +122,7 @@ export const AppearancePreset = Object.freeze({
     const r = JsonReader.of(value, 'preset');
     return Object.freeze({
       layerUrl: r.strOrNull('layer_url'),
-      key: requiredText(r, 'key'),
+      key: r.requiredStr('key'),
       label: r.str('label'),
       thumbImageUrl: r.strOrNull('thumb_url'),
       group: r.strOrNull('group'),
@@ -150,11 +150,11 @@ export const AppearanceCategory = Object.freeze({
   fromJson(value: unknown): AppearanceCategory {
     const r = JsonReader.of(value, 'category');
     return Object.freeze({
-      key: requiredText(r, 'key'),
+      key: r.requiredStr('key'),
       label: r.str('label'),
       kind: r.str('kind', 'style'),
       presets: Object.freeze(r.listOfLenient('presets', AppearancePreset.fromJson)),
-      customColor: isTrue(r, 'custom_color'),
+      customColor: r.flag('custom_color'),
     });
   },
 });
@@ -226,7 +226,7 @@ export const AppearanceTryState = Object.freeze({
       failureCode: r.strOrNull('failure_code'),
       portraitId: result.strOrNull('portrait_id'),
       imageUrl: result.strOrNull('image_url'),
-      labels: textsOf(result, 'labels'),
+      labels: result.texts('labels'),
     });
   },
 

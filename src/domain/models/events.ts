@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its parser object of one name */
 import { JsonReader, type JsonObject } from '../json';
 import { Occasion } from './enums';
-import { isTrue, looseTime } from './readers';
 
 /** One event of the in-app notifications feed. */
 export interface FeedEvent {
@@ -38,8 +37,8 @@ export const FeedEvent = Object.freeze({
       body: r.strOrNull('body'),
       // fromEntries makes own properties, so a "__proto__" key stays a plain key.
       payload: Object.freeze(Object.fromEntries(Object.entries(payloadReader.json))),
-      read: isTrue(r, 'read'),
-      createdAt: looseTime(r, 'created_at'),
+      read: r.flag('read'),
+      createdAt: r.looseTime('created_at'),
 
       isInvite: type === 'daily_look_suggested',
       isFailure: type.endsWith('_failed') || type === 'daily_look_skipped',

@@ -134,14 +134,6 @@ export interface LookPlan {
   readonly rerolling: boolean;
 }
 
-function textForm(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'object'
-      ? JSON.stringify(value)
-      : String(value);
-}
-
 export const LookPlan = Object.freeze({
   fromJson(value: unknown): LookPlan {
     const r = JsonReader.of(value, 'plan');
@@ -166,14 +158,9 @@ export const LookPlan = Object.freeze({
         }),
       ),
       // A null colour carries nothing to show.
-      palette: Object.freeze(
-        r
-          .list('palette')
-          .filter((e) => e !== null)
-          .map(textForm),
-      ),
+      palette: r.textForms('palette'),
       mood: r.str('mood'),
-      rerolling: r.raw('rerolling') === true,
+      rerolling: r.flag('rerolling'),
     });
   },
 });

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its parser object of one name */
 import { capitalizedFirst } from '../displayString';
-import { JsonReader, ParseError } from '../json';
+import { JsonReader } from '../json';
 import {
   GenerationMode,
   ItemCategory,
@@ -11,27 +11,6 @@ import {
   Occasion,
 } from './enums';
 import { parseBox2d, parsePoint2d } from './positions';
-
-function requiredText(r: JsonReader, key: string): string {
-  const v = r.strOrNull(key);
-  if (v === null) throw new ParseError(`"${key}": missing`);
-  return v;
-}
-
-/** True only for JSON true. */
-function flag(r: JsonReader, key: string): boolean {
-  return r.raw(key) === true;
-}
-
-/** Elements in their text form, whatever their type; a null element carries nothing and is left out. */
-function textForms(r: JsonReader, key: string): readonly string[] {
-  const out: string[] = [];
-  for (const e of r.list(key)) {
-    if (e === null) continue;
-    out.push(typeof e === 'string' ? e : typeof e === 'object' ? JSON.stringify(e) : String(e));
-  }
-  return Object.freeze(out);
-}
 
 // ---------------------------------------------------------------------------------------------------
 // LookAnimation
@@ -57,7 +36,7 @@ export const LookAnimation = Object.freeze({
     const status = r.str('status', 'pending');
     const videoUrl = r.strOrNull('video_url');
     return Object.freeze({
-      id: requiredText(r, 'id'),
+      id: r.requiredStr('id'),
       variant: LookAnimationVariant.fromValue(r.strOrNull('variant')),
       status,
       videoUrl,
@@ -102,16 +81,16 @@ export const LookCardItem = Object.freeze({
     const point = parsePoint2d(r.raw('point_2d'));
     return Object.freeze({
       name: capitalizedFirst(r.str('name')),
-      fromWardrobe: flag(r, 'from_wardrobe'),
+      fromWardrobe: r.flag('from_wardrobe'),
       color: r.str('color'),
       material: r.str('material'),
-      brands: textForms(r, 'brands'),
+      brands: r.textForms('brands'),
       wardrobeItemId: r.strOrNull('wardrobe_item_id'),
       shoppingItemId: r.strOrNull('shopping_item_id'),
       imageUrl: r.strOrNull('image_url'),
-      imagePending: flag(r, 'image_pending'),
-      bought: flag(r, 'bought'),
-      deleted: flag(r, 'deleted'),
+      imagePending: r.flag('image_pending'),
+      bought: r.flag('bought'),
+      deleted: r.flag('deleted'),
       category: category === null ? null : ItemCategory.fromValue(category),
       box2d: box === null ? null : Object.freeze(box),
       point2d: point === null ? null : Object.freeze(point),
@@ -139,11 +118,11 @@ export const LookCardDetails = Object.freeze({
       lookName: r.str('look_name'),
       subtitle: r.str('subtitle').split('-').join('\u2011'),
       items: Object.freeze(r.listOf('items', LookCardItem.fromJson)),
-      palette: textForms(r, 'palette'),
-      occasions: textForms(r, 'occasions'),
-      details: textForms(r, 'details'),
+      palette: r.textForms('palette'),
+      occasions: r.textForms('occasions'),
+      details: r.textForms('details'),
       tip: r.str('tip'),
-      tipItemIds: textForms(r, 'tip_item_ids'),
+      tipItemIds: r.textForms('tip_item_ids'),
     });
   },
 });
@@ -223,7 +202,7 @@ export const Look = Object.freeze({
   /** One object of the looks list. */
   fromJson(value: unknown): Look {
     const r = JsonReader.of(value, 'look');
-    const id = requiredText(r, 'id');
+    const id = r.requiredStr('id');
     const occasion = Occasion.fromValue(r.strOrNull('occasion'));
     const occasionText = r.strOrNull('occasion_text');
     const composition = r.strOrNull('composition');
@@ -243,20 +222,20 @@ export const Look = Object.freeze({
       gradientIndex: gradientIndexOf(id),
       itemIds: Object.freeze(r.strList('item_ids')),
       buyList: Object.freeze(r.strList('buy_list')),
-      favorite: flag(r, 'favorite'),
+      favorite: r.flag('favorite'),
       liked: likedOf(r.strOrNull('sentiment')),
       imageUrl: r.strOrNull('image_url'),
       imageWidth: r.intOrNull('image_width'),
       imageHeight: r.intOrNull('image_height'),
       imageMime: r.strOrNull('image_mime'),
       card: card === null ? null : LookCardDetails.fromJson(card.json),
-      areasPending: flag(r, 'areas_pending'),
+      areasPending: r.flag('areas_pending'),
       completedAt: r.time('completed_at'),
       mode: GenerationMode.fromValue(r.strOrNull('mode')),
       environment: LookEnvironment.fromValue(r.strOrNull('environment')),
       styleMode: LookStyleMode.fromValue(r.strOrNull('style_mode')),
       pinnedItemIds: Object.freeze(r.strList('pinned_item_ids')),
-      pinnedOnly: flag(r, 'pinned_only'),
+      pinnedOnly: r.flag('pinned_only'),
       temperatureC: weather?.numOrNull('temperature_c') ?? null,
       condition: weather?.strOrNull('condition') ?? null,
       liveVideos,

@@ -1,16 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its parser object of one name */
-import { JsonReader, ParseError, isJsonObject, isParseError, parseIsoDateTime } from '../json';
-
-function requiredText(r: JsonReader, key: string): string {
-  const v = r.strOrNull(key);
-  if (v === null) throw new ParseError(`"${key}": missing`);
-  return v;
-}
-
-/** Wallet times: a parsable text as written, anything else (a number included) none, never a failure. */
-function tariffTime(value: unknown): Date | null {
-  return typeof value === 'string' ? parseIsoDateTime(value) : null;
-}
+import { JsonReader, isJsonObject, isParseError } from '../json';
 
 // ---------------------------------------------------------------------------------------------------
 
@@ -73,9 +62,9 @@ export const WalletSource = Object.freeze({
       items: WalletMeter.fromJson(r.raw('items')),
       wardrobe: WalletMeter.fromJson(r.raw('wardrobe')),
       pendingPayment: r.bool('pending_payment'),
-      retryAt: tariffTime(r.raw('retry_at')),
+      retryAt: r.looseTime('retry_at'),
       autopay: r.bool('autopay'),
-      paidUntil: tariffTime(r.raw('paid_until')),
+      paidUntil: r.looseTime('paid_until'),
       quota: r.intOrNull('quota'),
       itemsQuota: r.intOrNull('items_quota'),
       rollover: r.bool('rollover'),
@@ -159,8 +148,8 @@ export const PlanOption = Object.freeze({
   fromJson(value: unknown): PlanOption {
     const r = JsonReader.of(value, 'plan');
     return Object.freeze({
-      code: requiredText(r, 'code'),
-      name: requiredText(r, 'name'),
+      code: r.requiredStr('code'),
+      name: r.requiredStr('name'),
       priceRub: r.requiredInt('price_rub'),
       credits: r.requiredInt('credits'),
       wardrobeLimit: r.requiredInt('wardrobe_limit'),
@@ -186,7 +175,7 @@ export const PackOption = Object.freeze({
     const r = JsonReader.of(value, 'pack');
     r.strOrNull('name');
     return Object.freeze({
-      code: requiredText(r, 'code'),
+      code: r.requiredStr('code'),
       priceRub: r.requiredInt('price_rub'),
       credits: r.requiredInt('credits'),
       items: r.int('items'),

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its parser object of one name */
 import { JsonReader, ParseError } from '../json';
-import { isTrue, textForm, textsOf } from './readers';
+import { textForm } from './readers';
 
 /** One example picture of a pose to copy when taking portrait photos. */
 export interface PoseExample {
@@ -58,7 +58,7 @@ export const GalleryPhoto = Object.freeze({
     return Object.freeze({
       id: r.requiredId('id'),
       imageUrl: r.strOrNull('image_url'),
-      isReference: isTrue(r, 'is_reference'),
+      isReference: r.flag('is_reference'),
     });
   },
 });
@@ -77,7 +77,7 @@ export const PhotoGallery = Object.freeze({
     const r = JsonReader.of(value, 'gallery');
     return Object.freeze({
       poseExamples: PoseExample.listFrom(r),
-      referencePhotoIds: textsOf(r, 'reference_photo_ids'),
+      referencePhotoIds: r.texts('reference_photo_ids'),
       photos: Object.freeze(r.listOfLenient('photos', GalleryPhoto.fromJson)),
       limit: r.int('limit', 9),
       referencePortraitUrl: r.strOrNull('reference_portrait_url'),
@@ -115,8 +115,8 @@ export const Portrait = Object.freeze({
     return Object.freeze({
       id: r.requiredId('id'),
       imageUrl: r.str('image_url'),
-      active: isTrue(r, 'active'),
-      isModel: isTrue(r, 'is_model'),
+      active: r.flag('active'),
+      isModel: r.flag('is_model'),
       female: gender === 'female' ? true : gender === 'male' ? false : null,
       appearanceKeys: appearanceKeysOf(r),
     });

@@ -1,11 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its parser object of one name */
-import { JsonReader, ParseError } from '../json';
-
-function requiredText(r: JsonReader, key: string): string {
-  const v = r.strOrNull(key);
-  if (v === null) throw new ParseError(`"${key}": missing`);
-  return v;
-}
+import { JsonReader } from '../json';
 
 /** One marketplace offer found for a piece. Plain data, so callers may build changed copies by spread. */
 export interface FoundProduct {
@@ -37,8 +31,8 @@ export const FoundProduct = Object.freeze({
       imageUrl: r.strOrNull('image_url'),
       imageWidth: r.intOrNull('image_width'),
       imageHeight: r.intOrNull('image_height'),
-      sameImage: r.raw('same_image') === true,
-      crossborder: r.raw('crossborder') === true,
+      sameImage: r.flag('same_image'),
+      crossborder: r.flag('crossborder'),
     });
   },
 });
@@ -58,9 +52,9 @@ export const ShoppingMatch = Object.freeze({
   fromJson(value: unknown): ShoppingMatch {
     const r = JsonReader.of(value, 'shopping match');
     return Object.freeze({
-      shoppingItemId: requiredText(r, 'shopping_item_id'),
+      shoppingItemId: r.requiredStr('shopping_item_id'),
       shoppingItemName: r.str('shopping_item_name'),
-      wardrobeItemId: requiredText(r, 'wardrobe_item_id'),
+      wardrobeItemId: r.requiredStr('wardrobe_item_id'),
       wardrobeItemName: r.str('wardrobe_item_name'),
       imageUrl: r.strOrNull('image_url'),
       shoppingImageUrl: r.strOrNull('shopping_image_url'),

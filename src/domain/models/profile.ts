@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its parser object of one name */
-import { JsonReader, type JsonObject, ParseError, isJsonObject, parseIsoDateTime } from '../json';
+import { JsonReader, type JsonObject, ParseError, asText, isJsonObject, parseIsoDateTime } from '../json';
 import { type Wallet, walletOrNull } from './plans';
 import { type Appearance, DailySchedule, OccasionPreset, appearanceOrNull } from './profileRecords';
 
@@ -114,12 +114,6 @@ function weightOf(value: unknown): number | null {
 function copyObject(reader: JsonReader | null): Readonly<JsonObject> {
   // fromEntries defines own properties, so a "__proto__" key stays a plain key.
   return Object.freeze(reader === null ? {} : Object.fromEntries(Object.entries(reader.json)));
-}
-
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || typeof value !== 'object') return String(value);
-  return JSON.stringify(value);
 }
 
 function readAuthProviders(r: JsonReader): {
@@ -240,7 +234,7 @@ function parseProfile(json: unknown): Profile {
     uiState: copyObject(r.objOrNull('ui_state')),
     occasions,
     styleWardrobeReady: styleWardrobe.bool('ready'),
-    styleWardrobeMissing: Object.freeze(styleWardrobe.list('missing').map(textForm)),
+    styleWardrobeMissing: Object.freeze(styleWardrobe.list('missing').map(asText)),
     notificationPrefs,
     hideWatermark: r.bool('hide_watermark'),
 

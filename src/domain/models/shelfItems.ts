@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its parser object of one name */
 import { capitalizedFirst } from '../displayString';
-import { JsonReader, ParseError } from '../json';
+import { JsonReader } from '../json';
 import { ItemCategory } from './enums';
 
 /**
@@ -28,27 +28,6 @@ export function isWardrobeItem(item: ShelfItem): item is WardrobeItem {
 
 export function isShoppingItem(item: ShelfItem): item is ShoppingItem {
   return item.kind === 'shopping';
-}
-
-function requiredText(r: JsonReader, key: string): string {
-  const v = r.strOrNull(key);
-  if (v === null) throw new ParseError(`"${key}": missing`);
-  return v;
-}
-
-/** True only for JSON true: any other value, a text "true" included, reads as false. */
-function flag(r: JsonReader, key: string): boolean {
-  return r.raw(key) === true;
-}
-
-/** Elements in their text form; a null element carries nothing and is left out. */
-function textForms(r: JsonReader, key: string): readonly string[] {
-  const out: string[] = [];
-  for (const e of r.list(key)) {
-    if (e === null) continue;
-    out.push(typeof e === 'string' ? e : typeof e === 'object' ? JSON.stringify(e) : String(e));
-  }
-  return Object.freeze(out);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -129,7 +108,7 @@ export const WardrobeItem = Object.freeze({
   fromJson(value: unknown): WardrobeItem {
     const r = JsonReader.of(value, 'wardrobe item');
     return makeWardrobeItem({
-      id: requiredText(r, 'id'),
+      id: r.requiredStr('id'),
       name: capitalizedFirst(r.str('name', 'Вещь')),
       category: ItemCategory.fromValue(r.strOrNull('category')),
       subtype: r.strOrNull('subtype'),
@@ -139,18 +118,18 @@ export const WardrobeItem = Object.freeze({
       sourcePhotoUrl: r.strOrNull('source_photo_url'),
       photoCopies: r.int('photo_copies'),
       imageLuminance: r.numOrNull('image_luminance'),
-      cutoutPending: flag(r, 'cutout_pending'),
-      photoRendered: flag(r, 'photo_rendered'),
-      photoUpdating: flag(r, 'photo_updating'),
-      paused: flag(r, 'paused'),
-      boosted: flag(r, 'boosted'),
+      cutoutPending: r.flag('cutout_pending'),
+      photoRendered: r.flag('photo_rendered'),
+      photoUpdating: r.flag('photo_updating'),
+      paused: r.flag('paused'),
+      boosted: r.flag('boosted'),
       boostOccasions: r.strList('boost_occasions'),
       blockedOccasions: r.strList('blocked_occasions'),
       createdAt: r.time('created_at'),
       marketplace: r.strOrNull('marketplace'),
-      fromMarketplace: flag(r, 'from_marketplace'),
+      fromMarketplace: r.flag('from_marketplace'),
       productUrl: r.strOrNull('product_url'),
-      productSearchAvailable: flag(r, 'product_search_available'),
+      productSearchAvailable: r.flag('product_search_available'),
     });
   },
 
@@ -234,25 +213,25 @@ export const ShoppingItem = Object.freeze({
   fromJson(value: unknown): ShoppingItem {
     const r = JsonReader.of(value, 'shopping item');
     return makeShoppingItem({
-      cutoutPending: flag(r, 'cutout_pending'),
-      id: requiredText(r, 'id'),
+      cutoutPending: r.flag('cutout_pending'),
+      id: r.requiredStr('id'),
       name: capitalizedFirst(r.str('name')),
       category: ItemCategory.fromValue(r.strOrNull('category')),
       subtype: r.strOrNull('subtype'),
       imageUrl: r.strOrNull('image_url'),
       color: r.str('color'),
       material: r.str('material'),
-      brands: textForms(r, 'brands'),
+      brands: r.textForms('brands'),
       marketplace: r.strOrNull('marketplace'),
       productUrl: r.strOrNull('product_url'),
       sourcePhotoUrl: r.strOrNull('source_photo_url'),
-      productSearchAvailable: flag(r, 'product_search_available'),
+      productSearchAvailable: r.flag('product_search_available'),
       looksCount: r.int('looks_count'),
-      lookIds: textForms(r, 'look_ids'),
+      lookIds: r.textForms('look_ids'),
       createdAt: r.time('created_at'),
-      dismissed: flag(r, 'dismissed'),
-      wanted: flag(r, 'wanted'),
-      imagePending: flag(r, 'image_pending'),
+      dismissed: r.flag('dismissed'),
+      wanted: r.flag('wanted'),
+      imagePending: r.flag('image_pending'),
     });
   },
 

@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its parser object of one name */
 import { JsonReader } from '../json';
-import { isTrue, looseTime } from './readers';
 
 // Separators, control characters and the line and paragraph separators.
 const UNSAFE_NAME_CHARS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
@@ -40,8 +39,8 @@ export const SupportChatMessage = Object.freeze({
       body: r.strOrNull('body'),
       attachmentMediaId: r.strOrNull('attachment_media_id'),
       attachmentName: safeFileName(r.strOrNull('attachment_name')),
-      attachmentIsImage: isTrue(r, 'attachment_is_image'),
-      createdAt: looseTime(r, 'created_at'),
+      attachmentIsImage: r.flag('attachment_is_image'),
+      createdAt: r.looseTime('created_at'),
     });
   },
 });

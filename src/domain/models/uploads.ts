@@ -2,12 +2,6 @@
 import { capitalizedFirst } from '../displayString';
 import { JsonReader, ParseError, isJsonObject } from '../json';
 
-function requiredText(r: JsonReader, key: string): string {
-  const v = r.strOrNull(key);
-  if (v === null) throw new ParseError(`"${key}": missing`);
-  return v;
-}
-
 // ---------------------------------------------------------------------------------------------------
 // UploadThing
 
@@ -54,7 +48,7 @@ export const UploadThing = Object.freeze({
     const r = JsonReader.of(value, 'thing');
     const state = r.str('state', 'queued');
     return Object.freeze({
-      finishing: r.raw('finishing') === true,
+      finishing: r.flag('finishing'),
       box: thingBoxOf(r.raw('box')),
       progress: r.intOrNull('progress'),
       state,
@@ -147,7 +141,7 @@ export const ReviewItem = Object.freeze({
   fromJson(value: unknown): ReviewItem {
     const r = JsonReader.of(value, 'review item');
     return Object.freeze({
-      id: requiredText(r, 'id'),
+      id: r.requiredStr('id'),
       name: capitalizedFirst(r.str('name')),
       imageUrl: r.strOrNull('image_url'),
       uploadId: r.strOrNull('upload_id'),
@@ -172,7 +166,7 @@ export const UploadHistoryItem = Object.freeze({
   fromJson(value: unknown): UploadHistoryItem {
     const r = JsonReader.of(value, 'history item');
     return Object.freeze({
-      id: requiredText(r, 'id'),
+      id: r.requiredStr('id'),
       name: capitalizedFirst(r.str('name', 'Вещь')),
       alive: r.bool('alive'),
       mergedIntoItemId: r.strOrNull('merged_into_item_id'),
@@ -227,18 +221,18 @@ export const UploadHistoryPhoto = Object.freeze({
     const label = r.str('label');
     return Object.freeze({
       shelf: r.strOrNull('shelf'),
-      shelfUnsure: r.raw('shelf_unsure') === true,
+      shelfUnsure: r.flag('shelf_unsure'),
       things: Object.freeze(UploadThing.listFrom(r.raw('things'))),
-      id: requiredText(r, 'id'),
+      id: r.requiredStr('id'),
       photoId: r.strOrNull('photo_id'),
       outcome: r.str('outcome', 'rejected'),
       autoDuplicate: r.bool('auto_duplicate'),
       destination: r.str('destination', 'wardrobe'),
-      shoppingMerged: r.raw('shopping_merged') === true,
-      genderRejected: r.raw('gender_rejected') === true,
+      shoppingMerged: r.flag('shopping_merged'),
+      genderRejected: r.flag('gender_rejected'),
       shoppingItemId: shoppingItem?.strOrNull('id') ?? null,
       shoppingItemName: shoppingItem?.strOrNull('name') ?? null,
-      shoppingItemAlive: shoppingItem?.raw('alive') === true,
+      shoppingItemAlive: shoppingItem?.flag('alive') === true,
       duplicateState: r.strOrNull('duplicate_state'),
       reason: r.strOrNull('reason'),
       // One piece without an id should not hide the whole history.

@@ -1,15 +1,9 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its parser object of one name */
 import { capitalizedFirst } from '../displayString';
-import { JsonReader, ParseError } from '../json';
+import { JsonReader } from '../json';
 import { ItemCategory } from './enums';
 import { parseBox2d } from './positions';
 import { WardrobeItem } from './shelfItems';
-
-function requiredText(r: JsonReader, key: string): string {
-  const v = r.strOrNull(key);
-  if (v === null) throw new ParseError(`"${key}": missing`);
-  return v;
-}
 
 function capitalizedOrNull(text: string | null): string | null {
   return text === null ? null : capitalizedFirst(text);
@@ -31,8 +25,8 @@ export const WardrobePhotoCopy = Object.freeze({
   fromJson(value: unknown): WardrobePhotoCopy {
     const r = JsonReader.of(value, 'photo copy');
     return Object.freeze({
-      id: requiredText(r, 'id'),
-      imageUrl: requiredText(r, 'image_url'),
+      id: r.requiredStr('id'),
+      imageUrl: r.requiredStr('image_url'),
       sourcePhotoUrl: r.strOrNull('source_photo_url'),
     });
   },
@@ -52,11 +46,11 @@ export const SimilarWardrobeItem = Object.freeze({
     const r = JsonReader.of(value, 'similar item');
     const item = WardrobeItem.create({
       category: ItemCategory.fromValue(r.strOrNull('category')),
-      id: requiredText(r, 'id'),
+      id: r.requiredStr('id'),
       name: capitalizedFirst(r.str('name', 'Вещь')),
       subtype: r.strOrNull('subtype'),
       imageUrl: r.strOrNull('image_url'),
-      paused: r.raw('paused') === true,
+      paused: r.flag('paused'),
     });
     return Object.freeze({ item, similarity: r.num('similarity') });
   },
@@ -80,7 +74,7 @@ export const PendingWardrobeItem = Object.freeze({
   fromJson(value: unknown): PendingWardrobeItem {
     const r = JsonReader.of(value, 'pending item');
     return Object.freeze({
-      id: requiredText(r, 'id'),
+      id: r.requiredStr('id'),
       name: capitalizedFirst(r.str('name', 'Вещь')),
       photoUrl: r.strOrNull('photo_url'),
       sourcePhotoUrl: r.strOrNull('source_photo_url'),
@@ -105,7 +99,7 @@ function duplicateItem(value: unknown): WardrobeItem {
   const r = JsonReader.of(value, 'duplicate item');
   return WardrobeItem.create({
     category: ItemCategory.fromValue(r.strOrNull('category')),
-    id: requiredText(r, 'id'),
+    id: r.requiredStr('id'),
     name: capitalizedFirst(r.str('name', 'Вещь')),
     subtype: r.strOrNull('subtype'),
     looksCount: r.int('looks_count'),
@@ -119,7 +113,7 @@ export const WardrobeDuplicateGroup = Object.freeze({
     const r = JsonReader.of(value, 'duplicate group');
     return Object.freeze({
       items: Object.freeze(r.listOf('items', duplicateItem)),
-      suggestedTargetId: requiredText(r, 'suggested_target_id'),
+      suggestedTargetId: r.requiredStr('suggested_target_id'),
     });
   },
 });
@@ -157,7 +151,7 @@ export const WardrobeAdvice = Object.freeze({
       outfits: r.int('outfits'),
       status: r.str('status'),
       suggestions: Object.freeze(suggestions),
-      hidden: r.raw('hidden') === true,
+      hidden: r.flag('hidden'),
       signature: r.str('signature'),
     });
   },
@@ -213,7 +207,7 @@ function photoAreas(r: JsonReader): WardrobePhotoArea[] {
 function takenItem(value: unknown): WardrobeTakenItem {
   const r = JsonReader.of(value, 'taken item');
   return Object.freeze({
-    itemId: requiredText(r, 'item_id'),
+    itemId: r.requiredStr('item_id'),
     name: capitalizedFirst(r.str('name', 'Вещь')),
     status: r.strOrNull('status'),
     mergedIntoItemId: r.strOrNull('merged_into_item_id'),
@@ -237,7 +231,7 @@ export const WardrobePhoto = Object.freeze({
     const r = JsonReader.of(value, 'wardrobe photo');
     const story = r.objOrNull('story');
     return Object.freeze({
-      id: requiredText(r, 'id'),
+      id: r.requiredStr('id'),
       imageUrl: r.strOrNull('image_url'),
       itemIds: Object.freeze(r.strList('item_ids')),
       areas: Object.freeze(photoAreas(r)),

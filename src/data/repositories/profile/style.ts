@@ -1,5 +1,4 @@
 import { OccasionPreset } from '@/domain/models/profileRecords';
-import { textsOf } from '@/domain/models/readers';
 import { StyleRule } from '@/domain/models/styleRules';
 import type { HttpClient } from '../../http/httpClient';
 import {
@@ -55,13 +54,13 @@ export async function saveFavoriteBrands(
 ): Promise<readonly string[]> {
   const response = await sendJson(client, 'POST', '/api/app/profile/brands', { brands: [...brands] });
   await expectSaved(response);
-  return textsOf(await readObject(response), 'favorite_brands');
+  return (await readObject(response)).texts('favorite_brands');
 }
 
 export async function suggestBrandsForStyle(client: HttpClient, style: string): Promise<readonly string[]> {
   const response = await sendJson(client, 'POST', '/api/app/profile/brands/suggest', { style });
   if (response.status >= 400) return Object.freeze([]);
-  return textsOf(await readObject(response), 'brands');
+  return (await readObject(response)).texts('brands');
 }
 
 export async function saveOccasions(

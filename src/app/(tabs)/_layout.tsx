@@ -1,0 +1,5 @@
+import { ShellScreen } from '@/features/shell/ShellScreen';
+
+export default function TabsLayout() {
+  return <ShellScreen />;
+}

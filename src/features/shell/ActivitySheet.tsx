@@ -1,0 +1,591 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { QueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ValueNotifier } from '@/core/observable';
+import { routerLocation } from '@/core/router/routerLocation';
+import { goRoute, pushRoute } from '@/core/router/navigate';
+import { T } from '@/core/theme/tokens';
+import {
+  Pressable,
+  quietSnack,
+  SheetHeader,
+  SheetScrollBody,
+  showAppAlert,
+  showKelmotSheet,
+  showToast,
+  adaptiveDialogAction,
+  AppAlertDialog,
+  type SheetController,
+} from '@/core/ui';
+import { activityProvider, useActivity } from '@/data/activity/activityNotifier';
+import type { ActivityTask } from '@/data/activity/activityTask';
+import { failureReasonText } from '@/data/activity/taskRules';
+import { providerKeys } from '@/data/providers/keys';
+import { invalidateDataIn, invalidateKeys } from '@/data/providers/refresh';
+import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
+import type { UploadDetail } from '@/domain/models/uploads';
+
+import { _byImportance } from './activityIslandRules';
+import { LeadingIcon } from './LeadingIcon';
+import { ProgressLine, TryOnBanner, UploadRow, type UploadShelf } from './NeighbourViews';
+import {
+  etaText,
+  newThingsCount,
+  openPortraitPhotos,
+  openTryOn,
+  payVisibleIn,
+  pendingTryOnIn,
+  resolveDuplicatesFlowIn,
+  showGenerationForkSheet,
+  showPlansSheet,
+  showUploadPhotoSheet,
+  skipNote,
+} from './neighbours';
+import { _destinationOf, _forgetSeenTasks, _openCompletedIn, _openRunningLook } from './taskOpeners';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** Whether the sheet opened with upload details to show; it may then grow taller. */
+export const _sheetDetailsOpen = new ValueNotifier<boolean>(false);
+
+// --- the after-close slot ------------------------------------------------------------------------
+
+let _afterClose: (() => void) | null = null;
+let _afterCloseFallback: ReturnType<typeof setTimeout> | null = null;
+
+/** Runs once the sheet has closed; also after 700 ms in case the close never reports. */
+export function _scheduleAfterClose(action: () => void): void {
+  _afterClose = action;
+  if (_afterCloseFallback !== null) clearTimeout(_afterCloseFallback);
+  _afterCloseFallback = setTimeout(() => {
+    _afterCloseFallback = null;
+    _runAfterClose();
+  }, 700);
+}
+
+/** Takes the waiting action out and runs it once, at the next frame or after 400 ms, whichever is first. */
+export function _runAfterClose(): void {
+  const action = _afterClose;
+  if (action === null) return;
+  _afterClose = null;
+  let ran = false;
+  let frame: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const run = () => {
+    if (ran) return;
+    ran = true;
+    if (frame !== null) cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+    action();
+  };
+  frame = requestAnimationFrame(run);
+  timer = setTimeout(run, 400);
+}
+
+function afterNextFrame(action: () => void): void {
+  requestAnimationFrame(() => action());
+}
+
+// --- opening -------------------------------------------------------------------------------------
+
+/** Every task as a card, most important first; finished tasks go for good once the sheet closes. */
+export async function showActivitySheet(container: QueryClient): Promise<void> {
+  const tasks = activityProvider.read().state;
+  _sheetDetailsOpen.value = tasks.some((t) => t.type === 'wardrobe' && t.details.length > 0);
+  await showKelmotSheet<void>((sheet) => <ActivitySheetBody sheet={sheet} container={container} />, {
+    maxHeightFactor: _sheetDetailsOpen.value ? 0.92 : 0.6,
+  });
+  _forgetSeenTasks(container);
+  _runAfterClose();
+}
+
+/** What "Открыть" does for a failed task, when it leads anywhere. */
+export function failureOpener(task: ActivityTask): (() => void) | null {
+  const target = task.targetId;
+  if (task.type === 'animation' && target) {
+    return () => {
+      goRoute('/looks');
+      queueMicrotask(() => pushRoute(`/look/${encodeURIComponent(target)}`));
+    };
+  }
+  if (task.type === 'appearance' && target) {
+    return () => pushRoute(`/appearance?try=${encodeURIComponent(target)}`);
+  }
+  if (task.type === 'reference') return () => openPortraitPhotos();
+  return null;
+}
+
+function ActivitySheetBody({ sheet, container }: { sheet: SheetController<void>; container: QueryClient }) {
+  const tasks = useActivity();
+  const empty = tasks.length === 0;
+  useEffect(() => {
+    if (!empty) return;
+    const frame = requestAnimationFrame(() => sheet.close());
+    return () => cancelAnimationFrame(frame);
+  }, [empty, sheet]);
+
+  return (
+    <SheetScrollBody
+      sidePadding={16}
+      bottomPadding={28}
+      header={
+        <View style={styles.header}>
+          <SheetHeader title="Сейчас в работе" maxLines={2} />
+        </View>
+      }
+      content={
+        <View style={styles.list}>
+          {empty ? (
+            <Text style={[styles.empty, { color: T.muted }]}>Всё готово — задач нет</Text>
+          ) : (
+            _byImportance(tasks).map((task) => (
+              <TaskRow key={task.id} task={task} container={container} close={() => sheet.close()} />
+            ))
+          )}
+        </View>
+      }
+    />
+  );
+}
+
+// --- a card --------------------------------------------------------------------------------------
+
+const TYPE_ICONS: Readonly<Record<string, IconName>> = {
+  generation: 'auto-awesome',
+  photos: 'photo-camera',
+  appearance: 'face-retouching-natural',
+  reference: 'portrait',
+  wardrobe: 'checkroom',
+  cutouts: 'content-cut',
+  areas: 'my-location',
+  animation: 'movie-creation',
+  shots: 'shopping-bag',
+  style_ideas: 'lightbulb-outline',
+};
+
+function _icon(type: string): IconName {
+  return Object.prototype.hasOwnProperty.call(TYPE_ICONS, type) ? TYPE_ICONS[type] : 'hourglass-empty';
+}
+
+export function _itemsLabel(n: number): string {
+  const mod10 = n % 10;
+  const mod100 = n % 100;
+  if (mod10 === 1 && mod100 !== 11) return `${n} разобранную вещь`;
+  if (mod10 >= 2 && mod10 <= 4 && (mod100 < 12 || mod100 > 14)) return `${n} разобранные вещи`;
+  return `${n} разобранных вещей`;
+}
+
+function _moveError(error: unknown): string {
+  if (error instanceof Error) {
+    const text = error.message.replace('Exception: ', '').trim();
+    if (text) return text;
+  }
+  return 'Не получилось переложить — попробуй ещё раз';
+}
+
+interface _Action {
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly muted?: boolean;
+}
+
+/** The card's buttons, in their order; each present only when its rule holds. */
+export function _taskActions(
+  task: ActivityTask,
+  deps: {
+    container: QueryClient;
+    close: () => void;
+    othersLeft: () => boolean;
+    uploadMode: boolean;
+  },
+): _Action[] {
+  const { container, close } = deps;
+  const notifier = activityProvider.read();
+  const actions: _Action[] = [];
+  const target = task.targetId;
+  const dismiss = () => notifier.dismiss(task.id);
+
+  if (task.type === 'style_ideas') {
+    const focus = task.id.slice(task.id.lastIndexOf(':') + 1);
+    actions.push({
+      label: 'Открыть',
+      onTap: () => {
+        close();
+        pushRoute(`/ideas?focus=${encodeURIComponent(focus)}`);
+      },
+    });
+  }
+  if (_destinationOf(task) !== null && task.type !== 'wardrobe') {
+    actions.push({
+      label: 'Открыть',
+      onTap: () => {
+        close();
+        _openCompletedIn(container, task);
+      },
+    });
+  }
+  const toWardrobe = () => {
+    close();
+    goRoute('/wardrobe');
+  };
+  if (task.type === 'wardrobe' && !deps.uploadMode) actions.push({ label: 'В гардероб', onTap: toWardrobe });
+  if (task.type === 'cutouts' && !task.isTerminal) actions.push({ label: 'В гардероб', onTap: toWardrobe });
+  if ((task.type === 'areas' || task.type === 'animation') && !task.isTerminal && target) {
+    actions.push({
+      label: 'Открыть',
+      onTap: () => {
+        close();
+        pushRoute(`/look/${encodeURIComponent(target)}`);
+      },
+    });
+  }
+  if (task.type === 'appearance' && !task.isTerminal) {
+    actions.push({
+      label: 'Открыть',
+      onTap: () => {
+        close();
+        if (routerLocation.value === '/appearance') return;
+        pushRoute(target ? `/appearance?try=${encodeURIComponent(target)}` : '/appearance');
+      },
+    });
+  }
+  if (task.type === 'reference' && !task.isTerminal) {
+    actions.push({
+      label: 'Открыть',
+      onTap: () => {
+        _scheduleAfterClose(() => goRoute('/profile'));
+        close();
+      },
+    });
+  }
+  if (task.type === 'generation' && !task.isTerminal && task.stage !== 'infeasible' && target) {
+    actions.push({
+      label: 'Открыть',
+      onTap: () => {
+        close();
+        _openRunningLook(task);
+      },
+    });
+  }
+  if (task.stage === 'infeasible' && target) {
+    actions.push({ label: 'Выбрать', onTap: () => showGenerationForkSheet(task) });
+  }
+  if (task.stage === 'failed') {
+    const retry = task.retry;
+    if (task.errorCode === 'generation_credits_exhausted' && payVisibleIn(container)) {
+      actions.push({
+        label: 'Пополнить',
+        onTap: () => {
+          close();
+          showPlansSheet('out_of_credits');
+        },
+      });
+    } else if (retry !== null) {
+      actions.push({
+        label: 'Повторить',
+        onTap: () => {
+          dismiss();
+          close();
+          pushRoute('/generate', retry);
+          void notifier.poke();
+        },
+      });
+    }
+    const opener = failureOpener(task);
+    if (opener !== null) {
+      actions.push({
+        label: 'Открыть',
+        onTap: () => {
+          dismiss();
+          close();
+          afterNextFrame(opener);
+        },
+      });
+    }
+    actions.push({
+      label: 'Убрать',
+      muted: true,
+      onTap: () => {
+        dismiss();
+        if (!deps.othersLeft()) close();
+      },
+    });
+  }
+  return actions;
+}
+
+function TaskRow({
+  task,
+  container,
+  close,
+}: {
+  task: ActivityTask;
+  container: QueryClient;
+  close: () => void;
+}) {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const [shelfChoices, setShelfChoices] = useState<ReadonlyMap<string, UploadShelf>>(new Map());
+
+  // A choice goes once the server reports that same shelf with certainty.
+  const taskId = task.id;
+  useEffect(() => {
+    const notifier = activityProvider.read();
+    return notifier.subscribe(() => {
+      const details = notifier.state.find((t) => t.id === taskId)?.details ?? [];
+      setShelfChoices((current) => {
+        const settled = details.filter(
+          (d) => d.uploadId !== null && current.get(d.uploadId) === d.shelf && !d.shelfUnsure,
+        );
+        if (settled.length === 0) return current;
+        const next = new Map(current);
+        for (const d of settled) next.delete(d.uploadId as string);
+        return next;
+      });
+    });
+  }, [taskId]);
+
+  const uploadMode = task.type === 'wardrobe' && task.details.length > 0;
+  const failed = task.stage === 'failed';
+  const subtitle = failureReasonText(task.errorCode) ?? task.message ?? task.stageLabel;
+  const candidates = task.type === 'wardrobe' && task.isTerminal ? pendingTryOnIn(container, task.tryon) : [];
+
+  const actions = uploadMode
+    ? []
+    : _taskActions(task, {
+        container,
+        close,
+        othersLeft: () => activityProvider.read().state.length > 0,
+        uploadMode,
+      });
+  const cancelsSession = task.canCancel && task.type === 'photos';
+
+  const _cancelSession = async () => {
+    const done = await activityProvider.read().cancelPhotoSession();
+    if (!done && mounted.current) quietSnack('Не получилось отменить — попробуй ещё раз');
+  };
+
+  const _moveShelf = async (detail: UploadDetail, shelf: UploadShelf) => {
+    const uploadId = detail.uploadId;
+    if (uploadId === null) return;
+    setShelfChoices((current) => new Map(current).set(uploadId, shelf));
+    try {
+      await wardrobeRepositoryProvider.read().moveUploadShelf(uploadId, shelf);
+      invalidateKeys(container, [providerKeys.shoppingItems]);
+      invalidateDataIn(container);
+    } catch (error) {
+      if (mounted.current) {
+        setShelfChoices((current) => {
+          const next = new Map(current);
+          next.delete(uploadId);
+          return next;
+        });
+      }
+      showToast(_moveError(error));
+    }
+    void activityProvider.read().poke();
+  };
+
+  const _cancelUpload = async (detail: UploadDetail) => {
+    const uploadId = detail.uploadId;
+    if (uploadId === null) return;
+    if (detail.itemsCount > 0) {
+      const yes = await showAppAlert<boolean>((alert) => (
+        <AppAlertDialog
+          title="Отменить это фото?"
+          content={`Удалится фото и ${_itemsLabel(detail.itemsCount)} из гардероба.`}
+          actions={[
+            adaptiveDialogAction('Оставить', () => alert.close(false)),
+            adaptiveDialogAction('Удалить', () => alert.close(true), { destructive: true }),
+          ]}
+        />
+      ));
+      if (yes !== true) return;
+    }
+    try {
+      const removed = await wardrobeRepositoryProvider.read().cancelUpload(uploadId);
+      showToast(
+        removed < 1
+          ? 'Загрузка отменена — это фото в гардероб не попадёт'
+          : `Загрузка отменена — убрал фото и ${_itemsLabel(removed)}`,
+      );
+    } catch {
+      showToast('Не получилось отменить — попробуй ещё раз');
+    }
+    void activityProvider.read().poke();
+    invalidateDataIn(container);
+  };
+
+  const _resolveDuplicates = (thingIds: string[]) => {
+    _scheduleAfterClose(() => resolveDuplicatesFlowIn(container, thingIds));
+    close();
+  };
+
+  const _activityRow = (detail: UploadDetail, isLast: boolean) => {
+    const skipped = detail.stage !== 'busy' && detail.things.length === 0;
+    const choice = detail.uploadId !== null ? shelfChoices.get(detail.uploadId) : undefined;
+    const uploadId = detail.uploadId;
+    const detailShelf = detail.shelf === 'wardrobe' || detail.shelf === 'shopping' ? detail.shelf : null;
+    return (
+      <UploadRow
+        key={`${uploadId ?? 'photo'}-${task.details.indexOf(detail)}`}
+        things={detail.things}
+        photoUrl={detail.imageUrl}
+        previewBytes={detail.previewBytes}
+        progressPercent={detail.stage === 'busy' ? (detail.progress ?? 4) : null}
+        note={skipped ? skipNote(detail.label) : null}
+        shelf={skipped ? null : (choice ?? detailShelf)}
+        shelfUnsure={choice !== undefined ? false : detail.shelfUnsure}
+        busy={detail.stage === 'busy'}
+        onShelfChosen={uploadId !== null ? (shelf) => void _moveShelf(detail, shelf) : undefined}
+        onOpenPhoto={uploadId !== null ? () => showUploadPhotoSheet(uploadId) : undefined}
+        onCancelPhoto={detail.cancellable && uploadId !== null ? () => void _cancelUpload(detail) : undefined}
+        onCompare={_resolveDuplicates}
+        last={isLast}
+      />
+    );
+  };
+
+  const head = uploadMode ? (
+    <UploadSummary task={task} />
+  ) : (
+    <View style={[styles.head, failed ? styles.headTop : styles.headCentre]}>
+      <View style={styles.headIcons}>
+        <LeadingIcon task={task} />
+        <MaterialIcons name={_icon(task.type)} size={18} color={T.muted} style={styles.typeIcon} />
+      </View>
+      <View style={styles.headTexts}>
+        <View style={failed ? null : styles.headLine}>
+          <View style={styles.texts}>
+            <Text style={[styles.title, { color: T.ink }]}>{task.title}</Text>
+            <Text style={[styles.subtitle, { color: failed ? T.danger : T.muted }]}>{subtitle}</Text>
+          </View>
+          {!failed ? _actionButtons(actions) : null}
+        </View>
+        {failed ? <View style={styles.failedActions}>{_actionButtons(actions)}</View> : null}
+      </View>
+      {cancelsSession ? (
+        <Pressable onTap={() => void _cancelSession()} label="Отменить фотосессию">
+          <MaterialIcons name="close" size={18} color={T.muted} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: T.surface, borderColor: T.slotBorder },
+        uploadMode ? styles.cardUpload : failed ? styles.cardFailed : styles.cardPlain,
+      ]}
+    >
+      {head}
+      {candidates.length > 0 ? (
+        <View style={styles.banner}>
+          <TryOnBanner
+            count={candidates.length}
+            onTap={() => {
+              close();
+              afterNextFrame(() => openTryOn(candidates));
+            }}
+          />
+        </View>
+      ) : null}
+      {uploadMode ? (
+        <View style={styles.rows}>
+          {task.details.map((d, i) => _activityRow(d, i === task.details.length - 1))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function _actionButtons(actions: readonly _Action[]) {
+  if (actions.length === 0) return null;
+  return (
+    <View style={styles.actions}>
+      {actions.map((a, i) => (
+        <Pressable key={`${a.label}-${i}`} onTap={a.onTap} label={a.label}>
+          <Text style={[styles.action, { color: a.muted ? T.muted : T.orchid }]}>{a.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The head of an upload card: what it found, or how far it is. */
+function UploadSummary({ task }: { task: ActivityTask }) {
+  const done = task.details.reduce(
+    (n, d) => n + d.things.filter((t) => t.state === 'done' && t.alive).length,
+    0,
+  );
+  let headText: string;
+  const second: string[] = [];
+  if (task.isTerminal) {
+    headText = done === 0 ? 'Готово' : `Готово: ${newThingsCount(done)}`;
+  } else if (task.photosTotal !== null) {
+    headText = `Разбираю ${task.photosTotal} фото`;
+    const eta = etaText(task.etaSeconds);
+    if (eta !== null) second.push(eta);
+  } else {
+    headText = task.title;
+    if (task.message) second.push(task.message);
+  }
+  return (
+    <View style={[styles.summary, { backgroundColor: T.slot }]}>
+      <View style={styles.summaryHead}>
+        {task.isTerminal ? (
+          <MaterialIcons name="check" size={17} color={T.orchid} style={styles.summaryCheck} />
+        ) : null}
+        <Text style={[styles.summaryText, { color: T.ink }]}>{headText}</Text>
+      </View>
+      {second.length > 0 ? (
+        <Text style={[styles.subtitle, styles.summarySecond, { color: T.muted }]}>{second.join(' · ')}</Text>
+      ) : null}
+      {!task.isTerminal && task.progress !== null ? (
+        <View style={styles.summaryBar}>
+          <ProgressLine fraction={Math.min(97, Math.max(0, task.progress)) / 100} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingTop: 12 },
+  list: { paddingTop: 6 },
+  empty: { textAlign: 'center', marginVertical: 24, fontSize: 13.5 },
+  card: { borderWidth: 1, borderRadius: 20, marginBottom: 10 },
+  cardUpload: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 4 },
+  cardPlain: { paddingLeft: 14, paddingRight: 10, paddingTop: 12, paddingBottom: 12 },
+  cardFailed: { paddingLeft: 14, paddingRight: 10, paddingTop: 12, paddingBottom: 4 },
+  head: { flexDirection: 'row' },
+  headTop: { alignItems: 'flex-start' },
+  headCentre: { alignItems: 'center' },
+  headIcons: { flexDirection: 'row', alignItems: 'center', paddingTop: 1 },
+  typeIcon: { marginLeft: 4, marginRight: 10 },
+  headTexts: { flex: 1 },
+  headLine: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1 },
+  title: { fontSize: 14.5, fontWeight: '600' },
+  subtitle: { fontSize: 12.5, marginTop: 2 },
+  failedActions: { marginLeft: -12, marginTop: 4 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  action: { fontSize: 14, fontWeight: '600', paddingHorizontal: 12, paddingVertical: 8 },
+  banner: { marginTop: 10 },
+  rows: { marginTop: 4 },
+  summary: { borderRadius: 16, paddingHorizontal: 13, paddingTop: 11, paddingBottom: 12 },
+  summaryHead: { flexDirection: 'row', alignItems: 'center' },
+  summaryCheck: { marginRight: 6 },
+  summaryText: { fontSize: 14.5, fontWeight: '700' },
+  summarySecond: { marginTop: 2 },
+  summaryBar: { marginTop: 9 },
+});

@@ -1,0 +1,552 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { BlurView } from 'expo-blur';
+import * as Haptics from 'expo-haptics';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  AppState,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AuthSession } from '@/core/authSession';
+import { resetGuideLocalIn } from '@/core/guide';
+import { useValue } from '@/core/observable';
+import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { tabSwitchEffects } from '@/core/router/tabSwitchEffects';
+import { manualCityHolds, refreshCityIfAllowed } from '@/core/services/city/cityLocator';
+import { OnboardingFlag } from '@/core/services/onboardingFlag';
+import { PushRegistrar } from '@/core/services/push/pushRegistrar';
+import { T } from '@/core/theme/tokens';
+import { Pressable } from '@/core/ui';
+import { LookIcon } from '@/core/widgets/LookIcon';
+import { activityProvider } from '@/data/activity/activityNotifier';
+import { OfflineStatus } from '@/data/http/offlineStatus';
+import { providerKeys } from '@/data/providers/keys';
+import { profileProvider } from '@/data/providers/profile';
+import { invalidateData } from '@/data/providers/refresh';
+import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { onboardingActiveProvider } from '@/data/providers/smallNotifiers';
+import { ProfileField } from '@/domain/models/enums';
+import type { Profile } from '@/domain/models/profile';
+
+import { OfflineBanner } from './OfflineBanner';
+import { ActivityIsland } from './ActivityIsland';
+import { showNewLookSheet } from './neighbours';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export const FIRST_WAIT_DONE_MS = 4_000;
+export const FIRST_WAIT_NEW_MS = 20_000;
+export const RETRY_WAIT_MS = 10_000;
+export const RETRY_PAUSE_MS = 2_000;
+const RETRIES = 2;
+const TAB_HEIGHT = 64;
+const PILL_HEIGHT = 50;
+
+/** The tab routes of the shell, by branch. */
+const BRANCH_ROUTES = ['today', 'wardrobe', 'looks', 'profile'] as const;
+
+interface _TabSpec {
+  readonly icon: IconName;
+  readonly label: string;
+  readonly branch: number;
+  readonly slot: number;
+}
+
+const TABS: readonly _TabSpec[] = [
+  { icon: 'wb-sunny', label: 'Сегодня', branch: 0, slot: 0 },
+  { icon: 'checkroom', label: 'Гардероб', branch: 1, slot: 1 },
+  { icon: 'style', label: 'Образы', branch: 2, slot: 3 },
+  { icon: 'person-outline', label: 'Обо мне', branch: 3, slot: 4 },
+];
+
+function _complete(profile: Profile): boolean {
+  return profile.photoCount > 0 && profile.onboardingFinished;
+}
+
+function _within<V>(work: Promise<V>, ms: number, timers: Set<ReturnType<typeof setTimeout>>): Promise<V> {
+  return new Promise<V>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      reject(new Error('time limit'));
+    }, ms);
+    timers.add(timer);
+    const settle = () => {
+      clearTimeout(timer);
+      timers.delete(timer);
+    };
+    work.then(
+      (value) => {
+        settle();
+        resolve(value);
+      },
+      (error: unknown) => {
+        settle();
+        reject(error);
+      },
+    );
+  });
+}
+
+/** A city set by hand holds for 6 hours, or for good when the profile gives no time for it. */
+export function _manualCityHolds(profile: Profile | null | undefined): boolean {
+  return manualCityHolds(profile ?? null);
+}
+
+export function _badgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count >= 10 ? '9+' : String(count);
+}
+
+/** Where the pill behind the current tab starts, held inside the bar. */
+export function _pillLeft(slot: number, barWidth: number, pillWidth: number): number {
+  const slotWidth = barWidth / 5;
+  const left = slot * slotWidth + (slotWidth - pillWidth) / 2;
+  return Math.min(Math.max(0, barWidth - pillWidth), Math.max(0, left));
+}
+
+function selectionClick(): void {
+  try {
+    void Haptics.selectionAsync().catch(() => {});
+  } catch {
+    // No haptics engine: the tap still counts.
+  }
+}
+
+/** A tab tap: the app-wide effects first, then the switch; a re-tap takes the branch back to its root. */
+function _goTab(
+  ref: QueryClient,
+  navigation: BottomTabBarProps['navigation'],
+  state: BottomTabBarProps['state'],
+  index: number,
+): void {
+  const name = BRANCH_ROUTES[index];
+  const route = state.routes.find((r) => r.name === name);
+  if (!route) return;
+  const retap = state.routes[state.index]?.key === route.key;
+  tabSwitchEffects(ref, index, retap);
+  // The branch's own stack hears the press and goes back to its root on a re-tap.
+  const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+  if (!retap && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+}
+
+// Nothing shows for the first 40 % of the fade.
+const gateFadeEasing = (t: number) => (t <= 0.4 ? 0 : Easing.in(Easing.ease)((t - 0.4) / 0.6));
+
+function GateSpinner() {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration: 1600,
+      easing: gateFadeEasing,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [opacity]);
+  return (
+    <View style={[styles.gate, { backgroundColor: T.bg }]}>
+      <Animated.View style={[styles.gateGroup, { opacity }]}>
+        <ActivityIndicator size={26} color={T.orchid} />
+        <Text style={[styles.gateText, { color: T.muted }]}>Вход выполнен, загружаем профиль…</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The tabbed shell of a signed-in user: the start-up gate, onboarding or the four tabs. */
+export function ShellScreen() {
+  const container = useQueryClient();
+  const [gateReady, setGateReady] = useState(() => OnboardingFlag.finished);
+  const onboarding = useValue(onboardingActiveProvider);
+  const profile = useQuery(profileProvider).data ?? null;
+  const [barHeight, setBarHeight] = useState(0);
+
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const wasOffline = useRef(OfflineStatus.offline.value);
+  const lastReturn = useRef(0);
+
+  const _markGateReady = useCallback(() => {
+    if (mounted.current) setGateReady(true);
+  }, []);
+
+  const _applyProfile = useCallback(
+    (p: Profile) => {
+      if (_complete(p)) {
+        void OnboardingFlag.markFinished().catch(() => {});
+        void PushRegistrar.ensureRegistered(profileRepositoryProvider.read()).catch(() => {});
+      } else {
+        OnboardingFlag.reset();
+        onboardingActiveProvider.value = true;
+      }
+      _markGateReady();
+    },
+    [_markGateReady],
+  );
+
+  const pause = useCallback(
+    (ms: number) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          timers.current.delete(timer);
+          resolve();
+        }, ms);
+        timers.current.add(timer);
+      }),
+    [],
+  );
+
+  const _maybeOnboard = useCallback(async () => {
+    const firstWait = OnboardingFlag.finished ? FIRST_WAIT_DONE_MS : FIRST_WAIT_NEW_MS;
+    const attempt = (ms: number) => _within(container.fetchQuery(profileProvider), ms, timers.current);
+    try {
+      const first = await attempt(firstWait);
+      if (mounted.current) _applyProfile(first);
+      return;
+    } catch {
+      // Tried again below.
+    }
+    for (let i = 0; i < RETRIES; i++) {
+      if (!mounted.current) return;
+      await pause(RETRY_PAUSE_MS);
+      if (!mounted.current) return;
+      try {
+        const again = await attempt(RETRY_WAIT_MS);
+        if (mounted.current) _applyProfile(again);
+        return;
+      } catch {
+        // One more try, or the gate opens without a profile.
+      }
+    }
+    if (!mounted.current) return;
+    if (!OnboardingFlag.finished) onboardingActiveProvider.value = true;
+    _markGateReady();
+  }, [_applyProfile, _markGateReady, container, pause]);
+
+  const _refreshCity = useCallback(() => {
+    const repository = profileRepositoryProvider.read();
+    const current = container.getQueryData<Profile>(providerKeys.profile) ?? null;
+    void refreshCityIfAllowed(
+      async () => container.getQueryData<Profile>(providerKeys.profile)?.city ?? null,
+      _manualCityHolds(current),
+      (lat, lon) => repository.cityByCoordinates(lat, lon),
+      async (city) => {
+        await repository.updateField(ProfileField.city, city, { manual: false });
+        if (mounted.current) invalidateData(container);
+      },
+    );
+  }, [container]);
+
+  const _reconcileAndRefresh = useCallback(async () => {
+    try {
+      await profileRepositoryProvider.read().reconcilePayments();
+    } catch {
+      // The refresh below runs either way.
+    }
+    if (mounted.current) invalidateData(container);
+  }, [container]);
+
+  const _onBack = useCallback(() => {
+    const now = Date.now();
+    if (Math.floor((now - lastReturn.current) / 1000) <= 1) return;
+    lastReturn.current = now;
+    void activityProvider.read().poke();
+    void _reconcileAndRefresh();
+    _refreshCity();
+  }, [_reconcileAndRefresh, _refreshCity]);
+
+  const _networkStatusChanged = useCallback(() => {
+    const offline = OfflineStatus.offline.value;
+    const regained = wasOffline.current && !offline;
+    wasOffline.current = offline;
+    if (!regained) return;
+    requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      invalidateData(container);
+      void activityProvider.read().poke();
+    });
+  }, [container]);
+
+  // Initialising, in order: lifecycle, the connection, the account-switch hook, the city, the gate.
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    const lifecycle = AppState.addEventListener('change', (next) => {
+      if (next === 'active') _onBack();
+    });
+    wasOffline.current = OfflineStatus.offline.value;
+    const offlineOff = OfflineStatus.offline.subscribe(_networkStatusChanged);
+    const _sessionReplaced = () => {
+      if (!mounted.current) return;
+      invalidateData(container);
+      resetGuideLocalIn(container);
+      void activityProvider.read().poke();
+    };
+    AuthSession.onReplaced = _sessionReplaced;
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) _refreshCity();
+    });
+    void _maybeOnboard();
+    return () => {
+      mounted.current = false;
+      if (AuthSession.onReplaced === _sessionReplaced) AuthSession.onReplaced = null;
+      offlineOff();
+      lifecycle.remove();
+      cancelAnimationFrame(frame);
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+    // Runs once per shell: a new shell starts its own gate.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A later complete profile ends onboarding without starting push registration.
+  useEffect(() => {
+    if (profile === null || !onboardingActiveProvider.value || !_complete(profile)) return;
+    void OnboardingFlag.markFinished().catch(() => {});
+    onboardingActiveProvider.value = false;
+  }, [profile]);
+
+  const insets = useSafeAreaInsets();
+  const badge = profile?.supportUnread ?? 0;
+
+  if (!gateReady) return <GateSpinner />;
+  // The first-run flow is not built yet: its placeholder stands in place of the tabs.
+  if (onboarding) return <RoutePlaceholder title="Знакомство" screen="OnboardingScreen" />;
+
+  return (
+    <View style={[styles.page, { backgroundColor: T.bg }]}>
+      <Tabs
+        screenOptions={{ headerShown: false, lazy: true }}
+        tabBar={(props) => (
+          <ShellTabBar {...props} container={container} badge={badge} onHeight={setBarHeight} />
+        )}
+      >
+        {BRANCH_ROUTES.map((name) => (
+          <Tabs.Screen key={name} name={name} />
+        ))}
+      </Tabs>
+      <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: Math.max(insets.bottom, barHeight) }}>
+        <ActivityIsland />
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+// --- the bottom bar ------------------------------------------------------------------------------
+
+function ShellTabBar({
+  state,
+  navigation,
+  insets,
+  container,
+  badge,
+  onHeight,
+}: BottomTabBarProps & { container: QueryClient; badge: number; onHeight: (height: number) => void }) {
+  const [barWidth, setBarWidth] = useState(0);
+  const [labelWidths, setLabelWidths] = useState<Readonly<Record<number, number>>>({});
+  const currentName = state.routes[state.index]?.name;
+  const currentBranch = Math.max(0, BRANCH_ROUTES.indexOf(currentName as (typeof BRANCH_ROUTES)[number]));
+  const current = TABS[currentBranch];
+  const pillWidth = (labelWidths[currentBranch] ?? 0) + 30;
+  const pillLeft = _pillLeft(current.slot, barWidth, pillWidth);
+
+  const [pill] = useState(() => ({
+    left: new Animated.Value(pillLeft),
+    width: new Animated.Value(pillWidth),
+  }));
+  useEffect(() => {
+    const animation = Animated.parallel([
+      Animated.timing(pill.left, {
+        toValue: pillLeft,
+        duration: 260,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }),
+      Animated.timing(pill.width, {
+        toValue: pillWidth,
+        duration: 260,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [pill, pillLeft, pillWidth]);
+
+  const onBarLayout = (e: LayoutChangeEvent) => onHeight(e.nativeEvent.layout.height);
+  const tap = (branch: number) => _goTab(container, navigation, state, branch);
+
+  const tabAt = (slot: number) => {
+    const spec = TABS.find((t) => t.slot === slot);
+    if (!spec) return <CenterButton key="center" />;
+    return (
+      <Tab
+        key={spec.label}
+        spec={spec}
+        current={spec.branch === currentBranch}
+        badge={spec.branch === 3 ? badge : 0}
+        onTap={() => tap(spec.branch)}
+        onLabelWidth={(w) =>
+          setLabelWidths((known) => (known[spec.branch] === w ? known : { ...known, [spec.branch]: w }))
+        }
+      />
+    );
+  };
+
+  return (
+    <View style={styles.barPlace} onLayout={onBarLayout}>
+      <OfflineBanner />
+      <View
+        style={[
+          styles.bar,
+          {
+            paddingBottom: insets.bottom,
+            borderTopColor: `${T.slotBorder}99`,
+          },
+        ]}
+      >
+        <BlurView intensity={20} tint={T.palette.brightness} style={StyleSheet.absoluteFill} />
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: `${T.surface}B8` }]} />
+        <View
+          style={styles.tabs}
+          onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
+          accessibilityRole="tablist"
+        >
+          <Animated.View
+            pointerEvents="none"
+            style={[styles.pill, { backgroundColor: `${T.orchid}24`, left: pill.left, width: pill.width }]}
+          />
+          {[0, 1, 2, 3, 4].map(tabAt)}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Tab({
+  spec,
+  current,
+  badge,
+  onTap,
+  onLabelWidth,
+}: {
+  spec: _TabSpec;
+  current: boolean;
+  badge: number;
+  onTap: () => void;
+  onLabelWidth: (width: number) => void;
+}) {
+  const [tint] = useState(() => new Animated.Value(current ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(tint, {
+      toValue: current ? 1 : 0,
+      duration: 200,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [current, tint]);
+  const color = tint.interpolate({ inputRange: [0, 1], outputRange: [T.faint, T.orchid] });
+  const AnimatedIcon = AnimatedMaterialIcons;
+  const badgeText = _badgeText(badge);
+  return (
+    <View style={styles.slot}>
+      <Pressable onTap={onTap} pressedScale={0.94} label={spec.label} style={styles.slotTap}>
+        <View style={styles.tab} accessibilityRole="tab" accessibilityState={{ selected: current }}>
+          <View>
+            <AnimatedIcon name={spec.icon} size={24} style={{ color }} />
+            {badgeText !== null ? (
+              <View style={[styles.badge, { backgroundColor: T.orchid, borderColor: T.bg }]}>
+                <Text style={[styles.badgeText, { color: T.onOrchid }]}>{badgeText}</Text>
+              </View>
+            ) : null}
+          </View>
+          <Animated.Text
+            style={[styles.tabLabel, { color, fontWeight: current ? '700' : '500' }]}
+            numberOfLines={1}
+            onLayout={current ? (e) => onLabelWidth(e.nativeEvent.layout.width) : undefined}
+          >
+            {spec.label}
+          </Animated.Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const AnimatedMaterialIcons = Animated.createAnimatedComponent(MaterialIcons);
+
+function CenterButton() {
+  return (
+    <View style={styles.slot}>
+      <Pressable
+        label="Собрать образ"
+        pressedScale={0.92}
+        onTap={() => {
+          selectionClick();
+          showNewLookSheet('center');
+        }}
+      >
+        <View style={[styles.centerShadow, { boxShadow: `0px 1px 8px ${T.orchid}73` }]}>
+          <LinearGradient
+            colors={[T.orchid, '#8F3A78']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.center}
+          >
+            <LookIcon size={24} color={T.onOrchid} />
+          </LinearGradient>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  gate: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gateGroup: { alignItems: 'center' },
+  gateText: { marginTop: 16, fontSize: 13.5 },
+  barPlace: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: { borderTopWidth: 0.5, paddingHorizontal: 12, overflow: 'hidden' },
+  tabs: { height: TAB_HEIGHT, flexDirection: 'row' },
+  pill: { position: 'absolute', top: 7, height: PILL_HEIGHT, borderRadius: PILL_HEIGHT / 2 },
+  slot: { flex: 1 },
+  slotTap: { flex: 1 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: TAB_HEIGHT },
+  tabLabel: { fontSize: 10.5, marginTop: 2 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -9,
+    borderRadius: 99,
+    borderWidth: 1.5,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+  },
+  badgeText: { fontSize: 10, fontWeight: '700' },
+  centerShadow: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignSelf: 'center',
+    marginTop: (TAB_HEIGHT - 48) / 2,
+  },
+  center: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,145 @@
+/*
+ * What the shell's island, sheet and centre button use of areas that have not landed yet (new looks and
+ * the fitting room, uploads, portraits, plans). Each entry is a small stand-in with the area's own name;
+ * when the area lands, its export takes the place of the one here and this entry goes.
+ */
+import type { QueryClient } from '@tanstack/react-query';
+
+import { ValueNotifier } from '@/core/observable';
+import { russianPlural } from '@/core/labels/labels';
+import { goRoute, pushRoute } from '@/core/router/navigate';
+import { showToast } from '@/core/ui';
+import type { ActivityTask } from '@/data/activity/activityTask';
+import type { AppFlags } from '@/data/providers/appFlags';
+import { providerKeys } from '@/data/providers/keys';
+import { appQueryClient } from '@/data/providers/queryClient';
+import { Occasion } from '@/domain/models/enums';
+import type { GenerationRequest } from '@/domain/models/generation';
+import type { Profile } from '@/domain/models/profile';
+import type { ReviewItem } from '@/domain/models/uploads';
+
+/** What a stand-in says where its area would open something. */
+export const NOT_YET_BUILT_TEXT = 'Скоро';
+
+function notYetBuilt(): void {
+  showToast(NOT_YET_BUILT_TEXT);
+}
+
+// --- texts ---------------------------------------------------------------------------------------
+
+function byPlural(n: number, one: string, few: string, many: string): string {
+  const form = russianPlural(n);
+  return form === 'one' ? one : form === 'few' ? few : many;
+}
+
+export function foundThingsLabel(n: number): string {
+  return `Нашёл ${n} ${byPlural(n, 'вещь', 'вещи', 'вещей')}`;
+}
+
+export function newThingsCount(n: number): string {
+  return `${n}${byPlural(n, ' новая вещь', ' новые вещи', ' новых вещей')}`;
+}
+
+export function etaText(seconds: number | null | undefined): string | null {
+  if (seconds === null || seconds === undefined || seconds <= 0) return null;
+  if (seconds < 50) return 'меньше минуты';
+  return `ещё ~${Math.ceil(seconds / 60)} мин`;
+}
+
+const SKIP_NOTES: readonly (readonly [readonly string[], string])[] = [
+  [['не ты'], 'на фото не ты — не добавил'],
+  [['женская одежда'], 'на фото женская одежда — не добавил'],
+  [['мужская одежда'], 'на фото мужская одежда — не добавил'],
+  [['одежда другого пола'], 'на фото одежда другого пола — не добавил'],
+  [['другого пола'], 'вещь для другого пола — не добавил'],
+  [['не дошёл', 'не получилось'], 'разбор не дошёл до конца'],
+  [['заполнен', 'нет места'], 'гардероб заполнен — не добавил'],
+  [['дубль', 'уже есть'], 'такая вещь уже есть — не добавил'],
+];
+
+/** Why a photo gave nothing, from its status text. */
+export function skipNote(reason: string): string {
+  const text = reason.toLowerCase();
+  for (const [words, note] of SKIP_NOTES) {
+    if (words.some((w) => text.includes(w))) return note;
+  }
+  return 'на фото нет одежды — не добавил';
+}
+
+// --- locations -----------------------------------------------------------------------------------
+
+/** Where a running generation is followed. */
+export function generationWatchLocation(
+  id: string,
+  request: GenerationRequest,
+  { startedAt = null, back = false }: { startedAt?: Date | null; back?: boolean } = {},
+): string {
+  const label = request.occasion === Occasion.custom ? request.label || 'Свой повод' : request.occasion.label;
+  const query = new URLSearchParams();
+  query.set('started', startedAt ? startedAt.toISOString() : '');
+  query.set('label', label);
+  if (request.plain || request.editOfGenerationId !== null) query.set('plain', '1');
+  if (back) query.set('back', '1');
+  return `/generation/${encodeURIComponent(id)}?${query.toString()}`;
+}
+
+export function openPortraitPhotos(): void {
+  pushRoute('/gallery');
+}
+
+/** The portraits viewer over the profile tab is not built yet: the tab alone opens. */
+export function openReadyPortrait(): void {
+  goRoute('/profile');
+}
+
+export function openUploadHistory(): void {
+  pushRoute('/upload-history');
+}
+
+/** One-shot request for the wardrobe tab to show a shelf; the wardrobe tab carries it out once it lands. */
+export const openShelfProvider = new ValueNotifier<'wardrobe' | 'shopping' | null>(null);
+
+// --- try-on, fork, uploads, duplicates, plans, new look ------------------------------------------
+
+/** Without a fitting room no upload has been tried on yet, so every candidate is still pending. */
+export function pendingTryOnIn(_container: QueryClient, candidates: readonly ReviewItem[]): ReviewItem[] {
+  return [...candidates];
+}
+
+export function openTryOn(_candidates: readonly ReviewItem[]): void {
+  notYetBuilt();
+}
+
+export function showGenerationForkSheet(_task: ActivityTask): void {
+  notYetBuilt();
+}
+
+export function showUploadPhotoSheet(_uploadId: string): void {
+  notYetBuilt();
+}
+
+export function resolveDuplicatesFlowIn(_container: QueryClient, _thingIds: readonly string[]): void {
+  notYetBuilt();
+}
+
+export function showPlansSheet(_from: string): void {
+  notYetBuilt();
+}
+
+/** The new-look sheet opened by the centre button. */
+export function showNewLookSheet(_origin: string): void {
+  notYetBuilt();
+}
+
+/** Payment offers may show unless the profile or the server flags say otherwise. */
+export function payVisibleIn(container: QueryClient = appQueryClient()): boolean {
+  try {
+    const profile = container.getQueryData<Profile>(providerKeys.profile);
+    if (profile && !profile.payVisible) return false;
+    const flags = container.getQueryData<AppFlags>(providerKeys.appFlags);
+    if (flags) return flags.payVisible;
+    return true;
+  } catch {
+    return true;
+  }
+}

@@ -1,5 +1,7 @@
 import { ShellScreen } from '@/features/shell/ShellScreen';
 
+export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
+
 export default function TabsLayout() {
   return <ShellScreen />;
 }

@@ -1,0 +1,660 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  AppState,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppConfig } from '@/core/appConfig';
+import { AuthSession } from '@/core/authSession';
+import { useValue } from '@/core/observable';
+import { resetGuideLocalIn } from '@/core/guide';
+import { goRoute } from '@/core/router/navigate';
+import { OnboardingFlag } from '@/core/services/onboardingFlag';
+import { splashHandoffDone, splashWordmarkTarget, ToviraWordmark } from '@/core/splash';
+import { T } from '@/core/theme/tokens';
+import { Pressable, rectOfKey, type ScreenRect } from '@/core/ui';
+import { BrandGlyph } from '@/core/widgets/BrandGlyph';
+import { AuthClient, AuthException, type AuthResult } from '@/data/auth/authClient';
+import { telegramInstalled, telegramReachable } from '@/data/auth/telegramProbes';
+import { profileProvider } from '@/data/providers/profile';
+import { invalidateDataIn } from '@/data/providers/refresh';
+import { wardrobeItemsProvider } from '@/data/providers/shelfLists';
+import { onboardingActiveProvider } from '@/data/providers/smallNotifiers';
+
+import { ProviderButton, LetterGlyph } from './loggedOutParts';
+
+/** What the screen uses of the sign-in client. */
+export type SignInClient = Pick<
+  AuthClient,
+  | 'enabledProviders'
+  | 'loginWithProvider'
+  | 'loginWithPassword'
+  | 'resumeWebLogin'
+  | 'resumeNativeLogin'
+  | 'resumePolledLogin'
+  | '_accept'
+>;
+
+export interface LoggedOutScreenProps {
+  client?: SignInClient;
+  telegramReachableProbe?: () => Promise<boolean>;
+  telegramInstalledProbe?: () => Promise<boolean>;
+}
+
+const DEFAULT_PROVIDERS: ReadonlySet<string> = new Set(['telegram', 'vk']);
+const READY_MS = 2_500;
+const SLOW_MS = 5_000;
+const WAKE_AFTER_NONE_MS = 8_000;
+const WAKE_AFTER_RETURN_MS = 20_000;
+const PROFILE_WAIT_MS = 15_000;
+const WARDROBE_WAIT_MS = 10_000;
+const MAX_WORDMARK_MEASURES = 20;
+const useNativeDriver = Platform.OS !== 'web';
+
+const NO_CONNECTION = 'Не получилось войти — проверь соединение.';
+const FILL_BOTH = 'Заполни email и пароль.';
+
+const WAITING_NAMES: Readonly<Record<string, string>> = {
+  telegram: 'Telegram',
+  vk: 'VK ID',
+  yandex: 'Яндекс',
+  sber: 'Сбер ID',
+  apple: 'Apple',
+  google: 'Google',
+};
+
+function waitingName(provider: string): string {
+  return Object.prototype.hasOwnProperty.call(WAITING_NAMES, provider) ? WAITING_NAMES[provider] : 'соцсеть';
+}
+
+/** Raised inside an attempt the user walked away from, before it could store a session. */
+class _AbandonedAttempt extends Error {
+  constructor() {
+    super('sign-in attempt abandoned');
+    this.name = '_AbandonedAttempt';
+  }
+}
+
+/**
+ * The client stores the session itself once an exchange completes. Each attempt talks through its own
+ * view of the client, which refuses to store it when the user cancelled the attempt or started another.
+ */
+function _attemptClient(client: SignInClient, stillWanted: () => boolean): SignInClient {
+  const view = Object.create(client) as SignInClient;
+  view._accept = async (json) => {
+    if (!stillWanted()) throw new _AbandonedAttempt();
+    return client._accept.call(view, json);
+  };
+  return view;
+}
+
+function _within<V>(work: Promise<V>, ms: number): Promise<V> {
+  return new Promise<V>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('time limit')), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** After a sign-in: decides whether onboarding runs, and loads the wardrobe before the tabs open. */
+export async function resolveOnboardingAfterLogin(container: QueryClient): Promise<void> {
+  let needed: boolean;
+  try {
+    const profile = await _within(container.fetchQuery(profileProvider), PROFILE_WAIT_MS);
+    needed = !profile.onboardingFinished;
+  } catch {
+    needed = !OnboardingFlag.finished;
+  }
+  if (needed && OnboardingFlag.finished) OnboardingFlag.reset();
+  try {
+    await _within(container.fetchQuery(wardrobeItemsProvider), WARDROBE_WAIT_MS);
+  } catch {
+    // The wardrobe tab loads it itself.
+  }
+  onboardingActiveProvider.value = needed;
+}
+
+/** The base address may carry "review" to show the reviewers' form. */
+function _reviewMode(): boolean {
+  const query = AppConfig.apiBase.split('?')[1];
+  if (query === undefined) return false;
+  return query.split('&').some((pair) => decodeURIComponent(pair.split('=')[0]) === 'review');
+}
+
+interface _View {
+  providers: ReadonlySet<string>;
+  providersReady: boolean;
+  busy: boolean;
+  waitingProvider: string | null;
+  slow: boolean;
+  returning: boolean;
+  error: string | null;
+  /** null until the probe answers. */
+  telegramReachable: boolean | null;
+  telegramInstalled: boolean | null;
+  telegramHintShown: boolean;
+}
+
+type Timer = ReturnType<typeof setTimeout> | null;
+
+type Action = (client: SignInClient) => Promise<AuthResult | null>;
+
+function useFade(visible: boolean, ms: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(visible ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(value, { toValue: visible ? 1 : 0, duration: ms, useNativeDriver });
+    animation.start();
+    return () => animation.stop();
+  }, [ms, value, visible]);
+  return value;
+}
+
+/** The signed-out screen: the providers the backend enables, the attempt's progress, and reviewers' login. */
+export function LoggedOutScreen({
+  client: givenClient,
+  telegramReachableProbe = telegramReachable,
+  telegramInstalledProbe = telegramInstalled,
+}: LoggedOutScreenProps = {}) {
+  const container = useQueryClient();
+  const [client] = useState<SignInClient>(() => givenClient ?? new AuthClient());
+  const [reviewByAddress] = useState(_reviewMode);
+  const handoffDone = useValue(splashHandoffDone);
+
+  const [view, setView] = useState<_View>(() => ({
+    providers: AuthClient.knownProviders ?? DEFAULT_PROVIDERS,
+    providersReady: AuthClient.knownProviders !== null,
+    busy: false,
+    waitingProvider: null,
+    slow: false,
+    returning: false,
+    error: null,
+    telegramReachable: null,
+    telegramInstalled: null,
+    telegramHintShown: false,
+  }));
+  // The routines read the latest state at once; the render reads the copy handed to React.
+  const live = useRef(view);
+  const update = useCallback((patch: Partial<_View>) => {
+    live.current = { ...live.current, ...patch };
+    setView(live.current);
+  }, []);
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  const mounted = useRef(true);
+  const attemptCounter = useRef(0);
+  // Moves on every visible attempt and every cancel: an attempt begun before it moved is abandoned.
+  const userChoice = useRef(0);
+  const slowTimer = useRef<Timer>(null);
+  const wakeTimer = useRef<Timer>(null);
+  const readyTimer = useRef<Timer>(null);
+
+  const wordmarkKey = useRef<View>(null);
+  const lastWordmarkRect = useRef<ScreenRect | null>(null);
+  const wordmarkMeasures = useRef(0);
+
+  const clearTimer = (timer: { current: Timer }) => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  const _wakeButtons = useCallback(() => {
+    if (!mounted.current) return;
+    clearTimer(wakeTimer);
+    update({ busy: false, returning: false, waitingProvider: null });
+  }, [update]);
+
+  /** A wake belongs to one attempt; a later attempt keeps its buttons disabled. */
+  const armWake = useCallback(
+    (ms: number, attempt: number) => {
+      clearTimer(wakeTimer);
+      wakeTimer.current = setTimeout(() => {
+        wakeTimer.current = null;
+        if (!mounted.current || attemptCounter.current !== attempt || !live.current.busy) return;
+        _wakeButtons();
+      }, ms);
+    },
+    [_wakeButtons],
+  );
+
+  const _run = useCallback(
+    async (action: Action, provider: string | null = null, quiet = false) => {
+      if (live.current.busy) return;
+      const attempt = ++attemptCounter.current;
+      if (!quiet) userChoice.current += 1;
+      const choice = userChoice.current;
+      update({
+        busy: !quiet,
+        error: null,
+        waitingProvider: quiet ? null : provider,
+        slow: false,
+        returning: false,
+      });
+      clearTimer(slowTimer);
+      if (!quiet) {
+        slowTimer.current = setTimeout(() => {
+          slowTimer.current = null;
+          if (mounted.current && live.current.waitingProvider !== null) update({ slow: true });
+        }, SLOW_MS);
+      }
+
+      let result: AuthResult | null;
+      try {
+        result = await action(_attemptClient(client, () => userChoice.current === choice));
+      } catch (error) {
+        if (!mounted.current || attemptCounter.current !== attempt) return;
+        if (error instanceof _AbandonedAttempt) return;
+        clearTimer(wakeTimer);
+        update({
+          busy: false,
+          waitingProvider: null,
+          returning: false,
+          error: error instanceof AuthException ? error.message : NO_CONNECTION,
+        });
+        return;
+      }
+
+      if (result !== null) {
+        if (!mounted.current) return;
+        invalidateDataIn(container);
+        resetGuideLocalIn(container);
+        await resolveOnboardingAfterLogin(container);
+        if (mounted.current) goRoute('/today');
+        return;
+      }
+      if (quiet) return;
+      if (mounted.current && attemptCounter.current === attempt) armWake(WAKE_AFTER_NONE_MS, attempt);
+    },
+    [armWake, client, container, update],
+  );
+
+  const _silentSignIn: Action = useCallback(
+    async (c) =>
+      (await c.resumeWebLogin()) ??
+      (await c.resumeNativeLogin()) ??
+      (await c.resumePolledLogin()) ??
+      (await c.resumeWebLogin()),
+    [],
+  );
+
+  const probeReachable = useCallback(() => {
+    void telegramReachableProbe().then(
+      (answer) => mounted.current && update({ telegramReachable: answer }),
+      () => {},
+    );
+  }, [telegramReachableProbe, update]);
+
+  const probeInstalled = useCallback(() => {
+    void telegramInstalledProbe().then(
+      (answer) => mounted.current && update({ telegramInstalled: answer }),
+      () => {},
+    );
+  }, [telegramInstalledProbe, update]);
+
+  const _social = (provider: string) => {
+    const state = live.current;
+    if (provider === 'telegram' && state.telegramInstalled === false) {
+      probeInstalled();
+      if (state.telegramReachable === false) {
+        probeReachable();
+        update({ telegramHintShown: true });
+        return;
+      }
+      void _run((c) => c.loginWithProvider('telegram', { nativeTelegram: false }), 'telegram');
+      return;
+    }
+    if (provider === 'telegram' && state.telegramReachable === false) {
+      probeReachable();
+      update({ telegramHintShown: true });
+      return;
+    }
+    void _run((c) => c.loginWithProvider(provider, { nativeTelegram: true }), provider);
+  };
+
+  const _tryTelegramAnyway = () => {
+    const native = live.current.telegramInstalled !== false;
+    void _run((c) => c.loginWithProvider('telegram', { nativeTelegram: native }), 'telegram');
+  };
+
+  const _cancelPending = () => {
+    attemptCounter.current += 1;
+    userChoice.current += 1;
+    clearTimer(slowTimer);
+    clearTimer(wakeTimer);
+    update({ slow: false, busy: false, returning: false, waitingProvider: null });
+  };
+
+  const _nativeLoginPending = () => live.current.waitingProvider === 'telegram';
+
+  const _reviewLogin = () => {
+    const trimmed = email.trim();
+    if (!trimmed || !password) {
+      update({ error: FILL_BOTH });
+      return;
+    }
+    const typed = password;
+    void _run((c) => c.loginWithPassword(trimmed, typed));
+  };
+
+  // Opening: the providers, the probes, then a quiet attempt for a sign-in begun before.
+  const opened = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    if (opened.current) return;
+    opened.current = true;
+    void client.enabledProviders().then(
+      (set) => mounted.current && update({ providers: set, providersReady: true }),
+      () => {},
+    );
+    readyTimer.current = setTimeout(() => {
+      readyTimer.current = null;
+      if (mounted.current && !live.current.providersReady) update({ providersReady: true });
+    }, READY_MS);
+    probeReachable();
+    probeInstalled();
+    void _run(_silentSignIn, null, true);
+  }, [_run, _silentSignIn, client, probeInstalled, probeReachable, update]);
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      clearTimer(slowTimer);
+      clearTimer(readyTimer);
+    },
+    [],
+  );
+
+  // Back in the foreground.
+  const onResumed = useRef<() => void>(() => {});
+  useEffect(() => {
+    onResumed.current = () => {
+      if (!live.current.busy) {
+        void _run(async (c) => (await c.resumeNativeLogin()) ?? (await c.resumePolledLogin()), null, true);
+      } else if (_nativeLoginPending()) {
+        armWake(WAKE_AFTER_RETURN_MS, attemptCounter.current);
+        update({ returning: true });
+      } else {
+        _wakeButtons();
+      }
+    };
+  });
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') onResumed.current();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  // Tells the splash where the wordmark sits, once it holds still over two frames.
+  useEffect(() => {
+    if (AuthSession.hasToken) return;
+    let frame: number | null = null;
+    let cancelled = false;
+    const measure = () => {
+      frame = null;
+      void rectOfKey(wordmarkKey).then((rect) => {
+        if (cancelled || rect === null) return;
+        const last = lastWordmarkRect.current;
+        if (last && last.x === rect.x && last.y === rect.y && last.width === rect.width) {
+          if (last.height === rect.height) {
+            const shown = splashWordmarkTarget.value;
+            const same =
+              shown !== null &&
+              shown.x === rect.x &&
+              shown.y === rect.y &&
+              shown.width === rect.width &&
+              shown.height === rect.height;
+            if (!same) splashWordmarkTarget.value = rect;
+            return;
+          }
+        }
+        lastWordmarkRect.current = rect;
+        const before = wordmarkMeasures.current;
+        wordmarkMeasures.current += 1;
+        if (before < MAX_WORDMARK_MEASURES) frame = requestAnimationFrame(measure);
+      });
+    };
+    frame = requestAnimationFrame(measure);
+    return () => {
+      cancelled = true;
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  });
+
+  const wordmarkOpacity = useFade(handoffDone, 400);
+  const readyOpacity = useFade(view.providersReady, 180);
+  const blockDim = useFade(view.waitingProvider === null, 150);
+
+  const reviewShown = AuthClient.reviewLoginEnabled === true || reviewByAddress;
+  const blockLocked = !view.providersReady || view.waitingProvider !== null;
+
+  const _telegramHint = () => (
+    <View style={[styles.hint, { backgroundColor: T.slot, borderColor: T.slotBorder }]}>
+      <View style={styles.hintRow}>
+        <MaterialIcons name="wifi-off" size={15} color={T.muted} />
+        <Text style={[styles.hintText, { color: T.ink }]}>
+          {view.providers.has('vk')
+            ? 'Telegram в этой сети не отвечает. Включите VPN — или войдите через VK.'
+            : 'Telegram в этой сети не отвечает. Включите VPN — и попробуйте ещё раз.'}
+        </Text>
+      </View>
+      <View style={styles.hintLinkRow}>
+        <Pressable onTap={view.busy ? undefined : _tryTelegramAnyway} label="Всё равно попробовать">
+          <Text style={[styles.hintLink, { color: T.orchid }]}>Всё равно попробовать</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  const _waitingLine = () => {
+    if (view.waitingProvider === null) return <View style={styles.waitingEmpty} />;
+    return (
+      <View style={styles.waiting}>
+        <View style={styles.waitingRow}>
+          <ActivityIndicator size={15} color={T.orchid} />
+          <Text style={[styles.waitingText, { color: T.muted }]}>
+            {view.returning ? 'Заканчиваем вход' : `Входим через ${waitingName(view.waitingProvider)}`}
+          </Text>
+        </View>
+        {view.slow ? (
+          <Pressable onTap={_cancelPending} label="Не открылось? Вернуться">
+            <Text style={[styles.cancelLink, { color: T.orchid }]}>Не открылось? Вернуться</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  };
+
+  const buttons: ReactNode[] = [];
+  if (view.providers.has('telegram')) {
+    buttons.push(
+      <View key="telegram">
+        <ProviderButton
+          label="Войти через Telegram"
+          colors={['#2AABEE', '#229ED9']}
+          glyph={<BrandGlyph glyph="telegram" size={22} />}
+          onTap={view.busy ? undefined : () => _social('telegram')}
+        />
+        {view.telegramHintShown ? _telegramHint() : null}
+      </View>,
+    );
+  }
+  if (view.providers.has('vk')) {
+    buttons.push(
+      <ProviderButton
+        key="vk"
+        label="Войти через VK ID"
+        colors={['#0077FF', '#0066DD']}
+        glyph={<BrandGlyph glyph="vk" size={21} />}
+        onTap={view.busy ? undefined : () => _social('vk')}
+      />,
+    );
+  }
+  if (view.providers.has('yandex')) {
+    buttons.push(
+      <ProviderButton
+        key="yandex"
+        label="Войти через Яндекс"
+        colors={['#3B3B3B', '#1F1F1F']}
+        glyph={<LetterGlyph letter="Я" size={21} />}
+        onTap={view.busy ? undefined : () => _social('yandex')}
+      />,
+    );
+  }
+  if (view.providers.has('sber')) {
+    buttons.push(
+      <ProviderButton
+        key="sber"
+        label="Войти через Сбер ID"
+        colors={['#21A038', '#128A2C']}
+        glyph={<MaterialIcons name="account-balance" size={21} color="#FFFFFF" />}
+        onTap={view.busy ? undefined : () => _social('sber')}
+      />,
+    );
+  }
+
+  const _reviewFieldDecoration = (label: string): TextInputProps => ({
+    placeholder: label,
+    placeholderTextColor: T.muted,
+    accessibilityLabel: label,
+    style: [styles.field, { backgroundColor: T.surface, borderColor: T.slotBorder, color: T.ink }],
+  });
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: T.bg }]}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <Animated.View ref={wordmarkKey} style={[styles.wordmark, { opacity: wordmarkOpacity }]}>
+            <ToviraWordmark width={180} />
+          </Animated.View>
+          <Animated.Text style={[styles.tagline, { color: T.muted, opacity: readyOpacity }]}>
+            Твой AI-стилист
+          </Animated.Text>
+          <Animated.View
+            testID="providers-block"
+            pointerEvents={blockLocked ? 'none' : 'auto'}
+            style={[
+              styles.block,
+              {
+                opacity: Animated.multiply(
+                  readyOpacity,
+                  blockDim.interpolate({ inputRange: [0, 1], outputRange: [0.45, 1] }),
+                ),
+              },
+            ]}
+          >
+            {buttons}
+          </Animated.View>
+          {_waitingLine()}
+          <View style={styles.afterWaiting} />
+          {view.error !== null ? (
+            <View style={[styles.errorBox, { backgroundColor: `${T.danger}1F` }]} accessibilityRole="alert">
+              <MaterialIcons name="error-outline" size={18} color={T.danger} />
+              <Text style={[styles.errorText, { color: T.danger }]}>{view.error}</Text>
+            </View>
+          ) : null}
+          {reviewShown ? (
+            <View style={styles.review}>
+              <Text style={[styles.reviewCaption, { color: T.muted }]}>Вход для проверяющих</Text>
+              <TextInput
+                {...(_reviewFieldDecoration('Email') as object)}
+                value={email}
+                onChangeText={setEmail}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="username"
+                textContentType="username"
+              />
+              <View style={styles.fieldGap} />
+              <TextInput
+                {...(_reviewFieldDecoration('Пароль') as object)}
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="password"
+                textContentType="password"
+                onSubmitEditing={_reviewLogin}
+              />
+              <View style={styles.buttonGap} />
+              <Pressable onTap={view.busy ? undefined : _reviewLogin} label="Войти">
+                <View
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: view.busy }}
+                  style={[styles.reviewButton, { borderColor: T.orchid, opacity: view.busy ? 0.5 : 1 }]}
+                >
+                  <Text style={[styles.reviewButtonText, { color: T.orchid }]}>Войти</Text>
+                </View>
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 440 },
+  wordmark: { alignSelf: 'center' },
+  tagline: { marginTop: 6, fontSize: 13, textAlign: 'center' },
+  block: { marginTop: 28 },
+  hint: { borderWidth: 1, borderRadius: 14, padding: 12, marginBottom: 12 },
+  hintRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  hintText: { flex: 1, fontSize: 13.5, lineHeight: 13.5 * 1.4 },
+  hintLinkRow: { alignItems: 'flex-end', marginTop: 6 },
+  hintLink: { fontSize: 13 },
+  waitingEmpty: { alignSelf: 'stretch' },
+  waiting: { marginTop: 18, alignItems: 'center' },
+  waitingRow: { flexDirection: 'row', alignItems: 'center', gap: 9 },
+  waitingText: { fontSize: 13 },
+  cancelLink: { marginTop: 10, fontSize: 13.5 },
+  afterWaiting: { height: 4 },
+  errorBox: {
+    marginTop: 12,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  errorText: { flex: 1, fontSize: 13.5, lineHeight: 13.5 * 1.3 },
+  review: { marginTop: 14 + 20 },
+  reviewCaption: { fontSize: 12.5, textAlign: 'center', marginBottom: 8 },
+  field: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, height: 48, fontSize: 15 },
+  fieldGap: { height: 8 },
+  buttonGap: { height: 10 },
+  reviewButton: {
+    height: 46,
+    borderRadius: 23,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  reviewButtonText: { fontSize: 15, fontWeight: '600' },
+});

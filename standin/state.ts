@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { generatorSettings, withGeneratedDemo } from './generator';
 import { JobBoard } from './jobs';
 
 export interface StandinSettings {
@@ -24,8 +25,13 @@ export interface RecordedRequest {
 
 const dataDir = join(__dirname, 'data');
 
+function readDemo(name: string): unknown {
+  return JSON.parse(readFileSync(join(dataDir, `${name}.json`), 'utf8'));
+}
+
+/** A demo file; STANDIN_WARDROBE_SIZE and STANDIN_LOOKS swap in seeded pieces and looks. */
 export function loadDemo<T>(name: string): T {
-  return JSON.parse(readFileSync(join(dataDir, `${name}.json`), 'utf8')) as T;
+  return withGeneratedDemo(name, readDemo(name), generatorSettings(process.env), readDemo) as T;
 }
 
 /** Everything the stand-in knows; rebuilt from the demo files on reset. */

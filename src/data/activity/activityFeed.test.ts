@@ -3,8 +3,7 @@ import { ServerClock } from '@/core/serverClock';
 import { bufferedResponse, type HttpClient, type HttpRequest } from '@/data/http/httpClient';
 import { OfflineException, OfflineStatus } from '@/data/http/offlineStatus';
 import { GenerationMode, LookEnvironment, LookStyleMode, Occasion } from '@/domain/models/enums';
-import { connectToStandin } from '@/testing/realHttp';
-import { startStandinProcess, type StandinProcess } from '../../../standin/testing';
+import { standinForTests } from '@/testing/standin';
 import { ActivityApi } from './activityFeed';
 
 /** Answers every request with the next scripted reply; a reply of null never answers. */
@@ -257,7 +256,6 @@ test.each([
 });
 
 describe('against the stand-in', () => {
-  let standin: StandinProcess;
   const seed = [
     {
       id: 'g-seed',
@@ -268,18 +266,10 @@ describe('against the stand-in', () => {
     { id: 'odd', kind: 'no-such-kind', stages: ['queued'] },
   ];
 
-  beforeAll(async () => {
-    standin = await startStandinProcess({ env: { STANDIN_ACTIVITY_SEED: JSON.stringify(seed) } });
-  });
-
-  afterAll(async () => {
-    await standin.stop();
-  });
+  const kit = standinForTests({ env: { STANDIN_ACTIVITY_SEED: JSON.stringify(seed) } });
 
   test('a generation job on the stand-in shows as a task that leads to its look', async () => {
-    await standin.reset();
-    const { client } = await connectToStandin(standin);
-    const api = new ActivityApi(client);
+    const api = new ActivityApi(kit.client);
 
     const listed = (await api.fetch())!;
     expect(listed.map((t) => t.id)).toEqual(['g-seed']);
@@ -287,10 +277,10 @@ describe('against the stand-in', () => {
     expect(listed[0].isBusy).toBe(true);
     expect(listed[0].startedAt).toBeInstanceOf(Date);
 
-    await standin.advanceJobs('g-seed', 2);
+    await kit.standin.advanceJobs('g-seed', 2);
     expect((await api.fetch())![0]).toMatchObject({ stage: 'render', stageLabel: 'художник рисует' });
 
-    await standin.finishJob('g-seed', 'completed');
+    await kit.standin.finishJob('g-seed', 'completed');
     const [done] = (await api.fetch())!;
     expect([done.stage, done.destination]).toEqual(['completed', '/look/g-seed']);
   });

@@ -12,11 +12,10 @@ import { OfflineException } from '@/data/http/offlineStatus';
 import { FakeDeepLinks } from '@/platform/deepLinks.fake';
 import { FakeDeviceInfo } from '@/platform/deviceInfo.fake';
 import { FakePreferences } from '@/platform/preferences.fake';
-import type { FakeSecureStore } from '@/platform/secureStore.fake';
 import { FakeUrlLauncher } from '@/platform/urlLauncher.fake';
-import { connectToStandin, nodeFetch, realPlatformClient } from '@/testing/realHttp';
+import { nodeFetch, realPlatformClient } from '@/testing/realHttp';
+import { standinForTests } from '@/testing/standin';
 
-import { startStandinProcess, type StandinProcess } from '../../../standin/testing';
 import { AuthClient, AuthException, AuthResult } from './authClient';
 import { NativeLoginLink } from './nativeLoginLink';
 
@@ -42,8 +41,10 @@ class HookedClient implements SignalAwareClient {
   close(): void {}
 }
 
-let standin: StandinProcess;
-let secure: FakeSecureStore;
+const kit = standinForTests({
+  env: { STANDIN_DEMO_EMAIL: EMAIL, STANDIN_DEMO_PASSWORD: PASSWORD, STANDIN_AUTH_POLLS: '3' },
+  connect: { signedIn: false },
+});
 let prefs: FakePreferences;
 let launcher: FakeUrlLauncher;
 let links: FakeDeepLinks;
@@ -53,7 +54,7 @@ let clock: number | null;
 function makeClient(): AuthClient {
   return new AuthClient({
     platformClient: platform,
-    secureStore: secure,
+    secureStore: kit.secure,
     urlLauncher: launcher,
     preferences: async () => prefs,
     exchangeIntervalMs: 5,
@@ -63,11 +64,11 @@ function makeClient(): AuthClient {
 }
 
 async function exchanges(): Promise<number> {
-  return (await standin.requests()).filter((r) => r.path.endsWith('/exchange')).length;
+  return (await kit.standin.requests()).filter((r) => r.path.endsWith('/exchange')).length;
 }
 
 async function sessionWorks(token: string): Promise<boolean> {
-  const res = await nodeFetch()(`${standin.url}/api/app/profile`, {
+  const res = await nodeFetch()(`${kit.standin.url}/api/app/profile`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   return res.status === 200;
@@ -79,23 +80,11 @@ function pendingKeys(): Record<string, unknown> {
     attempt: snap.auth_pending_attempt,
     intent: snap.auth_pending_intent,
     provider: snap.auth_pending_provider,
-    pollToken: secure.values.get('auth_pending_poll_token'),
+    pollToken: kit.secure.values.get('auth_pending_poll_token'),
   };
 }
 
-beforeAll(async () => {
-  standin = await startStandinProcess({
-    env: { STANDIN_DEMO_EMAIL: EMAIL, STANDIN_DEMO_PASSWORD: PASSWORD, STANDIN_AUTH_POLLS: '3' },
-  });
-});
-
-afterAll(async () => {
-  await standin.stop();
-});
-
 beforeEach(async () => {
-  await standin.reset();
-  ({ secure } = await connectToStandin(standin, { signedIn: false }));
   prefs = new FakePreferences();
   PushRegistrar._resetForTests({ preferences: prefs });
   launcher = new FakeUrlLauncher();
@@ -119,7 +108,7 @@ describe('provider list', () => {
     const before = new Set(['yandex']);
     AuthClient.knownProviders = before;
     const body = JSON.stringify({ providers: [{ id: 'vk', enabled: false }], review_login: false });
-    await standin.fault({ path: '/api/auth/providers', status: 200, body, times: 2 });
+    await kit.standin.fault({ path: '/api/auth/providers', status: 200, body, times: 2 });
     const ids = await makeClient().enabledProviders();
     expect([...ids]).toEqual(['telegram', 'vk']);
     expect(AuthClient.knownProviders).toBe(before);
@@ -133,7 +122,7 @@ describe('review login', () => {
     expect(result).toBeInstanceOf(AuthResult);
     expect(AuthSession.signedIn.value).toBe(true);
     expect(await sessionWorks(AuthSession.token)).toBe(true);
-    const sent = JSON.parse((await standin.lastRequest('POST', '/api/auth/login/email'))!.body);
+    const sent = JSON.parse((await kit.standin.lastRequest('POST', '/api/auth/login/email'))!.body);
     expect(sent).toEqual({ email: EMAIL, password: PASSWORD, device_name: 'Tovira mobile' });
   });
 
@@ -160,12 +149,12 @@ describe('review login', () => {
     [500, '<html>oops</html>', 'Не получилось войти — попробуй ещё раз.'],
     [401, '{"message":"  Почта не подтверждена "}', 'Почта не подтверждена'],
   ])('an answer %i %s fails with the user text', async (status, body, message) => {
-    await standin.fault({ path: '/api/auth/login/email', status, body });
+    await kit.standin.fault({ path: '/api/auth/login/email', status, body });
     await expect(makeClient().loginWithPassword(EMAIL, PASSWORD)).rejects.toEqual(new AuthException(message));
   });
 
   test('a success without a token fails with the no-session text', async () => {
-    await standin.fault({ path: '/api/auth/login/email', status: 200, body: '{"token":""}' });
+    await kit.standin.fault({ path: '/api/auth/login/email', status: 200, body: '{"token":""}' });
     await expect(makeClient().loginWithPassword(EMAIL, PASSWORD)).rejects.toEqual(
       new AuthException('Сервис входа не выдал сессию.'),
     );
@@ -204,14 +193,18 @@ describe('provider sign-in', () => {
     ['already_exchanged', 'Эта попытка входа уже использована.'],
     ['server_boom', 'Провайдер не подтвердил вход — попробуй ещё раз.'],
   ])('a failed attempt (%s) gives its text and clears the attempt', async (error, message) => {
-    await standin.fault({ path: EXCHANGE, status: 400, body: JSON.stringify({ status: 'failed', error }) });
+    await kit.standin.fault({
+      path: EXCHANGE,
+      status: 400,
+      body: JSON.stringify({ status: 'failed', error }),
+    });
     await expect(makeClient().loginWithProvider('vk')).rejects.toEqual(new AuthException(message));
     expect(pendingKeys().attempt).toBeUndefined();
     expect(AuthSession.hasToken).toBe(false);
   });
 
   test('a completed exchange without a token fails and clears the attempt', async () => {
-    await standin.fault({ path: EXCHANGE, status: 200, body: '{"status":"completed"}' });
+    await kit.standin.fault({ path: EXCHANGE, status: 200, body: '{"status":"completed"}' });
     await expect(makeClient().loginWithProvider('vk')).rejects.toEqual(
       new AuthException('Сервис входа не выдал сессию.'),
     );
@@ -241,7 +234,7 @@ describe('provider sign-in', () => {
       poll_token: 'p1',
     };
     if (ahead !== null) start.expires_at = new Date(clock + ahead).toISOString();
-    await standin.fault([
+    await kit.standin.fault([
       { path: '/api/auth/oauth/vk/start', status: 200, body: JSON.stringify(start) },
       { path: EXCHANGE, status: 202, body: '{"status":"pending"}', times: 50 },
     ]);
@@ -269,7 +262,7 @@ describe('provider sign-in', () => {
     ],
     ['a start refused by the server', null, 'Сервис входа недоступен. Попробуй позже.'],
   ])('%s fails before anything is stored', async (_, body, message) => {
-    await standin.fault(
+    await kit.standin.fault(
       body === null
         ? { path: '/api/auth/oauth/vk/start', status: 404, body: '{"message":"Not Found"}' }
         : { path: '/api/auth/oauth/vk/start', status: 200, body },
@@ -280,7 +273,7 @@ describe('provider sign-in', () => {
   });
 
   test('a start without a link stores the attempt, then cannot open the empty page', async () => {
-    await standin.fault({
+    await kit.standin.fault({
       path: '/api/auth/oauth/vk/start',
       status: 200,
       body: '{"attempt_id":"a9","poll_token":"p9"}',
@@ -306,16 +299,16 @@ describe('provider sign-in', () => {
     // A 10 s pause between polls: only the return link's arrival can end the first wait in time.
     const client = new AuthClient({
       platformClient: platform,
-      secureStore: secure,
+      secureStore: kit.secure,
       urlLauncher: launcher,
       preferences: async () => prefs,
       exchangeIntervalMs: 10_000,
     });
     await client.loginWithProvider('telegram');
-    const start = JSON.parse((await standin.lastRequest('POST', '/api/auth/oauth/telegram/start'))!.body);
+    const start = JSON.parse((await kit.standin.lastRequest('POST', '/api/auth/oauth/telegram/start'))!.body);
     expect(start).toEqual({ device_name: 'Tovira mobile', native: 'android', native_sdk: 34 });
     const callback = JSON.parse(
-      (await standin.lastRequest('POST', '/api/auth/oauth/telegram/native-callback'))!.body,
+      (await kit.standin.lastRequest('POST', '/api/auth/oauth/telegram/native-callback'))!.body,
     );
     expect(callback).toMatchObject({
       code: 'c1',
@@ -328,7 +321,7 @@ describe('provider sign-in', () => {
   test('telegram with the native way off sends neither "native" nor "native_sdk"', async () => {
     await NativeLoginLink.warmAndroidSdk();
     await makeClient().loginWithProvider('telegram', { nativeTelegram: false });
-    const start = JSON.parse((await standin.lastRequest('POST', '/api/auth/oauth/telegram/start'))!.body);
+    const start = JSON.parse((await kit.standin.lastRequest('POST', '/api/auth/oauth/telegram/start'))!.body);
     expect(start).toEqual({ device_name: 'Tovira mobile' });
   });
 });
@@ -355,7 +348,7 @@ describe('resume after a restart', () => {
     await leavePending('telegram');
     links.latest = 'https://oauth.telegram.org/tglogin?code=c2';
     const before = await exchanges();
-    await standin.fault({ path: EXCHANGE, status: 202, body: '{"status":"pending"}', times: 30 });
+    await kit.standin.fault({ path: EXCHANGE, status: 202, body: '{"status":"pending"}', times: 30 });
     expect(await makeClient()[method]()).toBeNull();
     expect((await exchanges()) - before).toBe(polls);
     // The polled resume keeps the attempt for the next start; the native one already took it.
@@ -364,14 +357,14 @@ describe('resume after a restart', () => {
 
   test('a final failure during the polled resume clears the attempt and gives none', async () => {
     await leavePending();
-    await standin.fault({ path: EXCHANGE, status: 410, body: '{"status":"failed","error":"expired"}' });
+    await kit.standin.fault({ path: EXCHANGE, status: 410, body: '{"status":"failed","error":"expired"}' });
     expect(await makeClient().resumePolledLogin()).toBeNull();
     expect(pendingKeys().attempt).toBeUndefined();
   });
 
   test('with the intent stored but the poll token missing nothing is sent', async () => {
     await leavePending();
-    secure.values.delete('auth_pending_poll_token');
+    kit.secure.values.delete('auth_pending_poll_token');
     const before = await exchanges();
     expect(await makeClient().resumePolledLogin()).toBeNull();
     expect(await exchanges()).toBe(before);
@@ -382,7 +375,7 @@ describe('resume after a restart', () => {
     links.latest = 'https://oauth.telegram.org/tglogin?code=c3&state=s3';
     expect(await makeClient().resumeNativeLogin()).toBeInstanceOf(AuthResult);
     const callback = JSON.parse(
-      (await standin.lastRequest('POST', '/api/auth/oauth/telegram/native-callback'))!.body,
+      (await kit.standin.lastRequest('POST', '/api/auth/oauth/telegram/native-callback'))!.body,
     );
     expect(callback).toMatchObject({ code: 'c3', state: 's3' });
     expect(await makeClient().resumeNativeLogin()).toBeNull();
@@ -391,15 +384,15 @@ describe('resume after a restart', () => {
 
 describe('linking', () => {
   beforeEach(async () => {
-    await AuthSession.save(standin.token);
+    await AuthSession.save(kit.standin.token);
   });
 
   test('a link completes with true and leaves the session as it was', async () => {
     expect(await makeClient().linkProvider('yandex')).toBe(true);
-    expect(AuthSession.token).toBe(standin.token);
+    expect(AuthSession.token).toBe(kit.standin.token);
     expect(pendingKeys().attempt).toBeUndefined();
-    const start = (await standin.lastRequest('POST', '/api/auth/oauth/yandex/start'))!;
-    expect(start.headers.authorization).toBe(`Bearer ${standin.token}`);
+    const start = (await kit.standin.lastRequest('POST', '/api/auth/oauth/yandex/start'))!;
+    expect(start.headers.authorization).toBe(`Bearer ${kit.standin.token}`);
     expect(JSON.parse(start.body)).toEqual({ link: true, device_name: 'Tovira mobile' });
   });
 
@@ -409,7 +402,11 @@ describe('linking', () => {
     ['expired', 'Время привязки истекло — попробуй ещё раз.'],
     ['other', 'Не получилось привязать — попробуй ещё раз.'],
   ])('a link failing with %s gives its text', async (error, message) => {
-    await standin.fault({ path: EXCHANGE, status: 409, body: JSON.stringify({ status: 'failed', error }) });
+    await kit.standin.fault({
+      path: EXCHANGE,
+      status: 409,
+      body: JSON.stringify({ status: 'failed', error }),
+    });
     await expect(makeClient().linkProvider('yandex')).rejects.toEqual(new AuthException(message));
   });
 
@@ -421,7 +418,7 @@ describe('linking', () => {
   });
 
   test('a 401 on a link start fails without ending the session', async () => {
-    await standin.fault({
+    await kit.standin.fault({
       path: '/api/auth/oauth/yandex/start',
       status: 401,
       body: '{"message":"Unauthenticated."}',
@@ -429,7 +426,7 @@ describe('linking', () => {
     await expect(makeClient().linkProvider('yandex')).rejects.toEqual(
       new AuthException('Сессия закончилась — войди заново.'),
     );
-    expect(AuthSession.token).toBe(standin.token);
+    expect(AuthSession.token).toBe(kit.standin.token);
   });
 
   test('a dropped connection while polling fails the link as offline', async () => {
@@ -446,12 +443,12 @@ describe('logout', () => {
     OnboardingFlag.finished = true;
     OnboardingFlag.reachedPage = 3;
     await makeClient().logout();
-    const sent = (await standin.lastRequest('POST', '/api/app/logout'))!;
+    const sent = (await kit.standin.lastRequest('POST', '/api/app/logout'))!;
     expect(JSON.parse(sent.body)).toEqual({ device_id: prefs.getString('device_install_id') });
     expect(sent.headers.authorization).toBe(`Bearer ${token}`);
     expect(await sessionWorks(token)).toBe(false);
     expect(AuthSession.signedIn.value).toBe(false);
-    expect(secure.values.get('kelmot_signed_out')).toBe('1');
+    expect(kit.secure.values.get('kelmot_signed_out')).toBe('1');
     expect([PushRegistrar.registered, OnboardingFlag.finished, OnboardingFlag.reachedPage]).toEqual([
       false,
       false,
@@ -463,7 +460,7 @@ describe('logout', () => {
     PushRegistrar.registered = true;
     OnboardingFlag.reachedPage = 2;
     await makeClient().logout();
-    expect(await standin.lastRequest('POST', '/api/app/logout')).toBeUndefined();
+    expect(await kit.standin.lastRequest('POST', '/api/app/logout')).toBeUndefined();
     expect([AuthSession.signedIn.value, PushRegistrar.registered, OnboardingFlag.reachedPage]).toEqual([
       false,
       false,
@@ -472,7 +469,7 @@ describe('logout', () => {
   });
 
   test('a backend that is down still signs out on the device', async () => {
-    await AuthSession.save(standin.token);
+    await AuthSession.save(kit.standin.token);
     AppConfig.apiBase = 'http://127.0.0.1:9';
     await makeClient().logout();
     expect(AuthSession.hasToken).toBe(false);

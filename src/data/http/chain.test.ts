@@ -1,35 +1,23 @@
 import { AppConfig } from '@/core/appConfig';
 import { AuthSession } from '@/core/authSession';
-import { startStandinProcess, type StandinProcess } from '../../../standin/testing';
-import { connectToStandin, realPlatformClient } from '@/testing/realHttp';
+import { realPlatformClient } from '@/testing/realHttp';
+import { standinForTests } from '@/testing/standin';
 import { buildApiHttpClient } from './chain';
-import type { HttpClient } from './httpClient';
 import { OfflineException, OfflineStatus } from './offlineStatus';
 import { DEFAULT_UPDATE_MESSAGE, UpdateGate } from './updateGate';
 
-let standin: StandinProcess;
-let client: HttpClient;
+const kit = standinForTests();
 
-beforeAll(async () => {
-  standin = await startStandinProcess();
-});
-
-afterAll(async () => {
-  await standin.stop();
-});
-
-beforeEach(async () => {
-  await standin.reset();
+beforeEach(() => {
   UpdateGate.wall.value = null;
-  ({ client } = await connectToStandin(standin));
 });
 
 const getProfile = (headers: Record<string, string> = AppConfig.authHeaders) =>
-  client.send({ method: 'GET', url: `${standin.url}/api/app/profile`, headers });
+  kit.client.send({ method: 'GET', url: `${kit.standin.url}/api/app/profile`, headers });
 
 describe('update gate', () => {
   test('a 426 raises the wall with the server text, and a second 426 keeps the first message', async () => {
-    await standin.fault([
+    await kit.standin.fault([
       {
         path: '/api/app/profile',
         status: 426,
@@ -54,7 +42,7 @@ describe('update gate', () => {
     ['a number message', '{"message": 5}'],
     ['a list', '["message"]'],
   ])('%s gives the default text and no link', async (_, body) => {
-    await standin.fault({ path: '/api/app/profile', status: 426, body });
+    await kit.standin.fault({ path: '/api/app/profile', status: 426, body });
     await getProfile();
     expect(UpdateGate.wall.value).toEqual({ message: DEFAULT_UPDATE_MESSAGE, updateUrl: '' });
   });
@@ -62,14 +50,14 @@ describe('update gate', () => {
   test('the platform header is added unless the request carries its own', async () => {
     await getProfile();
     await getProfile({ ...AppConfig.authHeaders, 'X-App-Platform': 'web' });
-    const seen = (await standin.requests()).map((r) => r.headers['x-app-platform']);
+    const seen = (await kit.standin.requests()).map((r) => r.headers['x-app-platform']);
     expect(seen).toEqual(['android', 'web']);
   });
 });
 
 describe('session expiry', () => {
   test('a 401 for the current token ends the session', async () => {
-    await standin.fault({ path: '/api/app/profile', status: 401 });
+    await kit.standin.fault({ path: '/api/app/profile', status: 401 });
     const response = await getProfile();
     expect(response.status).toBe(401);
     await new Promise((r) => setTimeout(r, 20));
@@ -80,7 +68,7 @@ describe('session expiry', () => {
   test('a 401 for an old token or without Authorization leaves the new session alone', async () => {
     const oldHeaders = AppConfig.authHeaders;
     await AuthSession.save('a-newer-token');
-    await standin.fault({ path: '/api/app/profile', status: 401, times: 2 });
+    await kit.standin.fault({ path: '/api/app/profile', status: 401, times: 2 });
     await getProfile(oldHeaders);
     await getProfile({ Accept: 'application/json' });
     await new Promise((r) => setTimeout(r, 20));
@@ -96,37 +84,38 @@ describe('offline awareness', () => {
       getTimeoutMs: 150,
       otherTimeoutMs: 1500,
     });
-    await standin.fault([
+    await kit.standin.fault([
       { method: 'GET', path: '/api/app/profile', delayMs: 400 },
       { method: 'POST', path: '/api/app/profile', delayMs: 400, status: 200, body: '{}' },
     ]);
     await expect(
-      short.send({ method: 'GET', url: `${standin.url}/api/app/profile`, headers: AppConfig.authHeaders }),
+      short.send({
+        method: 'GET',
+        url: `${kit.standin.url}/api/app/profile`,
+        headers: AppConfig.authHeaders,
+      }),
     ).rejects.toBeInstanceOf(OfflineException);
     const post = await short.send({
       method: 'POST',
-      url: `${standin.url}/api/app/profile`,
+      url: `${kit.standin.url}/api/app/profile`,
       headers: AppConfig.authHeaders,
     });
     expect(post.status).toBe(200);
   });
 
   test('two failures in a row mark offline, one alone does not, and any answer marks online', async () => {
-    await standin.stop();
-    try {
+    await kit.offline(async () => {
       await expect(getProfile()).rejects.toThrow(
         'Нет соединения с интернетом — проверь сеть и попробуй ещё раз.',
       );
       expect(OfflineStatus.offline.value).toBe(false);
       await expect(getProfile()).rejects.toBeInstanceOf(OfflineException);
       expect(OfflineStatus.offline.value).toBe(true);
-    } finally {
-      await standin.restart();
-    }
-    ({ client } = await connectToStandin(standin));
+    });
+    await kit.connect();
     OfflineStatus._bump();
     OfflineStatus._bump();
-    await standin.fault({ path: '/api/app/profile', status: 500 });
+    await kit.standin.fault({ path: '/api/app/profile', status: 500 });
     expect((await getProfile()).status).toBe(500);
     expect(OfflineStatus.offline.value).toBe(false);
     expect(OfflineStatus._failures).toBe(0);

@@ -1,30 +1,23 @@
 import { AuthSession } from '@/core/authSession';
 import { OfflineStatus } from '@/data/http/offlineStatus';
 import { UpdateGate } from '@/data/http/updateGate';
-import { connectToStandin, realPlatformClient } from '@/testing/realHttp';
-import { startStandinProcess, type StandinProcess } from '../../../standin/testing';
+import { realPlatformClient } from '@/testing/realHttp';
+import { standinForTests } from '@/testing/standin';
 import { _postEvent, analyticsTransport, track } from './analytics';
 
-let standin: StandinProcess;
+const kit = standinForTests();
 
-beforeAll(async () => {
-  standin = await startStandinProcess();
+beforeAll(() => {
   analyticsTransport.makeClient = realPlatformClient;
 });
 
-afterAll(async () => {
-  await standin.stop();
-});
-
-beforeEach(async () => {
-  await standin.reset();
+beforeEach(() => {
   UpdateGate.wall.value = null;
   analyticsTransport.timeoutMs = 10_000;
-  await connectToStandin(standin);
 });
 
 const posted = async () =>
-  (await standin.requests()).filter((r) => r.method === 'POST' && r.path === '/api/app/events');
+  (await kit.standin.requests()).filter((r) => r.method === 'POST' && r.path === '/api/app/events');
 
 describe('track', () => {
   test('posts one event with its props, the auth headers and the JSON content type', async () => {
@@ -33,7 +26,7 @@ describe('track', () => {
     expect(JSON.parse(request.body)).toEqual({
       events: [{ name: 'look_action', props: { action: 'like', look_id: 'l1', count: 2, strict: true } }],
     });
-    expect(request.headers['authorization']).toBe(`Bearer ${standin.token}`);
+    expect(request.headers['authorization']).toBe(`Bearer ${kit.standin.token}`);
     expect(request.headers['content-type']).toBe('application/json');
   });
 
@@ -50,36 +43,33 @@ describe('track', () => {
     ['HTTP 426', { status: 426, body: '{"message":"Обнови"}' }],
     ['HTTP 500', { status: 500, body: '' }],
   ])('a refused post (%s) changes nothing in the app', async (_, answer) => {
-    await standin.fault({ method: 'POST', path: '/api/app/events', ...answer });
+    await kit.standin.fault({ method: 'POST', path: '/api/app/events', ...answer });
     await expect(_postEvent('try_on', {})).resolves.toBeUndefined();
     expect(AuthSession.signedIn.value).toBe(true);
-    expect(AuthSession.token).toBe(standin.token);
+    expect(AuthSession.token).toBe(kit.standin.token);
     expect(UpdateGate.wall.value).toBeNull();
     expect(OfflineStatus._failures).toBe(0);
   });
 
   test('no connection is swallowed and does not count toward offline', async () => {
-    await standin.stop();
-    try {
+    await kit.offline(async () => {
       await expect(_postEvent('new_look', {})).resolves.toBeUndefined();
       await expect(_postEvent('new_look', {})).resolves.toBeUndefined();
       expect(OfflineStatus.offline.value).toBe(false);
       expect(OfflineStatus._failures).toBe(0);
-    } finally {
-      await standin.restart();
-    }
+    });
   });
 
   test('a host slower than the limit is given up on instead of holding the request open', async () => {
     analyticsTransport.timeoutMs = 150;
-    await standin.fault({ method: 'POST', path: '/api/app/events', delayMs: 3000 });
+    await kit.standin.fault({ method: 'POST', path: '/api/app/events', delayMs: 3000 });
     const started = Date.now();
     await _postEvent('shop_clicked', { shop: 'wb' });
     expect(Date.now() - started).toBeLessThan(1500);
   });
 
   test('track returns at once, before the post is answered', async () => {
-    await standin.fault({ method: 'POST', path: '/api/app/events', delayMs: 300 });
+    await kit.standin.fault({ method: 'POST', path: '/api/app/events', delayMs: 300 });
     const started = Date.now();
     track('today_card', { card: 'weather' });
     expect(Date.now() - started).toBeLessThan(50);

@@ -1,7 +1,6 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
-import { connectToStandin } from '@/testing/realHttp';
-import { startStandinProcess, type StandinProcess } from '../../../standin/testing';
+import { standinForTests } from '@/testing/standin';
 import type { HttpClient } from '../http/httpClient';
 import { appFlagsProvider } from './appFlags';
 import { overrideProviderHttpClient } from './httpSource';
@@ -38,21 +37,11 @@ describe('ClientBoundProvider', () => {
 });
 
 describe('providers over the stand-in', () => {
-  let standin: StandinProcess;
+  const kit = standinForTests();
   let client: QueryClient;
 
-  beforeAll(async () => {
-    standin = await startStandinProcess();
-  });
-
-  afterAll(async () => {
-    await standin.stop();
-  });
-
-  beforeEach(async () => {
-    await standin.reset();
-    const { client: http } = await connectToStandin(standin);
-    overrideProviderHttpClient(http);
+  beforeEach(() => {
+    overrideProviderHttpClient(kit.client);
     client = createAppQueryClient();
   });
 
@@ -74,7 +63,7 @@ describe('providers over the stand-in', () => {
     expect(profile.result.current.data?.name).toBeTruthy();
     expect(wardrobe.result.current.data?.length).toBeGreaterThan(0);
     expect(flags.result.current.data).toMatchObject({ payVisible: true, latestVersion: '1.0.0' });
-    const paths = (await standin.requests()).map((r) => r.path);
+    const paths = (await kit.standin.requests()).map((r) => r.path);
     expect(paths).toEqual(
       expect.arrayContaining(['/api/app/profile', '/api/app/wardrobe', '/api/app/config']),
     );

@@ -2,7 +2,7 @@ import { Occasion } from '@/domain/models/enums';
 import { GeneralFailure } from '@/domain/repositories/profileRepository';
 import { OfflineException } from '../http/offlineStatus';
 import { ApiEventsRepository } from './ApiEventsRepository';
-import { standinForTests } from './profile/standinKit';
+import { standinForTests } from '@/testing/standin';
 
 const kit = standinForTests();
 const repo = () => new ApiEventsRepository(kit.client);

@@ -5,29 +5,18 @@ import {
   GenerationForkException,
   INFEASIBLE_MESSAGE,
 } from '@/domain/repositories/generationService';
-import { connectToStandin } from '@/testing/realHttp';
-import { startStandinProcess, type StandinProcess } from '../../../standin/testing';
-import type { HttpClient } from '../http/httpClient';
+import { standinForTests } from '@/testing/standin';
 import { OfflineException, OfflineStatus } from '../http/offlineStatus';
 import { ApiGenerationService, GenerationTexts as T, startBody } from './ApiGenerationService';
 
-let standin: StandinProcess;
-let client: HttpClient;
+const kit = standinForTests();
 let service: ApiGenerationService;
 
 const TIMEOUT_MS = 250;
 const SLOW_MS = 600;
 
-beforeAll(async () => {
-  standin = await startStandinProcess();
-});
-
-afterAll(() => standin.stop());
-
-beforeEach(async () => {
-  await standin.reset();
-  ({ client } = await connectToStandin(standin));
-  service = new ApiGenerationService(client, { pollIntervalMs: 10, requestTimeoutMs: TIMEOUT_MS });
+beforeEach(() => {
+  service = new ApiGenerationService(kit.client, { pollIntervalMs: 10, requestTimeoutMs: TIMEOUT_MS });
 });
 
 const request = (init: Partial<Parameters<typeof GenerationRequest.create>[0]> = {}) =>
@@ -36,7 +25,7 @@ const request = (init: Partial<Parameters<typeof GenerationRequest.create>[0]> =
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function requestsTo(method: string, path: string) {
-  return (await standin.requests()).filter((r) => r.method === method && r.path === path);
+  return (await kit.standin.requests()).filter((r) => r.method === method && r.path === path);
 }
 
 /** The first stage of a start, then the stream is left. */
@@ -147,7 +136,7 @@ describe('a generation end to end', () => {
     let id = '';
     const { stages, error } = await drain(service.generate(request(), true), async (stage) => {
       id ||= stage.generationId ?? '';
-      if (stage.stage !== 'completed') await standin.advanceJobs(id, 1);
+      if (stage.stage !== 'completed') await kit.standin.advanceJobs(id, 1);
     });
     expect(error).toBeNull();
     expect(stages.map((s) => [s.stage, s.title, s.detail])).toEqual([
@@ -158,16 +147,16 @@ describe('a generation end to end', () => {
     ]);
     expect([stages[0].planEtaSeconds, stages[0].stageEstimates?.get('render')]).toEqual([6, 25]);
     expect([stages[3].lookId, stages[3].stageEstimates]).toEqual([id, null]);
-    const looks = await client.send({
+    const looks = await kit.client.send({
       method: 'GET',
-      url: `${standin.url}/api/app/looks`,
-      headers: { Authorization: `Bearer ${standin.token}` },
+      url: `${kit.standin.url}/api/app/looks`,
+      headers: { Authorization: `Bearer ${kit.standin.token}` },
     });
     expect(JSON.parse(await looks.text()).looks[0].id).toBe(id);
   });
 
   test('a poll answering the stage already shown emits nothing, and a missing stage counts as queued', async () => {
-    await standin.fault([
+    await kit.standin.fault([
       startAnswer({ id: 'g1', plan: false }),
       pollAnswer({}),
       pollAnswer({ stage: 'queued' }),
@@ -193,12 +182,12 @@ describe('a generation end to end', () => {
     [{ id: 'g1', plan: true, plan_eta_seconds: 12.7 }, 12],
     [{ id: 'g1', plan: false, plan_eta_seconds: 9 }, null],
   ])('a start answer %j gives a plan wait of %p', async (answer, eta) => {
-    await standin.fault(startAnswer(answer));
+    await kit.standin.fault(startAnswer(answer));
     expect((await firstStage(service.generate(request(), true))).planEtaSeconds).toBe(eta);
   });
 
   test('without the weather the stylist only minds the pieces and likes', async () => {
-    await standin.fault([
+    await kit.standin.fault([
       startAnswer({ id: 'g1' }),
       pollAnswer({ stage: 'stylist' }),
       pollAnswer({ stage: 'completed' }),
@@ -215,7 +204,7 @@ describe('starting', () => {
     );
 
   test('a start that got no answer is sent once more with the same client request id', async () => {
-    await standin.fault({ method: 'POST', path: '/api/app/generations', delayMs: SLOW_MS });
+    await kit.standin.fault({ method: 'POST', path: '/api/app/generations', delayMs: SLOW_MS });
     const stage = await firstStage(service.generate(request(), true));
     expect(stage.generationId).toEqual(expect.any(String));
     const ids = await clientIds();
@@ -224,7 +213,7 @@ describe('starting', () => {
     expect(ids[1]).toBe(ids[0]);
     // The late first attempt and the second were one generation for the backend.
     await sleep(SLOW_MS);
-    const { jobs } = await standin.control<{ jobs: { kind: string }[] }>('GET', '/__standin/jobs');
+    const { jobs } = await kit.standin.control<{ jobs: { kind: string }[] }>('GET', '/__standin/jobs');
     expect(jobs.filter((j) => j.kind === 'generation')).toHaveLength(1);
   });
 
@@ -239,7 +228,7 @@ describe('starting', () => {
   });
 
   test('two start time-outs give the slow text and count toward offline', async () => {
-    await standin.fault({ method: 'POST', path: '/api/app/generations', delayMs: SLOW_MS, times: 2 });
+    await kit.standin.fault({ method: 'POST', path: '/api/app/generations', delayMs: SLOW_MS, times: 2 });
     const { error } = await drain(service.generate(request(), true));
     expect(error).toEqual(new GenerationException(T.startSlow));
     expect(error).toBeInstanceOf(GenerationException);
@@ -248,13 +237,10 @@ describe('starting', () => {
   });
 
   test('with no connection at all the start says to check the internet', async () => {
-    await standin.stop();
-    try {
+    await kit.offline(async () => {
       const { error } = await drain(service.generate(request(), true));
       expect((error as Error).message).toBe(T.startUnreachable);
-    } finally {
-      await standin.restart();
-    }
+    });
   });
 
   test.each([
@@ -265,7 +251,7 @@ describe('starting', () => {
     ['a success with an empty id', 201, '{"id":""}', T.incomplete],
     ['a success that is not an object', 201, '["g1"]', T.corrupted],
   ])('%s fails at once with its text', async (_, status, body, message) => {
-    await standin.fault({ method: 'POST', path: '/api/app/generations', status, body });
+    await kit.standin.fault({ method: 'POST', path: '/api/app/generations', status, body });
     const { stages, error } = await drain(service.generate(request(), true));
     expect([stages, (error as Error).message]).toEqual([[], message]);
     expect(error).toBeInstanceOf(GenerationException);
@@ -278,7 +264,7 @@ describe('endings and failures while watching', () => {
     let id = '';
     const { error } = await drain(service.generate(request(), true), async (stage) => {
       id = stage.generationId ?? id;
-      await standin.finishJob(id, 'infeasible');
+      await kit.standin.finishJob(id, 'infeasible');
     });
     expect(error).toBeInstanceOf(GenerationForkException);
     const fork = error as GenerationForkException;
@@ -290,7 +276,7 @@ describe('endings and failures while watching', () => {
   });
 
   test('a bare infeasible answer gives the fixed text and no buy list', async () => {
-    await standin.fault(pollAnswer({ stage: 'infeasible', buy_list: null }));
+    await kit.standin.fault(pollAnswer({ stage: 'infeasible', buy_list: null }));
     const { error } = await drain(service.watch('g1'));
     expect([(error as GenerationForkException).message, (error as GenerationForkException).buyList]).toEqual([
       INFEASIBLE_MESSAGE,
@@ -305,7 +291,7 @@ describe('endings and failures while watching', () => {
     let id = '';
     const { error } = await drain(service.generate(request(), true), async (stage) => {
       id = stage.generationId ?? id;
-      await standin.finishJob(id, ending);
+      await kit.standin.finishJob(id, ending);
     });
     expect(error).toEqual(new GenerationException(message));
   });
@@ -320,13 +306,13 @@ describe('endings and failures while watching', () => {
     ['a refusal that is not JSON', 409, '<html></html>', T.corrupted],
     ['a success that is not JSON', 200, 'ok', T.corrupted],
   ])('%s ends the stream with its text', async (_, status, body, message) => {
-    await standin.fault(pollAnswer(body, status));
+    await kit.standin.fault(pollAnswer(body, status));
     const { error } = await drain(service.watch('g1'));
     expect(error).toEqual(new GenerationException(message));
   });
 
   test('three 502s, a stylist answer and three time-outs are tolerated; the fourth time-out ends it', async () => {
-    await standin.fault([
+    await kit.standin.fault([
       pollAnswer('', 502, { times: 3 }),
       pollAnswer({ stage: 'stylist' }),
       pollAnswer({ stage: 'render' }, 200, { delayMs: SLOW_MS, times: 4 }),
@@ -338,19 +324,16 @@ describe('endings and failures while watching', () => {
   });
 
   test('four server errors in a row end it with the server text', async () => {
-    await standin.fault(pollAnswer('', 503, { times: 4 }));
+    await kit.standin.fault(pollAnswer('', 503, { times: 4 }));
     const { error } = await drain(service.watch('g1'));
     expect(error).toEqual(new GenerationException(T.pollServerDown));
   });
 
   test('a lost connection ends it after four failed polls', async () => {
-    await standin.stop();
-    try {
+    await kit.offline(async () => {
       const { error } = await drain(service.watch('g1'));
       expect(error).toEqual(new GenerationException(T.pollLost));
-    } finally {
-      await standin.restart();
-    }
+    });
   });
 });
 
@@ -397,7 +380,7 @@ describe('watching and leaving', () => {
 describe('plan actions', () => {
   async function atStylist(): Promise<string> {
     const id = (await firstStage(service.generate(request(), true))).generationId!;
-    await standin.advanceJobs(id, 1);
+    await kit.standin.advanceJobs(id, 1);
     return id;
   }
 
@@ -412,7 +395,11 @@ describe('plan actions', () => {
   test('holding works on a plan and a refused hold without a message gets the fallback text', async () => {
     const id = await atStylist();
     await expect(service.planHold(id)).resolves.toBeUndefined();
-    await standin.fault({ path: `/api/app/generations/${id}/plan/hold`, status: 500, body: '<html></html>' });
+    await kit.standin.fault({
+      path: `/api/app/generations/${id}/plan/hold`,
+      status: 500,
+      body: '<html></html>',
+    });
     await expect(service.planHold(id)).rejects.toEqual(new GenerationException(T.holdRefused));
   });
 
@@ -430,7 +417,7 @@ describe('plan actions', () => {
     [409, 'busy', T.planBusy],
     [500, '{}', T.rerollRefused],
   ])('a reroll refused %i with %s returns %s', async (status, body, text) => {
-    await standin.fault({ path: '/api/app/generations/g1/plan/reroll', status, body });
+    await kit.standin.fault({ path: '/api/app/generations/g1/plan/reroll', status, body });
     await expect(service.planReroll('g1')).resolves.toBe(text);
   });
 
@@ -438,7 +425,7 @@ describe('plan actions', () => {
     const early = (await firstStage(service.generate(request(), true))).generationId!;
     await expect(service.planCancel(early)).resolves.toBeNull();
     const late = await atStylist();
-    await standin.advanceJobs(late, 1);
+    await kit.standin.advanceJobs(late, 1);
     await expect(service.planCancel(late)).resolves.toBe('Образ уже собирается.');
   });
 
@@ -447,7 +434,7 @@ describe('plan actions', () => {
     ['{}', T.planBusy],
     ['{"message":"Поздно"}', 'Поздно'],
   ])('a cancel refused with %s returns %s', async (body, text) => {
-    await standin.fault({ path: '/api/app/generations/g1/plan/cancel', status: 409, body });
+    await kit.standin.fault({ path: '/api/app/generations/g1/plan/cancel', status: 409, body });
     await expect(service.planCancel('g1')).resolves.toBe(text);
   });
 });
@@ -455,18 +442,18 @@ describe('plan actions', () => {
 describe('the fork', () => {
   async function infeasible(): Promise<string> {
     const id = (await firstStage(service.generate(request(), true))).generationId!;
-    await standin.finishJob(id, 'infeasible');
+    await kit.standin.finishJob(id, 'infeasible');
     return id;
   }
 
   test('choosing a mode continues the same generation to its look', async () => {
     const id = await infeasible();
     await service.chooseMode(id, GenerationMode.mix);
-    expect((await standin.lastRequest('POST', `/api/app/generations/${id}/mode`))?.body).toBe(
+    expect((await kit.standin.lastRequest('POST', `/api/app/generations/${id}/mode`))?.body).toBe(
       '{"mode":"mix"}',
     );
     const { stages } = await drain(service.watch(id, { emitQueued: true }), async (stage) => {
-      if (stage.stage !== 'completed') await standin.advanceJobs(id, 1);
+      if (stage.stage !== 'completed') await kit.standin.advanceJobs(id, 1);
     });
     expect(stages.map((s) => s.stage)).toEqual(['stylist', 'render', 'completed']);
   });
@@ -483,14 +470,14 @@ describe('the fork', () => {
     [500, '<html></html>', T.modeRefused],
     [500, '{"message":""}', T.modeRefused],
   ])('a mode refused %i with %s raises %s', async (status, body, message) => {
-    await standin.fault({ path: '/api/app/generations/g1/mode', status, body });
+    await kit.standin.fault({ path: '/api/app/generations/g1/mode', status, body });
     await expect(service.chooseMode('g1', GenerationMode.internet)).rejects.toEqual(
       new GenerationException(message),
     );
   });
 
   test('a refused dismissal raises its text without reading the body', async () => {
-    await standin.fault({
+    await kit.standin.fault({
       path: '/api/app/generations/g1/fork/dismiss',
       status: 500,
       body: '{"message":"x"}',
@@ -499,7 +486,7 @@ describe('the fork', () => {
   });
 
   test('slow answers: the mode says the server is slow; the dismissal also counts toward offline', async () => {
-    await standin.fault([
+    await kit.standin.fault([
       { path: '/api/app/generations/g1/mode', delayMs: SLOW_MS },
       { path: '/api/app/generations/g1/fork/dismiss', delayMs: SLOW_MS },
     ]);
@@ -512,14 +499,11 @@ describe('the fork', () => {
   });
 
   test('offline, the dismissal passes the offline failure on and the mode says to check the internet', async () => {
-    await standin.stop();
-    try {
+    await kit.offline(async () => {
       await expect(service.dismissFork('g1')).rejects.toBeInstanceOf(OfflineException);
       await expect(service.chooseMode('g1', GenerationMode.mix)).rejects.toEqual(
         new GenerationException(T.startUnreachable),
       );
-    } finally {
-      await standin.restart();
-    }
+    });
   });
 });

@@ -1,36 +1,18 @@
 import { ParseError } from '@/domain/json';
 import { ItemCategory, LookAnimationVariant } from '@/domain/models/enums';
-import { connectToStandin } from '@/testing/realHttp';
-import { startStandinProcess, type StandinProcess } from '../../../standin/testing';
+import { standinForTests } from '@/testing/standin';
 import { ApiCache } from '../apiCache';
 import { OfflineException } from '../http/offlineStatus';
 import { ANIMATE_FALLBACK_TEXT, ApiLookRepository, SHARE_FAILED_TEXT } from './ApiLookRepository';
 
-let standin: StandinProcess;
+const kit = standinForTests();
 let repo: ApiLookRepository;
 
-beforeAll(async () => {
-  standin = await startStandinProcess();
+beforeEach(() => {
+  repo = new ApiLookRepository(kit.client);
 });
 
-afterAll(() => standin.stop());
-
-beforeEach(async () => {
-  await standin.reset();
-  const { client } = await connectToStandin(standin);
-  repo = new ApiLookRepository(client);
-});
-
-async function offline<T>(body: () => Promise<T>): Promise<T> {
-  await standin.stop();
-  try {
-    return await body();
-  } finally {
-    await standin.restart();
-  }
-}
-
-const lastBody = async (method: string, path: string) => (await standin.lastRequest(method, path))?.body;
+const lastBody = async (method: string, path: string) => (await kit.standin.lastRequest(method, path))?.body;
 
 describe('the looks list', () => {
   test('looks come with their card pieces and where each sits on the picture', async () => {
@@ -50,7 +32,7 @@ describe('the looks list', () => {
   });
 
   test('an answer without "looks" fails; one broken look fails the whole read', async () => {
-    await standin.fault([
+    await kit.standin.fault([
       { path: '/api/app/looks', status: 200, body: '{}' },
       { path: '/api/app/looks', status: 200, body: '{"looks":[{"id":"a"},{"occasion":"work"}]}' },
     ]);
@@ -60,7 +42,7 @@ describe('the looks list', () => {
 
   test('offline, the list comes from the stored copy', async () => {
     const online = await repo.looks();
-    const stored = await offline(() => repo.looks());
+    const stored = await kit.offline(() => repo.looks());
     expect(stored.map((l) => l.id)).toEqual(online.map((l) => l.id));
   });
 });
@@ -68,18 +50,20 @@ describe('the looks list', () => {
 describe('search', () => {
   test('two Cyrillic words go out as UTF-8 escapes joined by "+", and the answer is never stored', async () => {
     await expect(repo.search('парк кофе')).resolves.toEqual(['l2']);
-    const seen = await standin.lastRequest('GET', '/api/app/looks/search');
+    const seen = await kit.standin.lastRequest('GET', '/api/app/looks/search');
     expect(seen?.query).toBe('?q=%D0%BF%D0%B0%D1%80%D0%BA+%D0%BA%D0%BE%D1%84%D0%B5');
     expect(
       await ApiCache.get('/api/app/looks/search?q=%D0%BF%D0%B0%D1%80%D0%BA+%D0%BA%D0%BE%D1%84%D0%B5'),
     ).toBeNull();
-    await expect(offline(() => repo.search('парк кофе'))).rejects.toBeInstanceOf(OfflineException);
+    await expect(kit.offline(() => repo.search('парк кофе'))).rejects.toBeInstanceOf(OfflineException);
   });
 
   test('reserved characters cannot add query keys, and an answer without "ids" is empty', async () => {
-    await standin.fault({ path: '/api/app/looks/search', status: 200, body: '{}' });
+    await kit.standin.fault({ path: '/api/app/looks/search', status: 200, body: '{}' });
     await expect(repo.search("a&b=c#d's")).resolves.toEqual([]);
-    expect((await standin.lastRequest('GET', '/api/app/looks/search'))?.query).toBe('?q=a%26b%3Dc%23d%27s');
+    expect((await kit.standin.lastRequest('GET', '/api/app/looks/search'))?.query).toBe(
+      '?q=a%26b%3Dc%23d%27s',
+    );
   });
 });
 
@@ -87,7 +71,7 @@ describe('marks and ratings', () => {
   test('a favourite mark sends the flag; a refusal names the favourite path and the status', async () => {
     await repo.setFavorite('l2', true);
     expect(await lastBody('POST', '/api/app/looks/l2/favorite')).toBe('{"favorite":true}');
-    await standin.fault({ path: '/api/app/looks/l2/favorite', status: 503, body: '' });
+    await kit.standin.fault({ path: '/api/app/looks/l2/favorite', status: 503, body: '' });
     await expect(repo.setFavorite('l2', false)).rejects.toThrow(
       /^API \/api\/app\/looks\/l2\/favorite: HTTP 503$/,
     );
@@ -98,7 +82,7 @@ describe('marks and ratings', () => {
     expect(await lastBody('POST', '/api/app/looks/l2/feedback')).toBe('{"sentiment":"like"}');
     expect((await repo.looks()).find((l) => l.id === 'l2')?.liked).toBe(true);
     await repo.rate('l2', null);
-    expect(await standin.lastRequest('DELETE', '/api/app/looks/l2/feedback')).toBeDefined();
+    expect(await kit.standin.lastRequest('DELETE', '/api/app/looks/l2/feedback')).toBeDefined();
     expect((await repo.looks()).find((l) => l.id === 'l2')?.liked).toBeNull();
   });
 
@@ -106,7 +90,7 @@ describe('marks and ratings', () => {
     [false, 'POST', 'API /api/app/looks/l2/feedback: HTTP 500'],
     [null, 'DELETE', 'Не получилось снять оценку (HTTP 500)'],
   ])('a refused rating %p (%s) raises its text', async (liked, method, message) => {
-    await standin.fault({ method, path: '/api/app/looks/l2/feedback', status: 500, body: '' });
+    await kit.standin.fault({ method, path: '/api/app/looks/l2/feedback', status: 500, body: '' });
     await expect(repo.rate('l2', liked)).rejects.toThrow(message);
   });
 });
@@ -127,13 +111,17 @@ describe('explaining a dislike', () => {
     [{ ok: true }, null],
     [[1, 2], null],
   ])('the answer %j gives %j', async (answer, expected) => {
-    await standin.fault({ path: '/api/app/looks/l3/feedback', status: 200, body: JSON.stringify(answer) });
+    await kit.standin.fault({
+      path: '/api/app/looks/l3/feedback',
+      status: 200,
+      body: JSON.stringify(answer),
+    });
     const note = await repo.explainDislike('l3', 'почему-то');
     expect(note === null ? null : { rule: note.rule, label: note.label }).toEqual(expected);
   });
 
   test('a wish note says it will be kept in mind next time', async () => {
-    await standin.fault({
+    await kit.standin.fault({
       path: '/api/app/looks/l3/feedback',
       status: 200,
       body: '{"remembered":{"kind":"wish","label":"больше цвета"}}',
@@ -142,7 +130,7 @@ describe('explaining a dislike', () => {
   });
 
   test('a success that is not JSON fails; a refusal raises the feedback text', async () => {
-    await standin.fault([
+    await kit.standin.fault([
       { path: '/api/app/looks/l3/feedback', status: 200, body: '<html>ok</html>' },
       { path: '/api/app/looks/l3/feedback', status: 429, body: '{"message":"Слишком часто"}' },
     ]);
@@ -156,14 +144,14 @@ describe('deleting and sharing', () => {
     await repo.delete('l5');
     await expect(repo.delete('l5')).resolves.toBeUndefined();
     expect((await repo.looks()).some((l) => l.id === 'l5')).toBe(false);
-    await standin.fault({ method: 'DELETE', path: '/api/app/looks/l4', status: 500, body: '' });
+    await kit.standin.fault({ method: 'DELETE', path: '/api/app/looks/l4', status: 500, body: '' });
     await expect(repo.delete('l4')).rejects.toThrow(/^Не получилось удалить образ \(HTTP 500\)$/);
   });
 
   test('a share link is the answer url, asked with the JSON content type and no body', async () => {
     const url = await repo.shareLink('l1');
     expect(url).toMatch(/\/s\/l1-/);
-    const seen = await standin.lastRequest('POST', '/api/app/looks/l1/share');
+    const seen = await kit.standin.lastRequest('POST', '/api/app/looks/l1/share');
     expect([seen?.contentType, seen?.body]).toEqual(['application/json', '']);
   });
 
@@ -171,7 +159,7 @@ describe('deleting and sharing', () => {
     [404, '{"message":"Образ не найден."}'],
     [200, '{}'],
   ])('a share answered %i %s raises the share text', async (status, text) => {
-    await standin.fault({ path: '/api/app/looks/l1/share', status, body: text });
+    await kit.standin.fault({ path: '/api/app/looks/l1/share', status, body: text });
     await expect(repo.shareLink('l1')).rejects.toThrow(SHARE_FAILED_TEXT);
   });
 });
@@ -193,7 +181,7 @@ describe('videos', () => {
     ['not json', ANIMATE_FALLBACK_TEXT],
     ['{"message":5}', ANIMATE_FALLBACK_TEXT],
   ])('an animation refused with %s raises %s', async (text, message) => {
-    await standin.fault({ path: '/api/app/looks/l2/animate', status: 402, body: text });
+    await kit.standin.fault({ path: '/api/app/looks/l2/animate', status: 402, body: text });
     await expect(repo.animate('l2', LookAnimationVariant.walk)).rejects.toHaveProperty('message', message);
   });
 
@@ -203,13 +191,13 @@ describe('videos', () => {
     await repo.deleteAnimation(video.id, 'l2');
     expect((await repo.looks()).find((l) => l.id === 'l2')!.animations).toEqual([]);
     await expect(repo.deleteAnimation(video.id, 'l2')).resolves.toBeUndefined();
-    await standin.fault({ path: '/api/app/looks/l2/animations/v9', status: 500, body: '' });
+    await kit.standin.fault({ path: '/api/app/looks/l2/animations/v9', status: 500, body: '' });
     await expect(repo.deleteAnimation('v9', 'l2')).rejects.toThrow(/^Не получилось удалить видео$/);
   });
 
   test('marking videos seen never fails, offline or refused', async () => {
-    await standin.fault({ path: '/api/app/looks/l2/animations/seen', status: 500, body: '' });
+    await kit.standin.fault({ path: '/api/app/looks/l2/animations/seen', status: 500, body: '' });
     await expect(repo.markAnimationsSeen('l2')).resolves.toBeUndefined();
-    await expect(offline(() => repo.markAnimationsSeen('l2'))).resolves.toBeUndefined();
+    await expect(kit.offline(() => repo.markAnimationsSeen('l2'))).resolves.toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { ProfileField } from '@/domain/models/enums';
 import { OfflineException } from '../http/offlineStatus';
 import { ApiProfileRepository, GeneralFailure, ProfileUpdateException } from './ApiProfileRepository';
-import { standinForTests } from './profile/standinKit';
+import { standinForTests } from '@/testing/standin';
 
 const kit = standinForTests();
 const repo = () => new ApiProfileRepository(kit.client);

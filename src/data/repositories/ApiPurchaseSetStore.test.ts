@@ -1,22 +1,13 @@
 import { FoundProduct } from '@/domain/models/products';
-import { connectToStandin } from '@/testing/realHttp';
-import { startStandinProcess, type StandinProcess } from '../../../standin/testing';
+import { standinForTests } from '@/testing/standin';
 import { OfflineException } from '../http/offlineStatus';
 import { ApiPurchaseSetStore } from './ApiPurchaseSetStore';
 
-let standin: StandinProcess;
+const kit = standinForTests();
 let store: ApiPurchaseSetStore;
 
-beforeAll(async () => {
-  standin = await startStandinProcess();
-});
-
-afterAll(() => standin.stop());
-
-beforeEach(async () => {
-  await standin.reset();
-  const { client } = await connectToStandin(standin);
-  store = new ApiPurchaseSetStore(client);
+beforeEach(() => {
+  store = new ApiPurchaseSetStore(kit.client);
 });
 
 const loafers = FoundProduct.fromJson({
@@ -34,7 +25,7 @@ const loafers = FoundProduct.fromJson({
 
 test('a saved set comes back on the next load, without the same-image flag on the wire', async () => {
   await store.save('l2', new Map([['top', loafers]]));
-  const sent = await standin.lastRequest('PUT', '/api/app/looks/l2/purchase-set');
+  const sent = await kit.standin.lastRequest('PUT', '/api/app/looks/l2/purchase-set');
   expect(sent?.contentType).toBe('application/json');
   expect(sent?.body).toBe(
     JSON.stringify({
@@ -61,7 +52,9 @@ test('a saved set comes back on the next load, without the same-image flag on th
 test('the demo look has its pinned offer; an empty set is saved as an empty object', async () => {
   expect((await store.load('l1')).get('s2')?.price).toBe(5990);
   await store.save('l1', new Map());
-  expect((await standin.lastRequest('PUT', '/api/app/looks/l1/purchase-set'))?.body).toBe('{"locked":{}}');
+  expect((await kit.standin.lastRequest('PUT', '/api/app/looks/l1/purchase-set'))?.body).toBe(
+    '{"locked":{}}',
+  );
   expect((await store.load('l1')).size).toBe(0);
 });
 
@@ -70,12 +63,12 @@ test.each([
   ['a list', '{"locked":[1]}'],
   ['absent', '{}'],
 ])('"locked" %s loads as an empty set', async (_, body) => {
-  await standin.fault({ path: '/api/app/looks/l1/purchase-set', status: 200, body });
+  await kit.standin.fault({ path: '/api/app/looks/l1/purchase-set', status: 200, body });
   expect((await store.load('l1')).size).toBe(0);
 });
 
 test('entries that are not objects are skipped; an offer with a wrong type fails the load', async () => {
-  await standin.fault([
+  await kit.standin.fault([
     { path: '/api/app/looks/l1/purchase-set', status: 200, body: '{"locked":{"a":5,"b":{"title":"Шарф"}}}' },
     { path: '/api/app/looks/l1/purchase-set', status: 200, body: '{"locked":{"a":{"price":"дорого"}}}' },
   ]);
@@ -84,13 +77,10 @@ test('entries that are not objects are skipped; an offer with a wrong type fails
 });
 
 test('a refused save raises its status; nothing is stored for offline loads', async () => {
-  await standin.fault({ method: 'PUT', path: '/api/app/looks/l1/purchase-set', status: 500, body: '' });
+  await kit.standin.fault({ method: 'PUT', path: '/api/app/looks/l1/purchase-set', status: 500, body: '' });
   await expect(store.save('l1', new Map())).rejects.toThrow(/^purchase-set: HTTP 500$/);
   await store.load('l1');
-  await standin.stop();
-  try {
+  await kit.offline(async () => {
     await expect(store.load('l1')).rejects.toBeInstanceOf(OfflineException);
-  } finally {
-    await standin.restart();
-  }
+  });
 });

@@ -2,7 +2,7 @@ import { ParseError } from '@/domain/json';
 import { StyleIdeaFocus } from '@/domain/models/enums';
 import { GeneralFailure } from '@/domain/repositories/profileRepository';
 import { ApiStyleIdeasRepository } from './ApiStyleIdeasRepository';
-import { standinForTests } from './profile/standinKit';
+import { standinForTests } from '@/testing/standin';
 
 const kit = standinForTests();
 const repo = () => new ApiStyleIdeasRepository(kit.client);

@@ -1,6 +1,6 @@
 import { ItemCategory } from '@/domain/models/enums';
-import { connectToStandin, realPlatformClient } from '@/testing/realHttp';
-import { startStandinProcess, type StandinProcess } from '../../../standin/testing';
+import { realPlatformClient } from '@/testing/realHttp';
+import { standinForTests } from '@/testing/standin';
 import type { HttpClient, HttpRequest } from '../http/httpClient';
 import {
   ApiWardrobeRepository,
@@ -11,34 +11,26 @@ import {
 } from './ApiWardrobeRepository';
 import { WbImages } from './wbImages';
 
-let standin: StandinProcess;
-let client: HttpClient;
+const kit = standinForTests();
 let repo: ApiWardrobeRepository;
 let marketUrl: string;
 const savedHost = WbImages.imageHost;
 
-beforeAll(async () => {
-  standin = await startStandinProcess();
-});
-
-afterAll(async () => {
+afterAll(() => {
   WbImages.imageHost = savedHost;
-  await standin.stop();
 });
 
 beforeEach(async () => {
-  await standin.reset();
-  ({ client } = await connectToStandin(standin));
-  ({ url: marketUrl } = await standin.control<{ url: string }>('GET', '/__standin/market'));
+  ({ url: marketUrl } = await kit.standin.control<{ url: string }>('GET', '/__standin/market'));
   WbImages._resetForTests();
   WbImages.imageHost = marketUrl;
-  repo = new ApiWardrobeRepository(client, { pollIntervalMs: 2, imageTableClient: realPlatformClient() });
+  repo = new ApiWardrobeRepository(kit.client, { pollIntervalMs: 2, imageTableClient: realPlatformClient() });
 });
 
 const requestsTo = async (method: string, path: string) =>
-  (await standin.requests()).filter((r) => r.method === method && r.path === path);
+  (await kit.standin.requests()).filter((r) => r.method === method && r.path === path);
 
-const lastBody = async (method: string, path: string) => (await standin.lastRequest(method, path))?.body;
+const lastBody = async (method: string, path: string) => (await kit.standin.lastRequest(method, path))?.body;
 
 describe('the shopping list', () => {
   test('the list comes in the answer order with its marks', async () => {
@@ -55,7 +47,7 @@ describe('the shopping list', () => {
     await repo.wantShoppingItem('s2');
     await repo.dismissShoppingItem('s1');
     for (const path of ['/api/app/shopping/s2/want', '/api/app/shopping/s1/dismiss']) {
-      const seen = await standin.lastRequest('POST', path);
+      const seen = await kit.standin.lastRequest('POST', path);
       expect([seen?.contentType, seen?.body]).toEqual(['application/json', '']);
     }
     const items = await repo.shoppingItems();
@@ -76,7 +68,7 @@ describe('the shopping list', () => {
   });
 
   test('an answer without the wardrobe id gives empty text', async () => {
-    await standin.fault({ path: '/api/app/shopping/s2/bought', status: 200, body: '{}' });
+    await kit.standin.fault({ path: '/api/app/shopping/s2/bought', status: 200, body: '{}' });
     await expect(repo.markShoppingItemBought('s2')).resolves.toBe('');
   });
 
@@ -89,7 +81,7 @@ describe('the shopping list', () => {
 
   test('deleting nothing sends nothing; deleting pieces sends their ids', async () => {
     await repo.deleteShoppingItems([]);
-    expect(await standin.requests()).toEqual([]);
+    expect(await kit.standin.requests()).toEqual([]);
     await repo.deleteShoppingItems(['s4']);
     expect(await lastBody('POST', '/api/app/shopping/delete')).toBe('{"ids":["s4"]}');
   });
@@ -114,7 +106,7 @@ describe('the shopping list', () => {
       'Чёрные брюки со стрелками',
     ]);
     await expect(repo.matchShoppingItems([])).resolves.toEqual([]);
-    await standin.fault({ path: '/api/app/shopping/match', status: 500, body: '{}' });
+    await kit.standin.fault({ path: '/api/app/shopping/match', status: 500, body: '{}' });
     await expect(repo.matchShoppingItems(['s3'])).resolves.toEqual([]);
     expect(await requestsTo('POST', '/api/app/shopping/match')).toHaveLength(2);
   });
@@ -140,7 +132,7 @@ describe('product search', () => {
     const watched: HttpClient = {
       send: (request: HttpRequest) => {
         chainUrls.push(request.url);
-        return client.send(request);
+        return kit.client.send(request);
       },
       close: () => undefined,
     };
@@ -154,7 +146,7 @@ describe('product search', () => {
   });
 
   test('a search already complete in its first answer returns at once', async () => {
-    await standin.fault({
+    await kit.standin.fault({
       method: 'POST',
       path: '/api/app/shopping/s1/products',
       status: 200,
@@ -166,7 +158,7 @@ describe('product search', () => {
   });
 
   test('a search still running after 20 checks gives up, having read 19 times', async () => {
-    await standin.fault([
+    await kit.standin.fault([
       { method: 'POST', path: '/api/app/wardrobe/w1/products', status: 200, body: '{"status":"queued"}' },
       {
         method: 'GET',
@@ -185,7 +177,12 @@ describe('product search', () => {
     ['another code', '{"status":"failed","error_code":"timeout"}', SEARCH_SHOPS_TEXT],
     ['no code', '{"status":"failed"}', SEARCH_SHOPS_TEXT],
   ])('a failed search where %s says so', async (_, text, expected) => {
-    await standin.fault({ method: 'POST', path: '/api/app/wardrobe/w1/products', status: 200, body: text });
+    await kit.standin.fault({
+      method: 'POST',
+      path: '/api/app/wardrobe/w1/products',
+      status: 200,
+      body: text,
+    });
     await expect(repo.searchProducts('w1')).resolves.toEqual({ error: expected, products: [] });
   });
 
@@ -194,12 +191,12 @@ describe('product search', () => {
   });
 
   test('a refused start is an error text; a failing re-read raises', async () => {
-    await standin.fault({ method: 'POST', path: '/api/app/wardrobe/w1/products', status: 422, body: '' });
+    await kit.standin.fault({ method: 'POST', path: '/api/app/wardrobe/w1/products', status: 422, body: '' });
     await expect(repo.searchProducts('w1')).resolves.toEqual({
       error: 'Не получилось отправить фото (HTTP 422).',
       products: [],
     });
-    await standin.fault({ method: 'GET', path: '/api/app/wardrobe/w1/products', status: 502, body: '' });
+    await kit.standin.fault({ method: 'GET', path: '/api/app/wardrobe/w1/products', status: 502, body: '' });
     await expect(repo.searchProducts('w1')).rejects.toThrow('API /api/app/wardrobe/w1/products: HTTP 502');
   });
 });
@@ -220,12 +217,12 @@ describe('import by link', () => {
 
   test('an imported piece reaches the shopping list when its job ends', async () => {
     const { uploadId } = await repo.importItemByLink(link, true, false);
-    const { jobs } = await standin.control<{ jobs: { id: string; data: { uploadId?: string } }[] }>(
+    const { jobs } = await kit.standin.control<{ jobs: { id: string; data: { uploadId?: string } }[] }>(
       'GET',
       '/__standin/jobs',
     );
     const job = jobs.find((j) => j.data.uploadId === uploadId)!;
-    await standin.finishJob(job.id, 'completed');
+    await kit.standin.finishJob(job.id, 'completed');
     const added = (await repo.shoppingItems()).find((i) => i.productUrl === link);
     expect(added?.marketplace).toBe('wildberries');
   });
@@ -234,7 +231,7 @@ describe('import by link', () => {
     ['an empty body', '', 'Не получилось отправить фото (HTTP 422).'],
     ['a message', '{"message":"Не та ссылка"}', 'Не та ссылка'],
   ])('a refusal with %s is returned as the error', async (_, text, expected) => {
-    await standin.fault({ path: '/api/app/wardrobe/import', status: 422, body: text });
+    await kit.standin.fault({ path: '/api/app/wardrobe/import', status: 422, body: text });
     await expect(repo.importItemByLink(link, false, false)).resolves.toEqual({
       error: expected,
       uploadId: null,

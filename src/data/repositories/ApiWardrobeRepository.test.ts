@@ -1,54 +1,36 @@
 import { ParseError } from '@/domain/json';
 import { ItemCategory } from '@/domain/models/enums';
 import { BoostUnavailableException } from '@/domain/repositories/wardrobeRepository';
-import { connectToStandin } from '@/testing/realHttp';
-import { startStandinProcess, type StandinProcess } from '../../../standin/testing';
+import { standinForTests } from '@/testing/standin';
 import { OfflineException } from '../http/offlineStatus';
 import { ApiWardrobeRepository } from './ApiWardrobeRepository';
 
-let standin: StandinProcess;
+const kit = standinForTests();
 let repo: ApiWardrobeRepository;
 
-beforeAll(async () => {
-  standin = await startStandinProcess();
+beforeEach(() => {
+  repo = new ApiWardrobeRepository(kit.client);
 });
 
-afterAll(() => standin.stop());
-
-beforeEach(async () => {
-  await standin.reset();
-  const { client } = await connectToStandin(standin);
-  repo = new ApiWardrobeRepository(client);
-});
-
-async function offline<T>(body: () => Promise<T>): Promise<T> {
-  await standin.stop();
-  try {
-    return await body();
-  } finally {
-    await standin.restart();
-  }
-}
-
-const body = async (method: string, path: string) => (await standin.lastRequest(method, path))?.body;
+const body = async (method: string, path: string) => (await kit.standin.lastRequest(method, path))?.body;
 
 describe('items', () => {
   test('the wardrobe list comes in the answer order with the auth header, and answers offline from the copy', async () => {
     const items = await repo.items();
     expect(items.slice(0, 3).map((i) => i.id)).toEqual(['w1', 'w2', 'w3']);
     expect(items.find((i) => i.id === 'w15')?.name).toBe('Белая футболка оверсайз');
-    const seen = await standin.lastRequest('GET', '/api/app/wardrobe');
-    expect(seen?.headers.authorization).toBe(`Bearer ${standin.token}`);
-    const stored = await offline(() => repo.items());
+    const seen = await kit.standin.lastRequest('GET', '/api/app/wardrobe');
+    expect(seen?.headers.authorization).toBe(`Bearer ${kit.standin.token}`);
+    const stored = await kit.offline(() => repo.items());
     expect(stored.map((i) => i.id)).toEqual(items.map((i) => i.id));
   });
 
   test('offline with nothing stored fails with the offline error', async () => {
-    await expect(offline(() => repo.items())).rejects.toBeInstanceOf(OfflineException);
+    await expect(kit.offline(() => repo.items())).rejects.toBeInstanceOf(OfflineException);
   });
 
   test('an answer without the "items" list fails the read', async () => {
-    await standin.fault({ path: '/api/app/wardrobe', status: 200, body: '{}' });
+    await kit.standin.fault({ path: '/api/app/wardrobe', status: 200, body: '{}' });
     await expect(repo.items()).rejects.toBeInstanceOf(ParseError);
   });
 });
@@ -61,13 +43,13 @@ describe('deleting a piece', () => {
   });
 
   test('a 500 fails with the deletion text ending in the status', async () => {
-    await standin.fault({ method: 'DELETE', path: '/api/app/wardrobe/w2', status: 500, body: '{}' });
+    await kit.standin.fault({ method: 'DELETE', path: '/api/app/wardrobe/w2', status: 500, body: '{}' });
     await expect(repo.deleteItem('w2')).rejects.toThrow(/^Не получилось удалить вещь \(HTTP 500\)$/);
   });
 
   test('an id goes into its path encoded, so it cannot reach another resource', async () => {
     await repo.deleteItem('a/b?c');
-    const paths = (await standin.requests()).map((r) => `${r.method} ${r.path}${r.query}`);
+    const paths = (await kit.standin.requests()).map((r) => `${r.method} ${r.path}${r.query}`);
     expect(paths).toEqual(['DELETE /api/app/wardrobe/a%2Fb%3Fc']);
   });
 });
@@ -82,7 +64,7 @@ describe('category and marks', () => {
   });
 
   test('a refused category change raises the server message', async () => {
-    await standin.fault({
+    await kit.standin.fault({
       path: '/api/app/wardrobe/w9/category',
       status: 400,
       body: '{"message":"Так нельзя"}',
@@ -106,7 +88,7 @@ describe('category and marks', () => {
     [500, '<html>oops</html>', Error, 'Не получилось отправить фото (HTTP 500).'],
     [400, '["message"]', Error, 'Не получилось отправить фото (HTTP 400).'],
   ])('a boost answered %i with %j fails with the fallback text', async (status, text, kind, message) => {
-    await standin.fault({ path: '/api/app/wardrobe/w2/boost', status, body: text });
+    await kit.standin.fault({ path: '/api/app/wardrobe/w2/boost', status, body: text });
     const error = await repo.setBoosted('w2', true, []).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(kind);
     expect(error instanceof BoostUnavailableException).toBe(status === 422);
@@ -126,7 +108,7 @@ describe('category and marks', () => {
   });
 
   test('a block answer that is not an object fails the call', async () => {
-    await standin.fault({ path: '/api/app/wardrobe/w1/block', status: 200, body: '[]' });
+    await kit.standin.fault({ path: '/api/app/wardrobe/w1/block', status: 200, body: '[]' });
     await expect(repo.setBlocked('w1', [])).rejects.toBeInstanceOf(ParseError);
   });
 });
@@ -138,7 +120,7 @@ describe('bulk actions', () => {
     await repo.bulkSetPaused([], true);
     await expect(repo.moveItemsToShopping([])).resolves.toEqual([]);
     await repo.bulkSetBlocked([], ['work']);
-    const seen = await standin.requests();
+    const seen = await kit.standin.requests();
     expect(seen.map((r) => `${r.method} ${r.path} ${r.body}`)).toEqual([
       'POST /api/app/wardrobe/bulk/block {"ids":[],"occasions":["work"]}',
     ]);
@@ -150,7 +132,7 @@ describe('bulk actions', () => {
   });
 
   test('warnings skip entries that are not objects and leave nothing after the colon without categories', async () => {
-    await standin.fault({
+    await kit.standin.fault({
       path: '/api/app/wardrobe/bulk/block',
       status: 200,
       body: JSON.stringify({
@@ -179,7 +161,7 @@ describe('bulk actions', () => {
     const moved = await repo.moveItemsToShopping(['w6']);
     expect(moved).toHaveLength(1);
     expect((await repo.shoppingItems()).map((s) => s.id)).toContain(moved[0]);
-    await standin.fault({
+    await kit.standin.fault({
       path: '/api/app/wardrobe/bulk/to-shopping',
       status: 200,
       body: '{"shopping_item_ids":[5,"s9"]}',
@@ -195,7 +177,7 @@ describe('similar pieces and photo copies', () => {
     expect(oversize?.item.name).toBe('Белая футболка оверсайз');
     expect(oversize?.item.looksCount).toBe(0);
     expect(oversize?.similarity).toBeGreaterThan(0);
-    await standin.fault({
+    await kit.standin.fault({
       path: '/api/app/wardrobe/w3/similar',
       status: 200,
       body: '{"items":[{"id":"x","category":"hat"}]}',
@@ -213,7 +195,7 @@ describe('similar pieces and photo copies', () => {
     const [copy] = await repo.photoCopies('w1');
     expect(copy.id).toBe('w1copy1');
     expect(copy.imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/app\/media\//);
-    await standin.fault({
+    await kit.standin.fault({
       path: '/api/app/wardrobe/w1/photo-copies',
       status: 200,
       body: '{"copies":[{"id":"c"}]}',

@@ -1,7 +1,6 @@
 import { ParseError } from '@/domain/json';
 import { Shelf } from '@/domain/models/enums';
-import { connectToStandin } from '@/testing/realHttp';
-import { startStandinProcess, type StandinProcess } from '../../../standin/testing';
+import { standinForTests } from '@/testing/standin';
 import { OfflineException } from '../http/offlineStatus';
 import {
   ApiWardrobeRepository,
@@ -12,27 +11,19 @@ import {
   PHOTO_UNCLEAR_TEXT,
 } from './ApiWardrobeRepository';
 
-let standin: StandinProcess;
+const kit = standinForTests();
 let repo: ApiWardrobeRepository;
 
 const photo = new Uint8Array(64).fill(7);
 
-beforeAll(async () => {
-  standin = await startStandinProcess();
-});
-
-afterAll(() => standin.stop());
-
-beforeEach(async () => {
-  await standin.reset();
-  const { client } = await connectToStandin(standin);
-  repo = new ApiWardrobeRepository(client, { pollIntervalMs: 5 });
+beforeEach(() => {
+  repo = new ApiWardrobeRepository(kit.client, { pollIntervalMs: 5 });
 });
 
 type JobView = { id: string; kind: string; stage: string; data: Record<string, unknown> };
 
 async function uploadJobs(): Promise<JobView[]> {
-  const { jobs } = await standin.control<{ jobs: JobView[] }>('GET', '/__standin/jobs');
+  const { jobs } = await kit.standin.control<{ jobs: JobView[] }>('GET', '/__standin/jobs');
   return jobs.filter((j) => j.kind === 'upload');
 }
 
@@ -46,7 +37,7 @@ async function waitForUploadJob(): Promise<JobView> {
 }
 
 const requestsTo = async (method: string, prefix: string) =>
-  (await standin.requests()).filter((r) => r.method === method && r.path.startsWith(prefix));
+  (await kit.standin.requests()).filter((r) => r.method === method && r.path.startsWith(prefix));
 
 describe('sending photos', () => {
   test.each([
@@ -54,7 +45,7 @@ describe('sending photos', () => {
     [true, { shelf: 'wardrobe', intent: 'try' }],
   ])('with tryOn %s the upload carries %j and the photo file', async (tryOn, fields) => {
     await expect(repo.queueItemPhoto(photo, 'look.jpg', Shelf.wardrobe, tryOn)).resolves.toBeNull();
-    const seen = await standin.lastRequest('POST', '/api/app/wardrobe');
+    const seen = await kit.standin.lastRequest('POST', '/api/app/wardrobe');
     expect(seen?.parts).toEqual({
       ...fields,
       photo: { filename: 'look.jpg', type: 'application/octet-stream', size: 64 },
@@ -65,12 +56,12 @@ describe('sending photos', () => {
     const before = (await repo.shoppingItems()).length;
     await repo.queueItemPhoto(photo, 'jacket.jpg', 'shopping', false);
     const job = await waitForUploadJob();
-    await standin.finishJob(job.id, 'completed');
+    await kit.standin.finishJob(job.id, 'completed');
     expect((await repo.shoppingItems()).length).toBe(before + 1);
   });
 
   test('a refused photo returns the server text instead of raising', async () => {
-    await standin.fault({
+    await kit.standin.fault({
       method: 'POST',
       path: '/api/app/wardrobe',
       status: 413,
@@ -87,10 +78,10 @@ describe('replacing a piece photo', () => {
     const oldUrl = (await repo.items()).find((i) => i.id === 'w2')?.imageUrl;
     const replacing = repo.replaceItemPhoto('w2', photo, 'new.jpg');
     const job = await waitForUploadJob();
-    await standin.advanceJobs(job.id, 1);
-    await standin.finishJob(job.id, 'completed');
+    await kit.standin.advanceJobs(job.id, 1);
+    await kit.standin.finishJob(job.id, 'completed');
     await expect(replacing).resolves.toBeNull();
-    const parts = (await standin.lastRequest('POST', '/api/app/wardrobe/w2/photo'))?.parts;
+    const parts = (await kit.standin.lastRequest('POST', '/api/app/wardrobe/w2/photo'))?.parts;
     expect(parts).toEqual({ photo: { filename: 'new.jpg', type: 'application/octet-stream', size: 64 } });
     const piece = (await repo.items()).find((i) => i.id === 'w2');
     expect(piece?.imageUrl).not.toBe(oldUrl);
@@ -101,7 +92,7 @@ describe('replacing a piece photo', () => {
     ['a message', '{"message":"Не больше 15 МБ"}', 'Не больше 15 МБ'],
     ['an empty body', '', 'Не получилось отправить фото (HTTP 413).'],
   ])('an upload refused with %s returns its text without polling', async (_, text, expected) => {
-    await standin.fault({ path: '/api/app/wardrobe/w2/photo', status: 413, body: text });
+    await kit.standin.fault({ path: '/api/app/wardrobe/w2/photo', status: 413, body: text });
     await expect(repo.replaceItemPhoto('w2', photo, 'a.jpg')).resolves.toBe(expected);
     expect(await requestsTo('GET', '/api/app/wardrobe/uploads/')).toEqual([]);
   });
@@ -113,7 +104,7 @@ describe('replacing a piece photo', () => {
     ['another outcome', { outcome: 'duplicate' }, PHOTO_UNCLEAR_TEXT],
     ['no outcome', {}, PHOTO_UNCLEAR_TEXT],
   ])('a completed replacement with %s gives its result', async (_, answer, expected) => {
-    await standin.fault([
+    await kit.standin.fault([
       { path: '/api/app/wardrobe/w2/photo', status: 201, body: '{"upload_id":"r1"}' },
       { path: '/api/app/wardrobe/uploads/r1', status: 200, body: '{"status":"processing"}' },
       {
@@ -127,7 +118,7 @@ describe('replacing a piece photo', () => {
   });
 
   test('a failed replacement says so', async () => {
-    await standin.fault([
+    await kit.standin.fault([
       { path: '/api/app/wardrobe/w2/photo', status: 201, body: '{"upload_id":"r1"}' },
       { path: '/api/app/wardrobe/uploads/r1', status: 200, body: '{"status":"failed"}' },
     ]);
@@ -135,7 +126,7 @@ describe('replacing a piece photo', () => {
   });
 
   test('after 45 unfinished polls the call gives up with the slow text', async () => {
-    await standin.fault([
+    await kit.standin.fault([
       { path: '/api/app/wardrobe/w2/photo', status: 201, body: '{"upload_id":"r1"}' },
       {
         path: '/api/app/wardrobe/uploads/r1',
@@ -149,7 +140,7 @@ describe('replacing a piece photo', () => {
   });
 
   test('a failing poll ends the call with that failure', async () => {
-    await standin.fault([
+    await kit.standin.fault([
       { path: '/api/app/wardrobe/w2/photo', status: 201, body: '{"upload_id":"r1"}' },
       { path: '/api/app/wardrobe/uploads/r1', status: 500, body: '{}' },
     ]);
@@ -172,7 +163,7 @@ describe('pending pieces, duplicates and advice', () => {
 
   test('dismissing a pending piece says whether to keep the photo', async () => {
     await expect(repo.dismissPendingItem('p2', true)).resolves.toBeNull();
-    expect((await standin.lastRequest('POST', '/api/app/wardrobe/pending/p2/dismiss'))?.body).toBe(
+    expect((await kit.standin.lastRequest('POST', '/api/app/wardrobe/pending/p2/dismiss'))?.body).toBe(
       '{"keep_photo":true}',
     );
     expect((await repo.pendingItems()).map((p) => p.id)).toEqual(['p1']);
@@ -185,7 +176,7 @@ describe('pending pieces, duplicates and advice', () => {
       ['w15', 'Белая футболка оверсайз'],
     ]);
     await repo.mergeItems(['w3', 'w15'], group.suggestedTargetId);
-    expect((await standin.lastRequest('POST', '/api/app/wardrobe/merge'))?.body).toBe(
+    expect((await kit.standin.lastRequest('POST', '/api/app/wardrobe/merge'))?.body).toBe(
       '{"target_id":"w3","item_ids":["w3","w15"]}',
     );
     expect(await repo.duplicateGroups()).toEqual([]);
@@ -193,7 +184,7 @@ describe('pending pieces, duplicates and advice', () => {
   });
 
   test('a group without its suggested target fails the whole read', async () => {
-    await standin.fault({
+    await kit.standin.fault({
       path: '/api/app/wardrobe/duplicates',
       status: 200,
       body: '{"groups":[{"items":[]}]}',
@@ -203,11 +194,11 @@ describe('pending pieces, duplicates and advice', () => {
 
   test('dismissed duplicates are sent by id and stay apart; a refusal raises its text', async () => {
     await repo.dismissDuplicates(['w3', 'w15']);
-    expect((await standin.lastRequest('POST', '/api/app/wardrobe/duplicates/dismiss'))?.body).toBe(
+    expect((await kit.standin.lastRequest('POST', '/api/app/wardrobe/duplicates/dismiss'))?.body).toBe(
       '{"item_ids":["w3","w15"]}',
     );
     expect(await repo.duplicateGroups()).toEqual([]);
-    await standin.fault({ path: '/api/app/wardrobe/duplicates/dismiss', status: 500, body: '' });
+    await kit.standin.fault({ path: '/api/app/wardrobe/duplicates/dismiss', status: 500, body: '' });
     await expect(repo.dismissDuplicates(['w1'])).rejects.toThrow('Не получилось отправить фото (HTTP 500).');
   });
 
@@ -220,37 +211,34 @@ describe('pending pieces, duplicates and advice', () => {
     ]);
     expect([advice?.outfits, advice?.hidden]).toEqual([38, false]);
     await repo.hideWardrobeAdvice(advice!.signature);
-    expect((await standin.lastRequest('POST', '/api/app/wardrobe/advice/hide'))?.body).toBe(
+    expect((await kit.standin.lastRequest('POST', '/api/app/wardrobe/advice/hide'))?.body).toBe(
       '{"signature":"adv-2026-10-14"}',
     );
     expect((await repo.advice())?.hidden).toBe(true);
   });
 
   test('no advice reads as none', async () => {
-    await standin.fault({ path: '/api/app/wardrobe/advice', status: 200, body: '{"advice":null}' });
+    await kit.standin.fault({ path: '/api/app/wardrobe/advice', status: 200, body: '{"advice":null}' });
     await expect(repo.advice()).resolves.toBeNull();
   });
 
   test('hiding advice and dismissing a report ignore refusals but not a lost connection', async () => {
-    await standin.fault([
+    await kit.standin.fault([
       { path: '/api/app/wardrobe/advice/hide', status: 500, body: '' },
       { path: '/api/app/wardrobe/report/dismiss', status: 404, body: '' },
     ]);
     await expect(repo.hideWardrobeAdvice(null)).resolves.toBeUndefined();
     await expect(repo.dismissWardrobeReport(7)).resolves.toBeUndefined();
-    expect((await standin.lastRequest('POST', '/api/app/wardrobe/report/dismiss'))?.body).toBe(
+    expect((await kit.standin.lastRequest('POST', '/api/app/wardrobe/report/dismiss'))?.body).toBe(
       '{"series":7}',
     );
-    await standin.stop();
-    try {
+    await kit.offline(async () => {
       await expect(repo.dismissWardrobeReport(7)).rejects.toBeInstanceOf(OfflineException);
-    } finally {
-      await standin.restart();
-    }
+    });
   });
 
   test('photos keep valid areas with an item and read an absent story as empty', async () => {
-    await standin.fault({
+    await kit.standin.fault({
       path: '/api/app/wardrobe/photos',
       status: 200,
       body: JSON.stringify({
@@ -295,15 +283,12 @@ describe('upload history and upload actions', () => {
     const uploadId = String(job.data.uploadId);
     const [latest] = (await repo.uploadHistory()).batches;
     expect(latest.photos.map((p) => [p.id, p.parsing])).toEqual([[uploadId, true]]);
-    await standin.finishJob(job.id, 'completed');
+    await kit.standin.finishJob(job.id, 'completed');
     const card = await repo.uploadCard(uploadId);
     expect([card.outcome, card.items.length, card.parsing]).toEqual(['item', 1, false]);
-    await standin.stop();
-    try {
+    await kit.offline(async () => {
       await expect(repo.uploadCard(uploadId)).rejects.toBeInstanceOf(OfflineException);
-    } finally {
-      await standin.restart();
-    }
+    });
   });
 
   test('a missing card fails with its status', async () => {
@@ -323,18 +308,18 @@ describe('upload history and upload actions', () => {
     ['{}', 0],
     ['{"removed_items":2}', 2],
   ])('a cancel answered %s removes %i pieces', async (text, removed) => {
-    await standin.fault({ path: '/api/app/wardrobe/uploads/u1/cancel', status: 200, body: text });
+    await kit.standin.fault({ path: '/api/app/wardrobe/uploads/u1/cancel', status: 200, body: text });
     await expect(repo.cancelUpload('u1')).resolves.toBe(removed);
   });
 
   test('moving an upload to the other shelf moves its pieces', async () => {
     await repo.queueItemPhoto(photo, 'scarf.jpg', Shelf.wardrobe, false);
     const job = await waitForUploadJob();
-    await standin.finishJob(job.id, 'completed');
+    await kit.standin.finishJob(job.id, 'completed');
     const wardrobeBefore = (await repo.items()).length;
     await repo.moveUploadShelf(String(job.data.uploadId), Shelf.shopping);
     expect(
-      (await standin.lastRequest('POST', `/api/app/wardrobe/uploads/${String(job.data.uploadId)}/shelf`))
+      (await kit.standin.lastRequest('POST', `/api/app/wardrobe/uploads/${String(job.data.uploadId)}/shelf`))
         ?.body,
     ).toBe('{"shelf":"shopping"}');
     expect((await repo.items()).length).toBe(wardrobeBefore - 1);
@@ -349,9 +334,13 @@ describe('upload history and upload actions', () => {
 
   test('cleaning up returns how many uploads went away', async () => {
     await expect(repo.cleanupUploads()).resolves.toBe(1);
-    await standin.fault({ path: '/api/app/wardrobe/uploads/cleanup', status: 200, body: '{"removed":3}' });
+    await kit.standin.fault({
+      path: '/api/app/wardrobe/uploads/cleanup',
+      status: 200,
+      body: '{"removed":3}',
+    });
     await expect(repo.cleanupUploads()).resolves.toBe(3);
-    await standin.fault({ path: '/api/app/wardrobe/uploads/cleanup', status: 200, body: '{}' });
+    await kit.standin.fault({ path: '/api/app/wardrobe/uploads/cleanup', status: 200, body: '{}' });
     await expect(repo.cleanupUploads()).resolves.toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { FoundProduct } from '@/domain/models/products';
 import { realPlatformClient } from '@/testing/realHttp';
-import { startStandinProcess, type StandinProcess } from '../../../standin/testing';
+import { standinForTests } from '@/testing/standin';
 import type { HttpClient, HttpRequest } from '../http/httpClient';
 import { WbImages } from './wbImages';
 
@@ -95,18 +95,16 @@ describe('table parse', () => {
 });
 
 describe('putting main pictures in', () => {
-  let standin: StandinProcess;
+  const kit = standinForTests({ connect: false });
   let marketUrl: string;
   const savedHost = WbImages.imageHost;
 
   beforeAll(async () => {
-    standin = await startStandinProcess();
-    ({ url: marketUrl } = await standin.control<{ url: string }>('GET', '/__standin/market'));
+    ({ url: marketUrl } = await kit.standin.control<{ url: string }>('GET', '/__standin/market'));
   });
 
-  afterAll(async () => {
+  afterAll(() => {
     WbImages.imageHost = savedHost;
-    await standin.stop();
   });
 
   beforeEach(() => {
@@ -146,7 +144,7 @@ describe('putting main pictures in', () => {
   test('a failed load keeps the backend pictures and is tried again at the next call', async () => {
     const { client, urls } = counting(realPlatformClient());
     const wb = offer('https://www.wildberries.ru/catalog/12345678/detail.aspx');
-    WbImages.imageHost = `${standin.url}/nothing-here`;
+    WbImages.imageHost = `${kit.standin.url}/nothing-here`;
     await expect(WbImages.apply([wb], client)).resolves.toEqual([wb]);
     WbImages.imageHost = marketUrl;
     const [pictured] = await WbImages.apply([wb], client);

@@ -7,7 +7,7 @@ import {
   ProfileUpdateException,
 } from '@/domain/repositories/profileRepository';
 import { ApiProfileRepository } from '../ApiProfileRepository';
-import { standinForTests } from './standinKit';
+import { standinForTests } from '@/testing/standin';
 
 const kit = standinForTests();
 const repo = () => new ApiProfileRepository(kit.client);

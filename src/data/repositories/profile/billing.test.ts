@@ -2,7 +2,7 @@ import { ParseError } from '@/domain/json';
 import { ProfileUpdateException } from '@/domain/repositories/profileRepository';
 import { OfflineException } from '../../http/offlineStatus';
 import { ApiProfileRepository } from '../ApiProfileRepository';
-import { standinForTests } from './standinKit';
+import { standinForTests } from '@/testing/standin';
 
 const kit = standinForTests();
 const repo = () => new ApiProfileRepository(kit.client);

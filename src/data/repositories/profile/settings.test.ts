@@ -5,7 +5,7 @@ import { GeneralFailure, ProfileUpdateException } from '@/domain/repositories/pr
 import { OfflineException } from '../../http/offlineStatus';
 import { ApiProfileRepository } from '../ApiProfileRepository';
 import { coordinateText } from './settings';
-import { standinForTests } from './standinKit';
+import { standinForTests } from '@/testing/standin';
 
 const kit = standinForTests();
 const repo = () => new ApiProfileRepository(kit.client);

@@ -350,27 +350,23 @@ describe('with a scripted client', () => {
     expect(button('Войти через Telegram')).not.toBeNull();
   });
 
-  test.each([
-    [
-      'not reachable',
-      { reachable: false },
-      'Telegram в этой сети не отвечает. Включите VPN — или войдите через VK.',
-    ],
-    ['not reachable and not installed', { reachable: false, installed: false }, null],
+  test.each<[string, { reachable: boolean; installed?: boolean }, boolean]>([
+    ['not reachable', { reachable: false }, true],
+    ['not reachable and not installed', { reachable: false, installed: false }, false],
   ])(
     'Telegram %s: no attempt, the hint instead, and "Всё равно попробовать" tries',
-    async (_name, probes, hint) => {
+    async (_name, probes, native) => {
       renderScreen(scripted, probes);
       await advance(10);
       fireEvent.press(screen.getByText('Войти через Telegram'));
       await advance(10);
       expect(calls).toEqual([]);
-      if (hint) expect(screen.getByText(hint)).toBeTruthy();
+      expect(
+        screen.getByText('Telegram в этой сети не отвечает. Включите VPN — или войдите через VK.'),
+      ).toBeTruthy();
       fireEvent.press(screen.getByText('Всё равно попробовать'));
       await advance(10);
-      expect(calls.map((c) => [c.provider, c.nativeTelegram])).toEqual([
-        ['telegram', probes.installed !== false],
-      ]);
+      expect(calls.map((c) => [c.provider, c.nativeTelegram])).toEqual([['telegram', native]]);
     },
   );
 

@@ -1,5 +1,5 @@
 import { AppConfig } from '@/core/appConfig';
-import { isJsonObject, type JsonObject } from '@/domain/json';
+import { asText, isJsonObject, type JsonObject } from '@/domain/json';
 import { LookEnvironment, LookStyleMode, type GenerationMode } from '@/domain/models/enums';
 import { GenerationStage, type GenerationRequest } from '@/domain/models/generation';
 import {
@@ -17,7 +17,7 @@ import {
   type SignalAwareClient,
 } from '../http/httpClient';
 import { OfflineException, OfflineStatus } from '../http/offlineStatus';
-import { decodeStrictUtf8, seg } from './sendApi';
+import { jsonOfBytes, messageOf, seg } from './sendApi';
 import { secureRandomBytes } from '@/platform/secureRandom';
 
 export interface GenerationServiceOptions {
@@ -132,19 +132,9 @@ async function sendTimed(client: HttpClient, request: HttpRequest, ms: number): 
 
 /** The answer as a JSON object, or the "corrupted" failure. */
 function answerObject(answer: Answer): JsonObject {
-  const text = decodeStrictUtf8(answer.bytes);
-  let json: unknown;
-  try {
-    json = text === null ? undefined : JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
+  const json = jsonOfBytes(answer.bytes);
   if (!isJsonObject(json)) throw new GenerationException(GenerationTexts.corrupted);
   return json;
-}
-
-function messageIn(json: JsonObject): string | null {
-  return typeof json.message === 'string' && json.message !== '' ? json.message : null;
 }
 
 function estimatesOf(json: JsonObject): ReadonlyMap<string, number> | null {
@@ -160,9 +150,7 @@ function estimatesOf(json: JsonObject): ReadonlyMap<string, number> | null {
 
 function textList(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
-  return value
-    .filter((e) => e !== null)
-    .map((e) => (typeof e === 'string' ? e : typeof e === 'object' ? JSON.stringify(e) : String(e)));
+  return value.filter((e) => e !== null).map(asText);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -355,7 +343,7 @@ export class ApiGenerationService implements GenerationService {
       }
       const json = answerObject(answer);
       if (answer.status >= 400)
-        throw new GenerationException(messageIn(json) ?? GenerationTexts.startRefused);
+        throw new GenerationException(messageOf(json) ?? GenerationTexts.startRefused);
       const id = json.id;
       if (typeof id !== 'string' || id === '') throw new GenerationException(GenerationTexts.incomplete);
       const plan = json.plan === true;
@@ -437,7 +425,7 @@ export class ApiGenerationService implements GenerationService {
         continue;
       }
       const json = answerObject(answer);
-      if (status >= 400) throw new GenerationException(messageIn(json) ?? GenerationTexts.checkFailed);
+      if (status >= 400) throw new GenerationException(messageOf(json) ?? GenerationTexts.checkFailed);
       const code = typeof json.stage === 'string' ? json.stage : 'queued';
       if (code === 'completed') {
         emit(GenerationStage.create({ title: 'Образ готов', stage: code, lookId: generationId }));
@@ -446,12 +434,12 @@ export class ApiGenerationService implements GenerationService {
       if (code === 'infeasible') {
         throw new GenerationForkException(
           generationId,
-          messageIn(json) ?? INFEASIBLE_MESSAGE,
+          messageOf(json) ?? INFEASIBLE_MESSAGE,
           textList(json.buy_list),
         );
       }
       if (code === 'failed' || code === 'paywall') {
-        throw new GenerationException(messageIn(json) ?? GenerationTexts.runFailed);
+        throw new GenerationException(messageOf(json) ?? GenerationTexts.runFailed);
       }
       failures = 0;
       if (code !== last) {
@@ -514,7 +502,7 @@ export class ApiGenerationService implements GenerationService {
     if (answer.status < 400) return;
     let message: string | null = null;
     try {
-      message = messageIn(answerObject(answer));
+      message = messageOf(answerObject(answer));
     } catch {
       message = null;
     }
@@ -542,12 +530,5 @@ export class ApiGenerationService implements GenerationService {
  * an object or carries no text message (a refusal must never read as done).
  */
 function refusalText(bytes: Uint8Array, fallback: string): string {
-  const text = decodeStrictUtf8(bytes);
-  let json: unknown;
-  try {
-    json = text === null ? undefined : JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return (isJsonObject(json) && messageIn(json)) || fallback;
+  return messageOf(jsonOfBytes(bytes)) ?? fallback;
 }

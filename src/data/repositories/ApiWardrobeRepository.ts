@@ -24,7 +24,7 @@ import {
 import { multipart, type MultipartPart } from '@/platform/multipart';
 import { getApiJson } from '../apiCache';
 import { FetchHttpClient, type HttpClient, type HttpResponse } from '../http/httpClient';
-import { apiSend, bodyJson, bodyObject, seg, sleep, textForms, type ApiCall } from './sendApi';
+import { apiSend, bodyJson, bodyObject, messageOf, seg, sleep, textForms, type ApiCall } from './sendApi';
 import { WbImages } from './wbImages';
 
 export interface WardrobeRepositoryOptions {
@@ -51,9 +51,7 @@ export const SEARCH_SLOW_TEXT = 'Поиск затянулся — заглян�
  * fallback for every call (it was first written for photo uploads).
  */
 export async function errorText(response: HttpResponse): Promise<string> {
-  const json = await bodyJson(response);
-  if (isJsonObject(json) && typeof json.message === 'string' && json.message !== '') return json.message;
-  return `Не получилось отправить фото (HTTP ${response.status}).`;
+  return messageOf(await bodyJson(response)) ?? `Не получилось отправить фото (HTTP ${response.status}).`;
 }
 
 function requiredList(json: JsonObject, key: string): unknown[] {

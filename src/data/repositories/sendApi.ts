@@ -1,5 +1,5 @@
 import { AppConfig } from '@/core/appConfig';
-import { isJsonObject, ParseError, type JsonObject } from '@/domain/json';
+import { asText, isJsonObject, ParseError, type JsonObject } from '@/domain/json';
 import { jsonHeaders, type HttpClient, type HttpResponse } from '../http/httpClient';
 
 export interface ApiCall {
@@ -41,15 +41,25 @@ export function decodeStrictUtf8(bytes: Uint8Array): string | null {
   }
 }
 
-/** The body as JSON, or undefined when it is not UTF-8 JSON. */
-export async function bodyJson(response: HttpResponse): Promise<unknown> {
-  const text = decodeStrictUtf8(await response.bytes());
+/** Bytes as JSON, or undefined when they are not UTF-8 JSON. */
+export function jsonOfBytes(bytes: Uint8Array): unknown {
+  const text = decodeStrictUtf8(bytes);
   if (text === null) return undefined;
   try {
     return JSON.parse(text) as unknown;
   } catch {
     return undefined;
   }
+}
+
+/** The body as JSON, or undefined when it is not UTF-8 JSON. */
+export async function bodyJson(response: HttpResponse): Promise<unknown> {
+  return jsonOfBytes(await response.bytes());
+}
+
+/** The server's non-empty "message", when the answer is an object that holds one. */
+export function messageOf(json: unknown): string | null {
+  return isJsonObject(json) && typeof json.message === 'string' && json.message !== '' ? json.message : null;
 }
 
 /** The body as a JSON object; anything else is a broken answer. */
@@ -65,8 +75,7 @@ export function textForms(value: unknown, what: string): string[] {
   if (!Array.isArray(value)) throw new ParseError(`"${what}": expected list`);
   const out: string[] = [];
   for (const e of value) {
-    if (e === null) continue;
-    out.push(typeof e === 'string' ? e : typeof e === 'object' ? JSON.stringify(e) : String(e));
+    if (e !== null) out.push(asText(e));
   }
   return out;
 }

@@ -7,6 +7,7 @@ import { AppConfig } from '@/core/appConfig';
 import { isJsonObject, JsonReader, ParseError, type JsonObject } from '@/domain/json';
 import { ProfileUpdateException } from '@/domain/repositories/profileRepository';
 import { jsonHeaders, type HttpClient, type HttpResponse } from '../../http/httpClient';
+import { messageOf } from '../sendApi';
 
 /** A request without a body and without a content type. */
 export function sendBare(client: HttpClient, method: string, path: string): Promise<HttpResponse> {
@@ -48,10 +49,7 @@ async function tryJson(response: HttpResponse): Promise<unknown> {
 
 /** The server's non-empty "message", when its answer is an object that holds one. */
 export async function serverMessage(response: HttpResponse): Promise<string | null> {
-  const json = await tryJson(response);
-  if (!isJsonObject(json)) return null;
-  const message = json.message;
-  return typeof message === 'string' && message !== '' ? message : null;
+  return messageOf(await tryJson(response));
 }
 
 /** The text for a failed answer: the server's own sentence, or one with the status code. */

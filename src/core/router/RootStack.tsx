@@ -1,0 +1,44 @@
+import { Stack } from 'expo-router';
+
+import { AuthSession } from '@/core/authSession';
+import { useValue } from '@/core/observable';
+
+// Every route but "/" needs a token; the route guard picks the exact landing place, and the
+// protection keeps a page of the wrong side from ever mounting on the way there.
+const _signedInRoutes = [
+  '(tabs)',
+  'onboarding',
+  'payments',
+  'upload-history',
+  'support',
+  'generate',
+  'generation/[id]',
+  'look/[id]',
+  'ideas/index',
+  'appearance',
+  'ideas/saved',
+  'settings',
+  'shopping',
+  'about-me',
+  'gallery',
+  'dressup',
+] as const;
+
+/** The root navigator: the tabbed shell and the top-level pages above it. */
+export function RootStack() {
+  const signedIn = useValue(AuthSession.signedIn);
+  return (
+    <Stack screenOptions={{ headerShown: false, title: 'Tovira' }}>
+      <Stack.Protected guard={signedIn}>
+        {_signedInRoutes.map((name) => (
+          <Stack.Screen key={name} name={name} />
+        ))}
+      </Stack.Protected>
+      <Stack.Protected guard={!signedIn}>
+        <Stack.Screen name="index" />
+      </Stack.Protected>
+      <Stack.Screen name="logged-out" />
+      <Stack.Screen name="+not-found" />
+    </Stack>
+  );
+}

@@ -1,10 +1,7 @@
-import { Text, View } from 'react-native';
+import { LoggedOutScreen } from '@/features/profile/LoggedOutScreen';
 
-// Placeholder until the signed-out screen lands.
-export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">Tovira</Text>
-    </View>
-  );
+export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
+
+export default function IndexRoute() {
+  return <LoggedOutScreen />;
 }

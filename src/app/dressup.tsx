@@ -1,0 +1,25 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+
+import { resolveDressUp } from '@/core/router/dressUp';
+import { EXTRA_QUERY_KEY, routeExtra } from '@/core/router/routeExtras';
+import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { queryOf } from '@/core/router/routeTable';
+import { providerKeys } from '@/data/providers/keys';
+
+export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
+
+export default function DressUpRoute() {
+  const query = queryOf(useLocalSearchParams());
+  const client = useQueryClient();
+  // The loaded lists are read once; the fitting room does not wait for them.
+  const [args] = useState(() =>
+    resolveDressUp(query, routeExtra(query[EXTRA_QUERY_KEY]), {
+      looks: client.getQueryData(providerKeys.looks),
+      wardrobeItems: client.getQueryData(providerKeys.wardrobeItems),
+      shoppingItems: client.getQueryData(providerKeys.shoppingItems),
+    }),
+  );
+  return <RoutePlaceholder title="Примерочная" screen="DressUpScreen" params={{ ...args }} />;
+}

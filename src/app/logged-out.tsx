@@ -1,0 +1,4 @@
+// Never shown: the route guard always sends "/logged-out" on to "/".
+export default function LoggedOutRoute() {
+  return null;
+}

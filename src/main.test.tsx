@@ -1,0 +1,189 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { AppConfig } from '@/core/appConfig';
+import { PageErrorBoundary } from '@/core/router/PageErrorBoundary';
+import { OnboardingFlag } from '@/core/services/onboardingFlag';
+import { loadThemeChoice, ThemeChoice, themeChoice } from '@/core/theme/themeChoice';
+import { MemoryPreferences, Preferences, type PreferenceValue } from '@/platform/preferences';
+
+import { focusHighlightMode, _onHighlightKey, _onPointerDown, main, type StartupSteps } from './main';
+
+/** A store that notes every onboarding read, so the reads can be placed among the steps. */
+class NotingPreferences extends MemoryPreferences {
+  constructor(
+    private readonly calls: string[],
+    initial: Record<string, PreferenceValue>,
+  ) {
+    super(null, initial);
+  }
+  override getBool(key: string): boolean | null {
+    this.calls.push(`read ${key}`);
+    return super.getBool(key);
+  }
+  override getInt(key: string): number | null {
+    this.calls.push(`read ${key}`);
+    return super.getInt(key);
+  }
+}
+
+const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function steps(calls: string[], overrides: Partial<StartupSteps> = {}): StartupSteps {
+  // Each step notes its start and its end, a tick apart, so a step that is not waited for shows.
+  const step =
+    <A extends unknown[], R>(name: string, body: (...args: A) => R | Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      calls.push(`${name} start`);
+      await tick();
+      const result = await body(...args);
+      calls.push(`${name} end`);
+      return result;
+    };
+  return {
+    openPreferences: step('preferences', () => new NotingPreferences(calls, {})),
+    initSession: step('session', () => {}),
+    readAppVersion: step('version', () => '1.4.0'),
+    readTimezone: step('timezone', () => 'Europe/Moscow'),
+    warmAndroidSdk: () => {
+      calls.push('sdk start');
+      return new Promise<void>(() => {});
+    },
+    loadThemeChoice: step('theme', (preferences) => loadThemeChoice(preferences)),
+    initCache: step('cache', () => {}),
+    ...overrides,
+  };
+}
+
+beforeEach(() => {
+  AppConfig.appVersion = 'stale';
+  AppConfig.timezone = 'stale';
+  OnboardingFlag.finished = true;
+  OnboardingFlag.reachedPage = 9;
+  themeChoice.value = ThemeChoice.light;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  Preferences.override(null);
+});
+
+describe('start-up', () => {
+  test('runs every step in order, waiting for each, even when the version and time-zone reads throw', async () => {
+    const calls: string[] = [];
+    const store = new NotingPreferences(calls, {
+      onboarding_finished: true,
+      onboarding_reached: 3,
+      theme_choice: 'dark',
+    });
+    await main(
+      steps(calls, {
+        openPreferences: async () => {
+          calls.push('preferences');
+          return store;
+        },
+        readAppVersion: async () => {
+          calls.push('version');
+          throw new Error('no package information');
+        },
+        readTimezone: async () => {
+          calls.push('timezone');
+          throw new Error('no device channel');
+        },
+      }),
+    );
+
+    expect(calls).toEqual([
+      'preferences',
+      'session start',
+      'session end',
+      'version',
+      'timezone',
+      'read onboarding_finished',
+      'sdk start',
+      'read onboarding_reached',
+      'theme start',
+      'theme end',
+      'cache start',
+      'cache end',
+    ]);
+    expect(AppConfig.appVersion).toBe('');
+    expect(AppConfig.timezone).toBe('');
+    expect(AppConfig.clientHeaders).not.toHaveProperty('X-App-Version');
+    expect(AppConfig.clientHeaders).not.toHaveProperty('X-Timezone');
+    expect(OnboardingFlag.finished).toBe(true);
+    expect(OnboardingFlag.reachedPage).toBe(3);
+    expect(themeChoice.value).toBe(ThemeChoice.dark);
+  });
+
+  test('keeps the version and the time zone it read', async () => {
+    await main(steps([]));
+    expect(AppConfig.appVersion).toBe('1.4.0');
+    expect(AppConfig.timezone).toBe('Europe/Moscow');
+  });
+
+  test('a preferences store that cannot be opened still starts the app, on defaults', async () => {
+    const calls: string[] = [];
+    await main(
+      steps(calls, {
+        openPreferences: async () => {
+          throw new Error('storage unavailable');
+        },
+      }),
+    );
+    expect(calls.at(-1)).toBe('cache end');
+    expect(OnboardingFlag.finished).toBe(false);
+    expect(OnboardingFlag.reachedPage).toBe(0);
+    expect(themeChoice.value).toBe(ThemeChoice.system);
+    // The app keeps a working store in memory for the rest of the run.
+    await expect(Preferences.instance.setString('theme_choice', 'light')).resolves.toBe(true);
+    expect(Preferences.instance.getString('theme_choice')).toBe('light');
+  });
+
+  test('framework errors print one debug line, then reach the handler that was in place', async () => {
+    const previous = jest.fn();
+    let installed: ((error: unknown, isFatal?: boolean) => void) | null = null;
+    const holder = globalThis as { ErrorUtils?: unknown };
+    const saved = holder.ErrorUtils;
+    holder.ErrorUtils = {
+      getGlobalHandler: () => previous,
+      setGlobalHandler: (handler: typeof installed) => {
+        installed = handler;
+      },
+    };
+    try {
+      await main(steps([]));
+    } finally {
+      holder.ErrorUtils = saved;
+    }
+    const error = new Error('boom');
+    error.stack = 'Error: boom\n    at somewhere';
+    installed!(error, true);
+    expect(console.log).toHaveBeenCalledWith(
+      'TOVIRA REACT NATIVE ERROR: Error: boom\nError: boom\n    at somewhere',
+    );
+    expect(previous).toHaveBeenCalledWith(error, true);
+
+    installed!('plain text');
+    expect(console.log).toHaveBeenLastCalledWith('TOVIRA REACT NATIVE ERROR: plain text\n');
+  });
+
+  test('a page that fails to build prints its line and shows the default error view', () => {
+    render(<PageErrorBoundary error={new Error('broken page')} retry={async () => {}} />);
+    expect(console.log).toHaveBeenCalledWith('TOVIRA ERROR WIDGET: Error: broken page');
+    expect(screen.getByText(/broken page/)).toBeTruthy();
+  });
+
+  test.each([
+    ['Tab', 'keyboard'],
+    ['ArrowDown', 'keyboard'],
+    ['a', 'touch'],
+    ['Enter', 'touch'],
+  ])('a key-down of %s leaves the focus highlight at %s', (key, mode) => {
+    _onPointerDown();
+    _onHighlightKey(key);
+    expect(focusHighlightMode.value).toBe(mode);
+    _onPointerDown();
+    expect(focusHighlightMode.value).toBe('touch');
+  });
+});

@@ -1,0 +1,212 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppConfig } from '@/core/appConfig';
+import { AuthSession } from '@/core/authSession';
+import { GuideOverlayHost } from '@/core/guide/GuideOverlayHost';
+import { ValueNotifier } from '@/core/observable';
+import { installSessionExpiryNotice } from '@/core/offline/sessionExpiryNotice';
+import { debugLine, frameworkErrorLine } from '@/core/router/errorHooks';
+import { RouteGuard } from '@/core/router/RouteGuard';
+import { readDeviceTimezone } from '@/core/services/deviceTimezone';
+import { OnboardingFlag } from '@/core/services/onboardingFlag';
+import { SplashReveal } from '@/core/splash/SplashReveal';
+import { KelmotThemeHost } from '@/core/theme/KelmotThemeHost';
+import { loadThemeChoice } from '@/core/theme/themeChoice';
+import { KitOverlayHost } from '@/core/ui/KitOverlayHost';
+import { InputModeHost } from '@/core/ui/layout/LayoutElements';
+import { UpdatePromptHost } from '@/core/update/UpdatePromptHost';
+import { UpdateWallHost } from '@/core/update/UpdateWallHost';
+import { ApiCache } from '@/data/apiCache';
+import { NativeLoginLink } from '@/data/auth/nativeLoginLink';
+import { appQueryClient } from '@/data/providers/queryClient';
+import { DesktopFrame } from '@/features/shell/DesktopFrame';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { MemoryPreferences, Preferences, type PreferencesStore } from '@/platform/preferences';
+
+// ---------------------------------------------------------------------------------------------------
+// Error hooks
+
+type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
+interface ErrorUtilsApi {
+  getGlobalHandler(): GlobalHandler | null | undefined;
+  setGlobalHandler(handler: GlobalHandler): void;
+}
+
+function _installErrorHooks(): void {
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsApi }).ErrorUtils;
+  if (!errorUtils || typeof errorUtils.setGlobalHandler !== 'function') return;
+  const previous = errorUtils.getGlobalHandler?.() ?? null;
+  errorUtils.setGlobalHandler((error, isFatal) => {
+    debugLine(frameworkErrorLine(error));
+    previous?.(error, isFatal);
+  });
+  // Errors while building a view reach the page error boundary, which prints errorViewLine.
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Focus highlight
+
+export type FocusHighlightMode = 'touch' | 'keyboard';
+
+/** Touch hides focus rings; Tab or an arrow key on a hardware keyboard shows them until the next touch. */
+export const focusHighlightMode = new ValueNotifier<FocusHighlightMode>('touch');
+
+const _highlightKeys = new Set(['Tab', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
+
+/** What a key-down does to the highlight mode; the key itself is never consumed. */
+export function _onHighlightKey(key: string): void {
+  if (_highlightKeys.has(key)) focusHighlightMode.value = 'keyboard';
+}
+
+export function _onPointerDown(): void {
+  focusHighlightMode.value = 'touch';
+}
+
+let _highlightHooksInstalled = false;
+
+function _installHighlightHooks(): void {
+  focusHighlightMode.value = 'touch';
+  if (_highlightHooksInstalled) return;
+  _highlightHooksInstalled = true;
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.addEventListener('keydown', (event) => _onHighlightKey(event.key), true);
+    document.addEventListener('pointerdown', _onPointerDown, true);
+  }
+  // On a phone the root view reports touches (see KelmotApp); hardware keys reach no global hook.
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Start-up
+
+/** The start-up steps; tests hand in their own. */
+export interface StartupSteps {
+  openPreferences(): Promise<PreferencesStore>;
+  initSession(): Promise<void>;
+  readAppVersion(): Promise<string | null>;
+  readTimezone(): Promise<string>;
+  warmAndroidSdk(): Promise<void>;
+  loadThemeChoice(preferences: PreferencesStore): Promise<void>;
+  initCache(): Promise<void>;
+}
+
+export const defaultStartupSteps: StartupSteps = {
+  openPreferences: () => Preferences.open(),
+  initSession: () => AuthSession.init(),
+  readAppVersion: () => deviceInfo.appVersion(),
+  readTimezone: () => readDeviceTimezone(),
+  warmAndroidSdk: () => NativeLoginLink.warmAndroidSdk(),
+  loadThemeChoice: (preferences) => loadThemeChoice(preferences),
+  initCache: () => ApiCache.init(),
+};
+
+async function _openPreferences(steps: StartupSteps): Promise<PreferencesStore> {
+  try {
+    return await steps.openPreferences();
+  } catch {
+    // An unreadable store must not keep the app from starting: run on defaults in memory.
+    const fallback = new MemoryPreferences();
+    Preferences.override(fallback);
+    return fallback;
+  }
+}
+
+/** Prepares every process-wide value the app reads synchronously, strictly in this order. */
+export async function main(steps: StartupSteps = defaultStartupSteps): Promise<void> {
+  // 1. The UI binding: React Native's is ready before any module runs.
+  _installErrorHooks();
+  const preferences = await _openPreferences(steps);
+  await steps.initSession();
+  installSessionExpiryNotice();
+  try {
+    AppConfig.appVersion = (await steps.readAppVersion()) ?? '';
+  } catch {
+    // No version then: requests carry no X-App-Version.
+    AppConfig.appVersion = '';
+  }
+  try {
+    AppConfig.timezone = await steps.readTimezone();
+  } catch {
+    AppConfig.timezone = '';
+  }
+  OnboardingFlag.finished = preferences.getBool('onboarding_finished') ?? false;
+  try {
+    void steps.warmAndroidSdk().catch(() => {});
+  } catch {
+    // its own failures never matter to start-up
+  }
+  OnboardingFlag.reachedPage = preferences.getInt('onboarding_reached') ?? 0;
+  await steps.loadThemeChoice(preferences);
+  await steps.initCache();
+  _installHighlightHooks();
+}
+
+let _started: Promise<void> | null = null;
+
+/** Runs `main` once per process; every caller shares the same run. */
+export function startOnce(): Promise<void> {
+  _started ??= main().catch((error: unknown) => {
+    // A step that broke its own promise still lets the app start on whatever was set.
+    debugLine(frameworkErrorLine(error));
+  });
+  return _started;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Root app
+
+/** Publishes whether payment offers may be shown; passes the page through until payments land. */
+export function PayVisibilityHost({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/**
+ * The root app: the palette and its key, then every page wrapped, outermost first, in the pay
+ * visibility, input mode, splash, update wall, update prompt and desktop frame hosts. The kit's
+ * overlays (toasts, sheets, hints) belong to the page, so the wall and the splash lie above them.
+ */
+export function KelmotApp({ children }: { children?: ReactNode }) {
+  return (
+    <KelmotThemeHost>
+      <PayVisibilityHost>
+        <InputModeHost>
+          <SplashReveal>
+            <UpdateWallHost>
+              <UpdatePromptHost>
+                <DesktopFrame>
+                  <View style={styles.page} onTouchStart={Platform.OS === 'web' ? undefined : _onPointerDown}>
+                    {children ?? <View style={styles.empty} />}
+                    <KitOverlayHost />
+                    <GuideOverlayHost />
+                  </View>
+                </DesktopFrame>
+              </UpdatePromptHost>
+            </UpdateWallHost>
+          </SplashReveal>
+        </InputModeHost>
+      </PayVisibilityHost>
+    </KelmotThemeHost>
+  );
+}
+
+/** The provider scope and the platform roots that hold the root app for the life of the process. */
+export function KelmotAppScope({ children }: { children: ReactNode }) {
+  return (
+    <QueryClientProvider client={appQueryClient()}>
+      <GestureHandlerRootView style={styles.page}>
+        <SafeAreaProvider>
+          {children}
+          <RouteGuard />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </QueryClientProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  empty: { width: 0, height: 0 },
+});

@@ -1,0 +1,144 @@
+/*
+ * Parsing: the app's own readers of three answers, each fed from memory through a client that answers at
+ * once, so the figure is the reading alone (bytes to text, JSON, records). The wardrobe and looks answers
+ * are what the stand-in serves for the seeded data; the activity feed comes from the same generator.
+ */
+import './webPlatform';
+
+import { ActivityApi } from '@/data/activity/activityFeed';
+import { bufferedResponse, type HttpClient, type HttpRequest } from '@/data/http/httpClient';
+import { ApiLookRepository } from '@/data/repositories/ApiLookRepository';
+import { ApiWardrobeRepository } from '@/data/repositories/ApiWardrobeRepository';
+import { Bench } from 'tinybench';
+import { generateActivityFeed } from '../standin/generator';
+import { createStandinApp } from '../standin/server';
+
+export interface DataSize {
+  seed: number;
+  wardrobe: number;
+  looks: number;
+  tasks: number;
+}
+
+export interface ParsingFigure {
+  name: string;
+  path: string;
+  records: number;
+  bytes: number;
+  samples: number;
+  medianMs: number;
+  p75Ms: number;
+  /** Relative margin of error of the mean, in percent. */
+  rmePercent: number;
+  /** Megabytes (10^6 bytes) of answer read per second at the median time. */
+  mbPerSecond: number;
+}
+
+/** Always the same bytes, as a 200 answer. */
+class MemoryClient implements HttpClient {
+  constructor(private readonly body: Uint8Array) {}
+
+  async send(request: HttpRequest) {
+    return bufferedResponse({ status: 200, statusText: 'OK', headers: {}, request }, this.body);
+  }
+
+  close() {}
+}
+
+const GENERATOR_KEYS = ['STANDIN_SEED', 'STANDIN_WARDROBE_SIZE', 'STANDIN_LOOKS'] as const;
+
+/** The stand-in's own answers for the seeded data, asked in this process (no network). */
+async function standinAnswers(size: DataSize): Promise<{ wardrobe: Uint8Array; looks: Uint8Array }> {
+  const saved = GENERATOR_KEYS.map((k) => process.env[k]);
+  process.env.STANDIN_SEED = String(size.seed);
+  process.env.STANDIN_WARDROBE_SIZE = String(size.wardrobe);
+  process.env.STANDIN_LOOKS = String(size.looks);
+  try {
+    const { app, settings } = createStandinApp({ settings: { jobStageMs: 0 } });
+    const get = async (path: string) => {
+      const res = await app.request(path, { headers: { authorization: `Bearer ${settings.demoToken}` } });
+      if (res.status !== 200) throw new Error(`stand-in ${path}: HTTP ${res.status}`);
+      return new Uint8Array(await res.arrayBuffer());
+    };
+    return { wardrobe: await get('/api/app/wardrobe'), looks: await get('/api/app/looks') };
+  } finally {
+    GENERATOR_KEYS.forEach((k, i) => {
+      if (saved[i] === undefined) delete process.env[k];
+      else process.env[k] = saved[i];
+    });
+  }
+}
+
+interface Case {
+  name: string;
+  path: string;
+  expected: number;
+  body: Uint8Array;
+  read: (client: HttpClient) => Promise<unknown[] | null>;
+}
+
+export async function runParsing(size: DataSize, timeMs = 2000): Promise<ParsingFigure[]> {
+  const answers = await standinAnswers(size);
+  const feed = new TextEncoder().encode(JSON.stringify(generateActivityFeed(size.seed, size.tasks)));
+  const cases: Case[] = [
+    {
+      name: `wardrobe, ${size.wardrobe} pieces`,
+      path: '/api/app/wardrobe',
+      expected: size.wardrobe,
+      body: answers.wardrobe,
+      read: (client) => new ApiWardrobeRepository(client).items(),
+    },
+    {
+      name: `looks, ${size.looks} with cards`,
+      path: '/api/app/looks',
+      expected: size.looks,
+      body: answers.looks,
+      read: (client) => new ApiLookRepository(client).looks(),
+    },
+    {
+      name: `activity, ${size.tasks} tasks`,
+      path: '/api/app/activity',
+      expected: size.tasks,
+      body: feed,
+      read: (client) => new ActivityApi(client).fetch(),
+    },
+  ];
+
+  const bench = new Bench({
+    time: timeMs,
+    iterations: 30,
+    warmupTime: 500,
+    warmupIterations: 10,
+    throws: true,
+  });
+  for (const c of cases) {
+    const client = new MemoryClient(c.body);
+    // A reader that dropped records would look fast: check the count once before timing.
+    const first = await c.read(client);
+    if (first?.length !== c.expected) {
+      throw new Error(`${c.path}: read ${first?.length ?? 'nothing'} of ${c.expected} records`);
+    }
+    bench.add(c.name, async () => {
+      await c.read(client);
+    });
+  }
+  await bench.run();
+
+  return cases.map((c) => {
+    const task = bench.getTask(c.name);
+    const result = task?.result;
+    if (!result || !('latency' in result)) throw new Error(`${c.name}: no result (${result?.state})`);
+    const median = result.latency.p50;
+    return {
+      name: c.name,
+      path: c.path,
+      records: c.expected,
+      bytes: c.body.length,
+      samples: result.latency.samplesCount,
+      medianMs: median,
+      p75Ms: result.latency.p75,
+      rmePercent: result.latency.rme,
+      mbPerSecond: c.body.length / 1e6 / (median / 1000),
+    };
+  });
+}

@@ -1,0 +1,101 @@
+/* Bundles: both exports built into bench/out, then the size of what each platform loads. */
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { EXPO_ENV, OUT, ROOT, runLogged } from './processes';
+
+export interface BundleFigure {
+  platform: 'android' | 'web';
+  /** The JavaScript the app starts from: Hermes bytecode on Android, script files on the web. */
+  files: string[];
+  bytes: number;
+  gzipBytes: number;
+  /** The whole export: the bundle, assets, fonts and metadata. */
+  exportBytes: number;
+  buildSeconds: number;
+}
+
+export interface WebBuildSettings {
+  apiBase: string;
+  imageHost: string;
+}
+
+const EXPORT_TIMEOUT_MS = 20 * 60_000;
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name));
+}
+
+function measure(
+  platform: BundleFigure['platform'],
+  dir: string,
+  jsDir: string,
+  ext: string,
+  seconds: number,
+): BundleFigure {
+  const files = filesUnder(join(dir, jsDir)).filter((f) => f.endsWith(ext));
+  if (files.length === 0) throw new Error(`${platform}: no ${ext} bundle under ${join(dir, jsDir)}`);
+  const contents = files.map((f) => readFileSync(f));
+  return {
+    platform,
+    files: files.map((f) => f.slice(dir.length + 1)),
+    bytes: contents.reduce((n, c) => n + c.length, 0),
+    gzipBytes: contents.reduce((n, c) => n + gzipSync(c).length, 0),
+    exportBytes: filesUnder(dir).reduce((n, f) => n + statSync(f).size, 0),
+    buildSeconds: seconds,
+  };
+}
+
+async function exportFor(
+  platform: BundleFigure['platform'],
+  dir: string,
+  env: Record<string, string>,
+  extra: string[],
+): Promise<number> {
+  rmSync(dir, { recursive: true, force: true });
+  const started = Date.now();
+  await runLogged(
+    process.execPath,
+    [join(ROOT, 'node_modules/.bin/expo'), 'export', '--platform', platform, '--output-dir', dir, ...extra],
+    { env: { ...EXPO_ENV, ...env }, log: join(OUT, `${platform}-export.log`), timeoutMs: EXPORT_TIMEOUT_MS },
+  );
+  return (Date.now() - started) / 1000;
+}
+
+export const ANDROID_DIR = join(OUT, 'android');
+export const WEB_DIR = join(OUT, 'web');
+const WEB_SETTINGS_FILE = join(OUT, 'web-build.json');
+
+/** The web export for these settings, built unless `reuse` finds one already made for them. */
+export async function ensureWebBuild(web: WebBuildSettings, reuse: boolean): Promise<number> {
+  const same =
+    reuse &&
+    existsSync(WEB_SETTINGS_FILE) &&
+    readFileSync(WEB_SETTINGS_FILE, 'utf8') === JSON.stringify(web) &&
+    existsSync(join(WEB_DIR, 'index.html'));
+  if (same) return 0;
+  rmSync(WEB_SETTINGS_FILE, { force: true });
+  // --clear: the API base is inlined at build time, so no cached transform may keep another one.
+  const seconds = await exportFor(
+    'web',
+    WEB_DIR,
+    { EXPO_PUBLIC_API_BASE: web.apiBase, EXPO_PUBLIC_WB_IMAGE_HOST: web.imageHost },
+    ['--clear'],
+  );
+  writeFileSync(WEB_SETTINGS_FILE, JSON.stringify(web));
+  return seconds;
+}
+
+/** Both exports and their sizes; the web build talks to the bench's stand-in. */
+export async function buildBundles(web: WebBuildSettings, reuse = false): Promise<BundleFigure[]> {
+  const sameAndroid = reuse && existsSync(join(ANDROID_DIR, 'metadata.json'));
+  const androidSeconds = sameAndroid ? 0 : await exportFor('android', ANDROID_DIR, {}, []);
+  const webSeconds = await ensureWebBuild(web, reuse);
+  return [
+    measure('android', ANDROID_DIR, '_expo/static/js/android', '.hbc', androidSeconds),
+    measure('web', WEB_DIR, '_expo/static/js/web', '.js', webSeconds),
+  ];
+}

@@ -7,7 +7,8 @@ export const SHIMMER_PERIOD_MS = 2000;
  * beyond the right one.
  */
 export function shimmerBandSpan(t: number, width: number): { left: number; width: number } {
-  const toPx = (u: number) => ((u + 1) / 2) * width;
-  const from = toPx(3 * t - 1.5);
-  return { left: from, width: toPx(3 * t - 0.5) - from };
+  'worklet';
+  const from = ((3 * t - 1.5 + 1) / 2) * width;
+  const to = ((3 * t - 0.5 + 1) / 2) * width;
+  return { left: from, width: to - from };
 }

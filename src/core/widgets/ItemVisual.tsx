@@ -1,0 +1,193 @@
+import { Image } from 'expo-image';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { withAlpha } from '@/core/theme/palette';
+import { T } from '@/core/theme/tokens';
+import type { ShelfItem } from '@/domain/models/shelfItems';
+
+import { useBoxSize } from './boxSize';
+import {
+  itemVisualInsets,
+  itemVisualLayer,
+  itemVisualSources,
+  pendingDecoration,
+  SHELF_THUMB_WIDTH,
+} from './itemVisualLayout';
+import { useNetworkPicture } from './networkPicture';
+import { Shimmer } from './Shimmer';
+import { Spinner } from './Spinner';
+
+const CROSS_FADE_MS = 600;
+
+export interface ItemVisualProps {
+  /** Caption over a pending picture: absent shows a spinner badge, "" nothing, a text a spinner and it. */
+  pendingText?: string;
+  item: ShelfItem;
+  emojiSize: number;
+  /** Width the picture is requested at; 400 is the shelves' own size. */
+  cacheWidth?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+function Emoji({ emoji, size }: { emoji: string; size: number }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={{ fontSize: size }}>{emoji}</Text>
+    </View>
+  );
+}
+
+/** The picture of one URL: the requested size, with the shelf thumbnail standing in while it loads. */
+function Picture({
+  imageUrl,
+  cacheWidth,
+  cover,
+  emoji,
+  emojiSize,
+}: {
+  imageUrl: string;
+  cacheWidth: number;
+  cover: boolean;
+  emoji: string;
+  emojiSize: number;
+}) {
+  const sources = itemVisualSources(imageUrl, cacheWidth);
+  const main = useNetworkPicture(sources.main);
+  const standIn = useNetworkPicture(sources.standIn);
+  const layer = itemVisualLayer(main.state, sources.standIn ? standIn.state : null);
+  if (layer === 'emoji') return <Emoji emoji={emoji} size={emojiSize} />;
+  if (layer === 'nothing') return null;
+  const picture = layer === 'main' ? main : standIn;
+  return (
+    <Image
+      source={{ uri: picture.uri! }}
+      onError={picture.onError}
+      contentFit={cover ? 'cover' : 'contain'}
+      transition={0}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+}
+
+/** The old picture over the new one, fading out, when the piece's picture changes. */
+function FadingOut({ children, onDone }: { children: ReactNode; onDone: () => void }) {
+  const opacity = useSharedValue(1);
+  useEffect(() => {
+    opacity.value = withTiming(0, { duration: CROSS_FADE_MS });
+    const timer = setTimeout(onDone, CROSS_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [opacity, onDone]);
+  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return (
+    <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, style]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/** A shelf piece's picture, or its emoji when it has none, with the marks of a picture being made. */
+export function ItemVisual({
+  pendingText,
+  item,
+  emojiSize,
+  cacheWidth = SHELF_THUMB_WIDTH,
+  style,
+}: ItemVisualProps) {
+  const [size, onLayout] = useBoxSize();
+  const [shown, setShown] = useState(item.imageUrl);
+  const [leaving, setLeaving] = useState<string | null>(null);
+  if (item.imageUrl !== shown) {
+    // Keyed by URL: a new picture cross-fades from the old one; the same URL never does.
+    if (shown && item.imageUrl) setLeaving(shown);
+    setShown(item.imageUrl);
+  }
+
+  if (!item.imageUrl) {
+    const emoji = <Emoji emoji={item.emoji} size={emojiSize} />;
+    return (
+      <View style={[styles.fill, style]} onLayout={onLayout}>
+        {item.imagePending ? <Shimmer>{emoji}</Shimmer> : emoji}
+      </View>
+    );
+  }
+
+  const pending = item.imagePending;
+  const insets = size && !pending ? itemVisualInsets(size.width, size.height) : null;
+  const frame: ViewStyle = insets
+    ? {
+        position: 'absolute',
+        left: insets.horizontal,
+        right: insets.horizontal,
+        top: insets.vertical,
+        bottom: insets.vertical,
+      }
+    : StyleSheet.absoluteFill;
+  const picture = (url: string) => (
+    <View style={frame}>
+      <Picture
+        imageUrl={url}
+        cacheWidth={cacheWidth}
+        cover={pending}
+        emoji={item.emoji}
+        emojiSize={emojiSize}
+      />
+    </View>
+  );
+  const layers = (
+    <View style={styles.fill}>
+      {picture(item.imageUrl)}
+      {leaving ? (
+        <FadingOut key={leaving} onDone={() => setLeaving(null)}>
+          {picture(leaving)}
+        </FadingOut>
+      ) : null}
+    </View>
+  );
+
+  if (!pending) {
+    return (
+      <View style={[styles.fill, style]} onLayout={onLayout}>
+        {layers}
+      </View>
+    );
+  }
+
+  const decoration = pendingDecoration(pendingText);
+  return (
+    <View style={[styles.fill, style]} onLayout={onLayout}>
+      <Shimmer>{layers}</Shimmer>
+      {decoration === 'badge' ? (
+        <View
+          pointerEvents="none"
+          style={[styles.badge, { borderColor: T.slotBorder, backgroundColor: withAlpha(T.bg, 0.75) }]}
+        >
+          <Spinner size={10} strokeWidth={1.6} color={T.orchid} />
+        </View>
+      ) : null}
+      {decoration === 'caption' ? (
+        <View pointerEvents="none" style={styles.caption}>
+          <View style={styles.above} />
+          <View style={styles.captionColumn}>
+            <Spinner color={T.orchid} />
+            <Text style={[styles.captionText, { color: T.ink }]}>{pendingText}</Text>
+          </View>
+          <View style={styles.below} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  badge: { position: 'absolute', top: 5, right: 5, padding: 4, borderRadius: 99, borderWidth: 0.5 },
+  caption: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  // Vertical alignment -0.25: three eighths of the free space above the column, five below.
+  above: { flex: 3 },
+  below: { flex: 5 },
+  captionColumn: { alignItems: 'center', gap: 12 },
+  captionText: { fontSize: 13.5, fontWeight: '600', textAlign: 'center' },
+});

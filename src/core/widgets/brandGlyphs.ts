@@ -15,3 +15,8 @@ export const brandGlyphPaths: Readonly<Record<string, string>> = Object.freeze({
     'c-.4 2.4-2.1 4.2-3.4 5c1.3.6 3.4 2.3 4.2 5h-2.7c-.6-1.8-2.1-3.2-4.1-3.4V17H12.3' +
     'c-5 0-7.7-3.7-7.8-10z',
 });
+
+/** The path data of a glyph key; the empty text for a key not in the table. */
+export function brandGlyphData(glyph: string): string {
+  return Object.prototype.hasOwnProperty.call(brandGlyphPaths, glyph) ? brandGlyphPaths[glyph] : '';
+}

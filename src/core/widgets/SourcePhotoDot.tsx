@@ -1,0 +1,48 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { thumbUrl } from '@/core/appConfig';
+import { T } from '@/core/theme/tokens';
+import { Pressable } from '@/core/ui/Pressable';
+
+import { useNetworkPicture } from './networkPicture';
+import { showPhotoFullScreen } from './PhotoViewer';
+
+/** A small round thumbnail of the photo a piece was cut out of; a tap shows the photo in full. */
+export function SourcePhotoDot({ photoUrl, size }: { photoUrl: string; size: number }) {
+  const picture = useNetworkPicture(thumbUrl(photoUrl, 120));
+  return (
+    <Pressable onTap={() => void showPhotoFullScreen(photoUrl)} pressedScale={0.97} label="Исходное фото">
+      <View
+        style={[
+          styles.dot,
+          { width: size, height: size, backgroundColor: T.slot, borderColor: T.slotBorder },
+        ]}
+      >
+        {picture.uri ? (
+          <Image
+            source={{ uri: picture.uri }}
+            onError={picture.onError}
+            contentFit="cover"
+            transition={0}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+        {picture.state === 'failed' ? (
+          <MaterialCommunityIcons name="image-outline" size={12} color={T.faint} />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  dot: {
+    borderRadius: 999,
+    borderWidth: 1,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -264,3 +264,47 @@ export class LiftFingerTracker {
     this.lastFocal = a ? this.focal() : { x: 0, y: 0 };
   }
 }
+
+/** The scale gesture of an open lifted photo: one finger pans, two pinch, all up releases it. */
+export class ScaleGestureTracker {
+  private readonly pointers = new Map<number, Point>();
+  private baseDistance = 0;
+  private lastFocal: Point = { x: 0, y: 0 };
+
+  constructor(
+    private readonly target: {
+      begin(): void;
+      drive(delta: Point, multiTouch: boolean, factor: number): void;
+      release(): void;
+    },
+  ) {}
+
+  down(id: number, p: Point): void {
+    this.pointers.set(id, p);
+    this.rebase();
+  }
+
+  move(id: number, p: Point): void {
+    if (!this.pointers.has(id)) return;
+    this.pointers.set(id, p);
+    const [a, b] = [...this.pointers.values()];
+    const focal = b ? { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 } : a;
+    const delta = { x: focal.x - this.lastFocal.x, y: focal.y - this.lastFocal.y };
+    this.lastFocal = focal;
+    const factor = b && this.baseDistance > 0 ? distance(a, b) / this.baseDistance : 1;
+    this.target.drive(delta, this.pointers.size >= 2, factor);
+  }
+
+  up(id: number): void {
+    if (!this.pointers.delete(id)) return;
+    if (this.pointers.size === 0) this.target.release();
+    else this.rebase();
+  }
+
+  private rebase(): void {
+    this.target.begin();
+    const [a, b] = [...this.pointers.values()];
+    this.baseDistance = b ? distance(a, b) : 0;
+    this.lastFocal = b ? { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 } : a;
+  }
+}

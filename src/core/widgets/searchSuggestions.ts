@@ -1,12 +1,11 @@
-import type { ReactNode } from 'react';
-
+import type { MaterialIconName } from '@/core/ui/shelf/shelfSwitch';
 import { capitalizedFirst } from '@/domain/displayString';
 import type { ItemCategory } from '@/domain/models/enums';
 import type { ShelfItem } from '@/domain/models/shelfItems';
 
 export interface SearchHint {
   readonly category?: ItemCategory;
-  readonly icon?: ReactNode;
+  readonly icon?: MaterialIconName;
   readonly label: string;
   readonly onPick?: () => void;
   readonly subtype?: string;

@@ -1,0 +1,66 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, STANDIN_URL, test } from './fixtures';
+
+/** Signs in as the stand-in's demo user on a device that has finished onboarding. */
+async function signIn(page: Page, request: APIRequestContext) {
+  const { token } = (await (await request.get(`${STANDIN_URL}/__standin/token`)).json()) as { token: string };
+  await page.addInitScript((value) => {
+    localStorage.setItem('secure.kelmot_api_token', value);
+    localStorage.setItem('prefs.onboarding_finished', 'true');
+  }, token);
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+test('a deep link opens its placeholder with the parameters it carries', async ({
+  page,
+  request,
+}, testInfo) => {
+  await signIn(page, request);
+  await page.goto('/look/42?single=1');
+  await expect(page.getByRole('heading', { name: 'Образ' })).toBeVisible();
+  await expect(page.getByText('id: 42', { exact: true })).toBeVisible();
+  await expect(page.getByText('single: да', { exact: true })).toBeVisible();
+  await expect(page.getByText('play: нет', { exact: true })).toBeVisible();
+  await expect(page.getByText('ids: —', { exact: true })).toBeVisible();
+  expect(pathOf(page)).toBe('/look/42');
+  await page.screenshot({ path: testInfo.outputPath('look-deep-link.png') });
+});
+
+test('the wardrobe tab child keeps the tab bar and reads its slice', async ({ page, request }, testInfo) => {
+  await signIn(page, request);
+  await page.goto('/wardrobe/shopping?slice=wanted');
+  await expect(page.getByRole('heading', { name: 'Докупить' })).toBeVisible();
+  await expect(page.getByText('slice: wanted', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Гардероб' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('wardrobe-shopping.png') });
+});
+
+for (const [from, to] of [
+  ['/', '/today'],
+  ['/logged-out', '/today'],
+  ['/nowhere/at/all', '/today'],
+  ['/generate', '/today'],
+] as const) {
+  test(`signed in, ${from} lands on ${to}`, async ({ page, request }) => {
+    await signIn(page, request);
+    await page.goto(from);
+    await expect(page).toHaveURL((url) => url.pathname === to);
+    await expect(page.getByRole('heading', { name: 'Сегодня' })).toBeVisible();
+  });
+}
+
+for (const from of ['/look/42?single=1', '/nowhere', '/logged-out', '/wardrobe']) {
+  test(`signed out, ${from} goes to the signed-out screen at /`, async ({ page }) => {
+    // No outside host answers here; the signed-out screen's probes get an empty answer.
+    await page.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+    );
+    await page.goto(from);
+    await expect(page).toHaveURL((url) => url.pathname === '/');
+    // None of the signed-in pages was built on the way.
+    await expect(page.getByText(/экран ещё в работе/)).toHaveCount(0);
+  });
+}

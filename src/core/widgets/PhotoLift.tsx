@@ -260,6 +260,8 @@ function LiftLayer({ controller }: { controller: LiftLayerController }) {
         </View>
         <View
           pointerEvents={interactive ? 'auto' : 'none'}
+          accessibilityElementsHidden={!interactive}
+          importantForAccessibility={interactive ? 'auto' : 'no-hide-descendants'}
           style={[styles.close, { top: safe.top + 8, opacity: m.open ? Math.max(0.4, t) : t }]}
         >
           <BasePressable

@@ -89,13 +89,35 @@ export async function ensureWebBuild(web: WebBuildSettings, reuse: boolean): Pro
   return seconds;
 }
 
-/** Both exports and their sizes; the web build talks to the bench's stand-in. */
-export async function buildBundles(web: WebBuildSettings, reuse = false): Promise<BundleFigure[]> {
-  const sameAndroid = reuse && existsSync(join(ANDROID_DIR, 'metadata.json'));
-  const androidSeconds = sameAndroid ? 0 : await exportFor('android', ANDROID_DIR, {}, []);
-  const webSeconds = await ensureWebBuild(web, reuse);
-  return [
-    measure('android', ANDROID_DIR, '_expo/static/js/android', '.hbc', androidSeconds),
-    measure('web', WEB_DIR, '_expo/static/js/web', '.js', webSeconds),
-  ];
+export interface BundleFailure {
+  platform: BundleFigure['platform'];
+  error: string;
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Both exports and their sizes; one failing still leaves the other measured. */
+export async function buildBundles(
+  web: WebBuildSettings,
+  reuse = false,
+): Promise<(BundleFigure | BundleFailure)[]> {
+  const android = async () => {
+    const same = reuse && existsSync(join(ANDROID_DIR, 'metadata.json'));
+    const seconds = same ? 0 : await exportFor('android', ANDROID_DIR, {}, []);
+    return measure('android', ANDROID_DIR, '_expo/static/js/android', '.hbc', seconds);
+  };
+  const webBundle = async () =>
+    measure('web', WEB_DIR, '_expo/static/js/web', '.js', await ensureWebBuild(web, reuse));
+  const out: (BundleFigure | BundleFailure)[] = [];
+  for (const [platform, build] of [
+    ['android', android],
+    ['web', webBundle],
+  ] as const) {
+    try {
+      out.push(await build());
+    } catch (error) {
+      out.push({ platform, error: messageOf(error) });
+    }
+  }
+  return out;
 }

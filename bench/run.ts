@@ -6,7 +6,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildBundles, ensureWebBuild, WEB_DIR, type BundleFigure } from './bundles';
+import { buildBundles, ensureWebBuild, WEB_DIR, type BundleFailure, type BundleFigure } from './bundles';
 import { runParsing, type DataSize, type ParsingFigure } from './parsing';
 import { OUT } from './processes';
 import { runWebStart, type StartFigure } from './webStart';
@@ -45,10 +45,14 @@ function printParsing(figures: ParsingFigure[]): void {
   }
 }
 
-function printBundles(figures: BundleFigure[]): void {
+function printBundles(results: (BundleFigure | BundleFailure)[]): void {
   console.log('\nBundles (built into bench/out)');
   const names = { android: 'Android Hermes bytecode', web: 'web JavaScript' };
-  for (const f of figures) {
+  for (const f of results) {
+    if ('error' in f) {
+      console.log(`  ${pad(names[f.platform], 25)}FAILED\n    ${f.error.split('\n').join('\n    ')}`);
+      continue;
+    }
     const built = f.buildSeconds > 0 ? `built in ${f.buildSeconds.toFixed(0)} s` : 'reused';
     console.log(
       `  ${pad(names[f.platform], 25)}${padLeft(mb(f.bytes), 10)}  gzip ${padLeft(mb(f.gzipBytes), 9)}` +
@@ -116,12 +120,18 @@ async function main(): Promise<void> {
     data: size,
   };
   const failures: string[] = [];
-  const attempt = async <T>(part: Part, run: () => Promise<T>, print: (value: T) => void) => {
+  const attempt = async <T>(
+    part: Part,
+    run: () => Promise<T>,
+    print: (value: T) => void,
+    failed: (value: T) => boolean = () => false,
+  ) => {
     if (!parts.has(part)) return;
     try {
       const value = await run();
       results[part] = value;
       print(value);
+      if (failed(value)) failures.push(part);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       results[part] = { error: message };
@@ -138,12 +148,15 @@ async function main(): Promise<void> {
       return buildBundles(webBuild, reuse);
     },
     printBundles,
+    (built) => built.some((b) => 'error' in b),
   );
   await attempt(
     'start',
     async () => {
       // Only a web build made for these ports talks to this stand-in.
       if (!parts.has('bundles')) await ensureWebBuild(webBuild, true);
+      const web = results.bundles as { platform: string; error?: string }[] | undefined;
+      if (web?.find((b) => b.platform === 'web')?.error) throw new Error('no web build: its export failed');
       console.log('\nStarting the web build…');
       return runWebStart(WEB_DIR, { standin: standinPort, web: webPort }, size, (line) => console.log(line));
     },

@@ -6,7 +6,7 @@
  */
 import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DataSize } from './parsing';
 import { OUT, portIsFree, startServer, type Server } from './processes';
@@ -112,6 +112,8 @@ async function oneRun(browser: Browser, standin: string, web: string, token: str
       (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/app/profile',
       { timeout: PAINT_TIMEOUT_MS },
     );
+    // Awaited below; a failed navigation must not leave it rejecting unheard.
+    profileAnswer.catch(() => {});
     await page.goto(`${web}/`, { waitUntil: 'commit' });
     await profileAnswer;
     const painted = await page
@@ -201,6 +203,7 @@ export async function runWebStart(
   size: DataSize,
   log: (line: string) => void,
 ): Promise<StartFigure> {
+  if (!existsSync(join(webDir, 'index.html'))) throw new Error(`no web build in ${webDir}`);
   for (const port of [ports.standin, ports.standin + 1, ports.web]) {
     if (!(await portIsFree(port)))
       throw new Error(`port ${port} on 127.0.0.1 is taken; set BENCH_STANDIN_PORT / BENCH_WEB_PORT`);

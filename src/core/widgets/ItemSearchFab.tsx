@@ -226,7 +226,14 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 14 },
   fieldIcon: { marginRight: 8 },
-  input: { flex: 1, fontSize: 15, paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },
+  // The browser's focus outline would draw a border the field does not have.
+  input: {
+    flex: 1,
+    fontSize: 15,
+    paddingVertical: 0,
+    borderWidth: 0,
+    ...({ outlineStyle: 'none' } as object),
+  },
   closeIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   card: {
     position: 'absolute',

@@ -600,11 +600,7 @@ export function LoggedOutScreen({
               />
               <View style={styles.buttonGap} />
               <Pressable onTap={view.busy ? undefined : _reviewLogin} label="Войти">
-                <View
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: view.busy }}
-                  style={[styles.reviewButton, { borderColor: T.orchid, opacity: view.busy ? 0.5 : 1 }]}
-                >
+                <View style={[styles.reviewButton, { borderColor: T.orchid, opacity: view.busy ? 0.5 : 1 }]}>
                   <Text style={[styles.reviewButtonText, { color: T.orchid }]}>Войти</Text>
                 </View>
               </Pressable>

@@ -93,6 +93,8 @@ export function ActivityIsland() {
   const show = visible.length > 0 && !selecting && searchOwner === null;
 
   const [progress] = useState(() => new Animated.Value(show ? 1 : 0));
+  // Drawn while shown and through the fade-out that follows.
+  const [present, setPresent] = useState(show);
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: show ? 1 : 0,
@@ -100,7 +102,9 @@ export function ActivityIsland() {
       easing: show ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
       useNativeDriver,
     });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished) setPresent(show);
+    });
     return () => animation.stop();
   }, [progress, show]);
 
@@ -109,6 +113,7 @@ export function ActivityIsland() {
 
   // While it fades out the capsule keeps showing what it can: the hidden tasks, until they are gone.
   const content = visible.length > 0 ? visible : tasks;
+  if (!show && !present) return null;
   const primary = _primaryOf(content);
   if (primary === null) return null;
   const others = content.length - 1;

@@ -125,6 +125,11 @@ function selectionClick(): void {
   }
 }
 
+interface _BranchStack {
+  readonly index?: number;
+  readonly routes?: readonly { readonly name: string }[];
+}
+
 /** A tab tap: the app-wide effects first, then the switch; a re-tap takes the branch back to its root. */
 function _goTab(
   ref: QueryClient,
@@ -137,9 +142,24 @@ function _goTab(
   if (!route) return;
   const retap = state.routes[state.index]?.key === route.key;
   tabSwitchEffects(ref, index, retap);
-  // The branch's own stack hears the press and goes back to its root on a re-tap.
-  const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-  if (!retap && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+  if (!retap) {
+    navigation.navigate(route.name, route.params);
+    return;
+  }
+  // The branch's own stack, however it was entered, goes back to its root page alone.
+  const stack = route.state as _BranchStack | undefined;
+  const top = stack?.routes?.[stack.index ?? 0]?.name;
+  if (stack?.routes === undefined || ((stack.index ?? 0) === 0 && top === 'index')) return;
+  navigation.dispatch({
+    type: 'RESET',
+    payload: {
+      ...state,
+      routes: state.routes.map((r) =>
+        r.key === route.key ? { ...r, state: { routes: [{ name: 'index' }] } } : r,
+      ),
+    },
+    target: state.key,
+  });
 }
 
 // Nothing shows for the first 40 % of the fade.
@@ -468,7 +488,7 @@ function Tab({
   return (
     <View style={styles.slot}>
       <Pressable onTap={onTap} pressedScale={0.94} label={spec.label} style={styles.slotTap}>
-        <View style={styles.tab} accessibilityRole="tab" accessibilityState={{ selected: current }}>
+        <View style={styles.tab} role="tab" aria-selected={current}>
           <View>
             <AnimatedIcon name={spec.icon} size={24} style={{ color }} />
             {badgeText !== null ? (
@@ -480,10 +500,19 @@ function Tab({
           <Animated.Text
             style={[styles.tabLabel, { color, fontWeight: current ? '700' : '500' }]}
             numberOfLines={1}
-            onLayout={current ? (e) => onLabelWidth(e.nativeEvent.layout.width) : undefined}
           >
             {spec.label}
           </Animated.Text>
+          {/* The pill is as wide as the bold label, whichever weight shows now. */}
+          <Text
+            style={[styles.tabLabel, styles.measure]}
+            numberOfLines={1}
+            onLayout={(e) => onLabelWidth(e.nativeEvent.layout.width)}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            {spec.label}
+          </Text>
         </View>
       </Pressable>
     </View>
@@ -524,13 +553,14 @@ const styles = StyleSheet.create({
   gateGroup: { alignItems: 'center' },
   gateText: { marginTop: 16, fontSize: 13.5 },
   barPlace: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  bar: { borderTopWidth: 0.5, paddingHorizontal: 12, overflow: 'hidden' },
+  bar: { borderTopWidth: 0.5, paddingHorizontal: 12 },
   tabs: { height: TAB_HEIGHT, flexDirection: 'row' },
   pill: { position: 'absolute', top: 7, height: PILL_HEIGHT, borderRadius: PILL_HEIGHT / 2 },
   slot: { flex: 1 },
   slotTap: { flex: 1 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: TAB_HEIGHT },
+  tab: { alignItems: 'center', justifyContent: 'center', height: TAB_HEIGHT },
   tabLabel: { fontSize: 10.5, marginTop: 2 },
+  measure: { position: 'absolute', opacity: 0, fontWeight: '700', left: 0, top: 0 },
   badge: {
     position: 'absolute',
     top: -4,

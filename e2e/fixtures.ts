@@ -1,16 +1,31 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
 export const STANDIN_URL = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`;
+
+// The browser logs every HTTP refusal as a console error; the app handles those answers itself, so only
+// transport failures and the app's own errors count.
+const HTTP_STATUS_LINE = /^Failed to load resource: the server responded with a status of \d{3}/;
+
+/** Outside peers cannot be reached from the test machine: answer them locally. */
+async function answerOutsidePeers(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+    (route) => route.fulfill({ status: 200, contentType: 'application/javascript', body: '' }),
+  );
+}
 
 /** Every test starts from fresh stand-in state and fails on any page or console error. */
 export const test = base.extend<{ pageErrors: string[] }>({
   pageErrors: [
     async ({ page, request }, use) => {
       await request.post(`${STANDIN_URL}/__standin/reset`);
+      await answerOutsidePeers(page);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+        if (message.type() === 'error' && !HTTP_STATUS_LINE.test(message.text())) {
+          errors.push(`console: ${message.text()}`);
+        }
       });
       await use(errors);
       expect(errors, 'page and console errors').toEqual([]);

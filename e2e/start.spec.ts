@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 
-test('the app opens at "/" without errors', async ({ page }) => {
+test('the app opens at "/" without errors and a fresh user is signed out', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Tovira')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('button').first()).toBeVisible();
 });

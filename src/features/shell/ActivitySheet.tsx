@@ -17,6 +17,7 @@ import {
   showToast,
   adaptiveDialogAction,
   AppAlertDialog,
+  useOverlayRoute,
   type SheetController,
 } from '@/core/ui';
 import { activityProvider, useActivity } from '@/data/activity/activityNotifier';
@@ -119,12 +120,16 @@ export function failureOpener(task: ActivityTask): (() => void) | null {
 
 function ActivitySheetBody({ sheet, container }: { sheet: SheetController<void>; container: QueryClient }) {
   const tasks = useActivity();
+  const route = useOverlayRoute();
   const empty = tasks.length === 0;
   useEffect(() => {
     if (!empty) return;
-    const frame = requestAnimationFrame(() => sheet.close());
+    // Only while nothing was opened over it; a sheet above keeps this one under it.
+    const frame = requestAnimationFrame(() => {
+      if (route === null || route.isCurrent) sheet.close();
+    });
     return () => cancelAnimationFrame(frame);
-  }, [empty, sheet]);
+  }, [empty, route, sheet]);
 
   return (
     <SheetScrollBody

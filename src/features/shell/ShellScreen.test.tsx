@@ -3,6 +3,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { AppState, Text } from 'react-native';
 
 import { AuthSession } from '@/core/authSession';
+import { CityLocator } from '@/core/services/city/cityLocator';
 import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import { PushRegistrar } from '@/core/services/push/pushRegistrar';
 import { OfflineStatus } from '@/data/http/offlineStatus';
@@ -10,6 +11,7 @@ import { providerKeys } from '@/data/providers/keys';
 import { createAppQueryClient } from '@/data/providers/queryClient';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
 import { onboardingActiveProvider } from '@/data/providers/smallNotifiers';
+import { ProfileField } from '@/domain/models/enums';
 import { Profile } from '@/domain/models/profile';
 import type { ProfileRepository } from '@/domain/repositories/profileRepository';
 import { installFakePreferences } from '@/platform/preferences.fake';
@@ -30,6 +32,8 @@ class ProfileScript {
   private answers: (Profile | Error)[] = [];
   reads = 0;
   readonly reconcilePayments = jest.fn(async () => {});
+  readonly cityByCoordinates = jest.fn(async () => null);
+  readonly updateField = jest.fn(async () => {});
 
   then(...answers: (Profile | Error)[]): this {
     this.answers.push(...answers);
@@ -188,6 +192,29 @@ test('no unread support messages, no badge', async () => {
   await advance(10);
   expect(screen.queryByText('0')).toBeNull();
 });
+
+test.each([
+  ['set by hand 5 hours ago', { city_source: 'manual', hoursAgo: 5 }, null],
+  ['set by hand with no time', { city_source: 'manual', hoursAgo: null }, null],
+  ['set by hand 7 hours ago', { city_source: 'manual', hoursAgo: 7 }, 'Казань'],
+  ['found by the phone before', { city_source: 'auto', hoursAgo: 1 }, 'Казань'],
+])(
+  'after the first frame a city %s is refreshed from the phone as needed',
+  async (_name, { city_source, hoursAgo }, saved) => {
+    OnboardingFlag.finished = true;
+    const setAt = hoursAgo === null ? undefined : new Date(Date.now() - hoursAgo * 3_600_000).toISOString();
+    const profile = profileOf({ photo_count: 1, city: 'Москва', city_source, city_set_at: setAt });
+    client.setQueryData(providerKeys.profile, profile);
+    script.then(profile);
+    jest.spyOn(CityLocator, 'granted').mockResolvedValue(true);
+    jest.spyOn(CityLocator, 'detect').mockResolvedValue('Казань');
+    renderShell();
+    await advance(100);
+    expect(script.updateField.mock.calls).toEqual(
+      saved === null ? [] : [[ProfileField.city, saved, { manual: false }]],
+    );
+  },
+);
 
 describe('refreshes', () => {
   let invalidated: number;

@@ -49,7 +49,7 @@ import { _destinationOf, _forgetSeenTasks, _openCompletedIn, _openRunningLook } 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** Whether the sheet opened with upload details to show; it may then grow taller. */
-export const _sheetDetailsOpen = new ValueNotifier<boolean>(false);
+const _sheetDetailsOpen = new ValueNotifier<boolean>(false);
 
 // --- the after-close slot ------------------------------------------------------------------------
 
@@ -197,7 +197,7 @@ interface _Action {
 }
 
 /** The card's buttons, in their order; each present only when its rule holds. */
-export function _taskActions(
+function _taskActions(
   task: ActivityTask,
   deps: {
     container: QueryClient;

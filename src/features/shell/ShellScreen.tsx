@@ -47,10 +47,10 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const useNativeDriver = Platform.OS !== 'web';
 
-export const FIRST_WAIT_DONE_MS = 4_000;
-export const FIRST_WAIT_NEW_MS = 20_000;
-export const RETRY_WAIT_MS = 10_000;
-export const RETRY_PAUSE_MS = 2_000;
+const FIRST_WAIT_DONE_MS = 4_000;
+const FIRST_WAIT_NEW_MS = 20_000;
+const RETRY_WAIT_MS = 10_000;
+const RETRY_PAUSE_MS = 2_000;
 const RETRIES = 2;
 const TAB_HEIGHT = 64;
 const PILL_HEIGHT = 50;
@@ -101,17 +101,17 @@ function _within<V>(work: Promise<V>, ms: number, timers: Set<ReturnType<typeof 
 }
 
 /** A city set by hand holds for 6 hours, or for good when the profile gives no time for it. */
-export function _manualCityHolds(profile: Profile | null | undefined): boolean {
+function _manualCityHolds(profile: Profile | null | undefined): boolean {
   return manualCityHolds(profile ?? null);
 }
 
-export function _badgeText(count: number): string | null {
+function _badgeText(count: number): string | null {
   if (count <= 0) return null;
   return count >= 10 ? '9+' : String(count);
 }
 
 /** Where the pill behind the current tab starts, held inside the bar. */
-export function _pillLeft(slot: number, barWidth: number, pillWidth: number): number {
+function _pillLeft(slot: number, barWidth: number, pillWidth: number): number {
   const slotWidth = barWidth / 5;
   const left = slot * slotWidth + (slotWidth - pillWidth) / 2;
   return Math.min(Math.max(0, barWidth - pillWidth), Math.max(0, left));

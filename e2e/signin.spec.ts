@@ -8,17 +8,7 @@ const DEMO_PASSWORD = process.env.STANDIN_DEMO_PASSWORD ?? 'demo-review';
 
 const TABS = ['Сегодня', 'Гардероб', 'Образы', 'Обо мне'];
 
-/** The sign-in screen asks whether the messenger's web answers from this network; here it does. */
-async function answerTelegramProbe(page: Page): Promise<void> {
-  await page.route('https://telegram.org/**', (route) =>
-    route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '' }),
-  );
-}
-
-test.beforeEach(async ({ page }) => {
-  await answerTelegramProbe(page);
-});
-
+/** Signs in through the reviewers' form; answers the session token the backend gave. */
 async function reviewLogin(page: Page): Promise<string> {
   await page.getByLabel('Email').fill(DEMO_EMAIL);
   await page.getByLabel('Пароль').fill(DEMO_PASSWORD);
@@ -69,34 +59,19 @@ test('the review login with the demo account reaches the tabs at "/today"', asyn
   await expect(page.getByRole('button', { name: 'Собрать образ' })).toBeVisible();
 });
 
-test('a 401 for the current token ends the session and returns to the signed-out screen', async ({
-  browser,
-  request,
-}, testInfo) => {
-  // The browser reports every refused request on the console; on this page the 401s are the point,
-  // so it gets its own listener that lets exactly those through and fails on anything else.
-  const { baseURL, viewport, hasTouch, isMobile, locale, timezoneId, userAgent, deviceScaleFactor } =
-    testInfo.project.use;
-  const context = await browser.newContext({
-    baseURL,
-    viewport,
-    hasTouch,
-    isMobile,
-    locale,
-    timezoneId,
-    userAgent,
-    deviceScaleFactor,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    if (message.text().includes('responded with a status of 401')) return;
-    errors.push(`console: ${message.text()}`);
-  });
-  await answerTelegramProbe(page);
+test('a wrong password shows the backend’s words and stays signed out', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('Email').fill(DEMO_EMAIL);
+  await page.getByLabel('Пароль').fill('не тот');
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await expect(page.getByText('Неверная почта или пароль.')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
 
+test('a 401 for the current token ends the session and returns to the signed-out screen', async ({
+  page,
+  request,
+}) => {
   await page.goto('/');
   const token = await reviewLogin(page);
   await expect(page.getByRole('tab', { name: 'Сегодня' })).toBeVisible();
@@ -110,6 +85,4 @@ test('a 401 for the current token ends the session and returns to the signed-out
   await expect(page.getByText('Сессия истекла — войди заново.')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('button', { name: 'Войти через VK ID' })).toBeVisible();
-  await context.close();
-  expect(errors).toEqual([]);
 });

@@ -203,6 +203,25 @@ describe('provider sign-in', () => {
     expect(AuthSession.hasToken).toBe(false);
   });
 
+  test('an older attempt that ends leaves the newer attempt it was replaced by stored', async () => {
+    await kit.standin.fault({
+      path: EXCHANGE,
+      status: 400,
+      body: JSON.stringify({ status: 'failed', error: 'access_denied' }),
+    });
+    let newerStored: Record<string, unknown> = {};
+    launcher.openExternal = async (url: string) => {
+      launcher.opened.push(url);
+      // The user starts another attempt while the first one is still open.
+      prefs.setString('auth_pending_attempt', 'newer-attempt');
+      newerStored = pendingKeys();
+      return true;
+    };
+    await expect(makeClient().loginWithProvider('vk')).rejects.toEqual(new AuthException('Вход отменён.'));
+    expect(newerStored.attempt).toBe('newer-attempt');
+    expect(pendingKeys()).toMatchObject({ attempt: 'newer-attempt', intent: 'login', provider: 'vk' });
+  });
+
   test('a completed exchange without a token fails and clears the attempt', async () => {
     await kit.standin.fault({ path: EXCHANGE, status: 200, body: '{"status":"completed"}' });
     await expect(makeClient().loginWithProvider('vk')).rejects.toEqual(

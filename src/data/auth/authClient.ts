@@ -258,7 +258,8 @@ export class AuthClient {
       throw new AuthException(LOGIN_ERRORS[error] ?? 'Провайдер не подтвердил вход — попробуй ещё раз.');
     } finally {
       watchEnd.abort();
-      await this.clearPending();
+      // A newer attempt may have stored itself meanwhile: only this attempt's record is ours to drop.
+      await this.clearPending(attempt.attemptId);
     }
   }
 
@@ -482,8 +483,10 @@ export class AuthClient {
     return { attemptId, pollToken, provider: prefs.getString(PENDING_PROVIDER_KEY) || null };
   }
 
-  private async clearPending(): Promise<void> {
+  /** Drops the stored attempt; with an id, only when that attempt is still the stored one. */
+  private async clearPending(onlyAttemptId?: string): Promise<void> {
     const prefs = await this.preferences();
+    if (onlyAttemptId !== undefined && prefs.getString(PENDING_ATTEMPT_KEY) !== onlyAttemptId) return;
     await prefs.remove(PENDING_ATTEMPT_KEY);
     try {
       await this.secure.deleteItem(PENDING_POLL_TOKEN_KEY);

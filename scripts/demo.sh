@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
 # The demo: the stand-in backend and the app's web build, both on loopback.
+# --clear: Metro caches EXPO_PUBLIC_ values, and other builds here point the app elsewhere.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
@@ -10,7 +11,7 @@ WEB_PORT="${WEB_PORT:-8080}"
 
 echo "Building the web app…"
 rm -rf dist/demo
-EXPO_PUBLIC_API_BASE="http://127.0.0.1:${STANDIN_PORT}" EXPO_PUBLIC_WB_IMAGE_HOST="http://127.0.0.1:$((STANDIN_PORT + 1))" npx expo export --platform web --output-dir dist/demo >/dev/null
+EXPO_PUBLIC_API_BASE="http://127.0.0.1:${STANDIN_PORT}" EXPO_PUBLIC_WB_IMAGE_HOST="http://127.0.0.1:$((STANDIN_PORT + 1))" npx expo export --platform web --output-dir dist/demo --clear >/dev/null
 
 node --import tsx standin/main.ts --port "$STANDIN_PORT" &
 STANDIN_PID=$!

@@ -60,6 +60,7 @@ for (const from of ['/look/42?single=1', '/nowhere', '/logged-out', '/wardrobe']
     );
     await page.goto(from);
     await expect(page).toHaveURL((url) => url.pathname === '/');
+    await expect(page.getByText('Твой AI-стилист')).toBeVisible();
     // None of the signed-in pages was built on the way.
     await expect(page.getByText(/экран ещё в работе/)).toHaveCount(0);
   });

@@ -3,5 +3,8 @@ import { expect, test } from './fixtures';
 test('the app opens at "/" without errors and a fresh user is signed out', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByRole('button').first()).toBeVisible();
+  // The signed-out screen, not merely any screen with a button.
+  await expect(page.getByText('Твой AI-стилист')).toBeVisible();
+  await expect(page.getByText('Вход для проверяющих')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Сегодня' })).toHaveCount(0);
 });

@@ -91,11 +91,14 @@ test('a generation started on the backend shows in the activity island and a tap
 
 test('the cross hides a running task until it changes phase', async ({ page, request }) => {
   const token = await demoToken(request);
-  await startGeneration(request, token);
+  const id = await startGeneration(request, token);
   await openSignedIn(page, request);
   await expect(page.getByTestId('activity-island')).toBeVisible();
   await page.getByTestId('activity-island-close').tap();
   await expect(page.getByTestId('activity-island')).toBeHidden();
+  // Finished is a new phase: the island shows the task again.
+  await request.post(`${STANDIN_URL}/__standin/jobs/finish`, { data: { id, stage: 'completed' } });
+  await expect(page.getByTestId('activity-island')).toBeVisible({ timeout: 30_000 });
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {

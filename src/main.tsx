@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from '@/core/appConfig';
 import { AuthSession } from '@/core/authSession';
 import { GuideOverlayHost } from '@/core/guide/GuideOverlayHost';
+import { resetGuideLocalIn } from '@/core/guide/guideState';
 import { ValueNotifier } from '@/core/observable';
 import { installSessionExpiryNotice } from '@/core/offline/sessionExpiryNotice';
 import { debugLine, frameworkErrorLine } from '@/core/router/errorHooks';
@@ -23,6 +24,7 @@ import { UpdateWallHost } from '@/core/update/UpdateWallHost';
 import { ApiCache } from '@/data/apiCache';
 import { NativeLoginLink } from '@/data/auth/nativeLoginLink';
 import { appQueryClient } from '@/data/providers/queryClient';
+import { invalidateDataOnSignIn } from '@/data/providers/refresh';
 import { DesktopFrame } from '@/features/shell/DesktopFrame';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { MemoryPreferences, Preferences, type PreferencesStore } from '@/platform/preferences';
@@ -114,6 +116,8 @@ async function _openPreferences(steps: StartupSteps): Promise<PreferencesStore> 
   }
 }
 
+let _signInResetInstalled = false;
+
 /** Prepares every process-wide value the app reads synchronously, strictly in this order. */
 export async function main(steps: StartupSteps = defaultStartupSteps): Promise<void> {
   // 1. The UI binding: React Native's is ready before any module runs.
@@ -121,6 +125,11 @@ export async function main(steps: StartupSteps = defaultStartupSteps): Promise<v
   const preferences = await _openPreferences(steps);
   await steps.initSession();
   installSessionExpiryNotice();
+  // Signing in after signing out starts from fresh data and unseen hints, before any screen reads them.
+  if (!_signInResetInstalled) {
+    _signInResetInstalled = true;
+    invalidateDataOnSignIn(appQueryClient(), () => resetGuideLocalIn(appQueryClient()));
+  }
   try {
     AppConfig.appVersion = (await steps.readAppVersion()) ?? '';
   } catch {

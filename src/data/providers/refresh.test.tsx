@@ -4,10 +4,12 @@ import { StyleIdeaFocus } from '@/domain/models/enums';
 import type { LookRepository } from '@/domain/repositories/lookRepository';
 import type { ProfileRepository } from '@/domain/repositories/profileRepository';
 import type { StyleIdeasRepository } from '@/domain/repositories/styleIdeasRepository';
+import { AuthSession } from '@/core/authSession';
+import { FakeSecureStore } from '@/platform/secureStore.fake';
 import { looksProvider } from './looks';
-import { styleRulesProvider } from './profile';
+import { profileProvider, styleRulesProvider } from './profile';
 import { createAppQueryClient } from './queryClient';
-import { invalidateData, invalidateDataIn } from './refresh';
+import { invalidateData, invalidateDataIn, invalidateDataOnSignIn } from './refresh';
 import {
   lookRepositoryProvider,
   profileRepositoryProvider,
@@ -83,4 +85,37 @@ test('a provider that nothing watches reloads at its next read, not at once', as
   await tick();
   expect(looks).toHaveBeenCalledTimes(2);
   expect(result.current.data).toEqual(['look-2']);
+});
+
+describe('invalidateDataOnSignIn', () => {
+  let stop: () => void = () => {};
+
+  beforeEach(() => {
+    AuthSession._resetForTests(new FakeSecureStore());
+  });
+
+  afterEach(() => stop());
+
+  test("a sign-in after a sign-out never serves the previous account's profile", async () => {
+    let account = 'first';
+    const profile = jest.fn(async () => ({ name: account }));
+    profileRepositoryProvider.override({ profile } as unknown as ProfileRepository);
+    const onSignIn = jest.fn();
+    stop = invalidateDataOnSignIn(client, onSignIn);
+    await AuthSession.save('token-1');
+    expect(await client.fetchQuery(profileProvider)).toEqual({ name: 'first' });
+    await AuthSession.clear();
+    account = 'second';
+    await AuthSession.save('token-2');
+    expect(await client.fetchQuery(profileProvider)).toEqual({ name: 'second' });
+    expect(onSignIn).toHaveBeenCalledTimes(2);
+  });
+
+  test('a token that replaces another while signed in is left to the shell', async () => {
+    await AuthSession.save('token-1');
+    const onSignIn = jest.fn();
+    stop = invalidateDataOnSignIn(client, onSignIn);
+    await AuthSession.save('token-2');
+    expect(onSignIn).not.toHaveBeenCalled();
+  });
 });

@@ -1,4 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { AuthSession } from '@/core/authSession';
 import { providerKeys } from './keys';
 import { appQueryClient } from './queryClient';
 
@@ -31,4 +32,20 @@ export function invalidateDataIn(client: QueryClient): void {
 
 export function invalidateData(client: QueryClient = appQueryClient()): void {
   invalidateDataIn(client);
+}
+
+/**
+ * Every sign-in after a signed-out spell marks all data stale at once, inside the sign-in itself, so the
+ * shell that mounts next never reads the previous account's cached answers. Returns the unsubscribe.
+ */
+export function invalidateDataOnSignIn(client: QueryClient, onSignIn: () => void = () => {}): () => void {
+  let wasSignedIn = AuthSession.signedIn.value;
+  return AuthSession.signedIn.subscribe(() => {
+    const signedIn = AuthSession.signedIn.value;
+    if (signedIn && !wasSignedIn) {
+      invalidateDataIn(client);
+      onSignIn();
+    }
+    wasSignedIn = signedIn;
+  });
 }

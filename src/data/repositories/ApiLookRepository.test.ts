@@ -140,6 +140,13 @@ describe('explaining a dislike', () => {
 });
 
 describe('deleting and sharing', () => {
+  test.each(['', '.', '..'])('the look id %j is refused before anything is sent', async (id) => {
+    const before = await kit.requestCount();
+    await expect(repo.delete(id)).rejects.toBeInstanceOf(RangeError);
+    await expect(repo.setFavorite(id, true)).rejects.toBeInstanceOf(RangeError);
+    expect(await kit.requestCount()).toBe(before);
+  });
+
   test('a deleted look is gone; deleting it again (404) is done; a 500 raises the status text', async () => {
     await repo.delete('l5');
     await expect(repo.delete('l5')).resolves.toBeUndefined();

@@ -50,7 +50,7 @@ export class ApiLookRepository implements LookRepository {
     return new JsonReader(json).strList('ids');
   }
 
-  setFavorite(lookId: string, favorite: boolean): Promise<void> {
+  async setFavorite(lookId: string, favorite: boolean): Promise<void> {
     return this._post(`/api/app/looks/${seg(lookId)}/favorite`, { favorite });
   }
 

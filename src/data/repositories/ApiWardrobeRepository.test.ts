@@ -52,6 +52,15 @@ describe('deleting a piece', () => {
     const paths = (await kit.standin.requests()).map((r) => `${r.method} ${r.path}${r.query}`);
     expect(paths).toEqual(['DELETE /api/app/wardrobe/a%2Fb%3Fc']);
   });
+
+  test.each(['', '.', '..'])('the id %j is refused before anything is sent', async (id) => {
+    const before = await kit.requestCount();
+    await expect(repo.deleteItem(id)).rejects.toBeInstanceOf(RangeError);
+    await expect(repo.setBoosted(id, true, [])).rejects.toBeInstanceOf(RangeError);
+    await expect(repo.confirmPendingItem(id)).rejects.toBeInstanceOf(RangeError);
+    await expect(repo.searchProducts(id)).rejects.toBeInstanceOf(RangeError);
+    expect(await kit.requestCount()).toBe(before);
+  });
 });
 
 describe('category and marks', () => {

@@ -175,7 +175,7 @@ export class ApiWardrobeRepository implements WardrobeRepository {
     });
   }
 
-  setBoosted(id: string, boosted: boolean, occasions: readonly string[]): Promise<void> {
+  async setBoosted(id: string, boosted: boolean, occasions: readonly string[]): Promise<void> {
     return this.boost(`/api/app/wardrobe/${seg(id)}/boost`, { boosted, occasions: [...occasions] });
   }
 
@@ -232,7 +232,7 @@ export class ApiWardrobeRepository implements WardrobeRepository {
     return new JsonReader(json).listOf('copies', WardrobePhotoCopy.fromJson);
   }
 
-  adoptCopyPhoto(id: string, copyItemId: string): Promise<string | null> {
+  async adoptCopyPhoto(id: string, copyItemId: string): Promise<string | null> {
     return this.textChange(`/api/app/wardrobe/${seg(id)}/photo/from-copy`, {
       json: { copy_item_id: copyItemId },
     });
@@ -285,11 +285,11 @@ export class ApiWardrobeRepository implements WardrobeRepository {
     return new JsonReader(json).listOf('items', PendingWardrobeItem.fromJson);
   }
 
-  confirmPendingItem(id: string): Promise<string | null> {
+  async confirmPendingItem(id: string): Promise<string | null> {
     return this.textChange(`/api/app/wardrobe/pending/${seg(id)}/confirm`);
   }
 
-  dismissPendingItem(id: string, keepPhoto: boolean): Promise<string | null> {
+  async dismissPendingItem(id: string, keepPhoto: boolean): Promise<string | null> {
     return this.textChange(`/api/app/wardrobe/pending/${seg(id)}/dismiss`, {
       json: { keep_photo: keepPhoto },
     });
@@ -430,11 +430,11 @@ export class ApiWardrobeRepository implements WardrobeRepository {
     }
   }
 
-  searchProducts(id: string): Promise<ProductSearchResult> {
+  async searchProducts(id: string): Promise<ProductSearchResult> {
     return _searchProducts(this, `/api/app/wardrobe/${seg(id)}/products`);
   }
 
-  searchShoppingProducts(id: string): Promise<ProductSearchResult> {
+  async searchShoppingProducts(id: string): Promise<ProductSearchResult> {
     return _searchProducts(this, `/api/app/shopping/${seg(id)}/products`);
   }
 

@@ -27,8 +27,12 @@ export function apiSend(
   });
 }
 
-/** An id as one path segment: an id with "/" or "?" must not reach another resource. */
+/**
+ * An id as one path segment: an id with "/" or "?" must not reach another resource. "", "." and ".."
+ * would name the collection or its parent (URL parsers resolve dot segments), so they are refused.
+ */
 export function seg(id: string): string {
+  if (id === '' || id === '.' || id === '..') throw new RangeError(`not a usable id: "${id}"`);
   return encodeURIComponent(id);
 }
 

@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { TextInput } from 'react-native';
 
 import { ItemCategory } from '@/domain/models/enums';
 import { WardrobeItem } from '@/domain/models/shelfItems';
@@ -52,6 +53,15 @@ test('a tap widens the button into the field and tells the host it opened', () =
   openIt();
   expect(screen.getByPlaceholderText('Поиск по гардеробу')).toBeTruthy();
   expect(calls.open).toEqual([true]);
+});
+
+test('the field takes the keyboard focus once it has widened in', () => {
+  const focus = jest.spyOn(TextInput.prototype, 'focus').mockClear();
+  const { openIt } = setup();
+  openIt();
+  expect(screen.getByPlaceholderText('Поиск по гардеробу')).toBeTruthy();
+  expect(focus).toHaveBeenCalledTimes(1);
+  focus.mockRestore();
 });
 
 test('a query of spaces suggests nothing, yet the host hears it as typed', () => {

@@ -100,9 +100,6 @@ export function ItemSearchFab({
     });
   }, [target]);
 
-  useEffect(() => {
-    if (open) input.current?.focus();
-  }, [open]);
 
   function _open() {
     setOpen(true);
@@ -147,6 +144,11 @@ export function ItemSearchFab({
 
   const suggestions = open && !picked ? searchSuggestions(query, items, hints) : [];
   const showField = open && width - 2 > FIELD_MIN_INNER;
+
+  // The field only mounts once the bar has widened enough, so the focus waits for it.
+  useEffect(() => {
+    if (showField) input.current?.focus();
+  }, [showField]);
 
   // A downward fling on the open bar closes it.
   const fling = Gesture.Pan()

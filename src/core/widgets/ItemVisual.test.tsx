@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { ItemCategory } from '@/domain/models/enums';
@@ -116,4 +116,22 @@ test('while the shelf picture loads nothing is shown, not even the emoji', () =>
   render(<ItemVisual item={shirt({ imageUrl: URL })} emojiSize={40} />);
   expect(shownImages()).toEqual([]);
   expect(screen.queryByText('👕')).toBeNull();
+});
+
+test('a new picture fades in over 600 ms even when the host renders again meanwhile', () => {
+  jest.useFakeTimers();
+  try {
+    const next = 'https://api.tovira.test/media/shirt-2.png';
+    mockPictures.set(`${URL}?w=384`, 'loaded');
+    mockPictures.set(`${next}?w=384`, 'loaded');
+    const { rerender } = render(<ItemVisual item={shirt({ imageUrl: URL })} emojiSize={40} />);
+    rerender(<ItemVisual item={shirt({ imageUrl: next })} emojiSize={40} />);
+    expect(shownImages().map((i) => i.uri)).toEqual([`${next}?w=384`, `${URL}?w=384`]);
+    act(() => jest.advanceTimersByTime(400));
+    rerender(<ItemVisual item={shirt({ imageUrl: next })} emojiSize={40} />);
+    act(() => jest.advanceTimersByTime(250));
+    expect(shownImages().map((i) => i.uri)).toEqual([`${next}?w=384`]);
+  } finally {
+    jest.useRealTimers();
+  }
 });

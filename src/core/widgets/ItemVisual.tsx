@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -74,11 +74,18 @@ function Picture({
 /** The old picture over the new one, fading out, when the piece's picture changes. */
 function FadingOut({ children, onDone }: { children: ReactNode; onDone: () => void }) {
   const opacity = useSharedValue(1);
+  // The host hands a fresh callback on every render; the fade and its timer must not restart for it.
+  const done = useRef(onDone);
+  useEffect(() => {
+    done.current = onDone;
+  }, [onDone]);
   useEffect(() => {
     opacity.value = withTiming(0, { duration: CROSS_FADE_MS });
-    const timer = setTimeout(onDone, CROSS_FADE_MS);
+    const timer = setTimeout(() => done.current(), CROSS_FADE_MS);
     return () => clearTimeout(timer);
-  }, [opacity, onDone]);
+    // Once per fading layer (it is keyed by the old address); the shared value is the same throughout.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (
     <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, style]}>

@@ -2,8 +2,3 @@
 export function roundHalfAwayFromZero(value: number): number {
   return value < 0 ? -Math.round(-value) : Math.round(value);
 }
-
-/** Whole part toward zero, as the backend's integers are read. */
-export function truncateToInt(value: number): number {
-  return Math.trunc(value);
-}

@@ -49,16 +49,12 @@ export interface Closet {
   nextBatch: number;
 }
 
-interface ClosetDemo {
-  items: Json[];
-  shopping: Json[];
-  pending: Json[];
-  duplicates: { item_ids: string[]; suggested_target_id: string }[];
-  advice: Json | null;
-  photos: Json[];
-  copies: Record<string, Json[]>;
-  history: { batch: number; started_at: string; photos: Json[] }[];
-}
+type ClosetDemo = Pick<
+  Closet,
+  'items' | 'shopping' | 'pending' | 'duplicates' | 'advice' | 'photos' | 'copies'
+> & {
+  history: Closet['pastBatches'];
+};
 
 let counter = 0;
 

@@ -5,6 +5,7 @@ const TOKEN_KEY = 'kelmot_api_token';
 const SIGNED_OUT_KEY = 'kelmot_signed_out';
 
 let _token = '';
+const expiryListeners = new Set<() => void>();
 let store: SecureStoreApi = platformSecureStore;
 
 /** Runs a store step; reports whether it succeeded, since every store failure is swallowed. */
@@ -23,6 +24,14 @@ export const AuthSession = {
   onReplaced: null as null | (() => void),
   /** Shown when the backend ends the session; installed by the app at start-up. */
   expiryNotice: (() => {}) as () => void,
+
+  /** Runs `listener` whenever the backend ends the session, before the token is dropped. */
+  onExpiry(listener: () => void): () => void {
+    expiryListeners.add(listener);
+    return () => {
+      expiryListeners.delete(listener);
+    };
+  },
 
   get token(): string {
     return _token;
@@ -66,6 +75,13 @@ export const AuthSession = {
 
   async expire(): Promise<void> {
     if (!_token) return;
+    for (const listener of [...expiryListeners]) {
+      try {
+        listener();
+      } catch {
+        // one listener's failure must not keep the session alive
+      }
+    }
     _token = '';
     await AuthSession.restoreFromCookie();
     AuthSession.signedIn.value = false;

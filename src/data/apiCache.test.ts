@@ -1,5 +1,6 @@
 import { standinForTests } from '@/testing/standin';
-import { ApiCache, cacheFileName, getApiJson } from './apiCache';
+import { ApiCache, cacheFileName } from './apiCache';
+import { getApiJson } from './http/api';
 import { OfflineException } from './http/offlineStatus';
 import { ParseError } from '@/domain/json';
 

@@ -1,8 +1,6 @@
-import { AppConfig } from '@/core/appConfig';
-import { isJsonObject, ParseError, type JsonObject } from '@/domain/json';
+import { AuthSession } from '@/core/authSession';
+import { isJsonObject, type JsonObject } from '@/domain/json';
 import { appFiles as platformFiles, type AppFilesApi } from '@/platform/appFiles';
-import type { HttpClient } from './http/httpClient';
-import { OfflineException } from './http/offlineStatus';
 
 let files: AppFilesApi = platformFiles;
 let _dir: string | null = null;
@@ -101,37 +99,7 @@ export const ApiCache = {
   },
 };
 
-/** An authorised GET of a JSON object, with the stored copy as the offline answer. */
-export async function getApiJson(
-  path: string,
-  client: HttpClient,
-  { cache = true }: { cache?: boolean } = {},
-): Promise<JsonObject> {
-  let response;
-  try {
-    response = await client.send({
-      method: 'GET',
-      url: AppConfig.apiBase + path,
-      headers: AppConfig.authHeaders,
-    });
-  } catch (error) {
-    if (error instanceof OfflineException && cache) {
-      const stored = await ApiCache.get(path);
-      if (stored !== null) return stored;
-    }
-    throw error;
-  }
-  if (response.status !== 200) {
-    throw new Error(`API ${path}: HTTP ${response.status}`);
-  }
-  const text = await response.text();
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    throw new ParseError(`API ${path}: the answer is not JSON`);
-  }
-  if (!isJsonObject(json)) throw new ParseError(`API ${path}: the answer is not a JSON object`);
-  if (cache) await ApiCache.put(path, text);
-  return json;
-}
+// The old account's answers must not be served offline to whoever signs in next.
+AuthSession.onExpiry(() => {
+  void ApiCache.clear();
+});

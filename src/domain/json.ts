@@ -41,6 +41,17 @@ export function asText(value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
 }
 
+/** Elements in their text form; a null element carries nothing and is left out. */
+export function textForms(value: unknown, what: string): string[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new ParseError(`"${what}": expected list`);
+  const out: string[] = [];
+  for (const e of value) {
+    if (e !== null) out.push(asText(e));
+  }
+  return out;
+}
+
 export class JsonReader {
   constructor(readonly json: JsonObject) {}
 

@@ -1,6 +1,7 @@
 import { AppConfig } from '@/core/appConfig';
 import { AuthSession } from '@/core/authSession';
 import { ApiCache } from '@/data/apiCache';
+import { ApiClient } from '@/data/http/api';
 import { buildApiHttpClient, type ChainOptions } from '@/data/http/chain';
 import { FetchHttpClient, type HttpClient } from '@/data/http/httpClient';
 import { OfflineStatus } from '@/data/http/offlineStatus';
@@ -24,6 +25,8 @@ export function realPlatformClient(): FetchHttpClient {
 
 export interface ApiTestContext {
   client: HttpClient;
+  /** The API client over `client`, as repositories take it. */
+  api: ApiClient;
   files: FakeAppFiles;
   secure: FakeSecureStore;
 }
@@ -64,5 +67,5 @@ export async function connectToStandin(
   await ApiCache.init();
   if (options.signedIn ?? true) await AuthSession.save(standin.token);
   const client = buildApiHttpClient({ ...options, platformClient: realPlatformClient() });
-  return { client, files, secure };
+  return { client, api: new ApiClient(client), files, secure };
 }

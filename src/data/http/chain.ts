@@ -1,5 +1,4 @@
 import { AuthSession } from '@/core/authSession';
-import { ApiCache } from '../apiCache';
 import {
   bufferedResponse,
   decodeUtf8,
@@ -73,8 +72,6 @@ export class SessionExpiryClient implements SignalAwareClient {
     const sentAuth = headerValue(request.headers, 'Authorization');
     const response = await this.inner.send(request, signal);
     if (response.status === 401 && AuthSession.hasToken && sentAuth === `Bearer ${AuthSession.token}`) {
-      // The old account's answers must not be served offline to whoever signs in next.
-      void ApiCache.clear();
       void AuthSession.expire();
     }
     return response;

@@ -5,6 +5,7 @@ import type { ProfileRepository } from '@/domain/repositories/profileRepository'
 import type { PurchaseSetStore } from '@/domain/repositories/purchaseSetStore';
 import type { StyleIdeasRepository } from '@/domain/repositories/styleIdeasRepository';
 import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
+import { ApiClient } from '../http/api';
 import type { HttpClient } from '../http/httpClient';
 import { ApiEventsRepository } from '../repositories/ApiEventsRepository';
 import { ApiGenerationService } from '../repositories/ApiGenerationService';
@@ -39,23 +40,23 @@ export class ClientBoundProvider<T> {
 }
 
 export const profileRepositoryProvider = new ClientBoundProvider<ProfileRepository>(
-  (client) => new ApiProfileRepository(client),
+  (client) => new ApiProfileRepository(new ApiClient(client)),
 );
 export const wardrobeRepositoryProvider = new ClientBoundProvider<WardrobeRepository>(
-  (client) => new ApiWardrobeRepository(client),
+  (client) => new ApiWardrobeRepository(new ApiClient(client)),
 );
 export const lookRepositoryProvider = new ClientBoundProvider<LookRepository>(
-  (client) => new ApiLookRepository(client),
+  (client) => new ApiLookRepository(new ApiClient(client)),
 );
 export const eventsRepositoryProvider = new ClientBoundProvider<EventsRepository>(
-  (client) => new ApiEventsRepository(client),
+  (client) => new ApiEventsRepository(new ApiClient(client)),
 );
 export const styleIdeasRepositoryProvider = new ClientBoundProvider<StyleIdeasRepository>(
-  (client) => new ApiStyleIdeasRepository(client),
+  (client) => new ApiStyleIdeasRepository(new ApiClient(client)),
 );
 export const generationServiceProvider = new ClientBoundProvider<GenerationService>(
-  (client) => new ApiGenerationService(client),
+  (client) => new ApiGenerationService(new ApiClient(client)),
 );
 export const purchaseSetStoreProvider = new ClientBoundProvider<PurchaseSetStore>(
-  (client) => new ApiPurchaseSetStore(client),
+  (client) => new ApiPurchaseSetStore(new ApiClient(client)),
 );

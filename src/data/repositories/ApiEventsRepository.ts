@@ -3,7 +3,7 @@ import { EventsFeed } from '@/domain/models/events';
 import type { EventsRepository } from '@/domain/repositories/eventsRepository';
 import { GeneralFailure } from '@/domain/repositories/profileRepository';
 import { AppConfig } from '@/core/appConfig';
-import { getApiJson } from '../apiCache';
+import { getApiJson } from '../http/api';
 import { FetchHttpClient, jsonHeaders, type HttpClient } from '../http/httpClient';
 
 /** The notifications feed over one HTTP client; no other state. */

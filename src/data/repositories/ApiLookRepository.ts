@@ -3,7 +3,7 @@ import type { LookAnimationVariant } from '@/domain/models/enums';
 import { Look } from '@/domain/models/looks';
 import { StyleRuleNote } from '@/domain/models/styleRuleNote';
 import type { LookRepository } from '@/domain/repositories/lookRepository';
-import { getApiJson } from '../apiCache';
+import { getApiJson } from '../http/api';
 import { FetchHttpClient, decodeUtf8, type HttpClient, type HttpResponse } from '../http/httpClient';
 import { apiSend, bodyJson, seg, type ApiCall } from './sendApi';
 

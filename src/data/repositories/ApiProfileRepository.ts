@@ -24,7 +24,7 @@ import {
   type CityPosition,
   type ProfileRepository,
 } from '@/domain/repositories/profileRepository';
-import { getApiJson } from '../apiCache';
+import { getApiJson } from '../http/api';
 import { FetchHttpClient, type HttpClient } from '../http/httpClient';
 import * as appearance from './profile/appearance';
 import * as billing from './profile/billing';

@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject } from '@/domain/json';
 import { FoundProduct } from '@/domain/models/products';
 import type { PurchaseSet, PurchaseSetStore } from '@/domain/repositories/purchaseSetStore';
-import { getApiJson } from '../apiCache';
+import { getApiJson } from '../http/api';
 import { FetchHttpClient, type HttpClient } from '../http/httpClient';
 import { apiSend, seg } from './sendApi';
 

@@ -4,7 +4,7 @@ import type { StyleIdeaFocus } from '@/domain/models/enums';
 import { StyleIdeasState } from '@/domain/models/styleIdeas';
 import { GeneralFailure } from '@/domain/repositories/profileRepository';
 import type { StyleIdeasRepository } from '@/domain/repositories/styleIdeasRepository';
-import { getApiJson } from '../apiCache';
+import { getApiJson } from '../http/api';
 import { FetchHttpClient, jsonHeaders, type HttpClient, type HttpResponse } from '../http/httpClient';
 import { pathSegment, queryValue, readObject, sendJson, serverMessage } from './profile/requests';
 

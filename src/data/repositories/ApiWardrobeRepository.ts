@@ -22,7 +22,7 @@ import {
   type WardrobeRepository,
 } from '@/domain/repositories/wardrobeRepository';
 import { multipart, type MultipartPart } from '@/platform/multipart';
-import { getApiJson } from '../apiCache';
+import { getApiJson } from '../http/api';
 import { FetchHttpClient, type HttpClient, type HttpResponse } from '../http/httpClient';
 import { apiSend, bodyJson, bodyObject, messageOf, seg, sleep, textForms, type ApiCall } from './sendApi';
 import { WbImages } from './wbImages';

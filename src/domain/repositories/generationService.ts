@@ -1,31 +1,6 @@
 import type { GenerationMode } from '../models/enums';
 import type { GenerationRequest, GenerationStage } from '../models/generation';
 
-/** A generation that could not go on; the message is ready to show. */
-export class GenerationException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'GenerationException';
-  }
-}
-
-export const INFEASIBLE_MESSAGE = 'Из твоего гардероба образ не собрался. Выбери, как продолжить.';
-
-/** The wardrobe alone cannot make the look: the screen offers a choice instead of an error. */
-export class GenerationForkException extends Error {
-  readonly buyList: readonly string[];
-
-  constructor(
-    readonly id: string,
-    message: string = INFEASIBLE_MESSAGE,
-    buyList: readonly string[] = [],
-  ) {
-    super(message);
-    this.name = 'GenerationForkException';
-    this.buyList = Object.freeze([...buyList]);
-  }
-}
-
 export interface WatchOptions {
   /** Report a first "queued" answer too (a generation opened by its id). */
   emitQueued?: boolean;

@@ -13,44 +13,6 @@ import type {
 import type { StyleRule } from '../models/styleRules';
 import type { SupportChatMessage } from '../models/support';
 
-/** A failed change with a Russian sentence ready to show: the server's own, or a fixed one. */
-export class ProfileUpdateException extends Error {
-  constructor(
-    message: string,
-    /** The HTTP status of the refusal, when there was an answer. */
-    readonly status: number | null = null,
-  ) {
-    super(message);
-    this.name = 'ProfileUpdateException';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
-/** The user has no looks left to pay for an appearance try. */
-export class InsufficientLooksException extends Error {
-  constructor() {
-    super('Не хватает образов для примерки.');
-    this.name = 'InsufficientLooksException';
-  }
-}
-
-/**
- * A plain failure of a repository call. Its text form is "Exception: " and the message; screens strip
- * that prefix before they show it.
- */
-export class GeneralFailure extends Error {
-  constructor(
-    message: string,
-    readonly status: number | null = null,
-  ) {
-    super(message);
-    this.name = 'Exception';
-  }
-}
-
 /** A position the backend guessed from the network address. */
 export interface CityPosition {
   readonly lat: number;

@@ -11,14 +11,6 @@ import type {
   WardrobePhotoCopy,
 } from '../models/wardrobeExtras';
 
-/** The server's reason why a piece cannot be boosted, ready to show in a quiet snack. */
-export class BoostUnavailableException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'BoostUnavailableException';
-  }
-}
-
 /** Either an error text and no offers, or no error and the offers (possibly none). */
 export interface ProductSearchResult {
   readonly error: string | null;

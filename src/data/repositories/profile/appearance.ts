@@ -6,7 +6,7 @@ import {
   InsufficientLooksException,
   ProfileUpdateException,
 } from '@/domain/repositories/profileRepository';
-import { getApiJson } from '../../apiCache';
+import { getApiJson } from '../../http/api';
 import type { HttpClient, HttpResponse } from '../../http/httpClient';
 import { expectSaved, pathSegment, queryValue, readJson, sendBare, sendJson } from './requests';
 

@@ -1,6 +1,6 @@
 import { JsonReader, type JsonObject } from '@/domain/json';
 import { PaymentRecord, PlanPaymentStart, TariffsShowcase, UsageHistoryPage } from '@/domain/models/plans';
-import { getApiJson } from '../../apiCache';
+import { getApiJson } from '../../http/api';
 import type { HttpClient } from '../../http/httpClient';
 import { expectSaved, pathSegment, queryValue, readJson, readObject, sendBare, sendJson } from './requests';
 

@@ -1,7 +1,7 @@
 import { PhotoGallery, PhotoSessionState, Portrait } from '@/domain/models/portraits';
 import type { AvatarPhoto } from '@/domain/repositories/profileRepository';
 import { multipart } from '@/platform/multipart';
-import { getApiJson } from '../../apiCache';
+import { getApiJson } from '../../http/api';
 import type { HttpClient } from '../../http/httpClient';
 import {
   expectSaved,

@@ -8,7 +8,7 @@ import {
   type CityPosition,
 } from '@/domain/repositories/profileRepository';
 import { multipart, type MultipartPart } from '@/platform/multipart';
-import { getApiJson } from '../../apiCache';
+import { getApiJson } from '../../http/api';
 import type { HttpClient } from '../../http/httpClient';
 import {
   expectExactly,

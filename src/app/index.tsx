@@ -1,4 +1,4 @@
-import { LoggedOutScreen } from '@/features/profile/LoggedOutScreen';
+import { LoggedOutScreen } from '@/features/profile';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 

@@ -64,6 +64,9 @@ export function standinForTests(setup: StandinSetup = {}): StandinKit {
     get client() {
       return connected().client;
     },
+    get api() {
+      return connected().api;
+    },
     get files() {
       return connected().files;
     },

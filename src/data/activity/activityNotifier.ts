@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 import { AuthSession } from '@/core/authSession';
+import { ApiClient } from '@/data/http/api';
 import { apiHttpClientProvider } from '@/data/http/chain';
 import { providerKeys } from '@/data/providers/keys';
 import { ApiEventsRepository } from '@/data/repositories/ApiEventsRepository';
@@ -561,8 +562,8 @@ let eventsRepository: ApiEventsRepository | null = null;
 /** The events repository over the current shared chain, as the provider graph builds it. */
 function eventsRepositoryForActivity(): EventsRepository {
   const client = apiHttpClientProvider.read();
-  if (eventsRepository === null || eventsRepository.client !== client) {
-    eventsRepository = new ApiEventsRepository(client);
+  if (eventsRepository === null || eventsRepository.api.http !== client) {
+    eventsRepository = new ApiEventsRepository(new ApiClient(client));
   }
   return eventsRepository;
 }

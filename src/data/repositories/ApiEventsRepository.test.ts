@@ -1,11 +1,11 @@
 import { Occasion } from '@/domain/models/enums';
-import { GeneralFailure } from '@/domain/repositories/profileRepository';
+import { GeneralFailure } from '@/domain/errors';
 import { OfflineException } from '../http/offlineStatus';
 import { ApiEventsRepository } from './ApiEventsRepository';
 import { standinForTests } from '@/testing/standin';
 
 const kit = standinForTests();
-const repo = () => new ApiEventsRepository(kit.client);
+const repo = () => new ApiEventsRepository(kit.api);
 
 describe('events', () => {
   test('reads the feed with its unread count and payload data', async () => {

@@ -1,21 +1,15 @@
+import { GeneralFailure } from '@/domain/errors';
 import type { JsonObject } from '@/domain/json';
 import { EventsFeed } from '@/domain/models/events';
 import type { EventsRepository } from '@/domain/repositories/eventsRepository';
-import { GeneralFailure } from '@/domain/repositories/profileRepository';
-import { AppConfig } from '@/core/appConfig';
-import { getApiJson } from '../http/api';
-import { FetchHttpClient, jsonHeaders, type HttpClient } from '../http/httpClient';
+import type { ApiClient } from '../http/api';
 
-/** The notifications feed over one HTTP client; no other state. */
+/** The notifications feed over the API client; no other state. */
 export class ApiEventsRepository implements EventsRepository {
-  readonly client: HttpClient;
-
-  constructor(client?: HttpClient | null) {
-    this.client = client ?? new FetchHttpClient();
-  }
+  constructor(readonly api: ApiClient) {}
 
   async events(): Promise<EventsFeed> {
-    return EventsFeed.fromJson(await getApiJson('/api/app/events', this.client));
+    return EventsFeed.fromJson(await this.api.getJson('/api/app/events'));
   }
 
   /** With neither types nor a generation the request has no body at all: the whole feed is read. */
@@ -26,14 +20,14 @@ export class ApiEventsRepository implements EventsRepository {
     const body: JsonObject = {};
     if (types.length > 0) body.types = [...types];
     if (generationId !== null && generationId !== undefined) body.generation_id = generationId;
-    const response = await this.client.send({
-      method: 'POST',
-      url: `${AppConfig.apiBase}/api/app/events/read`,
-      headers: jsonHeaders(AppConfig.authHeaders),
-      body: Object.keys(body).length > 0 ? JSON.stringify(body) : undefined,
-    });
-    if (response.status >= 400) {
-      throw new GeneralFailure(`API /api/app/events/read: HTTP ${response.status}`, response.status);
+    const path = '/api/app/events/read';
+    const answer = await this.api.send(
+      'POST',
+      path,
+      Object.keys(body).length > 0 ? { json: body } : { jsonType: true },
+    );
+    if (answer.status >= 400) {
+      throw new GeneralFailure(`API ${path}: HTTP ${answer.status}`, await answer.info());
     }
   }
 }

@@ -1,10 +1,11 @@
+import { GeneralFailure, ProfileUpdateException } from '@/domain/errors';
 import { ProfileField } from '@/domain/models/enums';
 import { OfflineException } from '../http/offlineStatus';
-import { ApiProfileRepository, GeneralFailure, ProfileUpdateException } from './ApiProfileRepository';
+import { ApiProfileRepository } from './ApiProfileRepository';
 import { standinForTests } from '@/testing/standin';
 
 const kit = standinForTests();
-const repo = () => new ApiProfileRepository(kit.client);
+const repo = () => new ApiProfileRepository(kit.api);
 
 async function failure(call: Promise<unknown>): Promise<Error> {
   try {
@@ -96,6 +97,18 @@ describe('error texts', () => {
     expect(error.message).toBe(message);
   });
 
+  test("a refusal carries the status, the path and the server's message", async () => {
+    const body = '{"message": "Имя слишком длинное"}';
+    await kit.standin.fault({ method: 'POST', path: '/api/app/profile/reset', status: 422, body });
+    const error = await failure(repo().resetProfile());
+    expect(error).toBeInstanceOf(ProfileUpdateException);
+    expect(error).toMatchObject({
+      status: 422,
+      path: '/api/app/profile/reset',
+      serverMessage: 'Имя слишком длинное',
+    });
+  });
+
   test('399 still counts as done and 400 is the first failure', async () => {
     await kit.standin.fault({ method: 'DELETE', path: '/api/app/account', status: 399 });
     await expect(repo().deleteAccount()).resolves.toBeUndefined();
@@ -114,6 +127,7 @@ describe('error texts', () => {
     const error = await failure(repo().finishOnboarding());
     expect(error).toBeInstanceOf(ProfileUpdateException);
     expect(error.message).toBe('Не получилось завершить настройку (HTTP 500).');
+    expect(error).toMatchObject({ status: 500, serverMessage: 'Сломалось' });
   });
 
   test.each([

@@ -17,42 +17,25 @@ import type {
 } from '@/domain/models/profileRecords';
 import type { StyleRule } from '@/domain/models/styleRules';
 import type { SupportChatMessage } from '@/domain/models/support';
-import {
-  GeneralFailure,
-  ProfileUpdateException,
-  type AvatarPhoto,
-  type CityPosition,
-  type ProfileRepository,
-} from '@/domain/repositories/profileRepository';
-import { getApiJson } from '../http/api';
-import { FetchHttpClient, type HttpClient } from '../http/httpClient';
+import { GeneralFailure, ProfileUpdateException } from '@/domain/errors';
+import type { AvatarPhoto, CityPosition, ProfileRepository } from '@/domain/repositories/profileRepository';
+import { pathSegment, type ApiClient } from '../http/api';
 import * as appearance from './profile/appearance';
 import * as billing from './profile/billing';
 import * as photos from './profile/photos';
-import { expectSaved, pathSegment, readObjectOrNull, sendBare, sendJson } from './profile/requests';
+import { expectSaved } from './profile/refusals';
 import * as settings from './profile/settings';
 import * as style from './profile/style';
 
-export { _errorMessage } from './profile/requests';
-export {
-  GeneralFailure,
-  InsufficientLooksException,
-  ProfileUpdateException,
-} from '@/domain/repositories/profileRepository';
-
-/** The profile area of the backend over one HTTP client; it keeps no state of its own. */
+/** The profile area of the backend over the API client; it keeps no state of its own. */
 export class ApiProfileRepository implements ProfileRepository {
-  readonly client: HttpClient;
-
-  constructor(client?: HttpClient | null) {
-    this.client = client ?? new FetchHttpClient();
-  }
+  constructor(readonly api: ApiClient) {}
 
   // -------------------------------------------------------------------------------------------------
   // Profile, fields and account
 
   async profile(): Promise<Profile> {
-    return Profile.fromJson(await getApiJson('/api/app/profile', this.client));
+    return Profile.fromJson(await this.api.getJson('/api/app/profile'));
   }
 
   async updateField(
@@ -62,107 +45,109 @@ export class ApiProfileRepository implements ProfileRepository {
   ): Promise<void> {
     const body: JsonObject = { field: field.value, value };
     if (manual) body.source = 'manual';
-    await expectSaved(await sendJson(this.client, 'PATCH', '/api/app/profile', body));
+    await expectSaved(await this.api.patch('/api/app/profile', body));
   }
 
   async clearField(field: ProfileField): Promise<void> {
-    await expectSaved(await sendBare(this.client, 'DELETE', `/api/app/profile/${pathSegment(field.value)}`));
+    await expectSaved(await this.api.delete(`/api/app/profile/${pathSegment(field.value)}`));
   }
 
   async finishOnboarding(): Promise<void> {
-    const response = await sendBare(this.client, 'POST', '/api/app/onboarding/finish');
-    if (response.status >= 400) {
+    const answer = await this.api.post('/api/app/onboarding/finish');
+    if (answer.status >= 400) {
       throw new ProfileUpdateException(
-        `Не получилось завершить настройку (HTTP ${response.status}).`,
-        response.status,
+        `Не получилось завершить настройку (HTTP ${answer.status}).`,
+        await answer.info(),
       );
     }
   }
 
   async resetProfile(): Promise<void> {
-    await expectSaved(await sendBare(this.client, 'POST', '/api/app/profile/reset'));
+    await expectSaved(await this.api.post('/api/app/profile/reset'));
   }
 
   async deleteAccount(): Promise<void> {
-    await expectSaved(await sendBare(this.client, 'DELETE', '/api/app/account'));
+    await expectSaved(await this.api.delete('/api/app/account'));
   }
 
   async allowItemsExchange(): Promise<void> {
-    const response = await sendBare(this.client, 'POST', '/api/app/usage/items-exchange');
-    if (response.status >= 400) throw new GeneralFailure('Не получилось — попробуй ещё раз', response.status);
+    const answer = await this.api.post('/api/app/usage/items-exchange');
+    if (answer.status >= 400) {
+      throw new GeneralFailure('Не получилось — попробуй ещё раз', await answer.info());
+    }
   }
 
   /** The server's "message" is taken as it is, even when empty. */
   async setWatermark(hide: boolean): Promise<void> {
-    const response = await sendJson(this.client, 'POST', '/api/app/watermark', { hide });
-    if (response.status < 400) return;
-    const message = (await readObjectOrNull(response))?.raw('message');
+    const answer = await this.api.post('/api/app/watermark', { hide });
+    if (answer.status < 400) return;
+    const message = (await answer.readerOrNull())?.raw('message');
     throw new ProfileUpdateException(
       typeof message === 'string' ? message : 'Не получилось сохранить настройку.',
-      response.status,
+      await answer.info(),
     );
   }
 
   async saveShopSearchPrefs(prefs: Readonly<JsonObject>): Promise<void> {
-    await sendJson(this.client, 'PATCH', '/api/app/shop-search-prefs', prefs);
+    await this.api.patch('/api/app/shop-search-prefs', prefs);
   }
 
   // -------------------------------------------------------------------------------------------------
   // Photos, portraits and the reference portrait
 
   photos(): Promise<PhotoSessionState> {
-    return photos.photos(this.client);
+    return photos.photos(this.api);
   }
 
   uploadPhoto(bytes: Uint8Array, filename: string): Promise<void> {
-    return photos.uploadPhoto(this.client, bytes, filename);
+    return photos.uploadPhoto(this.api, bytes, filename);
   }
 
   uploadExtraPhoto(bytes: Uint8Array, filename: string): Promise<string | null> {
-    return photos.uploadExtraPhoto(this.client, bytes, filename);
+    return photos.uploadExtraPhoto(this.api, bytes, filename);
   }
 
   deletePhoto(photoId: string): Promise<void> {
-    return photos.deletePhoto(this.client, photoId);
+    return photos.deletePhoto(this.api, photoId);
   }
 
   photoGallery(): Promise<PhotoGallery> {
-    return photos.photoGallery(this.client);
+    return photos.photoGallery(this.api);
   }
 
   setReferencePhotos(photoIds: readonly string[]): Promise<string | null> {
-    return photos.setReferencePhotos(this.client, photoIds);
+    return photos.setReferencePhotos(this.api, photoIds);
   }
 
   portraits(): Promise<readonly Portrait[]> {
-    return photos.portraits(this.client);
+    return photos.portraits(this.api);
   }
 
   activatePortrait(portraitId: string): Promise<void> {
-    return photos.activatePortrait(this.client, portraitId);
+    return photos.activatePortrait(this.api, portraitId);
   }
 
   deletePortrait(portraitId: string): Promise<void> {
-    return photos.deletePortrait(this.client, portraitId);
+    return photos.deletePortrait(this.api, portraitId);
   }
 
   useModelPortrait(female: boolean): Promise<void> {
-    return photos.useModelPortrait(this.client, female);
+    return photos.useModelPortrait(this.api, female);
   }
 
   rebuildReference(): Promise<string> {
-    return photos.rebuildReference(this.client);
+    return photos.rebuildReference(this.api);
   }
 
   socialAvatarPhoto(): Promise<AvatarPhoto | null> {
-    return photos.socialAvatarPhoto(this.client);
+    return photos.socialAvatarPhoto(this.api);
   }
 
   // -------------------------------------------------------------------------------------------------
   // Style note, rules, brands and occasions
 
   updateStyleNote(note: string): Promise<string | null> {
-    return style.updateStyleNote(this.client, note);
+    return style.updateStyleNote(this.api, note);
   }
 
   suggestStyleNote(
@@ -170,108 +155,108 @@ export class ApiProfileRepository implements ProfileRepository {
     sampleCodes: readonly string[],
     { source = 'both' }: { source?: string } = {},
   ): Promise<string | null> {
-    return style.suggestStyleNote(this.client, photoIds, sampleCodes, source);
+    return style.suggestStyleNote(this.api, photoIds, sampleCodes, source);
   }
 
   clearStyleNote(): Promise<void> {
-    return style.clearStyleNote(this.client);
+    return style.clearStyleNote(this.api);
   }
 
   styleRules(): Promise<readonly StyleRule[]> {
-    return style.styleRules(this.client);
+    return style.styleRules(this.api);
   }
 
   deleteStyleRule(ruleId: string): Promise<void> {
-    return style.deleteStyleRule(this.client, ruleId);
+    return style.deleteStyleRule(this.api, ruleId);
   }
 
   saveFavoriteBrands(brands: readonly string[]): Promise<readonly string[]> {
-    return style.saveFavoriteBrands(this.client, brands);
+    return style.saveFavoriteBrands(this.api, brands);
   }
 
   suggestBrandsForStyle(styleNote: string): Promise<readonly string[]> {
-    return style.suggestBrandsForStyle(this.client, styleNote);
+    return style.suggestBrandsForStyle(this.api, styleNote);
   }
 
   saveOccasions(presets: readonly OccasionPreset[]): Promise<readonly OccasionPreset[]> {
-    return style.saveOccasions(this.client, presets);
+    return style.saveOccasions(this.api, presets);
   }
 
   // -------------------------------------------------------------------------------------------------
   // Appearance analysis, catalogue and tries
 
   refreshAppearance(photoIds: readonly string[]): Promise<Appearance> {
-    return appearance.refreshAppearance(this.client, photoIds);
+    return appearance.refreshAppearance(this.api, photoIds);
   }
 
   saveAppearanceAnswers(answers: AppearanceAnswers): Promise<Appearance> {
-    return appearance.saveAppearanceAnswers(this.client, answers);
+    return appearance.saveAppearanceAnswers(this.api, answers);
   }
 
   saveAppearanceApply(apply: boolean): Promise<void> {
-    return appearance.saveAppearanceApply(this.client, apply);
+    return appearance.saveAppearanceApply(this.api, apply);
   }
 
   appearancePresets({ portraitId }: { portraitId?: string | null } = {}): Promise<AppearanceCatalog> {
-    return appearance.appearancePresets(this.client, portraitId);
+    return appearance.appearancePresets(this.api, portraitId);
   }
 
   startAppearanceTry(
     selections: Readonly<Record<string, string>>,
     portraitId?: string | null,
   ): Promise<AppearanceTryState> {
-    return appearance.startAppearanceTry(this.client, selections, portraitId);
+    return appearance.startAppearanceTry(this.api, selections, portraitId);
   }
 
   appearanceTry(tryId: string): Promise<AppearanceTryState> {
-    return appearance.appearanceTry(this.client, tryId);
+    return appearance.appearanceTry(this.api, tryId);
   }
 
   // -------------------------------------------------------------------------------------------------
   // Schedule, city, notifications, devices and support
 
   setDailyMode(mode: DailyMode): Promise<void> {
-    return settings.setDailyMode(this.client, mode);
+    return settings.setDailyMode(this.api, mode);
   }
 
   setDailyEnabled(enabled: boolean): Promise<void> {
-    return settings.setDailyEnabled(this.client, enabled);
+    return settings.setDailyEnabled(this.api, enabled);
   }
 
   saveDailySchedule(days: readonly DailyScheduleDay[], hour: number): Promise<void> {
-    return settings.saveDailySchedule(this.client, days, hour);
+    return settings.saveDailySchedule(this.api, days, hour);
   }
 
   fetchIpCity(): Promise<CityPosition | null> {
-    return settings.fetchIpCity(this.client);
+    return settings.fetchIpCity(this.api);
   }
 
   cityByCoordinates(lat: number, lon: number): Promise<string | null> {
-    return settings.cityByCoordinates(this.client, lat, lon);
+    return settings.cityByCoordinates(this.api, lat, lon);
   }
 
   suggestCities(query: string): Promise<readonly string[]> {
-    return settings.suggestCities(this.client, query);
+    return settings.suggestCities(this.api, query);
   }
 
   updateNotificationPref(type: string, enabled: boolean): Promise<void> {
-    return settings.updateNotificationPref(this.client, type, enabled);
+    return settings.updateNotificationPref(this.api, type, enabled);
   }
 
   registerDevice(token: string, deviceId: string | null | undefined, provider: string): Promise<void> {
-    return settings.registerDevice(this.client, token, deviceId, provider);
+    return settings.registerDevice(this.api, token, deviceId, provider);
   }
 
   reportPushStatus(step: string, detail?: string | null): Promise<void> {
-    return settings.reportPushStatus(this.client, step, detail);
+    return settings.reportPushStatus(this.api, step, detail);
   }
 
   reportPushOpened(pushId: string): Promise<void> {
-    return settings.reportPushOpened(this.client, pushId);
+    return settings.reportPushOpened(this.api, pushId);
   }
 
   supportMessages(): Promise<readonly SupportChatMessage[]> {
-    return settings.supportMessages(this.client);
+    return settings.supportMessages(this.api);
   }
 
   sendSupportMessage(
@@ -280,18 +265,18 @@ export class ApiProfileRepository implements ProfileRepository {
     name: string | null | undefined,
     text: string | null | undefined,
   ): Promise<void> {
-    return settings.sendSupportMessage(this.client, bytes, mime, name, text);
+    return settings.sendSupportMessage(this.api, bytes, mime, name, text);
   }
 
   supportTelegramLink(): Promise<string | null> {
-    return settings.supportTelegramLink(this.client);
+    return settings.supportTelegramLink(this.api);
   }
 
   // -------------------------------------------------------------------------------------------------
   // Plans, payments, usage and guides
 
   fetchTariffs(): Promise<TariffsShowcase> {
-    return billing.fetchTariffs(this.client);
+    return billing.fetchTariffs(this.api);
   }
 
   startPlanPayment(
@@ -300,34 +285,34 @@ export class ApiProfileRepository implements ProfileRepository {
     requestKey: string,
     { embedded = false }: { embedded?: boolean } = {},
   ): Promise<PlanPaymentStart> {
-    return billing.startPlanPayment(this.client, planCode, receiptEmail, requestKey, embedded);
+    return billing.startPlanPayment(this.api, planCode, receiptEmail, requestKey, embedded);
   }
 
   planPaymentStatus(paymentId: string): Promise<string> {
-    return billing.planPaymentStatus(this.client, paymentId);
+    return billing.planPaymentStatus(this.api, paymentId);
   }
 
   paymentsHistory(): Promise<readonly PaymentRecord[]> {
-    return billing.paymentsHistory(this.client);
+    return billing.paymentsHistory(this.api);
   }
 
   usageHistory({ before }: { before?: string | null } = {}): Promise<UsageHistoryPage> {
-    return billing.usageHistory(this.client, before);
+    return billing.usageHistory(this.api, before);
   }
 
   reconcilePayments(): Promise<void> {
-    return billing.reconcilePayments(this.client);
+    return billing.reconcilePayments(this.api);
   }
 
   setAutopay(enabled: boolean): Promise<void> {
-    return billing.setAutopay(this.client, enabled);
+    return billing.setAutopay(this.api, enabled);
   }
 
   saveReceiptEmail(email: string): Promise<void> {
-    return billing.saveReceiptEmail(this.client, email);
+    return billing.saveReceiptEmail(this.api, email);
   }
 
   markGuide(flag: string): Promise<void> {
-    return billing.markGuide(this.client, flag);
+    return billing.markGuide(this.api, flag);
   }
 }

@@ -1,11 +1,11 @@
 import { ParseError } from '@/domain/json';
 import { StyleIdeaFocus } from '@/domain/models/enums';
-import { GeneralFailure } from '@/domain/repositories/profileRepository';
+import { GeneralFailure } from '@/domain/errors';
 import { ApiStyleIdeasRepository } from './ApiStyleIdeasRepository';
 import { standinForTests } from '@/testing/standin';
 
 const kit = standinForTests();
-const repo = () => new ApiStyleIdeasRepository(kit.client);
+const repo = () => new ApiStyleIdeasRepository(kit.api);
 
 describe('ideas', () => {
   test('reads the saved and proposed ideas of each focus', async () => {

@@ -2,15 +2,16 @@ import { ParseError } from '@/domain/json';
 import { AppearanceStatus } from '@/domain/models/enums';
 import { AppearanceAnswers } from '@/domain/models/profileRecords';
 import {
+  ApiError,
   GeneralFailure,
   InsufficientLooksException,
   ProfileUpdateException,
-} from '@/domain/repositories/profileRepository';
+} from '@/domain/errors';
 import { ApiProfileRepository } from '../ApiProfileRepository';
 import { standinForTests } from '@/testing/standin';
 
 const kit = standinForTests();
-const repo = () => new ApiProfileRepository(kit.client);
+const repo = () => new ApiProfileRepository(kit.api);
 
 describe('appearance analysis', () => {
   test('a refresh from photos answers the new analysis', async () => {
@@ -179,6 +180,8 @@ describe('tries', () => {
     await expect(kit.offline(() => repo().appearanceTry(started.id))).rejects.toThrow(
       'Нет соединения с интернетом',
     );
-    await expect(repo().appearanceTry('nope')).rejects.toThrow('HTTP 404');
+    const missing = repo().appearanceTry('nope');
+    await expect(missing).rejects.toBeInstanceOf(ApiError);
+    await expect(missing).rejects.toMatchObject({ status: 404, path: '/api/app/appearance/tries/nope' });
   });
 });

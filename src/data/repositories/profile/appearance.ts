@@ -1,48 +1,34 @@
+import { GeneralFailure, InsufficientLooksException, ProfileUpdateException } from '@/domain/errors';
 import { isJsonObject } from '@/domain/json';
 import { AppearanceCatalog, AppearanceTryState } from '@/domain/models/appearanceStudio';
 import { Appearance, AppearanceAnswers } from '@/domain/models/profileRecords';
-import {
-  GeneralFailure,
-  InsufficientLooksException,
-  ProfileUpdateException,
-} from '@/domain/repositories/profileRepository';
-import { getApiJson } from '../../http/api';
-import type { HttpClient, HttpResponse } from '../../http/httpClient';
-import { expectSaved, pathSegment, queryValue, readJson, sendBare, sendJson } from './requests';
+import { pathSegment, queryValue, type ApiAnswer, type ApiClient } from '../../http/api';
+import { expectSaved } from './refusals';
 
 /** The appearance of a success answer; one without it is refused, as the server did not do the work. */
-async function _appearanceFrom(response: HttpResponse): Promise<Appearance> {
-  const json = await readJson(response);
+async function appearanceFrom(answer: ApiAnswer): Promise<Appearance> {
+  const json = await answer.requireJson();
   const appearance = isJsonObject(json) ? Appearance.fromJson(json.appearance) : null;
   if (appearance === null) {
-    throw new ProfileUpdateException('Сервер ответил без разбора — попробуй ещё раз.', response.status);
+    throw new ProfileUpdateException('Сервер ответил без разбора — попробуй ещё раз.', await answer.info());
   }
   return appearance;
 }
 
-export async function refreshAppearance(
-  client: HttpClient,
-  photoIds: readonly string[],
-): Promise<Appearance> {
-  const response = await sendJson(client, 'POST', '/api/app/profile/appearance/refresh', {
-    photo_ids: [...photoIds],
-  });
-  await expectSaved(response);
-  return _appearanceFrom(response);
+export async function refreshAppearance(api: ApiClient, photoIds: readonly string[]): Promise<Appearance> {
+  const answer = await api.post('/api/app/profile/appearance/refresh', { photo_ids: [...photoIds] });
+  await expectSaved(answer);
+  return appearanceFrom(answer);
 }
 
-export async function saveAppearanceAnswers(
-  client: HttpClient,
-  answers: AppearanceAnswers,
-): Promise<Appearance> {
-  const body = AppearanceAnswers.toJson(answers);
-  const response = await sendJson(client, 'PUT', '/api/app/profile/appearance/answers', body);
-  await expectSaved(response);
-  return _appearanceFrom(response);
+export async function saveAppearanceAnswers(api: ApiClient, answers: AppearanceAnswers): Promise<Appearance> {
+  const answer = await api.put('/api/app/profile/appearance/answers', AppearanceAnswers.toJson(answers));
+  await expectSaved(answer);
+  return appearanceFrom(answer);
 }
 
-export async function saveAppearanceApply(client: HttpClient, apply: boolean): Promise<void> {
-  await sendJson(client, 'PATCH', '/api/app/profile/appearance/apply', { apply });
+export async function saveAppearanceApply(api: ApiClient, apply: boolean): Promise<void> {
+  await api.patch('/api/app/profile/appearance/apply', { apply });
 }
 
 /**
@@ -50,16 +36,16 @@ export async function saveAppearanceApply(client: HttpClient, apply: boolean): P
  * catalogue, so the studio simply has nothing to offer; a malformed catalogue still fails.
  */
 export async function appearancePresets(
-  client: HttpClient,
+  api: ApiClient,
   portraitId?: string | null,
 ): Promise<AppearanceCatalog> {
   const query =
     portraitId !== null && portraitId !== undefined ? `?portrait_id=${queryValue(portraitId)}` : '';
   let json: unknown;
   try {
-    const response = await sendBare(client, 'GET', `/api/app/appearance/presets${query}`);
-    if (response.status !== 200) return AppearanceCatalog.empty;
-    json = JSON.parse(await response.text());
+    const answer = await api.get(`/api/app/appearance/presets${query}`);
+    if (answer.status !== 200) return AppearanceCatalog.empty;
+    json = await answer.requireJson();
   } catch {
     return AppearanceCatalog.empty;
   }
@@ -67,21 +53,21 @@ export async function appearancePresets(
 }
 
 export async function startAppearanceTry(
-  client: HttpClient,
+  api: ApiClient,
   selections: Readonly<Record<string, string>>,
   portraitId?: string | null,
 ): Promise<AppearanceTryState> {
   const body: Record<string, unknown> = { selections: { ...selections } };
   if (portraitId !== null && portraitId !== undefined) body.portrait_id = portraitId;
-  const response = await sendJson(client, 'POST', '/api/app/appearance/try', body);
-  if (response.status === 402) throw new InsufficientLooksException();
-  if (response.status !== 201) {
-    throw new GeneralFailure(`appearance/try: HTTP ${response.status}`, response.status);
+  const answer = await api.post('/api/app/appearance/try', body);
+  if (answer.status === 402) throw new InsufficientLooksException(await answer.info());
+  if (answer.status !== 201) {
+    throw new GeneralFailure(`appearance/try: HTTP ${answer.status}`, await answer.info());
   }
-  return AppearanceTryState.fromAnswer(await readJson(response));
+  return AppearanceTryState.fromAnswer(await answer.requireJson());
 }
 
-export async function appearanceTry(client: HttpClient, tryId: string): Promise<AppearanceTryState> {
-  const json = await getApiJson(`/api/app/appearance/tries/${pathSegment(tryId)}`, client, { cache: false });
+export async function appearanceTry(api: ApiClient, tryId: string): Promise<AppearanceTryState> {
+  const json = await api.getJson(`/api/app/appearance/tries/${pathSegment(tryId)}`, { cache: false });
   return AppearanceTryState.fromAnswer(json);
 }

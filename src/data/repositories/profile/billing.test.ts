@@ -1,11 +1,11 @@
 import { ParseError } from '@/domain/json';
-import { ProfileUpdateException } from '@/domain/repositories/profileRepository';
+import { ProfileUpdateException } from '@/domain/errors';
 import { OfflineException } from '../../http/offlineStatus';
 import { ApiProfileRepository } from '../ApiProfileRepository';
 import { standinForTests } from '@/testing/standin';
 
 const kit = standinForTests();
-const repo = () => new ApiProfileRepository(kit.client);
+const repo = () => new ApiProfileRepository(kit.api);
 
 describe('plans', () => {
   test('the showcase marks the current plan and carries the wallet', async () => {

@@ -1,17 +1,16 @@
 import { JsonReader, type JsonObject } from '@/domain/json';
 import { PaymentRecord, PlanPaymentStart, TariffsShowcase, UsageHistoryPage } from '@/domain/models/plans';
-import { getApiJson } from '../../http/api';
-import type { HttpClient } from '../../http/httpClient';
-import { expectSaved, pathSegment, queryValue, readJson, readObject, sendBare, sendJson } from './requests';
+import { pathSegment, queryValue, type ApiClient } from '../../http/api';
+import { expectSaved } from './refusals';
 
-export async function fetchTariffs(client: HttpClient): Promise<TariffsShowcase> {
-  const response = await sendBare(client, 'GET', '/api/app/plans');
-  await expectSaved(response);
-  return TariffsShowcase.fromJson(await readJson(response));
+export async function fetchTariffs(api: ApiClient): Promise<TariffsShowcase> {
+  const answer = await api.get('/api/app/plans');
+  await expectSaved(answer);
+  return TariffsShowcase.fromJson(await answer.requireJson());
 }
 
 export async function startPlanPayment(
-  client: HttpClient,
+  api: ApiClient,
   planCode: string,
   receiptEmail: string | null | undefined,
   requestKey: string,
@@ -21,42 +20,40 @@ export async function startPlanPayment(
   if (receiptEmail !== null && receiptEmail !== undefined && receiptEmail !== '')
     body.receipt_email = receiptEmail;
   if (embedded) body.embedded = true;
-  const response = await sendJson(client, 'POST', `/api/app/plans/${pathSegment(planCode)}/pay`, body);
-  await expectSaved(response);
-  return PlanPaymentStart.fromJson(await readJson(response));
+  const answer = await api.post(`/api/app/plans/${pathSegment(planCode)}/pay`, body);
+  await expectSaved(answer);
+  return PlanPaymentStart.fromJson(await answer.requireJson());
 }
 
-export async function planPaymentStatus(client: HttpClient, paymentId: string): Promise<string> {
-  const response = await sendBare(client, 'GET', `/api/app/payments/${pathSegment(paymentId)}/status`);
-  await expectSaved(response);
-  return (await readObject(response)).str('status', 'pending');
+export async function planPaymentStatus(api: ApiClient, paymentId: string): Promise<string> {
+  const answer = await api.get(`/api/app/payments/${pathSegment(paymentId)}/status`);
+  await expectSaved(answer);
+  return (await answer.reader()).str('status', 'pending');
 }
 
-export async function paymentsHistory(client: HttpClient): Promise<readonly PaymentRecord[]> {
-  const json = await getApiJson('/api/app/payments', client);
+export async function paymentsHistory(api: ApiClient): Promise<readonly PaymentRecord[]> {
+  const json = await api.getJson('/api/app/payments');
   return Object.freeze(new JsonReader(json).listOfLenient('payments', PaymentRecord.fromJson));
 }
 
 /** Every page is cached under its own path, so older pages read offline too. */
-export async function usageHistory(client: HttpClient, before?: string | null): Promise<UsageHistoryPage> {
+export async function usageHistory(api: ApiClient, before?: string | null): Promise<UsageHistoryPage> {
   const query = before !== null && before !== undefined ? `?before=${queryValue(before)}` : '';
-  return UsageHistoryPage.fromJson(await getApiJson(`/api/app/usage/history${query}`, client));
+  return UsageHistoryPage.fromJson(await api.getJson(`/api/app/usage/history${query}`));
 }
 
-export async function reconcilePayments(client: HttpClient): Promise<void> {
-  await sendBare(client, 'POST', '/api/app/payments/reconcile');
+export async function reconcilePayments(api: ApiClient): Promise<void> {
+  await api.post('/api/app/payments/reconcile');
 }
 
-export async function setAutopay(client: HttpClient, enabled: boolean): Promise<void> {
-  await expectSaved(await sendJson(client, 'POST', '/api/app/subscription/autopay', { enabled }));
+export async function setAutopay(api: ApiClient, enabled: boolean): Promise<void> {
+  await expectSaved(await api.post('/api/app/subscription/autopay', { enabled }));
 }
 
-export async function saveReceiptEmail(client: HttpClient, email: string): Promise<void> {
-  await expectSaved(
-    await sendJson(client, 'PUT', '/api/app/billing/receipt-email', { receipt_email: email }),
-  );
+export async function saveReceiptEmail(api: ApiClient, email: string): Promise<void> {
+  await expectSaved(await api.put('/api/app/billing/receipt-email', { receipt_email: email }));
 }
 
-export async function markGuide(client: HttpClient, flag: string): Promise<void> {
-  await sendJson(client, 'POST', '/api/app/guide', { flag });
+export async function markGuide(api: ApiClient, flag: string): Promise<void> {
+  await api.post('/api/app/guide', { flag });
 }

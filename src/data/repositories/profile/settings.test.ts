@@ -1,14 +1,14 @@
 import { ParseError } from '@/domain/json';
 import { DailyMode, Occasion } from '@/domain/models/enums';
 import { DailyScheduleDay, DailySlot } from '@/domain/models/profileRecords';
-import { GeneralFailure, ProfileUpdateException } from '@/domain/repositories/profileRepository';
+import { GeneralFailure, ProfileUpdateException } from '@/domain/errors';
 import { OfflineException } from '../../http/offlineStatus';
 import { ApiProfileRepository } from '../ApiProfileRepository';
 import { coordinateText } from './settings';
 import { standinForTests } from '@/testing/standin';
 
 const kit = standinForTests();
-const repo = () => new ApiProfileRepository(kit.client);
+const repo = () => new ApiProfileRepository(kit.api);
 
 describe('daily schedule', () => {
   test('switching daily looks off needs exactly 200', async () => {

@@ -1,35 +1,22 @@
+import { GeneralFailure, ProfileUpdateException } from '@/domain/errors';
 import { isJsonObject, JsonReader, type JsonObject } from '@/domain/json';
 import type { DailyMode } from '@/domain/models/enums';
 import type { DailyScheduleDay, DailySlot } from '@/domain/models/profileRecords';
 import { safeFileName, SupportChatMessage } from '@/domain/models/support';
-import {
-  GeneralFailure,
-  ProfileUpdateException,
-  type CityPosition,
-} from '@/domain/repositories/profileRepository';
-import { multipart, type MultipartPart } from '@/platform/multipart';
-import { getApiJson } from '../../http/api';
-import type { HttpClient } from '../../http/httpClient';
-import {
-  expectExactly,
-  expectSaved,
-  formQueryValue,
-  queryValue,
-  readObject,
-  sendBare,
-  sendForm,
-  sendJson,
-} from './requests';
+import type { CityPosition } from '@/domain/repositories/profileRepository';
+import type { MultipartPart } from '@/platform/multipart';
+import { formQueryValue, queryValue, type ApiClient } from '../../http/api';
+import { expectExactly, expectSaved } from './refusals';
 
 // ---------------------------------------------------------------------------------------------------
 // Daily schedule
 
-export async function setDailyMode(client: HttpClient, mode: DailyMode): Promise<void> {
-  await expectSaved(await sendJson(client, 'PUT', '/api/app/daily', { mode: mode.value }));
+export async function setDailyMode(api: ApiClient, mode: DailyMode): Promise<void> {
+  await expectSaved(await api.put('/api/app/daily', { mode: mode.value }));
 }
 
-export async function setDailyEnabled(client: HttpClient, enabled: boolean): Promise<void> {
-  await expectExactly(await sendJson(client, 'PUT', '/api/app/daily', { enabled }), 200);
+export async function setDailyEnabled(api: ApiClient, enabled: boolean): Promise<void> {
+  await expectExactly(await api.put('/api/app/daily', { enabled }), 200);
 }
 
 function hasText(text: string | null): text is string {
@@ -57,23 +44,23 @@ export function dayJson(day: DailyScheduleDay): JsonObject {
 }
 
 export async function saveDailySchedule(
-  client: HttpClient,
+  api: ApiClient,
   days: readonly DailyScheduleDay[],
   hour: number,
 ): Promise<void> {
   const body = { hour: Math.trunc(hour), days: days.map(dayJson) };
-  await expectSaved(await sendJson(client, 'PUT', '/api/app/daily', body));
+  await expectSaved(await api.put('/api/app/daily', body));
 }
 
 // ---------------------------------------------------------------------------------------------------
 // City
 
 /** The city detection moves on to its next source on none, so nothing here fails. */
-export async function fetchIpCity(client: HttpClient): Promise<CityPosition | null> {
+export async function fetchIpCity(api: ApiClient): Promise<CityPosition | null> {
   try {
-    const response = await sendBare(client, 'GET', '/api/app/geo/city');
-    if (response.status >= 400) return null;
-    const json: unknown = JSON.parse(await response.text());
+    const answer = await api.get('/api/app/geo/city');
+    if (answer.status >= 400) return null;
+    const json = await answer.json();
     if (!isJsonObject(json)) return null;
     const { latitude: lat, longitude: lon } = json;
     if (
@@ -97,16 +84,12 @@ export function coordinateText(value: number): string {
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
-export async function cityByCoordinates(
-  client: HttpClient,
-  lat: number,
-  lon: number,
-): Promise<string | null> {
+export async function cityByCoordinates(api: ApiClient, lat: number, lon: number): Promise<string | null> {
   try {
     const query = `lat=${queryValue(coordinateText(lat))}&lon=${queryValue(coordinateText(lon))}`;
-    const response = await sendBare(client, 'GET', `/api/app/geo/reverse?${query}`);
-    if (response.status !== 200) return null;
-    const json: unknown = JSON.parse(await response.text());
+    const answer = await api.get(`/api/app/geo/reverse?${query}`);
+    if (answer.status !== 200) return null;
+    const json = await answer.json();
     const city = isJsonObject(json) ? json.city : null;
     return typeof city === 'string' && city !== '' ? city : null;
   } catch {
@@ -114,8 +97,8 @@ export async function cityByCoordinates(
   }
 }
 
-export async function suggestCities(client: HttpClient, query: string): Promise<readonly string[]> {
-  const json = await getApiJson(`/api/app/cities?q=${formQueryValue(query)}`, client);
+export async function suggestCities(api: ApiClient, query: string): Promise<readonly string[]> {
+  const json = await api.getJson(`/api/app/cities?q=${formQueryValue(query)}`);
   const labels = new JsonReader(json).listOfLenient('cities', (entry) => JsonReader.of(entry).str('label'));
   return Object.freeze(labels.filter((label) => label !== ''));
 }
@@ -123,50 +106,42 @@ export async function suggestCities(client: HttpClient, query: string): Promise<
 // ---------------------------------------------------------------------------------------------------
 // Notifications and devices
 
-export async function updateNotificationPref(
-  client: HttpClient,
-  type: string,
-  enabled: boolean,
-): Promise<void> {
-  const response = await sendJson(client, 'POST', '/api/app/notifications', { type, enabled });
-  if (response.status >= 400) {
+export async function updateNotificationPref(api: ApiClient, type: string, enabled: boolean): Promise<void> {
+  const answer = await api.post('/api/app/notifications', { type, enabled });
+  if (answer.status >= 400) {
     throw new ProfileUpdateException(
-      `Не получилось сохранить настройку (HTTP ${response.status}).`,
-      response.status,
+      `Не получилось сохранить настройку (HTTP ${answer.status}).`,
+      await answer.info(),
     );
   }
 }
 
 export async function registerDevice(
-  client: HttpClient,
+  api: ApiClient,
   token: string,
   deviceId: string | null | undefined,
   provider: string,
 ): Promise<void> {
   const body: JsonObject = { token, platform: provider === 'apns' ? 'ios' : 'android', provider };
   if (deviceId !== null && deviceId !== undefined) body.device_id = deviceId;
-  await sendJson(client, 'POST', '/api/app/devices', body);
+  await api.post('/api/app/devices', body);
 }
 
-export async function reportPushStatus(
-  client: HttpClient,
-  step: string,
-  detail?: string | null,
-): Promise<void> {
+export async function reportPushStatus(api: ApiClient, step: string, detail?: string | null): Promise<void> {
   const body: JsonObject = { step, platform: 'android' };
   if (detail !== null && detail !== undefined) body.detail = detail;
-  await sendJson(client, 'POST', '/api/app/devices/status', body);
+  await api.post('/api/app/devices/status', body);
 }
 
-export async function reportPushOpened(client: HttpClient, pushId: string): Promise<void> {
-  await sendJson(client, 'POST', '/api/app/push/opened', { push_id: pushId });
+export async function reportPushOpened(api: ApiClient, pushId: string): Promise<void> {
+  await api.post('/api/app/push/opened', { push_id: pushId });
 }
 
 // ---------------------------------------------------------------------------------------------------
 // Support
 
-export async function supportMessages(client: HttpClient): Promise<readonly SupportChatMessage[]> {
-  const json = await getApiJson('/api/app/support/messages', client);
+export async function supportMessages(api: ApiClient): Promise<readonly SupportChatMessage[]> {
+  const json = await api.getJson('/api/app/support/messages');
   return Object.freeze(new JsonReader(json).listOfLenient('messages', SupportChatMessage.fromJson));
 }
 
@@ -185,7 +160,7 @@ export function parseMediaType(mime: string): string {
 }
 
 export async function sendSupportMessage(
-  client: HttpClient,
+  api: ApiClient,
   bytes: Uint8Array | null | undefined,
   mime: string | null | undefined,
   name: string | null | undefined,
@@ -197,13 +172,12 @@ export async function sendSupportMessage(
   if (bytes !== null && bytes !== undefined) {
     parts.push({ name: 'attachment', bytes, filename: safeFileName(name) ?? 'file', contentType });
   }
-  const form = await multipart.build(parts);
-  await expectExactly(await sendForm(client, 'POST', '/api/app/support/messages', form), 201);
+  await expectExactly(await api.postForm('/api/app/support/messages', parts), 201);
 }
 
-export async function supportTelegramLink(client: HttpClient): Promise<string | null> {
-  const response = await sendBare(client, 'POST', '/api/app/support/telegram-link');
-  if (response.status !== 200) return null;
-  const url = (await readObject(response)).raw('url');
+export async function supportTelegramLink(api: ApiClient): Promise<string | null> {
+  const answer = await api.post('/api/app/support/telegram-link');
+  if (answer.status !== 200) return null;
+  const url = (await answer.reader()).raw('url');
   return typeof url === 'string' && url !== '' ? url : null;
 }

@@ -1,12 +1,12 @@
 import { ParseError } from '@/domain/json';
 import { OccasionPreset } from '@/domain/models/profileRecords';
-import { ProfileUpdateException } from '@/domain/repositories/profileRepository';
+import { ProfileUpdateException } from '@/domain/errors';
 import { OfflineException } from '../../http/offlineStatus';
 import { ApiProfileRepository } from '../ApiProfileRepository';
 import { standinForTests } from '@/testing/standin';
 
 const kit = standinForTests();
-const repo = () => new ApiProfileRepository(kit.client);
+const repo = () => new ApiProfileRepository(kit.api);
 
 describe('style note', () => {
   test('a saved note comes back as the server stored it and shows in the profile', async () => {

@@ -6,6 +6,7 @@
 import './webPlatform';
 
 import { ActivityApi } from '@/data/activity/activityFeed';
+import { ApiClient } from '@/data/http/api';
 import { bufferedResponse, type HttpClient, type HttpRequest } from '@/data/http/httpClient';
 import { ApiLookRepository } from '@/data/repositories/ApiLookRepository';
 import { ApiWardrobeRepository } from '@/data/repositories/ApiWardrobeRepository';
@@ -86,14 +87,14 @@ export async function runParsing(size: DataSize, timeMs = 2000): Promise<Parsing
       path: '/api/app/wardrobe',
       expected: size.wardrobe,
       body: answers.wardrobe,
-      read: (client) => new ApiWardrobeRepository(client).items(),
+      read: (client) => new ApiWardrobeRepository(new ApiClient(client)).items(),
     },
     {
       name: `looks, ${size.looks} with cards`,
       path: '/api/app/looks',
       expected: size.looks,
       body: answers.looks,
-      read: (client) => new ApiLookRepository(client).looks(),
+      read: (client) => new ApiLookRepository(new ApiClient(client)).looks(),
     },
     {
       name: `activity, ${size.tasks} tasks`,

@@ -1,10 +1,6 @@
 import { GenerationMode, LookEnvironment, LookStyleMode, Occasion } from '@/domain/models/enums';
 import { GenerationRequest, type GenerationStage } from '@/domain/models/generation';
-import {
-  GenerationException,
-  GenerationForkException,
-  INFEASIBLE_MESSAGE,
-} from '@/domain/repositories/generationService';
+import { GenerationException, GenerationForkException, INFEASIBLE_MESSAGE } from '@/domain/errors';
 import { standinForTests } from '@/testing/standin';
 import { OfflineException, OfflineStatus } from '../http/offlineStatus';
 import { ApiGenerationService, GenerationTexts as T, startBody } from './ApiGenerationService';
@@ -16,13 +12,26 @@ const TIMEOUT_MS = 250;
 const SLOW_MS = 600;
 
 beforeEach(() => {
-  service = new ApiGenerationService(kit.client, { pollIntervalMs: 10, requestTimeoutMs: TIMEOUT_MS });
+  service = new ApiGenerationService(kit.api, { pollIntervalMs: 10, requestTimeoutMs: TIMEOUT_MS });
 });
 
 const request = (init: Partial<Parameters<typeof GenerationRequest.create>[0]> = {}) =>
   GenerationRequest.create({ occasion: Occasion.work, mode: GenerationMode.wardrobe, ...init });
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The screens branch on the kind of a failure, so the kind is checked beside the text. */
+function expectGenerationFailure(error: unknown, message: string): void {
+  expect(error).toBeInstanceOf(GenerationException);
+  expect((error as Error).message).toBe(message);
+}
+
+/** What a call was rejected with; none when it succeeded. */
+const rejectionOf = (call: Promise<unknown>): Promise<unknown> =>
+  call.then(
+    () => null,
+    (error: unknown) => error,
+  );
 
 async function requestsTo(method: string, path: string) {
   return (await kit.standin.requests()).filter((r) => r.method === method && r.path === path);
@@ -230,8 +239,7 @@ describe('starting', () => {
   test('two start time-outs give the slow text and count toward offline', async () => {
     await kit.standin.fault({ method: 'POST', path: '/api/app/generations', delayMs: SLOW_MS, times: 2 });
     const { error } = await drain(service.generate(request(), true));
-    expect(error).toEqual(new GenerationException(T.startSlow));
-    expect(error).toBeInstanceOf(GenerationException);
+    expectGenerationFailure(error, T.startSlow);
     expect(OfflineStatus.offline.value).toBe(true);
     expect(await requestsTo('POST', '/api/app/generations')).toHaveLength(2);
   });
@@ -239,7 +247,7 @@ describe('starting', () => {
   test('with no connection at all the start says to check the internet', async () => {
     await kit.offline(async () => {
       const { error } = await drain(service.generate(request(), true));
-      expect((error as Error).message).toBe(T.startUnreachable);
+      expectGenerationFailure(error, T.startUnreachable);
     });
   });
 
@@ -256,6 +264,19 @@ describe('starting', () => {
     expect([stages, (error as Error).message]).toEqual([[], message]);
     expect(error).toBeInstanceOf(GenerationException);
     expect(await requestsTo('POST', '/api/app/generations')).toHaveLength(1);
+  });
+
+  test('a refused start carries its status, path and the server message', async () => {
+    await kit.standin.fault({
+      method: 'POST',
+      path: '/api/app/generations',
+      status: 402,
+      body: '{"message":"Образы закончились"}',
+    });
+    const { error } = await drain(service.generate(request(), true));
+    expectGenerationFailure(error, 'Образы закончились');
+    const { status, path, serverMessage } = error as GenerationException;
+    expect([status, path, serverMessage]).toEqual([402, '/api/app/generations', 'Образы закончились']);
   });
 });
 
@@ -278,6 +299,7 @@ describe('endings and failures while watching', () => {
   test('a bare infeasible answer gives the fixed text and no buy list', async () => {
     await kit.standin.fault(pollAnswer({ stage: 'infeasible', buy_list: null }));
     const { error } = await drain(service.watch('g1'));
+    expect(error).toBeInstanceOf(GenerationForkException);
     expect([(error as GenerationForkException).message, (error as GenerationForkException).buyList]).toEqual([
       INFEASIBLE_MESSAGE,
       [],
@@ -293,7 +315,7 @@ describe('endings and failures while watching', () => {
       id = stage.generationId ?? id;
       await kit.standin.finishJob(id, ending);
     });
-    expect(error).toEqual(new GenerationException(message));
+    expectGenerationFailure(error, message);
   });
 
   test.each([
@@ -308,7 +330,7 @@ describe('endings and failures while watching', () => {
   ])('%s ends the stream with its text', async (_, status, body, message) => {
     await kit.standin.fault(pollAnswer(body, status));
     const { error } = await drain(service.watch('g1'));
-    expect(error).toEqual(new GenerationException(message));
+    expectGenerationFailure(error, message);
   });
 
   test('three 502s, a stylist answer and three time-outs are tolerated; the fourth time-out ends it', async () => {
@@ -319,20 +341,20 @@ describe('endings and failures while watching', () => {
     ]);
     const { stages, error } = await drain(service.watch('g1'));
     expect(stages.map((s) => s.stage)).toEqual(['stylist']);
-    expect(error).toEqual(new GenerationException(T.pollSlow));
+    expectGenerationFailure(error, T.pollSlow);
     expect(await requestsTo('GET', '/api/app/generations/g1')).toHaveLength(8);
   });
 
   test('four server errors in a row end it with the server text', async () => {
     await kit.standin.fault(pollAnswer('', 503, { times: 4 }));
     const { error } = await drain(service.watch('g1'));
-    expect(error).toEqual(new GenerationException(T.pollServerDown));
+    expectGenerationFailure(error, T.pollServerDown);
   });
 
   test('a lost connection ends it after four failed polls', async () => {
     await kit.offline(async () => {
       const { error } = await drain(service.watch('g1'));
-      expect(error).toEqual(new GenerationException(T.pollLost));
+      expectGenerationFailure(error, T.pollLost);
     });
   });
 });
@@ -389,7 +411,7 @@ describe('plan actions', () => {
     await expect(service.planConfirm(id)).resolves.toBeUndefined();
     const stage = await firstStage(service.watch(id, { emitQueued: true }));
     expect(stage.stage).toBe('render');
-    await expect(service.planConfirm(id)).rejects.toEqual(new GenerationException('Состав уже подтверждён.'));
+    expectGenerationFailure(await rejectionOf(service.planConfirm(id)), 'Состав уже подтверждён.');
   });
 
   test('holding works on a plan and a refused hold without a message gets the fallback text', async () => {
@@ -400,7 +422,7 @@ describe('plan actions', () => {
       status: 500,
       body: '<html></html>',
     });
-    await expect(service.planHold(id)).rejects.toEqual(new GenerationException(T.holdRefused));
+    expectGenerationFailure(await rejectionOf(service.planHold(id)), T.holdRefused);
   });
 
   test('a reroll gives no text until the plans run out, then the server refusal', async () => {
@@ -462,7 +484,7 @@ describe('the fork', () => {
     const id = await infeasible();
     await service.dismissFork(id);
     const { error } = await drain(service.watch(id));
-    expect(error).toEqual(new GenerationException(T.notFound));
+    expectGenerationFailure(error, T.notFound);
   });
 
   test.each([
@@ -471,9 +493,7 @@ describe('the fork', () => {
     [500, '{"message":""}', T.modeRefused],
   ])('a mode refused %i with %s raises %s', async (status, body, message) => {
     await kit.standin.fault({ path: '/api/app/generations/g1/mode', status, body });
-    await expect(service.chooseMode('g1', GenerationMode.internet)).rejects.toEqual(
-      new GenerationException(message),
-    );
+    expectGenerationFailure(await rejectionOf(service.chooseMode('g1', GenerationMode.internet)), message);
   });
 
   test('a refused dismissal raises its text without reading the body', async () => {
@@ -482,7 +502,7 @@ describe('the fork', () => {
       status: 500,
       body: '{"message":"x"}',
     });
-    await expect(service.dismissFork('g1')).rejects.toEqual(new GenerationException(T.forkRefused));
+    expectGenerationFailure(await rejectionOf(service.dismissFork('g1')), T.forkRefused);
   });
 
   test('slow answers: the mode says the server is slow; the dismissal also counts toward offline', async () => {
@@ -490,19 +510,18 @@ describe('the fork', () => {
       { path: '/api/app/generations/g1/mode', delayMs: SLOW_MS },
       { path: '/api/app/generations/g1/fork/dismiss', delayMs: SLOW_MS },
     ]);
-    await expect(service.chooseMode('g1', GenerationMode.mix)).rejects.toEqual(
-      new GenerationException(T.startSlow),
-    );
+    expectGenerationFailure(await rejectionOf(service.chooseMode('g1', GenerationMode.mix)), T.startSlow);
     expect(OfflineStatus._failures).toBe(0);
-    await expect(service.dismissFork('g1')).rejects.toEqual(new GenerationException(T.forkSlow));
+    expectGenerationFailure(await rejectionOf(service.dismissFork('g1')), T.forkSlow);
     expect(OfflineStatus._failures).toBe(1);
   });
 
   test('offline, the dismissal passes the offline failure on and the mode says to check the internet', async () => {
     await kit.offline(async () => {
       await expect(service.dismissFork('g1')).rejects.toBeInstanceOf(OfflineException);
-      await expect(service.chooseMode('g1', GenerationMode.mix)).rejects.toEqual(
-        new GenerationException(T.startUnreachable),
+      expectGenerationFailure(
+        await rejectionOf(service.chooseMode('g1', GenerationMode.mix)),
+        T.startUnreachable,
       );
     });
   });

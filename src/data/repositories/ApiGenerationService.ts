@@ -1,24 +1,12 @@
-import { AppConfig } from '@/core/appConfig';
+import { GenerationException, GenerationForkException, INFEASIBLE_MESSAGE } from '@/domain/errors';
 import { asText, isJsonObject, type JsonObject } from '@/domain/json';
 import { LookEnvironment, LookStyleMode, type GenerationMode } from '@/domain/models/enums';
 import { GenerationStage, type GenerationRequest } from '@/domain/models/generation';
-import {
-  GenerationException,
-  GenerationForkException,
-  INFEASIBLE_MESSAGE,
-  type GenerationService,
-  type WatchOptions,
-} from '@/domain/repositories/generationService';
-import {
-  FetchHttpClient,
-  jsonHeaders,
-  type HttpClient,
-  type HttpRequest,
-  type SignalAwareClient,
-} from '../http/httpClient';
-import { OfflineException, OfflineStatus } from '../http/offlineStatus';
-import { jsonOfBytes, messageOf, seg } from './sendApi';
+import type { GenerationService, WatchOptions } from '@/domain/repositories/generationService';
 import { secureRandomBytes } from '@/platform/secureRandom';
+import { ApiClient, messageOf, pathSegment, type ApiAnswer } from '../http/api';
+import type { HttpClient, SignalAwareClient } from '../http/httpClient';
+import { OfflineException, OfflineStatus } from '../http/offlineStatus';
 
 export interface GenerationServiceOptions {
   pollIntervalMs?: number;
@@ -103,13 +91,22 @@ class RequestTimeout extends Error {
   }
 }
 
-interface Answer {
-  readonly status: number;
-  readonly bytes: Uint8Array;
+/** The chain with one abort signal passed down with every request, so a dropped exchange is cut off. */
+function withSignal(http: HttpClient, signal: AbortSignal): ApiClient {
+  return new ApiClient({
+    send: (request) => (http as SignalAwareClient).send(request, signal),
+    close: () => undefined,
+  });
 }
 
 /** The whole answer, head and body, within `ms`; a late answer is dropped. */
-async function sendTimed(client: HttpClient, request: HttpRequest, ms: number): Promise<Answer> {
+async function sendTimed(
+  api: ApiClient,
+  method: string,
+  path: string,
+  json: unknown,
+  ms: number,
+): Promise<ApiAnswer> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
@@ -120,8 +117,13 @@ async function sendTimed(client: HttpClient, request: HttpRequest, ms: number): 
     }, ms);
   });
   const exchange = (async () => {
-    const response = await (client as SignalAwareClient).send(request, controller.signal);
-    return { status: response.status, bytes: await response.bytes() };
+    const answer = await withSignal(api.http, controller.signal).send(
+      method,
+      path,
+      json === undefined ? undefined : { json },
+    );
+    await answer.text();
+    return answer;
   })();
   try {
     return await Promise.race([exchange, timeout]);
@@ -130,10 +132,20 @@ async function sendTimed(client: HttpClient, request: HttpRequest, ms: number): 
   }
 }
 
+/** A failure with a fixed text; the status, path and server message go with it. */
+async function failed(answer: ApiAnswer, message: string): Promise<GenerationException> {
+  return new GenerationException(message, await answer.info());
+}
+
+/** A refusal with the server's message, or the fallback. */
+function refused(answer: ApiAnswer, fallback: string): Promise<GenerationException> {
+  return answer.failure((message, info) => new GenerationException(message, info), fallback);
+}
+
 /** The answer as a JSON object, or the "corrupted" failure. */
-function answerObject(answer: Answer): JsonObject {
-  const json = jsonOfBytes(answer.bytes);
-  if (!isJsonObject(json)) throw new GenerationException(GenerationTexts.corrupted);
+async function answerObject(answer: ApiAnswer): Promise<JsonObject> {
+  const json = await answer.json();
+  if (!isJsonObject(json)) throw await failed(answer, GenerationTexts.corrupted);
   return json;
 }
 
@@ -299,7 +311,7 @@ export class ApiGenerationService implements GenerationService {
   private readonly randomBytes: (n: number) => Uint8Array;
 
   constructor(
-    readonly client: HttpClient = new FetchHttpClient(),
+    readonly api: ApiClient,
     options: GenerationServiceOptions = {},
   ) {
     this.pollIntervalMs = options.pollIntervalMs ?? POLL_INTERVAL_MS;
@@ -308,23 +320,14 @@ export class ApiGenerationService implements GenerationService {
     this.randomBytes = options.randomBytes ?? secureRandomBytes;
   }
 
-  private request(method: string, path: string, json?: unknown): HttpRequest {
-    return {
-      method,
-      url: AppConfig.apiBase + path,
-      headers: json === undefined ? AppConfig.authHeaders : jsonHeaders(AppConfig.authHeaders),
-      body: json === undefined ? undefined : JSON.stringify(json),
-    };
-  }
-
-  private timed(method: string, path: string, json?: unknown): Promise<Answer> {
-    return sendTimed(this.client, this.request(method, path, json), this.requestTimeoutMs);
+  private timed(method: string, path: string, json?: unknown): Promise<ApiAnswer> {
+    return sendTimed(this.api, method, path, json, this.requestTimeoutMs);
   }
 
   generate(request: GenerationRequest, weatherAware: boolean): AsyncIterable<GenerationStage> {
     return stageStream(async (emit, signal) => {
       const body = startBody(request, clientRequestId(request, this.randomBytes));
-      let answer: Answer | null = null;
+      let answer: ApiAnswer | null = null;
       let timedOut = false;
       // Only a lost answer is tried again; the same client id lets the backend see the repeat.
       for (let attempt = 0; attempt < 2 && answer === null; attempt++) {
@@ -341,11 +344,10 @@ export class ApiGenerationService implements GenerationService {
           timedOut ? GenerationTexts.startSlow : GenerationTexts.startUnreachable,
         );
       }
-      const json = answerObject(answer);
-      if (answer.status >= 400)
-        throw new GenerationException(messageOf(json) ?? GenerationTexts.startRefused);
+      const json = await answerObject(answer);
+      if (answer.status >= 400) throw await refused(answer, GenerationTexts.startRefused);
       const id = json.id;
-      if (typeof id !== 'string' || id === '') throw new GenerationException(GenerationTexts.incomplete);
+      if (typeof id !== 'string' || id === '') throw await failed(answer, GenerationTexts.incomplete);
       const plan = json.plan === true;
       const eta = json.plan_eta_seconds;
       emit(
@@ -396,13 +398,13 @@ export class ApiGenerationService implements GenerationService {
     emit: Emit,
     signal: AbortSignal,
   ): Promise<void> {
-    const path = `/api/app/generations/${seg(generationId)}`;
+    const path = `/api/app/generations/${pathSegment(generationId)}`;
     let last = options.emitQueued ? '' : 'queued';
     let failures = 0;
     for (;;) {
       await abortableSleep(this.pollIntervalMs, signal);
       if (signal.aborted) return;
-      let answer: Answer;
+      let answer: ApiAnswer;
       try {
         answer = await this.timed('GET', path);
       } catch (error) {
@@ -417,15 +419,15 @@ export class ApiGenerationService implements GenerationService {
       }
       if (signal.aborted) return;
       const { status } = answer;
-      if (status === 401 || status === 403) throw new GenerationException(GenerationTexts.sessionExpired);
-      if (status === 404) throw new GenerationException(GenerationTexts.notFound);
+      if (status === 401 || status === 403) throw await failed(answer, GenerationTexts.sessionExpired);
+      if (status === 404) throw await failed(answer, GenerationTexts.notFound);
       if (status >= 500) {
         failures += 1;
-        if (failures >= this.failureLimit) throw new GenerationException(GenerationTexts.pollServerDown);
+        if (failures >= this.failureLimit) throw await failed(answer, GenerationTexts.pollServerDown);
         continue;
       }
-      const json = answerObject(answer);
-      if (status >= 400) throw new GenerationException(messageOf(json) ?? GenerationTexts.checkFailed);
+      const json = await answerObject(answer);
+      if (status >= 400) throw await refused(answer, GenerationTexts.checkFailed);
       const code = typeof json.stage === 'string' ? json.stage : 'queued';
       if (code === 'completed') {
         emit(GenerationStage.create({ title: 'Образ готов', stage: code, lookId: generationId }));
@@ -436,11 +438,10 @@ export class ApiGenerationService implements GenerationService {
           generationId,
           messageOf(json) ?? INFEASIBLE_MESSAGE,
           textList(json.buy_list),
+          await answer.info(),
         );
       }
-      if (code === 'failed' || code === 'paywall') {
-        throw new GenerationException(messageOf(json) ?? GenerationTexts.runFailed);
-      }
+      if (code === 'failed' || code === 'paywall') throw await refused(answer, GenerationTexts.runFailed);
       failures = 0;
       if (code !== last) {
         emit(polledStage(code, estimatesOf(json), options));
@@ -455,11 +456,9 @@ export class ApiGenerationService implements GenerationService {
     action: 'confirm' | 'hold',
     fallback: string,
   ): Promise<void> {
-    const response = await this.client.send(
-      this.request('POST', `/api/app/generations/${seg(generationId)}/plan/${action}`),
-    );
-    if (response.status < 400) return;
-    throw new GenerationException(refusalText(await response.bytes(), fallback));
+    const answer = await this.api.post(`/api/app/generations/${pathSegment(generationId)}/plan/${action}`);
+    if (answer.status < 400) return;
+    throw await refused(answer, fallback);
   }
 
   planConfirm(generationId: string): Promise<void> {
@@ -471,27 +470,21 @@ export class ApiGenerationService implements GenerationService {
   }
 
   async planCancel(generationId: string): Promise<string | null> {
-    const response = await this.client.send(
-      this.request('POST', `/api/app/generations/${seg(generationId)}/plan/cancel`),
-    );
-    if (response.status < 400) return null;
-    return refusalText(await response.bytes(), GenerationTexts.planBusy);
+    const answer = await this.api.post(`/api/app/generations/${pathSegment(generationId)}/plan/cancel`);
+    if (answer.status < 400) return null;
+    return answer.messageOr(GenerationTexts.planBusy);
   }
 
   async planReroll(generationId: string): Promise<string | null> {
-    const response = await this.client.send(
-      this.request('POST', `/api/app/generations/${seg(generationId)}/plan/reroll`),
-    );
-    if (response.status < 400) return null;
-    const bytes = await response.bytes();
-    if (response.status === 409) return refusalText(bytes, GenerationTexts.planBusy);
-    return refusalText(bytes, GenerationTexts.rerollRefused);
+    const answer = await this.api.post(`/api/app/generations/${pathSegment(generationId)}/plan/reroll`);
+    if (answer.status < 400) return null;
+    return answer.messageOr(answer.status === 409 ? GenerationTexts.planBusy : GenerationTexts.rerollRefused);
   }
 
   async chooseMode(generationId: string, mode: GenerationMode): Promise<void> {
-    let answer: Answer;
+    let answer: ApiAnswer;
     try {
-      answer = await this.timed('POST', `/api/app/generations/${seg(generationId)}/mode`, {
+      answer = await this.timed('POST', `/api/app/generations/${pathSegment(generationId)}/mode`, {
         mode: mode.value,
       });
     } catch (error) {
@@ -500,19 +493,13 @@ export class ApiGenerationService implements GenerationService {
       );
     }
     if (answer.status < 400) return;
-    let message: string | null = null;
-    try {
-      message = messageOf(answerObject(answer));
-    } catch {
-      message = null;
-    }
-    throw new GenerationException(message ?? GenerationTexts.modeRefused);
+    throw await refused(answer, GenerationTexts.modeRefused);
   }
 
   async dismissFork(generationId: string): Promise<void> {
-    let answer: Answer;
+    let answer: ApiAnswer;
     try {
-      answer = await this.timed('POST', `/api/app/generations/${seg(generationId)}/fork/dismiss`);
+      answer = await this.timed('POST', `/api/app/generations/${pathSegment(generationId)}/fork/dismiss`);
     } catch (error) {
       if (error instanceof RequestTimeout) {
         OfflineStatus._bump();
@@ -521,14 +508,6 @@ export class ApiGenerationService implements GenerationService {
       if (error instanceof OfflineException) throw error;
       throw new GenerationException(GenerationTexts.forkUnreachable);
     }
-    if (answer.status >= 400) throw new GenerationException(GenerationTexts.forkRefused);
+    if (answer.status >= 400) throw await failed(answer, GenerationTexts.forkRefused);
   }
-}
-
-/**
- * The refusal of a plan cancel or reroll: the answer's "message", or the fallback when the body is not
- * an object or carries no text message (a refusal must never read as done).
- */
-function refusalText(bytes: Uint8Array, fallback: string): string {
-  return messageOf(jsonOfBytes(bytes)) ?? fallback;
 }

@@ -9,7 +9,7 @@ const kit = standinForTests();
 let repo: ApiLookRepository;
 
 beforeEach(() => {
-  repo = new ApiLookRepository(kit.client);
+  repo = new ApiLookRepository(kit.api);
 });
 
 const lastBody = async (method: string, path: string) => (await kit.standin.lastRequest(method, path))?.body;

@@ -1,117 +1,117 @@
+import { ApiError } from '@/domain/errors';
 import { isJsonObject, JsonReader, ParseError } from '@/domain/json';
 import type { LookAnimationVariant } from '@/domain/models/enums';
 import { Look } from '@/domain/models/looks';
 import { StyleRuleNote } from '@/domain/models/styleRuleNote';
 import type { LookRepository } from '@/domain/repositories/lookRepository';
-import { getApiJson } from '../http/api';
-import { FetchHttpClient, decodeUtf8, type HttpClient, type HttpResponse } from '../http/httpClient';
-import { apiSend, bodyJson, seg, type ApiCall } from './sendApi';
+import { pathSegment, queryValue, type ApiAnswer, type ApiClient } from '../http/api';
 
 export const ANIMATE_FALLBACK_TEXT = 'Не получилось оживить образ — попробуй ещё раз';
 export const SHARE_FAILED_TEXT = 'Не получилось создать ссылку — попробуй ещё раз';
 
 /** A URL query component as a form encodes it: UTF-8 percent escapes, the blank as "+". */
 export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text)
+  return queryValue(text)
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }
 
-async function _animateError(response: HttpResponse): Promise<string> {
-  const json = await bodyJson(response);
-  if (isJsonObject(json) && typeof json.message === 'string' && json.message.trim() !== '') {
-    return json.message.trim();
-  }
-  return ANIMATE_FALLBACK_TEXT;
+/** A refusal with a fixed text; the status, path and server message go with it. */
+async function refused(answer: ApiAnswer, message: string): Promise<ApiError> {
+  return new ApiError(message, await answer.info());
+}
+
+/** The server's message with its blanks trimmed, or the fallback when nothing is left of it. */
+async function animateError(answer: ApiAnswer): Promise<ApiError> {
+  const json = await answer.json();
+  const message =
+    isJsonObject(json) && typeof json.message === 'string' && json.message.trim() !== ''
+      ? json.message.trim()
+      : ANIMATE_FALLBACK_TEXT;
+  return refused(answer, message);
 }
 
 export class ApiLookRepository implements LookRepository {
-  constructor(readonly client: HttpClient = new FetchHttpClient()) {}
+  constructor(readonly api: ApiClient) {}
 
-  private send(method: string, path: string, call?: ApiCall): Promise<HttpResponse> {
-    return apiSend(this.client, method, path, call);
-  }
-
-  private async _post(path: string, body: unknown): Promise<void> {
-    const response = await this.send('POST', path, { json: body });
-    if (response.status >= 400) throw new Error(`API ${path}: HTTP ${response.status}`);
+  private async post(path: string, body: unknown): Promise<void> {
+    const answer = await this.api.post(path, body);
+    if (answer.status >= 400) throw await refused(answer, `API ${path}: HTTP ${answer.status}`);
   }
 
   async looks(): Promise<Look[]> {
-    const json = await getApiJson('/api/app/looks', this.client);
+    const json = await this.api.getJson('/api/app/looks');
     if (!Array.isArray(json.looks)) throw new ParseError('"looks": expected list');
     return json.looks.map(Look.fromJson);
   }
 
   async search(query: string): Promise<string[]> {
-    const json = await getApiJson(`/api/app/looks/search?q=${encodeQueryComponent(query)}`, this.client, {
+    const json = await this.api.getJson(`/api/app/looks/search?q=${encodeQueryComponent(query)}`, {
       cache: false,
     });
     return new JsonReader(json).strList('ids');
   }
 
   async setFavorite(lookId: string, favorite: boolean): Promise<void> {
-    return this._post(`/api/app/looks/${seg(lookId)}/favorite`, { favorite });
+    return this.post(`/api/app/looks/${pathSegment(lookId)}/favorite`, { favorite });
   }
 
   async rate(lookId: string, liked: boolean | null): Promise<void> {
-    const path = `/api/app/looks/${seg(lookId)}/feedback`;
-    if (liked !== null) return this._post(path, { sentiment: liked ? 'like' : 'dislike' });
-    const response = await this.send('DELETE', path);
-    if (response.status >= 400) throw new Error(`Не получилось снять оценку (HTTP ${response.status})`);
+    const path = `/api/app/looks/${pathSegment(lookId)}/feedback`;
+    if (liked !== null) return this.post(path, { sentiment: liked ? 'like' : 'dislike' });
+    const answer = await this.api.delete(path);
+    if (answer.status >= 400) {
+      throw await refused(answer, `Не получилось снять оценку (HTTP ${answer.status})`);
+    }
   }
 
   async explainDislike(lookId: string, comment: string): Promise<StyleRuleNote | null> {
-    const response = await this.send('POST', `/api/app/looks/${seg(lookId)}/feedback`, {
-      json: { sentiment: 'dislike', comment },
+    const answer = await this.api.post(`/api/app/looks/${pathSegment(lookId)}/feedback`, {
+      sentiment: 'dislike',
+      comment,
     });
-    if (response.status >= 400) throw new Error(`API feedback: HTTP ${response.status}`);
-    const text = decodeUtf8(await response.bytes());
-    let answer: unknown;
-    try {
-      answer = JSON.parse(text);
-    } catch {
-      throw new ParseError('feedback: the answer is not JSON');
-    }
-    return StyleRuleNote.fromAnswer(answer);
+    if (answer.status >= 400) throw await refused(answer, `API feedback: HTTP ${answer.status}`);
+    return StyleRuleNote.fromAnswer(await answer.requireJson());
   }
 
   async delete(lookId: string): Promise<void> {
-    const response = await this.send('DELETE', `/api/app/looks/${seg(lookId)}`);
+    const answer = await this.api.delete(`/api/app/looks/${pathSegment(lookId)}`);
     // 404: the look is already gone.
-    if (response.status >= 400 && response.status !== 404) {
-      throw new Error(`Не получилось удалить образ (HTTP ${response.status})`);
+    if (answer.status >= 400 && answer.status !== 404) {
+      throw await refused(answer, `Не получилось удалить образ (HTTP ${answer.status})`);
     }
   }
 
   async shareLink(lookId: string): Promise<string> {
-    const response = await this.send('POST', `/api/app/looks/${seg(lookId)}/share`, { jsonType: true });
-    if (response.status >= 400) throw new Error(SHARE_FAILED_TEXT);
-    const json = await bodyJson(response);
+    const answer = await this.api.send('POST', `/api/app/looks/${pathSegment(lookId)}/share`, {
+      jsonType: true,
+    });
+    if (answer.status >= 400) throw await refused(answer, SHARE_FAILED_TEXT);
+    const json = await answer.json();
     // Without a link there is nothing to share: the same sentence as a refusal.
-    if (!isJsonObject(json) || typeof json.url !== 'string') throw new Error(SHARE_FAILED_TEXT);
+    if (!isJsonObject(json) || typeof json.url !== 'string') throw await refused(answer, SHARE_FAILED_TEXT);
     return json.url;
   }
 
   async animate(lookId: string, variant: LookAnimationVariant): Promise<void> {
-    const response = await this.send('POST', `/api/app/looks/${seg(lookId)}/animate`, {
-      json: { variant: variant.value },
+    const answer = await this.api.post(`/api/app/looks/${pathSegment(lookId)}/animate`, {
+      variant: variant.value,
     });
-    if (response.status >= 400) throw new Error(await _animateError(response));
+    if (answer.status >= 400) throw await animateError(answer);
   }
 
   async deleteAnimation(animationId: string, lookId: string): Promise<void> {
-    const response = await this.send(
-      'DELETE',
-      `/api/app/looks/${seg(lookId)}/animations/${seg(animationId)}`,
+    const answer = await this.api.delete(
+      `/api/app/looks/${pathSegment(lookId)}/animations/${pathSegment(animationId)}`,
     );
     // 404: the video is already gone.
-    if (response.status >= 400 && response.status !== 404) throw new Error('Не получилось удалить видео');
+    if (answer.status >= 400 && answer.status !== 404)
+      throw await refused(answer, 'Не получилось удалить видео');
   }
 
   async markAnimationsSeen(lookId: string): Promise<void> {
     try {
-      await this.send('POST', `/api/app/looks/${seg(lookId)}/animations/seen`);
+      await this.api.post(`/api/app/looks/${pathSegment(lookId)}/animations/seen`);
     } catch {
       // A seen mark is a courtesy: nothing depends on it.
     }

@@ -7,7 +7,7 @@ const kit = standinForTests();
 let store: ApiPurchaseSetStore;
 
 beforeEach(() => {
-  store = new ApiPurchaseSetStore(kit.client);
+  store = new ApiPurchaseSetStore(kit.api);
 });
 
 const loafers = FoundProduct.fromJson({

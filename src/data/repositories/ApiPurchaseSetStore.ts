@@ -1,12 +1,11 @@
+import { ApiError } from '@/domain/errors';
 import { isJsonObject, type JsonObject } from '@/domain/json';
 import { FoundProduct } from '@/domain/models/products';
 import type { PurchaseSet, PurchaseSetStore } from '@/domain/repositories/purchaseSetStore';
-import { getApiJson } from '../http/api';
-import { FetchHttpClient, type HttpClient } from '../http/httpClient';
-import { apiSend, seg } from './sendApi';
+import { pathSegment, type ApiClient } from '../http/api';
 
 function setPath(lookId: string): string {
-  return `/api/app/looks/${seg(lookId)}/purchase-set`;
+  return `/api/app/looks/${pathSegment(lookId)}/purchase-set`;
 }
 
 /** The offer as the set stores it; the same-image flag is the search's own and is not kept. */
@@ -25,10 +24,10 @@ function offerJson(offer: FoundProduct): JsonObject {
 }
 
 export class ApiPurchaseSetStore implements PurchaseSetStore {
-  constructor(readonly client: HttpClient = new FetchHttpClient()) {}
+  constructor(readonly api: ApiClient) {}
 
   async load(lookId: string): Promise<PurchaseSet> {
-    const json = await getApiJson(setPath(lookId), this.client, { cache: false });
+    const json = await this.api.getJson(setPath(lookId), { cache: false });
     const set = new Map<string, FoundProduct>();
     if (!isJsonObject(json.locked)) return set;
     for (const [key, value] of Object.entries(json.locked)) {
@@ -40,7 +39,7 @@ export class ApiPurchaseSetStore implements PurchaseSetStore {
   async save(lookId: string, set: PurchaseSet): Promise<void> {
     const locked: JsonObject = {};
     for (const [key, offer] of set) locked[key] = offerJson(offer);
-    const response = await apiSend(this.client, 'PUT', setPath(lookId), { json: { locked } });
-    if (response.status >= 400) throw new Error(`purchase-set: HTTP ${response.status}`);
+    const answer = await this.api.put(setPath(lookId), { locked });
+    if (answer.status >= 400) throw new ApiError(`purchase-set: HTTP ${answer.status}`, await answer.info());
   }
 }

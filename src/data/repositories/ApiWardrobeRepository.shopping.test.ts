@@ -1,6 +1,7 @@
 import { ItemCategory } from '@/domain/models/enums';
 import { realPlatformClient } from '@/testing/realHttp';
 import { standinForTests } from '@/testing/standin';
+import { ApiClient } from '../http/api';
 import type { HttpClient, HttpRequest } from '../http/httpClient';
 import {
   ApiWardrobeRepository,
@@ -24,7 +25,7 @@ beforeEach(async () => {
   ({ url: marketUrl } = await kit.standin.control<{ url: string }>('GET', '/__standin/market'));
   WbImages._resetForTests();
   WbImages.imageHost = marketUrl;
-  repo = new ApiWardrobeRepository(kit.client, { pollIntervalMs: 2, imageTableClient: realPlatformClient() });
+  repo = new ApiWardrobeRepository(kit.api, { pollIntervalMs: 2, imageTableClient: realPlatformClient() });
 });
 
 const requestsTo = async (method: string, path: string) =>
@@ -136,7 +137,7 @@ describe('product search', () => {
       },
       close: () => undefined,
     };
-    const own = new ApiWardrobeRepository(watched, {
+    const own = new ApiWardrobeRepository(new ApiClient(watched), {
       pollIntervalMs: 2,
       imageTableClient: realPlatformClient(),
     });

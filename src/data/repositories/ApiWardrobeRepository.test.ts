@@ -1,6 +1,6 @@
 import { ParseError } from '@/domain/json';
 import { ItemCategory } from '@/domain/models/enums';
-import { BoostUnavailableException } from '@/domain/repositories/wardrobeRepository';
+import { ApiError, BoostUnavailableException } from '@/domain/errors';
 import { standinForTests } from '@/testing/standin';
 import { OfflineException } from '../http/offlineStatus';
 import { ApiWardrobeRepository } from './ApiWardrobeRepository';
@@ -9,7 +9,7 @@ const kit = standinForTests();
 let repo: ApiWardrobeRepository;
 
 beforeEach(() => {
-  repo = new ApiWardrobeRepository(kit.client);
+  repo = new ApiWardrobeRepository(kit.api);
 });
 
 const body = async (method: string, path: string) => (await kit.standin.lastRequest(method, path))?.body;
@@ -78,7 +78,15 @@ describe('category and marks', () => {
       status: 400,
       body: '{"message":"Так нельзя"}',
     });
-    await expect(repo.updateItemCategory('w9', ItemCategory.top)).rejects.toThrow('Так нельзя');
+    const error = await repo.updateItemCategory('w9', ItemCategory.top).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    const { message, status, path, serverMessage } = error as ApiError;
+    expect({ message, status, path, serverMessage }).toEqual({
+      message: 'Так нельзя',
+      status: 400,
+      path: '/api/app/wardrobe/w9/category',
+      serverMessage: 'Так нельзя',
+    });
   });
 
   test('boosting sends the flag and occasions; a paused piece is refused with the server reason', async () => {

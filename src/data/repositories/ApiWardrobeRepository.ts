@@ -1,4 +1,6 @@
-import { isJsonObject, JsonReader, ParseError, type JsonObject } from '@/domain/json';
+import { sleep } from '@/core/sleep';
+import { ApiError, BoostUnavailableException } from '@/domain/errors';
+import { isJsonObject, JsonReader, ParseError, textForms, type JsonObject } from '@/domain/json';
 import type { ItemCategory } from '@/domain/models/enums';
 import { FoundProduct, ShoppingMatch } from '@/domain/models/products';
 import { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
@@ -12,7 +14,6 @@ import {
   WardrobePhotoCopy,
 } from '@/domain/models/wardrobeExtras';
 import {
-  BoostUnavailableException,
   shelfText,
   type LinkImportResult,
   type ProductSearchResult,
@@ -21,10 +22,9 @@ import {
   type UploadShelf,
   type WardrobeRepository,
 } from '@/domain/repositories/wardrobeRepository';
-import { multipart, type MultipartPart } from '@/platform/multipart';
-import { getApiJson } from '../http/api';
-import { FetchHttpClient, type HttpClient, type HttpResponse } from '../http/httpClient';
-import { apiSend, bodyJson, bodyObject, messageOf, seg, sleep, textForms, type ApiCall } from './sendApi';
+import type { MultipartPart } from '@/platform/multipart';
+import { pathSegment, type ApiAnswer, type ApiClient } from '../http/api';
+import type { HttpClient } from '../http/httpClient';
 import { WbImages } from './wbImages';
 
 export interface WardrobeRepositoryOptions {
@@ -47,11 +47,21 @@ export const SEARCH_SHOPS_TEXT = 'Магазины не ответили — п�
 export const SEARCH_SLOW_TEXT = 'Поиск затянулся — загляни к вещи чуть позже.';
 
 /**
- * The error text shared by the wardrobe, upload and shopping calls: the answer's "message", or one
- * fallback for every call (it was first written for photo uploads).
+ * The fallback of the error text shared by the wardrobe, upload and shopping calls, used when the
+ * answer has no "message": one text for every call (it was first written for photo uploads).
  */
-export async function errorText(response: HttpResponse): Promise<string> {
-  return messageOf(await bodyJson(response)) ?? `Не получилось отправить фото (HTTP ${response.status}).`;
+function fallbackText(answer: ApiAnswer): string {
+  return `Не получилось отправить фото (HTTP ${answer.status}).`;
+}
+
+/** The shared error text of a refusal. */
+function errorText(answer: ApiAnswer): Promise<string> {
+  return answer.messageOr(fallbackText(answer));
+}
+
+/** A refusal as an error with the shared text. */
+function refusal(answer: ApiAnswer): Promise<ApiError> {
+  return answer.failure((message, info) => new ApiError(message, info), fallbackText(answer));
 }
 
 function requiredList(json: JsonObject, key: string): unknown[] {
@@ -101,15 +111,15 @@ async function checkSearch(
 }
 
 async function _searchProducts(repo: ApiWardrobeRepository, path: string): Promise<ProductSearchResult> {
-  const started = await apiSend(repo.client, 'POST', path);
+  const started = await repo.api.post(path);
   if (started.status >= 400) return { error: await errorText(started), products: [] };
-  let answer = await bodyObject(started, 'product search');
+  let answer = await started.object('product search');
   for (let checks = 1; ; checks++) {
     const result = await checkSearch(repo, answer);
     if (result !== null) return result;
     if (checks >= SEARCH_CHECKS) return { error: SEARCH_SLOW_TEXT, products: [] };
     await sleep(repo.pollIntervalMs);
-    answer = await getApiJson(path, repo.client, { cache: false });
+    answer = await repo.api.getJson(path, { cache: false });
   }
 }
 
@@ -118,49 +128,52 @@ export class ApiWardrobeRepository implements WardrobeRepository {
   readonly imageTableClient: HttpClient;
 
   constructor(
-    readonly client: HttpClient = new FetchHttpClient(),
+    readonly api: ApiClient,
     options: WardrobeRepositoryOptions = {},
   ) {
     this.pollIntervalMs = options.pollIntervalMs ?? POLL_INTERVAL_MS;
     this.imageTableClient = options.imageTableClient ?? WbImages.plainClient();
   }
 
-  private send(method: string, path: string, call?: ApiCall): Promise<HttpResponse> {
-    return apiSend(this.client, method, path, call);
-  }
-
   /** A change whose refusal raises the shared error text. */
-  private async change(method: string, path: string, call?: ApiCall): Promise<HttpResponse> {
-    const response = await this.send(method, path, call);
-    if (response.status >= 400) throw new Error(await errorText(response));
-    return response;
+  private async change(sent: Promise<ApiAnswer>): Promise<ApiAnswer> {
+    const answer = await sent;
+    if (answer.status >= 400) throw await refusal(answer);
+    return answer;
   }
 
   /** A change whose refusal is returned as its error text. */
-  private async textChange(path: string, call?: ApiCall): Promise<string | null> {
-    const response = await this.send('POST', path, call);
-    return response.status >= 400 ? errorText(response) : null;
+  private async textChange(sent: Promise<ApiAnswer>): Promise<string | null> {
+    const answer = await sent;
+    return answer.status >= 400 ? errorText(answer) : null;
+  }
+
+  /** A bodyless mark that still carries the JSON content type. */
+  private mark(path: string): Promise<ApiAnswer> {
+    return this.api.send('POST', path, { jsonType: true });
   }
 
   private async boost(path: string, body: JsonObject): Promise<void> {
-    const response = await this.send('POST', path, { json: body });
-    if (response.status === 422) throw new BoostUnavailableException(await errorText(response));
-    if (response.status >= 400) throw new Error(await errorText(response));
+    const answer = await this.api.post(path, body);
+    if (answer.status === 422) {
+      throw await answer.failure((m, info) => new BoostUnavailableException(m, info), fallbackText(answer));
+    }
+    if (answer.status >= 400) throw await refusal(answer);
   }
 
   // -------------------------------------------------------------------------------------------------
   // Items and marks
 
   async items(): Promise<WardrobeItem[]> {
-    const json = await getApiJson('/api/app/wardrobe', this.client);
+    const json = await this.api.getJson('/api/app/wardrobe');
     return requiredList(json, 'items').map(WardrobeItem.fromJson);
   }
 
   async deleteItem(id: string): Promise<void> {
-    const response = await this.send('DELETE', `/api/app/wardrobe/${seg(id)}`);
+    const answer = await this.api.delete(`/api/app/wardrobe/${pathSegment(id)}`);
     // 404: the piece is already gone.
-    if (response.status >= 400 && response.status !== 404) {
-      throw new Error(`Не получилось удалить вещь (HTTP ${response.status})`);
+    if (answer.status >= 400 && answer.status !== 404) {
+      throw new ApiError(`Не получилось удалить вещь (HTTP ${answer.status})`, await answer.info());
     }
   }
 
@@ -170,29 +183,29 @@ export class ApiWardrobeRepository implements WardrobeRepository {
     name?: string | null,
     subtype?: string | null,
   ): Promise<void> {
-    await this.change('POST', `/api/app/wardrobe/${seg(id)}/category`, {
-      json: categoryBody(category, name, subtype),
-    });
+    await this.change(
+      this.api.post(`/api/app/wardrobe/${pathSegment(id)}/category`, categoryBody(category, name, subtype)),
+    );
   }
 
   async setBoosted(id: string, boosted: boolean, occasions: readonly string[]): Promise<void> {
-    return this.boost(`/api/app/wardrobe/${seg(id)}/boost`, { boosted, occasions: [...occasions] });
+    return this.boost(`/api/app/wardrobe/${pathSegment(id)}/boost`, { boosted, occasions: [...occasions] });
   }
 
   async setPaused(id: string, paused: boolean): Promise<void> {
-    await this.change('POST', `/api/app/wardrobe/${seg(id)}/pause`, { json: { paused } });
+    await this.change(this.api.post(`/api/app/wardrobe/${pathSegment(id)}/pause`, { paused }));
   }
 
   async setBlocked(id: string, occasions: readonly string[]): Promise<string[]> {
-    const response = await this.change('POST', `/api/app/wardrobe/${seg(id)}/block`, {
-      json: { occasions: [...occasions] },
-    });
-    return new JsonReader(await bodyObject(response, 'block')).strList('last_in_category');
+    const answer = await this.change(
+      this.api.post(`/api/app/wardrobe/${pathSegment(id)}/block`, { occasions: [...occasions] }),
+    );
+    return (await answer.reader('block')).strList('last_in_category');
   }
 
   async bulkDelete(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return;
-    await this.change('POST', '/api/app/wardrobe/bulk/delete', { json: { ids: [...ids] } });
+    await this.change(this.api.post('/api/app/wardrobe/bulk/delete', { ids: [...ids] }));
   }
 
   async bulkSetBoosted(ids: readonly string[], boosted: boolean): Promise<void> {
@@ -202,40 +215,38 @@ export class ApiWardrobeRepository implements WardrobeRepository {
 
   async bulkSetPaused(ids: readonly string[], paused: boolean): Promise<void> {
     if (ids.length === 0) return;
-    await this.change('POST', '/api/app/wardrobe/bulk/pause', { json: { ids: [...ids], paused } });
+    await this.change(this.api.post('/api/app/wardrobe/bulk/pause', { ids: [...ids], paused }));
   }
 
   async bulkSetBlocked(ids: readonly string[], occasions: readonly string[]): Promise<string[]> {
     // Sent even for no ids: the server answers with what the occasions already lack.
-    const response = await this.change('POST', '/api/app/wardrobe/bulk/block', {
-      json: { ids: [...ids], occasions: [...occasions] },
-    });
-    return exhaustedWarnings(await bodyObject(response, 'bulk block'));
+    const answer = await this.change(
+      this.api.post('/api/app/wardrobe/bulk/block', { ids: [...ids], occasions: [...occasions] }),
+    );
+    return exhaustedWarnings(await answer.object('bulk block'));
   }
 
   async moveItemsToShopping(ids: readonly string[]): Promise<string[]> {
     if (ids.length === 0) return [];
-    const response = await this.change('POST', '/api/app/wardrobe/bulk/to-shopping', {
-      json: { ids: [...ids] },
-    });
-    const answer = await bodyObject(response, 'to shopping');
-    return textForms(answer.shopping_item_ids, 'shopping_item_ids');
+    const answer = await this.change(this.api.post('/api/app/wardrobe/bulk/to-shopping', { ids: [...ids] }));
+    const json = await answer.object('to shopping');
+    return textForms(json.shopping_item_ids, 'shopping_item_ids');
   }
 
   async similarItems(id: string): Promise<SimilarWardrobeItem[]> {
-    const json = await getApiJson(`/api/app/wardrobe/${seg(id)}/similar`, this.client);
+    const json = await this.api.getJson(`/api/app/wardrobe/${pathSegment(id)}/similar`);
     return new JsonReader(json).listOf('items', SimilarWardrobeItem.fromJson);
   }
 
   async photoCopies(id: string): Promise<WardrobePhotoCopy[]> {
-    const json = await getApiJson(`/api/app/wardrobe/${seg(id)}/photo-copies`, this.client);
+    const json = await this.api.getJson(`/api/app/wardrobe/${pathSegment(id)}/photo-copies`);
     return new JsonReader(json).listOf('copies', WardrobePhotoCopy.fromJson);
   }
 
   async adoptCopyPhoto(id: string, copyItemId: string): Promise<string | null> {
-    return this.textChange(`/api/app/wardrobe/${seg(id)}/photo/from-copy`, {
-      json: { copy_item_id: copyItemId },
-    });
+    return this.textChange(
+      this.api.post(`/api/app/wardrobe/${pathSegment(id)}/photo/from-copy`, { copy_item_id: copyItemId }),
+    );
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -250,18 +261,19 @@ export class ApiWardrobeRepository implements WardrobeRepository {
     const parts: MultipartPart[] = [{ name: 'shelf', value: shelfText(shelf) }];
     if (tryOn) parts.push({ name: 'intent', value: 'try' });
     parts.push({ name: 'photo', bytes, filename: fileName });
-    return this.textChange('/api/app/wardrobe', { form: await multipart.build(parts) });
+    return this.textChange(this.api.postForm('/api/app/wardrobe', parts));
   }
 
   async replaceItemPhoto(id: string, bytes: Uint8Array, fileName: string): Promise<string | null> {
-    const form = await multipart.build([{ name: 'photo', bytes, filename: fileName }]);
-    const response = await this.send('POST', `/api/app/wardrobe/${seg(id)}/photo`, { form });
-    if (response.status >= 400) return errorText(response);
-    const uploadId = new JsonReader(await bodyObject(response, 'photo')).requiredStr('upload_id');
+    const answer = await this.api.postForm(`/api/app/wardrobe/${pathSegment(id)}/photo`, [
+      { name: 'photo', bytes, filename: fileName },
+    ]);
+    if (answer.status >= 400) return errorText(answer);
+    const uploadId = (await answer.reader('photo')).requiredStr('upload_id');
     for (let poll = 0; poll < PHOTO_POLLS; poll++) {
       await sleep(this.pollIntervalMs);
       const r = new JsonReader(
-        await getApiJson(`/api/app/wardrobe/uploads/${seg(uploadId)}`, this.client, { cache: false }),
+        await this.api.getJson(`/api/app/wardrobe/uploads/${pathSegment(uploadId)}`, { cache: false }),
       );
       const status = r.str('status');
       if (status === 'failed') return PHOTO_FAILED_TEXT;
@@ -276,65 +288,65 @@ export class ApiWardrobeRepository implements WardrobeRepository {
   }
 
   async photos(): Promise<WardrobePhoto[]> {
-    const json = await getApiJson('/api/app/wardrobe/photos', this.client);
+    const json = await this.api.getJson('/api/app/wardrobe/photos');
     return new JsonReader(json).listOf('photos', WardrobePhoto.fromJson);
   }
 
   async pendingItems(): Promise<PendingWardrobeItem[]> {
-    const json = await getApiJson('/api/app/wardrobe/pending', this.client);
+    const json = await this.api.getJson('/api/app/wardrobe/pending');
     return new JsonReader(json).listOf('items', PendingWardrobeItem.fromJson);
   }
 
   async confirmPendingItem(id: string): Promise<string | null> {
-    return this.textChange(`/api/app/wardrobe/pending/${seg(id)}/confirm`);
+    return this.textChange(this.api.post(`/api/app/wardrobe/pending/${pathSegment(id)}/confirm`));
   }
 
   async dismissPendingItem(id: string, keepPhoto: boolean): Promise<string | null> {
-    return this.textChange(`/api/app/wardrobe/pending/${seg(id)}/dismiss`, {
-      json: { keep_photo: keepPhoto },
-    });
+    return this.textChange(
+      this.api.post(`/api/app/wardrobe/pending/${pathSegment(id)}/dismiss`, { keep_photo: keepPhoto }),
+    );
   }
 
   async duplicateGroups(): Promise<WardrobeDuplicateGroup[]> {
-    const json = await getApiJson('/api/app/wardrobe/duplicates', this.client);
+    const json = await this.api.getJson('/api/app/wardrobe/duplicates');
     return new JsonReader(json).listOf('groups', WardrobeDuplicateGroup.fromJson);
   }
 
   async dismissDuplicates(itemIds: readonly string[]): Promise<void> {
-    await this.change('POST', '/api/app/wardrobe/duplicates/dismiss', { json: { item_ids: [...itemIds] } });
+    await this.change(this.api.post('/api/app/wardrobe/duplicates/dismiss', { item_ids: [...itemIds] }));
   }
 
   async mergeItems(itemIds: readonly string[], targetId: string): Promise<void> {
-    await this.change('POST', '/api/app/wardrobe/merge', {
-      json: { target_id: targetId, item_ids: [...itemIds] },
-    });
+    await this.change(
+      this.api.post('/api/app/wardrobe/merge', { target_id: targetId, item_ids: [...itemIds] }),
+    );
   }
 
   async advice(): Promise<WardrobeAdvice | null> {
-    const advice = new JsonReader(await getApiJson('/api/app/wardrobe/advice', this.client)).objOrNull(
-      'advice',
-    );
+    const advice = new JsonReader(await this.api.getJson('/api/app/wardrobe/advice')).objOrNull('advice');
     return advice === null ? null : WardrobeAdvice.fromJson(advice.json);
   }
 
   async hideWardrobeAdvice(signature: string | null): Promise<void> {
-    await this.send('POST', '/api/app/wardrobe/advice/hide', { json: { signature } });
+    await this.api.post('/api/app/wardrobe/advice/hide', { signature });
   }
 
   async dismissWardrobeReport(series: number): Promise<void> {
-    await this.send('POST', '/api/app/wardrobe/report/dismiss', { json: { series } });
+    await this.api.post('/api/app/wardrobe/report/dismiss', { series });
   }
 
   async uploadCard(uploadId: string): Promise<UploadHistoryPhoto> {
     // Always fresh: the card follows an upload that is still changing.
-    const response = await this.send('GET', `/api/app/wardrobe/uploads/${seg(uploadId)}/card`);
-    if (response.status >= 400) throw new Error(`upload card failed: ${response.status}`);
-    return UploadHistoryPhoto.fromJson(await bodyObject(response, 'upload card'));
+    const answer = await this.api.get(`/api/app/wardrobe/uploads/${pathSegment(uploadId)}/card`);
+    if (answer.status >= 400) {
+      throw new ApiError(`upload card failed: ${answer.status}`, await answer.info());
+    }
+    return UploadHistoryPhoto.fromJson(await answer.object('upload card'));
   }
 
   async uploadHistory({ before }: { before?: number | null } = {}): Promise<UploadHistoryPage> {
     const cursor = before === null || before === undefined ? '' : `?before=${Math.trunc(before)}`;
-    const r = new JsonReader(await getApiJson(`/api/app/wardrobe/uploads/history${cursor}`, this.client));
+    const r = new JsonReader(await this.api.getJson(`/api/app/wardrobe/uploads/history${cursor}`));
     return Object.freeze({
       batches: Object.freeze(r.listOf('batches', UploadHistoryBatch.fromJson)),
       nextCursor: r.intOrNull('next_cursor'),
@@ -342,40 +354,42 @@ export class ApiWardrobeRepository implements WardrobeRepository {
   }
 
   async cancelUpload(uploadId: string): Promise<number> {
-    const response = await this.send('POST', `/api/app/wardrobe/uploads/${seg(uploadId)}/cancel`);
-    if (response.status >= 400) throw new Error(`Не получилось отменить (HTTP ${response.status}).`);
-    return new JsonReader(await bodyObject(response, 'cancel')).int('removed_items');
+    const answer = await this.api.post(`/api/app/wardrobe/uploads/${pathSegment(uploadId)}/cancel`);
+    if (answer.status >= 400) {
+      throw new ApiError(`Не получилось отменить (HTTP ${answer.status}).`, await answer.info());
+    }
+    return (await answer.reader('cancel')).int('removed_items');
   }
 
   async moveUploadShelf(uploadId: string, shelf: UploadShelf): Promise<void> {
-    await this.change('POST', `/api/app/wardrobe/uploads/${seg(uploadId)}/shelf`, {
-      json: { shelf: shelfText(shelf) },
-    });
+    await this.change(
+      this.api.post(`/api/app/wardrobe/uploads/${pathSegment(uploadId)}/shelf`, { shelf: shelfText(shelf) }),
+    );
   }
 
   async deleteUploadPhoto(uploadId: string): Promise<void> {
-    await this.change('DELETE', `/api/app/wardrobe/uploads/${seg(uploadId)}/photo`);
+    await this.change(this.api.delete(`/api/app/wardrobe/uploads/${pathSegment(uploadId)}/photo`));
   }
 
   async cleanupUploads(): Promise<number> {
-    const response = await this.change('POST', '/api/app/wardrobe/uploads/cleanup');
-    return new JsonReader(await bodyObject(response, 'cleanup')).int('removed');
+    const answer = await this.change(this.api.post('/api/app/wardrobe/uploads/cleanup'));
+    return (await answer.reader('cleanup')).int('removed');
   }
 
   // -------------------------------------------------------------------------------------------------
   // Shopping list, product search and link import
 
   async shoppingItems(): Promise<ShoppingItem[]> {
-    const json = await getApiJson('/api/app/shopping', this.client);
+    const json = await this.api.getJson('/api/app/shopping');
     return new JsonReader(json).listOf('items', ShoppingItem.fromJson);
   }
 
   async wantShoppingItem(id: string): Promise<void> {
-    await this.change('POST', `/api/app/shopping/${seg(id)}/want`, { jsonType: true });
+    await this.change(this.mark(`/api/app/shopping/${pathSegment(id)}/want`));
   }
 
   async dismissShoppingItem(id: string): Promise<void> {
-    await this.change('POST', `/api/app/shopping/${seg(id)}/dismiss`, { jsonType: true });
+    await this.change(this.mark(`/api/app/shopping/${pathSegment(id)}/dismiss`));
   }
 
   async markShoppingItemBought(
@@ -384,8 +398,8 @@ export class ApiWardrobeRepository implements WardrobeRepository {
   ): Promise<string> {
     const body: JsonObject = {};
     if (wardrobeItemId !== null && wardrobeItemId !== undefined) body.wardrobe_item_id = wardrobeItemId;
-    const response = await this.change('POST', `/api/app/shopping/${seg(id)}/bought`, { json: body });
-    return new JsonReader(await bodyObject(response, 'bought')).str('wardrobe_item_id');
+    const answer = await this.change(this.api.post(`/api/app/shopping/${pathSegment(id)}/bought`, body));
+    return (await answer.reader('bought')).str('wardrobe_item_id');
   }
 
   async updateShoppingItemCategory(
@@ -394,14 +408,14 @@ export class ApiWardrobeRepository implements WardrobeRepository {
     name?: string | null,
     subtype?: string | null,
   ): Promise<void> {
-    await this.change('POST', `/api/app/shopping/${seg(id)}/category`, {
-      json: categoryBody(category, name, subtype),
-    });
+    await this.change(
+      this.api.post(`/api/app/shopping/${pathSegment(id)}/category`, categoryBody(category, name, subtype)),
+    );
   }
 
   async deleteShoppingItems(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return;
-    await this.change('POST', '/api/app/shopping/delete', { json: { ids: [...ids] } });
+    await this.change(this.api.post('/api/app/shopping/delete', { ids: [...ids] }));
   }
 
   async bulkShopping(
@@ -412,18 +426,18 @@ export class ApiWardrobeRepository implements WardrobeRepository {
     if (ids.length === 0) return [];
     const body: JsonObject = { ids: [...ids], action };
     if (Object.keys(links).length > 0) body.links = { ...links };
-    const response = await this.change('POST', '/api/app/shopping/bulk', { json: body });
-    const answer = await bodyObject(response, 'shopping bulk');
-    return textForms(answer.wardrobe_item_ids, 'wardrobe_item_ids');
+    const answer = await this.change(this.api.post('/api/app/shopping/bulk', body));
+    const json = await answer.object('shopping bulk');
+    return textForms(json.wardrobe_item_ids, 'wardrobe_item_ids');
   }
 
   async matchShoppingItems(ids: readonly string[]): Promise<ShoppingMatch[]> {
     if (ids.length === 0) return [];
-    const response = await this.send('POST', '/api/app/shopping/match', { json: { ids: [...ids] } });
+    const answer = await this.api.post('/api/app/shopping/match', { ids: [...ids] });
     // Without matches the caller simply offers no pairings.
-    if (response.status >= 400) return [];
+    if (answer.status >= 400) return [];
     try {
-      return new JsonReader(await bodyObject(response, 'match')).listOf('matches', ShoppingMatch.fromJson);
+      return (await answer.reader('match')).listOf('matches', ShoppingMatch.fromJson);
     } catch (error) {
       if (error instanceof ParseError) return [];
       throw error;
@@ -431,20 +445,20 @@ export class ApiWardrobeRepository implements WardrobeRepository {
   }
 
   async searchProducts(id: string): Promise<ProductSearchResult> {
-    return _searchProducts(this, `/api/app/wardrobe/${seg(id)}/products`);
+    return _searchProducts(this, `/api/app/wardrobe/${pathSegment(id)}/products`);
   }
 
   async searchShoppingProducts(id: string): Promise<ProductSearchResult> {
-    return _searchProducts(this, `/api/app/shopping/${seg(id)}/products`);
+    return _searchProducts(this, `/api/app/shopping/${pathSegment(id)}/products`);
   }
 
   async importItemByLink(url: string, toShopping: boolean, tryOn: boolean): Promise<LinkImportResult> {
     const body: JsonObject = { url };
     if (toShopping || tryOn) body.destination = 'shopping';
     if (tryOn) body.intent = 'try';
-    const response = await this.send('POST', '/api/app/wardrobe/import', { json: body });
-    if (response.status >= 400) return { error: await errorText(response), uploadId: null };
-    const uploadId = new JsonReader(await bodyObject(response, 'import')).strOrNull('upload_id');
+    const answer = await this.api.post('/api/app/wardrobe/import', body);
+    if (answer.status >= 400) return { error: await errorText(answer), uploadId: null };
+    const uploadId = (await answer.reader('import')).strOrNull('upload_id');
     return { error: null, uploadId };
   }
 }

@@ -17,7 +17,7 @@ let repo: ApiWardrobeRepository;
 const photo = new Uint8Array(64).fill(7);
 
 beforeEach(() => {
-  repo = new ApiWardrobeRepository(kit.client, { pollIntervalMs: 5 });
+  repo = new ApiWardrobeRepository(kit.api, { pollIntervalMs: 5 });
 });
 
 type JobView = { id: string; kind: string; stage: string; data: Record<string, unknown> };

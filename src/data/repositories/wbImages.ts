@@ -1,8 +1,8 @@
 import { isJsonObject } from '@/domain/json';
 import type { FoundProduct } from '@/domain/models/products';
 import { _TimeoutClient } from '../http/chain';
+import { decodeStrictUtf8 } from '../http/api';
 import { FetchHttpClient, type HttpClient } from '../http/httpClient';
-import { decodeStrictUtf8 } from './sendApi';
 
 /** A range of volume numbers, both ends included, and the image host that serves it. */
 export interface RouteRange {

@@ -11,7 +11,8 @@ export interface WatchOptions {
 
 /**
  * The backend's look generation. The streams start when first iterated and stop polling when the
- * consumer leaves the loop (or calls `return()` on the iterator).
+ * consumer leaves the loop (or calls `return()` on the iterator). A run that cannot go on fails with a
+ * `GenerationException`; one the wardrobe alone cannot make, with a `GenerationForkException`.
  */
 export interface GenerationService {
   generate(request: GenerationRequest, weatherAware: boolean): AsyncIterable<GenerationStage>;

@@ -2,7 +2,7 @@ import type { LookAnimationVariant } from '../models/enums';
 import type { Look } from '../models/looks';
 import type { StyleRuleNote } from '../models/styleRuleNote';
 
-/** The user's generated looks. General failures are plain errors whose message is ready to show. */
+/** The user's generated looks. General failures are `ApiError`s whose message is ready to show. */
 export interface LookRepository {
   looks(): Promise<Look[]>;
   /** The ids of the matching looks. */

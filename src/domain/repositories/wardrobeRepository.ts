@@ -39,7 +39,8 @@ export function shelfText(shelf: UploadShelf): 'wardrobe' | 'shopping' {
 
 /**
  * The backend's wardrobe area: the user's own pieces, their uploads and review, and her shopping list.
- * General failures are plain errors whose message is ready to show.
+ * General failures are `ApiError`s whose message is ready to show; a refused boost is a
+ * `BoostUnavailableException`.
  */
 export interface WardrobeRepository {
   // Items and marks.

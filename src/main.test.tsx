@@ -1,9 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfig } from '@/core/appConfig';
 import { PageErrorBoundary } from '@/core/router/PageErrorBoundary';
 import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import { loadThemeChoice, ThemeChoice, themeChoice } from '@/core/theme/themeChoice';
+import { installCachedImageHook, useNetworkPicture } from '@/core/widgets/networkPicture';
+import type { HttpClient, HttpRequest } from '@/data/http/httpClient';
+import { _useImageCacheForTests, ImageCacheManager } from '@/data/images/imageCache';
+import { FakeImageCacheStore } from '@/platform/imageCacheStore.fake';
 import { MemoryPreferences, Preferences, type PreferenceValue } from '@/platform/preferences';
 
 import { focusHighlightMode, _onHighlightKey, _onPointerDown, main, type StartupSteps } from './main';
@@ -138,6 +142,38 @@ describe('start-up', () => {
     // The app keeps a working store in memory for the rest of the run.
     await expect(Preferences.instance.setString('theme_choice', 'light')).resolves.toBe(true);
     expect(Preferences.instance.getString('theme_choice')).toBe('light');
+  });
+
+  test("the kit's pictures load through the shared image cache once started", async () => {
+    const store = new FakeImageCacheStore();
+    const asked: string[] = [];
+    const client: HttpClient = {
+      close: () => {},
+      send: async (request: HttpRequest) => {
+        asked.push(request.url);
+        const body = new Uint8Array([1, 2, 3]);
+        return {
+          status: 200,
+          statusText: '',
+          headers: {},
+          request,
+          bytes: async () => body,
+          text: async () => '',
+        };
+      },
+    };
+    _useImageCacheForTests(new ImageCacheManager({ store, client }));
+    installCachedImageHook(() => ({ uri: null, failed: false }));
+    try {
+      await main(steps([]));
+      const url = 'https://pictures.tovira.test/a.jpg';
+      const { result } = renderHook(() => useNetworkPicture(url));
+      await waitFor(() => expect(result.current.state).toBe('loaded'));
+      expect(result.current.uri).toMatch(/^mem:\/\/kelmotImages\//);
+      expect(asked).toEqual([url]);
+    } finally {
+      _useImageCacheForTests(null);
+    }
   });
 
   test('framework errors print one debug line, then reach the handler that was in place', async () => {

@@ -6,8 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/core/appConfig';
 import { AuthSession } from '@/core/authSession';
-import { GuideOverlayHost } from '@/core/guide/GuideOverlayHost';
-import { resetGuideLocalIn } from '@/core/guide/guideState';
 import { ValueNotifier } from '@/core/observable';
 import { installSessionExpiryNotice } from '@/core/offline/sessionExpiryNotice';
 import { debugLine, frameworkErrorLine } from '@/core/router/errorHooks';
@@ -19,13 +17,19 @@ import { KelmotThemeHost } from '@/core/theme/KelmotThemeHost';
 import { loadThemeChoice } from '@/core/theme/themeChoice';
 import { KitOverlayHost } from '@/core/ui/KitOverlayHost';
 import { InputModeHost } from '@/core/ui/layout/LayoutElements';
-import { UpdatePromptHost } from '@/core/update/UpdatePromptHost';
-import { UpdateWallHost } from '@/core/update/UpdateWallHost';
+import { installCachedImageHook } from '@/core/widgets/networkPicture';
 import { ApiCache } from '@/data/apiCache';
 import { NativeLoginLink } from '@/data/auth/nativeLoginLink';
+import { useCachedImage } from '@/data/images/imageCache';
 import { appQueryClient } from '@/data/providers/queryClient';
 import { invalidateDataOnSignIn } from '@/data/providers/refresh';
-import { DesktopFrame } from '@/features/shell/DesktopFrame';
+import {
+  DesktopFrame,
+  GuideOverlayHost,
+  resetGuideLocalIn,
+  UpdatePromptHost,
+  UpdateWallHost,
+} from '@/features/shell';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { MemoryPreferences, Preferences, type PreferencesStore } from '@/platform/preferences';
 
@@ -122,6 +126,7 @@ let _signInResetInstalled = false;
 export async function main(steps: StartupSteps = defaultStartupSteps): Promise<void> {
   // 1. The UI binding: React Native's is ready before any module runs.
   _installErrorHooks();
+  installCachedImageHook(useCachedImage);
   const preferences = await _openPreferences(steps);
   await steps.initSession();
   installSessionExpiryNotice();

@@ -1,4 +1,4 @@
-import { ShellScreen } from '@/features/shell/ShellScreen';
+import { ShellScreen } from '@/features/shell';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 

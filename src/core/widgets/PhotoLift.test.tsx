@@ -7,8 +7,6 @@ import { overlayRoutes } from '@/core/ui/overlay';
 
 import { PhotoLift } from './PhotoLift';
 
-jest.mock('@/platform/imageCache', () => ({ useCachedImage: () => ({ uri: null, failed: false }) }));
-
 const card = { left: 20, top: 300, width: 150, height: 200 };
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,9 +1,25 @@
 import { useCallback, useState } from 'react';
 
 import { headersForUrl } from '@/core/appConfig';
-import { useCachedImage } from '@/platform/imageCache';
 
 import type { LoadState } from './itemVisualLayout';
+
+/** A network picture's local URI once loaded; `failed` when it could not be loaded. */
+export type CachedImageHook = (
+  url: string | null | undefined,
+  headers?: Record<string, string>,
+) => { uri: string | null; failed: boolean };
+
+const nothingLoaded: CachedImageHook = () => ({ uri: null, failed: false });
+
+// The kit sits below the data layer, so the shared image cache is handed in at start-up, before the
+// first frame; until then (and in tests of the kit) pictures stay loading.
+let useCachedImage: CachedImageHook = nothingLoaded;
+
+/** Installs the image cache the kit's pictures load through; call it before anything renders. */
+export function installCachedImageHook(hook: CachedImageHook): void {
+  useCachedImage = hook;
+}
 
 export interface NetworkPicture {
   /** The local address of the loaded picture, null while it loads or after a failure. */

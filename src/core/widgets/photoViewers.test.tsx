@@ -10,8 +10,6 @@ import { showPhotoFullScreen } from './PhotoViewer';
 import { SwipeDownCloser } from './SwipeDownCloser';
 import { ZoomableFullscreen } from './ZoomableFullscreen';
 
-jest.mock('@/platform/imageCache', () => ({ useCachedImage: () => ({ uri: null, failed: false }) }));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => {

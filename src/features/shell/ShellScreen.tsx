@@ -19,10 +19,8 @@ import {
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthSession } from '@/core/authSession';
-import { resetGuideLocalIn } from '@/core/guide';
 import { useValue } from '@/core/observable';
 import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
-import { tabSwitchEffects } from '@/core/router/tabSwitchEffects';
 import { manualCityHolds, refreshCityIfAllowed } from '@/core/services/city/cityLocator';
 import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import { PushRegistrar } from '@/core/services/push/pushRegistrar';
@@ -42,6 +40,8 @@ import type { Profile } from '@/domain/models/profile';
 import { OfflineBanner } from './OfflineBanner';
 import { ActivityIsland } from './ActivityIsland';
 import { showNewLookSheet } from './neighbours';
+import { tabSwitchEffects } from './tabSwitchEffects';
+import { resetGuideLocalIn } from './guide';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -18,7 +18,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppConfig } from '@/core/appConfig';
 import { AuthSession } from '@/core/authSession';
 import { useValue } from '@/core/observable';
-import { resetGuideLocalIn } from '@/core/guide';
 import { goRoute } from '@/core/router/navigate';
 import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import { splashHandoffDone, splashWordmarkTarget, ToviraWordmark } from '@/core/splash';
@@ -31,6 +30,7 @@ import { profileProvider } from '@/data/providers/profile';
 import { invalidateDataIn } from '@/data/providers/refresh';
 import { wardrobeItemsProvider } from '@/data/providers/shelfLists';
 import { onboardingActiveProvider } from '@/data/providers/smallNotifiers';
+import { resetGuideLocalIn } from '@/features/shell';
 
 import { ProviderButton, LetterGlyph } from './loggedOutParts';
 

@@ -3,8 +3,7 @@ import { useEffect, useState } from 'react';
 import { AppConfig, originOf } from '@/core/appConfig';
 import { _TimeoutClient } from '@/data/http/chain';
 import { FetchHttpClient, type HttpClient } from '@/data/http/httpClient';
-
-import { imageCacheStore, type ImageCacheStore } from './imageCacheStore';
+import { imageCacheStore, type ImageCacheStore } from '@/platform/imageCacheStore';
 
 /** A picture stored in the cache: its source URL, a local URI for image views, and its bytes. */
 export interface CachedImageFile {

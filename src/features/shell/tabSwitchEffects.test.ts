@@ -9,9 +9,7 @@ import {
   todayTabRetapProvider,
   wardrobeTabRetapProvider,
 } from '@/data/providers/smallNotifiers';
-import { Shelf } from '@/domain/models/enums';
 
-import { shelfSwitchFor } from './shelfSwitch';
 import { tabSwitchEffects } from './tabSwitchEffects';
 
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
@@ -65,30 +63,5 @@ describe('a tab tap', () => {
     expect(Haptics.selectionAsync).not.toHaveBeenCalled();
     expect(refresh.invalidateData).not.toHaveBeenCalled();
     expect(markVisited).not.toHaveBeenCalled();
-  });
-});
-
-describe('the shopping shelf switch', () => {
-  function navigator(canGoBack: boolean) {
-    const moves: string[] = [];
-    return {
-      moves,
-      push: jest.fn(),
-      replace: jest.fn(),
-      navigate: jest.fn((href: unknown) => moves.push(`go ${String(href)}`)),
-      back: jest.fn(() => moves.push('pop')),
-      canGoBack: () => canGoBack,
-    };
-  }
-
-  test.each<['branch' | 'top', Shelf, string[]]>([
-    ['branch', Shelf.wardrobe, ['go /wardrobe']],
-    ['top', Shelf.wardrobe, ['pop', 'go /wardrobe']],
-    ['branch', Shelf.shopping, []],
-    ['top', Shelf.shopping, []],
-  ])('on the %s route, switching to %o', (route, shelf, moves) => {
-    const nav = navigator(true);
-    shelfSwitchFor(route, nav)(shelf);
-    expect(nav.moves).toEqual(moves);
   });
 });

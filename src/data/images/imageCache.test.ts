@@ -1,8 +1,8 @@
 import { AppConfig } from '@/core/appConfig';
 import type { HttpClient, HttpRequest, HttpResponse } from '@/data/http/httpClient';
+import { FakeImageCacheStore } from '@/platform/imageCacheStore.fake';
 
 import { IMAGE_STALE_PERIOD_MS, ImageCacheManager, ImageDownloadException } from './imageCache';
-import { FakeImageCacheStore } from './imageCacheStore.fake';
 
 const API = 'https://api.tovira.test';
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,0 +1,16 @@
+/* The shell's public face: other areas, the routes and start-up import only this. */
+export { DesktopFrame } from './DesktopFrame';
+export { ShellScreen } from './ShellScreen';
+export {
+  GuideOverlayHost,
+  guideSeen,
+  markGuide,
+  maybeShowGuide,
+  resetGuideLocalIn,
+  useGuideContext,
+  useGuideSeen,
+  type GuideContext,
+  type GuideStep,
+} from './guide';
+export { UpdatePromptHost } from './update/UpdatePromptHost';
+export { UpdateWallHost } from './update/UpdateWallHost';

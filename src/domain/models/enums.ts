@@ -8,6 +8,9 @@
 
 type MemberSpec = object;
 
+/** A member that goes over the wire. */
+type WireSpec = { readonly value: string };
+
 export type EnumMember<N extends string, S> = Readonly<S> & { readonly name: N; readonly index: number };
 
 type Members<S extends Record<string, MemberSpec>> = {
@@ -16,23 +19,52 @@ type Members<S extends Record<string, MemberSpec>> = {
 
 type MemberOf<S extends Record<string, MemberSpec>> = Members<S>[keyof S & string];
 
-function defineMembers<const S extends Record<string, MemberSpec>>(spec: S): Members<S> {
-  const out: Record<string, unknown> = {};
-  Object.keys(spec).forEach((name, index) => {
-    out[name] = Object.freeze({ name, index, ...spec[name] });
-  });
-  return Object.freeze(out) as Members<S>;
-}
+/** The member names, the declaration-ordered `values`, and `fromValue` when every member has a wire value. */
+type Enumeration<S extends Record<string, MemberSpec>, F extends string | null> = Members<S> & {
+  readonly values: readonly MemberOf<S>[];
+} & (S[keyof S] extends WireSpec
+    ? {
+        /** The member of a wire value; an unknown one gives the fallback member, or none without one. */
+        fromValue(text: string | null | undefined): F extends string ? MemberOf<S> : MemberOf<S> | null;
+      }
+    : unknown);
 
-function valuesOf<M extends object>(members: M): readonly M[keyof M][] {
-  return Object.freeze(Object.values(members) as M[keyof M][]);
+/**
+ * An enumeration from its members in declaration order. `fallback` names the member an unknown wire value
+ * reads as; `getters` are computed properties over `values`.
+ */
+function defineEnum<
+  const S extends Record<string, MemberSpec>,
+  F extends (keyof S & string) | null = null,
+  G extends Record<string, unknown> = Record<never, never>,
+>(
+  spec: S,
+  {
+    fallback = null as F,
+    getters,
+  }: { fallback?: F; getters?: { [K in keyof G]: (values: readonly MemberOf<S>[]) => G[K] } } = {},
+): Enumeration<S, F> & Readonly<G> {
+  const members: Record<string, unknown> = {};
+  Object.keys(spec).forEach((name, index) => {
+    members[name] = Object.freeze({ name, index, ...spec[name] });
+  });
+  const values = Object.freeze(Object.values(members) as MemberOf<S>[]);
+  const out: Record<string, unknown> = { ...members, values };
+  const wire = Object.values(spec).every((member) => typeof (member as Partial<WireSpec>).value === 'string');
+  if (wire) {
+    const otherwise = fallback === null ? null : (members[fallback] as MemberOf<S>);
+    out.fromValue = (text: string | null | undefined) =>
+      lookup(values as unknown as readonly WireSpec[], text) ?? otherwise;
+  }
+  // Defined after the spread: a getter inside a spread literal may be compiled into a one-time copy.
+  for (const [key, get] of Object.entries<(values: readonly MemberOf<S>[]) => unknown>(getters ?? {})) {
+    Object.defineProperty(out, key, { enumerable: true, get: () => get(values) });
+  }
+  return Object.freeze(out) as Enumeration<S, F> & Readonly<G>;
 }
 
 /** Exact, case-sensitive match on the wire value, first member in declaration order wins. */
-function lookup<T extends { readonly value: string }>(
-  values: readonly T[],
-  text: string | null | undefined,
-): T | null {
+function lookup<T extends WireSpec>(values: readonly T[], text: string | null | undefined): T | null {
   if (text === null || text === undefined) return null;
   for (const member of values) {
     if (member.value === text) return member;
@@ -43,39 +75,26 @@ function lookup<T extends { readonly value: string }>(
 // ---------------------------------------------------------------------------------------------------
 // ItemCategory
 
-const itemCategoryMembers = defineMembers({
-  top: { value: 'top', label: 'Верх', emoji: '👕', bodyRank: 1 },
-  bottom: { value: 'bottom', label: 'Низ', emoji: '👖', bodyRank: 3 },
-  fullBody: { value: 'full_body', label: 'Платья', emoji: '👗', bodyRank: 2 },
-  footwear: { value: 'footwear', label: 'Обувь', emoji: '👟', bodyRank: 4 },
-  outerwear: { value: 'outerwear', label: 'Верхняя', emoji: '🧥', bodyRank: 0 },
-  accessory: { value: 'accessory', label: 'Аксессуары', emoji: '👜', bodyRank: 5 },
-});
-const itemCategoryValues = valuesOf(itemCategoryMembers);
-
-export type ItemCategory = MemberOf<typeof itemCategoryMembers>;
-export type ItemCategoryName = ItemCategory['name'];
-
-const itemCategoryBase = {
-  ...itemCategoryMembers,
-  values: itemCategoryValues,
-  fromValue(text: string | null | undefined): ItemCategory {
-    return lookup(itemCategoryValues, text) ?? itemCategoryMembers.accessory;
+export const ItemCategory = defineEnum(
+  {
+    top: { value: 'top', label: 'Верх', emoji: '👕', bodyRank: 1 },
+    bottom: { value: 'bottom', label: 'Низ', emoji: '👖', bodyRank: 3 },
+    fullBody: { value: 'full_body', label: 'Платья', emoji: '👗', bodyRank: 2 },
+    footwear: { value: 'footwear', label: 'Обувь', emoji: '👟', bodyRank: 4 },
+    outerwear: { value: 'outerwear', label: 'Верхняя', emoji: '🧥', bodyRank: 0 },
+    accessory: { value: 'accessory', label: 'Аксессуары', emoji: '👜', bodyRank: 5 },
   },
-};
-
-type ItemCategoryEnum = typeof itemCategoryBase & {
-  /** The categories top to toe (outerwear first, accessory last); a fresh list the caller may change. */
-  readonly ordered: ItemCategory[];
-};
-
-// Defined after the spread: a getter inside a spread literal may be compiled into a one-time copy.
-export const ItemCategory: ItemCategoryEnum = Object.freeze(
-  Object.defineProperty(itemCategoryBase, 'ordered', {
-    enumerable: true,
-    get: (): ItemCategory[] => [...itemCategoryValues].sort((a, b) => a.bodyRank - b.bodyRank),
-  }) as ItemCategoryEnum,
+  {
+    fallback: 'accessory',
+    getters: {
+      /** The categories top to toe (outerwear first, accessory last); a fresh list the caller may change. */
+      ordered: (values) => [...values].sort((a, b) => a.bodyRank - b.bodyRank),
+    },
+  },
 );
+
+export type ItemCategory = (typeof ItemCategory.values)[number];
+export type ItemCategoryName = ItemCategory['name'];
 
 /** Built-in subtypes per category, keyed by the category's member name, in the editor's order. */
 export const itemSubtypes: Readonly<Record<ItemCategoryName, readonly string[]>> = Object.freeze({
@@ -106,73 +125,49 @@ export const itemSubtypes: Readonly<Record<ItemCategoryName, readonly string[]>>
 // ---------------------------------------------------------------------------------------------------
 // Occasion
 
-const occasionMembers = defineMembers({
-  work: { value: 'work', label: 'Работа' },
-  date: { value: 'date', label: 'Свидание' },
-  walk: { value: 'walk', label: 'Прогулка' },
-  party: { value: 'party', label: 'Вечеринка' },
-  vacation: { value: 'vacation', label: 'Отпуск' },
-  custom: { value: 'custom', label: 'Свой…' },
-});
-const occasionValues = valuesOf(occasionMembers);
-
-export type Occasion = MemberOf<typeof occasionMembers>;
-
-export const Occasion = Object.freeze({
-  ...occasionMembers,
-  values: occasionValues,
-  /** A user's own occasion key matches no member and reads as custom. */
-  fromValue(text: string | null | undefined): Occasion {
-    return lookup(occasionValues, text) ?? occasionMembers.custom;
+export const Occasion = defineEnum(
+  {
+    work: { value: 'work', label: 'Работа' },
+    date: { value: 'date', label: 'Свидание' },
+    walk: { value: 'walk', label: 'Прогулка' },
+    party: { value: 'party', label: 'Вечеринка' },
+    vacation: { value: 'vacation', label: 'Отпуск' },
+    custom: { value: 'custom', label: 'Свой…' },
   },
-});
+  // A user's own occasion key matches no member and reads as custom.
+  { fallback: 'custom' },
+);
+
+export type Occasion = (typeof Occasion.values)[number];
 
 // ---------------------------------------------------------------------------------------------------
 // GenerationMode
 
-const generationModeMembers = defineMembers({
+export const GenerationMode = defineEnum({
   wardrobe: { value: 'wardrobe', label: 'Мой гардероб', hint: 'только мои вещи' },
   mix: { value: 'mix', label: 'Микс', hint: 'мои вещи + идеи из магазинов' },
   internet: { value: 'internet', label: 'Из магазина', hint: 'полностью новые вещи' },
   basics: { value: 'basics', label: 'Твои вещи + база', hint: 'докупить пару базовых вещей' },
 });
-const generationModeValues = valuesOf(generationModeMembers);
 
-export type GenerationMode = MemberOf<typeof generationModeMembers>;
-
-export const GenerationMode = Object.freeze({
-  ...generationModeMembers,
-  values: generationModeValues,
-  fromValue(text: string | null | undefined): GenerationMode | null {
-    return lookup(generationModeValues, text);
-  },
-});
+export type GenerationMode = (typeof GenerationMode.values)[number];
 
 // ---------------------------------------------------------------------------------------------------
 // LookEnvironment
 
-const lookEnvironmentMembers = defineMembers({
+export const LookEnvironment = defineEnum({
   weather: { value: 'weather', label: 'Авто', hint: 'обычный образ под погоду на улице' },
   indoor: { value: 'indoor', label: 'В помещении', hint: 'без верхней одежды и уличных слоёв' },
   warmer: { value: 'warmer', label: 'Одеться легче', hint: 'будто на улице градусов на 10 теплее' },
   colder: { value: 'colder', label: 'Одеться теплее', hint: 'будто на улице градусов на 10 холоднее' },
 });
-const lookEnvironmentValues = valuesOf(lookEnvironmentMembers);
 
-export type LookEnvironment = MemberOf<typeof lookEnvironmentMembers>;
-
-export const LookEnvironment = Object.freeze({
-  ...lookEnvironmentMembers,
-  values: lookEnvironmentValues,
-  fromValue(text: string | null | undefined): LookEnvironment | null {
-    return lookup(lookEnvironmentValues, text);
-  },
-});
+export type LookEnvironment = (typeof LookEnvironment.values)[number];
 
 // ---------------------------------------------------------------------------------------------------
 // LookStyleMode
 
-const lookStyleModeMembers = defineMembers({
+export const LookStyleMode = defineEnum({
   loose: {
     value: 'loose',
     label: 'Близко к моему стилю',
@@ -185,174 +180,99 @@ const lookStyleModeMembers = defineMembers({
   },
   free: { value: 'free', label: 'На вкус AI', hint: 'соберу без оглядки на твой стиль' },
 });
-const lookStyleModeValues = valuesOf(lookStyleModeMembers);
 
-export type LookStyleMode = MemberOf<typeof lookStyleModeMembers>;
-
-export const LookStyleMode = Object.freeze({
-  ...lookStyleModeMembers,
-  values: lookStyleModeValues,
-  fromValue(text: string | null | undefined): LookStyleMode | null {
-    return lookup(lookStyleModeValues, text);
-  },
-});
+export type LookStyleMode = (typeof LookStyleMode.values)[number];
 
 // ---------------------------------------------------------------------------------------------------
 // LookComposition
 
-const lookCompositionMembers = defineMembers({
+export const LookComposition = defineEnum({
   own: { value: 'own', label: 'Мои вещи' },
   mix: { value: 'mix', label: 'Микс' },
   shopping: { value: 'shopping', label: 'Докупить' },
 });
-const lookCompositionValues = valuesOf(lookCompositionMembers);
 
-export type LookComposition = MemberOf<typeof lookCompositionMembers>;
-
-export const LookComposition = Object.freeze({
-  ...lookCompositionMembers,
-  values: lookCompositionValues,
-  fromValue(text: string | null | undefined): LookComposition | null {
-    return lookup(lookCompositionValues, text);
-  },
-});
+export type LookComposition = (typeof LookComposition.values)[number];
 
 // ---------------------------------------------------------------------------------------------------
 // LookAnimationVariant
 
-const lookAnimationVariantMembers = defineMembers({
+export const LookAnimationVariant = defineEnum({
   turnaround: { value: 'turnaround', label: 'Оборот 360°', hint: 'полный круг — образ со всех сторон' },
   halfTurn: { value: 'half_turn', label: 'Полуоборот', hint: 'поворот вполоборота и обратно' },
   walk: { value: 'walk', label: 'Проход', hint: 'шаг к камере: видно, как вещи сидят в движении' },
   alive: { value: 'alive', label: 'Живой кадр', hint: 'лёгкое движение: дыхание, взгляд, ветер' },
   details: { value: 'details', label: 'Детали', hint: 'камера ближе — ткань и детали этого же образа' },
 });
-const lookAnimationVariantValues = valuesOf(lookAnimationVariantMembers);
 
-export type LookAnimationVariant = MemberOf<typeof lookAnimationVariantMembers>;
-
-export const LookAnimationVariant = Object.freeze({
-  ...lookAnimationVariantMembers,
-  values: lookAnimationVariantValues,
-  fromValue(text: string | null | undefined): LookAnimationVariant | null {
-    return lookup(lookAnimationVariantValues, text);
-  },
-});
+export type LookAnimationVariant = (typeof LookAnimationVariant.values)[number];
 
 // ---------------------------------------------------------------------------------------------------
 // DailyMode
 
-const dailyModeMembers = defineMembers({
-  auto: { value: 'auto' },
-  suggest: { value: 'suggest' },
-});
-const dailyModeValues = valuesOf(dailyModeMembers);
-
-export type DailyMode = MemberOf<typeof dailyModeMembers>;
-
-export const DailyMode = Object.freeze({
-  ...dailyModeMembers,
-  values: dailyModeValues,
-  fromValue(text: string | null | undefined): DailyMode {
-    return lookup(dailyModeValues, text) ?? dailyModeMembers.auto;
+export const DailyMode = defineEnum(
+  {
+    auto: { value: 'auto' },
+    suggest: { value: 'suggest' },
   },
-});
+  { fallback: 'auto' },
+);
+
+export type DailyMode = (typeof DailyMode.values)[number];
 
 // ---------------------------------------------------------------------------------------------------
 // StyleIdeaFocus
 
-const styleIdeaFocusMembers = defineMembers({
+export const StyleIdeaFocus = defineEnum({
   styles: { value: 'styles', label: 'Направления' },
   gaps: { value: 'gaps', label: 'Чего не хватает' },
 });
-const styleIdeaFocusValues = valuesOf(styleIdeaFocusMembers);
 
-export type StyleIdeaFocus = MemberOf<typeof styleIdeaFocusMembers>;
-
-export const StyleIdeaFocus = Object.freeze({
-  ...styleIdeaFocusMembers,
-  values: styleIdeaFocusValues,
-  fromValue(text: string | null | undefined): StyleIdeaFocus | null {
-    return lookup(styleIdeaFocusValues, text);
-  },
-});
+export type StyleIdeaFocus = (typeof StyleIdeaFocus.values)[number];
 
 // ---------------------------------------------------------------------------------------------------
 // ProfileField
 
-const profileFieldMembers = defineMembers({
+export const ProfileField = defineEnum({
   name: { value: 'name', label: 'Имя', unit: '' },
   height: { value: 'height', label: 'Рост', unit: 'см' },
   weight: { value: 'weight', label: 'Вес', unit: 'кг' },
   city: { value: 'city', label: 'Город', unit: '' },
 });
-const profileFieldValues = valuesOf(profileFieldMembers);
 
-export type ProfileField = MemberOf<typeof profileFieldMembers>;
-
-export const ProfileField = Object.freeze({
-  ...profileFieldMembers,
-  values: profileFieldValues,
-  fromValue(text: string | null | undefined): ProfileField | null {
-    return lookup(profileFieldValues, text);
-  },
-});
+export type ProfileField = (typeof ProfileField.values)[number];
 
 // ---------------------------------------------------------------------------------------------------
 // SortField: the index is what the lookbook and wardrobe store, so the order is a stored format.
 
-const sortFieldMembers = defineMembers({
+export const SortField = defineEnum({
   date: { value: 'date' },
   group: { value: 'group' },
   relevance: { value: 'relevance' },
   price: { value: 'price' },
 });
-const sortFieldValues = valuesOf(sortFieldMembers);
 
-export type SortField = MemberOf<typeof sortFieldMembers>;
-
-export const SortField = Object.freeze({
-  ...sortFieldMembers,
-  values: sortFieldValues,
-  fromValue(text: string | null | undefined): SortField | null {
-    return lookup(sortFieldValues, text);
-  },
-});
+export type SortField = (typeof SortField.values)[number];
 
 // ---------------------------------------------------------------------------------------------------
 // Shelf
 
-const shelfMembers = defineMembers({
+export const Shelf = defineEnum({
   wardrobe: { value: 'wardrobe' },
   shopping: { value: 'shopping' },
 });
-const shelfValues = valuesOf(shelfMembers);
 
-export type Shelf = MemberOf<typeof shelfMembers>;
-
-export const Shelf = Object.freeze({
-  ...shelfMembers,
-  values: shelfValues,
-  fromValue(text: string | null | undefined): Shelf | null {
-    return lookup(shelfValues, text);
-  },
-});
+export type Shelf = (typeof Shelf.values)[number];
 
 // ---------------------------------------------------------------------------------------------------
 // AppearanceStatus: no wire value of its own; the appearance parser maps the analysis status to it.
 
-const appearanceStatusMembers = defineMembers({
+export const AppearanceStatus = defineEnum({
   none: {},
   pending: {},
   processing: {},
   ready: {},
   failed: {},
 });
-const appearanceStatusValues = valuesOf(appearanceStatusMembers);
 
-export type AppearanceStatus = MemberOf<typeof appearanceStatusMembers>;
-
-export const AppearanceStatus = Object.freeze({
-  ...appearanceStatusMembers,
-  values: appearanceStatusValues,
-});
+export type AppearanceStatus = (typeof AppearanceStatus.values)[number];

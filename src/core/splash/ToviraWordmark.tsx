@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, View } from 'react-native';
+import { Animated, Easing, Image, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { T } from '@/core/theme/tokens';
+import { USE_NATIVE_DRIVER } from '@/core/ui/motion';
 
 import { twinkleOpacity, WORDMARK_ASPECT } from './splashTimeline';
 import { wordmarkImage } from './wordmarkImages';
 
 const TWINKLE_MS = 2600;
 const SAMPLES = 24;
-const useNativeDriver = Platform.OS !== 'web';
 
 interface _Spark {
   readonly cx: number;
@@ -30,7 +30,7 @@ export function ToviraWordmark({ width }: { width: number }) {
         toValue: 1,
         duration: TWINKLE_MS,
         easing: Easing.linear,
-        useNativeDriver,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
     loop.start();

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Platform,
   Pressable as BasePressable,
   StyleSheet,
   type GestureResponderEvent,
@@ -11,6 +10,7 @@ import {
 
 import { T } from '@/core/theme/tokens';
 
+import { USE_NATIVE_DRIVER } from './motion';
 import {
   DOUBLE_TAP_MS,
   easeOut,
@@ -37,8 +37,6 @@ export interface PressableProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The app's own tap target: shrinks and dims while pressed, takes taps, double taps and long presses. */
 export function Pressable({
@@ -71,13 +69,13 @@ export function Pressable({
         toValue: feedback.opacity,
         duration: feedback.durationMs,
         easing: easeOut,
-        useNativeDriver,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
       Animated.timing(scale, {
         toValue: feedback.scale,
         duration: feedback.durationMs,
         easing: easeOut,
-        useNativeDriver,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     ]);
     animation.start();

@@ -28,6 +28,7 @@ export {
 export { desktopRailVisible, ModalBarrierWatch, routeDims, type ModalRouteInfo } from './modalDepth';
 export { popOrGo, rootNavigatorKey } from './navigation';
 export { popNearest, useOverlayRoute } from './overlayContext';
+export { USE_NATIVE_DRIVER } from './motion';
 export { isMultiSelectClick, Pressable, type PressableProps } from './Pressable';
 export { ChipRailShell } from './shelf/ChipRailShell';
 export { ShelfStateSwitch, type ShelfStateSwitchProps } from './shelf/ShelfStateSwitch';

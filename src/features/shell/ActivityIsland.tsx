@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useValue } from '@/core/observable';
 import { T } from '@/core/theme/tokens';
-import { Pressable } from '@/core/ui';
+import { Pressable, USE_NATIVE_DRIVER } from '@/core/ui';
 import { activityProvider, useActivity } from '@/data/activity/activityNotifier';
-import type { ActivityTask } from '@/data/activity/activityTask';
+import type { ActivityTask } from '@/domain/activityTask';
 import { searchOwnerProvider, selectionModeProvider } from '@/data/providers/smallNotifiers';
 
 import {
@@ -25,7 +25,6 @@ import { LeadingIcon } from './LeadingIcon';
 import { openTryOn, openUploadHistory, pendingTryOnIn, showGenerationForkSheet } from './neighbours';
 import { _forgetSeenTasks, _forgetWardrobeReport, _openCompletedIn, _openRunningLook } from './taskOpeners';
 
-const useNativeDriver = Platform.OS !== 'web';
 const CAPSULE_HEIGHT = 56;
 const SHOW_MS = 220;
 /** Everything on the capsule but the label and the count: inner space, icon, gaps, chevron, cross. */
@@ -100,7 +99,7 @@ export function ActivityIsland() {
       toValue: show ? 1 : 0,
       duration: SHOW_MS,
       easing: show ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
-      useNativeDriver,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start(({ finished }) => {
       if (finished) setPresent(show);

@@ -10,7 +10,6 @@ import {
   Animated,
   AppState,
   Easing,
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -25,7 +24,7 @@ import { manualCityHolds, refreshCityIfAllowed } from '@/core/services/city/city
 import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import { PushRegistrar } from '@/core/services/push/pushRegistrar';
 import { T } from '@/core/theme/tokens';
-import { Pressable } from '@/core/ui';
+import { Pressable, USE_NATIVE_DRIVER } from '@/core/ui';
 import { LookIcon } from '@/core/widgets/LookIcon';
 import { activityProvider } from '@/data/activity/activityNotifier';
 import { OfflineStatus } from '@/data/http/offlineStatus';
@@ -44,8 +43,6 @@ import { tabSwitchEffects } from './tabSwitchEffects';
 import { resetGuideLocalIn } from './guide';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const useNativeDriver = Platform.OS !== 'web';
 
 const FIRST_WAIT_DONE_MS = 4_000;
 const FIRST_WAIT_NEW_MS = 20_000;
@@ -172,7 +169,7 @@ function GateSpinner() {
       toValue: 1,
       duration: 1600,
       easing: gateFadeEasing,
-      useNativeDriver,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start();
     return () => animation.stop();

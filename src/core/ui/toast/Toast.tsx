@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { useValue } from '@/core/observable';
 import { T } from '@/core/theme/tokens';
 
+import { USE_NATIVE_DRIVER } from '../motion';
 import { Pressable } from '../Pressable';
 import { _data, _setToastMounted, toastEntry, toastHoldMs, type _ToastData } from './toast';
 
-const useNativeDriver = Platform.OS !== 'web';
 const ANIMATION_MS = 240;
 
 /** Draws the current toast, if any, over everything else on the root overlay. */
@@ -50,7 +50,7 @@ function ToastCard({ id }: { id: number }) {
       toValue: 1,
       duration: ANIMATION_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
     if (hold.current) clearTimeout(hold.current);
     hold.current = null;
@@ -65,7 +65,7 @@ function ToastCard({ id }: { id: number }) {
       toValue: 0,
       duration: ANIMATION_MS,
       easing: Easing.in(Easing.cubic),
-      useNativeDriver,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start(({ finished }) => {
       // A new message during the fade interrupts it: the toast then stays with that message.
       if (finished && toastEntry.value === id) toastEntry.value = null;

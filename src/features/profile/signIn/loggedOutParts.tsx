@@ -1,10 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { Pressable } from '@/core/ui';
-
-const useNativeDriver = Platform.OS !== 'web';
+import { Pressable, USE_NATIVE_DRIVER } from '@/core/ui';
 
 export interface ProviderButtonProps {
   label: string;
@@ -23,7 +21,7 @@ export function ProviderButton({ label, colors, glyph, onTap }: ProviderButtonPr
     const animation = Animated.timing(opacity, {
       toValue: enabled ? 1 : 0.55,
       duration: 150,
-      useNativeDriver,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start();
     return () => animation.stop();

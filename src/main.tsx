@@ -26,6 +26,7 @@ import { invalidateDataOnSignIn } from '@/data/providers/refresh';
 import {
   DesktopFrame,
   GuideOverlayHost,
+  installTaskDestinations,
   resetGuideLocalIn,
   UpdatePromptHost,
   UpdateWallHost,
@@ -127,6 +128,7 @@ export async function main(steps: StartupSteps = defaultStartupSteps): Promise<v
   // 1. The UI binding: React Native's is ready before any module runs.
   _installErrorHooks();
   installCachedImageHook(useCachedImage);
+  installTaskDestinations();
   const preferences = await _openPreferences(steps);
   await steps.initSession();
   installSessionExpiryNotice();

@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- the record is a type and its builder object of one name */
 import type { GenerationRequest, LookPlan } from '@/domain/models/generation';
 import type { ReviewItem, UploadDetail } from '@/domain/models/uploads';
-import { destination, isBusy, isTerminal, stageLabel } from './taskRules';
 
 /** What the feed (or the notifier, for local work) says about one long job. */
 export interface ActivityTaskFields {
@@ -42,9 +41,41 @@ export interface ActivityTaskFields {
 export interface ActivityTask extends ActivityTaskFields {
   readonly isTerminal: boolean;
   readonly isBusy: boolean;
-  /** The route a finished task leads to. */
-  readonly destination: string | null;
   readonly stageLabel: string;
+}
+
+export function isTerminal(task: Pick<ActivityTaskFields, 'stage'>): boolean {
+  return task.stage === 'completed' || task.stage === 'failed';
+}
+
+/** A finished task still counts while the server polishes it. */
+export function isBusy(task: Pick<ActivityTaskFields, 'stage' | 'polishing'>): boolean {
+  return !isTerminal(task) || task.polishing;
+}
+
+const STAGE_LABELS: Readonly<Record<string, string>> = {
+  queued: 'в очереди',
+  stylist: 'стилист подбирает',
+  render: 'художник рисует',
+  collecting: 'жду фото',
+  infeasible: 'ждёт решения',
+  completed: 'готово',
+  failed: 'не получилось',
+};
+
+export function stageLabel(task: Pick<ActivityTaskFields, 'plan' | 'planConfirmed' | 'stage'>): string {
+  const plan = task.plan;
+  if (plan !== null) {
+    if (plan.rerolling) return 'подбираю другой вариант';
+    if (plan.attempt < plan.maxAttempts) return 'выбери состав';
+    return 'собираю третий вариант';
+  }
+  if (task.planConfirmed && (task.stage === 'queued' || task.stage === 'stylist')) {
+    return 'собираю утверждённый состав';
+  }
+  return Object.prototype.hasOwnProperty.call(STAGE_LABELS, task.stage)
+    ? STAGE_LABELS[task.stage]
+    : task.stage;
 }
 
 export type ActivityTaskInit = Pick<ActivityTaskFields, 'id'> & Partial<Omit<ActivityTaskFields, 'id'>>;
@@ -80,13 +111,12 @@ function makeTask(f: ActivityTaskInit): ActivityTask {
     ...fields,
     isTerminal: isTerminal(fields),
     isBusy: isBusy(fields),
-    destination: destination(fields),
     stageLabel: stageLabel(fields),
   });
 }
 
 function storedFields(task: ActivityTask): ActivityTaskFields {
-  const { isTerminal: _t, isBusy: _b, destination: _d, stageLabel: _s, ...fields } = task;
+  const { isTerminal: _t, isBusy: _b, stageLabel: _s, ...fields } = task;
   return fields;
 }
 

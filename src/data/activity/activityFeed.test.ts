@@ -282,6 +282,6 @@ describe('against the stand-in', () => {
 
     await kit.standin.finishJob('g-seed', 'completed');
     const [done] = (await api.fetch())!;
-    expect([done.stage, done.destination]).toEqual(['completed', '/look/g-seed']);
+    expect([done.stage, done.targetId, done.isTerminal]).toEqual(['completed', 'g-seed', true]);
   });
 });

@@ -3,11 +3,11 @@ import { ServerClock } from '@/core/serverClock';
 import { apiHttpClientProvider } from '@/data/http/chain';
 import type { HttpClient, HttpRequest, HttpResponse, SignalAwareClient } from '@/data/http/httpClient';
 import { OfflineException, OfflineStatus } from '@/data/http/offlineStatus';
+import { ActivityTask } from '@/domain/activityTask';
 import { asObject, asText, isJsonObject, JsonReader, ParseError, type JsonObject } from '@/domain/json';
 import { GenerationMode, LookEnvironment, LookStyleMode, Occasion } from '@/domain/models/enums';
 import { GenerationRequest, LookPlan } from '@/domain/models/generation';
 import { ReviewItem, UploadDetail, UploadThing } from '@/domain/models/uploads';
-import { ActivityTask } from './activityTask';
 
 /** The feed's own limit: it must give up before the chain's 25 s for reads. */
 export const ACTIVITY_TIMEOUT_MS = 12_000;

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { providerKeys } from '@/data/providers/keys';
 import { createAppQueryClient } from '@/data/providers/queryClient';
+import { ActivityTask, type ActivityTaskInit } from '@/domain/activityTask';
 import { LookPlan } from '@/domain/models/generation';
 import { ReviewItem, UploadDetail, UploadThing } from '@/domain/models/uploads';
 import { FakePreferences } from '@/platform/preferences.fake';
@@ -12,7 +13,6 @@ import {
   markEventTypesRead,
   placeholderTasks,
 } from './activityNotifier';
-import { ActivityTask, type ActivityTaskInit } from './activityTask';
 
 type Answer = readonly ActivityTask[] | null | Error;
 
@@ -50,6 +50,14 @@ const task = (id: string, init: Omit<ActivityTaskInit, 'id'> = {}) => ActivityTa
 const busy = (id: string, init: Omit<ActivityTaskInit, 'id'> = {}) => task(id, { stage: 'render', ...init });
 const done = (id: string, init: Omit<ActivityTaskInit, 'id'> = {}) =>
   task(id, { stage: 'completed', ...init });
+
+/** Where the tests' finished tasks lead; the app's own routes are the shell's to give. */
+function destinationOf(t: ActivityTask): string | null {
+  if (t.stage !== 'completed') return null;
+  if (t.type === 'appearance') return '/appearance';
+  if (t.type === 'reference') return '/about-me';
+  return t.targetId === null ? null : `/look/${t.targetId}`;
+}
 
 const NINE = [
   'looks',
@@ -91,6 +99,7 @@ function setup(options: { prefs?: FakePreferences } = {}) {
     events: () => events,
     hasToken: () => signedIn,
     timers,
+    destinationOf,
   });
   return {
     feed,

@@ -7,13 +7,13 @@ import { providerKeys } from '@/data/providers/keys';
 import { ApiEventsRepository } from '@/data/repositories/ApiEventsRepository';
 import { appQueryClient } from '@/data/providers/queryClient';
 import { invalidateKeys } from '@/data/providers/refresh';
+import { ActivityTask } from '@/domain/activityTask';
 import type { EventsFeed } from '@/domain/models/events';
 import type { Profile } from '@/domain/models/profile';
 import { UploadDetail } from '@/domain/models/uploads';
 import type { EventsRepository } from '@/domain/repositories/eventsRepository';
 import { Preferences, type PreferencesStore } from '@/platform/preferences';
 import { activityApiProvider, globalTimers, type ActivityFeedReader, type FeedTimers } from './activityFeed';
-import { ActivityTask } from './activityTask';
 import { eventTypesOf, portraitBuilding } from './taskRules';
 
 export const DISMISSED_KEY = 'activity_dismissed_ids';
@@ -41,6 +41,8 @@ export interface ActivityNotifierDeps {
   events: () => EventsMarker;
   hasToken: () => boolean;
   timers: FeedTimers;
+  /** The route a finished task leads to; routes are the shell's to know. */
+  destinationOf: (task: ActivityTask) => string | null;
 }
 
 function placeholder(id: string, type: string, title: string): ActivityTask {
@@ -245,7 +247,8 @@ export class ActivityNotifier {
   /** Not dismissed, and not a finished task whose screen the user already opened. */
   private isVisible(task: ActivityTask): boolean {
     if (this.dismissedIds.has(task.id)) return false;
-    return task.polishing || task.destination === null || !this.visitedRoutes.has(task.destination);
+    const destination = this.deps.destinationOf(task);
+    return task.polishing || destination === null || !this.visitedRoutes.has(destination);
   }
 
   private hasPendingWork(): boolean {
@@ -482,7 +485,7 @@ export class ActivityNotifier {
       this.markLookSeen(route.slice('/look/'.length).split('?')[0]);
     }
     for (const task of this._state) {
-      if (task.polishing || task.destination !== route) continue;
+      if (task.polishing || this.deps.destinationOf(task) !== route) continue;
       if ((task.type === 'wardrobe' || terminalOnly) && !task.isTerminal) continue;
       this.dismissedIds.add(task.id);
     }
@@ -576,8 +579,12 @@ function defaultDeps(): ActivityNotifierDeps {
     events: () => eventsRepositoryForActivity(),
     hasToken: () => AuthSession.hasToken,
     timers: globalTimers,
+    destinationOf: (task) => destinationRule(task),
   };
 }
+
+// Until the shell puts its routes in place, no task leads anywhere.
+let destinationRule: (task: ActivityTask) => string | null = () => null;
 
 let notifier: ActivityNotifier | null = null;
 
@@ -587,6 +594,11 @@ export const activityProvider = {
     notifier ??= new ActivityNotifier(defaultDeps());
     notifier.ensureBuilt();
     return notifier;
+  },
+
+  /** The shell's rule for the route a finished task leads to; the process notifier goes by it. */
+  routeTasksBy(rule: (task: ActivityTask) => string | null): void {
+    destinationRule = rule;
   },
 
   /** Tests: replaces the process notifier (null disposes it and starts fresh on the next read). */

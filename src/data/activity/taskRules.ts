@@ -1,50 +1,6 @@
-import type { ActivityTaskFields } from './activityTask';
+import { isTerminal, type ActivityTaskFields } from '@/domain/activityTask';
 
-/** Rules that decide how every screen and the notifier treat a task, kept beside the record. */
-
-export function isTerminal(task: Pick<ActivityTaskFields, 'stage'>): boolean {
-  return task.stage === 'completed' || task.stage === 'failed';
-}
-
-/** A finished task still counts while the server polishes it. */
-export function isBusy(task: Pick<ActivityTaskFields, 'stage' | 'polishing'>): boolean {
-  return !isTerminal(task) || task.polishing;
-}
-
-/** Only a completed task leads somewhere. */
-export function destination(task: Pick<ActivityTaskFields, 'stage' | 'type' | 'targetId'>): string | null {
-  if (task.stage !== 'completed') return null;
-  const target = task.targetId;
-  if (task.type === 'appearance') return target !== null ? `/appearance?try=${target}` : '/appearance';
-  if (target !== null) return `/look/${target}`;
-  if (task.type === 'reference') return '/about-me';
-  return null;
-}
-
-const STAGE_LABELS: Readonly<Record<string, string>> = {
-  queued: 'в очереди',
-  stylist: 'стилист подбирает',
-  render: 'художник рисует',
-  collecting: 'жду фото',
-  infeasible: 'ждёт решения',
-  completed: 'готово',
-  failed: 'не получилось',
-};
-
-export function stageLabel(task: Pick<ActivityTaskFields, 'plan' | 'planConfirmed' | 'stage'>): string {
-  const plan = task.plan;
-  if (plan !== null) {
-    if (plan.rerolling) return 'подбираю другой вариант';
-    if (plan.attempt < plan.maxAttempts) return 'выбери состав';
-    return 'собираю третий вариант';
-  }
-  if (task.planConfirmed && (task.stage === 'queued' || task.stage === 'stylist')) {
-    return 'собираю утверждённый состав';
-  }
-  return Object.prototype.hasOwnProperty.call(STAGE_LABELS, task.stage)
-    ? STAGE_LABELS[task.stage]
-    : task.stage;
-}
+/** Rules that decide how the screens and the notifier treat a task, beyond the record's own. */
 
 const SERVICE_DOWN = 'Сервис генерации сейчас недоступен — попробуй через пару минут';
 const BAD_REQUEST = 'Запрос не сложился — собери образ заново';

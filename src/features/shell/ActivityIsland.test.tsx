@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { EXTRA_QUERY_KEY, routeExtra } from '@/core/router/routeExtras';
-import { ActivityTask, type ActivityTaskInit } from '@/data/activity/activityTask';
+import { ActivityTask, type ActivityTaskInit } from '@/domain/activityTask';
 import { createAppQueryClient } from '@/data/providers/queryClient';
 import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
 import { searchOwnerProvider, selectionModeProvider } from '@/data/providers/smallNotifiers';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { EXTRA_QUERY_KEY, routeExtra } from '@/core/router/routeExtras';
 import { overlayRoutes } from '@/core/ui/overlay';
-import { ActivityTask, type ActivityTaskInit } from '@/data/activity/activityTask';
+import { ActivityTask, type ActivityTaskInit } from '@/domain/activityTask';
 import { providerKeys } from '@/data/providers/keys';
 import { createAppQueryClient } from '@/data/providers/queryClient';
 import { wardrobeRepositoryProvider } from '@/data/providers/repositories';

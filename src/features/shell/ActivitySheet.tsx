@@ -21,7 +21,7 @@ import {
   type SheetController,
 } from '@/core/ui';
 import { activityProvider, useActivity } from '@/data/activity/activityNotifier';
-import type { ActivityTask } from '@/data/activity/activityTask';
+import type { ActivityTask } from '@/domain/activityTask';
 import { failureReasonText } from '@/data/activity/taskRules';
 import { providerKeys } from '@/data/providers/keys';
 import { invalidateDataIn, invalidateKeys } from '@/data/providers/refresh';

@@ -5,7 +5,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { T } from '@/core/theme/tokens';
 import { Spinner } from '@/core/widgets/Spinner';
-import type { ActivityTask } from '@/data/activity/activityTask';
+import type { ActivityTask } from '@/domain/activityTask';
 
 import { _needsYou } from './activityIslandRules';
 

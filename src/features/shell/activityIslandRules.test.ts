@@ -1,4 +1,4 @@
-import { ActivityTask, type ActivityTaskInit } from '@/data/activity/activityTask';
+import { ActivityTask, type ActivityTaskInit } from '@/domain/activityTask';
 import { LookPlan } from '@/domain/models/generation';
 import { ReviewItem } from '@/domain/models/uploads';
 

@@ -1,4 +1,4 @@
-import type { ActivityTask } from '@/data/activity/activityTask';
+import type { ActivityTask } from '@/domain/activityTask';
 import type { ReviewItem } from '@/domain/models/uploads';
 
 import { foundThingsLabel } from './neighbours';

@@ -9,7 +9,7 @@ import { ValueNotifier } from '@/core/observable';
 import { russianPlural } from '@/core/labels/labels';
 import { goRoute, pushRoute } from '@/core/router/navigate';
 import { showToast } from '@/core/ui';
-import type { ActivityTask } from '@/data/activity/activityTask';
+import type { ActivityTask } from '@/domain/activityTask';
 import type { AppFlags } from '@/data/providers/appFlags';
 import { providerKeys } from '@/data/providers/keys';
 import { appQueryClient } from '@/data/providers/queryClient';

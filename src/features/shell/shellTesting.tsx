@@ -7,7 +7,7 @@ import { router } from 'expo-router/build/imperative-api';
 
 import { KitOverlayHost } from '@/core/ui';
 import { activityProvider, type ActivityNotifier } from '@/data/activity/activityNotifier';
-import type { ActivityTask } from '@/data/activity/activityTask';
+import type { ActivityTask } from '@/domain/activityTask';
 
 /** Tests: the task list the island and the sheet read, changed by hand; records what they asked of it. */
 export class FakeActivity {

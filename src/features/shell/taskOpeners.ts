@@ -2,12 +2,13 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { goRoute, pushRoute } from '@/core/router/navigate';
 import { activityProvider } from '@/data/activity/activityNotifier';
-import type { ActivityTask } from '@/data/activity/activityTask';
+import type { ActivityTask } from '@/domain/activityTask';
 import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
 import { GenerationRequest } from '@/domain/models/generation';
 
 import { _reportSeries } from './activityIslandRules';
 import { generationWatchLocation, openReadyPortrait, openShelfProvider } from './neighbours';
+import { taskDestination } from './taskDestinations';
 
 /** Dismisses a finished task, and the wardrobe report of a finished upload batch on the server. */
 export function _forgetWardrobeReport(_container: QueryClient, task: ActivityTask): void {
@@ -32,7 +33,8 @@ export function _forgetSeenTasks(container: QueryClient): void {
 
 /** The task's route, its target kept to one path segment or one query value whatever the server sent. */
 export function _destinationOf(task: ActivityTask): string | null {
-  if (task.destination === null || task.targetId === null) return task.destination;
+  const destination = taskDestination(task);
+  if (destination === null || task.targetId === null) return destination;
   const target = encodeURIComponent(task.targetId);
   return task.type === 'appearance' ? `/appearance?try=${target}` : `/look/${target}`;
 }

@@ -4,11 +4,10 @@ import { BlurView } from 'expo-blur';
 import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  AppState,
   Easing,
   StyleSheet,
   Text,
@@ -17,38 +16,23 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AuthSession } from '@/core/authSession';
 import { useValue } from '@/core/observable';
 import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
-import { manualCityHolds, refreshCityIfAllowed } from '@/core/services/city/cityLocator';
-import { OnboardingFlag } from '@/core/services/onboardingFlag';
-import { PushRegistrar } from '@/core/services/push/pushRegistrar';
 import { T } from '@/core/theme/tokens';
 import { Pressable, USE_NATIVE_DRIVER } from '@/core/ui';
 import { LookIcon } from '@/core/widgets/LookIcon';
-import { activityProvider } from '@/data/activity/activityNotifier';
-import { OfflineStatus } from '@/data/http/offlineStatus';
-import { providerKeys } from '@/data/providers/keys';
 import { profileProvider } from '@/data/providers/profile';
-import { invalidateData } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
 import { onboardingActiveProvider } from '@/data/providers/smallNotifiers';
-import { ProfileField } from '@/domain/models/enums';
-import type { Profile } from '@/domain/models/profile';
 
 import { OfflineBanner } from './OfflineBanner';
 import { ActivityIsland } from './ActivityIsland';
 import { showNewLookSheet } from './neighbours';
 import { tabSwitchEffects } from './tabSwitchEffects';
-import { resetGuideLocalIn } from './guide';
+import { useFirstProfileGate } from './useFirstProfileGate';
+import { useShellLifecycle } from './useShellLifecycle';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const FIRST_WAIT_DONE_MS = 4_000;
-const FIRST_WAIT_NEW_MS = 20_000;
-const RETRY_WAIT_MS = 10_000;
-const RETRY_PAUSE_MS = 2_000;
-const RETRIES = 2;
 const TAB_HEIGHT = 64;
 const PILL_HEIGHT = 50;
 
@@ -68,39 +52,6 @@ const TABS: readonly _TabSpec[] = [
   { icon: 'style', label: 'Образы', branch: 2, slot: 3 },
   { icon: 'person-outline', label: 'Обо мне', branch: 3, slot: 4 },
 ];
-
-function _complete(profile: Profile): boolean {
-  return profile.photoCount > 0 && profile.onboardingFinished;
-}
-
-function _within<V>(work: Promise<V>, ms: number, timers: Set<ReturnType<typeof setTimeout>>): Promise<V> {
-  return new Promise<V>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      reject(new Error('time limit'));
-    }, ms);
-    timers.add(timer);
-    const settle = () => {
-      clearTimeout(timer);
-      timers.delete(timer);
-    };
-    work.then(
-      (value) => {
-        settle();
-        resolve(value);
-      },
-      (error: unknown) => {
-        settle();
-        reject(error);
-      },
-    );
-  });
-}
-
-/** A city set by hand holds for 6 hours, or for good when the profile gives no time for it. */
-function _manualCityHolds(profile: Profile | null | undefined): boolean {
-  return manualCityHolds(profile ?? null);
-}
 
 function _badgeText(count: number): string | null {
   if (count <= 0) return null;
@@ -187,156 +138,11 @@ function GateSpinner() {
 /** The tabbed shell of a signed-in user: the start-up gate, onboarding or the four tabs. */
 export function ShellScreen() {
   const container = useQueryClient();
-  const [gateReady, setGateReady] = useState(() => OnboardingFlag.finished);
   const onboarding = useValue(onboardingActiveProvider);
   const profile = useQuery(profileProvider).data ?? null;
   const [barHeight, setBarHeight] = useState(0);
-
-  const mounted = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const wasOffline = useRef(OfflineStatus.offline.value);
-  const lastReturn = useRef(0);
-
-  const _markGateReady = useCallback(() => {
-    if (mounted.current) setGateReady(true);
-  }, []);
-
-  const _applyProfile = useCallback(
-    (p: Profile) => {
-      if (_complete(p)) {
-        void OnboardingFlag.markFinished().catch(() => {});
-        void PushRegistrar.ensureRegistered(profileRepositoryProvider.read()).catch(() => {});
-      } else {
-        OnboardingFlag.reset();
-        onboardingActiveProvider.value = true;
-      }
-      _markGateReady();
-    },
-    [_markGateReady],
-  );
-
-  const pause = useCallback(
-    (ms: number) =>
-      new Promise<void>((resolve) => {
-        const timer = setTimeout(() => {
-          timers.current.delete(timer);
-          resolve();
-        }, ms);
-        timers.current.add(timer);
-      }),
-    [],
-  );
-
-  const _maybeOnboard = useCallback(async () => {
-    const firstWait = OnboardingFlag.finished ? FIRST_WAIT_DONE_MS : FIRST_WAIT_NEW_MS;
-    const attempt = (ms: number) => _within(container.fetchQuery(profileProvider), ms, timers.current);
-    try {
-      const first = await attempt(firstWait);
-      if (mounted.current) _applyProfile(first);
-      return;
-    } catch {
-      // Tried again below.
-    }
-    for (let i = 0; i < RETRIES; i++) {
-      if (!mounted.current) return;
-      await pause(RETRY_PAUSE_MS);
-      if (!mounted.current) return;
-      try {
-        const again = await attempt(RETRY_WAIT_MS);
-        if (mounted.current) _applyProfile(again);
-        return;
-      } catch {
-        // One more try, or the gate opens without a profile.
-      }
-    }
-    if (!mounted.current) return;
-    if (!OnboardingFlag.finished) onboardingActiveProvider.value = true;
-    _markGateReady();
-  }, [_applyProfile, _markGateReady, container, pause]);
-
-  const _refreshCity = useCallback(() => {
-    const repository = profileRepositoryProvider.read();
-    const current = container.getQueryData<Profile>(providerKeys.profile) ?? null;
-    void refreshCityIfAllowed(
-      async () => container.getQueryData<Profile>(providerKeys.profile)?.city ?? null,
-      _manualCityHolds(current),
-      (lat, lon) => repository.cityByCoordinates(lat, lon),
-      async (city) => {
-        await repository.updateField(ProfileField.city, city, { manual: false });
-        if (mounted.current) invalidateData(container);
-      },
-    );
-  }, [container]);
-
-  const _reconcileAndRefresh = useCallback(async () => {
-    try {
-      await profileRepositoryProvider.read().reconcilePayments();
-    } catch {
-      // The refresh below runs either way.
-    }
-    if (mounted.current) invalidateData(container);
-  }, [container]);
-
-  const _onBack = useCallback(() => {
-    const now = Date.now();
-    if (Math.floor((now - lastReturn.current) / 1000) <= 1) return;
-    lastReturn.current = now;
-    void activityProvider.read().poke();
-    void _reconcileAndRefresh();
-    _refreshCity();
-  }, [_reconcileAndRefresh, _refreshCity]);
-
-  const _networkStatusChanged = useCallback(() => {
-    const offline = OfflineStatus.offline.value;
-    const regained = wasOffline.current && !offline;
-    wasOffline.current = offline;
-    if (!regained) return;
-    requestAnimationFrame(() => {
-      if (!mounted.current) return;
-      invalidateData(container);
-      void activityProvider.read().poke();
-    });
-  }, [container]);
-
-  // Initialising, in order: lifecycle, the connection, the account-switch hook, the city, the gate.
-  useEffect(() => {
-    mounted.current = true;
-    const pending = timers.current;
-    const lifecycle = AppState.addEventListener('change', (next) => {
-      if (next === 'active') _onBack();
-    });
-    wasOffline.current = OfflineStatus.offline.value;
-    const offlineOff = OfflineStatus.offline.subscribe(_networkStatusChanged);
-    const _sessionReplaced = () => {
-      if (!mounted.current) return;
-      invalidateData(container);
-      resetGuideLocalIn(container);
-      void activityProvider.read().poke();
-    };
-    AuthSession.onReplaced = _sessionReplaced;
-    const frame = requestAnimationFrame(() => {
-      if (mounted.current) _refreshCity();
-    });
-    void _maybeOnboard();
-    return () => {
-      mounted.current = false;
-      if (AuthSession.onReplaced === _sessionReplaced) AuthSession.onReplaced = null;
-      offlineOff();
-      lifecycle.remove();
-      cancelAnimationFrame(frame);
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-    // Runs once per shell: a new shell starts its own gate.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // A later complete profile ends onboarding without starting push registration.
-  useEffect(() => {
-    if (profile === null || !onboardingActiveProvider.value || !_complete(profile)) return;
-    void OnboardingFlag.markFinished().catch(() => {});
-    onboardingActiveProvider.value = false;
-  }, [profile]);
+  useShellLifecycle(container);
+  const gateReady = useFirstProfileGate(container, profile);
 
   const insets = useSafeAreaInsets();
   const badge = profile?.supportUnread ?? 0;

@@ -1,5 +1,6 @@
 import { AppConfig } from '@/core/appConfig';
 import { ServerClock } from '@/core/serverClock';
+import { ApiClient } from '@/data/http/api';
 import { bufferedResponse, type HttpClient, type HttpRequest } from '@/data/http/httpClient';
 import { OfflineException, OfflineStatus } from '@/data/http/offlineStatus';
 import { GenerationMode, LookEnvironment, LookStyleMode, Occasion } from '@/domain/models/enums';
@@ -9,12 +10,14 @@ import { ActivityApi } from './activityFeed';
 /** Answers every request with the next scripted reply; a reply of null never answers. */
 class ScriptedClient implements HttpClient {
   readonly sent: HttpRequest[] = [];
+  readonly signals: (AbortSignal | undefined)[] = [];
   constructor(
     private readonly replies: ({ status: number; body?: string; headers?: Record<string, string> } | null)[],
   ) {}
 
-  send(request: HttpRequest) {
+  send(request: HttpRequest, signal?: AbortSignal) {
     this.sent.push(request);
+    this.signals.push(signal);
     const reply = this.replies.shift();
     if (reply === undefined || reply === null) return new Promise<never>(() => {});
     const body = new TextEncoder().encode(reply.body ?? '');
@@ -26,10 +29,13 @@ class ScriptedClient implements HttpClient {
   close() {}
 }
 
+/** The feed reader over a scripted client. */
+const feedOver = (client: HttpClient) => new ActivityApi(new ApiClient(client));
+
 const feedOf = (json: unknown) => ({ status: 200, body: JSON.stringify(json) });
 
 async function fetchTasks(json: unknown) {
-  const api = new ActivityApi(new ScriptedClient([feedOf(json)]));
+  const api = feedOver(new ScriptedClient([feedOf(json)]));
   return { api, tasks: await api.fetch() };
 }
 
@@ -40,7 +46,7 @@ beforeEach(() => {
 
 describe('reading the feed', () => {
   test('an empty feed gives no tasks and empties both counters', async () => {
-    const api = new ActivityApi(
+    const api = feedOver(
       new ScriptedClient([
         feedOf({ tasks: [], support_unread: 2, events_unread: 5.7 }),
         feedOf({ tasks: [] }),
@@ -122,7 +128,7 @@ describe('reading the feed', () => {
 
   test('a start time is moved onto the device clock', async () => {
     const serverAhead = new Date(Date.now() + 3_600_000).toUTCString();
-    const api = new ActivityApi(
+    const api = feedOver(
       new ScriptedClient([
         {
           status: 200,
@@ -196,11 +202,11 @@ describe('reading the feed', () => {
     ['a title that is a number', '{"tasks": [{"id": "a", "title": 1}]}'],
     ['details that are not a list', '{"tasks": [{"id": "a", "details": {}}]}'],
   ])('%s fails the read', async (_, body) => {
-    await expect(new ActivityApi(new ScriptedClient([{ status: 200, body }])).fetch()).rejects.toThrow();
+    await expect(feedOver(new ScriptedClient([{ status: 200, body }])).fetch()).rejects.toThrow();
   });
 
   test('a bad second counter leaves it as it was, after storing the first', async () => {
-    const api = new ActivityApi(
+    const api = feedOver(
       new ScriptedClient([
         feedOf({ support_unread: 1, events_unread: 1 }),
         feedOf({ support_unread: 4, events_unread: 'two' }),
@@ -212,9 +218,7 @@ describe('reading the feed', () => {
   });
 
   test('another status gives nothing and keeps the counters', async () => {
-    const api = new ActivityApi(
-      new ScriptedClient([feedOf({ support_unread: 3 }), { status: 503, body: 'down' }]),
-    );
+    const api = feedOver(new ScriptedClient([feedOf({ support_unread: 3 }), { status: 503, body: 'down' }]));
     await api.fetch();
     expect(await api.fetch()).toBeNull();
     expect(api.supportUnread).toBe(3);
@@ -222,7 +226,7 @@ describe('reading the feed', () => {
 
   test('it asks the feed address with the auth headers', async () => {
     const client = new ScriptedClient([feedOf({})]);
-    await new ActivityApi(client).fetch();
+    await feedOver(client).fetch();
     expect(client.sent[0]).toMatchObject({ method: 'GET', url: 'http://api.test/api/app/activity' });
     expect(client.sent[0].headers).toEqual(AppConfig.authHeaders);
   });
@@ -236,12 +240,16 @@ describe('its own time limit', () => {
     ['the photo-session cancel', (api: ActivityApi) => api.cancelPhotoSession()],
   ])('%s gives up after 12 s, counting one transport failure', async (_, call) => {
     jest.useFakeTimers();
-    const outcome = call(new ActivityApi(new ScriptedClient([null]))).catch((e: unknown) => e);
+    const client = new ScriptedClient([null]);
+    const outcome = call(feedOver(client)).catch((e: unknown) => e);
     await jest.advanceTimersByTimeAsync(11_999);
     expect(OfflineStatus._failures).toBe(0);
+    expect(client.signals[0]?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(await outcome).toBeInstanceOf(OfflineException);
     expect(OfflineStatus._failures).toBe(1);
+    // The chain is told to give up too, so the socket does not outlive the poll.
+    expect(client.signals[0]?.aborted).toBe(true);
   });
 });
 
@@ -251,7 +259,7 @@ test.each([
   [500, false],
 ])('a photo-session cancel answered %s gives %s', async (status, accepted) => {
   const client = new ScriptedClient([{ status }]);
-  expect(await new ActivityApi(client).cancelPhotoSession()).toBe(accepted);
+  expect(await feedOver(client).cancelPhotoSession()).toBe(accepted);
   expect(client.sent[0]).toMatchObject({ method: 'DELETE', url: 'http://api.test/api/app/photos/session' });
 });
 
@@ -269,7 +277,7 @@ describe('against the stand-in', () => {
   const kit = standinForTests({ env: { STANDIN_ACTIVITY_SEED: JSON.stringify(seed) } });
 
   test('a generation job on the stand-in shows as a task that leads to its look', async () => {
-    const api = new ActivityApi(kit.client);
+    const api = new ActivityApi(kit.api);
 
     const listed = (await api.fetch())!;
     expect(listed.map((t) => t.id)).toEqual(['g-seed']);

@@ -1,10 +1,9 @@
-import { AppConfig } from '@/core/appConfig';
 import { ServerClock } from '@/core/serverClock';
+import { ApiClient, type ApiAnswer } from '@/data/http/api';
 import { apiHttpClientProvider } from '@/data/http/chain';
-import type { HttpClient, HttpRequest, HttpResponse, SignalAwareClient } from '@/data/http/httpClient';
 import { OfflineException, OfflineStatus } from '@/data/http/offlineStatus';
 import { ActivityTask } from '@/domain/activityTask';
-import { asObject, asText, isJsonObject, JsonReader, ParseError, type JsonObject } from '@/domain/json';
+import { asObject, asText, isJsonObject, JsonReader, type JsonObject } from '@/domain/json';
 import { GenerationMode, LookEnvironment, LookStyleMode, Occasion } from '@/domain/models/enums';
 import { GenerationRequest, LookPlan } from '@/domain/models/generation';
 import { ReviewItem, UploadDetail, UploadThing } from '@/domain/models/uploads';
@@ -101,21 +100,18 @@ export class ActivityApi implements ActivityFeedReader {
   eventsUnread: number | null = null;
 
   constructor(
-    readonly client: HttpClient,
+    readonly api: ApiClient,
     private readonly timers: FeedTimers = globalTimers,
     private readonly timeoutMs: number = ACTIVITY_TIMEOUT_MS,
   ) {}
 
   /** The tasks in the server's order, or null when the server answered with another status than 200. */
   async fetch(): Promise<ActivityTask[] | null> {
-    const { status, body } = await this.send('GET', '/api/app/activity', true);
+    const { status, json } = await this.bounded(
+      (signal) => this.api.get('/api/app/activity', { signal }),
+      true,
+    );
     if (status !== 200) return null;
-    let json: unknown;
-    try {
-      json = JSON.parse(body);
-    } catch {
-      throw new ParseError('activity feed: body is not JSON');
-    }
     const r = JsonReader.of(json, 'activity feed');
     // One after the other: a bad second counter leaves only that one at its old value.
     this.supportUnread = r.intOrNull('support_unread');
@@ -162,7 +158,10 @@ export class ActivityApi implements ActivityFeedReader {
 
   /** True when the server accepted the cancellation of the running photo session. */
   async cancelPhotoSession(): Promise<boolean> {
-    const { status } = await this.send('DELETE', '/api/app/photos/session', false);
+    const { status } = await this.bounded(
+      (signal) => this.api.delete('/api/app/photos/session', undefined, { signal }),
+      false,
+    );
     return status === 200;
   }
 
@@ -170,16 +169,10 @@ export class ActivityApi implements ActivityFeedReader {
    * One request bounded by the feed's own limit, the body included, so a stalled answer never keeps a
    * poll waiting. The limit counts as a transport failure, as the chain's own do.
    */
-  private async send(
-    method: string,
-    path: string,
+  private async bounded(
+    call: (signal: AbortSignal) => Promise<ApiAnswer>,
     readBody: boolean,
-  ): Promise<{ status: number; body: string }> {
-    const request: HttpRequest = {
-      method,
-      url: `${AppConfig.apiBase}${path}`,
-      headers: AppConfig.authHeaders,
-    };
+  ): Promise<{ status: number; json: unknown }> {
     const controller = new AbortController();
     let handle: unknown;
     const timeout = new Promise<never>((_, reject) => {
@@ -190,13 +183,10 @@ export class ActivityApi implements ActivityFeedReader {
       }, this.timeoutMs);
     });
     const exchange = async () => {
-      const response: HttpResponse = await (this.client as SignalAwareClient).send(
-        request,
-        controller.signal,
-      );
-      ServerClock.observe(response.headers['date'] ?? null);
-      const body = readBody && response.status === 200 ? await response.text() : '';
-      return { status: response.status, body };
+      const answer = await call(controller.signal);
+      ServerClock.observe(answer.headers['date'] ?? null);
+      const json = readBody && answer.status === 200 ? await answer.requireJson() : null;
+      return { status: answer.status, json };
     };
     const attempt = exchange();
     // The losing side of the race must not surface as an unhandled rejection.
@@ -221,7 +211,7 @@ let reader: ActivityApi | null = null;
 export const activityApiProvider = {
   read(): ActivityApi {
     const client = apiHttpClientProvider.read();
-    if (reader === null || reader.client !== client) reader = new ActivityApi(client);
+    if (reader === null || reader.api.http !== client) reader = new ActivityApi(new ApiClient(client));
     return reader;
   },
 };

@@ -16,7 +16,9 @@ import { FakeUrlLauncher } from '@/platform/urlLauncher.fake';
 import { nodeFetch, realPlatformClient } from '@/testing/realHttp';
 import { standinForTests } from '@/testing/standin';
 
-import { AuthClient, AuthException, AuthResult } from './authClient';
+import { AuthException } from '@/domain/errors';
+
+import { AuthClient, AuthResult, signInApi } from './authClient';
 import { NativeLoginLink } from './nativeLoginLink';
 
 const EMAIL = 'review@tovira.test';
@@ -52,8 +54,7 @@ let platform: HookedClient;
 let clock: number | null;
 
 function makeClient(): AuthClient {
-  return new AuthClient({
-    platformClient: platform,
+  return new AuthClient(signInApi(platform), {
     secureStore: kit.secure,
     urlLauncher: launcher,
     preferences: async () => prefs,
@@ -114,6 +115,19 @@ describe('provider list', () => {
     expect(AuthClient.knownProviders).toBe(before);
     expect(AuthClient.reviewLoginEnabled).toBe(false);
   });
+});
+
+test.each([
+  ['the provider list', 'GET', '/api/auth/providers', true],
+  ['the e-mail login', 'POST', '/api/auth/login/email', false],
+])('%s goes without the session token, as JSON', async (_, method, path, withClientHeaders) => {
+  await AuthSession.save(kit.standin.token);
+  if (method === 'GET') await makeClient().enabledProviders();
+  else await makeClient().loginWithPassword(EMAIL, PASSWORD);
+  const { headers } = (await kit.standin.lastRequest(method, path))!;
+  expect(headers.authorization).toBeUndefined();
+  expect([headers.accept, headers['content-type']]).toEqual(['application/json', 'application/json']);
+  expect(headers['x-client-platform']).toBe(withClientHeaders ? 'android' : undefined);
 });
 
 describe('review login', () => {
@@ -279,6 +293,11 @@ describe('provider sign-in', () => {
       '{"authorization_url":"https://a b/","attempt_id":"a1","poll_token":"p"}',
       'Сервис входа вернул неполный ответ.',
     ],
+    [
+      'an attempt id that would step out of its path',
+      '{"authorization_url":"https://a.test/x","attempt_id":"..","poll_token":"p"}',
+      'Сервис входа вернул неполный ответ.',
+    ],
     ['a start refused by the server', null, 'Сервис входа недоступен. Попробуй позже.'],
   ])('%s fails before anything is stored', async (_, body, message) => {
     await kit.standin.fault(
@@ -316,8 +335,7 @@ describe('provider sign-in', () => {
       return true;
     };
     // A 10 s pause between polls: only the return link's arrival can end the first wait in time.
-    const client = new AuthClient({
-      platformClient: platform,
+    const client = new AuthClient(signInApi(platform), {
       secureStore: kit.secure,
       urlLauncher: launcher,
       preferences: async () => prefs,

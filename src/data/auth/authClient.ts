@@ -1,28 +1,18 @@
-import { AppConfig } from '@/core/appConfig';
 import { AuthSession } from '@/core/authSession';
 import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import { PushRegistrar } from '@/core/services/push/pushRegistrar';
+import { ApiClient, pathSegment, type ApiCallOptions } from '@/data/http/api';
 import { buildAuthHttpClient } from '@/data/http/chain';
-import { decodeUtf8, TransportError, type HttpClient, type SignalAwareClient } from '@/data/http/httpClient';
+import { TransportError, type SignalAwareClient } from '@/data/http/httpClient';
 import { OfflineException } from '@/data/http/offlineStatus';
+import { AuthException } from '@/domain/errors';
+import { isJsonObject } from '@/domain/json';
 import { Preferences, type PreferencesStore } from '@/platform/preferences';
 import { secureStore as platformSecureStore, type SecureStoreApi } from '@/platform/secureStore';
 import { urlLauncher as platformUrlLauncher, type UrlLauncherApi } from '@/platform/urlLauncher';
 
 import { parseLink } from './links';
 import { NativeLoginLink } from './nativeLoginLink';
-
-/** A sign-in or link failure with a Russian text ready to show. */
-export class AuthException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AuthException';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
 
 /** A completed sign-in; the session token is already stored when it is given. */
 export class AuthResult {}
@@ -72,6 +62,8 @@ interface Answer {
   json: Json;
 }
 
+type Credentials = ApiCallOptions['credentials'];
+
 interface Attempt {
   authorizationUrl: string;
   attemptId: string;
@@ -93,12 +85,18 @@ function text(json: Json, key: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-// Ids from the server go into paths as one segment each.
-function segment(id: string): string {
-  return encodeURIComponent(id);
-}
-
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** An id the exchange path can carry as one segment: "", "." and ".." would name another address. */
+function usableId(id: string | null): id is string {
+  if (id === null) return false;
+  try {
+    pathSegment(id);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** Waits `ms`, or less when `wake` settles first; the timer never outlives the wait. */
 function pause(ms: number, wake: Promise<void> | null): Promise<void> {
@@ -111,9 +109,16 @@ function pause(ms: number, wake: Promise<void> | null): Promise<void> {
   });
 }
 
+/**
+ * The API client for signing in: the shared chain's update gate and offline handling, without its session
+ * expiry, since a 401 here refuses a sign-in or a link and ends no session. Tests pass a platform client
+ * over Node's fetch.
+ */
+export function signInApi(platformClient?: SignalAwareClient): ApiClient {
+  return new ApiClient(buildAuthHttpClient(platformClient ? { platformClient } : {}));
+}
+
 export interface AuthClientOptions {
-  /** The platform HTTP client under the chain (tests pass one over Node's fetch). */
-  platformClient?: SignalAwareClient;
   secureStore?: SecureStoreApi;
   urlLauncher?: UrlLauncherApi;
   preferences?: () => Promise<PreferencesStore>;
@@ -129,7 +134,6 @@ export class AuthClient {
   /** The list's "review_login" flag, when a list carried one. */
   static reviewLoginEnabled: boolean | null = null;
 
-  readonly client: HttpClient;
   private readonly secure: SecureStoreApi;
   private readonly launcher: UrlLauncherApi;
   private readonly preferences: () => Promise<PreferencesStore>;
@@ -137,10 +141,10 @@ export class AuthClient {
   private readonly resumeIntervalMs: number;
   private readonly now: () => number;
 
-  constructor(options: AuthClientOptions = {}) {
-    this.client = buildAuthHttpClient(
-      options.platformClient ? { platformClient: options.platformClient } : {},
-    );
+  constructor(
+    readonly api: ApiClient,
+    options: AuthClientOptions = {},
+  ) {
     this.secure = options.secureStore ?? platformSecureStore;
     this.launcher = options.urlLauncher ?? platformUrlLauncher;
     this.preferences = options.preferences ?? (() => Preferences.open());
@@ -162,7 +166,7 @@ export class AuthClient {
 
   async _fetchProviders(): Promise<ReadonlySet<string> | null> {
     try {
-      const { json } = await this.send('GET', '/api/auth/providers', null, AppConfig.clientHeaders);
+      const { json } = await this.send('GET', '/api/auth/providers', null, 'client');
       if (typeof json.review_login === 'boolean') AuthClient.reviewLoginEnabled = json.review_login;
       if (!Array.isArray(json.providers)) return null;
       const ids = new Set<string>();
@@ -187,7 +191,7 @@ export class AuthClient {
       'POST',
       '/api/auth/login/email',
       { email: email.trim(), password, device_name: DEVICE_NAME },
-      {},
+      'none',
     );
     if (status < 400) return this._accept(json);
     throw new AuthException(_message(json));
@@ -213,7 +217,7 @@ export class AuthClient {
       body.native = 'android';
       if (NativeLoginLink.androidSdk !== null) body.native_sdk = NativeLoginLink.androidSdk;
     }
-    const attempt = await this.startAttempt(provider, body, AppConfig.clientHeaders);
+    const attempt = await this.startAttempt(provider, body, 'client');
     const watchEnd = new AbortController();
     const returnWatch = native ? NativeLoginLink.awaitReturn(watchEnd.signal) : null;
     await this.storePending(attempt, provider);
@@ -267,11 +271,7 @@ export class AuthClient {
   // Linking
 
   async linkProvider(provider: string): Promise<boolean> {
-    const attempt = await this.startAttempt(
-      provider,
-      { link: true, device_name: DEVICE_NAME },
-      AppConfig.authHeaders,
-    );
+    const attempt = await this.startAttempt(provider, { link: true, device_name: DEVICE_NAME }, 'auth');
     if (!(await this.open(attempt.authorizationUrl))) {
       throw new AuthException('Не получилось открыть страницу привязки.');
     }
@@ -344,7 +344,7 @@ export class AuthClient {
       const params = NativeLoginLink.paramsOf(link);
       const body: Json = { link, attempt_id: attemptId, poll_token: pollToken };
       for (const key of ['state', 'code', 'error']) if (key in params) body[key] = params[key];
-      await this.send('POST', `/api/auth/oauth/${segment(provider)}/native-callback`, body, {});
+      await this.send('POST', `/api/auth/oauth/${pathSegment(provider)}/native-callback`, body, 'none');
     } catch {
       // The exchange polls find out whether the backend took it.
     }
@@ -357,7 +357,7 @@ export class AuthClient {
     if (AuthSession.hasToken) {
       try {
         const deviceId = await PushRegistrar.installId();
-        await this.send('POST', '/api/app/logout', { device_id: deviceId ?? null }, AppConfig.authHeaders);
+        await this.send('POST', '/api/app/logout', { device_id: deviceId ?? null }, 'auth');
       } catch {
         // Signing out on the device never waits on the backend's answer.
       }
@@ -371,22 +371,18 @@ export class AuthClient {
   // ------------------------------------------------------------------------------------------------
   // Steps
 
-  private async startAttempt(
-    provider: string,
-    body: Json,
-    headers: Record<string, string>,
-  ): Promise<Attempt> {
+  private async startAttempt(provider: string, body: Json, credentials: Credentials): Promise<Attempt> {
     const { status, json } = await this.send(
       'POST',
-      `/api/auth/oauth/${segment(provider)}/start`,
+      `/api/auth/oauth/${pathSegment(provider)}/start`,
       body,
-      headers,
+      credentials,
     );
     if (status >= 400) throw new AuthException(_message(json));
     const authorizationUrl = text(json, 'authorization_url') ?? '';
     const attemptId = text(json, 'attempt_id');
     const pollToken = text(json, 'poll_token');
-    if (parseLink(authorizationUrl) === null || attemptId === null || pollToken === null) {
+    if (parseLink(authorizationUrl) === null || !usableId(attemptId) || pollToken === null) {
       throw new AuthException('Сервис входа вернул неполный ответ.');
     }
     const expires = Date.parse(text(json, 'expires_at') ?? '');
@@ -401,9 +397,9 @@ export class AuthClient {
   private exchange(attemptId: string, pollToken: string): Promise<Answer> {
     return this.send(
       'POST',
-      `/api/auth/oauth/attempts/${segment(attemptId)}/exchange`,
+      `/api/auth/oauth/attempts/${pathSegment(attemptId)}/exchange`,
       { poll_token: pollToken },
-      AppConfig.clientHeaders,
+      'client',
     );
   }
 
@@ -416,38 +412,24 @@ export class AuthClient {
     }
   }
 
+  /** Every sign-in call says it sends JSON, a bodyless one too; a body that is no JSON object reads as {}. */
   private async send(
     method: string,
     path: string,
     body: Json | null,
-    extra: Record<string, string>,
+    credentials: Credentials,
   ): Promise<Answer> {
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-    };
-    Object.assign(headers, extra);
-    const response = await this.client.send({
-      method,
-      url: `${AppConfig.apiBase}${path}`,
-      headers,
-      ...(body !== null ? { body: JSON.stringify(body) } : {}),
+    const answer = await this.api.send(method, path, body !== null ? { json: body } : { jsonType: true }, {
+      credentials,
     });
-    let bytes: Uint8Array;
+    let json: unknown;
     try {
-      bytes = await response.bytes();
+      json = await answer.json();
     } catch (error) {
       if (error instanceof TransportError) throw new OfflineException();
       throw error;
     }
-    let json: unknown = null;
-    try {
-      json = JSON.parse(decodeUtf8(bytes));
-    } catch {
-      json = null;
-    }
-    const object = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Json) : {};
-    return { status: response.status, json: object };
+    return { status: answer.status, json: isJsonObject(json) ? json : {} };
   }
 
   // ------------------------------------------------------------------------------------------------

@@ -8,7 +8,7 @@ import { ApiError, type ApiErrorInfo } from '@/domain/errors';
 import { isJsonObject, JsonReader, ParseError, type JsonObject } from '@/domain/json';
 import { multipart, type MultipartPart } from '@/platform/multipart';
 import { ApiCache } from '../apiCache';
-import { jsonHeaders, type HttpClient, type HttpResponse } from './httpClient';
+import { jsonHeaders, type HttpClient, type HttpResponse, type SignalAwareClient } from './httpClient';
 import { OfflineException } from './offlineStatus';
 
 export type ApiBody =
@@ -18,6 +18,28 @@ export type ApiBody =
   | { readonly jsonType: true }
   /** A multipart body: the encoder sets its own content type. */
   | { readonly form: FormData };
+
+/** Per call: a way to give up on the exchange, and which of the app's headers go with it. */
+export interface ApiCallOptions {
+  /** Passed down the chain; its wrappers and the platform client give up once it aborts. */
+  readonly signal?: AbortSignal;
+  /**
+   * "auth" (the default): the session token with the client's headers; "client": the client's headers
+   * without the token; "none": neither, only that JSON is accepted.
+   */
+  readonly credentials?: 'auth' | 'client' | 'none';
+}
+
+function headersFor(credentials: ApiCallOptions['credentials']): Record<string, string> {
+  switch (credentials) {
+    case 'client':
+      return { Accept: 'application/json', ...AppConfig.clientHeaders };
+    case 'none':
+      return { Accept: 'application/json' };
+    default:
+      return AppConfig.authHeaders;
+  }
+}
 
 /** Strict UTF-8: a body with broken bytes is not text at all. */
 export function decodeStrictUtf8(bytes: Uint8Array): string | null {
@@ -158,12 +180,13 @@ export class ApiClient {
     return AppConfig.apiBase + path;
   }
 
-  async send(method: string, path: string, body?: ApiBody): Promise<ApiAnswer> {
+  async send(method: string, path: string, body?: ApiBody, options: ApiCallOptions = {}): Promise<ApiAnswer> {
     const withJson = body !== undefined && ('json' in body || 'jsonType' in body);
-    const response = await this.http.send({
+    const headers = headersFor(options.credentials);
+    const request = {
       method,
       url: ApiClient.url(path),
-      headers: withJson ? jsonHeaders(AppConfig.authHeaders) : AppConfig.authHeaders,
+      headers: withJson ? jsonHeaders(headers) : headers,
       body:
         body === undefined
           ? undefined
@@ -172,28 +195,32 @@ export class ApiClient {
             : 'form' in body
               ? body.form
               : undefined,
-    });
+    };
+    const response =
+      options.signal === undefined
+        ? await this.http.send(request)
+        : await (this.http as SignalAwareClient).send(request, options.signal);
     return new ApiAnswer(response, method, path);
   }
 
-  get(path: string): Promise<ApiAnswer> {
-    return this.send('GET', path);
+  get(path: string, options?: ApiCallOptions): Promise<ApiAnswer> {
+    return this.send('GET', path, undefined, options);
   }
 
-  post(path: string, json?: unknown): Promise<ApiAnswer> {
-    return this.send('POST', path, json === undefined ? undefined : { json });
+  post(path: string, json?: unknown, options?: ApiCallOptions): Promise<ApiAnswer> {
+    return this.send('POST', path, json === undefined ? undefined : { json }, options);
   }
 
-  put(path: string, json?: unknown): Promise<ApiAnswer> {
-    return this.send('PUT', path, json === undefined ? undefined : { json });
+  put(path: string, json?: unknown, options?: ApiCallOptions): Promise<ApiAnswer> {
+    return this.send('PUT', path, json === undefined ? undefined : { json }, options);
   }
 
-  patch(path: string, json?: unknown): Promise<ApiAnswer> {
-    return this.send('PATCH', path, json === undefined ? undefined : { json });
+  patch(path: string, json?: unknown, options?: ApiCallOptions): Promise<ApiAnswer> {
+    return this.send('PATCH', path, json === undefined ? undefined : { json }, options);
   }
 
-  delete(path: string, json?: unknown): Promise<ApiAnswer> {
-    return this.send('DELETE', path, json === undefined ? undefined : { json });
+  delete(path: string, json?: unknown, options?: ApiCallOptions): Promise<ApiAnswer> {
+    return this.send('DELETE', path, json === undefined ? undefined : { json }, options);
   }
 
   /** A multipart request; its parts are encoded by the platform's builder. */

@@ -1,20 +1,10 @@
-import { AppConfig } from '@/core/appConfig';
-import {
-  FetchHttpClient,
-  jsonHeaders,
-  type HttpClient,
-  type HttpRequest,
-  type HttpResponse,
-} from '../http/httpClient';
+import { ApiClient } from '../http/api';
+import { FetchHttpClient, type SignalAwareClient } from '../http/httpClient';
 
 /** A JSON value an event property may hold. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
 export type EventProps = Readonly<Record<string, JsonValue>>;
-
-type SignalClient = HttpClient & {
-  send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse>;
-};
 
 /**
  * How events leave the app: a fresh plain client per event, outside the shared chain, so a refused or
@@ -22,7 +12,7 @@ type SignalClient = HttpClient & {
  * host from holding a socket.
  */
 export const analyticsTransport = {
-  makeClient: (): SignalClient => new FetchHttpClient(),
+  makeClient: (): SignalAwareClient => new FetchHttpClient(),
   timeoutMs: 10_000,
 };
 
@@ -30,20 +20,16 @@ export const analyticsTransport = {
 export async function _postEvent(name: string, props: EventProps): Promise<void> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), analyticsTransport.timeoutMs);
-  let client: SignalClient | null = null;
+  let client: SignalAwareClient | null = null;
   try {
     client = analyticsTransport.makeClient();
-    const response = await client.send(
-      {
-        method: 'POST',
-        url: `${AppConfig.apiBase}/api/app/events`,
-        headers: jsonHeaders(AppConfig.authHeaders),
-        body: JSON.stringify({ events: [{ name, props }] }),
-      },
-      controller.signal,
+    const answer = await new ApiClient(client).post(
+      '/api/app/events',
+      { events: [{ name, props }] },
+      { signal: controller.signal },
     );
     // Read to the end so the connection is released; the answer itself does not matter.
-    await response.bytes();
+    await answer.bytes();
   } catch {
     // An event that cannot be sent is lost by design.
   } finally {

@@ -2,7 +2,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { AppConfig } from '@/core/appConfig';
 import { JsonReader } from '@/domain/json';
-import type { HttpClient, HttpRequest, HttpResponse } from '../http/httpClient';
+import { ApiClient } from '../http/api';
 import { providerHttpClient } from './httpSource';
 import { providerKeys } from './keys';
 import { providerTimer } from './providerTimers';
@@ -95,10 +95,8 @@ class FlagsTimeout extends Error {
   }
 }
 
-type SignalSend = (request: HttpRequest, signal?: AbortSignal) => Promise<HttpResponse>;
-
 /** The whole exchange, head and body, within the limit; the chain is told to give up when it runs out. */
-async function fetchFlags(client: HttpClient, timeoutMs: number): Promise<AppFlags> {
+async function fetchFlags(api: ApiClient, timeoutMs: number): Promise<AppFlags> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_, reject) => {
@@ -109,13 +107,9 @@ async function fetchFlags(client: HttpClient, timeoutMs: number): Promise<AppFla
     }, timeoutMs);
   });
   const exchange = (async () => {
-    const send = client.send.bind(client) as SignalSend;
-    const response = await send(
-      { method: 'GET', url: `${AppConfig.apiBase}/api/app/config`, headers: AppConfig.authHeaders },
-      controller.signal,
-    );
-    if (response.status >= 400) throw new Error(`app config: HTTP ${response.status}`);
-    return AppFlags.fromJson(JSON.parse(await response.text()));
+    const answer = await api.get('/api/app/config', { signal: controller.signal });
+    if (answer.status >= 400) throw new Error(`app config: HTTP ${answer.status}`);
+    return AppFlags.fromJson(await answer.requireJson());
   })();
   try {
     return await Promise.race([exchange, deadline]);
@@ -138,7 +132,7 @@ export const appFlagsProvider = queryOptions({
     const retry = providerTimer(client, providerKeys.appFlags);
     retry.cancel();
     try {
-      return await fetchFlags(providerHttpClient(), appFlagsSettings.timeoutMs);
+      return await fetchFlags(new ApiClient(providerHttpClient()), appFlagsSettings.timeoutMs);
     } catch {
       retry.arm(APP_FLAGS_RETRY_MS, () => {
         void client.invalidateQueries({ queryKey: providerKeys.appFlags, exact: true });

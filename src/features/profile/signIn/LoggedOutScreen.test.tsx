@@ -5,7 +5,7 @@ import { AppState } from 'react-native';
 import { AuthSession } from '@/core/authSession';
 import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import { splashHandoffDone } from '@/core/splash';
-import { AuthClient, AuthException, AuthResult } from '@/data/auth/authClient';
+import { AuthClient, AuthResult, signInApi } from '@/data/auth/authClient';
 import {
   bufferedResponse,
   type HttpRequest,
@@ -15,6 +15,7 @@ import {
 import { createAppQueryClient } from '@/data/providers/queryClient';
 import { profileRepositoryProvider, wardrobeRepositoryProvider } from '@/data/providers/repositories';
 import { onboardingActiveProvider } from '@/data/providers/smallNotifiers';
+import { AuthException } from '@/domain/errors';
 import { Profile } from '@/domain/models/profile';
 import type { ProfileRepository } from '@/domain/repositories/profileRepository';
 import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
@@ -138,8 +139,7 @@ afterEach(() => {
 
 function realClient(): AuthClient {
   const prefs = new FakePreferences();
-  return new AuthClient({
-    platformClient: server,
+  return new AuthClient(signInApi(server), {
     secureStore: new FakeSecureStore(),
     urlLauncher: new FakeUrlLauncher(),
     preferences: async () => prefs,

@@ -24,12 +24,13 @@ import { splashHandoffDone, splashWordmarkTarget, ToviraWordmark } from '@/core/
 import { T } from '@/core/theme/tokens';
 import { Pressable, rectOfKey, type ScreenRect } from '@/core/ui';
 import { BrandGlyph } from '@/core/widgets/BrandGlyph';
-import { AuthClient, AuthException, type AuthResult } from '@/data/auth/authClient';
+import { AuthClient, signInApi, type AuthResult } from '@/data/auth/authClient';
 import { telegramInstalled, telegramReachable } from '@/data/auth/telegramProbes';
 import { profileProvider } from '@/data/providers/profile';
 import { invalidateDataIn } from '@/data/providers/refresh';
 import { wardrobeItemsProvider } from '@/data/providers/shelfLists';
 import { onboardingActiveProvider } from '@/data/providers/smallNotifiers';
+import { AuthException } from '@/domain/errors';
 import { resetGuideLocalIn } from '@/features/shell';
 
 import { ProviderButton, LetterGlyph } from './loggedOutParts';
@@ -175,7 +176,7 @@ export function LoggedOutScreen({
   telegramInstalledProbe = telegramInstalled,
 }: LoggedOutScreenProps = {}) {
   const container = useQueryClient();
-  const [client] = useState<SignInClient>(() => givenClient ?? new AuthClient());
+  const [client] = useState<SignInClient>(() => givenClient ?? new AuthClient(signInApi()));
   const [reviewByAddress] = useState(_reviewMode);
   const handoffDone = useValue(splashHandoffDone);
 

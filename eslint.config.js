@@ -1,10 +1,86 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// The interface kit: screens and hosts the data layer never reaches into.
+const KIT = [
+  'src/core/ui',
+  'src/core/widgets',
+  'src/core/theme',
+  'src/core/splash',
+  'src/core/labels',
+  'src/core/offline',
+  'src/core/router',
+];
+const APP = ['src/app', 'src/main.tsx'];
+
+const features = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const at = (folders) => folders.map((folder) => `./${folder}`);
+
+// Floors: each layer imports only those below it; an area reaches another only through its index.
+const floors = [
+  {
+    target: './src/domain',
+    from: './src',
+    except: ['./domain'],
+    message: 'The domain imports nothing else of ours.',
+  },
+  {
+    target: './src/platform',
+    from: at(['src/core', 'src/data', 'src/features', ...APP]),
+    message: 'A platform seam imports neither the data layer nor core.',
+  },
+  {
+    target: './src/core',
+    from: at(['src/data', 'src/features', ...APP]),
+    message: 'Core imports neither the data layer nor the features.',
+  },
+  {
+    target: './src/data',
+    from: at(['src/features', ...APP, ...KIT]),
+    message: 'The data layer imports neither the features nor the kit.',
+  },
+  ...features.map((area) => ({
+    target: at([
+      ...APP,
+      ...features.filter((other) => other !== area).map((other) => `src/features/${other}`),
+    ]),
+    from: `./src/features/${area}`,
+    except: ['./index.ts'],
+    message: `Other areas, the routes and start-up import the ${area} area only through its index.ts.`,
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'bench/out/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    settings: {
+      // The import rules follow the `@/` alias through tsconfig's paths.
+      'import/resolver': {
+        typescript: { project: path.join(__dirname, 'tsconfig.json') },
+        node: true,
+      },
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // Tests and their harnesses wire layers together on purpose; the floors hold for the app itself.
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: floors }],
+    },
   },
 ]);

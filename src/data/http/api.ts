@@ -244,7 +244,8 @@ export class ApiClient {
       throw error;
     }
     if (answer.status !== 200) {
-      throw await answer.failure((m, info) => new ApiError(m, info), `API ${path}: HTTP ${answer.status}`);
+      // The text stays the fixed one; the server's own message travels in the error's info.
+      throw new ApiError(`API ${path}: HTTP ${answer.status}`, await answer.info());
     }
     const json = await answer.requireJson();
     if (!isJsonObject(json)) throw new ParseError(`API ${path}: the answer is not a JSON object`);

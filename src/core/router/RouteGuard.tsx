@@ -1,5 +1,4 @@
-import { useGlobalSearchParams, usePathname, useRootNavigationState, type Href } from 'expo-router';
-import { router } from 'expo-router/build/imperative-api';
+import { router, useGlobalSearchParams, usePathname, useRootNavigationState, type Href } from 'expo-router';
 import { useEffect } from 'react';
 
 import { AppConfig } from '@/core/appConfig';

@@ -1,5 +1,4 @@
-import type { Href } from 'expo-router';
-import { router } from 'expo-router/build/imperative-api';
+import { router, type Href } from 'expo-router';
 
 import { locationWithExtra } from './routeExtras';
 

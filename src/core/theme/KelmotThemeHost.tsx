@@ -1,4 +1,4 @@
-import { ThemeProvider } from 'expo-router/build/react-navigation/core/theming/ThemeProvider';
+import { ThemeProvider } from 'expo-router';
 import { createContext, Fragment, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 

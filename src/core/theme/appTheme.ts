@@ -1,7 +1,4 @@
-import type { Theme } from 'expo-router';
-// Deep imports: the package index pulls in modules that the test transform does not handle.
-import { DarkTheme } from 'expo-router/build/react-navigation/native/theming/DarkTheme';
-import { DefaultTheme } from 'expo-router/build/react-navigation/native/theming/DefaultTheme';
+import { DarkTheme, DefaultTheme, type Theme } from 'expo-router';
 import type { TextStyle } from 'react-native';
 
 import { alphaOf, withAlpha, type Brightness } from './palette';

@@ -1,4 +1,4 @@
-import { router, type ImperativeRouter } from 'expo-router/build/imperative-api';
+import { router, type ImperativeRouter } from 'expo-router';
 
 import { rootOverlay } from './overlay';
 

@@ -1,5 +1,5 @@
+import { router } from 'expo-router';
 import { createContext, useContext } from 'react';
-import { router } from 'expo-router/build/imperative-api';
 
 import type { AnyOverlayRoute } from './overlay';
 

@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { router } from 'expo-router/build/imperative-api';
 
 import { KitOverlayHost } from '@/core/ui';
 import { activityProvider, type ActivityNotifier } from '@/data/activity/activityNotifier';

@@ -1,7 +1,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useContext, useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
-import { NavigationContext, NavigationRouteContext } from 'expo-router/build/react-navigation/core';
+import { NavigationContext, NavigationRouteContext } from 'expo-router/react-navigation';
 
 import { ValueNotifier } from '@/core/observable';
 import { routerLocation } from '@/core/router/routerLocation';

@@ -101,7 +101,7 @@ export async function runParsing(size: DataSize, timeMs = 2000): Promise<Parsing
       path: '/api/app/activity',
       expected: size.tasks,
       body: feed,
-      read: (client) => new ActivityApi(client).fetch(),
+      read: (client) => new ActivityApi(new ApiClient(client)).fetch(),
     },
   ];
 

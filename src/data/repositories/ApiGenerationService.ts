@@ -4,8 +4,7 @@ import { LookEnvironment, LookStyleMode, type GenerationMode } from '@/domain/mo
 import { GenerationStage, type GenerationRequest } from '@/domain/models/generation';
 import type { GenerationService, WatchOptions } from '@/domain/repositories/generationService';
 import { secureRandomBytes } from '@/platform/secureRandom';
-import { ApiClient, messageOf, pathSegment, type ApiAnswer } from '../http/api';
-import type { HttpClient, SignalAwareClient } from '../http/httpClient';
+import { messageOf, pathSegment, type ApiAnswer, type ApiClient } from '../http/api';
 import { OfflineException, OfflineStatus } from '../http/offlineStatus';
 
 export interface GenerationServiceOptions {
@@ -91,14 +90,6 @@ class RequestTimeout extends Error {
   }
 }
 
-/** The chain with one abort signal passed down with every request, so a dropped exchange is cut off. */
-function withSignal(http: HttpClient, signal: AbortSignal): ApiClient {
-  return new ApiClient({
-    send: (request) => (http as SignalAwareClient).send(request, signal),
-    close: () => undefined,
-  });
-}
-
 /** The whole answer, head and body, within `ms`; a late answer is dropped. */
 async function sendTimed(
   api: ApiClient,
@@ -117,11 +108,10 @@ async function sendTimed(
     }, ms);
   });
   const exchange = (async () => {
-    const answer = await withSignal(api.http, controller.signal).send(
-      method,
-      path,
-      json === undefined ? undefined : { json },
-    );
+    const answer = await api.send(method, path, json === undefined ? undefined : { json }, {
+      signal: controller.signal,
+    });
+    // The body too comes within the bound.
     await answer.text();
     return answer;
   })();

@@ -32,6 +32,14 @@ const server = createServer((req, res) => {
   createReadStream(file).pipe(res);
 });
 
+server.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EADDRINUSE') throw error;
+  console.error(
+    `Port ${port} is taken, so the web app cannot be served on 127.0.0.1:${port}: stop what holds it, or pick another port with WEB_PORT.`,
+  );
+  process.exit(1);
+});
+
 server.listen(port, '127.0.0.1', () => {
   console.log(`WEB_URL=http://127.0.0.1:${port}`);
 });

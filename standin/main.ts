@@ -24,4 +24,16 @@ async function main() {
   process.on('SIGINT', stop);
 }
 
+// A port already taken is the failure a developer meets here: one line instead of a stack trace.
+process.on('uncaughtException', (error: NodeJS.ErrnoException & { port?: number }) => {
+  if (error.code === 'EADDRINUSE' && error.syscall === 'listen') {
+    console.error(
+      `Port ${error.port} is taken, so the stand-in cannot listen on 127.0.0.1:${error.port}: stop what holds it, or pick other ports with STANDIN_PORT and STANDIN_MARKET_PORT.`,
+    );
+  } else {
+    console.error(error);
+  }
+  process.exit(1);
+});
+
 void main();

@@ -2,6 +2,18 @@
 # Every test, in order: lint, types, unit and component tests, both bundles, then the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+
+# The browser tests come last; without a browser, say so before minutes of other steps. Never download one.
+if [ -n "${CHROMIUM_PATH:-}" ]; then
+  if [ ! -x "$CHROMIUM_PATH" ]; then
+    echo "CHROMIUM_PATH=$CHROMIUM_PATH is not an executable: point it at Chromium, or unset it to use chromium on PATH." >&2
+    exit 1
+  fi
+elif ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
+  echo "npm test needs Chromium: sudo apt-get install -y chromium fonts-noto-color-emoji (or run bash .ci/run, which installs them itself)." >&2
+  exit 1
+fi
+
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 E2E_STANDIN_PORT="${E2E_STANDIN_PORT:-18787}"
 export E2E_STANDIN_PORT

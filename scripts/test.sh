@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every test, in order: lint, types, unit and component tests, both bundles, then the browser tests.
+# Every test, in order: lint, types, unit and component tests, the Android bundle and project, the web bundle,
+# then the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -38,6 +39,10 @@ npx jest --ci --json --outputFile=reports/jest.json
 step "android bundle"
 rm -rf dist/android
 npx expo export --platform android --output-dir dist/android
+
+step "android project"
+# Prebuilds into a temporary copy and checks permissions, deep links, queries, package and version.
+node --import tsx scripts/checkAndroid.ts
 
 step "web bundle"
 rm -rf dist/web

@@ -1,8 +1,10 @@
+import { AuthSession } from '@/core/authSession';
+import { ApiError } from '@/domain/errors';
+import { ParseError } from '@/domain/json';
 import { standinForTests } from '@/testing/standin';
 import { ApiCache, cacheFileName } from './apiCache';
 import { getApiJson } from './http/api';
 import { OfflineException } from './http/offlineStatus';
-import { ParseError } from '@/domain/json';
 
 const kit = standinForTests();
 
@@ -32,6 +34,41 @@ describe('getApiJson', () => {
     await kit.standin.fault({ path: '/api/app/profile', status: 200, body });
     await expect(getApiJson('/api/app/profile', kit.client)).rejects.toBeInstanceOf(ParseError);
     expect(await ApiCache.get('/api/app/profile')).toBeNull();
+  });
+});
+
+describe('the end of a session', () => {
+  const refuse = {
+    method: 'GET',
+    path: '/api/app/looks',
+    status: 401,
+    body: '{"message":"Unauthenticated."}',
+  };
+
+  test('a 401 for the current token empties the cache', async () => {
+    await getApiJson('/api/app/profile', kit.client);
+    expect(await ApiCache.get('/api/app/profile')).not.toBeNull();
+    await kit.standin.fault(refuse);
+    await expect(getApiJson('/api/app/looks', kit.client)).rejects.toBeInstanceOf(ApiError);
+    expect(AuthSession.hasToken).toBe(false);
+    expect(await ApiCache.get('/api/app/profile')).toBeNull();
+    expect([...kit.files.files.keys()]).toEqual([]);
+  });
+
+  test('a read that began before the session ended is not stored when its answer comes after', async () => {
+    await getApiJson('/api/app/wardrobe', kit.client);
+    // The profile answer is held back by the server while another call is refused.
+    await kit.standin.fault([{ method: 'GET', path: '/api/app/profile', delayMs: 2000 }, refuse]);
+    let profileArrived = false;
+    const profile = getApiJson('/api/app/profile', kit.client).finally(() => (profileArrived = true));
+    await expect(getApiJson('/api/app/looks', kit.client)).rejects.toBeInstanceOf(ApiError);
+    expect(AuthSession.hasToken).toBe(false);
+    expect(profileArrived).toBe(false);
+    // The caller still gets its answer; the cache keeps nothing of the old account.
+    await expect(profile).resolves.toHaveProperty('email');
+    expect(await ApiCache.get('/api/app/profile')).toBeNull();
+    expect(await ApiCache.get('/api/app/wardrobe')).toBeNull();
+    expect([...kit.files.files.keys()]).toEqual([]);
   });
 });
 

@@ -55,10 +55,19 @@ export const ApiCache = {
     }
   },
 
-  async put(path: string, text: string): Promise<void> {
+  /** The current generation; a read notes it before its request goes out and hands it to `put`. */
+  get generation(): number {
+    return _generation;
+  },
+
+  /**
+   * Stores an answer. `since` is the generation its read began in: a clear after that point (a sign-out
+   * or an expired session) voids the answer, even when it arrives after the clear.
+   */
+  async put(path: string, text: string, since: number = _generation): Promise<void> {
     const dir = _dir;
-    if (dir === null) return;
-    const generation = _generation;
+    if (dir === null || since !== _generation) return;
+    const generation = since;
     const target = fileFor(dir, path);
     const temp = `${target}.tmp.${nowMicros()}`;
     try {

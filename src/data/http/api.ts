@@ -233,6 +233,8 @@ export class ApiClient {
    * is stored and answers in its place while the device is offline.
    */
   async getJson(path: string, { cache = true }: { cache?: boolean } = {}): Promise<JsonObject> {
+    // Noted before sending: an answer that arrives after a sign-out belongs to the old account.
+    const generation = ApiCache.generation;
     let answer: ApiAnswer;
     try {
       answer = await this.get(path);
@@ -249,7 +251,7 @@ export class ApiClient {
     }
     const json = await answer.requireJson();
     if (!isJsonObject(json)) throw new ParseError(`API ${path}: the answer is not a JSON object`);
-    if (cache) await ApiCache.put(path, (await answer.text())!);
+    if (cache) await ApiCache.put(path, (await answer.text())!, generation);
     return json;
   }
 }

@@ -9,9 +9,9 @@ import {
   generatorSettings,
   lookPieces,
   withGeneratedDemo,
-  type Json,
 } from './generator';
 import { loadDemo } from './state';
+import type { Json } from './http';
 
 const pieces = (seed: number, count: number) => lookPieces(generateWardrobeItems(seed, count), 'wardrobe');
 

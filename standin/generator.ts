@@ -6,9 +6,8 @@
  * Stand-in settings: STANDIN_WARDROBE_SIZE replaces the demo wardrobe pieces with that many generated
  * ones, STANDIN_LOOKS the demo looks; STANDIN_SEED (a number or any text, default 1) picks the data.
  */
+import type { Json } from './http';
 import { picturePath } from './pictures';
-
-export type Json = Record<string, unknown>;
 
 /** mulberry32: small, fast and good enough for demo data; never for anything secret. */
 export class SeededRandom {

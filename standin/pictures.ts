@@ -5,8 +5,8 @@
  */
 import type { Context, Hono } from 'hono';
 import { deflateSync } from 'node:zlib';
-import type { StandinEnv } from './server';
 import type { StandinState } from './state';
+import type { StandinEnv } from './http';
 
 type Rgba = [number, number, number, number];
 

@@ -3,10 +3,9 @@ import { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { faultMiddleware, FaultTable, type FaultRule } from './faults';
+import type { StandinEnv } from './http';
 import { routeModules } from './routes';
 import { StandinState, type RecordedRequest, type StandinSettings } from './state';
-
-export type StandinEnv = { Variables: { state: StandinState; user: string | null } };
 
 export interface StandinOptions {
   port?: number;

@@ -5,10 +5,8 @@
  */
 import type { Context } from 'hono';
 import { picturePath } from './pictures';
-import type { StandinEnv } from './server';
 import { loadDemo, type StandinState } from './state';
-
-export type Json = Record<string, unknown>;
+import type { Json, StandinEnv } from './http';
 
 export interface UploadRecord {
   id: string;
@@ -130,22 +128,8 @@ export function findShopping(cl: Closet, id: string): Json | undefined {
   return cl.shopping.find((i) => i.id === id);
 }
 
-export async function bodyOf(c: Context<StandinEnv>): Promise<Json> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : {};
-  } catch {
-    return {};
-  }
-}
-
 export function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-}
-
-/** A refusal in the shape the app reads: a ready Russian "message". */
-export function refuse(c: Context<StandinEnv>, status: 400 | 404 | 409 | 413 | 422, message: string) {
-  return c.json({ message }, status);
 }
 
 export const CATEGORY_LABELS: Readonly<Record<string, string>> = {

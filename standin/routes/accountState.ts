@@ -1,31 +1,6 @@
 /* What the profile-side areas of the stand-in share: the user's usage block, notification events, bodies. */
-import type { Context } from 'hono';
-import type { StandinEnv } from '../server';
+import { isObject, type Json } from '../http';
 import { loadDemo, type StandinState } from '../state';
-
-export type Json = Record<string, unknown>;
-export type Ctx = Context<StandinEnv>;
-
-export function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The JSON object the request carries, or null for no body, another JSON value or malformed JSON. */
-export async function bodyOf(c: Ctx): Promise<Json | null> {
-  try {
-    const text = await c.req.text();
-    if (text.trim() === '') return null;
-    const json: unknown = JSON.parse(text);
-    return isObject(json) ? json : null;
-  } catch {
-    return null;
-  }
-}
-
-/** A refusal in the backend's own form: a Russian sentence under "message". */
-export function refuse(c: Ctx, status: 400 | 402 | 403 | 404 | 409 | 422, message: string): Response {
-  return c.json({ message }, status);
-}
 
 export function nowIso(): string {
   return new Date().toISOString();

@@ -12,8 +12,8 @@
  */
 import type { Hono } from 'hono';
 import type { Job } from '../jobs';
-import type { StandinEnv } from '../server';
 import type { StandinState } from '../state';
+import type { StandinEnv } from '../http';
 
 export type TaskJson = Record<string, unknown>;
 

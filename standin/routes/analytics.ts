@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { StandinEnv } from '../server';
+import { bodyOf, isObject, type StandinEnv } from '../http';
 
 export interface RecordedEvent {
   name: string;
@@ -12,14 +12,9 @@ export function recordedEvents(state: StandinEnv['Variables']['state']): Recorde
   return state.area<RecordedEvent[]>('analytics', () => []);
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function analyticsRoutes(app: Hono<StandinEnv>): void {
   app.post('/api/app/events', async (c) => {
-    const body: unknown = await c.req.json().catch(() => null);
-    const events = isObject(body) ? body.events : null;
+    const events = (await bodyOf(c))?.events;
     if (!Array.isArray(events)) return c.json({ detail: 'Нужен список событий' }, 400);
     const log = recordedEvents(c.get('state'));
     for (const event of events) {

@@ -5,10 +5,10 @@
  */
 import type { Hono } from 'hono';
 import { picturePath, withOrigin } from '../pictures';
-import type { StandinEnv } from '../server';
 import { loadDemo, type StandinState } from '../state';
-import { bodyOf, isObject, pushEvent, refundLook, refuse, spendLook, type Json } from './accountState';
+import { pushEvent, refundLook, spendLook } from './accountState';
 import { addPortrait, photosArea } from './photos';
+import { bodyOf, isObject, refuse, type Json, type StandinEnv } from '../http';
 
 interface TryRecord {
   id: string;

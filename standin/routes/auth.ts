@@ -6,13 +6,10 @@
  * An attempt completes when its authorization page is opened, when the native return comes in, or by
  * itself on the `STANDIN_AUTH_POLLS`-th exchange poll (3 unless set).
  */
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
-import type { StandinEnv } from '../server';
 import type { StandinState } from '../state';
-
-type Json = Record<string, unknown>;
-type Ctx = Context<StandinEnv>;
+import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
 
 const ATTEMPT_MS = 10 * 60 * 1000;
 const DEMO_USER = 'demo';
@@ -55,19 +52,6 @@ function pollsToComplete(): number {
   return Number.isFinite(n) && n >= 1 ? Math.floor(n) : 3;
 }
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-async function bodyOf(c: Ctx): Promise<Json> {
-  try {
-    const json: unknown = JSON.parse(await c.req.text());
-    return isObject(json) ? json : {};
-  } catch {
-    return {};
-  }
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -103,7 +87,7 @@ export function authRoutes(app: Hono<StandinEnv>): void {
 
   app.post('/api/auth/login/email', async (c) => {
     const state = c.get('state');
-    const body = await bodyOf(c);
+    const body = (await bodyOf(c)) ?? {};
     const email = text(body.email).trim();
     const password = text(body.password);
     if (!email || !password) {
@@ -111,7 +95,7 @@ export function authRoutes(app: Hono<StandinEnv>): void {
     }
     const { demoEmail, demoPassword } = state.settings;
     if (email.toLowerCase() !== demoEmail.toLowerCase() || password !== demoPassword) {
-      return c.json({ message: 'Неверная почта или пароль.' }, 422);
+      return refuse(c, 422, 'Неверная почта или пароль.');
     }
     return c.json({ token: issueSession(state, DEMO_USER), is_new: false });
   });
@@ -119,7 +103,7 @@ export function authRoutes(app: Hono<StandinEnv>): void {
   app.post('/api/auth/oauth/attempts/:id/exchange', async (c) => {
     const state = c.get('state');
     const attempt = authArea(state).attempts.get(c.req.param('id'));
-    const body = await bodyOf(c);
+    const body = (await bodyOf(c)) ?? {};
     if (!attempt) return c.json({ status: 'failed', error: 'not_found' }, 404);
     if (text(body.poll_token) !== attempt.pollToken) {
       return c.json({ status: 'failed', error: 'invalid_poll_token' }, 403);
@@ -141,13 +125,13 @@ export function authRoutes(app: Hono<StandinEnv>): void {
     const state = c.get('state');
     const area = authArea(state);
     const provider = c.req.param('provider');
-    const body = await bodyOf(c);
+    const body = (await bodyOf(c)) ?? {};
     if (!area.providers.some((p) => p.id === provider && p.enabled)) {
-      return c.json({ message: 'Not Found' }, 404);
+      return refuse(c, 404, 'Not Found');
     }
     const link = body.link === true;
     const user = state.userFor(c.req.header('authorization'));
-    if (link && user === null) return c.json({ message: 'Unauthenticated.' }, 401);
+    if (link && user === null) return refuse(c, 401, 'Unauthenticated.');
     const attempt: Attempt = {
       id: randomBytes(8).toString('hex'),
       pollToken: newToken(),
@@ -183,14 +167,14 @@ export function authRoutes(app: Hono<StandinEnv>): void {
   });
 
   app.post('/api/auth/oauth/:provider/native-callback', async (c) => {
-    const body = await bodyOf(c);
+    const body = (await bodyOf(c)) ?? {};
     const attempt = authArea(c.get('state')).attempts.get(text(body.attempt_id));
     if (
       !attempt ||
       attempt.pollToken !== text(body.poll_token) ||
       attempt.provider !== c.req.param('provider')
     ) {
-      return c.json({ message: 'Not Found' }, 404);
+      return refuse(c, 404, 'Not Found');
     }
     if (text(body.error)) attempt.denied = true;
     else attempt.confirmed = true;

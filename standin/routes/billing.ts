@@ -4,19 +4,9 @@
  * payment is a "payment" job: it succeeds on its own after a while, like a checkout paid in the browser.
  */
 import type { Hono } from 'hono';
-import type { StandinEnv } from '../server';
 import { loadDemo, type StandinState } from '../state';
-import {
-  bodyOf,
-  isObject,
-  nowIso,
-  numberOf,
-  pushEvent,
-  refuse,
-  syncWalletLooks,
-  usageOf,
-  type Json,
-} from './accountState';
+import { nowIso, numberOf, pushEvent, syncWalletLooks, usageOf } from './accountState';
+import { bodyOf, isObject, refuse, type Json, type StandinEnv } from '../http';
 
 interface PlansDemo {
   plans: Json[];

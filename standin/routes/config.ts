@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { StandinEnv } from '../server';
+import type { StandinEnv } from '../http';
 
 /** The server switches of the whole app; the same for every caller, signed in or not. */
 export const STANDIN_APP_CONFIG = Object.freeze({

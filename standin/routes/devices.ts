@@ -1,8 +1,8 @@
 /* Push registration: the devices of the user, the host's push status reports and opened pushes. */
 import type { Hono } from 'hono';
-import type { StandinEnv } from '../server';
 import type { StandinState } from '../state';
-import { bodyOf, nowIso, refuse, type Json } from './accountState';
+import { nowIso } from './accountState';
+import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
 
 interface DevicesArea {
   devices: Json[];

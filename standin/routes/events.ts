@@ -1,7 +1,7 @@
 /* The in-app notifications feed and marking its events read. */
 import type { Hono } from 'hono';
-import type { StandinEnv } from '../server';
-import { eventsArea, isObject, refuse, type Json } from './accountState';
+import { eventsArea } from './accountState';
+import { isObject, refuse, type Json, type StandinEnv } from '../http';
 
 function parsed(text: string): Json | null {
   try {

@@ -5,10 +5,10 @@
  */
 import type { Context, Hono } from 'hono';
 import type { Job } from '../jobs';
-import type { StandinEnv } from '../server';
 import type { StandinState } from '../state';
-import { bodyOf, closetOf, OCCASION_LABELS, refuse, texts, type Json } from '../wardrobeState';
+import { closetOf, OCCASION_LABELS, texts } from '../wardrobeState';
 import { addLook } from './looks';
+import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
 
 const STAGES = ['queued', 'stylist', 'render', 'completed'];
 const MODES = ['wardrobe', 'mix', 'internet', 'basics'];
@@ -157,7 +157,7 @@ const BUSY = 'Образ уже собирается.';
 export function generationRoutes(app: Hono<StandinEnv>): void {
   app.post('/api/app/generations', async (c) => {
     const state = c.get('state');
-    const body = await bodyOf(c);
+    const body = (await bodyOf(c)) ?? {};
     const clientId = typeof body.client_request_id === 'string' ? body.client_request_id : '';
     if (!/^[0-9a-f]{32}$/.test(clientId)) return refuse(c, 422, 'Заказ без номера — обнови приложение.');
     if (typeof body.occasion !== 'string' || typeof body.mode !== 'string' || !MODES.includes(body.mode)) {
@@ -243,7 +243,7 @@ export function generationRoutes(app: Hono<StandinEnv>): void {
     const state = c.get('state');
     const job = jobOf(c);
     if (!job) return refuse(c, 404, NOT_FOUND);
-    const mode = (await bodyOf(c)).mode;
+    const mode = (await bodyOf(c))?.mode;
     if (typeof mode !== 'string' || !MODES.includes(mode)) return refuse(c, 422, 'Такого способа нет.');
     if (state.jobs.stage(job) !== 'infeasible') return refuse(c, 409, BUSY);
     // The run goes on from the stylist with the chosen mode, under the same generation id.

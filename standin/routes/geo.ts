@@ -1,7 +1,7 @@
 /* Where the user is: a guess from the network address, the city at a position, and city search. */
 import type { Hono } from 'hono';
-import type { StandinEnv } from '../server';
 import { loadDemo } from '../state';
+import { refuse, type StandinEnv } from '../http';
 
 export interface DemoCity {
   name: string;
@@ -48,7 +48,7 @@ export function geoRoutes(app: Hono<StandinEnv>): void {
     const lat = Number(c.req.query('lat'));
     const lon = Number(c.req.query('lon'));
     if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
-      return c.json({ message: 'Координаты не прочитались' }, 422);
+      return refuse(c, 422, 'Координаты не прочитались');
     }
     let best: DemoCity | null = null;
     let bestKm = Infinity;

@@ -1,5 +1,4 @@
 import type { Hono } from 'hono';
-import type { StandinEnv } from '../server';
 import { pictureRoutes } from '../pictures';
 import { activityRoutes } from './activity';
 import { analyticsRoutes } from './analytics';
@@ -20,6 +19,7 @@ import { lookRoutes } from './looks';
 import { purchaseRoutes } from './purchase';
 import { generationRoutes } from './generations';
 import { marketplaceRoutes } from './marketplace';
+import type { StandinEnv } from '../http';
 
 /** Every area of the API the stand-in serves. */
 export const routeModules: ((app: Hono<StandinEnv>) => void)[] = [

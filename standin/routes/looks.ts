@@ -4,9 +4,9 @@
  */
 import type { Context, Hono } from 'hono';
 import { picturePath, withOrigin } from '../pictures';
-import type { StandinEnv } from '../server';
 import { loadDemo, type StandinState } from '../state';
-import { bodyOf, closetOf, findItem, findShopping, newId, refuse, type Json } from '../wardrobeState';
+import { closetOf, findItem, findShopping, newId } from '../wardrobeState';
+import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
 
 interface LooksDemo {
   looks: Json[];
@@ -161,14 +161,14 @@ export function lookRoutes(app: Hono<StandinEnv>): void {
   app.post('/api/app/looks/:id/favorite', async (c) => {
     const look = lookOf(c);
     if (!look) return refuse(c, 404, 'Образ не найден.');
-    look.favorite = (await bodyOf(c)).favorite === true;
+    look.favorite = (await bodyOf(c))?.favorite === true;
     return c.json({ ok: true });
   });
 
   app.post('/api/app/looks/:id/feedback', async (c) => {
     const look = lookOf(c);
     if (!look) return refuse(c, 404, 'Образ не найден.');
-    const body = await bodyOf(c);
+    const body = (await bodyOf(c)) ?? {};
     if (body.sentiment !== 'like' && body.sentiment !== 'dislike') {
       return refuse(c, 422, 'Оценка — «like» или «dislike».');
     }
@@ -203,7 +203,7 @@ export function lookRoutes(app: Hono<StandinEnv>): void {
     const state = c.get('state');
     const look = lookOf(c);
     if (!look) return refuse(c, 404, 'Образ не найден.');
-    const variant = (await bodyOf(c)).variant;
+    const variant = (await bodyOf(c))?.variant;
     if (typeof variant !== 'string' || !VARIANTS.includes(variant)) {
       return refuse(c, 422, 'Такого видео не бывает — выбери из списка.');
     }

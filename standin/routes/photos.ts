@@ -4,9 +4,9 @@
  */
 import type { Hono } from 'hono';
 import { picturePath, pictureBytes, storeMedia, withOrigin } from '../pictures';
-import type { StandinEnv } from '../server';
 import { loadDemo, type StandinState } from '../state';
-import { bodyOf, nowIso, numberOf, pushEvent, refuse, usageOf, type Ctx, type Json } from './accountState';
+import { nowIso, numberOf, pushEvent, usageOf } from './accountState';
+import { bodyOf, refuse, type Ctx, type Json, type StandinEnv } from '../http';
 
 interface Photo {
   id: string;

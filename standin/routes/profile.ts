@@ -5,10 +5,10 @@
  */
 import type { Hono } from 'hono';
 import { withOrigin } from '../pictures';
-import type { StandinEnv } from '../server';
 import { loadDemo, type StandinState } from '../state';
-import { bodyOf, isObject, nowIso, numberOf, refuse, usageOf, type Json } from './accountState';
+import { nowIso, numberOf, usageOf } from './accountState';
 import { cityByName } from './geo';
+import { bodyOf, isObject, refuse, type Json, type StandinEnv } from '../http';
 
 interface StyleDemo {
   rules: Json[];

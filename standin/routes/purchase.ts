@@ -1,8 +1,7 @@
 /* The offers pinned for a look's purchase, kept per look. */
 import type { Hono } from 'hono';
-import type { StandinEnv } from '../server';
-import { refuse, type Json } from '../wardrobeState';
 import { looksArea } from './looks';
+import { bodyOf, isObject, refuse, type Json, type StandinEnv } from '../http';
 
 const OFFER_KEYS = [
   'title',
@@ -16,10 +15,6 @@ const OFFER_KEYS = [
   'crossborder',
 ];
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function purchaseRoutes(app: Hono<StandinEnv>): void {
   app.get('/api/app/looks/:id/purchase-set', (c) => {
     const area = looksArea(c.get('state'));
@@ -32,13 +27,8 @@ export function purchaseRoutes(app: Hono<StandinEnv>): void {
     const area = looksArea(c.get('state'));
     const id = c.req.param('id');
     if (!area.looks.some((l) => l.id === id)) return refuse(c, 404, 'Образ не найден.');
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      body = null;
-    }
-    if (!isObject(body) || !isObject(body.locked)) return refuse(c, 400, 'Набор — объект «locked».');
+    const body = await bodyOf(c);
+    if (body === null || !isObject(body.locked)) return refuse(c, 400, 'Набор — объект «locked».');
     const locked: Json = {};
     for (const [key, offer] of Object.entries(body.locked)) {
       if (!isObject(offer)) continue;

@@ -4,19 +4,9 @@
  */
 import type { Context, Hono } from 'hono';
 import { picturePath, withOrigin } from '../pictures';
-import type { StandinEnv } from '../server';
-import {
-  bodyOf,
-  CATEGORY_LABELS,
-  closet,
-  findItem,
-  findShopping,
-  newWardrobeItem,
-  refuse,
-  texts,
-  type Json,
-} from '../wardrobeState';
+import { CATEGORY_LABELS, closet, findItem, findShopping, newWardrobeItem, texts } from '../wardrobeState';
 import { startUpload } from './wardrobe';
+import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
 
 /** How many status reads a search stays "running" for. */
 const SEARCH_READS = 2;
@@ -117,14 +107,14 @@ export function shoppingRoutes(app: Hono<StandinEnv>): void {
   });
 
   app.post('/api/app/shopping/delete', async (c) => {
-    const ids = texts((await bodyOf(c)).ids);
+    const ids = texts((await bodyOf(c))?.ids);
     const cl = closet(c);
     cl.shopping = cl.shopping.filter((i) => !ids.includes(String(i.id)));
     return c.json({ ok: true });
   });
 
   app.post('/api/app/shopping/bulk', async (c) => {
-    const body = await bodyOf(c);
+    const body = (await bodyOf(c)) ?? {};
     const action = typeof body.action === 'string' ? body.action : '';
     if (!ACTIONS.includes(action)) return refuse(c, 422, 'Такого действия со списком нет.');
     const cl = closet(c);
@@ -150,7 +140,7 @@ export function shoppingRoutes(app: Hono<StandinEnv>): void {
 
   app.post('/api/app/shopping/match', async (c) => {
     const cl = closet(c);
-    const ids = texts((await bodyOf(c)).ids);
+    const ids = texts((await bodyOf(c))?.ids);
     const matches: Json[] = [];
     for (const item of cl.shopping.filter((i) => ids.includes(String(i.id)))) {
       const owned = cl.items.find((w) => w.category === item.category && w.subtype === item.subtype);
@@ -187,7 +177,7 @@ export function shoppingRoutes(app: Hono<StandinEnv>): void {
     const cl = closet(c);
     const item = findShopping(cl, c.req.param('id'));
     if (!item) return refuse(c, 404, 'Этой вещи уже нет в списке.');
-    const chosen = (await bodyOf(c)).wardrobe_item_id;
+    const chosen = (await bodyOf(c))?.wardrobe_item_id;
     let wardrobeId: string;
     if (typeof chosen === 'string') {
       if (!findItem(cl, chosen)) return refuse(c, 404, 'Вещь из гардероба не найдена.');
@@ -209,7 +199,7 @@ export function shoppingRoutes(app: Hono<StandinEnv>): void {
   app.post('/api/app/shopping/:id/category', async (c) => {
     const item = findShopping(closet(c), c.req.param('id'));
     if (!item) return refuse(c, 404, 'Этой вещи уже нет в списке.');
-    const body = await bodyOf(c);
+    const body = (await bodyOf(c)) ?? {};
     if (typeof body.category !== 'string' || !(body.category in CATEGORY_LABELS)) {
       return refuse(c, 422, 'Такой категории нет — выбери из списка.');
     }
@@ -223,7 +213,7 @@ export function shoppingRoutes(app: Hono<StandinEnv>): void {
   searchRoutes(app, '/api/app/shopping');
 
   app.post('/api/app/wardrobe/import', async (c) => {
-    const body = await bodyOf(c);
+    const body = (await bodyOf(c)) ?? {};
     const url = typeof body.url === 'string' ? body.url.trim() : '';
     if (!/^https?:\/\/[^\s/]+\.[^\s/]+\/\S*$/i.test(url)) {
       return refuse(c, 422, 'Это не похоже на ссылку на товар — проверь адрес.');

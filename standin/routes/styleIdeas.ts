@@ -3,10 +3,10 @@
  * when it ends, fresh proposals from the pool join the list. Three batches a day, then "limited".
  */
 import type { Hono } from 'hono';
-import type { StandinEnv } from '../server';
 import { loadDemo, type StandinState } from '../state';
-import { bodyOf, nowIso, pushEvent, refuse, usageOf, type Json } from './accountState';
+import { nowIso, pushEvent, usageOf } from './accountState';
 import { registerActivityKind } from './activity';
+import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
 
 type Focus = 'styles' | 'gaps';
 

@@ -4,9 +4,9 @@
  */
 import type { Hono } from 'hono';
 import { putMedia, storeMedia } from '../pictures';
-import type { StandinEnv } from '../server';
 import { loadDemo, type StandinState } from '../state';
-import { nowIso, numberOf, pushEvent, refuse, type Json } from './accountState';
+import { nowIso, numberOf, pushEvent } from './accountState';
+import { refuse, type Json, type StandinEnv } from '../http';
 
 interface SupportArea {
   messages: Json[];

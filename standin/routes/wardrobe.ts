@@ -6,10 +6,8 @@
 import type { Context, Hono } from 'hono';
 import type { Job } from '../jobs';
 import { picturePath, storeMedia, withOrigin } from '../pictures';
-import type { StandinEnv } from '../server';
 import type { StandinState } from '../state';
 import {
-  bodyOf,
   CATEGORY_LABELS,
   closet,
   closetOf,
@@ -20,12 +18,11 @@ import {
   newWardrobeItem,
   nowIso,
   OCCASION_LABELS,
-  refuse,
   texts,
   type Closet,
-  type Json,
   type UploadRecord,
 } from '../wardrobeState';
+import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
 
 const MAX_BOOSTED = 5;
 const MAX_PHOTO_BYTES = 15 * 1024 * 1024;
@@ -340,14 +337,14 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
 
   // Bulk actions come first: "bulk" must not be read as a piece id.
   app.post('/api/app/wardrobe/bulk/delete', async (c) => {
-    const ids = texts((await bodyOf(c)).ids);
+    const ids = texts((await bodyOf(c))?.ids);
     const cl = closet(c);
     cl.items = cl.items.filter((i) => !ids.includes(String(i.id)));
     return c.json({ ok: true, deleted: ids.length });
   });
 
   app.post('/api/app/wardrobe/bulk/boost', async (c) => {
-    const body = await bodyOf(c);
+    const body = (await bodyOf(c)) ?? {};
     const cl = closet(c);
     const targets = itemsByIds(cl, texts(body.ids));
     if (body.boosted === true) {
@@ -359,13 +356,13 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
   });
 
   app.post('/api/app/wardrobe/bulk/pause', async (c) => {
-    const body = await bodyOf(c);
+    const body = (await bodyOf(c)) ?? {};
     for (const i of itemsByIds(closet(c), texts(body.ids))) i.paused = body.paused === true;
     return c.json({ ok: true });
   });
 
   app.post('/api/app/wardrobe/bulk/block', async (c) => {
-    const body = await bodyOf(c);
+    const body = (await bodyOf(c)) ?? {};
     const cl = closet(c);
     const occasions = texts(body.occasions);
     for (const i of itemsByIds(cl, texts(body.ids))) i.blocked_occasions = occasions;
@@ -374,7 +371,7 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
 
   app.post('/api/app/wardrobe/bulk/to-shopping', async (c) => {
     const cl = closet(c);
-    const moving = itemsByIds(cl, texts((await bodyOf(c)).ids));
+    const moving = itemsByIds(cl, texts((await bodyOf(c))?.ids));
     const made = moving.map((i) =>
       newShoppingItem({
         name: i.name,
@@ -412,7 +409,7 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
     const cl = closet(c);
     const pending = cl.pending.find((p) => p.id === c.req.param('id'));
     if (!pending) return refuse(c, 404, 'Эта вещь уже разобрана.');
-    const body = await bodyOf(c);
+    const body = (await bodyOf(c)) ?? {};
     cl.pending = cl.pending.filter((p) => p !== pending);
     return c.json({ ok: true, kept_photo: body.keep_photo === true });
   });
@@ -437,14 +434,14 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
   });
 
   app.post('/api/app/wardrobe/duplicates/dismiss', async (c) => {
-    const ids = texts((await bodyOf(c)).item_ids);
+    const ids = texts((await bodyOf(c))?.item_ids);
     const cl = closet(c);
     cl.duplicates = cl.duplicates.filter((g) => !g.item_ids.some((id) => ids.includes(id)));
     return c.json({ ok: true });
   });
 
   app.post('/api/app/wardrobe/merge', async (c) => {
-    const body = await bodyOf(c);
+    const body = (await bodyOf(c)) ?? {};
     const target = typeof body.target_id === 'string' ? body.target_id : '';
     const ids = texts(body.item_ids);
     const cl = closet(c);
@@ -460,14 +457,14 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
   app.get('/api/app/wardrobe/advice', (c) => json(c, { advice: closet(c).advice }));
 
   app.post('/api/app/wardrobe/advice/hide', async (c) => {
-    const body = await bodyOf(c);
+    const body = (await bodyOf(c)) ?? {};
     const advice = closet(c).advice;
     if (advice && (body.signature === null || body.signature === advice.signature)) advice.hidden = true;
     return c.json({ ok: true });
   });
 
   app.post('/api/app/wardrobe/report/dismiss', async (c) => {
-    const body = await bodyOf(c);
+    const body = (await bodyOf(c)) ?? {};
     return c.json({ ok: true, series: typeof body.series === 'number' ? body.series : null });
   });
 
@@ -563,7 +560,7 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
   });
 
   app.post('/api/app/wardrobe/uploads/:id/shelf', async (c) => {
-    const body = await bodyOf(c);
+    const body = (await bodyOf(c)) ?? {};
     const cl = closet(c);
     const upload = cl.uploads.get(c.req.param('id'));
     if (!upload) return refuse(c, 404, 'Загрузка не найдена.');
@@ -606,7 +603,7 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
   app.post('/api/app/wardrobe/:id/category', async (c) => {
     const item = findItem(closet(c), c.req.param('id'));
     if (!item) return refuse(c, 404, 'Вещь не найдена — обнови гардероб.');
-    const body = await bodyOf(c);
+    const body = (await bodyOf(c)) ?? {};
     if (typeof body.category !== 'string' || !CATEGORIES.includes(body.category)) {
       return refuse(c, 422, 'Такой категории нет — выбери из списка.');
     }
@@ -620,7 +617,7 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
     const cl = closet(c);
     const item = findItem(cl, c.req.param('id'));
     if (!item) return refuse(c, 404, 'Вещь не найдена — обнови гардероб.');
-    const body = await bodyOf(c);
+    const body = (await bodyOf(c)) ?? {};
     if (body.boosted === true) {
       const refusal = boostRefusal(cl, [item]);
       if (refusal) return refuse(c, 422, refusal);
@@ -633,7 +630,7 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
   app.post('/api/app/wardrobe/:id/pause', async (c) => {
     const item = findItem(closet(c), c.req.param('id'));
     if (!item) return refuse(c, 404, 'Вещь не найдена — обнови гардероб.');
-    item.paused = (await bodyOf(c)).paused === true;
+    item.paused = (await bodyOf(c))?.paused === true;
     if (item.paused) item.boosted = false;
     return c.json({ ok: true });
   });
@@ -642,7 +639,7 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
     const cl = closet(c);
     const item = findItem(cl, c.req.param('id'));
     if (!item) return refuse(c, 404, 'Вещь не найдена — обнови гардероб.');
-    const occasions = texts((await bodyOf(c)).occasions);
+    const occasions = texts((await bodyOf(c))?.occasions);
     item.blocked_occasions = occasions;
     return c.json({ ok: true, last_in_category: lastInCategory(cl, item, occasions) });
   });
@@ -676,7 +673,7 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
     const id = c.req.param('id');
     const item = findItem(cl, id);
     if (!item) return refuse(c, 404, 'Вещь не найдена — обнови гардероб.');
-    const copyId = (await bodyOf(c)).copy_item_id;
+    const copyId = (await bodyOf(c))?.copy_item_id;
     const copy = (cl.copies[id] ?? []).find((k) => k.id === copyId);
     if (!copy) return refuse(c, 404, 'Этой копии фото уже нет.');
     cl.copies[id] = [

@@ -1,10 +1,13 @@
+import { createHash } from 'node:crypto';
+
 import { AuthSession } from '@/core/authSession';
 import { ApiError } from '@/domain/errors';
 import { ParseError } from '@/domain/json';
 import { standinForTests } from '@/testing/standin';
 import { ApiCache, cacheFileName } from './apiCache';
-import { getApiJson } from './http/api';
+import { getApiJson, queryValue } from './http/api';
 import { OfflineException } from './http/offlineStatus';
+import { sha256Hex } from './sha256';
 
 const kit = standinForTests();
 
@@ -99,14 +102,51 @@ describe('ApiCache', () => {
     expect(await ApiCache.get('/api/app/profile')).toBeNull();
   });
 
+  const city = (name: string) => `/api/app/cities?q=${queryValue(name)}`;
+
   test.each([
-    ['/api/app/style-ideas?focus=styles', '/api/app/style-ideas?focus=gaps'],
-    ['/api/app/cities?q=a-b', '/api/app/cities?q=a_b'],
-    ['/api/app/cities?q=a b', '/api/app/cities?q=a%20b'],
-  ])('%s and %s are stored apart', async (a, b) => {
+    ['the two focuses', '/api/app/style-ideas?focus=styles', '/api/app/style-ideas?focus=gaps'],
+    ['queries with "-" and with "_"', '/api/app/cities?q=a-b', '/api/app/cities?q=a_b'],
+    ['a space and its escape', '/api/app/cities?q=a b', '/api/app/cities?q=a%20b'],
+    ['a long city with "-" and with "_"', city('Петропавловск-Камчатский'), city('Петропавловск_Камчатский')],
+    [
+      'long queries alike up to their last letter',
+      city('Петропавловск-Камчатский, Камчатский край'),
+      city('Петропавловск-Камчатский, Камчатский кра'),
+    ],
+  ])('%s are stored apart', async (_, a, b) => {
     expect(cacheFileName(a)).not.toBe(cacheFileName(b));
     await ApiCache.put(a, '{"which": "a"}');
     await ApiCache.put(b, '{"which": "b"}');
     expect(await ApiCache.get(a)).toEqual({ which: 'a' });
+    expect(await ApiCache.get(b)).toEqual({ which: 'b' });
+  });
+
+  test.each([
+    ['a city of two words', city('Петропавловск-Камчатский')],
+    ['a very long query', city('Петропавловск-Камчатский, Камчатский край, Россия, '.repeat(8))],
+    ['a run of punctuation', `/api/app/style-ideas?focus=${'-'.repeat(300)}`],
+  ])('%s is stored under names within 255 bytes, its temporary file too', async (_, path) => {
+    const written: string[] = [];
+    const write = kit.files.writeText;
+    kit.files.writeText = (file, text) => {
+      written.push(file);
+      return write(file, text);
+    };
+    await ApiCache.put(path, '{"ok": true}');
+    expect(await ApiCache.get(path)).toEqual({ ok: true });
+    const names = [...written, ...kit.files.files.keys()].map((file) =>
+      file.slice(file.lastIndexOf('/') + 1),
+    );
+    expect(names.some((name) => name.includes('.tmp.'))).toBe(true);
+    for (const name of names) expect(Buffer.byteLength(name)).toBeLessThanOrEqual(255);
+    expect(cacheFileName(path)).toMatch(/^_api_app_[A-Za-z0-9_]*-[0-9a-f]{64}\.json$/);
   });
 });
+
+test.each(['', 'abc', 'Петропавловск-Камчатский', 'a'.repeat(55), 'a'.repeat(56), 'x'.repeat(200)])(
+  'the SHA-256 of %j is the standard one',
+  (text) => {
+    expect(sha256Hex(text)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
+  },
+);

@@ -1,22 +1,24 @@
 import { AuthSession } from '@/core/authSession';
 import { isJsonObject, type JsonObject } from '@/domain/json';
 import { appFiles as platformFiles, type AppFilesApi } from '@/platform/appFiles';
+import { sha256Hex } from './sha256';
 
 let files: AppFilesApi = platformFiles;
 let _dir: string | null = null;
 let _generation = 0;
 
+// Room for a readable start; the digest of the whole path keeps names apart. With ".json" and the
+// temporary suffix the name stays far below the 255 bytes a file name may take.
+const READABLE_MAX = 64;
+
 /**
- * File name for a cached path. Letters and digits stay readable; every other character is spelled as
- * "_" plus its hex code, so two paths that differ only in punctuation can never share a file.
+ * File name for a cached path: the path with each run of characters other than letters and digits as
+ * one "_", cut short, then the SHA-256 of the whole path, so paths that differ only in punctuation or
+ * past the cut never share a file.
  */
 export function cacheFileName(path: string): string {
-  let name = '';
-  for (const ch of path) {
-    if (/[A-Za-z0-9]/.test(ch)) name += ch;
-    else name += `_${ch.codePointAt(0)!.toString(16)}`;
-  }
-  return `${name}.json`;
+  const readable = path.replace(/[^A-Za-z0-9]+/g, '_').slice(0, READABLE_MAX);
+  return `${readable}-${sha256Hex(path)}.json`;
 }
 
 function fileFor(dir: string, path: string): string {

@@ -1,5 +1,13 @@
 import type { AppFilesApi } from './appFiles';
 
+// Android's file systems refuse a file name longer than this many bytes.
+const NAME_MAX_BYTES = 255;
+
+function checkName(path: string): void {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  if (new TextEncoder().encode(name).length > NAME_MAX_BYTES) throw new Error(`file name too long: ${name}`);
+}
+
 /** In-memory files for tests; a write can be held open to interleave other calls with it. */
 export class FakeAppFiles implements AppFilesApi {
   readonly files = new Map<string, string>();
@@ -42,6 +50,7 @@ export class FakeAppFiles implements AppFilesApi {
   writeText = async (path: string, text: string) => {
     if (this.gate) await this.gate;
     if (this.failWrites) throw new Error('disk full');
+    checkName(path);
     const dir = path.slice(0, path.lastIndexOf('/'));
     if (!this.dirs.has(dir)) throw new Error(`no directory ${dir}`);
     this.files.set(path, text);
@@ -50,6 +59,7 @@ export class FakeAppFiles implements AppFilesApi {
   replace = async (from: string, to: string) => {
     const text = this.files.get(from);
     if (text === undefined) throw new Error(`no file ${from}`);
+    checkName(to);
     this.files.set(to, text);
     this.files.delete(from);
   };

@@ -31,12 +31,8 @@ describe('the looks list', () => {
     expect(looks[3].occasionTitle).toBe('Выставка современного искусства');
   });
 
-  test('an answer without "looks" fails; one broken look fails the whole read', async () => {
-    await kit.standin.fault([
-      { path: '/api/app/looks', status: 200, body: '{}' },
-      { path: '/api/app/looks', status: 200, body: '{"looks":[{"id":"a"},{"occasion":"work"}]}' },
-    ]);
-    await expect(repo.looks()).rejects.toBeInstanceOf(ParseError);
+  test('an answer without "looks" fails the read', async () => {
+    await kit.standin.fault({ path: '/api/app/looks', status: 200, body: '{}' });
     await expect(repo.looks()).rejects.toBeInstanceOf(ParseError);
   });
 

@@ -42,7 +42,8 @@ export class ApiLookRepository implements LookRepository {
   async looks(): Promise<Look[]> {
     const json = await this.api.getJson('/api/app/looks');
     if (!Array.isArray(json.looks)) throw new ParseError('"looks": expected list');
-    return json.looks.map(Look.fromJson);
+    // One broken look should not cost the user the whole lookbook.
+    return new JsonReader(json).listOfLenient('looks', Look.fromJson);
   }
 
   async search(query: string): Promise<string[]> {

@@ -208,16 +208,10 @@ describe('similar pieces and photo copies', () => {
     ]);
   });
 
-  test('photo copies come with their pictures; a copy without a picture fails the read', async () => {
+  test('photo copies come with their pictures', async () => {
     const [copy] = await repo.photoCopies('w1');
     expect(copy.id).toBe('w1copy1');
     expect(copy.imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/app\/media\//);
-    await kit.standin.fault({
-      path: '/api/app/wardrobe/w1/photo-copies',
-      status: 200,
-      body: '{"copies":[{"id":"c"}]}',
-    });
-    await expect(repo.photoCopies('w1')).rejects.toBeInstanceOf(ParseError);
   });
 
   test('adopting a copy returns nothing when done and the refusal text otherwise, without raising', async () => {

@@ -64,10 +64,10 @@ function refusal(answer: ApiAnswer): Promise<ApiError> {
   return answer.failure((message, info) => new ApiError(message, info), fallbackText(answer));
 }
 
-function requiredList(json: JsonObject, key: string): unknown[] {
-  const value = json[key];
-  if (!Array.isArray(value)) throw new ParseError(`"${key}": expected list`);
-  return value;
+/** A list the answer must carry; one malformed element is dropped rather than failing the read. */
+function requiredListOf<T>(json: JsonObject, key: string, parse: (element: unknown) => T): T[] {
+  if (!Array.isArray(json[key])) throw new ParseError(`"${key}": expected list`);
+  return new JsonReader(json).listOfLenient(key, parse);
 }
 
 function categoryBody(
@@ -100,7 +100,7 @@ async function checkSearch(
 ): Promise<ProductSearchResult | null> {
   const status = answer.status;
   if (status === 'completed') {
-    const found = new JsonReader(answer).listOf('products', FoundProduct.fromJson);
+    const found = new JsonReader(answer).listOfLenient('products', FoundProduct.fromJson);
     return { error: null, products: await WbImages.apply(found, repo.imageTableClient) };
   }
   if (status === 'failed') {
@@ -166,7 +166,7 @@ export class ApiWardrobeRepository implements WardrobeRepository {
 
   async items(): Promise<WardrobeItem[]> {
     const json = await this.api.getJson('/api/app/wardrobe');
-    return requiredList(json, 'items').map(WardrobeItem.fromJson);
+    return requiredListOf(json, 'items', WardrobeItem.fromJson);
   }
 
   async deleteItem(id: string): Promise<void> {
@@ -235,12 +235,12 @@ export class ApiWardrobeRepository implements WardrobeRepository {
 
   async similarItems(id: string): Promise<SimilarWardrobeItem[]> {
     const json = await this.api.getJson(`/api/app/wardrobe/${pathSegment(id)}/similar`);
-    return new JsonReader(json).listOf('items', SimilarWardrobeItem.fromJson);
+    return new JsonReader(json).listOfLenient('items', SimilarWardrobeItem.fromJson);
   }
 
   async photoCopies(id: string): Promise<WardrobePhotoCopy[]> {
     const json = await this.api.getJson(`/api/app/wardrobe/${pathSegment(id)}/photo-copies`);
-    return new JsonReader(json).listOf('copies', WardrobePhotoCopy.fromJson);
+    return new JsonReader(json).listOfLenient('copies', WardrobePhotoCopy.fromJson);
   }
 
   async adoptCopyPhoto(id: string, copyItemId: string): Promise<string | null> {
@@ -289,12 +289,12 @@ export class ApiWardrobeRepository implements WardrobeRepository {
 
   async photos(): Promise<WardrobePhoto[]> {
     const json = await this.api.getJson('/api/app/wardrobe/photos');
-    return new JsonReader(json).listOf('photos', WardrobePhoto.fromJson);
+    return new JsonReader(json).listOfLenient('photos', WardrobePhoto.fromJson);
   }
 
   async pendingItems(): Promise<PendingWardrobeItem[]> {
     const json = await this.api.getJson('/api/app/wardrobe/pending');
-    return new JsonReader(json).listOf('items', PendingWardrobeItem.fromJson);
+    return new JsonReader(json).listOfLenient('items', PendingWardrobeItem.fromJson);
   }
 
   async confirmPendingItem(id: string): Promise<string | null> {
@@ -309,7 +309,7 @@ export class ApiWardrobeRepository implements WardrobeRepository {
 
   async duplicateGroups(): Promise<WardrobeDuplicateGroup[]> {
     const json = await this.api.getJson('/api/app/wardrobe/duplicates');
-    return new JsonReader(json).listOf('groups', WardrobeDuplicateGroup.fromJson);
+    return new JsonReader(json).listOfLenient('groups', WardrobeDuplicateGroup.fromJson);
   }
 
   async dismissDuplicates(itemIds: readonly string[]): Promise<void> {
@@ -348,7 +348,7 @@ export class ApiWardrobeRepository implements WardrobeRepository {
     const cursor = before === null || before === undefined ? '' : `?before=${Math.trunc(before)}`;
     const r = new JsonReader(await this.api.getJson(`/api/app/wardrobe/uploads/history${cursor}`));
     return Object.freeze({
-      batches: Object.freeze(r.listOf('batches', UploadHistoryBatch.fromJson)),
+      batches: Object.freeze(r.listOfLenient('batches', UploadHistoryBatch.fromJson)),
       nextCursor: r.intOrNull('next_cursor'),
     });
   }
@@ -381,7 +381,7 @@ export class ApiWardrobeRepository implements WardrobeRepository {
 
   async shoppingItems(): Promise<ShoppingItem[]> {
     const json = await this.api.getJson('/api/app/shopping');
-    return new JsonReader(json).listOf('items', ShoppingItem.fromJson);
+    return new JsonReader(json).listOfLenient('items', ShoppingItem.fromJson);
   }
 
   async wantShoppingItem(id: string): Promise<void> {

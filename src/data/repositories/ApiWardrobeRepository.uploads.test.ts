@@ -1,4 +1,3 @@
-import { ParseError } from '@/domain/json';
 import { Shelf } from '@/domain/models/enums';
 import { standinForTests } from '@/testing/standin';
 import { OfflineException } from '../http/offlineStatus';
@@ -181,15 +180,6 @@ describe('pending pieces, duplicates and advice', () => {
     );
     expect(await repo.duplicateGroups()).toEqual([]);
     expect((await repo.items()).find((i) => i.id === 'w3')?.looksCount).toBe(5);
-  });
-
-  test('a group without its suggested target fails the whole read', async () => {
-    await kit.standin.fault({
-      path: '/api/app/wardrobe/duplicates',
-      status: 200,
-      body: '{"groups":[{"items":[]}]}',
-    });
-    await expect(repo.duplicateGroups()).rejects.toBeInstanceOf(ParseError);
   });
 
   test('dismissed duplicates are sent by id and stay apart; a refusal raises its text', async () => {

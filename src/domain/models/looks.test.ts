@@ -73,7 +73,6 @@ describe('Look.fromJson', () => {
     ['numeric id', { id: 1 }],
     ['weather not an object', { id: 'l', weather: 'sunny' }],
     ['card not an object', { id: 'l', card: [] }],
-    ['card item not an object', { id: 'l', card: { items: ['x'] } }],
     ['numeric image url', { id: 'l', image_url: 5 }],
     ['item id not a text', { id: 'l', item_ids: [1] }],
     ['buy list not a list', { id: 'l', buy_list: 'a' }],

@@ -117,7 +117,7 @@ export const LookCardDetails = Object.freeze({
     return Object.freeze({
       lookName: r.str('look_name'),
       subtitle: r.str('subtitle').split('-').join('\u2011'),
-      items: Object.freeze(r.listOf('items', LookCardItem.fromJson)),
+      items: Object.freeze(r.listOfLenient('items', LookCardItem.fromJson)),
       palette: r.textForms('palette'),
       occasions: r.textForms('occasions'),
       details: r.textForms('details'),

@@ -1,4 +1,13 @@
-import type { Drawing, OffscreenCanvas, OffscreenImage, TextLayout, TextSpec } from './offscreenCanvasCore';
+import {
+  OffscreenCanvasError,
+  UNDRAWABLE_PICTURE,
+  UNREADABLE_PICTURE,
+  type Drawing,
+  type OffscreenCanvas,
+  type OffscreenImage,
+  type TextLayout,
+  type TextSpec,
+} from './offscreenCanvasCore';
 
 export type FakeOp =
   | { op: 'image'; image: FakeImage; left: number; top: number }
@@ -44,12 +53,14 @@ export class FakeOffscreenCanvas implements OffscreenCanvas {
   readonly rendered: FakeImage[] = [];
   assetDecodes = 0;
   failEncode = false;
+  /** Makes every render fail, as a surface that cannot be made does. */
+  failRender = false;
 
   constructor(public assetSize: { width: number; height: number } = { width: 1000, height: 260 }) {}
 
   async decode(bytes: Uint8Array): Promise<OffscreenImage> {
     const m = new RegExp(`^${MAGIC} (\\d+) (\\d+)$`).exec(new TextDecoder().decode(bytes));
-    if (!m) throw new Error('Не удалось прочитать картинку');
+    if (!m) throw new OffscreenCanvasError(UNREADABLE_PICTURE);
     const image = new FakeImage(+m[1], +m[2], [], 'input');
     this.decoded.push(image);
     return image;
@@ -72,6 +83,7 @@ export class FakeOffscreenCanvas implements OffscreenCanvas {
   }
 
   render(width: number, height: number, paint: (drawing: Drawing) => void): OffscreenImage {
+    if (this.failRender) throw new OffscreenCanvasError(UNDRAWABLE_PICTURE);
     const ops: FakeOp[] = [];
     const img = (i: OffscreenImage) => i as FakeImage;
     paint({
@@ -87,8 +99,8 @@ export class FakeOffscreenCanvas implements OffscreenCanvas {
     return image;
   }
 
-  async encodePng(image: OffscreenImage): Promise<Uint8Array | null> {
-    if (this.failEncode) return null;
+  async encodePng(image: OffscreenImage): Promise<Uint8Array> {
+    if (this.failEncode) throw new OffscreenCanvasError(UNDRAWABLE_PICTURE);
     return new TextEncoder().encode(`FAKEPNG ${image.width} ${image.height}`);
   }
 }

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { OffscreenCanvas } from './offscreenCanvasCore';
+import { OffscreenCanvasError, type OffscreenCanvas } from './offscreenCanvasCore';
 
 // The Android seam runs on Skia's own mock, which draws with the real CanvasKit.
 const CanvasKitInit = require('canvaskit-wasm/bin/full/canvaskit.js');
@@ -79,5 +79,20 @@ test.each(['png', 'jpeg'] as const)(
 );
 
 test('bytes that are no picture are refused', async () => {
-  await expect(canvas.decode(new Uint8Array([1, 2, 3, 4]))).rejects.toThrow();
+  await expect(canvas.decode(new Uint8Array([1, 2, 3, 4]))).rejects.toBeInstanceOf(OffscreenCanvasError);
+});
+
+test('an encoder that gives no bytes fails the encoding instead of answering with nothing', async () => {
+  const page = canvas.render(4, 4, () => {});
+  const skImage = (page as unknown as { image: { encodeToBytes: () => Uint8Array | null } }).image;
+  for (const answer of [null, new Uint8Array(0)]) {
+    skImage.encodeToBytes = () => answer as Uint8Array;
+    await expect(canvas.encodePng(page)).rejects.toBeInstanceOf(OffscreenCanvasError);
+  }
+  page.dispose();
+});
+
+test('a draw that throws fails the render with the canvas error', () => {
+  const broken = { width: 1, height: 1, dispose() {} };
+  expect(() => canvas.render(4, 4, (d) => d.drawImage(broken, 0, 0))).toThrow(OffscreenCanvasError);
 });

@@ -11,15 +11,19 @@ import {
 } from '@shopify/react-native-skia';
 import { Image } from 'react-native';
 
-import type {
-  DrawBox,
-  Drawing,
-  OffscreenCanvas,
-  OffscreenImage,
-  TextLayout,
-  TextSpec,
+import {
+  OffscreenCanvasError,
+  UNDRAWABLE_PICTURE,
+  UNREADABLE_PICTURE,
+  type DrawBox,
+  type Drawing,
+  type OffscreenCanvas,
+  type OffscreenImage,
+  type TextLayout,
+  type TextSpec,
 } from './offscreenCanvasCore';
 
+export { OffscreenCanvasError } from './offscreenCanvasCore';
 export type {
   DrawBox,
   Drawing,
@@ -60,7 +64,7 @@ function imageOf(image: OffscreenImage): SkImage {
 
 function decodeBytes(bytes: Uint8Array): OffscreenImage {
   const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes));
-  if (!image) throw new Error('Не удалось прочитать картинку');
+  if (!image) throw new OffscreenCanvasError(UNREADABLE_PICTURE);
   return new SkiaImage(image);
 }
 
@@ -82,7 +86,7 @@ export const offscreenCanvas: OffscreenCanvas = {
     // The same lookup Skia's own image hooks use: it also reads resources bundled in a release build.
     const data = await Skia.Data.fromURI(Image.resolveAssetSource(asset).uri);
     const image = Skia.Image.MakeImageFromEncoded(data);
-    if (!image) throw new Error('Не удалось прочитать картинку');
+    if (!image) throw new OffscreenCanvasError(UNREADABLE_PICTURE);
     return new SkiaImage(image);
   },
 
@@ -111,7 +115,7 @@ export const offscreenCanvas: OffscreenCanvas = {
 
   render(width, height, paint) {
     const surface = Skia.Surface.Make(width, height);
-    if (!surface) throw new Error('Не удалось подготовить картинку');
+    if (!surface) throw new OffscreenCanvasError(UNDRAWABLE_PICTURE);
     const canvas = surface.getCanvas();
     const drawing: Drawing = {
       drawImage(image, left, top) {
@@ -136,15 +140,22 @@ export const offscreenCanvas: OffscreenCanvas = {
         layout.paragraph.paint(canvas, left, top);
       },
     };
-    paint(drawing);
-    surface.flush();
-    const snapshot = surface.makeImageSnapshot();
-    surface.dispose();
-    return new SkiaImage(snapshot);
+    try {
+      paint(drawing);
+      surface.flush();
+      return new SkiaImage(surface.makeImageSnapshot());
+    } catch (error) {
+      if (error instanceof OffscreenCanvasError) throw error;
+      throw new OffscreenCanvasError(UNDRAWABLE_PICTURE);
+    } finally {
+      surface.dispose();
+    }
   },
 
   async encodePng(image) {
     const bytes = imageOf(image).encodeToBytes(ImageFormat.PNG, 100);
-    return bytes && bytes.length > 0 ? bytes : null;
+    // An empty answer is a failed encoding: handing back no picture must not pass for a picture.
+    if (!bytes || bytes.length === 0) throw new OffscreenCanvasError(UNDRAWABLE_PICTURE);
+    return bytes;
   },
 };

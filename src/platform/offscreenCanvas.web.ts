@@ -1,14 +1,18 @@
 import { Asset } from 'expo-asset';
 
-import type {
-  DrawBox,
-  Drawing,
-  OffscreenCanvas,
-  OffscreenImage,
-  TextLayout,
-  TextSpec,
+import {
+  OffscreenCanvasError,
+  UNDRAWABLE_PICTURE,
+  UNREADABLE_PICTURE,
+  type DrawBox,
+  type Drawing,
+  type OffscreenCanvas,
+  type OffscreenImage,
+  type TextLayout,
+  type TextSpec,
 } from './offscreenCanvasCore';
 
+export { OffscreenCanvasError } from './offscreenCanvasCore';
 export type {
   DrawBox,
   Drawing,
@@ -55,7 +59,7 @@ function canvasOf(width: number, height: number): [HTMLCanvasElement, CanvasRend
   canvas.width = Math.max(1, Math.ceil(width));
   canvas.height = Math.max(1, Math.ceil(height));
   const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('Не удалось подготовить картинку');
+  if (!ctx) throw new OffscreenCanvasError(UNDRAWABLE_PICTURE);
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
   return [canvas, ctx];
@@ -75,7 +79,7 @@ async function bitmapOf(blob: Blob): Promise<OffscreenImage> {
   try {
     bitmap = await createImageBitmap(blob);
   } catch {
-    throw new Error('Не удалось прочитать картинку');
+    throw new OffscreenCanvasError(UNREADABLE_PICTURE);
   }
   return new WebImage(bitmap, bitmap.width, bitmap.height);
 }
@@ -88,7 +92,7 @@ export const offscreenCanvas: OffscreenCanvas = {
 
   async decodeAsset(asset) {
     const response = await fetch(Asset.fromModule(asset).uri);
-    if (!response.ok) throw new Error('Не удалось прочитать картинку');
+    if (!response.ok) throw new OffscreenCanvasError(UNREADABLE_PICTURE);
     return bitmapOf(await response.blob());
   },
 
@@ -143,7 +147,13 @@ export const offscreenCanvas: OffscreenCanvas = {
         ctx.restore();
       },
     };
-    paint(drawing);
+    try {
+      paint(drawing);
+    } catch {
+      canvas.width = 0;
+      canvas.height = 0;
+      throw new OffscreenCanvasError(UNDRAWABLE_PICTURE);
+    }
     return new WebImage(canvas, canvas.width, canvas.height);
   },
 
@@ -156,17 +166,25 @@ export const offscreenCanvas: OffscreenCanvas = {
       ctx.drawImage(source, 0, 0);
       canvas = c;
     }
-    return new Promise((resolve) => {
-      canvas.toBlob((blob) => {
+    // A canvas over the browser's size limit draws nothing and encodes to no blob: that is a failure.
+    const failed = () => new OffscreenCanvasError(UNDRAWABLE_PICTURE);
+    return new Promise((resolve, reject) => {
+      const done = (blob: Blob | null) => {
         if (!blob) {
-          resolve(null);
+          reject(failed());
           return;
         }
         blob.arrayBuffer().then(
-          (buffer) => resolve(buffer.byteLength > 0 ? new Uint8Array(buffer) : null),
-          () => resolve(null),
+          (buffer) => (buffer.byteLength > 0 ? resolve(new Uint8Array(buffer)) : reject(failed())),
+          () => reject(failed()),
         );
-      }, 'image/png');
+      };
+      try {
+        canvas.toBlob(done, 'image/png');
+      } catch {
+        // A canvas holding a picture from another origin refuses to be read.
+        reject(failed());
+      }
     });
   },
 };

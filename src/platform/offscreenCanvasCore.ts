@@ -1,3 +1,14 @@
+/** A picture could not be decoded, drawn or encoded; the message is ready to show. */
+export class OffscreenCanvasError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'OffscreenCanvasError';
+  }
+}
+
+export const UNREADABLE_PICTURE = 'Не удалось прочитать картинку';
+export const UNDRAWABLE_PICTURE = 'Не удалось подготовить картинку';
+
 /** A decoded or rendered picture held by the platform's drawing library. */
 export interface OffscreenImage {
   readonly width: number;
@@ -44,8 +55,11 @@ export interface OffscreenCanvas {
   /** Decodes a bundled picture asset (a `require` of a PNG). */
   decodeAsset(asset: number): Promise<OffscreenImage>;
   layoutText(spec: TextSpec): TextLayout;
-  /** Draws a width × height picture; what `paint` draws is rendered into a new image. */
+  /**
+   * Draws a width × height picture; what `paint` draws is rendered into a new image. Throws an
+   * `OffscreenCanvasError` when no surface of that size can be made or a draw fails.
+   */
   render(width: number, height: number, paint: (drawing: Drawing) => void): OffscreenImage;
-  /** PNG bytes of the picture, or null when the encoder gives nothing. */
-  encodePng(image: OffscreenImage): Promise<Uint8Array | null>;
+  /** PNG bytes of the picture; rejects with an `OffscreenCanvasError` when the encoder gives nothing. */
+  encodePng(image: OffscreenImage): Promise<Uint8Array>;
 }

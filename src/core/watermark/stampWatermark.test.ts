@@ -4,6 +4,7 @@ import {
   fakePngSize,
   type FakeImage,
 } from '@/platform/offscreenCanvas.fake';
+import { OffscreenCanvasError } from '@/platform/offscreenCanvasCore';
 
 import { createWatermarkStamper, siteAddress } from './stampWatermark';
 
@@ -71,14 +72,26 @@ test('the shrinking steps release every picture but the result', async () => {
   expect(canvas.decoded[0].disposed).toBe(true);
 });
 
-test('when the encoder gives nothing the input bytes come back unchanged', async () => {
+test.each([
+  ['the encoder gives nothing', (c: FakeOffscreenCanvas) => (c.failEncode = true)],
+  ['the page cannot be drawn', (c: FakeOffscreenCanvas) => (c.failRender = true)],
+  [
+    'the encoder answers with no bytes',
+    (c: FakeOffscreenCanvas) => (c.encodePng = async () => new Uint8Array(0)),
+  ],
+])('when %s the stamp fails instead of handing back the unmarked picture', async (_case, breakIt) => {
   const canvas = new FakeOffscreenCanvas();
-  canvas.failEncode = true;
-  const input = fakePicture(640, 480);
-  expect(await createWatermarkStamper(canvas, 1).stampWatermark(input)).toBe(input);
+  breakIt(canvas);
+  const stamp = createWatermarkStamper(canvas, 1).stampWatermark(fakePicture(640, 480));
+  await expect(stamp).rejects.toBeInstanceOf(OffscreenCanvasError);
+  await expect(stamp).rejects.toThrow('Не удалось подготовить картинку');
+  // The decoded input is released on the failing path too.
+  expect((canvas.decoded.find((i) => i.label === 'input') as FakeImage).disposed).toBe(true);
 });
 
 test('a picture that does not decode fails the stamp', async () => {
   const stamper = createWatermarkStamper(new FakeOffscreenCanvas(), 1);
-  await expect(stamper.stampWatermark(new Uint8Array([1, 2, 3]))).rejects.toThrow();
+  await expect(stamper.stampWatermark(new Uint8Array([1, 2, 3]))).rejects.toBeInstanceOf(
+    OffscreenCanvasError,
+  );
 });

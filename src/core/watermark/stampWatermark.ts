@@ -1,5 +1,10 @@
 import { offscreenCanvas as platformCanvas } from '@/platform/offscreenCanvas';
-import type { OffscreenCanvas, OffscreenImage } from '@/platform/offscreenCanvasCore';
+import {
+  OffscreenCanvasError,
+  UNDRAWABLE_PICTURE,
+  type OffscreenCanvas,
+  type OffscreenImage,
+} from '@/platform/offscreenCanvasCore';
 
 import { watermarkLayout, watermarkMarkWidth, watermarkTextStyle, wordmarkSteps } from './watermarkGeometry';
 
@@ -64,7 +69,9 @@ export function createWatermarkStamper(
         d.drawText(text, layout.textLeft, layout.textTop);
       });
       const png = await canvas.encodePng(output);
-      return png ?? bytes;
+      // Handing back the unmarked input would pass it off as stamped.
+      if (png.length === 0) throw new OffscreenCanvasError(UNDRAWABLE_PICTURE);
+      return png;
     } finally {
       input.dispose();
       output?.dispose();
@@ -76,7 +83,10 @@ export function createWatermarkStamper(
 
 let shared: WatermarkStamper | null = null;
 
-/** The picture with the wordmark and the site address in its bottom-left corner, as PNG bytes. */
+/**
+ * The picture with the wordmark and the site address in its bottom-left corner, as PNG bytes. Rejects
+ * with an `OffscreenCanvasError` when the picture cannot be read, drawn or encoded.
+ */
 export function stampWatermark(bytes: Uint8Array): Promise<Uint8Array> {
   shared ??= createWatermarkStamper(platformCanvas);
   return shared.stampWatermark(bytes);

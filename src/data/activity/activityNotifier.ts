@@ -6,7 +6,7 @@ import { apiHttpClientProvider } from '@/data/http/chain';
 import { providerKeys } from '@/data/providers/keys';
 import { ApiEventsRepository } from '@/data/repositories/ApiEventsRepository';
 import { appQueryClient } from '@/data/providers/queryClient';
-import { invalidateKeys } from '@/data/providers/refresh';
+import { invalidateKeys } from '@/data/providers/writes';
 import { ActivityTask } from '@/domain/activityTask';
 import type { EventsFeed } from '@/domain/models/events';
 import type { Profile } from '@/domain/models/profile';

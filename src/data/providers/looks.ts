@@ -1,8 +1,81 @@
-import { queryOptions } from '@tanstack/react-query';
-import { providerKeys } from './keys';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import type { LookAnimationVariant } from '@/domain/models/enums';
+import { ToggleQueue, type ToggleOutcome } from './markToggles';
+import { profileKeys } from './profile';
 import { lookRepositoryProvider } from './repositories';
+import { shoppingKeys } from './shopping';
+import { wardrobeKeys } from './wardrobe';
+import { invalidateKeys, writeMutation } from './writes';
+
+export const lookKeys = {
+  list: () => ['looks'] as const,
+};
+
+const repository = () => lookRepositoryProvider.read();
 
 export const looksProvider = queryOptions({
-  queryKey: providerKeys.looks,
-  queryFn: () => lookRepositoryProvider.read().looks(),
+  queryKey: lookKeys.list(),
+  queryFn: () => repository().looks(),
 });
+
+const looks = () => [lookKeys.list()];
+
+/** The looks' writes; the favourite mark goes through `toggleFavorite`. */
+export const lookWrites = {
+  rate: writeMutation(
+    'looks.rate',
+    (v: { lookId: string; liked: boolean | null }) => repository().rate(v.lookId, v.liked),
+    looks,
+  ),
+  /** Answers what the stylist remembered; only a rule changes the remembered rules. */
+  explainDislike: writeMutation(
+    'looks.explainDislike',
+    (v: { lookId: string; comment: string }) => repository().explainDislike(v.lookId, v.comment),
+    (_, note) => (note?.rule === true ? [profileKeys.styleRules()] : []),
+  ),
+  // The pieces count the looks they are in.
+  delete: writeMutation(
+    'looks.delete',
+    (lookId: string) => repository().delete(lookId),
+    () => [lookKeys.list(), wardrobeKeys.items(), shoppingKeys.items()],
+  ),
+  // An animation spends the profile's video credits.
+  animate: writeMutation(
+    'looks.animate',
+    (v: { lookId: string; variant: LookAnimationVariant }) => repository().animate(v.lookId, v.variant),
+    () => [lookKeys.list(), profileKeys.profile()],
+  ),
+  deleteAnimation: writeMutation(
+    'looks.deleteAnimation',
+    (v: { animationId: string; lookId: string }) => repository().deleteAnimation(v.animationId, v.lookId),
+    looks,
+  ),
+  markAnimationsSeen: writeMutation(
+    'looks.markAnimationsSeen',
+    (lookId: string) => repository().markAnimationsSeen(lookId),
+    looks,
+  ),
+};
+
+const favoriteLanes = new ToggleQueue<boolean>();
+
+/**
+ * Makes a look a favourite or takes it back; `shown` is the value on screen before this change, which
+ * the screen keeps showing as its own until it hears the outcome. The server's answer reloads the looks.
+ */
+export function toggleFavorite(
+  client: QueryClient,
+  lookId: string,
+  shown: boolean,
+  favorite: boolean,
+  outcome: ToggleOutcome<boolean> = {},
+): void {
+  favoriteLanes.set(lookId, shown, favorite, {
+    send: (value) => repository().setFavorite(lookId, value),
+    settled: (value) => {
+      invalidateKeys(client, looks());
+      outcome.settled?.(value);
+    },
+    failed: (error, confirmed) => outcome.failed?.(error, confirmed),
+  });
+}

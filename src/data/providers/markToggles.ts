@@ -8,6 +8,9 @@ export interface ToggleIo<V> {
   failed?(error: unknown, confirmed: V): void;
 }
 
+/** What the screen that asked for a toggle hears of its outcome. */
+export type ToggleOutcome<V> = Pick<ToggleIo<V>, 'settled' | 'failed'>;
+
 interface Lane<V> {
   confirmed: V;
   wanted: V;
@@ -34,6 +37,11 @@ export class ToggleQueue<V> {
   /** Whether a request for `key` is running or queued. */
   busy(key: string): boolean {
     return this.lanes.has(key);
+  }
+
+  /** Whether asking for `wanted` over `shown` would send anything or change what is queued. */
+  acts(key: string, shown: V, wanted: V): boolean {
+    return this.lanes.has(key) || !this.same(shown, wanted);
   }
 
   /**

@@ -1,6 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
-import { providerKeys } from './keys';
 import { wardrobeRepositoryProvider } from './repositories';
+
+export const productKeys = {
+  all: () => ['similarProducts'] as const,
+  similar: (id: string, shopping: boolean) => ['similarProducts', id, shopping] as const,
+};
 
 /**
  * Marketplace offers for one piece. Screens that watch the same piece and shelf share one search; the
@@ -8,7 +12,7 @@ import { wardrobeRepositoryProvider } from './repositories';
  */
 export function similarProductsProvider(id: string, shopping: boolean) {
   return queryOptions({
-    queryKey: [...providerKeys.similarProducts, id, shopping] as const,
+    queryKey: productKeys.similar(id, shopping),
     queryFn: () => {
       const repository = wardrobeRepositoryProvider.read();
       return shopping ? repository.searchShoppingProducts(id) : repository.searchProducts(id);

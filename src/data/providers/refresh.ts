@@ -1,33 +1,34 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { AuthSession } from '@/core/authSession';
-import { providerKeys } from './keys';
+import { eventKeys } from './events';
+import { lookKeys } from './looks';
+import { profileKeys } from './profile';
 import { appQueryClient } from './queryClient';
+import { shoppingKeys } from './shopping';
+import { styleIdeaKeys } from './styleIdeas';
+import { wardrobeKeys } from './wardrobe';
+import { invalidateKeys } from './writes';
 
 /** What a change made by the user may touch, in the order it is reloaded. */
-export const _refreshables = [
-  providerKeys.wardrobeItems,
-  providerKeys.looks,
-  providerKeys.profile,
-  providerKeys.photos,
-  providerKeys.photoGallery,
-  providerKeys.portraits,
-  providerKeys.wardrobePhotos,
-  providerKeys.wardrobeDuplicates,
-  providerKeys.pendingWardrobeItems,
-  providerKeys.wardrobeAdvice,
-  providerKeys.shoppingItems,
-  providerKeys.styleIdeas,
-  providerKeys.events,
-] as const;
+const refreshables = () => [
+  wardrobeKeys.items(),
+  lookKeys.list(),
+  profileKeys.profile(),
+  profileKeys.photos(),
+  profileKeys.photoGallery(),
+  profileKeys.portraits(),
+  wardrobeKeys.photos(),
+  wardrobeKeys.duplicates(),
+  wardrobeKeys.pendingItems(),
+  wardrobeKeys.advice(),
+  shoppingKeys.items(),
+  styleIdeaKeys.all(),
+  eventKeys.feed(),
+];
 
-/** Invalidates the given keys in order without waiting for the reloads. */
-export function invalidateKeys(client: QueryClient, keys: readonly (readonly unknown[])[]): void {
-  for (const queryKey of keys) void client.invalidateQueries({ queryKey });
-}
-
-/** Reloads all data a change may touch; returns at once. */
+/** Reloads all data a change may touch; returns at once. For refresh on return and reconnect. */
 export function invalidateDataIn(client: QueryClient): void {
-  invalidateKeys(client, _refreshables);
+  invalidateKeys(client, refreshables());
 }
 
 export function invalidateData(client: QueryClient = appQueryClient()): void {

@@ -1,14 +1,15 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { standinForTests } from '@/testing/standin';
+import type { ApiClient } from '../http/api';
 import type { HttpClient } from '../http/httpClient';
 import { appFlagsProvider } from './appFlags';
 import { overrideProviderHttpClient } from './httpSource';
 import { profileProvider } from './profile';
 import { createAppQueryClient } from './queryClient';
 import { ClientBoundProvider, profileRepositoryProvider, wardrobeRepositoryProvider } from './repositories';
-import { wardrobeItemsProvider } from './shelfLists';
 import { scopeWrapper } from './testing';
+import { wardrobeItemsProvider } from './wardrobe';
 
 const fakeClient = (): HttpClient => ({ send: jest.fn(), close: jest.fn() });
 
@@ -31,8 +32,8 @@ describe('ClientBoundProvider', () => {
   test('the repository providers build over the providers’ client', () => {
     const client = fakeClient();
     overrideProviderHttpClient(client);
-    expect((profileRepositoryProvider.read() as unknown as { client: HttpClient }).client).toBe(client);
-    expect((wardrobeRepositoryProvider.read() as unknown as { client: HttpClient }).client).toBe(client);
+    expect((profileRepositoryProvider.read() as unknown as { api: ApiClient }).api.http).toBe(client);
+    expect((wardrobeRepositoryProvider.read() as unknown as { api: ApiClient }).api.http).toBe(client);
   });
 });
 

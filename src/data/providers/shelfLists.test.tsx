@@ -8,15 +8,14 @@ import { invalidateData } from './refresh';
 import { wardrobeRepositoryProvider } from './repositories';
 import {
   CUTOUT_RELOAD_MS,
-  readyShoppingItems,
   ShoppingMarks,
-  shoppingItemsProvider,
   shoppingMarksProvider,
   WardrobeMarks,
-  wardrobeItemsProvider,
   wardrobeMarksProvider,
 } from './shelfLists';
+import { readyShoppingItems, shoppingItemsProvider } from './shopping';
 import { scopeWrapper } from './testing';
+import { wardrobeItemsProvider } from './wardrobe';
 
 const piece = (id: string, extra: Partial<Parameters<typeof WardrobeItem.create>[0]> = {}) =>
   WardrobeItem.create({ id, name: `Вещь ${id}`, category: ItemCategory.top, ...extra });

@@ -1,9 +1,8 @@
-import { hashKey, queryOptions, useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { ValueNotifier } from '@/core/observable';
 import { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
-import { providerKeys } from './keys';
+import type { ToggleIo, ToggleOutcome } from './markToggles';
 import { providerTimer } from './providerTimers';
-import { wardrobeRepositoryProvider } from './repositories';
 
 /** A list reloads this long after a load that still holds a piece being cut out. */
 export const CUTOUT_RELOAD_MS = 4_000;
@@ -32,7 +31,7 @@ function given<T>(value: Given<T>): value is T {
  * Marks by item id, plus the ids shown as removed. Every change publishes a new map, also when only the
  * removed set changed, so listeners hear each one.
  */
-abstract class MarksNotifier<M> extends ValueNotifier<ReadonlyMap<string, M>> {
+export abstract class MarksNotifier<M> extends ValueNotifier<ReadonlyMap<string, M>> {
   private removed = new Set<string>();
 
   constructor() {
@@ -215,49 +214,63 @@ class ShelfList<T extends { readonly cutoutPending: boolean }, M> {
   }
 }
 
-const wardrobeLists = new WeakMap<QueryClient, ShelfList<WardrobeItem, WardrobeMark>>();
-const shoppingLists = new WeakMap<QueryClient, ShelfList<ShoppingItem, ShoppingMark>>();
-
-function wardrobeItemsIn(client: QueryClient): ShelfList<WardrobeItem, WardrobeMark> {
-  let list = wardrobeLists.get(client);
-  if (!list) {
-    list = new ShelfList(client, providerKeys.wardrobeItems, wardrobeMarksProvider, applyWardrobeMarks, () =>
-      wardrobeRepositoryProvider.read().items(),
-    );
-    wardrobeLists.set(client, list);
-  }
-  return list;
+/**
+ * The query function of a shelf list: one list per provider scope, made at its first load, that keeps
+ * the server's last list and lays `marks` over it.
+ */
+export function shelfListLoader<T extends { readonly cutoutPending: boolean }, M>(
+  queryKey: QueryKey,
+  marks: MarksNotifier<M>,
+  apply: Apply<T, M>,
+  load: () => Promise<readonly T[]>,
+): (context: { client: QueryClient }) => Promise<readonly T[]> {
+  const lists = new WeakMap<QueryClient, ShelfList<T, M>>();
+  return ({ client }) => {
+    let list = lists.get(client);
+    if (!list) {
+      list = new ShelfList(client, queryKey, marks, apply, load);
+      lists.set(client, list);
+    }
+    return list.run();
+  };
 }
 
-function shoppingItemsIn(client: QueryClient): ShelfList<ShoppingItem, ShoppingMark> {
-  let list = shoppingLists.get(client);
-  if (!list) {
-    list = new ShelfList(client, providerKeys.shoppingItems, shoppingMarksProvider, applyShoppingMarks, () =>
-      wardrobeRepositoryProvider.read().shoppingItems(),
-    );
-    shoppingLists.set(client, list);
-  }
-  return list;
+/** One toggle of a shelf piece, shown as a mark over the list until the list carries it. */
+export interface PieceToggle<V> {
+  readonly client: QueryClient;
+  /** The shelf list the piece is on. */
+  readonly listKey: QueryKey;
+  readonly marks: { forget(id: string): void };
+  readonly id: string;
+  /** Whether any toggle of the piece still runs. */
+  readonly busy: () => boolean;
+  readonly send: (value: V) => Promise<void>;
+  /** Lays the value the server holds for this toggle's fields as the mark. */
+  readonly restore: (confirmed: V) => void;
+  readonly outcome: ToggleOutcome<V>;
 }
 
-/** The wardrobe pieces with the user's marks laid over them. */
-export const wardrobeItemsProvider = queryOptions({
-  queryKey: providerKeys.wardrobeItems,
-  queryFn: ({ client }) => wardrobeItemsIn(client).run(),
-});
-
-/** The shopping list with the user's marks; a piece's pending picture alone does not reload it. */
-export const shoppingItemsProvider = queryOptions({
-  queryKey: providerKeys.shoppingItems,
-  queryFn: ({ client }) => shoppingItemsIn(client).run(),
-});
-
-/** The pieces that have a picture, in order; empty until a list has loaded. */
-export function readyShoppingItems(list: readonly ShoppingItem[] | undefined): readonly ShoppingItem[] {
-  return (list ?? []).filter((item) => item.imageUrl !== null && item.imageUrl !== '');
-}
-
-/** The shopping pieces ready to show, from the current list (the previous one while it reloads). */
-export function useReadyShoppingItems(): readonly ShoppingItem[] {
-  return readyShoppingItems(useQuery(shoppingItemsProvider).data);
+/**
+ * The toggle queue's side of a piece's toggle. The server's answer reloads the list, and the mark goes
+ * once the reloaded list carries the server's state. A failure shows what the server holds: the mark
+ * goes, or, while another toggle of the piece still runs, only this toggle's fields go back.
+ */
+export function pieceToggleIo<V>(toggle: PieceToggle<V>): ToggleIo<V> {
+  const { client, marks, id, busy, outcome } = toggle;
+  return {
+    send: toggle.send,
+    settled: (value) => {
+      outcome.settled?.(value);
+      void (async () => {
+        // A failed reload is the list's own error; the mark goes all the same.
+        await client.invalidateQueries({ queryKey: toggle.listKey, exact: true });
+        if (!busy()) marks.forget(id);
+      })();
+    },
+    failed: (error, confirmed) => {
+      if (busy()) toggle.restore(confirmed);
+      else marks.forget(id);
+      outcome.failed?.(error, confirmed);
+    },
+  };
 }

@@ -1,19 +1,10 @@
-import type { QueryClient } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
-import type { Profile } from '@/domain/models/profile';
-import type { ProfileRepository } from '@/domain/repositories/profileRepository';
-import { profileProvider } from './profile';
-import { createAppQueryClient } from './queryClient';
-import { profileRepositoryProvider } from './repositories';
 import {
   SearchCloseNotifier,
   SearchOwnerNotifier,
   SelectionModeNotifier,
   ShellGateReadyNotifier,
-  useVideoAvailable,
   WardrobeTabRetapNotifier,
 } from './smallNotifiers';
-import { scopeWrapper } from './testing';
 
 function heard(notifier: { subscribe(listener: () => void): () => void }) {
   const listener = jest.fn();
@@ -62,39 +53,4 @@ test('selection mode publishes only real changes; the shell gate is set and answ
   selection.set(true);
   expect(listener).toHaveBeenCalledTimes(1);
   expect(new ShellGateReadyNotifier().set()).toBe(true);
-});
-
-describe('useVideoAvailable', () => {
-  let client: QueryClient;
-
-  beforeEach(() => {
-    client = createAppQueryClient();
-  });
-
-  afterEach(() => {
-    client.clear();
-    profileRepositoryProvider.override(null);
-  });
-
-  test('is false until the profile has loaded, then the profile decides', async () => {
-    let answer: (p: Profile) => void = () => {};
-    const profile = jest.fn(() => new Promise<Profile>((resolve) => (answer = resolve)));
-    profileRepositoryProvider.override({ profile } as unknown as ProfileRepository);
-    const { result } = renderHook(() => useVideoAvailable(), { wrapper: scopeWrapper(client) });
-    expect(result.current).toBe(false);
-    await act(async () => answer({ videoAvailable: true } as Profile));
-    await act(() => new Promise((r) => setTimeout(r, 5)));
-    expect(result.current).toBe(true);
-  });
-
-  test('is false after a failed first load', async () => {
-    const profile = jest.fn(async (): Promise<Profile> => {
-      throw new TypeError('broken');
-    });
-    profileRepositoryProvider.override({ profile } as unknown as ProfileRepository);
-    const { result } = renderHook(() => useVideoAvailable(), { wrapper: scopeWrapper(client) });
-    await act(() => new Promise((r) => setTimeout(r, 5)));
-    expect(client.getQueryState(profileProvider.queryKey)?.status).toBe('error');
-    expect(result.current).toBe(false);
-  });
 });

@@ -1,7 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
 import { ValueNotifier } from '@/core/observable';
-import type { Profile } from '@/domain/models/profile';
-import { profileProvider } from './profile';
 
 /** Whether a shelf or list is in multi-select mode. */
 export class SelectionModeNotifier extends ValueNotifier<boolean> {
@@ -94,14 +91,3 @@ export const looksTabRetapProvider = new LooksTabRetapNotifier();
 export const wardrobeTabRetapProvider = new WardrobeTabRetapNotifier();
 export const onboardingActiveProvider = new OnboardingActiveNotifier();
 export const shellGateReadyProvider = new ShellGateReadyNotifier();
-
-/** The loaded profile's video availability, read through the profile's own query. */
-export const videoAvailableProvider = queryOptions({
-  ...profileProvider,
-  select: (profile: Profile) => profile.videoAvailable,
-});
-
-/** False while the profile loads, after a failed first load, or when the profile does not grant it. */
-export function useVideoAvailable(): boolean {
-  return useQuery(videoAvailableProvider).data ?? false;
-}

@@ -24,7 +24,8 @@ import { activityProvider, useActivity } from '@/data/activity/activityNotifier'
 import type { ActivityTask } from '@/domain/activityTask';
 import { failureReasonText } from '@/data/activity/taskRules';
 import { providerKeys } from '@/data/providers/keys';
-import { invalidateDataIn, invalidateKeys } from '@/data/providers/refresh';
+import { invalidateDataIn } from '@/data/providers/refresh';
+import { invalidateKeys } from '@/data/providers/writes';
 import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
 import type { UploadDetail } from '@/domain/models/uploads';
 

@@ -28,7 +28,7 @@ import { AuthClient, signInApi, type AuthResult } from '@/data/auth/authClient';
 import { telegramInstalled, telegramReachable } from '@/data/auth/telegramProbes';
 import { profileProvider } from '@/data/providers/profile';
 import { invalidateDataIn } from '@/data/providers/refresh';
-import { wardrobeItemsProvider } from '@/data/providers/shelfLists';
+import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
 import { onboardingActiveProvider } from '@/data/providers/smallNotifiers';
 import { AuthException } from '@/domain/errors';
 import { resetGuideLocalIn } from '@/features/shell';

@@ -1,7 +1,8 @@
-import type { MultipartBuilder, MultipartPart } from './multipart';
+import type { MultipartBuilder } from './multipartCore';
 
-export type { MultipartBuilder, MultipartPart };
+export * from './multipartCore';
 
+// The browser's FormData holds the bytes itself: nothing to release afterwards.
 const webBuilder: MultipartBuilder = async (parts) => {
   const form = new FormData();
   for (const part of parts) {
@@ -13,7 +14,7 @@ const webBuilder: MultipartBuilder = async (parts) => {
       form.append(part.name, blob, part.filename);
     }
   }
-  return form;
+  return { form, dispose: async () => {} };
 };
 
 export const multipart = {

@@ -49,7 +49,7 @@ export const nodeMultipartBuilder: MultipartBuilder = async (parts) => {
       form.append(part.name, blob, part.filename);
     }
   }
-  return form;
+  return { form, dispose: async () => {} };
 };
 
 /** Points the app at the stand-in, signs in as the demo user and builds the shared chain over real HTTP. */

@@ -225,7 +225,13 @@ export class ApiClient {
 
   /** A multipart request; its parts are encoded by the platform's builder. */
   async postForm(path: string, parts: readonly MultipartPart[], method = 'POST'): Promise<ApiAnswer> {
-    return this.send(method, path, { form: await multipart.build(parts) });
+    const body = await multipart.build(parts);
+    try {
+      return await this.send(method, path, { form: body.form });
+    } finally {
+      // The temporary files of the parts are done with once the answer (or the failure) is in.
+      await body.dispose();
+    }
   }
 
   /**

@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/core/appConfig';
 import { AuthSession } from '@/core/authSession';
-import { ValueNotifier } from '@/core/observable';
 import { installSessionExpiryNotice } from '@/core/offline/sessionExpiryNotice';
 import { debugLine, frameworkErrorLine } from '@/core/router/errorHooks';
 import { RouteGuard } from '@/core/router/RouteGuard';
@@ -16,6 +15,7 @@ import { SplashReveal } from '@/core/splash/SplashReveal';
 import { KelmotThemeHost } from '@/core/theme/KelmotThemeHost';
 import { loadThemeChoice } from '@/core/theme/themeChoice';
 import { KitOverlayHost } from '@/core/ui/KitOverlayHost';
+import { focusHighlightMode } from '@/core/ui/layout/inputMode';
 import { InputModeHost } from '@/core/ui/layout/LayoutElements';
 import { installCachedImageHook } from '@/core/widgets/networkPicture';
 import { ApiCache } from '@/data/apiCache';
@@ -57,10 +57,7 @@ function _installErrorHooks(): void {
 // ---------------------------------------------------------------------------------------------------
 // Focus highlight
 
-export type FocusHighlightMode = 'touch' | 'keyboard';
-
-/** Touch hides focus rings; Tab or an arrow key on a hardware keyboard shows them until the next touch. */
-export const focusHighlightMode = new ValueNotifier<FocusHighlightMode>('touch');
+export { focusHighlightMode, type FocusHighlightMode } from '@/core/ui/layout/inputMode';
 
 const _highlightKeys = new Set(['Tab', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { focusHighlightMode } from './layout/inputMode';
+import { InputModeHost } from './layout/LayoutElements';
 import { Pressable } from './Pressable';
 import { MouseTapGate, pressFeedback } from './pressableLogic';
 
@@ -132,4 +134,49 @@ test.each([
   [false, false, { opacity: 1, scale: 1, durationMs: 200 }],
 ])('feedback while pressed=%s hovered=%s', (pressed, hovered, expected) => {
   expect(pressFeedback(pressed, hovered, 0.9)).toEqual(expected);
+});
+
+describe('focus ring', () => {
+  afterEach(() => {
+    focusHighlightMode.value = 'touch';
+  });
+
+  function renderTarget() {
+    render(
+      <InputModeHost>
+        <Pressable onTap={() => {}} label="Открыть" pressedScale={0.97}>
+          <Text>Карточка</Text>
+        </Pressable>
+      </InputModeHost>,
+    );
+    return screen.getByRole('button', { name: 'Открыть' });
+  }
+
+  const ringColour = () => StyleSheet.flatten(screen.getByTestId('focus-ring').props.style).borderColor;
+
+  test('a tap that focuses the target shows no ring', () => {
+    const button = renderTarget();
+    // The browser focuses a tapped target on pointer-down, before the press begins.
+    fireEvent(button, 'focus');
+    fireEvent(button, 'pressIn', { nativeEvent: { pointerType: 'touch' } });
+    fireEvent(button, 'pressOut', { nativeEvent: { pointerType: 'touch' } });
+    fireEvent.press(button);
+    act(() => jest.advanceTimersByTime(300));
+    expect(ringColour()).toBe('rgba(0, 0, 0, 0)');
+  });
+
+  test('keyboard focus shows the ring over 140 ms, and the next touch hides it', () => {
+    const button = renderTarget();
+    act(() => {
+      focusHighlightMode.value = 'keyboard';
+    });
+    fireEvent(button, 'focus');
+    act(() => jest.advanceTimersByTime(140));
+    expect(ringColour()).toBe('rgba(215, 123, 192, 1)'); // orchid of the dark palette, #D77BC0
+    act(() => {
+      focusHighlightMode.value = 'touch';
+    });
+    act(() => jest.advanceTimersByTime(140));
+    expect(ringColour()).toBe('rgba(0, 0, 0, 0)');
+  });
 });

@@ -10,6 +10,7 @@ import {
 
 import { T } from '@/core/theme/tokens';
 
+import { useInputModeScope } from './layout/LayoutElements';
 import { USE_NATIVE_DRIVER } from './motion';
 import {
   DOUBLE_TAP_MS,
@@ -54,7 +55,8 @@ export function Pressable({
   const enabled = onTap !== undefined || onDoubleTap !== undefined || onLongPress !== undefined;
   const [pressed, setPressed] = useState(false);
   const [hovered, setHovered] = useState(false);
-  const [focusHighlight, setFocusHighlight] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const { keyboardFocus } = useInputModeScope();
   const lastDownWasMouse = useRef(false);
   const gate = useRef(new MouseTapGate());
   const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -82,7 +84,8 @@ export function Pressable({
     return () => animation.stop();
   }, [feedback.opacity, feedback.scale, feedback.durationMs, opacity, scale]);
 
-  const showRing = onTap !== undefined && focusHighlight;
+  // A tap focuses the target on the web too; the ring is for keyboard focus only.
+  const showRing = onTap !== undefined && focused && keyboardFocus;
   useEffect(() => {
     const animation = Animated.timing(ring, {
       toValue: showRing ? 1 : 0,
@@ -147,14 +150,15 @@ export function Pressable({
       delayLongPress={LONG_PRESS_MS}
       onHoverIn={enabled ? () => setHovered(true) : undefined}
       onHoverOut={() => setHovered(false)}
-      onFocus={() => setFocusHighlight(!pressed)}
-      onBlur={() => setFocusHighlight(false)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       style={[enabled ? styles.clickable : null, style]}
     >
       <Animated.View style={{ opacity, transform: [{ scale }] }}>
         {children}
         {onTap !== undefined ? (
           <Animated.View
+            testID="focus-ring"
             pointerEvents="none"
             style={[
               styles.ring,

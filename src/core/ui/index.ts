@@ -13,6 +13,7 @@ export {
   usesHoverControls,
   type ScreenRect,
 } from './layout/layout';
+export { focusHighlightMode, type FocusHighlightMode } from './layout/inputMode';
 export {
   ContentColumn,
   ContentGutter,
@@ -24,13 +25,22 @@ export {
   SheetPhotoFrame,
   useInputModeScope,
   ViewportFitPhoto,
+  type InputModeScope,
 } from './layout/LayoutElements';
 export { desktopRailVisible, ModalBarrierWatch, routeDims, type ModalRouteInfo } from './modalDepth';
 export { popOrGo, rootNavigatorKey } from './navigation';
 export { popNearest, useOverlayRoute } from './overlayContext';
 export { USE_NATIVE_DRIVER } from './motion';
 export { isMultiSelectClick, Pressable, type PressableProps } from './Pressable';
+export {
+  SearchCloseNotifier,
+  searchCloseProvider,
+  SearchOwnerNotifier,
+  searchOwnerProvider,
+  type SearchOwner,
+} from './search/searchSignals';
 export { ChipRailShell } from './shelf/ChipRailShell';
+export { SelectionModeNotifier, selectionModeProvider } from './shelf/selectionMode';
 export { ShelfStateSwitch, type ShelfStateSwitchProps } from './shelf/ShelfStateSwitch';
 export type { MaterialIconName, ShelfStateOption } from './shelf/shelfSwitch';
 export { claimSheetOnce, openSheetOnce, releaseSheetOnce } from './sheets/sheetOnce';

@@ -1,10 +1,20 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { createContext, useContext, useEffect, useState, type ReactNode, type RefObject } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
+import { useValue } from '@/core/observable';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 
+import { focusHighlightMode } from './inputMode';
 import { fadingEdgeStops, LayoutModeContext, type LayoutMode } from './layout';
 
 /** Fixes the layout mode for its subtree; sheets put one around their content. */
@@ -12,10 +22,16 @@ export function LayoutModeScope({ mode, children }: { mode: LayoutMode; children
   return <LayoutModeContext.Provider value={mode}>{children}</LayoutModeContext.Provider>;
 }
 
-const InputModeContext = createContext<{ mouseConnected: boolean }>({ mouseConnected: false });
+export interface InputModeScope {
+  mouseConnected: boolean;
+  /** Keyboard focus is to be shown: the last input was a Tab or an arrow key, not a touch. */
+  keyboardFocus: boolean;
+}
 
-/** Whether a mouse is connected, as the nearest `InputModeHost` last saw it. */
-export function useInputModeScope(): { mouseConnected: boolean } {
+const InputModeContext = createContext<InputModeScope>({ mouseConnected: false, keyboardFocus: false });
+
+/** The input mode as the nearest `InputModeHost` last saw it. */
+export function useInputModeScope(): InputModeScope {
   return useContext(InputModeContext);
 }
 
@@ -25,9 +41,10 @@ function pointerQuery(): MediaQueryList | null {
   return window.matchMedia('(any-pointer: fine)');
 }
 
-/** Tracks whether a mouse is connected and provides it to every page below. */
+/** Tracks whether a mouse is connected and whether focus is to be shown, for every page below. */
 export function InputModeHost({ children }: { children: ReactNode }) {
   const [mouseConnected, setMouseConnected] = useState(() => pointerQuery()?.matches ?? false);
+  const keyboardFocus = useValue(focusHighlightMode) === 'keyboard';
   useEffect(() => {
     const query = pointerQuery();
     if (!query) return;
@@ -35,7 +52,8 @@ export function InputModeHost({ children }: { children: ReactNode }) {
     query.addEventListener?.('change', onChange);
     return () => query.removeEventListener?.('change', onChange);
   }, []);
-  return <InputModeContext.Provider value={{ mouseConnected }}>{children}</InputModeContext.Provider>;
+  const scope = useMemo(() => ({ mouseConnected, keyboardFocus }), [mouseConnected, keyboardFocus]);
+  return <InputModeContext.Provider value={scope}>{children}</InputModeContext.Provider>;
 }
 
 export interface FadingEdgeProps {

@@ -4,8 +4,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import {
   ActivityIndicator,
   Animated,
-  AppState,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -22,30 +20,19 @@ import { goRoute } from '@/core/router/navigate';
 import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import { splashHandoffDone, splashWordmarkTarget, ToviraWordmark } from '@/core/splash';
 import { T } from '@/core/theme/tokens';
-import { Pressable, rectOfKey, type ScreenRect } from '@/core/ui';
+import { Pressable, rectOfKey, USE_NATIVE_DRIVER, type ScreenRect } from '@/core/ui';
 import { BrandGlyph } from '@/core/widgets/BrandGlyph';
-import { AuthClient, signInApi, type AuthResult } from '@/data/auth/authClient';
+import { AuthClient, signInApi } from '@/data/auth/authClient';
 import { telegramInstalled, telegramReachable } from '@/data/auth/telegramProbes';
 import { profileProvider } from '@/data/providers/profile';
 import { invalidateDataIn } from '@/data/providers/refresh';
 import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
-import { onboardingActiveProvider } from '@/data/providers/smallNotifiers';
-import { AuthException } from '@/domain/errors';
-import { resetGuideLocalIn } from '@/features/shell';
+import { onboardingActiveProvider, resetGuideLocalIn } from '@/features/shell';
 
 import { ProviderButton, LetterGlyph } from './loggedOutParts';
+import { resumeAnyLogin, useSignInAttempts, type SignInClient } from './signInAttempts';
 
-/** What the screen uses of the sign-in client. */
-export type SignInClient = Pick<
-  AuthClient,
-  | 'enabledProviders'
-  | 'loginWithProvider'
-  | 'loginWithPassword'
-  | 'resumeWebLogin'
-  | 'resumeNativeLogin'
-  | 'resumePolledLogin'
-  | '_accept'
->;
+export type { SignInClient } from './signInAttempts';
 
 export interface LoggedOutScreenProps {
   client?: SignInClient;
@@ -55,15 +42,10 @@ export interface LoggedOutScreenProps {
 
 const DEFAULT_PROVIDERS: ReadonlySet<string> = new Set(['telegram', 'vk']);
 const READY_MS = 2_500;
-const SLOW_MS = 5_000;
-const WAKE_AFTER_NONE_MS = 8_000;
-const WAKE_AFTER_RETURN_MS = 20_000;
 const PROFILE_WAIT_MS = 15_000;
 const WARDROBE_WAIT_MS = 10_000;
 const MAX_WORDMARK_MEASURES = 20;
-const useNativeDriver = Platform.OS !== 'web';
 
-const NO_CONNECTION = 'Не получилось войти — проверь соединение.';
 const FILL_BOTH = 'Заполни email и пароль.';
 
 const WAITING_NAMES: Readonly<Record<string, string>> = {
@@ -77,27 +59,6 @@ const WAITING_NAMES: Readonly<Record<string, string>> = {
 
 function waitingName(provider: string): string {
   return Object.prototype.hasOwnProperty.call(WAITING_NAMES, provider) ? WAITING_NAMES[provider] : 'соцсеть';
-}
-
-/** Raised inside an attempt the user walked away from, before it could store a session. */
-class _AbandonedAttempt extends Error {
-  constructor() {
-    super('sign-in attempt abandoned');
-    this.name = '_AbandonedAttempt';
-  }
-}
-
-/**
- * The client stores the session itself once an exchange completes. Each attempt talks through its own
- * view of the client, which refuses to store it when the user cancelled the attempt or started another.
- */
-function _attemptClient(client: SignInClient, stillWanted: () => boolean): SignInClient {
-  const view = Object.create(client) as SignInClient;
-  view._accept = async (json) => {
-    if (!stillWanted()) throw new _AbandonedAttempt();
-    return client._accept.call(view, json);
-  };
-  return view;
 }
 
 function _within<V>(work: Promise<V>, ms: number): Promise<V> {
@@ -144,11 +105,6 @@ function _reviewMode(): boolean {
 interface _View {
   providers: ReadonlySet<string>;
   providersReady: boolean;
-  busy: boolean;
-  waitingProvider: string | null;
-  slow: boolean;
-  returning: boolean;
-  error: string | null;
   /** null until the probe answers. */
   telegramReachable: boolean | null;
   telegramInstalled: boolean | null;
@@ -157,12 +113,14 @@ interface _View {
 
 type Timer = ReturnType<typeof setTimeout> | null;
 
-type Action = (client: SignInClient) => Promise<AuthResult | null>;
-
 function useFade(visible: boolean, ms: number): Animated.Value {
   const [value] = useState(() => new Animated.Value(visible ? 1 : 0));
   useEffect(() => {
-    const animation = Animated.timing(value, { toValue: visible ? 1 : 0, duration: ms, useNativeDriver });
+    const animation = Animated.timing(value, {
+      toValue: visible ? 1 : 0,
+      duration: ms,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
     animation.start();
     return () => animation.stop();
   }, [ms, value, visible]);
@@ -183,11 +141,6 @@ export function LoggedOutScreen({
   const [view, setView] = useState<_View>(() => ({
     providers: AuthClient.knownProviders ?? DEFAULT_PROVIDERS,
     providersReady: AuthClient.knownProviders !== null,
-    busy: false,
-    waitingProvider: null,
-    slow: false,
-    returning: false,
-    error: null,
     telegramReachable: null,
     telegramInstalled: null,
     telegramHintShown: false,
@@ -199,104 +152,22 @@ export function LoggedOutScreen({
     setView(live.current);
   }, []);
 
+  const { attempts, view: attempt } = useSignInAttempts(client, async (stillShown) => {
+    invalidateDataIn(container);
+    resetGuideLocalIn(container);
+    await resolveOnboardingAfterLogin(container);
+    if (stillShown()) goRoute('/today');
+  });
+
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
   const mounted = useRef(true);
-  const attemptCounter = useRef(0);
-  // Moves on every visible attempt and every cancel: an attempt begun before it moved is abandoned.
-  const userChoice = useRef(0);
-  const slowTimer = useRef<Timer>(null);
-  const wakeTimer = useRef<Timer>(null);
   const readyTimer = useRef<Timer>(null);
 
   const wordmarkKey = useRef<View>(null);
   const lastWordmarkRect = useRef<ScreenRect | null>(null);
   const wordmarkMeasures = useRef(0);
-
-  const clearTimer = (timer: { current: Timer }) => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-
-  const _wakeButtons = useCallback(() => {
-    if (!mounted.current) return;
-    clearTimer(wakeTimer);
-    update({ busy: false, returning: false, waitingProvider: null });
-  }, [update]);
-
-  /** A wake belongs to one attempt; a later attempt keeps its buttons disabled. */
-  const armWake = useCallback(
-    (ms: number, attempt: number) => {
-      clearTimer(wakeTimer);
-      wakeTimer.current = setTimeout(() => {
-        wakeTimer.current = null;
-        if (!mounted.current || attemptCounter.current !== attempt || !live.current.busy) return;
-        _wakeButtons();
-      }, ms);
-    },
-    [_wakeButtons],
-  );
-
-  const _run = useCallback(
-    async (action: Action, provider: string | null = null, quiet = false) => {
-      if (live.current.busy) return;
-      const attempt = ++attemptCounter.current;
-      if (!quiet) userChoice.current += 1;
-      const choice = userChoice.current;
-      update({
-        busy: !quiet,
-        error: null,
-        waitingProvider: quiet ? null : provider,
-        slow: false,
-        returning: false,
-      });
-      clearTimer(slowTimer);
-      if (!quiet) {
-        slowTimer.current = setTimeout(() => {
-          slowTimer.current = null;
-          if (mounted.current && live.current.waitingProvider !== null) update({ slow: true });
-        }, SLOW_MS);
-      }
-
-      let result: AuthResult | null;
-      try {
-        result = await action(_attemptClient(client, () => userChoice.current === choice));
-      } catch (error) {
-        if (!mounted.current || attemptCounter.current !== attempt) return;
-        if (error instanceof _AbandonedAttempt) return;
-        clearTimer(wakeTimer);
-        update({
-          busy: false,
-          waitingProvider: null,
-          returning: false,
-          error: error instanceof AuthException ? error.message : NO_CONNECTION,
-        });
-        return;
-      }
-
-      if (result !== null) {
-        if (!mounted.current) return;
-        invalidateDataIn(container);
-        resetGuideLocalIn(container);
-        await resolveOnboardingAfterLogin(container);
-        if (mounted.current) goRoute('/today');
-        return;
-      }
-      if (quiet) return;
-      if (mounted.current && attemptCounter.current === attempt) armWake(WAKE_AFTER_NONE_MS, attempt);
-    },
-    [armWake, client, container, update],
-  );
-
-  const _silentSignIn: Action = useCallback(
-    async (c) =>
-      (await c.resumeWebLogin()) ??
-      (await c.resumeNativeLogin()) ??
-      (await c.resumePolledLogin()) ??
-      (await c.resumeWebLogin()),
-    [],
-  );
 
   const probeReachable = useCallback(() => {
     void telegramReachableProbe().then(
@@ -321,7 +192,7 @@ export function LoggedOutScreen({
         update({ telegramHintShown: true });
         return;
       }
-      void _run((c) => c.loginWithProvider('telegram', { nativeTelegram: false }), 'telegram');
+      void attempts.start((c) => c.loginWithProvider('telegram', { nativeTelegram: false }), 'telegram');
       return;
     }
     if (provider === 'telegram' && state.telegramReachable === false) {
@@ -329,32 +200,24 @@ export function LoggedOutScreen({
       update({ telegramHintShown: true });
       return;
     }
-    void _run((c) => c.loginWithProvider(provider, { nativeTelegram: true }), provider);
+    void attempts.start((c) => c.loginWithProvider(provider, { nativeTelegram: true }), provider);
   };
 
   const _tryTelegramAnyway = () => {
     const native = live.current.telegramInstalled !== false;
-    void _run((c) => c.loginWithProvider('telegram', { nativeTelegram: native }), 'telegram');
+    void attempts.start((c) => c.loginWithProvider('telegram', { nativeTelegram: native }), 'telegram');
   };
 
-  const _cancelPending = () => {
-    attemptCounter.current += 1;
-    userChoice.current += 1;
-    clearTimer(slowTimer);
-    clearTimer(wakeTimer);
-    update({ slow: false, busy: false, returning: false, waitingProvider: null });
-  };
-
-  const _nativeLoginPending = () => live.current.waitingProvider === 'telegram';
+  const _cancelPending = () => attempts.cancel();
 
   const _reviewLogin = () => {
     const trimmed = email.trim();
     if (!trimmed || !password) {
-      update({ error: FILL_BOTH });
+      attempts.showError(FILL_BOTH);
       return;
     }
     const typed = password;
-    void _run((c) => c.loginWithPassword(trimmed, typed));
+    void attempts.start((c) => c.loginWithPassword(trimmed, typed));
   };
 
   // Opening: the providers, the probes, then a quiet attempt for a sign-in begun before.
@@ -373,38 +236,17 @@ export function LoggedOutScreen({
     }, READY_MS);
     probeReachable();
     probeInstalled();
-    void _run(_silentSignIn, null, true);
-  }, [_run, _silentSignIn, client, probeInstalled, probeReachable, update]);
+    void attempts.startQuietly(resumeAnyLogin);
+  }, [attempts, client, probeInstalled, probeReachable, update]);
 
   useEffect(
     () => () => {
       mounted.current = false;
-      clearTimer(slowTimer);
-      clearTimer(readyTimer);
+      if (readyTimer.current !== null) clearTimeout(readyTimer.current);
+      readyTimer.current = null;
     },
     [],
   );
-
-  // Back in the foreground.
-  const onResumed = useRef<() => void>(() => {});
-  useEffect(() => {
-    onResumed.current = () => {
-      if (!live.current.busy) {
-        void _run(async (c) => (await c.resumeNativeLogin()) ?? (await c.resumePolledLogin()), null, true);
-      } else if (_nativeLoginPending()) {
-        armWake(WAKE_AFTER_RETURN_MS, attemptCounter.current);
-        update({ returning: true });
-      } else {
-        _wakeButtons();
-      }
-    };
-  });
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') onResumed.current();
-    });
-    return () => subscription.remove();
-  }, []);
 
   // Tells the splash where the wordmark sits, once it holds still over two frames.
   useEffect(() => {
@@ -444,10 +286,10 @@ export function LoggedOutScreen({
 
   const wordmarkOpacity = useFade(handoffDone, 400);
   const readyOpacity = useFade(view.providersReady, 180);
-  const blockDim = useFade(view.waitingProvider === null, 150);
+  const blockDim = useFade(attempt.waitingProvider === null, 150);
 
   const reviewShown = AuthClient.reviewLoginEnabled === true || reviewByAddress;
-  const blockLocked = !view.providersReady || view.waitingProvider !== null;
+  const blockLocked = !view.providersReady || attempt.waitingProvider !== null;
 
   const _telegramHint = () => (
     <View style={[styles.hint, { backgroundColor: T.slot, borderColor: T.slotBorder }]}>
@@ -460,7 +302,7 @@ export function LoggedOutScreen({
         </Text>
       </View>
       <View style={styles.hintLinkRow}>
-        <Pressable onTap={view.busy ? undefined : _tryTelegramAnyway} label="Всё равно попробовать">
+        <Pressable onTap={attempt.busy ? undefined : _tryTelegramAnyway} label="Всё равно попробовать">
           <Text style={[styles.hintLink, { color: T.orchid }]}>Всё равно попробовать</Text>
         </Pressable>
       </View>
@@ -468,16 +310,16 @@ export function LoggedOutScreen({
   );
 
   const _waitingLine = () => {
-    if (view.waitingProvider === null) return <View style={styles.waitingEmpty} />;
+    if (attempt.waitingProvider === null) return <View style={styles.waitingEmpty} />;
     return (
       <View style={styles.waiting}>
         <View style={styles.waitingRow}>
           <ActivityIndicator size={15} color={T.orchid} />
           <Text style={[styles.waitingText, { color: T.muted }]}>
-            {view.returning ? 'Заканчиваем вход' : `Входим через ${waitingName(view.waitingProvider)}`}
+            {attempt.returning ? 'Заканчиваем вход' : `Входим через ${waitingName(attempt.waitingProvider)}`}
           </Text>
         </View>
-        {view.slow ? (
+        {attempt.slow ? (
           <Pressable onTap={_cancelPending} label="Не открылось? Вернуться">
             <Text style={[styles.cancelLink, { color: T.orchid }]}>Не открылось? Вернуться</Text>
           </Pressable>
@@ -494,7 +336,7 @@ export function LoggedOutScreen({
           label="Войти через Telegram"
           colors={['#2AABEE', '#229ED9']}
           glyph={<BrandGlyph glyph="telegram" size={22} />}
-          onTap={view.busy ? undefined : () => _social('telegram')}
+          onTap={attempt.busy ? undefined : () => _social('telegram')}
         />
         {view.telegramHintShown ? _telegramHint() : null}
       </View>,
@@ -507,7 +349,7 @@ export function LoggedOutScreen({
         label="Войти через VK ID"
         colors={['#0077FF', '#0066DD']}
         glyph={<BrandGlyph glyph="vk" size={21} />}
-        onTap={view.busy ? undefined : () => _social('vk')}
+        onTap={attempt.busy ? undefined : () => _social('vk')}
       />,
     );
   }
@@ -518,7 +360,7 @@ export function LoggedOutScreen({
         label="Войти через Яндекс"
         colors={['#3B3B3B', '#1F1F1F']}
         glyph={<LetterGlyph letter="Я" size={21} />}
-        onTap={view.busy ? undefined : () => _social('yandex')}
+        onTap={attempt.busy ? undefined : () => _social('yandex')}
       />,
     );
   }
@@ -529,7 +371,7 @@ export function LoggedOutScreen({
         label="Войти через Сбер ID"
         colors={['#21A038', '#128A2C']}
         glyph={<MaterialIcons name="account-balance" size={21} color="#FFFFFF" />}
-        onTap={view.busy ? undefined : () => _social('sber')}
+        onTap={attempt.busy ? undefined : () => _social('sber')}
       />,
     );
   }
@@ -568,10 +410,10 @@ export function LoggedOutScreen({
           </Animated.View>
           {_waitingLine()}
           <View style={styles.afterWaiting} />
-          {view.error !== null ? (
+          {attempt.error !== null ? (
             <View style={[styles.errorBox, { backgroundColor: `${T.danger}1F` }]} accessibilityRole="alert">
               <MaterialIcons name="error-outline" size={18} color={T.danger} />
-              <Text style={[styles.errorText, { color: T.danger }]}>{view.error}</Text>
+              <Text style={[styles.errorText, { color: T.danger }]}>{attempt.error}</Text>
             </View>
           ) : null}
           {reviewShown ? (
@@ -600,8 +442,10 @@ export function LoggedOutScreen({
                 onSubmitEditing={_reviewLogin}
               />
               <View style={styles.buttonGap} />
-              <Pressable onTap={view.busy ? undefined : _reviewLogin} label="Войти">
-                <View style={[styles.reviewButton, { borderColor: T.orchid, opacity: view.busy ? 0.5 : 1 }]}>
+              <Pressable onTap={attempt.busy ? undefined : _reviewLogin} label="Войти">
+                <View
+                  style={[styles.reviewButton, { borderColor: T.orchid, opacity: attempt.busy ? 0.5 : 1 }]}
+                >
                   <Text style={[styles.reviewButtonText, { color: T.orchid }]}>Войти</Text>
                 </View>
               </Pressable>

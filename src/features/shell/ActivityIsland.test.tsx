@@ -4,7 +4,7 @@ import { EXTRA_QUERY_KEY, routeExtra } from '@/core/router/routeExtras';
 import { ActivityTask, type ActivityTaskInit } from '@/domain/activityTask';
 import { createAppQueryClient } from '@/data/providers/queryClient';
 import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
-import { searchOwnerProvider, selectionModeProvider } from '@/data/providers/smallNotifiers';
+import { searchOwnerProvider, selectionModeProvider } from '@/core/ui';
 import { overlayRoutes } from '@/core/ui/overlay';
 import { Occasion } from '@/domain/models/enums';
 import type { GenerationRequest } from '@/domain/models/generation';

@@ -6,10 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useValue } from '@/core/observable';
 import { T } from '@/core/theme/tokens';
-import { Pressable, USE_NATIVE_DRIVER } from '@/core/ui';
+import { Pressable, searchOwnerProvider, selectionModeProvider, USE_NATIVE_DRIVER } from '@/core/ui';
 import { activityProvider, useActivity } from '@/data/activity/activityNotifier';
 import type { ActivityTask } from '@/domain/activityTask';
-import { searchOwnerProvider, selectionModeProvider } from '@/data/providers/smallNotifiers';
 
 import {
   _candidatesOf,

@@ -10,7 +10,6 @@ import { OfflineStatus } from '@/data/http/offlineStatus';
 import { providerKeys } from '@/data/providers/keys';
 import { createAppQueryClient } from '@/data/providers/queryClient';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
-import { onboardingActiveProvider } from '@/data/providers/smallNotifiers';
 import { ProfileField } from '@/domain/models/enums';
 import { Profile } from '@/domain/models/profile';
 import type { ProfileRepository } from '@/domain/repositories/profileRepository';
@@ -18,6 +17,7 @@ import { installFakePreferences } from '@/platform/preferences.fake';
 import { FakeSecureStore } from '@/platform/secureStore.fake';
 
 import { ShellScreen } from './ShellScreen';
+import { onboardingActiveProvider } from './shellSignals';
 import { FakeActivity, loadIconFonts, shellWrapper } from './shellTesting';
 
 const SPINNER = 'Вход выполнен, загружаем профиль…';

@@ -22,9 +22,9 @@ import { T } from '@/core/theme/tokens';
 import { Pressable, USE_NATIVE_DRIVER } from '@/core/ui';
 import { LookIcon } from '@/core/widgets/LookIcon';
 import { profileProvider } from '@/data/providers/profile';
-import { onboardingActiveProvider } from '@/data/providers/smallNotifiers';
 
 import { OfflineBanner } from './OfflineBanner';
+import { onboardingActiveProvider } from './shellSignals';
 import { ActivityIsland } from './ActivityIsland';
 import { showNewLookSheet } from './neighbours';
 import { tabSwitchEffects } from './tabSwitchEffects';

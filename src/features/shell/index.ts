@@ -1,6 +1,12 @@
 /* The shell's public face: other areas, the routes and start-up import only this. */
 export { DesktopFrame } from './DesktopFrame';
 export { ShellScreen } from './ShellScreen';
+export {
+  looksTabRetapProvider,
+  onboardingActiveProvider,
+  todayTabRetapProvider,
+  wardrobeTabRetapProvider,
+} from './shellSignals';
 export { installTaskDestinations } from './taskDestinations';
 export {
   GuideOverlayHost,

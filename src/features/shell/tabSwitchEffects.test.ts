@@ -1,15 +1,11 @@
 import { QueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
 
+import { searchCloseProvider } from '@/core/ui';
 import { activityProvider } from '@/data/activity/activityNotifier';
 import * as refresh from '@/data/providers/refresh';
-import {
-  looksTabRetapProvider,
-  searchCloseProvider,
-  todayTabRetapProvider,
-  wardrobeTabRetapProvider,
-} from '@/data/providers/smallNotifiers';
 
+import { looksTabRetapProvider, todayTabRetapProvider, wardrobeTabRetapProvider } from './shellSignals';
 import { tabSwitchEffects } from './tabSwitchEffects';
 
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));

@@ -1,14 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
 
+import { searchCloseProvider } from '@/core/ui';
 import { activityProvider } from '@/data/activity/activityNotifier';
 import { invalidateData } from '@/data/providers/refresh';
-import {
-  looksTabRetapProvider,
-  searchCloseProvider,
-  todayTabRetapProvider,
-  wardrobeTabRetapProvider,
-} from '@/data/providers/smallNotifiers';
+
+import { looksTabRetapProvider, todayTabRetapProvider, wardrobeTabRetapProvider } from './shellSignals';
 
 /** Branch indices of the shell's tabs. */
 export const TabBranch = Object.freeze({ today: 0, wardrobe: 1, looks: 2, profile: 3 });

@@ -10,8 +10,9 @@ import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import { PushRegistrar } from '@/core/services/push/pushRegistrar';
 import { profileProvider } from '@/data/providers/profile';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
-import { onboardingActiveProvider } from '@/data/providers/smallNotifiers';
 import type { Profile } from '@/domain/models/profile';
+
+import { onboardingActiveProvider } from './shellSignals';
 
 const FIRST_WAIT_DONE_MS = 4_000;
 const FIRST_WAIT_NEW_MS = 20_000;

@@ -14,7 +14,6 @@ import {
 } from '@/data/http/httpClient';
 import { createAppQueryClient } from '@/data/providers/queryClient';
 import { profileRepositoryProvider, wardrobeRepositoryProvider } from '@/data/providers/repositories';
-import { onboardingActiveProvider } from '@/data/providers/smallNotifiers';
 import { AuthException } from '@/domain/errors';
 import { Profile } from '@/domain/models/profile';
 import type { ProfileRepository } from '@/domain/repositories/profileRepository';
@@ -22,6 +21,7 @@ import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepositor
 import { FakePreferences, installFakePreferences } from '@/platform/preferences.fake';
 import { FakeSecureStore } from '@/platform/secureStore.fake';
 import { FakeUrlLauncher } from '@/platform/urlLauncher.fake';
+import { onboardingActiveProvider } from '@/features/shell';
 import { loadIconFonts, recordNavigation, shellWrapper } from '@/features/shell/shellTesting';
 
 import { LoggedOutScreen, type SignInClient } from './LoggedOutScreen';

@@ -1,10 +1,4 @@
-import {
-  SearchCloseNotifier,
-  SearchOwnerNotifier,
-  SelectionModeNotifier,
-  ShellGateReadyNotifier,
-  WardrobeTabRetapNotifier,
-} from './smallNotifiers';
+import { SearchCloseNotifier, SearchOwnerNotifier } from './searchSignals';
 
 function heard(notifier: { subscribe(listener: () => void): () => void }) {
   const listener = jest.fn();
@@ -35,22 +29,9 @@ describe('SearchOwnerNotifier', () => {
   });
 });
 
-test('two re-taps of the wardrobe tab raise its counter from 0 to 2, each heard, each answering the value before', () => {
-  const retap = new WardrobeTabRetapNotifier();
-  const listener = heard(retap);
-  expect([retap.request(), retap.request()]).toEqual([0, 1]);
-  expect(retap.value).toBe(2);
-  expect(listener).toHaveBeenCalledTimes(2);
+test('each close request is heard and answers the count before', () => {
   const close = new SearchCloseNotifier();
-  expect(close.request()).toBe(0);
-});
-
-test('selection mode publishes only real changes; the shell gate is set and answers true', () => {
-  const selection = new SelectionModeNotifier();
-  const listener = heard(selection);
-  selection.set(false);
-  selection.set(true);
-  selection.set(true);
-  expect(listener).toHaveBeenCalledTimes(1);
-  expect(new ShellGateReadyNotifier().set()).toBe(true);
+  const listener = heard(close);
+  expect([close.request(), close.request()]).toEqual([0, 1]);
+  expect(listener).toHaveBeenCalledTimes(2);
 });

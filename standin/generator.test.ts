@@ -1,4 +1,5 @@
 import { ActivityApi } from '@/data/activity/activityFeed';
+import { ApiClient } from '@/data/http/api';
 import { bufferedResponse, type HttpRequest } from '@/data/http/httpClient';
 import { Look } from '@/domain/models/looks';
 import { WardrobeItem } from '@/domain/models/shelfItems';
@@ -65,7 +66,7 @@ describe('the app reads what the generator writes', () => {
         bufferedResponse({ status: 200, statusText: 'OK', headers: {}, request }, body),
       close() {},
     };
-    const tasks = await new ActivityApi(client).fetch();
+    const tasks = await new ActivityApi(new ApiClient(client)).fetch();
     expect(tasks).toHaveLength(300);
     expect(new Set(tasks!.map((t) => t.type))).toEqual(
       new Set(['generation', 'wardrobe', 'reference', 'appearance', 'photos']),

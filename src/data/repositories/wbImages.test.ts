@@ -168,6 +168,43 @@ describe('putting main pictures in', () => {
     }
   });
 
+  test('a host that sends its head and then stalls the body is given up 3 s after the request', async () => {
+    jest.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      let asked = 0;
+      const stalling = {
+        send: async (request: HttpRequest, given?: AbortSignal) => {
+          asked += 1;
+          signal = given;
+          const head = { status: 200, statusText: 'OK', headers: {}, request };
+          return {
+            ...head,
+            bytes: () => new Promise<Uint8Array>(() => {}),
+            text: () => new Promise<string>(() => {}),
+          };
+        },
+        close: () => undefined,
+      };
+      const wb = offer('https://www.wildberries.ru/catalog/12345678/detail.aspx');
+      let settled = false;
+      const applying = WbImages.apply([wb], stalling).finally(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(2900);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(200);
+      expect(settled).toBe(true);
+      await expect(applying).resolves.toEqual([wb]);
+      // The stalled exchange is abandoned, and the next search asks again.
+      expect(signal?.aborted).toBe(true);
+      const next = WbImages.apply([wb], stalling);
+      await jest.advanceTimersByTimeAsync(3000);
+      await expect(next).resolves.toEqual([wb]);
+      expect(asked).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('concurrent calls share one load', async () => {
     const { client, urls } = counting(realPlatformClient());
     const wb = offer('https://www.wildberries.ru/catalog/12345678/detail.aspx');

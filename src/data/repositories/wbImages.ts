@@ -1,8 +1,7 @@
 import { isJsonObject } from '@/domain/json';
 import type { FoundProduct } from '@/domain/models/products';
-import { _TimeoutClient } from '../http/chain';
 import { decodeStrictUtf8 } from '../http/api';
-import { FetchHttpClient, type HttpClient } from '../http/httpClient';
+import { FetchHttpClient, type HttpClient, type SignalAwareClient } from '../http/httpClient';
 
 /** A range of volume numbers, both ends included, and the image host that serves it. */
 export interface RouteRange {
@@ -44,15 +43,29 @@ function pictureScheme(): string {
   return m ? m[1].toLowerCase() : 'https';
 }
 
+/** The table's bytes: head and body, both within the one bound the caller sets through `signal`. */
+async function readTable(client: HttpClient, signal: AbortSignal): Promise<Uint8Array | null> {
+  const response = await (client as SignalAwareClient).send(
+    { method: 'GET', url: `${WbImages.imageHost}/api/v3/upstreams`, headers: {} },
+    signal,
+  );
+  return response.status === 200 ? response.bytes() : null;
+}
+
 async function loadTable(client: HttpClient): Promise<void> {
+  // A host may send its head and then stall: the whole read, body included, gets the 3 s.
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<null>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort(new Error('the image table took too long'));
+      resolve(null);
+    }, TABLE_TIMEOUT_MS);
+  });
   try {
-    const response = await new _TimeoutClient(client, TABLE_TIMEOUT_MS).send({
-      method: 'GET',
-      url: `${WbImages.imageHost}/api/v3/upstreams`,
-      headers: {},
-    });
-    if (response.status !== 200) return;
-    const text = decodeStrictUtf8(await response.bytes());
+    const bytes = await Promise.race([readTable(client, controller.signal), expired]);
+    if (bytes === null) return;
+    const text = decodeStrictUtf8(bytes);
     if (text === null) return;
     const json: unknown = JSON.parse(text);
     if (!isJsonObject(json)) return;
@@ -60,6 +73,8 @@ async function loadTable(client: HttpClient): Promise<void> {
     if (parsed.length > 0) table = parsed;
   } catch {
     // The offers keep the backend's pictures; the next search tries again.
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -39,15 +39,7 @@ export {
   searchOwnerProvider,
   type SearchOwner,
 } from './search/searchSignals';
-export {
-  SearchCloseNotifier,
-  searchCloseProvider,
-  SearchOwnerNotifier,
-  searchOwnerProvider,
-  type SearchOwner,
-} from './search/searchSignals';
 export { ChipRailShell } from './shelf/ChipRailShell';
-export { SelectionModeNotifier, selectionModeProvider } from './shelf/selectionMode';
 export { SelectionModeNotifier, selectionModeProvider } from './shelf/selectionMode';
 export { ShelfStateSwitch, type ShelfStateSwitchProps } from './shelf/ShelfStateSwitch';
 export type { MaterialIconName, ShelfStateOption } from './shelf/shelfSwitch';

@@ -6,7 +6,9 @@ import { resolveDressUp } from '@/core/router/dressUp';
 import { EXTRA_QUERY_KEY, routeExtra } from '@/core/router/routeExtras';
 import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
 import { queryOf } from '@/core/router/routeTable';
-import { providerKeys } from '@/data/providers/keys';
+import { lookKeys } from '@/data/providers/looks';
+import { shoppingKeys } from '@/data/providers/shopping';
+import { wardrobeKeys } from '@/data/providers/wardrobe';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 
@@ -16,9 +18,9 @@ export default function DressUpRoute() {
   // The loaded lists are read once; the fitting room does not wait for them.
   const [args] = useState(() =>
     resolveDressUp(query, routeExtra(query[EXTRA_QUERY_KEY]), {
-      looks: client.getQueryData(providerKeys.looks),
-      wardrobeItems: client.getQueryData(providerKeys.wardrobeItems),
-      shoppingItems: client.getQueryData(providerKeys.shoppingItems),
+      looks: client.getQueryData(lookKeys.list()),
+      wardrobeItems: client.getQueryData(wardrobeKeys.items()),
+      shoppingItems: client.getQueryData(shoppingKeys.items()),
     }),
   );
   return <RoutePlaceholder title="Примерочная" screen="DressUpScreen" params={{ ...args }} />;

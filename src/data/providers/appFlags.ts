@@ -4,7 +4,6 @@ import { AppConfig } from '@/core/appConfig';
 import { JsonReader } from '@/domain/json';
 import { ApiClient } from '../http/api';
 import { providerHttpClient } from './httpSource';
-import { providerKeys } from './keys';
 import { providerTimer } from './providerTimers';
 
 export const APP_FLAGS_TIMEOUT_MS = 8_000;
@@ -119,6 +118,10 @@ async function fetchFlags(api: ApiClient, timeoutMs: number): Promise<AppFlags> 
   }
 }
 
+export const appFlagsKeys = {
+  flags: () => ['appFlags'] as const,
+};
+
 /** Tunables for tests. */
 export const appFlagsSettings = { timeoutMs: APP_FLAGS_TIMEOUT_MS };
 
@@ -127,15 +130,15 @@ export const appFlagsSettings = { timeoutMs: APP_FLAGS_TIMEOUT_MS };
  * without a limit; the shared retry policy does not apply.
  */
 export const appFlagsProvider = queryOptions({
-  queryKey: providerKeys.appFlags,
+  queryKey: appFlagsKeys.flags(),
   queryFn: async ({ client }): Promise<AppFlags> => {
-    const retry = providerTimer(client, providerKeys.appFlags);
+    const retry = providerTimer(client, appFlagsKeys.flags());
     retry.cancel();
     try {
       return await fetchFlags(new ApiClient(providerHttpClient()), appFlagsSettings.timeoutMs);
     } catch {
       retry.arm(APP_FLAGS_RETRY_MS, () => {
-        void client.invalidateQueries({ queryKey: providerKeys.appFlags, exact: true });
+        void client.invalidateQueries({ queryKey: appFlagsKeys.flags(), exact: true });
       });
       return AppFlags.fallbackFor(false);
     }

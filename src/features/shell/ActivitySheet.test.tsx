@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { EXTRA_QUERY_KEY, routeExtra } from '@/core/router/routeExtras';
 import { overlayRoutes } from '@/core/ui/overlay';
 import { ActivityTask, type ActivityTaskInit } from '@/domain/activityTask';
-import { providerKeys } from '@/data/providers/keys';
+import { profileKeys } from '@/data/providers/profile';
 import { createAppQueryClient } from '@/data/providers/queryClient';
 import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
 import { GenerationMode, Occasion } from '@/domain/models/enums';
@@ -101,7 +101,7 @@ test.each<[string, boolean, string[]]>([
   ['shown', true, ['Пополнить', 'Убрать']],
   ['hidden', false, ['Повторить', 'Убрать']],
 ])('out of looks with payment offers %s', (_name, payVisible, labels) => {
-  client.setQueryData(providerKeys.profile, { payVisible } as Profile);
+  client.setQueryData(profileKeys.profile(), { payVisible } as Profile);
   openSheet([task('t', { stage: 'failed', errorCode: 'generation_credits_exhausted', retry })]);
   expect(screen.getByText('Образы закончились')).toBeTruthy();
   expect(buttonLabels()).toEqual(labels);

@@ -23,7 +23,7 @@ import {
 import { activityProvider, useActivity } from '@/data/activity/activityNotifier';
 import type { ActivityTask } from '@/domain/activityTask';
 import { failureReasonText } from '@/data/activity/taskRules';
-import { providerKeys } from '@/data/providers/keys';
+import { shoppingKeys } from '@/data/providers/shopping';
 import { invalidateDataIn } from '@/data/providers/refresh';
 import { invalidateKeys } from '@/data/providers/writes';
 import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
@@ -384,7 +384,7 @@ function TaskRow({
     setShelfChoices((current) => new Map(current).set(uploadId, shelf));
     try {
       await wardrobeRepositoryProvider.read().moveUploadShelf(uploadId, shelf);
-      invalidateKeys(container, [providerKeys.shoppingItems]);
+      invalidateKeys(container, [shoppingKeys.items()]);
       invalidateDataIn(container);
     } catch (error) {
       if (mounted.current) {

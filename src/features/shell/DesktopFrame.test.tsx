@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
-import { providerKeys } from '@/data/providers/keys';
+import { profileKeys } from '@/data/providers/profile';
 
 import { DesktopFrame, PROFILE_REFRESH_MS } from './DesktopFrame';
 
@@ -51,19 +51,19 @@ test('a profile that never loaded is fetched neither by the timer nor on resume'
 
 test('a loaded profile reloads every 120 s and on every resume', () => {
   const { client, invalidate } = renderFrame();
-  client.setQueryData(providerKeys.profile, { id: 'u1' });
+  client.setQueryData(profileKeys.profile(), { id: 'u1' });
   act(() => jest.advanceTimersByTime(PROFILE_REFRESH_MS - 1));
   expect(invalidate).not.toHaveBeenCalled();
   act(() => jest.advanceTimersByTime(1));
   expect(invalidate).toHaveBeenCalledTimes(1);
-  expect(invalidate).toHaveBeenLastCalledWith({ queryKey: providerKeys.profile, exact: true });
+  expect(invalidate).toHaveBeenLastCalledWith({ queryKey: profileKeys.profile(), exact: true });
   resume();
   expect(invalidate).toHaveBeenCalledTimes(2);
 });
 
 test('once the frame is gone it refreshes nothing', () => {
   const { client, invalidate, view } = renderFrame();
-  client.setQueryData(providerKeys.profile, { id: 'u1' });
+  client.setQueryData(profileKeys.profile(), { id: 'u1' });
   view.unmount();
   act(() => jest.advanceTimersByTime(PROFILE_REFRESH_MS * 3));
   expect(invalidate).not.toHaveBeenCalled();

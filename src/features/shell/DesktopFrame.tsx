@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { providerKeys } from '@/data/providers/keys';
+import { profileKeys } from '@/data/providers/profile';
 
 export const PROFILE_REFRESH_MS = 120_000;
 
@@ -15,8 +15,8 @@ export function DesktopFrame({ children }: { children: ReactNode }) {
     // A profile that never loaded is not fetched from here.
     function _refreshProfile() {
       if (!shown) return;
-      if (client.getQueryData(providerKeys.profile) === undefined) return;
-      void client.invalidateQueries({ queryKey: providerKeys.profile, exact: true });
+      if (client.getQueryData(profileKeys.profile()) === undefined) return;
+      void client.invalidateQueries({ queryKey: profileKeys.profile(), exact: true });
     }
     const timer = setInterval(_refreshProfile, PROFILE_REFRESH_MS);
     let last: AppStateStatus = AppState.currentState;

@@ -7,7 +7,7 @@ import { CityLocator } from '@/core/services/city/cityLocator';
 import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import { PushRegistrar } from '@/core/services/push/pushRegistrar';
 import { OfflineStatus } from '@/data/http/offlineStatus';
-import { providerKeys } from '@/data/providers/keys';
+import { profileKeys } from '@/data/providers/profile';
 import { createAppQueryClient } from '@/data/providers/queryClient';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
 import { ProfileField } from '@/domain/models/enums';
@@ -63,7 +63,7 @@ beforeEach(() => {
   onboardingActiveProvider.value = false;
   client = createAppQueryClient();
   // One try per read, so the shell's own waits are what is measured.
-  client.setQueryDefaults(providerKeys.profile, { retry: false });
+  client.setQueryDefaults(profileKeys.profile(), { retry: false });
   script = new ProfileScript();
   profileRepositoryProvider.override(script as unknown as ProfileRepository);
   activity = new FakeActivity().install();
@@ -165,7 +165,7 @@ test('a later complete profile ends onboarding without another push registration
   await advance(10);
   expect(screen.getByText(ONBOARDING)).toBeTruthy();
   await act(async () => {
-    await client.invalidateQueries({ queryKey: providerKeys.profile });
+    await client.invalidateQueries({ queryKey: profileKeys.profile() });
   });
   await advance(10);
   expect(screen.getByText(TODAY)).toBeTruthy();
@@ -204,7 +204,7 @@ test.each([
     OnboardingFlag.finished = true;
     const setAt = hoursAgo === null ? undefined : new Date(Date.now() - hoursAgo * 3_600_000).toISOString();
     const profile = profileOf({ photo_count: 1, city: 'Москва', city_source, city_set_at: setAt });
-    client.setQueryData(providerKeys.profile, profile);
+    client.setQueryData(profileKeys.profile(), profile);
     script.then(profile);
     jest.spyOn(CityLocator, 'granted').mockResolvedValue(true);
     jest.spyOn(CityLocator, 'detect').mockResolvedValue('Казань');

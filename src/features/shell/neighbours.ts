@@ -10,8 +10,8 @@ import { russianPlural } from '@/core/labels/labels';
 import { goRoute, pushRoute } from '@/core/router/navigate';
 import { showToast } from '@/core/ui';
 import type { ActivityTask } from '@/domain/activityTask';
-import type { AppFlags } from '@/data/providers/appFlags';
-import { providerKeys } from '@/data/providers/keys';
+import { appFlagsKeys, type AppFlags } from '@/data/providers/appFlags';
+import { profileKeys } from '@/data/providers/profile';
 import { appQueryClient } from '@/data/providers/queryClient';
 import { Occasion } from '@/domain/models/enums';
 import type { GenerationRequest } from '@/domain/models/generation';
@@ -134,9 +134,9 @@ export function showNewLookSheet(_origin: string): void {
 /** Payment offers may show unless the profile or the server flags say otherwise. */
 export function payVisibleIn(container: QueryClient = appQueryClient()): boolean {
   try {
-    const profile = container.getQueryData<Profile>(providerKeys.profile);
+    const profile = container.getQueryData<Profile>(profileKeys.profile());
     if (profile && !profile.payVisible) return false;
-    const flags = container.getQueryData<AppFlags>(providerKeys.appFlags);
+    const flags = container.getQueryData<AppFlags>(appFlagsKeys.flags());
     if (flags) return flags.payVisible;
     return true;
   } catch {

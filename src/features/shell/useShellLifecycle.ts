@@ -11,7 +11,7 @@ import { AuthSession } from '@/core/authSession';
 import { manualCityHolds, refreshCityIfAllowed } from '@/core/services/city/cityLocator';
 import { activityProvider } from '@/data/activity/activityNotifier';
 import { OfflineStatus } from '@/data/http/offlineStatus';
-import { providerKeys } from '@/data/providers/keys';
+import { profileKeys } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
 import { ProfileField } from '@/domain/models/enums';
@@ -27,9 +27,9 @@ export function useShellLifecycle(container: QueryClient): void {
 
   const refreshCity = useCallback(() => {
     const repository = profileRepositoryProvider.read();
-    const current = container.getQueryData<Profile>(providerKeys.profile) ?? null;
+    const current = container.getQueryData<Profile>(profileKeys.profile()) ?? null;
     void refreshCityIfAllowed(
-      async () => container.getQueryData<Profile>(providerKeys.profile)?.city ?? null,
+      async () => container.getQueryData<Profile>(profileKeys.profile())?.city ?? null,
       // A city set by hand holds for 6 hours, or for good when the profile gives no time for it.
       manualCityHolds(current),
       (lat, lon) => repository.cityByCoordinates(lat, lon),

@@ -3,7 +3,7 @@ import type { View } from 'react-native';
 
 import { routerLocation } from '@/core/router/routerLocation';
 import { ModalBarrierWatch } from '@/core/ui/modalDepth';
-import { providerKeys } from '@/data/providers/keys';
+import { profileKeys } from '@/data/providers/profile';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
 import { Profile } from '@/domain/models/profile';
 import type { ProfileRepository } from '@/domain/repositories/profileRepository';
@@ -23,7 +23,7 @@ const DAY = 86_400_000;
 
 function clientWith(profile: Record<string, unknown> | null): QueryClient {
   const client = new QueryClient();
-  if (profile) client.setQueryData(providerKeys.profile, Profile.fromJson(profile));
+  if (profile) client.setQueryData(profileKeys.profile(), Profile.fromJson(profile));
   return client;
 }
 

@@ -7,8 +7,7 @@ import { ValueNotifier } from '@/core/observable';
 import { routerLocation } from '@/core/router/routerLocation';
 import { ModalBarrierWatch } from '@/core/ui/modalDepth';
 import { SheetDepth } from '@/core/ui/sheets/SheetParts';
-import { providerKeys } from '@/data/providers/keys';
-import { profileProvider } from '@/data/providers/profile';
+import { profileKeys, profileProvider } from '@/data/providers/profile';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
 import type { Profile } from '@/domain/models/profile';
 import type { ProfileRepository } from '@/domain/repositories/profileRepository';
@@ -85,7 +84,7 @@ let nextEntryId = 1;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function loadedProfile(ref: QueryClient): Profile | undefined {
-  return ref.getQueryData<Profile>(providerKeys.profile);
+  return ref.getQueryData<Profile>(profileKeys.profile());
 }
 
 function swallow(step: () => Promise<unknown>): void {

@@ -5,8 +5,7 @@ import { Text } from 'react-native';
 import { AppConfig } from '@/core/appConfig';
 import * as toast from '@/core/ui/toast/toast';
 import { UpdateGate } from '@/data/http/updateGate';
-import { AppFlags } from '@/data/providers/appFlags';
-import { providerKeys } from '@/data/providers/keys';
+import { AppFlags, appFlagsKeys } from '@/data/providers/appFlags';
 import { MemoryPreferences, Preferences } from '@/platform/preferences';
 import { FakeUrlLauncher } from '@/platform/urlLauncher.fake';
 
@@ -80,7 +79,7 @@ describe('the update prompt', () => {
       const client = new QueryClient({
         defaultOptions: { queries: { staleTime: Infinity, gcTime: Infinity } },
       });
-      client.setQueryData(providerKeys.appFlags, flags('1.4.0'));
+      client.setQueryData(appFlagsKeys.flags(), flags('1.4.0'));
       render(
         <QueryClientProvider client={client}>
           <UpdatePromptHost>
@@ -100,7 +99,7 @@ describe('the update prompt', () => {
       expect(mockLauncher.opened).toEqual(['https://store.example/tovira']);
 
       // New flags later never arm the same host a second time.
-      act(() => client.setQueryData(providerKeys.appFlags, flags('1.5.0')));
+      act(() => client.setQueryData(appFlagsKeys.flags(), flags('1.5.0')));
       await act(async () => jest.advanceTimersByTimeAsync(10_000));
       expect(showToast).toHaveBeenCalledTimes(1);
     } finally {

@@ -1,5 +1,8 @@
 export { AppAlertDialog, adaptiveDialogAction } from './alerts/AppAlertDialog';
 export { alertBarrier, showAppAlert, type AlertController } from './alerts/alerts';
+export { AppBar, type AppBarProps } from './buttons/AppBar';
+export { AppSwitch, type AppSwitchProps } from './buttons/AppSwitch';
+export { FilledButton, OutlinedButton, TextButton, type ThemedButtonProps } from './buttons/Buttons';
 export { KitOverlayHost } from './KitOverlayHost';
 export {
   AdaptiveTileGridDelegate,

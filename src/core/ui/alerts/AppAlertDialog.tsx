@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable as BasePressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useKelmotTheme } from '@/core/theme/KelmotThemeHost';
 import { T } from '@/core/theme/tokens';
+
+import { TextButton } from '../buttons/Buttons';
 
 /** The standard Android dialog body that `showAppAlert` builders return. */
 export function AppAlertDialog({
@@ -31,42 +32,15 @@ export function AppAlertDialog({
   );
 }
 
-function DialogTextButton({
-  label,
-  onPressed,
-  destructive,
-}: {
-  label: string;
-  onPressed: () => void;
-  destructive: boolean;
-}) {
-  const theme = useKelmotTheme();
-  return (
-    <BasePressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPressed}
-      style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
-        styles.button,
-        { backgroundColor: theme.textButton.overlay({ pressed, hovered, focused }) ?? 'transparent' },
-      ]}
-    >
-      <Text
-        style={[styles.buttonLabel, { color: destructive ? T.danger : theme.textButton.foregroundColor }]}
-      >
-        {label}
-      </Text>
-    </BasePressable>
-  );
-}
-
 /** A dialog's text button; a destructive one shows its label in the danger colour. */
 export function adaptiveDialogAction(
   label: string,
   onPressed: () => void,
   { destructive = false }: { destructive?: boolean } = {},
 ): ReactNode {
-  return <DialogTextButton key={label} label={label} onPressed={onPressed} destructive={destructive} />;
+  return (
+    <TextButton key={label} label={label} onPress={onPressed} color={destructive ? T.danger : undefined} />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -83,6 +57,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '400', marginBottom: 16 },
   content: { fontSize: 14, lineHeight: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 20, gap: 8 },
-  button: { minHeight: 40, paddingHorizontal: 12, borderRadius: 20, justifyContent: 'center' },
-  buttonLabel: { fontSize: 14, fontWeight: '600' },
 });

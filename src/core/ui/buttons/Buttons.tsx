@@ -1,0 +1,155 @@
+import { useState } from 'react';
+import {
+  Pressable as BasePressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { useKelmotTheme } from '@/core/theme/KelmotThemeHost';
+import { withAlpha } from '@/core/theme/palette';
+import type { KelmotTheme, OverlayResolver } from '@/core/theme/appTheme';
+
+import { useInputModeScope } from '../layout/LayoutElements';
+
+export interface ThemedButtonProps {
+  label: string;
+  /** Without it the button is disabled. */
+  onPress?: () => void;
+  /** A fixed height in place of the theme's minimum (52 for filled and outlined buttons). */
+  height?: number;
+  /** Placement by the parent: the filled and outlined buttons span a column; a row must bound them. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+type Family = 'filled' | 'outlined' | 'text';
+
+interface FamilyLook {
+  background: string | null;
+  foreground: string;
+  border: { width: number; color: string } | null;
+  label: TextStyle;
+  minHeight: number;
+  minWidth: number;
+  paddingHorizontal: number;
+  fullWidth: boolean;
+  overlay: OverlayResolver;
+}
+
+// The toolkit's disabled look: the on-surface colour (ink) at 38 % for the label, at 12 % for a fill.
+function familyLook(theme: KelmotTheme, family: Family, enabled: boolean): FamilyLook {
+  const ink = theme.colorScheme.onSurface;
+  const disabledForeground = withAlpha(ink, 0.38);
+  if (family === 'text') {
+    return {
+      background: null,
+      foreground: enabled ? theme.textButton.foregroundColor : disabledForeground,
+      border: null,
+      label: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
+      minHeight: 40,
+      minWidth: 64,
+      paddingHorizontal: 12,
+      fullWidth: false,
+      overlay: theme.textButton.overlay,
+    };
+  }
+  const t = family === 'filled' ? theme.filledButton : theme.outlinedButton;
+  return {
+    background: t.backgroundColor === null ? null : enabled ? t.backgroundColor : withAlpha(ink, 0.12),
+    foreground: enabled ? t.foregroundColor : disabledForeground,
+    border: t.borderColor === null ? null : { width: t.borderWidth, color: t.borderColor },
+    label: { fontSize: t.label.fontSize, fontWeight: t.label.fontWeight },
+    minHeight: t.minHeight,
+    minWidth: 64,
+    paddingHorizontal: 24,
+    fullWidth: t.fullWidth,
+    overlay: t.overlay,
+  };
+}
+
+function ThemedButton({
+  family,
+  label,
+  onPress,
+  height,
+  style,
+  testID,
+  labelColor,
+}: ThemedButtonProps & { family: Family; labelColor?: string }) {
+  const theme = useKelmotTheme();
+  const { keyboardFocus } = useInputModeScope();
+  const enabled = onPress !== undefined;
+  const look = familyLook(theme, family, enabled);
+  const [pressed, setPressed] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  // The focus highlight, like the focus ring, is for keyboard focus only.
+  const overlay = enabled ? look.overlay({ pressed, hovered, focused: focused && keyboardFocus }) : null;
+
+  const box: ViewStyle = {
+    minHeight: height === undefined ? look.minHeight : undefined,
+    height,
+    minWidth: look.minWidth,
+    paddingHorizontal: look.paddingHorizontal,
+    backgroundColor: look.background ?? 'transparent',
+    borderWidth: look.border?.width ?? 0,
+    borderColor: look.border?.color,
+  };
+  return (
+    <BasePressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[styles.button, look.fullWidth ? styles.fullWidth : null, box, style]}
+    >
+      <View
+        testID={testID ? `${testID}-overlay` : undefined}
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { backgroundColor: overlay ?? 'transparent' }]}
+      />
+      <Text style={[styles.label, look.label, { color: labelColor ?? look.foreground }]}>{label}</Text>
+    </BasePressable>
+  );
+}
+
+/** The app's primary button: an `orchid` pill, 52 high, as wide as its column. */
+export function FilledButton(props: ThemedButtonProps) {
+  return <ThemedButton family="filled" {...props} />;
+}
+
+/** The secondary button: an `orchid` label in a 1.5 `orchid` outline, 52 high, as wide as its column. */
+export function OutlinedButton(props: ThemedButtonProps) {
+  return <ThemedButton family="outlined" {...props} />;
+}
+
+/**
+ * A text-only button in `orchid`. `color` replaces the label colour, as a dialog's destructive action
+ * does.
+ */
+export function TextButton({ color, ...props }: ThemedButtonProps & { color?: string }) {
+  return <ThemedButton family="text" labelColor={props.onPress ? color : undefined} {...props} />;
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
+  fullWidth: { alignSelf: 'stretch' },
+  label: { textAlign: 'center' },
+});

@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 
 import { AuthSession } from '@/core/authSession';
 import { useValue } from '@/core/observable';
+import { useKelmotTheme } from '@/core/theme/KelmotThemeHost';
 
 // Every route but "/" needs a token; the route guard picks the exact landing place, and the
 // protection keeps a page of the wrong side from ever mounting on the way there.
@@ -24,11 +25,12 @@ const _signedInRoutes = [
   'dressup',
 ] as const;
 
-/** The root navigator: the tabbed shell and the top-level pages above it. */
+/** The root navigator: the tabbed shell and the top-level pages above it, sliding in from the right. */
 export function RootStack() {
   const signedIn = useValue(AuthSession.signedIn);
+  const { pageTransition } = useKelmotTheme();
   return (
-    <Stack screenOptions={{ headerShown: false, title: 'Tovira' }}>
+    <Stack screenOptions={{ headerShown: false, title: 'Tovira', ...pageTransition }}>
       <Stack.Protected guard={signedIn}>
         {_signedInRoutes.map((name) => (
           <Stack.Screen key={name} name={name} />

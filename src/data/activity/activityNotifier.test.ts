@@ -1,6 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { eventKeys } from '@/data/providers/events';
-import { profileKeys } from '@/data/providers/profile';
+import { providerKeys } from '@/data/providers/keys';
 import { createAppQueryClient } from '@/data/providers/queryClient';
 import { ActivityTask, type ActivityTaskInit } from '@/domain/activityTask';
 import { LookPlan } from '@/domain/models/generation';
@@ -93,12 +92,19 @@ function setup(options: { prefs?: FakePreferences } = {}) {
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   };
   let signedIn = true;
+  let token = 'token-a';
+  const sessionListeners = new Set<() => void>();
   const notifier = new ActivityNotifier({
     api: () => feed,
     queryClient: () => client,
     preferences: async () => prefs,
     events: () => events,
     hasToken: () => signedIn,
+    session: () => (signedIn ? token : ''),
+    onSessionChange: (listener) => {
+      sessionListeners.add(listener);
+      return () => sessionListeners.delete(listener);
+    },
     timers,
     destinationOf,
   });
@@ -118,6 +124,16 @@ function setup(options: { prefs?: FakePreferences } = {}) {
     },
     signOut: () => {
       signedIn = false;
+      for (const listener of sessionListeners) listener();
+    },
+    signIn: (next: string) => {
+      signedIn = true;
+      token = next;
+      for (const listener of sessionListeners) listener();
+    },
+    /** A new token while signed in: no sign-in or sign-out is announced. */
+    replaceSession: (next: string) => {
+      token = next;
     },
   };
 }
@@ -195,18 +211,18 @@ describe('reloading data after a poll', () => {
   ])('%s', async (_, profile, support, expected) => {
     const s = start();
     s.feed.serve([], { support });
-    if (profile) s.client.setQueryData(profileKeys.profile(), profile);
+    if (profile) s.client.setQueryData(providerKeys.profile, profile);
     await s.notifier.poke();
     expect(s.takeInvalidated()).toEqual(expected);
   });
 
   test('an events count that differs from the loaded feed reloads the events', async () => {
     const s = start();
-    s.client.setQueryData(eventKeys.feed(), { unread: 0, events: [] });
+    s.client.setQueryData(providerKeys.events, { unread: 0, events: [] });
     s.feed.serve([], { events: 3 });
     await s.notifier.poke();
     expect(s.takeInvalidated()).toEqual(['events']);
-    s.client.setQueryData(eventKeys.feed(), { unread: 3, events: [] });
+    s.client.setQueryData(providerKeys.events, { unread: 3, events: [] });
     await s.notifier.poke();
     expect(s.takeInvalidated()).toEqual([]);
   });
@@ -295,14 +311,14 @@ describe('poll timing', () => {
     expect(s.feed.fetches).toBe(4);
   });
 
-  test('signed out, nothing is fetched and the list stays', async () => {
+  test('signed out, nothing is fetched and the signed-out account’s list is gone', async () => {
     const s = start();
     s.feed.serve([busy('g1')]);
     await s.notifier.poke();
     s.signOut();
     await jest.advanceTimersByTimeAsync(60_000);
     expect(s.feed.fetches).toBe(1);
-    expect(s.ids()).toEqual(['g1']);
+    expect(s.ids()).toEqual([]);
     expect(jest.getTimerCount()).toBe(1);
   });
 
@@ -407,8 +423,9 @@ describe('local uploads', () => {
       },
     ],
     [
-      'a third merge goes by without a batch',
+      'a third poll goes by without a batch',
       async (s) => {
+        await s.notifier.poke();
         await s.notifier.poke();
         expect(s.ids()).toContain('local-wardrobe-upload');
         await s.notifier.poke();
@@ -433,6 +450,94 @@ describe('local uploads', () => {
     expect(s.notifier.state[0]).toMatchObject({ title: 'Разбираю фото', message: '1 фото' });
     await end(s);
     expect(s.ids()).not.toContain('local-wardrobe-upload');
+  });
+
+  test('a second upload sending while the first is awaited shows through its progress and the polls that end the first', async () => {
+    const s = start();
+    const first = s.notifier.startLocalUpload();
+    s.notifier.setLocalUpload(first, 1, [], 1);
+    s.notifier.clearLocalUpload(first);
+    const second = s.notifier.startLocalUpload();
+    const shown: (string | undefined)[] = [];
+    for (let sent = 0; sent < 4; sent++) {
+      s.notifier.setLocalUpload(second, sent, [], 4);
+      shown.push(s.notifier.state.find((t) => t.id === 'local-wardrobe-upload')?.title);
+    }
+    expect(shown).toEqual(['Загружаю фото', 'Загружаю фото', 'Загружаю фото', 'Загружаю фото']);
+
+    for (let poll = 0; poll < 3; poll++) await s.notifier.poke();
+    expect(s.notifier.state[0]).toMatchObject({ title: 'Загружаю фото', message: '3 из 4' });
+    // The first upload was forgotten at the third poll: only the second's 4 photos are awaited.
+    s.notifier.clearLocalUpload(second);
+    expect(s.notifier.state[0]).toMatchObject({ title: 'Разбираю фото', message: 'фото: 4' });
+  });
+});
+
+describe('another account', () => {
+  const lookSeenCalls = (s: ReturnType<typeof setup>) =>
+    s.events.markRead.mock.calls.filter(([o]) => o.generationId === 'look1').length;
+
+  test.each<[string, (s: ReturnType<typeof setup>) => void]>([
+    [
+      'signs in after a sign-out',
+      (s) => {
+        s.signOut();
+        s.signIn('token-b');
+      },
+    ],
+    ['takes over the session', (s) => s.replaceSession('token-b')],
+  ])('that %s inherits neither the list nor the memory', async (_, change) => {
+    const s = start();
+    const waiting = busy('gen-1', { stage: 'stylist', targetId: 'gen-1', waiting: true, planPending: true });
+    s.feed.serve([done('g1', { targetId: 'look1' }), busy('g2'), waiting]);
+    await s.notifier.poke();
+    s.notifier.dismiss('g2');
+    s.notifier.markVisited('/look/look1');
+    s.notifier.planDecided('gen-1');
+    await settle();
+    expect(s.ids()).toEqual(['gen-1']);
+    expect(s.notifier.state[0].waiting).toBe(false);
+    expect(lookSeenCalls(s)).toBe(1);
+
+    // The same ids in the next account's feed are its own tasks.
+    change(s);
+    const release = s.feed.hold();
+    const poll = s.notifier.poke();
+    await settle();
+    expect(s.ids()).toEqual([]);
+    release();
+    await poll;
+    await settle();
+    expect(s.ids()).toEqual(['g1', 'g2', 'gen-1']);
+    expect(s.notifier.state[2].waiting).toBe(true);
+    expect(s.prefs.getStringList(DISMISSED_KEY)).toEqual([]);
+    s.notifier.markLookSeen('look1');
+    expect(lookSeenCalls(s)).toBe(2);
+  });
+
+  test('a poll still waiting for the feed when the session ends publishes nothing of it', async () => {
+    const s = start();
+    s.feed.serve([busy('g1')]);
+    const release = s.feed.hold();
+    const poll = s.notifier.poke();
+    s.signOut();
+    s.signIn('token-b');
+    release();
+    await poll;
+    expect(s.ids()).toEqual([]);
+  });
+
+  test('ids stored for the previous account are not read back into the next one', async () => {
+    const prefs = new FakePreferences();
+    await prefs.setStringList(DISMISSED_KEY, ['g1']);
+    const s = start({ prefs });
+    s.feed.serve([done('g1')]);
+    s.notifier.build();
+    s.signOut();
+    s.signIn('token-b');
+    await settle();
+    expect(s.ids()).toEqual(['g1']);
+    expect(prefs.getStringList(DISMISSED_KEY)).toEqual([]);
   });
 });
 
@@ -574,7 +679,7 @@ describe('marking event types read', () => {
     activityProvider.override(s.notifier);
     s.takeInvalidated();
     s.feed.fetches = 0;
-    if (loaded) s.client.setQueryData(eventKeys.feed(), loaded);
+    if (loaded) s.client.setQueryData(providerKeys.events, loaded);
     markEventTypesRead(s.client, ['portrait_ready']);
     await settle();
     expect(s.events.markRead).toHaveBeenCalledTimes(sends ? 1 : 0);

@@ -3,12 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { AuthSession } from '@/core/authSession';
 import { ApiClient } from '@/data/http/api';
 import { apiHttpClientProvider } from '@/data/http/chain';
-import { eventKeys } from '@/data/providers/events';
-import { lookKeys } from '@/data/providers/looks';
-import { profileKeys } from '@/data/providers/profile';
-import { shoppingKeys } from '@/data/providers/shopping';
-import { styleIdeaKeys } from '@/data/providers/styleIdeas';
-import { wardrobeKeys } from '@/data/providers/wardrobe';
+import { providerKeys } from '@/data/providers/keys';
 import { ApiEventsRepository } from '@/data/repositories/ApiEventsRepository';
 import { appQueryClient } from '@/data/providers/queryClient';
 import { invalidateKeys } from '@/data/providers/writes';
@@ -25,7 +20,7 @@ export const DISMISSED_KEY = 'activity_dismissed_ids';
 export const BUSY_POLL_MS = 4_000;
 export const IDLE_POLL_MS = 20_000;
 export const AWAITED_UPLOAD_MS = 40_000;
-/** Merges in a row without a server upload batch before an awaited upload is dropped. */
+/** Polls in a row without a server upload batch before an awaited upload is dropped. */
 const AWAITED_MISSES = 3;
 /** Polls without a server task of its type before a placeholder is dropped. */
 const PLACEHOLDER_MISSES = 5;
@@ -45,6 +40,10 @@ export interface ActivityNotifierDeps {
   preferences: () => Promise<PreferencesStore>;
   events: () => EventsMarker;
   hasToken: () => boolean;
+  /** The session's token, empty when signed out; another one means the list and memory are stale. */
+  session: () => string;
+  /** Calls the listener on every sign-in and sign-out; gives the unsubscribe. */
+  onSessionChange: (listener: () => void) => () => void;
   timers: FeedTimers;
   /** The route a finished task leads to; routes are the shell's to know. */
   destinationOf: (task: ActivityTask) => string | null;
@@ -63,18 +62,18 @@ export const placeholderTasks = Object.freeze({
 
 /** Everything that finishing work may change, reloaded in this order. */
 const FINISHED_KEYS = [
-  lookKeys.list(),
-  wardrobeKeys.items(),
-  profileKeys.profile(),
-  profileKeys.photos(),
-  profileKeys.portraits(),
-  profileKeys.photoGallery(),
-  styleIdeaKeys.all(),
-  shoppingKeys.items(),
-  eventKeys.feed(),
+  providerKeys.looks,
+  providerKeys.wardrobeItems,
+  providerKeys.profile,
+  providerKeys.photos,
+  providerKeys.portraits,
+  providerKeys.photoGallery,
+  providerKeys.styleIdeas,
+  providerKeys.shoppingItems,
+  providerKeys.events,
 ] as const;
 
-const PROGRESS_KEYS = [wardrobeKeys.items(), profileKeys.photos(), shoppingKeys.items()] as const;
+const PROGRESS_KEYS = [providerKeys.wardrobeItems, providerKeys.photos, providerKeys.shoppingItems] as const;
 
 interface LocalUpload {
   done: number;
@@ -124,6 +123,9 @@ export class ActivityNotifier {
   private decidedPlans = new Set<string>();
   private seenLooks = new Set<string>();
   private visitedRoutes = new Set<string>();
+  /** The session the list and memory belong to; empty while signed out. */
+  private sessionOwner = '';
+  private sessionOff: (() => void) | null = null;
 
   constructor(private readonly deps: ActivityNotifierDeps) {}
 
@@ -164,6 +166,8 @@ export class ActivityNotifier {
   build(): readonly ActivityTask[] {
     this.disposed = false;
     this._api = this.deps.api();
+    this.followSession();
+    this.sessionOff ??= this.deps.onSessionChange(() => this.followSession());
     this.ensureRestore();
     this.cancelPollTimer();
     if (this._state.length > 0) this.state = [];
@@ -184,6 +188,8 @@ export class ActivityNotifier {
     this.cancelPollTimer();
     for (const handle of this.awaitingTimers.values()) this.deps.timers.clearTimeout(handle);
     this.awaitingTimers.clear();
+    this.sessionOff?.();
+    this.sessionOff = null;
   }
 
   /** Polls at once; ends when the poll ran. */
@@ -195,15 +201,19 @@ export class ActivityNotifier {
   // --- polling -----------------------------------------------------------------------------------
 
   private async _poll(): Promise<void> {
+    this.followSession();
     if (!this.deps.hasToken()) {
       this.arm(IDLE_POLL_MS);
       return;
     }
     try {
       const api = this.currentApi();
+      const owner = this.sessionOwner;
       const fetched = await api.fetch();
       await this.ensureRestore();
-      if (fetched !== null) this.applyFeed(fetched, api);
+      this.followSession();
+      // A feed read for the previous session is not the new account's.
+      if (fetched !== null && this.sessionOwner === owner) this.applyFeed(fetched, api);
     } catch {
       // A failed poll keeps the list and the memory; the interval follows the last good poll.
     }
@@ -238,13 +248,13 @@ export class ActivityNotifier {
 
     const client = this.deps.queryClient();
     if (progressed && !finished) invalidateKeys(client, PROGRESS_KEYS);
-    const profile = client.getQueryData<Profile>(profileKeys.profile());
+    const profile = client.getQueryData<Profile>(providerKeys.profile);
     if (api.supportUnread !== null && profile != null && profile.supportUnread !== api.supportUnread) {
-      invalidateKeys(client, [profileKeys.profile()]);
+      invalidateKeys(client, [providerKeys.profile]);
     }
-    const feed = client.getQueryData<EventsFeed>(eventKeys.feed());
+    const feed = client.getQueryData<EventsFeed>(providerKeys.events);
     if (api.eventsUnread !== null && feed != null && feed.unread !== api.eventsUnread) {
-      invalidateKeys(client, [eventKeys.feed()]);
+      invalidateKeys(client, [providerKeys.events]);
     }
     if (finished) invalidateKeys(client, FINISHED_KEYS);
   }
@@ -297,12 +307,18 @@ export class ActivityNotifier {
     if (incoming.some((t) => t.id.startsWith('wardrobe-uploads'))) {
       this.forgetAwaited();
       this.localUploadTask = null;
-    } else if (this.awaitingUploads.size > 0) {
+    } else if (fromPoll && this.awaitingUploads.size > 0) {
+      // Only the feed can miss a batch; another upload's progress says nothing about it.
       this.awaitingMisses += 1;
       if (this.awaitingMisses >= AWAITED_MISSES) {
         this.forgetAwaited();
-        this.localUploadTask = null;
-        return [...this.placeholders.values(), ...kept.filter(notPlaceholder)];
+        // An upload still sending keeps its task.
+        this.localUploadTask = this.uploadsInFlight.size > 0 ? this.buildLocalUploadTask() : null;
+        return [
+          ...this.placeholders.values(),
+          ...(this.localUploadTask !== null ? [this.localUploadTask] : []),
+          ...kept.filter(notPlaceholder),
+        ];
       }
     }
 
@@ -511,12 +527,39 @@ export class ActivityNotifier {
     try {
       const accepted = await this.currentApi().cancelPhotoSession();
       if (!accepted) return false;
-      invalidateKeys(this.deps.queryClient(), [profileKeys.photos(), profileKeys.profile()]);
+      invalidateKeys(this.deps.queryClient(), [providerKeys.photos, providerKeys.profile]);
       await this.poke();
       return true;
     } catch {
       return false;
     }
+  }
+
+  // --- account -----------------------------------------------------------------------------------
+
+  /** A sign-out or another account's session ends the list and memory of the previous one. */
+  private followSession(): void {
+    const session = this.deps.session();
+    if (session === this.sessionOwner) return;
+    const previous = this.sessionOwner;
+    this.sessionOwner = session;
+    // A sign-in after a sign-out finds the memory already cleared, and at start the memory is its own.
+    if (previous !== '') this.forgetAccount();
+  }
+
+  private forgetAccount(): void {
+    // Ids still to be read back belong to the previous account: let the read fill the old set.
+    void this.ensureRestore();
+    this.dismissedIds = new Set();
+    this.saveDismissed();
+    this.seenLooks.clear();
+    this.visitedRoutes.clear();
+    this.decidedPlans.clear();
+    this.busyIds = new Set();
+    this.terminalIds = new Set();
+    this.progressSignature = '';
+    // Its server tasks go; local work keeps its own rules.
+    this.state = this._withLocal([], false);
   }
 
   // --- helpers -----------------------------------------------------------------------------------
@@ -526,7 +569,7 @@ export class ActivityNotifier {
     void (async () => {
       try {
         await this.deps.events().markRead(options);
-        invalidateKeys(this.deps.queryClient(), [eventKeys.feed()]);
+        invalidateKeys(this.deps.queryClient(), [providerKeys.events]);
       } catch {
         // ignored: the events feed still shows them as unread
       }
@@ -540,9 +583,11 @@ export class ActivityNotifier {
   }
 
   private async restoreDismissed(): Promise<void> {
+    // Into the set of the session it started for, which a change of account replaces.
+    const into = this.dismissedIds;
     try {
       const store = await this.deps.preferences();
-      for (const id of store.getStringList(DISMISSED_KEY) ?? []) this.dismissedIds.add(id);
+      for (const id of store.getStringList(DISMISSED_KEY) ?? []) into.add(id);
     } catch {
       // An unreadable store only means dismissed tasks may show again.
     }
@@ -583,6 +628,8 @@ function defaultDeps(): ActivityNotifierDeps {
     preferences: () => Preferences.open(),
     events: () => eventsRepositoryForActivity(),
     hasToken: () => AuthSession.hasToken,
+    session: () => AuthSession.token,
+    onSessionChange: (listener) => AuthSession.signedIn.subscribe(listener),
     timers: globalTimers,
     destinationOf: (task) => destinationRule(task),
   };
@@ -635,13 +682,13 @@ export function usePortraitBuilding(): boolean {
  * events feed has no unread event of these types; nobody waits, and a failure is dropped.
  */
 export function markEventTypesRead(container: QueryClient, types: readonly string[]): void {
-  const feed = container.getQueryData<EventsFeed>(eventKeys.feed());
+  const feed = container.getQueryData<EventsFeed>(providerKeys.events);
   if (feed != null && !feed.events.some((e) => !e.read && types.includes(e.type))) return;
   const notifier = activityProvider.read();
   void (async () => {
     try {
       await notifier.eventsRepository.markRead({ types });
-      invalidateKeys(container, [eventKeys.feed()]);
+      invalidateKeys(container, [providerKeys.events]);
       void notifier.poke();
     } catch {
       // ignored: the events stay unread and are offered again

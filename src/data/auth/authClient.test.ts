@@ -256,29 +256,45 @@ describe('provider sign-in', () => {
     expect(await exchanges()).toBe(3);
   });
 
+  // A time 300 s after the test's clock, written in various ways.
+  const isoIn = (at: number, offsetHours: number) =>
+    new Date(at + offsetHours * 3_600_000)
+      .toISOString()
+      .replace('Z', offsetHours === 0 ? 'Z' : `+0${offsetHours}:00`);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const slashed = (d: Date) =>
+    `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
   test.each([
-    ['without "expires_at" polling lasts 600 s', null, 7],
-    ['with "expires_at" 300 s ahead it lasts 300 s', 300_000, 4],
-  ])('%s', async (_, ahead, polls) => {
-    clock = Date.now();
+    ['no "expires_at"', 600, () => null],
+    ['an ISO time in UTC', 300, (at: number) => isoIn(at, 0)],
+    ['an ISO time with an offset', 300, (at: number) => isoIn(at, 3)],
+    ['an HTTP date', 600, (at: number) => new Date(at).toUTCString()],
+    ["JavaScript's own date text", 600, (at: number) => new Date(at).toString()],
+    ['a local date with slashes', 600, (at: number) => slashed(new Date(at))],
+    ['a word', 600, () => 'soon'],
+  ])('with %s the attempt lasts %i s', async (_, seconds, expiresAt) => {
+    // Whole seconds, so a text without milliseconds still names the same instant.
+    clock = Math.floor(Date.now() / 1000) * 1000;
     const start: Record<string, unknown> = {
       authorization_url: 'https://id.vk.test/authorize?x=1',
       attempt_id: 'a1',
       poll_token: 'p1',
     };
-    if (ahead !== null) start.expires_at = new Date(clock + ahead).toISOString();
+    const text = expiresAt(clock + 300_000);
+    if (text !== null) start.expires_at = text;
     await kit.standin.fault([
       { path: '/api/auth/oauth/vk/start', status: 200, body: JSON.stringify(start) },
       { path: EXCHANGE, status: 202, body: '{"status":"pending"}', times: 50 },
     ]);
-    // Every poll moves the clock 100 s on.
+    // Every poll moves the clock 100 s on; the deadline is checked before each.
     platform.onRequest = (request) => {
       if (request.url.endsWith('/exchange') && clock !== null) clock += 100_000;
     };
-    await expect(makeClient().loginWithProvider('vk')).rejects.toEqual(
-      new AuthException('Время входа истекло — попробуй ещё раз.'),
-    );
-    expect(await exchanges()).toBe(polls);
+    const login = makeClient().loginWithProvider('vk');
+    await expect(login).rejects.toBeInstanceOf(AuthException);
+    await expect(login).rejects.toThrow('Время входа истекло — попробуй ещё раз.');
+    expect(await exchanges()).toBe(seconds / 100 + 1);
     expect(pendingKeys().attempt).toBeUndefined();
   });
 
@@ -293,11 +309,11 @@ describe('provider sign-in', () => {
       '{"authorization_url":"https://a b/","attempt_id":"a1","poll_token":"p"}',
       'Сервис входа вернул неполный ответ.',
     ],
-    [
-      'an attempt id that would step out of its path',
-      '{"authorization_url":"https://a.test/x","attempt_id":"..","poll_token":"p"}',
+    ...['', '.', '..'].map((id) => [
+      `an attempt id ${JSON.stringify(id)}, which would name another path`,
+      JSON.stringify({ authorization_url: 'https://a.test/x', attempt_id: id, poll_token: 'p' }),
       'Сервис входа вернул неполный ответ.',
-    ],
+    ]),
     ['a start refused by the server', null, 'Сервис входа недоступен. Попробуй позже.'],
   ])('%s fails before anything is stored', async (_, body, message) => {
     await kit.standin.fault(
@@ -305,9 +321,20 @@ describe('provider sign-in', () => {
         ? { path: '/api/auth/oauth/vk/start', status: 404, body: '{"message":"Not Found"}' }
         : { path: '/api/auth/oauth/vk/start', status: 200, body },
     );
-    await expect(makeClient().loginWithProvider('vk')).rejects.toEqual(new AuthException(message));
+    const login = makeClient().loginWithProvider('vk');
+    await expect(login).rejects.toBeInstanceOf(AuthException);
+    await expect(login).rejects.toThrow(message);
     expect(pendingKeys().attempt).toBeUndefined();
     expect(launcher.opened).toEqual([]);
+    expect(await exchanges()).toBe(0);
+  });
+
+  test.each(['', '.', '..'])('a provider id %j is refused before anything is sent', async (provider) => {
+    await expect(makeClient().loginWithProvider(provider)).rejects.toBeInstanceOf(RangeError);
+    await AuthSession.save(kit.standin.token);
+    await expect(makeClient().linkProvider(provider)).rejects.toBeInstanceOf(RangeError);
+    expect(await kit.requestCount()).toBe(0);
+    expect(pendingKeys().attempt).toBeUndefined();
   });
 
   test('a start without a link stores the attempt, then cannot open the empty page', async () => {
@@ -407,6 +434,22 @@ describe('resume after a restart', () => {
     expect(await exchanges()).toBe(before);
   });
 
+  test.each([
+    ['provider', { attempt: 'a1', provider: '..' }, '/api/auth/oauth/attempts/a1/exchange'],
+    ['attempt id', { attempt: '..', provider: 'telegram' }, '/api/auth/oauth/telegram/native-callback'],
+  ])('a stored %s of ".." is never sent as a path segment', async (_, stored, allowed) => {
+    await prefs.setString('auth_pending_attempt', stored.attempt);
+    await prefs.setString('auth_pending_intent', 'login');
+    await prefs.setString('auth_pending_provider', stored.provider);
+    await kit.secure.setItem('auth_pending_poll_token', 'p1');
+    links.latest = 'https://oauth.telegram.org/tglogin?code=c4';
+    await makeClient()
+      .resumeNativeLogin()
+      .catch(() => null);
+    const paths = new Set((await kit.standin.requests()).map((r) => r.path));
+    expect([...paths]).toEqual([allowed]);
+  });
+
   test('a native resume takes a return link once, posts it and signs in', async () => {
     await leavePending('telegram');
     links.latest = 'https://oauth.telegram.org/tglogin?code=c3&state=s3';
@@ -445,6 +488,19 @@ describe('linking', () => {
       body: JSON.stringify({ status: 'failed', error }),
     });
     await expect(makeClient().linkProvider('yandex')).rejects.toEqual(new AuthException(message));
+  });
+
+  test.each(['', '.', '..'])('a link start with the attempt id %j fails before any exchange', async (id) => {
+    await kit.standin.fault({
+      path: '/api/auth/oauth/yandex/start',
+      status: 200,
+      body: JSON.stringify({ authorization_url: 'https://a.test/x', attempt_id: id, poll_token: 'p' }),
+    });
+    const linking = makeClient().linkProvider('yandex');
+    await expect(linking).rejects.toBeInstanceOf(AuthException);
+    await expect(linking).rejects.toThrow('Сервис входа вернул неполный ответ.');
+    expect(launcher.opened).toEqual([]);
+    expect(await exchanges()).toBe(0);
   });
 
   test('a link page that cannot open fails with its text', async () => {

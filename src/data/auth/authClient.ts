@@ -6,7 +6,7 @@ import { buildAuthHttpClient } from '@/data/http/chain';
 import { TransportError, type SignalAwareClient } from '@/data/http/httpClient';
 import { OfflineException } from '@/data/http/offlineStatus';
 import { AuthException } from '@/domain/errors';
-import { isJsonObject } from '@/domain/json';
+import { isJsonObject, parseIsoDateTime } from '@/domain/json';
 import { Preferences, type PreferencesStore } from '@/platform/preferences';
 import { secureStore as platformSecureStore, type SecureStoreApi } from '@/platform/secureStore';
 import { urlLauncher as platformUrlLauncher, type UrlLauncherApi } from '@/platform/urlLauncher';
@@ -385,12 +385,14 @@ export class AuthClient {
     if (parseLink(authorizationUrl) === null || !usableId(attemptId) || pollToken === null) {
       throw new AuthException('Сервис входа вернул неполный ответ.');
     }
-    const expires = Date.parse(text(json, 'expires_at') ?? '');
+    // Only a strict ISO-8601 time counts; anything Date.parse would guess at gives the default.
+    const expiresAt = text(json, 'expires_at');
+    const expires = expiresAt === null ? null : parseIsoDateTime(expiresAt);
     return {
       authorizationUrl,
       attemptId,
       pollToken,
-      deadline: Number.isNaN(expires) ? this.now() + DEFAULT_ATTEMPT_MS : expires,
+      deadline: expires === null ? this.now() + DEFAULT_ATTEMPT_MS : expires.getTime(),
     };
   }
 

@@ -1,10 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 
 import { AuthSession } from '@/core/authSession';
 import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import { splashHandoffDone } from '@/core/splash';
+import { T } from '@/core/theme/tokens';
 import { AuthClient, AuthResult, signInApi } from '@/data/auth/authClient';
 import {
   bufferedResponse,
@@ -418,6 +419,18 @@ describe('the reviewers’ login', () => {
     fireEvent.changeText(screen.getByLabelText('Email'), email);
     fireEvent.changeText(screen.getByLabelText('Пароль'), password);
   };
+
+  test('"Войти" is the theme’s outlined button: full width, 46 high, a 1.5 orchid border', async () => {
+    renderScreen();
+    await advance(10);
+    const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Войти' }).props.style);
+    expect(style).toMatchObject({
+      height: 46,
+      borderWidth: 1.5,
+      borderColor: T.orchid,
+      alignSelf: 'stretch',
+    });
+  });
 
   test('with a blank field asks for both and sends nothing', async () => {
     renderScreen();

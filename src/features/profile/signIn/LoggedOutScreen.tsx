@@ -20,7 +20,7 @@ import { goRoute } from '@/core/router/navigate';
 import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import { splashHandoffDone, splashWordmarkTarget, ToviraWordmark } from '@/core/splash';
 import { T } from '@/core/theme/tokens';
-import { Pressable, rectOfKey, USE_NATIVE_DRIVER, type ScreenRect } from '@/core/ui';
+import { OutlinedButton, Pressable, rectOfKey, USE_NATIVE_DRIVER, type ScreenRect } from '@/core/ui';
 import { BrandGlyph } from '@/core/widgets/BrandGlyph';
 import { AuthClient, signInApi } from '@/data/auth/authClient';
 import { telegramInstalled, telegramReachable } from '@/data/auth/telegramProbes';
@@ -442,13 +442,7 @@ export function LoggedOutScreen({
                 onSubmitEditing={_reviewLogin}
               />
               <View style={styles.buttonGap} />
-              <Pressable onTap={attempt.busy ? undefined : _reviewLogin} label="Войти">
-                <View
-                  style={[styles.reviewButton, { borderColor: T.orchid, opacity: attempt.busy ? 0.5 : 1 }]}
-                >
-                  <Text style={[styles.reviewButtonText, { color: T.orchid }]}>Войти</Text>
-                </View>
-              </Pressable>
+              <OutlinedButton label="Войти" onPress={attempt.busy ? undefined : _reviewLogin} height={46} />
             </View>
           ) : null}
         </View>
@@ -490,12 +484,4 @@ const styles = StyleSheet.create({
   field: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, height: 48, fontSize: 15 },
   fieldGap: { height: 8 },
   buttonGap: { height: 10 },
-  reviewButton: {
-    height: 46,
-    borderRadius: 23,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  reviewButtonText: { fontSize: 15, fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { providerKeys } from '@/data/providers/keys';
+import { eventKeys } from '@/data/providers/events';
+import { profileKeys } from '@/data/providers/profile';
 import { createAppQueryClient } from '@/data/providers/queryClient';
 import { ActivityTask, type ActivityTaskInit } from '@/domain/activityTask';
 import { LookPlan } from '@/domain/models/generation';
@@ -211,18 +212,18 @@ describe('reloading data after a poll', () => {
   ])('%s', async (_, profile, support, expected) => {
     const s = start();
     s.feed.serve([], { support });
-    if (profile) s.client.setQueryData(providerKeys.profile, profile);
+    if (profile) s.client.setQueryData(profileKeys.profile(), profile);
     await s.notifier.poke();
     expect(s.takeInvalidated()).toEqual(expected);
   });
 
   test('an events count that differs from the loaded feed reloads the events', async () => {
     const s = start();
-    s.client.setQueryData(providerKeys.events, { unread: 0, events: [] });
+    s.client.setQueryData(eventKeys.feed(), { unread: 0, events: [] });
     s.feed.serve([], { events: 3 });
     await s.notifier.poke();
     expect(s.takeInvalidated()).toEqual(['events']);
-    s.client.setQueryData(providerKeys.events, { unread: 3, events: [] });
+    s.client.setQueryData(eventKeys.feed(), { unread: 3, events: [] });
     await s.notifier.poke();
     expect(s.takeInvalidated()).toEqual([]);
   });
@@ -679,7 +680,7 @@ describe('marking event types read', () => {
     activityProvider.override(s.notifier);
     s.takeInvalidated();
     s.feed.fetches = 0;
-    if (loaded) s.client.setQueryData(providerKeys.events, loaded);
+    if (loaded) s.client.setQueryData(eventKeys.feed(), loaded);
     markEventTypesRead(s.client, ['portrait_ready']);
     await settle();
     expect(s.events.markRead).toHaveBeenCalledTimes(sends ? 1 : 0);

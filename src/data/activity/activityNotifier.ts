@@ -3,7 +3,12 @@ import { useSyncExternalStore } from 'react';
 import { AuthSession } from '@/core/authSession';
 import { ApiClient } from '@/data/http/api';
 import { apiHttpClientProvider } from '@/data/http/chain';
-import { providerKeys } from '@/data/providers/keys';
+import { eventKeys } from '@/data/providers/events';
+import { lookKeys } from '@/data/providers/looks';
+import { profileKeys } from '@/data/providers/profile';
+import { shoppingKeys } from '@/data/providers/shopping';
+import { styleIdeaKeys } from '@/data/providers/styleIdeas';
+import { wardrobeKeys } from '@/data/providers/wardrobe';
 import { ApiEventsRepository } from '@/data/repositories/ApiEventsRepository';
 import { appQueryClient } from '@/data/providers/queryClient';
 import { invalidateKeys } from '@/data/providers/writes';
@@ -62,18 +67,18 @@ export const placeholderTasks = Object.freeze({
 
 /** Everything that finishing work may change, reloaded in this order. */
 const FINISHED_KEYS = [
-  providerKeys.looks,
-  providerKeys.wardrobeItems,
-  providerKeys.profile,
-  providerKeys.photos,
-  providerKeys.portraits,
-  providerKeys.photoGallery,
-  providerKeys.styleIdeas,
-  providerKeys.shoppingItems,
-  providerKeys.events,
+  lookKeys.list(),
+  wardrobeKeys.items(),
+  profileKeys.profile(),
+  profileKeys.photos(),
+  profileKeys.portraits(),
+  profileKeys.photoGallery(),
+  styleIdeaKeys.all(),
+  shoppingKeys.items(),
+  eventKeys.feed(),
 ] as const;
 
-const PROGRESS_KEYS = [providerKeys.wardrobeItems, providerKeys.photos, providerKeys.shoppingItems] as const;
+const PROGRESS_KEYS = [wardrobeKeys.items(), profileKeys.photos(), shoppingKeys.items()] as const;
 
 interface LocalUpload {
   done: number;
@@ -248,13 +253,13 @@ export class ActivityNotifier {
 
     const client = this.deps.queryClient();
     if (progressed && !finished) invalidateKeys(client, PROGRESS_KEYS);
-    const profile = client.getQueryData<Profile>(providerKeys.profile);
+    const profile = client.getQueryData<Profile>(profileKeys.profile());
     if (api.supportUnread !== null && profile != null && profile.supportUnread !== api.supportUnread) {
-      invalidateKeys(client, [providerKeys.profile]);
+      invalidateKeys(client, [profileKeys.profile()]);
     }
-    const feed = client.getQueryData<EventsFeed>(providerKeys.events);
+    const feed = client.getQueryData<EventsFeed>(eventKeys.feed());
     if (api.eventsUnread !== null && feed != null && feed.unread !== api.eventsUnread) {
-      invalidateKeys(client, [providerKeys.events]);
+      invalidateKeys(client, [eventKeys.feed()]);
     }
     if (finished) invalidateKeys(client, FINISHED_KEYS);
   }
@@ -527,7 +532,7 @@ export class ActivityNotifier {
     try {
       const accepted = await this.currentApi().cancelPhotoSession();
       if (!accepted) return false;
-      invalidateKeys(this.deps.queryClient(), [providerKeys.photos, providerKeys.profile]);
+      invalidateKeys(this.deps.queryClient(), [profileKeys.photos(), profileKeys.profile()]);
       await this.poke();
       return true;
     } catch {
@@ -569,7 +574,7 @@ export class ActivityNotifier {
     void (async () => {
       try {
         await this.deps.events().markRead(options);
-        invalidateKeys(this.deps.queryClient(), [providerKeys.events]);
+        invalidateKeys(this.deps.queryClient(), [eventKeys.feed()]);
       } catch {
         // ignored: the events feed still shows them as unread
       }
@@ -682,13 +687,13 @@ export function usePortraitBuilding(): boolean {
  * events feed has no unread event of these types; nobody waits, and a failure is dropped.
  */
 export function markEventTypesRead(container: QueryClient, types: readonly string[]): void {
-  const feed = container.getQueryData<EventsFeed>(providerKeys.events);
+  const feed = container.getQueryData<EventsFeed>(eventKeys.feed());
   if (feed != null && !feed.events.some((e) => !e.read && types.includes(e.type))) return;
   const notifier = activityProvider.read();
   void (async () => {
     try {
       await notifier.eventsRepository.markRead({ types });
-      invalidateKeys(container, [providerKeys.events]);
+      invalidateKeys(container, [eventKeys.feed()]);
       void notifier.poke();
     } catch {
       // ignored: the events stay unread and are offered again

@@ -309,7 +309,7 @@ describe('provider sign-in', () => {
       '{"authorization_url":"https://a b/","attempt_id":"a1","poll_token":"p"}',
       'Сервис входа вернул неполный ответ.',
     ],
-    ...['', '.', '..'].map((id) => [
+    ...['', '.', '..'].map((id): [string, string | null, string] => [
       `an attempt id ${JSON.stringify(id)}, which would name another path`,
       JSON.stringify({ authorization_url: 'https://a.test/x', attempt_id: id, poll_token: 'p' }),
       'Сервис входа вернул неполный ответ.',

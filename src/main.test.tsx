@@ -1,8 +1,10 @@
 import { render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { File } from 'expo-file-system';
 
 import { AppConfig } from '@/core/appConfig';
 import { PageErrorBoundary } from '@/core/router/PageErrorBoundary';
 import { OnboardingFlag } from '@/core/services/onboardingFlag';
+import { shareableFile } from '@/core/services/shareableFile';
 import { loadThemeChoice, ThemeChoice, themeChoice } from '@/core/theme/themeChoice';
 import { installCachedImageHook, useNetworkPicture } from '@/core/widgets/networkPicture';
 import type { HttpClient, HttpRequest } from '@/data/http/httpClient';
@@ -10,7 +12,14 @@ import { _useImageCacheForTests, ImageCacheManager } from '@/data/images/imageCa
 import { FakeImageCacheStore } from '@/platform/imageCacheStore.fake';
 import { MemoryPreferences, Preferences, type PreferenceValue } from '@/platform/preferences';
 
-import { focusHighlightMode, _onHighlightKey, _onPointerDown, main, type StartupSteps } from './main';
+import {
+  defaultStartupSteps,
+  focusHighlightMode,
+  _onHighlightKey,
+  _onPointerDown,
+  main,
+  type StartupSteps,
+} from './main';
 
 /** A store that notes every onboarding read, so the reads can be placed among the steps. */
 class NotingPreferences extends MemoryPreferences {
@@ -50,6 +59,10 @@ function steps(calls: string[], overrides: Partial<StartupSteps> = {}): StartupS
     readTimezone: step('timezone', () => 'Europe/Moscow'),
     warmAndroidSdk: () => {
       calls.push('sdk start');
+      return new Promise<void>(() => {});
+    },
+    cleanupSharedFiles: () => {
+      calls.push('share cleanup start');
       return new Promise<void>(() => {});
     },
     loadThemeChoice: step('theme', (preferences) => loadThemeChoice(preferences)),
@@ -105,6 +118,7 @@ describe('start-up', () => {
       'timezone',
       'read onboarding_finished',
       'sdk start',
+      'share cleanup start',
       'read onboarding_reached',
       'theme start',
       'theme end',
@@ -142,6 +156,13 @@ describe('start-up', () => {
     // The app keeps a working store in memory for the rest of the run.
     await expect(Preferences.instance.setString('theme_choice', 'light')).resolves.toBe(true);
     expect(Preferences.instance.getString('theme_choice')).toBe('light');
+  });
+
+  test('files a share left behind are deleted at start-up', async () => {
+    const left = await shareableFile(new Uint8Array([1]), 'image/jpeg', 'tovira-3.jpg');
+    expect(new File(left.uri).exists).toBe(true);
+    await main(steps([], { cleanupSharedFiles: defaultStartupSteps.cleanupSharedFiles }));
+    await waitFor(() => expect(new File(left.uri).exists).toBe(false));
   });
 
   test("the kit's pictures load through the shared image cache once started", async () => {

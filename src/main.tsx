@@ -10,6 +10,7 @@ import { installSessionExpiryNotice } from '@/core/offline/sessionExpiryNotice';
 import { debugLine, frameworkErrorLine } from '@/core/router/errorHooks';
 import { RouteGuard } from '@/core/router/RouteGuard';
 import { readDeviceTimezone } from '@/core/services/deviceTimezone';
+import { cleanupSharedFiles } from '@/core/services/shareableFile';
 import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import { SplashReveal } from '@/core/splash/SplashReveal';
 import { KelmotThemeHost } from '@/core/theme/KelmotThemeHost';
@@ -93,6 +94,7 @@ export interface StartupSteps {
   readAppVersion(): Promise<string | null>;
   readTimezone(): Promise<string>;
   warmAndroidSdk(): Promise<void>;
+  cleanupSharedFiles(): Promise<void>;
   loadThemeChoice(preferences: PreferencesStore): Promise<void>;
   initCache(): Promise<void>;
 }
@@ -103,6 +105,7 @@ export const defaultStartupSteps: StartupSteps = {
   readAppVersion: () => deviceInfo.appVersion(),
   readTimezone: () => readDeviceTimezone(),
   warmAndroidSdk: () => NativeLoginLink.warmAndroidSdk(),
+  cleanupSharedFiles: () => cleanupSharedFiles(),
   loadThemeChoice: (preferences) => loadThemeChoice(preferences),
   initCache: () => ApiCache.init(),
 };
@@ -150,6 +153,12 @@ export async function main(steps: StartupSteps = defaultStartupSteps): Promise<v
     void steps.warmAndroidSdk().catch(() => {});
   } catch {
     // its own failures never matter to start-up
+  }
+  // Files a share left behind when the app went away; start-up does not wait for them.
+  try {
+    void steps.cleanupSharedFiles().catch(() => {});
+  } catch {
+    // never fails start-up
   }
   OnboardingFlag.reachedPage = preferences.getInt('onboarding_reached') ?? 0;
   await steps.loadThemeChoice(preferences);

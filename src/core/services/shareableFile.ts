@@ -29,6 +29,22 @@ export async function shareableFile(
   return platform.writeFile(safeShareName(fileName), bytes, mimeType);
 }
 
+/**
+ * Opens the share sheet with one file. Once the sheet returns, or the share fails, the files written
+ * for sharing are cleaned up; a failure of the share itself still reaches the caller.
+ */
+export async function shareFile(
+  file: ShareableFileHandle,
+  dialogTitle?: string,
+  platform: SharePlatformApi = sharePlatform,
+): Promise<void> {
+  try {
+    await platform.shareFile(file, dialogTitle);
+  } finally {
+    await cleanupSharedFiles();
+  }
+}
+
 /** Tells the host a share has ended; the files written for sharing go with it. Never fails. */
 export async function cleanupSharedFiles(): Promise<void> {
   try {

@@ -14,6 +14,7 @@ import type { AlertPresentation } from './alerts/alerts';
 import { LayoutModeScope } from './layout/LayoutElements';
 import { overlayRoutes, removeOverlay, rootOverlay, type AnyOverlayRoute } from './overlay';
 import { OverlayRouteContext } from './overlayContext';
+import { OverlayEntry, overlayEntries } from './overlayEntry';
 import { SheetDepth, SheetSwipeCloser } from './sheets/SheetParts';
 import type { SheetPresentation } from './sheets/sheets';
 import { ToastLayer } from './toast/Toast';
@@ -28,6 +29,7 @@ const SHEET_REMOVAL_FALLBACK_MS = 700;
  */
 export function KitOverlayHost() {
   const routes = useValue(overlayRoutes);
+  const entries = useValue(overlayEntries);
   useValue(appliedBrightness);
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
 
@@ -45,16 +47,28 @@ export function KitOverlayHost() {
     return () => sub.remove();
   }, [routes]);
 
+  const layers: (AnyOverlayRoute | OverlayEntry)[] = [...routes, ...entries].sort((a, b) => a.id - b.id);
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {routes.map((route) =>
-        route.kind === 'alert' ? (
-          <AlertLayer key={route.id} route={route} />
+    <View testID="kit-overlay" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {layers.map((layer) =>
+        layer instanceof OverlayEntry ? (
+          <EntryLayer key={layer.id} entry={layer} />
+        ) : layer.kind === 'alert' ? (
+          <AlertLayer key={layer.id} route={layer} />
         ) : (
-          <SheetLayer key={route.id} route={route} bottomInset={insets.bottom} />
+          <SheetLayer key={layer.id} route={layer} bottomInset={insets.bottom} />
         ),
       )}
       <ToastLayer insets={insets} />
+    </View>
+  );
+}
+
+function EntryLayer({ entry }: { entry: OverlayEntry }) {
+  const content = useValue(entry.content);
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {content}
     </View>
   );
 }

@@ -33,6 +33,7 @@ export {
 export { desktopRailVisible, ModalBarrierWatch, routeDims, type ModalRouteInfo } from './modalDepth';
 export { popOrGo, rootNavigatorKey } from './navigation';
 export { popNearest, useOverlayRoute } from './overlayContext';
+export { OverlayEntry, useOverlayEntry } from './overlayEntry';
 export { USE_NATIVE_DRIVER } from './motion';
 export { isMultiSelectClick, Pressable, type PressableProps } from './Pressable';
 export {

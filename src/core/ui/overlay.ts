@@ -15,12 +15,17 @@ export const rootModalWatch = new ModalBarrierWatch();
 
 let nextId = 1;
 
+/** Layers and plain entries of the root overlay draw from one sequence, which orders them. */
+export function nextOverlayId(): number {
+  return nextId++;
+}
+
 // Layers of any result type share one list.
 export type AnyOverlayRoute = OverlayRoute<any>;
 
 /** One layer on the root overlay (a sheet, menu or alert) and the promise of its result. */
 export class OverlayRoute<R = unknown> implements ModalRouteInfo {
-  readonly id = nextId++;
+  readonly id = nextOverlayId();
   readonly modal = true;
   readonly fullPage = false;
   readonly result: Promise<R | null>;

@@ -1,9 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
+import { KitOverlayHost } from '@/core/ui/KitOverlayHost';
+import { overlayEntries } from '@/core/ui/overlayEntry';
 import { ItemCategory } from '@/domain/models/enums';
 import { WardrobeItem } from '@/domain/models/shelfItems';
 
@@ -29,20 +31,34 @@ function setup() {
   const calls = { query: [] as string[], open: [] as boolean[], pick: [] as [ItemCategory, string | null][] };
   const ref = createRef<ItemSearchFabState>();
   render(
-    <ItemSearchFab
-      ref={ref}
-      label="Поиск по гардеробу"
-      size={40}
-      items={shelf}
-      maxWidth={328}
-      onQuery={(q) => calls.query.push(q)}
-      onOpenChanged={(o) => calls.open.push(o)}
-      onPick={(c, s) => calls.pick.push([c, s])}
-    />,
+    <>
+      <View testID="shelf">
+        <ItemSearchFab
+          ref={ref}
+          label="Поиск по гардеробу"
+          size={40}
+          items={shelf}
+          maxWidth={328}
+          onQuery={(q) => calls.query.push(q)}
+          onOpenChanged={(o) => calls.open.push(o)}
+          onPick={(c, s) => calls.pick.push([c, s])}
+        />
+      </View>
+      <KitOverlayHost />
+    </>,
   );
   const openIt = () => {
     fireEvent.press(screen.getByRole('button', { name: 'Поиск по гардеробу' }));
     act(() => jest.advanceTimersByTime(300));
+    // The test renderer has no layout: the open bar stands at (16, 700), 328 × 40 on screen.
+    const bar = screen.UNSAFE_root.findAll(
+      (n) => n.props?.testID === 'search-bar' && typeof n.instance?.measureInWindow === 'function',
+    )[0];
+    bar.instance.measureInWindow = (cb: (x: number, y: number, w: number, h: number) => void) =>
+      cb(16, 700, 328, 40);
+    fireEvent(screen.getByTestId('search-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 328, height: 40 } },
+    });
   };
   return { calls, ref, openIt };
 }
@@ -107,4 +123,32 @@ test('close on a closed, empty button calls nothing; on an open one it clears an
   act(() => ref.current!.close());
   expect(calls.query).toEqual(['бел', '']);
   expect(calls.open).toEqual([true, false]);
+});
+
+test('the suggestions card lies on the root overlay, 8 below the bar and as wide as it', () => {
+  const { openIt } = setup();
+  openIt();
+  fireEvent.changeText(screen.getByPlaceholderText('Поиск по гардеробу'), 'клет');
+  const row = screen.getByRole('button', { name: 'Рубашка в клетку' });
+  expect(within(screen.getByTestId('kit-overlay')).queryByRole('button', { name: 'Рубашка в клетку' })).toBe(
+    row,
+  );
+  expect(within(screen.getByTestId('shelf')).queryByRole('button', { name: 'Рубашка в клетку' })).toBeNull();
+  const card = screen.UNSAFE_root.findAll(
+    (n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.borderRadius === 20,
+  )[0];
+  expect(StyleSheet.flatten(card.props.style)).toMatchObject({ left: 16, top: 748, width: 328 });
+});
+
+test('the card leaves the overlay when the search closes or the button goes away', () => {
+  const { ref, openIt } = setup();
+  openIt();
+  fireEvent.changeText(screen.getByPlaceholderText('Поиск по гардеробу'), 'клет');
+  expect(screen.getByRole('button', { name: 'Рубашка в клетку' })).toBeTruthy();
+  act(() => ref.current!.close());
+  expect(screen.queryByRole('button', { name: 'Рубашка в клетку' })).toBeNull();
+  openIt();
+  fireEvent.changeText(screen.getByPlaceholderText('Поиск по гардеробу'), 'клет');
+  screen.unmount();
+  expect(overlayEntries.value).toEqual([]);
 });

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Haptics from 'expo-haptics';
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { T } from '@/core/theme/tokens';
+import type { ScreenRect } from '@/core/ui/layout/layout';
+import { useOverlayEntry } from '@/core/ui/overlayEntry';
 import { Pressable } from '@/core/ui/Pressable';
 import type { ItemCategory } from '@/domain/models/enums';
 import type { ShelfItem } from '@/domain/models/shelfItems';
@@ -100,7 +102,6 @@ export function ItemSearchFab({
     });
   }, [target]);
 
-
   function _open() {
     setOpen(true);
     setPicked(false);
@@ -161,12 +162,58 @@ export function ItemSearchFab({
       if (e.velocityY > 200) close();
     });
 
-  const onLayout = (e: LayoutChangeEvent) => setOffered(e.nativeEvent.layout.width);
+  // The card hangs below the bar, outside this element's bounds, where Android delivers no touches: it
+  // is drawn on the root overlay instead, placed by the bar's box on screen.
+  const bar = useRef<View>(null);
+  const [anchor, setAnchor] = useState<ScreenRect | null>(null);
+  const measureBar = useCallback(() => {
+    bar.current?.measureInWindow?.((x, y, w, h) => {
+      if (![x, y, w, h].every(Number.isFinite) || w <= 0) return;
+      setAnchor((a) =>
+        a && a.x === x && a.y === y && a.width === w && a.height === h ? a : { x, y, width: w, height: h },
+      );
+    });
+  }, []);
+  const hasSuggestions = suggestions.length > 0;
+  useEffect(() => {
+    if (hasSuggestions) measureBar();
+  }, [hasSuggestions, measureBar]);
+
+  useOverlayEntry(
+    hasSuggestions && anchor ? (
+      <View
+        style={[
+          styles.card,
+          {
+            left: anchor.x,
+            top: anchor.y + anchor.height + 8,
+            width: anchor.width,
+            backgroundColor: T.surface,
+            borderColor: T.slotBorder,
+          },
+        ]}
+      >
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+          {suggestions.map((hint, i) => (
+            <SuggestionRow key={`${i}:${hint.label}`} hint={hint} onPick={_pick} />
+          ))}
+        </ScrollView>
+      </View>
+    ) : null,
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    setOffered(e.nativeEvent.layout.width);
+    measureBar();
+  };
 
   return (
     <View style={styles.host} onLayout={onLayout}>
       <GestureDetector gesture={fling}>
         <View
+          ref={bar}
+          testID="search-bar"
+          onLayout={measureBar}
           style={[styles.bar, { width, height: size, backgroundColor: T.surface, borderColor: T.slotBorder }]}
         >
           {showField ? (
@@ -199,26 +246,12 @@ export function ItemSearchFab({
           )}
         </View>
       </GestureDetector>
-      {suggestions.length > 0 ? (
-        <View
-          style={[
-            styles.card,
-            { top: size + 8, width: barWidth, backgroundColor: T.surface, borderColor: T.slotBorder },
-          ]}
-        >
-          <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-            {suggestions.map((hint, i) => (
-              <SuggestionRow key={`${i}:${hint.label}`} hint={hint} onPick={_pick} />
-            ))}
-          </ScrollView>
-        </View>
-      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  host: { alignSelf: 'stretch', alignItems: 'flex-end', zIndex: 10 },
+  host: { alignSelf: 'stretch', alignItems: 'flex-end' },
   bar: {
     borderWidth: 1,
     borderRadius: 99,
@@ -239,12 +272,10 @@ const styles = StyleSheet.create({
   closeIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   card: {
     position: 'absolute',
-    right: 0,
     borderWidth: 1,
     borderRadius: 20,
     overflow: 'hidden',
     boxShadow: '0px 4px 14px rgba(0, 0, 0, 0.35)',
-    zIndex: 10,
     elevation: 10,
   },
   list: { maxHeight: 3 * ROW_HEIGHT },

@@ -5,37 +5,35 @@ import { ApiError } from '@/domain/errors';
 import { ParseError } from '@/domain/json';
 import { standinForTests } from '@/testing/standin';
 import { ApiCache, cacheFileName } from './apiCache';
-import { getApiJson, queryValue } from './http/api';
+import { queryValue } from './http/api';
 import { OfflineException } from './http/offlineStatus';
 import { sha256Hex } from './sha256';
 
 const kit = standinForTests();
 
-describe('getApiJson', () => {
+describe('ApiClient.getJson', () => {
   test('offline, the stored copy answers; a path read only with cache off has none', async () => {
-    const online = await getApiJson('/api/app/profile', kit.client);
+    const online = await kit.api.getJson('/api/app/profile');
     await kit.standin.fault({ path: '/api/app/wardrobe', status: 200, body: '{"items": []}' });
-    await getApiJson('/api/app/wardrobe', kit.client, { cache: false });
+    await kit.api.getJson('/api/app/wardrobe', { cache: false });
     await kit.offline(async () => {
-      await expect(getApiJson('/api/app/profile', kit.client)).resolves.toEqual(online);
-      await expect(getApiJson('/api/app/wardrobe', kit.client)).rejects.toBeInstanceOf(OfflineException);
-      await expect(getApiJson('/api/app/profile', kit.client, { cache: false })).rejects.toBeInstanceOf(
+      await expect(kit.api.getJson('/api/app/profile')).resolves.toEqual(online);
+      await expect(kit.api.getJson('/api/app/wardrobe')).rejects.toBeInstanceOf(OfflineException);
+      await expect(kit.api.getJson('/api/app/profile', { cache: false })).rejects.toBeInstanceOf(
         OfflineException,
       );
     });
   });
 
   test('an HTTP error never falls back to the stored copy', async () => {
-    await getApiJson('/api/app/profile', kit.client);
+    await kit.api.getJson('/api/app/profile');
     await kit.standin.fault({ path: '/api/app/profile', status: 404 });
-    await expect(getApiJson('/api/app/profile', kit.client)).rejects.toThrow(
-      'API /api/app/profile: HTTP 404',
-    );
+    await expect(kit.api.getJson('/api/app/profile')).rejects.toThrow('API /api/app/profile: HTTP 404');
   });
 
   test.each(['[1, 2]', '"text"', 'not json'])('a 200 answer %s fails and is not stored', async (body) => {
     await kit.standin.fault({ path: '/api/app/profile', status: 200, body });
-    await expect(getApiJson('/api/app/profile', kit.client)).rejects.toBeInstanceOf(ParseError);
+    await expect(kit.api.getJson('/api/app/profile')).rejects.toBeInstanceOf(ParseError);
     expect(await ApiCache.get('/api/app/profile')).toBeNull();
   });
 });
@@ -49,22 +47,22 @@ describe('the end of a session', () => {
   };
 
   test('a 401 for the current token empties the cache', async () => {
-    await getApiJson('/api/app/profile', kit.client);
+    await kit.api.getJson('/api/app/profile');
     expect(await ApiCache.get('/api/app/profile')).not.toBeNull();
     await kit.standin.fault(refuse);
-    await expect(getApiJson('/api/app/looks', kit.client)).rejects.toBeInstanceOf(ApiError);
+    await expect(kit.api.getJson('/api/app/looks')).rejects.toBeInstanceOf(ApiError);
     expect(AuthSession.hasToken).toBe(false);
     expect(await ApiCache.get('/api/app/profile')).toBeNull();
     expect([...kit.files.files.keys()]).toEqual([]);
   });
 
   test('a read that began before the session ended is not stored when its answer comes after', async () => {
-    await getApiJson('/api/app/wardrobe', kit.client);
+    await kit.api.getJson('/api/app/wardrobe');
     // The profile answer is held back by the server while another call is refused.
     await kit.standin.fault([{ method: 'GET', path: '/api/app/profile', delayMs: 2000 }, refuse]);
     let profileArrived = false;
-    const profile = getApiJson('/api/app/profile', kit.client).finally(() => (profileArrived = true));
-    await expect(getApiJson('/api/app/looks', kit.client)).rejects.toBeInstanceOf(ApiError);
+    const profile = kit.api.getJson('/api/app/profile').finally(() => (profileArrived = true));
+    await expect(kit.api.getJson('/api/app/looks')).rejects.toBeInstanceOf(ApiError);
     expect(AuthSession.hasToken).toBe(false);
     expect(profileArrived).toBe(false);
     // The caller still gets its answer; the cache keeps nothing of the old account.

@@ -300,12 +300,3 @@ export function queryValue(value: string): string {
 export function formQueryValue(value: string): string {
   return queryValue(value).replace(/%20/g, '+');
 }
-
-/** Transitional: the cached read through a bare HTTP client. Callers move to `ApiClient.getJson`. */
-export function getApiJson(
-  path: string,
-  client: HttpClient,
-  options: { cache?: boolean } = {},
-): Promise<JsonObject> {
-  return new ApiClient(client).getJson(path, options);
-}

@@ -8,6 +8,7 @@ import { T } from '@/core/theme/tokens';
 import { popNearest, useOverlayRoute } from '@/core/ui/overlayContext';
 import { Pressable } from '@/core/ui/Pressable';
 import type { MaterialIconName } from '@/core/ui/shelf/shelfSwitch';
+import { TooltipBubble, useTooltip } from '@/core/ui/Tooltip';
 
 import { FittingRoomIcon } from './FittingRoomIcon';
 import { photoScrim } from './slotColors';
@@ -104,22 +105,26 @@ export function PhotoCircleMark({
   );
 }
 
-/** The floating fitting-room button of the shelves. */
+/** The floating fitting-room button of the shelves; a long press shows its name. */
 export function FittingRoomFab({ onTap }: { onTap: () => void }) {
+  const tooltip = useTooltip();
   return (
-    <Pressable onTap={onTap} pressedScale={0.94} label="Примерочная">
-      <Circle
-        size={56}
-        style={{
-          backgroundColor: T.surface,
-          borderWidth: 1,
-          borderColor: withAlpha(T.orchid, 0.5),
-          boxShadow: '0px 3px 12px rgba(0, 0, 0, 0.35)',
-        }}
-      >
-        <FittingRoomIcon size={30} color={T.orchid} />
-      </Circle>
-    </Pressable>
+    <View>
+      <Pressable onTap={onTap} onLongPress={tooltip.show} pressedScale={0.94} label="Примерочная">
+        <Circle
+          size={56}
+          style={{
+            backgroundColor: T.surface,
+            borderWidth: 1,
+            borderColor: withAlpha(T.orchid, 0.5),
+            boxShadow: '0px 3px 12px rgba(0, 0, 0, 0.35)',
+          }}
+        >
+          <FittingRoomIcon size={30} color={T.orchid} />
+        </Circle>
+      </Pressable>
+      {tooltip.shown ? <TooltipBubble text="Примерочная" /> : null}
+    </View>
   );
 }
 

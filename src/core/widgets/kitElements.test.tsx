@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Path } from 'react-native-svg';
 
@@ -6,7 +6,7 @@ import { T } from '@/core/theme/tokens';
 
 import { BrandGlyph } from './BrandGlyph';
 import { ProviderMark, providerDiscColor } from './ProviderMark';
-import { BackChip, BulkAction } from './RoundButtons';
+import { BackChip, BulkAction, FittingRoomFab } from './RoundButtons';
 import { SectionLabel } from './SectionLabel';
 import { SlotCard } from './SlotCard';
 import { XpBar, xpFraction } from './XpBar';
@@ -40,6 +40,23 @@ test.each([
     />,
   );
   expect(colorOf('Удалить')).toBe(T[token]);
+});
+
+test('a long press on the fitting-room button shows "Примерочная" for 1.5 s and opens nothing', () => {
+  jest.useFakeTimers();
+  const onTap = jest.fn();
+  render(<FittingRoomFab onTap={onTap} />);
+  expect(screen.queryByText('Примерочная')).toBeNull();
+  fireEvent(screen.getByRole('button', { name: 'Примерочная' }), 'longPress');
+  expect(screen.getByText('Примерочная')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1499));
+  expect(screen.getByText('Примерочная')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.queryByText('Примерочная')).toBeNull();
+  expect(onTap).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: 'Примерочная' }));
+  expect(onTap).toHaveBeenCalledTimes(1);
+  jest.useRealTimers();
 });
 
 test('a disabled bulk action ignores taps', () => {

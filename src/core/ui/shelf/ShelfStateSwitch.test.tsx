@@ -1,4 +1,5 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { LookComposition } from '@/domain/models/enums';
 
@@ -66,5 +67,40 @@ test('taps report the segment’s value, also for the selected one, and "all" re
   jest.advanceTimersByTime(400);
   await user.press(screen.getByRole('button', { name: 'Все' }));
   expect(onChanged.mock.calls).toEqual([[LookComposition.mix], [LookComposition.shopping], [null]]);
+  jest.useRealTimers();
+});
+
+test('a newly selected segment fills with orchid over 160 ms while the old one empties', () => {
+  jest.useFakeTimers();
+  const view = render(
+    <ShelfStateSwitch
+      value={LookComposition.own}
+      options={[own, mix]}
+      onChanged={() => {}}
+      allLabel="Все"
+      allIcon="grid-view"
+      requireTwoOptions
+    />,
+  );
+  const bodies = () => screen.getAllByTestId('segment-body').map((b) => StyleSheet.flatten(b.props.style));
+  expect(bodies()[1]).toMatchObject({ backgroundColor: 'rgba(215, 123, 192, 1)', paddingHorizontal: 10 });
+  view.rerender(
+    <ShelfStateSwitch
+      value={LookComposition.mix}
+      options={[own, mix]}
+      onChanged={() => {}}
+      allLabel="Все"
+      allIcon="grid-view"
+      requireTwoOptions
+    />,
+  );
+  act(() => jest.advanceTimersByTime(80));
+  const midway = bodies()[2];
+  expect(midway.paddingHorizontal).toBeGreaterThan(8);
+  expect(midway.paddingHorizontal).toBeLessThan(10);
+  act(() => jest.advanceTimersByTime(80));
+  // Orchid of the dark palette, #D77BC0; idle segments are transparent with 8 at the sides.
+  expect(bodies()[2]).toMatchObject({ backgroundColor: 'rgba(215, 123, 192, 1)', paddingHorizontal: 10 });
+  expect(bodies()[1]).toMatchObject({ backgroundColor: 'rgba(215, 123, 192, 0)', paddingHorizontal: 8 });
   jest.useRealTimers();
 });

@@ -1,11 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Haptics from 'expo-haptics';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 
 import { Pressable } from '../Pressable';
+import { easeOut } from '../pressableLogic';
+import { TOOLTIP_MS, TooltipBubble } from '../Tooltip';
 import {
   segmentIconSize,
   shelfSwitchSegments,
@@ -22,7 +25,7 @@ export interface ShelfStateSwitchProps<V> {
   requireTwoOptions: boolean;
 }
 
-const TOOLTIP_MS = 1500;
+const SEGMENT_MS = 160;
 
 function selectionClick() {
   try {
@@ -30,6 +33,39 @@ function selectionClick() {
   } catch {
     // No haptics engine: the tap still counts.
   }
+}
+
+/** The segment's fill and side padding ease between the idle and the selected look. */
+function SegmentBody({ selected, children }: { selected: boolean; children: ReactNode }) {
+  const [t] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    // Padding is layout, which the native driver cannot animate.
+    const animation = Animated.timing(t, {
+      toValue: selected ? 1 : 0,
+      duration: SEGMENT_MS,
+      easing: easeOut,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [selected, t]);
+  return (
+    <Animated.View
+      testID="segment-body"
+      style={[
+        styles.segment,
+        {
+          backgroundColor: t.interpolate({
+            inputRange: [0, 1],
+            outputRange: [withAlpha(T.orchid, 0), T.orchid],
+          }),
+          paddingHorizontal: t.interpolate({ inputRange: [0, 1], outputRange: [8, 10] }),
+        },
+      ]}
+    >
+      {children}
+    </Animated.View>
+  );
 }
 
 /** A compact segmented switch of icons; only the selected segment shows its label. */
@@ -74,27 +110,16 @@ export function ShelfStateSwitch<V>({
             pressedScale={0.95}
             label={segment.label}
           >
-            <View
-              style={[
-                segment.selected ? styles.selected : styles.idle,
-                segment.selected ? { backgroundColor: T.orchid } : null,
-              ]}
-            >
+            <SegmentBody selected={segment.selected}>
               <MaterialIcons
                 name={segment.icon}
                 size={segmentIconSize(segment.icon)}
                 color={segment.selected ? T.bg : T.muted}
               />
               {segment.selected ? <Text style={[styles.label, { color: T.bg }]}>{segment.label}</Text> : null}
-            </View>
+            </SegmentBody>
           </Pressable>
-          {tooltip === index && !segment.selected ? (
-            <View pointerEvents="none" style={[styles.tooltip, { backgroundColor: T.ink }]}>
-              <Text style={[styles.tooltipText, { color: T.bg }]} numberOfLines={1}>
-                {segment.label}
-              </Text>
-            </View>
-          ) : null}
+          {tooltip === index && !segment.selected ? <TooltipBubble text={segment.label} /> : null}
         </View>
       ))}
     </View>
@@ -109,24 +134,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 999,
   },
-  selected: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 5,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
-  idle: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
+  segment: { flexDirection: 'row', alignItems: 'center', gap: 5, borderRadius: 999, paddingVertical: 6 },
   label: { fontSize: 12.5, fontWeight: '600' },
-  tooltip: {
-    position: 'absolute',
-    bottom: '100%',
-    marginBottom: 6,
-    alignSelf: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 4,
-  },
-  tooltipText: { fontSize: 12 },
 });

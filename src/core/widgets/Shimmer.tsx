@@ -1,6 +1,7 @@
+import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -10,49 +11,88 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { withAlpha } from '@/core/theme/palette';
-import { T } from '@/core/theme/tokens';
+import { SHIMMER_MASK, SHIMMER_PERIOD_MS, shimmerCssMask, shimmerMaskLeft } from './shimmerBand';
 
-import { SHIMMER_PERIOD_MS, shimmerBandSpan } from './shimmerBand';
+const MASK_COLOURS = SHIMMER_MASK.alphas.map((a) => `rgba(0, 0, 0, ${a})`) as unknown as readonly [
+  string,
+  string,
+  ...string[],
+];
 
 /**
- * A light band sweeping across its child from left to right, every 2 s. Around the band's middle the
- * child shows at half strength; views cannot be masked here, so the band is painted over the child in
- * the slot colour at half opacity.
+ * A shine sweeping across its child from left to right, every 2 s: the child is masked, so around the
+ * middle of the band it shows at half strength over whatever lies beneath.
  */
 export function Shimmer({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <WebShimmer>{children}</WebShimmer>;
+  return <NativeShimmer>{children}</NativeShimmer>;
+}
+
+function NativeShimmer({ children }: { children: ReactNode }) {
   const t = useSharedValue(0);
   const [width, setWidth] = useState(0);
   useEffect(() => {
     t.value = withRepeat(withTiming(1, { duration: SHIMMER_PERIOD_MS, easing: Easing.linear }), -1, false);
     return () => cancelAnimation(t);
   }, [t]);
-  const band = useAnimatedStyle(() => {
-    const span = shimmerBandSpan(t.value, width);
-    return { width: span.width, transform: [{ translateX: span.left }] };
-  });
+  const strip = useAnimatedStyle(() => ({ transform: [{ translateX: shimmerMaskLeft(t.value, width) }] }));
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const dim = withAlpha(T.slot, 0.5);
-  const clear = withAlpha(T.slot, 0);
-  return (
-    <View testID="shimmer" style={styles.fill} onLayout={onLayout}>
-      {children}
-      <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]}>
-        <Animated.View style={[styles.band, band]}>
+  // Until the box has a width the mask is plainly opaque, so the child shows unchanged.
+  const mask =
+    width > 0 ? (
+      <View style={StyleSheet.absoluteFill}>
+        <Animated.View style={[styles.strip, { width: SHIMMER_MASK.widthFactor * width }, strip]}>
           <LinearGradient
             style={StyleSheet.absoluteFill}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
-            colors={[clear, dim, clear]}
+            colors={MASK_COLOURS}
+            locations={SHIMMER_MASK.locations as unknown as readonly [number, number, ...number[]]}
           />
         </Animated.View>
       </View>
+    ) : (
+      <View style={[StyleSheet.absoluteFill, styles.opaque]} />
+    );
+  return (
+    <MaskedView
+      testID="shimmer"
+      style={styles.fill}
+      onLayout={onLayout}
+      maskElement={mask}
+      // A software layer cannot draw the hardware bitmaps pictures are decoded into; the mask still
+      // follows the band, since each move of the strip invalidates the mask.
+      androidRenderingMode="hardware"
+    >
+      {children}
+    </MaskedView>
+  );
+}
+
+const css = shimmerCssMask();
+const webStyles = StyleSheet.create({
+  mask: {
+    // react-native-web adds the vendor prefixes.
+    maskImage: css.image,
+    maskSize: css.size,
+    maskRepeat: 'no-repeat',
+    animationKeyframes: [{ '0%': { maskPosition: css.from }, '100%': { maskPosition: css.to } }],
+    animationDuration: `${SHIMMER_PERIOD_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as object,
+});
+
+function WebShimmer({ children }: { children: ReactNode }) {
+  return (
+    <View testID="shimmer" style={[styles.fill, webStyles.mask]}>
+      {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  clip: { overflow: 'hidden' },
-  band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  strip: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  opaque: { backgroundColor: '#000000' },
 });

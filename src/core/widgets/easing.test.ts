@@ -1,5 +1,5 @@
 import { cubicBezier } from './easing';
-import { shimmerBandSpan } from './shimmerBand';
+import { shimmerBandSpan, shimmerMaskLeft } from './shimmerBand';
 
 test.each([
   [0, 0],
@@ -23,4 +23,12 @@ test.each([
   const span = shimmerBandSpan(t, 200);
   expect(span.left).toBeCloseTo(left * 200, 9);
   expect(span.width).toBeCloseTo(100, 9);
+});
+
+test.each([0, 0.25, 0.5, 1])('at phase %p the mask strip carries its band where the band is', (t) => {
+  // The strip is 3 × 200 wide with its band from 250 to 350; the band sits at 1.5t - 0.25 of the box.
+  const left = shimmerMaskLeft(t, 200);
+  expect(left + 250).toBeCloseTo((1.5 * t - 0.25) * 200, 9);
+  // The browser's mask position runs from 75 % to 0 %, which moves a strip three boxes wide by -2 × p.
+  expect(-2 * (0.75 * (1 - t)) * 200).toBeCloseTo(left, 9);
 });

@@ -8,7 +8,7 @@ import { shareableFile } from '@/core/services/shareableFile';
 import { loadThemeChoice, ThemeChoice, themeChoice } from '@/core/theme/themeChoice';
 import { installCachedImageHook, useNetworkPicture } from '@/core/widgets/networkPicture';
 import type { HttpClient, HttpRequest } from '@/data/http/httpClient';
-import { _useImageCacheForTests, ImageCacheManager } from '@/data/images/imageCache';
+import { setImageCacheForTests, ImageCacheManager } from '@/data/images/imageCache';
 import { FakeImageCacheStore } from '@/platform/imageCacheStore.fake';
 import { MemoryPreferences, Preferences, type PreferenceValue } from '@/platform/preferences';
 
@@ -183,7 +183,7 @@ describe('start-up', () => {
         };
       },
     };
-    _useImageCacheForTests(new ImageCacheManager({ store, client }));
+    setImageCacheForTests(new ImageCacheManager({ store, client }));
     installCachedImageHook(() => ({ uri: null, failed: false }));
     try {
       await main(steps([]));
@@ -193,7 +193,7 @@ describe('start-up', () => {
       expect(result.current.uri).toMatch(/^mem:\/\/kelmotImages\//);
       expect(asked).toEqual([url]);
     } finally {
-      _useImageCacheForTests(null);
+      setImageCacheForTests(null);
     }
   });
 

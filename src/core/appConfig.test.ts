@@ -3,7 +3,7 @@ import { AppConfig, capitalizedFirst, headersForUrl, thumbUrl } from './appConfi
 import { AuthSession } from './authSession';
 
 beforeEach(() => {
-  AuthSession._resetForTests(new FakeSecureStore());
+  AuthSession.resetForTests(new FakeSecureStore());
   AppConfig.appVersion = '';
   AppConfig.timezone = '';
 });

@@ -5,7 +5,7 @@ let store: FakeSecureStore;
 
 beforeEach(() => {
   store = new FakeSecureStore();
-  AuthSession._resetForTests(store);
+  AuthSession.resetForTests(store);
 });
 
 describe('init', () => {

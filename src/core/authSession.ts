@@ -97,7 +97,7 @@ export const AuthSession = {
   _forgetCookie(): void {},
 
   /** Tests swap the store and reset the in-memory state. */
-  _resetForTests(nextStore: SecureStoreApi): void {
+  resetForTests(nextStore: SecureStoreApi): void {
     store = nextStore;
     _token = '';
     AuthSession.signedIn.value = false;

@@ -94,7 +94,7 @@ describe('ApiCache', () => {
 
   test('a cache that could not be made is off', async () => {
     kit.files.failDirs = true;
-    ApiCache._useFilesForTests(kit.files);
+    ApiCache.setFilesForTests(kit.files);
     await ApiCache.init();
     await ApiCache.put('/api/app/profile', '{}');
     expect(await ApiCache.get('/api/app/profile')).toBeNull();

@@ -104,7 +104,7 @@ export const ApiCache = {
     }
   },
 
-  _useFilesForTests(next: AppFilesApi): void {
+  setFilesForTests(next: AppFilesApi): void {
     files = next;
     _dir = null;
   },

@@ -60,10 +60,10 @@ export async function connectToStandin(
   AppConfig.apiBase = standin.url;
   multipart.build = nodeMultipartBuilder;
   const secure = new FakeSecureStore();
-  AuthSession._resetForTests(secure);
-  OfflineStatus._resetForTests();
+  AuthSession.resetForTests(secure);
+  OfflineStatus.resetForTests();
   const files = new FakeAppFiles();
-  ApiCache._useFilesForTests(files);
+  ApiCache.setFilesForTests(files);
   await ApiCache.init();
   if (options.signedIn ?? true) await AuthSession.save(standin.token);
   const client = buildApiHttpClient({ ...options, platformClient: realPlatformClient() });

@@ -47,7 +47,7 @@ test('the offline slate says what is wrong and retries once per tap', () => {
 
 test('an ended session shows the toast once; a second 401 after it shows nothing more', async () => {
   render(<KitOverlayHost />);
-  AuthSession._resetForTests(new FakeSecureStore());
+  AuthSession.resetForTests(new FakeSecureStore());
   installSessionExpiryNotice();
   await AuthSession.save('t1');
   let shown = 0;

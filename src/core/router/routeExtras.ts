@@ -39,6 +39,6 @@ export function locationWithExtra(location: string, extra: unknown): string {
   return `${base}${base.includes('?') ? '&' : '?'}${EXTRA_QUERY_KEY}=${token}${fragment}`;
 }
 
-export function _clearRouteExtrasForTests(): void {
+export function clearRouteExtrasForTests(): void {
   _extras.clear();
 }

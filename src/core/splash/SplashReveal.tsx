@@ -22,7 +22,7 @@ import { wordmarkImage } from './wordmarkImages';
 let _shownThisProcess = false;
 
 /** Tests start each case as a fresh process. */
-export function _resetSplashForTests(): void {
+export function resetSplashForTests(): void {
   _shownThisProcess = false;
   splashHandoffDone.value = false;
   splashWordmarkTarget.value = null;

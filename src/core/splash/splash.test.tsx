@@ -6,7 +6,7 @@ import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import { FakeSecureStore } from '@/platform/secureStore.fake';
 
 import { splashHandoffDone } from './splashHandoff';
-import { _resetSplashForTests, SplashReveal } from './SplashReveal';
+import { resetSplashForTests, SplashReveal } from './SplashReveal';
 import { splashEnd, splashFrame, twinkleOpacity } from './splashTimeline';
 
 const phone = { width: 390, height: 844 };
@@ -59,8 +59,8 @@ describe('where the wordmark ends', () => {
 describe('the splash', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    _resetSplashForTests();
-    AuthSession._resetForTests(new FakeSecureStore());
+    resetSplashForTests();
+    AuthSession.resetForTests(new FakeSecureStore());
     OnboardingFlag.finished = false;
   });
 

@@ -41,7 +41,7 @@ async function fetchTasks(json: unknown) {
 
 beforeEach(() => {
   AppConfig.apiBase = 'http://api.test';
-  OfflineStatus._resetForTests();
+  OfflineStatus.resetForTests();
 });
 
 describe('reading the feed', () => {

@@ -87,10 +87,10 @@ function pendingKeys(): Record<string, unknown> {
 
 beforeEach(async () => {
   prefs = new FakePreferences();
-  PushRegistrar._resetForTests({ preferences: prefs });
+  PushRegistrar.resetForTests({ preferences: prefs });
   launcher = new FakeUrlLauncher();
   links = new FakeDeepLinks();
-  NativeLoginLink._useForTests({ links, device: new FakeDeviceInfo(), pollMs: 5, limitMs: 2_000 });
+  NativeLoginLink.configureForTests({ links, device: new FakeDeviceInfo(), pollMs: 5, limitMs: 2_000 });
   platform = new HookedClient();
   clock = null;
   AuthClient.knownProviders = null;

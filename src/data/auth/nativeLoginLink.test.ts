@@ -15,7 +15,7 @@ beforeEach(() => {
   TelegramHosts.loginHost = 'oauth.telegram.org';
   links = new FakeDeepLinks();
   device = new FakeDeviceInfo();
-  NativeLoginLink._useForTests({ links, device, pollMs: 5, limitMs: 300 });
+  NativeLoginLink.configureForTests({ links, device, pollMs: 5, limitMs: 300 });
 });
 
 test.each([

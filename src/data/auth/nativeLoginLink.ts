@@ -144,7 +144,7 @@ export const NativeLoginLink = {
   },
 
   /** Tests swap the platform and shorten the waits. */
-  _useForTests(options: {
+  configureForTests(options: {
     links?: DeepLinksApi;
     device?: DeviceInfoApi;
     pollMs?: number;

@@ -31,7 +31,7 @@ export const OfflineStatus = {
     if (OfflineStatus.offline.value) OfflineStatus.offline.value = false;
   },
 
-  _resetForTests(): void {
+  resetForTests(): void {
     _failures = 0;
     OfflineStatus.offline.value = false;
   },

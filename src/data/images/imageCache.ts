@@ -291,7 +291,7 @@ export function imageCacheManager(): ImageCacheManager {
 }
 
 /** Replaces the shared cache (tests); `null` brings back the platform's. */
-export function _useImageCacheForTests(manager: ImageCacheManager | null): void {
+export function setImageCacheForTests(manager: ImageCacheManager | null): void {
   shared = manager;
 }
 

@@ -91,7 +91,7 @@ describe('invalidateDataOnSignIn', () => {
   let stop: () => void = () => {};
 
   beforeEach(() => {
-    AuthSession._resetForTests(new FakeSecureStore());
+    AuthSession.resetForTests(new FakeSecureStore());
   });
 
   afterEach(() => stop());

@@ -33,8 +33,8 @@ beforeEach(() => {
   items.mockReset();
   shoppingItems.mockReset();
   wardrobeRepositoryProvider.override({ items, shoppingItems } as unknown as WardrobeRepository);
-  wardrobeMarksProvider._resetForTests();
-  shoppingMarksProvider._resetForTests();
+  wardrobeMarksProvider.resetForTests();
+  shoppingMarksProvider.resetForTests();
 });
 
 afterEach(() => {

@@ -67,7 +67,7 @@ export abstract class MarksNotifier<M> extends ValueNotifier<ReadonlyMap<string,
   }
 
   /** Empties marks and removals (tests). */
-  _resetForTests(): void {
+  resetForTests(): void {
     this.removed = new Set();
     this.value = new Map();
   }

@@ -173,7 +173,7 @@ export const shopSearchPrefsProvider = {
   },
 
   /** Forgets the instance so the next read loads again (tests). */
-  _resetForTests(): void {
+  resetForTests(): void {
     instance = null;
   },
 };

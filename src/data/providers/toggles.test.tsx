@@ -34,8 +34,8 @@ beforeEach(() => {
   client = createAppQueryClient();
   items.mockReset();
   shoppingItems.mockReset();
-  wardrobeMarksProvider._resetForTests();
-  shoppingMarksProvider._resetForTests();
+  wardrobeMarksProvider.resetForTests();
+  shoppingMarksProvider.resetForTests();
 });
 
 afterEach(() => {

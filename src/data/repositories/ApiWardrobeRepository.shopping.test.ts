@@ -23,7 +23,7 @@ afterAll(() => {
 
 beforeEach(async () => {
   ({ url: marketUrl } = await kit.standin.control<{ url: string }>('GET', '/__standin/market'));
-  WbImages._resetForTests();
+  WbImages.resetForTests();
   WbImages.imageHost = marketUrl;
   repo = new ApiWardrobeRepository(kit.api, { pollIntervalMs: 2, imageTableClient: realPlatformClient() });
 });

@@ -108,7 +108,7 @@ describe('putting main pictures in', () => {
   });
 
   beforeEach(() => {
-    WbImages._resetForTests();
+    WbImages.resetForTests();
     WbImages.imageHost = marketUrl;
   });
 

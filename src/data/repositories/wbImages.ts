@@ -155,7 +155,7 @@ export const WbImages = {
     return table;
   },
 
-  _resetForTests(): void {
+  resetForTests(): void {
     table = null;
     loading = null;
   },

@@ -20,11 +20,11 @@ async function wait(ms: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  OfflineStatus._resetForTests();
+  OfflineStatus.resetForTests();
 });
 
 afterEach(() => {
-  OfflineStatus._resetForTests();
+  OfflineStatus.resetForTests();
   jest.useRealTimers();
 });
 

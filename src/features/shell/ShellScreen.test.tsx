@@ -58,7 +58,7 @@ const appStateHandlers = new Set<(state: string) => void>();
 beforeEach(() => {
   jest.useFakeTimers();
   installFakePreferences();
-  AuthSession._resetForTests(new FakeSecureStore());
+  AuthSession.resetForTests(new FakeSecureStore());
   OnboardingFlag.finished = false;
   onboardingActiveProvider.value = false;
   client = createAppQueryClient();

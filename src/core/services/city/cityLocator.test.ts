@@ -28,7 +28,7 @@ let phone: FakeLocation;
 
 beforeEach(() => {
   phone = new FakeLocation();
-  CityLocator._useForTests({ location: phone, now: () => NOW });
+  CityLocator.configureForTests({ location: phone, now: () => NOW });
   noServer.mockClear();
 });
 

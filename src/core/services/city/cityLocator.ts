@@ -170,7 +170,7 @@ export const CityLocator = {
   },
 
   /** Tests swap the phone and the clock. */
-  _useForTests(options: { location?: LocationApi; now?: () => number } = {}): void {
+  configureForTests(options: { location?: LocationApi; now?: () => number } = {}): void {
     device = options.location ?? platformLocation;
     now = options.now ?? Date.now;
     CityLocator.lastFailure = null;

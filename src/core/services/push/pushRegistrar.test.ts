@@ -37,7 +37,7 @@ beforeEach(() => {
     .answer('requestPermission', true)
     .answer('takePendingTap', null);
   prefs = new FakePreferences();
-  PushRegistrar._resetForTests({ channel: host, preferences: prefs });
+  PushRegistrar.resetForTests({ channel: host, preferences: prefs });
   router = new RecordingRouter();
   PushRegistrar.useRouter(router);
   repo = fakeRepository();
@@ -91,7 +91,7 @@ describe('tap routing', () => {
   });
 
   test('the tap that started the app opens once the router exists', async () => {
-    PushRegistrar._resetForTests({ channel: host, preferences: prefs });
+    PushRegistrar.resetForTests({ channel: host, preferences: prefs });
     host.answer('takePendingTap', { route: '/generation/g5' });
     await PushRegistrar.ensureRegistered(repo);
     PushRegistrar.useRouter(router);
@@ -111,7 +111,7 @@ describe('registration', () => {
 
   test('a host without push ends quietly and keeps the handler for later tokens', async () => {
     const bare = new FakeMethodChannel('kelmot/push');
-    PushRegistrar._resetForTests({ channel: bare, preferences: prefs });
+    PushRegistrar.resetForTests({ channel: bare, preferences: prefs });
     await expect(PushRegistrar.ensureRegistered(repo)).resolves.toBeUndefined();
     await bare.hostCall('onToken', { token: 'tok', provider: 'fcm' });
     await settle();
@@ -161,7 +161,7 @@ describe('installId', () => {
     const second = await PushRegistrar.installId();
     expect(first).toMatch(/^[0-9a-z]+$/);
     expect(second).toBe(first);
-    PushRegistrar._resetForTests({ channel: host, preferences: prefs });
+    PushRegistrar.resetForTests({ channel: host, preferences: prefs });
     expect(await PushRegistrar.installId()).toBe(first);
   });
 

@@ -206,7 +206,7 @@ export const PushRegistrar = {
   },
 
   /** Tests swap the host and the preferences and start from a fresh process. */
-  _resetForTests(options: { channel?: MethodChannel; preferences?: PreferencesStore } = {}): void {
+  resetForTests(options: { channel?: MethodChannel; preferences?: PreferencesStore } = {}): void {
     channel = options.channel ?? pushChannel;
     const store = options.preferences;
     preferences = store ? async () => store : () => Preferences.open();

@@ -112,7 +112,7 @@ beforeAll(() => loadIconFonts());
 beforeEach(() => {
   jest.useFakeTimers();
   installFakePreferences();
-  AuthSession._resetForTests(new FakeSecureStore());
+  AuthSession.resetForTests(new FakeSecureStore());
   AuthClient.knownProviders = null;
   AuthClient.reviewLoginEnabled = null;
   OnboardingFlag.finished = false;

@@ -51,7 +51,7 @@ export const _failedOnRoute = new Map<string, Set<string>>();
 export const _activeKey = new ValueNotifier<string | null>(null);
 
 /** Tests start each case as a fresh process. */
-export function _resetGuidesForTests(): void {
+export function resetGuidesForTests(): void {
   resetGuideLocalIn();
   _startedThisSession.clear();
   _failedOnRoute.clear();

@@ -9,7 +9,7 @@ import { Profile } from '@/domain/models/profile';
 import type { ProfileRepository } from '@/domain/repositories/profileRepository';
 
 import { guideEntries, guideSeen, markGuide, maybeShowGuide, type GuideContext } from './guides';
-import { _resetGuidesForTests, resetGuideLocalIn } from './guideState';
+import { resetGuidesForTests, resetGuideLocalIn } from './guideState';
 
 const markGuideCalls: string[] = [];
 const fakeRepository = {
@@ -46,7 +46,7 @@ const step = (target = mountedTarget()) => [{ target, text: 'Это твой г�
 
 beforeEach(() => {
   jest.useFakeTimers();
-  _resetGuidesForTests();
+  resetGuidesForTests();
   guideEntries.value = [];
   routerLocation.value = '/wardrobe';
   markGuideCalls.length = 0;

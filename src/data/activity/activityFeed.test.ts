@@ -243,11 +243,11 @@ describe('its own time limit', () => {
     const client = new ScriptedClient([null]);
     const outcome = call(feedOver(client)).catch((e: unknown) => e);
     await jest.advanceTimersByTimeAsync(11_999);
-    expect(OfflineStatus._failures).toBe(0);
+    expect(OfflineStatus.failures).toBe(0);
     expect(client.signals[0]?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(await outcome).toBeInstanceOf(OfflineException);
-    expect(OfflineStatus._failures).toBe(1);
+    expect(OfflineStatus.failures).toBe(1);
     // The chain is told to give up too, so the socket does not outlive the poll.
     expect(client.signals[0]?.aborted).toBe(true);
   });

@@ -195,7 +195,7 @@ export class ActivityApi implements ActivityFeedReader {
       return await Promise.race([attempt, timeout]);
     } catch (error) {
       if (error instanceof FeedTimeout) {
-        OfflineStatus._bump();
+        OfflineStatus.bump();
         throw new OfflineException();
       }
       throw error;

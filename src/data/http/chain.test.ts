@@ -113,11 +113,11 @@ describe('offline awareness', () => {
       expect(OfflineStatus.offline.value).toBe(true);
     });
     await kit.connect();
-    OfflineStatus._bump();
-    OfflineStatus._bump();
+    OfflineStatus.bump();
+    OfflineStatus.bump();
     await kit.standin.fault({ path: '/api/app/profile', status: 500 });
     expect((await getProfile()).status).toBe(500);
     expect(OfflineStatus.offline.value).toBe(false);
-    expect(OfflineStatus._failures).toBe(0);
+    expect(OfflineStatus.failures).toBe(0);
   });
 });

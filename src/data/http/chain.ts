@@ -133,7 +133,7 @@ export class OfflineAwareClient implements SignalAwareClient {
       response = await withHeadTimeout(this.inner, request, limit, signal);
     } catch (error) {
       if (error instanceof TransportError || error instanceof HeadTimeout) {
-        OfflineStatus._bump();
+        OfflineStatus.bump();
         throw new OfflineException();
       }
       throw error;

@@ -11,28 +11,28 @@ export class OfflineException extends Error {
   }
 }
 
-let _failures = 0;
+let failureCount = 0;
 
 /** One failed request may be a blip; the second in a row means the device is offline. */
 export const OfflineStatus = {
   offline: new ValueNotifier<boolean>(false),
 
-  get _failures(): number {
-    return _failures;
+  get failures(): number {
+    return failureCount;
   },
 
-  _bump(): void {
-    _failures += 1;
-    if (_failures >= 2 && !OfflineStatus.offline.value) OfflineStatus.offline.value = true;
+  bump(): void {
+    failureCount += 1;
+    if (failureCount >= 2 && !OfflineStatus.offline.value) OfflineStatus.offline.value = true;
   },
 
   markOnline(): void {
-    _failures = 0;
+    failureCount = 0;
     if (OfflineStatus.offline.value) OfflineStatus.offline.value = false;
   },
 
   resetForTests(): void {
-    _failures = 0;
+    failureCount = 0;
     OfflineStatus.offline.value = false;
   },
 };

@@ -48,7 +48,7 @@ describe('track', () => {
     expect(AuthSession.signedIn.value).toBe(true);
     expect(AuthSession.token).toBe(kit.standin.token);
     expect(UpdateGate.wall.value).toBeNull();
-    expect(OfflineStatus._failures).toBe(0);
+    expect(OfflineStatus.failures).toBe(0);
   });
 
   test('no connection is swallowed and does not count toward offline', async () => {
@@ -56,7 +56,7 @@ describe('track', () => {
       await expect(_postEvent('new_look', {})).resolves.toBeUndefined();
       await expect(_postEvent('new_look', {})).resolves.toBeUndefined();
       expect(OfflineStatus.offline.value).toBe(false);
-      expect(OfflineStatus._failures).toBe(0);
+      expect(OfflineStatus.failures).toBe(0);
     });
   });
 

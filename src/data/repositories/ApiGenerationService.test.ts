@@ -511,9 +511,9 @@ describe('the fork', () => {
       { path: '/api/app/generations/g1/fork/dismiss', delayMs: SLOW_MS },
     ]);
     expectGenerationFailure(await rejectionOf(service.chooseMode('g1', GenerationMode.mix)), T.startSlow);
-    expect(OfflineStatus._failures).toBe(0);
+    expect(OfflineStatus.failures).toBe(0);
     expectGenerationFailure(await rejectionOf(service.dismissFork('g1')), T.forkSlow);
-    expect(OfflineStatus._failures).toBe(1);
+    expect(OfflineStatus.failures).toBe(1);
   });
 
   test('offline, the dismissal passes the offline failure on and the mode says to check the internet', async () => {

@@ -325,7 +325,7 @@ export class ApiGenerationService implements GenerationService {
           answer = await this.timed('POST', '/api/app/generations', body);
         } catch (error) {
           timedOut = error instanceof RequestTimeout;
-          if (timedOut) OfflineStatus._bump();
+          if (timedOut) OfflineStatus.bump();
         }
         if (signal.aborted) return;
       }
@@ -492,7 +492,7 @@ export class ApiGenerationService implements GenerationService {
       answer = await this.timed('POST', `/api/app/generations/${pathSegment(generationId)}/fork/dismiss`);
     } catch (error) {
       if (error instanceof RequestTimeout) {
-        OfflineStatus._bump();
+        OfflineStatus.bump();
         throw new GenerationException(GenerationTexts.forkSlow);
       }
       if (error instanceof OfflineException) throw error;

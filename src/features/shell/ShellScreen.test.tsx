@@ -254,15 +254,15 @@ describe('refreshes', () => {
     await advance(10);
     activity.poke.mockClear();
     invalidated = 0;
-    act(() => OfflineStatus._bump());
-    act(() => OfflineStatus._bump());
+    act(() => OfflineStatus.bump());
+    act(() => OfflineStatus.bump());
     await advance(50);
     expect(activity.poke).not.toHaveBeenCalled();
     act(() => OfflineStatus.markOnline());
     await advance(50);
     act(() => {
-      OfflineStatus._bump();
-      OfflineStatus._bump();
+      OfflineStatus.bump();
+      OfflineStatus.bump();
     });
     act(() => OfflineStatus.markOnline());
     await advance(50);

@@ -72,7 +72,7 @@ interface Attempt {
 }
 
 /** The server's message as the user's text. */
-export function _message(json: Json): string {
+function _message(json: Json): string {
   const raw = typeof json.message === 'string' ? json.message.trim() : '';
   if (!raw) return GENERIC_FAILURE;
   const known = SERVER_TEXTS[raw];
@@ -193,11 +193,11 @@ export class AuthClient {
       { email: email.trim(), password, device_name: DEVICE_NAME },
       'none',
     );
-    if (status < 400) return this._accept(json);
+    if (status < 400) return this.accept(json);
     throw new AuthException(_message(json));
   }
 
-  async _accept(json: Json): Promise<AuthResult> {
+  async accept(json: Json): Promise<AuthResult> {
     const token = text(json, 'token');
     if (!token) throw new AuthException('Сервис входа не выдал сессию.');
     await AuthSession.save(token);
@@ -257,7 +257,7 @@ export class AuthClient {
         json = answer.json;
         break;
       }
-      if (json.status === 'completed') return await this._accept(json);
+      if (json.status === 'completed') return await this.accept(json);
       const error = text(json, 'error') ?? '';
       throw new AuthException(LOGIN_ERRORS[error] ?? 'Провайдер не подтвердил вход — попробуй ещё раз.');
     } finally {
@@ -299,7 +299,7 @@ export class AuthClient {
       const { status, json } = await this.exchange(pending.attemptId, pending.pollToken);
       if (json.status === 'completed') {
         await this.clearPending();
-        return this._accept(json);
+        return this.accept(json);
       }
       if (status !== 202 && json.status !== 'pending') {
         await this.clearPending();
@@ -319,7 +319,7 @@ export class AuthClient {
     for (let poll = 0; poll < NATIVE_RESUME_POLLS; poll++) {
       if (poll > 0) await sleep(this.resumeIntervalMs);
       const { status, json } = await this.exchange(pending.attemptId, pending.pollToken);
-      if (json.status === 'completed') return this._accept(json);
+      if (json.status === 'completed') return this.accept(json);
       if (status !== 202 && json.status !== 'pending') return null;
     }
     return null;

@@ -1,4 +1,4 @@
-import { _TimeoutClient } from '@/data/http/chain';
+import { TimeoutClient } from '@/data/http/chain';
 import { FetchHttpClient, type SignalAwareClient } from '@/data/http/httpClient';
 import { urlLauncher as platformUrlLauncher, type UrlLauncherApi } from '@/platform/urlLauncher';
 
@@ -20,7 +20,7 @@ export async function telegramReachable(
   platformClient: SignalAwareClient = new FetchHttpClient(),
   timeoutMs: number = TELEGRAM_PROBE_MS,
 ): Promise<boolean> {
-  const client = new _TimeoutClient(platformClient, timeoutMs);
+  const client = new TimeoutClient(platformClient, timeoutMs);
   try {
     await client.send({
       method: 'GET',

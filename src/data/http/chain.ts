@@ -150,7 +150,7 @@ export class OfflineAwareClient implements SignalAwareClient {
 export const IMAGE_TIMEOUT_MS = 25_000;
 
 /** The image cache's client: a 25 s bound whose time-out error passes up as it is. */
-export class _TimeoutClient implements SignalAwareClient {
+export class TimeoutClient implements SignalAwareClient {
   constructor(
     readonly inner: SignalAwareClient,
     readonly timeoutMs: number = IMAGE_TIMEOUT_MS,

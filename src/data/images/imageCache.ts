@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { AppConfig, originOf } from '@/core/appConfig';
-import { _TimeoutClient } from '@/data/http/chain';
+import { TimeoutClient } from '@/data/http/chain';
 import { FetchHttpClient, type HttpClient } from '@/data/http/httpClient';
 import { imageCacheStore, type ImageCacheStore } from '@/platform/imageCacheStore';
 
@@ -285,7 +285,7 @@ let shared: ImageCacheManager | null = null;
 export function imageCacheManager(): ImageCacheManager {
   shared ??= new ImageCacheManager({
     store: imageCacheStore,
-    client: new _TimeoutClient(new FetchHttpClient()),
+    client: new TimeoutClient(new FetchHttpClient()),
   });
   return shared;
 }

@@ -3,7 +3,7 @@ import { OfflineStatus } from '@/data/http/offlineStatus';
 import { UpdateGate } from '@/data/http/updateGate';
 import { realPlatformClient } from '@/testing/realHttp';
 import { standinForTests } from '@/testing/standin';
-import { _postEvent, analyticsTransport, track } from './analytics';
+import { postEvent, analyticsTransport, track } from './analytics';
 
 const kit = standinForTests();
 
@@ -21,7 +21,7 @@ const posted = async () =>
 
 describe('track', () => {
   test('posts one event with its props, the auth headers and the JSON content type', async () => {
-    await _postEvent('look_action', { action: 'like', look_id: 'l1', count: 2, strict: true });
+    await postEvent('look_action', { action: 'like', look_id: 'l1', count: 2, strict: true });
     const [request] = await posted();
     expect(JSON.parse(request.body)).toEqual({
       events: [{ name: 'look_action', props: { action: 'like', look_id: 'l1', count: 2, strict: true } }],
@@ -32,7 +32,7 @@ describe('track', () => {
 
   test('without a token the event still goes, without Authorization, and empty props are {}', async () => {
     await AuthSession.clear();
-    await _postEvent('paywall_shown', {});
+    await postEvent('paywall_shown', {});
     const [request] = await posted();
     expect(request.headers['authorization']).toBeUndefined();
     expect(JSON.parse(request.body)).toEqual({ events: [{ name: 'paywall_shown', props: {} }] });
@@ -44,7 +44,7 @@ describe('track', () => {
     ['HTTP 500', { status: 500, body: '' }],
   ])('a refused post (%s) changes nothing in the app', async (_, answer) => {
     await kit.standin.fault({ method: 'POST', path: '/api/app/events', ...answer });
-    await expect(_postEvent('try_on', {})).resolves.toBeUndefined();
+    await expect(postEvent('try_on', {})).resolves.toBeUndefined();
     expect(AuthSession.signedIn.value).toBe(true);
     expect(AuthSession.token).toBe(kit.standin.token);
     expect(UpdateGate.wall.value).toBeNull();
@@ -53,8 +53,8 @@ describe('track', () => {
 
   test('no connection is swallowed and does not count toward offline', async () => {
     await kit.offline(async () => {
-      await expect(_postEvent('new_look', {})).resolves.toBeUndefined();
-      await expect(_postEvent('new_look', {})).resolves.toBeUndefined();
+      await expect(postEvent('new_look', {})).resolves.toBeUndefined();
+      await expect(postEvent('new_look', {})).resolves.toBeUndefined();
       expect(OfflineStatus.offline.value).toBe(false);
       expect(OfflineStatus.failures).toBe(0);
     });
@@ -64,7 +64,7 @@ describe('track', () => {
     analyticsTransport.timeoutMs = 150;
     await kit.standin.fault({ method: 'POST', path: '/api/app/events', delayMs: 3000 });
     const started = Date.now();
-    await _postEvent('shop_clicked', { shop: 'wb' });
+    await postEvent('shop_clicked', { shop: 'wb' });
     expect(Date.now() - started).toBeLessThan(1500);
   });
 

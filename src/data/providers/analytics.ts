@@ -17,7 +17,7 @@ export const analyticsTransport = {
 };
 
 /** Posts one event and settles when the exchange is over or given up; never rejects. */
-export async function _postEvent(name: string, props: EventProps): Promise<void> {
+export async function postEvent(name: string, props: EventProps): Promise<void> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), analyticsTransport.timeoutMs);
   let client: SignalAwareClient | null = null;
@@ -40,5 +40,5 @@ export async function _postEvent(name: string, props: EventProps): Promise<void>
 
 /** Reports what the user did; returns at once and never fails. */
 export function track(name: string, props: EventProps = {}): void {
-  void _postEvent(name, props);
+  void postEvent(name, props);
 }

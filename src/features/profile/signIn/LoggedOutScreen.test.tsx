@@ -300,7 +300,7 @@ describe('with a scripted client', () => {
       resumeWebLogin: () => null,
       resumeNativeLogin: async () => null,
       resumePolledLogin: async () => null,
-      _accept: async () => new AuthResult(),
+      accept: async () => new AuthResult(),
     } as SignInClient;
   });
 

@@ -11,7 +11,7 @@ class Provider {
   readonly action: SignInAction = async (c) => {
     const outcome = await new Promise<'session' | 'none' | Error>((resolve) => (this.finish = resolve));
     if (outcome instanceof Error) throw outcome;
-    return outcome === 'none' ? null : c._accept({ token: this.name });
+    return outcome === 'none' ? null : c.accept({ token: this.name });
   };
 
   constructor(readonly name: string) {}
@@ -37,7 +37,7 @@ beforeEach(() => {
   const client = {
     resumeNativeLogin: async () => (resumes.push('native'), null),
     resumePolledLogin: async () => (resumes.push('polled'), null),
-    _accept: async (json: Record<string, unknown>) => {
+    accept: async (json: Record<string, unknown>) => {
       stored.push(json.token);
       return new AuthResult();
     },

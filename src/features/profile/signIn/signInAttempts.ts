@@ -18,7 +18,7 @@ export type SignInClient = Pick<
   | 'resumeWebLogin'
   | 'resumeNativeLogin'
   | 'resumePolledLogin'
-  | '_accept'
+  | 'accept'
 >;
 
 /** One way of signing in, through the view of the client its attempt is given. */
@@ -74,9 +74,9 @@ class AbandonedAttempt extends Error {
  */
 function attemptClient(client: SignInClient, stillWanted: () => boolean): SignInClient {
   const view = Object.create(client) as SignInClient;
-  view._accept = async (json) => {
+  view.accept = async (json) => {
     if (!stillWanted()) throw new AbandonedAttempt();
-    return client._accept.call(view, json);
+    return client.accept.call(view, json);
   };
   return view;
 }

@@ -4,10 +4,10 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { ZOOMED_SCALE } from './gestureModels';
+import { clampPan, pinchAbout, ZOOMED_SCALE } from './gestureModels';
 
 /**
- * A pinch-zoom and pan viewer: the pinch scales from 1 to `maxScale`, one finger pans only a zoomed
+ * A pinch-zoom and pan viewer: the pinch scales from 1 to `maxScale` about the fingers, one finger pans only a zoomed
  * picture (so an unzoomed one can be swiped away), and a plain tap runs `onTap`.
  */
 export function PinchZoomView({
@@ -26,6 +26,7 @@ export function PinchZoomView({
   const tx = useSharedValue(0);
   const ty = useSharedValue(0);
   const base = useRef({ scale: 1, tx: 0, ty: 0 });
+  const focalStart = useRef({ x: 0, y: 0 });
   const size = useRef({ width: 0, height: 0 });
   const [zoomed, setZoomed] = useState(false);
 
@@ -33,36 +34,41 @@ export function PinchZoomView({
     onZoom?.(s);
     setZoomed(s > ZOOMED_SCALE);
   };
-  const clampPan = (s: number, x: number, y: number) => {
-    const mx = ((s - 1) * size.current.width) / 2;
-    const my = ((s - 1) * size.current.height) / 2;
-    return { x: Math.min(mx, Math.max(-mx, x)), y: Math.min(my, Math.max(-my, y)) };
-  };
+  const pan = (s: number, x: number, y: number) => clampPan(s, x, y, size.current.width, size.current.height);
 
   const gesture = useMemo(() => {
+    // The pinch zooms about the fingers and moves with them, so two fingers also pan.
     const pinch = Gesture.Pinch()
       .runOnJS(true)
-      .onStart(() => {
-        base.current.scale = scale.value;
+      .withTestId('pinch')
+      .onStart((e) => {
+        base.current = { scale: scale.value, tx: tx.value, ty: ty.value };
+        focalStart.current = { x: e.focalX, y: e.focalY };
       })
       .onUpdate((e) => {
-        const s = Math.min(maxScale, Math.max(1, base.current.scale * e.scale));
-        scale.value = s;
-        const p = clampPan(s, tx.value, ty.value);
-        tx.value = p.x;
-        ty.value = p.y;
-        report(s);
+        const next = pinchAbout(
+          { scale: base.current.scale, x: base.current.tx, y: base.current.ty },
+          focalStart.current,
+          { x: e.focalX, y: e.focalY },
+          e.scale,
+          size.current,
+          maxScale,
+        );
+        scale.value = next.scale;
+        tx.value = next.x;
+        ty.value = next.y;
+        report(next.scale);
       });
-    const pan = Gesture.Pan()
+    const drag = Gesture.Pan()
       .runOnJS(true)
       .enabled(zoomed)
-      .averageTouches(true)
+      .maxPointers(1)
       .onStart(() => {
         base.current.tx = tx.value;
         base.current.ty = ty.value;
       })
       .onUpdate((e) => {
-        const p = clampPan(scale.value, base.current.tx + e.translationX, base.current.ty + e.translationY);
+        const p = pan(scale.value, base.current.tx + e.translationX, base.current.ty + e.translationY);
         tx.value = p.x;
         ty.value = p.y;
       })
@@ -72,7 +78,7 @@ export function PinchZoomView({
           ty.value = withTiming(0);
         }
       });
-    const zoomAndPan = Gesture.Simultaneous(pinch, pan);
+    const zoomAndPan = Gesture.Simultaneous(pinch, drag);
     if (!onTap) return zoomAndPan;
     const tap = Gesture.Tap()
       .runOnJS(true)

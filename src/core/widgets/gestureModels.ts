@@ -85,3 +85,39 @@ export class SwipeDownTracker {
     return dy > this.distance && dy > 1.2 * dx && elapsed < SWIPE_MAX_MS;
   }
 }
+
+/** A zoom and pan: the picture scaled by `scale` about its centre, then moved by (x, y). */
+export interface ZoomPan {
+  readonly scale: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Keeps a zoomed picture covering its box: it may move by at most its overhang on each side. */
+export function clampPan(scale: number, x: number, y: number, width: number, height: number): ZoomPan {
+  const mx = Math.max(0, ((scale - 1) * width) / 2);
+  const my = Math.max(0, ((scale - 1) * height) / 2);
+  return { scale, x: Math.min(mx, Math.max(-mx, x)), y: Math.min(my, Math.max(-my, y)) };
+}
+
+/**
+ * A pinch about the fingers: the point of the picture under the focal point when the pinch began stays
+ * under the focal point as it moves, while the scale grows by `factor` (kept within 1..`maxScale`).
+ * Focal points are in the box's own coordinates, from its top-left corner.
+ */
+export function pinchAbout(
+  start: ZoomPan,
+  focalStart: { x: number; y: number },
+  focal: { x: number; y: number },
+  factor: number,
+  size: { width: number; height: number },
+  maxScale: number,
+): ZoomPan {
+  const scale = Math.min(maxScale, Math.max(1, start.scale * factor));
+  // Transforms act about the box's centre, so the arithmetic works from there.
+  const f0 = { x: focalStart.x - size.width / 2, y: focalStart.y - size.height / 2 };
+  const f = { x: focal.x - size.width / 2, y: focal.y - size.height / 2 };
+  const px = (f0.x - start.x) / start.scale;
+  const py = (f0.y - start.y) / start.scale;
+  return clampPan(scale, f.x - scale * px, f.y - scale * py, size.width, size.height);
+}

@@ -121,7 +121,7 @@ test('stored mute keys merge with a mute made before they were read', async () =
   muted.mute(new Set(['b:completed']));
   release();
   await act(async () => {
-    await muted._restore();
+    await muted.restore();
   });
   expect([...muted.value].sort()).toEqual(['a:run', 'b:completed']);
 });

@@ -11,18 +11,18 @@ import { activityProvider, useActivity } from '@/data/activity/activityNotifier'
 import type { ActivityTask } from '@/domain/activityTask';
 
 import {
-  _candidatesOf,
-  _capsuleLabel,
-  _muteKey,
-  _primaryOf,
-  _visibleTasks,
+  candidatesOf,
+  capsuleLabel,
+  muteKey,
+  primaryOf,
+  visibleTasks,
   activityIslandShown,
 } from './activityIslandRules';
 import { showActivitySheet } from './ActivitySheet';
 import { islandMutedProvider, useIslandMuted } from './islandMuted';
 import { LeadingIcon } from './LeadingIcon';
 import { openTryOn, openUploadHistory, pendingTryOnIn, showGenerationForkSheet } from './neighbours';
-import { _forgetSeenTasks, _forgetWardrobeReport, _openCompletedIn, _openRunningLook } from './taskOpeners';
+import { forgetSeenTasks, forgetWardrobeReport, openCompletedIn, openRunningLook } from './taskOpeners';
 
 const CAPSULE_HEIGHT = 56;
 const SHOW_MS = 220;
@@ -34,12 +34,12 @@ export function useActivityIslandShown(): boolean {
   return activityIslandShown(useActivity(), useIslandMuted());
 }
 
-export function _openFromIsland(container: QueryClient, visibleTasks: readonly ActivityTask[]): void {
-  if (visibleTasks.length !== 1) {
+function _openFromIsland(container: QueryClient, shown: readonly ActivityTask[]): void {
+  if (shown.length !== 1) {
     showActivitySheet(container);
     return;
   }
-  const task = visibleTasks[0];
+  const task = shown[0];
   if (task.type === 'wardrobe' && task.isTerminal) {
     const candidates = pendingTryOnIn(container, task.tryon);
     if (candidates.length > 0) {
@@ -48,20 +48,20 @@ export function _openFromIsland(container: QueryClient, visibleTasks: readonly A
     }
   }
   if (task.type === 'wardrobe' && task.stage === 'completed') {
-    _forgetWardrobeReport(container, task);
+    forgetWardrobeReport(container, task);
     openUploadHistory();
     return;
   }
-  if (_openCompletedIn(container, task)) return;
-  if (_openRunningLook(task)) return;
+  if (openCompletedIn(container, task)) return;
+  if (openRunningLook(task)) return;
   if (task.stage === 'infeasible' && task.targetId) showGenerationForkSheet(task);
   else showActivitySheet(container);
 }
 
 /** The cross: finished tasks go for good, the rest stay hidden until they change phase. */
 export function closeActivityIsland(container: QueryClient): void {
-  _forgetSeenTasks(container);
-  const keys = new Set(activityProvider.read().state.map(_muteKey));
+  forgetSeenTasks(container);
+  const keys = new Set(activityProvider.read().state.map(muteKey));
   islandMutedProvider.read().mute(keys);
 }
 
@@ -87,7 +87,7 @@ export function ActivityIsland() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
 
-  const visible = useMemo(() => _visibleTasks(tasks, muted), [tasks, muted]);
+  const visible = useMemo(() => visibleTasks(tasks, muted), [tasks, muted]);
   const show = visible.length > 0 && !selecting && searchOwner === null;
 
   const [progress] = useState(() => new Animated.Value(show ? 1 : 0));
@@ -112,11 +112,11 @@ export function ActivityIsland() {
   // While it fades out the capsule keeps showing what it can: the hidden tasks, until they are gone.
   const content = visible.length > 0 ? visible : tasks;
   if (!show && !present) return null;
-  const primary = _primaryOf(content);
+  const primary = primaryOf(content);
   if (primary === null) return null;
   const others = content.length - 1;
-  const candidates = _candidatesOf(primary, (c) => pendingTryOnIn(container, c));
-  const label = _capsuleLabel(primary, candidates);
+  const candidates = candidatesOf(primary, (c) => pendingTryOnIn(container, c));
+  const label = capsuleLabel(primary, candidates);
 
   const maxCapsule = Math.max(0, width - insets.left - insets.right - 32 - 68);
   const labelRoom = maxCapsule - CAPSULE_FIXED_WIDTH - (others > 0 ? countWidth : 0);
@@ -167,7 +167,7 @@ export function ActivityIsland() {
           ]}
         >
           <Pressable
-            onTap={() => _openFromIsland(container, _visibleTasks(activityProvider.read().state, muted))}
+            onTap={() => _openFromIsland(container, visibleTasks(activityProvider.read().state, muted))}
             pressedScale={0.97}
             style={styles.capsuleTap}
             testID="activity-island"

@@ -14,7 +14,7 @@ import type { Profile } from '@/domain/models/profile';
 import { UploadDetail, UploadThing } from '@/domain/models/uploads';
 import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
 
-import { _itemsLabel, showActivitySheet } from './ActivitySheet';
+import { itemsLabel, showActivitySheet } from './ActivitySheet';
 import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from './shellTesting';
 
 const task = (id: string, init: Omit<ActivityTaskInit, 'id'> = {}) => ActivityTask.create({ id, ...init });
@@ -204,7 +204,7 @@ describe('an upload card', () => {
     [12, '12 разобранных вещей'],
     [5, '5 разобранных вещей'],
   ])('%i pieces read "%s"', (n, text) => {
-    expect(_itemsLabel(n)).toBe(text);
+    expect(itemsLabel(n)).toBe(text);
   });
 
   test('cancelling a photo with pieces asks first, then cancels and says what went', async () => {

@@ -29,7 +29,7 @@ import { invalidateKeys } from '@/data/providers/writes';
 import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
 import type { UploadDetail } from '@/domain/models/uploads';
 
-import { _byImportance } from './activityIslandRules';
+import { byImportance } from './activityIslandRules';
 import { LeadingIcon } from './LeadingIcon';
 import { ProgressLine, TryOnBanner, UploadRow, type UploadShelf } from './NeighbourViews';
 import {
@@ -45,7 +45,7 @@ import {
   showUploadPhotoSheet,
   skipNote,
 } from './neighbours';
-import { _destinationOf, _forgetSeenTasks, _openCompletedIn, _openRunningLook } from './taskOpeners';
+import { destinationOf, forgetSeenTasks, openCompletedIn, openRunningLook } from './taskOpeners';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -58,7 +58,7 @@ let _afterClose: (() => void) | null = null;
 let _afterCloseFallback: ReturnType<typeof setTimeout> | null = null;
 
 /** Runs once the sheet has closed; also after 700 ms in case the close never reports. */
-export function _scheduleAfterClose(action: () => void): void {
+function _scheduleAfterClose(action: () => void): void {
   _afterClose = action;
   if (_afterCloseFallback !== null) clearTimeout(_afterCloseFallback);
   _afterCloseFallback = setTimeout(() => {
@@ -68,7 +68,7 @@ export function _scheduleAfterClose(action: () => void): void {
 }
 
 /** Takes the waiting action out and runs it once, at the next frame or after 400 ms, whichever is first. */
-export function _runAfterClose(): void {
+function _runAfterClose(): void {
   const action = _afterClose;
   if (action === null) return;
   _afterClose = null;
@@ -99,7 +99,7 @@ export async function showActivitySheet(container: QueryClient): Promise<void> {
   await showKelmotSheet<void>((sheet) => <ActivitySheetBody sheet={sheet} container={container} />, {
     maxHeightFactor: _sheetDetailsOpen.value ? 0.92 : 0.6,
   });
-  _forgetSeenTasks(container);
+  forgetSeenTasks(container);
   _runAfterClose();
 }
 
@@ -146,7 +146,7 @@ function ActivitySheetBody({ sheet, container }: { sheet: SheetController<void>;
           {empty ? (
             <Text style={[styles.empty, { color: T.muted }]}>Всё готово — задач нет</Text>
           ) : (
-            _byImportance(tasks).map((task) => (
+            byImportance(tasks).map((task) => (
               <TaskRow key={task.id} task={task} container={container} close={() => sheet.close()} />
             ))
           )}
@@ -175,7 +175,7 @@ function _icon(type: string): IconName {
   return Object.prototype.hasOwnProperty.call(TYPE_ICONS, type) ? TYPE_ICONS[type] : 'hourglass-empty';
 }
 
-export function _itemsLabel(n: number): string {
+export function itemsLabel(n: number): string {
   const mod10 = n % 10;
   const mod100 = n % 100;
   if (mod10 === 1 && mod100 !== 11) return `${n} разобранную вещь`;
@@ -223,12 +223,12 @@ function _taskActions(
       },
     });
   }
-  if (_destinationOf(task) !== null && task.type !== 'wardrobe') {
+  if (destinationOf(task) !== null && task.type !== 'wardrobe') {
     actions.push({
       label: 'Открыть',
       onTap: () => {
         close();
-        _openCompletedIn(container, task);
+        openCompletedIn(container, task);
       },
     });
   }
@@ -271,7 +271,7 @@ function _taskActions(
       label: 'Открыть',
       onTap: () => {
         close();
-        _openRunningLook(task);
+        openRunningLook(task);
       },
     });
   }
@@ -406,7 +406,7 @@ function TaskRow({
       const yes = await showAppAlert<boolean>((alert) => (
         <AppAlertDialog
           title="Отменить это фото?"
-          content={`Удалится фото и ${_itemsLabel(detail.itemsCount)} из гардероба.`}
+          content={`Удалится фото и ${itemsLabel(detail.itemsCount)} из гардероба.`}
           actions={[
             adaptiveDialogAction('Оставить', () => alert.close(false)),
             adaptiveDialogAction('Удалить', () => alert.close(true), { destructive: true }),
@@ -420,7 +420,7 @@ function TaskRow({
       showToast(
         removed < 1
           ? 'Загрузка отменена — это фото в гардероб не попадёт'
-          : `Загрузка отменена — убрал фото и ${_itemsLabel(removed)}`,
+          : `Загрузка отменена — убрал фото и ${itemsLabel(removed)}`,
       );
     } catch {
       showToast('Не получилось отменить — попробуй ещё раз');

@@ -7,7 +7,7 @@ import { T } from '@/core/theme/tokens';
 import { Spinner } from '@/core/widgets/Spinner';
 import type { ActivityTask } from '@/domain/activityTask';
 
-import { _needsYou } from './activityIslandRules';
+import { needsYou } from './activityIslandRules';
 
 const RingCircle = Animated.createAnimatedComponent(Circle);
 
@@ -53,7 +53,7 @@ export function LeadingIcon({ task }: { task: ActivityTask }) {
     icon = <MaterialIcons name="check-circle" size={16} color={T.orchid} accessibilityLabel="Готово" />;
   } else if (task.stage === 'failed') {
     icon = <MaterialIcons name="error-outline" size={16} color={T.danger} accessibilityLabel="Не вышло" />;
-  } else if (_needsYou(task)) {
+  } else if (needsYou(task)) {
     icon = <MaterialIcons name="touch-app" size={16} color={T.orchid} accessibilityLabel="Ждёт тебя" />;
   } else if (task.type === 'wardrobe' && task.progress !== null) {
     icon = <ProgressRing progress={task.progress} />;

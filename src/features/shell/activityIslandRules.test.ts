@@ -3,12 +3,12 @@ import { LookPlan } from '@/domain/models/generation';
 import { ReviewItem } from '@/domain/models/uploads';
 
 import {
-  _byImportance,
-  _capsuleLabel,
-  _muteKey,
-  _primaryOf,
-  _reportSeries,
-  _visibleTasks,
+  byImportance,
+  capsuleLabel,
+  muteKey,
+  primaryOf,
+  reportSeries,
+  visibleTasks,
   activityIslandShown,
 } from './activityIslandRules';
 
@@ -23,7 +23,7 @@ test.each([
   ['completed', 'completed', 'g:completed'],
   ['failed', 'failed', 'g:failed'],
 ])('a %s task mutes under its phase', (_name, stage, key) => {
-  expect(_muteKey(task('g', { stage }))).toBe(key);
+  expect(muteKey(task('g', { stage }))).toBe(key);
 });
 
 test('tasks that need her come first, then running ones, then finished ones, each in feed order', () => {
@@ -39,7 +39,7 @@ test('tasks that need her come first, then running ones, then finished ones, eac
     task('rerolling', { stage: 'stylist', plan: plan({ attempt: 1, max_attempts: 3, rerolling: true }) }),
     task('last-plan', { stage: 'stylist', plan: plan({ attempt: 3, max_attempts: 3 }) }),
   ];
-  expect(_byImportance(tasks).map((t) => t.id)).toEqual([
+  expect(byImportance(tasks).map((t) => t.id)).toEqual([
     'failed',
     'plan',
     'waiting',
@@ -55,17 +55,17 @@ test('tasks that need her come first, then running ones, then finished ones, eac
 
 test('a failed generation outranks a running upload listed before it', () => {
   const tasks = [task('up', { type: 'wardrobe', stage: 'render' }), task('gen', { stage: 'failed' })];
-  expect(_primaryOf(tasks)?.id).toBe('gen');
-  expect(_primaryOf([])).toBeNull();
+  expect(primaryOf(tasks)?.id).toBe('gen');
+  expect(primaryOf([])).toBeNull();
 });
 
 test('muted keys hide only the phase they were taken in', () => {
   const running = task('g', { stage: 'render' });
   const finished = task('g', { stage: 'completed' });
   const muted = new Set(['g:run']);
-  expect(_visibleTasks([running], muted)).toEqual([]);
+  expect(visibleTasks([running], muted)).toEqual([]);
   expect(activityIslandShown([running], muted)).toBe(false);
-  expect(_visibleTasks([finished], muted)).toEqual([finished]);
+  expect(visibleTasks([finished], muted)).toEqual([finished]);
   expect(activityIslandShown([finished], muted)).toBe(true);
   expect(activityIslandShown([], new Set())).toBe(false);
 });
@@ -130,7 +130,7 @@ test.each<[string, Omit<ActivityTaskInit, 'id'>, string, string]>([
   ],
   ['a queued generation', { title: 'Новый образ · Работа', stage: 'queued' }, 'Новый образ', 'Новый образ'],
 ])('%s', (_name, init, full, short) => {
-  expect(_capsuleLabel(task('t', init), [])).toEqual({ full, short });
+  expect(capsuleLabel(task('t', init), [])).toEqual({ full, short });
 });
 
 test.each([
@@ -141,7 +141,7 @@ test.each([
 ])('%i try-on candidates come before every other label', (n, found) => {
   const candidates = Array.from({ length: n }, (_, i) => candidate(String(i)));
   const failed = task('w', { type: 'wardrobe', stage: 'failed' });
-  expect(_capsuleLabel(failed, candidates)).toEqual({ full: `${found} · Примерить`, short: found });
+  expect(capsuleLabel(failed, candidates)).toEqual({ full: `${found} · Примерить`, short: found });
 });
 
 test.each([
@@ -152,5 +152,5 @@ test.each([
   ['wardrobe:1.5', 'wardrobe', null],
   ['generation:12', 'generation', null],
 ])('the report series of %s (%s) is %p', (id, type, series) => {
-  expect(_reportSeries(task(id, { type }))).toBe(series);
+  expect(reportSeries(task(id, { type }))).toBe(series);
 });

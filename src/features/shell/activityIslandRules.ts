@@ -4,12 +4,12 @@ import type { ReviewItem } from '@/domain/models/uploads';
 import { foundThingsLabel } from './neighbours';
 
 /** One key while a task runs and another once it ends, so hiding the run does not hide its result. */
-export function _muteKey(task: Pick<ActivityTask, 'id' | 'stage' | 'isTerminal'>): string {
+export function muteKey(task: Pick<ActivityTask, 'id' | 'stage' | 'isTerminal'>): string {
   return `${task.id}:${task.isTerminal ? task.stage : 'run'}`;
 }
 
 /** Failed, infeasible, waiting, or a plan she still has to choose. */
-export function _needsYou(task: ActivityTask): boolean {
+export function needsYou(task: ActivityTask): boolean {
   if (task.stage === 'failed') return true;
   if (task.stage === 'infeasible') return true;
   if (task.waiting) return true;
@@ -18,29 +18,29 @@ export function _needsYou(task: ActivityTask): boolean {
 }
 
 /** Tasks that need her, then running ones, then finished ones; the notifier's order inside each group. */
-export function _byImportance(tasks: readonly ActivityTask[]): ActivityTask[] {
+export function byImportance(tasks: readonly ActivityTask[]): ActivityTask[] {
   const needs: ActivityTask[] = [];
   const running: ActivityTask[] = [];
   const finished: ActivityTask[] = [];
   for (const task of tasks) {
-    if (_needsYou(task)) needs.push(task);
+    if (needsYou(task)) needs.push(task);
     else if (!task.isTerminal) running.push(task);
     else finished.push(task);
   }
   return [...needs, ...running, ...finished];
 }
 
-export function _primaryOf(tasks: readonly ActivityTask[]): ActivityTask | null {
-  return _byImportance(tasks)[0] ?? null;
+export function primaryOf(tasks: readonly ActivityTask[]): ActivityTask | null {
+  return byImportance(tasks)[0] ?? null;
 }
 
-export function _visibleTasks(tasks: readonly ActivityTask[], muted: ReadonlySet<string>): ActivityTask[] {
-  return tasks.filter((task) => !muted.has(_muteKey(task)));
+export function visibleTasks(tasks: readonly ActivityTask[], muted: ReadonlySet<string>): ActivityTask[] {
+  return tasks.filter((task) => !muted.has(muteKey(task)));
 }
 
 /** Whether the island has anything to show, selection mode and search aside. */
 export function activityIslandShown(tasks: readonly ActivityTask[], muted: ReadonlySet<string>): boolean {
-  return tasks.some((task) => !muted.has(_muteKey(task)));
+  return tasks.some((task) => !muted.has(muteKey(task)));
 }
 
 /** The title before its first " · ". */
@@ -74,7 +74,7 @@ function own(table: Readonly<Record<string, string>>, key: string): string | und
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
-export function _capsuleLabel(task: ActivityTask, candidates: readonly ReviewItem[]): CapsuleLabel {
+export function capsuleLabel(task: ActivityTask, candidates: readonly ReviewItem[]): CapsuleLabel {
   const head = _head(task);
   if (candidates.length > 0) {
     const found = foundThingsLabel(candidates.length);
@@ -102,7 +102,7 @@ export function _capsuleLabel(task: ActivityTask, candidates: readonly ReviewIte
 }
 
 /** Try-on candidates count only for a finished wardrobe task. */
-export function _candidatesOf(
+export function candidatesOf(
   task: ActivityTask,
   notTriedYet: (candidates: readonly ReviewItem[]) => readonly ReviewItem[],
 ): readonly ReviewItem[] {
@@ -111,7 +111,7 @@ export function _candidatesOf(
 }
 
 /** The report series of a wardrobe task: the second ":"-separated part of its id, when a whole number. */
-export function _reportSeries(task: Pick<ActivityTask, 'id' | 'type'>): number | null {
+export function reportSeries(task: Pick<ActivityTask, 'id' | 'type'>): number | null {
   if (task.type !== 'wardrobe') return null;
   const part = task.id.split(':')[1];
   if (part === undefined || !/^-?\d+$/.test(part)) return null;

@@ -7,7 +7,7 @@ export const ISLAND_MUTED_KEY = 'activity_island_muted';
 export class IslandMuted extends ValueNotifier<ReadonlySet<string>> {
   constructor(private readonly preferences: () => Promise<PreferencesStore> = () => Preferences.open()) {
     super(new Set());
-    void this._restore();
+    void this.restore();
   }
 
   /** Replaces the set, so keys of tasks that are gone are forgotten. */
@@ -17,7 +17,7 @@ export class IslandMuted extends ValueNotifier<ReadonlySet<string>> {
   }
 
   /** Merges rather than replaces: a mute may land before the stored keys are read back. */
-  async _restore(): Promise<void> {
+  async restore(): Promise<void> {
     try {
       const stored = (await this.preferences()).getStringList(ISLAND_MUTED_KEY);
       if (stored && stored.length > 0) this.value = new Set([...this.value, ...stored]);
@@ -26,7 +26,7 @@ export class IslandMuted extends ValueNotifier<ReadonlySet<string>> {
     }
   }
 
-  async _write(): Promise<void> {
+  private async _write(): Promise<void> {
     try {
       await (await this.preferences()).setStringList(ISLAND_MUTED_KEY, [...this.value]);
     } catch {

@@ -6,13 +6,13 @@ import type { ActivityTask } from '@/domain/activityTask';
 import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
 import { GenerationRequest } from '@/domain/models/generation';
 
-import { _reportSeries } from './activityIslandRules';
+import { reportSeries } from './activityIslandRules';
 import { generationWatchLocation, openReadyPortrait, openShelfProvider } from './neighbours';
 import { taskDestination } from './taskDestinations';
 
 /** Dismisses a finished task, and the wardrobe report of a finished upload batch on the server. */
-export function _forgetWardrobeReport(_container: QueryClient, task: ActivityTask): void {
-  const series = _reportSeries(task);
+export function forgetWardrobeReport(_container: QueryClient, task: ActivityTask): void {
+  const series = reportSeries(task);
   if (series !== null) {
     void (async () => {
       try {
@@ -25,14 +25,14 @@ export function _forgetWardrobeReport(_container: QueryClient, task: ActivityTas
   activityProvider.read().dismiss(task.id);
 }
 
-export function _forgetSeenTasks(container: QueryClient): void {
+export function forgetSeenTasks(container: QueryClient): void {
   for (const task of [...activityProvider.read().state]) {
-    if (task.stage === 'completed') _forgetWardrobeReport(container, task);
+    if (task.stage === 'completed') forgetWardrobeReport(container, task);
   }
 }
 
 /** The task's route, its target kept to one path segment or one query value whatever the server sent. */
-export function _destinationOf(task: ActivityTask): string | null {
+export function destinationOf(task: ActivityTask): string | null {
   const destination = taskDestination(task);
   if (destination === null || task.targetId === null) return destination;
   const target = encodeURIComponent(task.targetId);
@@ -40,8 +40,8 @@ export function _destinationOf(task: ActivityTask): string | null {
 }
 
 /** Opens a finished task's result; false when it leads nowhere. */
-export function _openCompletedIn(_container: QueryClient, task: ActivityTask): boolean {
-  const destination = _destinationOf(task);
+export function openCompletedIn(_container: QueryClient, task: ActivityTask): boolean {
+  const destination = destinationOf(task);
   if (destination === null) return false;
   if (task.isTerminal) activityProvider.read().dismiss(task.id);
   if (task.type === 'animation' && destination.startsWith('/look/')) {
@@ -69,7 +69,7 @@ function _occasionOf(title: string): string {
 }
 
 /** Opens the screen of a generation still running; false for anything else. */
-export function _openRunningLook(task: ActivityTask): boolean {
+export function openRunningLook(task: ActivityTask): boolean {
   if (task.type !== 'generation' || task.isTerminal || task.stage === 'infeasible') return false;
   const target = task.targetId;
   if (!target) return false;

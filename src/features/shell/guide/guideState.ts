@@ -42,18 +42,18 @@ export function resetGuideLocalIn(_container?: QueryClient): void {
 }
 
 /** Keys of guides started in this run; a key leaves only when its guide was not shown after all. */
-export const _startedThisSession = new Set<string>();
+export const startedThisSession = new Set<string>();
 
 /** Per route, the keys whose overlay ended there without showing a step. */
-export const _failedOnRoute = new Map<string, Set<string>>();
+export const failedOnRoute = new Map<string, Set<string>>();
 
 /** The key of the guide overlay on screen, if any. */
-export const _activeKey = new ValueNotifier<string | null>(null);
+export const activeKey = new ValueNotifier<string | null>(null);
 
 /** Tests start each case as a fresh process. */
 export function resetGuidesForTests(): void {
   resetGuideLocalIn();
-  _startedThisSession.clear();
-  _failedOnRoute.clear();
-  _activeKey.value = null;
+  startedThisSession.clear();
+  failedOnRoute.clear();
+  activeKey.value = null;
 }

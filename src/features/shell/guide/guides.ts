@@ -13,9 +13,9 @@ import type { Profile } from '@/domain/models/profile';
 import type { ProfileRepository } from '@/domain/repositories/profileRepository';
 
 import {
-  _activeKey,
-  _failedOnRoute,
-  _startedThisSession,
+  activeKey,
+  failedOnRoute,
+  startedThisSession,
   guideLocalProvider,
   useGuideLocal,
   type GuideLocalNotifier,
@@ -114,12 +114,12 @@ export function maybeShowGuide(
   }
   if (profile.guideFlags.has(key)) return;
   if (guideLocalProvider.read().value.has(key)) return;
-  if (_startedThisSession.has(key)) return;
-  if (context.isMuted() || _activeKey.value !== null) return;
+  if (startedThisSession.has(key)) return;
+  if (context.isMuted() || activeKey.value !== null) return;
   if (ModalBarrierWatch.depth.value >= 1 && context.sheetDepth === 0) return;
   if (steps.length === 0) return;
 
-  _startedThisSession.add(key);
+  startedThisSession.add(key);
   const local = guideLocalProvider.read();
   const repository = profileRepositoryProvider.read();
   const location = routerLocation.value;
@@ -136,7 +136,7 @@ async function _startGuide(
   location: string | null,
 ): Promise<void> {
   const found = await _waitForTarget(context, steps[0].target);
-  const failed = context.routeKey !== null ? _failedOnRoute.get(context.routeKey) : undefined;
+  const failed = context.routeKey !== null ? failedOnRoute.get(context.routeKey) : undefined;
   const insert =
     found &&
     context.isMounted() &&
@@ -145,13 +145,13 @@ async function _startGuide(
     !context.isMuted() &&
     !failed?.has(key);
   if (!insert) {
-    _startedThisSession.delete(key);
+    startedThisSession.delete(key);
     return;
   }
 
   const id = nextEntryId++;
   const remove = () => {
-    if (_activeKey.value === key) _activeKey.value = null;
+    if (activeKey.value === key) activeKey.value = null;
     guideEntries.value = guideEntries.value.filter((e) => e.id !== id);
   };
   const entry: GuideEntry = {
@@ -167,16 +167,16 @@ async function _startGuide(
         swallow(() => repository.markGuide(key));
         return;
       }
-      _startedThisSession.delete(key);
+      startedThisSession.delete(key);
       if (context.routeKey !== null) {
-        const keys = _failedOnRoute.get(context.routeKey) ?? new Set<string>();
+        const keys = failedOnRoute.get(context.routeKey) ?? new Set<string>();
         keys.add(key);
-        _failedOnRoute.set(context.routeKey, keys);
+        failedOnRoute.set(context.routeKey, keys);
       }
     },
   };
   guideEntries.value = [...guideEntries.value, entry];
-  _activeKey.value = key;
+  activeKey.value = key;
 }
 
 /** The target counts as found when it is mounted at two checks in a row. */

@@ -15,8 +15,8 @@ import { MemoryPreferences, Preferences, type PreferenceValue } from '@/platform
 import {
   defaultStartupSteps,
   focusHighlightMode,
-  _onHighlightKey,
-  _onPointerDown,
+  onHighlightKey,
+  onPointerDown,
   main,
   type StartupSteps,
 } from './main';
@@ -237,10 +237,10 @@ describe('start-up', () => {
     ['a', 'touch'],
     ['Enter', 'touch'],
   ])('a key-down of %s leaves the focus highlight at %s', (key, mode) => {
-    _onPointerDown();
-    _onHighlightKey(key);
+    onPointerDown();
+    onHighlightKey(key);
     expect(focusHighlightMode.value).toBe(mode);
-    _onPointerDown();
+    onPointerDown();
     expect(focusHighlightMode.value).toBe('touch');
   });
 });

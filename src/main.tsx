@@ -63,11 +63,11 @@ export { focusHighlightMode, type FocusHighlightMode } from '@/core/ui/layout/in
 const _highlightKeys = new Set(['Tab', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
 
 /** What a key-down does to the highlight mode; the key itself is never consumed. */
-export function _onHighlightKey(key: string): void {
+export function onHighlightKey(key: string): void {
   if (_highlightKeys.has(key)) focusHighlightMode.value = 'keyboard';
 }
 
-export function _onPointerDown(): void {
+export function onPointerDown(): void {
   focusHighlightMode.value = 'touch';
 }
 
@@ -78,8 +78,8 @@ function _installHighlightHooks(): void {
   if (_highlightHooksInstalled) return;
   _highlightHooksInstalled = true;
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
-    document.addEventListener('keydown', (event) => _onHighlightKey(event.key), true);
-    document.addEventListener('pointerdown', _onPointerDown, true);
+    document.addEventListener('keydown', (event) => onHighlightKey(event.key), true);
+    document.addEventListener('pointerdown', onPointerDown, true);
   }
   // On a phone the root view reports touches (see KelmotApp); hardware keys reach no global hook.
 }
@@ -199,7 +199,7 @@ export function KelmotApp({ children }: { children?: ReactNode }) {
             <UpdateWallHost>
               <UpdatePromptHost>
                 <DesktopFrame>
-                  <View style={styles.page} onTouchStart={Platform.OS === 'web' ? undefined : _onPointerDown}>
+                  <View style={styles.page} onTouchStart={Platform.OS === 'web' ? undefined : onPointerDown}>
                     {children ?? <View style={styles.empty} />}
                     <KitOverlayHost />
                     <GuideOverlayHost />

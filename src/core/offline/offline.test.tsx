@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthSession } from '@/core/authSession';
 import { ThemeChoice, themeChoice } from '@/core/theme/themeChoice';
 import { KitOverlayHost } from '@/core/ui/KitOverlayHost';
-import { _data, toastEntry } from '@/core/ui/toast/toast';
+import { toastData, toastEntry } from '@/core/ui/toast/toast';
 import { FakeSecureStore } from '@/platform/secureStore.fake';
 import type { FakeUrlLauncher } from '@/platform/urlLauncher.fake';
 
@@ -51,14 +51,14 @@ test('an ended session shows the toast once; a second 401 after it shows nothing
   installSessionExpiryNotice();
   await AuthSession.save('t1');
   let shown = 0;
-  const stop = _data.subscribe(() => (shown += 1));
+  const stop = toastData.subscribe(() => (shown += 1));
   await act(() => AuthSession.expire());
   expect(screen.getByText(SESSION_EXPIRED_TEXT)).toBeTruthy();
   await act(() => AuthSession.expire());
   stop();
   expect(shown).toBe(1);
-  expect(_data.value).toMatchObject({ message: SESSION_EXPIRED_TEXT, spinner: false });
-  expect(_data.value?.actionLabel).toBeUndefined();
+  expect(toastData.value).toMatchObject({ message: SESSION_EXPIRED_TEXT, spinner: false });
+  expect(toastData.value?.actionLabel).toBeUndefined();
 });
 
 describe('legal documents', () => {

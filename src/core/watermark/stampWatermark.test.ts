@@ -54,15 +54,15 @@ test('two pictures of the same width decode the asset once; another width makes 
 test('an asset narrower than the mark is used at its own size and decoded again every time', async () => {
   const canvas = new FakeOffscreenCanvas({ width: 200, height: 52 });
   const stamper = createWatermarkStamper(canvas, 1);
-  const first = await stamper._wordmark(238);
+  const first = await stamper.wordmark(238);
   expect([first.width, first.height]).toEqual([200, 52]);
-  await stamper._wordmark(238);
+  await stamper.wordmark(238);
   expect(canvas.assetDecodes).toBe(2);
 });
 
 test('the shrinking steps release every picture but the result', async () => {
   const canvas = new FakeOffscreenCanvas({ width: 1000, height: 260 });
-  const mark = (await createWatermarkStamper(canvas, 1)._wordmark(238)) as FakeImage;
+  const mark = (await createWatermarkStamper(canvas, 1).wordmark(238)) as FakeImage;
   expect([mark.width, mark.height]).toEqual([238, 62]);
   expect(canvas.rendered.map((i) => [i.width, i.disposed])).toEqual([
     [500, true],

@@ -20,7 +20,7 @@ const MARK_COLOR = 'rgba(255, 255, 255, 0.702)'; // 0xB3 / 255
 
 export interface WatermarkStamper {
   stampWatermark(bytes: Uint8Array): Promise<Uint8Array>;
-  _wordmark(width: number): Promise<OffscreenImage>;
+  wordmark(width: number): Promise<OffscreenImage>;
 }
 
 /** A stamper drawing on `canvas`; it keeps the last wordmark it made. */
@@ -30,7 +30,7 @@ export function createWatermarkStamper(
 ): WatermarkStamper {
   let cached: OffscreenImage | null = null;
 
-  async function _wordmark(width: number): Promise<OffscreenImage> {
+  async function wordmark(width: number): Promise<OffscreenImage> {
     if (cached && cached.width === width) return cached;
     let current = await canvas.decodeAsset(asset);
     for (const step of wordmarkSteps(current.width, current.height, width)) {
@@ -51,7 +51,7 @@ export function createWatermarkStamper(
     try {
       const W = input.width;
       const H = input.height;
-      const mark = await _wordmark(watermarkMarkWidth(W).wanted);
+      const mark = await wordmark(watermarkMarkWidth(W).wanted);
       const type = watermarkTextStyle(W);
       const text = canvas.layoutText({
         text: siteAddress,
@@ -78,7 +78,7 @@ export function createWatermarkStamper(
     }
   }
 
-  return { stampWatermark, _wordmark };
+  return { stampWatermark, wordmark };
 }
 
 let shared: WatermarkStamper | null = null;

@@ -16,7 +16,7 @@ const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 const SETTLE_MS = 320;
 
 /** The last positive header height per cache key, shared by every host for the whole process. */
-export const _insetCache = new Map<string, number>();
+export const insetCache = new Map<string, number>();
 
 function _atTop(controller: ScrollController): boolean {
   return !controller.hasPosition || controller.offset <= 1;
@@ -41,7 +41,7 @@ export function GlassHeaderHost({
   maxWidth,
   cacheKey,
 }: GlassHeaderHostProps) {
-  const [initialInset] = useState(() => (cacheKey !== undefined ? (_insetCache.get(cacheKey) ?? 0) : 0));
+  const [initialInset] = useState(() => (cacheKey !== undefined ? (insetCache.get(cacheKey) ?? 0) : 0));
   const [inset, setInset] = useState(initialInset);
   // The inset as last applied, for the measurement callbacks; set only where the state is set.
   const insetRef = useRef(initialInset);
@@ -51,7 +51,7 @@ export function GlassHeaderHost({
   const safe = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
 
   function _apply(h: number) {
-    if (cacheKey !== undefined && h > 0) _insetCache.set(cacheKey, h);
+    if (cacheKey !== undefined && h > 0) insetCache.set(cacheKey, h);
     if (Math.abs(h - insetRef.current) >= 0.5) {
       insetRef.current = h;
       setInset(h);

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CollapsibleHeader } from './CollapsibleHeader';
-import { _insetCache, GlassHeaderHost } from './GlassHeaderHost';
+import { insetCache, GlassHeaderHost } from './GlassHeaderHost';
 import { ScrollController } from './scrollController';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  _insetCache.clear();
+  insetCache.clear();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,5 +1,5 @@
 import { brandGlyphPaths } from './brandGlyphs';
-import { _tokenize, arcToCubics, parseSvgPath, type PathSegment } from './svgPath';
+import { tokenize, arcToCubics, parseSvgPath, type PathSegment } from './svgPath';
 
 const ops = (data: string) => parseSvgPath(data).segments;
 
@@ -12,7 +12,7 @@ test.each([
   ['m-1-2\n\t3,4z', ['m', -1, -2, 3, 4, 'z']],
   ['h+5v-.5', ['h', 5, 'v', -0.5]],
 ])('%p reads as %j', (data, tokens) => {
-  expect(_tokenize(data)).toEqual(tokens);
+  expect(tokenize(data)).toEqual(tokens);
 });
 
 test.each<[string, PathSegment[]]>([

@@ -44,7 +44,7 @@ export class SvgPath {
 const isLetter = (c: string) => (c >= 'A' && c <= 'Z') || (c >= 'a' && c <= 'z');
 
 /** Splits path data into command letters and numbers. */
-export function _tokenize(data: string): PathToken[] {
+export function tokenize(data: string): PathToken[] {
   const tokens: PathToken[] = [];
   let buffer = '';
   const flush = () => {
@@ -165,7 +165,7 @@ export function arcToCubics(
 
 /** Parses SVG path data; arcs are drawn as cubic pieces. Malformed input ends the path where it breaks. */
 export function parseSvgPath(data: string): SvgPath {
-  const tokens = _tokenize(data);
+  const tokens = tokenize(data);
   const out: PathSegment[] = [];
   let command = 'M';
   let cx = 0;

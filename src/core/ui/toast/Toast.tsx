@@ -7,7 +7,7 @@ import { T } from '@/core/theme/tokens';
 
 import { USE_NATIVE_DRIVER } from '../motion';
 import { Pressable } from '../Pressable';
-import { _data, _setToastMounted, toastEntry, toastHoldMs, type _ToastData } from './toast';
+import { toastData, setToastMounted, toastEntry, toastHoldMs, type ToastData } from './toast';
 
 const ANIMATION_MS = 240;
 
@@ -29,15 +29,15 @@ export function ToastLayer({ insets }: { insets: { top: number; bottom: number }
 }
 
 function ToastCard({ id }: { id: number }) {
-  const data = useValue(_data);
+  const data = useValue(toastData);
   const [progress] = useState(() => new Animated.Value(0));
   const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const acted = useRef<_ToastData | null>(null);
+  const acted = useRef<ToastData | null>(null);
 
   useEffect(() => {
-    _setToastMounted(id);
+    setToastMounted(id);
     return () => {
-      _setToastMounted(null);
+      setToastMounted(null);
       if (hold.current) clearTimeout(hold.current);
       progress.stopAnimation();
     };

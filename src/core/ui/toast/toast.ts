@@ -2,7 +2,7 @@ import { ValueNotifier } from '@/core/observable';
 
 import { rootOverlay } from '../overlay';
 
-export interface _ToastData {
+export interface ToastData {
   readonly message: string;
   readonly spinner: boolean;
   readonly actionLabel?: string;
@@ -16,7 +16,7 @@ export interface ToastOptions {
 }
 
 /** The current toast's content; a fresh object per call, so every call is a change. */
-export const _data = new ValueNotifier<_ToastData | null>(null);
+export const toastData = new ValueNotifier<ToastData | null>(null);
 
 /** Id of the toast on the overlay, or null when none is. */
 export const toastEntry = new ValueNotifier<number | null>(null);
@@ -25,7 +25,7 @@ let nextEntry = 1;
 let mountedEntry: number | null = null;
 
 /** The toast element reports itself drawn (its id) or gone (null). */
-export function _setToastMounted(id: number | null): void {
+export function setToastMounted(id: number | null): void {
   mountedEntry = id;
 }
 
@@ -40,7 +40,7 @@ export function showToast(
   { actionLabel, onAction, spinner = false }: ToastOptions = {},
 ): void {
   if (!rootOverlay.mounted) return;
-  _data.value = { message, spinner, actionLabel, onAction };
+  toastData.value = { message, spinner, actionLabel, onAction };
   if (toastEntry.value !== null && mountedEntry === toastEntry.value) return;
   toastEntry.value = nextEntry++;
 }

@@ -120,7 +120,7 @@ export class ActivityApi implements ActivityFeedReader {
   }
 
   /** One element of "tasks". */
-  _task(json: JsonObject): ActivityTask {
+  private _task(json: JsonObject): ActivityTask {
     const r = new JsonReader(json);
     const id = r.requiredStr('id');
     const startedAt = r.time('started_at');

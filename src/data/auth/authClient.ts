@@ -164,7 +164,7 @@ export class AuthClient {
     return new Set(FALLBACK_PROVIDERS);
   }
 
-  async _fetchProviders(): Promise<ReadonlySet<string> | null> {
+  private async _fetchProviders(): Promise<ReadonlySet<string> | null> {
     try {
       const { json } = await this.send('GET', '/api/auth/providers', null, 'client');
       if (typeof json.review_login === 'boolean') AuthClient.reviewLoginEnabled = json.review_login;
@@ -334,7 +334,7 @@ export class AuthClient {
     return null;
   }
 
-  async _postNativeReturn(
+  private async _postNativeReturn(
     provider: string,
     link: string,
     attemptId: string,

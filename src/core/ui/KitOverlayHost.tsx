@@ -3,8 +3,16 @@ import BottomSheet, {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useContext, useEffect, useRef } from 'react';
-import { BackHandler, Pressable as BasePressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Pressable as BasePressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useValue } from '@/core/observable';
@@ -12,15 +20,19 @@ import { appliedBrightness, useKelmotTheme } from '@/core/theme/KelmotThemeHost'
 
 import type { AlertPresentation } from './alerts/alerts';
 import { LayoutModeScope } from './layout/LayoutElements';
+import { USE_NATIVE_DRIVER } from './motion';
 import { overlayRoutes, removeOverlay, rootOverlay, type AnyOverlayRoute } from './overlay';
 import { OverlayRouteContext } from './overlayContext';
 import { OverlayEntry, overlayEntries } from './overlayEntry';
+import { easeOut } from './pressableLogic';
 import { SheetDepth, SheetSwipeCloser } from './sheets/SheetParts';
 import type { SheetPresentation } from './sheets/sheets';
 import { ToastLayer } from './toast/Toast';
 
 // A closing sheet is taken off after its animation; this bounds the wait if no close event comes.
 const SHEET_REMOVAL_FALLBACK_MS = 700;
+/** The platform dialog's fade in and out. */
+const ALERT_FADE_MS = 150;
 
 /**
  * The root overlay: draws sheets, menus and alerts (bottom first) and the toast above them, and lets
@@ -149,22 +161,61 @@ function SheetLayer({ route, bottomInset }: { route: AnyOverlayRoute; bottomInse
 
 function AlertLayer({ route }: { route: AnyOverlayRoute }) {
   const presentation = route.options as AlertPresentation;
+  const popping = useValue(route.popping);
+  const [barrierOpacity] = useState(() => new Animated.Value(route.fades ? 0 : 1));
+  const [dialogOpacity] = useState(() => new Animated.Value(route.fades ? 0 : 1));
+
+  useEffect(() => {
+    if (!route.fades) return;
+    const to = popping ? 0 : 1;
+    // The barrier follows the toolkit's barrier curve, the dialog its ease-out fade.
+    const animation = Animated.parallel([
+      Animated.timing(barrierOpacity, {
+        toValue: to,
+        duration: ALERT_FADE_MS,
+        easing: Easing.ease,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+      Animated.timing(dialogOpacity, {
+        toValue: to,
+        duration: ALERT_FADE_MS,
+        easing: easeOut,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    ]);
+    animation.start(({ finished }) => {
+      if (popping && finished) removeOverlay(route);
+    });
+    return () => animation.stop();
+  }, [popping, route, barrierOpacity, dialogOpacity]);
+
   return (
     <View
-      style={[
-        StyleSheet.absoluteFill,
-        styles.alert,
-        { backgroundColor: route.barrierColor ?? 'transparent' },
-      ]}
+      testID="alert-layer"
+      // A leaving dialog lets taps through to what lies beneath.
+      pointerEvents={popping ? 'none' : 'auto'}
+      style={[StyleSheet.absoluteFill, styles.alert]}
     >
+      <Animated.View
+        testID="alert-barrier"
+        pointerEvents="none"
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: route.barrierColor ?? 'transparent', opacity: barrierOpacity },
+        ]}
+      />
       <BasePressable
         accessible={false}
         style={StyleSheet.absoluteFill}
         onPress={presentation.barrierDismissible ? () => route.pop() : undefined}
       />
-      <View pointerEvents="box-none" style={{ transform: [{ translateX: presentation.shift }] }}>
+      <Animated.View
+        testID="alert-content"
+        pointerEvents="box-none"
+        style={{ opacity: dialogOpacity, transform: [{ translateX: presentation.shift }] }}
+      >
         <OverlayRouteContext.Provider value={route}>{route.render(route)}</OverlayRouteContext.Provider>
-      </View>
+      </Animated.View>
     </View>
   );
 }

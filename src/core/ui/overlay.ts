@@ -44,6 +44,11 @@ export class OverlayRoute<R = unknown> implements ModalRouteInfo {
     });
   }
 
+  /** An alert that fades out before it leaves the overlay. */
+  get fades(): boolean {
+    return (this.options as { transition?: string }).transition === 'fade';
+  }
+
   get popped(): boolean {
     return this.popping.value;
   }
@@ -54,8 +59,8 @@ export class OverlayRoute<R = unknown> implements ModalRouteInfo {
     this.popping.value = true;
     rootModalWatch.didPop(this);
     this.resolve(result ?? null);
-    // Alerts leave at once; sheets and menus are taken off by the host after their closing animation.
-    if (this.kind === 'alert') removeOverlay(this);
+    // Sheets, menus and fading alerts are taken off by the host after their closing animation.
+    if (this.kind === 'alert' && !this.fades) removeOverlay(this);
     return true;
   };
 

@@ -13,7 +13,7 @@ export function openFullScreenLayer<R>(
   render: (route: OverlayRoute<R>) => ReactNode,
   { barrierColor, barrierDismissible }: { barrierColor: string; barrierDismissible: boolean },
 ): { route: OverlayRoute<R>; result: Promise<R | null> } {
-  const presentation: AlertPresentation = { barrierDismissible, shift: 0 };
+  const presentation: AlertPresentation = { barrierDismissible, shift: 0, transition: 'none' };
   const route = new OverlayRoute<R>(
     'alert',
     barrierColor,

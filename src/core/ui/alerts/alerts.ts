@@ -8,6 +8,11 @@ export interface AlertPresentation {
   barrierDismissible: boolean;
   /** Sideways shift of the dialog; 0 without a side rail. */
   shift: number;
+  /**
+   * "fade": the dialog and its barrier fade in when shown and out when closed, as the platform's
+   * dialog does; "none" for full-screen layers that animate their own content.
+   */
+  transition: 'fade' | 'none';
 }
 
 export interface AlertController<R> {
@@ -30,6 +35,7 @@ export function showAppAlert<R>(
   const presentation: AlertPresentation = {
     barrierDismissible,
     shift: desktopRailVisible.value ? -railWidthOf() / 2 : 0,
+    transition: 'fade',
   };
   const route: OverlayRoute<R> = new OverlayRoute<R>(
     'alert',

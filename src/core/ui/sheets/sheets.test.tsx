@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text, View } from 'react-native';
+import { Animated, DeviceEventEmitter, StyleSheet, Text, View } from 'react-native';
 
 import { AppAlertDialog, adaptiveDialogAction } from '../alerts/AppAlertDialog';
 import { showAppAlert } from '../alerts/alerts';
@@ -20,6 +20,9 @@ function DepthProbe({ name }: { name: string }) {
     </Text>
   );
 }
+
+// The JS driver, so that fades advance with the fake clock and their values can be read.
+jest.mock('../motion', () => ({ USE_NATIVE_DRIVER: false }));
 
 const depth = () => ModalBarrierWatch.depth.value;
 
@@ -190,6 +193,45 @@ describe('with the overlay host', () => {
     releaseSheetOnce('upload-photo:9');
   });
 
+  test('an alert fades in over 150 ms, and on closing fades out over 150 ms, letting taps through', async () => {
+    const opacity = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).opacity;
+    const timing = jest.spyOn(Animated, 'timing');
+    const fades = () => timing.mock.calls.map(([, config]) => [config.toValue, config.duration]);
+    let answer!: Promise<boolean | null>;
+    act(() => {
+      answer = showAppAlert<boolean>((alert) => (
+        <AppAlertDialog title="Выйти?" actions={[adaptiveDialogAction('Выйти', () => alert.close(true))]} />
+      ));
+    });
+    // Barrier and dialog start unseen and fade in together.
+    expect([opacity('alert-barrier'), opacity('alert-content')]).toEqual([0, 0]);
+    expect(fades()).toEqual([
+      [1, 150],
+      [1, 150],
+    ]);
+    act(() => jest.advanceTimersByTime(75));
+    expect(opacity('alert-content')).toBeGreaterThan(0.5);
+    expect(opacity('alert-content')).toBeLessThan(1);
+    act(() => jest.advanceTimersByTime(100));
+    expect([opacity('alert-barrier'), opacity('alert-content')]).toEqual([1, 1]);
+
+    timing.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Выйти' }));
+    await expect(answer).resolves.toBe(true);
+    expect(fades()).toEqual([
+      [0, 150],
+      [0, 150],
+    ]);
+    expect(screen.getByTestId('alert-layer').props.pointerEvents).toBe('none');
+    act(() => jest.advanceTimersByTime(75));
+    expect(opacity('alert-content')).toBeGreaterThan(0);
+    expect(opacity('alert-content')).toBeLessThan(0.5);
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByText('Выйти?')).toBeNull();
+    expect(overlayRoutes.value).toEqual([]);
+    timing.mockRestore();
+  });
+
   test('an alert over a page dims and counts; over a sheet it is see-through and leaves the depth', async () => {
     let first!: Promise<boolean | null>;
     act(() => {
@@ -208,6 +250,7 @@ describe('with the overlay host', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
     await expect(first).resolves.toBe(true);
     expect(depth()).toBe(0);
+    act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByText('Удалить вещь?')).toBeNull();
 
     act(() => {

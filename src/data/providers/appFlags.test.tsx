@@ -1,11 +1,11 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { AppConfig } from '@/core/appConfig';
+import { ScriptedHttpClient, scopeWrapper, type ScriptedAnswer } from '@/testing/providers';
 import { APP_FLAGS_RETRY_MS, AppFlags, appFlagsProvider, appFlagsSettings, versionIsNewer } from './appFlags';
 import { overrideProviderHttpClient } from './httpSource';
 import { createAppQueryClient } from './queryClient';
 import { invalidateData } from './refresh';
-import { ScriptedHttpClient, scopeWrapper, type ScriptedAnswer } from './testing';
 
 const ok = (json: unknown): ScriptedAnswer => ({ status: 200, body: JSON.stringify(json) });
 const served = {

@@ -1,11 +1,11 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ProductSearchResult, WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
+import { scopeWrapper } from '@/testing/providers';
 import { similarProductsProvider } from './products';
 import { createAppQueryClient } from './queryClient';
 import { invalidateData } from './refresh';
 import { wardrobeRepositoryProvider } from './repositories';
-import { scopeWrapper } from './testing';
 
 const found = (title: string): ProductSearchResult => ({
   error: null,

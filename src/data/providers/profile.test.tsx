@@ -2,10 +2,10 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { Profile } from '@/domain/models/profile';
 import type { ProfileRepository } from '@/domain/repositories/profileRepository';
+import { scopeWrapper } from '@/testing/providers';
 import { profileProvider, useVideoAvailable } from './profile';
 import { createAppQueryClient } from './queryClient';
 import { profileRepositoryProvider } from './repositories';
-import { scopeWrapper } from './testing';
 
 describe('useVideoAvailable', () => {
   let client: QueryClient;

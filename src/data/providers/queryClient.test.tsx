@@ -1,8 +1,8 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { ParseError } from '@/domain/json';
+import { scopeWrapper } from '@/testing/providers';
 import { createAppQueryClient, retryDelay } from './queryClient';
-import { scopeWrapper } from './testing';
 
 let client: QueryClient;
 

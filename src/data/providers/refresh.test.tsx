@@ -6,6 +6,7 @@ import type { ProfileRepository } from '@/domain/repositories/profileRepository'
 import type { StyleIdeasRepository } from '@/domain/repositories/styleIdeasRepository';
 import { AuthSession } from '@/core/authSession';
 import { FakeSecureStore } from '@/platform/secureStore.fake';
+import { scopeWrapper } from '@/testing/providers';
 import { looksProvider } from './looks';
 import { profileProvider, styleRulesProvider } from './profile';
 import { createAppQueryClient } from './queryClient';
@@ -16,7 +17,6 @@ import {
   styleIdeasRepositoryProvider,
 } from './repositories';
 import { styleIdeasProvider } from './styleIdeas';
-import { scopeWrapper } from './testing';
 
 let client: QueryClient;
 

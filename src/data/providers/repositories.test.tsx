@@ -1,6 +1,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { standinForTests } from '@/testing/standin';
+import { scopeWrapper } from '@/testing/providers';
 import type { ApiClient } from '../http/api';
 import type { HttpClient } from '../http/httpClient';
 import { appFlagsProvider } from './appFlags';
@@ -8,7 +9,6 @@ import { overrideProviderHttpClient } from './httpSource';
 import { profileProvider } from './profile';
 import { createAppQueryClient } from './queryClient';
 import { ClientBoundProvider, profileRepositoryProvider, wardrobeRepositoryProvider } from './repositories';
-import { scopeWrapper } from './testing';
 import { wardrobeItemsProvider } from './wardrobe';
 
 const fakeClient = (): HttpClient => ({ send: jest.fn(), close: jest.fn() });

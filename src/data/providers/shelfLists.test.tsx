@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { ItemCategory } from '@/domain/models/enums';
 import { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
 import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
+import { scopeWrapper } from '@/testing/providers';
 import { createAppQueryClient } from './queryClient';
 import { invalidateData } from './refresh';
 import { wardrobeRepositoryProvider } from './repositories';
@@ -14,7 +15,6 @@ import {
   wardrobeMarksProvider,
 } from './shelfLists';
 import { readyShoppingItems, shoppingItemsProvider } from './shopping';
-import { scopeWrapper } from './testing';
 import { wardrobeItemsProvider } from './wardrobe';
 
 const piece = (id: string, extra: Partial<Parameters<typeof WardrobeItem.create>[0]> = {}) =>

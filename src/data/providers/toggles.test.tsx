@@ -5,12 +5,12 @@ import { ItemCategory } from '@/domain/models/enums';
 import { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
 import type { LookRepository } from '@/domain/repositories/lookRepository';
 import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
+import { scopeWrapper } from '@/testing/providers';
 import { toggleFavorite } from './looks';
 import { createAppQueryClient } from './queryClient';
 import { lookRepositoryProvider, wardrobeRepositoryProvider } from './repositories';
 import { shoppingMarksProvider, wardrobeMarksProvider } from './shelfLists';
 import { shoppingItemsProvider, toggleWant } from './shopping';
-import { scopeWrapper } from './testing';
 import { toggleBlock, toggleBoost, togglePause, wardrobeItemsProvider } from './wardrobe';
 
 const piece = (extra: Partial<Parameters<typeof WardrobeItem.create>[0]> = {}) =>

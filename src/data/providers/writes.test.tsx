@@ -10,6 +10,7 @@ import {
   StyleIdeaFocus,
 } from '@/domain/models/enums';
 import { StyleRuleNote } from '@/domain/models/styleRuleNote';
+import { scopeWrapper } from '@/testing/providers';
 import { eventWrites } from './events';
 import { looksProvider, lookWrites } from './looks';
 import { profileWrites } from './profile';
@@ -22,7 +23,6 @@ import {
   wardrobeRepositoryProvider,
 } from './repositories';
 import { shoppingWrites } from './shopping';
-import { scopeWrapper } from './testing';
 import { styleIdeaWrites } from './styleIdeas';
 import { uploadWrites } from './uploads';
 import { wardrobeWrites } from './wardrobe';

@@ -10,10 +10,10 @@ import { Occasion } from '@/domain/models/enums';
 import type { GenerationRequest } from '@/domain/models/generation';
 import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
 import { FakePreferences } from '@/platform/preferences.fake';
+import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
 
 import { ActivityIsland } from './ActivityIsland';
 import { ISLAND_MUTED_KEY, IslandMuted, islandMutedProvider } from './islandMuted';
-import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from './shellTesting';
 
 const task = (id: string, init: Omit<ActivityTaskInit, 'id'> = {}) => ActivityTask.create({ id, ...init });
 

@@ -13,9 +13,9 @@ import { GenerationRequest } from '@/domain/models/generation';
 import type { Profile } from '@/domain/models/profile';
 import { UploadDetail, UploadThing } from '@/domain/models/uploads';
 import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
+import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
 
 import { itemsLabel, showActivitySheet } from './ActivitySheet';
-import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from './shellTesting';
 
 const task = (id: string, init: Omit<ActivityTaskInit, 'id'> = {}) => ActivityTask.create({ id, ...init });
 const retry = GenerationRequest.create({ occasion: Occasion.work, mode: GenerationMode.wardrobe });

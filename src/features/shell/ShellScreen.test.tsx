@@ -15,10 +15,10 @@ import { Profile } from '@/domain/models/profile';
 import type { ProfileRepository } from '@/domain/repositories/profileRepository';
 import { installFakePreferences } from '@/platform/preferences.fake';
 import { FakeSecureStore } from '@/platform/secureStore.fake';
+import { FakeActivity, loadIconFonts, shellWrapper } from '@/testing/shell';
 
 import { ShellScreen } from './ShellScreen';
 import { onboardingActiveProvider } from './shellSignals';
-import { FakeActivity, loadIconFonts, shellWrapper } from './shellTesting';
 
 const SPINNER = 'Вход выполнен, загружаем профиль…';
 const ONBOARDING = 'Знакомство';

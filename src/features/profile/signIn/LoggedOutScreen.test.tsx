@@ -23,7 +23,7 @@ import { FakePreferences, installFakePreferences } from '@/platform/preferences.
 import { FakeSecureStore } from '@/platform/secureStore.fake';
 import { FakeUrlLauncher } from '@/platform/urlLauncher.fake';
 import { onboardingActiveProvider } from '@/features/shell';
-import { loadIconFonts, recordNavigation, shellWrapper } from '@/features/shell/shellTesting';
+import { loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
 
 import { LoggedOutScreen, type SignInClient } from './LoggedOutScreen';
 

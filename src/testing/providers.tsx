@@ -1,6 +1,6 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import type { HttpClient, HttpRequest, HttpResponse } from '../http/httpClient';
+import type { HttpClient, HttpRequest, HttpResponse } from '@/data/http/httpClient';
 
 /** Wraps hooks under test in one provider scope. */
 export function scopeWrapper(client: QueryClient) {

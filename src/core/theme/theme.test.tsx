@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import * as ReactNative from 'react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { installFakePreferences } from '@/platform/preferences.fake';
+
+// The JS driver, so that the theme change fade advances with the fake clock and can be read.
+jest.mock('@/core/ui/motion', () => ({ USE_NATIVE_DRIVER: false }));
 
 import { buildKelmotTheme } from './appTheme';
 import { KelmotThemeHost } from './KelmotThemeHost';
@@ -195,6 +198,36 @@ describe('theme host', () => {
       </KelmotThemeHost>,
     );
     expect(screen.getByText('#130F1A')).toBeTruthy();
+  });
+
+  test('a change of brightness fades the old page colour out over the new tree in 200 ms', () => {
+    jest.useFakeTimers();
+    scheme = 'dark';
+    themeChoice.value = ThemeChoice.light;
+    render(
+      <KelmotThemeHost>
+        <Probe />
+      </KelmotThemeHost>,
+    );
+    expect(screen.queryByTestId('theme-change-veil')).toBeNull();
+    act(() => {
+      themeChoice.value = ThemeChoice.dark;
+    });
+    expect(screen.getByText('#130F1A')).toBeTruthy();
+    const veil = () => StyleSheet.flatten(screen.getByTestId('theme-change-veil').props.style);
+    expect(veil()).toMatchObject({ backgroundColor: '#F6F3FA', opacity: 1 });
+    expect(screen.getByTestId('theme-change-veil').props.pointerEvents).toBe('none');
+    act(() => jest.advanceTimersByTime(100));
+    expect(veil().opacity).toBeCloseTo(0.5, 1);
+    act(() => jest.advanceTimersByTime(120));
+    expect(screen.queryByTestId('theme-change-veil')).toBeNull();
+
+    // Following the system while it is dark changes the choice but not the colours: nothing fades.
+    act(() => {
+      themeChoice.value = ThemeChoice.system;
+    });
+    expect(screen.queryByTestId('theme-change-veil')).toBeNull();
+    jest.useRealTimers();
   });
 
   test('a fixed choice ignores the platform and a new choice rebuilds the tree', () => {

@@ -5,14 +5,14 @@ import { StyleSheet, Text } from 'react-native';
 
 import { installFakePreferences } from '@/platform/preferences.fake';
 
-// The JS driver, so that the theme change fade advances with the fake clock and can be read.
-jest.mock('@/core/ui/motion', () => ({ USE_NATIVE_DRIVER: false }));
-
 import { buildKelmotTheme } from './appTheme';
 import { KelmotThemeHost } from './KelmotThemeHost';
 import { KelmotPalette, withAlpha } from './palette';
 import { loadThemeChoice, saveThemeChoice, ThemeChoice, themeChoice, withSiteTheme } from './themeChoice';
 import { T } from './tokens';
+
+// The JS driver, so that the theme change fade advances with the fake clock and can be read.
+jest.mock('@/core/ui/motion', () => ({ USE_NATIVE_DRIVER: false }));
 
 const colourFields = [
   'bg',

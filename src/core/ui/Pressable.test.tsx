@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { focusHighlightMode } from './layout/inputMode';
 import { InputModeHost } from './layout/LayoutElements';
@@ -137,7 +137,12 @@ test.each([
 });
 
 describe('focus ring', () => {
+  // In the browser a tap focuses its target too, so the last input decides.
+  beforeEach(() => {
+    Platform.OS = 'web';
+  });
   afterEach(() => {
+    Platform.OS = 'android';
     focusHighlightMode.value = 'touch';
   });
 
@@ -153,6 +158,8 @@ describe('focus ring', () => {
   }
 
   const ringColour = () => StyleSheet.flatten(screen.getByTestId('focus-ring').props.style).borderColor;
+  const ORCHID = 'rgba(215, 123, 192, 1)'; // orchid of the dark palette, #D77BC0
+  const CLEAR = 'rgba(0, 0, 0, 0)';
 
   test('a tap that focuses the target shows no ring', () => {
     const button = renderTarget();
@@ -162,7 +169,7 @@ describe('focus ring', () => {
     fireEvent(button, 'pressOut', { nativeEvent: { pointerType: 'touch' } });
     fireEvent.press(button);
     act(() => jest.advanceTimersByTime(300));
-    expect(ringColour()).toBe('rgba(0, 0, 0, 0)');
+    expect(ringColour()).toBe(CLEAR);
   });
 
   test('keyboard focus shows the ring over 140 ms, and the next touch hides it', () => {
@@ -172,11 +179,22 @@ describe('focus ring', () => {
     });
     fireEvent(button, 'focus');
     act(() => jest.advanceTimersByTime(140));
-    expect(ringColour()).toBe('rgba(215, 123, 192, 1)'); // orchid of the dark palette, #D77BC0
+    expect(ringColour()).toBe(ORCHID);
     act(() => {
       focusHighlightMode.value = 'touch';
     });
     act(() => jest.advanceTimersByTime(140));
-    expect(ringColour()).toBe('rgba(0, 0, 0, 0)');
+    expect(ringColour()).toBe(CLEAR);
+  });
+
+  test('on Android, which focuses a target only from keys, a focus shows the ring until it leaves', () => {
+    Platform.OS = 'android';
+    const button = renderTarget();
+    fireEvent(button, 'focus');
+    act(() => jest.advanceTimersByTime(140));
+    expect(ringColour()).toBe(ORCHID);
+    fireEvent(button, 'blur');
+    act(() => jest.advanceTimersByTime(140));
+    expect(ringColour()).toBe(CLEAR);
   });
 });

@@ -10,6 +10,7 @@ import {
 
 import { T } from '@/core/theme/tokens';
 
+import { showsFocus } from './layout/inputMode';
 import { useInputModeScope } from './layout/LayoutElements';
 import { USE_NATIVE_DRIVER } from './motion';
 import {
@@ -85,7 +86,7 @@ export function Pressable({
   }, [feedback.opacity, feedback.scale, feedback.durationMs, opacity, scale]);
 
   // A tap focuses the target on the web too; the ring is for keyboard focus only.
-  const showRing = onTap !== undefined && focused && keyboardFocus;
+  const showRing = onTap !== undefined && focused && showsFocus(keyboardFocus);
   useEffect(() => {
     const animation = Animated.timing(ring, {
       toValue: showRing ? 1 : 0,

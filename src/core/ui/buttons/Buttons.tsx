@@ -13,6 +13,7 @@ import { useKelmotTheme } from '@/core/theme/KelmotThemeHost';
 import { withAlpha } from '@/core/theme/palette';
 import type { KelmotTheme, OverlayResolver } from '@/core/theme/appTheme';
 
+import { showsFocus } from '../layout/inputMode';
 import { useInputModeScope } from '../layout/LayoutElements';
 
 export interface ThemedButtonProps {
@@ -88,7 +89,9 @@ function ThemedButton({
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
   // The focus highlight, like the focus ring, is for keyboard focus only.
-  const overlay = enabled ? look.overlay({ pressed, hovered, focused: focused && keyboardFocus }) : null;
+  const overlay = enabled
+    ? look.overlay({ pressed, hovered, focused: focused && showsFocus(keyboardFocus) })
+    : null;
 
   const box: ViewStyle = {
     minHeight: height === undefined ? look.minHeight : undefined,

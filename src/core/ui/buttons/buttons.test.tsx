@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { KelmotPalette, withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
@@ -19,6 +19,7 @@ beforeEach(() => {
   T.palette = dark;
 });
 afterEach(() => {
+  Platform.OS = 'android';
   focusHighlightMode.value = 'touch';
   jest.useRealTimers();
 });
@@ -81,6 +82,8 @@ describe('buttons', () => {
   });
 
   test('focus highlights a button at half the pressed alpha, but only keyboard focus', () => {
+    // In the browser a tap focuses too; there the last input decides.
+    Platform.OS = 'web';
     render(
       <InputModeHost>
         <OutlinedButton label="Дальше" onPress={() => {}} testID="button" />

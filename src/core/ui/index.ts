@@ -63,4 +63,5 @@ export {
   type KelmotSheetOptions,
   type SheetController,
 } from './sheets/sheets';
+export { TooltipBubble, useTooltip } from './Tooltip';
 export { quietSnack, showToast, toastHoldMs, type QuietSnackBar, type ToastOptions } from './toast/toast';

@@ -2,7 +2,7 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { AppConfig } from '@/core/appConfig';
 import { ScriptedHttpClient, scopeWrapper, type ScriptedAnswer } from '@/testing/providers';
-import { APP_FLAGS_RETRY_MS, AppFlags, appFlagsProvider, appFlagsSettings, versionIsNewer } from './appFlags';
+import { AppFlags, appFlagsProvider, versionIsNewer } from './appFlags';
 import { overrideProviderHttpClient } from './httpSource';
 import { createAppQueryClient } from './queryClient';
 import { invalidateData } from './refresh';
@@ -21,7 +21,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   client = createAppQueryClient();
   AppConfig.appVersion = '1.0.0';
-  appFlagsSettings.timeoutMs = 8_000;
 });
 
 afterEach(() => {
@@ -121,25 +120,29 @@ describe('appFlagsProvider', () => {
     expect(result.current.isError).toBe(false);
     expect(result.current.data).toMatchObject({ payVisible: true, latestVersion: '', updateUrl: '' });
     expect(result.current.data?.updateAvailable).toBe(false);
-    await settle(APP_FLAGS_RETRY_MS - 100);
+    // settle() left the clock at 2 ms; the retry counts from the failure at 0 ms.
+    await act(() => jest.advanceTimersByTimeAsync(19_997));
     expect(http.requests).toHaveLength(1);
-    await settle(100);
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(http.requests).toHaveLength(2);
+    await settle();
     expect(result.current.data?.payVisible).toBe(false);
-    await settle(APP_FLAGS_RETRY_MS * 3);
+    await settle(60_000);
     expect(http.requests).toHaveLength(2);
   });
 
   test('an answer slower than 8 s is given up on, aborted, and retried without a limit', async () => {
     const http = new ScriptedHttpClient([], 'hang');
     const { result } = watchFlags(http);
-    await settle(7_900);
+    await act(() => jest.advanceTimersByTimeAsync(7_999));
     expect(result.current.data).toBeUndefined();
-    await settle(100);
-    expect(result.current.data?.payVisible).toBe(true);
+    expect(http.signals[0]?.aborted).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(http.signals[0]?.aborted).toBe(true);
+    await settle();
+    expect(result.current.data?.payVisible).toBe(true);
     for (let round = 2; round <= 4; round++) {
-      await settle(APP_FLAGS_RETRY_MS + 8_000);
+      await settle(20_000 + 8_000);
       expect(http.requests).toHaveLength(round);
     }
   });

@@ -7,13 +7,7 @@ import { scopeWrapper } from '@/testing/providers';
 import { createAppQueryClient } from './queryClient';
 import { invalidateData } from './refresh';
 import { wardrobeRepositoryProvider } from './repositories';
-import {
-  CUTOUT_RELOAD_MS,
-  ShoppingMarks,
-  shoppingMarksProvider,
-  WardrobeMarks,
-  wardrobeMarksProvider,
-} from './shelfLists';
+import { ShoppingMarks, shoppingMarksProvider, WardrobeMarks, wardrobeMarksProvider } from './shelfLists';
 import { readyShoppingItems, shoppingItemsProvider } from './shopping';
 import { wardrobeItemsProvider } from './wardrobe';
 
@@ -153,16 +147,15 @@ describe('wardrobeItemsProvider', () => {
       .mockResolvedValueOnce([piece('w1', { cutoutPending: true })])
       .mockResolvedValue([piece('w1', { imageUrl: 'https://img.example/w1.png' })]);
     const { result } = watchWardrobe();
-    await settle();
+    // The first answer comes at once, so its timer counts from 0 ms.
+    await act(() => jest.advanceTimersByTimeAsync(3_999));
     expect(items).toHaveBeenCalledTimes(1);
-    await settle(CUTOUT_RELOAD_MS - 100);
-    expect(items).toHaveBeenCalledTimes(1);
-    await settle(100);
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(items).toHaveBeenCalledTimes(2);
-    await settle(CUTOUT_RELOAD_MS);
+    await settle(4_000);
     expect(items).toHaveBeenCalledTimes(3);
     expect(result.current.data?.[0].cutoutPending).toBe(false);
-    await settle(CUTOUT_RELOAD_MS * 5);
+    await settle(20_000);
     expect(items).toHaveBeenCalledTimes(3);
   });
 
@@ -182,7 +175,7 @@ describe('wardrobeItemsProvider', () => {
     await settle(2_000);
     expect(items).toHaveBeenCalledTimes(2);
     answer(pending);
-    await settle(CUTOUT_RELOAD_MS - 100);
+    await settle(3_900);
     expect(items).toHaveBeenCalledTimes(2);
     await settle(100);
     expect(items).toHaveBeenCalledTimes(3);
@@ -195,9 +188,9 @@ describe('wardrobeItemsProvider', () => {
     const { result } = watchWardrobe();
     await settle();
     wardrobeMarksProvider.mark('w1', { boosted: true });
-    await settle(CUTOUT_RELOAD_MS);
+    await settle(4_000);
     expect(result.current.isError).toBe(true);
-    await settle(CUTOUT_RELOAD_MS * 3);
+    await settle(12_000);
     expect(items).toHaveBeenCalledTimes(2);
     expect(wardrobeMarksProvider.value.get('w1')).toEqual({ boosted: true, paused: false });
     expect(result.current.data?.[0].boosted).toBe(true);
@@ -230,7 +223,7 @@ describe('shoppingItemsProvider', () => {
     shoppingItems.mockResolvedValue([shopping('s1', json)]);
     renderHook(() => useQuery(shoppingItemsProvider), { wrapper: scopeWrapper(client) });
     await settle();
-    await settle(CUTOUT_RELOAD_MS + 100);
+    await settle(4_100);
     expect(shoppingItems).toHaveBeenCalledTimes(loads);
   });
 

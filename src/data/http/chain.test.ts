@@ -2,7 +2,9 @@ import { AppConfig } from '@/core/appConfig';
 import { AuthSession } from '@/core/authSession';
 import { realPlatformClient } from '@/testing/realHttp';
 import { standinForTests } from '@/testing/standin';
-import { buildApiHttpClient } from './chain';
+import { signInApi } from '@/data/auth/authClient';
+import { apiHttpClientProvider, buildApiHttpClient, TimeoutClient } from './chain';
+import { FetchHttpClient } from './httpClient';
 import { OfflineException, OfflineStatus } from './offlineStatus';
 import { DEFAULT_UPDATE_MESSAGE, UpdateGate } from './updateGate';
 
@@ -118,6 +120,66 @@ describe('offline awareness', () => {
     await kit.standin.fault({ path: '/api/app/profile', status: 500 });
     expect((await getProfile()).status).toBe(500);
     expect(OfflineStatus.offline.value).toBe(false);
+    expect(OfflineStatus.failures).toBe(0);
+  });
+});
+
+describe('time limits of the chains the app builds', () => {
+  let fetchSpy: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // A network whose answers never come.
+    fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => {}));
+    apiHttpClientProvider.dispose();
+  });
+
+  afterEach(() => {
+    fetchSpy.mockRestore();
+    apiHttpClientProvider.dispose();
+    OfflineStatus.resetForTests();
+    jest.useRealTimers();
+  });
+
+  /** What became of a request: still waiting, or what it failed with. */
+  function watch(sent: Promise<unknown>): () => unknown {
+    let outcome: unknown = 'waiting';
+    sent.then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    return () => outcome;
+  }
+
+  const shared = (method: string) =>
+    apiHttpClientProvider.read().send({ method, url: `${AppConfig.apiBase}/api/app/profile`, headers: {} });
+  const signIn = (method: string) => signInApi().send(method, '/api/auth/providers');
+
+  test.each([
+    ['the shared chain', 'GET', 25, shared],
+    ['the shared chain', 'POST', 90, shared],
+    ['the shared chain', 'DELETE', 90, shared],
+    ['the sign-in chain', 'GET', 25, signIn],
+    ['the sign-in chain', 'POST', 90, signIn],
+  ])('%s waits for the head of a %s %i s, then fails as offline', async (_, method, seconds, send) => {
+    const outcome = watch(send(method));
+    await jest.advanceTimersByTimeAsync(seconds * 1_000 - 1);
+    expect(outcome()).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome()).toBeInstanceOf(OfflineException);
+    expect(OfflineStatus.failures).toBe(1);
+  });
+
+  test("the image cache's client waits 25 s for any method; its time-out is no offline failure", async () => {
+    const client = new TimeoutClient(new FetchHttpClient());
+    for (const method of ['GET', 'POST']) {
+      const outcome = watch(client.send({ method, url: 'https://img.example/a.png', headers: {} }));
+      await jest.advanceTimersByTimeAsync(24_999);
+      expect(outcome()).toBe('waiting');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome()).toBeInstanceOf(Error);
+      expect(outcome()).not.toBeInstanceOf(OfflineException);
+    }
     expect(OfflineStatus.failures).toBe(0);
   });
 });

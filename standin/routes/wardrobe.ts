@@ -23,6 +23,7 @@ import {
   type UploadRecord,
 } from '../wardrobeState';
 import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
+import { startDemoUpload } from './wardrobeDemoUpload';
 
 const MAX_BOOSTED = 5;
 const MAX_PHOTO_BYTES = 15 * 1024 * 1024;
@@ -77,7 +78,21 @@ function absolute(upload: UploadRecord, url: unknown): unknown {
   return typeof url === 'string' && url.startsWith('/') ? upload.origin + url : url;
 }
 
-function detailOf(upload: UploadRecord, stage: string, items: Json[]): Json {
+/** The piece being cut out of a photo that will make one, while it waits and while it is drawn. */
+function foundThings(upload: UploadRecord, stage: string): Json[] {
+  if (stage !== 'cutting' && stage !== 'drawing') return [];
+  const drawing = stage === 'drawing';
+  return [
+    {
+      state: drawing ? 'drawing' : 'queued',
+      kind: upload.shelf,
+      ...(drawing ? { progress: 50 } : {}),
+      ...(upload.kind === 'photo' ? { box: [120, 160, 880, 840] } : {}),
+    },
+  ];
+}
+
+function detailOf(upload: UploadRecord, stage: string, items: Json[], yields = false): Json {
   const done = stage === 'completed';
   return {
     image_url: absolute(upload, upload.photoUrl),
@@ -91,13 +106,17 @@ function detailOf(upload: UploadRecord, stage: string, items: Json[]): Json {
     cancellable: !done && stage !== 'failed',
     items_count: items.length,
     shelf: upload.shelf,
-    things: items.map((i) => ({
-      state: 'done',
-      kind: upload.shelf,
-      id: i.id,
-      image_url: absolute(upload, i.image_url),
-      name: i.name,
-    })),
+    things: done
+      ? items.map((i) => ({
+          state: 'done',
+          kind: upload.shelf,
+          id: i.id,
+          image_url: absolute(upload, i.image_url),
+          name: i.name,
+        }))
+      : yields
+        ? foundThings(upload, stage)
+        : [],
   };
 }
 
@@ -173,6 +192,8 @@ export function startUpload(
   };
   cl.uploads.set(upload.id, upload);
   const stages = uploadStages(upload.kind);
+  // Known from the start here, so the found piece can show while it is cut out.
+  const yields = upload.kind !== 'replace' && !/person|selfie/i.test(fileName) && bytes >= 8;
   const title = upload.kind === 'link' ? 'Забираю вещь по ссылке' : 'Разбираю фото';
   state.jobs.add<Json>(
     'upload',
@@ -189,7 +210,7 @@ export function startUpload(
         if (stage === 'completed') finishUpload(cl, upload, bytes, fileName);
         if (stage === 'failed') upload.rejectedMessage = 'Не получилось обработать фото';
         const items = madeItems(cl, upload);
-        j.data.details = [detailOf(upload, stage, items)];
+        j.data.details = [detailOf(upload, stage, items, yields)];
         j.data.canCancel = stage !== 'completed' && stage !== 'failed';
         if (stage === 'completed' && items[0]) j.data.targetId = items[0].id;
         if (stage === 'completed' && upload.tryOn && items[0]) {
@@ -314,6 +335,7 @@ function itemsByIds(cl: Closet, ids: string[]): Json[] {
 
 export function wardrobeRoutes(app: Hono<StandinEnv>): void {
   app.get('/api/app/wardrobe', (c) => {
+    startDemoUpload(c.get('state'), new URL(c.req.url).origin);
     // Reading the board first lets finished cut-outs join the list.
     c.get('state').jobs.list('upload');
     return json(c, { items: closet(c).items });

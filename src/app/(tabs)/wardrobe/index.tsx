@@ -1,7 +1,7 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { WardrobeScreen } from '@/features/wardrobe';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 
 export default function WardrobeRoute() {
-  return <RoutePlaceholder title="Гардероб" screen="WardrobeScreen" />;
+  return <WardrobeScreen />;
 }

@@ -1,0 +1,224 @@
+/* Smaller parts of the own shelf: the add button, the slice bar, the empty shelf and the stand-ins. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { QueryClient } from '@tanstack/react-query';
+import * as Haptics from 'expo-haptics';
+import type { RefObject } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { withAlpha } from '@/core/theme/palette';
+import { T } from '@/core/theme/tokens';
+import { adaptiveDialogAction, AppAlertDialog, Pressable, showAppAlert } from '@/core/ui';
+import { Spinner } from '@/core/widgets/Spinner';
+import type { MaterialIconName } from '@/core/ui/shelf/shelfSwitch';
+import type { Profile } from '@/domain/models/profile';
+
+import { itemsCounted, showPaywallSnack } from '../neighbours';
+
+/** The wardrobe is full for the plan; an exchange offer, when due, is the add flow's to make. */
+export function addLocked(profile: Profile | null, count: number): boolean {
+  if (profile === null) return false;
+  if (profile.itemsExchangeNeeded) return false;
+  return count >= profile.wardrobeLimit;
+}
+
+export function showAddLocked(container: QueryClient, profile: Profile, count: number): void {
+  if (itemsCounted(profile)) {
+    showPaywallSnack(
+      container,
+      'Вещи по тарифу закончились — докупи пакет, чтобы добавить новые',
+      'Вещи закончились — сообщу, когда можно будет добавить больше.',
+    );
+    return;
+  }
+  showPaywallSnack(
+    container,
+    `Гардероб полон (${count} из ${profile.wardrobeLimit}) — убери лишнее, чтобы добавить новую вещь, или расширь тариф`,
+    'Гардероб полон — сообщу, когда можно будет добавить больше.',
+  );
+}
+
+export function AddButton({
+  locked,
+  adding,
+  onAdd,
+  onLocked,
+  guideKey,
+}: {
+  locked: boolean;
+  adding: boolean;
+  onAdd: () => void;
+  onLocked: () => void;
+  guideKey: RefObject<View | null>;
+}) {
+  if (locked) {
+    return (
+      <Pressable onTap={onLocked} pressedScale={0.94} label="Добавить вещи" testID="wardrobe-add">
+        <View style={[styles.fab, { backgroundColor: T.slot }]}>
+          <MaterialIcons name="add" size={30} color={T.faint} />
+          <View style={[styles.lock, { backgroundColor: T.surface }]}>
+            <MaterialIcons name="lock" size={13} color={T.muted} />
+          </View>
+        </View>
+      </Pressable>
+    );
+  }
+  const dark = T.palette.brightness === 'dark';
+  const fill = dark ? T.orchid : withAlpha(T.orchid, 0.16);
+  const ink = dark ? T.onOrchid : T.orchid;
+  return (
+    <View ref={guideKey} collapsable={false}>
+      <Pressable
+        onTap={adding ? undefined : onAdd}
+        pressedScale={0.94}
+        label="Добавить вещи"
+        testID="wardrobe-add"
+      >
+        <View style={[styles.fab, { backgroundColor: dark ? fill : T.surface }]}>
+          {!dark ? <View style={[StyleSheet.absoluteFill, styles.round, { backgroundColor: fill }]} /> : null}
+          {adding ? (
+            <Spinner size={22} strokeWidth={2.5} color={ink} />
+          ) : (
+            <MaterialIcons name="add" size={30} color={ink} />
+          )}
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The bar that names the slice shown, with a way back to all pieces. */
+export function SliceBar({
+  icon,
+  label,
+  onReset,
+}: {
+  icon: MaterialIconName;
+  label: string;
+  onReset: () => void;
+}) {
+  return (
+    <View style={[styles.sliceBar, { backgroundColor: withAlpha(T.orchid, 0.13) }]}>
+      <MaterialIcons name={icon} size={17} color={T.orchid} />
+      <Text numberOfLines={1} style={[styles.sliceLabel, { color: T.orchid }]}>
+        {label}
+      </Text>
+      <Pressable
+        onTap={() => {
+          try {
+            void Haptics.selectionAsync().catch(() => {});
+          } catch {
+            // no haptics engine
+          }
+          onReset();
+        }}
+        pressedScale={0.95}
+        label="Сбросить"
+      >
+        <View style={[styles.resetPill, { backgroundColor: T.surface }]}>
+          <Text style={[styles.resetText, { color: T.ink }]}>Сбросить</Text>
+          <MaterialIcons name="close" size={14} color={T.muted} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+export function EmptyShelf({
+  topInset,
+  onAdd,
+  onLookPhoto,
+  onLink,
+  onRefresh,
+}: {
+  topInset: number;
+  onAdd: () => void;
+  onLookPhoto: () => void;
+  onLink: () => void;
+  onRefresh: () => void;
+}) {
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.emptyPage, { paddingTop: topInset }]}
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={onRefresh} progressViewOffset={topInset} />
+      }
+    >
+      <View style={styles.emptyBody}>
+        <MaterialIcons name="checkroom" size={44} color={T.faint} />
+        <Text style={[styles.emptyTitle, { color: T.ink }]}>Гардероб пока пустой</Text>
+        <Pressable onTap={onAdd} pressedScale={0.98}>
+          <Text style={[styles.emptyLine, { color: T.muted }]}>
+            <Text style={{ color: T.orchid, fontWeight: '600' }}>Добавь вещи</Text>
+            {' — сфотографируй или загрузи из галереи.'}
+          </Text>
+        </Pressable>
+        <Pressable onTap={onLookPhoto} pressedScale={0.98}>
+          <Text style={[styles.emptyLine, { color: T.muted }]}>
+            {'Подойдут и фото, где ты в одежде · '}
+            <Text style={{ color: T.orchid }}>подробнее</Text>
+          </Text>
+        </Pressable>
+        <Pressable onTap={onLink} pressedScale={0.98}>
+          <Text style={[styles.emptyLine, { color: T.muted }]}>
+            {'Или '}
+            <Text style={{ color: T.orchid }}>вставь ссылку</Text>
+            {' с Wildberries, Ozon или Lamoda.'}
+          </Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+export function showLookPhotoHint(): void {
+  void showAppAlert<void>(({ close }) => (
+    <AppAlertDialog
+      content={
+        <View>
+          <Text style={[styles.alertTitle, { color: T.ink }]}>Фото себя в одежде</Text>
+          <Text style={[styles.alertText, { color: T.muted }]}>
+            Разберу вещи прямо с твоего образа. Снимай ближе и так, чтобы каждая вещь была хорошо видна, —
+            иначе нарисую их с неточностями.
+          </Text>
+        </View>
+      }
+      actions={adaptiveDialogAction('Понятно', () => close())}
+    />
+  ));
+}
+
+const styles = StyleSheet.create({
+  fab: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  round: { borderRadius: 28 },
+  lock: {
+    position: 'absolute',
+    right: -9,
+    bottom: -7,
+    borderRadius: 999,
+    padding: 3,
+  },
+  sliceBar: {
+    height: 40,
+    borderRadius: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 8,
+  },
+  sliceLabel: { flex: 1, fontSize: 14, fontWeight: '600' },
+  resetPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  resetText: { fontSize: 12.5, fontWeight: '600' },
+  emptyPage: { flexGrow: 1 },
+  emptyBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 10 },
+  emptyTitle: { fontSize: 17, fontWeight: '700' },
+  emptyLine: { fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  alertTitle: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
+  alertText: { fontSize: 14, lineHeight: 14 * 1.4 },
+});

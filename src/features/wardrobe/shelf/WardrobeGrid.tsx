@@ -1,0 +1,210 @@
+/*
+ * The own shelf's grid: two columns of square cells, the leading cells of uploads still being read
+ * first, then one cell per shown piece. It is a recycling list, so only the cells on screen exist.
+ */
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { OfflineSlate } from '@/core/offline/OfflineSlate';
+import { T } from '@/core/theme/tokens';
+import { PendingSlot, type ScrollController } from '@/core/widgets';
+import type { Profile } from '@/domain/models/profile';
+import type { WardrobeItem } from '@/domain/models/shelfItems';
+import type { UploadThing } from '@/domain/models/uploads';
+
+import { PendingThingSlot } from '../uploads/ThingTiles';
+import { ItemCell, type ItemCellActions } from './ItemCell';
+import type { LeadingCells, WardrobeSlice } from './shownList';
+
+const GAP = 10;
+const SIDE = 16;
+
+export type GridEntry =
+  | { readonly kind: 'thing'; readonly key: string; readonly thing: UploadThing }
+  | { readonly kind: 'placeholder'; readonly key: string }
+  | { readonly kind: 'more'; readonly key: string; readonly count: number }
+  | { readonly kind: 'item'; readonly key: string; readonly item: WardrobeItem };
+
+/** The grid's cells in order: things being cut out, hanger placeholders, "ещё N", then the pieces. */
+export function gridEntries(cells: LeadingCells, items: readonly WardrobeItem[]): GridEntry[] {
+  const out: GridEntry[] = [];
+  cells.things.forEach((thing, i) => out.push({ kind: 'thing', key: `thing-${thing.id ?? i}-${i}`, thing }));
+  for (let i = 0; i < cells.placeholders; i++) out.push({ kind: 'placeholder', key: `pending-${i}` });
+  if (cells.more > 0) out.push({ kind: 'more', key: 'pending-more', count: cells.more });
+  for (const item of items) out.push({ kind: 'item', key: item.id, item });
+  return out;
+}
+
+function attachList(controller: ScrollController, list: FlashListRef<GridEntry> | null): void {
+  (controller.ref as { current: unknown }).current = list;
+}
+
+/** A cell's place in its row: the gap of 10 is split between the two columns. */
+function Cell({ index, children }: { index: number; children: ReactNode }) {
+  const left = index % 2 === 0;
+  return (
+    <View style={[styles.cell, left ? styles.leftCell : styles.rightCell]}>
+      <View style={styles.square}>{children}</View>
+    </View>
+  );
+}
+
+export interface WardrobeGridProps {
+  controller: ScrollController;
+  topInset: number;
+  bottomInset: number;
+  banners: ReactNode;
+  cells: LeadingCells;
+  items: readonly WardrobeItem[];
+  slice: WardrobeSlice | null;
+  profile: Profile | null;
+  actions: ItemCellActions;
+  selecting?: boolean;
+  selectedIds?: ReadonlySet<string>;
+  onRefresh: () => void;
+  onScrollOffset: (offset: number) => void;
+  onScrollSettled: () => void;
+}
+
+export function WardrobeGrid({
+  controller,
+  topInset,
+  bottomInset,
+  banners,
+  cells,
+  items,
+  slice,
+  profile,
+  actions,
+  selecting = false,
+  selectedIds,
+  onRefresh,
+  onScrollOffset,
+  onScrollSettled,
+}: WardrobeGridProps) {
+  const data = gridEntries(cells, items);
+  // The controller scrolls the list through its ref; FlashList hands over its own handle.
+  const attach = useCallback(
+    (list: FlashListRef<GridEntry> | null) => attachList(controller, list),
+    [controller],
+  );
+  const renderItem = ({ item: entry, index }: ListRenderItemInfo<GridEntry>) => {
+    let content: ReactNode;
+    switch (entry.kind) {
+      case 'thing':
+        content = <PendingThingSlot thing={entry.thing} />;
+        break;
+      case 'placeholder':
+        content = <PendingSlot icon="checkroom" />;
+        break;
+      case 'more':
+        content = (
+          <View testID="pending-more" style={styles.fill}>
+            <PendingSlot icon="checkroom" label={`ещё ${entry.count}`} />
+          </View>
+        );
+        break;
+      default:
+        content = (
+          <ItemCell
+            item={entry.item}
+            selecting={selecting}
+            selected={selectedIds?.has(entry.item.id) ?? false}
+            slice={slice}
+            profile={profile}
+            actions={actions}
+          />
+        );
+    }
+    return <Cell index={index}>{content}</Cell>;
+  };
+  return (
+    <FlashList
+      ref={attach}
+      data={data}
+      numColumns={2}
+      keyExtractor={(entry) => entry.key}
+      getItemType={(entry) => entry.kind}
+      renderItem={renderItem}
+      extraData={{ slice, profile, selecting, selectedIds }}
+      ListHeaderComponent={<View style={{ paddingTop: topInset + 12 }}>{banners}</View>}
+      ListFooterComponent={<View style={{ height: bottomInset }} />}
+      contentContainerStyle={styles.content}
+      onScroll={(e) => {
+        controller.binding.onScroll(e);
+        onScrollOffset(e.nativeEvent.contentOffset.y);
+      }}
+      onLayout={(e) => controller.binding.onLayout(e)}
+      onContentSizeChange={(w, h) => controller.binding.onContentSizeChange(w, h)}
+      onScrollEndDrag={onScrollSettled}
+      onMomentumScrollEnd={onScrollSettled}
+      scrollEventThrottle={16}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onRefresh}
+          progressViewOffset={topInset}
+          colors={[T.orchid]}
+          tintColor={T.orchid}
+        />
+      }
+      testID="wardrobe-grid"
+    />
+  );
+}
+
+/** Loading with nothing yet: nine sparkling slots that do not scroll. */
+export function LoadingGrid({ topInset }: { topInset: number }) {
+  return (
+    <View style={[styles.staticGrid, { paddingTop: topInset + 12 }]} testID="wardrobe-loading">
+      {Array.from({ length: 9 }, (_, i) => (
+        <View key={i} style={[styles.staticCell, i % 2 === 0 ? styles.leftCell : styles.rightCell]}>
+          <View style={styles.square}>
+            <PendingSlot icon="auto-awesome" />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** An empty wardrobe while an upload is being read: one hanger placeholder. */
+export function ReadingGrid({ topInset }: { topInset: number }) {
+  return (
+    <View style={[styles.staticGrid, { paddingTop: topInset + 12 }]} testID="wardrobe-reading">
+      <View style={[styles.staticCell, styles.leftCell]}>
+        <View style={styles.square}>
+          <PendingSlot icon="checkroom" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function OfflineBody({ topInset, onRetry }: { topInset: number; onRetry: () => void }) {
+  return (
+    <ScrollView
+      contentContainerStyle={{ paddingTop: topInset }}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRetry} progressViewOffset={topInset} />}
+    >
+      <View style={styles.slate}>
+        <OfflineSlate onRetry={onRetry} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: SIDE },
+  cell: { paddingBottom: GAP },
+  leftCell: { paddingRight: GAP / 2 },
+  rightCell: { paddingLeft: GAP / 2 },
+  square: { aspectRatio: 1 },
+  fill: { flex: 1 },
+  staticGrid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: SIDE },
+  staticCell: { width: '50%', paddingBottom: GAP },
+  slate: { height: 420, justifyContent: 'center' },
+});

@@ -1,0 +1,759 @@
+/*
+ * The wardrobe tab: the own pieces as a grid of cut-out cells, with the shelf switch, the slices, the
+ * sort menu, the category filter, the search, the leading cells of uploads still being read, the
+ * banners and the add button. On the shopping shelf it shows that shelf instead; its open requests,
+ * signal listeners and after-frame effects keep running on both.
+ */
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import * as Haptics from 'expo-haptics';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useValue } from '@/core/observable';
+import { T } from '@/core/theme/tokens';
+import {
+  searchCloseProvider,
+  searchOwnerProvider,
+  selectionModeProvider,
+  shelfGridBottomInset,
+} from '@/core/ui';
+import {
+  CollapsibleHeader,
+  FittingRoomFab,
+  GlassHeaderHost,
+  HeaderCollapseDriver,
+  ItemSearchFab,
+  MenuDotsButton,
+  ScrollController,
+  ScrollNoteSource,
+  showSortMenu,
+  WardrobeFilterBar,
+  type ItemSearchFabState,
+  type MenuAnchor,
+  type SortMenuSlice,
+} from '@/core/widgets';
+import { activityProvider, LOCAL_UPLOAD_ID, useActivity } from '@/data/activity/activityNotifier';
+import { eventKeys } from '@/data/providers/events';
+import { eventsRepositoryProvider } from '@/data/providers/repositories';
+import { profileProvider } from '@/data/providers/profile';
+import { invalidateData } from '@/data/providers/refresh';
+import { readyShoppingItems, shoppingItemsProvider } from '@/data/providers/shopping';
+import {
+  pendingWardrobeItemsProvider,
+  wardrobeAdviceProvider,
+  wardrobeDuplicatesProvider,
+  wardrobeItemsProvider,
+  wardrobeWrites,
+} from '@/data/providers/wardrobe';
+import { runMutation } from '@/data/providers/writes';
+import { ItemCategory, Shelf, SortField } from '@/domain/models/enums';
+import type { EventsFeed } from '@/domain/models/events';
+import { ShelfFilters } from '@/domain/models/orderings';
+import type { Profile } from '@/domain/models/profile';
+import type { WardrobeItem } from '@/domain/models/shelfItems';
+import type { WardrobeAdvice } from '@/domain/models/wardrobeExtras';
+import { Preferences } from '@/platform/preferences';
+import {
+  guideSeen,
+  maybeShowGuide,
+  useGuideContext,
+  wardrobeTabRetapProvider,
+  type GuideContext,
+} from '@/features/shell';
+
+import { showWardrobeAdviceSheet } from '../advice/AdviceSheet';
+import { duplicatesCount, duplicatesHiddenProvider } from '../duplicates/duplicates';
+import {
+  addWardrobeItems,
+  itemsAllowAdding,
+  openFittingRoom,
+  openUploadHistory,
+  resolveDuplicatesFlow,
+  showBlockMarkSheet,
+  showBoostMarkSheet,
+  showImportLinkSheet,
+  showWardrobeItemSheet,
+  startSelection,
+} from '../neighbours';
+import { AdviceBanner, adviceHidden, adviceSignature, DuplicatesBanner } from './Banners';
+import type { ItemCellActions } from './ItemCell';
+import { toggleBoostTap, unpauseTap } from './oneTapMarks';
+import { openPausedSliceProvider, openShelfProvider } from './openRequests';
+import { PhotoRefresh } from './photoRefresh';
+import { AddButton, addLocked, EmptyShelf, showAddLocked, showLookPhotoHint, SliceBar } from './ShelfParts';
+import { ShelfHeaderRow } from './ShelfHeaderRow';
+import { ShoppingShelf } from './ShoppingShelfStandIn';
+import {
+  keptSlice,
+  leadingCells,
+  leadingCount,
+  runningWardrobeTasks,
+  shelfBody,
+  shownList,
+  sliceCounts,
+  type WardrobeSlice,
+} from './shownList';
+import { persistSort, restoredSort, type SortChoice } from './sortPrefs';
+import { WardrobeGrid, LoadingGrid, OfflineBody, ReadingGrid } from './WardrobeGrid';
+
+const SORT_OPTIONS = [
+  { field: SortField.date, label: 'По дате добавления' },
+  { field: SortField.group, label: 'По категориям' },
+] as const;
+
+const WARDROBE_EVENT_TYPES = ['wardrobe_ready', 'wardrobe_duplicates'];
+
+/** Accounts made before this date saw the fitting room before its hint existed. */
+const DRESSUP_GUIDE_BORN_ON = new Date('2026-08-28');
+
+const SLICE_BARS: Readonly<
+  Record<WardrobeSlice, { icon: 'front-hand' | 'thumb-up-off-alt' | 'pause'; label: string }>
+> = {
+  blocked: { icon: 'front-hand', label: 'Не предлагаю · ' },
+  boosted: { icon: 'thumb-up-off-alt', label: 'Любимые · ' },
+  paused: { icon: 'pause', label: 'На паузе · ' },
+};
+
+function selectionClick(): void {
+  try {
+    void Haptics.selectionAsync().catch(() => {});
+  } catch {
+    // No haptics engine: the tap still counts.
+  }
+}
+
+function mediumTap(): void {
+  try {
+    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => {});
+  } catch {
+    // No haptics engine: the press still counts.
+  }
+}
+
+interface Filters {
+  readonly slice: WardrobeSlice | null;
+  readonly category: ItemCategory | null;
+  readonly subtype: string | null;
+}
+
+const NO_FILTERS: Filters = { slice: null, category: null, subtype: null };
+
+/** Marks the wardrobe's notifications read while the feed holds an unread one; one request at a time. */
+function useWardrobeEventsRead(client: QueryClient) {
+  const sending = useRef(false);
+  return useCallback(() => {
+    if (sending.current) return;
+    const feed = client.getQueryData<EventsFeed>(eventKeys.feed());
+    if (!feed?.events.some((e) => !e.read && e.type.startsWith('wardrobe_'))) return;
+    sending.current = true;
+    void (async () => {
+      try {
+        await eventsRepositoryProvider.read().markRead({ types: WARDROBE_EVENT_TYPES });
+        void client.invalidateQueries({ queryKey: eventKeys.feed(), exact: true });
+      } catch {
+        // the next render tries again while the event is still unread
+      } finally {
+        sending.current = false;
+      }
+    })();
+  }, [client]);
+}
+
+export function WardrobeTab() {
+  const client = useQueryClient();
+  const [shelf, setShelf] = useState<Shelf>(() => openShelfProvider.value ?? Shelf.wardrobe);
+  const [filters, setFilters] = useState<Filters>(() =>
+    openPausedSliceProvider.value ? { ...NO_FILTERS, slice: 'paused' } : NO_FILTERS,
+  );
+  const [query, setQuery] = useState('');
+  const [expand, setExpand] = useState<ItemCategory | null>(null);
+  const [sort, setSort] = useState<SortChoice>({ field: SortField.date, reversed: false });
+  const search = useRef<ItemSearchFabState>(null);
+  // Read once: a release after the scope has gone must reach the same notifier.
+  const [owner] = useState(() => searchOwnerProvider);
+  const markEventsRead = useWardrobeEventsRead(client);
+  const tasks = useActivity();
+
+  const closeSearch = useCallback(() => search.current?.close(), []);
+
+  const pickShelf = useCallback(
+    (next: Shelf) => {
+      closeSearch();
+      setShelf(next);
+      setFilters(NO_FILTERS);
+    },
+    [closeSearch],
+  );
+
+  // Requests standing when the tab is made are taken once, after this render.
+  useEffect(() => {
+    if (openShelfProvider.value !== null) queueMicrotask(() => openShelfProvider.done());
+    if (openPausedSliceProvider.value) queueMicrotask(() => openPausedSliceProvider.done());
+    let mounted = true;
+    void Preferences.open().then((store) => {
+      if (mounted) setSort((current) => restoredSort(store, current));
+    });
+    return () => {
+      mounted = false;
+      queueMicrotask(() => owner.release('wardrobe'));
+    };
+  }, [owner]);
+
+  // Requests made while the tab is shown, and the app's signals.
+  useEffect(() => {
+    const offShelf = openShelfProvider.subscribe(() => {
+      const wanted = openShelfProvider.value;
+      if (wanted === null) return;
+      openShelfProvider.done();
+      pickShelf(wanted);
+    });
+    const offPaused = openPausedSliceProvider.subscribe(() => {
+      if (!openPausedSliceProvider.value) return;
+      openPausedSliceProvider.done();
+      setShelf(Shelf.wardrobe);
+      setFilters({ ...NO_FILTERS, slice: 'paused' });
+    });
+    const offRetap = wardrobeTabRetapProvider.subscribe(() => pickShelf(Shelf.wardrobe));
+    const offClose = searchCloseProvider.subscribe(closeSearch);
+    return () => {
+      offShelf();
+      offPaused();
+      offRetap();
+      offClose();
+    };
+  }, [pickShelf, closeSearch]);
+
+  // After every frame, on either shelf.
+  useEffect(() => {
+    selectionModeProvider.set(false);
+    markEventsRead();
+  });
+  useEffect(() => {
+    activityProvider.read().markVisited('/wardrobe', { terminalOnly: true });
+  }, [tasks]);
+
+  if (shelf === Shelf.shopping) return <ShoppingShelf onShelf={pickShelf} />;
+  return (
+    <OwnShelf
+      client={client}
+      filters={filters}
+      setFilters={setFilters}
+      query={query}
+      setQuery={setQuery}
+      expand={expand}
+      setExpand={setExpand}
+      sort={sort}
+      setSort={setSort}
+      search={search}
+      owner={owner}
+      closeSearch={closeSearch}
+      pickShelf={pickShelf}
+    />
+  );
+}
+
+interface OwnShelfProps {
+  client: QueryClient;
+  filters: Filters;
+  setFilters: (f: Filters | ((old: Filters) => Filters)) => void;
+  query: string;
+  setQuery: (q: string) => void;
+  expand: ItemCategory | null;
+  setExpand: (c: ItemCategory | null) => void;
+  sort: SortChoice;
+  setSort: (s: SortChoice) => void;
+  search: React.RefObject<ItemSearchFabState | null>;
+  owner: typeof searchOwnerProvider;
+  closeSearch: () => void;
+  pickShelf: (shelf: Shelf) => void;
+}
+
+function OwnShelf({
+  client,
+  filters,
+  setFilters,
+  query,
+  setQuery,
+  expand,
+  setExpand,
+  sort,
+  setSort,
+  search,
+  owner,
+  closeSearch,
+  pickShelf,
+}: OwnShelfProps) {
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const guide = useGuideContext();
+  const itemsQuery = useQuery(wardrobeItemsProvider);
+  const profile = useQuery(profileProvider).data ?? null;
+  const adviceQuery = useQuery(wardrobeAdviceProvider);
+  const pending = useQuery(pendingWardrobeItemsProvider).data;
+  const groups = useQuery(wardrobeDuplicatesProvider).data;
+  const readyShopping = readyShoppingItems(useQuery(shoppingItemsProvider).data);
+  const hiddenAt = useValue(duplicatesHiddenProvider);
+  const tasks = useActivity();
+
+  const [controller] = useState(() => new ScrollController());
+  const [driver] = useState(() => new HeaderCollapseDriver(0));
+  const [notes] = useState(() => new ScrollNoteSource());
+  const [compact, setCompact] = useState(false);
+  const [adding, setAdding] = useState(false);
+  const [hiddenAdvice, setHiddenAdvice] = useState<string | null>(null);
+  const [lastAdvice, setLastAdvice] = useState<WardrobeAdvice | null>(null);
+  const mounted = useRef(true);
+  const addingRef = useRef(false);
+  const addKey = useRef<View>(null);
+  const shoppingKey = useRef<View>(null);
+  const caretKey = useRef<View>(null);
+  const fittingKey = useRef<View>(null);
+
+  const refresh = useRef<PhotoRefresh | null>(null);
+  useEffect(() => {
+    mounted.current = true;
+    duplicatesHiddenProvider.build();
+    const timer = new PhotoRefresh(() => {
+      if (mounted.current) void client.invalidateQueries({ queryKey: wardrobeItemsProvider.queryKey });
+    });
+    refresh.current = timer;
+    return () => {
+      mounted.current = false;
+      timer.dispose();
+    };
+  }, [client]);
+
+  const hasValue = itemsQuery.data !== undefined;
+  const items: readonly WardrobeItem[] = itemsQuery.data ?? [];
+  const counts = sliceCounts(items);
+  const slice = keptSlice(filters.slice, counts);
+  // A slice that emptied is turned off on the spot; the state follows after the render.
+  useEffect(() => {
+    if (slice !== filters.slice) setFilters((f) => ({ ...f, slice }));
+  }, [slice, filters.slice, setFilters]);
+
+  const view = { slice, category: filters.category, subtype: filters.subtype, query, ...sortView(sort) };
+  const { sliced, filtered, shown } = useMemo(
+    () => shownList(items, view),
+    // The view is rebuilt each render; its parts are what matter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, slice, filters.category, filters.subtype, query, sort.field, sort.reversed],
+  );
+  const cells = useMemo(() => leadingCells(tasks), [tasks]);
+  const leading = leadingCount(cells);
+  const body = shelfBody({
+    hasValue,
+    items,
+    failed: itemsQuery.isError,
+    leading,
+    tasks,
+    localUploadId: LOCAL_UPLOAD_ID,
+  });
+  const uploadRunning = runningWardrobeTasks(tasks).length > 0;
+
+  // Reloads while a piece's photo is being replaced, and once more after.
+  useEffect(() => {
+    refresh.current?.watch(items.some((i) => i.photoUpdating));
+  });
+
+  // Hints, in order, once the pieces are in.
+  useEffect(() => {
+    if (!hasValue) return;
+    askGuides(guide, client, {
+      items,
+      readyShopping: readyShopping.length,
+      keys: { add: addKey, shopping: shoppingKey, caret: caretKey, fitting: fittingKey },
+    });
+  });
+
+  const actions: ItemCellActions = useMemo(
+    () => ({
+      open: (item) => void showWardrobeItemSheet(item.id, { pagerItemIds: shown.map((i) => i.id) }),
+      select: (item) => {
+        mediumTap();
+        closeSearch();
+        startSelection(item.id);
+      },
+      toggle: () => {},
+      doubleTap: (item) => toggleBoostTap(client, item),
+      unpause: (item) => unpauseTap(client, item),
+      boostMark: (item) => void showBoostMarkSheet(item),
+      blockMark: (item) => void showBlockMarkSheet(item),
+    }),
+    [client, closeSearch, shown],
+  );
+
+  const addItems = async () => {
+    if (addingRef.current) return;
+    addingRef.current = true;
+    setAdding(true);
+    try {
+      await addWardrobeItems({ shelf: 'wardrobe' });
+    } finally {
+      addingRef.current = false;
+      if (mounted.current) setAdding(false);
+    }
+  };
+
+  const importByLink = async () => {
+    closeSearch();
+    if ((await itemsAllowAdding()) && mounted.current) await showImportLinkSheet();
+  };
+
+  const openMenu = (anchor: MenuAnchor) => {
+    closeSearch();
+    const chooseSlice = (s: WardrobeSlice | null) => () => {
+      closeSearch();
+      setFilters({ ...NO_FILTERS, slice: s });
+    };
+    const rows: SortMenuSlice[] = [
+      {
+        icon: 'grid-view',
+        label: 'Все вещи',
+        count: counts.all,
+        selected: slice === null,
+        onTap: chooseSlice(null),
+      },
+    ];
+    if (counts.favourites > 0)
+      rows.push({
+        icon: 'thumb-up-off-alt',
+        label: 'Любимые',
+        count: counts.favourites,
+        selected: slice === 'boosted',
+        onTap: chooseSlice('boosted'),
+      });
+    if (counts.notOffered > 0)
+      rows.push({
+        icon: 'front-hand',
+        label: 'Не предлагаю',
+        count: counts.notOffered,
+        selected: slice === 'blocked',
+        onTap: chooseSlice('blocked'),
+      });
+    if (counts.paused > 0)
+      rows.push({
+        icon: 'pause',
+        label: 'На паузе',
+        count: counts.paused,
+        selected: slice === 'paused',
+        onTap: chooseSlice('paused'),
+      });
+    void showSortMenu(
+      anchor,
+      sort.field,
+      (field, reversed) => {
+        const next = { field, reversed };
+        setSort(next);
+        void Preferences.open().then((store) => persistSort(store, next));
+      },
+      SORT_OPTIONS,
+      sort.reversed,
+      {
+        action: {
+          icon: 'check-circle-outline',
+          label: 'Выбрать вещи',
+          onTap: () => {
+            if (!mounted.current) return;
+            closeSearch();
+            startSelection(null);
+          },
+        },
+        extraActions: [{ icon: 'history', label: 'История загрузок', onTap: openUploadHistory }],
+        slices: rows,
+      },
+    );
+  };
+
+  const onScroll = (offset: number) => {
+    const answer = driver.update(notes.scrolled(offset));
+    if (answer !== null && answer !== compact) setCompact(answer);
+  };
+  const onScrollSettled = () => {
+    driver.update(notes.settled());
+  };
+
+  // Banners above the grid.
+  const adviceNow = adviceQuery.data ?? null;
+  if (adviceNow !== null && adviceNow !== lastAdvice) setLastAdvice(adviceNow);
+  const advice = adviceNow ?? lastAdvice;
+  const dupCount = duplicatesCount(pending, groups);
+  useEffect(() => {
+    if (dupCount < hiddenAt && mounted.current) duplicatesHiddenProvider.follow(dupCount);
+  }, [dupCount, hiddenAt]);
+  const hideAdvice = (a: WardrobeAdvice) => {
+    const signature = adviceSignature(a);
+    setHiddenAdvice(signature);
+    void (async () => {
+      try {
+        await runMutation(client, wardrobeWrites.hideWardrobeAdvice, signature);
+      } catch {
+        // the banner stays hidden on this screen all the same
+      }
+    })();
+  };
+  const banners = (
+    <View style={styles.banners}>
+      {!uploadRunning && hiddenAt < dupCount ? (
+        <View style={styles.banner}>
+          <DuplicatesBanner
+            count={dupCount}
+            onOpen={() => void resolveDuplicatesFlow()}
+            onHide={() => duplicatesHiddenProvider.hide(dupCount)}
+          />
+        </View>
+      ) : null}
+      {advice && !adviceHidden(advice, hiddenAdvice) ? (
+        <View style={styles.banner}>
+          <AdviceBanner
+            advice={advice}
+            onOpen={() => showWardrobeAdviceSheet(advice)}
+            onHide={() => hideAdvice(advice)}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const sliceCount =
+    slice === 'paused' ? counts.paused : slice === 'boosted' ? counts.favourites : counts.notOffered;
+  const header = (
+    <View style={styles.header}>
+      <CollapsibleHeader collapsed={compact}>
+        <ShelfHeaderRow
+          shelf={Shelf.wardrobe}
+          onPick={pickShelf}
+          shoppingKey={shoppingKey}
+          leading={items.length > 0 ? <MenuDotsButton onTap={openMenu} /> : undefined}
+        />
+      </CollapsibleHeader>
+      <View style={styles.gap10} />
+      {slice !== null ? (
+        <View style={styles.sliceBar}>
+          <SliceBar
+            icon={SLICE_BARS[slice].icon}
+            label={`${SLICE_BARS[slice].label}${sliceCount}`}
+            onReset={() => {
+              closeSearch();
+              setFilters(NO_FILTERS);
+            }}
+          />
+        </View>
+      ) : null}
+      {items.length > 0 ? (
+        <View style={styles.filterRow}>
+          <View style={styles.filterBar}>
+            <WardrobeFilterBar
+              items={sliced}
+              allLabel={`Все · ${sliced.length}`}
+              selectedCategory={filters.category}
+              selectedSubtype={filters.subtype}
+              expandRequest={expand}
+              onExpandHandled={() => setExpand(null)}
+              caretKey={caretKey}
+              onAll={() => {
+                closeSearch();
+                setFilters((f) => ({ ...f, category: null, subtype: null }));
+              }}
+              onCategory={(c) => {
+                selectionClick();
+                closeSearch();
+                setFilters((f) => ({ ...f, category: c, subtype: null }));
+              }}
+              onSubtype={(s) => {
+                closeSearch();
+                setFilters((f) => ({ ...f, subtype: f.subtype === s ? null : s }));
+              }}
+            />
+          </View>
+          <View style={styles.searchSlot}>
+            <ItemSearchFab
+              ref={search}
+              label="Поиск по гардеробу"
+              size={40}
+              maxWidth={Math.min(width, 1140) - 32}
+              items={filtered}
+              onOpenChanged={(open) => (open ? owner.take('wardrobe') : owner.release('wardrobe'))}
+              onQuery={(text) => {
+                setQuery(text);
+                setCompact(false);
+                driver.reset();
+                if (text.trim() !== '') {
+                  setFilters((f) => ({
+                    slice: f.slice === 'paused' ? null : f.slice,
+                    category: null,
+                    subtype: null,
+                  }));
+                }
+              }}
+              onPick={(category, subtype) => {
+                setFilters((f) => ({
+                  slice: f.slice === 'paused' ? null : f.slice,
+                  category,
+                  subtype,
+                }));
+                setQuery('');
+                setExpand(category);
+              }}
+            />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const refreshAll = () => invalidateData(client);
+  const bottomInset = shelfGridBottomInset() + insets.bottom;
+  const locked = addLocked(profile, items.length);
+
+  return (
+    <View style={[styles.page, { backgroundColor: T.bg }]} testID="wardrobe-screen">
+      <GlassHeaderHost
+        header={header}
+        controller={controller}
+        maxWidth={1140}
+        cacheKey="shelf"
+        bodyBuilder={(topInset) => {
+          switch (body) {
+            case 'loading':
+              return <LoadingGrid topInset={topInset} />;
+            case 'reading':
+              return <ReadingGrid topInset={topInset} />;
+            case 'offline':
+              return <OfflineBody topInset={topInset} onRetry={refreshAll} />;
+            case 'grid':
+              return (
+                <WardrobeGrid
+                  controller={controller}
+                  topInset={topInset}
+                  bottomInset={bottomInset}
+                  banners={banners}
+                  cells={cells}
+                  items={shown}
+                  slice={slice}
+                  profile={profile}
+                  actions={actions}
+                  onRefresh={refreshAll}
+                  onScrollOffset={onScroll}
+                  onScrollSettled={onScrollSettled}
+                />
+              );
+            default:
+              return (
+                <EmptyShelf
+                  topInset={topInset}
+                  onAdd={() => void addItems()}
+                  onLookPhoto={showLookPhotoHint}
+                  onLink={() => void importByLink()}
+                  onRefresh={refreshAll}
+                />
+              );
+          }
+        }}
+      />
+      <View style={[styles.cluster, { bottom: 16 + insets.bottom + TAB_BAR_ROOM }]} pointerEvents="box-none">
+        <AddButton
+          locked={locked}
+          adding={adding}
+          onAdd={() => void addItems()}
+          onLocked={() => profile && showAddLocked(client, profile, items.length)}
+          guideKey={addKey}
+        />
+        <View style={styles.gap12} />
+        <View ref={fittingKey} collapsable={false}>
+          <FittingRoomFab
+            onTap={() => {
+              closeSearch();
+              openFittingRoom();
+            }}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Room for the shell's floating tab bar under the page's own floating buttons. */
+const TAB_BAR_ROOM = 64;
+
+function sortView(sort: SortChoice) {
+  return { sortField: sort.field, reversed: sort.reversed };
+}
+
+function askGuides(
+  guide: GuideContext,
+  client: QueryClient,
+  {
+    items,
+    readyShopping,
+    keys,
+  }: {
+    items: readonly WardrobeItem[];
+    readyShopping: number;
+    keys: Record<'add' | 'shopping' | 'caret' | 'fitting', React.RefObject<View | null>>;
+  },
+): void {
+  maybeShowGuide(guide, client, 'guide_wardrobe', [
+    {
+      target: keys.add,
+      text: 'Добавляй свои вещи здесь: сфотографируй или загрузи фото — я распознаю их и разложу по полкам. Подойдут даже фото, где вещь на тебе.',
+      padding: 8,
+    },
+  ]);
+  const seen = guideSeen(client, 'guide_wardrobe');
+  if (items.length > 0 && readyShopping > 0 && seen) {
+    maybeShowGuide(guide, client, 'guide_wardrobe_shopping', [
+      {
+        target: keys.shopping,
+        text: 'Рядом с «Моими вещами» — полка «Докупить»: там вещи, которые советует стилист, их можно примерить ещё до покупки.',
+        padding: 0,
+      },
+    ]);
+  }
+  if (seen && hasSubtypeGroups(items)) {
+    maybeShowGuide(guide, client, 'guide_wardrobe_subtypes', [
+      { target: keys.caret, text: 'Тапни эту стрелочку — откроются подкатегории с вещами.', padding: 8 },
+    ]);
+  }
+  if (seen && items.length > 7) {
+    maybeShowGuide(
+      guide,
+      client,
+      'guide_dressup_entry',
+      [
+        {
+          target: keys.fitting,
+          text: 'Кнопка с кабинкой — примерочная: там ты сам надеваешь на себя вещи с полки и из «Докупить» и собираешь образ вручную, без стилиста.',
+          padding: 8,
+        },
+      ],
+      { bornOn: DRESSUP_GUIDE_BORN_ON },
+    );
+  }
+}
+
+/** Some category holds at least 3 pieces of at least 2 subtypes. */
+export function hasSubtypeGroups(items: readonly WardrobeItem[]): boolean {
+  return ItemCategory.values.some(
+    (c) =>
+      items.filter((i) => i.category.name === c.name).length >= 3 &&
+      ShelfFilters.presentSubtypes(items, c).length >= 2,
+  );
+}
+
+export type { Profile };
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { paddingHorizontal: 16, paddingBottom: 8 },
+  gap10: { height: 10 },
+  gap12: { height: 12 },
+  sliceBar: { marginBottom: 8 },
+  filterRow: { height: 40, flexDirection: 'row', alignItems: 'center' },
+  filterBar: { flex: 1, marginRight: 56, overflow: 'hidden' },
+  searchSlot: { position: 'absolute', right: 0, top: 0 },
+  banners: { paddingHorizontal: 16 },
+  banner: { marginBottom: 12 },
+  cluster: { position: 'absolute', right: 16, alignItems: 'flex-end' },
+});

@@ -1,7 +1,7 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { PaymentsScreen } from '@/features/profile';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 
 export default function PaymentsRoute() {
-  return <RoutePlaceholder title="Платежи" screen="PaymentsScreen" />;
+  return <PaymentsScreen />;
 }

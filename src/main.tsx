@@ -32,6 +32,7 @@ import {
   UpdatePromptHost,
   UpdateWallHost,
 } from '@/features/shell';
+import { PayVisibilityHost } from '@/features/profile';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { MemoryPreferences, Preferences, type PreferencesStore } from '@/platform/preferences';
 
@@ -179,11 +180,6 @@ export function startOnce(): Promise<void> {
 
 // ---------------------------------------------------------------------------------------------------
 // Root app
-
-/** Publishes whether payment offers may be shown; passes the page through until payments land. */
-export function PayVisibilityHost({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
 
 /**
  * The root app: the palette and its key, then every page wrapped, outermost first, in the pay

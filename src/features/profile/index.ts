@@ -1,2 +1,14 @@
 /* The profile area's public face: other areas and the routes import only this. */
-export { LoggedOutScreen, type LoggedOutScreenProps } from './signIn/LoggedOutScreen';
+export { LoggedOutScreen, type LoggedOutScreenProps } from './LoggedOutEntry';
+export {
+  PayVisibilityHost,
+  payVisibleIn,
+  showPaywallSnack,
+  showPlansSheet,
+  usePayContext,
+  usePayVisible,
+  withoutPayWords,
+  type PayContext,
+} from './plans/payVisibility';
+export { PaymentsScreen } from './plans/PaymentsScreen';
+export { itemsWord, looksWord, richText, rub, typo } from './plans/tariffWords';

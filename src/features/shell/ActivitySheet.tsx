@@ -285,7 +285,7 @@ function _taskActions(
         label: 'Пополнить',
         onTap: () => {
           close();
-          showPlansSheet('out_of_credits');
+          void showPlansSheet(container, 'out_of_credits');
         },
       });
     } else if (retry !== null) {

@@ -1,6 +1,6 @@
 /*
  * What the shell's island, sheet and centre button use of areas that have not landed yet (new looks and
- * the fitting room, uploads, portraits, plans). Each entry is a small stand-in with the area's own name;
+ * the fitting room, uploads, portraits). Each entry is a small stand-in with the area's own name;
  * when the area lands, its export takes the place of the one here and this entry goes.
  */
 import type { QueryClient } from '@tanstack/react-query';
@@ -10,13 +10,15 @@ import { russianPlural } from '@/core/labels/labels';
 import { goRoute, pushRoute } from '@/core/router/navigate';
 import { showToast } from '@/core/ui';
 import type { ActivityTask } from '@/domain/activityTask';
-import { appFlagsKeys, type AppFlags } from '@/data/providers/appFlags';
 import { profileKeys } from '@/data/providers/profile';
 import { appQueryClient } from '@/data/providers/queryClient';
 import { Occasion } from '@/domain/models/enums';
 import type { GenerationRequest } from '@/domain/models/generation';
 import type { Profile } from '@/domain/models/profile';
 import type { ReviewItem } from '@/domain/models/uploads';
+import { showPaywallSnack } from '@/features/profile';
+
+export { payVisibleIn, showPaywallSnack, showPlansSheet, withoutPayWords } from '@/features/profile';
 
 /** What a stand-in says where its area would open something. */
 export const NOT_YET_BUILT_TEXT = 'Скоро';
@@ -122,24 +124,21 @@ export function resolveDuplicatesFlowIn(_container: QueryClient, _thingIds: read
   notYetBuilt();
 }
 
-export function showPlansSheet(_from: string): void {
-  notYetBuilt();
-}
-
-/** The new-look sheet opened by the centre button. */
-export function showNewLookSheet(_origin: string): void {
-  notYetBuilt();
-}
-
-/** Payment offers may show unless the profile or the server flags say otherwise. */
-export function payVisibleIn(container: QueryClient = appQueryClient()): boolean {
-  try {
-    const profile = container.getQueryData<Profile>(profileKeys.profile());
-    if (profile && !profile.payVisible) return false;
-    const flags = container.getQueryData<AppFlags>(appFlagsKeys.flags());
-    if (flags) return flags.payVisible;
-    return true;
-  } catch {
-    return true;
+/**
+ * The new-look sheet opened by the centre button. Out of looks, the sheet would offer the plans instead of
+ * starting; that much already holds here.
+ */
+export function showNewLookSheet(_origin: string, container: QueryClient = appQueryClient()): void {
+  const profile = container.getQueryData<Profile>(profileKeys.profile());
+  if (profile && profile.creditsLeft <= 0) {
+    showPaywallSnack(
+      container,
+      profile.active
+        ? 'Образы в тарифе закончились — обнови тариф, и продолжим'
+        : 'Бесплатные образы закончились — перейди на платный тариф, и продолжим',
+      { hidden: 'Образы закончились — сообщу, когда можно будет собрать новые.' },
+    );
+    return;
   }
+  notYetBuilt();
 }

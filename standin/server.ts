@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { faultMiddleware, FaultTable, type FaultRule } from './faults';
 import type { StandinEnv } from './http';
 import { routeModules } from './routes';
+import { billingTestRoutes } from './routes/billing';
 import { StandinState, type RecordedRequest, type StandinSettings } from './state';
 
 export interface StandinOptions {
@@ -96,6 +97,7 @@ export function createStandinApp(options: StandinOptions = {}) {
       state.jobs.finish(id, stage);
       return c.json({ ok: true });
     });
+    billingTestRoutes(app);
     app.get('/__standin/jobs', (c) =>
       c.json({
         jobs: state.jobs

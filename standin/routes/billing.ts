@@ -2,6 +2,7 @@
  * Plans, packs and the wallet, payments through the payment provider's checkout, the histories of
  * payments and of looks spent, autopay, the receipt e-mail and the items-for-looks exchange. A started
  * payment is a "payment" job: it succeeds on its own after a while, like a checkout paid in the browser.
+ * An account whose usage says "tariffs_v2" false is sold the older plans, one card each.
  */
 import type { Hono } from 'hono';
 import { loadDemo, type StandinState } from '../state';
@@ -10,6 +11,7 @@ import { bodyOf, isObject, refuse, type Json, type StandinEnv } from '../http';
 
 interface PlansDemo {
   plans: Json[];
+  legacy_plans: Json[];
   packs: Json[];
   default_choice: string;
   payments: Json[];
@@ -31,36 +33,47 @@ interface BillingArea {
   usage: Json[];
 }
 
-const PAGE = 10;
+const PAGE = 20;
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const DAY_MS = 86400_000;
 
 let counter = 0;
 
-/** A long history, newest first, so paging has several pages to walk. */
+/**
+ * A long history, newest first, so paging has several pages to walk: 48 movements 14 hours apart, then
+ * two from a year before on the same day of the same month.
+ */
 function seedUsage(demo: PlansDemo): Json[] {
   const events: Json[] = [];
   let balance = 19;
   const start = Date.parse('2026-12-20T08:00:00Z');
-  for (let i = 0; i < 27; i++) {
+  const times: number[] = [];
+  for (let i = 0; i < 48; i++) times.push(start - i * 14 * 3600_000);
+  const oldest = new Date(times[times.length - 1]);
+  const yearBefore = Date.UTC(oldest.getUTCFullYear() - 1, oldest.getUTCMonth(), oldest.getUTCDate(), 9, 30);
+  times.push(yearBefore, yearBefore - 2 * 3600_000);
+  times.forEach((at, i) => {
     const sample = demo.usage_titles[i % demo.usage_titles.length];
     const amount = numberOf(sample.amount, 1);
+    const number = times.length - i;
     const event: Json = {
-      id: `u${String(27 - i).padStart(3, '0')}`,
+      id: `u${String(number).padStart(3, '0')}`,
       kind: sample.kind,
       amount,
       balance_after: balance,
       title: sample.title,
-      created_at: new Date(start - i * 14 * 3600_000).toISOString(),
+      created_at: new Date(at).toISOString(),
     };
     if (typeof sample.occasion === 'string') event.occasion = sample.occasion;
     if (sample.kind === 'spend' && sample.occasion !== undefined) {
-      event.generation_id = `g-hist-${27 - i}`;
+      event.generation_id = `g-hist-${number}`;
       event.look_alive = i % 3 !== 2;
     }
     events.push(event);
     // Walking back in time undoes each movement.
-    balance = sample.kind === 'spend' ? balance + amount : Math.max(0, balance - amount);
-  }
+    balance =
+      sample.kind === 'spend' || sample.kind === 'expire' ? balance + amount : Math.max(0, balance - amount);
+  });
   return events;
 }
 
@@ -71,20 +84,37 @@ function billing(state: StandinState): BillingArea {
   });
 }
 
+/** The older plans are sold only to an account still on the card layout. */
+function currentLayout(state: StandinState): boolean {
+  return usageOf(state).tariffs_v2 === true;
+}
+
+function plansFor(state: StandinState): Json[] {
+  const demo = billing(state).demo;
+  return currentLayout(state) ? demo.plans : demo.legacy_plans;
+}
+
+/** Renew what she has; switch from an active plan; subscribe when she has none. */
 function planWithState(state: StandinState, plan: Json): Json {
   const usage = usageOf(state);
   const current = usage.active === true && usage.plan_name === plan.name;
   const out: Json = { ...plan, current };
   if (current) out.action = 'renew';
-  else if (usage.active === true && plan.refusal === undefined) out.action = 'switch';
+  else if (plan.refusal === undefined) out.action = usage.active === true ? 'switch' : 'subscribe';
   return out;
+}
+
+/** What the sheet picks first: the plan she has, else the first one she can take. */
+function defaultChoice(plans: Json[], fallback: string): string {
+  const pick = plans.find((p) => p.action === 'renew') ?? plans.find((p) => typeof p.action === 'string');
+  return typeof pick?.code === 'string' ? pick.code : fallback;
 }
 
 /** What a paid plan or pack adds to the account. */
 function settle(state: StandinState, code: string): void {
   const area = billing(state);
   const usage = usageOf(state);
-  const plan = area.demo.plans.find((p) => p.code === code);
+  const plan = [...area.demo.plans, ...area.demo.legacy_plans].find((p) => p.code === code);
   const pack = area.demo.packs.find((p) => p.code === code);
   const product = plan ?? pack;
   if (!product) return;
@@ -134,12 +164,13 @@ export function billingRoutes(app: Hono<StandinEnv>): void {
   app.get('/api/app/plans', (c) => {
     const state = c.get('state');
     const area = billing(state);
+    const plans = plansFor(state).map((p) => planWithState(state, p));
     return c.json({
-      plans: area.demo.plans.map((p) => planWithState(state, p)),
-      tariffs_v2: true,
+      plans,
+      tariffs_v2: currentLayout(state),
       packs: area.demo.packs,
       wallet: usageOf(state).wallet ?? null,
-      default_choice: area.demo.default_choice,
+      default_choice: defaultChoice(plans, area.demo.default_choice),
     });
   });
 
@@ -149,7 +180,7 @@ export function billingRoutes(app: Hono<StandinEnv>): void {
     const area = billing(state);
     const code = c.req.param('code');
     const body = await bodyOf(c);
-    const product = [...area.demo.plans, ...area.demo.packs].find((p) => p.code === code);
+    const product = [...plansFor(state), ...area.demo.packs].find((p) => p.code === code);
     if (!product) return refuse(c, 404, 'Такого тарифа нет');
     if (typeof product.refusal === 'string') return refuse(c, 409, product.refusal);
     const requestKey = body?.request_key;
@@ -254,5 +285,187 @@ export function billingRoutes(app: Hono<StandinEnv>): void {
   app.post('/api/app/usage/items-exchange', (c) => {
     usageOf(c.get('state')).items_exchange_needed = false;
     return c.json({ ok: true });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Test mode: the account's usage block by name
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+function demoUsage(): Json {
+  return loadDemo<{ usage: Json }>('profile').usage;
+}
+
+/** The looks of a trial: five to start with. */
+function trialSource(have: number): Json {
+  return {
+    kind: 'trial',
+    name: 'Бесплатные',
+    looks: { have, max: 5, state: have > 0 ? 'now' : 'out' },
+    wardrobe: { have: 18, max: 50 },
+  };
+}
+
+function subscription(fields: Json): Json {
+  return {
+    kind: 'subscription',
+    name: 'Стиль',
+    looks: { have: 4, max: 30, state: 'now' },
+    items: { have: 12, max: 40 },
+    wardrobe: { have: 96, max: 300 },
+    quota: 30,
+    items_quota: 40,
+    ...fields,
+  };
+}
+
+function free(looks: number, sources: Json[]): Json {
+  return {
+    ...demoUsage(),
+    active: false,
+    plan_name: 'Пробный',
+    price_rub: null,
+    paid_until: null,
+    autopay: false,
+    credits_left: looks,
+    pack_credits: 0,
+    plan_quota: 5,
+    wardrobe_limit: 50,
+    has_payments: false,
+    wallet: { items_mode: 'capacity', items_per_look: 3, sources },
+  };
+}
+
+/** Every state of the plans sheet a test or a reviewer may want to see. */
+export const USAGE_PRESETS: Readonly<Record<string, (now: number) => Json>> = {
+  demo: () => demoUsage(),
+  trial: () => free(2, [trialSource(2)]),
+  out_of_looks: () =>
+    free(0, [
+      trialSource(0),
+      { kind: 'pack', name: 'Пакет «5 образов»', looks: { have: 0, max: 5, state: 'out' }, rollover: true },
+    ]),
+  ending: (now) => ({
+    ...demoUsage(),
+    autopay: false,
+    credits_left: 4,
+    pack_credits: 0,
+    paid_until: iso(now + 3 * DAY_MS),
+    wallet: {
+      items_mode: 'capacity',
+      items_per_look: 3,
+      sources: [subscription({ autopay: false, paid_until: iso(now + 3 * DAY_MS) })],
+    },
+  }),
+  renewal_failed: (now) => ({
+    ...demoUsage(),
+    credits_left: 0,
+    pack_credits: 0,
+    paid_until: iso(now - DAY_MS),
+    wallet: {
+      items_mode: 'capacity',
+      items_per_look: 3,
+      sources: [
+        subscription({
+          looks: { have: 0, max: 30, state: 'out' },
+          pending_payment: true,
+          retry_at: iso(now + 2 * DAY_MS),
+          autopay: true,
+          paid_until: iso(now - DAY_MS),
+        }),
+      ],
+    },
+  }),
+  packs_only: () => ({
+    ...free(17, [
+      { kind: 'pack', name: 'Пакет «10 образов»', looks: { have: 7, max: 10, state: 'now' }, rollover: true },
+      { kind: 'pack', name: 'Пакет «10 образов»', looks: { have: 10, max: 10 }, rollover: true },
+    ]),
+    pack_credits: 17,
+    has_payments: true,
+    wallet: {
+      items_mode: 'additions',
+      items_per_look: 3,
+      sources: [
+        {
+          kind: 'pack',
+          name: 'Пакет «10 образов»',
+          looks: { have: 7, max: 10, state: 'now' },
+          items: { have: 4, max: 10 },
+        },
+        {
+          kind: 'pack',
+          name: 'Пакет «10 образов»',
+          looks: { have: 10, max: 10 },
+          items: { have: 10, max: 10 },
+        },
+      ],
+    },
+  }),
+  carried_from_free: (now) => ({
+    ...demoUsage(),
+    credits_left: 12,
+    plan_quota: 10,
+    pack_credits: 0,
+    plan_name: 'Старт',
+    price_rub: 390,
+    carried_from_free: true,
+    paid_until: iso(now + 20 * DAY_MS),
+    wallet: {
+      items_mode: 'capacity',
+      items_per_look: 3,
+      sources: [
+        subscription({
+          name: 'Старт',
+          looks: { have: 12, max: 10, state: 'now' },
+          items: { have: 15, max: 15 },
+          quota: 10,
+          items_quota: 15,
+          autopay: true,
+          paid_until: iso(now + 20 * DAY_MS),
+        }),
+      ],
+    },
+  }),
+  pay_hidden: () => ({ ...demoUsage(), pay_visible: false }),
+  legacy: (now) => ({
+    ...demoUsage(),
+    tariffs_v2: false,
+    plan_name: 'Стандарт',
+    price_rub: 490,
+    credits_left: 0,
+    pack_credits: 0,
+    plan_quota: 21,
+    wardrobe_limit: 200,
+    autopay: true,
+    paid_until: iso(now + 12 * DAY_MS),
+    wallet: {
+      items_mode: 'capacity',
+      items_per_look: 3,
+      sources: [
+        {
+          kind: 'legacy',
+          name: 'Стандарт',
+          looks: { have: 0, max: 21, state: 'out' },
+          wardrobe: { have: 96, max: 200 },
+          autopay: true,
+          paid_until: iso(now + 12 * DAY_MS),
+        },
+      ],
+    },
+  }),
+};
+
+/** Test mode: POST {"preset", "usage"?} puts the account's usage block in a named state, with overrides. */
+export function billingTestRoutes(app: Hono<StandinEnv>): void {
+  app.post('/__standin/usage', async (c) => {
+    const body = await bodyOf(c);
+    const name = typeof body?.preset === 'string' ? body.preset : 'demo';
+    const make = USAGE_PRESETS[name];
+    if (!make) return c.json({ message: `Нет такого состояния: ${name}` }, 404);
+    const usage: Json = { ...make(Date.now()), ...(isObject(body?.usage) ? body.usage : {}) };
+    c.get('state').profile.usage = usage;
+    return c.json({ ok: true, usage });
   });
 }

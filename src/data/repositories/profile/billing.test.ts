@@ -129,14 +129,14 @@ describe('usage history', () => {
       before = result.nextBefore;
       if (before === null) break;
     }
-    expect(queries).toEqual(['', '?before=u018', '?before=u008']);
-    expect(seen).toHaveLength(27);
+    expect(queries).toEqual(['', '?before=u031', '?before=u011']);
+    expect(seen).toHaveLength(50);
     expect(before).toBeNull();
   });
 
   test('a page carries its events; a grant is positive', async () => {
     const page = await repo().usageHistory();
-    expect(page.nextBefore).toBe('u018');
+    expect(page.nextBefore).toBe('u031');
     expect(page.events[0]).toMatchObject({ kind: 'spend', amount: 1, balanceAfter: 19, occasion: 'work' });
     expect(page.events.find((e) => e.kind === 'grant')?.positive).toBe(true);
   });

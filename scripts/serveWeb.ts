@@ -1,36 +1,10 @@
 /* Serves the exported web build on loopback, answering unknown paths with index.html (single-page output). */
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { createWebServer } from './webServer';
 
-const root = resolve(process.argv[2] ?? 'dist/web');
+const root = process.argv[2] ?? 'dist/web';
 const port = Number(process.argv[3] ?? process.env.WEB_PORT ?? 8080);
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.map': 'application/json',
-};
-
-const server = createServer((req, res) => {
-  const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  // Keep every request inside the build folder.
-  const candidate = normalize(join(root, urlPath));
-  let file =
-    candidate.startsWith(root) && existsSync(candidate) && statSync(candidate).isFile()
-      ? candidate
-      : join(root, 'index.html');
-  if (!existsSync(file)) file = join(root, 'index.html');
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-});
+const server = createWebServer(root);
 
 server.on('error', (error: NodeJS.ErrnoException) => {
   if (error.code !== 'EADDRINUSE') throw error;

@@ -1,0 +1,55 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createWebServer } from './webServer';
+
+let dir: string;
+let server: Server;
+let origin: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'web-'));
+  mkdirSync(join(dir, 'web'));
+  mkdirSync(join(dir, 'web-private'));
+  writeFileSync(join(dir, 'web', 'index.html'), '<html>app</html>');
+  writeFileSync(join(dir, 'web', 'app.js'), 'run()');
+  writeFileSync(join(dir, 'web-private', 'secret.txt'), 'secret');
+  server = createWebServer(join(dir, 'web'));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** The path goes out exactly as written, escapes and all. */
+function get(path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    httpGet(`${origin}${path}`, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    }).on('error', reject);
+  });
+}
+
+test.each([
+  ['a file of the build', '/app.js', 200, 'run()'],
+  ['a route of the app', '/look/42', 200, '<html>app</html>'],
+  ['an id with an escaped "/"', '/look/a%2Fb', 200, '<html>app</html>'],
+  ['a folder beside the build', '/..%2Fweb-private/secret.txt', 200, '<html>app</html>'],
+])('%s: %s answers %i', async (_name, path, status, body) => {
+  expect(await get(path)).toEqual({ status, body });
+});
+
+test('a malformed escape is answered 400, and the server goes on answering', async () => {
+  expect((await get('/look/%E0%A4%A')).status).toBe(400);
+  expect((await get('/%')).status).toBe(400);
+  expect(await get('/app.js')).toEqual({ status: 200, body: 'run()' });
+});

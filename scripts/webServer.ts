@@ -1,0 +1,56 @@
+/* The exported web build over HTTP: files of the build folder, index.html for every other path. */
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json',
+};
+
+function decodedPath(url: string | undefined): string | null {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return null;
+  }
+}
+
+/** Answers one request from the build folder at `root` (single-page output). */
+export function webHandler(root: string): (req: IncomingMessage, res: ServerResponse) => void {
+  const base = resolve(root);
+  return (req, res) => {
+    const urlPath = decodedPath(req.url);
+    if (urlPath === null) {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Bad Request');
+      return;
+    }
+    // Keep every request inside the build folder (a folder beside it whose name starts alike is outside).
+    const candidate = normalize(join(base, urlPath));
+    const index = join(base, 'index.html');
+    const inside = candidate.startsWith(base + sep);
+    const file = inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : index;
+    if (!existsSync(file)) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Not Found');
+      return;
+    }
+    const stream = createReadStream(file);
+    stream.on('error', () => res.destroy());
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    stream.pipe(res);
+  };
+}
+
+export function createWebServer(root: string): Server {
+  return createServer(webHandler(root));
+}

@@ -18,7 +18,7 @@ import { FakeSecureStore } from '@/platform/secureStore.fake';
 import { FakeActivity, loadIconFonts, shellWrapper } from '@/testing/shell';
 
 import { ShellScreen } from './ShellScreen';
-import { onboardingActiveProvider } from './shellSignals';
+import { onboardingActiveProvider, signInSettlingProvider } from './shellSignals';
 
 const SPINNER = 'Вход выполнен, загружаем профиль…';
 const ONBOARDING = 'Знакомство';
@@ -157,6 +157,21 @@ test('a finished device shows the tabs at once, and an incomplete profile then b
   await act(async () => answer(profileOf({ photo_count: 0, onboarding_finished: true })));
   expect(screen.getByText(ONBOARDING)).toBeTruthy();
   expect(OnboardingFlag.finished).toBe(false);
+});
+
+test('while a sign-in settles, a finished device shows the spinner, then what the sign-in decided', async () => {
+  // The shell's own profile read never answers: only the sign-in decides.
+  OnboardingFlag.finished = true;
+  const release = signInSettlingProvider.hold();
+  renderShell();
+  await advance(10);
+  expect(screen.getByText(SPINNER)).toBeTruthy();
+  expect(screen.queryByText(TODAY)).toBeNull();
+  await act(async () => {
+    onboardingActiveProvider.value = true;
+    release();
+  });
+  expect(screen.getByText(ONBOARDING)).toBeTruthy();
 });
 
 test('a later complete profile ends onboarding without another push registration', async () => {

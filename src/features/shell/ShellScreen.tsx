@@ -24,7 +24,7 @@ import { LookIcon } from '@/core/widgets/LookIcon';
 import { profileProvider } from '@/data/providers/profile';
 
 import { OfflineBanner } from './OfflineBanner';
-import { onboardingActiveProvider } from './shellSignals';
+import { onboardingActiveProvider, signInSettlingProvider } from './shellSignals';
 import { ActivityIsland } from './ActivityIsland';
 import { showNewLookSheet } from './neighbours';
 import { tabSwitchEffects } from './tabSwitchEffects';
@@ -139,6 +139,8 @@ function GateSpinner() {
 export function ShellScreen() {
   const container = useQueryClient();
   const onboarding = useValue(onboardingActiveProvider);
+  // A sign-in that has just stored its session decides onboarding before anything else shows.
+  const settling = useValue(signInSettlingProvider);
   const profile = useQuery(profileProvider).data ?? null;
   const [barHeight, setBarHeight] = useState(0);
   useShellLifecycle(container);
@@ -147,7 +149,7 @@ export function ShellScreen() {
   const insets = useSafeAreaInsets();
   const badge = profile?.supportUnread ?? 0;
 
-  if (!gateReady) return <GateSpinner />;
+  if (!gateReady || settling) return <GateSpinner />;
   // The first-run flow is not built yet: its placeholder stands in place of the tabs.
   if (onboarding) return <RoutePlaceholder title="Знакомство" screen="OnboardingScreen" />;
 

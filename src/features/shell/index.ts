@@ -4,6 +4,7 @@ export { ShellScreen } from './ShellScreen';
 export {
   looksTabRetapProvider,
   onboardingActiveProvider,
+  signInSettlingProvider,
   todayTabRetapProvider,
   wardrobeTabRetapProvider,
 } from './shellSignals';

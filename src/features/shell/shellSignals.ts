@@ -17,7 +17,33 @@ export class OnboardingActiveNotifier extends ValueNotifier<boolean> {
   }
 }
 
+/**
+ * Sign-ins whose follow-up (whether onboarding runs, the first wardrobe read) has not ended. The shell
+ * keeps its start-up gate closed while any has not, so the tabs never show before onboarding is decided.
+ */
+export class SignInSettlingNotifier extends ValueNotifier<boolean> {
+  private open = 0;
+
+  constructor() {
+    super(false);
+  }
+
+  /** Holds the gate from before the session is stored; the answer lets go of this hold, once. */
+  hold(): () => void {
+    this.open += 1;
+    this.value = true;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.open -= 1;
+      this.value = this.open > 0;
+    };
+  }
+}
+
 export const todayTabRetapProvider = new TodayTabRetapNotifier();
 export const looksTabRetapProvider = new LooksTabRetapNotifier();
 export const wardrobeTabRetapProvider = new WardrobeTabRetapNotifier();
 export const onboardingActiveProvider = new OnboardingActiveNotifier();
+export const signInSettlingProvider = new SignInSettlingNotifier();

@@ -25,9 +25,8 @@ import { BrandGlyph } from '@/core/widgets/BrandGlyph';
 import { AuthClient, signInApi } from '@/data/auth/authClient';
 import { telegramInstalled, telegramReachable } from '@/data/auth/telegramProbes';
 import { profileProvider } from '@/data/providers/profile';
-import { invalidateDataIn } from '@/data/providers/refresh';
 import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
-import { onboardingActiveProvider, resetGuideLocalIn } from '@/features/shell';
+import { onboardingActiveProvider } from '@/features/shell';
 
 import { ProviderButton, LetterGlyph } from './loggedOutParts';
 import { resumeAnyLogin, useSignInAttempts, type SignInClient } from './signInAttempts';
@@ -152,9 +151,9 @@ export function LoggedOutScreen({
     setView(live.current);
   }, []);
 
+  // Runs after the screen has gone too: the session sends the router to "/today" as it is stored. The
+  // data and the hints of the account before were dropped then, by the hook start-up installs.
   const { attempts, view: attempt } = useSignInAttempts(client, async (stillShown) => {
-    invalidateDataIn(container);
-    resetGuideLocalIn(container);
     await resolveOnboardingAfterLogin(container);
     if (stillShown()) goRoute('/today');
   });

@@ -168,12 +168,28 @@ test.each<[string, Error, string]>([
   expect(view()).toMatchObject({ busy: false, waitingProvider: null, error: shown });
 });
 
-test('a screen that is gone stops its timers and opens nothing', async () => {
+test('a screen that is gone stops its timers; a session stored after it still gets its follow-up', async () => {
   void attempts.start(vk.action, 'vk');
   attempts.detach();
   expect(jest.getTimerCount()).toBe(0);
   await vk.end('session');
-  expect(signedIn).not.toHaveBeenCalled();
+  expect(signedIn).toHaveBeenCalledTimes(1);
+  expect(signedIn.mock.calls[0][0]()).toBe(false);
+});
+
+test('the router leaving the screen as the session is stored does not skip the follow-up', async () => {
+  // Storing the session is what sends the router away from the signed-out screen.
+  const leaving = {
+    accept: async () => {
+      attempts.detach();
+      return new AuthResult();
+    },
+  } as unknown as SignInClient;
+  attempts = new SignInAttempts(leaving, signedIn, () => () => {});
+  void attempts.start((c) => c.accept({ token: 'vk' }), 'vk');
+  await advance(0);
+  expect(signedIn).toHaveBeenCalledTimes(1);
+  expect(signedIn.mock.calls[0][0]()).toBe(false);
 });
 
 test('the sign-in step is told whether the screen is still shown', async () => {
@@ -187,4 +203,51 @@ test('the sign-in step is told whether the screen is still shown', async () => {
   attempts.detach();
   expect(stillShown!()).toBe(false);
   expect(signedIn).not.toHaveBeenCalled();
+});
+
+describe("the shell's gate", () => {
+  let held: string[];
+  let finishFollowUp: () => void;
+
+  beforeEach(() => {
+    held = [];
+    const client = {
+      accept: async (json: Record<string, unknown>) => {
+        if (json.token === 'refused') throw new AuthException('Сервис входа не выдал сессию.');
+        // The session is stored now: the gate must already be held.
+        held.push(`stored while ${held.at(-1) ?? 'free'}`);
+        return new AuthResult();
+      },
+    } as unknown as SignInClient;
+    const followUp = () => new Promise<void>((resolve) => (finishFollowUp = resolve));
+    attempts = new SignInAttempts(client, followUp, () => {
+      held.push('held');
+      return () => held.push('free');
+    });
+  });
+
+  test('is held from before the session is stored until the follow-up has ended', async () => {
+    void attempts.start(vk.action, 'vk');
+    await vk.end('session');
+    expect(held).toEqual(['held', 'stored while held']);
+    finishFollowUp();
+    await advance(0);
+    expect(held).toEqual(['held', 'stored while held', 'free']);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['an attempt without a session', () => vk.end('none')],
+    ['a failed attempt', () => vk.end(new AuthException('Вход отменён.'))],
+  ])('is never held by %s', async (_name, end) => {
+    void attempts.start(vk.action, 'vk');
+    await end();
+    expect(held).toEqual([]);
+  });
+
+  test('is let go when storing the session fails', async () => {
+    void attempts.start((c) => c.accept({ token: 'refused' }), 'vk');
+    await advance(0);
+    expect(held).toEqual(['held', 'free']);
+    expect(view().error).toBe('Сервис входа не выдал сессию.');
+  });
 });

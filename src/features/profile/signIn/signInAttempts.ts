@@ -2,12 +2,17 @@
  * The signed-out screen's attempts: one at a time on the buttons, quiet resumes of an attempt begun
  * before, and the timers that free the buttons when a provider never answers. An attempt the user
  * walked away from (cancelled, or replaced by another) can no longer store a session.
+ *
+ * Storing the session sends the router away from the signed-out screen, so what follows a sign-in
+ * runs here, not on the screen, and the shell's gate is held from just before the session is stored
+ * until it has ended.
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import type { AuthClient, AuthResult } from '@/data/auth/authClient';
 import { AuthException } from '@/domain/errors';
+import { signInSettlingProvider } from '@/features/shell';
 
 /** What the screen uses of the sign-in client. */
 export type SignInClient = Pick<
@@ -72,20 +77,39 @@ class AbandonedAttempt extends Error {
  * The client stores the session itself once an exchange completes. Each attempt talks through its own
  * view of the client, which refuses to store it when the user cancelled the attempt or started another.
  */
-function attemptClient(client: SignInClient, stillWanted: () => boolean): SignInClient {
+function attemptClient(client: SignInClient, stillWanted: () => boolean, storing: () => void): SignInClient {
   const view = Object.create(client) as SignInClient;
   view.accept = async (json) => {
     if (!stillWanted()) throw new AbandonedAttempt();
+    storing();
     return client.accept.call(view, json);
   };
   return view;
 }
 
+/** Holds the shell's gate until the answer is called. */
+export type SettlingHold = () => () => void;
+
+/** One attempt's hold: taken as its session is about to be stored, let go of once. */
+function attemptHold(hold: SettlingHold): { storing: () => void; release: () => void } {
+  let letGo: (() => void) | null = null;
+  return {
+    storing: () => {
+      letGo ??= hold();
+    },
+    release: () => {
+      letGo?.();
+      letGo = null;
+    },
+  };
+}
+
 type Timer = ReturnType<typeof setTimeout> | null;
 
 /**
- * The attempt state of one signed-out screen. `signedIn` runs once an attempt stores a session; it is
- * given a check that the screen is still shown.
+ * The attempt state of one signed-out screen. `signedIn` runs once an attempt stores a session, even
+ * when the screen went away meanwhile (as it does once the router sees the session); it is given a
+ * check that the screen is still shown. `hold` keeps the shell's gate closed until it has ended.
  */
 export class SignInAttempts {
   private view: AttemptView = IDLE;
@@ -100,6 +124,7 @@ export class SignInAttempts {
   constructor(
     private readonly client: SignInClient,
     private signedIn: (stillShown: () => boolean) => Promise<void>,
+    private readonly hold: SettlingHold = () => signInSettlingProvider.hold(),
   ) {}
 
   subscribe = (listener: () => void): (() => void) => {
@@ -183,10 +208,12 @@ export class SignInAttempts {
       }, SLOW_MS);
     }
 
+    const gate = attemptHold(this.hold);
     let result: AuthResult | null;
     try {
-      result = await action(attemptClient(this.client, () => this.userChoice === choice));
+      result = await action(attemptClient(this.client, () => this.userChoice === choice, gate.storing));
     } catch (error) {
+      gate.release();
       if (!this.attached || this.attemptCounter !== attempt) return;
       if (error instanceof AbandonedAttempt) return;
       this.clearWake();
@@ -200,10 +227,14 @@ export class SignInAttempts {
     }
 
     if (result !== null) {
-      if (!this.attached) return;
-      await this.signedIn(() => this.attached);
+      try {
+        await this.signedIn(() => this.attached);
+      } finally {
+        gate.release();
+      }
       return;
     }
+    gate.release();
     if (quiet) return;
     // No result yet (the provider's page is open): the buttons come back later unless it finishes.
     if (this.attached && this.attemptCounter === attempt) this.armWake(WAKE_AFTER_NONE_MS, attempt);

@@ -26,12 +26,14 @@ import { onboardingActiveProvider } from '@/features/shell';
 import { loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
 
 import { LoggedOutScreen, type SignInClient } from './LoggedOutScreen';
+import { signInClient } from './signInPage';
 
 /** The backend's sign-in endpoints as far as these tests need them; attempts complete when told to. */
 class FakeAuthServer implements SignalAwareClient {
   providers: string[] = ['telegram', 'vk', 'yandex'];
   reviewLogin = true;
   providersHang = false;
+  pageOf = (provider: string) => `https://id.example/${provider}`;
   readonly started: string[] = [];
   readonly requests: HttpRequest[] = [];
   private attempts = new Map<string, 'pending' | 'completed' | 'denied'>();
@@ -68,7 +70,7 @@ class FakeAuthServer implements SignalAwareClient {
       this.started.push(provider);
       this.attempts.set(provider, 'pending');
       return this.answer(request, 200, {
-        authorization_url: `https://id.example/${provider}`,
+        authorization_url: this.pageOf(provider),
         attempt_id: provider,
         poll_token: `poll-${provider}`,
       });
@@ -138,11 +140,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+let launcher: FakeUrlLauncher;
+
+/** The screen's own client over the fake server. */
 function realClient(): AuthClient {
   const prefs = new FakePreferences();
-  return new AuthClient(signInApi(server), {
+  launcher = new FakeUrlLauncher();
+  return signInClient(signInApi(server), {
     secureStore: new FakeSecureStore(),
-    urlLauncher: new FakeUrlLauncher(),
+    urlLauncher: launcher,
     preferences: async () => prefs,
   });
 }
@@ -228,6 +234,28 @@ test('an attempt that completes signs her in, decides onboarding and opens the t
   expect(AuthSession.hasToken).toBe(true);
   expect(nav.moves).toEqual(['go /today']);
   expect(onboardingActiveProvider.value).toBe(false);
+});
+
+test.each([
+  ['an intent', 'intent://pay#Intent;scheme=bank;end'],
+  ['a script', 'javascript:alert(1)'],
+  ['a page over plain http', 'http://id.example/vk'],
+])('a sign-in page given as %s is not opened', async (_name, page) => {
+  server.pageOf = () => page;
+  renderScreen();
+  await advance(10);
+  fireEvent.press(screen.getByText('Войти через VK ID'));
+  await advance(10);
+  expect(launcher.opened).toEqual([]);
+  expect(screen.getByText('Не получилось открыть страницу входа.')).toBeTruthy();
+});
+
+test('a sign-in page over https is opened', async () => {
+  renderScreen();
+  await advance(10);
+  fireEvent.press(screen.getByText('Войти через VK ID'));
+  await advance(10);
+  expect(launcher.opened).toEqual(['https://id.example/vk']);
 });
 
 test('after 5 s she may go back; the abandoned attempt neither signs her in nor shows its failure', async () => {

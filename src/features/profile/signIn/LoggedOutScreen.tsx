@@ -22,7 +22,7 @@ import { splashHandoffDone, splashWordmarkTarget, ToviraWordmark } from '@/core/
 import { T } from '@/core/theme/tokens';
 import { OutlinedButton, Pressable, rectOfKey, USE_NATIVE_DRIVER, type ScreenRect } from '@/core/ui';
 import { BrandGlyph } from '@/core/widgets/BrandGlyph';
-import { AuthClient, signInApi } from '@/data/auth/authClient';
+import { AuthClient } from '@/data/auth/authClient';
 import { telegramInstalled, telegramReachable } from '@/data/auth/telegramProbes';
 import { profileProvider } from '@/data/providers/profile';
 import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
@@ -30,6 +30,7 @@ import { onboardingActiveProvider } from '@/features/shell';
 
 import { ProviderButton, LetterGlyph } from './loggedOutParts';
 import { resumeAnyLogin, useSignInAttempts, type SignInClient } from './signInAttempts';
+import { signInClient } from './signInPage';
 
 export type { SignInClient } from './signInAttempts';
 
@@ -133,7 +134,7 @@ export function LoggedOutScreen({
   telegramInstalledProbe = telegramInstalled,
 }: LoggedOutScreenProps = {}) {
   const container = useQueryClient();
-  const [client] = useState<SignInClient>(() => givenClient ?? new AuthClient(signInApi()));
+  const [client] = useState<SignInClient>(() => givenClient ?? signInClient());
   const [reviewByAddress] = useState(_reviewMode);
   const handoffDone = useValue(splashHandoffDone);
 

@@ -37,6 +37,32 @@ test('the wardrobe tab child keeps the tab bar and reads its slice', async ({ pa
   await page.screenshot({ path: testInfo.outputPath('wardrobe-shopping.png') });
 });
 
+test('an id holding an escaped "/" opens its screen with that id', async ({ page, request }) => {
+  await signIn(page, request);
+  await page.goto('/look/a%2Fb');
+  await expect(page.getByRole('heading', { name: 'Образ' })).toBeVisible();
+  await expect(page.getByText('id: a/b', { exact: true })).toBeVisible();
+});
+
+test('signed in, a path that cannot be decoded lands on /today', async ({ page, request }) => {
+  await signIn(page, request);
+  // The demo's server refuses such a path; a server that hands the app out for every path does not.
+  await page.route('**/look/%E0%A4%A', (route) =>
+    route.continue({ url: new URL('/', route.request().url()).href }),
+  );
+  await page.goto('/look/%E0%A4%A');
+  await expect(page).toHaveURL((url) => url.pathname === '/today');
+  await expect(page.getByRole('heading', { name: 'Сегодня' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Образ' })).toHaveCount(0);
+});
+
+test('signed in, a query that cannot be decoded lands on /today', async ({ page, request }) => {
+  await signIn(page, request);
+  await page.goto('/look/42?ids=%E0%A4%A');
+  await expect(page).toHaveURL((url) => url.pathname === '/today' && url.search === '');
+  await expect(page.getByRole('heading', { name: 'Сегодня' })).toBeVisible();
+});
+
 for (const [from, to] of [
   ['/', '/today'],
   ['/logged-out', '/today'],

@@ -1,4 +1,11 @@
-import { router, useGlobalSearchParams, usePathname, useRootNavigationState, type Href } from 'expo-router';
+import {
+  router,
+  useGlobalSearchParams,
+  usePathname,
+  useRootNavigationState,
+  useSegments,
+  type Href,
+} from 'expo-router';
 import { useEffect } from 'react';
 
 import { AppConfig } from '@/core/appConfig';
@@ -10,6 +17,7 @@ import { goRoute, pushRoute } from './navigate';
 import { EXTRA_QUERY_KEY, routeExtra } from './routeExtras';
 import { routerLocation } from './routerLocation';
 import { landingLocation } from './routeTable';
+import { takeUnreadableLaunch, writtenPath } from './writtenLocation';
 
 // The registrar's installer only looks like a hook by its name.
 const _installMethod = 'useRouter' as const;
@@ -27,6 +35,9 @@ export function RouteGuard() {
   const token = params[EXTRA_QUERY_KEY];
   const extraToken = Array.isArray(token) ? token[0] : token;
   const signedIn = useValue(AuthSession.signedIn);
+  // The router hands the path over decoded, so an escaped "/" in an id would read as two segments:
+  // the table reads the path as written instead.
+  const written = writtenPath(useSegments(), params);
   const ready = useRootNavigationState()?.key != null;
 
   useEffect(() => {
@@ -44,15 +55,16 @@ export function RouteGuard() {
 
   useEffect(() => {
     if (!ready) return;
-    // The router hands the path over decoded; the table reads paths as written.
-    const location = pathname.split('/').map(encodeURIComponent).join('/');
+    // The browser hands the router an address it cannot decode as it is: the first location is then
+    // that address, which the table sends to "/today".
+    const location = takeUnreadableLaunch() ?? written;
     const target = landingLocation(location, {
       hasToken: AuthSession.hasToken,
       live: AppConfig.live,
       extra: routeExtra(extraToken),
     });
     if (target !== null) router.replace(target as Href);
-  }, [ready, pathname, extraToken, signedIn]);
+  }, [ready, written, extraToken, signedIn]);
 
   return null;
 }

@@ -1,0 +1,67 @@
+import { Platform } from 'react-native';
+
+import { TODAY_LOCATION } from './routeTable';
+
+type Params = Readonly<Record<string, string | string[] | undefined>>;
+
+/**
+ * The path of the matched route as written, from its segments and their values: each value goes back in
+ * escaped, so an escaped "/" in an id stays inside its segment. A segment of the router's own ("+not-found")
+ * gives a path no route takes.
+ */
+export function writtenPath(segments: readonly string[], params: Params): string {
+  const parts: string[] = [];
+  for (const segment of segments) {
+    if (segment.startsWith('(') && segment.endsWith(')')) continue;
+    const rest = /^\[\.\.\.(.+)\]$/.exec(segment);
+    const one = /^\[(.+)\]$/.exec(segment);
+    if (rest) {
+      const value = params[rest[1]];
+      const values = Array.isArray(value) ? value : value === undefined ? [] : [value];
+      parts.push(...values.map(encodeURIComponent));
+    } else if (one) {
+      const value = params[one[1]];
+      parts.push(encodeURIComponent(Array.isArray(value) ? (value[0] ?? '') : (value ?? '')));
+    } else {
+      parts.push(segment);
+    }
+  }
+  return `/${parts.join('/')}`;
+}
+
+/** Whether every escape in a location decodes; one that does not is a location no route can read. */
+export function readableLocation(location: string): boolean {
+  try {
+    decodeURI(location);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function browserAddress(): string | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return null;
+  return window.location.pathname + window.location.search;
+}
+
+// The address the browser opened the app at, escapes and all, read as the app starts (the router rewrites
+// the address bar later); none outside the browser, where links come through `redirectSystemPath`.
+let unreadableLaunch: string | null = (() => {
+  const address = browserAddress();
+  return address !== null && !readableLocation(address) ? address : null;
+})();
+
+/** Once per run: the address the browser opened the app at, when its escapes cannot be decoded. */
+export function takeUnreadableLaunch(): string | null {
+  const address = unreadableLaunch;
+  unreadableLaunch = null;
+  return address;
+}
+
+/**
+ * What the router is handed for a link from outside the app (a launch or a tapped link): a link whose
+ * escapes cannot be decoded goes to "/today", like any location no route can read.
+ */
+export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {
+  return readableLocation(path) ? path : TODAY_LOCATION;
+}

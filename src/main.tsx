@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from '@/core/appConfig';
 import { AuthSession } from '@/core/authSession';
 import { installSessionExpiryNotice } from '@/core/offline/sessionExpiryNotice';
-import { debugLine, frameworkErrorLine } from '@/core/router/errorHooks';
+import { debugLine, frameworkErrorLine, installFrameworkErrorHook } from '@/core/router/errorHooks';
 import { RouteGuard } from '@/core/router/RouteGuard';
 import { readDeviceTimezone } from '@/core/services/deviceTimezone';
 import { cleanupSharedFiles } from '@/core/services/shareableFile';
@@ -35,26 +35,6 @@ import {
 import { PayVisibilityHost } from '@/features/profile';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { MemoryPreferences, Preferences, type PreferencesStore } from '@/platform/preferences';
-
-// ---------------------------------------------------------------------------------------------------
-// Error hooks
-
-type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
-interface ErrorUtilsApi {
-  getGlobalHandler(): GlobalHandler | null | undefined;
-  setGlobalHandler(handler: GlobalHandler): void;
-}
-
-function _installErrorHooks(): void {
-  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsApi }).ErrorUtils;
-  if (!errorUtils || typeof errorUtils.setGlobalHandler !== 'function') return;
-  const previous = errorUtils.getGlobalHandler?.() ?? null;
-  errorUtils.setGlobalHandler((error, isFatal) => {
-    debugLine(frameworkErrorLine(error));
-    previous?.(error, isFatal);
-  });
-  // Errors while building a view reach the page error boundary, which prints errorViewLine.
-}
 
 // ---------------------------------------------------------------------------------------------------
 // Focus highlight
@@ -127,7 +107,7 @@ let _signInResetInstalled = false;
 /** Prepares every process-wide value the app reads synchronously, strictly in this order. */
 export async function main(steps: StartupSteps = defaultStartupSteps): Promise<void> {
   // 1. The UI binding: React Native's is ready before any module runs.
-  _installErrorHooks();
+  installFrameworkErrorHook();
   installCachedImageHook(useCachedImage);
   installTaskDestinations();
   const preferences = await _openPreferences(steps);

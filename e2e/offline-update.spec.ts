@@ -19,6 +19,14 @@ test('the offline banner shows about 1.2 s after the connection is lost and goes
   pageErrors,
 }, testInfo) => {
   await signIn(page, request);
+  // When the strip's text first enters the page: its show timer fired.
+  await page.addInitScript((text) => {
+    const seen: { at: number | null } = { at: null };
+    (window as unknown as { __banner: typeof seen }).__banner = seen;
+    new MutationObserver(() => {
+      if (seen.at === null && document.body?.textContent?.includes(text)) seen.at = Date.now();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, BANNER);
   await page.goto('/today');
   await expect(page.getByRole('heading', { name: 'Сегодня' })).toBeVisible();
   // Let the first loads settle while online.
@@ -44,8 +52,10 @@ test('the offline banner shows about 1.2 s after the connection is lost and goes
   await page.waitForTimeout(Math.max(0, offlineAt + 700 - Date.now()));
   await expect(banner).toHaveCount(0);
   await expect(banner).toBeVisible({ timeout: 5_000 });
-  const shownAfter = Date.now() - offlineAt;
-  expect(shownAfter).toBeGreaterThanOrEqual(1100);
+  const shownAt = await page.evaluate(() => (window as unknown as { __banner: { at: number } }).__banner.at);
+  // About 1.2 s after the second failure in a row.
+  expect(shownAt - offlineAt).toBeGreaterThanOrEqual(1_100);
+  expect(shownAt - offlineAt).toBeLessThanOrEqual(1_700);
   await page.screenshot({ path: testInfo.outputPath('offline-banner.png') });
 
   cut = false;

@@ -1,0 +1,44 @@
+import { goRoute } from '@/core/router/navigate';
+import type { ScreenContext } from '@/core/services/legalDocuments';
+import { adaptiveDialogAction, AppAlertDialog, showAppAlert } from '@/core/ui';
+import { ApiCache } from '@/data/apiCache';
+import type { AuthClient } from '@/data/auth/authClient';
+import { imageCacheManager } from '@/data/images/imageCache';
+
+import { signInClient } from '../signIn/signInPage';
+
+export interface LogoutDeps {
+  readonly client?: Pick<AuthClient, 'logout'>;
+  readonly go?: (location: string) => void;
+}
+
+/**
+ * Asks, then signs out on this device: the backend is told, the session and the device's onboarding
+ * record go, and what was cached for the account is emptied. It never fails towards the user.
+ */
+export async function confirmLogout(context: ScreenContext, { client, go = goRoute }: LogoutDeps = {}) {
+  const yes = await showAppAlert<boolean>((alert) => (
+    <AppAlertDialog
+      title="Выйти из аккаунта?"
+      actions={[
+        adaptiveDialogAction('Остаться', () => alert.close(false)),
+        adaptiveDialogAction('Выйти', () => alert.close(true)),
+      ]}
+    />
+  ));
+  if (yes !== true) return;
+  try {
+    await (client ?? signInClient()).logout();
+  } catch {
+    // The client forgets the session whatever the backend answers.
+  }
+  try {
+    await ApiCache.clear();
+  } catch {
+    // A cache that cannot be emptied now is emptied by the next sign-out or expiry.
+  }
+  void imageCacheManager()
+    .emptyCache()
+    .catch(() => {});
+  if (context.mounted) go('/');
+}

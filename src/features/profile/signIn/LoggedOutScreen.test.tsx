@@ -25,7 +25,7 @@ import { FakeUrlLauncher } from '@/platform/urlLauncher.fake';
 import { onboardingActiveProvider } from '@/features/shell';
 import { loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
 
-import { LoggedOutScreen, type SignInClient } from './LoggedOutScreen';
+import { LoggedOutScreen, reviewModeOf, type SignInClient } from './LoggedOutScreen';
 import { signInClient } from './signInPage';
 
 /** The backend's sign-in endpoints as far as these tests need them; attempts complete when told to. */
@@ -500,4 +500,15 @@ describe('the reviewers’ login', () => {
     await advance(10);
     expect(screen.queryByText('Вход для проверяющих')).toBeNull();
   });
+});
+
+test.each<[string, boolean]>([
+  ['?review', true],
+  ['?review=1', true],
+  ['?from=mail&review', true],
+  ['', false],
+  ['?reviewer=1', false],
+  ['?%E0%A4%A&x=1', false],
+])('the app opened at an address with the query "%s" shows the reviewers\' form: %s', (query, shown) => {
+  expect(reviewModeOf(query)).toBe(shown);
 });

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import {
   ActivityIndicator,
   Animated,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,7 +14,6 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppConfig } from '@/core/appConfig';
 import { AuthSession } from '@/core/authSession';
 import { useValue } from '@/core/observable';
 import { goRoute } from '@/core/router/navigate';
@@ -95,11 +95,24 @@ export async function resolveOnboardingAfterLogin(container: QueryClient): Promi
   onboardingActiveProvider.value = needed;
 }
 
-/** The base address may carry "review" to show the reviewers' form. */
+// The query of the page the browser opened the app at; a phone app has no address of its own.
+const _launchQuery =
+  Platform.OS === 'web' && typeof window !== 'undefined' && window.location ? window.location.search : '';
+
+/** Whether the app's own address carries the key "review", which shows the reviewers' form. */
+export function reviewModeOf(query: string): boolean {
+  const pairs = (query.startsWith('?') ? query.slice(1) : query).split('&');
+  return pairs.some((pair) => {
+    try {
+      return decodeURIComponent(pair.split('=')[0].replace(/\+/g, ' ')) === 'review';
+    } catch {
+      return false;
+    }
+  });
+}
+
 function _reviewMode(): boolean {
-  const query = AppConfig.apiBase.split('?')[1];
-  if (query === undefined) return false;
-  return query.split('&').some((pair) => decodeURIComponent(pair.split('=')[0]) === 'review');
+  return reviewModeOf(_launchQuery);
 }
 
 interface _View {

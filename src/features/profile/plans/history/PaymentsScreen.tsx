@@ -68,7 +68,7 @@ function _Tab({ label, selected, onTap }: { label: string; selected: boolean; on
   return (
     <View style={styles.tab}>
       <Pressable onTap={onTap} label={label} pressedScale={1} style={styles.tabTap}>
-        <View accessibilityRole="tab" accessibilityState={{ selected }} accessibilityLabel={label}>
+        <View accessibilityRole="tab" accessibilityState={{ selected }}>
           <Text style={[styles.tabLabel, { color: selected ? T.orchid : T.muted }]}>{label}</Text>
         </View>
       </Pressable>

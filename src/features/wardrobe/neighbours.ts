@@ -1,16 +1,10 @@
 /*
  * What the wardrobe tab calls of areas that have not landed yet: the item card, the mark sheets,
- * selection mode, the add-items flow and link import, the duplicates flow, the shopping card and the
- * plans. Each keeps the area's own name and arguments and says "Скоро" where it would open something;
+ * selection mode, the add-items flow and link import, the duplicates flow and the shopping card. Each keeps the area's own name and arguments and says "Скоро" where it would open something;
  * when the area lands, its export takes the place of the one here.
  */
-import type { QueryClient } from '@tanstack/react-query';
-
 import { pushRoute } from '@/core/router/navigate';
-import { quietSnack, showToast } from '@/core/ui';
-import { track } from '@/data/providers/analytics';
-import { appFlagsKeys, type AppFlags } from '@/data/providers/appFlags';
-import { profileKeys } from '@/data/providers/profile';
+import { showToast } from '@/core/ui';
 import type { Profile } from '@/domain/models/profile';
 import type { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
 
@@ -82,28 +76,4 @@ export async function resolveDuplicatesFlow(): Promise<void> {
 
 // --- plans and payments --------------------------------------------------------------------------
 
-/** Payment offers may show unless the profile or the server flags say otherwise. */
-export function payVisibleIn(container: QueryClient): boolean {
-  try {
-    const profile = container.getQueryData<Profile>(profileKeys.profile());
-    if (profile && !profile.payVisible) return false;
-    const flags = container.getQueryData<AppFlags>(appFlagsKeys.flags());
-    return flags ? flags.payVisible : true;
-  } catch {
-    return true;
-  }
-}
-
-export function showPlansSheet(_from: string): void {
-  notYetBuilt();
-}
-
-/** A limit reached: the message with a way to the plans, or, where payments are hidden, the quiet text. */
-export function showPaywallSnack(container: QueryClient, message: string, hidden?: string): void {
-  if (payVisibleIn(container)) {
-    quietSnack(message, { actionLabel: 'Тарифы', onAction: () => showPlansSheet('out_of_credits') });
-    return;
-  }
-  track('paywall_hidden', { from: 'limit' });
-  quietSnack(hidden ?? 'Сейчас эта возможность недоступна.');
-}
+export { payVisibleIn, showPaywallSnack, showPlansSheet, usePayContext } from '@/features/profile';

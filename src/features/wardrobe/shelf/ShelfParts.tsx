@@ -23,17 +23,15 @@ export function addLocked(profile: Profile | null, count: number): boolean {
 
 export function showAddLocked(container: QueryClient, profile: Profile, count: number): void {
   if (itemsCounted(profile)) {
-    showPaywallSnack(
-      container,
-      'Вещи по тарифу закончились — докупи пакет, чтобы добавить новые',
-      'Вещи закончились — сообщу, когда можно будет добавить больше.',
-    );
+    showPaywallSnack(container, 'Вещи по тарифу закончились — докупи пакет, чтобы добавить новые', {
+      hidden: 'Вещи закончились — сообщу, когда можно будет добавить больше.',
+    });
     return;
   }
   showPaywallSnack(
     container,
     `Гардероб полон (${count} из ${profile.wardrobeLimit}) — убери лишнее, чтобы добавить новую вещь, или расширь тариф`,
-    'Гардероб полон — сообщу, когда можно будет добавить больше.',
+    { hidden: 'Гардероб полон — сообщу, когда можно будет добавить больше.' },
   );
 }
 

@@ -18,6 +18,7 @@ import { ItemCell, type ItemCellActions } from './ItemCell';
 import type { LeadingCells, WardrobeSlice } from './shownList';
 
 const GAP = 10;
+const NO_POSITION_KEEPING = { disabled: true } as const;
 const SIDE = 16;
 
 export type GridEntry =
@@ -140,6 +141,8 @@ export function WardrobeGrid({
       onScrollEndDrag={onScrollSettled}
       onMomentumScrollEnd={onScrollSettled}
       scrollEventThrottle={16}
+      // Cells of a new upload lead the grid: the view stays at the top instead of following the old first cell.
+      maintainVisibleContentPosition={NO_POSITION_KEEPING}
       alwaysBounceVertical
       refreshControl={
         <RefreshControl

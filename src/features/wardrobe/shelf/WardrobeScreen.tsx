@@ -327,7 +327,8 @@ function OwnShelf({
   const hasValue = itemsQuery.data !== undefined;
   const items: readonly WardrobeItem[] = itemsQuery.data ?? [];
   const counts = sliceCounts(items);
-  const slice = keptSlice(filters.slice, counts);
+  // Counted only once the pieces are in: a slice asked for before then must not be lost.
+  const slice = hasValue ? keptSlice(filters.slice, counts) : filters.slice;
   // A slice that emptied is turned off on the spot; the state follows after the render.
   useEffect(() => {
     if (slice !== filters.slice) setFilters((f) => ({ ...f, slice }));
@@ -681,6 +682,10 @@ function sortView(sort: SortChoice) {
   return { sortField: sort.field, reversed: sort.reversed };
 }
 
+/**
+ * The tab's hints, asked in order. A hint that was asked and is not seen yet ends the pass, so the next
+ * one waits until it is closed instead of opening over it.
+ */
 function askGuides(
   guide: GuideContext,
   client: QueryClient,
@@ -694,41 +699,48 @@ function askGuides(
     keys: Record<'add' | 'shopping' | 'caret' | 'fitting', React.RefObject<View | null>>;
   },
 ): void {
-  maybeShowGuide(guide, client, 'guide_wardrobe', [
-    {
-      target: keys.add,
-      text: 'Добавляй свои вещи здесь: сфотографируй или загрузи фото — я распознаю их и разложу по полкам. Подойдут даже фото, где вещь на тебе.',
-      padding: 8,
-    },
-  ]);
-  const seen = guideSeen(client, 'guide_wardrobe');
-  if (items.length > 0 && readyShopping > 0 && seen) {
-    maybeShowGuide(guide, client, 'guide_wardrobe_shopping', [
-      {
-        target: keys.shopping,
-        text: 'Рядом с «Моими вещами» — полка «Докупить»: там вещи, которые советует стилист, их можно примерить ещё до покупки.',
-        padding: 0,
-      },
-    ]);
-  }
-  if (seen && hasSubtypeGroups(items)) {
-    maybeShowGuide(guide, client, 'guide_wardrobe_subtypes', [
-      { target: keys.caret, text: 'Тапни эту стрелочку — откроются подкатегории с вещами.', padding: 8 },
-    ]);
-  }
-  if (seen && items.length > 7) {
-    maybeShowGuide(
-      guide,
-      client,
+  const ask = (
+    key: string,
+    target: React.RefObject<View | null>,
+    text: string,
+    padding: number,
+    bornOn?: Date,
+  ) => {
+    maybeShowGuide(guide, client, key, [{ target, text, padding }], bornOn ? { bornOn } : {});
+    return guideSeen(client, key);
+  };
+  if (
+    !ask(
+      'guide_wardrobe',
+      keys.add,
+      'Добавляй свои вещи здесь: сфотографируй или загрузи фото — я распознаю их и разложу по полкам. Подойдут даже фото, где вещь на тебе.',
+      8,
+    )
+  )
+    return;
+  if (
+    items.length > 0 &&
+    readyShopping > 0 &&
+    !ask(
+      'guide_wardrobe_shopping',
+      keys.shopping,
+      'Рядом с «Моими вещами» — полка «Докупить»: там вещи, которые советует стилист, их можно примерить ещё до покупки.',
+      0,
+    )
+  )
+    return;
+  if (
+    hasSubtypeGroups(items) &&
+    !ask('guide_wardrobe_subtypes', keys.caret, 'Тапни эту стрелочку — откроются подкатегории с вещами.', 8)
+  )
+    return;
+  if (items.length > 7) {
+    ask(
       'guide_dressup_entry',
-      [
-        {
-          target: keys.fitting,
-          text: 'Кнопка с кабинкой — примерочная: там ты сам надеваешь на себя вещи с полки и из «Докупить» и собираешь образ вручную, без стилиста.',
-          padding: 8,
-        },
-      ],
-      { bornOn: DRESSUP_GUIDE_BORN_ON },
+      keys.fitting,
+      'Кнопка с кабинкой — примерочная: там ты сам надеваешь на себя вещи с полки и из «Докупить» и собираешь образ вручную, без стилиста.',
+      8,
+      DRESSUP_GUIDE_BORN_ON,
     );
   }
 }

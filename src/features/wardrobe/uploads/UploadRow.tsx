@@ -18,7 +18,7 @@ import { useNetworkPicture } from '@/core/widgets/networkPicture';
 import { profileProvider } from '@/data/providers/profile';
 import type { UploadThing } from '@/domain/models/uploads';
 
-import { payVisibleIn, showPlansSheet } from '../neighbours';
+import { payVisibleIn, showPlansSheet, usePayContext } from '../neighbours';
 import { bytesUri, openUploadThing, ThingTile } from './ThingTiles';
 
 const PROGRESS_MS = 900;
@@ -135,9 +135,9 @@ export function ShelfToggle({
 /** The line under a row whose thing found no room; it offers the plans where payments may show. */
 export function LimitLine() {
   const profile = useQuery(profileProvider).data ?? null;
-  const container = useQueryClient();
+  const pay = usePayContext();
   const counted = profile?.wallet?.additions ?? false;
-  const offers = payVisibleIn(container);
+  const offers = payVisibleIn(pay);
   const text = counted
     ? offers
       ? 'вещи по тарифу закончились — '
@@ -154,7 +154,7 @@ export function LimitLine() {
   );
   if (!offers) return line;
   return (
-    <Pressable onTap={() => showPlansSheet('upload_limit')} pressedScale={0.98}>
+    <Pressable onTap={() => void showPlansSheet(pay, 'upload_limit')} pressedScale={0.98}>
       {line}
     </Pressable>
   );

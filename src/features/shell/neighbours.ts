@@ -5,7 +5,6 @@
  */
 import type { QueryClient } from '@tanstack/react-query';
 
-import { ValueNotifier } from '@/core/observable';
 import { russianPlural } from '@/core/labels/labels';
 import { goRoute, pushRoute } from '@/core/router/navigate';
 import { showToast } from '@/core/ui';
@@ -38,35 +37,7 @@ export function foundThingsLabel(n: number): string {
   return `Нашёл ${n} ${byPlural(n, 'вещь', 'вещи', 'вещей')}`;
 }
 
-export function newThingsCount(n: number): string {
-  return `${n}${byPlural(n, ' новая вещь', ' новые вещи', ' новых вещей')}`;
-}
-
-export function etaText(seconds: number | null | undefined): string | null {
-  if (seconds === null || seconds === undefined || seconds <= 0) return null;
-  if (seconds < 50) return 'меньше минуты';
-  return `ещё ~${Math.ceil(seconds / 60)} мин`;
-}
-
-const SKIP_NOTES: readonly (readonly [readonly string[], string])[] = [
-  [['не ты'], 'на фото не ты — не добавил'],
-  [['женская одежда'], 'на фото женская одежда — не добавил'],
-  [['мужская одежда'], 'на фото мужская одежда — не добавил'],
-  [['одежда другого пола'], 'на фото одежда другого пола — не добавил'],
-  [['другого пола'], 'вещь для другого пола — не добавил'],
-  [['не дошёл', 'не получилось'], 'разбор не дошёл до конца'],
-  [['заполнен', 'нет места'], 'гардероб заполнен — не добавил'],
-  [['дубль', 'уже есть'], 'такая вещь уже есть — не добавил'],
-];
-
-/** Why a photo gave nothing, from its status text. */
-export function skipNote(reason: string): string {
-  const text = reason.toLowerCase();
-  for (const [words, note] of SKIP_NOTES) {
-    if (words.some((w) => text.includes(w))) return note;
-  }
-  return 'на фото нет одежды — не добавил';
-}
+export { etaText, newThingsCount, openShelfProvider, skipNote } from '@/features/wardrobe';
 
 // --- locations -----------------------------------------------------------------------------------
 
@@ -97,9 +68,6 @@ export function openReadyPortrait(): void {
 export function openUploadHistory(): void {
   pushRoute('/upload-history');
 }
-
-/** One-shot request for the wardrobe tab to show a shelf; the wardrobe tab carries it out once it lands. */
-export const openShelfProvider = new ValueNotifier<'wardrobe' | 'shopping' | null>(null);
 
 // --- try-on, fork, uploads, duplicates, plans, new look ------------------------------------------
 

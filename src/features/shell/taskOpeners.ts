@@ -4,6 +4,7 @@ import { goRoute, pushRoute } from '@/core/router/navigate';
 import { activityProvider } from '@/data/activity/activityNotifier';
 import type { ActivityTask } from '@/domain/activityTask';
 import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
+import { Shelf } from '@/domain/models/enums';
 import { GenerationRequest } from '@/domain/models/generation';
 
 import { reportSeries } from './activityIslandRules';
@@ -49,7 +50,7 @@ export function openCompletedIn(_container: QueryClient, task: ActivityTask): bo
     queueMicrotask(() => pushRoute(`${destination}?play=1`));
     return true;
   }
-  if (task.type === 'shots') openShelfProvider.value = 'shopping';
+  if (task.type === 'shots') openShelfProvider.set(Shelf.shopping);
   if (task.type === 'reference') {
     openReadyPortrait();
   } else if (destination.startsWith('/look/')) {

@@ -54,7 +54,6 @@ function fakes() {
     deletePortrait: jest.fn(async () => {}),
     confirmDelete: jest.fn(async () => true),
     reloadAll: jest.fn(),
-    reloadPortraits: jest.fn(),
     toast: (message) => void toasts.push(message),
     images: {
       getFileFromCache: jest.fn(async () => null),
@@ -368,17 +367,18 @@ describe('make main and delete', () => {
     expect(f.services.reloadAll).toHaveBeenCalledTimes(1);
   });
 
-  test('a deleted base passes to its neighbour, whose catalogue loads, and the portraits reload', async () => {
+  test('a deleted base passes to its neighbour, whose catalogue loads', async () => {
     const f = fakes();
     const page = new AppearanceScreenState(f.services);
     const three = [...list, portrait('c', { appearance_keys: { lips: 'red' } })];
     page.update(three, null);
     page.pickBase(three[2]);
+    page.selected.set('hair', 'pixie');
     await page.deleteBase(three[2]);
     expect(f.services.deletePortrait).toHaveBeenCalledWith('c');
     expect(page.chosenPortraitId).toBe('b');
     expect(page.requestedPortraitId).toBe('b');
-    expect(f.services.reloadPortraits).toHaveBeenCalledTimes(1);
+    expect(studioMemory().drafts.has('c')).toBe(false);
   });
 
   test('deleting the only portrait clears the choice and loads the default catalogue', async () => {
@@ -408,7 +408,6 @@ describe('make main and delete', () => {
     await page.deleteBase(list[1]);
     expect(f.toasts).toEqual([message]);
     expect(page.chosenPortraitId).toBe('b');
-    expect(f.services.reloadPortraits).not.toHaveBeenCalled();
   });
 
   test('“Оставить”, or closing the question, deletes nothing', async () => {

@@ -17,13 +17,12 @@ export interface StudioServices {
   /** The catalogue of a portrait, or the default one; an empty catalogue on any failure. */
   fetchCatalog(portraitId: string | null): Promise<AppearanceCatalog>;
   activatePortrait(portraitId: string): Promise<void>;
+  /** Deletes the portrait; once the server took it, the portraits and the profile reload. */
   deletePortrait(portraitId: string): Promise<void>;
   /** Asks whether to delete the portrait; true only for a clear yes. */
   confirmDelete(): Promise<boolean>;
   /** After a portrait became the main one: everything is reloaded. */
   reloadAll(): void;
-  /** After a deletion: the portraits and the profile are reloaded. */
-  reloadPortraits(): void;
   toast(message: string): void;
   images: {
     getFileFromCache(url: string): Promise<unknown>;
@@ -124,6 +123,11 @@ export class AppearanceScreenState {
   /** The picture worked on: the base's, else the profile's reference portrait. */
   get imageUrl(): string | null {
     return this.base?.imageUrl ?? this.referenceUrl;
+  }
+
+  /** The strip's one-time placing has been done on this page. */
+  markStripPlaced(): void {
+    this.stripPlaced = true;
   }
 
   /** Opens the page: the default catalogue first. */
@@ -354,7 +358,6 @@ export class AppearanceScreenState {
       }
       // A draft for a portrait that is gone could never come back.
       studioMemory().drafts.delete(portrait.id);
-      this.services.reloadPortraits();
     } catch (error) {
       this.services.toast(
         error instanceof ProfileUpdateException ? error.message : 'Не получилось удалить — попробуй ещё раз',

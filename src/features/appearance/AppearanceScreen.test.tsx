@@ -1,0 +1,153 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { overlayRoutes } from '@/core/ui/overlay';
+import { eventKeys } from '@/data/providers/events';
+import { profileKeys } from '@/data/providers/profile';
+import { createAppQueryClient } from '@/data/providers/queryClient';
+import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { AppearanceCatalog } from '@/domain/models/appearanceStudio';
+import { EventsFeed } from '@/domain/models/events';
+import { Portrait } from '@/domain/models/portraits';
+import { Profile } from '@/domain/models/profile';
+import type { ProfileRepository } from '@/domain/repositories/profileRepository';
+import { resetGuideLocalIn } from '@/features/shell';
+import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
+
+import { AppearanceScreen } from './AppearanceScreen';
+
+const NO_CATALOG = 'Примерочная внешности здесь пока не включена.';
+const NO_PORTRAIT = 'Сначала соберём портрет — примерка меняет именно его.';
+
+const catalog = AppearanceCatalog.fromJson({
+  categories: [{ key: 'hair', kind: 'style', presets: [{ key: 'bob' }] }],
+});
+const portrait = (id: string, json: Record<string, unknown> = {}) =>
+  Portrait.fromJson({ id, image_url: `https://api.example/${id}.png`, ...json });
+
+let client: QueryClient;
+let activity: FakeActivity & { eventsRepository: { markRead: jest.Mock } };
+let nav: ReturnType<typeof recordNavigation>;
+const repo = {
+  appearancePresets: jest.fn(async (_o?: { portraitId?: string | null }) => catalog),
+  markGuide: jest.fn(async () => {}),
+  deletePortrait: jest.fn(async () => {}),
+  activatePortrait: jest.fn(async () => {}),
+};
+
+beforeAll(() => loadIconFonts());
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  activity = Object.assign(new FakeActivity(), {
+    eventsRepository: { markRead: jest.fn(async () => {}) },
+  }).install();
+  resetGuideLocalIn();
+  client = createAppQueryClient();
+  nav = recordNavigation();
+  profileRepositoryProvider.override(repo as unknown as ProfileRepository);
+  Object.values(repo).forEach((fn) => fn.mockClear());
+  repo.appearancePresets.mockImplementation(async () => catalog);
+});
+
+afterEach(() => {
+  act(() => {
+    for (const r of overlayRoutes.value) r.pop();
+    jest.runOnlyPendingTimers();
+  });
+  nav.restore();
+  profileRepositoryProvider.override(null);
+  jest.useRealTimers();
+});
+
+async function open(portraits: Portrait[], referenceUrl: string | null = null) {
+  client.setQueryData(
+    profileKeys.profile(),
+    Profile.fromJson({ id: 1, reference_portrait: { url: referenceUrl } }),
+  );
+  client.setQueryData(profileKeys.portraits(), portraits);
+  render(<AppearanceScreen tryId={null} />, { wrapper: shellWrapper(client) });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+  });
+}
+
+test('no portrait and no reference picture: the first-portrait text and no strip', async () => {
+  await open([]);
+  expect(screen.getByText(NO_PORTRAIT)).toBeTruthy();
+  expect(screen.queryByTestId(/^appearance-portrait-/)).toBeNull();
+  expect(screen.getByRole('header', { name: 'Внешность' })).toBeTruthy();
+});
+
+test('only a reference picture: the stage works on it, with no strip and no portrait actions', async () => {
+  await open([], 'https://api.example/ref.png');
+  expect(screen.getByTestId('appearance-stage')).toBeTruthy();
+  expect(screen.queryByTestId(/^appearance-portrait-/)).toBeNull();
+  expect(screen.queryByLabelText('Удалить портрет')).toBeNull();
+  expect(screen.queryByLabelText('Сделать основным портретом')).toBeNull();
+});
+
+test('one portrait: no strip; a catalogue with nothing in it says the studio is not on here', async () => {
+  repo.appearancePresets.mockImplementation(async () => AppearanceCatalog.empty);
+  await open([portrait('a', { active: true })]);
+  expect(screen.getByText(NO_CATALOG)).toBeTruthy();
+  expect(screen.queryByTestId(/^appearance-portrait-/)).toBeNull();
+});
+
+test('two portraits: the strip, the base ringed, the main one dotted, and the main badge on the stage', async () => {
+  await open([portrait('a', { active: true }), portrait('b', { appearance_keys: { hair: 'bob' } })]);
+  expect(screen.getByTestId('appearance-portrait-a')).toBeTruthy();
+  expect(screen.getAllByTestId('appearance-active-dot')).toHaveLength(1);
+  expect(screen.getByText('Основное фото')).toBeTruthy();
+  expect(screen.queryByLabelText('Удалить портрет')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('appearance-portrait-b'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+  });
+  expect(screen.getByLabelText('Сделать основным портретом')).toBeTruthy();
+  expect(screen.queryByText('Основное фото')).toBeNull();
+  expect(repo.appearancePresets).toHaveBeenCalledWith({ portraitId: 'b' });
+});
+
+test('deleting asks first; "Удалить" deletes the portrait', async () => {
+  await open([portrait('a', { active: true }), portrait('b', { appearance_keys: { hair: 'bob' } })]);
+  fireEvent.press(screen.getByTestId('appearance-portrait-b'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+  });
+  fireEvent.press(screen.getByLabelText('Удалить портрет'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(200);
+  });
+  expect(screen.getByText('Удалить портрет?')).toBeTruthy();
+  expect(screen.getByText('Эта сборка исчезнет. Образы, нарисованные раньше, останутся.')).toBeTruthy();
+  expect(screen.getByText('Оставить')).toBeTruthy();
+  fireEvent.press(screen.getByText('Удалить'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(200);
+  });
+  expect(repo.deletePortrait).toHaveBeenCalledWith('b');
+});
+
+test('opened directly, with nothing to go back to, back goes to the profile tab', async () => {
+  const canGoBack = jest.spyOn(router, 'canGoBack').mockReturnValue(false);
+  try {
+    await open([]);
+    fireEvent.press(screen.getByLabelText('Назад'));
+    expect(nav.moves).toEqual(['replace /profile']);
+  } finally {
+    canGoBack.mockRestore();
+  }
+});
+
+test('the hint and the "try ready" events are marked seen when the page opens', async () => {
+  client.setQueryData(
+    eventKeys.feed(),
+    EventsFeed.fromJson({ unread: 1, events: [{ id: 'e1', type: 'appearance_try_ready', read: false }] }),
+  );
+  await open([]);
+  expect(repo.markGuide).toHaveBeenCalledWith('appearance_tried');
+  expect(activity.eventsRepository.markRead).toHaveBeenCalledWith({ types: ['appearance_try_ready'] });
+});

@@ -42,10 +42,10 @@ function attachList(controller: ScrollController, list: FlashListRef<GridEntry> 
 }
 
 /** A cell's place in its row: the gap of 10 is split between the two columns. */
-function Cell({ index, children }: { index: number; children: ReactNode }) {
+function Cell({ index, testID, children }: { index: number; testID?: string; children: ReactNode }) {
   const left = index % 2 === 0;
   return (
-    <View style={[styles.cell, left ? styles.leftCell : styles.rightCell]}>
+    <View testID={testID} style={[styles.cell, left ? styles.leftCell : styles.rightCell]}>
       <View style={styles.square}>{children}</View>
     </View>
   );
@@ -118,7 +118,11 @@ export function WardrobeGrid({
           />
         );
     }
-    return <Cell index={index}>{content}</Cell>;
+    return (
+      <Cell index={index} testID={entry.kind === 'item' ? undefined : 'pending-cell'}>
+        {content}
+      </Cell>
+    );
   };
   return (
     <FlashList

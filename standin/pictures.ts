@@ -10,7 +10,8 @@ import type { StandinEnv } from './http';
 
 type Rgba = [number, number, number, number];
 
-export type PictureKind = 'portrait' | 'model' | 'pose' | 'item' | 'look' | 'layer' | 'thumb' | 'example';
+export type PictureKind =
+  'portrait' | 'model' | 'pose' | 'item' | 'look' | 'layer' | 'makeup' | 'thumb' | 'example';
 
 const KINDS: readonly PictureKind[] = [
   'portrait',
@@ -19,6 +20,7 @@ const KINDS: readonly PictureKind[] = [
   'item',
   'look',
   'layer',
+  'makeup',
   'thumb',
   'example',
 ];
@@ -127,6 +129,47 @@ interface Drawing {
   shapes: Shape[];
 }
 
+// Where the studio's face points sit on a drawn portrait, as fractions of the picture.
+const PORTRAIT_EYES = [
+  { x: 0.45, y: 0.335 },
+  { x: 0.55, y: 0.335 },
+] as const;
+const PORTRAIT_MOUTH = { x: 0.5, y: 0.41 } as const;
+
+/** Eyes and a mouth on a portrait's face, at the points the studio's catalogue reports. */
+function faceFeatures(w: number, h: number): Shape[] {
+  const eye: Rgba = [52, 40, 36, 255];
+  const lips: Rgba = [186, 110, 104, 255];
+  return [
+    ...PORTRAIT_EYES.map((p) => ellipse(p.x * w, p.y * h, w * 0.016, h * 0.008, eye)),
+    ellipse(PORTRAIT_MOUTH.x * w, PORTRAIT_MOUTH.y * h, w * 0.04, h * 0.01, lips),
+  ];
+}
+
+/**
+ * A make-up layer on the studio's 768 × 576 canvas, whose template face has its eyes at (324, 230) and
+ * (444, 230) and its mouth at (384, 350). The seed is the category, the preset and the colour's six
+ * hexadecimal digits; brows are drawn 40 units low, as the studio lifts them by that much.
+ */
+function makeupShapes(seedText: string): Shape[] {
+  const category = seedText.split('_')[0];
+  const digits = /([0-9a-fA-F]{6})$/.exec(seedText)?.[1] ?? '4a3426';
+  const value = parseInt(digits, 16);
+  const tone = (a: number): Rgba => [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff, a];
+  switch (category) {
+    case 'lips':
+      return [ellipse(384, 344, 46, 11, tone(215)), ellipse(384, 356, 42, 13, tone(225))];
+    case 'eyes':
+      return [ellipse(324, 220, 30, 13, tone(140)), ellipse(444, 220, 30, 13, tone(140))];
+    case 'brows':
+      return [ellipse(324, 244, 32, 6, tone(235)), ellipse(444, 244, 32, 6, tone(235))];
+    case 'face':
+      return [ellipse(298, 318, 40, 24, tone(95)), ellipse(470, 318, 40, 24, tone(95))];
+    default:
+      return [];
+  }
+}
+
 function figure(seed: number, w: number, h: number, model: boolean): Shape[] {
   const skin = hsl(25 + (seed % 15), 0.45, 0.72 - ((seed >>> 4) % 20) / 100);
   const hair = hsl((seed >>> 8) % 40, 0.35, 0.18 + ((seed >>> 12) % 30) / 100);
@@ -158,13 +201,16 @@ function drawingFor(kind: PictureKind, seedText: string): Drawing {
     case 'pose':
     case 'example': {
       const [width, height] = [240, 320];
+      const face = kind === 'portrait' || kind === 'model' ? faceFeatures(width, height) : [];
       return {
         width,
         height,
         background: gradient(height),
-        shapes: figure(seed, width, height, kind === 'model'),
+        shapes: [...figure(seed, width, height, kind === 'model'), ...face],
       };
     }
+    case 'makeup':
+      return { width: 768, height: 576, background: () => [0, 0, 0, 0], shapes: makeupShapes(seedText) };
     case 'layer': {
       // An overlay is painted on a transparent ground, like the studio's hair and make-up layers.
       const [width, height] = [200, 240];

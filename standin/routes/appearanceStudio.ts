@@ -2,12 +2,16 @@
  * The appearance studio: the catalogue of overlays with the face geometry of a portrait, and tries that
  * render a selection as a new portrait. A try is a "try" job on the board, so the activity feed follows
  * it as "appearance:" plus the try id; it costs one look, given back when the render fails.
+ *
+ * Each portrait has its own catalogue: the face found on it and the colours it already wears. The studio
+ * is not on for model portraits, whose catalogue has no categories. Hair comes as overlays (wigs); face,
+ * eyes, brows and lips as make-up layers drawn on the template face of the make-up anchors.
  */
 import type { Hono } from 'hono';
 import { picturePath, withOrigin } from '../pictures';
 import { loadDemo, type StandinState } from '../state';
 import { pushEvent, refundLook, spendLook } from './accountState';
-import { addPortrait, photosArea } from './photos';
+import { addPortrait, photosArea, type PortraitRecord } from './photos';
 import { bodyOf, isObject, refuse, type Json, type StandinEnv } from '../http';
 
 interface TryRecord {
@@ -28,6 +32,8 @@ interface StudioArea {
 
 let counter = 0;
 
+const MAKEUP_CATEGORIES = ['face', 'eyes', 'brows', 'lips'];
+
 function studio(state: StandinState): StudioArea {
   return state.area<StudioArea>('appearanceStudio', () => {
     const catalog = loadDemo<Json>('appearance');
@@ -35,14 +41,27 @@ function studio(state: StandinState): StudioArea {
       for (const preset of category.presets as Json[]) {
         const seed = `${String(category.key)}_${String(preset.key)}`;
         preset.thumb_url = picturePath('thumb', seed);
-        if (category.kind === 'style') {
+        if (category.kind !== 'style') continue;
+        if (MAKEUP_CATEGORIES.includes(String(category.key))) {
+          const colour = typeof preset.swatch === 'string' ? preset.swatch.replace('#', '') : '';
+          preset.layer_url = picturePath('makeup', `${seed}_${colour}`);
+        } else {
           preset.overlay_url = picturePath('layer', seed);
-          preset.layer_url = picturePath('layer', seed);
         }
       }
     }
     return { catalog, tries: new Map() };
   });
+}
+
+/** The catalogue for one portrait: none for a model, else the detected colours it already wears. */
+function catalogFor(area: StudioArea, portrait: PortraitRecord | null): Json {
+  if (portrait === null) return area.catalog;
+  if (portrait.is_model) return { categories: [] };
+  const catalog = structuredClone(area.catalog);
+  const worn = portrait.appearance_keys.hair_color;
+  if (typeof worn === 'string') (catalog.detected as Json).hair_color = worn;
+  return catalog;
 }
 
 /** The words for each chosen value: a preset's label, or the colour itself. */
@@ -79,10 +98,12 @@ export function appearanceStudioRoutes(app: Hono<StandinEnv>): void {
   app.get('/api/app/appearance/presets', (c) => {
     const state = c.get('state');
     const portraitId = c.req.query('portrait_id');
-    if (portraitId !== undefined && !photosArea(state).portraits.some((p) => p.id === portraitId)) {
-      return refuse(c, 404, 'Такого портрета уже нет');
-    }
-    return c.json(withOrigin(c, studio(state).catalog));
+    const portrait =
+      portraitId === undefined
+        ? null
+        : (photosArea(state).portraits.find((p) => p.id === portraitId) ?? null);
+    if (portraitId !== undefined && portrait === null) return refuse(c, 404, 'Такого портрета уже нет');
+    return c.json(withOrigin(c, catalogFor(studio(state), portrait)));
   });
 
   app.post('/api/app/appearance/try', async (c) => {

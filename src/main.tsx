@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -29,6 +29,7 @@ import {
   GuideOverlayHost,
   installTaskDestinations,
   resetGuideLocalIn,
+  rootTouchEnded,
   UpdatePromptHost,
   UpdateWallHost,
 } from '@/features/shell';
@@ -50,6 +51,11 @@ export function onHighlightKey(key: string): void {
 
 export function onPointerDown(): void {
   focusHighlightMode.value = 'touch';
+}
+
+// Every touch ends here on the phone, whichever view took it; a guide's hole listens.
+function onRootTouchEnd(event: GestureResponderEvent): void {
+  rootTouchEnded(event.nativeEvent.pageX, event.nativeEvent.pageY);
 }
 
 let _highlightHooksInstalled = false;
@@ -175,7 +181,11 @@ export function KelmotApp({ children }: { children?: ReactNode }) {
             <UpdateWallHost>
               <UpdatePromptHost>
                 <DesktopFrame>
-                  <View style={styles.page} onTouchStart={Platform.OS === 'web' ? undefined : onPointerDown}>
+                  <View
+                    style={styles.page}
+                    onTouchStart={Platform.OS === 'web' ? undefined : onPointerDown}
+                    onTouchEnd={Platform.OS === 'web' ? undefined : onRootTouchEnd}
+                  >
                     {children ?? <View style={styles.empty} />}
                     <KitOverlayHost />
                     <GuideOverlayHost />

@@ -11,10 +11,12 @@ export {
 export { installTaskDestinations } from './taskDestinations';
 export {
   GuideOverlayHost,
+  GuideScrollView,
   guideSeen,
   markGuide,
   maybeShowGuide,
   resetGuideLocalIn,
+  rootTouchEnded,
   useGuideContext,
   useGuideSeen,
   type GuideContext,

@@ -3,11 +3,16 @@ import type { View } from 'react-native';
 
 import { guideEntries, type GuideContext, type GuideEntry, type GuideStep } from './guides';
 import { GuideOverlayHost } from './GuideOverlayHost';
+import { registerGuideScroller } from './guideScroll';
+import { rootTouchEnded } from './rootTouches';
+
+let transitioning = false;
 
 const context: GuideContext = {
   isMounted: () => true,
   isMuted: () => false,
   isCurrentRoute: () => true,
+  isTransitioning: () => transitioning,
   sheetDepth: 0,
   routeKey: 'r1',
 };
@@ -39,7 +44,10 @@ async function settle() {
   });
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  transitioning = false;
+});
 afterEach(() => {
   act(() => {
     guideEntries.value = [];
@@ -104,4 +112,84 @@ test('a guide whose target goes away finishes on its own', async () => {
     await jest.advanceTimersByTimeAsync(700);
   });
   expect(onDone).toHaveBeenCalledWith(true);
+});
+
+test('a step is measured only once its page has stopped sliding in', async () => {
+  transitioning = true;
+  show([step('Вот твои вещи')]);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1_000);
+  });
+  expect(screen.queryByText('Вот твои вещи')).toBeNull();
+  transitioning = false;
+  // Two measurements 80 ms apart that agree.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(2 * 80);
+  });
+  expect(screen.getByText('Вот твои вещи')).toBeTruthy();
+});
+
+describe('a target inside a scroll view', () => {
+  let unregister: (() => void) | null = null;
+  afterEach(() => unregister?.());
+
+  test('is brought into view before its step is measured', async () => {
+    let arrive!: () => void;
+    const reveal = jest.fn(() => new Promise<boolean>((resolve) => (arrive = () => resolve(true))));
+    unregister = registerGuideScroller({ reveal });
+    const target = targetAt(20, 100, 200, 40);
+    show([step('Вот она', target)]);
+    await settle();
+    expect(reveal).toHaveBeenCalledWith(target.current);
+    expect(screen.queryByText('Вот она')).toBeNull();
+    arrive();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2 * 80);
+    });
+    expect(screen.getByText('Вот она')).toBeTruthy();
+  });
+
+  test('is measured after 1 s even when its scroll view never arrives', async () => {
+    unregister = registerGuideScroller({ reveal: () => new Promise<boolean>(() => {}) });
+    show([step('Вот она')]);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(990);
+    });
+    expect(screen.queryByText('Вот она')).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10 + 2 * 80);
+    });
+    expect(screen.getByText('Вот она')).toBeTruthy();
+  });
+});
+
+describe('a touch that ends in the hole on the phone', () => {
+  // The target spans 20..220 by 100..140; its hole, 8 larger on every side, 12..228 by 92..148.
+  test('moves a normal guide on after the next frame, as it reaches the element', async () => {
+    const onDone = show([step('Нажми сюда')]);
+    await settle();
+    rootTouchEnded(300, 600);
+    rootTouchEnded(10, 90);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(onDone).not.toHaveBeenCalled();
+    rootTouchEnded(120, 120);
+    expect(onDone).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(onDone).toHaveBeenCalledWith(true);
+  });
+
+  test('leaves a strict guide where it is', async () => {
+    const onDone = show([step('Выбери повод'), step('Жми')], true);
+    await settle();
+    rootTouchEnded(120, 120);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(screen.getByText('1 из 2')).toBeTruthy();
+    expect(onDone).not.toHaveBeenCalled();
+  });
 });

@@ -29,6 +29,8 @@ import {
   type OverlaySize,
 } from './guideGeometry';
 import { guideEntries, type GuideEntry } from './guides';
+import { scrollTargetIntoView } from './guideScroll';
+import { onRootTouchEnd } from './rootTouches';
 
 const VISIBILITY_MS = 300;
 const TRACKING_MS = 150;
@@ -136,6 +138,8 @@ class _GuideOverlayState {
       this.advance();
       return;
     }
+    await scrollTargetIntoView(target.current, (ms) => this._wait(ms));
+    if (this.gone || this.step !== index) return;
     let kept: ScreenRect | null = null;
     let lastKept = false;
     for (let i = 0; i < MEASURE_TRIES; i++) {
@@ -148,6 +152,11 @@ class _GuideOverlayState {
         return;
       }
       lastKept = false;
+      // A page still sliding puts its elements somewhere else every frame.
+      if (this.entry.context.isTransitioning()) {
+        kept = null;
+        continue;
+      }
       if (!usableTarget(rect, this.size())) continue;
       if (kept && sameRect(kept, rect)) {
         this._show(index, rect);
@@ -214,13 +223,16 @@ function GuideOverlay({ entry }: { entry: GuideEntry }) {
   const progress = useHoleProgress(target);
   const hole = target && from ? lerpRect(from, target, progress) : null;
 
-  // Touches in the hole reach the element; on the web a pointer-up there also moves the guide on.
+  // Touches in the hole reach the element; a pointer going up there also moves a normal guide on,
+  // after the next frame. The browser reports it to the page, the phone to the app's root view.
   useEffect(() => {
-    if (Platform.OS !== 'web' || entry.strict || !target || typeof document === 'undefined') return;
-    const onUp = (event: PointerEvent) => {
-      if (!rectContains(target, event.clientX, event.clientY)) return;
-      requestAnimationFrame(() => state.advance());
+    if (entry.strict || !target) return;
+    const up = (x: number, y: number) => {
+      if (rectContains(target, x, y)) requestAnimationFrame(() => state.advance());
     };
+    if (Platform.OS !== 'web') return onRootTouchEnd(up);
+    if (typeof document === 'undefined') return;
+    const onUp = (event: PointerEvent) => up(event.clientX, event.clientY);
     document.addEventListener('pointerup', onUp, true);
     return () => document.removeEventListener('pointerup', onUp, true);
   }, [entry.strict, state, target]);

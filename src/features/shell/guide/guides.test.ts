@@ -32,6 +32,7 @@ function context(overrides: Partial<GuideContext> = {}): GuideContext {
     isMounted: () => true,
     isMuted: () => false,
     isCurrentRoute: () => true,
+    isTransitioning: () => false,
     sheetDepth: 0,
     routeKey: 'route-1',
     ...overrides,

@@ -35,6 +35,8 @@ export interface GuideContext {
   isMuted(): boolean;
   /** Topmost on its navigator (or on none). */
   isCurrentRoute(): boolean;
+  /** Its page, or a page it lies in, is still sliding in or out. */
+  isTransitioning(): boolean;
   readonly sheetDepth: number;
   readonly routeKey: string | null;
 }
@@ -51,11 +53,29 @@ export function useGuideContext(): GuideContext {
       mounted.current = false;
     };
   }, []);
+  // Pages of this screen's navigators that are between a transition's start and its end.
+  const moving = useRef(new Set<object>());
+  useEffect(() => {
+    const offs: (() => void)[] = [];
+    for (let nav = navigation; nav; nav = nav.getParent()) {
+      const page = nav;
+      offs.push(
+        page.addListener('transitionStart' as never, () => moving.current.add(page)),
+        page.addListener('transitionEnd' as never, () => moving.current.delete(page)),
+      );
+    }
+    const pages = moving.current;
+    return () => {
+      for (const off of offs) off();
+      pages.clear();
+    };
+  }, [navigation]);
   const focused = () => navigation?.isFocused() ?? true;
   return {
     isMounted: () => mounted.current,
     isMuted: () => !focused(),
     isCurrentRoute: focused,
+    isTransitioning: () => moving.current.size > 0,
     sheetDepth,
     routeKey: route?.key ?? null,
   };

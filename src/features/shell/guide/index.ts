@@ -1,5 +1,7 @@
 export { GuideOverlayHost } from './GuideOverlayHost';
 export { guideHole } from './guideGeometry';
+export { GuideScrollView } from './guideScroll';
+export { rootTouchEnded } from './rootTouches';
 export {
   guideSeen,
   markGuide,

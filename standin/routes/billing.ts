@@ -44,23 +44,26 @@ let counter = 0;
  * two from a year before on the same day of the same month.
  */
 function seedUsage(demo: PlansDemo): Json[] {
-  const events: Json[] = [];
-  let balance = 19;
   const start = Date.parse('2026-12-20T08:00:00Z');
   const times: number[] = [];
   for (let i = 0; i < 48; i++) times.push(start - i * 14 * 3600_000);
   const oldest = new Date(times[times.length - 1]);
-  const yearBefore = Date.UTC(oldest.getUTCFullYear() - 1, oldest.getUTCMonth(), oldest.getUTCDate(), 9, 30);
-  times.push(yearBefore, yearBefore - 2 * 3600_000);
-  times.forEach((at, i) => {
+  // The same moment a year before, so both fall on one day and month wherever the phone is.
+  const yearBefore = Date.UTC(
+    oldest.getUTCFullYear() - 1,
+    oldest.getUTCMonth(),
+    oldest.getUTCDate(),
+    oldest.getUTCHours(),
+    oldest.getUTCMinutes(),
+  );
+  times.push(yearBefore - 10 * 60_000, yearBefore - 20 * 60_000);
+  const events: Json[] = times.map((at, i) => {
     const sample = demo.usage_titles[i % demo.usage_titles.length];
-    const amount = numberOf(sample.amount, 1);
     const number = times.length - i;
     const event: Json = {
       id: `u${String(number).padStart(3, '0')}`,
       kind: sample.kind,
-      amount,
-      balance_after: balance,
+      amount: numberOf(sample.amount, 1),
       title: sample.title,
       created_at: new Date(at).toISOString(),
     };
@@ -69,11 +72,15 @@ function seedUsage(demo: PlansDemo): Json[] {
       event.generation_id = `g-hist-${number}`;
       event.look_alive = i % 3 !== 2;
     }
-    events.push(event);
-    // Walking back in time undoes each movement.
-    balance =
-      sample.kind === 'spend' || sample.kind === 'expire' ? balance + amount : Math.max(0, balance - amount);
+    return event;
   });
+  // The newest balance is what the demo account holds; walking back in time undoes each movement.
+  let balance = 29;
+  for (const event of events) {
+    event.balance_after = balance;
+    const amount = numberOf(event.amount);
+    balance = event.kind === 'refund' || event.kind === 'grant' ? balance - amount : balance + amount;
+  }
   return events;
 }
 

@@ -137,7 +137,7 @@ describe('usage history', () => {
   test('a page carries its events; a grant is positive', async () => {
     const page = await repo().usageHistory();
     expect(page.nextBefore).toBe('u031');
-    expect(page.events[0]).toMatchObject({ kind: 'spend', amount: 1, balanceAfter: 19, occasion: 'work' });
+    expect(page.events[0]).toMatchObject({ kind: 'spend', amount: 1, balanceAfter: 29, occasion: 'Работа' });
     expect(page.events.find((e) => e.kind === 'grant')?.positive).toBe(true);
   });
 

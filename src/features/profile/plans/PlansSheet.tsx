@@ -405,7 +405,7 @@ export function PlansSheet() {
 
 const styles = StyleSheet.create({
   sheet: { alignSelf: 'stretch' },
-  header: { paddingHorizontal: 16 },
+  header: { paddingHorizontal: 16, paddingBottom: 10 },
   body: { paddingHorizontal: 16, alignItems: 'stretch' },
   center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   error: { fontSize: 14, textAlign: 'center', paddingVertical: 32 },

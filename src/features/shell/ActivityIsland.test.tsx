@@ -13,7 +13,7 @@ import { FakePreferences } from '@/platform/preferences.fake';
 import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
 
 import { ActivityIsland } from './ActivityIsland';
-import { ISLAND_MUTED_KEY, IslandMuted, islandMutedProvider } from './islandMuted';
+import { IslandMuted, islandMutedProvider } from './islandMuted';
 
 const task = (id: string, init: Omit<ActivityTaskInit, 'id'> = {}) => ActivityTask.create({ id, ...init });
 
@@ -90,7 +90,7 @@ test.each([
 });
 
 test('the cross forgets finished tasks, mutes the rest, and a muted run comes back once it ends', async () => {
-  prefs = new FakePreferences({ [ISLAND_MUTED_KEY]: ['old:run'] });
+  prefs = new FakePreferences({ activity_island_muted: ['old:run'] });
   islandMutedProvider.override(new IslandMuted(async () => prefs));
   renderIsland([
     task('wardrobe:12', { type: 'wardrobe', stage: 'completed' }),
@@ -103,7 +103,7 @@ test('the cross forgets finished tasks, mutes the rest, and a muted run comes ba
 
   expect(activity.dismissed).toEqual(['wardrobe:12']);
   expect(dismissReport).toHaveBeenCalledWith(12);
-  expect(prefs.getStringList(ISLAND_MUTED_KEY)).toEqual(['gen:run']);
+  expect(prefs.getStringList('activity_island_muted')).toEqual(['gen:run']);
   expect(screen.queryByText('Образ')).toBeNull();
 
   act(() => activity.set([task('gen', { title: 'Образ · Работа', stage: 'completed', targetId: 'L1' })]));
@@ -113,7 +113,7 @@ test('the cross forgets finished tasks, mutes the rest, and a muted run comes ba
 test('stored mute keys merge with a mute made before they were read', async () => {
   let release!: () => void;
   const slow = new Promise<void>((r) => (release = r));
-  const stored = new FakePreferences({ [ISLAND_MUTED_KEY]: ['a:run'] });
+  const stored = new FakePreferences({ activity_island_muted: ['a:run'] });
   const muted = new IslandMuted(async () => {
     await slow;
     return stored;

@@ -4,7 +4,10 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { profileKeys } from '@/data/providers/profile';
 
-import { DesktopFrame, PROFILE_REFRESH_MS } from './DesktopFrame';
+import { DesktopFrame } from './DesktopFrame';
+
+// The profile is refreshed every 120 s.
+const REFRESH_MS = 120_000;
 
 let lifecycle: ((state: AppStateStatus) => void) | null = null;
 
@@ -44,7 +47,7 @@ function renderFrame() {
 test('a profile that never loaded is fetched neither by the timer nor on resume', () => {
   const { invalidate, view } = renderFrame();
   expect(view.getByText('страница')).toBeTruthy();
-  act(() => jest.advanceTimersByTime(PROFILE_REFRESH_MS * 2));
+  act(() => jest.advanceTimersByTime(REFRESH_MS * 2));
   resume();
   expect(invalidate).not.toHaveBeenCalled();
 });
@@ -52,7 +55,7 @@ test('a profile that never loaded is fetched neither by the timer nor on resume'
 test('a loaded profile reloads every 120 s and on every resume', () => {
   const { client, invalidate } = renderFrame();
   client.setQueryData(profileKeys.profile(), { id: 'u1' });
-  act(() => jest.advanceTimersByTime(PROFILE_REFRESH_MS - 1));
+  act(() => jest.advanceTimersByTime(REFRESH_MS - 1));
   expect(invalidate).not.toHaveBeenCalled();
   act(() => jest.advanceTimersByTime(1));
   expect(invalidate).toHaveBeenCalledTimes(1);
@@ -65,7 +68,7 @@ test('once the frame is gone it refreshes nothing', () => {
   const { client, invalidate, view } = renderFrame();
   client.setQueryData(profileKeys.profile(), { id: 'u1' });
   view.unmount();
-  act(() => jest.advanceTimersByTime(PROFILE_REFRESH_MS * 3));
+  act(() => jest.advanceTimersByTime(REFRESH_MS * 3));
   expect(invalidate).not.toHaveBeenCalled();
   expect(lifecycle).toBeNull();
 });

@@ -10,7 +10,7 @@ import { MemoryPreferences, Preferences } from '@/platform/preferences';
 import { FakeUrlLauncher } from '@/platform/urlLauncher.fake';
 
 import { isWebLink, openUpdateLink } from './updateLink';
-import { claimUpdatePrompt, promptWanted, UPDATE_PROMPT_SHOWN_KEY } from './updatePrompt';
+import { claimUpdatePrompt, promptWanted } from './updatePrompt';
 import { UpdatePromptHost } from './UpdatePromptHost';
 import { UpdateWallHost } from './UpdateWallHost';
 
@@ -54,12 +54,9 @@ describe('the update prompt', () => {
     ['no time at all', '1.4.0', true],
     ['too many parts', `1.4.0|${NOW - DAY}|x`, true],
   ])('%s: shown %s', (_name, stored, shown) => {
-    const preferences = new MemoryPreferences(
-      null,
-      stored === null ? {} : { [UPDATE_PROMPT_SHOWN_KEY]: stored },
-    );
+    const preferences = new MemoryPreferences(null, stored === null ? {} : { update_prompt_shown: stored });
     expect(claimUpdatePrompt(preferences, '1.4.0', NOW)).toBe(shown);
-    expect(preferences.getString(UPDATE_PROMPT_SHOWN_KEY)).toBe(shown ? `1.4.0|${NOW}` : stored);
+    expect(preferences.getString('update_prompt_shown')).toBe(shown ? `1.4.0|${NOW}` : stored);
   });
 
   test('a store that throws never silences the prompt', () => {

@@ -1,7 +1,7 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { OnboardingScreen } from '@/features/profile';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 
 export default function OnboardingRoute() {
-  return <RoutePlaceholder title="Знакомство" screen="OnboardingScreen" />;
+  return <OnboardingScreen />;
 }

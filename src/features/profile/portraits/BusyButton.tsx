@@ -1,7 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable as BasePressable, StyleSheet, Text } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
-import { Pressable } from '@/core/ui';
 
 export interface BusyButtonProps {
   readonly label: string;
@@ -29,21 +28,23 @@ export function BusyButton({
   const fill = muted ? T.slot : outlined ? 'transparent' : enabled ? T.orchid : `${T.ink}1F`;
   const ink = muted ? T.muted : outlined ? T.orchid : enabled ? T.onOrchid : `${T.ink}61`;
   return (
-    <Pressable onTap={onPress} label={label} pressedScale={0.97}>
-      <View
-        accessibilityState={{ disabled: !enabled }}
-        style={[
-          styles.pill,
-          { backgroundColor: fill },
-          outlined ? { borderWidth: 1.5, borderColor: enabled ? T.orchid : `${T.ink}61` } : null,
-        ]}
-      >
-        {spinner ? <ActivityIndicator size={15} color={outlined || muted ? T.orchid : ink} /> : null}
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: ink }]}>
-          {label}
-        </Text>
-      </View>
-    </Pressable>
+    <BasePressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.pill,
+        { backgroundColor: fill, opacity: pressed ? 0.85 : 1 },
+        outlined ? { borderWidth: 1.5, borderColor: enabled ? T.orchid : `${T.ink}61` } : null,
+      ]}
+    >
+      {spinner ? <ActivityIndicator size={15} color={outlined || muted ? T.orchid : ink} /> : null}
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: ink }]}>
+        {label}
+      </Text>
+    </BasePressable>
   );
 }
 

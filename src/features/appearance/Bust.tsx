@@ -29,6 +29,7 @@ import {
   portraitCanvas,
   type FaceZoom,
 } from './preview';
+import { matrixTransform } from './matrixTransform';
 import { TintedImage } from './TintedImage';
 
 const ZOOM_MS = 280;
@@ -174,7 +175,7 @@ export function Bust({
               pointerEvents="none"
               style={[
                 styles.layer,
-                { transform: [{ matrix: aboutCentre(layer.matrix, LAYER_WIDTH, LAYER_HEIGHT) }] },
+                { transform: matrixTransform(aboutCentre(layer.matrix, LAYER_WIDTH, LAYER_HEIGHT)) },
               ]}
             >
               <TintedImage

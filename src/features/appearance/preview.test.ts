@@ -3,6 +3,8 @@ import * as fc from 'fast-check';
 import { AppearanceCatalog } from '@/domain/models/appearanceStudio';
 
 import { mapPoint } from './affine';
+import { matrixTransform } from './matrixTransform';
+import { matrixTransform as webMatrixTransform } from './matrixTransform.web';
 import { hex, tintFilter } from './colours';
 import { aboutCentre, faceZoom, makeupLayers, portraitCanvas, type StageSize } from './preview';
 
@@ -49,7 +51,11 @@ describe('face zoom', () => {
   });
 
   test('a typical face lands midway between the eyes at 57 % across and between eyes and mouth at 52 % down', () => {
-    const z = faceZoom(catalogWith({ detected: { landmarks: face(0.52, 0.58, 0.22, 0.32) } }), 'lips', stage)!;
+    const z = faceZoom(
+      catalogWith({ detected: { landmarks: face(0.52, 0.58, 0.22, 0.32) } }),
+      'lips',
+      stage,
+    )!;
     // Wc = 800 × 3 / 4 = 600; face width 2.4 × 0.06 × 600 = 86.4; 0.32 × 300 / 86.4 = 1.111.
     expect(z.scale).toBeCloseTo(96 / 86.4, 6);
     // 0.57 × 300 − 1.111 × (−150 + 0.55 × 600) and 0.52 × 400 − 0.27 × 800 × 1.111, both inside the clamps.
@@ -194,4 +200,10 @@ test('a matrix about the top-left corner, applied about the centre, moves points
     expect(moved.x + w / 2).toBeCloseTo(expected.x, 9);
     expect(moved.y + h / 2).toBeCloseTo(expected.y, 9);
   }
+});
+
+test('the phone takes the sixteen numbers as "matrix", the browser build as CSS "matrix3d"', () => {
+  const m = [2, 0, 0, 0, 0, 2, 0, 0, 0, 0, 1, 0, 5, 6, 0, 1];
+  expect(matrixTransform(m)).toEqual([{ matrix: m }]);
+  expect(webMatrixTransform(m)).toEqual([{ matrix3d: m }]);
 });

@@ -14,7 +14,10 @@ import { PanelEdgesPainter } from './studioIcons';
 
 export const COMING_TEXT = 'Скоро';
 
-/** The picker's tabs, swatches, ribbon and "Показать на мне" under the stage. */
+/**
+ * The picker's tabs, swatches, ribbon and "Показать на мне" under the stage, at about the height they will
+ * take, so the stage already has its final proportions.
+ */
 export function PickerPanelStandIn() {
   const [size, onLayout] = useBoxSize();
   return (
@@ -69,7 +72,7 @@ export function adoptTries(tryId: string | null): void {
 const styles = StyleSheet.create({
   panel: {
     marginTop: 12,
-    height: 96,
+    height: 260,
     borderTopRightRadius: 24,
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,

@@ -145,6 +145,7 @@ function useMeasured() {
     <View
       style={styles.probe}
       pointerEvents="none"
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >

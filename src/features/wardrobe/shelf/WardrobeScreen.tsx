@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useValue } from '@/core/observable';
 import { T } from '@/core/theme/tokens';
 import {
+  isMultiSelectClick,
   searchCloseProvider,
   searchOwnerProvider,
   selectionModeProvider,
@@ -300,6 +301,7 @@ function OwnShelf({
   const [driver] = useState(() => new HeaderCollapseDriver(0));
   const [notes] = useState(() => new ScrollNoteSource());
   const [compact, setCompact] = useState(false);
+  const [searchOpen, setSearchOpen] = useState(false);
   const [adding, setAdding] = useState(false);
   const [hiddenAdvice, setHiddenAdvice] = useState<string | null>(null);
   const [lastAdvice, setLastAdvice] = useState<WardrobeAdvice | null>(null);
@@ -370,7 +372,15 @@ function OwnShelf({
 
   const actions: ItemCellActions = useMemo(
     () => ({
-      open: (item) => void showWardrobeItemSheet(item.id, { pagerItemIds: shown.map((i) => i.id) }),
+      open: (item) => {
+        // Control or Meta held: the click starts a selection instead of opening the card.
+        if (isMultiSelectClick()) {
+          closeSearch();
+          startSelection(item.id);
+          return;
+        }
+        void showWardrobeItemSheet(item.id, { pagerItemIds: shown.map((i) => i.id) });
+      },
       select: (item) => {
         mediumTap();
         closeSearch();
@@ -568,14 +578,19 @@ function OwnShelf({
               }}
             />
           </View>
-          <View style={styles.searchSlot}>
+          {/* Closed, the button sits at the right end; open, it takes the row to widen over the pills. */}
+          <View style={searchOpen ? styles.searchSlotOpen : styles.searchSlot}>
             <ItemSearchFab
               ref={search}
               label="Поиск по гардеробу"
               size={40}
               maxWidth={Math.min(width, 1140) - 32}
               items={filtered}
-              onOpenChanged={(open) => (open ? owner.take('wardrobe') : owner.release('wardrobe'))}
+              onOpenChanged={(open) => {
+                setSearchOpen(open);
+                if (open) owner.take('wardrobe');
+                else owner.release('wardrobe');
+              }}
               onQuery={(text) => {
                 setQuery(text);
                 setCompact(false);
@@ -765,6 +780,7 @@ const styles = StyleSheet.create({
   filterRow: { height: 40, flexDirection: 'row', alignItems: 'center' },
   filterBar: { flex: 1, marginRight: 56, overflow: 'hidden' },
   searchSlot: { position: 'absolute', right: 0, top: 0 },
+  searchSlotOpen: { position: 'absolute', left: 0, right: 0, top: 0 },
   banners: { paddingHorizontal: 16 },
   banner: { marginBottom: 12 },
   cluster: { position: 'absolute', right: 16, alignItems: 'flex-end' },

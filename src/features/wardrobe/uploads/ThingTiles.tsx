@@ -214,7 +214,7 @@ export function ThingTile({ thing, position, onCompare, photoUrl, photoBytes, on
   }
 
   const tile = (
-    <View style={thing.state === 'compare' ? styles.compareRoom : null}>
+    <View testID="thing-tile" style={thing.state === 'compare' ? styles.compareRoom : null}>
       <View
         style={[
           styles.tile,

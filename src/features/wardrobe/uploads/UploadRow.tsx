@@ -299,7 +299,7 @@ export function UploadRow({
             ))}
           </ScrollView>
         ) : progressPercent !== null && note === null ? (
-          <View style={[styles.placeholderBar, { backgroundColor: T.slot }]} />
+          <View testID="things-placeholder" style={[styles.placeholderBar, { backgroundColor: T.slot }]} />
         ) : null}
         {shown.some((t) => t.state === 'limit') ? (
           <View style={styles.gap6}>

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { faultMiddleware, FaultTable, type FaultRule } from './faults';
 import type { StandinEnv } from './http';
 import { routeModules } from './routes';
+import { accountControlRoutes } from './routes/accounts';
 import { billingTestRoutes } from './routes/billing';
 import { StandinState, type RecordedRequest, type StandinSettings } from './state';
 
@@ -92,6 +93,7 @@ export function createStandinApp(options: StandinOptions = {}) {
       state.jobs.advance(id, steps ?? 1);
       return c.json({ ok: true });
     });
+    accountControlRoutes(app);
     app.post('/__standin/jobs/finish', async (c) => {
       const { id, stage } = (await c.req.json()) as { id: string; stage: string };
       state.jobs.finish(id, stage);

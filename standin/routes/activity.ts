@@ -14,6 +14,7 @@ import type { Hono } from 'hono';
 import type { Job } from '../jobs';
 import type { StandinState } from '../state';
 import type { StandinEnv } from '../http';
+import { cancelUnfinishedSession } from './photos';
 
 export type TaskJson = Record<string, unknown>;
 
@@ -184,7 +185,8 @@ export function activityFeed(state: StandinState): {
 export function activityRoutes(app: Hono<StandinEnv>): void {
   app.get('/api/app/activity', (c) => c.json(activityFeed(c.get('state'))));
 
-  // Ends the running photo session; with none running there is nothing left to cancel.
+  // Ends the running photo session; with none running there is nothing left to cancel. An onboarding
+  // session that stopped half-way goes with its photos, so the next one starts afresh.
   app.delete('/api/app/photos/session', (c) => {
     const state = c.get('state');
     seedJobs(state);
@@ -195,6 +197,7 @@ export function activityRoutes(app: Hono<StandinEnv>): void {
       state.jobs.remove(job.id);
       cancelled += 1;
     }
+    if (cancelUnfinishedSession(state)) cancelled += 1;
     return c.json({ ok: true, cancelled });
   });
 }

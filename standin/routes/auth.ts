@@ -1,6 +1,6 @@
 /*
- * Sign-in: the provider list, the review login of the demo account (its e-mail and password are
- * settings of the stand-in), server-brokered attempts with their exchange polls, the messenger's native
+ * Sign-in: the provider list, the review logins of the demo account and of a new one (their e-mails
+ * and passwords are settings of the stand-in), server-brokered attempts with their exchange polls, the messenger's native
  * return, linking another provider, and sign-out.
  *
  * An attempt completes when its authorization page is opened, when the native return comes in, or by
@@ -10,6 +10,7 @@ import type { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
 import type { StandinState } from '../state';
 import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
+import { NEW_ACCOUNT, newAccountLogin } from './accounts';
 
 const ATTEMPT_MS = 10 * 60 * 1000;
 const DEMO_USER = 'demo';
@@ -94,6 +95,10 @@ export function authRoutes(app: Hono<StandinEnv>): void {
       return c.json({ message: 'The given data was invalid.', errors: { email: ['required'] } }, 422);
     }
     const { demoEmail, demoPassword } = state.settings;
+    const fresh = newAccountLogin();
+    if (email.toLowerCase() === fresh.email.toLowerCase() && password === fresh.password) {
+      return c.json({ token: issueSession(state, NEW_ACCOUNT), is_new: true });
+    }
     if (email.toLowerCase() !== demoEmail.toLowerCase() || password !== demoPassword) {
       return refuse(c, 422, 'Неверная почта или пароль.');
     }

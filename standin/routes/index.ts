@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { pictureRoutes } from '../pictures';
+import { accountRoutes } from './accounts';
 import { activityRoutes } from './activity';
 import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
@@ -21,8 +22,9 @@ import { generationRoutes } from './generations';
 import { marketplaceRoutes } from './marketplace';
 import type { StandinEnv } from '../http';
 
-/** Every area of the API the stand-in serves. */
+/** Every area of the API the stand-in serves; the account a request belongs to is put in place first. */
 export const routeModules: ((app: Hono<StandinEnv>) => void)[] = [
+  accountRoutes,
   profileRoutes,
   pictureRoutes,
   activityRoutes,

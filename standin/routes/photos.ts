@@ -28,6 +28,8 @@ export interface PortraitRecord {
 interface PhotosArea {
   limit: number;
   session: { status: string; uploaded: number; expected: number };
+  /** The photos of a session that has not finished yet. */
+  sessionPhotoIds: string[];
   photos: Photo[];
   referenceIds: string[];
   poseExamples: { url: string; label: string }[];
@@ -52,12 +54,14 @@ function nextId(prefix: string): string {
 
 export function photosArea(state: StandinState): PhotosArea {
   return state.area<PhotosArea>('photos', () => {
-    // After a reset of the profile the area starts empty: a new account has no photos yet.
+    // After a reset of the profile the area starts empty: a new account has no photos yet, and its
+    // onboarding's two photos start the first portrait.
     const fresh = state.profile.onboarding_finished === false;
     const demo = loadDemo<PhotosDemo>('photos');
     return {
       limit: demo.limit,
-      session: fresh ? { status: 'idle', uploaded: 0, expected: 4 } : demo.session,
+      session: fresh ? { status: 'idle', uploaded: 0, expected: 2 } : demo.session,
+      sessionPhotoIds: [],
       photos: fresh
         ? []
         : demo.photos.map((p) => ({
@@ -112,6 +116,34 @@ export function addPortrait(
 
 function syncPhotoCount(state: StandinState): void {
   state.profile.photo_count = photosArea(state).photos.length;
+}
+
+/** An onboarding session that stopped after `count` photos, with no portrait and nothing building. */
+export function setUnfinishedSession(state: StandinState, count: number): void {
+  const area = photosArea(state);
+  area.photos = Array.from({ length: Math.max(0, Math.floor(count)) }, (_, i) => ({
+    id: nextId('ph'),
+    image_url: picturePath('portrait', `stalled_${i + 1}`),
+    created_at: nowIso(),
+  }));
+  area.sessionPhotoIds = area.photos.map((p) => p.id);
+  area.referenceIds = [];
+  area.session = { status: 'uploading', uploaded: area.photos.length, expected: 2 };
+  state.profile.reference_portrait = {};
+  syncPhotoCount(state);
+}
+
+/** Cancelling a session that has not finished takes its photos away and lets a new one begin. */
+export function cancelUnfinishedSession(state: StandinState): boolean {
+  const area = photosArea(state);
+  if (area.session.status !== 'uploading') return false;
+  const dropped = new Set(area.sessionPhotoIds);
+  area.photos = area.photos.filter((p) => !dropped.has(p.id));
+  area.referenceIds = area.referenceIds.filter((id) => !dropped.has(id));
+  area.sessionPhotoIds = [];
+  area.session = { ...area.session, status: 'idle', uploaded: 0 };
+  syncPhotoCount(state);
+  return true;
 }
 
 /** Starts a rebuild of the reference portrait from the chosen photos. */
@@ -200,6 +232,7 @@ export function photoRoutes(app: Hono<StandinEnv>): void {
     const area = photosArea(state);
     area.session.uploaded += 1;
     area.session.status = area.session.uploaded >= area.session.expected ? 'done' : 'uploading';
+    area.sessionPhotoIds = area.session.status === 'done' ? [] : [...area.sessionPhotoIds, photo.id];
     if (area.referenceIds.length < 3) area.referenceIds.push(photo.id);
     if (area.session.status === 'done' && !state.jobs.list('portrait').some((j) => !state.jobs.isDone(j))) {
       startRebuild(state);
@@ -307,12 +340,15 @@ export function photoRoutes(app: Hono<StandinEnv>): void {
     return c.json({ status: 'queued' });
   });
 
-  // The sign-in provider's avatar, drawn like a portrait.
+  // The picture of the account's VK or Telegram profile, drawn like a portrait; none without either.
   app.get('/api/app/onboarding/avatar', (c) => {
     const providers = c.get('state').profile.auth_providers;
-    const first = Array.isArray(providers) ? (providers[0] as Json | undefined) : undefined;
-    const headers: Record<string, string> = { 'content-type': 'image/png' };
-    if (typeof first?.provider === 'string') headers['x-avatar-source'] = first.provider;
-    return new Response(Uint8Array.from(pictureBytes('portrait', 'avatar')), { headers });
+    const source = (Array.isArray(providers) ? (providers as Json[]) : [])
+      .map((p) => p.provider)
+      .find((p) => p === 'vk' || p === 'telegram');
+    if (typeof source !== 'string') return refuse(c, 404, 'Фото профиля нет');
+    return new Response(Uint8Array.from(pictureBytes('portrait', `avatar_${source}`)), {
+      headers: { 'content-type': 'image/png', 'x-avatar-source': source },
+    });
   });
 }

@@ -195,9 +195,9 @@ describe('portraits and the reference', () => {
 });
 
 describe('social avatar', () => {
-  test('gives the picture and the provider that the header names', async () => {
+  test('gives the picture and the provider that the header names: the account’s Telegram', async () => {
     const avatar = await repo().socialAvatarPhoto();
-    expect(avatar?.provider).toBe('yandex');
+    expect(avatar?.provider).toBe('telegram');
     expect([...avatar!.bytes.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
 

@@ -1,0 +1,131 @@
+import { startStandinProcess, type StandinProcess } from './testing';
+
+type FetchFn = typeof fetch;
+const nodeFetch = (globalThis as unknown as { __nodeFetch: FetchFn }).__nodeFetch;
+const NodeFormData = (globalThis as unknown as { __NodeFormData: typeof FormData }).__NodeFormData;
+const NodeBlob = (globalThis as unknown as { __NodeBlob: typeof Blob }).__NodeBlob;
+
+let standin: StandinProcess;
+
+beforeAll(async () => {
+  standin = await startStandinProcess();
+}, 30_000);
+
+afterAll(() => standin.stop());
+
+beforeEach(() => standin.reset());
+
+async function call(token: string, method: string, path: string, body?: FormData | object) {
+  const form = body instanceof NodeFormData;
+  const res = await nodeFetch(standin.url + path, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(body !== undefined && !form ? { 'content-type': 'application/json' } : {}),
+    },
+    body: body === undefined ? undefined : form ? (body as FormData) : JSON.stringify(body),
+  });
+  return res;
+}
+
+async function json(token: string, method: string, path: string, body?: object) {
+  return (await (await call(token, method, path, body)).json()) as Record<string, unknown>;
+}
+
+async function newAccountToken(): Promise<string> {
+  const res = await nodeFetch(`${standin.url}/api/auth/login/email`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'new@tovira.app', password: 'new-review' }),
+  });
+  const answer = (await res.json()) as { token: string; is_new: boolean };
+  expect(answer.is_new).toBe(true);
+  return answer.token;
+}
+
+function photoForm(): FormData {
+  const form = new NodeFormData();
+  form.append(
+    'photo',
+    new NodeBlob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }),
+    'a.png',
+  );
+  return form;
+}
+
+test('the new account has not finished onboarding and holds nothing, while the demo account stays as it was', async () => {
+  const fresh = await newAccountToken();
+  const profile = await json(fresh, 'GET', '/api/app/profile');
+  expect(profile).toMatchObject({ onboarding_finished: false, photo_count: 0, email: 'new@tovira.app' });
+  expect(await json(fresh, 'GET', '/api/app/wardrobe')).toMatchObject({ items: [] });
+
+  await call(standin.token, 'PATCH', '/api/app/profile', { field: 'name', value: 'Алина К.' });
+  expect(await json(standin.token, 'GET', '/api/app/profile')).toMatchObject({
+    onboarding_finished: true,
+    name: 'Алина К.',
+  });
+  await call(fresh, 'PATCH', '/api/app/profile', { field: 'style', value: 'классика' });
+  expect(await json(fresh, 'GET', '/api/app/profile')).toMatchObject({
+    name: 'Маша',
+    style_note: 'классика',
+  });
+  expect(await json(standin.token, 'GET', '/api/app/profile')).toMatchObject({ name: 'Алина К.' });
+});
+
+test('the onboarding’s two photos start the first portrait', async () => {
+  const fresh = await newAccountToken();
+  await call(fresh, 'POST', '/api/app/photos', photoForm());
+  expect(await json(fresh, 'GET', '/api/app/profile')).toMatchObject({
+    photo_count: 1,
+    reference_portrait: {},
+  });
+  await call(fresh, 'POST', '/api/app/photos', photoForm());
+  const profile = await json(fresh, 'GET', '/api/app/profile');
+  expect(profile).toMatchObject({ photo_count: 2, reference_portrait: { building: true } });
+  const feed = await json(fresh, 'GET', '/api/app/activity');
+  expect((feed.tasks as { type: string }[]).map((t) => t.type)).toContain('reference');
+});
+
+test('the avatar comes from the account’s VK or Telegram', async () => {
+  const fresh = await newAccountToken();
+  expect((await call(fresh, 'GET', '/api/app/onboarding/avatar')).headers.get('x-avatar-source')).toBe('vk');
+  const demo = await call(standin.token, 'GET', '/api/app/onboarding/avatar');
+  expect(demo.headers.get('x-avatar-source')).toBe('telegram');
+});
+
+test('a stalled session after one photo is cancelled with its photo, and the next two start the portrait', async () => {
+  const fresh = await newAccountToken();
+  await standin.control('POST', '/__standin/account', { account: 'new', photos: 1 });
+  expect(await json(fresh, 'GET', '/api/app/profile')).toMatchObject({
+    photo_count: 1,
+    reference_portrait: {},
+  });
+  expect(await json(fresh, 'DELETE', '/api/app/photos/session')).toMatchObject({ ok: true, cancelled: 1 });
+  expect(await json(fresh, 'GET', '/api/app/profile')).toMatchObject({ photo_count: 0 });
+  await call(fresh, 'POST', '/api/app/photos', photoForm());
+  await call(fresh, 'POST', '/api/app/photos', photoForm());
+  expect(await json(fresh, 'GET', '/api/app/profile')).toMatchObject({
+    photo_count: 2,
+    reference_portrait: { building: true },
+  });
+});
+
+test('a test sets the portrait’s flags and the usage, and can take the rebuild count away', async () => {
+  await standin.control('POST', '/__standin/account', {
+    reference_portrait: { stub: true, person_missing: true, building: true, failed: true },
+    usage: { active: false, credits_left: 0, portrait_rebuilds_left: null },
+  });
+  const profile = await json(standin.token, 'GET', '/api/app/profile');
+  expect(profile.reference_portrait).toMatchObject({
+    stub: true,
+    person_missing: true,
+    building: true,
+    failed: true,
+  });
+  expect(profile.usage).toMatchObject({ active: false, credits_left: 0 });
+  expect(profile.usage).not.toHaveProperty('portrait_rebuilds_left');
+  await standin.control('POST', '/__standin/account', { usage: { portrait_rebuilds_left: 0 } });
+  expect((await json(standin.token, 'GET', '/api/app/profile')).usage).toMatchObject({
+    portrait_rebuilds_left: 0,
+  });
+});

@@ -1,0 +1,135 @@
+/*
+ * Two accounts beside each other: the demo account and a new one that has not finished onboarding, each
+ * signed in by its own review login. Every area keeps its state on the stand-in's one profile, area map
+ * and job board, so a request from the other account's session swaps that account's set in before any
+ * route runs; the account put aside keeps its set until it comes back. Two apps signed in to different
+ * accounts at the same moment may see each other's state mid-request: this serves one reviewer.
+ *
+ * In test mode, POST /__standin/account puts an account into the states the onboarding has to meet.
+ */
+import type { Hono } from 'hono';
+import { JobBoard } from '../jobs';
+import { loadDemo, type StandinState } from '../state';
+import { closetOf } from '../wardrobeState';
+import { eventsArea, usageOf } from './accountState';
+import { isObject, refuse, type Json, type StandinEnv } from '../http';
+import { looksArea } from './looks';
+import { photosArea, setUnfinishedSession } from './photos';
+
+export const DEMO_ACCOUNT = 'demo';
+export const NEW_ACCOUNT = 'new';
+
+/** The new account's review login; settings of the stand-in, never of the app. */
+export function newAccountLogin(): { email: string; password: string } {
+  return {
+    email: process.env.STANDIN_NEW_EMAIL ?? 'new@tovira.app',
+    password: process.env.STANDIN_NEW_PASSWORD ?? 'new-review',
+  };
+}
+
+interface AccountSet {
+  profile: Record<string, unknown>;
+  areas: Map<string, unknown>;
+  jobs: JobBoard;
+}
+
+interface Accounts {
+  current: string;
+  aside: Map<string, AccountSet>;
+}
+
+// Areas that belong to the stand-in rather than to an account: sign-in attempts, this registry, the
+// stored pictures (their addresses stay valid whoever asks) and the analytics log.
+const SHARED_AREAS = new Set(['auth', 'accounts', 'media', 'analytics']);
+
+function accounts(state: StandinState): Accounts {
+  return state.area<Accounts>('accounts', () => ({ current: DEMO_ACCOUNT, aside: new Map() }));
+}
+
+/** A new account: no photos, portrait, style, wardrobe or looks yet; a trial allowance. */
+function freshAccount(state: StandinState, name: string): AccountSet {
+  const demo = loadDemo<Record<string, unknown>>('profile');
+  const profile = name === NEW_ACCOUNT ? { ...demo, ...loadDemo<Json>('newAccount') } : demo;
+  return { profile, areas: new Map(), jobs: new JobBoard(state.settings.jobStageMs) };
+}
+
+/** What a new account starts with in the areas that seed themselves from the demo files. */
+function emptyNewAccount(state: StandinState): void {
+  const closet = closetOf(state);
+  Object.assign(closet, {
+    items: [],
+    shopping: [],
+    pending: [],
+    duplicates: [],
+    advice: null,
+    photos: [],
+    copies: {},
+    pastBatches: [],
+  });
+  looksArea(state).looks = [];
+  eventsArea(state).events = [];
+  photosArea(state);
+}
+
+/** Makes `name` the account the stand-in's state belongs to. */
+export function useAccount(state: StandinState, name: string): void {
+  const registry = accounts(state);
+  if (registry.current === name) return;
+  const own = new Map([...state.areas].filter(([key]) => !SHARED_AREAS.has(key)));
+  registry.aside.set(registry.current, { profile: state.profile, areas: own, jobs: state.jobs });
+
+  const known = registry.aside.get(name);
+  registry.aside.delete(name);
+  const next = known ?? freshAccount(state, name);
+  const areas = new Map([...state.areas].filter(([key]) => SHARED_AREAS.has(key)));
+  for (const [key, value] of next.areas) areas.set(key, value);
+  state.profile = next.profile;
+  state.areas = areas;
+  state.jobs = next.jobs;
+  registry.current = name;
+  if (known === undefined && name === NEW_ACCOUNT) emptyNewAccount(state);
+}
+
+function isAccount(name: unknown): name is string {
+  return name === DEMO_ACCOUNT || name === NEW_ACCOUNT;
+}
+
+/** Keys of `patch` set on `target`; a null removes the key. */
+function merge(target: Json, patch: Json): void {
+  for (const [key, value] of Object.entries(patch)) {
+    if (value === null) delete target[key];
+    else target[key] = value;
+  }
+}
+
+export function accountRoutes(app: Hono<StandinEnv>): void {
+  app.use('*', async (c, next) => {
+    const user = c.get('user');
+    if (isAccount(user)) useAccount(c.get('state'), user);
+    await next();
+  });
+}
+
+/**
+ * Test mode only. Body: `account` ("demo" by default, or "new"); `reference_portrait` and `usage`, merged
+ * into the profile's (null removes a key, so "portrait_rebuilds_left": null makes it missing); `photos`,
+ * a count of photos left by a photo session that stopped with nothing building.
+ */
+export function accountControlRoutes(app: Hono<StandinEnv>): void {
+  app.post('/__standin/account', async (c) => {
+    const state = c.get('state');
+    const body: unknown = await c.req.json().catch(() => null);
+    if (!isObject(body)) return refuse(c, 422, 'Нужен объект');
+    const name = body.account ?? DEMO_ACCOUNT;
+    if (!isAccount(name)) return refuse(c, 422, 'Такого аккаунта нет');
+    useAccount(state, name);
+    if (typeof body.photos === 'number') setUnfinishedSession(state, body.photos);
+    if (isObject(body.reference_portrait)) {
+      const portrait = isObject(state.profile.reference_portrait) ? state.profile.reference_portrait : {};
+      merge(portrait, body.reference_portrait);
+      state.profile.reference_portrait = portrait;
+    }
+    if (isObject(body.usage)) merge(usageOf(state), body.usage);
+    return c.json({ ok: true, account: name });
+  });
+}

@@ -10,6 +10,13 @@ import { BaseThumb, PendingThumb } from './PortraitStrip';
 const portrait = (id: string, active = false) =>
   Portrait.fromJson({ id, image_url: `https://api.example/${id}.png`, active });
 
+// The press feedback and the ring's frame animate on timers; they run inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 beforeAll(() =>
   installCachedImageHook((url) => ({ uri: url ? `file:///cache/${url.length}` : null, failed: false })),
 );

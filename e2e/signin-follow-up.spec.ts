@@ -84,7 +84,7 @@ test('a device that finished onboarding signs in to an unfinished account: onboa
   await page.goto('/');
   await reviewLogin(page);
 
-  await expect(page.getByRole('heading', { name: 'Знакомство' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Начать' })).toBeVisible();
   await expect(page).toHaveURL(/\/today$/);
   expect(await tabsFirstSeenAt(page)).toBeNull();
   // The device's record no longer says onboarding is finished.

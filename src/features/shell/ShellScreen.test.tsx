@@ -21,7 +21,8 @@ import { ShellScreen } from './ShellScreen';
 import { onboardingActiveProvider, signInSettlingProvider } from './shellSignals';
 
 const SPINNER = 'Вход выполнен, загружаем профиль…';
-const ONBOARDING = 'Знакомство';
+// Every step of the first-run flow offers to sign out.
+const ONBOARDING = 'Выйти';
 const TODAY = 'экран сегодня';
 
 const profileOf = (json: Record<string, unknown>) => Profile.fromJson({ id: 1, ...json });

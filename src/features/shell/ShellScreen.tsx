@@ -17,11 +17,11 @@ import {
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useValue } from '@/core/observable';
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
 import { T } from '@/core/theme/tokens';
 import { Pressable, USE_NATIVE_DRIVER } from '@/core/ui';
 import { LookIcon } from '@/core/widgets/LookIcon';
 import { profileProvider } from '@/data/providers/profile';
+import { OnboardingScreen } from '@/features/profile';
 
 import { OfflineBanner } from './OfflineBanner';
 import { onboardingActiveProvider, signInSettlingProvider } from './shellSignals';
@@ -150,8 +150,8 @@ export function ShellScreen() {
   const badge = profile?.supportUnread ?? 0;
 
   if (!gateReady || settling) return <GateSpinner />;
-  // The first-run flow is not built yet: its placeholder stands in place of the tabs.
-  if (onboarding) return <RoutePlaceholder title="Знакомство" screen="OnboardingScreen" />;
+  // The first-run flow stands in place of the tabs; it loads only when it first shows.
+  if (onboarding) return <OnboardingScreen />;
 
   return (
     <View style={[styles.page, { backgroundColor: T.bg }]}>

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { EXTRA_QUERY_KEY, routeExtra } from '@/core/router/routeExtras';
 import { overlayRoutes } from '@/core/ui/overlay';
@@ -157,6 +157,24 @@ test('the sheet closes itself when the last task goes away', async () => {
   expect(screen.getByText('Всё готово — задач нет')).toBeTruthy();
   await flush();
   expect(sheet.closed()).toBe(true);
+});
+
+test.each<[string, ActivityTask[], number, number]>([
+  ['only generation tasks', [task('g1', { stage: 'render' })], 0.6, 0.6],
+  [
+    'a wardrobe upload with its photos',
+    [task('w1', { type: 'wardrobe', stage: 'render', details: [UploadDetail.create({ uploadId: 'u1' })] })],
+    0.85,
+    0.92,
+  ],
+])('with %s the sheet opens at %s of the screen height and grows to %s at most', (_name, tasks, start, top) => {
+  openSheet(tasks);
+  const height = Dimensions.get('window').height;
+  expect(StyleSheet.flatten(screen.getByTestId('activity-sheet').props.style).height).toBeCloseTo(
+    start * height,
+  );
+  const route = overlayRoutes.value.at(-1)!;
+  expect(route.options).toMatchObject({ maxHeightFactor: top, toolkitDrag: false });
 });
 
 test('a refused photo session cancel says so', async () => {

@@ -1,7 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { QueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type GestureResponderHandlers,
+} from 'react-native';
 
 import { ValueNotifier } from '@/core/observable';
 import { routerLocation } from '@/core/router/routerLocation';
@@ -30,6 +40,7 @@ import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
 import type { UploadDetail } from '@/domain/models/uploads';
 
 import { byImportance } from './activityIslandRules';
+import { activitySheetSizes, draggedSize, settledSize, type SheetSizes } from './activitySheetSize';
 import { LeadingIcon } from './LeadingIcon';
 import { ProgressLine, TryOnBanner, UploadRow, type UploadShelf } from './NeighbourViews';
 import {
@@ -48,6 +59,9 @@ import {
 import { destinationOf, forgetSeenTasks, openCompletedIn, openRunningLook } from './taskOpeners';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** How long the sheet takes to settle after its head is let go. */
+const SNAP_MS = 250;
 
 /** Whether the sheet opened with upload details to show; it may then grow taller. */
 const _sheetDetailsOpen = new ValueNotifier<boolean>(false);
@@ -96,9 +110,12 @@ function afterNextFrame(action: () => void): void {
 export async function showActivitySheet(container: QueryClient): Promise<void> {
   const tasks = activityProvider.read().state;
   _sheetDetailsOpen.value = tasks.some((t) => t.type === 'wardrobe' && t.details.length > 0);
-  await showKelmotSheet<void>((sheet) => <ActivitySheetBody sheet={sheet} container={container} />, {
-    maxHeightFactor: _sheetDetailsOpen.value ? 0.92 : 0.6,
-  });
+  const sizes = activitySheetSizes(_sheetDetailsOpen.value);
+  // The sheet holds its own size and its head drags it, so the kit's drag stays off.
+  await showKelmotSheet<void>(
+    (sheet) => <ActivitySheetBody sheet={sheet} container={container} sizes={sizes} />,
+    { maxHeightFactor: sizes.max, dragToDismiss: false },
+  );
   forgetSeenTasks(container);
   _runAfterClose();
 }
@@ -119,8 +136,66 @@ export function failureOpener(task: ActivityTask): (() => void) | null {
   return null;
 }
 
-function ActivitySheetBody({ sheet, container }: { sheet: SheetController<void>; container: QueryClient }) {
+/** The sheet's height as a share of the screen's; dragging the head moves it and lets it settle. */
+class SheetDrag {
+  readonly size: Animated.Value;
+  readonly panHandlers: GestureResponderHandlers;
+  private current: number;
+  private from: number;
+
+  constructor(
+    private readonly sizes: SheetSizes,
+    private readonly close: () => void,
+    private readonly screenHeight: () => number,
+  ) {
+    this.current = sizes.start;
+    this.from = sizes.start;
+    this.size = new Animated.Value(sizes.start);
+    this.panHandlers = PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderGrant: () => {
+        this.size.stopAnimation();
+        this.from = this.current;
+      },
+      onPanResponderMove: (_e, g) => {
+        this.current = draggedSize(this.sizes, this.from, g.dy, this.screenHeight());
+        this.size.setValue(this.current);
+      },
+      // The gesture's speed is in points per millisecond: as screen heights per second.
+      onPanResponderRelease: (_e, g) => this.settle((g.vy * 1000) / this.screenHeight()),
+      onPanResponderTerminate: () => this.settle(0),
+    }).panHandlers;
+  }
+
+  private settle(velocity: number): void {
+    const settled = settledSize(this.sizes, this.current, velocity);
+    if (settled === null) {
+      this.close();
+      return;
+    }
+    this.current = settled;
+    Animated.timing(this.size, {
+      toValue: settled,
+      duration: SNAP_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }
+}
+
+function ActivitySheetBody({
+  sheet,
+  container,
+  sizes,
+}: {
+  sheet: SheetController<void>;
+  container: QueryClient;
+  sizes: SheetSizes;
+}) {
   const tasks = useActivity();
+  const close = useCallback(() => sheet.close(), [sheet]);
+  const { height } = useWindowDimensions();
+  const [drag] = useState(() => new SheetDrag(sizes, close, () => Dimensions.get('window').height));
   const route = useOverlayRoute();
   const empty = tasks.length === 0;
   useEffect(() => {
@@ -133,26 +208,28 @@ function ActivitySheetBody({ sheet, container }: { sheet: SheetController<void>;
   }, [empty, route, sheet]);
 
   return (
-    <SheetScrollBody
-      sidePadding={16}
-      bottomPadding={28}
-      header={
-        <View style={styles.header}>
-          <SheetHeader title="Сейчас в работе" maxLines={2} />
-        </View>
-      }
-      content={
-        <View style={styles.list}>
-          {empty ? (
-            <Text style={[styles.empty, { color: T.muted }]}>Всё готово — задач нет</Text>
-          ) : (
-            byImportance(tasks).map((task) => (
-              <TaskRow key={task.id} task={task} container={container} close={() => sheet.close()} />
-            ))
-          )}
-        </View>
-      }
-    />
+    <Animated.View testID="activity-sheet" style={{ height: Animated.multiply(drag.size, height) }}>
+      <SheetScrollBody
+        sidePadding={16}
+        bottomPadding={28}
+        header={
+          <View style={styles.header} {...drag.panHandlers}>
+            <SheetHeader title="Сейчас в работе" maxLines={2} />
+          </View>
+        }
+        content={
+          <View style={styles.list}>
+            {empty ? (
+              <Text style={[styles.empty, { color: T.muted }]}>Всё готово — задач нет</Text>
+            ) : (
+              byImportance(tasks).map((task) => (
+                <TaskRow key={task.id} task={task} container={container} close={close} />
+              ))
+            )}
+          </View>
+        }
+      />
+    </Animated.View>
   );
 }
 

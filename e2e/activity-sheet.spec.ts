@@ -1,0 +1,66 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, STANDIN_URL, test } from './fixtures';
+
+async function demoToken(request: APIRequestContext): Promise<string> {
+  const answer = (await (await request.get(`${STANDIN_URL}/__standin/token`)).json()) as { token: string };
+  return answer.token;
+}
+
+async function startGeneration(request: APIRequestContext, token: string, n: number): Promise<void> {
+  const answer = await request.post(`${STANDIN_URL}/api/app/generations`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: { client_request_id: `a1b2c3d4e5f60718293a4b5c6d7e8f9${n}`, occasion: 'work', mode: 'wardrobe' },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+async function sheetHeight(page: Page): Promise<number> {
+  return (await page.getByTestId('activity-sheet').boundingBox())!.height;
+}
+
+/** Drags the sheet's head by `dy` with a finger. */
+async function dragHead(page: Page, dy: number): Promise<void> {
+  const head = (await page.getByText('Сейчас в работе').boundingBox())!;
+  const x = head.x + head.width / 2;
+  const y = head.y + head.height / 2;
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * i) / 10 }],
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+test('the activity sheet opens at 0.6 of the screen, cannot grow, shrinks to 0.3 and closes below it', async ({
+  page,
+  request,
+}, testInfo) => {
+  const token = await demoToken(request);
+  await startGeneration(request, token, 1);
+  await startGeneration(request, token, 2);
+  await page.addInitScript((t) => {
+    window.localStorage.setItem('secure.kelmot_api_token', t);
+    window.localStorage.setItem('prefs.onboarding_finished', 'true');
+  }, token);
+  await page.goto('/today');
+  const island = page.getByTestId('activity-island');
+  await expect(island).toBeVisible();
+  await island.tap();
+  await expect(page.getByText('Сейчас в работе')).toBeVisible();
+  const screenHeight = page.viewportSize()!.height;
+  await expect.poll(() => sheetHeight(page)).toBeCloseTo(0.6 * screenHeight, -1);
+  await page.screenshot({ path: testInfo.outputPath('activity-sheet.png') });
+
+  await dragHead(page, -200);
+  await expect.poll(() => sheetHeight(page)).toBeCloseTo(0.6 * screenHeight, -1);
+  await dragHead(page, 200);
+  await expect.poll(() => sheetHeight(page)).toBeCloseTo(0.3 * screenHeight, -1);
+  // Pulled down from its smallest size, it closes.
+  await dragHead(page, 200);
+  await expect(page.getByText('Сейчас в работе')).toHaveCount(0);
+});

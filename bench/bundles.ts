@@ -1,11 +1,14 @@
-/* Bundles: both exports built into bench/out, then the size of what each platform loads. */
+/*
+ * Bundles: the Android and web exports and the bare floor app's web export, built into bench/out, then the
+ * size of what each loads. The web exports carry source maps, so the start profile can name the code.
+ */
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { EXPO_ENV, OUT, ROOT, runLogged } from './processes';
 
 export interface BundleFigure {
-  platform: 'android' | 'web';
+  platform: 'android' | 'web' | 'floor';
   /** The JavaScript the app starts from: Hermes bytecode on Android, script files on the web. */
   files: string[];
   bytes: number;
@@ -50,23 +53,33 @@ function measure(
 }
 
 async function exportFor(
-  platform: BundleFigure['platform'],
+  name: BundleFigure['platform'],
   dir: string,
   env: Record<string, string>,
   extra: string[],
+  project = ROOT,
 ): Promise<number> {
   rmSync(dir, { recursive: true, force: true });
+  const platform = name === 'floor' ? 'web' : name;
   const started = Date.now();
   await runLogged(
     process.execPath,
     [join(ROOT, 'node_modules/.bin/expo'), 'export', '--platform', platform, '--output-dir', dir, ...extra],
-    { env: { ...EXPO_ENV, ...env }, log: join(OUT, `${platform}-export.log`), timeoutMs: EXPORT_TIMEOUT_MS },
+    {
+      env: { ...EXPO_ENV, ...env },
+      log: join(OUT, `${name}-export.log`),
+      timeoutMs: EXPORT_TIMEOUT_MS,
+      cwd: project,
+    },
   );
   return (Date.now() - started) / 1000;
 }
 
 export const ANDROID_DIR = join(OUT, 'android');
 export const WEB_DIR = join(OUT, 'web');
+export const FLOOR_DIR = join(OUT, 'floor-web');
+/** The bare expo-router app with one tab: the start the framework itself sets. */
+export const FLOOR_APP = join(__dirname, 'floor-app');
 const WEB_SETTINGS_FILE = join(OUT, 'web-build.json');
 
 /** The web export for these settings, built unless `reuse` finds one already made for them. */
@@ -83,10 +96,16 @@ export async function ensureWebBuild(web: WebBuildSettings, reuse: boolean): Pro
     'web',
     WEB_DIR,
     { EXPO_PUBLIC_API_BASE: web.apiBase, EXPO_PUBLIC_WB_IMAGE_HOST: web.imageHost },
-    ['--clear'],
+    ['--clear', '--source-maps'],
   );
   writeFileSync(WEB_SETTINGS_FILE, JSON.stringify(web));
   return seconds;
+}
+
+/** The floor's web export, built the same way as the app's; `reuse` keeps one already made. */
+export async function ensureFloorBuild(reuse: boolean): Promise<number> {
+  if (reuse && existsSync(join(FLOOR_DIR, 'index.html'))) return 0;
+  return exportFor('floor', FLOOR_DIR, {}, ['--clear', '--source-maps'], FLOOR_APP);
 }
 
 export interface BundleFailure {
@@ -96,7 +115,7 @@ export interface BundleFailure {
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** Both exports and their sizes; one failing still leaves the other measured. */
+/** The three exports and their sizes; one failing still leaves the others measured. */
 export async function buildBundles(
   web: WebBuildSettings,
   reuse = false,
@@ -108,10 +127,13 @@ export async function buildBundles(
   };
   const webBundle = async () =>
     measure('web', WEB_DIR, '_expo/static/js/web', '.js', await ensureWebBuild(web, reuse));
+  const floorBundle = async () =>
+    measure('floor', FLOOR_DIR, '_expo/static/js/web', '.js', await ensureFloorBuild(reuse));
   const out: (BundleFigure | BundleFailure)[] = [];
   for (const [platform, build] of [
     ['android', android],
     ['web', webBundle],
+    ['floor', floorBundle],
   ] as const) {
     try {
       out.push(await build());

@@ -1,7 +1,8 @@
 /*
  * Parsing: the app's own readers of three answers, each fed from memory through a client that answers at
  * once, so the figure is the reading alone (bytes to text, JSON, records). The wardrobe and looks answers
- * are what the stand-in serves for the seeded data; the activity feed comes from the same generator.
+ * are what the stand-in serves for the seeded data; the activity feed comes from the same generator. Beside
+ * each, its floor: a strict UTF-8 decode and `JSON.parse` alone of the same bytes.
  */
 import './webPlatform';
 
@@ -33,6 +34,11 @@ export interface ParsingFigure {
   rmePercent: number;
   /** Megabytes (10^6 bytes) of answer read per second at the median time. */
   mbPerSecond: number;
+  /** Decode and `JSON.parse` alone of the same bytes: median and its margin of error. */
+  floorMedianMs: number;
+  floorRmePercent: number;
+  /** The reader's median over the floor's. */
+  ratioToFloor: number;
 }
 
 /** Always the same bytes, as a 200 answer. */
@@ -69,6 +75,8 @@ async function standinAnswers(size: DataSize): Promise<{ wardrobe: Uint8Array; l
     });
   }
 }
+
+const floorName = (name: string) => `${name}: decode + JSON.parse`;
 
 interface Case {
   name: string;
@@ -122,24 +130,35 @@ export async function runParsing(size: DataSize, timeMs = 2000): Promise<Parsing
     bench.add(c.name, async () => {
       await c.read(client);
     });
+    const decoder = new TextDecoder('utf-8', { fatal: true });
+    bench.add(floorName(c.name), () => {
+      JSON.parse(decoder.decode(c.body));
+    });
   }
   await bench.run();
 
+  const latency = (name: string) => {
+    const result = bench.getTask(name)?.result;
+    if (!result || !('latency' in result)) throw new Error(`${name}: no result (${result?.state})`);
+    return result.latency;
+  };
   return cases.map((c) => {
-    const task = bench.getTask(c.name);
-    const result = task?.result;
-    if (!result || !('latency' in result)) throw new Error(`${c.name}: no result (${result?.state})`);
-    const median = result.latency.p50;
+    const reader = latency(c.name);
+    const floor = latency(floorName(c.name));
+    const median = reader.p50;
     return {
       name: c.name,
       path: c.path,
       records: c.expected,
       bytes: c.body.length,
-      samples: result.latency.samplesCount,
+      samples: reader.samplesCount,
       medianMs: median,
-      p75Ms: result.latency.p75,
-      rmePercent: result.latency.rme,
+      p75Ms: reader.p75,
+      rmePercent: reader.rme,
       mbPerSecond: c.body.length / 1e6 / (median / 1000),
+      floorMedianMs: floor.p50,
+      floorRmePercent: floor.rme,
+      ratioToFloor: median / floor.p50,
     };
   });
 }

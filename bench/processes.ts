@@ -13,13 +13,13 @@ export const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 export function runLogged(
   command: string,
   args: string[],
-  options: { env?: Record<string, string>; log: string; timeoutMs: number },
+  options: { env?: Record<string, string>; log: string; timeoutMs: number; cwd?: string },
 ): Promise<void> {
   mkdirSync(dirname(options.log), { recursive: true });
   const log = createWriteStream(options.log);
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
-      cwd: ROOT,
+      cwd: options.cwd ?? ROOT,
       env: { ...process.env, ...options.env },
       stdio: ['ignore', 'pipe', 'pipe'],
       // Its own group, so a time-out also stops the workers it started.

@@ -1,18 +1,32 @@
 /*
- * `npm run bench`: parsing, bundle sizes and the web build's start, printed as a table and written to
- * bench/results.json. Options: `--only parsing,bundles,start` runs some parts; `--reuse-builds` keeps
+ * `npm run bench`: parsing, bundle sizes and the web build's start beside the bare floor app's, with the
+ * start-up budgets, printed as tables and written to bench/results.json (a run of some parts only writes
+ * bench/out/results.json). Options: `--only parsing,bundles,start` runs some parts; `--reuse-builds` keeps
  * the exports in bench/out when they were built for the same settings.
- * Settings: BENCH_SEED, BENCH_STANDIN_PORT (and the next port), BENCH_WEB_PORT, BENCH_TIME_MS.
+ * Settings: BENCH_SEED, BENCH_STANDIN_PORT (and the next port), BENCH_WEB_PORT (and the next port, for the
+ * floor), BENCH_TIME_MS.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildBundles, ensureWebBuild, WEB_DIR, type BundleFailure, type BundleFigure } from './bundles';
+import { format, resolveConfig } from 'prettier';
+import { androidBudget, recordedAndroid, startBudgets, type Budget } from './budgets';
+import {
+  buildBundles,
+  ensureFloorBuild,
+  ensureWebBuild,
+  FLOOR_DIR,
+  WEB_DIR,
+  type BundleFailure,
+  type BundleFigure,
+} from './bundles';
 import { runParsing, type DataSize, type ParsingFigure } from './parsing';
 import { OUT } from './processes';
-import { runWebStart, type StartFigure } from './webStart';
+import type { StartProfile } from './startProfile';
+import { printWardrobeTab, runWardrobeTab } from './wardrobeTab';
+import { runWebStart, START_KINDS, START_NAMES, type StartFigure } from './webStart';
 
-type Part = 'parsing' | 'bundles' | 'start';
-const PARTS: readonly Part[] = ['parsing', 'bundles', 'start'];
+type Part = 'parsing' | 'bundles' | 'start' | 'wardrobe';
+const PARTS: readonly Part[] = ['parsing', 'bundles', 'start', 'wardrobe'];
 
 function argValue(name: string): string | undefined {
   const index = process.argv.indexOf(name);
@@ -31,62 +45,166 @@ const pad = (text: string | number, width: number) => String(text).padEnd(width)
 const padLeft = (text: string | number, width: number) => String(text).padStart(width);
 
 function printParsing(figures: ParsingFigure[]): void {
-  console.log('\nParsing: the app’s readers on one answer (tinybench, warm-up first)');
+  console.log(
+    '\nParsing: the app’s readers on one answer, beside decode + JSON.parse of the same bytes (tinybench)',
+  );
   console.log(
     `  ${pad('answer', 24)}${padLeft('size', 11)}${padLeft('runs', 6)}${padLeft('median ms', 11)}` +
-      `${padLeft('p75 ms', 9)}${padLeft('±%', 6)}${padLeft('MB/s', 8)}`,
+      `${padLeft('p75 ms', 9)}${padLeft('±%', 6)}${padLeft('MB/s', 8)}${padLeft('floor ms', 10)}` +
+      `${padLeft('±%', 6)}${padLeft('× floor', 9)}`,
   );
   for (const f of figures) {
     console.log(
       `  ${pad(f.name, 24)}${padLeft(kb(f.bytes), 11)}${padLeft(f.samples, 6)}` +
         `${padLeft(f.medianMs.toFixed(2), 11)}${padLeft(f.p75Ms.toFixed(2), 9)}` +
-        `${padLeft(f.rmePercent.toFixed(1), 6)}${padLeft(f.mbPerSecond.toFixed(1), 8)}`,
+        `${padLeft(f.rmePercent.toFixed(1), 6)}${padLeft(f.mbPerSecond.toFixed(1), 8)}` +
+        `${padLeft(f.floorMedianMs.toFixed(2), 10)}${padLeft(f.floorRmePercent.toFixed(1), 6)}` +
+        `${padLeft(`${f.ratioToFloor.toFixed(2)}×`, 9)}`,
     );
   }
 }
+
+const BUNDLE_NAMES = {
+  android: 'Android Hermes bytecode',
+  web: 'web JavaScript',
+  floor: 'floor app, web JavaScript',
+};
 
 function printBundles(results: (BundleFigure | BundleFailure)[]): void {
   console.log('\nBundles (built into bench/out)');
-  const names = { android: 'Android Hermes bytecode', web: 'web JavaScript' };
   for (const f of results) {
     if ('error' in f) {
-      console.log(`  ${pad(names[f.platform], 25)}FAILED\n    ${f.error.split('\n').join('\n    ')}`);
+      console.log(`  ${pad(BUNDLE_NAMES[f.platform], 27)}FAILED\n    ${f.error.split('\n').join('\n    ')}`);
       continue;
     }
     const built = f.buildSeconds > 0 ? `built in ${f.buildSeconds.toFixed(0)} s` : 'reused';
+    const files = f.files.length > 1 ? `, ${f.files.length} files` : '';
     console.log(
-      `  ${pad(names[f.platform], 25)}${padLeft(mb(f.bytes), 10)}  gzip ${padLeft(mb(f.gzipBytes), 9)}` +
-        `  whole export ${padLeft(mb(f.exportBytes), 9)}  ${built}`,
+      `  ${pad(BUNDLE_NAMES[f.platform], 27)}${padLeft(mb(f.bytes), 10)}  gzip ${padLeft(mb(f.gzipBytes), 9)}` +
+        `  whole export ${padLeft(mb(f.exportBytes), 9)}  ${built}${files}`,
     );
   }
 }
 
-function printStart(f: StartFigure): void {
-  const runs = f.runs.map((r) => r.paintedMs.toFixed(0)).join(', ');
+const msText = (value: number | null) => (value === null ? '–' : `${value.toFixed(0)} ms`);
+
+function printProfile(p: StartProfile): void {
+  const m = p.marks;
   console.log(
-    `\nWeb start: Chromium, ${f.cpuThrottling}x CPU throttling, signed-in demo user, fresh context each run`,
+    `\n  Profile, ${START_NAMES[p.kind]} (one traced run; trace: ${p.traceFile.replace(/^.*bench\//, 'bench/')})`,
+  );
+  const splash =
+    m.splashShownMs === null
+      ? 'no splash'
+      : `splash ${msText(m.splashShownMs)} → ${m.splashGoneMs === null ? 'still shown' : msText(m.splashGoneMs)}`;
+  console.log(
+    `    marks: first contentful paint ${msText(m.fcpMs)}, goal ${msText(m.goalMs)}, painted ${msText(m.paintedMs)}, ${splash}`,
+  );
+  console.log(`    main thread: ${p.mainThread.map((i) => `${i.name} ${i.ms.toFixed(0)}`).join(', ')} (ms)`);
+  console.log(
+    `    JavaScript by phase: ${p.phases.map((i) => `${i.name} ${i.ms.toFixed(0)}`).join(', ')} (ms)`,
   );
   console.log(
-    `  first tab painted with data  ${padLeft(f.medianPaintedMs.toFixed(0), 6)} ms median  (runs: ${runs})`,
+    `    JavaScript self time by code: ${p.code.map((i) => `${i.name} ${i.ms.toFixed(0)}`).join(', ')} (ms)`,
   );
-  console.log(`  JS heap used at that point   ${padLeft(mb(f.medianHeapBytes), 9)} median`);
-  const fcp = f.runs.map((r) => r.firstContentfulPaintMs).filter((v): v is number => v !== null);
-  if (fcp.length > 0) {
-    const sorted = [...fcp].sort((a, b) => a - b);
+  console.log(
+    `    JavaScript self time by file: ${p.files
+      .slice(0, 12)
+      .map((i) => `${i.name} ${i.ms.toFixed(0)}`)
+      .join(', ')} (ms)`,
+  );
+  for (const s of p.scripts) {
     console.log(
-      `  first contentful paint       ${padLeft(sorted[sorted.length >> 1].toFixed(0), 6)} ms median`,
+      `    script ${s.file}: ${kb(s.bytes)}, loaded ${s.startMs.toFixed(0)}–${s.endMs.toFixed(0)} ms, ` +
+        `evaluated from ${Number.isNaN(s.evaluateStartMs) ? '–' : s.evaluateStartMs.toFixed(0)} ms for ${s.evaluateMs.toFixed(0)} ms`,
     );
   }
-  const duplicateCount = f.duplicatesPerRun[0] ?? 0;
+  for (const f of p.fonts) {
+    console.log(
+      `    font ${f.file.split('/').at(-1)}: ${kb(f.bytes)}, loaded ${f.startMs.toFixed(0)}–${f.endMs.toFixed(0)} ms`,
+    );
+  }
+  for (const r of p.requests) {
+    console.log(`    request ${r.file}: ${r.startMs.toFixed(0)}–${r.endMs.toFixed(0)} ms`);
+  }
+}
+
+function printStart(f: StartFigure, budgets: Budget[]): void {
+  const floor = f.kinds.floor;
   console.log(
-    `\nRequests from navigation until the first tab settles (run 1): ${f.requestTotal} API requests, ` +
-      `${f.requests.length} distinct, duplicates ${duplicateCount}`,
+    `\nWeb start: Chromium, ${f.cpuThrottling}x CPU throttling, a fresh context each run, ` +
+      `median of ${f.runsPerKind} after one warm-up, the three starts in turns`,
   );
-  for (const r of f.requests) console.log(`  ${padLeft(r.count, 3)} × ${r.method} ${r.path}`);
-  console.log(
-    `  duplicates per run (GET of one path and query beyond its first): ${f.duplicatesPerRun.join(' ')}`,
-  );
-  for (const d of f.duplicates) console.log(`  asked ${d.count} times in one load: ${d.method} ${d.path}`);
+  const budgetOf = (name: string) => budgets.find((b) => b.name.startsWith(name));
+  const verdict = (b: Budget | undefined) => (b ? `budget ${b.limit}: ${b.met ? 'met' : 'MISSED'}` : '');
+  for (const kind of START_KINDS) {
+    const k = f.kinds[kind];
+    const runs = k.runs.map((r) => r.paintedMs.toFixed(0)).join(', ');
+    const ratio =
+      kind === 'floor'
+        ? '      floor'
+        : `${padLeft(k.ratioToFloor.toFixed(2), 6)}× floor  ${verdict(budgetOf(kind === 'signedOut' ? 'signed-out' : 'first tab'))}`;
+    console.log(`  ${pad(START_NAMES[kind], 50)}${padLeft(k.medianPaintedMs.toFixed(0), 6)} ms ${ratio}`);
+    console.log(
+      `    runs ${runs}; first contentful paint ${msText(k.medianFirstContentfulPaintMs)} ` +
+        `(${k.medianFirstContentfulPaintMs !== null && floor.medianFirstContentfulPaintMs ? `${(k.medianFirstContentfulPaintMs / floor.medianFirstContentfulPaintMs).toFixed(2)}× floor` : '–'}); ` +
+        `JS heap ${mb(k.medianHeapBytes)}`,
+    );
+    const path = k.startPath;
+    const pathBudget =
+      kind === 'floor'
+        ? ''
+        : `  ${verdict(budgetOf(`JavaScript on the start path, ${kind === 'signedOut' ? 'signed out' : 'signed in'}`))}`;
+    console.log(
+      `    start path: ${mb(path.bytes)} raw, ${mb(path.gzipBytes)} gzip in ${path.files.length} file(s) ` +
+        `(${(path.bytes / floor.startPath.bytes).toFixed(2)}× floor)${pathBudget}`,
+    );
+    const later = k.runs[0].laterScripts;
+    if (later.length > 0) {
+      console.log(
+        `    loaded after the paint: ${later.map((s) => `${s.file.split('/').at(-1)} ${kb(s.bytes)}`).join(', ')}`,
+      );
+    }
+    const fonts = k.runs[0].fonts;
+    if (fonts.length > 0) {
+      console.log(
+        `    fonts: ${fonts
+          .map(
+            (s) =>
+              `${s.file
+                .split('/')
+                .at(-1)
+                ?.replace(/\.[0-9a-f]{32}/, '')} ${kb(s.bytes)} at ${s.startMs.toFixed(0)} ms`,
+          )
+          .join(', ')}`,
+      );
+    }
+  }
+  for (const kind of ['signedOut', 'signedIn'] as const) {
+    const k = f.kinds[kind];
+    const duplicateCount = k.duplicatesPerRun[0] ?? 0;
+    console.log(
+      `\nRequests of the ${kind === 'signedOut' ? 'signed-out' : 'signed-in'} start until it settles (run 1): ` +
+        `${k.requestTotal} API requests, ${k.requests.length} distinct, duplicates ${duplicateCount}`,
+    );
+    for (const r of k.requests) console.log(`  ${padLeft(r.count, 3)} × ${r.method} ${r.path}`);
+    console.log(
+      `  duplicates per run (GET of one path and query beyond its first): ${k.duplicatesPerRun.join(' ')}`,
+    );
+    for (const d of k.duplicates) console.log(`  asked ${d.count} times in one load: ${d.method} ${d.path}`);
+  }
+  for (const kind of START_KINDS) {
+    const p = f.profiles[kind];
+    if (p) printProfile(p);
+  }
+}
+
+function printBudgets(budgets: Budget[]): void {
+  console.log('\nBudgets');
+  for (const b of budgets) {
+    const verdict = b.met === null ? 'tracked' : b.met ? 'met' : 'MISSED';
+    console.log(`  ${pad(b.name, 52)}${padLeft(b.figure, 10)}  ${pad(b.limit, 44)}${verdict}`);
+  }
 }
 
 async function main(): Promise<void> {
@@ -103,6 +221,12 @@ async function main(): Promise<void> {
   };
   const standinPort = numberSetting('BENCH_STANDIN_PORT', process.env.BENCH_STANDIN_PORT, 18987);
   const webPort = numberSetting('BENCH_WEB_PORT', process.env.BENCH_WEB_PORT, 18980);
+  const file = join(__dirname, 'results.json');
+  const previous = existsSync(file)
+    ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>)
+    : null;
+  const lastAndroid = recordedAndroid(previous);
+  const budgets: Budget[] = [];
   const timeMs = numberSetting('BENCH_TIME_MS', process.env.BENCH_TIME_MS, 3000);
   const webBuild = {
     apiBase: `http://127.0.0.1:${standinPort}`,
@@ -114,10 +238,17 @@ async function main(): Promise<void> {
       `node ${process.version}`,
   );
   mkdirSync(OUT, { recursive: true });
+  // A run of some parts replaces those parts and keeps the others' figures, each with the time it ran.
+  const now = new Date().toISOString();
   const results: Record<string, unknown> = {
-    date: new Date().toISOString(),
+    ...(only ? previous : null),
+    date: now,
     node: process.version,
     data: size,
+    ranAt: {
+      ...(only ? (previous?.ranAt as Record<string, string> | undefined) : null),
+      ...Object.fromEntries([...parts].map((p) => [p, now])),
+    },
   };
   const failures: string[] = [];
   const attempt = async <T>(
@@ -147,25 +278,70 @@ async function main(): Promise<void> {
       console.log('\nBuilding the Android and web exports (a few minutes)…');
       return buildBundles(webBuild, reuse);
     },
-    printBundles,
+    (built) => {
+      printBundles(built);
+      const android = androidBudget(built, lastAndroid);
+      if (android) {
+        budgets.push(android);
+        console.log(`  ${pad('', 27)}Android: ${android.limit}`);
+      }
+    },
     (built) => built.some((b) => 'error' in b),
   );
   await attempt(
     'start',
     async () => {
       // Only a web build made for these ports talks to this stand-in.
-      if (!parts.has('bundles')) await ensureWebBuild(webBuild, true);
-      const web = results.bundles as { platform: string; error?: string }[] | undefined;
-      if (web?.find((b) => b.platform === 'web')?.error) throw new Error('no web build: its export failed');
-      console.log('\nStarting the web build…');
-      return runWebStart(WEB_DIR, { standin: standinPort, web: webPort }, size, (line) => console.log(line));
+      if (!parts.has('bundles')) {
+        await ensureWebBuild(webBuild, true);
+        await ensureFloorBuild(true);
+      }
+      const built = results.bundles as { platform: string; error?: string }[] | undefined;
+      for (const platform of ['web', 'floor']) {
+        if (built?.find((b) => b.platform === platform)?.error)
+          throw new Error(`no ${platform} build: its export failed`);
+      }
+      console.log('\nStarting the web builds…');
+      return runWebStart(
+        { web: WEB_DIR, floor: FLOOR_DIR },
+        { standin: standinPort, web: webPort, floor: webPort + 1 },
+        size,
+        (line) => console.log(line),
+      );
     },
-    printStart,
+    (start) => {
+      const own = startBudgets(start);
+      budgets.unshift(...own);
+      printStart(start, own);
+    },
   );
 
-  const file = join(__dirname, 'results.json');
-  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
-  console.log(`\nWritten: bench/results.json`);
+  await attempt(
+    'wardrobe',
+    async () => {
+      if (!parts.has('bundles')) await ensureWebBuild(webBuild, true);
+      console.log('\nOpening the wardrobe tab with the seeded pieces…');
+      return runWardrobeTab(WEB_DIR, { standin: standinPort, web: webPort }, size, (line) =>
+        console.log(line),
+      );
+    },
+    printWardrobeTab,
+  );
+
+  const kept = only
+    ? ((previous?.budgets as Budget[] | undefined) ?? []).filter((b) => !parts.has(b.part))
+    : [];
+  results.budgets = [...budgets, ...kept];
+  if (budgets.length > 0) printBudgets(budgets);
+  // Written as the formatter would, so a check of the tree's formatting passes on it.
+  const options = (await resolveConfig(file)) ?? {};
+  writeFileSync(file, await format(JSON.stringify(results), { ...options, filepath: file }));
+  console.log('\nWritten: bench/results.json');
+  const missed = budgets.filter((b) => b.met === false);
+  if (missed.length > 0) {
+    console.log(`Budgets missed: ${missed.map((b) => b.name).join('; ')}`);
+    process.exitCode = 1;
+  }
   if (failures.length > 0) {
     console.log(`Failed: ${failures.join(', ')}`);
     process.exitCode = 1;

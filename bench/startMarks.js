@@ -1,25 +1,36 @@
 /*
- * Runs in the page before the app (read as text, so no bundler helper leaks in). It stores the session
- * token given in `window.__benchToken`, then marks the tab bar, the profile answer and the frame after
- * both in `window.__benchStart`, all in ms since navigation.
+ * Runs in the page before the app (read as text, so no bundler helper leaks in). `window.__benchGoal`
+ * says what the start waits for: `token` (stored first, when given), `text` (an element showing it),
+ * `tab` (that text inside a tab of the tab list) and `profile` (the answer of GET /api/app/profile). It
+ * marks the goal, the profile answer, the frame after all of them, the first contentful paint and the
+ * splash overlay's arrival and departure in `window.__benchStart`, all in ms since navigation.
  */
 (() => {
-  const token = window.__benchToken;
-  localStorage.setItem(token.key, token.value);
-  const marks = { tabBar: null, profile: null, painted: null, fcp: null };
+  const goal = window.__benchGoal;
+  if (goal.token) localStorage.setItem(goal.token.key, goal.token.value);
+  const marks = {
+    goal: null,
+    profile: goal.profile ? null : 0,
+    painted: null,
+    fcp: null,
+    splashShown: null,
+    splashGone: null,
+  };
   window.__benchStart = marks;
   let scheduled = false;
-  const check = () => {
-    if (scheduled || marks.tabBar === null || marks.profile === null) return;
+  // A message posted from a frame callback is handled after that frame is drawn.
+  const afterFrame = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      marks.painted = performance.now();
+    };
+    channel.port2.postMessage(0);
+  };
+  const check = (inFrame) => {
+    if (scheduled || marks.goal === null || marks.profile === null) return;
     scheduled = true;
-    // rAF runs before the frame is drawn; a message posted from it is handled after the frame.
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        marks.painted = performance.now();
-      };
-      channel.port2.postMessage(0);
-    });
+    if (inFrame) afterFrame();
+    else requestAnimationFrame(afterFrame);
   };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -29,22 +40,51 @@
       if (e.entryType !== 'resource' || marks.profile !== null) continue;
       if (new URL(e.name).pathname === '/api/app/profile') {
         marks.profile = e.responseEnd;
-        check();
+        check(false);
       }
     }
   }).observe({ entryTypes: ['resource', 'paint'] });
-  const tabBarShown = () => {
-    for (const tab of document.querySelectorAll('[role="tablist"] [role="tab"]')) {
-      const box = tab.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && (tab.textContent ?? '').includes('Сегодня')) return true;
+
+  // Shown: laid out with a size, not hidden, and not fully transparent (a fade-in has begun).
+  const shown = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    for (let e = element; e instanceof Element; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0)
+        return false;
     }
-    return false;
+    return true;
   };
-  const watcher = new MutationObserver(() => {
-    if (!tabBarShown()) return;
-    marks.tabBar = performance.now();
-    watcher.disconnect();
-    check();
-  });
-  watcher.observe(document, { childList: true, subtree: true });
+  const textPath = goal.text ? `//*[text()[contains(., ${JSON.stringify(goal.text)})]]` : null;
+  const candidates = () => {
+    if (goal.tab) {
+      return [...document.querySelectorAll('[role="tablist"] [role="tab"]')].filter((t) =>
+        (t.textContent ?? '').includes(goal.tab),
+      );
+    }
+    const found = document.evaluate(textPath, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+    return Array.from({ length: found.snapshotLength }, (_, i) => found.snapshotItem(i));
+  };
+  // Once the goal is in the page, its visibility is read once a frame, before the frame's own style
+  // and layout, so the marks add no extra style work of their own.
+  let polling = false;
+  const poll = () => {
+    if (candidates().some(shown)) {
+      marks.goal = performance.now();
+      check(true);
+      return;
+    }
+    requestAnimationFrame(poll);
+  };
+  new MutationObserver(() => {
+    const splash = document.querySelector('[data-testid="splash-reveal"]');
+    if (splash && marks.splashShown === null) marks.splashShown = performance.now();
+    if (!splash && marks.splashShown !== null && marks.splashGone === null)
+      marks.splashGone = performance.now();
+    if (!polling && candidates().length > 0) {
+      polling = true;
+      requestAnimationFrame(poll);
+    }
+  }).observe(document, { childList: true, subtree: true });
 })();

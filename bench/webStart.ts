@@ -1,19 +1,41 @@
 /*
- * Start of the web build: Chromium at a phone viewport with 4x CPU throttling, a signed-in demo user and a
- * stand-in serving the seeded data. Each run is a fresh browser context (a first start on a new device).
- * "First tab painted with data": the tab bar is in the page, the profile answer has arrived, and the
- * frame after both has been presented.
+ * Start of the web builds: Chromium at a phone viewport with 4x CPU throttling, each run in a fresh browser
+ * context (a first start on a new device). Three starts, measured the same way and taken in turns so a
+ * busy machine slows all of them alike:
+ * - the floor: the bare expo-router app, until its tab label is shown;
+ * - signed out: Tovira without a token, until "Войти через Telegram" is shown;
+ * - signed in: Tovira as the demo user against the seeded stand-in, until the tab bar is in the page and
+ *   the profile answer has arrived.
+ * Each figure is the frame presented after its goal.
  */
-import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { chromium, type Browser } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { DataSize } from './parsing';
 import { OUT, portIsFree, startServer, type Server } from './processes';
+import {
+  chromiumPath,
+  control,
+  CPU_THROTTLING,
+  openStart,
+  resetStandin,
+  readResources,
+  START_KINDS,
+  waitForStart,
+  fileOf,
+  type ResourceEntry,
+  type StartKind,
+  type StartTarget,
+} from './startPage';
+import { profileStart, type StartProfile } from './startProfile';
+
+export { START_KINDS, START_NAMES, type StartKind } from './startPage';
 
 export interface StartPorts {
   standin: number;
   web: number;
+  floor: number;
 }
 
 export interface ApiRequest {
@@ -22,16 +44,33 @@ export interface ApiRequest {
   path: string;
 }
 
+/** A file the page fetched, with its times in ms since navigation. */
+export interface LoadedFile {
+  file: string;
+  /** Decoded (raw) size. */
+  bytes: number;
+  startMs: number;
+  endMs: number;
+}
+
 export interface StartRun {
-  /** Navigation to the first tab painted with data. */
+  /** Navigation to the frame after the goal. */
   paintedMs: number;
   firstContentfulPaintMs: number | null;
-  tabBarMs: number;
-  profileAnsweredMs: number;
+  goalMs: number;
+  /** The profile answer's arrival; signed in only. */
+  profileAnsweredMs: number | null;
   /** JSHeapUsedSize right after the paint. */
   heapBytes: number;
+  /** Scripts asked for before the paint: the start path. */
+  scripts: LoadedFile[];
+  /** Scripts asked for after the paint, until the start settled. */
+  laterScripts: LoadedFile[];
+  fonts: LoadedFile[];
+  splashShownMs: number | null;
+  splashGoneMs: number | null;
   requests: ApiRequest[];
-  /** Requests after the paint, until no API request started for QUIET_MS. */
+  /** Time after the paint until no API request started for QUIET_MS. */
   settledMs: number;
 }
 
@@ -39,124 +78,100 @@ export interface RequestCount extends ApiRequest {
   count: number;
 }
 
-export interface StartFigure {
+export interface StartPath {
+  files: string[];
+  bytes: number;
+  gzipBytes: number;
+}
+
+export interface KindFigure {
+  kind: StartKind;
   runs: StartRun[];
-  cpuThrottling: number;
   medianPaintedMs: number;
+  medianFirstContentfulPaintMs: number | null;
   medianHeapBytes: number;
-  /** The API requests of the first measured run, each path once with its count. */
+  /** The median paint over the floor's median paint. */
+  ratioToFloor: number;
+  /** The JavaScript of the first measured run's start. */
+  startPath: StartPath;
+  /** The first measured run's API requests, each path once with its count. */
   requests: RequestCount[];
   requestTotal: number;
-  /** GET paths read more than once in one screen load: repeats beyond the first, per run. */
+  /** GET paths read more than once in one load: repeats beyond the first, per run. */
   duplicatesPerRun: number[];
   duplicates: RequestCount[];
 }
 
-const CPU_THROTTLING = 4;
+export interface StartFigure {
+  cpuThrottling: number;
+  runsPerKind: number;
+  kinds: Record<StartKind, KindFigure>;
+  profiles: Partial<Record<StartKind, StartProfile>>;
+}
+
 const RUNS = 5;
 const TOKEN_KEY = 'secure.kelmot_api_token';
-const PAINT_TIMEOUT_MS = 90_000;
 const QUIET_MS = 2_000;
 const SETTLE_LIMIT_MS = 15_000;
 
-/** Debian's Chromium: CHROMIUM_PATH, else the first of the usual names on PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('Chromium not found: put `chromium` on PATH or set CHROMIUM_PATH');
-}
-
-/** The page script that marks the start; see startMarks.js. */
-const START_MARKS = readFileSync(join(__dirname, 'startMarks.js'), 'utf8');
-
-type Marks = { tabBar: number | null; profile: number | null; painted: number | null; fcp: number | null };
-
-async function control<T>(standin: string, method: string, path: string): Promise<T> {
-  const res = await fetch(standin + path, { method });
-  if (!res.ok) throw new Error(`stand-in ${path}: HTTP ${res.status}`);
-  return (await res.json()) as T;
-}
-
-async function oneRun(browser: Browser, standin: string, web: string, token: string): Promise<StartRun> {
-  await control(standin, 'POST', '/__standin/reset');
-  const context: BrowserContext = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
-  });
+async function oneRun(browser: Browser, target: StartTarget): Promise<StartRun> {
+  await resetStandin(target);
+  const { context, page, errors, cdp } = await openStart(browser, target);
   try {
-    await context.addInitScript({
-      content: `window.__benchToken = ${JSON.stringify({ key: TOKEN_KEY, value: token })};\n${START_MARKS}`,
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
     let lastApiRequest = Date.now();
     page.on('request', (request) => {
-      if (request.url().startsWith(`${standin}/api/`)) lastApiRequest = Date.now();
+      if (target.standin && request.url().startsWith(`${target.standin}/api/`)) lastApiRequest = Date.now();
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    await cdp.send('Performance.enable');
-
-    const profileAnswer = page.waitForResponse(
-      (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/app/profile',
-      { timeout: PAINT_TIMEOUT_MS },
-    );
-    // Awaited below; a failed navigation must not leave it rejecting unheard.
-    profileAnswer.catch(() => {});
-    await page.goto(`${web}/`, { waitUntil: 'commit' });
-    await profileAnswer;
-    const painted = await page
-      .waitForFunction(
-        () => (window as unknown as { __benchStart: Marks }).__benchStart.painted !== null,
-        null,
-        { timeout: PAINT_TIMEOUT_MS, polling: 50 },
-      )
-      .catch(async (error: Error) => {
-        const marks = await page.evaluate(() => (window as unknown as { __benchStart: Marks }).__benchStart);
-        throw new Error(
-          `the first tab was not painted with data: ${JSON.stringify(marks)} ${errors.join('; ')}\n${error.message}`,
-        );
-      });
-    await painted.dispose();
+    const marks = await waitForStart(page, target, errors);
     const { metrics } = (await cdp.send('Performance.getMetrics')) as {
       metrics: { name: string; value: number }[];
     };
     const heapBytes = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-    const marks = await page.evaluate(() => (window as unknown as { __benchStart: Marks }).__benchStart);
 
     // Settled: no API request started for QUIET_MS, or the limit.
     const settleStart = Date.now();
-    for (let waited = 0; waited < SETTLE_LIMIT_MS; waited += 100) {
-      if (Date.now() - lastApiRequest >= QUIET_MS) break;
-      await new Promise((r) => setTimeout(r, 100));
+    if (target.standin) {
+      for (let waited = 0; waited < SETTLE_LIMIT_MS; waited += 100) {
+        if (Date.now() - lastApiRequest >= QUIET_MS) break;
+        await new Promise((r) => setTimeout(r, 100));
+      }
     }
     const settledMs = Date.now() - settleStart;
-    const { requests } = await control<{ requests: { method: string; path: string; query: string }[] }>(
-      standin,
-      'GET',
-      '/__standin/requests',
-    );
+    const entries = await readResources(page);
+    const painted = marks.painted!;
+    const origin = new URL(target.url).origin;
+    const ours = entries.filter((e) => new URL(e.name).origin === origin);
+    const loaded = (e: ResourceEntry): LoadedFile => ({
+      file: fileOf(e.name),
+      bytes: e.decodedBodySize,
+      startMs: e.startTime,
+      endMs: e.responseEnd,
+    });
+    const scripts = ours.filter((e) => e.name.endsWith('.js'));
+    const requests = target.standin
+      ? (
+          await control<{ requests: { method: string; path: string; query: string }[] }>(
+            target.standin,
+            'GET',
+            '/__standin/requests',
+          )
+        ).requests
+          .filter((r) => r.path.startsWith('/api/'))
+          .map((r) => ({ method: r.method, path: r.path + r.query }))
+      : [];
     if (errors.length > 0) console.warn(`  page errors: ${errors.join('; ')}`);
     return {
-      paintedMs: marks.painted!,
+      paintedMs: painted,
       firstContentfulPaintMs: marks.fcp,
-      tabBarMs: marks.tabBar!,
-      profileAnsweredMs: marks.profile!,
+      goalMs: marks.goal!,
+      profileAnsweredMs: target.goal.profile ? marks.profile : null,
       heapBytes,
-      requests: requests
-        .filter((r) => r.path.startsWith('/api/'))
-        .map((r) => ({ method: r.method, path: r.path + r.query })),
+      scripts: scripts.filter((e) => e.startTime < painted).map(loaded),
+      laterScripts: scripts.filter((e) => e.startTime >= painted).map(loaded),
+      fonts: ours.filter((e) => /\.(ttf|otf|woff2?)$/.test(e.name)).map(loaded),
+      splashShownMs: marks.splashShown,
+      splashGoneMs: marks.splashGone,
+      requests,
       settledMs,
     };
   } finally {
@@ -164,7 +179,7 @@ async function oneRun(browser: Browser, standin: string, web: string, token: str
   }
 }
 
-const median = (values: number[]) => {
+export const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -197,14 +212,51 @@ function mostRepeated(perRun: RequestCount[][]): RequestCount[] {
   return [...most.values()];
 }
 
+/** The scripts of a start, sized from the export on disk (raw and gzipped). */
+function startPathOf(dir: string, scripts: LoadedFile[]): StartPath {
+  const files = [...new Set(scripts.map((s) => s.file))];
+  const contents = files.map((f) => readFileSync(join(dir, f)));
+  return {
+    files,
+    bytes: contents.reduce((n, c) => n + c.length, 0),
+    gzipBytes: contents.reduce((n, c) => n + gzipSync(c).length, 0),
+  };
+}
+
+function figureOf(kind: StartKind, target: StartTarget, runs: StartRun[], floorMs: number): KindFigure {
+  const first = runs[0];
+  const fcp = runs.map((r) => r.firstContentfulPaintMs).filter((v): v is number => v !== null);
+  const paintedMs = median(runs.map((r) => r.paintedMs));
+  return {
+    kind,
+    runs,
+    medianPaintedMs: paintedMs,
+    medianFirstContentfulPaintMs: fcp.length > 0 ? median(fcp) : null,
+    medianHeapBytes: median(runs.map((r) => r.heapBytes)),
+    ratioToFloor: paintedMs / floorMs,
+    startPath: startPathOf(target.dir, first.scripts),
+    requests: countRequests(first.requests),
+    requestTotal: first.requests.length,
+    duplicatesPerRun: runs.map((r) => duplicateReads(r.requests).reduce((n, d) => n + d.count - 1, 0)),
+    duplicates: mostRepeated(runs.map((r) => duplicateReads(r.requests))),
+  };
+}
+
+export interface StartBuilds {
+  web: string;
+  floor: string;
+}
+
 export async function runWebStart(
-  webDir: string,
+  builds: StartBuilds,
   ports: StartPorts,
   size: DataSize,
   log: (line: string) => void,
 ): Promise<StartFigure> {
-  if (!existsSync(join(webDir, 'index.html'))) throw new Error(`no web build in ${webDir}`);
-  for (const port of [ports.standin, ports.standin + 1, ports.web]) {
+  for (const dir of [builds.web, builds.floor]) {
+    if (!existsSync(join(dir, 'index.html'))) throw new Error(`no web build in ${dir}`);
+  }
+  for (const port of [ports.standin, ports.standin + 1, ports.web, ports.floor]) {
     if (!(await portIsFree(port)))
       throw new Error(`port ${port} on 127.0.0.1 is taken; set BENCH_STANDIN_PORT / BENCH_WEB_PORT`);
   }
@@ -226,35 +278,71 @@ export async function runWebStart(
       },
     );
     servers.push(standin);
-    const web = await startServer(['scripts/serveWeb.ts', webDir, String(ports.web)], 'WEB_URL', {
+    const web = await startServer(['scripts/serveWeb.ts', builds.web, String(ports.web)], 'WEB_URL', {
       log: join(OUT, 'web-server.log'),
     });
     servers.push(web);
+    const floor = await startServer(['scripts/serveWeb.ts', builds.floor, String(ports.floor)], 'WEB_URL', {
+      log: join(OUT, 'floor-server.log'),
+    });
+    servers.push(floor);
     const { token } = await control<{ token: string }>(standin.url, 'GET', '/__standin/token');
+    const targets: Record<StartKind, StartTarget> = {
+      floor: {
+        kind: 'floor',
+        url: floor.url,
+        dir: builds.floor,
+        goal: { tab: 'Главная', profile: false },
+        standin: null,
+      },
+      signedOut: {
+        kind: 'signedOut',
+        url: web.url,
+        dir: builds.web,
+        goal: { text: 'Войти через Telegram', profile: false },
+        standin: standin.url,
+      },
+      signedIn: {
+        kind: 'signedIn',
+        url: web.url,
+        dir: builds.web,
+        goal: { token: { key: TOKEN_KEY, value: token }, tab: 'Сегодня', profile: true },
+        standin: standin.url,
+      },
+    };
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
     });
 
-    // One start first, not counted: it brings the files into the machine's caches.
-    await oneRun(browser, standin.url, web.url, token);
-    const runs: StartRun[] = [];
+    // One start of each first, not counted: it brings the files into the machine's caches.
+    for (const kind of START_KINDS) await oneRun(browser, targets[kind]);
+    const runs: Record<StartKind, StartRun[]> = { floor: [], signedOut: [], signedIn: [] };
     for (let i = 0; i < RUNS; i++) {
-      const run = await oneRun(browser, standin.url, web.url, token);
-      log(`  start ${i + 1}/${RUNS}: ${run.paintedMs.toFixed(0)} ms, ${run.requests.length} API requests`);
-      runs.push(run);
+      const line: string[] = [];
+      for (const kind of START_KINDS) {
+        const run = await oneRun(browser, targets[kind]);
+        runs[kind].push(run);
+        line.push(`${kind} ${run.paintedMs.toFixed(0)} ms`);
+      }
+      log(`  round ${i + 1}/${RUNS}: ${line.join(', ')}`);
     }
-    const first = runs[0];
-    return {
-      runs,
-      cpuThrottling: CPU_THROTTLING,
-      medianPaintedMs: median(runs.map((r) => r.paintedMs)),
-      medianHeapBytes: median(runs.map((r) => r.heapBytes)),
-      requests: countRequests(first.requests),
-      requestTotal: first.requests.length,
-      duplicatesPerRun: runs.map((r) => duplicateReads(r.requests).reduce((n, d) => n + d.count - 1, 0)),
-      duplicates: mostRepeated(runs.map((r) => duplicateReads(r.requests))),
-    };
+    const floorMs = median(runs.floor.map((r) => r.paintedMs));
+    const kinds = Object.fromEntries(
+      START_KINDS.map((kind) => [kind, figureOf(kind, targets[kind], runs[kind], floorMs)]),
+    ) as Record<StartKind, KindFigure>;
+
+    // The profile: one more start of each, traced, not counted above.
+    const profiles: Partial<Record<StartKind, StartProfile>> = {};
+    for (const kind of START_KINDS) {
+      log(`  profiling: ${kind}`);
+      try {
+        profiles[kind] = await profileStart(browser, targets[kind], join(OUT, `trace-${kind}.json`));
+      } catch (error) {
+        log(`  profile of ${kind} failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    return { cpuThrottling: CPU_THROTTLING, runsPerKind: RUNS, kinds, profiles };
   } finally {
     await browser?.close();
     for (const server of servers.reverse()) await server.stop();

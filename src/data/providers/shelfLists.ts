@@ -257,20 +257,33 @@ export interface PieceToggle<V> {
  */
 export function pieceToggleIo<V>(toggle: PieceToggle<V>): ToggleIo<V> {
   const { client, marks, id, busy, outcome } = toggle;
+  const key = `${hashKey(toggle.listKey)}:${id}`;
+  // The mark also carries changes that went through and wait for the reloaded list to show them.
+  const held = () => busy() || (reloading.get(key) ?? 0) > 0;
   return {
     send: toggle.send,
     settled: (value) => {
       outcome.settled?.(value);
+      reloading.set(key, (reloading.get(key) ?? 0) + 1);
       void (async () => {
-        // A failed reload is the list's own error; the mark goes all the same.
-        await client.invalidateQueries({ queryKey: toggle.listKey, exact: true });
-        if (!busy()) marks.forget(id);
+        try {
+          // A failed reload is the list's own error; the mark goes all the same.
+          await client.invalidateQueries({ queryKey: toggle.listKey, exact: true });
+        } finally {
+          const left = (reloading.get(key) ?? 1) - 1;
+          if (left > 0) reloading.set(key, left);
+          else reloading.delete(key);
+          if (!held()) marks.forget(id);
+        }
       })();
     },
     failed: (error, confirmed) => {
-      if (busy()) toggle.restore(confirmed);
+      if (held()) toggle.restore(confirmed);
       else marks.forget(id);
       outcome.failed?.(error, confirmed);
     },
   };
 }
+
+/** Per list and piece, the settled changes whose reload has not come back yet. */
+const reloading = new Map<string, number>();

@@ -114,6 +114,28 @@ describe('wardrobe toggles', () => {
     expect(wardrobeMarksProvider.value.has('w1')).toBe(false);
   });
 
+  test('a failure while another change of the piece waits for its reload keeps that change on screen', async () => {
+    const setPaused = jest.fn().mockRejectedValue(new Error('HTTP 500'));
+    const reload = held();
+    items.mockResolvedValueOnce([piece()]).mockImplementationOnce(async () => {
+      await reload.fn();
+      return [piece({ boosted: true })];
+    });
+    const { result } = wardrobe({ setBoosted: jest.fn(async () => {}), setPaused });
+    await settle();
+    toggleBoost(client, piece(), true);
+    await settle();
+    // The boost went through; its reload is still on the way when the pause fails.
+    togglePause(client, piece({ boosted: true }), true);
+    await settle();
+    expect(setPaused).toHaveBeenCalledWith('w1', true);
+    expect(result.current.data?.[0]).toMatchObject({ boosted: true, paused: false });
+    reload.answer();
+    await settle();
+    expect(wardrobeMarksProvider.value.has('w1')).toBe(false);
+    expect(result.current.data?.[0]).toMatchObject({ boosted: true, paused: false });
+  });
+
   test('a block hears the occasions the piece was the last one for; asking for what is shown sends nothing', async () => {
     const setBlocked = jest.fn(async () => ['Работа']);
     const setPaused = jest.fn(async () => {});

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useValue } from '@/core/observable';
 import { T } from '@/core/theme/tokens';
 import {
+  FadingEdge,
   isMultiSelectClick,
   searchCloseProvider,
   searchOwnerProvider,
@@ -555,28 +556,30 @@ function OwnShelf({
       {items.length > 0 ? (
         <View style={styles.filterRow}>
           <View style={styles.filterBar}>
-            <WardrobeFilterBar
-              items={sliced}
-              allLabel={`Все · ${sliced.length}`}
-              selectedCategory={filters.category}
-              selectedSubtype={filters.subtype}
-              expandRequest={expand}
-              onExpandHandled={() => setExpand(null)}
-              caretKey={caretKey}
-              onAll={() => {
-                closeSearch();
-                setFilters((f) => ({ ...f, category: null, subtype: null }));
-              }}
-              onCategory={(c) => {
-                selectionClick();
-                closeSearch();
-                setFilters((f) => ({ ...f, category: c, subtype: null }));
-              }}
-              onSubtype={(s) => {
-                closeSearch();
-                setFilters((f) => ({ ...f, subtype: f.subtype === s ? null : s }));
-              }}
-            />
+            <FadingEdge axis="horizontal" fadeSize={24} fadeColor={T.surface}>
+              <WardrobeFilterBar
+                items={sliced}
+                allLabel={`Все · ${sliced.length}`}
+                selectedCategory={filters.category}
+                selectedSubtype={filters.subtype}
+                expandRequest={expand}
+                onExpandHandled={() => setExpand(null)}
+                caretKey={caretKey}
+                onAll={() => {
+                  closeSearch();
+                  setFilters((f) => ({ ...f, category: null, subtype: null }));
+                }}
+                onCategory={(c) => {
+                  selectionClick();
+                  closeSearch();
+                  setFilters((f) => ({ ...f, category: c, subtype: null }));
+                }}
+                onSubtype={(s) => {
+                  closeSearch();
+                  setFilters((f) => ({ ...f, subtype: f.subtype === s ? null : s }));
+                }}
+              />
+            </FadingEdge>
           </View>
           {/* Closed, the button sits at the right end; open, it takes the row to widen over the pills. */}
           <View style={searchOpen ? styles.searchSlotOpen : styles.searchSlot}>

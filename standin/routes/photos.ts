@@ -348,7 +348,12 @@ export function photoRoutes(app: Hono<StandinEnv>): void {
       .find((p) => p === 'vk' || p === 'telegram');
     if (typeof source !== 'string') return refuse(c, 404, 'Фото профиля нет');
     return new Response(Uint8Array.from(pictureBytes('portrait', `avatar_${source}`)), {
-      headers: { 'content-type': 'image/png', 'x-avatar-source': source },
+      // The web build reads the header across origins only when it is exposed.
+      headers: {
+        'content-type': 'image/png',
+        'x-avatar-source': source,
+        'access-control-expose-headers': 'x-avatar-source',
+      },
     });
   });
 }

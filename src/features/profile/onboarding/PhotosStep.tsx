@@ -2,14 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image as RNImage,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { T } from '@/core/theme/tokens';
@@ -138,9 +131,9 @@ function ModelCard({
       <Pressable onTap={onTap} pressedScale={0.97} mouseDebounce={false} label={label}>
         <View
           accessibilityState={{ selected }}
-          style={[styles.card, { width, height, backgroundColor: T.slot }]}
+          style={[styles.card, { width, height, backgroundColor: T.slot, borderColor: T.slotBorder }]}
         >
-          <RNImage source={source} resizeMode="cover" style={StyleSheet.absoluteFill} />
+          <Image source={source} contentFit="cover" transition={0} style={StyleSheet.absoluteFill} />
           <Animated.View
             pointerEvents="none"
             style={[StyleSheet.absoluteFill, styles.ring, { borderColor: T.orchid }, ringStyle]}

@@ -2,7 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type ViewStyle,
+} from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { T } from '@/core/theme/tokens';
@@ -150,6 +157,16 @@ function ModelCard({
   );
 }
 
+/** While the picker is open the button and the link fade to 35 % over 150 ms. */
+function Dimmed({ dimmed, style, children }: { dimmed: boolean; style?: ViewStyle; children: ReactNode }) {
+  const opacity = useSharedValue(dimmed ? 0.35 : 1);
+  useEffect(() => {
+    opacity.value = withTiming(dimmed ? 0.35 : 1, { duration: 150 });
+  }, [dimmed, opacity]);
+  const look = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return <Animated.View style={[style, look]}>{children}</Animated.View>;
+}
+
 /** The free starter allowance is used up: the plans when payments may show, else a plain notice. */
 function TrialWall({ onChoosePlan }: { onChoosePlan?: () => void }) {
   return (
@@ -255,7 +272,7 @@ export function PhotosStep({ flow, profile, pay, screenHeight, rowWidth }: Photo
       </View>
     );
   } else if (s.pickedPhotos.length === 0) {
-    const poseHeight = cardHeight(screenHeight, rowWidth, { extra: s.avatarOffer !== null ? 66 : 0 });
+    const poseHeight = cardHeight(screenHeight, rowWidth, { extra: avatarShown ? 66 : 0 });
     content = (
       <View>
         {examples.length > 0 ? (
@@ -355,22 +372,22 @@ export function PhotosStep({ flow, profile, pay, screenHeight, rowWidth }: Photo
         }
       />
       <View style={{ marginTop: HEADER_GAP }}>{content}</View>
-      <View style={[styles.main, { opacity: s.pickingPhotos ? 0.35 : 1 }]}>
+      <Dimmed dimmed={s.pickingPhotos} style={styles.main}>
         <BusyButton
           label={mainButtonLabel(input)}
           onPress={run(mainButtonAction(input))}
           spinner={s.sendingPhotos || s.usingModel}
           muted={usedUp}
         />
-      </View>
+      </Dimmed>
       {trialSpent ? (
         <TrialWall onChoosePlan={plansAction} />
       ) : (
-        <View style={[styles.linkRow, { opacity: s.pickingPhotos ? 0.35 : 1 }]}>
+        <Dimmed dimmed={s.pickingPhotos} style={styles.linkRow}>
           <Pressable onTap={linkEnabled ? () => s.toggleModelMode() : undefined} label={link}>
             <Text style={[styles.link, { color: T.muted }]}>{link}</Text>
           </Pressable>
-        </View>
+        </Dimmed>
       )}
     </View>
   );

@@ -1,4 +1,5 @@
 import { createAppQueryClient } from '@/data/providers/queryClient';
+import { Profile } from '@/domain/models/profile';
 import { ProfileUpdateException } from '@/domain/errors';
 import type { ProfileRepository } from '@/domain/repositories/profileRepository';
 import { memoryPhoto, type PickedPhoto } from '@/platform/imagePicker';
@@ -265,5 +266,24 @@ describe('sending', () => {
       true,
     ]);
     expect(flow.photos.usingModel).toBe(false);
+  });
+
+  test('a model portrait in effect brings the model choice back, with her gender’s model, until she switches by hand', () => {
+    const modelProfile = Profile.fromJson({ gender: 'female', reference_portrait: { stub: true, url: 'x' } });
+    flow.photos.engageAutomaticModelMode(modelProfile);
+    expect([flow.photos.modelMode, flow.photos.modelFemale]).toEqual([true, true]);
+
+    flow.photos.toggleModelMode();
+    flow.photos.engageAutomaticModelMode(modelProfile);
+    expect(flow.photos.modelMode).toBe(false);
+
+    flow.photos.forgetPhotoStepChoice();
+    flow.photos.engageAutomaticModelMode(
+      Profile.fromJson({ gender: 'male', reference_portrait: { stub: true, person_missing: true } }),
+    );
+    expect(flow.photos.modelMode).toBe(false);
+    flow.photos.modelChosen = false;
+    flow.photos.engageAutomaticModelMode(modelProfile);
+    expect(flow.photos.modelMode).toBe(false);
   });
 });

@@ -4,7 +4,7 @@
  * page lives in the studio memory.
  */
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createRef, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,22 +15,30 @@ import { BackChip } from '@/core/widgets';
 import type { BoxSize } from '@/core/widgets/boxSize';
 import { ScrollController } from '@/core/widgets/scrollController';
 import { Spinner } from '@/core/widgets/Spinner';
-import { markEventTypesRead } from '@/data/activity/activityNotifier';
+import { gensLeftLabel } from '@/core/labels/labels';
+import { activityProvider, markEventTypesRead, placeholderTasks } from '@/data/activity/activityNotifier';
 import { imageCacheManager } from '@/data/images/imageCache';
-import { portraitsProvider, profileProvider, profileWrites } from '@/data/providers/profile';
+import { portraitsProvider, profileKeys, profileProvider, profileWrites } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
 import { runMutation } from '@/data/providers/writes';
-import type { AppearanceCatalog } from '@/domain/models/appearanceStudio';
+import type { AppearanceCatalog, AppearanceCategory } from '@/domain/models/appearanceStudio';
+import type { Profile } from '@/domain/models/profile';
 import type { Portrait } from '@/domain/models/portraits';
+import { showPaywallSnack } from '@/features/profile';
 import { markGuide } from '@/features/shell';
 
 import { AppearanceScreenState, type StudioServices } from './AppearanceScreenState';
 import { Bust } from './Bust';
-import { adoptTries, PickerPanelStandIn } from './comingNext';
-import { baseOf, pendingIdsOf, percentOf } from './portraitStrip';
-import { PortraitStrip } from './PortraitStrip';
-import { studioMemory } from './studioMemory';
+import { hex, tintFor } from './colours';
+import { showCustomColorSheet } from './CustomColorSheet';
+import { flyToStrip, rectOf } from './flyToStrip';
+import { PickerPanel } from './PickerPanel';
+import { baseOf } from './portraitStrip';
+import { PortraitStrip, stripToStart } from './PortraitStrip';
+import { changedFromBase, customColorTitle, pickCustomColor } from './selection';
+import { snapStage } from './stageSnapshot';
+import { StudioTries, type TryServices } from './studioTries';
 
 const NO_PORTRAITS: readonly Portrait[] = [];
 
@@ -62,6 +70,62 @@ function pageServices(client: QueryClient): StudioServices {
   };
 }
 
+interface StageParts {
+  stageRef: React.RefObject<View | null>;
+  stageSize: { readonly current: BoxSize | null; set(size: BoxSize): void };
+  stripTargetRef: React.RefObject<View | null>;
+  stripController: ScrollController;
+}
+
+function sizeHolder(): StageParts['stageSize'] {
+  let current: BoxSize | null = null;
+  return {
+    get current() {
+      return current;
+    },
+    set(size) {
+      current = size;
+    },
+  };
+}
+
+function tryServices(client: QueryClient, state: AppearanceScreenState, parts: StageParts): TryServices {
+  const repository = () => profileRepositoryProvider.read();
+  return {
+    startTry: (selections, portraitId) => repository().startAppearanceTry(selections, portraitId),
+    fetchTry: (tryId) => repository().appearanceTry(tryId),
+    creditsLeft: () => client.getQueryData<Profile>(profileKeys.profile())?.creditsLeft ?? null,
+    paywall: (message, hidden) => showPaywallSnack(client, message, { hidden }),
+    toast: (message) => showToast(message),
+    captureStage: async () => {
+      const picture = await snapStage(parts.stageRef, parts.stageSize.current);
+      const rect = await rectOf(parts.stageRef);
+      return { picture, rect };
+    },
+    flyToStrip: (picture, rect) => flyToStrip(picture, rect, parts.stripTargetRef),
+    stripToStart: () => stripToStart(parts.stripController, () => state.mounted),
+    placeholderStarted: () => activityProvider.read().started(placeholderTasks.appearance),
+    feedTasks: () => activityProvider.read().state,
+    markTryFailedRead: () => markEventTypesRead(client, ['appearance_try_failed']),
+    reloadPortraitsAndProfile: () => {
+      void client.invalidateQueries({ queryKey: profileKeys.portraits() });
+      void client.invalidateQueries({ queryKey: profileKeys.profile() });
+    },
+    freshPortraits: () => client.fetchQuery({ ...portraitsProvider, staleTime: 0 }),
+  };
+}
+
+/** Opens the custom colour sheet for a colour category and keeps what it answers. */
+async function pickColour(state: AppearanceScreenState, category: AppearanceCategory): Promise<void> {
+  const catalog = state.catalog;
+  if (catalog === null || state.starting) return;
+  const current = state.selected.get(category.key);
+  const initial = current?.startsWith('#') ? hex(current) : tintFor(catalog, state.selected, category.key);
+  const answer = await showCustomColorSheet(initial, customColorTitle(category.key));
+  if (answer === null || !state.mounted) return;
+  state.applySelection(pickCustomColor(state.selection, category.key, answer));
+}
+
 /** Back where the page came from; opened directly, to the profile tab. */
 function back(): void {
   popOrGo('/profile');
@@ -87,6 +151,9 @@ function Picker({
   base,
   stageRef,
   onStageSize,
+  tries,
+  profile,
+  ribbon,
 }: {
   state: AppearanceScreenState;
   catalog: AppearanceCatalog;
@@ -95,6 +162,9 @@ function Picker({
   base: Portrait | null;
   stageRef: React.RefObject<View | null>;
   onStageSize: (size: BoxSize) => void;
+  tries: StudioTries;
+  profile: Profile | null;
+  ribbon: ScrollController;
 }) {
   const insets = useSafeAreaInsets();
   const keys = base?.appearanceKeys ?? null;
@@ -117,7 +187,16 @@ function Picker({
           onSize={onStageSize}
         />
       </View>
-      <PickerPanelStandIn />
+      <PickerPanel
+        state={state}
+        catalog={catalog}
+        locked={locked}
+        canStart={state.selected.size > 0 && !locked && changedFromBase(state.selected, base)}
+        onStart={() => void tries.start()}
+        costLine={profile !== null ? `Спишется 1 образ · осталось ${gensLeftLabel(profile)}` : null}
+        onPickCustomColor={(category) => void pickColour(state, category)}
+        ribbon={ribbon}
+      />
     </View>
   );
 }
@@ -131,21 +210,33 @@ export function AppearanceScreen({ tryId }: { tryId: string | null }) {
   const referenceUrl = profile?.referencePortraitUrl ?? null;
 
   const [stripController] = useState(() => new ScrollController('horizontal'));
-  const stageRef = useRef<View>(null);
-  const stripTargetRef = useRef<View>(null);
-  const stageSize = useRef<BoxSize | null>(null);
-  const onStageSize = useCallback((size: BoxSize) => {
-    stageSize.current = size;
-  }, []);
+  // Made once per page; the try services reach the stage and the strip through them.
+  const [parts] = useState<StageParts>(() => ({
+    stageRef: createRef<View>(),
+    stripTargetRef: createRef<View>(),
+    stageSize: sizeHolder(),
+    stripController,
+  }));
+  const { stageRef, stripTargetRef } = parts;
+  const onStageSize = useCallback(
+    (size: BoxSize) => {
+      parts.stageSize.set(size);
+    },
+    [parts],
+  );
+  const [ribbon] = useState(() => new ScrollController('horizontal'));
+  const [tries] = useState(() => new StudioTries(state, tryServices(client, state, parts)));
 
   useEffect(() => {
     state.init();
     markGuide(client, 'appearance_tried');
     markEventTypesRead(client, ['appearance_try_ready']);
-    adoptTries(tryId);
+    tries.adopt(tryId);
     return () => {
+      tries.dispose();
       state.dispose();
       stripController.detach();
+      ribbon.detach();
     };
     // Once per page: the try named by the route is picked up when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -157,7 +248,7 @@ export function AppearanceScreen({ tryId }: { tryId: string | null }) {
 
   const base = baseOf(portraits, state.chosenPortraitId);
   const imageUrl = base?.imageUrl ?? referenceUrl;
-  const pendingIds = pendingIdsOf(studioMemory().tries);
+  const pendingIds = tries.pendingIds;
   const showStrip = portraits.length >= 2 || pendingIds.length > 0;
   const baseIndex = base ? portraits.indexOf(base) : -1;
   // Placed once per page: the base is centred when it is not the first and no try is on its way.
@@ -185,6 +276,9 @@ export function AppearanceScreen({ tryId }: { tryId: string | null }) {
         base={base}
         stageRef={stageRef}
         onStageSize={onStageSize}
+        tries={tries}
+        profile={profile}
+        ribbon={ribbon}
       />
     );
   } else body = <BodyText>Примерочная внешности здесь пока не включена.</BodyText>;
@@ -205,7 +299,7 @@ export function AppearanceScreen({ tryId }: { tryId: string | null }) {
           baseId={base?.id ?? null}
           enabled={!state.starting}
           pendingIds={pendingIds}
-          percentOf={(id) => percentOf(studioMemory().triesStarted.get(id), now)}
+          percentOf={(id) => tries.percentOf(id, now)}
           onPick={(p) => state.pickBase(p)}
           targetRef={stripTargetRef}
           placeIndex={placeIndex}

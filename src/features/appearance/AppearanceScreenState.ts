@@ -10,6 +10,7 @@ import type { Portrait } from '@/domain/models/portraits';
 import { thumbUrl } from '@/core/appConfig';
 
 import { baseOf, neighbourAfterDelete } from './portraitStrip';
+import type { Selection } from './selection';
 import { keepDraft, studioMemory, takeDraft, type OverlaySticker } from './studioMemory';
 
 /** What the page needs from outside: the backend, the image cache, dialogs and messages. */
@@ -74,6 +75,8 @@ export class AppearanceScreenState {
   drainingImages = false;
   warmKey: string | null = null;
   activeCategoryKey: string | null = null;
+  /** The tab and portrait the ribbon was last brought to its selection for. */
+  ribbonScrollKey: string | null = null;
   chosenPortraitId: string | null = null;
   draftRestored = false;
   starting = false;
@@ -123,6 +126,49 @@ export class AppearanceScreenState {
   /** The picture worked on: the base's, else the profile's reference portrait. */
   get imageUrl(): string | null {
     return this.base?.imageUrl ?? this.referenceUrl;
+  }
+
+  /** The page shows the state again, e.g. a try's grown percentage. */
+  refreshView(): void {
+    this.notify();
+  }
+
+  setStarting(starting: boolean): void {
+    this.starting = starting;
+    this.notify();
+  }
+
+  /** After a start: the selection was sent, the picker starts afresh. */
+  clearSelection(): void {
+    this.selected = new Map();
+    this.stickers = new Map();
+    this.notify();
+  }
+
+  /** A rule of the picker changed the selection; nothing changes while a start is in flight. */
+  applySelection(next: Selection): void {
+    if (this.starting) return;
+    this.selected = new Map(next.selected);
+    this.stickers = new Map(next.stickers);
+    this.notify();
+  }
+
+  /** The selection's and stickers' maps as the picker's rules take them. */
+  get selection(): Selection {
+    return { selected: this.selected, stickers: this.stickers };
+  }
+
+  /** Notes the ribbon's tab and portrait; true when they differ from the last ones noted. */
+  ribbonKeyChanged(key: string): boolean {
+    if (key === this.ribbonScrollKey) return false;
+    this.ribbonScrollKey = key;
+    return true;
+  }
+
+  selectTab(key: string): void {
+    if (this.starting || this.activeCategoryKey === key) return;
+    this.activeCategoryKey = key;
+    this.notify();
   }
 
   /** The strip's one-time placing has been done on this page. */

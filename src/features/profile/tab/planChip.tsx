@@ -164,7 +164,7 @@ export function _outNote(profile: Profile): string | null {
   return head === null ? null : `${head} — сообщу, когда начислю новые.`;
 }
 
-function _PlanSheet({ profile }: { profile: Profile }) {
+function PlanSheetBody({ profile }: { profile: Profile }) {
   const pay = usePayContext();
   const visible = payVisibleIn(pay);
   const loaded = useQuery(profileProvider).data ?? profile;
@@ -183,7 +183,7 @@ function _PlanSheet({ profile }: { profile: Profile }) {
 }
 
 export async function showPlanSheet(_context: PayContext | null, profile: Profile): Promise<void> {
-  await showKelmotSheet<void>(() => <_PlanSheet profile={profile} />);
+  await showKelmotSheet<void>(() => <PlanSheetBody profile={profile} />);
 }
 
 export interface UsageRowProps {
@@ -242,7 +242,7 @@ function _HistoryLink() {
   );
 }
 
-export function _TariffBlock({ profile, wallet, from }: { profile: Profile; wallet: Wallet; from: string }) {
+export function TariffBlock({ profile, wallet, from }: { profile: Profile; wallet: Wallet; from: string }) {
   const pay = usePayContext();
   const open = () => void showPlansSheet(pay, from);
   const Button = profile.active || profile.packCredits > 0 ? OutlinedButton : FilledButton;
@@ -263,7 +263,7 @@ export function PlanCard({ profile, from }: { profile: Profile; from: string }) 
   const wardrobe = useQuery(wardrobeItemsProvider).data;
   const wallet = walletInUse(profile);
   if (visible && wallet !== null && wallet.sources.length > 0) {
-    return <_TariffBlock profile={profile} wallet={wallet} from={from} />;
+    return <TariffBlock profile={profile} wallet={wallet} from={from} />;
   }
   const open = () => void showPlansSheet(pay, from);
   const items = itemsMeter(profile);
@@ -353,3 +353,4 @@ const styles = StyleSheet.create({
   history: { fontSize: 12.5, fontWeight: '600', textAlign: 'center' },
   fullButton: { alignSelf: 'stretch' },
 });
+export const _TariffBlock = TariffBlock;

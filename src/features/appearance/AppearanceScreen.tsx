@@ -38,6 +38,7 @@ import { baseOf } from './portraitStrip';
 import { PortraitStrip, stripToStart } from './PortraitStrip';
 import { changedFromBase, customColorTitle, pickCustomColor } from './selection';
 import { snapStage } from './stageSnapshot';
+import { StickerLayer } from './StickerLayer';
 import { StudioTries, type TryServices } from './studioTries';
 
 const NO_PORTRAITS: readonly Portrait[] = [];
@@ -185,6 +186,9 @@ function Picker({
           onDelete={canDelete ? () => void state.deleteBase(base) : null}
           locked={locked}
           onSize={onStageSize}
+          stickers={(size, still) => (
+            <StickerLayer state={state} catalog={catalog} size={size} locked={still} />
+          )}
         />
       </View>
       <PickerPanel

@@ -10,7 +10,7 @@ import type { Portrait } from '@/domain/models/portraits';
 import { thumbUrl } from '@/core/appConfig';
 
 import { baseOf, neighbourAfterDelete } from './portraitStrip';
-import type { Selection } from './selection';
+import { unselect, type Selection } from './selection';
 import { keepDraft, studioMemory, takeDraft, type OverlaySticker } from './studioMemory';
 
 /** What the page needs from outside: the backend, the image cache, dialogs and messages. */
@@ -163,6 +163,26 @@ export class AppearanceScreenState {
     if (key === this.ribbonScrollKey) return false;
     this.ribbonScrollKey = key;
     return true;
+  }
+
+  /** Placement worked out a sticker's place; stored without touching the selection. */
+  putSticker(key: string, sticker: OverlaySticker): void {
+    if (!this.stickers.has(key)) return;
+    this.stickers = new Map(this.stickers).set(key, sticker);
+    this.notify();
+  }
+
+  /** The user moved or scaled a sticker; nothing while a start is in flight. */
+  changeSticker(key: string, change: (s: OverlaySticker) => OverlaySticker): void {
+    const current = this.stickers.get(key);
+    if (this.starting || current === undefined) return;
+    this.stickers = new Map(this.stickers).set(key, change(current));
+    this.notify();
+  }
+
+  /** A sticker's close button. */
+  unselectCategory(key: string): void {
+    this.applySelection(unselect(this.selection, key));
   }
 
   selectTab(key: string): void {

@@ -18,7 +18,7 @@ import type { AppearanceCatalog } from '@/domain/models/appearanceStudio';
 
 import type { StudioColour } from './colours';
 import { tintedMatrix } from './colours';
-import { AppliedStripStandIn, StickerLayerStandIn } from './comingNext';
+import { AppliedStripStandIn } from './comingNext';
 import {
   aboutCentre,
   faceZoom,
@@ -140,6 +140,8 @@ export interface BustProps {
   onDelete: (() => void) | null;
   locked: boolean;
   onSize?: (size: BoxSize) => void;
+  /** The stickers over the face, drawn in the zoomed group; still while `locked`. */
+  stickers?: (size: BoxSize, locked: boolean) => React.ReactNode;
 }
 
 export function Bust({
@@ -154,6 +156,7 @@ export function Bust({
   onDelete,
   locked,
   onSize,
+  stickers,
 }: BustProps) {
   const [size, onLayout] = useBoxSize();
   useEffect(() => {
@@ -187,7 +190,7 @@ export function Bust({
               />
             </View>
           ))}
-          <StickerLayerStandIn locked={locked || zoom !== null} />
+          {stickers?.(size, locked || zoom !== null) ?? null}
         </ZoomGroup>
       ) : null}
       {hasKeys && catalogIsTheBase ? <AppliedStripStandIn /> : null}

@@ -1,5 +1,5 @@
 /*
- * What the studio page uses of the parts that land next (the applied card and the stickers). Each is a small stand-in under the
+ * What the studio page uses of the parts that land next (the applied card). Each is a small stand-in under the
  * part's own name that says "Скоро"; when the part lands, it takes the place of the entry here.
  */
 import { StyleSheet, Text, View } from 'react-native';
@@ -20,14 +20,6 @@ export function AppliedStripStandIn() {
       <Text style={[styles.appliedText, { color: T.muted }]}>{COMING_TEXT}</Text>
     </View>
   );
-}
-
-/**
- * The stickers on the stage. Only the picker creates stickers, so until it lands there are none to draw;
- * `locked` is what will keep them still during a start and a face zoom.
- */
-export function StickerLayerStandIn(_props: { locked: boolean }) {
-  return null;
 }
 
 const styles = StyleSheet.create({

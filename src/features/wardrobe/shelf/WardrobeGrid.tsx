@@ -3,7 +3,7 @@
  * first, then one cell per shown piece. It is a recycling list, so only the cells on screen exist.
  */
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OfflineSlate } from '@/core/offline/OfflineSlate';
@@ -84,46 +84,54 @@ export function WardrobeGrid({
   onScrollOffset,
   onScrollSettled,
 }: WardrobeGridProps) {
-  const data = gridEntries(cells, items);
+  // Stable between renders of the tab, so a poll of the activity feed does not lay the list out anew.
+  const data = useMemo(() => gridEntries(cells, items), [cells, items]);
+  const extraData = useMemo(
+    () => ({ slice, profile, selecting, selectedIds }),
+    [slice, profile, selecting, selectedIds],
+  );
   // The controller scrolls the list through its ref; FlashList hands over its own handle.
   const attach = useCallback(
     (list: FlashListRef<GridEntry> | null) => attachList(controller, list),
     [controller],
   );
-  const renderItem = ({ item: entry, index }: ListRenderItemInfo<GridEntry>) => {
-    let content: ReactNode;
-    switch (entry.kind) {
-      case 'thing':
-        content = <PendingThingSlot thing={entry.thing} />;
-        break;
-      case 'placeholder':
-        content = <PendingSlot icon="checkroom" />;
-        break;
-      case 'more':
-        content = (
-          <View testID="pending-more" style={styles.fill}>
-            <PendingSlot icon="checkroom" label={`ещё ${entry.count}`} />
-          </View>
-        );
-        break;
-      default:
-        content = (
-          <ItemCell
-            item={entry.item}
-            selecting={selecting}
-            selected={selectedIds?.has(entry.item.id) ?? false}
-            slice={slice}
-            profile={profile}
-            actions={actions}
-          />
-        );
-    }
-    return (
-      <Cell index={index} testID={entry.kind === 'item' ? undefined : 'pending-cell'}>
-        {content}
-      </Cell>
-    );
-  };
+  const renderItem = useCallback(
+    ({ item: entry, index }: ListRenderItemInfo<GridEntry>) => {
+      let content: ReactNode;
+      switch (entry.kind) {
+        case 'thing':
+          content = <PendingThingSlot thing={entry.thing} />;
+          break;
+        case 'placeholder':
+          content = <PendingSlot icon="checkroom" />;
+          break;
+        case 'more':
+          content = (
+            <View testID="pending-more" style={styles.fill}>
+              <PendingSlot icon="checkroom" label={`ещё ${entry.count}`} />
+            </View>
+          );
+          break;
+        default:
+          content = (
+            <ItemCell
+              item={entry.item}
+              selecting={selecting}
+              selected={selectedIds?.has(entry.item.id) ?? false}
+              slice={slice}
+              profile={profile}
+              actions={actions}
+            />
+          );
+      }
+      return (
+        <Cell index={index} testID={entry.kind === 'item' ? undefined : 'pending-cell'}>
+          {content}
+        </Cell>
+      );
+    },
+    [actions, profile, selectedIds, selecting, slice],
+  );
   return (
     <FlashList
       ref={attach}
@@ -132,7 +140,7 @@ export function WardrobeGrid({
       keyExtractor={(entry) => entry.key}
       getItemType={(entry) => entry.kind}
       renderItem={renderItem}
-      extraData={{ slice, profile, selecting, selectedIds }}
+      extraData={extraData}
       ListHeaderComponent={<View style={{ paddingTop: topInset + 12 }}>{banners}</View>}
       ListFooterComponent={<View style={{ height: bottomInset }} />}
       contentContainerStyle={styles.content}

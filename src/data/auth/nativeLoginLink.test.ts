@@ -15,8 +15,22 @@ beforeEach(() => {
   TelegramHosts.loginHost = 'oauth.telegram.org';
   links = new FakeDeepLinks();
   device = new FakeDeviceInfo();
-  NativeLoginLink.configureForTests({ links, device, pollMs: 5, limitMs: 300 });
+  NativeLoginLink.configureForTests({ links, device });
+  jest.useFakeTimers();
 });
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** What became of a wait so far: undefined while it runs. */
+function watch<T>(waiting: Promise<T>): () => T | undefined {
+  let result: T | undefined;
+  void waiting.then((value) => (result = value));
+  return () => result;
+}
+
+const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 test.each([
   ['the login host with a deeper path', 'https://oauth.telegram.org/tglogin/done?x=1', true],
@@ -49,7 +63,9 @@ test.each([
 
 test('a return that was already the latest link is not awaited, but the pending check takes it', async () => {
   links.latest = RETURN;
-  expect(await NativeLoginLink.awaitReturn()).toBeNull();
+  const waiting = NativeLoginLink.awaitReturn();
+  await advance(300_000);
+  expect(await waiting).toBeNull();
   expect(await NativeLoginLink.pendingReturn()).toBe(RETURN);
 });
 
@@ -64,22 +80,40 @@ test.each([
   ['by polling the latest link', (l: FakeDeepLinks) => (l.latest = RETURN)],
 ])('a fresh return is taken %s and marked used', async (_, deliver) => {
   const waiting = NativeLoginLink.awaitReturn();
-  await new Promise((r) => setTimeout(r, 15));
+  await advance(15);
   deliver(links);
+  await advance(400);
   expect(await waiting).toBe(RETURN);
   expect(await NativeLoginLink.pendingReturn()).toBeNull();
   expect(links.listening).toBe(0);
 });
 
-test('links that are no login return are passed over while waiting', async () => {
-  const waiting = NativeLoginLink.awaitReturn();
+test('the latest link is read every 400 ms: a return that comes unannounced is taken at the next read', async () => {
+  const taken = watch(NativeLoginLink.awaitReturn());
+  await advance(0);
+  links.latest = RETURN;
+  await advance(399);
+  expect(taken()).toBeUndefined();
+  await advance(1);
+  expect(taken()).toBe(RETURN);
+});
+
+test('links that are no login return are passed over; after 300 s the wait gives none', async () => {
+  const taken = watch(NativeLoginLink.awaitReturn());
+  await advance(0);
   links.arrive('https://tovira.test/look/1');
-  expect(await waiting).toBeNull();
+  await advance(299_999);
+  expect(taken()).toBeUndefined();
+  await advance(1);
+  expect(taken()).toBeNull();
+  expect(links.listening).toBe(0);
 });
 
 test('failing link reads give none', async () => {
   links.failReads = true;
-  expect(await NativeLoginLink.awaitReturn()).toBeNull();
+  const waiting = NativeLoginLink.awaitReturn();
+  await advance(300_000);
+  expect(await waiting).toBeNull();
   expect(await NativeLoginLink.pendingReturn()).toBeNull();
 });
 
@@ -135,13 +169,20 @@ class ScriptedClient implements SignalAwareClient {
 test.each([
   ['a 404 answer', 404 as const, true],
   ['a failure', 'fail' as const, false],
-  ['no answer within the limit', 'never' as const, false],
 ])('telegramReachable with %s', async (_, answer, expected) => {
   const client = new ScriptedClient(answer);
-  expect(await telegramReachable(client, 30)).toBe(expected);
+  expect(await telegramReachable(client)).toBe(expected);
   expect(client.requests[0]).toMatchObject({
     method: 'GET',
     url: 'https://telegram.org/js/telegram-web-app.js',
     headers: {},
   });
+});
+
+test('telegramReachable waits 3 s for an answer, then gives false', async () => {
+  const reachable = watch(telegramReachable(new ScriptedClient('never')));
+  await advance(2_999);
+  expect(reachable()).toBeUndefined();
+  await advance(1);
+  expect(reachable()).toBe(false);
 });

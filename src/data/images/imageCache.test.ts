@@ -2,7 +2,12 @@ import { AppConfig } from '@/core/appConfig';
 import type { HttpClient, HttpRequest, HttpResponse } from '@/data/http/httpClient';
 import { FakeImageCacheStore } from '@/platform/imageCacheStore.fake';
 
-import { IMAGE_STALE_PERIOD_MS, ImageCacheManager, ImageDownloadException } from './imageCache';
+import {
+  ImageCacheManager,
+  ImageDownloadException,
+  imageCacheManager,
+  setImageCacheForTests,
+} from './imageCache';
 
 const API = 'https://api.tovira.test';
 const DAY = 24 * 60 * 60 * 1000;
@@ -145,15 +150,33 @@ test('two requests for one picture share one download', async () => {
 test('a picture unused for over 365 days is gone at the next start; a younger one stays', async () => {
   const first = make();
   await first.downloadFile(`${API}/media/old.jpg`);
-  clock += 10 * DAY;
+  clock += 2;
   await first.downloadFile(`${API}/media/young.jpg`);
   await first.flush();
 
-  clock += IMAGE_STALE_PERIOD_MS - 5 * DAY;
+  // 365 days and 1 ms after the old one was used, 1 ms short of it for the young one.
+  clock += 365 * DAY - 1;
   const later = make();
   expect(await later.getFileFromCache(`${API}/media/old.jpg`)).toBeNull();
   expect(await later.getFileFromCache(`${API}/media/young.jpg`)).not.toBeNull();
   expect(store.files.size).toBe(1);
+});
+
+test.each([
+  [10_000, 0],
+  [10_001, 1],
+])('a start with %i pictures stored keeps the 10 000 used last (%i dropped)', async (stored, dropped) => {
+  const rows = Array.from({ length: stored }, (_, i) => [
+    `${API}/media/${i}.jpg`,
+    `f${i}`,
+    clock - stored + i,
+  ]);
+  store.index = JSON.stringify({ v: 1, entries: rows });
+  for (const [, file] of rows) store.files.set(file as string, new Uint8Array([1]));
+  const cache = make();
+  expect(await cache.getFileFromCache(`${API}/media/0.jpg`)).toEqual(dropped ? null : expect.anything());
+  expect(await cache.getFileFromCache(`${API}/media/1.jpg`)).not.toBeNull();
+  expect(store.files.size).toBe(10_000);
 });
 
 test('over the object limit the least recently used picture goes', async () => {
@@ -176,4 +199,33 @@ test('a file missing from disk counts as not stored', async () => {
   await cache.downloadFile(`${API}/media/a.jpg`);
   store.files.clear();
   expect(await cache.getFileFromCache(`${API}/media/a.jpg`)).toBeNull();
+});
+
+describe('the shared cache', () => {
+  let fetchSpy: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // A picture host whose answers never come.
+    fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => {}));
+    setImageCacheForTests(null);
+  });
+
+  afterEach(() => {
+    fetchSpy.mockRestore();
+    setImageCacheForTests(null);
+    jest.useRealTimers();
+  });
+
+  test('gives up on a download after 25 s', async () => {
+    let outcome: unknown = 'waiting';
+    imageCacheManager()
+      .downloadFile('https://cdn.market.test/a.jpg')
+      .catch((error: unknown) => (outcome = error));
+    await jest.advanceTimersByTimeAsync(24_999);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    expect(outcome).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(Error);
+  });
 });

@@ -13,6 +13,7 @@ import { FakeDeepLinks } from '@/platform/deepLinks.fake';
 import { FakeDeviceInfo } from '@/platform/deviceInfo.fake';
 import { FakePreferences } from '@/platform/preferences.fake';
 import { FakeUrlLauncher } from '@/platform/urlLauncher.fake';
+import { ScriptedHttpClient, type ScriptedAnswer } from '@/testing/providers';
 import { nodeFetch, realPlatformClient } from '@/testing/realHttp';
 import { standinForTests } from '@/testing/standin';
 
@@ -566,5 +567,64 @@ describe('logout', () => {
     AppConfig.apiBase = 'http://127.0.0.1:9';
     await makeClient().logout();
     expect(AuthSession.hasToken).toBe(false);
+  });
+});
+
+describe('the waits between exchange polls', () => {
+  const pending: ScriptedAnswer = { status: 202, body: '{"status":"pending"}' };
+  const completed: ScriptedAnswer = { status: 200, body: '{"status":"completed","token":"t-polled"}' };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** A client with its own waits, over a scripted server. */
+  const clientOver = (http: ScriptedHttpClient) =>
+    new AuthClient(signInApi(http), {
+      secureStore: kit.secure,
+      urlLauncher: launcher,
+      preferences: async () => prefs,
+    });
+  const exchangesOf = (http: ScriptedHttpClient) =>
+    http.requests.filter((r) => r.url.endsWith('/exchange')).length;
+
+  test('a provider sign-in asks 2 s after opening the page, then every 2 s', async () => {
+    const start: ScriptedAnswer = {
+      status: 200,
+      body: JSON.stringify({ authorization_url: 'https://id.vk.test/a', attempt_id: 'a1', poll_token: 'p1' }),
+    };
+    const http = new ScriptedHttpClient([start, pending, completed]);
+    const login = clientOver(http).loginWithProvider('vk');
+    await jest.advanceTimersByTimeAsync(1_999);
+    expect(exchangesOf(http)).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(exchangesOf(http)).toBe(1);
+    await jest.advanceTimersByTimeAsync(1_999);
+    expect(exchangesOf(http)).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(exchangesOf(http)).toBe(2);
+    await expect(login).resolves.toBeInstanceOf(AuthResult);
+  });
+
+  test('a polled resume asks at once, then every 1 s', async () => {
+    await prefs.setString('auth_pending_attempt', 'a1');
+    await prefs.setString('auth_pending_intent', 'login');
+    await prefs.setString('auth_pending_provider', 'vk');
+    await kit.secure.setItem('auth_pending_poll_token', 'p1');
+    const http = new ScriptedHttpClient([pending, pending, completed]);
+    const resumed = clientOver(http).resumePolledLogin();
+    await jest.advanceTimersByTimeAsync(999);
+    expect(exchangesOf(http)).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(exchangesOf(http)).toBe(2);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(exchangesOf(http)).toBe(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(exchangesOf(http)).toBe(3);
+    await expect(resumed).resolves.toBeInstanceOf(AuthResult);
   });
 });

@@ -5,7 +5,6 @@ import { ApiClient } from '../http/api';
 import type { HttpClient, HttpRequest } from '../http/httpClient';
 import {
   ApiWardrobeRepository,
-  SEARCH_CHECKS,
   SEARCH_CUTOUT_TEXT,
   SEARCH_SHOPS_TEXT,
   SEARCH_SLOW_TEXT,
@@ -166,7 +165,7 @@ describe('product search', () => {
         path: '/api/app/wardrobe/w1/products',
         status: 200,
         body: '{}',
-        times: SEARCH_CHECKS,
+        times: 20,
       },
     ]);
     await expect(repo.searchProducts('w1')).resolves.toEqual({ error: SEARCH_SLOW_TEXT, products: [] });

@@ -1,11 +1,12 @@
 import { Shelf } from '@/domain/models/enums';
+import { ScriptedHttpClient } from '@/testing/providers';
 import { standinForTests } from '@/testing/standin';
+import { ApiClient } from '../http/api';
 import { OfflineException } from '../http/offlineStatus';
 import {
   ApiWardrobeRepository,
   PHOTO_FAILED_TEXT,
   PHOTO_PERSON_TEXT,
-  PHOTO_POLLS,
   PHOTO_SLOW_TEXT,
   PHOTO_UNCLEAR_TEXT,
 } from './ApiWardrobeRepository';
@@ -131,11 +132,35 @@ describe('replacing a piece photo', () => {
         path: '/api/app/wardrobe/uploads/r1',
         status: 200,
         body: '{"status":"processing"}',
-        times: PHOTO_POLLS + 1,
+        times: 46,
       },
     ]);
     await expect(repo.replaceItemPhoto('w2', photo, 'a.jpg')).resolves.toBe(PHOTO_SLOW_TEXT);
     expect(await requestsTo('GET', '/api/app/wardrobe/uploads/r1')).toHaveLength(45);
+  });
+
+  test('the upload is asked about 2 s after the photo went, then every 2 s', async () => {
+    jest.useFakeTimers();
+    try {
+      const http = new ScriptedHttpClient([
+        { status: 201, body: '{"upload_id":"r1"}' },
+        { status: 200, body: '{"status":"processing"}' },
+        { status: 200, body: '{"status":"completed","outcome":"item"}' },
+      ]);
+      const polls = () => http.requests.filter((r) => r.method === 'GET').length;
+      const replaced = new ApiWardrobeRepository(new ApiClient(http)).replaceItemPhoto('w2', photo, 'a.jpg');
+      await jest.advanceTimersByTimeAsync(1_999);
+      expect(polls()).toBe(0);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(polls()).toBe(1);
+      await jest.advanceTimersByTimeAsync(1_999);
+      expect(polls()).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(polls()).toBe(2);
+      await expect(replaced).resolves.toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a failing poll ends the call with that failure', async () => {

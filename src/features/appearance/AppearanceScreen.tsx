@@ -36,7 +36,8 @@ import { flyToStrip, rectOf } from './flyToStrip';
 import { PickerPanel } from './PickerPanel';
 import { baseOf } from './portraitStrip';
 import { PortraitStrip, stripToStart } from './PortraitStrip';
-import { changedFromBase, customColorTitle, pickCustomColor } from './selection';
+import { DragToStage } from './DragToStage';
+import { changedFromBase, customColorTitle, pickCustomColor, select } from './selection';
 import { snapStage } from './stageSnapshot';
 import { StickerLayer } from './StickerLayer';
 import { StudioTries, type TryServices } from './studioTries';
@@ -173,7 +174,12 @@ function Picker({
   const canDelete = base !== null && !locked && keys !== null && Object.keys(keys).length > 0;
   return (
     <View style={[styles.picker, { paddingBottom: insets.bottom + 12 }]}>
-      <View ref={stageRef} collapsable={false} style={styles.stage}>
+      <View
+        ref={stageRef}
+        collapsable={false}
+        testID="appearance-drop-target"
+        style={[styles.stage, { borderColor: state.dropHover && !locked ? T.orchid : 'transparent' }]}
+      >
         <Bust
           imageUrl={imageUrl}
           keys={keys}
@@ -200,6 +206,18 @@ function Picker({
         costLine={profile !== null ? `Спишется 1 образ · осталось ${gensLeftLabel(profile)}` : null}
         onPickCustomColor={(category) => void pickColour(state, category)}
         ribbon={ribbon}
+        renderDraggable={(category, preset, tile) => (
+          <DragToStage
+            url={preset.overlayUrl!}
+            tint={tintFor(catalog, state.selected, `${category.key}_color`)}
+            lm={preset.overlayFit?.lm ?? null}
+            stageRef={stageRef}
+            onHover={(over) => state.setDropHover(over)}
+            onDrop={(at) => state.applySelection(select(state.selection, category.key, preset, at))}
+          >
+            {tile}
+          </DragToStage>
+        )}
       />
     </View>
   );
@@ -323,5 +341,5 @@ const styles = StyleSheet.create({
   note: { fontSize: 12, lineHeight: 16.8, textAlign: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picker: { flex: 1, paddingHorizontal: 16, paddingTop: 4 },
-  stage: { flex: 1 },
+  stage: { flex: 1, borderWidth: 2, borderRadius: 22 },
 });

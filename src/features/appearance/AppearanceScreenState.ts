@@ -165,6 +165,15 @@ export class AppearanceScreenState {
     return true;
   }
 
+  /** A dragged preset is over the stage. */
+  dropHover = false;
+
+  setDropHover(over: boolean): void {
+    if (this.dropHover === over) return;
+    this.dropHover = over;
+    this.notify();
+  }
+
   /** Placement worked out a sticker's place; stored without touching the selection. */
   putSticker(key: string, sticker: OverlaySticker): void {
     if (!this.stickers.has(key)) return;

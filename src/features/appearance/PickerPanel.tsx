@@ -163,6 +163,7 @@ export function SwatchCircle({
     <Pressable onTap={onTap} label={label} testID={testID}>
       <View
         accessibilityState={{ selected }}
+        testID={selected ? 'appearance-selected' : undefined}
         style={[styles.swatch, { borderColor: selected ? T.orchid : 'transparent' }]}
       >
         <View
@@ -381,6 +382,7 @@ export function PresetTile({
     >
       <View
         accessibilityState={{ selected: isSelected }}
+        testID={isSelected ? 'appearance-selected' : undefined}
         style={[
           styles.tile,
           isSelected

@@ -1,11 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
 import { aboutMeIntentOf, queryOf } from '@/core/router/routeTable';
+import { AboutMeRedirect } from '@/features/profile';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 
 export default function AboutMeRoute() {
-  const intent = aboutMeIntentOf(queryOf(useLocalSearchParams()));
-  return <RoutePlaceholder title="Обо мне" screen="AboutMeRedirect" params={{ intent }} />;
+  return <AboutMeRedirect intent={aboutMeIntentOf(queryOf(useLocalSearchParams()))} />;
 }

@@ -1,7 +1,7 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { ProfileScreen } from '@/features/profile';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 
 export default function ProfileRoute() {
-  return <RoutePlaceholder title="Обо мне" screen="ProfileScreen" />;
+  return <ProfileScreen />;
 }

@@ -13,3 +13,11 @@ export {
 } from './plans/payVisibility';
 export { PaymentsScreen } from './plans/PaymentsScreen';
 export { itemsWord, looksWord, richText, rub, typo } from './plans/tariffWords';
+export { aboutMeIntent, openAboutMe, type AboutMeIntent } from './tab/aboutMeIntent';
+export {
+  AboutMeRedirect,
+  enableCityByLocation,
+  ProfileScreen,
+  showCitySheet,
+  showParamsSheet,
+} from './tab/entry';

@@ -30,6 +30,7 @@ const searchProducts = jest.fn(async (id: string) => found(`own-${id}`));
 const searchShoppingProducts = jest.fn(async (id: string) => found(`shop-${id}`));
 
 beforeEach(() => {
+  jest.useFakeTimers();
   client = createAppQueryClient();
   searchProducts.mockClear();
   searchShoppingProducts.mockClear();
@@ -42,12 +43,14 @@ beforeEach(() => {
 afterEach(() => {
   client.clear();
   wardrobeRepositoryProvider.override(null);
+  jest.useRealTimers();
 });
 
 const watch = (id: string, shopping: boolean) =>
   renderHook(() => useQuery(similarProductsProvider(id, shopping)), { wrapper: scopeWrapper(client) });
 
-const tick = () => act(() => new Promise((r) => setTimeout(r, 5)));
+/** Lets the answers and the notifications they schedule run. */
+const tick = () => act(() => jest.advanceTimersByTimeAsync(5));
 
 describe('similarProductsProvider', () => {
   test('two watchers of one piece and shelf share one search', async () => {

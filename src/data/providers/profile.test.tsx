@@ -11,12 +11,14 @@ describe('useVideoAvailable', () => {
   let client: QueryClient;
 
   beforeEach(() => {
+    jest.useFakeTimers();
     client = createAppQueryClient();
   });
 
   afterEach(() => {
     client.clear();
     profileRepositoryProvider.override(null);
+    jest.useRealTimers();
   });
 
   test('is false until the profile has loaded, then the profile decides', async () => {
@@ -26,7 +28,7 @@ describe('useVideoAvailable', () => {
     const { result } = renderHook(() => useVideoAvailable(), { wrapper: scopeWrapper(client) });
     expect(result.current).toBe(false);
     await act(async () => answer({ videoAvailable: true } as Profile));
-    await act(() => new Promise((r) => setTimeout(r, 5)));
+    await act(() => jest.advanceTimersByTimeAsync(5));
     expect(result.current).toBe(true);
   });
 
@@ -36,7 +38,7 @@ describe('useVideoAvailable', () => {
     });
     profileRepositoryProvider.override({ profile } as unknown as ProfileRepository);
     const { result } = renderHook(() => useVideoAvailable(), { wrapper: scopeWrapper(client) });
-    await act(() => new Promise((r) => setTimeout(r, 5)));
+    await act(() => jest.advanceTimersByTimeAsync(5));
     expect(client.getQueryState(profileProvider.queryKey)?.status).toBe('error');
     expect(result.current).toBe(false);
   });

@@ -21,17 +21,20 @@ import { styleIdeasProvider } from './styleIdeas';
 let client: QueryClient;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   client = createAppQueryClient();
 });
 
 afterEach(() => {
   client.clear();
+  jest.useRealTimers();
   lookRepositoryProvider.override(null);
   profileRepositoryProvider.override(null);
   styleIdeasRepositoryProvider.override(null);
 });
 
-const tick = () => act(() => new Promise((r) => setTimeout(r, 5)));
+/** Lets the answers and the notifications they schedule run. */
+const tick = () => act(() => jest.advanceTimersByTimeAsync(5));
 
 test('after invalidateData a screen watching the looks keeps its list on screen while the new one loads', async () => {
   const answers: ((list: string[]) => void)[] = [];

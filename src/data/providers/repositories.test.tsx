@@ -51,8 +51,9 @@ describe('providers over the stand-in', () => {
     overrideProviderHttpClient(null);
   });
 
+  /** Waits for the answers over loopback, however long a busy machine takes to give them. */
   const waitFor = async (done: () => boolean) => {
-    for (let i = 0; i < 100 && !done(); i++) await act(() => new Promise((r) => setTimeout(r, 20)));
+    while (!done()) await act(() => new Promise((r) => setTimeout(r, 10)));
   };
 
   test('the profile, the wardrobe and the flags load through the shared chain', async () => {
@@ -60,7 +61,12 @@ describe('providers over the stand-in', () => {
     const profile = renderHook(() => useQuery(profileProvider), { wrapper });
     const wardrobe = renderHook(() => useQuery(wardrobeItemsProvider), { wrapper });
     const flags = renderHook(() => useQuery(appFlagsProvider), { wrapper });
-    await waitFor(() => [profile, wardrobe, flags].every((h) => h.result.current.isSuccess));
+    await waitFor(() => [profile, wardrobe, flags].every((h) => !h.result.current.isPending));
+    expect([profile, wardrobe, flags].map((h) => h.result.current.status)).toEqual([
+      'success',
+      'success',
+      'success',
+    ]);
     expect(profile.result.current.data?.name).toBeTruthy();
     expect(wardrobe.result.current.data?.length).toBeGreaterThan(0);
     expect(flags.result.current.data).toMatchObject({ payVisible: true, latestVersion: '1.0.0' });

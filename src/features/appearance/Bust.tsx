@@ -16,9 +16,7 @@ import { useBoxSize, type BoxSize } from '@/core/widgets/boxSize';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
 import type { AppearanceCatalog } from '@/domain/models/appearanceStudio';
 
-import type { StudioColour } from './colours';
-import { tintedMatrix } from './colours';
-import { AppliedStripStandIn } from './comingNext';
+import { AppliedCard } from './AppliedCard';
 import {
   aboutCentre,
   faceZoom,
@@ -32,35 +30,10 @@ import {
 import { matrixTransform } from './matrixTransform';
 import { TintedImage } from './TintedImage';
 
+export { WigImage } from './WigImage';
+
 const ZOOM_MS = 280;
 const STAGE_RADIUS = 20;
-
-/** An overlay picture, such as a wig: fitted inside its box, or stretched over it; tinted when given a colour. */
-export function WigImage({
-  url,
-  width,
-  height,
-  stretch = false,
-  tint = null,
-  lm = null,
-}: {
-  url: string;
-  width: number;
-  height: number;
-  stretch?: boolean;
-  tint?: StudioColour | null;
-  lm?: number | null;
-}) {
-  return (
-    <TintedImage
-      url={url}
-      matrix={tintedMatrix(tint, lm)}
-      width={width}
-      height={height}
-      fit={stretch ? 'fill' : 'contain'}
-    />
-  );
-}
 
 /** The portrait on its canvas: the 1600 px picture, with the 900 px one standing in while it loads. */
 function BustPortrait({ imageUrl, size }: { imageUrl: string; size: BoxSize }) {
@@ -193,7 +166,7 @@ export function Bust({
           {stickers?.(size, locked || zoom !== null) ?? null}
         </ZoomGroup>
       ) : null}
-      {hasKeys && catalogIsTheBase ? <AppliedStripStandIn /> : null}
+      {hasKeys && catalogIsTheBase ? <AppliedCard catalog={catalog} keys={keys} /> : null}
       {active ? (
         <View pointerEvents="none" style={styles.badgeRow}>
           <View testID="appearance-main-badge" style={[styles.badge, badgeFill()]}>

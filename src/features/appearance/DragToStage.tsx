@@ -12,7 +12,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import type { ScreenRect } from '@/core/ui';
 import { insertOverlayEntry, OverlayEntry, removeOverlayEntry } from '@/core/ui/overlayEntry';
 
-import { WigImage } from './Bust';
+import { WigImage } from './WigImage';
 import type { StudioColour } from './colours';
 import { rectOf } from './flyToStrip';
 

@@ -24,7 +24,7 @@ import type {
 } from '@/domain/models/appearanceStudio';
 
 import type { AppearanceScreenState } from './AppearanceScreenState';
-import { WigImage } from './Bust';
+import { WigImage } from './WigImage';
 import { hex, luminanceOf, tintFor, type StudioColour } from './colours';
 import {
   activeTab,

@@ -16,7 +16,7 @@ import type { BoxSize } from '@/core/widgets/boxSize';
 import type { AppearanceCatalog } from '@/domain/models/appearanceStudio';
 
 import type { AppearanceScreenState } from './AppearanceScreenState';
-import { WigImage } from './Bust';
+import { WigImage } from './WigImage';
 import { tintFor, type StudioColour } from './colours';
 import { styleCategories } from './selection';
 import {

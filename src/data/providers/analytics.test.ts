@@ -1,6 +1,7 @@
 import { AuthSession } from '@/core/authSession';
 import { OfflineStatus } from '@/data/http/offlineStatus';
 import { UpdateGate } from '@/data/http/updateGate';
+import { ScriptedHttpClient } from '@/testing/providers';
 import { realPlatformClient } from '@/testing/realHttp';
 import { standinForTests } from '@/testing/standin';
 import { postEvent, analyticsTransport, track } from './analytics';
@@ -60,20 +61,38 @@ describe('track', () => {
     });
   });
 
-  test('a host slower than the limit is given up on instead of holding the request open', async () => {
-    analyticsTransport.timeoutMs = 150;
-    await kit.standin.fault({ method: 'POST', path: '/api/app/events', delayMs: 3000 });
-    const started = Date.now();
-    await postEvent('shop_clicked', { shop: 'wb' });
-    expect(Date.now() - started).toBeLessThan(1500);
-  });
+  describe('with a host that never answers', () => {
+    let host: ScriptedHttpClient;
 
-  test('track returns at once, before the post is answered', async () => {
-    await kit.standin.fault({ method: 'POST', path: '/api/app/events', delayMs: 300 });
-    const started = Date.now();
-    track('today_card', { card: 'weather' });
-    expect(Date.now() - started).toBeLessThan(50);
-    await new Promise((r) => setTimeout(r, 600));
-    expect(await posted()).toHaveLength(1);
+    beforeEach(() => {
+      jest.useFakeTimers();
+      host = new ScriptedHttpClient([], 'hang');
+      analyticsTransport.makeClient = () => host;
+    });
+
+    afterEach(() => {
+      jest.useRealTimers();
+      analyticsTransport.makeClient = realPlatformClient;
+    });
+
+    test('the post is given up on after 10 s instead of holding the request open', async () => {
+      let settled = false;
+      void postEvent('shop_clicked', { shop: 'wb' }).then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(true);
+      expect(host.signals[0]?.aborted).toBe(true);
+    });
+
+    test('track returns at once, before the post is answered', async () => {
+      expect(track('today_card', { card: 'weather' })).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(host.requests.map((r) => [r.method, r.url])).toEqual([
+        ['POST', `${kit.standin.url}/api/app/events`],
+      ]);
+      expect(host.signals[0]?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(10_000);
+    });
   });
 });

@@ -106,6 +106,8 @@ test('"Показать на мне": a pending thumb with its percentage, then 
   // The new portrait is the base now: it is not the main one, and an earlier try made it.
   await expect(page.getByLabel('Сделать основным портретом')).toBeVisible();
   await expect(page.getByLabel('Удалить портрет')).toBeVisible();
+  await expect(page.getByTestId('appearance-applied')).toContainText('Применено');
+  await expect(page.getByTestId('appearance-applied-look')).toBeVisible();
 });
 
 test('leaving the studio while a try runs and coming back: the percentage goes on', async ({

@@ -3,9 +3,12 @@ import { createHash } from 'node:crypto';
 import { AuthSession } from '@/core/authSession';
 import { ApiError } from '@/domain/errors';
 import { ParseError } from '@/domain/json';
+import { realPlatformClient } from '@/testing/realHttp';
 import { standinForTests } from '@/testing/standin';
 import { ApiCache, cacheFileName } from './apiCache';
-import { queryValue } from './http/api';
+import { ApiClient, queryValue } from './http/api';
+import { buildApiHttpClient } from './http/chain';
+import type { HttpRequest, HttpResponse, SignalAwareClient } from './http/httpClient';
 import { OfflineException } from './http/offlineStatus';
 import { sha256Hex } from './sha256';
 
@@ -56,16 +59,39 @@ describe('the end of a session', () => {
     expect([...kit.files.files.keys()]).toEqual([]);
   });
 
+  /** The real client over Node's fetch; the answers to one path wait until the test lets them go. */
+  class HeldAnswers implements SignalAwareClient {
+    private readonly inner = realPlatformClient();
+    private readonly held: (() => void)[] = [];
+
+    constructor(private readonly path: string) {}
+
+    async send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
+      const response = await this.inner.send(request, signal);
+      if (new URL(request.url).pathname === this.path) await new Promise<void>((go) => this.held.push(go));
+      return response;
+    }
+
+    letGo(): void {
+      for (const go of this.held.splice(0)) go();
+    }
+
+    close(): void {}
+  }
+
   test('a read that began before the session ended is not stored when its answer comes after', async () => {
-    await kit.api.getJson('/api/app/wardrobe');
-    // The profile answer is held back by the server while another call is refused.
-    await kit.standin.fault([{ method: 'GET', path: '/api/app/profile', delayMs: 2000 }, refuse]);
+    const slowProfile = new HeldAnswers('/api/app/profile');
+    const api = new ApiClient(buildApiHttpClient({ platformClient: slowProfile }));
+    await api.getJson('/api/app/wardrobe');
+    // The profile answer is held back while another call is refused.
+    await kit.standin.fault(refuse);
     let profileArrived = false;
-    const profile = kit.api.getJson('/api/app/profile').finally(() => (profileArrived = true));
-    await expect(kit.api.getJson('/api/app/looks')).rejects.toBeInstanceOf(ApiError);
+    const profile = api.getJson('/api/app/profile').finally(() => (profileArrived = true));
+    await expect(api.getJson('/api/app/looks')).rejects.toBeInstanceOf(ApiError);
     expect(AuthSession.hasToken).toBe(false);
     expect(profileArrived).toBe(false);
     // The caller still gets its answer; the cache keeps nothing of the old account.
+    slowProfile.letGo();
     await expect(profile).resolves.toHaveProperty('email');
     expect(await ApiCache.get('/api/app/profile')).toBeNull();
     expect(await ApiCache.get('/api/app/wardrobe')).toBeNull();

@@ -1,7 +1,7 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { SupportScreen } from '@/features/profile';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 
 export default function SupportRoute() {
-  return <RoutePlaceholder title="Поддержка" screen="SupportScreen" />;
+  return <SupportScreen />;
 }

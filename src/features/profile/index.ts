@@ -20,4 +20,5 @@ export {
   ProfileScreen,
   showCitySheet,
   showParamsSheet,
+  SupportScreen,
 } from './tab/entry';

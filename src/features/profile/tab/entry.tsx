@@ -10,12 +10,14 @@ type Tab = typeof import('./ProfileScreen');
 type About = typeof import('./aboutMe');
 type City = typeof import('./citySheet');
 type Params = typeof import('./paramSheets');
+type Support = typeof import('./SupportScreen');
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const tab = () => require('./ProfileScreen') as Tab;
 const about = () => require('./aboutMe') as About;
 const city = () => require('./citySheet') as City;
 const params = () => require('./paramSheets') as Params;
+const support = () => require('./SupportScreen') as Support;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export function ProfileScreen(props: ComponentProps<Tab['ProfileScreen']>) {
@@ -26,6 +28,11 @@ export function ProfileScreen(props: ComponentProps<Tab['ProfileScreen']>) {
 export function AboutMeRedirect({ intent }: { intent: AboutMeIntent | null }) {
   const Screen = about().AboutMeRedirect;
   return <Screen intent={intent} />;
+}
+
+export function SupportScreen() {
+  const Screen = support().SupportScreen;
+  return <Screen />;
 }
 
 export const showCitySheet: City['showCitySheet'] = () => city().showCitySheet();

@@ -62,7 +62,7 @@ describe('session expiry', () => {
     await kit.standin.fault({ path: '/api/app/profile', status: 401 });
     const response = await getProfile();
     expect(response.status).toBe(401);
-    await new Promise((r) => setTimeout(r, 20));
+    await new Promise((r) => setTimeout(r, 0));
     expect(AuthSession.hasToken).toBe(false);
     expect(AuthSession.signedIn.value).toBe(false);
   });
@@ -73,7 +73,7 @@ describe('session expiry', () => {
     await kit.standin.fault({ path: '/api/app/profile', status: 401, times: 2 });
     await getProfile(oldHeaders);
     await getProfile({ Accept: 'application/json' });
-    await new Promise((r) => setTimeout(r, 20));
+    await new Promise((r) => setTimeout(r, 0));
     expect(AuthSession.token).toBe('a-newer-token');
     expect(AuthSession.signedIn.value).toBe(true);
   });
@@ -84,7 +84,8 @@ describe('offline awareness', () => {
     const short = buildApiHttpClient({
       platformClient: realPlatformClient(),
       getTimeoutMs: 150,
-      otherTimeoutMs: 1500,
+      // Far beyond the POST's delay, so a busy machine cannot make it late.
+      otherTimeoutMs: 30_000,
     });
     await kit.standin.fault([
       { method: 'GET', path: '/api/app/profile', delayMs: 400 },

@@ -7,7 +7,7 @@ import { eventKeys } from '@/data/providers/events';
 import { profileKeys } from '@/data/providers/profile';
 import { createAppQueryClient } from '@/data/providers/queryClient';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
-import { AppearanceCatalog } from '@/domain/models/appearanceStudio';
+import { AppearanceCatalog, AppearanceTryState } from '@/domain/models/appearanceStudio';
 import { EventsFeed } from '@/domain/models/events';
 import { Portrait } from '@/domain/models/portraits';
 import { Profile } from '@/domain/models/profile';
@@ -34,6 +34,10 @@ const repo = {
   markGuide: jest.fn(async () => {}),
   deletePortrait: jest.fn(async () => {}),
   activatePortrait: jest.fn(async () => {}),
+  startAppearanceTry: jest.fn(async (_s: Record<string, string>, _p: string | null) =>
+    AppearanceTryState.fromJson({ id: 't1', status: 'queued' }),
+  ),
+  appearanceTry: jest.fn(async (id: string) => AppearanceTryState.fromJson({ id, status: 'rendering' })),
 };
 
 beforeAll(() => loadIconFonts());
@@ -61,10 +65,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function open(portraits: Portrait[], referenceUrl: string | null = null) {
+async function open(
+  portraits: Portrait[],
+  referenceUrl: string | null = null,
+  usage: Record<string, unknown> = {},
+) {
   client.setQueryData(
     profileKeys.profile(),
-    Profile.fromJson({ id: 1, reference_portrait: { url: referenceUrl } }),
+    Profile.fromJson({ id: 1, reference_portrait: { url: referenceUrl }, usage }),
   );
   client.setQueryData(profileKeys.portraits(), portraits);
   render(<AppearanceScreen tryId={null} />, { wrapper: shellWrapper(client) });
@@ -150,4 +158,16 @@ test('the hint and the "try ready" events are marked seen when the page opens', 
   await open([]);
   expect(repo.markGuide).toHaveBeenCalledWith('appearance_tried');
   expect(activity.eventsRepository.markRead).toHaveBeenCalledWith({ types: ['appearance_try_ready'] });
+});
+
+test('the picker: the cost line; with nothing chosen nothing starts; a tile tap selects and a second one clears', async () => {
+  await open([portrait('a', { active: true })], null, { credits_left: 3 });
+  expect(screen.getByText('Спишется 1 образ · осталось 3 из 5')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('appearance-start'));
+  expect(repo.startAppearanceTry).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByTestId('appearance-preset-hair-bob'));
+  expect(screen.getByTestId('appearance-selected')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('appearance-preset-hair-bob'));
+  expect(screen.queryByTestId('appearance-selected')).toBeNull();
 });

@@ -174,7 +174,7 @@ function PlanSheetBody({ profile }: { profile: Profile }) {
       <SheetHeader title={visible ? 'Тариф' : 'Осталось'} />
       <PlanCard profile={loaded} from="header" />
       {note !== null ? (
-        <Text testID="remaining-out-note" style={styles.note}>
+        <Text testID="remaining-out-note" style={[styles.note, { color: T.muted }]}>
           {note}
         </Text>
       ) : null}
@@ -215,8 +215,8 @@ export function _UsageRow(props: UsageRowProps) {
   return (
     <View style={styles.usage}>
       <View style={styles.usageHead}>
-        <Text style={styles.usageText}>{props.label}</Text>
-        <Text style={styles.usageText}>{figure}</Text>
+        <Text style={[styles.usageText, { color: T.muted }]}>{props.label}</Text>
+        <Text style={[styles.usageText, { color: T.muted }]}>{figure}</Text>
       </View>
       <XpBar value={share} />
       {over && props.left !== undefined ? (
@@ -290,7 +290,9 @@ export function PlanCard({ profile, from }: { profile: Profile; from: string }) 
           </View>
         </Pressable>
       ) : null}
-      {visible && subscription !== null ? <Text style={styles.subLine}>{subscription}</Text> : null}
+      {visible && subscription !== null ? (
+        <Text style={[styles.subLine, { color: T.muted }]}>{subscription}</Text>
+      ) : null}
       <_UsageRow
         label="Образы"
         left={profile.creditsLeft}
@@ -341,15 +343,15 @@ const styles = StyleSheet.create({
   chipTitle: { fontSize: 13, fontWeight: '700' },
   chipSecond: { fontSize: 11 },
   sheet: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
-  note: { fontSize: 13, lineHeight: 13 * 1.35, color: T.muted },
+  note: { fontSize: 13, lineHeight: 13 * 1.35 },
   card: { padding: 14, borderWidth: 1, borderRadius: 20, gap: 12, alignItems: 'stretch' },
   usage: { gap: 6 },
   usageHead: { flexDirection: 'row', justifyContent: 'space-between' },
-  usageText: { fontSize: 13, color: T.muted },
+  usageText: { fontSize: 13 },
   overLine: { fontSize: 11.5 },
   planRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   planName: { fontSize: 15.5, fontWeight: '700', flex: 1 },
-  subLine: { fontSize: 12.5, color: T.muted },
+  subLine: { fontSize: 12.5 },
   history: { fontSize: 12.5, fontWeight: '600', textAlign: 'center' },
   fullButton: { alignSelf: 'stretch' },
 });

@@ -54,10 +54,12 @@ export interface WardrobeTabFigure {
   runs: WardrobeTabRun[];
   medianTapToCellsMs: number;
   scroll: ScrollFigure;
-  /** The API requests of the first measured tab load, each path once with its count. */
+  /** The data requests of the first measured tab load (pictures aside), each path once with its count. */
   requests: { method: string; path: string; count: number }[];
   requestTotal: number;
-  /** GETs of one path and query beyond the first within one tab load, per run. */
+  /** Pictures of the pieces ("/api/app/media/…") the first measured tab load asked for. */
+  pictureRequests: number;
+  /** GETs of one path and query beyond the first within one tab load, pictures included, per run. */
   duplicatesPerRun: number[];
 }
 
@@ -112,6 +114,8 @@ function counted(requests: readonly { method: string; path: string }[]) {
   }
   return [...counts.values()];
 }
+
+const isPicture = (r: { path: string }) => r.path.startsWith('/api/app/media/');
 
 const duplicates = (requests: readonly { method: string; path: string }[]) =>
   counted(requests)
@@ -347,8 +351,9 @@ export async function runWardrobeTab(
       runs,
       medianTapToCellsMs: median(runs.map((r) => r.tapToCellsMs)),
       scroll: scroll!,
-      requests: counted(runs[0].requests),
-      requestTotal: runs[0].requests.length,
+      requests: counted(runs[0].requests.filter((r) => !isPicture(r))),
+      requestTotal: runs[0].requests.filter((r) => !isPicture(r)).length,
+      pictureRequests: runs[0].requests.filter(isPicture).length,
       duplicatesPerRun: runs.map((r) => duplicates(r.requests)),
     };
   } finally {
@@ -375,7 +380,8 @@ export function printWardrobeTab(f: WardrobeTabFigure): void {
   );
   console.log(`  JS heap after the scroll     ${mb(s.heapBytesAfter).padStart(9)}`);
   console.log(
-    `  API requests of one tab load: ${f.requestTotal}, duplicates per run ${f.duplicatesPerRun.join(' ')}`,
+    `  API requests of one tab load: ${f.requestTotal} for data and ${f.pictureRequests} pictures, ` +
+      `duplicates per run ${f.duplicatesPerRun.join(' ')}`,
   );
   for (const r of f.requests) console.log(`    ${String(r.count).padStart(3)} × ${r.method} ${r.path}`);
 }

@@ -66,7 +66,10 @@ test('the wardrobe shows her pieces; she switches shelves, sorts, searches and f
   await page.getByRole('button', { name: 'Меню действий' }).tap();
   await page.getByText('По категориям', { exact: true }).tap();
   // The menu stays open for another choice; a tap beside it closes it.
-  await page.getByRole('button', { name: 'Сортировка' }).first().tap({ position: { x: 200, y: 780 } });
+  await page
+    .getByRole('button', { name: 'Сортировка' })
+    .first()
+    .tap({ position: { x: 200, y: 780 } });
   // Outerwear leads the category order; the trench (order 11) before the coat (order 12).
   await expect.poll(async () => (await cellsInOrder(page)).slice(0, 2)).toEqual(['w11', 'w12']);
   expect(await cellsInOrder(page)).not.toEqual(dateOrder);

@@ -1,11 +1,11 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/core/appConfig';
 import { AuthSession } from '@/core/authSession';
+import { installLater } from '@/core/later';
 import { installSessionExpiryNotice } from '@/core/offline/sessionExpiryNotice';
 import { debugLine, frameworkErrorLine, installFrameworkErrorHook } from '@/core/router/errorHooks';
 import { RouteGuard } from '@/core/router/RouteGuard';
@@ -35,6 +35,7 @@ import {
 } from '@/features/shell';
 import { PayVisibilityHost } from '@/features/profile';
 import { deviceInfo } from '@/platform/deviceInfo';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { MemoryPreferences, Preferences, type PreferencesStore } from '@/platform/preferences';
 
 // ---------------------------------------------------------------------------------------------------
@@ -116,6 +117,8 @@ export async function main(steps: StartupSteps = defaultStartupSteps): Promise<v
   installFrameworkErrorHook();
   installCachedImageHook(useCachedImage);
   installTaskDestinations();
+  // What the first screens do not need comes from one module, loaded when first shown.
+  installLater(() => import('@/offStart'));
   const preferences = await _openPreferences(steps);
   await steps.initSession();
   installSessionExpiryNotice();
@@ -204,12 +207,12 @@ export function KelmotApp({ children }: { children?: ReactNode }) {
 export function KelmotAppScope({ children }: { children: ReactNode }) {
   return (
     <QueryClientProvider client={appQueryClient()}>
-      <GestureHandlerRootView style={styles.page}>
+      <GestureRoot style={styles.page}>
         <SafeAreaProvider>
           {children}
           <RouteGuard />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </QueryClientProvider>
   );
 }

@@ -1,36 +1,18 @@
-import BottomSheet, {
-  BottomSheetBackdrop,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Pressable as BasePressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useContext, useEffect, useState } from 'react';
+import { Animated, BackHandler, Easing, Pressable as BasePressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useValue } from '@/core/observable';
-import { appliedBrightness, useKelmotTheme } from '@/core/theme/KelmotThemeHost';
+import { appliedBrightness } from '@/core/theme/KelmotThemeHost';
 
 import type { AlertPresentation } from './alerts/alerts';
-import { LayoutModeScope } from './layout/LayoutElements';
 import { USE_NATIVE_DRIVER } from './motion';
 import { overlayRoutes, removeOverlay, rootOverlay, type AnyOverlayRoute } from './overlay';
 import { OverlayRouteContext } from './overlayContext';
 import { OverlayEntry, overlayEntries } from './overlayEntry';
 import { easeOut } from './pressableLogic';
-import { SheetDepth, SheetSwipeCloser } from './sheets/SheetParts';
-import type { SheetPresentation } from './sheets/sheets';
+import { SheetLayerView } from './sheets/sheetLayerView';
 import { ToastLayer } from './toast/Toast';
-
-// A closing sheet is taken off after its animation; this bounds the wait if no close event comes.
-const SHEET_REMOVAL_FALLBACK_MS = 700;
 /** The platform dialog's fade in and out. */
 const ALERT_FADE_MS = 150;
 
@@ -68,7 +50,7 @@ export function KitOverlayHost() {
         ) : layer.kind === 'alert' ? (
           <AlertLayer key={layer.id} route={layer} />
         ) : (
-          <SheetLayer key={layer.id} route={layer} bottomInset={insets.bottom} />
+          <SheetLayerView key={layer.id} route={layer} bottomInset={insets.bottom} />
         ),
       )}
       <ToastLayer insets={insets} />
@@ -81,80 +63,6 @@ function EntryLayer({ entry }: { entry: OverlayEntry }) {
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {content}
-    </View>
-  );
-}
-
-function SheetLayer({ route, bottomInset }: { route: AnyOverlayRoute; bottomInset: number }) {
-  const presentation = route.options as SheetPresentation;
-  const theme = useKelmotTheme();
-  const sheet = useRef<BottomSheet>(null);
-  const popping = useValue(route.popping);
-  const { width, height } = useWindowDimensions();
-  const maxHeight = height * presentation.maxHeightFactor;
-
-  useEffect(() => {
-    if (!popping) return;
-    sheet.current?.close();
-    const fallback = setTimeout(() => removeOverlay(route), SHEET_REMOVAL_FALLBACK_MS);
-    return () => clearTimeout(fallback);
-  }, [popping, route]);
-
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        opacity={0.54}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior={presentation.barrierCloses ? 'close' : 'none'}
-      />
-    ),
-    [presentation.barrierCloses],
-  );
-
-  const content = route.render(route);
-  const body =
-    presentation.kind === 'sheet' ? (
-      <LayoutModeScope mode="mobile">
-        <SheetDepth depth={presentation.depth}>
-          {presentation.swipeCloser ? <SheetSwipeCloser route={route}>{content}</SheetSwipeCloser> : content}
-        </SheetDepth>
-      </LayoutModeScope>
-    ) : (
-      content
-    );
-
-  return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      <BottomSheet
-        ref={sheet}
-        index={0}
-        enableDynamicSizing
-        maxDynamicContentSize={maxHeight}
-        enablePanDownToClose={presentation.toolkitDrag}
-        enableContentPanningGesture={presentation.toolkitDrag}
-        enableHandlePanningGesture={presentation.toolkitDrag}
-        handleComponent={null}
-        backdropComponent={renderBackdrop}
-        backgroundStyle={{
-          backgroundColor: theme.bottomSheet.backgroundColor,
-          borderTopLeftRadius: theme.bottomSheet.borderTopLeftRadius,
-          borderTopRightRadius: theme.bottomSheet.borderTopRightRadius,
-        }}
-        style={{ marginHorizontal: Math.max(0, (width - presentation.maxWidth) / 2) }}
-        onAnimate={(_from, to) => {
-          if (to === -1) route.pop();
-        }}
-        onClose={() => {
-          route.pop();
-          removeOverlay(route);
-        }}
-      >
-        <BottomSheetView style={{ maxHeight, paddingBottom: bottomInset }}>
-          <OverlayRouteContext.Provider value={route}>{body}</OverlayRouteContext.Provider>
-        </BottomSheetView>
-      </BottomSheet>
     </View>
   );
 }

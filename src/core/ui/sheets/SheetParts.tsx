@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import {
   cloneElement,
   createContext,
@@ -24,6 +23,7 @@ import {
   type SheetScrollHandlers,
   type SheetScrollListener,
 } from './sheetScroll';
+import { SheetScrollView } from './sheetScrollView';
 import { SheetDragToCloseState, SheetSwipeCloserState } from './swipeClosers';
 
 const SheetDepthContext = createContext(0);
@@ -157,7 +157,7 @@ export function SheetScrollBody({
   const route = useOverlayRoute();
   const report = useSheetScrollReport();
   // The sheet's own scroll view works with its drag; elsewhere a plain one.
-  const Scroll = route && route.kind !== 'alert' ? BottomSheetScrollView : ScrollView;
+  const Scroll = route && route.kind !== 'alert' ? SheetScrollView : ScrollView;
   return (
     <View style={[styles.body, { paddingHorizontal: sidePadding }]}>
       {header}

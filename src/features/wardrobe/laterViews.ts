@@ -1,0 +1,9 @@
+/*
+ * The wardrobe's views and openers that other areas show once the app runs. src/offStart.ts lists them
+ * among the later parts; the area's index gives them through `views.ts`, whose browser variant loads them
+ * from there, so the start path never loads the grid, pictures and sheets behind them.
+ */
+export { AdviceSheet, showWardrobeAdviceSheet } from './advice/AdviceSheet';
+export { PendingCard } from './uploads/PendingCard';
+export { DrawProgress, openUploadThing, PendingThingSlot, PhotoCrop, ThingTile } from './uploads/ThingTiles';
+export { LimitLine, ProgressLine, ShelfToggle, UploadRow } from './uploads/UploadRow';

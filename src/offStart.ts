@@ -1,0 +1,26 @@
+/*
+ * Everything the first screens do not need, in one module that loads on first use (`laterView` and
+ * `loadLater` in src/core/later.tsx; start-up installs it). The first screens are the signed-out screen and
+ * the shell with its first tab: they and start-up load with the page, this module after.
+ *
+ * Keep it the only lazy entry: the web export moves every module that two lazy chunks share into one chunk
+ * that loads with the page. A part that a start-path file shows later is listed here and reached through a
+ * seam: the file imports a neighbour whose `.web.ts(x)` variant is a later view of the entry here, while
+ * the phone build keeps it in the app (see `src/features/wardrobe/views.ts`).
+ */
+export { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+
+export { SheetLayer } from '@/core/ui/sheets/SheetLayer';
+
+export { AppearanceScreen } from '@/features/appearance';
+export { OnboardingScreen } from '@/features/profile/onboarding/OnboardingScreen';
+export { PaymentsScreen } from '@/features/profile/plans/history/PaymentsScreen';
+export { PlansSheet } from '@/features/profile/plans/PlansSheet';
+export { AboutMeRedirect } from '@/features/profile/tab/aboutMe';
+export { enableCityByLocation, showCitySheet } from '@/features/profile/tab/citySheet';
+export { showParamsSheet } from '@/features/profile/tab/paramSheets';
+export { ProfileScreen } from '@/features/profile/tab/ProfileScreen';
+export { SupportScreen } from '@/features/profile/tab/SupportScreen';
+export { showActivitySheet } from '@/features/shell/ActivitySheet';
+export * as wardrobeViews from '@/features/wardrobe/laterViews';
+export { WardrobeTab } from '@/features/wardrobe/shelf/WardrobeScreen';

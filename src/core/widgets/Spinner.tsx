@@ -1,15 +1,13 @@
-import { useEffect } from 'react';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-/** An indeterminate progress ring: three quarters of a circle turning once a second. */
+import { USE_NATIVE_DRIVER } from '@/core/ui/motion';
+
+/**
+ * An indeterminate progress ring: three quarters of a circle turning once a second. It turns with the
+ * platform's own animation, so a loading state never waits for the animation library to load.
+ */
 export function Spinner({
   size = 36,
   strokeWidth = 4,
@@ -19,12 +17,20 @@ export function Spinner({
   strokeWidth?: number;
   color: string;
 }) {
-  const turn = useSharedValue(0);
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    turn.value = withRepeat(withTiming(1, { duration: 1000, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(turn);
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
   }, [turn]);
-  const style = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 360}deg` }] }));
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const r = (size - strokeWidth) / 2;
   const around = 2 * Math.PI * r;
   return (
@@ -32,7 +38,7 @@ export function Spinner({
       accessible
       accessibilityLabel="Загрузка"
       accessibilityRole="progressbar"
-      style={[{ width: size, height: size }, style]}
+      style={{ width: size, height: size, transform: [{ rotate }] }}
     >
       <Svg width={size} height={size}>
         <Circle

@@ -12,6 +12,8 @@ import { appFlagsKeys, appFlagsProvider, type AppFlags } from '@/data/providers/
 import { profileKeys, profileProvider } from '@/data/providers/profile';
 import type { Profile } from '@/domain/models/profile';
 
+import { PlansSheetView } from './plansSheetView';
+
 /** The host's answer for everything below it; null where no host lies above. */
 const _PayVisibilityScope = createContext<boolean | null>(null);
 
@@ -126,8 +128,5 @@ export async function showPlansSheet(
     return;
   }
   track('paywall_shown', { from });
-  // Loaded on first use, so start-up runs none of the sheet.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { PlansSheet } = require('./PlansSheet') as typeof import('./PlansSheet');
-  await showKelmotSheet<void>(() => <PlansSheet />);
+  await showKelmotSheet<void>(() => <PlansSheetView />);
 }

@@ -18,7 +18,7 @@ import {
   visibleTasks,
   activityIslandShown,
 } from './activityIslandRules';
-import { showActivitySheet } from './ActivitySheet';
+import { showActivitySheet } from './activitySheetOpener';
 import { islandMutedProvider, useIslandMuted } from './islandMuted';
 import { LeadingIcon } from './LeadingIcon';
 import { openTryOn, openUploadHistory, pendingTryOnIn, showGenerationForkSheet } from './neighbours';

@@ -1,6 +1,6 @@
 /* The shell's public face: other areas, the routes and start-up import only this. */
 export { DesktopFrame } from './DesktopFrame';
-export { ShellScreen } from './ShellScreen';
+export { ShellScreen } from './ShellEntry';
 export {
   looksTabRetapProvider,
   onboardingActiveProvider,

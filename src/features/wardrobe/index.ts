@@ -1,6 +1,5 @@
 /* The wardrobe area's public face: other areas, the routes and start-up import only this. */
 export { WardrobeScreen } from './WardrobeScreen';
-export { AdviceSheet, showWardrobeAdviceSheet } from './advice/AdviceSheet';
 export { inLooksLabel, occasionKeyLabel, outfitsLabel } from './labels';
 export {
   OpenPausedSliceNotifier,
@@ -11,14 +10,21 @@ export {
   openWantedSliceProvider,
 } from './shelf/openRequests';
 export { SHELF_LABELS, ShelfHeaderRow, ShelfSwitch } from './shelf/ShelfHeaderRow';
-export { PendingCard, type PendingCardProps } from './uploads/PendingCard';
-export { DrawProgress, openUploadThing, PendingThingSlot, PhotoCrop, ThingTile } from './uploads/ThingTiles';
+export type { PendingCardProps } from './uploads/PendingCard';
 export { etaText, newThingsCount, pendingThingsFor, skipNote } from './uploads/uploadTexts';
+export type { UploadRowProps, UploadShelf } from './uploads/UploadRow';
+// The views other areas show, through a seam: the browser build loads them after start (views.web.ts).
 export {
+  AdviceSheet,
+  DrawProgress,
   LimitLine,
+  openUploadThing,
+  PendingCard,
+  PendingThingSlot,
+  PhotoCrop,
   ProgressLine,
   ShelfToggle,
+  showWardrobeAdviceSheet,
+  ThingTile,
   UploadRow,
-  type UploadRowProps,
-  type UploadShelf,
-} from './uploads/UploadRow';
+} from './views';

@@ -1,0 +1,22 @@
+import { laterView, loadLater } from '@/core/later';
+
+import type * as Views from './laterViews';
+
+// Each one loads with the later parts the first time it shows.
+export const AdviceSheet = laterView((later) => later.wardrobeViews.AdviceSheet);
+export const PendingCard = laterView((later) => later.wardrobeViews.PendingCard);
+export const DrawProgress = laterView((later) => later.wardrobeViews.DrawProgress);
+export const PendingThingSlot = laterView((later) => later.wardrobeViews.PendingThingSlot);
+export const PhotoCrop = laterView((later) => later.wardrobeViews.PhotoCrop);
+export const ThingTile = laterView((later) => later.wardrobeViews.ThingTile);
+export const LimitLine = laterView((later) => later.wardrobeViews.LimitLine);
+export const ProgressLine = laterView((later) => later.wardrobeViews.ProgressLine);
+export const ShelfToggle = laterView((later) => later.wardrobeViews.ShelfToggle);
+export const UploadRow = laterView((later) => later.wardrobeViews.UploadRow);
+
+export const showWardrobeAdviceSheet: typeof Views.showWardrobeAdviceSheet = (advice) => {
+  void loadLater().then((later) => later.wardrobeViews.showWardrobeAdviceSheet(advice));
+};
+
+export const openUploadThing: typeof Views.openUploadThing = async (container, thing) =>
+  (await loadLater()).wardrobeViews.openUploadThing(container, thing);

@@ -6,7 +6,8 @@ import {
   type LocationApi,
 } from '@/platform/location';
 
-import { CITY_TABLE } from './cityTable';
+import type { CITY_TABLE } from './cityTable';
+import { loadCityTable } from './loadCityTable';
 
 /** The backend's reverse geocoding: a city name for a position, or none. */
 export type ServerReverse = (lat: number, lon: number) => Promise<string | null>;
@@ -42,11 +43,19 @@ export function distanceMeters(lat1: number, lon1: number, lat2: number, lon2: n
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
+let _table: typeof CITY_TABLE | null = null;
+
+/** The city table, loaded when a position first needs it, so start-up never reads its 437 rows. */
+async function cityTable(): Promise<typeof CITY_TABLE> {
+  _table ??= await loadCityTable();
+  return _table;
+}
+
 /** The nearest table city within `limit` metres; the first row wins a tie. */
-function nearestWithin(lat: number, lon: number, limit: number): string | null {
+async function nearestWithin(lat: number, lon: number, limit: number): Promise<string | null> {
   let best: string | null = null;
   let bestDistance = Infinity;
-  for (const [name, cityLat, cityLon] of CITY_TABLE) {
+  for (const [name, cityLat, cityLon] of await cityTable()) {
     const d = distanceMeters(lat, lon, cityLat, cityLon);
     if (d < bestDistance) {
       bestDistance = d;
@@ -119,7 +128,7 @@ export const CityLocator = {
       }
       const fromServer = await serverReverse(lat, lon);
       if (fromServer) return fromServer;
-      const fromTable = nearestWithin(lat, lon, NEAR_POSITION_M);
+      const fromTable = await nearestWithin(lat, lon, NEAR_POSITION_M);
       if (fromTable) return fromTable;
       CityLocator.lastFailure = NO_CITY_NEAR;
       return null;
@@ -130,7 +139,8 @@ export const CityLocator = {
       const spot = await options.ipLocate();
       if (spot) {
         const name =
-          (await serverReverse(spot.lat, spot.lon)) || CityLocator.nearestMajorCityFor(spot.lat, spot.lon);
+          (await serverReverse(spot.lat, spot.lon)) ||
+          (await CityLocator.nearestMajorCityFor(spot.lat, spot.lon));
         if (name) {
           CityLocator.lastFailure = null;
           return name;
@@ -165,7 +175,7 @@ export const CityLocator = {
     return (await device.checkPermission()) === 'deniedForever';
   },
 
-  nearestMajorCityFor(lat: number, lon: number): string | null {
+  nearestMajorCityFor(lat: number, lon: number): Promise<string | null> {
     return nearestWithin(lat, lon, NEAR_NETWORK_M);
   },
 

@@ -4,7 +4,7 @@
  * bench/out/results.json). Options: `--only parsing,bundles,start` runs some parts; `--reuse-builds` keeps
  * the exports in bench/out when they were built for the same settings.
  * Settings: BENCH_SEED, BENCH_STANDIN_PORT (and the next port), BENCH_WEB_PORT (and the next port, for the
- * floor), BENCH_TIME_MS.
+ * floor), BENCH_TIME_MS, BENCH_RUNS (starts of each kind, 5 by default).
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -228,6 +228,8 @@ async function main(): Promise<void> {
   const lastAndroid = recordedAndroid(previous);
   const budgets: Budget[] = [];
   const timeMs = numberSetting('BENCH_TIME_MS', process.env.BENCH_TIME_MS, 3000);
+  const runs = numberSetting('BENCH_RUNS', process.env.BENCH_RUNS, 5);
+  if (runs === 0) throw new Error('BENCH_RUNS must be at least 1');
   const webBuild = {
     apiBase: `http://127.0.0.1:${standinPort}`,
     imageHost: `http://127.0.0.1:${standinPort + 1}`,
@@ -306,6 +308,7 @@ async function main(): Promise<void> {
         { web: WEB_DIR, floor: FLOOR_DIR },
         { standin: standinPort, web: webPort, floor: webPort + 1 },
         size,
+        runs,
         (line) => console.log(line),
       );
     },

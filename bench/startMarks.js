@@ -45,19 +45,16 @@
     }
   }).observe({ entryTypes: ['resource', 'paint'] });
 
-  // Shown: laid out with a size, not hidden, and not fully transparent (a fade-in has begun).
+  // Shown: not hidden, not fully transparent (a fade-in has begun) and laid out with a size. The browser
+  // answers the first two itself, for the element and all above it.
   const shown = (element) => {
+    if (!element.isConnected) return false;
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) return false;
-    for (let e = element; e instanceof Element; e = e.parentElement) {
-      const style = getComputedStyle(e);
-      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0)
-        return false;
-    }
-    return true;
+    return box.width > 0 && box.height > 0;
   };
   const textPath = goal.text ? `//*[text()[contains(., ${JSON.stringify(goal.text)})]]` : null;
-  const candidates = () => {
+  const findCandidates = () => {
     if (goal.tab) {
       return [...document.querySelectorAll('[role="tablist"] [role="tab"]')].filter((t) =>
         (t.textContent ?? '').includes(goal.tab),
@@ -66,25 +63,29 @@
     const found = document.evaluate(textPath, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
     return Array.from({ length: found.snapshotLength }, (_, i) => found.snapshotItem(i));
   };
-  // Once the goal is in the page, its visibility is read once a frame, before the frame's own style
-  // and layout, so the marks add no extra style work of their own.
+  // The goal's elements are looked up when the page's nodes change; whether one is shown is read once a
+  // frame, before the frame's own style and layout, so the marks add little work of their own.
+  let candidates = [];
   let polling = false;
   const poll = () => {
-    if (candidates().some(shown)) {
+    if (candidates.some(shown)) {
       marks.goal = performance.now();
       check(true);
       return;
     }
     requestAnimationFrame(poll);
   };
-  new MutationObserver(() => {
+  const watcher = new MutationObserver(() => {
     const splash = document.querySelector('[data-testid="splash-reveal"]');
     if (splash && marks.splashShown === null) marks.splashShown = performance.now();
     if (!splash && marks.splashShown !== null && marks.splashGone === null)
       marks.splashGone = performance.now();
-    if (!polling && candidates().length > 0) {
+    if (marks.goal === null) candidates = findCandidates();
+    else if (marks.splashGone !== null || marks.splashShown === null) watcher.disconnect();
+    if (!polling && candidates.length > 0) {
       polling = true;
       requestAnimationFrame(poll);
     }
-  }).observe(document, { childList: true, subtree: true });
+  });
+  watcher.observe(document, { childList: true, subtree: true });
 })();

@@ -109,7 +109,6 @@ export interface StartFigure {
   profiles: Partial<Record<StartKind, StartProfile>>;
 }
 
-const RUNS = 5;
 const TOKEN_KEY = 'secure.kelmot_api_token';
 const QUIET_MS = 2_000;
 const SETTLE_LIMIT_MS = 15_000;
@@ -251,6 +250,7 @@ export async function runWebStart(
   builds: StartBuilds,
   ports: StartPorts,
   size: DataSize,
+  runsPerKind: number,
   log: (line: string) => void,
 ): Promise<StartFigure> {
   for (const dir of [builds.web, builds.floor]) {
@@ -318,14 +318,14 @@ export async function runWebStart(
     // One start of each first, not counted: it brings the files into the machine's caches.
     for (const kind of START_KINDS) await oneRun(browser, targets[kind]);
     const runs: Record<StartKind, StartRun[]> = { floor: [], signedOut: [], signedIn: [] };
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < runsPerKind; i++) {
       const line: string[] = [];
       for (const kind of START_KINDS) {
         const run = await oneRun(browser, targets[kind]);
         runs[kind].push(run);
         line.push(`${kind} ${run.paintedMs.toFixed(0)} ms`);
       }
-      log(`  round ${i + 1}/${RUNS}: ${line.join(', ')}`);
+      log(`  round ${i + 1}/${runsPerKind}: ${line.join(', ')}`);
     }
     const floorMs = median(runs.floor.map((r) => r.paintedMs));
     const kinds = Object.fromEntries(
@@ -342,7 +342,7 @@ export async function runWebStart(
         log(`  profile of ${kind} failed: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
-    return { cpuThrottling: CPU_THROTTLING, runsPerKind: RUNS, kinds, profiles };
+    return { cpuThrottling: CPU_THROTTLING, runsPerKind, kinds, profiles };
   } finally {
     await browser?.close();
     for (const server of servers.reverse()) await server.stop();

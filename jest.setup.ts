@@ -12,3 +12,14 @@ jest.mock('@shopify/react-native-skia', () =>
     (global as unknown as { CanvasKit?: unknown }).CanvasKit,
   ),
 );
+
+// A test's time limit is for the test, not for loading React Native. The modules a rendered component
+// reaches only on first use (Animated, Pressable, and the renderer through which native-driver animations
+// find their views, a very large file) are loaded here for the files that render, so that their first,
+// uncached transform, seconds long on a busy machine, happens before any test starts.
+if (/\.test\.tsx$/.test((globalThis as { __TEST_PATH__?: string }).__TEST_PATH__ ?? '')) {
+  void require('react-native').Animated;
+  void require('react-native').Pressable;
+  require('react-native/Libraries/Renderer/shims/ReactNative');
+  require('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance');
+}

@@ -9,5 +9,7 @@ module.exports = class ToviraEnv extends RNEnv {
     this.global.__NodeHeaders = globalThis.Headers;
     this.global.__NodeFormData = globalThis.FormData;
     this.global.__NodeBlob = globalThis.Blob;
+    // The setup file loads more for the files that render.
+    this.global.__TEST_PATH__ = context.testPath;
   }
 };

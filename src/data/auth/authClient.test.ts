@@ -13,6 +13,7 @@ import { FakeDeepLinks } from '@/platform/deepLinks.fake';
 import { FakeDeviceInfo } from '@/platform/deviceInfo.fake';
 import { FakePreferences } from '@/platform/preferences.fake';
 import { FakeUrlLauncher } from '@/platform/urlLauncher.fake';
+import { expectFailure } from '@/testing/failures';
 import { ScriptedHttpClient, type ScriptedAnswer } from '@/testing/providers';
 import { nodeFetch, realPlatformClient } from '@/testing/realHttp';
 import { standinForTests } from '@/testing/standin';
@@ -142,8 +143,10 @@ describe('review login', () => {
   });
 
   test("a wrong password shows the server's Russian refusal and leaves the app signed out", async () => {
-    await expect(makeClient().loginWithPassword(EMAIL, 'nope')).rejects.toEqual(
-      new AuthException('Неверная почта или пароль.'),
+    await expectFailure(
+      makeClient().loginWithPassword(EMAIL, 'nope'),
+      AuthException,
+      'Неверная почта или пароль.',
     );
     expect(AuthSession.hasToken).toBe(false);
   });
@@ -165,13 +168,15 @@ describe('review login', () => {
     [401, '{"message":"  Почта не подтверждена "}', 'Почта не подтверждена'],
   ])('an answer %i %s fails with the user text', async (status, body, message) => {
     await kit.standin.fault({ path: '/api/auth/login/email', status, body });
-    await expect(makeClient().loginWithPassword(EMAIL, PASSWORD)).rejects.toEqual(new AuthException(message));
+    await expectFailure(makeClient().loginWithPassword(EMAIL, PASSWORD), AuthException, message);
   });
 
   test('a success without a token fails with the no-session text', async () => {
     await kit.standin.fault({ path: '/api/auth/login/email', status: 200, body: '{"token":""}' });
-    await expect(makeClient().loginWithPassword(EMAIL, PASSWORD)).rejects.toEqual(
-      new AuthException('Сервис входа не выдал сессию.'),
+    await expectFailure(
+      makeClient().loginWithPassword(EMAIL, PASSWORD),
+      AuthException,
+      'Сервис входа не выдал сессию.',
     );
   });
 });
@@ -213,7 +218,7 @@ describe('provider sign-in', () => {
       status: 400,
       body: JSON.stringify({ status: 'failed', error }),
     });
-    await expect(makeClient().loginWithProvider('vk')).rejects.toEqual(new AuthException(message));
+    await expectFailure(makeClient().loginWithProvider('vk'), AuthException, message);
     expect(pendingKeys().attempt).toBeUndefined();
     expect(AuthSession.hasToken).toBe(false);
   });
@@ -232,16 +237,14 @@ describe('provider sign-in', () => {
       newerStored = pendingKeys();
       return true;
     };
-    await expect(makeClient().loginWithProvider('vk')).rejects.toEqual(new AuthException('Вход отменён.'));
+    await expectFailure(makeClient().loginWithProvider('vk'), AuthException, 'Вход отменён.');
     expect(newerStored.attempt).toBe('newer-attempt');
     expect(pendingKeys()).toMatchObject({ attempt: 'newer-attempt', intent: 'login', provider: 'vk' });
   });
 
   test('a completed exchange without a token fails and clears the attempt', async () => {
     await kit.standin.fault({ path: EXCHANGE, status: 200, body: '{"status":"completed"}' });
-    await expect(makeClient().loginWithProvider('vk')).rejects.toEqual(
-      new AuthException('Сервис входа не выдал сессию.'),
-    );
+    await expectFailure(makeClient().loginWithProvider('vk'), AuthException, 'Сервис входа не выдал сессию.');
     expect(pendingKeys()).toEqual({
       attempt: undefined,
       intent: undefined,
@@ -344,8 +347,10 @@ describe('provider sign-in', () => {
       status: 200,
       body: '{"attempt_id":"a9","poll_token":"p9"}',
     });
-    await expect(makeClient().loginWithProvider('vk')).rejects.toEqual(
-      new AuthException('Не получилось открыть страницу входа.'),
+    await expectFailure(
+      makeClient().loginWithProvider('vk'),
+      AuthException,
+      'Не получилось открыть страницу входа.',
     );
     expect(pendingKeys()).toEqual({ attempt: 'a9', intent: 'login', provider: 'vk', pollToken: 'p9' });
   });
@@ -488,7 +493,7 @@ describe('linking', () => {
       status: 409,
       body: JSON.stringify({ status: 'failed', error }),
     });
-    await expect(makeClient().linkProvider('yandex')).rejects.toEqual(new AuthException(message));
+    await expectFailure(makeClient().linkProvider('yandex'), AuthException, message);
   });
 
   test.each(['', '.', '..'])('a link start with the attempt id %j fails before any exchange', async (id) => {
@@ -506,8 +511,10 @@ describe('linking', () => {
 
   test('a link page that cannot open fails with its text', async () => {
     launcher.result = false;
-    await expect(makeClient().linkProvider('yandex')).rejects.toEqual(
-      new AuthException('Не получилось открыть страницу привязки.'),
+    await expectFailure(
+      makeClient().linkProvider('yandex'),
+      AuthException,
+      'Не получилось открыть страницу привязки.',
     );
   });
 
@@ -517,8 +524,10 @@ describe('linking', () => {
       status: 401,
       body: '{"message":"Unauthenticated."}',
     });
-    await expect(makeClient().linkProvider('yandex')).rejects.toEqual(
-      new AuthException('Сессия закончилась — войди заново.'),
+    await expectFailure(
+      makeClient().linkProvider('yandex'),
+      AuthException,
+      'Сессия закончилась — войди заново.',
     );
     expect(AuthSession.token).toBe(kit.standin.token);
   });

@@ -3,6 +3,7 @@ import { ServerClock } from '@/core/serverClock';
 import { ApiClient } from '@/data/http/api';
 import { bufferedResponse, type HttpClient, type HttpRequest } from '@/data/http/httpClient';
 import { OfflineException, OfflineStatus } from '@/data/http/offlineStatus';
+import { ParseError } from '@/domain/json';
 import { GenerationMode, LookEnvironment, LookStyleMode, Occasion } from '@/domain/models/enums';
 import { standinForTests } from '@/testing/standin';
 import { ActivityApi } from './activityFeed';
@@ -202,7 +203,9 @@ describe('reading the feed', () => {
     ['a title that is a number', '{"tasks": [{"id": "a", "title": 1}]}'],
     ['details that are not a list', '{"tasks": [{"id": "a", "details": {}}]}'],
   ])('%s fails the read', async (_, body) => {
-    await expect(feedOver(new ScriptedClient([{ status: 200, body }])).fetch()).rejects.toThrow();
+    await expect(feedOver(new ScriptedClient([{ status: 200, body }])).fetch()).rejects.toBeInstanceOf(
+      ParseError,
+    );
   });
 
   test('a bad second counter leaves it as it was, after storing the first', async () => {
@@ -213,7 +216,7 @@ describe('reading the feed', () => {
       ]),
     );
     await api.fetch();
-    await expect(api.fetch()).rejects.toThrow();
+    await expect(api.fetch()).rejects.toBeInstanceOf(ParseError);
     expect([api.supportUnread, api.eventsUnread]).toEqual([4, 1]);
   });
 

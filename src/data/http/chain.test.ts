@@ -1,5 +1,6 @@
 import { AppConfig } from '@/core/appConfig';
 import { AuthSession } from '@/core/authSession';
+import { expectFailure } from '@/testing/failures';
 import { realPlatformClient } from '@/testing/realHttp';
 import { standinForTests } from '@/testing/standin';
 import { signInApi } from '@/data/auth/authClient';
@@ -108,7 +109,9 @@ describe('offline awareness', () => {
 
   test('two failures in a row mark offline, one alone does not, and any answer marks online', async () => {
     await kit.offline(async () => {
-      await expect(getProfile()).rejects.toThrow(
+      await expectFailure(
+        getProfile(),
+        OfflineException,
         'Нет соединения с интернетом — проверь сеть и попробуй ещё раз.',
       );
       expect(OfflineStatus.offline.value).toBe(false);

@@ -2,6 +2,7 @@ import { Occasion } from '@/domain/models/enums';
 import { GeneralFailure } from '@/domain/errors';
 import { OfflineException } from '../http/offlineStatus';
 import { ApiEventsRepository } from './ApiEventsRepository';
+import { expectFailure } from '@/testing/failures';
 import { standinForTests } from '@/testing/standin';
 
 const kit = standinForTests();
@@ -56,7 +57,6 @@ describe('markRead', () => {
   test('a failure is a general failure with the status', async () => {
     await kit.standin.fault({ path: '/api/app/events/read', status: 502, body: '{"message": "нет"}' });
     const call = repo().markRead({ types: ['wardrobe_ready'] });
-    await expect(call).rejects.toBeInstanceOf(GeneralFailure);
-    await expect(call).rejects.toThrow('API /api/app/events/read: HTTP 502');
+    await expectFailure(call, GeneralFailure, 'API /api/app/events/read: HTTP 502');
   });
 });

@@ -113,9 +113,9 @@ describe('error texts', () => {
     await kit.standin.fault({ method: 'DELETE', path: '/api/app/account', status: 399 });
     await expect(repo().deleteAccount()).resolves.toBeUndefined();
     await kit.standin.fault({ method: 'DELETE', path: '/api/app/account', status: 400 });
-    expect((await failure(repo().deleteAccount())).message).toBe(
-      'Не получилось сохранить (HTTP 400), попробуй ещё раз.',
-    );
+    const error = await failure(repo().deleteAccount());
+    expect(error).toBeInstanceOf(ProfileUpdateException);
+    expect(error.message).toBe('Не получилось сохранить (HTTP 400), попробуй ещё раз.');
   });
 
   test('finishing onboarding gives its own sentence whatever the server says', async () => {

@@ -1,4 +1,6 @@
+import { ParseError } from '@/domain/json';
 import { FoundProduct } from '@/domain/models/products';
+import { expectFailure } from '@/testing/failures';
 import { standinForTests } from '@/testing/standin';
 import { OfflineException } from '../http/offlineStatus';
 import { ApiPurchaseSetStore } from './ApiPurchaseSetStore';
@@ -73,7 +75,7 @@ test('entries that are not objects are skipped; an offer with a wrong type fails
     { path: '/api/app/looks/l1/purchase-set', status: 200, body: '{"locked":{"a":{"price":"дорого"}}}' },
   ]);
   expect([...(await store.load('l1')).keys()]).toEqual(['b']);
-  await expect(store.load('l1')).rejects.toThrow('"price"');
+  await expectFailure(store.load('l1'), ParseError, /"price"/);
 });
 
 test('a refused save raises its status; nothing is stored for offline loads', async () => {

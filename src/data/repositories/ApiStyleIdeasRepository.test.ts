@@ -2,6 +2,7 @@ import { ParseError } from '@/domain/json';
 import { StyleIdeaFocus } from '@/domain/models/enums';
 import { GeneralFailure } from '@/domain/errors';
 import { ApiStyleIdeasRepository } from './ApiStyleIdeasRepository';
+import { expectFailure } from '@/testing/failures';
 import { standinForTests } from '@/testing/standin';
 
 const kit = standinForTests();
@@ -75,8 +76,7 @@ describe('decisions', () => {
 
   test("a vanished idea fails with the server's words", async () => {
     const call = repo().archive('idea-gone');
-    await expect(call).rejects.toBeInstanceOf(GeneralFailure);
-    await expect(call).rejects.toThrow('Идея неактуальна — обнови список');
+    await expectFailure(call, GeneralFailure, 'Идея неактуальна — обнови список');
   });
 
   test.each([
@@ -119,6 +119,6 @@ describe('example looks', () => {
       status: 402,
       body: '{"message": "Пример образа — на платном тарифе"}',
     });
-    await expect(repo().renderExample('idea-s2')).rejects.toThrow(/тариф/);
+    await expectFailure(repo().renderExample('idea-s2'), GeneralFailure, /тариф/);
   });
 });

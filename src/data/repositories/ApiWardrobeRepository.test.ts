@@ -1,6 +1,7 @@
 import { ParseError } from '@/domain/json';
 import { ItemCategory } from '@/domain/models/enums';
 import { ApiError, BoostUnavailableException } from '@/domain/errors';
+import { expectFailure } from '@/testing/failures';
 import { standinForTests } from '@/testing/standin';
 import { OfflineException } from '../http/offlineStatus';
 import { ApiWardrobeRepository } from './ApiWardrobeRepository';
@@ -95,8 +96,7 @@ describe('category and marks', () => {
       '{"boosted":true,"occasions":["work","custom"]}',
     );
     const refusal = repo.setBoosted('w8', true, []);
-    await expect(refusal).rejects.toBeInstanceOf(BoostUnavailableException);
-    await expect(refusal).rejects.toThrow('Вещь на паузе — сначала верни её в подбор.');
+    await expectFailure(refusal, BoostUnavailableException, 'Вещь на паузе — сначала верни её в подбор.');
   });
 
   test.each([

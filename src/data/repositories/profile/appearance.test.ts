@@ -7,7 +7,9 @@ import {
   InsufficientLooksException,
   ProfileUpdateException,
 } from '@/domain/errors';
+import { OfflineException } from '../../http/offlineStatus';
 import { ApiProfileRepository } from '../ApiProfileRepository';
+import { expectFailure } from '@/testing/failures';
 import { standinForTests } from '@/testing/standin';
 
 const kit = standinForTests();
@@ -36,8 +38,10 @@ describe('appearance analysis', () => {
     ['with an appearance that is a list', '{"appearance": []}'],
   ])('a success answer %s is refused', async (_name, body) => {
     await kit.standin.fault({ path: '/api/app/profile/appearance/refresh', status: 200, body });
-    await expect(repo().refreshAppearance(['ph1'])).rejects.toThrow(
-      new ProfileUpdateException('Сервер ответил без разбора — попробуй ещё раз.'),
+    await expectFailure(
+      repo().refreshAppearance(['ph1']),
+      ProfileUpdateException,
+      'Сервер ответил без разбора — попробуй ещё раз.',
     );
   });
 
@@ -47,7 +51,11 @@ describe('appearance analysis', () => {
   });
 
   test('the server refuses a refresh without photos in its own words', async () => {
-    await expect(repo().refreshAppearance([])).rejects.toThrow('Выбери хотя бы одно фото для разбора');
+    await expectFailure(
+      repo().refreshAppearance([]),
+      ProfileUpdateException,
+      'Выбери хотя бы одно фото для разбора',
+    );
   });
 
   test('the apply switch is stored, and an error answer is ignored', async () => {
@@ -165,8 +173,7 @@ describe('tries', () => {
   ])('%s is a general failure with the status', async (_name, status, body) => {
     await kit.standin.fault({ path: '/api/app/appearance/try', status, body });
     const call = repo().startAppearanceTry({ hair: 'pixie' });
-    await expect(call).rejects.toBeInstanceOf(GeneralFailure);
-    await expect(call).rejects.toThrow(`appearance/try: HTTP ${status}`);
+    await expectFailure(call, GeneralFailure, `appearance/try: HTTP ${status}`);
   });
 
   test('a 201 without a try object fails', async () => {
@@ -177,8 +184,8 @@ describe('tries', () => {
   test('a try read is never cached and fails like a read', async () => {
     const started = await repo().startAppearanceTry({ hair: 'pixie' });
     await repo().appearanceTry(started.id);
-    await expect(kit.offline(() => repo().appearanceTry(started.id))).rejects.toThrow(
-      'Нет соединения с интернетом',
+    await expect(kit.offline(() => repo().appearanceTry(started.id))).rejects.toBeInstanceOf(
+      OfflineException,
     );
     const missing = repo().appearanceTry('nope');
     await expect(missing).rejects.toBeInstanceOf(ApiError);

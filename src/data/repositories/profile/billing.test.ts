@@ -2,6 +2,7 @@ import { ParseError } from '@/domain/json';
 import { ProfileUpdateException } from '@/domain/errors';
 import { OfflineException } from '../../http/offlineStatus';
 import { ApiProfileRepository } from '../ApiProfileRepository';
+import { expectFailure } from '@/testing/failures';
 import { standinForTests } from '@/testing/standin';
 
 const kit = standinForTests();
@@ -63,8 +64,10 @@ describe('payments', () => {
   });
 
   test('a plan code is one path segment', async () => {
-    await expect(repo().startPlanPayment('pro/../style', null, 'k')).rejects.toThrow(
-      new ProfileUpdateException('Такого тарифа нет'),
+    await expectFailure(
+      repo().startPlanPayment('pro/../style', null, 'k'),
+      ProfileUpdateException,
+      'Такого тарифа нет',
     );
     await kit.received('POST', '/api/app/plans/pro%2F..%2Fstyle/pay');
   });
@@ -92,13 +95,13 @@ describe('payments', () => {
   });
 
   test('an unknown payment is refused with the server text', async () => {
-    await expect(repo().planPaymentStatus('nope')).rejects.toThrow(
-      new ProfileUpdateException('Такой оплаты нет'),
-    );
+    await expectFailure(repo().planPaymentStatus('nope'), ProfileUpdateException, 'Такой оплаты нет');
   });
 
   test('a bad e-mail is refused before a payment is made', async () => {
-    await expect(repo().startPlanPayment('pro', 'не почта', 'k')).rejects.toThrow(
+    await expectFailure(
+      repo().startPlanPayment('pro', 'не почта', 'k'),
+      ProfileUpdateException,
       'Проверь адрес почты для чека',
     );
   });
@@ -180,8 +183,10 @@ describe('autopay, receipts and guides', () => {
   });
 
   test('a bad receipt e-mail is refused with the server text', async () => {
-    await expect(repo().saveReceiptEmail('alina')).rejects.toThrow(
-      new ProfileUpdateException('Проверь адрес почты для чека'),
+    await expectFailure(
+      repo().saveReceiptEmail('alina'),
+      ProfileUpdateException,
+      'Проверь адрес почты для чека',
     );
   });
 

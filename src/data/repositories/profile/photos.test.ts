@@ -2,6 +2,7 @@ import { ParseError } from '@/domain/json';
 import { ProfileUpdateException } from '@/domain/errors';
 import { OfflineException } from '../../http/offlineStatus';
 import { ApiProfileRepository } from '../ApiProfileRepository';
+import { expectFailure } from '@/testing/failures';
 import { standinForTests } from '@/testing/standin';
 
 const kit = standinForTests();
@@ -60,8 +61,10 @@ describe('gallery', () => {
 
   test('a full gallery refuses with the server text', async () => {
     for (let i = 0; i < 5; i++) await repo().uploadExtraPhoto(jpeg, `p${i}.jpg`);
-    await expect(repo().uploadExtraPhoto(jpeg, 'one-more.jpg')).rejects.toThrow(
-      new ProfileUpdateException('В галерее уже 9 фото — удали лишние, чтобы добавить новое'),
+    await expectFailure(
+      repo().uploadExtraPhoto(jpeg, 'one-more.jpg'),
+      ProfileUpdateException,
+      'В галерее уже 9 фото — удали лишние, чтобы добавить новое',
     );
   });
 
@@ -81,7 +84,7 @@ describe('gallery', () => {
   });
 
   test('an id with "/" and "?" stays one path segment', async () => {
-    await expect(repo().deletePhoto('ph1/../ph2?x=1')).rejects.toThrow('Такого фото уже нет');
+    await expectFailure(repo().deletePhoto('ph1/../ph2?x=1'), ProfileUpdateException, 'Такого фото уже нет');
     const seen = await kit.received('DELETE', '/api/app/photos/ph1%2F..%2Fph2%3Fx%3D1');
     expect(seen.query).toBe('');
     expect((await repo().photoGallery()).photos).toHaveLength(4);
@@ -147,7 +150,11 @@ describe('portraits and the reference', () => {
     ['a photo that is gone', ['ph9'], null],
   ])('choosing %s', async (_name, ids, word) => {
     if (word === null) {
-      await expect(repo().setReferencePhotos(ids)).rejects.toThrow('Некоторых из этих фото уже нет');
+      await expectFailure(
+        repo().setReferencePhotos(ids),
+        ProfileUpdateException,
+        'Некоторых из этих фото уже нет — обнови галерею',
+      );
     } else {
       expect(await repo().setReferencePhotos(ids)).toBe(word);
     }
@@ -176,7 +183,9 @@ describe('portraits and the reference', () => {
     expect((await repo().profile()).referencePortraitUrl).toBe(
       `${kit.standin.url}/api/app/media/pic-portrait-alina_bob`,
     );
-    await expect(repo().deletePortrait('pt-bob')).rejects.toThrow(
+    await expectFailure(
+      repo().deletePortrait('pt-bob'),
+      ProfileUpdateException,
       'Это основной портрет — сначала выбери другой',
     );
     await repo().deletePortrait('pt-main');

@@ -5,6 +5,7 @@ import { GeneralFailure, ProfileUpdateException } from '@/domain/errors';
 import { OfflineException } from '../../http/offlineStatus';
 import { ApiProfileRepository } from '../ApiProfileRepository';
 import { coordinateText } from './settings';
+import { expectFailure } from '@/testing/failures';
 import { standinForTests } from '@/testing/standin';
 
 const kit = standinForTests();
@@ -23,8 +24,7 @@ describe('daily schedule', () => {
   ])('switching answered with %d is refused', async (status, message) => {
     await kit.standin.fault({ method: 'PUT', path: '/api/app/daily', status });
     const call = repo().setDailyEnabled(true);
-    await expect(call).rejects.toBeInstanceOf(ProfileUpdateException);
-    await expect(call).rejects.toThrow(message);
+    await expectFailure(call, ProfileUpdateException, message);
   });
 
   test('the mode goes by its wire value, and any status below 400 is done', async () => {
@@ -169,8 +169,10 @@ describe('notifications and devices', () => {
   test('a preference is stored, and a refusal carries only the status', async () => {
     await repo().updateNotificationPref('style_ideas', true);
     expect((await repo().profile()).notificationPrefs.get('style_ideas')).toBe(true);
-    await expect(repo().updateNotificationPref('unknown', true)).rejects.toThrow(
-      new ProfileUpdateException('Не получилось сохранить настройку (HTTP 422).'),
+    await expectFailure(
+      repo().updateNotificationPref('unknown', true),
+      ProfileUpdateException,
+      'Не получилось сохранить настройку (HTTP 422).',
     );
   });
 
@@ -287,13 +289,17 @@ describe('support', () => {
 
   test('sending needs exactly 201', async () => {
     await kit.standin.fault({ method: 'POST', path: '/api/app/support/messages', status: 200, body: '{}' });
-    await expect(repo().sendSupportMessage(null, null, null, 'Привет')).rejects.toThrow(
-      new ProfileUpdateException('Не получилось сохранить (HTTP 200), попробуй ещё раз.'),
+    await expectFailure(
+      repo().sendSupportMessage(null, null, null, 'Привет'),
+      ProfileUpdateException,
+      'Не получилось сохранить (HTTP 200), попробуй ещё раз.',
     );
   });
 
   test("the server's refusal text reaches the caller", async () => {
-    await expect(repo().sendSupportMessage(null, null, null, null)).rejects.toThrow(
+    await expectFailure(
+      repo().sendSupportMessage(null, null, null, null),
+      ProfileUpdateException,
       'Напиши сообщение или приложи файл',
     );
   });

@@ -3,6 +3,7 @@ import { OccasionPreset } from '@/domain/models/profileRecords';
 import { ProfileUpdateException } from '@/domain/errors';
 import { OfflineException } from '../../http/offlineStatus';
 import { ApiProfileRepository } from '../ApiProfileRepository';
+import { expectFailure } from '@/testing/failures';
 import { standinForTests } from '@/testing/standin';
 
 const kit = standinForTests();
@@ -53,9 +54,7 @@ describe('style rules', () => {
     expect(rules[0].label).toBe('без леопардового принта');
     await repo().deleteStyleRule('r2');
     expect((await repo().styleRules()).map((r) => r.id)).toEqual(['r1', 'r3', 'r4']);
-    await expect(repo().deleteStyleRule('r2')).rejects.toThrow(
-      new ProfileUpdateException('Такого правила уже нет'),
-    );
+    await expectFailure(repo().deleteStyleRule('r2'), ProfileUpdateException, 'Такого правила уже нет');
   });
 
   test('only rules with a text id and label are kept', async () => {

@@ -22,5 +22,6 @@ export { showParamsSheet } from '@/features/profile/tab/paramSheets';
 export { ProfileScreen } from '@/features/profile/tab/ProfileScreen';
 export { SupportScreen } from '@/features/profile/tab/SupportScreen';
 export { showActivitySheet } from '@/features/shell/ActivitySheet';
+export { WallIcon as UpdateWallIcon } from '@/features/shell/update/WallIcon';
 export * as wardrobeViews from '@/features/wardrobe/laterViews';
 export { WardrobeTab } from '@/features/wardrobe/shelf/WardrobeScreen';

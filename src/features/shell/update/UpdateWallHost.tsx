@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { Pressable } from '@/core/ui/Pressable';
 import { UpdateGate, type UpdateWallInfo } from '@/data/http/updateGate';
 
 import { isWebLink, openUpdateLink } from './updateLink';
+import { WallIconView } from './wallIconView';
 
 /** Covers the whole app for the rest of the run once the server refused this version. */
 export function UpdateWallHost({ children }: { children: ReactNode }) {
@@ -34,7 +34,7 @@ function UpdateWall({ info }: { info: UpdateWallInfo }) {
       <SafeAreaView style={styles.fill}>
         <View style={styles.centre}>
           <View style={styles.column}>
-            <MaterialCommunityIcons name="rocket-launch-outline" size={44} color={T.orchid} />
+            <WallIconView />
             <Text accessibilityRole="header" style={[styles.title, { color: T.ink }]}>
               Пора обновиться
             </Text>

@@ -1,15 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, View } from 'react-native';
+import { Animated, Image, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { T } from '@/core/theme/tokens';
-import { USE_NATIVE_DRIVER } from '@/core/ui/motion';
 
-import { twinkleOpacity, WORDMARK_ASPECT } from './splashTimeline';
+import { WORDMARK_ASPECT } from './splashTimeline';
+import { useTwinkle } from './twinkle';
 import { wordmarkImage } from './wordmarkImages';
-
-const TWINKLE_MS = 2600;
-const SAMPLES = 24;
 
 interface _Spark {
   readonly cx: number;
@@ -22,25 +18,11 @@ interface _Spark {
 export function ToviraWordmark({ width }: { width: number }) {
   const dark = T.palette.brightness === 'dark';
   const height = width / WORDMARK_ASPECT;
-  const [twinkle] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(twinkle, {
-        toValue: 1,
-        duration: TWINKLE_MS,
-        easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [twinkle]);
-
   const sparks: _Spark[] = [
     { cx: 0.945 * width, cy: 0.199 * height, diameter: 0.13 * width, phase: 0 },
     { cx: 0.931 * width, cy: 0.086 * height, diameter: 0.09 * width, phase: 0.5 },
   ];
+  const twinkles = useTwinkle(sparks.map((s) => s.phase));
   const core = dark ? '#F4C4EA' : '#F3E3C0';
   const glow = dark ? '#D77BC0' : '#E3B85C';
 
@@ -51,17 +33,16 @@ export function ToviraWordmark({ width }: { width: number }) {
         <Animated.View
           key={i}
           pointerEvents="none"
-          style={{
-            position: 'absolute',
-            left: s.cx - s.diameter / 2,
-            top: s.cy - s.diameter / 2,
-            width: s.diameter,
-            height: s.diameter,
-            opacity: twinkle.interpolate({
-              inputRange: sampleInputs,
-              outputRange: sampleInputs.map((v) => twinkleOpacity(v, s.phase)),
-            }),
-          }}
+          style={[
+            {
+              position: 'absolute',
+              left: s.cx - s.diameter / 2,
+              top: s.cy - s.diameter / 2,
+              width: s.diameter,
+              height: s.diameter,
+            },
+            twinkles[i],
+          ]}
         >
           <Svg width={s.diameter} height={s.diameter}>
             <Defs>
@@ -83,5 +64,3 @@ export function ToviraWordmark({ width }: { width: number }) {
     </View>
   );
 }
-
-const sampleInputs = Array.from({ length: SAMPLES + 1 }, (_, i) => i / SAMPLES);

@@ -148,7 +148,7 @@ function printStart(f: StartFigure, budgets: Budget[]): void {
     console.log(
       `    runs ${runs}; first contentful paint ${msText(k.medianFirstContentfulPaintMs)} ` +
         `(${k.medianFirstContentfulPaintMs !== null && floor.medianFirstContentfulPaintMs ? `${(k.medianFirstContentfulPaintMs / floor.medianFirstContentfulPaintMs).toFixed(2)}× floor` : '–'}); ` +
-        `JS heap ${mb(k.medianHeapBytes)}`,
+        `JS heap ${mb(k.medianHeapBytes)}; ${k.medianElements.toFixed(0)} elements in the page`,
     );
     const path = k.startPath;
     const pathBudget =

@@ -2,8 +2,9 @@
  * Runs in the page before the app (read as text, so no bundler helper leaks in). `window.__benchGoal`
  * says what the start waits for: `token` (stored first, when given), `text` (an element showing it),
  * `tab` (that text inside a tab of the tab list) and `profile` (the answer of GET /api/app/profile). It
- * marks the goal, the profile answer, the frame after all of them, the first contentful paint and the
- * splash overlay's arrival and departure in `window.__benchStart`, all in ms since navigation.
+ * marks the goal, the profile answer, the frame after all of them (with the page's element count then), the
+ * first contentful paint and the splash overlay's arrival and departure in `window.__benchStart`, all in ms
+ * since navigation.
  */
 (() => {
   const goal = window.__benchGoal;
@@ -15,6 +16,7 @@
     fcp: null,
     splashShown: null,
     splashGone: null,
+    elements: null,
   };
   window.__benchStart = marks;
   let scheduled = false;
@@ -23,6 +25,7 @@
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       marks.painted = performance.now();
+      marks.elements = document.getElementsByTagName('*').length;
     };
     channel.port2.postMessage(0);
   };
@@ -63,29 +66,45 @@
     const found = document.evaluate(textPath, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
     return Array.from({ length: found.snapshotLength }, (_, i) => found.snapshotItem(i));
   };
-  // The goal's elements are looked up when the page's nodes change; whether one is shown is read once a
-  // frame, before the frame's own style and layout, so the marks add little work of their own.
+  // The goal's elements are looked up when the page's nodes change. Whether one is shown is read in the
+  // next frame callback, before the frame's own style and layout, and only after a change to it or to an
+  // element around it, so the marks add little work of their own.
   let candidates = [];
+  let dirty = false;
   let polling = false;
   const poll = () => {
+    polling = false;
+    if (marks.goal !== null || !dirty) return;
+    dirty = false;
     if (candidates.some(shown)) {
       marks.goal = performance.now();
       check(true);
-      return;
     }
-    requestAnimationFrame(poll);
   };
-  const watcher = new MutationObserver(() => {
+  const watcher = new MutationObserver((records) => {
     const splash = document.querySelector('[data-testid="splash-reveal"]');
     if (splash && marks.splashShown === null) marks.splashShown = performance.now();
     if (!splash && marks.splashShown !== null && marks.splashGone === null)
       marks.splashGone = performance.now();
-    if (marks.goal === null) candidates = findCandidates();
-    else if (marks.splashGone !== null || marks.splashShown === null) watcher.disconnect();
-    if (!polling && candidates.length > 0) {
+    if (marks.goal !== null) {
+      if (marks.splashGone !== null || marks.splashShown === null) watcher.disconnect();
+      return;
+    }
+    if (records.some((r) => r.type === 'childList')) {
+      candidates = findCandidates();
+      dirty = true;
+    } else if (records.some((r) => candidates.some((c) => r.target.contains(c)))) {
+      dirty = true;
+    }
+    if (dirty && candidates.length > 0 && !polling) {
       polling = true;
       requestAnimationFrame(poll);
     }
   });
-  watcher.observe(document, { childList: true, subtree: true });
+  watcher.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  });
 })();

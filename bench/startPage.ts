@@ -46,6 +46,8 @@ export type Marks = {
   fcp: number | null;
   splashShown: number | null;
   splashGone: number | null;
+  /** Elements in the page at the paint. */
+  elements: number | null;
 };
 
 /** Where one kind of start is served and what it waits for. */

@@ -62,6 +62,8 @@ export interface StartRun {
   profileAnsweredMs: number | null;
   /** JSHeapUsedSize right after the paint. */
   heapBytes: number;
+  /** Elements in the page at the paint. */
+  elements: number;
   /** Scripts asked for before the paint: the start path. */
   scripts: LoadedFile[];
   /** Scripts asked for after the paint, until the start settled. */
@@ -90,6 +92,7 @@ export interface KindFigure {
   medianPaintedMs: number;
   medianFirstContentfulPaintMs: number | null;
   medianHeapBytes: number;
+  medianElements: number;
   /** The median paint over the floor's median paint. */
   ratioToFloor: number;
   /** The JavaScript of the first measured run's start. */
@@ -165,6 +168,7 @@ async function oneRun(browser: Browser, target: StartTarget): Promise<StartRun> 
       goalMs: marks.goal!,
       profileAnsweredMs: target.goal.profile ? marks.profile : null,
       heapBytes,
+      elements: marks.elements ?? NaN,
       scripts: scripts.filter((e) => e.startTime < painted).map(loaded),
       laterScripts: scripts.filter((e) => e.startTime >= painted).map(loaded),
       fonts: ours.filter((e) => /\.(ttf|otf|woff2?)$/.test(e.name)).map(loaded),
@@ -232,6 +236,7 @@ function figureOf(kind: StartKind, target: StartTarget, runs: StartRun[], floorM
     medianPaintedMs: paintedMs,
     medianFirstContentfulPaintMs: fcp.length > 0 ? median(fcp) : null,
     medianHeapBytes: median(runs.map((r) => r.heapBytes)),
+    medianElements: median(runs.map((r) => r.elements)),
     ratioToFloor: paintedMs / floorMs,
     startPath: startPathOf(target.dir, first.scripts),
     requests: countRequests(first.requests),

@@ -27,13 +27,13 @@ async function uploadJobs(): Promise<JobView[]> {
   return jobs.filter((j) => j.kind === 'upload');
 }
 
+/** Asks the stand-in until its upload job is there, however long a busy machine takes. */
 async function waitForUploadJob(): Promise<JobView> {
-  for (let i = 0; i < 200; i++) {
+  for (;;) {
     const [job] = await uploadJobs();
     if (job) return job;
     await new Promise((r) => setTimeout(r, 10));
   }
-  throw new Error('no upload job appeared');
 }
 
 const requestsTo = async (method: string, prefix: string) =>

@@ -77,6 +77,13 @@ function printBundles(results: (BundleFigure | BundleFailure)[]): void {
       console.log(`  ${pad(BUNDLE_NAMES[f.platform], 27)}FAILED\n    ${f.error.split('\n').join('\n    ')}`);
       continue;
     }
+    const common = f.files.find((file) => file.includes('__common'));
+    if (common) {
+      console.log(
+        `  ${pad('', 27)}WARNING: ${common.split('/').at(-1)} loads with the page: two lazy chunks share ` +
+          'modules (README, architecture notes: start path)',
+      );
+    }
     const built = f.buildSeconds > 0 ? `built in ${f.buildSeconds.toFixed(0)} s` : 'reused';
     const files = f.files.length > 1 ? `, ${f.files.length} files` : '';
     console.log(
@@ -90,9 +97,7 @@ const msText = (value: number | null) => (value === null ? '–' : `${value.toFi
 
 function printProfile(p: StartProfile): void {
   const m = p.marks;
-  console.log(
-    `\n  Profile, ${START_NAMES[p.kind]} (one traced run; trace: ${p.traceFile.replace(/^.*bench\//, 'bench/')})`,
-  );
+  console.log(`\n  Profile, ${START_NAMES[p.kind]} (one traced run; trace: ${p.traceFile})`);
   const splash =
     m.splashShownMs === null
       ? 'no splash'
@@ -148,7 +153,8 @@ function printStart(f: StartFigure, budgets: Budget[]): void {
     console.log(
       `    runs ${runs}; first contentful paint ${msText(k.medianFirstContentfulPaintMs)} ` +
         `(${k.medianFirstContentfulPaintMs !== null && floor.medianFirstContentfulPaintMs ? `${(k.medianFirstContentfulPaintMs / floor.medianFirstContentfulPaintMs).toFixed(2)}× floor` : '–'}); ` +
-        `JS heap ${mb(k.medianHeapBytes)}; ${k.medianElements.toFixed(0)} elements in the page`,
+        `JS heap ${mb(k.medianHeapBytes)} (${(k.medianHeapBytes / floor.medianHeapBytes).toFixed(2)}× floor); ` +
+        `${k.medianElements.toFixed(0)} elements in the page (${(k.medianElements / floor.medianElements).toFixed(2)}× floor)`,
     );
     const path = k.startPath;
     const pathBudget =
@@ -159,6 +165,10 @@ function printStart(f: StartFigure, budgets: Budget[]): void {
       `    start path: ${mb(path.bytes)} raw, ${mb(path.gzipBytes)} gzip in ${path.files.length} file(s) ` +
         `(${(path.bytes / floor.startPath.bytes).toFixed(2)}× floor)${pathBudget}`,
     );
+    if (kind !== 'floor') {
+      const top = path.byCode.slice(0, 14).map((c) => `${c.name} ${kb(c.bytes)}`);
+      console.log(`    start path by code: ${top.join(', ')}`);
+    }
     const later = k.runs[0].laterScripts;
     if (later.length > 0) {
       console.log(

@@ -63,6 +63,43 @@ export class SourceMap {
     return this.sourceAt(line, column);
   }
 
+  /**
+   * Each module of a Metro bundle (from one `__d(function` to the next) with its size and source file:
+   * the first mapped code inside it, or null for a module with no mapped code (a JSON table).
+   */
+  moduleSizes(code: string): { source: string | null; bytes: number }[] {
+    const starts: { line: number; column: number; offset: number }[] = [];
+    let offset = 0;
+    code.split('\n').forEach((text, line) => {
+      for (let at = text.indexOf('__d(function'); at >= 0; at = text.indexOf('__d(function', at + 1)) {
+        starts.push({ line, column: at, offset: offset + at });
+      }
+      offset += text.length + 1;
+    });
+    return starts.map((start, i) => {
+      const end = i + 1 < starts.length ? starts[i + 1] : null;
+      return {
+        source: this.firstSourceBetween(start, end),
+        bytes: (end?.offset ?? code.length) - start.offset,
+      };
+    });
+  }
+
+  private firstSourceBetween(
+    from: { line: number; column: number },
+    to: { line: number; column: number } | null,
+  ): string | null {
+    const last = to?.line ?? this.lines.length - 1;
+    for (let line = from.line; line <= last; line++) {
+      for (const [column, source] of this.lines[line] ?? []) {
+        if (line === from.line && column < from.column) continue;
+        if (to && line === to.line && column >= to.column) return null;
+        if (source >= 0) return this.sources[source];
+      }
+    }
+    return null;
+  }
+
   /** Generated characters per source file, given the bundle's text. */
   spanSizes(code: string): Map<string, number> {
     const lengths = code.split('\n').map((l) => l.length);
@@ -125,7 +162,7 @@ function decodeMappings(mappings: string): Segment[][] {
 
 /** A source path grouped for a table: its package, or the app's folder two levels down. */
 export function codeGroup(source: string | null): string {
-  if (!source) return '(unmapped)';
+  if (!source) return '(unmapped: JSON tables and the like)';
   const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   if (pkg) return pkg[1];
   const app = /(?:^|\/)src\/(.+)$/.exec(source);

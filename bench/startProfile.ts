@@ -7,7 +7,8 @@
  */
 import type { Browser } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+import { ROOT } from './processes';
 import { codeGroup, SourceMap } from './sourceMaps';
 import {
   fileOf,
@@ -288,7 +289,7 @@ export async function profileStart(
     const ours = resources.filter((e) => new URL(e.name).origin === origin);
     return {
       kind: target.kind,
-      traceFile: tracePath,
+      traceFile: relative(ROOT, tracePath),
       marks: {
         fcpMs: marks.fcp,
         goalMs: marks.goal!,

@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { DataSize } from './parsing';
 import { OUT, portIsFree, startServer, type Server } from './processes';
+import { codeGroup, SourceMap } from './sourceMaps';
 import {
   chromiumPath,
   control,
@@ -84,6 +85,8 @@ export interface StartPath {
   files: string[];
   bytes: number;
   gzipBytes: number;
+  /** Its bytes by package or app folder, from the exports' source maps, largest first. */
+  byCode: { name: string; bytes: number }[];
 }
 
 export interface KindFigure {
@@ -219,10 +222,20 @@ function mostRepeated(perRun: RequestCount[][]): RequestCount[] {
 function startPathOf(dir: string, scripts: LoadedFile[]): StartPath {
   const files = [...new Set(scripts.map((s) => s.file))];
   const contents = files.map((f) => readFileSync(join(dir, f)));
+  const byCode = new Map<string, number>();
+  files.forEach((f, i) => {
+    const map = SourceMap.read(join(dir, `${f}.map`));
+    if (!map) return;
+    for (const m of map.moduleSizes(contents[i].toString('utf8'))) {
+      const name = codeGroup(m.source);
+      byCode.set(name, (byCode.get(name) ?? 0) + m.bytes);
+    }
+  });
   return {
     files,
     bytes: contents.reduce((n, c) => n + c.length, 0),
     gzipBytes: contents.reduce((n, c) => n + gzipSync(c).length, 0),
+    byCode: [...byCode].sort((a, b) => b[1] - a[1]).map(([name, bytes]) => ({ name, bytes })),
   };
 }
 

@@ -12,7 +12,7 @@ export { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 
 export { SheetLayer } from '@/core/ui/sheets/SheetLayer';
 
-export { AppearanceScreen } from '@/features/appearance';
+export { AppearanceScreen } from '@/features/appearance/AppearanceScreen';
 export { OnboardingScreen } from '@/features/profile/onboarding/OnboardingScreen';
 export { PaymentsScreen } from '@/features/profile/plans/history/PaymentsScreen';
 export { PlansSheet } from '@/features/profile/plans/PlansSheet';

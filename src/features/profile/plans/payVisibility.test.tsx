@@ -25,6 +25,8 @@ import {
   withoutPayWords,
   type PayContext,
 } from './payVisibility';
+// The sheet loads on first use; loaded here, its first (uncached) transform is not timed as part of a test.
+import './PlansSheet';
 
 let client: QueryClient;
 let track: jest.SpyInstance;

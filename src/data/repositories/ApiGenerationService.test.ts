@@ -1,24 +1,22 @@
 import { GenerationMode, LookEnvironment, LookStyleMode, Occasion } from '@/domain/models/enums';
 import { GenerationRequest, type GenerationStage } from '@/domain/models/generation';
 import { GenerationException, GenerationForkException, INFEASIBLE_MESSAGE } from '@/domain/errors';
+import { ScriptedHttpClient, type ScriptedAnswer } from '@/testing/providers';
 import { standinForTests } from '@/testing/standin';
+import { ApiClient } from '../http/api';
 import { OfflineException, OfflineStatus } from '../http/offlineStatus';
 import { ApiGenerationService, GenerationTexts as T, startBody } from './ApiGenerationService';
 
 const kit = standinForTests();
 let service: ApiGenerationService;
 
-const TIMEOUT_MS = 250;
-const SLOW_MS = 600;
-
 beforeEach(() => {
-  service = new ApiGenerationService(kit.api, { pollIntervalMs: 10, requestTimeoutMs: TIMEOUT_MS });
+  // Quick polls; the time limit stays the service's own, far beyond any answer over loopback.
+  service = new ApiGenerationService(kit.api, { pollIntervalMs: 10 });
 });
 
 const request = (init: Partial<Parameters<typeof GenerationRequest.create>[0]> = {}) =>
   GenerationRequest.create({ occasion: Occasion.work, mode: GenerationMode.wardrobe, ...init });
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The screens branch on the kind of a failure, so the kind is checked beside the text. */
 function expectGenerationFailure(error: unknown, message: string): void {
@@ -212,20 +210,6 @@ describe('starting', () => {
       (r) => JSON.parse(r.body).client_request_id as string,
     );
 
-  test('a start that got no answer is sent once more with the same client request id', async () => {
-    await kit.standin.fault({ method: 'POST', path: '/api/app/generations', delayMs: SLOW_MS });
-    const stage = await firstStage(service.generate(request(), true));
-    expect(stage.generationId).toEqual(expect.any(String));
-    const ids = await clientIds();
-    expect(ids).toHaveLength(2);
-    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
-    expect(ids[1]).toBe(ids[0]);
-    // The late first attempt and the second were one generation for the backend.
-    await sleep(SLOW_MS);
-    const { jobs } = await kit.standin.control<{ jobs: { kind: string }[] }>('GET', '/__standin/jobs');
-    expect(jobs.filter((j) => j.kind === 'generation')).toHaveLength(1);
-  });
-
   test('the same request object reuses its id; an equal new object gets a new one', async () => {
     const asked = request();
     await firstStage(service.generate(asked, true));
@@ -234,14 +218,6 @@ describe('starting', () => {
     const [a, b, c] = await clientIds();
     expect(b).toBe(a);
     expect(c).not.toBe(a);
-  });
-
-  test('two start time-outs give the slow text and count toward offline', async () => {
-    await kit.standin.fault({ method: 'POST', path: '/api/app/generations', delayMs: SLOW_MS, times: 2 });
-    const { error } = await drain(service.generate(request(), true));
-    expectGenerationFailure(error, T.startSlow);
-    expect(OfflineStatus.offline.value).toBe(true);
-    expect(await requestsTo('POST', '/api/app/generations')).toHaveLength(2);
   });
 
   test('with no connection at all the start says to check the internet', async () => {
@@ -333,18 +309,6 @@ describe('endings and failures while watching', () => {
     expectGenerationFailure(error, message);
   });
 
-  test('three 502s, a stylist answer and three time-outs are tolerated; the fourth time-out ends it', async () => {
-    await kit.standin.fault([
-      pollAnswer('', 502, { times: 3 }),
-      pollAnswer({ stage: 'stylist' }),
-      pollAnswer({ stage: 'render' }, 200, { delayMs: SLOW_MS, times: 4 }),
-    ]);
-    const { stages, error } = await drain(service.watch('g1'));
-    expect(stages.map((s) => s.stage)).toEqual(['stylist']);
-    expectGenerationFailure(error, T.pollSlow);
-    expect(await requestsTo('GET', '/api/app/generations/g1')).toHaveLength(8);
-  });
-
   test('four server errors in a row end it with the server text', async () => {
     await kit.standin.fault(pollAnswer('', 503, { times: 4 }));
     const { error } = await drain(service.watch('g1'));
@@ -356,46 +320,6 @@ describe('endings and failures while watching', () => {
       const { error } = await drain(service.watch('g1'));
       expectGenerationFailure(error, T.pollLost);
     });
-  });
-});
-
-describe('watching and leaving', () => {
-  async function runningGeneration(): Promise<string> {
-    return (await firstStage(service.generate(request(), true))).generationId!;
-  }
-
-  test('a watch that reports "queued" first shows it, and leaving the loop stops polling', async () => {
-    const id = await runningGeneration();
-    const stage = await firstStage(service.watch(id, { emitQueued: true }));
-    expect([stage.stage, stage.generationId]).toEqual(['queued', null]);
-    await sleep(60);
-    const polls = (await requestsTo('GET', `/api/app/generations/${id}`)).length;
-    await sleep(120);
-    expect(await requestsTo('GET', `/api/app/generations/${id}`)).toHaveLength(polls);
-  });
-
-  test('return() while waiting for an unchanged stage ends the wait and the polling', async () => {
-    const id = await runningGeneration();
-    const iterator = service.watch(id)[Symbol.asyncIterator]();
-    const waiting = iterator.next();
-    await sleep(60);
-    await iterator.return!();
-    await expect(waiting).resolves.toEqual({ value: undefined, done: true });
-    const polls = (await requestsTo('GET', `/api/app/generations/${id}`)).length;
-    expect(polls).toBeGreaterThan(1);
-    await sleep(120);
-    expect(await requestsTo('GET', `/api/app/generations/${id}`)).toHaveLength(polls);
-  });
-
-  test('a stream does nothing until it is iterated, nor after it was left', async () => {
-    const left = service.generate(request(), true)[Symbol.asyncIterator]();
-    await left.return!();
-    await expect(left.next()).resolves.toEqual({ value: undefined, done: true });
-    const stream = service.generate(request(), true);
-    await sleep(50);
-    expect(await requestsTo('POST', '/api/app/generations')).toEqual([]);
-    await firstStage(stream);
-    expect(await requestsTo('POST', '/api/app/generations')).toHaveLength(1);
   });
 });
 
@@ -505,17 +429,6 @@ describe('the fork', () => {
     expectGenerationFailure(await rejectionOf(service.dismissFork('g1')), T.forkRefused);
   });
 
-  test('slow answers: the mode says the server is slow; the dismissal also counts toward offline', async () => {
-    await kit.standin.fault([
-      { path: '/api/app/generations/g1/mode', delayMs: SLOW_MS },
-      { path: '/api/app/generations/g1/fork/dismiss', delayMs: SLOW_MS },
-    ]);
-    expectGenerationFailure(await rejectionOf(service.chooseMode('g1', GenerationMode.mix)), T.startSlow);
-    expect(OfflineStatus.failures).toBe(0);
-    expectGenerationFailure(await rejectionOf(service.dismissFork('g1')), T.forkSlow);
-    expect(OfflineStatus.failures).toBe(1);
-  });
-
   test('offline, the dismissal passes the offline failure on and the mode says to check the internet', async () => {
     await kit.offline(async () => {
       await expect(service.dismissFork('g1')).rejects.toBeInstanceOf(OfflineException);
@@ -524,5 +437,115 @@ describe('the fork', () => {
         T.startUnreachable,
       );
     });
+  });
+});
+
+describe('with its own waits, over a scripted server', () => {
+  const queued: ScriptedAnswer = { status: 200, body: '{"stage":"queued"}' };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** The service as the app builds it, over answers given in order ("hang": none comes). */
+  function over(script: ScriptedAnswer[], rest: ScriptedAnswer = 'hang') {
+    const http = new ScriptedHttpClient(script, rest);
+    return { http, service: new ApiGenerationService(new ApiClient(http)) };
+  }
+
+  const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+  const clientIdsOf = (http: ScriptedHttpClient) =>
+    http.requests.map((r) => JSON.parse(r.body as string).client_request_id as string);
+
+  test('a start with no answer within 20 s is sent once more with the same client request id', async () => {
+    const { http, service } = over(['hang', { status: 201, body: '{"id":"g1"}' }]);
+    const stage = firstStage(service.generate(request(), true));
+    await advance(19_999);
+    expect(http.requests).toHaveLength(1);
+    await advance(1);
+    expect(http.requests).toHaveLength(2);
+    expect((await stage).generationId).toBe('g1');
+    const [first, second] = clientIdsOf(http);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toBe(first);
+  });
+
+  test('two start time-outs give the slow text and count toward offline', async () => {
+    const { http, service } = over([]);
+    const run = drain(service.generate(request(), true));
+    await advance(40_000);
+    expectGenerationFailure((await run).error, T.startSlow);
+    expect(OfflineStatus.offline.value).toBe(true);
+    expect(http.requests).toHaveLength(2);
+  });
+
+  test('polls come 2 s apart; three 502s, a stylist answer and three polls slower than 20 s are tolerated, the fourth ends it', async () => {
+    const bad: ScriptedAnswer = { status: 502, body: '' };
+    const { http, service } = over([bad, bad, bad, { status: 200, body: '{"stage":"stylist"}' }]);
+    const run = drain(service.watch('g1'));
+    await advance(9_999);
+    expect(http.requests).toHaveLength(4);
+    await advance(1);
+    expect(http.requests).toHaveLength(5);
+    // That poll gets no answer: given up at 30 s, the next goes 2 s later.
+    await advance(21_999);
+    expect(http.requests).toHaveLength(5);
+    await advance(1);
+    expect(http.requests).toHaveLength(6);
+    // The sixth to eighth get none either; the eighth is given up at 96 s, the fourth time-out in a row.
+    await advance(64_000);
+    const { stages, error } = await run;
+    expect(stages.map((s) => s.stage)).toEqual(['stylist']);
+    expectGenerationFailure(error, T.pollSlow);
+    expect(http.requests).toHaveLength(8);
+  });
+
+  test('slow answers: the mode says the server is slow; the dismissal also counts toward offline', async () => {
+    const { service } = over([]);
+    const mode = rejectionOf(service.chooseMode('g1', GenerationMode.mix));
+    await advance(20_000);
+    expectGenerationFailure(await mode, T.startSlow);
+    expect(OfflineStatus.failures).toBe(0);
+    const dismissal = rejectionOf(service.dismissFork('g1'));
+    await advance(20_000);
+    expectGenerationFailure(await dismissal, T.forkSlow);
+    expect(OfflineStatus.failures).toBe(1);
+  });
+
+  test('a watch that reports "queued" first shows it, and leaving the loop stops polling', async () => {
+    const { http, service } = over([], queued);
+    const stage = firstStage(service.watch('g1', { emitQueued: true }));
+    await advance(2_000);
+    expect([(await stage).stage, (await stage).generationId]).toEqual(['queued', null]);
+    await advance(60_000);
+    expect(http.requests).toHaveLength(1);
+  });
+
+  test('return() while waiting for an unchanged stage ends the wait and the polling', async () => {
+    const { http, service } = over([], queued);
+    const iterator = service.watch('g1')[Symbol.asyncIterator]();
+    const waiting = iterator.next();
+    await advance(6_000);
+    expect(http.requests).toHaveLength(3);
+    await iterator.return!();
+    await expect(waiting).resolves.toEqual({ value: undefined, done: true });
+    await advance(60_000);
+    expect(http.requests).toHaveLength(3);
+  });
+
+  test('a stream does nothing until it is iterated, nor after it was left', async () => {
+    const { http, service } = over([{ status: 201, body: '{"id":"g1"}' }], queued);
+    const left = service.generate(request(), true)[Symbol.asyncIterator]();
+    await left.return!();
+    await expect(left.next()).resolves.toEqual({ value: undefined, done: true });
+    const stream = service.generate(request(), true);
+    await advance(60_000);
+    expect(http.requests).toEqual([]);
+    await firstStage(stream);
+    expect(http.requests).toHaveLength(1);
   });
 });

@@ -1,6 +1,5 @@
 import {
   fullRect,
-  LIFT_FULL_SCALE,
   LiftFingerTracker,
   LiftLayerModel,
   liftRect,
@@ -85,7 +84,7 @@ describe('the lifted rectangle', () => {
   test('at scale 1 the photo sits on its card; at full scale it fills the full rectangle', () => {
     const full = fullRect(screen, 0.75);
     expect(liftRect(card, full, screen, 1, { x: 0, y: 0 })).toEqual(card);
-    expect(liftRect(card, full, screen, LIFT_FULL_SCALE, { x: 0, y: 0 })).toEqual(full);
+    expect(liftRect(card, full, screen, 1.55, { x: 0, y: 0 })).toEqual(full);
   });
 
   test('panning a photo larger than the screen never opens a gap, and a smaller side stays centred', () => {

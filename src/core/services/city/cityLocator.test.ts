@@ -100,6 +100,14 @@ describe('detect from a measured position', () => {
   });
 });
 
+test.each([
+  [299, 'Диксон'],
+  [301, null],
+])('a network location %i km from Диксон is near the table city %p', async (km, city) => {
+  const { latitude, longitude } = northOf('Диксон', km);
+  expect(await CityLocator.nearestMajorCityFor(latitude, longitude)).toBe(city);
+});
+
 describe('detect without a position', () => {
   test('a measuring time-out with no last position and no network fallback', async () => {
     phone.measurements.lowest = 'timeout';

@@ -1,11 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, STANDIN_URL, test } from './fixtures';
-
-async function demoToken(request: APIRequestContext): Promise<string> {
-  const answer = (await (await request.get(`${STANDIN_URL}/__standin/token`)).json()) as { token: string };
-  return answer.token;
-}
+import { demoToken, expect, STANDIN_URL, test } from './fixtures';
 
 async function startGeneration(request: APIRequestContext, token: string, n: number): Promise<void> {
   const answer = await request.post(`${STANDIN_URL}/api/app/generations`, {

@@ -1,12 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, STANDIN_URL, test } from './fixtures';
+import { demoToken, expect, STANDIN_URL, test } from './fixtures';
 
 const NOT_ON = 'Примерочная внешности здесь пока не включена.';
-
-async function demoToken(request: APIRequestContext): Promise<string> {
-  return ((await (await request.get(`${STANDIN_URL}/__standin/token`)).json()) as { token: string }).token;
-}
 
 /** Opens the studio directly, signed in as the demo user on a device that has finished onboarding. */
 async function openStudio(page: Page, request: APIRequestContext): Promise<string> {

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const STANDIN_URL = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`;
 
@@ -33,5 +33,34 @@ export const test = base.extend<{ pageErrors: string[] }>({
     { auto: true },
   ],
 });
+
+/** The demo user's token, as the stand-in hands it to tests. */
+export async function demoToken(request: APIRequestContext): Promise<string> {
+  const answer = (await (await request.get(`${STANDIN_URL}/__standin/token`)).json()) as { token: string };
+  return answer.token;
+}
+
+/** The wardrobe tab's hints; a fresh demo user has seen none, so they cover the tab on its first visit. */
+export const WARDROBE_HINTS = [
+  'guide_wardrobe',
+  'guide_wardrobe_shopping',
+  'guide_wardrobe_subtypes',
+  'guide_dressup_entry',
+];
+
+/** Marks hints as already seen by the user behind the token. */
+export async function markHintsSeen(
+  request: APIRequestContext,
+  token: string,
+  flags: readonly string[],
+): Promise<void> {
+  for (const flag of flags) {
+    const answer = await request.post(`${STANDIN_URL}/api/app/guide`, {
+      headers: { authorization: `Bearer ${token}` },
+      data: { flag },
+    });
+    expect(answer.ok()).toBe(true);
+  }
+}
 
 export { expect };

@@ -1,15 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, STANDIN_URL, test } from './fixtures';
-
-async function demoToken(request: APIRequestContext): Promise<string> {
-  const answer = (await (await request.get(`${STANDIN_URL}/__standin/token`)).json()) as { token: string };
-  return answer.token;
-}
+import { demoToken, expect, markHintsSeen, STANDIN_URL, test, WARDROBE_HINTS } from './fixtures';
 
 /** Opens the app already signed in as the demo user, the way a returning user starts it. */
 async function openSignedIn(page: Page, request: APIRequestContext, location = '/today'): Promise<string> {
   const token = await demoToken(request);
+  // The tabs themselves are under test here, not the wardrobe's first-visit hints that would cover them.
+  await markHintsSeen(request, token, WARDROBE_HINTS);
   await page.addInitScript((t) => {
     window.localStorage.setItem('secure.kelmot_api_token', t);
     // This device finished onboarding before: no splash, and the tabs show at once.

@@ -1,28 +1,10 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, STANDIN_URL, test } from './fixtures';
-
-const WARDROBE_HINTS = [
-  'guide_wardrobe',
-  'guide_wardrobe_shopping',
-  'guide_wardrobe_subtypes',
-  'guide_dressup_entry',
-];
-
-async function demoToken(request: APIRequestContext): Promise<string> {
-  const answer = (await (await request.get(`${STANDIN_URL}/__standin/token`)).json()) as { token: string };
-  return answer.token;
-}
+import { demoToken, expect, markHintsSeen, STANDIN_URL, test, WARDROBE_HINTS } from './fixtures';
 
 /** The demo user, who has seen the wardrobe's hints before, opens the app on the wardrobe tab. */
 async function openWardrobe(page: Page, request: APIRequestContext, token: string): Promise<void> {
-  for (const flag of WARDROBE_HINTS) {
-    const answer = await request.post(`${STANDIN_URL}/api/app/guide`, {
-      headers: { authorization: `Bearer ${token}` },
-      data: { flag },
-    });
-    expect(answer.ok()).toBe(true);
-  }
+  await markHintsSeen(request, token, WARDROBE_HINTS);
   await page.addInitScript((t) => {
     window.localStorage.setItem('secure.kelmot_api_token', t);
     window.localStorage.setItem('prefs.onboarding_finished', 'true');

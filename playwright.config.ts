@@ -3,6 +3,8 @@ import { execSync } from 'node:child_process';
 
 const STANDIN_PORT = Number(process.env.E2E_STANDIN_PORT ?? 18787);
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18080);
+// Several engineers' web exports can sit side by side; each serves its own.
+const WEB_DIR = process.env.E2E_WEB_DIR ?? 'dist/web';
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -54,7 +56,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `node --import tsx scripts/serveWeb.ts dist/web ${WEB_PORT}`,
+      command: `node --import tsx scripts/serveWeb.ts ${WEB_DIR} ${WEB_PORT}`,
       url: `http://127.0.0.1:${WEB_PORT}/`,
       reuseExistingServer: false,
     },

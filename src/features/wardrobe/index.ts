@@ -9,6 +9,11 @@ export {
   OpenWantedSliceNotifier,
   openWantedSliceProvider,
 } from './shelf/openRequests';
+export {
+  pickerCandidates,
+  wardrobeItemInPickerScope,
+  wardrobeItemsInPickerScope,
+} from './picker/pickerScope';
 export { SHELF_LABELS, ShelfHeaderRow, ShelfSwitch } from './shelf/ShelfHeaderRow';
 export type { PendingCardProps } from './uploads/PendingCard';
 export { etaText, newThingsCount, pendingThingsFor, skipNote } from './uploads/uploadTexts';
@@ -22,6 +27,7 @@ export {
   PendingCard,
   PendingThingSlot,
   PhotoCrop,
+  pickWardrobeItem,
   ProgressLine,
   ShelfToggle,
   showWardrobeAdviceSheet,

@@ -7,3 +7,4 @@ export { AdviceSheet, showWardrobeAdviceSheet } from './advice/AdviceSheet';
 export { PendingCard } from './uploads/PendingCard';
 export { DrawProgress, openUploadThing, PendingThingSlot, PhotoCrop, ThingTile } from './uploads/ThingTiles';
 export { LimitLine, ProgressLine, ShelfToggle, UploadRow } from './uploads/UploadRow';
+export { pickWardrobeItem } from './picker/ItemPicker';

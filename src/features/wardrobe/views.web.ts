@@ -20,3 +20,6 @@ export const showWardrobeAdviceSheet: typeof Views.showWardrobeAdviceSheet = (ad
 
 export const openUploadThing: typeof Views.openUploadThing = async (container, thing) =>
   (await loadLater()).wardrobeViews.openUploadThing(container, thing);
+
+export const pickWardrobeItem: typeof Views.pickWardrobeItem = async (category) =>
+  (await loadLater()).wardrobeViews.pickWardrobeItem(category);

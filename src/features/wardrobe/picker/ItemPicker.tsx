@@ -1,0 +1,103 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { T } from '@/core/theme/tokens';
+import { Pressable, SheetHeader, SheetScrollBody, showKelmotSheet, type SheetController } from '@/core/ui';
+import { ItemVisual } from '@/core/widgets';
+import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
+import type { ItemCategory } from '@/domain/models/enums';
+import type { WardrobeItem } from '@/domain/models/shelfItems';
+
+import { pickerCandidates } from './pickerScope';
+
+function WardrobeItemPickerSheet({
+  category,
+  sheet,
+}: {
+  category: ItemCategory;
+  sheet: SheetController<string>;
+}) {
+  const [search, setSearch] = useState('');
+  const items: readonly WardrobeItem[] = useQuery(wardrobeItemsProvider).data ?? [];
+  const rows = pickerCandidates(items, category, search);
+  return (
+    <SheetScrollBody
+      bottomPadding={8}
+      header={
+        <View>
+          <SheetHeader title="Какая это вещь?" />
+          <Text style={[styles.note, { color: T.muted }]}>Свяжу с ней — в гардеробе не появится дубль</Text>
+          <View style={[styles.field, { backgroundColor: T.surface, borderColor: T.slotBorder }]}>
+            <MaterialIcons name="search" size={20} color={T.muted} />
+            <TextInput
+              value={search}
+              onChangeText={setSearch}
+              placeholder="Поиск по гардеробу"
+              placeholderTextColor={T.faint}
+              style={[styles.input, { color: T.ink }]}
+            />
+          </View>
+        </View>
+      }
+      content={
+        rows.length === 0 ? (
+          <Text style={[styles.empty, { color: T.muted }]}>Ничего не нашлось</Text>
+        ) : (
+          <View style={styles.list}>
+            {rows.map((item) => (
+              <Pressable
+                key={item.id}
+                onTap={() => sheet.close(item.id)}
+                pressedScale={0.98}
+                label={item.name}
+              >
+                <View style={styles.row} testID={`pick-${item.id}`}>
+                  <View style={[styles.thumb, { backgroundColor: T.slot }]}>
+                    <ItemVisual item={item} emojiSize={26} cacheWidth={400} />
+                  </View>
+                  <View style={styles.texts}>
+                    <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: T.ink }]}>
+                      {item.name}
+                    </Text>
+                    <Text numberOfLines={1} style={[styles.sub, { color: T.muted }]}>
+                      {item.subtype ?? item.category.label}
+                    </Text>
+                  </View>
+                </View>
+              </Pressable>
+            ))}
+          </View>
+        )
+      }
+    />
+  );
+}
+
+/** Asks which of her own pieces of this kind she means; the chosen piece's id, or null when closed. */
+export function pickWardrobeItem(category: ItemCategory): Promise<string | null> {
+  return showKelmotSheet<string>((sheet) => <WardrobeItemPickerSheet category={category} sheet={sheet} />);
+}
+
+const styles = StyleSheet.create({
+  note: { fontSize: 13 },
+  field: {
+    marginTop: 12,
+    marginBottom: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderRadius: 14,
+  },
+  input: { flex: 1, paddingVertical: 10, fontSize: 15 },
+  list: { gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  thumb: { width: 44, height: 44, borderRadius: 12, overflow: 'hidden' },
+  texts: { flex: 1 },
+  name: { fontSize: 14.5, fontWeight: '600' },
+  sub: { fontSize: 12.5, marginTop: 2 },
+  empty: { textAlign: 'center', marginVertical: 28 },
+});

@@ -12,6 +12,8 @@ export { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 
 export { SheetLayer } from '@/core/ui/sheets/SheetLayer';
 
+export { apiRepositories } from '@/data/providers/apiRepositories';
+
 export { AppearanceScreen } from '@/features/appearance/AppearanceScreen';
 export { OnboardingScreen } from '@/features/profile/onboarding/OnboardingScreen';
 export { PaymentsScreen } from '@/features/profile/plans/history/PaymentsScreen';

@@ -7,14 +7,8 @@ import type { StyleIdeasRepository } from '@/domain/repositories/styleIdeasRepos
 import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
 import { ApiClient } from '../http/api';
 import type { HttpClient } from '../http/httpClient';
-import { ApiEventsRepository } from '../repositories/ApiEventsRepository';
-import { ApiGenerationService } from '../repositories/ApiGenerationService';
-import { ApiLookRepository } from '../repositories/ApiLookRepository';
-import { ApiProfileRepository } from '../repositories/ApiProfileRepository';
-import { ApiPurchaseSetStore } from '../repositories/ApiPurchaseSetStore';
-import { ApiStyleIdeasRepository } from '../repositories/ApiStyleIdeasRepository';
-import { ApiWardrobeRepository } from '../repositories/ApiWardrobeRepository';
 import { providerHttpClient } from './httpSource';
+import { repositoryMakers as make } from './repositoryMakers';
 
 /**
  * One object made over the shared client at first read and kept; it is made again only when the client
@@ -39,24 +33,24 @@ export class ClientBoundProvider<T> {
   }
 }
 
-export const profileRepositoryProvider = new ClientBoundProvider<ProfileRepository>(
-  (client) => new ApiProfileRepository(new ApiClient(client)),
+export const profileRepositoryProvider = new ClientBoundProvider<ProfileRepository>((client) =>
+  make.profile(new ApiClient(client)),
 );
-export const wardrobeRepositoryProvider = new ClientBoundProvider<WardrobeRepository>(
-  (client) => new ApiWardrobeRepository(new ApiClient(client)),
+export const wardrobeRepositoryProvider = new ClientBoundProvider<WardrobeRepository>((client) =>
+  make.wardrobe(new ApiClient(client)),
 );
-export const lookRepositoryProvider = new ClientBoundProvider<LookRepository>(
-  (client) => new ApiLookRepository(new ApiClient(client)),
+export const lookRepositoryProvider = new ClientBoundProvider<LookRepository>((client) =>
+  make.looks(new ApiClient(client)),
 );
-export const eventsRepositoryProvider = new ClientBoundProvider<EventsRepository>(
-  (client) => new ApiEventsRepository(new ApiClient(client)),
+export const eventsRepositoryProvider = new ClientBoundProvider<EventsRepository>((client) =>
+  make.events(new ApiClient(client)),
 );
-export const styleIdeasRepositoryProvider = new ClientBoundProvider<StyleIdeasRepository>(
-  (client) => new ApiStyleIdeasRepository(new ApiClient(client)),
+export const styleIdeasRepositoryProvider = new ClientBoundProvider<StyleIdeasRepository>((client) =>
+  make.styleIdeas(new ApiClient(client)),
 );
-export const generationServiceProvider = new ClientBoundProvider<GenerationService>(
-  (client) => new ApiGenerationService(new ApiClient(client)),
+export const generationServiceProvider = new ClientBoundProvider<GenerationService>((client) =>
+  make.generation(new ApiClient(client)),
 );
-export const purchaseSetStoreProvider = new ClientBoundProvider<PurchaseSetStore>(
-  (client) => new ApiPurchaseSetStore(new ApiClient(client)),
+export const purchaseSetStoreProvider = new ClientBoundProvider<PurchaseSetStore>((client) =>
+  make.purchaseSets(new ApiClient(client)),
 );

@@ -8,7 +8,7 @@ import type {
   UsageHistoryPage,
 } from '@/domain/models/plans';
 import type { PhotoGallery, PhotoSessionState, Portrait } from '@/domain/models/portraits';
-import { Profile } from '@/domain/models/profile';
+import type { Profile } from '@/domain/models/profile';
 import type {
   Appearance,
   AppearanceAnswers,
@@ -24,6 +24,7 @@ import * as appearance from './profile/appearance';
 import * as billing from './profile/billing';
 import * as photos from './profile/photos';
 import { expectSaved } from './profile/refusals';
+import { readProfile } from './profileRead';
 import * as settings from './profile/settings';
 import * as style from './profile/style';
 
@@ -34,8 +35,8 @@ export class ApiProfileRepository implements ProfileRepository {
   // -------------------------------------------------------------------------------------------------
   // Profile, fields and account
 
-  async profile(): Promise<Profile> {
-    return Profile.fromJson(await this.api.getJson('/api/app/profile'));
+  profile(): Promise<Profile> {
+    return readProfile(this.api);
   }
 
   async updateField(

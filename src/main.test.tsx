@@ -2,6 +2,7 @@ import { render, renderHook, screen, waitFor } from '@testing-library/react-nati
 import { File } from 'expo-file-system';
 
 import { AppConfig } from '@/core/appConfig';
+import { AuthSession } from '@/core/authSession';
 import { PageErrorBoundary } from '@/core/router/PageErrorBoundary';
 import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import { shareableFile } from '@/core/services/shareableFile';
@@ -57,6 +58,9 @@ function steps(calls: string[], overrides: Partial<StartupSteps> = {}): StartupS
     initSession: step('session', () => {}),
     readAppVersion: step('version', () => '1.4.0'),
     readTimezone: step('timezone', () => 'Europe/Moscow'),
+    askSignInProviders: () => {
+      calls.push('providers asked');
+    },
     warmAndroidSdk: () => {
       calls.push('sdk start');
       return new Promise<void>(() => {});
@@ -116,6 +120,7 @@ describe('start-up', () => {
       'session end',
       'version',
       'timezone',
+      'providers asked',
       'read onboarding_finished',
       'sdk start',
       'share cleanup start',
@@ -132,6 +137,16 @@ describe('start-up', () => {
     expect(OnboardingFlag.finished).toBe(true);
     expect(OnboardingFlag.reachedPage).toBe(3);
     expect(themeChoice.value).toBe(ThemeChoice.dark);
+  });
+
+  test('asks for the sign-in providers only when it starts without a token', async () => {
+    const calls: string[] = [];
+    await main(steps(calls));
+    expect(calls).toContain('providers asked');
+    const signedIn: string[] = [];
+    await main(steps(signedIn, { initSession: async () => AuthSession.save('tok') }));
+    expect(signedIn).not.toContain('providers asked');
+    await AuthSession.clear();
   });
 
   test('keeps the version and the time zone it read', async () => {

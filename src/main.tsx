@@ -33,7 +33,7 @@ import {
   UpdatePromptHost,
   UpdateWallHost,
 } from '@/features/shell';
-import { PayVisibilityHost } from '@/features/profile';
+import { askSignInProvidersEarly, PayVisibilityHost } from '@/features/profile';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { MemoryPreferences, Preferences, type PreferencesStore } from '@/platform/preferences';
@@ -81,6 +81,8 @@ export interface StartupSteps {
   initSession(): Promise<void>;
   readAppVersion(): Promise<string | null>;
   readTimezone(): Promise<string>;
+  /** Signed out only: the sign-in providers, asked for without waiting. */
+  askSignInProviders(): void;
   warmAndroidSdk(): Promise<void>;
   cleanupSharedFiles(): Promise<void>;
   loadThemeChoice(preferences: PreferencesStore): Promise<void>;
@@ -92,6 +94,7 @@ export const defaultStartupSteps: StartupSteps = {
   initSession: () => AuthSession.init(),
   readAppVersion: () => deviceInfo.appVersion(),
   readTimezone: () => readDeviceTimezone(),
+  askSignInProviders: () => askSignInProvidersEarly(),
   warmAndroidSdk: () => NativeLoginLink.warmAndroidSdk(),
   cleanupSharedFiles: () => cleanupSharedFiles(),
   loadThemeChoice: (preferences) => loadThemeChoice(preferences),
@@ -137,6 +140,14 @@ export async function main(steps: StartupSteps = defaultStartupSteps): Promise<v
     AppConfig.timezone = await steps.readTimezone();
   } catch {
     AppConfig.timezone = '';
+  }
+  // The signed-out screen waits for this list; the request carries the headers read above.
+  if (!AuthSession.hasToken) {
+    try {
+      steps.askSignInProviders();
+    } catch {
+      // the screen asks again itself
+    }
   }
   OnboardingFlag.finished = preferences.getBool('onboarding_finished') ?? false;
   try {

@@ -107,6 +107,18 @@ describe('provider list', () => {
     expect(AuthClient.reviewLoginEnabled).toBe(true);
   });
 
+  test('a list asked for early is what the next call gives, with one request for both', async () => {
+    makeClient().askProvidersEarly();
+    const ids = await makeClient().enabledProviders();
+    expect([...ids].sort()).toEqual(['telegram', 'vk', 'yandex']);
+    const asked = async () =>
+      (await kit.standin.requests()).filter((r) => r.path === '/api/auth/providers').length;
+    expect(await asked()).toBe(1);
+    // Taken once: a later call asks again.
+    await makeClient().enabledProviders();
+    expect(await asked()).toBe(2);
+  });
+
   test('all providers disabled twice gives the fixed pair and keeps the known set', async () => {
     const before = new Set(['yandex']);
     AuthClient.knownProviders = before;

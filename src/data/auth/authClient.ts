@@ -156,7 +156,21 @@ export class AuthClient {
   // ------------------------------------------------------------------------------------------------
   // Provider list
 
+  /** A provider list asked for at start-up; the next `enabledProviders` takes it instead of asking again. */
+  private static early: Promise<ReadonlySet<string>> | null = null;
+
+  /** Asks for the provider list while the app starts, so the signed-out screen can show it sooner. */
+  askProvidersEarly(): void {
+    AuthClient.early ??= this.fetchEnabledProviders();
+  }
+
   async enabledProviders(): Promise<ReadonlySet<string>> {
+    const early = AuthClient.early;
+    AuthClient.early = null;
+    return early ?? this.fetchEnabledProviders();
+  }
+
+  private async fetchEnabledProviders(): Promise<ReadonlySet<string>> {
     for (let i = 0; i < 2; i++) {
       const providers = await this._fetchProviders();
       if (providers) return providers;

@@ -1,5 +1,5 @@
 /* The profile area's public face: other areas and the routes import only this. */
-export { LoggedOutScreen, type LoggedOutScreenProps } from './LoggedOutEntry';
+export { askSignInProvidersEarly, LoggedOutScreen, type LoggedOutScreenProps } from './LoggedOutEntry';
 export { OnboardingScreen, type OnboardingScreenProps } from './OnboardingEntry';
 export {
   PayVisibilityHost,

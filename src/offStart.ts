@@ -23,6 +23,7 @@ export { enableCityByLocation, showCitySheet } from '@/features/profile/tab/city
 export { showParamsSheet } from '@/features/profile/tab/paramSheets';
 export { ProfileScreen } from '@/features/profile/tab/ProfileScreen';
 export { SupportScreen } from '@/features/profile/tab/SupportScreen';
+export { showNewLookSheet } from '@/features/looks/newLook/NewLookSheet';
 export { showActivitySheet } from '@/features/shell/ActivitySheet';
 export { WallIcon as UpdateWallIcon } from '@/features/shell/update/WallIcon';
 export * as wardrobeViews from '@/features/wardrobe/laterViews';

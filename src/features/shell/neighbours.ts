@@ -9,13 +9,9 @@ import { russianPlural } from '@/core/labels/labels';
 import { goRoute, pushRoute } from '@/core/router/navigate';
 import { showToast } from '@/core/ui';
 import type { ActivityTask } from '@/domain/activityTask';
-import { profileKeys } from '@/data/providers/profile';
-import { appQueryClient } from '@/data/providers/queryClient';
 import { Occasion } from '@/domain/models/enums';
 import type { GenerationRequest } from '@/domain/models/generation';
-import type { Profile } from '@/domain/models/profile';
 import type { ReviewItem } from '@/domain/models/uploads';
-import { showPaywallSnack } from '@/features/profile';
 
 export { payVisibleIn, showPaywallSnack, showPlansSheet, withoutPayWords } from '@/features/profile';
 
@@ -92,21 +88,4 @@ export function resolveDuplicatesFlowIn(_container: QueryClient, _thingIds: read
   notYetBuilt();
 }
 
-/**
- * The new-look sheet opened by the centre button. Out of looks, the sheet would offer the plans instead of
- * starting; that much already holds here.
- */
-export function showNewLookSheet(_origin: string, container: QueryClient = appQueryClient()): void {
-  const profile = container.getQueryData<Profile>(profileKeys.profile());
-  if (profile && profile.creditsLeft <= 0) {
-    showPaywallSnack(
-      container,
-      profile.active
-        ? 'Образы в тарифе закончились — обнови тариф, и продолжим'
-        : 'Бесплатные образы закончились — перейди на платный тариф, и продолжим',
-      { hidden: 'Образы закончились — сообщу, когда можно будет собрать новые.' },
-    );
-    return;
-  }
-  notYetBuilt();
-}
+export { showNewLookSheet } from '@/features/looks';

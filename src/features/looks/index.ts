@@ -1,0 +1,5 @@
+/* The looks area's public face: the new-look sheet, the generation screen and the look screen. */
+export type { NewLookSheetOptions } from './newLook/NewLookSheet';
+export { showNewLookSheet } from './newLookEntry';
+export { ModeCard, type ModeCardProps } from './ModeCard';
+export { ForkBuyList, ForkModeButtons } from './ForkParts';

@@ -1,0 +1,44 @@
+/*
+ * What the look screens call of areas that have not landed yet: the style note sheet, the try-on
+ * chooser, the fitting room's editor, the purchase sheets and the look menu. Each keeps the area's own
+ * name and says "Скоро" where it would open something; when the area lands, its export takes the place of
+ * the one here.
+ */
+import { showToast } from '@/core/ui/toast/toast';
+import type { Look, LookCardItem } from '@/domain/models/looks';
+
+export const NOT_YET_BUILT_TEXT = 'Скоро';
+
+function notYetBuilt(): void {
+  showToast(NOT_YET_BUILT_TEXT);
+}
+
+export function showStyleNoteSheet(
+  _note: string | null,
+  _brands: readonly string[],
+  _part: 'note' | 'brands',
+): void {
+  notYetBuilt();
+}
+
+/** The fitting room on the look, to change its pieces. */
+export function openLookEditor(_look: Look): void {
+  notYetBuilt();
+}
+
+/** A new variant of the look: the new-look sheet with the look's occasion. */
+export function showBuyLookSheet(_look: Look): void {
+  notYetBuilt();
+}
+
+export function showBuyItemSheet(_piece: LookCardItem, _index: number, _lookId: string): void {
+  notYetBuilt();
+}
+
+export function showAnimateLookSheet(_look: Look): void {
+  notYetBuilt();
+}
+
+export function showLiveLookPlayer(_look: Look): void {
+  notYetBuilt();
+}

@@ -72,12 +72,11 @@ import {
   openFittingRoom,
   openUploadHistory,
   resolveDuplicatesFlow,
-  showBlockMarkSheet,
-  showBoostMarkSheet,
   showImportLinkSheet,
-  showWardrobeItemSheet,
   startSelection,
 } from '../neighbours';
+import { showWardrobeItemSheet } from '../card/ItemSheet';
+import { showBlockMarkSheet, showBoostMarkSheet } from '../card/OccasionSheets';
 import { AdviceBanner, adviceHidden, adviceSignature, DuplicatesBanner } from './Banners';
 import type { ItemCellActions } from './ItemCell';
 import { toggleBoostTap, unpauseTap } from './oneTapMarks';
@@ -390,8 +389,8 @@ function OwnShelf({
       toggle: () => {},
       doubleTap: (item) => toggleBoostTap(client, item),
       unpause: (item) => unpauseTap(client, item),
-      boostMark: (item) => void showBoostMarkSheet(item),
-      blockMark: (item) => void showBlockMarkSheet(item),
+      boostMark: (item) => void showBoostMarkSheet(client, item),
+      blockMark: (item) => void showBlockMarkSheet(client, item),
     }),
     [client, closeSearch, shown],
   );

@@ -1,0 +1,274 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { overlayRoutes } from '@/core/ui/overlay';
+import { toastData } from '@/core/ui/toast/toast';
+import { profileKeys } from '@/data/providers/profile';
+import { createAppQueryClient } from '@/data/providers/queryClient';
+import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
+import { wardrobeMarksProvider } from '@/data/providers/shelfLists';
+import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
+import { BoostUnavailableException, GeneralFailure } from '@/domain/errors';
+import { ItemCategory } from '@/domain/models/enums';
+import { Profile } from '@/domain/models/profile';
+import { WardrobeItem, type WardrobeItemInit } from '@/domain/models/shelfItems';
+import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
+import { installFakePreferences } from '@/platform/preferences.fake';
+import { loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
+
+import { showWardrobeItemSheet } from './ItemSheet';
+import { showStylistUseSheet } from './StylistUseSheet';
+
+const profile = Profile.fromJson({
+  id: 1,
+  photo_count: 2,
+  occasions: [
+    { key: 'work', label: 'Работа' },
+    { key: 'date', label: 'Свидание' },
+    { key: 'sport', label: 'Спорт' },
+  ],
+});
+
+const piece = (id: string, init: Partial<WardrobeItemInit> = {}) =>
+  WardrobeItem.create({ id, name: `Вещь ${id}`, category: ItemCategory.top, ...init });
+
+let served: WardrobeItem[];
+const repo = {
+  items: jest.fn(async () => served),
+  looks: jest.fn(async () => []),
+  setBoosted: jest.fn(async (_id: string, _boosted: boolean, _occasions: readonly string[]) => {}),
+  setPaused: jest.fn(async (_id: string, _paused: boolean) => {}),
+  setBlocked: jest.fn(async (_id: string, _occasions: readonly string[]): Promise<string[]> => []),
+  deleteItem: jest.fn(async (_id: string) => {}),
+  updateItemCategory: jest.fn(async () => {}),
+  duplicateGroups: jest.fn(async () => []),
+  photos: jest.fn(async () => []),
+  advice: jest.fn(async () => null),
+};
+
+let client: QueryClient;
+let nav: ReturnType<typeof recordNavigation>;
+
+beforeAll(() => loadIconFonts());
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  installFakePreferences();
+  served = [
+    piece('w1', { name: 'Льняная рубашка' }),
+    piece('w2', { name: 'Шерстяное пальто', category: ItemCategory.outerwear, paused: true }),
+    piece('w3', { name: 'Джинсы', category: ItemCategory.bottom, subtype: 'Джинсы' }),
+  ];
+  for (const fn of Object.values(repo)) fn.mockClear();
+  repo.items.mockImplementation(async () => served);
+  wardrobeRepositoryProvider.override(repo as unknown as WardrobeRepository);
+  wardrobeMarksProvider.resetForTests();
+  client = createAppQueryClient();
+  client.setQueryData(profileKeys.profile(), profile);
+  await client.fetchQuery(wardrobeItemsProvider);
+  nav = recordNavigation();
+  render(<View />, { wrapper: shellWrapper(client) });
+});
+
+afterEach(() => {
+  act(() => {
+    for (const r of [...overlayRoutes.value].reverse()) r.pop();
+    jest.runOnlyPendingTimers();
+  });
+  nav.restore();
+  client.clear();
+  wardrobeRepositoryProvider.override(null);
+  jest.useRealTimers();
+});
+
+async function settle(ms = 50) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openCard(id: string, pagerItemIds?: string[]) {
+  act(() => {
+    void showWardrobeItemSheet(id, { pagerItemIds });
+  });
+  await settle();
+  // The pager lays itself out before it draws its pages.
+  act(() => {
+    fireEvent(screen.getByTestId('item-pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+    });
+  });
+  await settle();
+}
+
+const toast = () => toastData.value?.message;
+const shownBoost = (id: string) =>
+  client.getQueryData<WardrobeItem[]>(wardrobeItemsProvider.queryKey)?.find((i) => i.id === id)?.boosted;
+
+it('shows the opened piece of the pager list with its position', async () => {
+  await openCard('w2', ['w1', 'gone', 'w2', 'w3']);
+  expect(screen.getByText('Шерстяное пальто')).toBeTruthy();
+  expect(screen.getByText('Мои вещи · 2 из 3')).toBeTruthy();
+});
+
+it('a piece opened alone has no position', async () => {
+  await openCard('w1', ['w2', 'w3']);
+  expect(screen.getByText('Мои вещи')).toBeTruthy();
+});
+
+it('a refused boost rolls the mark back and shows the server text', async () => {
+  repo.setBoosted.mockImplementationOnce(async () => {
+    throw new BoostUnavailableException('Любимых уже 20 — сними одну');
+  });
+  await openCard('w1');
+  fireEvent.press(screen.getByTestId('item-photo-w1'));
+  fireEvent.press(screen.getByTestId('item-photo-w1'));
+  expect(shownBoost('w1')).toBe(true);
+  await settle();
+  expect(shownBoost('w1')).toBe(false);
+  expect(toast()).toBe('Любимых уже 20 — сними одну');
+  expect(repo.setBoosted).toHaveBeenCalledTimes(1);
+});
+
+it('a failed unpause after the card closed still rolls back, with the fixed sentence', async () => {
+  let fail: (e: unknown) => void = () => {};
+  repo.setPaused.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+  await openCard('w2');
+  fireEvent.press(screen.getByLabelText('Снять с паузы'));
+  expect(client.getQueryData<WardrobeItem[]>(wardrobeItemsProvider.queryKey)?.[1].paused).toBe(false);
+  act(() => {
+    for (const r of overlayRoutes.value) r.pop();
+  });
+  await act(async () => {
+    fail(new GeneralFailure('нет'));
+    await jest.advanceTimersByTimeAsync(50);
+  });
+  expect(client.getQueryData<WardrobeItem[]>(wardrobeItemsProvider.queryKey)?.[1].paused).toBe(true);
+  expect(toast()).toBe('Не получилось — попробуй ещё раз');
+});
+
+it('deleting from the menu asks first; only "Удалить" deletes', async () => {
+  await openCard('w1');
+  fireEvent.press(screen.getByLabelText('Ещё'));
+  await settle();
+  fireEvent.press(screen.getByText('Удалить из гардероба'));
+  await settle();
+  expect(screen.getByText('Удалить «Льняная рубашка»?')).toBeTruthy();
+  fireEvent.press(screen.getByText('Оставить'));
+  await settle(1000);
+  expect(repo.deleteItem).not.toHaveBeenCalled();
+  expect(screen.getByText('Льняная рубашка')).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Ещё'));
+  await settle();
+  fireEvent.press(screen.getByText('Удалить из гардероба'));
+  await settle();
+  served = served.filter((i) => i.id !== 'w1');
+  fireEvent.press(screen.getByText('Удалить'));
+  await settle(1000);
+  expect(repo.deleteItem).toHaveBeenCalledWith('w1');
+  expect(toast()).toBe('«Льняная рубашка» удалена из гардероба');
+  expect(overlayRoutes.value).toHaveLength(0);
+});
+
+it('a failed delete brings the piece back', async () => {
+  repo.deleteItem.mockImplementationOnce(async () => {
+    throw new GeneralFailure('нет');
+  });
+  await openCard('w1');
+  fireEvent.press(screen.getByLabelText('Ещё'));
+  await settle();
+  fireEvent.press(screen.getByText('Удалить из гардероба'));
+  await settle();
+  fireEvent.press(screen.getByText('Удалить'));
+  await settle();
+  expect(toast()).toBe('Не получилось удалить — попробуй ещё раз');
+  expect(client.getQueryData<WardrobeItem[]>(wardrobeItemsProvider.queryKey)?.map((i) => i.id)).toContain(
+    'w1',
+  );
+});
+
+it('the boost sheet sends the chosen occasions in the order they were tapped', async () => {
+  await openCard('w1');
+  act(() => {
+    wardrobeMarksProvider.mark('w1', { boosted: true });
+  });
+  await settle();
+  fireEvent.press(screen.getByLabelText('Показываю чаще — для любого повода'));
+  await settle();
+  // The boost sheet: choose two occasions in order, then save.
+  fireEvent.press(screen.getByText('Спорт'));
+  fireEvent.press(screen.getByText('Работа'));
+  fireEvent.press(screen.getByText('Сохранить'));
+  await settle();
+  expect(repo.setBoosted).toHaveBeenCalledWith('w1', true, ['sport', 'work']);
+});
+
+it('the block sheet with every pill chosen asks, and "На паузу" pauses', async () => {
+  served = [piece('w1', { name: 'Льняная рубашка', blockedOccasions: ['work'] })];
+  await client.refetchQueries({ queryKey: wardrobeItemsProvider.queryKey });
+  await openCard('w1');
+  fireEvent.press(screen.getByLabelText('Не предлагаю для: работа'));
+  await settle();
+  for (const label of ['Свидание', 'Спорт', 'Свой…']) fireEvent.press(screen.getByText(label));
+  fireEvent.press(screen.getByText('Сохранить'));
+  await settle();
+  expect(screen.getByText('Все поводы под запретом')).toBeTruthy();
+  fireEvent.press(screen.getByText('На паузу'));
+  await settle();
+  expect(repo.setPaused).toHaveBeenCalledWith('w1', true);
+  expect(repo.setBlocked).not.toHaveBeenCalled();
+});
+
+it('saving a new category closes the card and confirms', async () => {
+  await openCard('w1');
+  fireEvent.press(screen.getByLabelText('Ещё'));
+  await settle();
+  fireEvent.press(screen.getByText('Категория, тип, название'));
+  await settle();
+  fireEvent.press(screen.getByText('Верхняя'));
+  fireEvent.press(screen.getByText('Куртки'));
+  fireEvent.press(screen.getByText('Сохранить'));
+  await settle(1000);
+  expect(repo.updateItemCategory).toHaveBeenCalledWith('w1', ItemCategory.outerwear, null, 'куртки');
+  expect(toast()).toBe('Обновлено: категория, тип');
+  expect(overlayRoutes.value).toHaveLength(0);
+});
+
+describe('stylist use sheet', () => {
+  it('three quick pill taps send one boost with all three, 600 ms after the last', async () => {
+    act(() => {
+      void showStylistUseSheet(client, served[0]);
+    });
+    await settle();
+    fireEvent.press(screen.getByText('Показывать чаще'));
+    await settle();
+    for (const label of ['Работа', 'Спорт', 'Свой…']) {
+      fireEvent.press(screen.getByText(label));
+      await settle(400);
+    }
+    expect(repo.setBoosted).not.toHaveBeenCalled();
+    expect(screen.getByText('для: Работа, Спорт, свой повод')).toBeTruthy();
+    await settle(200);
+    expect(repo.setBoosted).toHaveBeenCalledTimes(1);
+    expect(repo.setBoosted).toHaveBeenCalledWith('w1', true, ['work', 'sport', 'custom']);
+  });
+
+  it('closing the sheet sends a change still waiting', async () => {
+    act(() => {
+      void showStylistUseSheet(client, served[0]);
+    });
+    await settle();
+    fireEvent.press(screen.getByText('Не предлагать для'));
+    await settle();
+    fireEvent.press(screen.getByText('Свидание'));
+    await settle(100);
+    act(() => {
+      for (const r of overlayRoutes.value) r.pop();
+    });
+    // Well before the 600 ms are up: the close itself sends.
+    await settle(300);
+    expect(repo.setBlocked).toHaveBeenCalledWith('w1', ['date']);
+  });
+});

@@ -1,0 +1,250 @@
+/*
+ * The item card: a sheet that pages through the pieces the opener showed, one item page each, with the
+ * name and position above. Its pause and boost go through the toggle queue, so taps never race each
+ * other and a refusal rolls the mark back even after the card has closed.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import * as Haptics from 'expo-haptics';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { marketplaceName } from '@/core/labels/labels';
+import { T } from '@/core/theme/tokens';
+import {
+  Pressable,
+  quietSnack,
+  SheetHeader,
+  showKelmotSheet,
+  showToast,
+  type SheetController,
+} from '@/core/ui';
+import { PageController, PagerChevrons } from '@/core/widgets';
+import { track } from '@/data/providers/analytics';
+import { toggleBoost, togglePause, wardrobeItemsProvider } from '@/data/providers/wardrobe';
+import { BoostUnavailableException } from '@/domain/errors';
+import type { WardrobeItem } from '@/domain/models/shelfItems';
+
+import { NOT_YET_BUILT_TEXT } from '../neighbours';
+import { TRY_AGAIN } from '../shelf/oneTapMarks';
+import { pagerItems, pagerPosition } from './cardLogic';
+import { openShopPage, showCardMenu, type CardScope } from './ItemMenu';
+import { ItemPage } from './ItemPage';
+import { showBlockMarkSheet, showBoostMarkSheet } from './OccasionSheets';
+
+export interface ItemSheetOptions {
+  /** The look the card was opened from. */
+  currentLookId?: string | null;
+  /** The pieces to page through, in this order. */
+  pagerItemIds?: readonly string[] | null;
+  /** The opener shows the source photo already. */
+  hideSource?: boolean;
+}
+
+function lightTap(): void {
+  try {
+    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
+  } catch {
+    // No haptics engine: the change still goes out.
+  }
+}
+
+/** Pauses or resumes the piece as shown. */
+export function cardTogglePause(client: QueryClient, item: WardrobeItem): void {
+  togglePause(client, item, !item.paused, { failed: () => quietSnack(TRY_AGAIN) });
+}
+
+/** Boosts or un-boosts the piece as shown; a boost that took it off pause says so. */
+export function cardToggleBoost(client: QueryClient, item: WardrobeItem): void {
+  const wasPaused = item.paused;
+  lightTap();
+  toggleBoost(client, item, !item.boosted, {
+    settled: (v) => {
+      if (v.boosted && wasPaused) quietSnack('Больше не на паузе — буду чаще брать в образы');
+    },
+    failed: (error) => quietSnack(error instanceof BoostUnavailableException ? error.message : TRY_AGAIN),
+  });
+}
+
+function attachList(controller: PageController, list: FlatList<WardrobeItem> | null): void {
+  (controller.ref as { current: unknown }).current = list;
+}
+
+function Subtitle({ item, position }: { item: WardrobeItem; position: string }) {
+  const style = [styles.subtitle, { color: T.faint }];
+  if (!item.productUrl) return <Text style={style}>{`Мои вещи${position}`}</Text>;
+  const shop = marketplaceName(item.marketplace);
+  const url = item.productUrl;
+  return (
+    <View style={styles.subtitleRow}>
+      <Text style={style}>Мои вещи · </Text>
+      <Pressable
+        onTap={() => void openShopPage(url, 'wardrobe_source')}
+        pressedScale={0.97}
+        label={`Открыть на ${shop}`}
+      >
+        <View style={styles.shop}>
+          <Text style={[styles.subtitle, styles.shopName, { color: T.orchid }]}>{`с ${shop}`}</Text>
+          <MaterialIcons name="open-in-new" size={13} color={T.orchid} />
+        </View>
+      </Pressable>
+      {position !== '' ? <Text style={style}>{position}</Text> : null}
+    </View>
+  );
+}
+
+function ItemCard({
+  itemId,
+  options,
+  sheet,
+}: {
+  itemId: string;
+  options: ItemSheetOptions;
+  sheet: SheetController<void>;
+}) {
+  const client = useQueryClient();
+  const { height } = useWindowDimensions();
+  const query = useQuery(wardrobeItemsProvider);
+  const [last, setLast] = useState<readonly WardrobeItem[]>([]);
+  const open = useRef(true);
+  const [width, setWidth] = useState(0);
+  const [index, setIndex] = useState<number | null>(null);
+  const [replacing] = useState(false);
+  const [controller, setController] = useState<PageController | null>(null);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const card: CardScope = useMemo(
+    () => ({ client, isOpen: () => open.current, close: () => open.current && sheet.close() }),
+    [client, sheet],
+  );
+
+  const listed = useMemo(
+    () => pagerItems(query.data ?? [], itemId, options.pagerItemIds),
+    [query.data, itemId, options.pagerItemIds],
+  );
+  if (listed.length > 0 && listed !== last) setLast(listed);
+  const gone = listed.length === 0 && query.data !== undefined && !query.isFetching && last.length > 0;
+  // While the list reloads, or after the piece has gone for its last frame, the last pieces stay.
+  const pieces = listed.length > 0 ? listed : last;
+  useEffect(() => {
+    if (!gone) return;
+    const frame = requestAnimationFrame(() => card.close());
+    return () => cancelAnimationFrame(frame);
+  }, [gone, card]);
+
+  const start = Math.max(
+    0,
+    pieces.findIndex((p) => p.id === itemId),
+  );
+  if (pieces.length > 0 && controller === null) setController(new PageController(start));
+  // The controller pages the list through its ref (the chevrons, arrow keys).
+  const attach = useCallback(
+    (list: FlatList<WardrobeItem> | null) => {
+      if (controller) attachList(controller, list);
+    },
+    [controller],
+  );
+  const page = Math.min(Math.max(index ?? start, 0), Math.max(0, pieces.length - 1));
+
+  if (pieces.length === 0) return <View style={{ height: height * 0.82 }} />;
+  const shown = pieces[page];
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    controller?.binding.onScroll(e);
+    if (width <= 0) return;
+    const next = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (next !== page && next >= 0 && next < pieces.length) setIndex(next);
+  };
+
+  return (
+    <View style={{ height: height * 0.82 }}>
+      <View style={styles.header}>
+        <SheetHeader title={shown.name} maxLines={1} />
+        <Subtitle item={shown} position={pagerPosition(page, pieces.length)} />
+      </View>
+      <View
+        style={styles.pager}
+        onLayout={(e: LayoutChangeEvent) => {
+          setWidth(e.nativeEvent.layout.width);
+          controller?.binding.onLayout(e);
+        }}
+        testID="item-pager"
+      >
+        {width > 0 && controller ? (
+          <PagerChevrons
+            controller={controller}
+            count={pieces.length}
+            enabled
+            child={
+              <FlatList
+                ref={attach}
+                data={pieces}
+                keyExtractor={(p) => p.id}
+                horizontal
+                pagingEnabled
+                bounces={false}
+                showsHorizontalScrollIndicator={false}
+                initialScrollIndex={start}
+                getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+                onScroll={onScroll}
+                scrollEventThrottle={16}
+                onContentSizeChange={(w, h) => controller.binding.onContentSizeChange(w, h)}
+                windowSize={3}
+                initialNumToRender={1}
+                renderItem={({ item }) => (
+                  <View style={{ width }}>
+                    <ItemPage
+                      item={item}
+                      currentLookId={options.currentLookId ?? null}
+                      replacing={replacing || item.photoUpdating}
+                      paused={item.paused}
+                      boosted={item.boosted}
+                      hideSource={options.hideSource ?? false}
+                      openMenu={() => void showCardMenu(card, item)}
+                      replacePhoto={() => showToast(NOT_YET_BUILT_TEXT)}
+                      togglePause={() => cardTogglePause(client, item)}
+                      toggleBoost={() => cardToggleBoost(client, item)}
+                      chooseBoostOccasions={() => void showBoostMarkSheet(client, item)}
+                      chooseBlockedOccasions={() => void showBlockMarkSheet(client, item)}
+                      close={card.close}
+                    />
+                  </View>
+                )}
+              />
+            }
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** Opens the card of a wardrobe piece; resolves when it closes. */
+export async function showWardrobeItemSheet(itemId: string, options: ItemSheetOptions = {}): Promise<void> {
+  track('item_card', { shelf: 'own', action: 'open' });
+  await showKelmotSheet<void>((sheet) => <ItemCard itemId={itemId} options={options} sheet={sheet} />);
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 16 },
+  subtitle: { fontSize: 13, fontWeight: '600' },
+  subtitleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  shop: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  shopName: { fontWeight: '700' },
+  pager: { flex: 1 },
+});

@@ -30,7 +30,11 @@ export {
   pickWardrobeItem,
   ProgressLine,
   ShelfToggle,
+  showCategoryEditor,
+  showItemPhotoViewer,
   showWardrobeAdviceSheet,
+  showWardrobeItemSheet,
+  SourcePhotoCircle,
   ThingTile,
   UploadRow,
 } from './views';

@@ -8,3 +8,6 @@ export { PendingCard } from './uploads/PendingCard';
 export { DrawProgress, openUploadThing, PendingThingSlot, PhotoCrop, ThingTile } from './uploads/ThingTiles';
 export { LimitLine, ProgressLine, ShelfToggle, UploadRow } from './uploads/UploadRow';
 export { pickWardrobeItem } from './picker/ItemPicker';
+export { showCategoryEditor } from './card/CategoryEditor';
+export { showItemPhotoViewer, SourcePhotoCircle } from './card/ItemPhotoViewer';
+export { showWardrobeItemSheet } from './card/ItemSheet';

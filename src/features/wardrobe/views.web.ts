@@ -13,6 +13,7 @@ export const LimitLine = laterView((later) => later.wardrobeViews.LimitLine);
 export const ProgressLine = laterView((later) => later.wardrobeViews.ProgressLine);
 export const ShelfToggle = laterView((later) => later.wardrobeViews.ShelfToggle);
 export const UploadRow = laterView((later) => later.wardrobeViews.UploadRow);
+export const SourcePhotoCircle = laterView((later) => later.wardrobeViews.SourcePhotoCircle);
 
 export const showWardrobeAdviceSheet: typeof Views.showWardrobeAdviceSheet = (advice) => {
   void loadLater().then((later) => later.wardrobeViews.showWardrobeAdviceSheet(advice));
@@ -23,3 +24,13 @@ export const openUploadThing: typeof Views.openUploadThing = async (container, t
 
 export const pickWardrobeItem: typeof Views.pickWardrobeItem = async (category) =>
   (await loadLater()).wardrobeViews.pickWardrobeItem(category);
+
+export const showWardrobeItemSheet: typeof Views.showWardrobeItemSheet = async (itemId, options) =>
+  (await loadLater()).wardrobeViews.showWardrobeItemSheet(itemId, options);
+
+export const showItemPhotoViewer: typeof Views.showItemPhotoViewer = (emoji, photoUrl, caption) => {
+  void loadLater().then((later) => later.wardrobeViews.showItemPhotoViewer(emoji, photoUrl, caption));
+};
+
+export const showCategoryEditor: typeof Views.showCategoryEditor = async (item) =>
+  (await loadLater()).wardrobeViews.showCategoryEditor(item);

@@ -37,6 +37,12 @@ const PERMISSIONS: Record<string, string> = {
   'android.permission.ACCESS_COARSE_LOCATION': 'the city for the weather: the low-accuracy fix',
   'android.permission.ACCESS_FINE_LOCATION': 'the city: the high-accuracy fix when the low one fails',
   'android.permission.VIBRATE': 'the haptic clicks (expo-haptics)',
+  'android.permission.CAMERA': 'the wardrobe picker takes photos of pieces (expo-camera)',
+  'android.permission.READ_MEDIA_IMAGES': 'the wardrobe picker lists the gallery (Android 13 and later)',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED':
+    'the gallery when only some photos are shared (Android 14)',
+  'android.permission.READ_EXTERNAL_STORAGE': 'the gallery on Android 12 and earlier (maxSdkVersion 32)',
+  'android.permission.WRITE_EXTERNAL_STORAGE': 'camera shots saved to the gallery on Android 12 and earlier',
 };
 
 const MAIN_ACTIVITY_FILTERS: Intent[] = [

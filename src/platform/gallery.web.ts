@@ -1,0 +1,185 @@
+import { fitWithin, type GalleryApi, type GalleryAsset, type GalleryChange } from './galleryCore';
+
+export * from './galleryCore';
+
+/*
+ * A browser cannot list the computer's photos, so the web gallery is the set of pictures the user hands
+ * over through the file chooser (and the camera's shots), kept for the session, newest first.
+ */
+interface Entry {
+  readonly asset: GalleryAsset;
+  /** The file itself; generated pictures have none and draw from their colour. */
+  readonly blob: Blob | null;
+  readonly hue: number;
+}
+
+const ALL_ALBUM = 'all';
+let counter = 0;
+const entries: Entry[] = [];
+const listeners = new Set<(change: GalleryChange) => void>();
+
+function notify(): void {
+  for (const listener of [...listeners]) listener({ deleted: [] });
+}
+
+function insert(added: Entry[]): void {
+  entries.push(...added);
+  // Newest first; among equals, the one added last.
+  entries.sort(
+    (a, b) =>
+      b.asset.createdAt - a.asset.createdAt || Number(b.asset.id.slice(2)) - Number(a.asset.id.slice(2)),
+  );
+}
+
+async function sizeOf(blob: Blob): Promise<{ width: number; height: number }> {
+  try {
+    const bitmap = await createImageBitmap(blob);
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
+  } catch {
+    return { width: 0, height: 0 };
+  }
+}
+
+async function entryOf(blob: Blob, title: string, createdAt: number): Promise<Entry> {
+  counter += 1;
+  const { width, height } = await sizeOf(blob);
+  return {
+    asset: { id: `w-${counter}`, title, uri: URL.createObjectURL(blob), width, height, createdAt },
+    blob,
+    hue: 0,
+  };
+}
+
+function chooseFiles(): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = true;
+    input.style.display = 'none';
+    document.body.appendChild(input);
+    let settled = false;
+    const settle = (files: File[]) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () =>
+      settle(Array.from(input.files ?? []).filter((f) => f.type.startsWith('image/'))),
+    );
+    input.addEventListener('cancel', () => settle([]));
+    input.click();
+  });
+}
+
+function generatedPicture(hue: number): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160"><rect width="160" height="160" fill="hsl(${hue},45%,70%)"/></svg>`;
+  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+}
+
+function encode(canvas: HTMLCanvasElement, quality: number): Promise<Blob | null> {
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
+}
+
+async function scaled(blob: Blob, maxSide: number, quality: number): Promise<Blob | null> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(blob);
+  } catch {
+    return null;
+  }
+  try {
+    const size = fitWithin(bitmap.width, bitmap.height, maxSide) ?? {
+      width: bitmap.width,
+      height: bitmap.height,
+    };
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext('2d');
+    if (context === null) return null;
+    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    return await encode(canvas, quality);
+  } finally {
+    bitmap.close();
+  }
+}
+
+function find(asset: GalleryAsset): Entry | undefined {
+  return entries.find((e) => e.asset.id === asset.id);
+}
+
+export const gallery: GalleryApi = {
+  requestAccess: async () => 'full',
+  openSettings: async () => {},
+  requestMoreAccess: async () => {},
+  albums: async () => [{ id: ALL_ALBUM, name: 'Recent', count: entries.length }],
+  assets: async (_albumId, offset, limit) => entries.slice(offset, offset + limit).map((e) => e.asset),
+  thumbnail: async (asset) => {
+    const entry = find(asset);
+    if (entry === undefined) return null;
+    return entry.blob === null ? generatedPicture(entry.hue) : entry.asset.uri;
+  },
+  rendition: async (asset, maxSide, quality) => {
+    const blob = find(asset)?.blob;
+    if (!blob) return null;
+    const out = await scaled(blob, maxSide, quality);
+    return out === null ? null : new Uint8Array(await out.arrayBuffer());
+  },
+  originalBytes: async (asset) => {
+    const blob = find(asset)?.blob;
+    if (!blob) return null;
+    try {
+      return new Uint8Array(await blob.arrayBuffer());
+    } catch {
+      return null;
+    }
+  },
+  onChange: (listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  saveShot: async (uri) => {
+    const blob = await (await fetch(uri)).blob();
+    const entry = await entryOf(blob, `camera_${Date.now()}.jpg`, Date.now());
+    insert([entry]);
+    notify();
+    return entry.asset;
+  },
+  addFromFiles: async () => {
+    const files = await chooseFiles();
+    if (files.length === 0) return 0;
+    // Files chosen together keep the chooser's order: the first is the newest.
+    const now = Date.now();
+    insert(await Promise.all(files.map((f, i) => entryOf(f, f.name, now - i))));
+    notify();
+    return files.length;
+  },
+};
+
+/** Fills the session's gallery with generated pictures, one a day back from today (benchmarks). */
+export function addGeneratedPictures(count: number): void {
+  const day = 86_400_000;
+  const start = Date.now();
+  const added: Entry[] = [];
+  for (let i = 0; i < count; i++) {
+    counter += 1;
+    added.push({
+      asset: {
+        id: `w-${counter}`,
+        title: `generated_${i}.jpg`,
+        uri: '',
+        width: 1200,
+        height: 1600,
+        createdAt: start - i * (day / 3),
+      },
+      blob: null,
+      hue: (i * 37) % 360,
+    });
+  }
+  insert(added);
+  notify();
+}

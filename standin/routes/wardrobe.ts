@@ -24,6 +24,7 @@ import {
 } from '../wardrobeState';
 import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
 import { startDemoUpload } from './wardrobeDemoUpload';
+import { looksLikePicture, NOT_A_PICTURE_TEXT, WARDROBE_FULL_TEXT } from '../photoChecks';
 
 const MAX_BOOSTED = 5;
 const MAX_PHOTO_BYTES = 15 * 1024 * 1024;
@@ -331,6 +332,17 @@ function itemsByIds(cl: Closet, ids: string[]): Json[] {
   return cl.items.filter((i) => ids.includes(String(i.id)));
 }
 
+/** The wardrobe's limit less its pieces and the photos still being read for it. */
+function freePlaces(state: StandinState): number {
+  const usage = state.profile.usage as Json | undefined;
+  const limit = typeof usage?.wardrobe_limit === 'number' ? usage.wardrobe_limit : 50;
+  const cl = closetOf(state);
+  const reading = [...cl.uploads.values()].filter(
+    (u) => u.kind !== 'replace' && u.shelf === 'wardrobe' && uploadStatus(state, u) === 'processing',
+  ).length;
+  return limit - cl.items.length - reading;
+}
+
 // ---------------------------------------------------------------------------------------------------
 
 export function wardrobeRoutes(app: Hono<StandinEnv>): void {
@@ -346,7 +358,9 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
     const photo = await uploadedPhoto(form);
     if (!photo) return refuse(c, 400, 'Не вижу фото — выбери снимок ещё раз.');
     if (photo.bytes.length > MAX_PHOTO_BYTES) return refuse(c, 413, 'Фото слишком большое — до 15 МБ.');
+    if (!looksLikePicture(photo.bytes)) return refuse(c, 422, NOT_A_PICTURE_TEXT);
     const shelf = form.shelf === 'shopping' ? 'shopping' : 'wardrobe';
+    if (shelf === 'wardrobe' && freePlaces(c.get('state')) < 1) return refuse(c, 409, WARDROBE_FULL_TEXT);
     const photoUrl = storeMedia(c, photo.bytes, photo.type, 'up');
     const upload = startUpload(
       c.get('state'),

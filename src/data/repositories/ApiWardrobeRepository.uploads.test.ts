@@ -14,7 +14,8 @@ import {
 const kit = standinForTests();
 let repo: ApiWardrobeRepository;
 
-const photo = new Uint8Array(64).fill(7);
+// Starts like a JPEG: the stand-in refuses bytes that are no picture.
+const photo = Uint8Array.from([0xff, 0xd8, 0xff, ...new Array<number>(61).fill(7)]);
 
 beforeEach(() => {
   repo = new ApiWardrobeRepository(kit.api, { pollIntervalMs: 5 });

@@ -1,11 +1,10 @@
 /*
  * What the wardrobe tab calls of areas that have not landed yet: the item card, the mark sheets,
- * selection mode, the add-items flow and link import, the duplicates flow and the shopping card. Each keeps the area's own name and arguments and says "Скоро" where it would open something;
+ * selection mode, link import, the duplicates flow and the shopping card. Each keeps the area's own name and arguments and says "Скоро" where it would open something;
  * when the area lands, its export takes the place of the one here.
  */
 import { pushRoute } from '@/core/router/navigate';
 import { showToast } from '@/core/ui';
-import type { Profile } from '@/domain/models/profile';
 import type { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
 
 export const NOT_YET_BUILT_TEXT = 'Скоро';
@@ -42,22 +41,10 @@ export function startSelection(_itemId: string | null): void {
 
 // --- adding pieces -------------------------------------------------------------------------------
 
-export async function addWardrobeItems(_options: { shelf?: 'wardrobe' | 'shopping' } = {}): Promise<void> {
-  notYetBuilt();
-}
-
-/** The limit check before adding by link; the import sheet behind it is not built yet either. */
-export async function itemsAllowAdding(): Promise<boolean> {
-  return true;
-}
+export { addWardrobeItems, itemsAllowAdding, itemsCounted } from './adding/addItems';
 
 export async function showImportLinkSheet(): Promise<void> {
   notYetBuilt();
-}
-
-/** The plan counts each added piece against a paid allowance. */
-export function itemsCounted(profile: Profile | null): boolean {
-  return profile?.wallet?.additions ?? false;
 }
 
 export function openUploadHistory(): void {

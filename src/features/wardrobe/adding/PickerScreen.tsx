@@ -1,0 +1,378 @@
+/*
+ * The wardrobe photo picker: the gallery as a grid of three columns with numbered selection, the album
+ * switch, the dock with the chosen photos, the camera and the link field. It resolves with the chosen
+ * photos in selection order, or null when it was closed.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { withAlpha } from '@/core/theme/palette';
+import { pushRoute } from '@/core/router/navigate';
+import { T } from '@/core/theme/tokens';
+import { Pressable, showKelmotMenu } from '@/core/ui';
+import { openFullScreenLayer } from '@/core/widgets/fullScreenLayer';
+import { Spinner } from '@/core/widgets/Spinner';
+import type { GalleryAsset } from '@/platform/gallery';
+
+import { FastThumb } from './FastThumb';
+import { useInsets } from './insets';
+import { albumName, type PickerOptions } from './pickPhotos';
+import { PickerDock } from './PickerDock';
+import type { ToviraPickerProvider } from './pickerProvider';
+import { gridMetrics, PICKER_COLUMNS, PICKER_GAP, PICKER_SIDE } from './pickerGrid';
+
+export const APP_BAR_HEIGHT = 66;
+
+export function pickerActionLabel(links: number, photos: number, maximum: number): string {
+  const n = links + photos;
+  return n > 0 ? `${n}/${maximum} · Снять всё` : 'История';
+}
+
+export function openPickerScreen(
+  provider: ToviraPickerProvider,
+  options: PickerOptions,
+): Promise<GalleryAsset[] | null> {
+  return openFullScreenLayer<GalleryAsset[]>(
+    (route) => <PickerScreen provider={provider} options={options} onClose={(result) => route.pop(result)} />,
+    { barrierColor: T.bg, barrierDismissible: false },
+  ).result;
+}
+
+/** Opens the camera and selects the kept shot within the limit. */
+async function shootAnother(provider: ToviraPickerProvider, alive: () => boolean): Promise<void> {
+  // The camera loads when it is first used.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const camera = require('./CameraScreen') as typeof import('./CameraScreen');
+  const asset = await camera.openCameraScreen(provider.gallery);
+  if (asset === null || !alive()) return;
+  await provider.refresh();
+  const shown = provider.assets.find((a) => a.id === asset.id) ?? asset;
+  if (!provider.isSelected(shown)) provider.select(shown);
+}
+
+export function PickerScreen({
+  provider,
+  options,
+  onClose,
+}: {
+  provider: ToviraPickerProvider;
+  options: PickerOptions;
+  onClose: (result: GalleryAsset[] | null) => void;
+}) {
+  const snap = useSyncExternalStore(provider.subscribe, provider.getSnapshot, provider.getSnapshot);
+  const insets = useInsets();
+  const alive = useRef(true);
+  const [gridHeight, setGridHeight] = useState(0);
+  const [addingFiles, setAddingFiles] = useState(false);
+
+  useEffect(() => {
+    alive.current = true;
+    void provider.loadAlbums().catch(() => undefined);
+    const stop = provider.gallery.onChange((change) => void provider.onAssetsChanged(change));
+    return () => {
+      alive.current = false;
+      stop();
+    };
+  }, [provider]);
+
+  const chooseAlbum = async () => {
+    if (options.access === 'limited' && (snap.current === null || snap.current.count === 0)) {
+      await provider.gallery.requestMoreAccess();
+      return;
+    }
+    if (snap.current === null) return;
+    const album = await showKelmotMenu<string>((menu) => (
+      <View style={styles.menu}>
+        {snap.albums.map((a) => (
+          <Pressable key={a.id} onTap={() => menu.close(a.id)} label={albumName(a.name)}>
+            <View style={styles.menuRow}>
+              <Text style={[styles.menuText, { color: T.ink }]}>{albumName(a.name)}</Text>
+              <Text style={[styles.menuCount, { color: T.muted }]}>{a.count}</Text>
+            </View>
+          </Pressable>
+        ))}
+      </View>
+    ));
+    const chosen = snap.albums.find((a) => a.id === album);
+    if (chosen !== undefined && chosen.id !== provider.getSnapshot().current?.id) {
+      void provider.switchAlbum(chosen).catch(() => undefined);
+    }
+  };
+
+  const addFiles = async () => {
+    const add = provider.gallery.addFromFiles;
+    if (add === undefined || addingFiles) return;
+    setAddingFiles(true);
+    try {
+      await add();
+    } finally {
+      if (alive.current) setAddingFiles(false);
+    }
+  };
+
+  const total = snap.links.length + snap.selected.length;
+  return (
+    <View style={[styles.screen, { backgroundColor: T.bg, paddingTop: insets.top }]} testID="wardrobe-picker">
+      <View style={[styles.bar, { backgroundColor: T.bg }]}>
+        <Pressable label="Назад" onTap={() => onClose(null)} testID="picker-back">
+          <View style={styles.back}>
+            <MaterialIcons name="arrow-back" size={24} color={T.ink} />
+          </View>
+        </Pressable>
+        <View style={styles.titleBox}>
+          <Pressable label="Выбрать альбом" onTap={() => void chooseAlbum()} testID="picker-album">
+            <View style={[styles.album, { backgroundColor: T.slot, borderColor: T.slotBorder }]}>
+              <Text numberOfLines={1} style={[styles.albumText, { color: T.ink }]}>
+                {snap.current === null ? 'Недавние' : albumName(snap.current.name)}
+              </Text>
+              <MaterialIcons name="keyboard-arrow-down" size={20} color={T.orchid} />
+            </View>
+          </Pressable>
+        </View>
+        <Pressable
+          testID="picker-action"
+          label={pickerActionLabel(snap.links.length, snap.selected.length, provider.maxAssets)}
+          onTap={() => {
+            if (total > 0) {
+              provider.clearAll();
+              return;
+            }
+            // Nothing is chosen yet, so the picker can give way to the history.
+            onClose(null);
+            pushRoute('/upload-history');
+          }}
+        >
+          <Text style={[styles.action, { color: T.orchid }]}>
+            {pickerActionLabel(snap.links.length, snap.selected.length, provider.maxAssets)}
+          </Text>
+        </Pressable>
+      </View>
+      {provider.gallery.addFromFiles !== undefined ? (
+        <Pressable label="Добавить фото с компьютера" onTap={() => void addFiles()} testID="picker-add-files">
+          <View style={[styles.files, { borderColor: T.slotBorder }]}>
+            <MaterialIcons name="add-photo-alternate" size={20} color={T.orchid} />
+            <Text style={[styles.filesText, { color: T.orchid }]}>Добавить фото с компьютера</Text>
+          </View>
+        </Pressable>
+      ) : null}
+      <View
+        style={styles.gridArea}
+        onLayout={(e: LayoutChangeEvent) => setGridHeight(e.nativeEvent.layout.height)}
+      >
+        {snap.assets.length > 0 ? (
+          <PickerGrid provider={provider} viewportHeight={gridHeight} />
+        ) : snap.current !== null && snap.current.count === 0 ? (
+          <View style={styles.fill} />
+        ) : (
+          <View style={styles.center}>
+            <Spinner size={20} strokeWidth={2} color={T.orchid} />
+          </View>
+        )}
+        {snap.typing ? (
+          <Pressable
+            label="Закрыть поле ссылки"
+            style={StyleSheet.absoluteFill}
+            onTap={() => provider.setTyping(false)}
+          >
+            <View style={styles.fill} />
+          </Pressable>
+        ) : null}
+      </View>
+      <PickerDock
+        provider={provider}
+        allowLinks={options.allowLinks}
+        onCamera={() => void shootAnother(provider, () => alive.current)}
+        onViewSelected={() => {}}
+        onConfirm={(photos) => onClose(photos)}
+      />
+    </View>
+  );
+}
+
+type Row = readonly GalleryAsset[];
+
+const PickerGrid = memo(function PickerGrid({
+  provider,
+  viewportHeight,
+}: {
+  provider: ToviraPickerProvider;
+  viewportHeight: number;
+}) {
+  const snap = useSyncExternalStore(provider.subscribe, provider.getSnapshot, provider.getSnapshot);
+  const { width } = useWindowDimensions();
+  const metrics = gridMetrics(width);
+  const offset = useRef(0);
+  const rows = useMemo(() => {
+    const out: Row[] = [];
+    for (let i = 0; i < snap.assets.length; i += PICKER_COLUMNS)
+      out.push(snap.assets.slice(i, i + PICKER_COLUMNS));
+    return out;
+  }, [snap.assets]);
+  const order = useMemo(() => new Map(snap.selected.map((a, i) => [a.id, i])), [snap.selected]);
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+  }, []);
+
+  const renderRow = ({ item, index }: { item: Row; index: number }) => {
+    const top = index * metrics.stride;
+    const onScreen = () => {
+      const y = top - offset.current;
+      return y < viewportHeight && y + metrics.tile > 0;
+    };
+    return (
+      <View style={[styles.gridRow, { height: metrics.stride }]}>
+        {item.map((asset, column) => {
+          const i = index * PICKER_COLUMNS + column;
+          // The grid asks for the next page three rows before the end.
+          if (i === snap.assets.length - 9 && provider.hasMore)
+            void provider.loadMoreAssets().catch(() => undefined);
+          return (
+            <Tile
+              key={asset.id}
+              asset={asset}
+              size={metrics.tile}
+              position={order.get(asset.id) ?? -1}
+              onTap={() => provider.toggle(asset)}
+              onScreen={onScreen}
+            />
+          );
+        })}
+      </View>
+    );
+  };
+
+  return (
+    <FlatList
+      testID="picker-grid"
+      data={rows}
+      keyExtractor={(row) => row[0].id}
+      renderItem={renderRow}
+      extraData={order}
+      getItemLayout={(_, index) => ({ length: metrics.stride, offset: metrics.stride * index, index })}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onEndReached={() => {
+        if (provider.hasMore) void provider.loadMoreAssets().catch(() => undefined);
+      }}
+      contentContainerStyle={{ paddingHorizontal: PICKER_SIDE }}
+      windowSize={7}
+      initialNumToRender={8}
+      removeClippedSubviews
+    />
+  );
+});
+
+const Tile = memo(function Tile({
+  asset,
+  size,
+  position,
+  onTap,
+  onLongPress,
+  onScreen,
+}: {
+  asset: GalleryAsset;
+  size: number;
+  position: number;
+  onTap: () => void;
+  onLongPress?: () => void;
+  onScreen: () => boolean;
+}) {
+  const selected = position >= 0;
+  return (
+    <Pressable
+      onTap={onTap}
+      onLongPress={onLongPress}
+      pressedScale={1}
+      label={selected ? `Фото ${position + 1}` : 'Фото'}
+      testID={`picker-tile-${asset.id}`}
+      style={{ width: size, height: size }}
+    >
+      <View style={[styles.tile, { width: size, height: size, backgroundColor: T.slot }]}>
+        <FastThumb asset={asset} onScreen={onScreen} />
+        {selected ? (
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(T.orchid, 0.35) }]}>
+            <Text style={styles.number}>{position + 1}</Text>
+          </View>
+        ) : null}
+        <View style={styles.indicatorBox}>
+          <View style={[styles.indicator, { backgroundColor: selected ? T.orchid : 'rgba(0,0,0,0.15)' }]}>
+            {selected ? <MaterialIcons name="check" size={15} color={T.onOrchid} /> : null}
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignSelf: 'stretch' },
+  bar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  titleBox: { flex: 1, alignItems: 'center' },
+  album: {
+    height: 34,
+    maxWidth: 240,
+    borderRadius: 17,
+    borderWidth: 1,
+    paddingLeft: 14,
+    paddingRight: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+  },
+  albumText: { fontSize: 14.5, fontWeight: '600', flexShrink: 1 },
+  action: { fontSize: 14, paddingHorizontal: 8, paddingVertical: 10, marginRight: 4 },
+  files: {
+    marginHorizontal: 8,
+    marginBottom: 6,
+    height: 40,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  filesText: { fontSize: 14, fontWeight: '600' },
+  gridArea: { flex: 1 },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gridRow: { flexDirection: 'row', gap: PICKER_GAP },
+  tile: { borderRadius: 10, overflow: 'hidden' },
+  number: {
+    position: 'absolute',
+    left: 8,
+    top: 8,
+    height: 24,
+    lineHeight: 24,
+    color: '#fff',
+    fontSize: 15,
+    fontWeight: '600',
+  },
+  indicatorBox: { position: 'absolute', top: 0, right: 0, padding: 8 },
+  indicator: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 1.6,
+    borderColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menu: { paddingVertical: 8 },
+  menuRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 48 },
+  menuText: { flex: 1, fontSize: 15 },
+  menuCount: { fontSize: 13 },
+});

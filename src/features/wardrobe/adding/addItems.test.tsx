@@ -1,0 +1,216 @@
+import { QueryClient } from '@tanstack/react-query';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { showKelmotSheet, showToast } from '@/core/ui';
+import { ActivityTask } from '@/domain/activityTask';
+import { Profile } from '@/domain/models/profile';
+import { payVisibleIn, showPaywallSnack } from '@/features/profile';
+import { FakeGallery } from '@/platform/gallery.fake';
+
+import { addWardrobeItems, askAlreadyBought, wardrobeRemainingSlots } from './addItems';
+import { BoughtQuestion } from './BoughtQuestion';
+import { setPickingForTests } from './pickPhotos';
+
+jest.mock('@/core/ui', () => ({
+  ...jest.requireActual('@/core/ui'),
+  showToast: jest.fn(),
+  showKelmotSheet: jest.fn(),
+}));
+jest.mock('@/features/profile', () => ({
+  payVisibleIn: jest.fn(() => true),
+  showPaywallSnack: jest.fn(),
+  showPlansSheet: jest.fn(),
+}));
+const mockImportItemByLink = jest.fn(async () => ({ error: null, uploadId: 'u1' }));
+const mockQueueItemPhoto = jest.fn(async () => null);
+jest.mock('@/data/providers/repositories', () => ({
+  wardrobeRepositoryProvider: {
+    read: () => ({ importItemByLink: mockImportItemByLink, queueItemPhoto: mockQueueItemPhoto }),
+  },
+  profileRepositoryProvider: { read: () => ({}) },
+}));
+jest.mock('@/data/activity/activityNotifier', () => ({
+  activityProvider: {
+    read: () => ({
+      state: [],
+      poke: async () => {},
+      startLocalUpload: () => 1,
+      setLocalUpload: () => {},
+      clearLocalUpload: () => {},
+    }),
+  },
+}));
+
+const toast = jest.mocked(showToast);
+const sheet = jest.mocked(showKelmotSheet);
+const paywall = jest.mocked(showPaywallSnack);
+
+function scope({
+  limit,
+  pieces = 0,
+  counted = false,
+  female = true,
+  exchange = false,
+}: {
+  limit?: number;
+  pieces?: number;
+  counted?: boolean;
+  female?: boolean;
+  exchange?: boolean;
+}) {
+  const client = new QueryClient();
+  const usage: Record<string, unknown> = {
+    items_exchange_needed: exchange,
+    wallet: { items_mode: counted ? 'additions' : 'capacity', sources: [] },
+  };
+  if (limit !== undefined) usage.wardrobe_limit = limit;
+  client.setQueryData(['profile'], Profile.fromJson({ id: 'me', gender: female ? 'female' : 'male', usage }));
+  client.setQueryData(
+    ['wardrobeItems'],
+    Array.from({ length: pieces }, (_, i) => ({ id: `i${i}` })),
+  );
+  return client;
+}
+
+function parsing(count: number): ActivityTask[] {
+  return [
+    ActivityTask.create({ id: 'w1', type: 'wardrobe', title: 'Разбираю фото', stage: 'render', count }),
+  ];
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(payVisibleIn).mockReturnValue(true);
+});
+afterEach(() => setPickingForTests(null));
+
+describe('free places', () => {
+  test.each([
+    ['25 free places', { limit: 50, pieces: 25 }, 0, 25, null],
+    ['3 free places', { limit: 20, pieces: 17 }, 0, 3, null],
+    ['no limit from the server counts 50', { pieces: 48 }, 0, 2, null],
+    [
+      'full, nothing being read',
+      { limit: 20, pieces: 20 },
+      0,
+      0,
+      'Гардероб заполнен — освободи место или посмотри тарифы',
+    ],
+    [
+      'full with photos still being read',
+      { limit: 20, pieces: 18, counted: true },
+      2,
+      0,
+      'Дождись разбора: место в гардеробе уже занято разбираемыми фото',
+    ],
+  ])('%s', (_name, profile, reading, remaining, message) => {
+    const client = scope(profile);
+    expect(wardrobeRemainingSlots({ client }, reading > 0 ? parsing(reading) : [])).toBe(remaining);
+    if (message === null) expect(toast).not.toHaveBeenCalled();
+    else expect(toast).toHaveBeenCalledWith(message);
+    expect(paywall).not.toHaveBeenCalled();
+  });
+
+  test('full without the plans on show: no word about plans', () => {
+    jest.mocked(payVisibleIn).mockReturnValue(false);
+    expect(wardrobeRemainingSlots({ client: scope({ limit: 20, pieces: 20 }) }, [])).toBe(0);
+    expect(toast).toHaveBeenCalledWith('Гардероб заполнен — освободи место');
+  });
+
+  test('pieces counted by the plan and none left: the paywall snack instead', () => {
+    const client = scope({ limit: 20, pieces: 20, counted: true });
+    expect(wardrobeRemainingSlots({ client }, [])).toBe(0);
+    expect(paywall).toHaveBeenCalledWith(
+      client,
+      'Вещи по тарифу закончились — докупи пакет, чтобы добавить новые',
+      {
+        hidden: 'Вещи закончились — сообщу, когда можно будет добавить больше.',
+      },
+    );
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('no profile loaded: 10 places', () => {
+    expect(wardrobeRemainingSlots({ client: new QueryClient() }, [])).toBe(10);
+  });
+});
+
+describe('the flow', () => {
+  function picking(max: number[]) {
+    const gallery = new FakeGallery(20);
+    setPickingForTests({
+      gallery,
+      openPicker: async (provider) => {
+        max.push(provider.maxAssets);
+        return null;
+      },
+    });
+  }
+
+  test.each([
+    ['25 free places allow 10', { limit: 50, pieces: 25 }, 'wardrobe', [10]],
+    ['3 free places allow 3', { limit: 20, pieces: 17 }, 'wardrobe', [3]],
+    ['a full wardrobe opens no picker', { limit: 20, pieces: 20 }, 'wardrobe', []],
+    ['the shopping shelf, pieces not counted, allows 10', { limit: 20, pieces: 20 }, 'shopping', [10]],
+  ] as const)('%s', async (_name, profile, shelf, opened) => {
+    const max: number[] = [];
+    picking(max);
+    await addWardrobeItems({ client: scope(profile), shelf });
+    expect(max).toEqual(opened);
+  });
+
+  test('links typed in the picker: the bought answer decides where they go; closing the question imports nothing', async () => {
+    const client = scope({ limit: 50 });
+    const gallery = new FakeGallery(3);
+    setPickingForTests({
+      gallery,
+      openPicker: async (provider) => {
+        provider.setLinks(['https://www.ozon.ru/product/plate-123', 'https://www.lamoda.ru/p/mp002xw0abcd/']);
+        return [];
+      },
+    });
+    sheet.mockResolvedValueOnce(false);
+    await addWardrobeItems({ client });
+    expect(mockImportItemByLink).toHaveBeenCalledTimes(2);
+    expect(mockImportItemByLink).toHaveBeenCalledWith('https://www.ozon.ru/product/plate-123', true, false);
+    expect(mockQueueItemPhoto).not.toHaveBeenCalled();
+
+    mockImportItemByLink.mockClear();
+    sheet.mockResolvedValueOnce(true);
+    await addWardrobeItems({ client });
+    expect(mockImportItemByLink).toHaveBeenCalledWith('https://www.ozon.ru/product/plate-123', false, false);
+
+    mockImportItemByLink.mockClear();
+    sheet.mockResolvedValueOnce(null);
+    await addWardrobeItems({ client });
+    expect(mockImportItemByLink).not.toHaveBeenCalled();
+  });
+
+  test('the bought question cannot be swiped away', async () => {
+    sheet.mockResolvedValueOnce(true);
+    await expect(askAlreadyBought(false, { links: 2, client: scope({}) })).resolves.toBe(true);
+    expect(sheet.mock.calls[0][1]).toEqual({ dismissible: false });
+  });
+});
+
+describe('the bought question', () => {
+  test.each([
+    [true, 1, false, 'Ты это уже купила?', 'Уже купила', 'чтобы примерить.'],
+    [false, 2, true, 'Ты это уже купил?', 'Уже купил', 'чтобы примерить. Ответ — для всех ссылок разом.'],
+  ])('female %s, %s links', (female, links, preferTryOn, title, bought, noteEnd) => {
+    const answers: boolean[] = [];
+    render(
+      <BoughtQuestion
+        female={female}
+        links={links}
+        preferTryOn={preferTryOn}
+        onAnswer={(a) => answers.push(a)}
+      />,
+    );
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(new RegExp(`${noteEnd.replace('.', '\\.')}$`))).toBeTruthy();
+    fireEvent.press(screen.getByText(bought));
+    fireEvent.press(screen.getByText('Хочу примерить'));
+    expect(answers).toEqual([true, false]);
+  });
+});

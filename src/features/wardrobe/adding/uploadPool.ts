@@ -1,0 +1,123 @@
+/*
+ * Sends the photos of one pick in the background: at most three requests in flight, the upload shown as
+ * the app's own task in the activity island, a stop on a full wardrobe, and one message at the end that
+ * counts repeated failures.
+ */
+import type { QueryClient } from '@tanstack/react-query';
+
+import { showToast } from '@/core/ui';
+import { activityProvider } from '@/data/activity/activityNotifier';
+import { appQueryClient } from '@/data/providers/queryClient';
+import { invalidateDataIn } from '@/data/providers/refresh';
+import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
+import { shoppingKeys } from '@/data/providers/shopping';
+import type { UploadShelf } from '@/domain/repositories/wardrobeRepository';
+
+export interface PickedPhoto {
+  readonly bytes: Uint8Array;
+  /** The file name it goes out under; never empty. */
+  readonly name: string;
+}
+
+export interface PickedPhotos {
+  readonly photos: readonly PickedPhoto[];
+  /** Picked photos whose bytes could not be read. */
+  readonly unreadable: number;
+}
+
+export const IN_FLIGHT = 3;
+export const POKE_AFTER_MS = 3_000;
+export const NETWORK_FAILURE_TEXT = 'Одно фото не загрузилось — проверь интернет.';
+const FULL_MARKER = 'заполнен';
+
+export function unreadableNote(unreadable: number, noneSent: boolean): string {
+  const head = `Не получилось прочитать фото из галереи (${unreadable} шт.)`;
+  return noneSent ? `${head} — попробуй выбрать заново` : `${head}.`;
+}
+
+/** One group per distinct text, in order of first appearance; repeats counted as " (×n)". */
+export function groupedErrors(errors: readonly string[]): string {
+  const counts = new Map<string, number>();
+  for (const e of errors) counts.set(e, (counts.get(e) ?? 0) + 1);
+  return [...counts].map(([text, n]) => (n === 1 ? text : `${text} (×${n})`)).join(' ');
+}
+
+/** What a run uses of the app; tests give their own. */
+export interface UploadDeps {
+  readonly queueItemPhoto: (
+    bytes: Uint8Array,
+    name: string,
+    shelf: UploadShelf,
+    tryOn: boolean,
+  ) => Promise<string | null>;
+  readonly activity: {
+    startLocalUpload(): number;
+    setLocalUpload(id: number, done: number, previews: readonly Uint8Array[], total: number): void;
+    clearLocalUpload(id: number): void;
+    poke(): Promise<void>;
+  };
+  readonly client: QueryClient;
+  readonly showMessage: (text: string) => void;
+}
+
+function appDeps(): UploadDeps {
+  const repository = wardrobeRepositoryProvider.read();
+  return {
+    queueItemPhoto: (bytes, name, shelf, tryOn) => repository.queueItemPhoto(bytes, name, shelf, tryOn),
+    activity: activityProvider.read(),
+    client: appQueryClient(),
+    showMessage: (text) => showToast(text),
+  };
+}
+
+export async function uploadWardrobePhotos(
+  pick: PickedPhotos,
+  { shelf = 'wardrobe', tryOn = false }: { shelf?: UploadShelf; tryOn?: boolean } = {},
+  deps: UploadDeps = appDeps(),
+): Promise<void> {
+  const { activity, client, showMessage } = deps;
+  const total = pick.photos.length;
+  if (total === 0) {
+    if (pick.unreadable > 0) showMessage(unreadableNote(pick.unreadable, true));
+    return;
+  }
+  const previews = pick.photos.map((p) => p.bytes);
+  const id = activity.startLocalUpload();
+  activity.setLocalUpload(id, 0, previews, total);
+  setTimeout(() => void activity.poke().catch(() => undefined), POKE_AFTER_MS);
+
+  const errors: string[] = [];
+  if (pick.unreadable > 0) errors.push(unreadableNote(pick.unreadable, false));
+  const queue = [...pick.photos];
+  let done = 0;
+
+  const worker = async () => {
+    while (queue.length > 0) {
+      const photo = queue.shift()!;
+      let error: string | null;
+      try {
+        error = await deps.queueItemPhoto(photo.bytes, photo.name, shelf, tryOn);
+      } catch {
+        // Whatever was thrown, error object or not, is one photo lost to the connection.
+        error = NETWORK_FAILURE_TEXT;
+      }
+      if (error) errors.push(error);
+      done += 1;
+      activity.setLocalUpload(id, done, previews, total);
+      if (error?.includes(FULL_MARKER)) queue.length = 0;
+    }
+  };
+
+  try {
+    await Promise.all(Array.from({ length: Math.min(total, IN_FLIGHT) }, worker));
+  } catch (failure) {
+    activity.clearLocalUpload(id);
+    void activity.poke().catch(() => undefined);
+    throw failure;
+  }
+  activity.clearLocalUpload(id);
+  void activity.poke().catch(() => undefined);
+  invalidateDataIn(client);
+  if (tryOn) void client.invalidateQueries({ queryKey: shoppingKeys.items() });
+  if (errors.length > 0) showMessage(groupedErrors(errors));
+}

@@ -31,12 +31,10 @@ import {
 import { PageController, PagerChevrons } from '@/core/widgets';
 import { track } from '@/data/providers/analytics';
 import { toggleBoost, togglePause, wardrobeItemsProvider } from '@/data/providers/wardrobe';
-import { BoostUnavailableException } from '@/domain/errors';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
 
 import { NOT_YET_BUILT_TEXT } from '../neighbours';
-import { TRY_AGAIN } from '../shelf/oneTapMarks';
-import { pagerItems, pagerPosition } from './cardLogic';
+import { pagerItems, pagerPosition, markFailureText } from './cardLogic';
 import { openShopPage, showCardMenu, type CardScope } from './ItemMenu';
 import { ItemPage } from './ItemPage';
 import { showBlockMarkSheet, showBoostMarkSheet } from './OccasionSheets';
@@ -60,7 +58,7 @@ function lightTap(): void {
 
 /** Pauses or resumes the piece as shown. */
 export function cardTogglePause(client: QueryClient, item: WardrobeItem): void {
-  togglePause(client, item, !item.paused, { failed: () => quietSnack(TRY_AGAIN) });
+  togglePause(client, item, !item.paused, { failed: (error) => quietSnack(markFailureText(error)) });
 }
 
 /** Boosts or un-boosts the piece as shown; a boost that took it off pause says so. */
@@ -71,7 +69,7 @@ export function cardToggleBoost(client: QueryClient, item: WardrobeItem): void {
     settled: (v) => {
       if (v.boosted && wasPaused) quietSnack('Больше не на паузе — буду чаще брать в образы');
     },
-    failed: (error) => quietSnack(error instanceof BoostUnavailableException ? error.message : TRY_AGAIN),
+    failed: (error) => quietSnack(markFailureText(error)),
   });
 }
 

@@ -22,13 +22,11 @@ import {
 import { Pill } from '@/core/widgets';
 import { profileKeys } from '@/data/providers/profile';
 import { toggleBlock, toggleBoost, togglePause } from '@/data/providers/wardrobe';
-import { BoostUnavailableException } from '@/domain/errors';
 import type { Profile } from '@/domain/models/profile';
 import type { OccasionPreset } from '@/domain/models/profileRecords';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
 
-import { TRY_AGAIN } from '../shelf/oneTapMarks';
-import { blocksEverything, toggledKey } from './cardLogic';
+import { blocksEverything, toggledKey, markFailureText } from './cardLogic';
 
 /** The chosen keys, in the order they were chosen; none chosen is a choice too. */
 export class OccasionMarkSaved {
@@ -112,7 +110,7 @@ function visibleOccasions(client: QueryClient): readonly OccasionPreset[] {
 
 /** The toggle queue rolls the mark back; the user hears why. */
 function failedMark(error: unknown): void {
-  quietSnack(error instanceof BoostUnavailableException ? error.message : TRY_AGAIN);
+  quietSnack(markFailureText(error));
 }
 
 /** For which occasions the stylist should offer the piece more often. Resolves once the answer is sent. */

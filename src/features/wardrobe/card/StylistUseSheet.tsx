@@ -22,17 +22,16 @@ import {
   wardrobeItemsProvider,
   wardrobeKeys,
 } from '@/data/providers/wardrobe';
-import { BoostUnavailableException } from '@/domain/errors';
 import { WardrobeItem } from '@/domain/models/shelfItems';
 
 import { occasionKeyLabel } from '../labels';
-import { TRY_AGAIN } from '../shelf/oneTapMarks';
+import { markFailureText } from './cardLogic';
 import { GroupedSends } from './groupedSends';
 
 type Kind = 'boost' | 'block';
 
 function failed(error: unknown): void {
-  quietSnack(error instanceof BoostUnavailableException ? error.message : TRY_AGAIN);
+  quietSnack(markFailureText(error));
 }
 
 /** The piece as the sheet shows it: the list's entry (marks laid over), else the opened one with its mark. */

@@ -1,3 +1,5 @@
+import { OfflineException } from '@/data/http/offlineStatus';
+import { BoostUnavailableException, GeneralFailure } from '@/domain/errors';
 import { ItemCategory } from '@/domain/models/enums';
 import { WardrobeItem, type WardrobeItemInit } from '@/domain/models/shelfItems';
 
@@ -8,6 +10,7 @@ import {
   categoryChanges,
   editCategoryToast,
   isWebAddress,
+  markFailureText,
   pagerItems,
   pagerPosition,
   stylistUseLabel,
@@ -185,5 +188,24 @@ describe('occasion selection', () => {
     expect(blocksEverything(['date', 'work', 'custom'], visible)).toBe(true);
     expect(blocksEverything(['date', 'work'], visible)).toBe(false);
     expect(blocksEverything(['custom'], [])).toBe(true);
+  });
+});
+
+describe('what a refused mark says', () => {
+  it.each<[string, unknown, string]>([
+    ['a refused boost', new BoostUnavailableException('Любимых уже 20'), 'Любимых уже 20'],
+    [
+      'a server refusal with its words',
+      new GeneralFailure('Сервер прилёг', { status: 500, serverMessage: 'Сервер прилёг' }),
+      'Сервер прилёг',
+    ],
+    [
+      'a refusal without words',
+      new GeneralFailure('Ошибка сервера', { status: 500 }),
+      'Не получилось — попробуй ещё раз',
+    ],
+    ['a dropped connection', new OfflineException(), 'Не получилось — попробуй ещё раз'],
+  ])('%s', (_name, error, text) => {
+    expect(markFailureText(error)).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
 /* The item card's rules that need no screen: the pager list, the subtitle, the menu and the editor. */
+import { ApiError, BoostUnavailableException } from '@/domain/errors';
 import { ItemCategory, itemSubtypes } from '@/domain/models/enums';
 import type { Profile } from '@/domain/models/profile';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
@@ -188,4 +189,11 @@ export function blocksEverything(
   visible: readonly { readonly key: string }[],
 ): boolean {
   return [...visible.map((o) => o.key), 'custom'].every((k) => keys.includes(k));
+}
+
+/** What a refused mark says: a refused boost's reason, else the server's own words, else the fixed sentence. */
+export function markFailureText(error: unknown): string {
+  if (error instanceof BoostUnavailableException) return error.message;
+  if (error instanceof ApiError && error.serverMessage) return error.serverMessage;
+  return 'Не получилось — попробуй ещё раз';
 }

@@ -113,7 +113,8 @@ export function accountRoutes(app: Hono<StandinEnv>): void {
 /**
  * Test mode only. Body: `account` ("demo" by default, or "new"); `reference_portrait` and `usage`, merged
  * into the profile's (null removes a key, so "portrait_rebuilds_left": null makes it missing); `photos`,
- * a count of photos left by a photo session that stopped with nothing building.
+ * a count of photos left by a photo session that stopped with nothing building; `gallery_delay_ms`, how
+ * long photos uploaded from now on stay out of the gallery's answer.
  */
 export function accountControlRoutes(app: Hono<StandinEnv>): void {
   app.post('/__standin/account', async (c) => {
@@ -130,6 +131,7 @@ export function accountControlRoutes(app: Hono<StandinEnv>): void {
       state.profile.reference_portrait = portrait;
     }
     if (isObject(body.usage)) merge(usageOf(state), body.usage);
+    if (typeof body.gallery_delay_ms === 'number') photosArea(state).galleryDelayMs = body.gallery_delay_ms;
     return c.json({ ok: true, account: name });
   });
 }

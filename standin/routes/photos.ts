@@ -12,6 +12,8 @@ interface Photo {
   id: string;
   image_url: string;
   created_at: string;
+  /** When a new photo reaches the gallery's answer (ms since the epoch); absent: at once. */
+  visible_at?: number;
 }
 
 export interface PortraitRecord {
@@ -34,6 +36,8 @@ interface PhotosArea {
   referenceIds: string[];
   poseExamples: { url: string; label: string }[];
   portraits: PortraitRecord[];
+  /** How long a new photo stays out of the gallery's answer; a test sets it. */
+  galleryDelayMs: number;
 }
 
 interface PhotosDemo {
@@ -59,6 +63,7 @@ export function photosArea(state: StandinState): PhotosArea {
     const fresh = state.profile.onboarding_finished === false;
     const demo = loadDemo<PhotosDemo>('photos');
     return {
+      galleryDelayMs: 0,
       limit: demo.limit,
       session: fresh ? { status: 'idle', uploaded: 0, expected: 2 } : demo.session,
       sessionPhotoIds: [],
@@ -207,6 +212,7 @@ async function takePhoto(c: Ctx): Promise<Photo | Response> {
     image_url: storeMedia(c, bytes, file.type || 'image/jpeg', 'ph'),
     created_at: nowIso(),
   };
+  if (area.galleryDelayMs > 0) photo.visible_at = Date.now() + area.galleryDelayMs;
   area.photos.push(photo);
   syncPhotoCount(c.get('state'));
   return photo;
@@ -262,13 +268,16 @@ export function photoRoutes(app: Hono<StandinEnv>): void {
     const state = c.get('state');
     const area = photosArea(state);
     const reference = state.profile.reference_portrait as Json | undefined;
+    const now = Date.now();
     return c.json(
       withOrigin(c, {
-        photos: area.photos.map((p) => ({
-          id: p.id,
-          image_url: p.image_url,
-          is_reference: area.referenceIds.includes(p.id),
-        })),
+        photos: area.photos
+          .filter((p) => (p.visible_at ?? 0) <= now)
+          .map((p) => ({
+            id: p.id,
+            image_url: p.image_url,
+            is_reference: area.referenceIds.includes(p.id),
+          })),
         reference_photo_ids: area.referenceIds,
         limit: area.limit,
         reference_portrait_url: reference?.url ?? null,

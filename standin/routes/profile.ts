@@ -8,6 +8,7 @@ import { withOrigin } from '../pictures';
 import { loadDemo, type StandinState } from '../state';
 import { nowIso, numberOf, usageOf } from './accountState';
 import { cityByName } from './geo';
+import { photosArea } from './photos';
 import { bodyOf, isObject, refuse, type Json, type StandinEnv } from '../http';
 
 interface StyleDemo {
@@ -136,12 +137,20 @@ function suggestNote(
   source: string,
 ): string | null {
   const demo = styleArea(state);
-  const parts = samples.map((code) => demo.samples[code]).filter((s): s is string => typeof s === 'string');
-  if (source !== 'photos') parts.push(demo.wardrobeNote);
-  if (source !== 'wardrobe' && photoIds.length > 0)
+  const known = new Set(photosArea(state).photos.map((p) => p.id));
+  const readable = photoIds.filter((id) => known.has(id));
+  const parts =
+    source === 'wardrobe'
+      ? []
+      : samples.map((code) => demo.samples[code]).filter((s): s is string => typeof s === 'string');
+  if (source !== 'wardrobe' && readable.length > 0) {
     parts.unshift('На твоих фото — спокойные цвета и чистые линии');
-  if (parts.length === 0) return null;
-  return `${parts.join('. ')}.`;
+  }
+  // The wardrobe adds to a reading of photos, and reads alone when asked to.
+  if (source === 'wardrobe' || (source === 'both' && parts.length > 0)) parts.push(demo.wardrobeNote);
+  if (parts.length > 0) return `${parts.join('. ')}.`;
+  // Nothing asked answers none; a pick it cannot read gets an empty note.
+  return photoIds.length === 0 && samples.length === 0 ? null : '';
 }
 
 function brandsFor(state: StandinState, style: string): string[] {

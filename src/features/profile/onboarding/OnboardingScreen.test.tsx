@@ -152,7 +152,7 @@ test.each<[string, boolean, string, string | null]>([
 test('a profile with photos resumes on the style step, with its back arrow; back drops to the photos', async () => {
   await show({ photo_count: 2, reference_portrait: { building: true } });
   expect(screen.getByLabelText('Шаг 3 из 5')).toBeTruthy();
-  expect(screen.getByText('Скоро')).toBeTruthy();
+  expect(screen.getByText('Какой стиль тебе близок?')).toBeTruthy();
   await tap('Назад');
   expect(screen.getByLabelText('Шаг 2 из 5')).toBeTruthy();
   noButton('Назад');

@@ -43,6 +43,7 @@ import {
 } from './onboardingFlow';
 import { LaterStep, StepDots } from './OnboardingParts';
 import { PhotosStep } from './PhotosStep';
+import { StyleStep } from './StyleStep';
 
 // Measuring settles within a few frames; a wordmark that keeps moving is not chased for ever.
 const MAX_WORDMARK_MEASURES = 30;
@@ -248,7 +249,8 @@ export function OnboardingScreen({ picker, environment }: OnboardingScreenProps 
         />
       );
     }
-    // The style, about and finish steps come with their own screens.
+    if (index === STEP_STYLE) return <StyleStep flow={flow} profile={profile} />;
+    // The about and finish steps come with their own screens.
     return <LaterStep />;
   };
 

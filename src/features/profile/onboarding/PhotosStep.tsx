@@ -14,7 +14,10 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { T } from '@/core/theme/tokens';
 import { Pressable, rootNavigatorKey } from '@/core/ui';
-import { photosProvider } from '@/data/providers/profile';
+import { thumbUrl } from '@/core/appConfig';
+import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { photoGalleryProvider, photosProvider, portraitsProvider } from '@/data/providers/profile';
+import type { Portrait } from '@/domain/models/portraits';
 import type { Profile } from '@/domain/models/profile';
 import type { PickedPhoto } from '@/platform/imagePicker';
 
@@ -36,6 +39,15 @@ import {
   type MainAction,
   type MainButtonInput,
 } from './photosStep';
+import {
+  photoSlotsFor,
+  REBUILD_NOTICE_TAIL,
+  rebuildNoticeLead,
+  SLOTS_LOCKED_HIDDEN,
+  SLOTS_LOCKED_TEXT,
+  slotsEditable,
+  type ShotSlot,
+} from './serverShots';
 
 const modelShe: ImageSourcePropType = require('../../../../assets/models/model_she.webp');
 const modelHe: ImageSourcePropType = require('../../../../assets/models/model_he.webp');
@@ -49,6 +61,47 @@ function dataUri(bytes: Uint8Array, mimeType: string): string {
     text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
   return `data:${mimeType || 'image/jpeg'};base64,${btoa(text)}`;
+}
+
+/** A dashed card that adds a photo where one is missing. */
+function AddPhotoCard({
+  label,
+  width,
+  height,
+  onTap,
+}: {
+  label: string;
+  width: number;
+  height: number;
+  onTap?: () => void;
+}) {
+  return (
+    <Pressable onTap={onTap} pressedScale={0.97} label={label}>
+      <View
+        style={[
+          styles.card,
+          styles.addTile,
+          { width, height, borderColor: T.slotBorder, backgroundColor: T.slot },
+        ]}
+      >
+        <MaterialIcons name="add-photo-alternate" size={30} color={T.orchid} />
+        <Text style={[styles.addText, { color: T.muted }]}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The round "Убрать фото" button at a card's top right. */
+function RemoveButton({ onRemove }: { onRemove: () => void }) {
+  return (
+    <View style={styles.remove}>
+      <Pressable onTap={onRemove} pressedScale={0.97} label="Убрать фото">
+        <View style={[styles.removeDot, { backgroundColor: `${T.ink}B3` }]}>
+          <MaterialIcons name="close" size={16} color={T.bg} />
+        </View>
+      </Pressable>
+    </View>
+  );
 }
 
 /** The picture of a picked photo: a spinner until its bytes are read, a broken picture when they fail. */
@@ -99,17 +152,58 @@ function SelectedOnboardingPhoto({
           )}
         </View>
       </Pressable>
-      {removable ? (
-        <View style={styles.remove}>
-          <Pressable onTap={onRemove} pressedScale={0.97} label="Убрать фото">
-            <View style={[styles.removeDot, { backgroundColor: `${T.ink}B3` }]}>
-              <MaterialIcons name="close" size={16} color={T.bg} />
-            </View>
-          </Pressable>
-        </View>
-      ) : null}
+      {removable ? <RemoveButton onRemove={onRemove} /> : null}
     </View>
   );
+}
+
+/** A server shot: its thumbnail through the shared cache, decoded at 480 px. */
+function UploadedOnboardingPhoto({
+  url,
+  width,
+  height,
+  onTap,
+  onRemove,
+}: {
+  url: string;
+  width: number;
+  height: number;
+  onTap?: () => void;
+  onRemove?: () => void;
+}) {
+  const picture = useNetworkPicture(thumbUrl(url, 400));
+  return (
+    <View style={{ width, height }} testID="server-shot">
+      <Pressable onTap={onTap} pressedScale={0.97} label="Заменить фото">
+        <View style={[styles.card, { width, height, backgroundColor: T.slot, borderColor: T.slotBorder }]}>
+          {picture.state === 'failed' ? (
+            <MaterialIcons name="broken-image" size={30} color={T.faint} />
+          ) : picture.uri !== null ? (
+            <Image
+              source={{ uri: picture.uri, width: 480 }}
+              onError={picture.onError}
+              contentFit="cover"
+              transition={0}
+              style={StyleSheet.absoluteFill}
+            />
+          ) : null}
+        </View>
+      </Pressable>
+      {onRemove ? <RemoveButton onRemove={onRemove} /> : null}
+    </View>
+  );
+}
+
+/** Some portrait of hers is her own, not a model; guessed from the profile while none are loaded. */
+function ownPortraitExists(
+  portraits: readonly Portrait[] | undefined,
+  profile: Profile | null,
+  photosGiven: boolean,
+): boolean {
+  if (portraits !== undefined) return portraits.some((p) => !p.isModel);
+  if (profile === null) return false;
+  if (profile.referenceStub) return photosGiven && !profile.personMissing;
+  return profile.referencePortraitUrl !== null && profile.referencePortraitUrl !== '';
 }
 
 function ModelCard({
@@ -200,14 +294,24 @@ export interface PhotosStepProps {
 /** Page 1: two own photos, or a ready model. */
 export function PhotosStep({ flow, profile, pay, screenHeight, rowWidth }: PhotosStepProps) {
   const s = flow.photos;
+  const shots = s.shots;
   const session = useQuery(photosProvider).data ?? null;
+  const gallery = useQuery(photoGalleryProvider).data ?? null;
+  const portraits = useQuery(portraitsProvider).data;
 
   useEffect(() => {
     if (profile !== null) s.engageAutomaticModelMode(profile);
   });
 
   const modelInEffect = modelPortraitInEffect(s.modelChosen, profile);
-  const usedUp = rebuildsUsedUp(profile, s.modelMode);
+  const serverShots =
+    s.modelMode || !flow.photosGiven ? [] : (shots.shotsBeforeEdit ?? shots.uploadedShots(gallery));
+  const slots: ShotSlot[] | null = shots.shotSlots ?? photoSlotsFor(serverShots);
+  const editing = shots.editing;
+  const changed = shots.changed();
+  const notice = changed && !s.modelMode && ownPortraitExists(portraits, profile, flow.photosGiven);
+  const rebuildsLeft = profile?.portraitRebuildsLeft ?? 0;
+  const usedUp = rebuildsUsedUp(profile, s.modelMode) && (slots === null || editing);
   const trialSpent = profile !== null && profile.trialSpent;
   const input: MainButtonInput = {
     modelMode: s.modelMode,
@@ -216,10 +320,9 @@ export function PhotosStep({ flow, profile, pay, screenHeight, rowWidth }: Photo
     sendingPhotos: s.sendingPhotos,
     pickingPhotos: s.pickingPhotos,
     rebuildsUsedUp: usedUp,
-    // The server shots come with their own step; until then there are no slots.
-    slots: false,
-    editing: false,
-    complete: false,
+    slots: slots !== null,
+    editing,
+    complete: shots.complete,
     picked: s.pickedPhotos.length,
     modelInEffect,
   };
@@ -234,6 +337,10 @@ export function PhotosStep({ flow, profile, pay, screenHeight, rowWidth }: Photo
         return () => void s.sendPhotos();
       case 'pickPhotos':
         return () => void s.pickPhotos();
+      case 'sendReplaced':
+        return () => void shots.sendReplacedPhotos(pay, profile);
+      case 'useOwnPortrait':
+        return () => void shots.useOwnPortraitAndGoOn(slots ?? [], pay, profile);
       case 'next':
         return () => flow.next();
       default:
@@ -245,7 +352,7 @@ export function PhotosStep({ flow, profile, pay, screenHeight, rowWidth }: Photo
   const examples = session?.poseExamples ?? [];
   const busy = s.sendingPhotos || s.pickingPhotos;
 
-  const rowHeight = cardHeight(screenHeight, rowWidth);
+  const rowHeight = cardHeight(screenHeight, rowWidth, { notice });
   const cardWidth = (rowHeight * 3) / 4;
 
   let content: ReactNode;
@@ -269,6 +376,59 @@ export function PhotosStep({ flow, profile, pay, screenHeight, rowWidth }: Photo
           height={rowHeight}
           onTap={tap(false)}
         />
+      </View>
+    );
+  } else if (slots !== null) {
+    const editable = slotsEditable(s.sendingPhotos, profile);
+    const lockedTap = () => showPaywallSnack(pay, SLOTS_LOCKED_TEXT, { hidden: SLOTS_LOCKED_HIDDEN });
+    const slotCard = (index: number) => {
+      const photo = slots[index];
+      if (photo === null || photo === undefined || photo.imageUrl === null) {
+        return (
+          <AddPhotoCard
+            key={`empty-${index}`}
+            label="Выбрать фото"
+            width={cardWidth}
+            height={rowHeight}
+            onTap={s.sendingPhotos ? undefined : () => void shots.pickUploadedForSlot(index)}
+          />
+        );
+      }
+      return (
+        <UploadedOnboardingPhoto
+          key={`${index}-${photo.id}`}
+          url={photo.imageUrl}
+          width={cardWidth}
+          height={rowHeight}
+          onTap={
+            s.sendingPhotos ? undefined : editable ? () => void shots.pickUploadedForSlot(index) : lockedTap
+          }
+          onRemove={editable ? () => shots.dropUploaded(index) : undefined}
+        />
+      );
+    };
+    content = (
+      <View>
+        <View style={[styles.cardsRow, { height: rowHeight + 20 }]}>
+          {slotCard(0)}
+          {slotCard(1)}
+        </View>
+        {notice ? (
+          <View style={styles.notice}>
+            <MaterialIcons name="autorenew" size={18} color={T.muted} />
+            <Text style={[styles.noticeText, { color: T.muted }]}>
+              {rebuildNoticeLead(rebuildsLeft, payVisibleIn(pay))}
+              <Text
+                style={[styles.undo, { color: T.orchid }]}
+                onPress={() => shots.undoReplace()}
+                accessibilityRole="link"
+              >
+                Вернуть прежние фото
+              </Text>
+              {REBUILD_NOTICE_TAIL}
+            </Text>
+          </View>
+        ) : null}
       </View>
     );
   } else if (s.pickedPhotos.length === 0) {
@@ -308,23 +468,13 @@ export function PhotosStep({ flow, profile, pay, screenHeight, rowWidth }: Photo
       const photo = s.pickedPhotos[index];
       if (photo === undefined) {
         return (
-          <Pressable
+          <AddPhotoCard
             key="add"
-            onTap={s.sendingPhotos ? undefined : () => void s.pickPhotos()}
-            pressedScale={0.97}
             label="Второе фото"
-          >
-            <View
-              style={[
-                styles.card,
-                styles.addTile,
-                { width: cardWidth, height: rowHeight, borderColor: T.slotBorder, backgroundColor: T.slot },
-              ]}
-            >
-              <MaterialIcons name="add-photo-alternate" size={30} color={T.orchid} />
-              <Text style={[styles.addText, { color: T.muted }]}>Второе фото</Text>
-            </View>
-          </Pressable>
+            width={cardWidth}
+            height={rowHeight}
+            onTap={s.sendingPhotos ? undefined : () => void s.pickPhotos()}
+          />
         );
       }
       return (
@@ -409,6 +559,9 @@ const styles = StyleSheet.create({
   removeDot: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   modelLabel: { marginTop: 8, fontSize: 14, textAlign: 'center' },
   caption: { fontSize: 13, textAlign: 'center' },
+  notice: { marginTop: 4, flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
+  noticeText: { flex: 1, fontSize: 13, lineHeight: 13 * 1.35 },
+  undo: { fontWeight: '600' },
   avatarOffer: {
     marginTop: 14,
     flexDirection: 'row',

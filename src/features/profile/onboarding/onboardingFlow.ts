@@ -4,6 +4,7 @@
  * OnboardingScreen draws it; the photos step keeps its own part in PhotosStepState.
  */
 import type { QueryClient } from '@tanstack/react-query';
+import { Asset } from 'expo-asset';
 import * as Haptics from 'expo-haptics';
 import { Keyboard } from 'react-native';
 
@@ -24,8 +25,11 @@ import type { ProfileRepository } from '@/domain/repositories/profileRepository'
 import { onboardingActiveProvider } from '@/features/shell';
 import type { ImagePickerApi } from '@/platform/imagePicker';
 
+import { showOnePhotoPicker, showStylePhotoPicker } from '../style/StylePhotoPicker';
+import type { StylePick, StyleSample } from '../style/stylePick';
 import { showNewLookSheet } from './neighbours';
 import { PhotosStepState } from './photosStep';
+import { StyleStepState } from './styleStep';
 
 export const STEP_WELCOME = 0;
 export const STEP_PHOTOS = 1;
@@ -110,6 +114,36 @@ export interface OnboardingEnvironment {
   readonly flag: Pick<typeof OnboardingFlag, 'reachedPage' | 'saveReached' | 'clearReached'>;
   readonly haptic: () => void;
   readonly dropFocus: () => void;
+  readonly steps?: Partial<StepEnvironment>;
+}
+
+/** What the steps past the welcome reach besides the repository; tests replace any of it. */
+export interface StepEnvironment {
+  readonly pickOnePhoto: (
+    currentPhotoId: string | null,
+    title: string,
+    lockedIds: readonly string[],
+  ) => Promise<string | null>;
+  readonly pickStylePhotos: (options: {
+    onboarding: boolean;
+    samples: readonly StyleSample[];
+  }) => Promise<StylePick | null>;
+  readonly warmSamples: (samples: readonly StyleSample[]) => void;
+  readonly wait: (ms: number) => Promise<void>;
+  readonly now: () => number;
+}
+
+function stepDefaults(picker: ImagePickerApi): StepEnvironment {
+  return {
+    pickOnePhoto: (current, title, locked) =>
+      showOnePhotoPicker(current, title, locked, { imagePicker: picker }),
+    pickStylePhotos: (options) => showStylePhotoPicker(options, { imagePicker: picker }),
+    warmSamples: (samples) => {
+      void Asset.loadAsync(samples.map((s) => s.asset as number)).catch(() => {});
+    },
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    now: () => Date.now(),
+  };
 }
 
 export function defaultEnvironment(container: QueryClient, picker: ImagePickerApi): OnboardingEnvironment {
@@ -137,6 +171,7 @@ export class OnboardingScreenState implements ScreenContext {
   readonly initialPage: number;
   wordmarkRect: ScreenRect | null = null;
   readonly photos: PhotosStepState;
+  readonly style: StyleStepState;
 
   private writeChain: Promise<void> = Promise.resolve();
   private driver: PageDriver | null = null;
@@ -154,7 +189,9 @@ export class OnboardingScreenState implements ScreenContext {
     this.currentStep = this.initialDecision.step;
     this.initialPage = this.currentStep;
     this.photosGiven = this.currentStep > STEP_WELCOME;
-    this.photos = new PhotosStepState(this);
+    const steps = { ...stepDefaults(env.picker), ...env.steps };
+    this.photos = new PhotosStepState(this, steps);
+    this.style = new StyleStepState(this, steps);
   }
 
   get mounted(): boolean {
@@ -193,6 +230,7 @@ export class OnboardingScreenState implements ScreenContext {
   dispose(): void {
     this.shown = false;
     this.driver = null;
+    this.style.dispose();
   }
 
   attachPages(driver: PageDriver | null): void {

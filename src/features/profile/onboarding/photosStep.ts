@@ -9,7 +9,9 @@ import { ProfileUpdateException } from '@/domain/errors';
 import type { Profile } from '@/domain/models/profile';
 import { memoryPhoto, PORTRAIT_PHOTO_BOUNDS, type PickedPhoto } from '@/platform/imagePicker';
 
+import { safeUploadName } from '../portraits/uploadName';
 import type { OnboardingScreenState } from './onboardingFlow';
+import { ServerShotsState, type ShotsDeps } from './serverShots';
 
 /** The photos a pick leaves: the first two of those held and those added, and how many were offered. */
 export interface OnboardingPhotoSelection<P> {
@@ -117,11 +119,8 @@ export function rebuildsUsedUp(profile: StepProfile | null, modelMode: boolean):
 export const TRIAL_REBUILDS_TEXT = 'Пробные сборки портрета закончились — подключи тариф, и продолжим';
 export const TRIAL_REBUILDS_HIDDEN = 'Сборки портрета использованы — возьми готовую модель.';
 
-/** The name a photo goes up under: the end of its path, or "photo.jpg" without one. */
-export function uploadName(path: string): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  return name === '' ? 'photo.jpg' : name;
-}
+/** The name a photo goes up under: the safe end of its path, or "photo.jpg" without one. */
+export const uploadName = safeUploadName;
 
 /** Photos with one path are one file; a photo without a path is only ever itself. */
 function uploadKey(photo: PickedPhoto): string | PickedPhoto {
@@ -149,7 +148,22 @@ export class PhotosStepState {
   photoSetUnchanged = false;
   portraitStartedAt: Date | null = null;
 
-  constructor(private readonly flow: OnboardingScreenState) {}
+  readonly shots: ServerShotsState;
+
+  constructor(
+    private readonly flow: OnboardingScreenState,
+    shotsDeps: ShotsDeps,
+  ) {
+    this.shots = new ServerShotsState(flow, this, shotsDeps);
+  }
+
+  /** Drops the picked photos and what of them went up. */
+  clearPicked(): void {
+    this.pickedPhotos = [];
+    this.uploadedPaths.clear();
+    this.pickedTotal = 0;
+    this.pickedOverflow = 0;
+  }
 
   private get env() {
     return this.flow.env;

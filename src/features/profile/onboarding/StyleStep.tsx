@@ -1,0 +1,163 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { T } from '@/core/theme/tokens';
+import { Pressable } from '@/core/ui';
+import { GhostPill, Pill } from '@/core/widgets/Pill';
+import type { Profile } from '@/domain/models/profile';
+
+import { BrandHintsAnchor } from '../style/BrandHintsAnchor';
+import { BrandsPickingLabel } from '../style/BrandsPickingLabel';
+import { BusyButton } from '../portraits/BusyButton';
+import { HEADER_GAP, type OnboardingScreenState } from './onboardingFlow';
+import { SkipRow, StepHeader } from './OnboardingParts';
+import { MAX_BRANDS, STYLE_NOTE_MAX } from './styleStep';
+
+const GHOST_WIDTHS = [104, 86, 96, 70];
+
+/** Page 2: her style in a few words, read from photos if she likes, and up to five brands. */
+export function StyleStep({ flow, profile }: { flow: OnboardingScreenState; profile: Profile | null }) {
+  const s = flow.style;
+  useEffect(() => {
+    s.warmStyleSamples(profile);
+  });
+
+  const full = s.chosenBrands.length >= MAX_BRANDS;
+  const suggested = s.suggestedBrands;
+  const chipsShown = s.chosenBrands.length > 0 || suggested.length > 0 || s.styleBrandsLoading;
+
+  return (
+    <View>
+      <StepHeader
+        title="Какой стиль тебе близок?"
+        subtitle="Что любишь и чего не наденешь. Легко поменять потом."
+      />
+      <View style={{ marginTop: HEADER_GAP }}>
+        <Pressable
+          onTap={s.suggestingStyle ? undefined : () => void s.suggestStyle(profile)}
+          pressedScale={0.97}
+          label="Определить по фото"
+        >
+          <View style={[styles.readButton, { borderColor: T.orchid }]}>
+            {s.suggestingStyle ? (
+              <ActivityIndicator size={14} color={T.orchid} />
+            ) : (
+              <MaterialIcons name="auto-awesome" size={18} color={T.orchid} />
+            )}
+            <Text style={[styles.readText, { color: T.orchid }]}>
+              {s.suggestingStyle
+                ? `Смотрю фото… ${Math.round(s.suggestProgress * 100)}%`
+                : 'Определить по фото'}
+            </Text>
+          </View>
+        </Pressable>
+        <TextInput
+          testID="style-note"
+          value={s.note}
+          onChangeText={(text) => s.setNote(text)}
+          placeholder="Например: casual, спокойные цвета, без логотипов"
+          placeholderTextColor={T.faint}
+          multiline
+          numberOfLines={4}
+          maxLength={STYLE_NOTE_MAX}
+          autoCapitalize="sentences"
+          style={[styles.note, { color: T.ink, borderColor: T.slotBorder, backgroundColor: T.slot }]}
+        />
+        <Text style={[styles.heading, { color: T.ink }]}>Любимые бренды</Text>
+        <BrandHintsAnchor hints={full ? [] : s.brandHints} onPick={(hint) => s.addBrand(hint)}>
+          {(focus) => (
+            <View style={[styles.brandField, { borderColor: T.slotBorder, backgroundColor: T.slot }]}>
+              <MaterialIcons name="search" size={18} color={T.faint} />
+              <TextInput
+                {...focus}
+                testID="brand-field"
+                value={s.brandText}
+                onChangeText={(text) => s.setBrandText(text)}
+                onSubmitEditing={() => s.addBrand(s.brandText)}
+                submitBehavior="submit"
+                editable={!full}
+                placeholder={full ? 'Пять — максимум' : 'Например: Zara, Nike, Uniqlo'}
+                placeholderTextColor={T.faint}
+                returnKeyType="done"
+                style={[styles.brandInput, { color: T.ink }]}
+              />
+            </View>
+          )}
+        </BrandHintsAnchor>
+        {chipsShown ? (
+          <View style={styles.chipsBlock}>
+            {s.styleBrandsLoading ? (
+              <BrandsPickingLabel />
+            ) : suggested.length > 0 ? (
+              <Text style={[styles.caption, { color: T.faint }]}>Подобрал под твой стиль</Text>
+            ) : null}
+            <View style={styles.chips}>
+              {s.chosenBrands.map((brand) => (
+                <Pill
+                  key={`c-${brand}`}
+                  label={brand}
+                  selected
+                  icon={<MaterialIcons name="check" size={14} color={T.onOrchid} />}
+                  onTap={() => s.removeBrand(brand)}
+                />
+              ))}
+              {s.styleBrandsLoading
+                ? GHOST_WIDTHS.map((w) => <GhostPill key={`g-${w}`} width={w} />)
+                : suggested.map((brand) => (
+                    <View key={`s-${brand}`} style={{ opacity: full ? 0.35 : 1 }}>
+                      <Pill label={brand} onTap={full ? undefined : () => s.addBrand(brand)} />
+                    </View>
+                  ))}
+            </View>
+          </View>
+        ) : null}
+        <View style={styles.next}>
+          <BusyButton label="Дальше" onPress={s.canGoOn ? () => void s.saveStyleAndNext() : undefined} />
+        </View>
+        {s.canGoOn ? null : <SkipRow onSkip={() => flow.next()} />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  readButton: {
+    minHeight: 44,
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: 1,
+  },
+  readText: { fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  note: {
+    marginTop: 12,
+    minHeight: 3 * 20 + 24,
+    maxHeight: 5 * 20 + 24,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 15,
+    lineHeight: 20,
+    textAlignVertical: 'top',
+  },
+  heading: { marginTop: 20, marginBottom: 8, fontSize: 15, fontWeight: '700' },
+  brandField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 12,
+    minHeight: 46,
+  },
+  brandInput: { flex: 1, fontSize: 15, paddingVertical: 10 },
+  chipsBlock: { marginTop: 12, gap: 8 },
+  caption: { fontSize: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  next: { marginTop: 24 },
+});

@@ -1,4 +1,5 @@
 import { fitWithin, type GalleryApi, type GalleryAsset, type GalleryChange } from './galleryCore';
+import { chooseImageFiles } from './imageFiles.web';
 
 export * from './galleryCore';
 
@@ -44,35 +45,14 @@ async function sizeOf(blob: Blob): Promise<{ width: number; height: number }> {
 
 async function entryOf(blob: Blob, title: string, createdAt: number): Promise<Entry> {
   counter += 1;
+  // Taken before the wait: files added together are measured at the same time.
+  const id = `w-${counter}`;
   const { width, height } = await sizeOf(blob);
   return {
-    asset: { id: `w-${counter}`, title, uri: URL.createObjectURL(blob), width, height, createdAt },
+    asset: { id, title, uri: URL.createObjectURL(blob), width, height, createdAt },
     blob,
     hue: 0,
   };
-}
-
-function chooseFiles(): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = true;
-    input.style.display = 'none';
-    document.body.appendChild(input);
-    let settled = false;
-    const settle = (files: File[]) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(files);
-    };
-    input.addEventListener('change', () =>
-      settle(Array.from(input.files ?? []).filter((f) => f.type.startsWith('image/'))),
-    );
-    input.addEventListener('cancel', () => settle([]));
-    input.click();
-  });
 }
 
 function generatedPicture(hue: number): string {
@@ -150,7 +130,7 @@ export const gallery: GalleryApi = {
     return entry.asset;
   },
   addFromFiles: async () => {
-    const files = await chooseFiles();
+    const files = await chooseImageFiles(true);
     if (files.length === 0) return 0;
     // Files chosen together keep the chooser's order: the first is the newest.
     const now = Date.now();

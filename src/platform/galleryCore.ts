@@ -1,3 +1,5 @@
+import { boundedSize } from './imagePickerCore';
+
 /** The device's photo library as the wardrobe picker sees it: albums, pages of photos, thumbnails, changes. */
 
 export type GalleryAccess = 'full' | 'limited' | 'denied';
@@ -62,8 +64,5 @@ export function fitWithin(
   height: number,
   maxSide: number,
 ): { width: number; height: number } | null {
-  if (!(width > 0) || !(height > 0)) return null;
-  const scale = Math.min(maxSide / width, maxSide / height);
-  if (scale >= 1) return null;
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+  return boundedSize(width, height, { maxWidth: maxSide, maxHeight: maxSide });
 }

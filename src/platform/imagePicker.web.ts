@@ -5,32 +5,13 @@ import {
   type PickedPhoto,
   type PickImagesOptions,
 } from './imagePickerCore';
+import { chooseImageFiles } from './imageFiles.web';
 
 export * from './imagePickerCore';
 
 /** The browser's file chooser for images; resolves with nothing when it is closed without a choice. */
-function chooseFiles(limit: number): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = limit > 1;
-    input.style.display = 'none';
-    document.body.appendChild(input);
-    let settled = false;
-    const settle = (files: File[]) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(files);
-    };
-    input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []).filter((f) => f.type.startsWith('image/'));
-      settle(files.slice(0, limit));
-    });
-    input.addEventListener('cancel', () => settle([]));
-    input.click();
-  });
+async function chooseFiles(limit: number): Promise<File[]> {
+  return (await chooseImageFiles(limit > 1)).slice(0, limit);
 }
 
 function encoded(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {

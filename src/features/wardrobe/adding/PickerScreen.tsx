@@ -293,6 +293,8 @@ const Tile = memo(function Tile({
     <Pressable
       onTap={onTap}
       onLongPress={onLongPress}
+      // Photos are chosen in quick taps, one after another.
+      mouseDebounce={false}
       pressedScale={1}
       label={selected ? `Фото ${position + 1}` : 'Фото'}
       testID={`picker-tile-${asset.id}`}

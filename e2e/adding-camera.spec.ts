@@ -1,0 +1,66 @@
+import { execSync } from 'node:child_process';
+
+import { demoToken, expect, markHintsSeen, STANDIN_URL, test, WARDROBE_HINTS } from './fixtures';
+
+function chromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  return undefined;
+}
+
+// Chromium's own fake camera, allowed without a prompt.
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: chromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+});
+
+test('a photo taken with the camera screen joins the picker selected and goes up', async ({
+  page,
+  request,
+}) => {
+  const token = await demoToken(request);
+  await markHintsSeen(request, token, WARDROBE_HINTS);
+  await page.addInitScript((t) => {
+    window.localStorage.setItem('secure.kelmot_api_token', t);
+    window.localStorage.setItem('prefs.onboarding_finished', 'true');
+  }, token);
+  await page.goto('/today');
+  await page.getByRole('tab', { name: 'Гардероб' }).tap();
+  await page.getByTestId('wardrobe-add').tap();
+  await expect(page.getByTestId('wardrobe-picker')).toBeVisible();
+
+  await page.getByTestId('picker-camera').tap();
+  await expect(page.getByTestId('camera-screen')).toBeVisible();
+  await expect(page.locator('video')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Снять кадр' }).tap();
+  await expect(page.getByTestId('camera-review')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('camera-keep').tap();
+
+  await expect(page.getByTestId('camera-review')).toHaveCount(0);
+  await expect(page.getByTestId('picker-confirm')).toHaveText('Добавить · 1');
+  await page.getByTestId('picker-confirm').tap();
+  await expect
+    .poll(async () => {
+      const { requests } = (await (await request.get(`${STANDIN_URL}/__standin/requests`)).json()) as {
+        requests: { method: string; path: string }[];
+      };
+      return requests.filter((r) => r.method === 'POST' && r.path === '/api/app/wardrobe').length;
+    })
+    .toBe(1);
+});

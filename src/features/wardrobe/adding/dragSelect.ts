@@ -1,0 +1,96 @@
+/*
+ * Selecting a run of photos with one sideways swipe: every tile from the first one to the one under the
+ * finger, in grid order, takes the state opposite to the first tile's. Each step starts again from the
+ * selection as it was when the finger went down, so moving back returns tiles to their first state.
+ */
+import type { GalleryAsset } from '@/platform/gallery';
+
+import { PICKER_COLUMNS, PICKER_GAP } from './pickerGrid';
+import type { ToviraPickerProvider } from './pickerProvider';
+
+export interface GridGeometry {
+  /** The element's width. */
+  readonly width: number;
+  /** Where the grid's first row begins below the element's top. */
+  readonly topInset: number;
+  /** The grid's free space on each side. */
+  readonly sideInset: number;
+  readonly scrollOffset: number;
+  readonly loaded: number;
+}
+
+/** The index of the tile under a point in the element's coordinates, or null. */
+export function _indexAt(x: number, y: number, g: GridGeometry): number | null {
+  const inner = g.width - 2 * g.sideInset;
+  const cx = Math.min(Math.max(x - g.sideInset, 0), inner - 0.01);
+  const stride = (inner - (PICKER_COLUMNS - 1) * PICKER_GAP) / PICKER_COLUMNS + PICKER_GAP;
+  const column = Math.min(Math.max(Math.floor(cx / stride), 0), PICKER_COLUMNS - 1);
+  const cy = y - g.topInset + g.scrollOffset;
+  if (cy < 0) return null;
+  const index = Math.floor(cy / stride) * PICKER_COLUMNS + column;
+  return index < g.loaded ? index : null;
+}
+
+export class DragSelection {
+  anchor: number | null = null;
+  lastIndex: number | null = null;
+  base: GalleryAsset[] = [];
+  adding = true;
+  capWarned = false;
+
+  constructor(
+    private readonly provider: ToviraPickerProvider,
+    private readonly showCap: (text: string) => void,
+    private readonly haptic: () => void,
+  ) {}
+
+  begin(index: number | null): void {
+    if (index === null) return;
+    this.anchor = index;
+    this.lastIndex = null;
+    this.capWarned = false;
+    this.base = [...this.provider.selected];
+    const asset = this.provider.assets[index];
+    this.adding = !this.base.some((a) => a.id === asset?.id);
+    this._apply(index);
+  }
+
+  move(index: number | null): void {
+    if (this.anchor === null || index === null) return;
+    this._apply(index);
+  }
+
+  end(): void {
+    this.anchor = null;
+    this.lastIndex = null;
+  }
+
+  _apply(index: number): void {
+    if (this.anchor === null || index === this.lastIndex) return;
+    this.lastIndex = index;
+    const assets = this.provider.assets;
+    const range = assets.slice(Math.min(this.anchor, index), Math.max(this.anchor, index) + 1);
+    let next: GalleryAsset[];
+    if (this.adding) {
+      next = [...this.base];
+      // Links take places too, so a run never fills past the batch.
+      const room = this.provider.maxAssets - this.provider.links.length;
+      for (const asset of range) {
+        if (next.some((a) => a.id === asset.id)) continue;
+        if (next.length >= room) {
+          if (!this.capWarned) {
+            this.capWarned = true;
+            this.showCap(`Уже набран максимум — ${this.provider.maxAssets} за раз`);
+          }
+          break;
+        }
+        next.push(asset);
+      }
+    } else {
+      const ids = new Set(range.map((a) => a.id));
+      next = this.base.filter((a) => !ids.has(a.id));
+    }
+    if (next.length !== this.provider.selected.length) this.haptic();
+    this.provider.setSelected(next);
+  }
+}

@@ -23,6 +23,8 @@ export { enableCityByLocation, showCitySheet } from '@/features/profile/tab/city
 export { showParamsSheet } from '@/features/profile/tab/paramSheets';
 export { ProfileScreen } from '@/features/profile/tab/ProfileScreen';
 export { SupportScreen } from '@/features/profile/tab/SupportScreen';
+export { openRunningGeneration, showGenerationForkSheet } from '@/features/looks/generation/ForkSheet';
+export { GenerationScreen } from '@/features/looks/generation/GenerationScreen';
 export { showNewLookSheet } from '@/features/looks/newLook/NewLookSheet';
 export { showActivitySheet } from '@/features/shell/ActivitySheet';
 export { WallIcon as UpdateWallIcon } from '@/features/shell/update/WallIcon';

@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { EXTRA_QUERY_KEY, routeExtra } from '@/core/router/routeExtras';
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
 import { isGenerationRequest } from '@/core/router/routeTable';
+import { GenerationScreen } from '@/features/looks';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 
@@ -10,5 +10,5 @@ export default function GenerateRoute() {
   const request = routeExtra(useLocalSearchParams()[EXTRA_QUERY_KEY] as string | undefined);
   // Without a request the route guard sends the user to "/today".
   if (!isGenerationRequest(request)) return null;
-  return <RoutePlaceholder title="Собираю образ" screen="GenerationScreen" params={{ request }} />;
+  return <GenerationScreen request={request} />;
 }

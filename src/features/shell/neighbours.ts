@@ -8,9 +8,6 @@ import type { QueryClient } from '@tanstack/react-query';
 import { russianPlural } from '@/core/labels/labels';
 import { goRoute, pushRoute } from '@/core/router/navigate';
 import { showToast } from '@/core/ui';
-import type { ActivityTask } from '@/domain/activityTask';
-import { Occasion } from '@/domain/models/enums';
-import type { GenerationRequest } from '@/domain/models/generation';
 import type { ReviewItem } from '@/domain/models/uploads';
 
 export { payVisibleIn, showPaywallSnack, showPlansSheet, withoutPayWords } from '@/features/profile';
@@ -37,20 +34,7 @@ export { etaText, newThingsCount, openShelfProvider, skipNote } from '@/features
 
 // --- locations -----------------------------------------------------------------------------------
 
-/** Where a running generation is followed. */
-export function generationWatchLocation(
-  id: string,
-  request: GenerationRequest,
-  { startedAt = null, back = false }: { startedAt?: Date | null; back?: boolean } = {},
-): string {
-  const label = request.occasion === Occasion.custom ? request.label || 'Свой повод' : request.occasion.label;
-  const query = new URLSearchParams();
-  query.set('started', startedAt ? startedAt.toISOString() : '');
-  query.set('label', label);
-  if (request.plain || request.editOfGenerationId !== null) query.set('plain', '1');
-  if (back) query.set('back', '1');
-  return `/generation/${encodeURIComponent(id)}?${query.toString()}`;
-}
+export { generationWatchLocation } from '@/features/looks';
 
 export function openPortraitPhotos(): void {
   pushRoute('/gallery');
@@ -76,10 +60,6 @@ export function openTryOn(_candidates: readonly ReviewItem[]): void {
   notYetBuilt();
 }
 
-export function showGenerationForkSheet(_task: ActivityTask): void {
-  notYetBuilt();
-}
-
 export function showUploadPhotoSheet(_uploadId: string): void {
   notYetBuilt();
 }
@@ -88,4 +68,4 @@ export function resolveDuplicatesFlowIn(_container: QueryClient, _thingIds: read
   notYetBuilt();
 }
 
-export { showNewLookSheet } from '@/features/looks';
+export { showGenerationForkSheet, showNewLookSheet } from '@/features/looks';

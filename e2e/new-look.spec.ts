@@ -1,0 +1,80 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { demoToken, expect, markHintsSeen, STANDIN_URL, test, WARDROBE_HINTS } from './fixtures';
+
+const NEW_LOOK_HINTS = ['guide_first_look', 'guide_new_look_strict'];
+
+async function openSignedIn(page: Page, request: APIRequestContext): Promise<string> {
+  const token = await demoToken(request);
+  await markHintsSeen(request, token, [...WARDROBE_HINTS, ...NEW_LOOK_HINTS]);
+  await page.addInitScript((t) => {
+    window.localStorage.setItem('secure.kelmot_api_token', t);
+    window.localStorage.setItem('prefs.onboarding_finished', 'true');
+  }, token);
+  await page.goto('/today');
+  await expect(page.getByRole('tab', { name: 'Сегодня' })).toBeVisible();
+  return token;
+}
+
+async function sentStarts(request: APIRequestContext): Promise<Record<string, unknown>[]> {
+  const answer = await request.get(`${STANDIN_URL}/__standin/requests`);
+  const { requests: all } = (await answer.json()) as {
+    requests: { method: string; path: string; body?: string }[];
+  };
+  return all
+    .filter((r) => r.method === 'POST' && r.path === '/api/app/generations')
+    .map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>);
+}
+
+test('the centre button opens the sheet; the occasion and mode chosen go out and the generation screen opens', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  await page.getByLabel('Собрать образ', { exact: true }).first().tap();
+  const sheet = page.getByTestId('new-look-sheet');
+  await expect(sheet.getByText('Куда собираешься?')).toBeVisible();
+  await sheet.getByText('Свидание', { exact: true }).tap();
+  await sheet.getByText('Микс', { exact: true }).tap();
+  await page.getByTestId('new-look-start').tap();
+  await expect(page).toHaveURL(/\/generate\?label=/);
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(async () => (await sentStarts(request)).length).toBe(1);
+  const [body] = await sentStarts(request);
+  expect(body).toMatchObject({ occasion: 'date', occasion_key: 'date', mode: 'mix' });
+});
+
+test('with no looks left, ordering shows the paywall snack and the sheet stays', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${STANDIN_URL}/__standin/account`, {
+    data: { usage: { credits_left: 0, pack_credits: 0 } },
+  });
+  await openSignedIn(page, request);
+  await page.getByLabel('Собрать образ', { exact: true }).first().tap();
+  await page.getByTestId('new-look-start').tap();
+  await expect(page.getByText(/образы .*закончились/i)).toBeVisible();
+  await expect(page.getByTestId('new-look-sheet')).toBeVisible();
+  expect(await sentStarts(request)).toEqual([]);
+});
+
+test('the occasions sheet hides an occasion and the new-look sheet no longer offers it', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  await page.getByLabel('Собрать образ', { exact: true }).first().tap();
+  await page.getByLabel('Настроить поводы').tap();
+  const occasions = page.getByTestId('occasions-sheet');
+  await expect(occasions.getByText('Мои поводы')).toBeVisible();
+  await occasions.getByTestId('occasion-walk').getByRole('button', { name: 'Спрятать' }).tap();
+  await expect(
+    occasions.getByTestId('occasion-walk').getByRole('button', { name: 'Показывать' }),
+  ).toBeVisible();
+  await page.mouse.click(195, 40);
+  await expect(occasions).toHaveCount(0);
+  const sheet = page.getByTestId('new-look-sheet');
+  await expect(sheet.getByText('Работа', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('Прогулка', { exact: true })).toHaveCount(0);
+});

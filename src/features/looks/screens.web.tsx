@@ -1,0 +1,23 @@
+import { laterView, loadLater } from '@/core/later';
+import { showToast } from '@/core/ui/toast/toast';
+import type { ActivityTask } from '@/domain/activityTask';
+
+/** The screens come with the later parts, not with the page. */
+export const GenerationScreen = laterView((later) => later.GenerationScreen);
+
+async function later() {
+  try {
+    return await loadLater();
+  } catch {
+    showToast('Нет соединения с интернетом — проверь сеть и попробуй ещё раз.');
+    return null;
+  }
+}
+
+export function showGenerationForkSheet(task: ActivityTask): void {
+  void later().then((l) => l?.showGenerationForkSheet(task));
+}
+
+export function openRunningGeneration(task: ActivityTask): void {
+  void later().then((l) => l?.openRunningGeneration(task));
+}

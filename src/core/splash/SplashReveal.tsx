@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
 
 import { AuthSession } from '@/core/authSession';
 import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import { T } from '@/core/theme/tokens';
+import { Defs, LinearGradient as SvgGradient, Path, Stop, Svg } from '@/platform/svg';
 
 import { splashHandoffDone, splashWordmarkTarget } from './splashHandoff';
 import {

@@ -1,7 +1,7 @@
 import { Animated, Image, View } from 'react-native';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { T } from '@/core/theme/tokens';
+import { Circle, Defs, RadialGradient, Stop, Svg } from '@/platform/svg';
 
 import { WORDMARK_ASPECT } from './splashTimeline';
 import { useTwinkle } from './twinkle';

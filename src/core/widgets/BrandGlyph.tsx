@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { brandGlyphData } from './brandGlyphs';
 import { parseSvgPath } from './svgPath';
+
+import { Path, Svg } from '@/platform/svg';
 
 /** A sign-in service's sign in white, from its path data; a key without data paints nothing. */
 export const BrandGlyph = memo(function BrandGlyph({ glyph, size }: { glyph: string; size: number }) {

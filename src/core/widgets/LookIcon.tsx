@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
 import { LOOK_LIMBS, LOOK_SPARKLES, LOOK_TORSO, sparklePath } from './markGeometry';
+
+import { Circle, G, Path, Rect, Svg } from '@/platform/svg';
 
 /** A standing figure among sparkles: building a new look. Drawn on a 24 grid, scaled to `size`. */
 export const LookIcon = memo(function LookIcon({ size, color }: { size: number; color: string }) {

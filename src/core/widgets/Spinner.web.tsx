@@ -1,5 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+
+import { Circle, Svg } from '@/platform/svg';
 
 /**
  * The progress ring of the browser build: the same three quarters of a circle, turned once a second by the

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { T } from '@/core/theme/tokens';
 import { Spinner } from '@/core/widgets/Spinner';
 import type { ActivityTask } from '@/domain/activityTask';
+import { Circle, Svg } from '@/platform/svg';
 
 import { needsYou } from './activityIslandRules';
 

@@ -10,11 +10,11 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useValue } from '@/core/observable';
 import { T } from '@/core/theme/tokens';
 import { rectOfKey, type ScreenRect } from '@/core/ui/layout/layout';
+import { Path, Svg } from '@/platform/svg';
 
 import {
   bubblePlacement,

@@ -58,7 +58,7 @@ function steps(calls: string[], overrides: Partial<StartupSteps> = {}): StartupS
     initSession: step('session', () => {}),
     readAppVersion: step('version', () => '1.4.0'),
     readTimezone: step('timezone', () => 'Europe/Moscow'),
-    askSignInProviders: () => {
+    askSignInProviders: async () => {
       calls.push('providers asked');
     },
     warmAndroidSdk: () => {
@@ -147,6 +147,25 @@ describe('start-up', () => {
     await main(steps(signedIn, { initSession: async () => AuthSession.save('tok') }));
     expect(signedIn).not.toContain('providers asked');
     await AuthSession.clear();
+  });
+
+  test('signed out, it waits 300 ms at most for the providers before the first screen', async () => {
+    jest.useFakeTimers();
+    try {
+      let started = false;
+      const run = main(steps([], { askSignInProviders: () => new Promise(() => {}) })).then(() => {
+        started = true;
+      });
+      // The steps before take a few turns of 0 ms each.
+      await jest.advanceTimersByTimeAsync(20);
+      await jest.advanceTimersByTimeAsync(270);
+      expect(started).toBe(false);
+      await jest.advanceTimersByTimeAsync(20);
+      expect(started).toBe(true);
+      await run;
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('keeps the version and the time zone it read', async () => {

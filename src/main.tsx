@@ -81,8 +81,8 @@ export interface StartupSteps {
   initSession(): Promise<void>;
   readAppVersion(): Promise<string | null>;
   readTimezone(): Promise<string>;
-  /** Signed out only: the sign-in providers, asked for without waiting. */
-  askSignInProviders(): void;
+  /** Signed out only: asks for the sign-in providers; settles when they have come. */
+  askSignInProviders(): Promise<unknown>;
   warmAndroidSdk(): Promise<void>;
   cleanupSharedFiles(): Promise<void>;
   loadThemeChoice(preferences: PreferencesStore): Promise<void>;
@@ -142,9 +142,10 @@ export async function main(steps: StartupSteps = defaultStartupSteps): Promise<v
     AppConfig.timezone = '';
   }
   // The signed-out screen waits for this list; the request carries the headers read above.
+  let providers: Promise<unknown> | null = null;
   if (!AuthSession.hasToken) {
     try {
-      steps.askSignInProviders();
+      providers = steps.askSignInProviders();
     } catch {
       // the screen asks again itself
     }
@@ -165,6 +166,21 @@ export async function main(steps: StartupSteps = defaultStartupSteps): Promise<v
   await steps.loadThemeChoice(preferences);
   await steps.initCache();
   _installHighlightHooks();
+  // An answer that comes soon lets the signed-out screen open with its providers; a slow one is not awaited.
+  if (providers) await _settledWithin(providers, PROVIDERS_WAIT_MS);
+}
+
+const PROVIDERS_WAIT_MS = 300;
+
+function _settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
 }
 
 let _started: Promise<void> | null = null;

@@ -160,8 +160,8 @@ export class AuthClient {
   private static early: Promise<ReadonlySet<string>> | null = null;
 
   /** Asks for the provider list while the app starts, so the signed-out screen can show it sooner. */
-  askProvidersEarly(): void {
-    AuthClient.early ??= this.fetchEnabledProviders();
+  askProvidersEarly(): Promise<ReadonlySet<string>> {
+    return (AuthClient.early ??= this.fetchEnabledProviders());
   }
 
   async enabledProviders(): Promise<ReadonlySet<string>> {

@@ -19,7 +19,9 @@ export function LoggedOutScreen(props: LoggedOutScreenProps) {
 export type { LoggedOutScreenProps };
 
 /** Start-up asks for the sign-in providers before the signed-out screen first shows. */
-export function askSignInProvidersEarly(): void {
+export function askSignInProvidersEarly(): Promise<unknown> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('./signIn/signInPage') as typeof import('./signIn/signInPage')).signInClient().askProvidersEarly();
+  return (require('./signIn/signInPage') as typeof import('./signIn/signInPage'))
+    .signInClient()
+    .askProvidersEarly();
 }

@@ -646,7 +646,7 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
     item.category = body.category;
     item.subtype = typeof body.subtype === 'string' ? body.subtype : null;
     if (typeof body.name === 'string' && body.name.trim() !== '') item.name = body.name.trim();
-    return c.json({ ok: true });
+    return json(c, { ok: true, item });
   });
 
   app.post('/api/app/wardrobe/:id/boost', async (c) => {
@@ -660,7 +660,7 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
     }
     item.boosted = body.boosted === true;
     item.boost_occasions = item.boosted ? texts(body.occasions) : [];
-    return c.json({ ok: true });
+    return json(c, { ok: true, item });
   });
 
   app.post('/api/app/wardrobe/:id/pause', async (c) => {
@@ -668,7 +668,7 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
     if (!item) return refuse(c, 404, 'Вещь не найдена — обнови гардероб.');
     item.paused = (await bodyOf(c))?.paused === true;
     if (item.paused) item.boosted = false;
-    return c.json({ ok: true });
+    return json(c, { ok: true, item });
   });
 
   app.post('/api/app/wardrobe/:id/block', async (c) => {
@@ -677,7 +677,7 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
     if (!item) return refuse(c, 404, 'Вещь не найдена — обнови гардероб.');
     const occasions = texts((await bodyOf(c))?.occasions);
     item.blocked_occasions = occasions;
-    return c.json({ ok: true, last_in_category: lastInCategory(cl, item, occasions) });
+    return json(c, { ok: true, item, last_in_category: lastInCategory(cl, item, occasions) });
   });
 
   app.get('/api/app/wardrobe/:id/similar', (c) => {

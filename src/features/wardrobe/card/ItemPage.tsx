@@ -255,6 +255,8 @@ export function ItemPage(props: ItemPageProps) {
   const { item, paused, replacing, hideSource, currentLookId } = props;
   const allLooks = useQuery(looksProvider).data;
   const looks = (allLooks ?? []).filter((l) => l.itemIds.includes(item.id));
+  // The tap target wraps its child in a box of its own, so the picture is given the frame's size.
+  const [box, setBox] = useState({ width: 0, height: 0 });
 
   const tryOn = () => {
     track('item_card', { shelf: 'own', action: 'try' });
@@ -270,6 +272,10 @@ export function ItemPage(props: ItemPageProps) {
   return (
     <View style={styles.page}>
       <SheetPhotoFrame>
+        <View
+          style={StyleSheet.absoluteFill}
+          onLayout={(e) => setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+        />
         <Pressable
           onTap={() => {
             openViewer(item, !hideSource && item.sourcePhotoUrl ? item.sourcePhotoUrl : item.imageUrl);
@@ -278,13 +284,12 @@ export function ItemPage(props: ItemPageProps) {
           pressedScale={0.97}
           label={item.name}
           testID={`item-photo-${item.id}`}
-          style={styles.fill}
         >
           <LinearGradient
             colors={slotGradientColors(itemSlotLift(item))}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
-            style={styles.photo}
+            style={[styles.photo, box]}
           >
             <View style={[styles.fill, { opacity: paused ? 0.45 : 1 }]}>
               <ItemVisual
@@ -317,7 +322,7 @@ export function ItemPage(props: ItemPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 28 },
   fill: { flex: 1 },
-  photo: { flex: 1, borderRadius: 20, overflow: 'hidden' },
+  photo: { borderRadius: 20, overflow: 'hidden' },
   mark: { position: 'absolute', bottom: 10 },
   topRow: {
     position: 'absolute',

@@ -114,7 +114,8 @@ function ItemCard({
   const query = useQuery(wardrobeItemsProvider);
   const [last, setLast] = useState<readonly WardrobeItem[]>([]);
   const open = useRef(true);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const width = size.width;
   const [index, setIndex] = useState<number | null>(null);
   const [replacing] = useState(false);
   const [controller, setController] = useState<PageController | null>(null);
@@ -178,7 +179,7 @@ function ItemCard({
       <View
         style={styles.pager}
         onLayout={(e: LayoutChangeEvent) => {
-          setWidth(e.nativeEvent.layout.width);
+          setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
           controller?.binding.onLayout(e);
         }}
         testID="item-pager"
@@ -193,6 +194,7 @@ function ItemCard({
                 ref={attach}
                 data={pieces}
                 keyExtractor={(p) => p.id}
+                style={styles.pager}
                 horizontal
                 pagingEnabled
                 bounces={false}
@@ -205,7 +207,7 @@ function ItemCard({
                 windowSize={3}
                 initialNumToRender={1}
                 renderItem={({ item }) => (
-                  <View style={{ width }}>
+                  <View style={{ width, height: size.height }}>
                     <ItemPage
                       item={item}
                       currentLookId={options.currentLookId ?? null}

@@ -16,6 +16,10 @@ export interface Job<D = Record<string, unknown>> {
   data: D;
   /** Runs once for each stage the job enters after the first. */
   onStage?: (job: Job<D>, stage: string) => void;
+  /** Since when time stopped moving the job (it waits for the user); manual steps still move it. */
+  pausedAt?: number | null;
+  /** Time spent paused before, which does not count towards its stages. */
+  pausedMs?: number;
 }
 
 let nextId = 1000;
@@ -95,9 +99,20 @@ export class JobBoard {
     }
   }
 
+  /** Stops time from moving the job on (it waits for the user), or lets it run again. */
+  pause(job: Job<any>, paused: boolean): void {
+    const now = Date.now();
+    if (paused && job.pausedAt == null) job.pausedAt = now;
+    if (!paused && job.pausedAt != null) {
+      job.pausedMs = (job.pausedMs ?? 0) + (now - job.pausedAt);
+      job.pausedAt = null;
+    }
+  }
+
   private refresh(job: Job<any>): void {
     if (job.forced !== null) return;
-    const byTime = job.stageMs > 0 ? Math.floor((Date.now() - job.startedAt) / job.stageMs) : 0;
+    const clock = (job.pausedAt ?? Date.now()) - (job.pausedMs ?? 0);
+    const byTime = job.stageMs > 0 ? Math.floor((clock - job.startedAt) / job.stageMs) : 0;
     const target = Math.min(job.stages.length - 1, byTime + job.manualSteps);
     while (job.stageIndex < target) {
       job.stageIndex += 1;

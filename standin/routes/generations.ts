@@ -123,10 +123,13 @@ function stageHook(state: StandinState) {
     const d = job.data;
     if (stage === 'stylist' && (d.request as Json).plan === true && d.planConfirmed !== true) {
       d.plan = planOf(state, d.request as Json, 1);
+      // The proposed composition waits for the user's word; a test's step still moves it on.
+      state.jobs.pause(job, true);
     }
     if (stage === 'render' && d.plan) {
       d.planConfirmed = true;
       delete d.plan;
+      state.jobs.pause(job, false);
     }
     if (stage === 'completed') {
       d.targetId = job.id;
@@ -206,6 +209,7 @@ export function generationRoutes(app: Hono<StandinEnv>): void {
     if (!job) return refuse(c, 404, NOT_FOUND);
     if (!job.data.plan) return refuse(c, 409, 'Состав уже подтверждён.');
     job.data.planConfirmed = true;
+    state.jobs.pause(job, false);
     state.jobs.advance(job.id, 1);
     return c.json({ ok: true });
   });

@@ -1,0 +1,102 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { demoToken, expect, markHintsSeen, STANDIN_URL, test, WARDROBE_HINTS } from './fixtures';
+
+const NEW_LOOK_HINTS = ['guide_first_look', 'guide_new_look_strict'];
+
+async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
+  const token = await demoToken(request);
+  await markHintsSeen(request, token, [...WARDROBE_HINTS, ...NEW_LOOK_HINTS]);
+  await page.addInitScript((t) => {
+    window.localStorage.setItem('secure.kelmot_api_token', t);
+    window.localStorage.setItem('prefs.onboarding_finished', 'true');
+  }, token);
+  await page.goto('/today');
+  await expect(page.getByRole('tab', { name: 'Сегодня' })).toBeVisible();
+}
+
+async function orderLook(page: Page): Promise<void> {
+  await page.getByLabel('Собрать образ', { exact: true }).first().tap();
+  await page.getByTestId('new-look-sheet').getByText('Свидание', { exact: true }).tap();
+  await page.getByTestId('new-look-start').tap();
+  await expect(page.getByText('Собираю твой образ')).toBeVisible();
+}
+
+async function generationJobs(request: APIRequestContext): Promise<{ id: string; stage: string }[]> {
+  const answer = await request.get(`${STANDIN_URL}/__standin/jobs`);
+  const { jobs } = (await answer.json()) as { jobs: { id: string; kind: string; stage: string }[] };
+  return jobs.filter((j) => j.kind === 'generation');
+}
+
+async function startIds(request: APIRequestContext): Promise<string[]> {
+  const answer = await request.get(`${STANDIN_URL}/__standin/requests`);
+  const { requests } = (await answer.json()) as {
+    requests: { method: string; path: string; body: string }[];
+  };
+  return requests
+    .filter((r) => r.method === 'POST' && r.path === '/api/app/generations')
+    .map((r) => (JSON.parse(r.body) as { client_request_id: string }).client_request_id);
+}
+
+async function endRun(request: APIRequestContext, stage: string): Promise<void> {
+  await expect.poll(async () => (await generationJobs(request)).length).toBeGreaterThan(0);
+  const [job] = await generationJobs(request);
+  await request.post(`${STANDIN_URL}/__standin/jobs/finish`, { data: { id: job.id, stage } });
+}
+
+test('a look is followed from the order through its held plan and the render to the look screen', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await openSignedIn(page, request);
+  await orderLook(page);
+  const overlay = page.getByTestId('look-plan-overlay');
+  await expect(overlay.getByText('Соберу вот из этого')).toBeVisible({ timeout: 20_000 });
+  await overlay.tap();
+  await expect(page.getByText('Соберу, когда нажмёшь.')).toBeVisible();
+  // Held: past the quiet period nothing is built by itself.
+  await page.waitForTimeout(9000);
+  await expect(overlay).toBeVisible();
+  await page.getByTestId('plan-commit').tap();
+  await expect(overlay).toHaveCount(0);
+  await expect(page.getByText('Художник рисует образ на твоём фото')).toBeVisible({ timeout: 15_000 });
+  const percent = page.getByTestId('generation-percent');
+  const first = Number((await percent.innerText()).replace('%', ''));
+  await expect
+    .poll(async () => Number((await percent.innerText()).replace('%', '')), { timeout: 5000 })
+    .toBeGreaterThan(first);
+  await expect(page).toHaveURL(/\/look\/[^/?]+/, { timeout: 20_000 });
+});
+
+test('a failed generation shows the error view and "Повторить" orders it again as a new generation', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  await orderLook(page);
+  await endRun(request, 'failed');
+  const error = page.getByTestId('generation-error');
+  await expect(error.getByText('Художник не справился с этим фото — попробуй ещё раз.')).toBeVisible({
+    timeout: 10_000,
+  });
+  await error.getByText('Повторить').tap();
+  await expect(page.getByText('Собираю твой образ')).toBeVisible();
+  await expect.poll(async () => (await generationJobs(request)).length).toBe(2);
+  const ids = await startIds(request);
+  expect(new Set(ids).size).toBe(2);
+  await expect(error).toHaveCount(0);
+});
+
+test('an infeasible generation shows the fork view with what is missing', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await orderLook(page);
+  await endRun(request, 'infeasible');
+  const fork = page.getByTestId('generation-fork');
+  await expect(fork.getByText('Образ не собрался')).toBeVisible({ timeout: 10_000 });
+  await expect(fork.getByText('Не хватает 2 вещей')).toBeVisible();
+  await fork.getByText('Не хватает 2 вещей').tap();
+  await expect(fork.getByText('· Короткая куртка')).toBeVisible();
+  await fork.getByTestId('fork-mix').tap();
+  await expect(page.getByText('Снова в очереди')).toBeVisible();
+});

@@ -11,6 +11,7 @@
 export { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 
 export { SheetLayer } from '@/core/ui/sheets/SheetLayer';
+export { default as materialGlyphs } from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
 export { apiRepositories } from '@/data/providers/apiRepositories';
 

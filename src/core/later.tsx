@@ -33,6 +33,11 @@ export function loadLater(): Promise<OffStartModule> {
   return _loading;
 }
 
+/** The later parts when they have loaded already, or null. */
+export function loadedLater(): OffStartModule | null {
+  return _loaded;
+}
+
 /**
  * A view whose code is one of the later parts: nothing until they have loaded (at once when they already
  * have), then the part itself. A load that fails is thrown to the page's error boundary, unless

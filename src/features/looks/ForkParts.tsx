@@ -1,5 +1,4 @@
 /* The answers to a look the wardrobe alone cannot make, and the folding list of what it lacks. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui/Pressable';
 import { GenerationMode } from '@/domain/models/enums';
+import { MaterialIcons } from '@/core/ui/icons';
 
 import { ModeCard } from './ModeCard';
 import { buyListSummary } from './words';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui/Pressable';
 import type { MaterialIconName } from '@/core/ui/shelf/shelfSwitch';
+import { MaterialIcons } from '@/core/ui/icons';
 
 export interface ModeCardProps {
   title: string;

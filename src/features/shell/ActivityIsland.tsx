@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -9,6 +8,7 @@ import { T } from '@/core/theme/tokens';
 import { Pressable, searchOwnerProvider, selectionModeProvider, USE_NATIVE_DRIVER } from '@/core/ui';
 import { activityProvider, useActivity } from '@/data/activity/activityNotifier';
 import type { ActivityTask } from '@/domain/activityTask';
+import { MaterialIcons } from '@/core/ui/icons';
 
 import {
   candidatesOf,

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { T } from '@/core/theme/tokens';
 import { Spinner } from '@/core/widgets/Spinner';
 import type { ActivityTask } from '@/domain/activityTask';
 import { Circle, Svg } from '@/platform/svg';
+import { MaterialIcons } from '@/core/ui/icons';
 
 import { needsYou } from './activityIslandRules';
 

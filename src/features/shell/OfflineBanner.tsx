@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { OfflineStatus } from '@/data/http/offlineStatus';
+import { MaterialIcons } from '@/core/ui/icons';
 
 /** A lost connection shows the strip only after this long, so short blips pass unseen. */
 export const OFFLINE_BANNER_DELAY_MS = 1200;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { BlurView } from 'expo-blur';
 import * as Haptics from 'expo-haptics';
@@ -22,6 +21,7 @@ import { Pressable, USE_NATIVE_DRIVER } from '@/core/ui';
 import { LookIcon } from '@/core/widgets/LookIcon';
 import { profileProvider } from '@/data/providers/profile';
 import { OnboardingScreen } from '@/features/profile';
+import { MaterialIcons } from '@/core/ui/icons';
 
 import { OfflineBanner } from './OfflineBanner';
 import { onboardingActiveProvider, signInSettlingProvider } from './shellSignals';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   cloneElement,
   createContext,
@@ -13,6 +12,7 @@ import {
 import { ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
+import { MaterialIcons } from '@/core/ui/icons';
 
 import type { AnyOverlayRoute } from '../overlay';
 import { popNearest, useOverlayRoute } from '../overlayContext';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
+import { MaterialIcons } from '@/core/ui/icons';
 
 import { Pressable } from '../Pressable';
 import { easeOut } from '../pressableLogic';

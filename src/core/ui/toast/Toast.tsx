@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { useValue } from '@/core/observable';
 import { T } from '@/core/theme/tokens';
+import { MaterialIcons } from '@/core/ui/icons';
 
 import { USE_NATIVE_DRIVER } from '../motion';
 import { Pressable } from '../Pressable';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -27,6 +26,7 @@ import { telegramInstalled, telegramReachable } from '@/data/auth/telegramProbes
 import { profileProvider } from '@/data/providers/profile';
 import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
 import { onboardingActiveProvider } from '@/features/shell';
+import { MaterialIcons } from '@/core/ui/icons';
 
 import { ProviderButton, LetterGlyph } from './loggedOutParts';
 import { resumeAnyLogin, useSignInAttempts, type SignInClient } from './signInAttempts';

@@ -2,7 +2,6 @@
  * The one header row of both shelves: the title "Гардероб" and the two-part switch "Мои вещи" |
  * "Докупить". Both halves show their labels when the row is wide enough, else only the selected one.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Haptics from 'expo-haptics';
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -11,6 +10,7 @@ import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
 import { Shelf } from '@/domain/models/enums';
+import { MaterialIcons } from '@/core/ui/icons';
 
 const SEGMENT_MS = 160;
 const easeOut = Easing.bezier(0, 0, 0.58, 1);

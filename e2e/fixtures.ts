@@ -8,8 +8,10 @@ const HTTP_STATUS_LINE = /^Failed to load resource: the server responded with a 
 
 /** Outside peers cannot be reached from the test machine: answer them locally. */
 async function answerOutsidePeers(page: Page): Promise<void> {
+  // "*.localhost" is loopback too: the stand-in plays the payment provider there.
   await page.route(
-    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+    (url) =>
+      url.hostname !== '127.0.0.1' && url.hostname !== 'localhost' && !url.hostname.endsWith('.localhost'),
     (route) => route.fulfill({ status: 200, contentType: 'application/javascript', body: '' }),
   );
 }

@@ -46,7 +46,10 @@ node --import tsx scripts/checkAndroid.ts
 
 step "web bundle"
 rm -rf dist/web
-EXPO_PUBLIC_API_BASE="http://127.0.0.1:${E2E_STANDIN_PORT}" EXPO_PUBLIC_WB_IMAGE_HOST="http://127.0.0.1:$((E2E_STANDIN_PORT + 1))" npx expo export --platform web --output-dir dist/web --clear
+# The stand-in plays the payment provider under "pay.localhost", which the browser resolves to loopback.
+EXPO_PUBLIC_API_BASE="http://127.0.0.1:${E2E_STANDIN_PORT}" EXPO_PUBLIC_WB_IMAGE_HOST="http://127.0.0.1:$((E2E_STANDIN_PORT + 1))" \
+  EXPO_PUBLIC_PAY_SCRIPT_URL="http://pay.localhost:${E2E_STANDIN_PORT}/provider/checkout-widget.js" EXPO_PUBLIC_PAY_DOMAINS="pay.localhost" \
+  npx expo export --platform web --output-dir dist/web --clear
 
 step "browser tests"
 npx playwright test

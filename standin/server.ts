@@ -7,6 +7,7 @@ import type { StandinEnv } from './http';
 import { routeModules } from './routes';
 import { accountControlRoutes } from './routes/accounts';
 import { billingTestRoutes } from './routes/billing';
+import { providerTestRoutes } from './routes/provider';
 import { StandinState, type RecordedRequest, type StandinSettings } from './state';
 
 export interface StandinOptions {
@@ -17,7 +18,8 @@ export interface StandinOptions {
 }
 
 /** Paths that answer without a signed-in user. */
-const PUBLIC_PREFIXES = ['/api/auth/', '/api/app/config', '/__standin/'];
+// The payment provider and the return page are outside parties' pages, opened without the app's token.
+const PUBLIC_PREFIXES = ['/api/auth/', '/api/app/config', '/__standin/', '/provider/', '/pay/return'];
 
 /** Analytics events may come from a signed-out app. */
 function isPublic(method: string, path: string): boolean {
@@ -100,6 +102,7 @@ export function createStandinApp(options: StandinOptions = {}) {
       return c.json({ ok: true });
     });
     billingTestRoutes(app);
+    providerTestRoutes(app);
     app.get('/__standin/jobs', (c) =>
       c.json({
         jobs: state.jobs

@@ -1,8 +1,9 @@
 /*
  * Plans, packs and the wallet, payments through the payment provider's checkout, the histories of
  * payments and of looks spent, autopay, the receipt e-mail and the items-for-looks exchange. A started
- * payment is a "payment" job: it succeeds on its own after a while, like a checkout paid in the browser.
- * An account whose usage says "tariffs_v2" false is sold the older plans, one card each.
+ * payment stays "pending" until she pays or cancels it in the stand-in's provider (routes/provider.ts);
+ * a refusal by the bank leaves it pending. An account whose usage says "tariffs_v2" false is sold the
+ * older plans, one card each.
  */
 import type { Hono } from 'hono';
 import { loadDemo, type StandinState } from '../state';
@@ -18,12 +19,24 @@ interface PlansDemo {
   usage_titles: Json[];
 }
 
-interface PaymentRecord {
+export interface PaymentRecord {
   id: string;
   code: string;
   requestKey: string;
-  jobId: string;
+  /** "pending", "succeeded" or "canceled". */
   status: string;
+}
+
+/** Test-mode switches of the stand-in's payment provider. */
+export interface ProviderSwitches {
+  /** The checkout script answers 404, so the payment page cannot load its form. */
+  scriptMissing: boolean;
+  /** The form calls its error callback right after it renders. */
+  widgetError: boolean;
+  /** The next N status reads fail with 503. */
+  statusFailures: number;
+  /** The server flag "payment_widget": the embedded form, or the browser page only. */
+  paymentWidget: boolean;
 }
 
 interface BillingArea {
@@ -31,6 +44,7 @@ interface BillingArea {
   payments: Map<string, PaymentRecord>;
   history: Json[];
   usage: Json[];
+  provider: ProviderSwitches;
 }
 
 const PAGE = 20;
@@ -87,8 +101,38 @@ function seedUsage(demo: PlansDemo): Json[] {
 function billing(state: StandinState): BillingArea {
   return state.area<BillingArea>('billing', () => {
     const demo = loadDemo<PlansDemo>('plans');
-    return { demo, payments: new Map(), history: [...demo.payments], usage: seedUsage(demo) };
+    return {
+      demo,
+      payments: new Map(),
+      history: [...demo.payments],
+      usage: seedUsage(demo),
+      provider: { scriptMissing: false, widgetError: false, statusFailures: 0, paymentWidget: true },
+    };
   });
+}
+
+export function providerSwitches(state: StandinState): ProviderSwitches {
+  return billing(state).provider;
+}
+
+export function paymentById(state: StandinState, id: string): PaymentRecord | undefined {
+  return billing(state).payments.get(id);
+}
+
+/** The checkout token the stand-in hands out names its payment. */
+export function paymentByToken(state: StandinState, token: string): PaymentRecord | undefined {
+  return token.startsWith('ct-') ? paymentById(state, token.slice(3)) : undefined;
+}
+
+/** She paid in the provider's form or page: the payment succeeds once and its plan or pack arrives. */
+export function payPayment(state: StandinState, payment: PaymentRecord): void {
+  if (payment.status !== 'pending') return;
+  payment.status = 'succeeded';
+  settle(state, payment.code);
+}
+
+export function cancelPayment(payment: PaymentRecord): void {
+  if (payment.status === 'pending') payment.status = 'canceled';
 }
 
 /** The older plans are sold only to an account still on the card layout. */
@@ -117,6 +161,30 @@ function defaultChoice(plans: Json[], fallback: string): string {
   return typeof pick?.code === 'string' ? pick.code : fallback;
 }
 
+/** The wallet shows what was bought: a plan replaces the trial, a pack gets its source when it has none. */
+function walletGets(usage: Json, plan: Json | null, name: string, credits: number): void {
+  const wallet = usage.wallet;
+  if (!isObject(wallet) || !Array.isArray(wallet.sources)) return;
+  const sources = wallet.sources.filter(isObject);
+  if (plan) {
+    const current = sources.find((s) => s.kind === 'subscription' || s.kind === 'legacy');
+    const fields = {
+      name: plan.name,
+      looks: { have: 0, max: credits, state: 'now' },
+      autopay: true,
+      paid_until: usage.paid_until,
+      quota: credits,
+    };
+    if (current) Object.assign(current, fields);
+    else wallet.sources = [{ kind: 'subscription', ...fields }, ...sources.filter((s) => s.kind !== 'trial')];
+  } else if (!sources.some((s) => s.kind === 'pack')) {
+    wallet.sources = [
+      ...sources,
+      { kind: 'pack', name: `Пакет «${name}»`, looks: { have: 0, max: credits }, rollover: true },
+    ];
+  }
+}
+
 /** What a paid plan or pack adds to the account. */
 function settle(state: StandinState, code: string): void {
   const area = billing(state);
@@ -141,6 +209,8 @@ function settle(state: StandinState, code: string): void {
     usage.pack_credits = numberOf(usage.pack_credits) + credits;
   }
   usage.has_payments = true;
+  if (plan) usage.autopay = true;
+  walletGets(usage, plan ?? null, String(product.name), credits);
   syncWalletLooks(state);
   counter += 1;
   area.history.unshift({
@@ -198,54 +268,42 @@ export function billingRoutes(app: Hono<StandinEnv>): void {
     }
     if (typeof email === 'string') usageOf(state).receipt_email = email;
     let payment = [...area.payments.values()].find((p) => p.requestKey === requestKey && p.code === code);
+    if (payment?.status === 'succeeded') return c.json({ payment_id: payment.id, already_paid: true });
     if (!payment) {
       counter += 1;
       const id = `pay_${Date.now().toString(36)}${counter}`;
-      const job = state.jobs.add(
-        'payment',
-        ['pending', 'succeeded'],
-        { code },
-        {
-          onStage: (_job, stage) => {
-            const record = area.payments.get(id);
-            if (!record) return;
-            record.status = stage;
-            if (stage === 'succeeded') settle(state, code);
-          },
-        },
-      );
-      payment = { id, code, requestKey, jobId: job.id, status: 'pending' };
+      payment = { id, code, requestKey, status: 'pending' };
       area.payments.set(id, payment);
     }
     if (body?.embedded === true) {
       return c.json({ payment_id: payment.id, confirmation_token: `ct-${payment.id}` });
     }
+    // The provider's page is played on this same server, at whatever address the app reached it by.
+    const origin = new URL(c.req.url).origin;
     return c.json({
       payment_id: payment.id,
-      confirmation_url: `https://yoomoney.ru/checkout/payments/v2/contract?orderId=${payment.id}`,
+      confirmation_url: `${origin}/provider/checkout?payment=${encodeURIComponent(payment.id)}`,
     });
   });
 
   app.get('/api/app/payments/:id/status', (c) => {
     const state = c.get('state');
-    const payment = billing(state).payments.get(c.req.param('id'));
+    const area = billing(state);
+    if (area.provider.statusFailures > 0) {
+      area.provider.statusFailures -= 1;
+      return c.json({ message: 'Касса не отвечает' }, 503);
+    }
+    const payment = area.payments.get(c.req.param('id'));
     if (!payment) return refuse(c, 404, 'Такой оплаты нет');
-    const job = state.jobs.get(payment.jobId);
-    if (job) payment.status = state.jobs.stage(job);
     return c.json({ status: payment.status });
   });
 
   app.get('/api/app/payments', (c) => c.json({ payments: billing(c.get('state')).history }));
 
-  // Settles whatever the provider has finished by now; reading each job moves it on.
+  // Every paid payment was settled the moment she paid; this only counts them.
   app.post('/api/app/payments/reconcile', (c) => {
-    const state = c.get('state');
-    let settled = 0;
-    for (const payment of billing(state).payments.values()) {
-      const job = state.jobs.get(payment.jobId);
-      if (job && state.jobs.stage(job) === 'succeeded') settled += 1;
-    }
-    return c.json({ ok: true, settled });
+    const payments = [...billing(c.get('state')).payments.values()];
+    return c.json({ ok: true, settled: payments.filter((p) => p.status === 'succeeded').length });
   });
 
   app.get('/api/app/usage/history', (c) => {

@@ -17,6 +17,7 @@ import { supportRoutes } from './support';
 import { wardrobeRoutes } from './wardrobe';
 import { shoppingRoutes } from './shopping';
 import { lookRoutes } from './looks';
+import { providerRoutes } from './provider';
 import { purchaseRoutes } from './purchase';
 import { generationRoutes } from './generations';
 import { marketplaceRoutes } from './marketplace';
@@ -37,6 +38,7 @@ export const routeModules: ((app: Hono<StandinEnv>) => void)[] = [
   deviceRoutes,
   supportRoutes,
   billingRoutes,
+  providerRoutes,
   eventRoutes,
   styleIdeaRoutes,
   wardrobeRoutes,

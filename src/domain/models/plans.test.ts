@@ -192,12 +192,14 @@ describe('WalletSource', () => {
 });
 
 describe('payments and usage', () => {
-  test('PlanPaymentStart reads three optional texts', () => {
+  test('PlanPaymentStart reads three optional texts and the explicit "already paid" marker', () => {
     expect(PlanPaymentStart.fromJson({ payment_id: 'p1', confirmation_token: 't' })).toEqual({
       paymentId: 'p1',
       confirmationUrl: null,
       confirmationToken: 't',
+      alreadyPaid: false,
     });
+    expect(PlanPaymentStart.fromJson({ payment_id: 'p1', already_paid: true }).alreadyPaid).toBe(true);
     expect(() => PlanPaymentStart.fromJson({ payment_id: 1 })).toThrow(ParseError);
   });
 

@@ -211,6 +211,8 @@ export interface PlanPaymentStart {
   readonly paymentId: string | null;
   readonly confirmationUrl: string | null;
   readonly confirmationToken: string | null;
+  /** The server's explicit word that this purchase was already paid; nothing else means that. */
+  readonly alreadyPaid: boolean;
 }
 
 export const PlanPaymentStart = Object.freeze({
@@ -220,6 +222,7 @@ export const PlanPaymentStart = Object.freeze({
       paymentId: r.strOrNull('payment_id'),
       confirmationUrl: r.strOrNull('confirmation_url'),
       confirmationToken: r.strOrNull('confirmation_token'),
+      alreadyPaid: r.bool('already_paid'),
     });
   },
 });

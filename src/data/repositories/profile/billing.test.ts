@@ -72,11 +72,13 @@ describe('payments', () => {
     await kit.received('POST', '/api/app/plans/pro%2F..%2Fstyle/pay');
   });
 
-  test('a payment is pending until the provider settles it, then the looks arrive', async () => {
+  test('a payment is pending until she pays in the provider, then the looks arrive', async () => {
     const before = await repo().profile();
-    const { paymentId } = await repo().startPlanPayment('pack10', null, 'k');
+    const { paymentId } = await repo().startPlanPayment('pack10', null, 'k', { embedded: true });
     expect(await repo().planPaymentStatus(paymentId!)).toBe('pending');
-    await kit.standin.advanceJobs();
+    await kit.standin.control('POST', `/provider/api/ct-${paymentId}/refuse`);
+    expect(await repo().planPaymentStatus(paymentId!)).toBe('pending');
+    await kit.standin.control('POST', `/provider/api/ct-${paymentId}/pay`);
     await repo().reconcilePayments();
     expect(await repo().planPaymentStatus(paymentId!)).toBe('succeeded');
     expect((await repo().profile()).packCredits).toBe(before.packCredits + 10);
@@ -84,6 +86,34 @@ describe('payments', () => {
       planName: 'Пакет «10 образов»',
       amountRub: 349,
     });
+  });
+
+  test('a start whose request key has already paid carries the explicit marker', async () => {
+    const first = await repo().startPlanPayment('pack10', null, 'paid-key', { embedded: true });
+    await kit.standin.control('POST', `/provider/api/ct-${first.paymentId}/pay`);
+    const again = await repo().startPlanPayment('pack10', null, 'paid-key');
+    expect(again).toMatchObject({ paymentId: first.paymentId, alreadyPaid: true, confirmationUrl: null });
+  });
+
+  test('the browser page lives on the stand-in; cancelling there cancels the payment', async () => {
+    const start = await repo().startPlanPayment('pro', null, 'page-key');
+    expect(start.confirmationUrl).toBe(`${kit.standin.url}/provider/checkout?payment=${start.paymentId}`);
+    const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch ?? fetch;
+    const page = await nodeFetch(`${kit.standin.url}/provider/checkout/${start.paymentId}/cancel`, {
+      method: 'POST',
+      redirect: 'manual',
+    });
+    expect(page.headers.get('location')).toBe(`/pay/return?payment=${start.paymentId}`);
+    expect(await repo().planPaymentStatus(start.paymentId!)).toBe('canceled');
+  });
+
+  test('the status read can be made to fail for a while', async () => {
+    const { paymentId } = await repo().startPlanPayment('pro', null, 'k3');
+    await kit.standin.control('POST', '/__standin/provider', { status_failures: 2 });
+    for (let i = 0; i < 2; i++) {
+      await expect(repo().planPaymentStatus(paymentId!)).rejects.toBeInstanceOf(ProfileUpdateException);
+    }
+    expect(await repo().planPaymentStatus(paymentId!)).toBe('pending');
   });
 
   test.each([

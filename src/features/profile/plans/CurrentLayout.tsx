@@ -2,7 +2,7 @@
  * The plans sheet's current layout: renewal warnings, the wallet, the featured subscription, the other
  * options and the packs as rows, and a bottom bar with one pay button that says what it buys.
  */
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
@@ -11,7 +11,6 @@ import { Pressable } from '@/core/ui';
 import { Spinner } from '@/core/widgets/Spinner';
 import type { TariffsShowcase, WalletSource } from '@/domain/models/plans';
 
-import { ReceiptRow } from './payingStandIns';
 import {
   ctaLabel,
   detailsPlan,
@@ -144,6 +143,8 @@ export interface V2BottomProps {
   /** The last known profile's "has_payments". */
   hasPayments: boolean;
   onHistory: () => void;
+  /** The receipt row, owned by the sheet. */
+  receiptRow: ReactNode;
 }
 
 /** The bar under the scrolling body: the receipt row, the pay button and the way to the history. */
@@ -156,10 +157,11 @@ export function V2Bottom({
   keyboardInset,
   hasPayments,
   onHistory,
+  receiptRow,
 }: V2BottomProps) {
   return (
     <View style={[styles.bottom, { paddingBottom: 8 + keyboardInset }]}>
-      <ReceiptRow />
+      {receiptRow}
       {!keyboardUp ? (
         <>
           {choice !== null ? (

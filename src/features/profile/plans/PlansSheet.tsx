@@ -3,7 +3,7 @@
  * picks, a card per plan or the current layout. Opened only through `showPlansSheet`.
  */
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { cloneElement, useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   AppState,
@@ -30,17 +30,25 @@ import {
   Pressable,
   SheetHeader,
   showAppAlert,
+  quietSnack,
   TextButton,
   useOverlayRoute,
 } from '@/core/ui';
 import { pushRoute } from '@/core/router/navigate';
 import { Spinner } from '@/core/widgets/Spinner';
+import { track } from '@/data/providers/analytics';
+import { appFlagsKeys, type AppFlags } from '@/data/providers/appFlags';
 import { profileProvider } from '@/data/providers/profile';
+import { invalidateData } from '@/data/providers/refresh';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { urlLauncher } from '@/platform/urlLauncher';
 import type { PlanOption, TariffsShowcase, WalletSource } from '@/domain/models/plans';
 
 import { V2Bottom, V2Content } from './CurrentLayout';
-import { pay, ReceiptRow, toggleAutopay } from './payingStandIns';
+import { confirmAutopayOff, confirmUnlinkCard, toggleAutopay } from './payment/autopay';
+import { showPaymentWidgetSheet } from './payment/PaymentWidgetSheet';
+import { PaymentStarter } from './payment/payStart';
+import { ReceiptRow, useReceipt } from './payment/receipt';
 import { choiceAfterLoad, planCardCredits } from './planTexts';
 
 export const LOAD_ERROR_TEXT = 'Не получилось загрузить тарифы — попробуй ещё раз';
@@ -241,9 +249,6 @@ function AutopayFooter({ busy, onToggle }: { busy: boolean; onToggle: (enabled: 
 // ---------------------------------------------------------------------------------------------------
 // The sheet
 
-/** The return from a payment page in the browser; paying lands with the payment page, so nothing waits yet. */
-function _backFromPayment(): void {}
-
 /** The height the on-screen keyboard covers, 0 while it is down. */
 function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
@@ -286,6 +291,52 @@ export function PlansSheet() {
   const insets = useContext(SafeAreaInsetsContext);
   const [header, setHeader] = useState(0);
   const [bottom, setBottom] = useState(0);
+  const client = useQueryClient();
+  const scrollRef = useRef<ScrollView | null>(null);
+  const showcaseRef = useRef<TariffsShowcase | null>(null);
+  useEffect(() => {
+    showcaseRef.current = state.showcase;
+  }, [state.showcase]);
+
+  const receipt = useReceipt({
+    storedEmail: profile?.receiptEmail ?? null,
+    save: (email) => profileRepositoryProvider.read().saveReceiptEmail(email),
+    onSaved: () => {
+      if (shown.current) invalidateData(client);
+    },
+    // Only the legacy layout scrolls the field; the current one keeps it in the bottom bar.
+    reveal: () => {
+      const s = showcaseRef.current;
+      if (shown.current && s !== null && !s.tariffsV2) scrollRef.current?.scrollToEnd({ animated: true });
+    },
+  });
+  const receiptRef = useRef(receipt);
+  useEffect(() => {
+    receiptRef.current = receipt;
+  });
+
+  // One starter for the life of the sheet: its number keys every purchase made from it.
+  const starterRef = useRef<PaymentStarter | null>(null);
+  useEffect(() => {
+    starterRef.current ??= new PaymentStarter({
+      repository: profileRepositoryProvider.read(),
+      embedded: () => client.getQueryData<AppFlags>(appFlagsKeys.flags())?.embeddedPayment === true,
+      receiptEmail: () => receiptRef.current.paymentEmail(),
+      isShown: () => shown.current,
+      isPack: (code) => {
+        const s = showcaseRef.current;
+        return s !== null && s.tariffsV2 && s.packs.some((p) => p.code === code);
+      },
+      closeSheet: () => popNearest(route),
+      setPaying: (code) => setState((s) => ({ ...s, payingCode: code })),
+      showWidget: showPaymentWidgetSheet,
+      openUrl: (url) => urlLauncher.openExternal(url),
+      invalidate: () => invalidateData(client),
+      track,
+      snack: (message) => void quietSnack(message),
+    });
+  }, [client, route]);
+  const pay = (code: string) => void starterRef.current?.pay(code);
 
   /** Reads the offers; never from the response cache. A result after the sheet closed is dropped. */
   const _load = useCallback((): Promise<void> => {
@@ -307,7 +358,7 @@ export function PlansSheet() {
   useEffect(() => {
     shown.current = true;
     const lifecycle = AppState.addEventListener('change', (next) => {
-      if (next === 'active') _backFromPayment();
+      if (next === 'active') starterRef.current?.backFromPayment();
     });
     const unsubscribeVisible = onPageVisible(() => {});
     void _load();
@@ -317,6 +368,21 @@ export function PlansSheet() {
       lifecycle.remove();
     };
   }, [_load]);
+
+  const autopay = (enabled: boolean, source: WalletSource | null): Promise<void> =>
+    toggleAutopay(enabled, source, {
+      setAutopay: (on) => profileRepositoryProvider.read().setAutopay(on),
+      confirmOff: confirmAutopayOff,
+      confirmUnlink: confirmUnlinkCard,
+      profilePaidUntil: () =>
+        client.getQueryData<typeof profile>(profileProvider.queryKey)?.paidUntil ?? null,
+      isShown: () => shown.current,
+      setBusy: (busy) => setState((s) => ({ ...s, autopayBusy: busy })),
+      invalidate: () => invalidateData(client),
+      reload: () => void _load(),
+      snack: (message) => void quietSnack(message),
+    });
+  const receiptRow = <ReceiptRow receipt={receipt} />;
 
   const showcase = state.showcase;
   const current = showcase !== null && showcase.tariffsV2;
@@ -343,7 +409,7 @@ export function PlansSheet() {
         choice={state.choice}
         onChoice={(code) => setState((s) => ({ ...s, choice: code }))}
         autopayBusy={state.autopayBusy}
-        onAutopay={(enabled, source: WalletSource | null) => toggleAutopay(enabled, { source })}
+        onAutopay={autopay}
         videoCredits={profile?.videoCredits ?? null}
       />
     );
@@ -351,7 +417,7 @@ export function PlansSheet() {
     body = (
       <View style={styles.legacy}>
         <_SubtitleRow />
-        {showcase.plans.length > 0 ? <ReceiptRow /> : null}
+        {showcase.plans.length > 0 ? receiptRow : null}
         {showcase.plans.map((plan) => (
           <PlanCard
             key={plan.code}
@@ -360,7 +426,7 @@ export function PlansSheet() {
             onPay={state.payingCode === null ? () => pay(plan.code) : undefined}
           />
         ))}
-        <AutopayFooter busy={state.autopayBusy} onToggle={(enabled) => void toggleAutopay(enabled)} />
+        <AutopayFooter busy={state.autopayBusy} onToggle={(enabled) => void autopay(enabled, null)} />
       </View>
     );
   }
@@ -372,6 +438,7 @@ export function PlansSheet() {
       </View>
       <ScrollFade>
         <Scroll
+          ref={scrollRef}
           style={{ maxHeight: bodyMax }}
           bounces={false}
           overScrollMode="never"
@@ -391,6 +458,7 @@ export function PlansSheet() {
             keyboardUp={keyboardInset > 0}
             keyboardInset={keyboardInset}
             hasPayments={profile?.hasPayments ?? false}
+            receiptRow={receiptRow}
             onHistory={() => {
               // The history is a page under the sheet's layer: close the sheet so it shows.
               popNearest(route);

@@ -7,7 +7,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { russianPlural } from '@/core/labels/labels';
 import { goRoute, pushRoute } from '@/core/router/navigate';
-import { showToast } from '@/core/ui';
+import { showToast } from '@/core/ui/toast/toast';
 import type { ReviewItem } from '@/domain/models/uploads';
 
 export { payVisibleIn, showPaywallSnack, showPlansSheet, withoutPayWords } from '@/features/profile';
@@ -64,8 +64,6 @@ export function showUploadPhotoSheet(_uploadId: string): void {
   notYetBuilt();
 }
 
-export function resolveDuplicatesFlowIn(_container: QueryClient, _thingIds: readonly string[]): void {
-  notYetBuilt();
-}
+export { resolveDuplicatesFlowIn } from '@/features/wardrobe';
 
 export { showGenerationForkSheet, showNewLookSheet } from '@/features/looks';

@@ -11,3 +11,4 @@ export { pickWardrobeItem } from './picker/ItemPicker';
 export { showCategoryEditor } from './card/CategoryEditor';
 export { showItemPhotoViewer, SourcePhotoCircle } from './card/ItemPhotoViewer';
 export { showWardrobeItemSheet } from './card/ItemSheet';
+export { openDuplicatesFromBell, resolveDuplicatesFlowIn } from './duplicates/resolveFlow';

@@ -34,3 +34,9 @@ export const showItemPhotoViewer: typeof Views.showItemPhotoViewer = (emoji, pho
 
 export const showCategoryEditor: typeof Views.showCategoryEditor = async (item) =>
   (await loadLater()).wardrobeViews.showCategoryEditor(item);
+
+export const resolveDuplicatesFlowIn: typeof Views.resolveDuplicatesFlowIn = async (client, group, shown) =>
+  (await loadLater()).wardrobeViews.resolveDuplicatesFlowIn(client, group, shown);
+
+export const openDuplicatesFromBell: typeof Views.openDuplicatesFromBell = async (client) =>
+  (await loadLater()).wardrobeViews.openDuplicatesFromBell(client);

@@ -32,6 +32,8 @@ import { wardrobeItemsInPickerScope } from '../picker/pickerScope';
 import { cardMenuKeys, isWebAddress, shopHost, stylistUseLabel, type CardMenuKey } from './cardLogic';
 import { editCategory } from './editCategory';
 import { showStylistUseSheet } from './StylistUseSheet';
+import { showChooseCopyPhotoSheet } from './ChooseCopyPhotoSheet';
+import { showMarkDuplicateSheet } from '../duplicates/MarkDuplicateSheet';
 
 /** What the menu and its actions need of the open card. */
 export interface CardScope {
@@ -210,9 +212,12 @@ export async function runCardMenuAction(
       return deletePiece(card, item);
     case 'to-shopping':
       return moveToShopping(card, item);
-    case 'replace':
     case 'copy-photo':
+      return showChooseCopyPhotoSheet(item);
     case 'duplicate':
+      if ((await showMarkDuplicateSheet(item)) === true) card.close();
+      return;
+    case 'replace':
     case 'shop-similar':
       showToast(NOT_YET_BUILT_TEXT);
       return;

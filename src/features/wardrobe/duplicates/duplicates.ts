@@ -1,7 +1,7 @@
 /*
  * What the wardrobe tab needs of the duplicates review: the count of things still to resolve (pending
  * pieces plus duplicate groups, less what the user decided in this run) and the memory of the banner's
- * dismissal. The review sheets themselves are not built yet.
+ * dismissal.
  */
 import { ValueNotifier } from '@/core/observable';
 import type { PendingWardrobeItem, WardrobeDuplicateGroup } from '@/domain/models/wardrobeExtras';
@@ -42,11 +42,14 @@ export function unresolvedPendingItems(items: readonly PendingWardrobeItem[]): P
   return items.filter((i) => !resolvedPending.has(i.id));
 }
 
+/** A list not loaded yet counts nothing and keeps the decisions: only a loaded list may forget them. */
 export function duplicatesCount(
   pending: readonly PendingWardrobeItem[] | undefined,
   groups: readonly WardrobeDuplicateGroup[] | undefined,
 ): number {
-  return unresolvedPendingItems(pending ?? []).length + unresolvedDuplicateGroups(groups ?? []).length;
+  const p = pending === undefined ? 0 : unresolvedPendingItems(pending).length;
+  const g = groups === undefined ? 0 : unresolvedDuplicateGroups(groups).length;
+  return p + g;
 }
 
 export const DUPLICATES_HIDDEN_KEY = 'duplicates_banner_hidden_at';

@@ -71,12 +71,12 @@ import {
   itemsAllowAdding,
   openFittingRoom,
   openUploadHistory,
-  resolveDuplicatesFlow,
   showImportLinkSheet,
   startSelection,
 } from '../neighbours';
 import { showWardrobeItemSheet } from '../card/ItemSheet';
 import { showBlockMarkSheet, showBoostMarkSheet } from '../card/OccasionSheets';
+import { resolveDuplicatesFlow } from '../duplicates/resolveFlow';
 import { AdviceBanner, adviceHidden, adviceSignature, DuplicatesBanner } from './Banners';
 import type { ItemCellActions } from './ItemCell';
 import { toggleBoostTap, unpauseTap } from './oneTapMarks';
@@ -510,7 +510,7 @@ function OwnShelf({
         <View style={styles.banner}>
           <DuplicatesBanner
             count={dupCount}
-            onOpen={() => void resolveDuplicatesFlow()}
+            onOpen={() => void resolveDuplicatesFlow({ shown: () => mounted.current })}
             onHide={() => duplicatesHiddenProvider.hide(dupCount)}
           />
         </View>

@@ -27,6 +27,10 @@ export class FakeLocation implements LocationApi {
     return this.permission;
   }
 
+  async openSettings(): Promise<void> {
+    this.log.push('settings');
+  }
+
   async requestPermission(): Promise<LocationPermission> {
     this.log.push('request');
     if (this.afterRequest) this.permission = this.afterRequest;

@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { Linking } from 'react-native';
 
 import { withTimeout, type DevicePosition, type LocationApi, type LocationPermission } from './locationCore';
 
@@ -40,4 +41,5 @@ export const location: LocationApi = {
       locality: place.city,
       administrativeArea: place.region,
     })),
+  openSettings: () => Linking.openSettings(),
 };

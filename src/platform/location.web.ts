@@ -53,4 +53,6 @@ export const location: LocationApi = {
   lastKnown: async () => null,
   current: (accuracy, timeoutMs) => measure(timeoutMs, accuracy === 'high'),
   reverseGeocode: async () => [],
+  // A browser has no settings page of the app's own to open.
+  openSettings: async () => {},
 };

@@ -34,6 +34,8 @@ export interface LocationApi {
   /** Measures a new position; rejects with `LocationTimeoutError` after `timeoutMs`. */
   current(accuracy: PositionAccuracy, timeoutMs: number): Promise<DevicePosition>;
   reverseGeocode(latitude: number, longitude: number): Promise<GeocodedPlace[]>;
+  /** Opens the app's page of the system settings, where a permission denied for good is given back. */
+  openSettings(): Promise<void>;
 }
 
 /** Races a measurement against its limit. */

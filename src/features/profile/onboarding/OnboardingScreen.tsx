@@ -35,6 +35,7 @@ import {
   defaultEnvironment,
   OnboardingScreenState,
   PAGE_PADDING,
+  STEP_ABOUT,
   STEP_COUNT,
   STEP_PHOTOS,
   STEP_STYLE,
@@ -42,6 +43,7 @@ import {
   type OnboardingEnvironment,
 } from './onboardingFlow';
 import { LaterStep, StepDots } from './OnboardingParts';
+import { AboutStep } from './AboutStep';
 import { PhotosStep } from './PhotosStep';
 import { StyleStep } from './StyleStep';
 
@@ -115,7 +117,7 @@ function PageTrack({
   const reached = useCallback((step: number) => flow.pageChanged(step), [flow]);
   const settled = useCallback(
     (step: number) => {
-      flow.pageChanged(step);
+      flow.pageSettled(step);
       setRendered([step]);
     },
     [flow],
@@ -250,7 +252,8 @@ export function OnboardingScreen({ picker, environment }: OnboardingScreenProps 
       );
     }
     if (index === STEP_STYLE) return <StyleStep flow={flow} profile={profile} />;
-    // The about and finish steps come with their own screens.
+    if (index === STEP_ABOUT) return <AboutStep flow={flow} />;
+    // The finish step comes with its own screen.
     return <LaterStep />;
   };
 

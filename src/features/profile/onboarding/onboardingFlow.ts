@@ -26,6 +26,8 @@ import { onboardingActiveProvider } from '@/features/shell';
 import type { ImagePickerApi } from '@/platform/imagePicker';
 
 import { showOnePhotoPicker, showStylePhotoPicker } from '../style/StylePhotoPicker';
+import { deviceCity } from './aboutCity';
+import { AboutStepState, type CityDevice } from './aboutStep';
 import type { StylePick, StyleSample } from '../style/stylePick';
 import { showNewLookSheet } from './neighbours';
 import { PhotosStepState } from './photosStep';
@@ -131,10 +133,12 @@ export interface StepEnvironment {
   readonly warmSamples: (samples: readonly StyleSample[]) => void;
   readonly wait: (ms: number) => Promise<void>;
   readonly now: () => number;
+  readonly city: CityDevice;
 }
 
-function stepDefaults(picker: ImagePickerApi): StepEnvironment {
+function stepDefaults(picker: ImagePickerApi, repository: () => ProfileRepository): StepEnvironment {
   return {
+    city: deviceCity(repository),
     pickOnePhoto: (current, title, locked) =>
       showOnePhotoPicker(current, title, locked, { imagePicker: picker }),
     pickStylePhotos: (options) => showStylePhotoPicker(options, { imagePicker: picker }),
@@ -172,6 +176,7 @@ export class OnboardingScreenState implements ScreenContext {
   wordmarkRect: ScreenRect | null = null;
   readonly photos: PhotosStepState;
   readonly style: StyleStepState;
+  readonly about: AboutStepState;
 
   private writeChain: Promise<void> = Promise.resolve();
   private driver: PageDriver | null = null;
@@ -189,9 +194,10 @@ export class OnboardingScreenState implements ScreenContext {
     this.currentStep = this.initialDecision.step;
     this.initialPage = this.currentStep;
     this.photosGiven = this.currentStep > STEP_WELCOME;
-    const steps = { ...stepDefaults(env.picker), ...env.steps };
+    const steps = { ...stepDefaults(env.picker, env.repository), ...env.steps };
     this.photos = new PhotosStepState(this, steps);
     this.style = new StyleStepState(this, steps);
+    this.about = new AboutStepState(this, steps.city);
   }
 
   get mounted(): boolean {
@@ -224,6 +230,7 @@ export class OnboardingScreenState implements ScreenContext {
     this.started = true;
     this.apply(this.initialDecision);
     if (this.initialProfile === null) this.resumeWhenProfileArrives();
+    if (this.currentStep === STEP_ABOUT) this.about.openedHere();
     void this.photos.loadAvatarOffer();
   }
 
@@ -231,6 +238,7 @@ export class OnboardingScreenState implements ScreenContext {
     this.shown = false;
     this.driver = null;
     this.style.dispose();
+    this.about.dispose();
   }
 
   attachPages(driver: PageDriver | null): void {
@@ -294,15 +302,24 @@ export class OnboardingScreenState implements ScreenContext {
     this.changed();
   }
 
+  /**
+   * The page view came to rest on a page. Pages a move only passes through never get here, so what a
+   * step starts on arrival (the silent city detection) never runs on a page she did not stop at.
+   */
+  pageSettled(step: number): void {
+    this.pageChanged(step);
+    if (step === STEP_ABOUT) this.about.arrived();
+  }
+
   private animateTo(step: number, durationMs: number): void {
     if (step < 0 || step >= STEP_COUNT) return;
     if (this.driver !== null) this.driver.animateTo(step, durationMs);
-    else this.pageChanged(step);
+    else this.pageSettled(step);
   }
 
   private jumpTo(step: number): void {
     if (this.driver !== null) this.driver.jumpTo(step);
-    else this.pageChanged(step);
+    else this.pageSettled(step);
   }
 
   next(): void {

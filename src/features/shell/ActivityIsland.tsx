@@ -5,7 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useValue } from '@/core/observable';
 import { T } from '@/core/theme/tokens';
-import { Pressable, searchOwnerProvider, selectionModeProvider, USE_NATIVE_DRIVER } from '@/core/ui';
+import { Pressable } from '@/core/ui/Pressable';
+import { USE_NATIVE_DRIVER } from '@/core/ui/motion';
+import { searchOwnerProvider } from '@/core/ui/search/searchSignals';
+import { selectionModeProvider } from '@/core/ui/shelf/selectionMode';
 import { activityProvider, useActivity } from '@/data/activity/activityNotifier';
 import type { ActivityTask } from '@/domain/activityTask';
 import { MaterialIcons } from '@/core/ui/icons';

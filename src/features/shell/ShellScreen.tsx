@@ -17,7 +17,8 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { useValue } from '@/core/observable';
 import { T } from '@/core/theme/tokens';
-import { Pressable, USE_NATIVE_DRIVER } from '@/core/ui';
+import { Pressable } from '@/core/ui/Pressable';
+import { USE_NATIVE_DRIVER } from '@/core/ui/motion';
 import { LookIcon } from '@/core/widgets/LookIcon';
 import { profileProvider } from '@/data/providers/profile';
 import { OnboardingScreen } from '@/features/profile';

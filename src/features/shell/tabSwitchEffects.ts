@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
 
-import { searchCloseProvider } from '@/core/ui';
+import { searchCloseProvider } from '@/core/ui/search/searchSignals';
 import { activityProvider } from '@/data/activity/activityNotifier';
 import { invalidateData } from '@/data/providers/refresh';
 

@@ -6,7 +6,8 @@
 import { QueryClient, QueryClientContext, useQuery } from '@tanstack/react-query';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { quietSnack, showKelmotSheet } from '@/core/ui';
+import { showKelmotSheet } from '@/core/ui/sheets/sheets';
+import { quietSnack } from '@/core/ui/toast/toast';
 import { track } from '@/data/providers/analytics';
 import { appFlagsKeys, appFlagsProvider, type AppFlags } from '@/data/providers/appFlags';
 import { profileKeys, profileProvider } from '@/data/providers/profile';

@@ -2,7 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { Pressable, USE_NATIVE_DRIVER } from '@/core/ui';
+import { Pressable } from '@/core/ui/Pressable';
+import { USE_NATIVE_DRIVER } from '@/core/ui/motion';
 
 export interface ProviderButtonProps {
   label: string;

@@ -8,7 +8,7 @@ import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from
 
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
-import { Pressable } from '@/core/ui';
+import { Pressable } from '@/core/ui/Pressable';
 import { Shelf } from '@/domain/models/enums';
 import { MaterialIcons } from '@/core/ui/icons';
 

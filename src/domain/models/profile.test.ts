@@ -63,6 +63,8 @@ describe('Profile', () => {
     ['weight as text', { weight_kg: '62.5' }, 'weightKg', 62.5],
     ['weight as number', { weight_kg: 62.5 }, 'weightKg', 62.5],
     ['credits truncated', { usage: { credits_left: -2.9 } }, 'creditsLeft', -2],
+    ['looks carried from the free trial', { usage: { carried_from_free: true } }, 'carriedFromFree', true],
+    ['nothing carried without the key', { usage: {} }, 'carriedFromFree', false],
     ['temperature from weather', { weather: { temp_c: -3.7 } }, 'tempC', -3],
     [
       'portrait url',

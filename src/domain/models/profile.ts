@@ -50,6 +50,8 @@ export interface Profile {
   readonly receiptEmail: string | null;
   readonly autopay: boolean;
   readonly creditsLeft: number;
+  /** Looks left from the free trial were carried into the paid plan. */
+  readonly carriedFromFree: boolean;
   readonly videoCredits: number;
   readonly videoAvailable: boolean;
   readonly tariffsV2: boolean;
@@ -198,6 +200,7 @@ function parseProfile(json: unknown): Profile {
     receiptEmail: usage.strOrNull('receipt_email'),
     autopay: usage.bool('autopay'),
     creditsLeft,
+    carriedFromFree: usage.bool('carried_from_free'),
     videoCredits: usage.int('video_credits', 2),
     videoAvailable: usage.boolOrNull('video_available') ?? active,
     tariffsV2: usage.bool('tariffs_v2'),

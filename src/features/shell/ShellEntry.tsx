@@ -12,3 +12,10 @@ export function ShellScreen() {
   const Screen = screen;
   return <Screen />;
 }
+
+/** Whether the activity island shows a task, so a screen keeps room for it below its content. */
+export function useActivityIslandShown(): boolean {
+  // The island's code is loaded by the shell, which is running whenever a tab shows.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./ActivityIsland') as typeof import('./ActivityIsland')).useActivityIslandShown();
+}

@@ -1,6 +1,6 @@
 /* The shell's public face: other areas, the routes and start-up import only this. */
 export { DesktopFrame } from './DesktopFrame';
-export { ShellScreen } from './ShellEntry';
+export { ShellScreen, useActivityIslandShown } from './ShellEntry';
 export {
   looksTabRetapProvider,
   onboardingActiveProvider,

@@ -186,3 +186,15 @@ test('without a profile: the placeholder', () => {
   render(<ProfileScreen />, { wrapper: shellWrapper(client) });
   expect(screen.getByTestId('profile-pending')).toBeOnTheScreen();
 });
+
+test('with the activity island shown, the list ends 72 higher', () => {
+  client.setQueryData(profileKeys.profile(), Profile.fromJson({}));
+  const bottom = () => {
+    const list = screen.getByTestId('profile-list');
+    return [list.props.contentContainerStyle].flat().reduce((a, b) => ({ ...a, ...b }), {}).paddingBottom;
+  };
+  const { rerender } = render(<ProfileScreen islandShown={false} />, { wrapper: shellWrapper(client) });
+  const without = bottom();
+  rerender(<ProfileScreen islandShown />);
+  expect(bottom() - without).toBe(72);
+});

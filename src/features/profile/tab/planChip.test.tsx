@@ -201,7 +201,7 @@ test('a max of 0 gives an empty bar', () => {
 });
 
 test('the free carry-over caption, and the wardrobe row reads 0 before the list loads', () => {
-  const profile = { ...profileOf({ credits_left: 12, plan_quota: 10 }), carriedFromFree: true } as Profile;
+  const profile = profileOf({ credits_left: 12, plan_quota: 10, carried_from_free: true });
   render(<PlanCard profile={profile} from="header" />, { wrapper: shellWrapper(client) });
   expect(screen.getByText('10 в месяц + 2 бонусных с Free')).toBeOnTheScreen();
   expect(screen.getByText('занято 0 из 50')).toBeOnTheScreen();

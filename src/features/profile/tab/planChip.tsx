@@ -49,11 +49,6 @@ function planQuota(profile: Profile): number {
   return trial ? trial.looks.max : 5;
 }
 
-// The model does not carry the free plan's carry-over yet; read it when it does.
-function carriedFromFree(profile: Profile): boolean {
-  return (profile as Profile & { carriedFromFree?: boolean }).carriedFromFree === true;
-}
-
 function looks(n: number): string {
   const d = n % 10;
   const h = n % 100;
@@ -274,7 +269,7 @@ export function PlanCard({ profile, from }: { profile: Profile; from: string }) 
         ? `Продлится ${ruDayMonth(profile.paidUntil)} автоматически`
         : `Активен до ${ruDayMonth(profile.paidUntil)} — продление выключено`
       : null;
-  const looksCaption = carriedFromFree(profile)
+  const looksCaption = profile.carriedFromFree
     ? 'бонусных с Free'
     : visible
       ? 'оплаченных ранее'

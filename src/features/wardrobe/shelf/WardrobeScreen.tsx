@@ -72,7 +72,6 @@ import {
   openFittingRoom,
   openUploadHistory,
   showImportLinkSheet,
-  startSelection,
 } from '../neighbours';
 import { showWardrobeItemSheet } from '../card/ItemSheet';
 import { showBlockMarkSheet, showBoostMarkSheet } from '../card/OccasionSheets';
@@ -84,6 +83,8 @@ import { openPausedSliceProvider, openShelfProvider } from './openRequests';
 import { PhotoRefresh } from './photoRefresh';
 import { AddButton, addLocked, EmptyShelf, showAddLocked, showLookPhotoHint, SliceBar } from './ShelfParts';
 import { ShelfHeaderRow } from './ShelfHeaderRow';
+import { runBulkAction, SelectionActions, SelectionHeader, type BulkChoice } from './SelectionBar';
+import { actedIds, allMarked, toggledAll } from './selection';
 import { ShoppingShelf } from './ShoppingShelfStandIn';
 import {
   keptSlice,
@@ -227,7 +228,8 @@ export function WardrobeTab() {
 
   // After every frame, on either shelf.
   useEffect(() => {
-    selectionModeProvider.set(false);
+    // The own shelf reports its own selection mode.
+    if (shelf === Shelf.shopping) selectionModeProvider.set(false);
     markEventsRead();
   });
   useEffect(() => {
@@ -312,6 +314,22 @@ function OwnShelf({
   const caretKey = useRef<View>(null);
   const fittingKey = useRef<View>(null);
 
+  const [selecting, setSelecting] = useState(false);
+  const [selection, setSelection] = useState<readonly string[]>([]);
+  const [busy, setBusy] = useState(false);
+  const startSelection = useCallback((id: string | null) => {
+    setSelecting(true);
+    setSelection(id === null ? [] : [id]);
+  }, []);
+  const exitSelection = useCallback(() => {
+    setSelecting(false);
+    setSelection([]);
+  }, []);
+  useEffect(() => {
+    selectionModeProvider.set(selecting);
+  });
+  useEffect(() => () => selectionModeProvider.set(false), []);
+
   const refresh = useRef<PhotoRefresh | null>(null);
   useEffect(() => {
     mounted.current = true;
@@ -354,6 +372,9 @@ function OwnShelf({
     localUploadId: LOCAL_UPLOAD_ID,
   });
   const uploadRunning = runningWardrobeTasks(tasks).length > 0;
+  // Bulk actions act on the selected pieces still shown, never on ones a filter has hidden.
+  const acted = actedIds(selection, shown);
+  const selectedIds = useMemo(() => new Set(selection), [selection]);
 
   // Reloads while a piece's photo is being replaced, and once more after.
   useEffect(() => {
@@ -386,13 +407,19 @@ function OwnShelf({
         closeSearch();
         startSelection(item.id);
       },
-      toggle: () => {},
+      toggle: (item) => {
+        const next = selection.includes(item.id)
+          ? selection.filter((id) => id !== item.id)
+          : [...selection, item.id];
+        setSelection(next);
+        if (next.length === 0) setSelecting(false);
+      },
       doubleTap: (item) => toggleBoostTap(client, item),
       unpause: (item) => unpauseTap(client, item),
       boostMark: (item) => void showBoostMarkSheet(client, item),
       blockMark: (item) => void showBlockMarkSheet(client, item),
     }),
-    [client, closeSearch, shown],
+    [client, closeSearch, shown, selection, startSelection],
   );
 
   const addItems = async () => {
@@ -531,7 +558,22 @@ function OwnShelf({
     slice === 'paused' ? counts.paused : slice === 'boosted' ? counts.favourites : counts.notOffered;
   const header = (
     <View style={styles.header}>
-      <CollapsibleHeader collapsed={compact}>
+      {selecting ? (
+        <SelectionHeader
+          count={acted.length}
+          allShownSelected={shown.length > 0 && shown.every((i) => selection.includes(i.id))}
+          onToggleAll={() => {
+            const next = toggledAll(
+              selection,
+              shown.map((i) => i.id),
+            );
+            setSelection(next);
+            if (next.length === 0) setSelecting(false);
+          }}
+          onExit={exitSelection}
+        />
+      ) : null}
+      <CollapsibleHeader collapsed={compact || selecting}>
         <ShelfHeaderRow
           shelf={Shelf.wardrobe}
           onPick={pickShelf}
@@ -540,7 +582,7 @@ function OwnShelf({
         />
       </CollapsibleHeader>
       <View style={styles.gap10} />
-      {slice !== null ? (
+      {slice !== null && !selecting ? (
         <View style={styles.sliceBar}>
           <SliceBar
             icon={SLICE_BARS[slice].icon}
@@ -552,7 +594,7 @@ function OwnShelf({
           />
         </View>
       ) : null}
-      {items.length > 0 ? (
+      {items.length > 0 && !selecting ? (
         <View style={styles.filterRow}>
           <View style={styles.filterBar}>
             <FadingEdge axis="horizontal" fadeSize={24} fadeColor={T.surface}>
@@ -622,6 +664,16 @@ function OwnShelf({
   );
 
   const refreshAll = () => invalidateData(client);
+  const bulk = async (choice: BulkChoice) => {
+    const ids = acted;
+    const ok = await runBulkAction(client, choice, ids, {
+      started: () => setBusy(true),
+      shown: () => mounted.current,
+    });
+    if (!mounted.current) return;
+    setBusy(false);
+    if (ok === true) exitSelection();
+  };
   const bottomInset = shelfGridBottomInset() + insets.bottom;
   const locked = addLocked(profile, items.length);
 
@@ -652,6 +704,8 @@ function OwnShelf({
                   slice={slice}
                   profile={profile}
                   actions={actions}
+                  selecting={selecting}
+                  selectedIds={selectedIds}
                   onRefresh={refreshAll}
                   onScrollOffset={onScroll}
                   onScrollSettled={onScrollSettled}
@@ -670,7 +724,19 @@ function OwnShelf({
           }
         }}
       />
-      <View style={[styles.cluster, { bottom: 16 + insets.bottom + TAB_BAR_ROOM }]} pointerEvents="box-none">
+      {selecting ? (
+        <SelectionActions
+          enabled={acted.length > 0 && !busy}
+          allBoosted={allMarked(acted, shown, (i) => i.boosted && !i.paused)}
+          allPaused={allMarked(acted, shown, (i) => i.paused)}
+          onAction={(choice) => void bulk(choice)}
+          bottomInset={insets.bottom + TAB_BAR_ROOM}
+        />
+      ) : null}
+      <View
+        style={[styles.cluster, { bottom: 16 + insets.bottom + TAB_BAR_ROOM }, selecting && styles.gone]}
+        pointerEvents={selecting ? 'none' : 'box-none'}
+      >
         <AddButton
           locked={locked}
           adding={adding}
@@ -786,4 +852,5 @@ const styles = StyleSheet.create({
   banners: { paddingHorizontal: 16 },
   banner: { marginBottom: 12 },
   cluster: { position: 'absolute', right: 16, alignItems: 'flex-end' },
+  gone: { opacity: 0 },
 });

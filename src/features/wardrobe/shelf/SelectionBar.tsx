@@ -1,0 +1,183 @@
+/* Selection mode's header and action bar, and the four bulk actions behind them. */
+import type { QueryClient } from '@tanstack/react-query';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { T } from '@/core/theme/tokens';
+import { adaptiveDialogAction, AppAlertDialog, quietSnack, showAppAlert, TextButton } from '@/core/ui';
+import { BulkAction, ExitSelectButton } from '@/core/widgets';
+import { profileKeys } from '@/data/providers/profile';
+import { invalidateData } from '@/data/providers/refresh';
+import { wardrobeWrites } from '@/data/providers/wardrobe';
+import { runMutation } from '@/data/providers/writes';
+import { BoostUnavailableException } from '@/domain/errors';
+import type { Profile } from '@/domain/models/profile';
+
+import { OccasionMarkSaved, showOccasionMarkSheet } from '../card/OccasionSheets';
+import { TRY_AGAIN } from './oneTapMarks';
+import { itemsWord } from './selection';
+
+export type BulkChoice =
+  | { readonly kind: 'boost'; readonly on: boolean }
+  | { readonly kind: 'pause'; readonly on: boolean }
+  | { readonly kind: 'block' }
+  | { readonly kind: 'delete' };
+
+function confirmBulkDelete(n: number): Promise<boolean | null> {
+  return showAppAlert<boolean>((alert) => (
+    <AppAlertDialog
+      title={`Удалить ${n} ${itemsWord(n)}?`}
+      content="Вещи исчезнут из гардероба. Образы с ними останутся."
+      actions={[
+        adaptiveDialogAction('Оставить', () => alert.close(false)),
+        adaptiveDialogAction('Удалить', () => alert.close(true), { destructive: true }),
+      ]}
+    />
+  ));
+}
+
+/**
+ * Asks what needs asking, sends one request for all `ids` and reports. Answers true when the server
+ * took it, false when it refused, null when she backed out before anything was sent.
+ */
+export async function runBulkAction(
+  client: QueryClient,
+  action: BulkChoice,
+  ids: readonly string[],
+  { started, shown = () => true }: { started?: () => void; shown?: () => boolean } = {},
+): Promise<boolean | null> {
+  const n = ids.length;
+  if (n === 0) return null;
+  let send: () => Promise<unknown>;
+  let done: (answer: unknown) => string;
+  let failed = TRY_AGAIN;
+  switch (action.kind) {
+    case 'boost':
+      send = () => runMutation(client, wardrobeWrites.bulkSetBoosted, { ids, boosted: action.on });
+      done = () => (action.on ? `Буду чаще брать в образы: ${n}` : `Больше не беру чаще других: ${n}`);
+      break;
+    case 'pause':
+      send = () => runMutation(client, wardrobeWrites.bulkSetPaused, { ids, paused: action.on });
+      done = () => (action.on ? `На паузе: ${n}` : `Сняты с паузы: ${n}`);
+      break;
+    case 'block': {
+      const occasions = client.getQueryData<Profile>(profileKeys.profile())?.visibleOccasions ?? [];
+      if (occasions.length === 0) return null;
+      const result = await showOccasionMarkSheet({
+        title: 'Не предлагать для…',
+        note: 'Отмеченные поводы стилист обойдёт стороной у всех выбранных вещей. Кнопка ниже возвращает всем любые поводы.',
+        clearLabel: 'Снять запреты',
+        occasions,
+        selected: [],
+      });
+      if (result === null || !shown()) return null;
+      const keys = result instanceof OccasionMarkSaved ? result.keys : [];
+      send = () => runMutation(client, wardrobeWrites.bulkSetBlocked, { ids, occasions: keys });
+      done = (answer) => {
+        const texts = Array.isArray(answer) ? (answer as string[]) : [];
+        if (texts.length > 0) return texts.join('. ');
+        return keys.length > 0 ? `Не предлагаю: ${n}` : `Снова для любых поводов: ${n}`;
+      };
+      break;
+    }
+    case 'delete':
+      if ((await confirmBulkDelete(n)) !== true || !shown()) return null;
+      send = () => runMutation(client, wardrobeWrites.bulkDelete, ids);
+      done = () => `Удалено: ${n}`;
+      failed = 'Не получилось удалить — попробуй ещё раз';
+      break;
+  }
+  started?.();
+  let answer: unknown;
+  try {
+    answer = await send();
+  } catch (error) {
+    quietSnack(error instanceof BoostUnavailableException ? error.message : failed);
+    return false;
+  }
+  invalidateData(client);
+  if (shown()) quietSnack(done(answer));
+  return true;
+}
+
+export function SelectionHeader({
+  count,
+  allShownSelected,
+  onToggleAll,
+  onExit,
+}: {
+  count: number;
+  allShownSelected: boolean;
+  onToggleAll: () => void;
+  onExit: () => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <Text style={[styles.title, { color: T.ink }]}>{`Выбрано ${count}`}</Text>
+      <TextButton label={allShownSelected ? 'Снять всё' : 'Выбрать всё'} onPress={onToggleAll} />
+      <View style={styles.gap8} />
+      <ExitSelectButton onTap={onExit} />
+    </View>
+  );
+}
+
+export function SelectionActions({
+  enabled,
+  allBoosted,
+  allPaused,
+  onAction,
+  bottomInset,
+}: {
+  enabled: boolean;
+  allBoosted: boolean;
+  allPaused: boolean;
+  onAction: (action: BulkChoice) => void;
+  bottomInset: number;
+}) {
+  const on = (action: BulkChoice) => (enabled ? () => onAction(action) : undefined);
+  return (
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: T.surface, borderTopColor: T.slotBorder, paddingBottom: bottomInset },
+      ]}
+      testID="selection-actions"
+    >
+      <View style={styles.slot}>
+        <BulkAction
+          icon={allBoosted ? 'thumb-up' : 'thumb-up-off-alt'}
+          label={allBoosted ? 'Из любимых' : 'В любимые'}
+          onTap={on({ kind: 'boost', on: !allBoosted })}
+        />
+      </View>
+      <View style={styles.slot}>
+        <BulkAction
+          icon={allPaused ? 'play-arrow' : 'pause'}
+          label={allPaused ? 'С паузы' : 'На паузу'}
+          onTap={on({ kind: 'pause', on: !allPaused })}
+        />
+      </View>
+      <View style={styles.slot}>
+        <BulkAction icon="front-hand" label="Не предлагать" onTap={on({ kind: 'block' })} />
+      </View>
+      <View style={styles.slot}>
+        <BulkAction icon="delete" label="Удалить" destructive onTap={on({ kind: 'delete' })} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  title: { flex: 1, fontSize: 28, fontWeight: '700' },
+  gap8: { width: 8 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingTop: 6,
+  },
+  slot: { flex: 1, alignItems: 'center' },
+});

@@ -1,0 +1,72 @@
+/* Selection mode's rules that need no screen: words, what a bulk action acts on, and drag geometry. */
+import type { WardrobeItem } from '@/domain/models/shelfItems';
+
+/** "вещь", "вещи", "вещей" for n. */
+export function itemsWord(n: number): string {
+  const mod10 = n % 10;
+  const mod100 = n % 100;
+  if (mod10 === 1 && mod100 !== 11) return 'вещь';
+  if (mod10 >= 2 && mod10 <= 4 && (mod100 < 12 || mod100 > 14)) return 'вещи';
+  return 'вещей';
+}
+
+/**
+ * The selected pieces a bulk action acts on, in selection order: only those still shown, so a
+ * selection that outlived a filter or a reload never touches pieces she cannot see.
+ */
+export function actedIds(selection: readonly string[], shown: readonly Pick<WardrobeItem, 'id'>[]): string[] {
+  const visible = new Set(shown.map((i) => i.id));
+  return selection.filter((id) => visible.has(id));
+}
+
+/** Whether every acted piece already has the mark (and there is one at least). */
+export function allMarked(
+  ids: readonly string[],
+  shown: readonly WardrobeItem[],
+  mark: (item: WardrobeItem) => boolean,
+): boolean {
+  const byId = new Map(shown.map((i) => [i.id, i]));
+  const loaded = ids.map((id) => byId.get(id)).filter((i): i is WardrobeItem => i !== undefined);
+  return loaded.length > 0 && loaded.every(mark);
+}
+
+/** "Выбрать всё" adds every shown id; "Снять всё" removes them and leaves the others. */
+export function toggledAll(selection: readonly string[], shownIds: readonly string[]): string[] {
+  const all = shownIds.length > 0 && shownIds.every((id) => selection.includes(id));
+  if (all) return selection.filter((id) => !shownIds.includes(id));
+  return [...selection, ...shownIds.filter((id) => !selection.includes(id))];
+}
+
+export interface CellRect {
+  readonly id: string;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The cell under the point: left and top edges inside, right and bottom edges outside. */
+export function itemIdAt(point: { x: number; y: number }, cells: readonly CellRect[]): string | null {
+  for (const c of cells) {
+    if (point.x >= c.x && point.x < c.x + c.width && point.y >= c.y && point.y < c.y + c.height) return c.id;
+  }
+  return null;
+}
+
+/** Within this of the grid's top or bottom edge, a drag scrolls the grid. */
+export const AUTO_SCROLL_EDGE = 70;
+/** One auto-scroll tick moves this far. */
+export const AUTO_SCROLL_STEP = 14;
+export const AUTO_SCROLL_TICK_MS = 16;
+
+/** −1 near or above the top edge, +1 near or below the bottom edge, else 0. */
+export function autoScrollDirection(y: number, area: { top: number; bottom: number }): -1 | 0 | 1 {
+  if (y < area.top + AUTO_SCROLL_EDGE) return -1;
+  if (y > area.bottom - AUTO_SCROLL_EDGE) return 1;
+  return 0;
+}
+
+/** The offset after one tick, kept within 0 and the list's extent. */
+export function autoScrollStep(offset: number, direction: -1 | 0 | 1, maxExtent: number): number {
+  return Math.min(Math.max(0, offset + AUTO_SCROLL_STEP * direction), Math.max(0, maxExtent));
+}

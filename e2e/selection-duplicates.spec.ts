@@ -1,0 +1,81 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { demoToken, expect, markHintsSeen, STANDIN_URL, test, WARDROBE_HINTS } from './fixtures';
+
+async function openWardrobe(page: Page, request: APIRequestContext): Promise<string> {
+  const token = await demoToken(request);
+  await markHintsSeen(request, token, WARDROBE_HINTS);
+  await page.addInitScript((t) => {
+    window.localStorage.setItem('secure.kelmot_api_token', t);
+    window.localStorage.setItem('prefs.onboarding_finished', 'true');
+  }, token);
+  await page.goto('/today');
+  await page.getByRole('tab', { name: 'Гардероб' }).tap();
+  await expect(page.getByTestId('wardrobe-grid')).toBeVisible();
+  return token;
+}
+
+const cell = (page: Page, id: string): Locator => page.getByTestId(`cell-${id}`);
+
+/** A finger held on the cell long enough to count as a long press. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+async function serverPieces(request: APIRequestContext, token: string) {
+  const list = await request.get(`${STANDIN_URL}/api/app/wardrobe`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await list.json()) as { items: { id: string; paused?: boolean }[] }).items;
+}
+
+test('she long-presses a piece, selects two more, pauses them in bulk, then deletes two after confirming', async ({
+  page,
+  request,
+}) => {
+  const token = await openWardrobe(page, request);
+  await longPress(page, cell(page, 'w4'));
+  await expect(page.getByText('Выбрано 1')).toBeVisible();
+  await cell(page, 'w5').tap();
+  await cell(page, 'w6').tap();
+  await expect(page.getByText('Выбрано 3')).toBeVisible();
+  await page.getByTestId('selection-actions').getByText('На паузу').tap();
+  await expect(page.getByText('На паузе: 3')).toBeVisible();
+  await expect(page.getByText(/^Выбрано/)).toHaveCount(0);
+  for (const id of ['w4', 'w5', 'w6'])
+    await expect(cell(page, id).getByRole('button', { name: 'Снять с паузы' })).toBeVisible();
+
+  await longPress(page, cell(page, 'w5'));
+  await cell(page, 'w6').tap();
+  await expect(page.getByText('Выбрано 2')).toBeVisible();
+  await page.getByTestId('selection-actions').getByText('Удалить').tap();
+  await expect(page.getByText('Удалить 2 вещи?')).toBeVisible();
+  await page.getByTestId('alert-content').getByRole('button', { name: 'Удалить' }).tap();
+  await expect(page.getByText('Удалено: 2')).toBeVisible();
+  await expect(cell(page, 'w5')).toHaveCount(0);
+  await expect(cell(page, 'w6')).toHaveCount(0);
+  await expect(cell(page, 'w4')).toBeVisible();
+  const left = (await serverPieces(request, token)).map((i) => i.id);
+  expect(left).toContain('w4');
+  expect(left).not.toContain('w5');
+  expect(left).not.toContain('w6');
+});
+
+test('the duplicates banner opens the sheet, and merging the group removes the extra piece', async ({
+  page,
+  request,
+}) => {
+  const token = await openWardrobe(page, request);
+  await expect(cell(page, 'w15')).toBeVisible();
+  await page.getByTestId('duplicates-banner').tap();
+  await expect(page.getByText('Тапни, какую вещь оставить')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Оставим: Базовая белая футболка')).toBeVisible();
+  await page.getByRole('button', { name: 'Объединить', exact: true }).tap();
+  await expect(page.getByText('Объединил в «Базовая белая футболка» — образы обновлены')).toBeVisible();
+  await expect(cell(page, 'w15')).toHaveCount(0);
+  expect((await serverPieces(request, token)).map((i) => i.id)).not.toContain('w15');
+});

@@ -76,6 +76,8 @@ function lookFor(state: StandinState, job: Job): Json {
   const buy = mode === 'wardrobe' ? [] : closetOf(state).shopping.slice(0, 1);
   return {
     id: job.id,
+    // The service marks where each piece sits a little after the picture is drawn.
+    areas_ready_at: Date.now() + 2 * state.jobs.stageMs,
     occasion,
     occasion_text: request.occasion_text ?? null,
     occasion_key: request.occasion_key ?? null,
@@ -96,7 +98,7 @@ function lookFor(state: StandinState, job: Job): Json {
           ? `Образ: ${request.occasion_text}`
           : `Образ на ${label.toLowerCase()}`,
       subtitle: 'собран из твоих вещей',
-      palette: ['молочный', 'деним', 'коньячный'],
+      palette: ['#F3EDE2', '#3B5B8C', '#8B4A2B'],
       occasions: [label],
       details: ['Рукава можно подвернуть — так образ легче'],
       tip: 'Повтори цвет обуви в сумке — образ станет цельнее.',

@@ -80,6 +80,20 @@ export function looksArea(state: StandinState): LooksArea {
   });
 }
 
+/** A new look's pieces are still being marked on its picture until its "areas_ready_at" (ms) has passed. */
+function marking(look: Json): Json {
+  const ready = typeof look.areas_ready_at === 'number' ? look.areas_ready_at : 0;
+  const { areas_ready_at: _ready, ...rest } = look;
+  if (Date.now() >= ready) return rest;
+  const card = (look.card ?? {}) as Json;
+  const items = Array.isArray(card.items) ? (card.items as Json[]) : [];
+  return {
+    ...rest,
+    areas_pending: true,
+    card: { ...card, items: items.map((i) => ({ ...i, box_2d: null, point_2d: null })) },
+  };
+}
+
 /** A finished generation's look goes first in the list. */
 export function addLook(state: StandinState, look: Json): void {
   const area = looksArea(state);
@@ -144,7 +158,7 @@ export function lookRoutes(app: Hono<StandinEnv>): void {
     // Reading the board first lets a generation that just finished add its look.
     state.jobs.list('generation');
     const looks = looksArea(state).looks.map((l) => ({
-      ...l,
+      ...marking(l),
       animations: animationsOf(state, String(l.id)),
     }));
     return c.json(withOrigin(c, { looks }));

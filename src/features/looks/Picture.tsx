@@ -12,6 +12,7 @@ export function Picture({
   style,
   fallback = null,
   failed = fallback,
+  onSize,
 }: {
   url: string | null;
   contentFit?: 'cover' | 'contain';
@@ -19,6 +20,8 @@ export function Picture({
   style?: StyleProp<ViewStyle>;
   fallback?: ReactNode;
   failed?: ReactNode;
+  /** The picture's natural size once it has loaded. */
+  onSize?: (width: number, height: number) => void;
 }) {
   const picture = useNetworkPicture(url);
   return (
@@ -27,6 +30,7 @@ export function Picture({
         <Image
           source={{ uri: picture.uri }}
           onError={picture.onError}
+          onLoad={onSize ? (e) => onSize(e.source.width, e.source.height) : undefined}
           contentFit={contentFit}
           contentPosition={contentPosition}
           transition={0}

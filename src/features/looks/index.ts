@@ -1,7 +1,15 @@
-/* The looks area's public face: the new-look sheet, the generation screen and the look screen. */
+/*
+ * The looks area's public face: the new-look sheet, the generation screen, the look screen and the look
+ * card, each started when it first shows, so that the shell importing this loads none of them.
+ */
 export type { NewLookSheetOptions } from './newLook/NewLookSheet';
 export { showNewLookSheet } from './newLookEntry';
-export { GenerationScreen, openRunningGeneration, showGenerationForkSheet } from './screens';
+export {
+  GenerationProgressCard,
+  GenerationScreen,
+  LookCard,
+  LookScreen,
+  openRunningGeneration,
+  showGenerationForkSheet,
+} from './screens';
 export { generationWatchLocation } from './generation/watchLocation';
-export { ModeCard, type ModeCardProps } from './ModeCard';
-export { ForkBuyList, ForkModeButtons } from './ForkParts';

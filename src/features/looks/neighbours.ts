@@ -1,11 +1,12 @@
 /*
  * What the look screens call of areas that have not landed yet: the style note sheet, the try-on
- * chooser, the fitting room's editor, the purchase sheets and the look menu. Each keeps the area's own
+ * chooser, the fitting room's editor, the purchase sheets and the shopping card. Each keeps the area's own
  * name and says "Скоро" where it would open something; when the area lands, its export takes the place of
  * the one here.
  */
 import { showToast } from '@/core/ui/toast/toast';
 import type { Look, LookCardItem } from '@/domain/models/looks';
+import type { ShoppingItem } from '@/domain/models/shelfItems';
 
 export const NOT_YET_BUILT_TEXT = 'Скоро';
 
@@ -26,7 +27,7 @@ export function openLookEditor(_look: Look): void {
   notYetBuilt();
 }
 
-/** A new variant of the look: the new-look sheet with the look's occasion. */
+/** The whole-look purchase. */
 export function showBuyLookSheet(_look: Look): void {
   notYetBuilt();
 }
@@ -35,10 +36,7 @@ export function showBuyItemSheet(_piece: LookCardItem, _index: number, _lookId: 
   notYetBuilt();
 }
 
-export function showAnimateLookSheet(_look: Look): void {
-  notYetBuilt();
-}
-
-export function showLiveLookPlayer(_look: Look): void {
+/** The card of a piece on the shopping list. */
+export function showShoppingItemSheet(_item: ShoppingItem): void {
   notYetBuilt();
 }

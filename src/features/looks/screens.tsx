@@ -4,6 +4,9 @@ import type { ActivityTask } from '@/domain/activityTask';
 
 type Generation = typeof import('./generation/GenerationScreen');
 type Fork = typeof import('./generation/ForkSheet');
+type LookView = typeof import('./look/LookScreen');
+type CardView = typeof import('./look/LookCard');
+type Card = typeof import('./generation/GenerationProgressCard');
 
 let generation: Generation['GenerationScreen'] | null = null;
 
@@ -12,6 +15,16 @@ export function GenerationScreen(props: ComponentProps<Generation['GenerationScr
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   generation ??= (require('./generation/GenerationScreen') as Generation).GenerationScreen;
   const Screen: ComponentType<ComponentProps<Generation['GenerationScreen']>> = generation;
+  return <Screen {...props} />;
+}
+
+let lookScreen: LookView['LookScreen'] | null = null;
+
+/** The look screen, started when it first opens. */
+export function LookScreen(props: ComponentProps<LookView['LookScreen']>) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  lookScreen ??= (require('./look/LookScreen') as LookView).LookScreen;
+  const Screen: ComponentType<ComponentProps<LookView['LookScreen']>> = lookScreen;
   return <Screen {...props} />;
 }
 
@@ -25,4 +38,18 @@ export function showGenerationForkSheet(task: ActivityTask): void {
 
 export function openRunningGeneration(task: ActivityTask): void {
   fork().openRunningGeneration(task);
+}
+
+/** The progress card for other areas' waits (the onboarding's portrait), started when it first shows. */
+export function GenerationProgressCard(props: ComponentProps<Card['GenerationProgressCard']>) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Card = (require('./generation/GenerationProgressCard') as Card).GenerationProgressCard;
+  return <Card {...props} />;
+}
+
+/** The look card for other areas' lists, started when it first shows. */
+export function LookCard(props: ComponentProps<CardView['LookCard']>) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const View = (require('./look/LookCard') as CardView).LookCard;
+  return <View {...props} />;
 }

@@ -4,6 +4,9 @@ import type { ActivityTask } from '@/domain/activityTask';
 
 /** The screens come with the later parts, not with the page. */
 export const GenerationScreen = laterView((later) => later.GenerationScreen);
+export const LookScreen = laterView((later) => later.LookScreen);
+export const LookCard = laterView((later) => later.LookCard);
+export const GenerationProgressCard = laterView((later) => later.GenerationProgressCard);
 
 async function later() {
   try {

@@ -1,0 +1,348 @@
+/*
+ * A look as it is seen: its picture drawn to cover the card from the top centre (the dots rely on that
+ * fit), the busy chip while pieces are drawn or marked, the video button, the occasion tag, the
+ * favourite with its rollback, and the item dots. A plain tap hides and shows the overlays.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
+import { LinearGradient } from 'expo-linear-gradient';
+import * as Haptics from 'expo-haptics';
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable as TapArea, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import { thumbUrl } from '@/core/appConfig';
+import { KelmotPalette } from '@/core/theme/palette';
+import { T } from '@/core/theme/tokens';
+import { Pressable, showToast } from '@/core/ui';
+import { photoScrim } from '@/core/widgets/slotColors';
+import { track } from '@/data/providers/analytics';
+import { toggleFavorite } from '@/data/providers/looks';
+import { invalidateData } from '@/data/providers/refresh';
+import type { Look } from '@/domain/models/looks';
+
+import { Picture } from '../Picture';
+import { dotIndexAt, DotTapTracker, type Spot } from './dotPlacement';
+import { dotCentres, LookAreaDots, type LookAreaTap } from './LookAreaDots';
+
+export interface LookCardProps {
+  look: Look;
+  onTap?: () => void;
+  compact?: boolean;
+  showActions?: boolean | null;
+  showOccasion?: boolean;
+  onOccasionTap?: () => void;
+  areas?: readonly LookAreaTap[];
+  areasPending?: boolean;
+  tapTogglesOverlays?: boolean;
+  onAnimate?: () => void;
+  onPlayLive?: () => void;
+  trailing?: ReactNode;
+}
+
+/** The busy chip's words, or none. */
+export function busyChipLabel(look: Look, areasPending: boolean, areas: readonly unknown[]): string | null {
+  if (look.card?.items.some((i) => i.imagePending)) return 'Рисую фото вещей…';
+  if (areasPending && areas.length === 0) return 'Размечаю вещи…';
+  return null;
+}
+
+export function LookCard({
+  look,
+  onTap,
+  compact = false,
+  showActions: showActionsValue = null,
+  showOccasion = false,
+  onOccasionTap,
+  areas = [],
+  areasPending = false,
+  tapTogglesOverlays = false,
+  onAnimate,
+  onPlayLive,
+  trailing,
+}: LookCardProps) {
+  const client = useQueryClient();
+  const [overlaysHidden, setOverlaysHidden] = useState(false);
+  const [localFavorite, setLocalFavorite] = useState<boolean | null>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  // The chip's reach is measured from its own layout, after it is drawn, never by measuring text first.
+  const [chipEdge, setChipEdge] = useState<number | null>(null);
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const [selected, setSelected] = useState<{ index: number | null; pulse: number }>({
+    index: null,
+    pulse: 0,
+  });
+  const frame = useRef<View>(null);
+  const origin = useRef<Spot>({ x: 0, y: 0 });
+  const [tracker] = useState(() => new DotTapTracker());
+  const dotTapped = useRef(false);
+  const showActions = showActionsValue ?? compact;
+  const favorite = localFavorite !== null && localFavorite !== look.favorite ? localFavorite : look.favorite;
+  const [from, to] = KelmotPalette.dark.gradients[look.gradientIndex % 6];
+  const busy = busyChipLabel(look, areasPending, areas);
+  const imageSize =
+    look.imageWidth && look.imageHeight && look.imageWidth > 0 && look.imageHeight > 0
+      ? { width: look.imageWidth, height: look.imageHeight }
+      : natural;
+  const dotsShown = !overlaysHidden && areas.length > 0 && imageSize !== null && size.width > 0;
+  const centres = dotsShown ? dotCentres(areas, imageSize, size, chipEdge) : [];
+
+  const toggleFav = () => {
+    track('look_action', { action: 'favorite', look_id: look.id });
+    const next = !favorite;
+    setLocalFavorite(next);
+    toggleFavorite(client, look.id, favorite, next, {
+      settled: () => {
+        invalidateData(client);
+        showToast(next ? 'Добавлено в избранное — найдёшь в разделе «Образы»' : 'Убрал из избранного');
+      },
+      failed: () => {
+        setLocalFavorite(null);
+        showToast('Не сохранилось — попробуй ещё раз');
+      },
+    });
+  };
+
+  // Taps on dots come from the raw touches, which pass on to the card's own tap.
+  const local = (t: { pageX: number; pageY: number }): Spot => ({
+    x: t.pageX - origin.current.x,
+    y: t.pageY - origin.current.y,
+  });
+  const onTouchStart = (e: GestureResponderEvent) => {
+    dotTapped.current = false;
+    frame.current?.measureInWindow((x, y) => {
+      origin.current = { x, y };
+    });
+    for (const t of e.nativeEvent.changedTouches ?? [e.nativeEvent])
+      tracker.down(Number(t.identifier), local(t));
+  };
+  const onTouchEnd = (e: GestureResponderEvent) => {
+    for (const t of e.nativeEvent.changedTouches ?? [e.nativeEvent]) {
+      const tap = tracker.up(Number(t.identifier), local(t));
+      if (tap === null || centres.length === 0) continue;
+      const i = dotIndexAt(tap, centres);
+      if (i === null) continue;
+      dotTapped.current = true;
+      void Haptics.selectionAsync().catch(() => {});
+      setSelected((s) => ({ index: i, pulse: s.pulse + 1 }));
+      areas[i]?.onTap();
+    }
+  };
+  const onTouchCancel = (e: GestureResponderEvent) => {
+    for (const t of e.nativeEvent.changedTouches ?? [e.nativeEvent]) tracker.cancel(Number(t.identifier));
+  };
+  const onCardPress = () => {
+    if (onTap) {
+      onTap();
+      return;
+    }
+    if (!tapTogglesOverlays || dotTapped.current) return;
+    setOverlaysHidden((h) => !h);
+  };
+
+  const pictureUrl = look.imageUrl
+    ? compact
+      ? thumbUrl(look.imageUrl, 600)
+      : look.imageMime === 'image/jpeg'
+        ? look.imageUrl
+        : thumbUrl(look.imageUrl, 1024)
+    : null;
+  const inset = compact ? 6 : 8;
+  const corner = compact ? 26 : 38;
+  const canVideo =
+    (look.liveVideos.length > 0 || look.animating || onAnimate !== undefined) &&
+    (onPlayLive !== undefined || onAnimate !== undefined);
+  return (
+    <View
+      ref={frame}
+      style={[styles.frame, { borderColor: T.slotBorder }]}
+      onLayout={(e) => {
+        const { width, height } = e.nativeEvent.layout;
+        setSize({ width, height });
+        frame.current?.measureInWindow((x, y) => {
+          origin.current = { x, y };
+        });
+      }}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchCancel}
+      testID="look-card"
+    >
+      <LinearGradient
+        colors={[from, to]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <TapArea onPress={onCardPress} style={StyleSheet.absoluteFill} testID="look-card-picture">
+        {pictureUrl ? (
+          <Picture
+            url={pictureUrl}
+            contentFit="cover"
+            contentPosition="top center"
+            style={StyleSheet.absoluteFill}
+            onSize={(width, height) => setNatural((n) => n ?? { width, height })}
+          />
+        ) : (
+          <View style={styles.placeholder}>
+            <MaterialIcons
+              name="accessibility-new"
+              size={compact ? 64 : 150}
+              color="rgba(255,255,255,0.18)"
+            />
+          </View>
+        )}
+      </TapArea>
+      {busy && !overlaysHidden ? (
+        <View style={[styles.busy, { top: compact ? 8 : 18 }]} pointerEvents="none">
+          <View style={styles.busyChip}>
+            <View style={styles.busyDot} />
+            {!compact ? <Text style={styles.busyText}>{busy}</Text> : null}
+          </View>
+        </View>
+      ) : null}
+      {!overlaysHidden && canVideo ? (
+        <View style={{ position: 'absolute', left: compact ? 2 : 10, bottom: compact ? 42 : 66 }}>
+          <CornerButton
+            icon={look.liveVideos.length > 0 ? 'play-arrow' : 'videocam'}
+            label={look.liveVideos.length > 0 ? 'Смотреть оживлённый образ' : 'Оживить образ'}
+            size={corner}
+            inset={inset}
+            onTap={() => (look.liveVideos.length > 0 && onPlayLive ? onPlayLive() : onAnimate?.())}
+          />
+        </View>
+      ) : null}
+      {!overlaysHidden && (compact || showActions) && (showOccasion || showActions) ? (
+        <View
+          style={[
+            styles.occasionRow,
+            { left: compact ? 8 : 16, right: compact ? 2 : 10, bottom: compact ? 8 : 16 },
+          ]}
+          pointerEvents="box-none"
+        >
+          <View
+            onLayout={(e) => setChipEdge(e.nativeEvent.layout.x + e.nativeEvent.layout.width + 8)}
+            style={styles.tagWrap}
+          >
+            {onOccasionTap ? (
+              <Pressable
+                onTap={onOccasionTap}
+                pressedScale={0.95}
+                label={`Образы для «${look.occasionTitle}»`}
+              >
+                <Tag text={look.occasionTitle} compact={compact} />
+              </Pressable>
+            ) : (
+              <Tag text={look.occasionTitle} compact={compact} />
+            )}
+          </View>
+        </View>
+      ) : null}
+      {dotsShown ? (
+        <LookAreaDots centres={centres} areas={areas} selected={selected.index} pulse={selected.pulse} />
+      ) : null}
+      {!overlaysHidden && showActions ? (
+        <View style={{ position: 'absolute', left: compact ? 2 : 10, top: compact ? 2 : 10 }}>
+          <CornerButton
+            icon={favorite ? 'star' : 'star-border'}
+            active={favorite}
+            label={favorite ? 'Убрать из избранного' : 'В избранное'}
+            size={corner}
+            inset={inset}
+            onTap={toggleFav}
+            testID="look-favorite"
+          />
+        </View>
+      ) : null}
+      {!overlaysHidden && trailing ? (
+        <View style={{ position: 'absolute', right: compact ? 2 : 10, top: compact ? 2 : 10 }}>
+          {trailing}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Tag({ text, compact }: { text: string; compact: boolean }) {
+  return (
+    <View
+      style={[
+        styles.tag,
+        {
+          backgroundColor: photoScrim(0.55),
+          paddingHorizontal: compact ? 10 : 14,
+          paddingVertical: compact ? 5 : 8,
+        },
+      ]}
+    >
+      <Text numberOfLines={1} style={[styles.tagText, { fontSize: compact ? 12.5 : 15 }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function CornerButton({
+  icon,
+  active = false,
+  label,
+  size,
+  inset,
+  onTap,
+  testID,
+}: {
+  icon: 'star' | 'star-border' | 'play-arrow' | 'videocam';
+  active?: boolean;
+  label: string;
+  size: number;
+  inset: number;
+  onTap: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable onTap={onTap} pressedScale={0.95} label={label} testID={testID}>
+      <View style={{ padding: inset }}>
+        <View
+          style={[
+            styles.corner,
+            { width: size, height: size, borderRadius: size / 2, backgroundColor: photoScrim(0.42) },
+          ]}
+          accessibilityState={{ selected: active }}
+        >
+          <MaterialIcons
+            name={icon}
+            size={size === 38 ? 21 : 15}
+            color={active ? T.orchid : 'rgba(255,255,255,0.85)'}
+          />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, borderRadius: 20, overflow: 'hidden', borderWidth: 1 },
+  placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end' },
+  busy: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  busyChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 999,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  busyDot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    borderWidth: 1.5,
+    borderColor: '#FFFFFF',
+  },
+  busyText: { marginLeft: 7, color: '#FFFFFF', fontSize: 11.5, fontWeight: '600' },
+  occasionRow: { position: 'absolute', flexDirection: 'row', justifyContent: 'space-between' },
+  tagWrap: { flexShrink: 1 },
+  tag: { borderRadius: 999 },
+  tagText: { color: '#FFFFFF', fontWeight: '600' },
+  corner: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,227 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { overlayRoutes } from '@/core/ui/overlay';
+import { toastData } from '@/core/ui/toast/toast';
+import { appQueryClient } from '@/data/providers/queryClient';
+import { lookRepositoryProvider } from '@/data/providers/repositories';
+import { shoppingKeys } from '@/data/providers/shopping';
+import { wardrobeKeys } from '@/data/providers/wardrobe';
+import { Look } from '@/domain/models/looks';
+import { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
+import type { LookRepository } from '@/domain/repositories/lookRepository';
+import { FakeActivity, recordNavigation, shellWrapper } from '@/testing/shell';
+
+import { LookCard } from './LookCard';
+import { actionBarChoice, LookScreen, useMakingRefresh } from './LookScreen';
+
+let lifecycle: ((state: AppStateStatus) => void) | null;
+let nav: ReturnType<typeof recordNavigation>;
+let loads: number;
+let served: () => Look[];
+let favorites: boolean[];
+let favoriteAnswer: () => Promise<void>;
+
+const lookJson = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  occasion: 'work',
+  image_url: null,
+  card: {
+    look_name: `Образ ${id}`,
+    items: [
+      { name: 'Джинсы', from_wardrobe: true, wardrobe_item_id: 'w1', box_2d: [500, 300, 900, 700] },
+      { name: 'Куртка', shopping_item_id: 's1', box_2d: [150, 200, 500, 800], color: 'песочный' },
+    ],
+  },
+  ...extra,
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  lifecycle = null;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    lifecycle = listener as (state: AppStateStatus) => void;
+    return { remove: () => (lifecycle = null) } as ReturnType<typeof AppState.addEventListener>;
+  });
+  nav = recordNavigation();
+  jest.spyOn(router, 'canGoBack').mockReturnValue(false);
+  loads = 0;
+  favorites = [];
+  favoriteAnswer = async () => {};
+  served = () => [Look.fromJson(lookJson('l1')), Look.fromJson(lookJson('l2'))];
+  lookRepositoryProvider.override({
+    looks: async () => {
+      loads += 1;
+      return served();
+    },
+    setFavorite: (_id: string, value: boolean) => {
+      favorites.push(value);
+      return favoriteAnswer();
+    },
+  } as unknown as LookRepository);
+  new FakeActivity([]).install();
+  const client = appQueryClient();
+  client.setQueryData(wardrobeKeys.items(), [
+    WardrobeItem.fromJson({ id: 'w1', name: 'Джинсы', category: 'bottom' }),
+  ]);
+  client.setQueryData(shoppingKeys.items(), [
+    ShoppingItem.fromJson({ id: 's1', name: 'Куртка', category: 'outerwear' }),
+  ]);
+});
+afterEach(() => {
+  act(() => {
+    for (const r of [...overlayRoutes.value]) r.pop();
+    jest.runOnlyPendingTimers();
+  });
+  lookRepositoryProvider.override(null);
+  nav.restore();
+  jest.restoreAllMocks();
+  appQueryClient().clear();
+  jest.useRealTimers();
+});
+
+const wrapper = () => shellWrapper(appQueryClient());
+
+async function settle(rounds = 6) {
+  for (let i = 0; i < rounds; i++) await act(async () => jest.advanceTimersByTime(0));
+}
+
+describe('the refresh while a look is being made', () => {
+  test('1.5 s for the first 20 times, then 5 s, and none after its limit; the foreground starts it again', () => {
+    const pending = Look.fromJson(lookJson('l1', { areas_pending: true }));
+    const refreshed: number[] = [];
+    const view = renderHook(
+      ({ look }: { look: Look }) => useMakingRefresh(look, () => refreshed.push(Date.now())),
+      {
+        initialProps: { look: pending },
+      },
+    );
+    const start = Date.now();
+    // Each reload hands a new look object, which arms the next wait.
+    const reload = () => view.rerender({ look: Look.fromJson(lookJson('l1', { areas_pending: true })) });
+    for (let i = 0; i < 20; i++) {
+      act(() => jest.advanceTimersByTime(1500));
+      reload();
+    }
+    expect(refreshed).toHaveLength(20);
+    expect(refreshed[19] - start).toBe(20 * 1500);
+    act(() => jest.advanceTimersByTime(4999));
+    expect(refreshed).toHaveLength(20);
+    act(() => jest.advanceTimersByTime(1));
+    expect(refreshed).toHaveLength(21);
+    for (let i = 0; i < 60; i++) {
+      reload();
+      act(() => jest.advanceTimersByTime(5000));
+    }
+    expect(refreshed).toHaveLength(60);
+    act(() => lifecycle?.('active'));
+    expect(refreshed).toHaveLength(61);
+    act(() => jest.advanceTimersByTime(1500));
+    expect(refreshed).toHaveLength(62);
+  });
+
+  test('3 s while a piece picture is drawn; nothing for a look that is done', () => {
+    const drawing = Look.fromJson(
+      lookJson('l1', { card: { items: [{ name: 'Куртка', shopping_item_id: 's1', image_pending: true }] } }),
+    );
+    const refreshed: number[] = [];
+    const view = renderHook(
+      ({ look }: { look: Look }) => useMakingRefresh(look, () => refreshed.push(Date.now())),
+      {
+        initialProps: { look: drawing },
+      },
+    );
+    for (let i = 0; i < 20; i++) {
+      act(() => jest.advanceTimersByTime(1500));
+      view.rerender({
+        look: Look.fromJson(
+          JSON.parse(
+            JSON.stringify(lookJson('l1', { card: { items: [{ name: 'К', image_pending: true }] } })),
+          ),
+        ),
+      });
+    }
+    act(() => jest.advanceTimersByTime(3000));
+    expect(refreshed).toHaveLength(21);
+    view.rerender({ look: Look.fromJson(lookJson('l1')) });
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(refreshed).toHaveLength(21);
+  });
+});
+
+test('a look missing from the list is reloaded once, then "Образ не найден"', async () => {
+  render(<LookScreen id="zz" />, { wrapper: wrapper() });
+  await settle();
+  expect(loads).toBe(2);
+  expect(screen.getByText('Образ не найден')).toBeTruthy();
+});
+
+test('a look that the reload brings is shown', async () => {
+  let first = true;
+  served = () => {
+    const list = first
+      ? [Look.fromJson(lookJson('l1'))]
+      : [Look.fromJson(lookJson('l1')), Look.fromJson(lookJson('l9'))];
+    first = false;
+    return list;
+  };
+  render(<LookScreen id="l9" />, { wrapper: wrapper() });
+  await settle();
+  expect(screen.getAllByText('Образ l9').length).toBeGreaterThan(0);
+});
+
+test('in single mode a missing look is reloaded once before the screen leaves for "/looks"', async () => {
+  render(<LookScreen id="zz" single />, { wrapper: wrapper() });
+  await act(async () => {});
+  expect(nav.moves).toEqual([]);
+  await settle();
+  expect(loads).toBe(2);
+  expect(nav.moves).toEqual(['replace /looks']);
+});
+
+test('the pager counts the looks and the page shows its pieces', async () => {
+  render(<LookScreen id="l2" />, { wrapper: wrapper() });
+  await settle();
+  expect(screen.getAllByText('2 из 2').length).toBeGreaterThan(0);
+  expect(screen.getAllByText('ДОКУПИТЬ').length).toBeGreaterThan(0);
+  expect(screen.getAllByText('ИЗ МОЕГО ГАРДЕРОБА').length).toBeGreaterThan(0);
+});
+
+describe('the look card', () => {
+  test('the favourite flips at once; a failure flips it back with the toast', async () => {
+    favoriteAnswer = () => Promise.reject(new Error('нет связи'));
+    render(<LookCard look={Look.fromJson(lookJson('l1'))} showActions />, { wrapper: wrapper() });
+    fireEvent.press(screen.getByTestId('look-favorite'));
+    expect(screen.getByLabelText('Убрать из избранного')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(favorites).toEqual([true]);
+    expect(screen.getByLabelText('В избранное')).toBeTruthy();
+    expect(toastData.value?.message).toBe('Не сохранилось — попробуй ещё раз');
+  });
+});
+
+test.each([
+  {
+    name: 'every piece from the wardrobe: another variant',
+    items: [{ from_wardrobe: true }],
+    shop: [],
+    want: { kind: 'variant' },
+  },
+  {
+    name: 'a bought or deleted piece only: another variant',
+    items: [{ shopping_item_id: 's1', bought: true }, { deleted: true }],
+    shop: [],
+    want: { kind: 'variant' },
+  },
+  {
+    name: 'three to buy, one drawn: the drawing button at 1 of 3',
+    items: [{ image_pending: true }, { image_pending: true }, {}],
+    shop: [],
+    want: { kind: 'drawing', drawn: 1, total: 3 },
+  },
+  { name: 'all drawn: buy the look', items: [{}, {}], shop: [], want: { kind: 'buy' } },
+])('the right-hand button: $name', ({ items, want }) => {
+  const look = Look.fromJson({ id: 'l', card: { items: items.map((i) => ({ name: 'Вещь', ...i })) } });
+  expect(actionBarChoice(look, [])).toEqual(want);
+});

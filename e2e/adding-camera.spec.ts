@@ -1,6 +1,7 @@
 import { execSync } from 'node:child_process';
 
-import { demoToken, expect, markHintsSeen, STANDIN_URL, test, WARDROBE_HINTS } from './fixtures';
+import { openWardrobeAsDemo } from './addingHelpers';
+import { expect, STANDIN_URL, test } from './fixtures';
 
 function chromium(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -34,14 +35,7 @@ test('a photo taken with the camera screen joins the picker selected and goes up
   page,
   request,
 }) => {
-  const token = await demoToken(request);
-  await markHintsSeen(request, token, WARDROBE_HINTS);
-  await page.addInitScript((t) => {
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
-  await page.goto('/today');
-  await page.getByRole('tab', { name: 'Гардероб' }).tap();
+  await openWardrobeAsDemo(page, request);
   await page.getByTestId('wardrobe-add').tap();
   await expect(page.getByTestId('wardrobe-picker')).toBeVisible();
 

@@ -1,47 +1,9 @@
-import { deflateSync } from 'node:zlib';
-
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoToken, expect, markHintsSeen, STANDIN_URL, test, WARDROBE_HINTS } from './fixtures';
+import { openWardrobeAsDemo, photoFile } from './addingHelpers';
+import { expect, STANDIN_URL, test } from './fixtures';
 
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const b of bytes) {
-    crc ^= b;
-    for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const head = Buffer.alloc(4);
-  head.writeUInt32BE(data.length);
-  const tail = Buffer.alloc(4);
-  tail.writeUInt32BE(crc32(body));
-  return Buffer.concat([head, body, tail]);
-}
-
-/** A small one-colour PNG, made here so the test needs no picture files. */
-function png(r: number, g: number, b: number, side = 24): Buffer {
-  const row = Buffer.from([0, ...Array.from({ length: side }, () => [r, g, b]).flat()]);
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: side }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const photo = (name: string, seed: number) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: png((seed * 67) % 256, (seed * 131) % 256, (seed * 197) % 256),
-});
+const photo = photoFile;
 
 interface Seen {
   method: string;
@@ -61,19 +23,6 @@ async function pieceNames(request: APIRequestContext, token: string): Promise<st
     headers: { authorization: `Bearer ${token}` },
   });
   return ((await answer.json()) as { items: { name: string }[] }).items.map((i) => i.name);
-}
-
-async function openWardrobe(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await demoToken(request);
-  await markHintsSeen(request, token, WARDROBE_HINTS);
-  await page.addInitScript((t) => {
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
-  await page.goto('/today');
-  await page.getByRole('tab', { name: 'Гардероб' }).tap();
-  await expect(page.getByTestId('wardrobe-grid')).toBeVisible();
-  return token;
 }
 
 /** Opens the picker from the add button and hands it pictures through the file chooser. */
@@ -106,7 +55,7 @@ test('three photos and a link: the bought question, the island counting the phot
   page,
   request,
 }) => {
-  const token = await openWardrobe(page, request);
+  const token = await openWardrobeAsDemo(page, request);
   const before = await pieceNames(request, token);
   // Slow photo answers keep the upload on the island long enough to be read.
   await request.post(`${STANDIN_URL}/__standin/faults`, {
@@ -155,7 +104,7 @@ test('a file that is not a picture gets the server’s text, and the other photo
   page,
   request,
 }) => {
-  await openWardrobe(page, request);
+  await openWardrobeAsDemo(page, request);
   await pickerWith(page, [
     photo('dress.png', 4),
     { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('это просто заметка, а не фото') },
@@ -175,7 +124,7 @@ test('a file that is not a picture gets the server’s text, and the other photo
 });
 
 test('a full wardrobe stops the queue with its message', async ({ page, request }) => {
-  const token = await openWardrobe(page, request);
+  const token = await openWardrobeAsDemo(page, request);
   const pieces = (await pieceNames(request, token)).length;
   // The server's limit drops to what the wardrobe holds after the app has read its profile.
   await request.post(`${STANDIN_URL}/__standin/account`, { data: { usage: { wardrobe_limit: pieces } } });

@@ -163,3 +163,6 @@ export function addGeneratedPictures(count: number): void {
   insert(added);
   notify();
 }
+
+// Benchmarks fill the gallery from the page: the browser build is also the test harness.
+(globalThis as { __toviraGallery?: unknown }).__toviraGallery = { addGeneratedPictures };

@@ -11,6 +11,8 @@ import { Thumbs, type ThumbJob } from './thumbCache';
 
 /** The app's one thumbnail memory; it outlives the picker. */
 export const thumbs = new Thumbs(activeGallery);
+// Benchmarks read the memory's size and peak from the page.
+(globalThis as { __toviraThumbs?: Thumbs }).__toviraThumbs = thumbs;
 
 export const OFF_SCREEN_WAIT_MS = 100;
 

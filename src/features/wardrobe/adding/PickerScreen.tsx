@@ -4,19 +4,9 @@
  * photos in selection order, or null when it was closed.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import { withAlpha } from '@/core/theme/palette';
 import { pushRoute } from '@/core/router/navigate';
 import { T } from '@/core/theme/tokens';
 import { Pressable, showKelmotMenu } from '@/core/ui';
@@ -24,12 +14,12 @@ import { openFullScreenLayer } from '@/core/widgets/fullScreenLayer';
 import { Spinner } from '@/core/widgets/Spinner';
 import type { GalleryAsset } from '@/platform/gallery';
 
-import { FastThumb } from './FastThumb';
 import { useInsets } from './insets';
 import { albumName, type PickerOptions } from './pickPhotos';
 import { PickerDock } from './PickerDock';
+import { PickerGrid } from './PickerGrid';
+import { openViewer } from './PickerViewer';
 import type { ToviraPickerProvider } from './pickerProvider';
-import { gridMetrics, PICKER_COLUMNS, PICKER_GAP, PICKER_SIDE } from './pickerGrid';
 
 export const APP_BAR_HEIGHT = 66;
 
@@ -73,6 +63,8 @@ export function PickerScreen({
   const insets = useInsets();
   const alive = useRef(true);
   const [gridHeight, setGridHeight] = useState(0);
+  const { width: screenWidth } = useWindowDimensions();
+  const [gridWidth, setGridWidth] = useState(screenWidth);
   const [addingFiles, setAddingFiles] = useState(false);
 
   useEffect(() => {
@@ -167,10 +159,18 @@ export function PickerScreen({
       ) : null}
       <View
         style={styles.gridArea}
-        onLayout={(e: LayoutChangeEvent) => setGridHeight(e.nativeEvent.layout.height)}
+        onLayout={(e: LayoutChangeEvent) => {
+          setGridHeight(e.nativeEvent.layout.height);
+          setGridWidth(e.nativeEvent.layout.width);
+        }}
       >
         {snap.assets.length > 0 ? (
-          <PickerGrid provider={provider} viewportHeight={gridHeight} />
+          <PickerGrid
+            provider={provider}
+            width={gridWidth}
+            viewportHeight={gridHeight}
+            onOpen={(index) => void openViewer(provider, [...provider.assets], index, onClose)}
+          />
         ) : snap.current !== null && snap.current.count === 0 ? (
           <View style={styles.fill} />
         ) : (
@@ -192,130 +192,14 @@ export function PickerScreen({
         provider={provider}
         allowLinks={options.allowLinks}
         onCamera={() => void shootAnother(provider, () => alive.current)}
-        onViewSelected={() => {}}
+        onViewSelected={(index) =>
+          void openViewer(provider, [...provider.selected].reverse(), index, onClose)
+        }
         onConfirm={(photos) => onClose(photos)}
       />
     </View>
   );
 }
-
-type Row = readonly GalleryAsset[];
-
-const PickerGrid = memo(function PickerGrid({
-  provider,
-  viewportHeight,
-}: {
-  provider: ToviraPickerProvider;
-  viewportHeight: number;
-}) {
-  const snap = useSyncExternalStore(provider.subscribe, provider.getSnapshot, provider.getSnapshot);
-  const { width } = useWindowDimensions();
-  const metrics = gridMetrics(width);
-  const offset = useRef(0);
-  const rows = useMemo(() => {
-    const out: Row[] = [];
-    for (let i = 0; i < snap.assets.length; i += PICKER_COLUMNS)
-      out.push(snap.assets.slice(i, i + PICKER_COLUMNS));
-    return out;
-  }, [snap.assets]);
-  const order = useMemo(() => new Map(snap.selected.map((a, i) => [a.id, i])), [snap.selected]);
-
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = e.nativeEvent.contentOffset.y;
-  }, []);
-
-  const renderRow = ({ item, index }: { item: Row; index: number }) => {
-    const top = index * metrics.stride;
-    const onScreen = () => {
-      const y = top - offset.current;
-      return y < viewportHeight && y + metrics.tile > 0;
-    };
-    return (
-      <View style={[styles.gridRow, { height: metrics.stride }]}>
-        {item.map((asset, column) => {
-          const i = index * PICKER_COLUMNS + column;
-          // The grid asks for the next page three rows before the end.
-          if (i === snap.assets.length - 9 && provider.hasMore)
-            void provider.loadMoreAssets().catch(() => undefined);
-          return (
-            <Tile
-              key={asset.id}
-              asset={asset}
-              size={metrics.tile}
-              position={order.get(asset.id) ?? -1}
-              onTap={() => provider.toggle(asset)}
-              onScreen={onScreen}
-            />
-          );
-        })}
-      </View>
-    );
-  };
-
-  return (
-    <FlatList
-      testID="picker-grid"
-      data={rows}
-      keyExtractor={(row) => row[0].id}
-      renderItem={renderRow}
-      extraData={order}
-      getItemLayout={(_, index) => ({ length: metrics.stride, offset: metrics.stride * index, index })}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onEndReached={() => {
-        if (provider.hasMore) void provider.loadMoreAssets().catch(() => undefined);
-      }}
-      contentContainerStyle={{ paddingHorizontal: PICKER_SIDE }}
-      windowSize={7}
-      initialNumToRender={8}
-      removeClippedSubviews
-    />
-  );
-});
-
-const Tile = memo(function Tile({
-  asset,
-  size,
-  position,
-  onTap,
-  onLongPress,
-  onScreen,
-}: {
-  asset: GalleryAsset;
-  size: number;
-  position: number;
-  onTap: () => void;
-  onLongPress?: () => void;
-  onScreen: () => boolean;
-}) {
-  const selected = position >= 0;
-  return (
-    <Pressable
-      onTap={onTap}
-      onLongPress={onLongPress}
-      // Photos are chosen in quick taps, one after another.
-      mouseDebounce={false}
-      pressedScale={1}
-      label={selected ? `Фото ${position + 1}` : 'Фото'}
-      testID={`picker-tile-${asset.id}`}
-      style={{ width: size, height: size }}
-    >
-      <View style={[styles.tile, { width: size, height: size, backgroundColor: T.slot }]}>
-        <FastThumb asset={asset} onScreen={onScreen} />
-        {selected ? (
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(T.orchid, 0.35) }]}>
-            <Text style={styles.number}>{position + 1}</Text>
-          </View>
-        ) : null}
-        <View style={styles.indicatorBox}>
-          <View style={[styles.indicator, { backgroundColor: selected ? T.orchid : 'rgba(0,0,0,0.15)' }]}>
-            {selected ? <MaterialIcons name="check" size={15} color={T.onOrchid} /> : null}
-          </View>
-        </View>
-      </View>
-    </Pressable>
-  );
-});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignSelf: 'stretch' },
@@ -351,28 +235,6 @@ const styles = StyleSheet.create({
   gridArea: { flex: 1 },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  gridRow: { flexDirection: 'row', gap: PICKER_GAP },
-  tile: { borderRadius: 10, overflow: 'hidden' },
-  number: {
-    position: 'absolute',
-    left: 8,
-    top: 8,
-    height: 24,
-    lineHeight: 24,
-    color: '#fff',
-    fontSize: 15,
-    fontWeight: '600',
-  },
-  indicatorBox: { position: 'absolute', top: 0, right: 0, padding: 8 },
-  indicator: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    borderWidth: 1.6,
-    borderColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   menu: { paddingVertical: 8 },
   menuRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 48 },
   menuText: { flex: 1, fontSize: 15 },

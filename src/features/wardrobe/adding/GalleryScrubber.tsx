@@ -1,0 +1,327 @@
+/*
+ * The month scrubber over the picker grid's right edge: a handle dragged along a track moves through the
+ * whole album at once, loaded or not, with a pill naming the month of the photos in view.
+ */
+import * as Haptics from 'expo-haptics';
+import { useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { T } from '@/core/theme/tokens';
+
+import { thumbs } from './FastThumb';
+import type { ToviraPickerProvider } from './pickerProvider';
+import { scrubberFlags } from './scrubberFlags';
+import {
+  assetsOfRows,
+  labelNow,
+  SpeedTracker,
+  strideOf,
+  TapeEngine,
+  virtualMax,
+  type TapeGrid,
+} from './tapeEngine';
+
+export const HANDLE_HEIGHT = 44;
+const HIDE_MS = 2500;
+const HIDE_AFTER_DRAG_MS = 700;
+const FORGET_REST_MS = 260;
+const INTRO_MS = 2500;
+const DRAG_ORDER_MS = 60;
+
+/** What the grid tells the scrubber on every scroll. */
+export interface ScrubberHandle {
+  onScroll(offset: number, byHand: boolean): void;
+}
+
+/** The grid the scrubber drives: its offset, extent and viewport, and a jump without animation. */
+export interface ScrubberGrid {
+  offset(): number;
+  maxExtent(): number;
+  viewport(): number;
+  jumpTo(offset: number): void;
+}
+
+function frameClock() {
+  return {
+    now: () => performance.now(),
+    frame: (cb: () => void) => {
+      const id = requestAnimationFrame(cb);
+      return () => cancelAnimationFrame(id);
+    },
+  };
+}
+
+interface ScrubberView {
+  readonly visible: boolean;
+  readonly finger: boolean;
+  readonly intro: boolean;
+  readonly label: string | null;
+  readonly handleTop: number;
+}
+
+/** The scrubber's state and timers, outside the view; the view draws what it publishes. */
+class ScrubberController {
+  private view: ScrubberView = { visible: false, finger: false, intro: false, label: null, handleTop: 0 };
+  private hideTimer: ReturnType<typeof setTimeout> | null = null;
+  private introTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastDragOrder = 0;
+  private introDone = false;
+  private fullAsked = false;
+  private lastLoaded = 0;
+  private startTop = 0;
+  private readonly engine: TapeEngine;
+  private readonly speed: SpeedTracker;
+  private trackHeight = 0;
+
+  constructor(
+    private readonly provider: ToviraPickerProvider,
+    private readonly grid: ScrubberGrid,
+    private readonly stride: number,
+    topInset: number,
+    private readonly publish: (view: ScrubberView) => void,
+  ) {
+    const port: TapeGrid = {
+      attached: () => true,
+      offset: grid.offset,
+      maxExtent: grid.maxExtent,
+      viewport: grid.viewport,
+      jumpTo: grid.jumpTo,
+      loaded: () => provider.assets.length,
+      total: () => this.total(),
+    };
+    this.engine = new TapeEngine(
+      port,
+      frameClock(),
+      (rows) => thumbs.ahead(assetsOfRows(rows, provider.assets)),
+      topInset,
+      stride,
+    );
+    this.speed = new SpeedTracker(
+      () => performance.now(),
+      (fast) => (scrubberFlags.flinging = fast),
+    );
+  }
+
+  setTrackHeight(height: number): void {
+    this.trackHeight = height;
+  }
+
+  private set(patch: Partial<ScrubberView>): void {
+    this.view = { ...this.view, ...patch };
+    this.publish(this.view);
+  }
+
+  private total(): number {
+    return Math.max(this.provider.getSnapshot().current?.count ?? 0, this.provider.assets.length);
+  }
+
+  private vmax(): number {
+    return virtualMax(this.grid.maxExtent(), this.total(), this.provider.assets.length, this.stride);
+  }
+
+  private long(): boolean {
+    return this.vmax() > 2 * this.grid.viewport();
+  }
+
+  private get travel(): number {
+    return Math.max(1, this.trackHeight - HANDLE_HEIGHT);
+  }
+
+  private handleFor(offset: number): number {
+    const vmax = Math.max(1, this.vmax());
+    return (Math.min(Math.max(offset, 0), vmax) / vmax) * this.travel;
+  }
+
+  private scheduleHide(delay = HIDE_MS): void {
+    if (this.hideTimer !== null) clearTimeout(this.hideTimer);
+    this.hideTimer = setTimeout(() => {
+      if (this.view.finger) return;
+      this.set({ visible: false });
+      this.hideTimer = setTimeout(() => {
+        if (!this.view.finger && !this.view.visible)
+          this.set({ handleTop: this.handleFor(this.grid.offset()) });
+      }, FORGET_REST_MS);
+    }, delay);
+  }
+
+  private maybeIntro(): void {
+    if (this.introDone || !this.long()) return;
+    this.introDone = true;
+    this.set({ intro: true, handleTop: this.handleFor(this.grid.offset()) });
+    this.introTimer = setTimeout(() => this.set({ intro: false }), INTRO_MS);
+  }
+
+  onScroll(offset: number, byHand: boolean): void {
+    this.speed.track(offset, this.grid.viewport());
+    if (!this.view.finger && byHand && this.engine.target !== null) this.engine.stop();
+    if (!this.long()) return;
+    const l = labelNow(this.provider.assets, offset, this.stride);
+    if (this.view.finger && l !== null && l !== this.view.label)
+      void Haptics.selectionAsync().catch(() => undefined);
+    this.set({
+      visible: true,
+      label: l ?? this.view.label,
+      handleTop: this.view.finger ? this.view.handleTop : this.handleFor(offset),
+    });
+    if (!this.view.finger) this.scheduleHide();
+  }
+
+  onData(): void {
+    const loaded = this.provider.assets.length;
+    if (!this.fullAsked && loaded > 0 && loaded < this.total()) {
+      this.fullAsked = true;
+      void this.provider.ensureLoaded(this.total()).catch(() => undefined);
+    }
+    if (this.view.visible)
+      this.set({ label: labelNow(this.provider.assets, this.grid.offset(), this.stride) ?? this.view.label });
+    if (loaded > this.lastLoaded) this.engine.onMoreLoaded();
+    this.lastLoaded = loaded;
+    this.maybeIntro();
+  }
+
+  dragBegin(): void {
+    this.startTop = this.view.handleTop;
+    this.set({ finger: true });
+    this.engine.finger = true;
+    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+    if (this.provider.assets.length < this.total())
+      void this.provider.ensureLoaded(this.total()).catch(() => undefined);
+  }
+
+  dragUpdate(translationY: number): void {
+    const top = Math.min(Math.max(this.startTop + translationY, 0), this.travel);
+    const target = (top / this.travel) * this.vmax();
+    this.engine.target = target;
+    if (target <= this.grid.maxExtent()) this.grid.jumpTo(target);
+    const now = performance.now();
+    if (now - this.lastDragOrder >= DRAG_ORDER_MS) {
+      this.lastDragOrder = now;
+      this.engine.orderAhead(
+        this.grid.offset(),
+        Math.min(target, this.grid.maxExtent()),
+        this.grid.viewport(),
+      );
+    }
+    this.engine.run();
+    const l = labelNow(this.provider.assets, Math.min(target, this.grid.maxExtent()), this.stride);
+    if (l !== null && l !== this.view.label) void Haptics.selectionAsync().catch(() => undefined);
+    this.set({ handleTop: top, label: l ?? this.view.label, visible: true });
+  }
+
+  dragEnd(): void {
+    this.engine.finger = false;
+    this.set({ finger: false });
+    if (this.view.handleTop >= this.travel - 1) this.engine.run();
+    else this.engine.stop();
+    this.scheduleHide(HIDE_AFTER_DRAG_MS);
+  }
+
+  dispose(): void {
+    this.engine.dispose();
+    this.speed.dispose();
+    if (this.hideTimer !== null) clearTimeout(this.hideTimer);
+    if (this.introTimer !== null) clearTimeout(this.introTimer);
+  }
+}
+
+export function GalleryScrubber({
+  provider,
+  grid,
+  contentWidth,
+  topInset,
+  ref,
+}: {
+  provider: ToviraPickerProvider;
+  grid: ScrubberGrid;
+  contentWidth: number;
+  topInset: number;
+  ref: Ref<ScrubberHandle>;
+}) {
+  const [view, setView] = useState<ScrubberView>({
+    visible: false,
+    finger: false,
+    intro: false,
+    label: null,
+    handleTop: 0,
+  });
+  const [controller] = useState(
+    () => new ScrubberController(provider, grid, strideOf(contentWidth), topInset, setView),
+  );
+
+  useImperativeHandle(ref, () => ({ onScroll: (offset, byHand) => controller.onScroll(offset, byHand) }), [
+    controller,
+  ]);
+  useEffect(() => provider.subscribe(() => controller.onData()), [provider, controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  const drag = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .onBegin(() => controller.dragBegin())
+        .onUpdate((e) => controller.dragUpdate(e.translationY))
+        .onFinalize(() => controller.dragEnd()),
+    [controller],
+  );
+
+  const shown = view.visible || view.finger || view.intro;
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[StyleSheet.absoluteFill, { top: topInset }]}
+      onLayout={(e) => controller.setTrackHeight(e.nativeEvent.layout.height)}
+    >
+      {shown ? (
+        <GestureDetector gesture={drag}>
+          <View
+            testID="gallery-scrubber"
+            style={[
+              styles.handle,
+              { top: view.handleTop, backgroundColor: T.surface, borderColor: T.slotBorder },
+            ]}
+          >
+            <View style={[styles.grip, { backgroundColor: T.muted }]} />
+            <View style={[styles.grip, { backgroundColor: T.muted }]} />
+          </View>
+        </GestureDetector>
+      ) : null}
+      {(view.visible || view.finger) && !view.intro && view.label !== null ? (
+        <View pointerEvents="none" style={[styles.pill, { top: view.handleTop + 6, backgroundColor: T.ink }]}>
+          <Text testID="gallery-month" style={[styles.pillText, { color: T.bg }]}>
+            {view.label}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  handle: {
+    position: 'absolute',
+    right: 4,
+    width: 30,
+    height: HANDLE_HEIGHT,
+    borderRadius: 15,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  grip: { width: 12, height: 2, borderRadius: 1 },
+  pill: {
+    position: 'absolute',
+    right: 44,
+    height: 32,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+  pillText: { fontSize: 13, fontWeight: '600' },
+});

@@ -1,0 +1,341 @@
+/*
+ * The picker's grid of the album's loaded photos: three square columns with numbered selection, a
+ * sideways swipe that selects a run, edge auto-scroll while it runs, and the month scrubber on top.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import * as Haptics from 'expo-haptics';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { withAlpha } from '@/core/theme/palette';
+import { T } from '@/core/theme/tokens';
+import { Pressable, showToast } from '@/core/ui';
+import type { GalleryAsset } from '@/platform/gallery';
+
+import { _indexAt, DragSelection } from './dragSelect';
+import { FastThumb } from './FastThumb';
+import { GalleryScrubber, type ScrubberGrid, type ScrubberHandle } from './GalleryScrubber';
+import { gridMetrics, PICKER_COLUMNS, PICKER_GAP, PICKER_SIDE } from './pickerGrid';
+import type { ToviraPickerProvider } from './pickerProvider';
+
+/** The square that must reach past the grid's edge before it scrolls by itself, and how fast. */
+const AUTO_SCROLL_BOX = 40;
+const AUTO_SCROLL_FACTOR = 50;
+const AUTO_SCROLL_TICK_MS = 16;
+const TAP_AFTER_DRAG_MS = 400;
+
+type Row = readonly GalleryAsset[];
+
+export const PickerGrid = memo(function PickerGrid({
+  provider,
+  width,
+  viewportHeight,
+  onOpen,
+}: {
+  provider: ToviraPickerProvider;
+  width: number;
+  viewportHeight: number;
+  /** A long press: the photo large, at its place among the loaded ones. */
+  onOpen: (index: number) => void;
+}) {
+  const snap = useSyncExternalStore(provider.subscribe, provider.getSnapshot, provider.getSnapshot);
+  const metrics = gridMetrics(width);
+  const list = useRef<FlatList<Row>>(null);
+  const offset = useRef(0);
+  const contentHeight = useRef(0);
+  const viewport = useRef(viewportHeight);
+  const scrubber = useRef<ScrubberHandle>(null);
+  const jumping = useRef(false);
+  const [dragging, setDragging] = useState(false);
+  const area = useRef<View>(null);
+  const origin = useRef({ x: 0, y: 0 });
+  // The tile a run started on may still report a tap when the finger lifts.
+  const draggedAt = useRef(-Infinity);
+
+  useEffect(() => {
+    viewport.current = viewportHeight;
+  }, [viewportHeight]);
+
+  const rows = useMemo(() => {
+    const out: Row[] = [];
+    for (let i = 0; i < snap.assets.length; i += PICKER_COLUMNS)
+      out.push(snap.assets.slice(i, i + PICKER_COLUMNS));
+    return out;
+  }, [snap.assets]);
+  const order = useMemo(() => new Map(snap.selected.map((a, i) => [a.id, i])), [snap.selected]);
+
+  const grid: ScrubberGrid = useMemo(
+    () => ({
+      offset: () => offset.current,
+      maxExtent: () => Math.max(0, contentHeight.current - viewport.current),
+      viewport: () => viewport.current,
+      jumpTo: (y) => {
+        offset.current = y;
+        jumping.current = true;
+        list.current?.scrollToOffset({ offset: y, animated: false });
+      },
+    }),
+    [],
+  );
+
+  const drag = useMemo(
+    () =>
+      new DragSelection(
+        provider,
+        (t) => showToast(t),
+        () => void Haptics.selectionAsync().catch(() => undefined),
+      ),
+    [provider],
+  );
+
+  const pan = useMemo(() => {
+    let last: { x: number; y: number } | null = null;
+    let down: { absoluteX: number; absoluteY: number } | null = null;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    const geometry = () => ({
+      width,
+      topInset: 0,
+      sideInset: PICKER_SIDE,
+      scrollOffset: offset.current,
+      loaded: provider.assets.length,
+    });
+    // Screen points less the grid's own place: the browser reports offsets within the tile under the finger.
+    const local = (e: { absoluteX: number; absoluteY: number }) => ({
+      x: e.absoluteX - origin.current.x,
+      y: e.absoluteY - origin.current.y,
+    });
+    const reapply = () => {
+      if (last !== null && drag.anchor !== null) drag.move(_indexAt(last.x, last.y, geometry()));
+    };
+    const autoScroll = () => {
+      if (last === null) return;
+      const half = AUTO_SCROLL_BOX / 2;
+      const above = half - last.y;
+      const below = last.y + half - viewport.current;
+      const reach = above > 0 ? -above : below > 0 ? below : 0;
+      if (reach === 0) return;
+      const step =
+        Math.sign(reach) *
+        Math.min(Math.abs(reach), half) *
+        AUTO_SCROLL_FACTOR *
+        (AUTO_SCROLL_TICK_MS / 1000);
+      const max = Math.max(0, contentHeight.current - viewport.current);
+      const next = Math.min(Math.max(offset.current + step, 0), max);
+      if (next === offset.current) return;
+      grid.jumpTo(next);
+      reapply();
+    };
+    const stop = () => {
+      if (drag.anchor !== null) draggedAt.current = Date.now();
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+      last = null;
+      down = null;
+      drag.end();
+      setDragging(false);
+    };
+    return Gesture.Pan()
+      .runOnJS(true)
+      .activeOffsetX([-10, 10])
+      .failOffsetY([-14, 14])
+      .onBegin((e) => {
+        down = { absoluteX: e.absoluteX, absoluteY: e.absoluteY };
+        // Measured now: the layer may still have been moving in when the grid was laid out.
+        area.current?.measureInWindow((x, y) => {
+          origin.current = { x, y };
+        });
+      })
+      .onStart((e) => {
+        // The run starts at the tile the finger went down on, not where the swipe was recognised.
+        const start = local(down ?? e);
+        last = local(e);
+        drag.begin(_indexAt(start.x, start.y, geometry()));
+        if (drag.anchor === null) return;
+        draggedAt.current = Date.now();
+        setDragging(true);
+        drag.move(_indexAt(last.x, last.y, geometry()));
+        timer = setInterval(autoScroll, AUTO_SCROLL_TICK_MS);
+      })
+      .onUpdate((e) => {
+        if (drag.anchor === null) return;
+        draggedAt.current = Date.now();
+        last = local(e);
+        drag.move(_indexAt(last.x, last.y, geometry()));
+      })
+      .onFinalize(stop);
+  }, [drag, grid, provider, width]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+    contentHeight.current = e.nativeEvent.contentSize.height;
+    const byHand = !jumping.current;
+    jumping.current = false;
+    scrubber.current?.onScroll(offset.current, byHand);
+  };
+
+  const renderRow = ({ item, index }: { item: Row; index: number }) => {
+    const top = index * metrics.stride;
+    const onScreen = () => {
+      const y = top - offset.current;
+      return y < viewport.current && y + metrics.tile > 0;
+    };
+    return (
+      <View style={[styles.gridRow, { height: metrics.stride }]}>
+        {item.map((asset, column) => {
+          const i = index * PICKER_COLUMNS + column;
+          return (
+            <Tile
+              key={asset.id}
+              asset={asset}
+              size={metrics.tile}
+              position={order.get(asset.id) ?? -1}
+              onTap={() => {
+                if (drag.anchor === null && Date.now() - draggedAt.current > TAP_AFTER_DRAG_MS)
+                  provider.toggle(asset);
+              }}
+              onLongPress={() => {
+                if (provider.isSelected(asset) || provider.selected.length < provider.maxAssets) onOpen(i);
+              }}
+              onScreen={onScreen}
+            />
+          );
+        })}
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.fill}>
+      <GestureDetector gesture={pan}>
+        <View
+          ref={area}
+          style={styles.fill}
+          onLayout={() =>
+            area.current?.measureInWindow((x, y) => {
+              origin.current = { x, y };
+            })
+          }
+        >
+          <FlatList
+            ref={list}
+            testID="picker-grid"
+            data={rows}
+            keyExtractor={(row) => row[0].id}
+            renderItem={renderRow}
+            extraData={order}
+            getItemLayout={(_, index) => ({ length: metrics.stride, offset: metrics.stride * index, index })}
+            onScroll={onScroll}
+            onContentSizeChange={(_, h) => {
+              contentHeight.current = h;
+            }}
+            scrollEventThrottle={16}
+            scrollEnabled={!dragging}
+            onEndReachedThreshold={3 / Math.max(1, viewportHeight / metrics.stride)}
+            onEndReached={() => {
+              // The next page three rows before the end.
+              if (provider.hasMore) void provider.loadMoreAssets().catch(() => undefined);
+            }}
+            contentContainerStyle={{ paddingHorizontal: PICKER_SIDE }}
+            windowSize={5}
+            initialNumToRender={9}
+            maxToRenderPerBatch={6}
+            removeClippedSubviews
+          />
+        </View>
+      </GestureDetector>
+      <GalleryScrubber
+        ref={scrubber}
+        provider={provider}
+        grid={grid}
+        contentWidth={width - 2 * PICKER_SIDE}
+        topInset={0}
+      />
+    </View>
+  );
+});
+
+const Tile = memo(function Tile({
+  asset,
+  size,
+  position,
+  onTap,
+  onLongPress,
+  onScreen,
+}: {
+  asset: GalleryAsset;
+  size: number;
+  position: number;
+  onTap: () => void;
+  onLongPress?: () => void;
+  onScreen: () => boolean;
+}) {
+  const selected = position >= 0;
+  return (
+    <View
+      testID={`picker-tile-${asset.id}`}
+      style={[styles.tile, { width: size, height: size, backgroundColor: T.slot }]}
+    >
+      <FastThumb asset={asset} onScreen={onScreen} />
+      <Pressable
+        onTap={onTap}
+        onLongPress={onLongPress}
+        // Photos are chosen in quick taps, one after another.
+        mouseDebounce={false}
+        pressedScale={1}
+        label={selected ? `Фото ${position + 1}` : 'Фото'}
+        style={StyleSheet.absoluteFill}
+      >
+        <View
+          style={[StyleSheet.absoluteFill, selected ? { backgroundColor: withAlpha(T.orchid, 0.35) } : null]}
+        >
+          {selected ? <Text style={styles.number}>{position + 1}</Text> : null}
+        </View>
+      </Pressable>
+      <Pressable
+        onTap={onTap}
+        mouseDebounce={false}
+        pressedScale={1}
+        label={selected ? 'Снять отметку' : 'Отметить'}
+        style={styles.indicatorBox}
+      >
+        <View style={[styles.indicator, { backgroundColor: selected ? T.orchid : 'rgba(0,0,0,0.15)' }]}>
+          {selected ? <MaterialIcons name="check" size={15} color={T.onOrchid} /> : null}
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  gridRow: { flexDirection: 'row', gap: PICKER_GAP },
+  tile: { borderRadius: 10, overflow: 'hidden' },
+  number: {
+    position: 'absolute',
+    left: 8,
+    top: 8,
+    height: 24,
+    lineHeight: 24,
+    color: '#fff',
+    fontSize: 15,
+    fontWeight: '600',
+  },
+  indicatorBox: { position: 'absolute', top: 0, right: 0, padding: 8 },
+  indicator: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 1.6,
+    borderColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

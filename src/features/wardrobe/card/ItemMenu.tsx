@@ -27,10 +27,11 @@ import type { Profile } from '@/domain/models/profile';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
 import { urlLauncher } from '@/platform/urlLauncher';
 
-import { itemsCounted, NOT_YET_BUILT_TEXT, payVisibleIn } from '../neighbours';
+import { NOT_YET_BUILT_TEXT } from '../neighbours';
 import { wardrobeItemsInPickerScope } from '../picker/pickerScope';
 import { cardMenuKeys, isWebAddress, shopHost, stylistUseLabel, type CardMenuKey } from './cardLogic';
 import { editCategory } from './editCategory';
+import { replaceInMenu, replaceItemPhoto } from './photoReplacement';
 import { showStylistUseSheet } from './StylistUseSheet';
 import { showChooseCopyPhotoSheet } from './ChooseCopyPhotoSheet';
 import { showMarkDuplicateSheet } from '../duplicates/MarkDuplicateSheet';
@@ -40,6 +41,8 @@ export interface CardScope {
   readonly client: QueryClient;
   isOpen(): boolean;
   close(): void;
+  /** The card shows every page's photo as being changed. */
+  setReplacing(on: boolean): void;
 }
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -82,7 +85,7 @@ function entriesFor(client: QueryClient, item: WardrobeItem): Entry[] {
     boosted: item.boosted,
     others,
     ownershipSorting: flags?.ownershipSorting ?? false,
-    replaceOffered: payVisibleIn(client) || item.photoRendered || itemsCounted(profile),
+    replaceOffered: replaceInMenu(client, item),
   });
   const entry = (key: CardMenuKey): Entry => {
     switch (key) {
@@ -218,6 +221,7 @@ export async function runCardMenuAction(
       if ((await showMarkDuplicateSheet(item)) === true) card.close();
       return;
     case 'replace':
+      return replaceItemPhoto(card, item);
     case 'shop-similar':
       showToast(NOT_YET_BUILT_TEXT);
       return;

@@ -20,23 +20,16 @@ import {
 
 import { marketplaceName } from '@/core/labels/labels';
 import { T } from '@/core/theme/tokens';
-import {
-  Pressable,
-  quietSnack,
-  SheetHeader,
-  showKelmotSheet,
-  showToast,
-  type SheetController,
-} from '@/core/ui';
+import { Pressable, quietSnack, SheetHeader, showKelmotSheet, type SheetController } from '@/core/ui';
 import { PageController, PagerChevrons } from '@/core/widgets';
 import { track } from '@/data/providers/analytics';
 import { toggleBoost, togglePause, wardrobeItemsProvider } from '@/data/providers/wardrobe';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
 
-import { NOT_YET_BUILT_TEXT } from '../neighbours';
 import { pagerItems, pagerPosition, markFailureText } from './cardLogic';
 import { openShopPage, showCardMenu, type CardScope } from './ItemMenu';
 import { ItemPage } from './ItemPage';
+import { replaceItemPhoto } from './photoReplacement';
 import { showBlockMarkSheet, showBoostMarkSheet } from './OccasionSheets';
 
 export interface ItemSheetOptions {
@@ -117,7 +110,7 @@ function ItemCard({
   const [size, setSize] = useState({ width: 0, height: 0 });
   const width = size.width;
   const [index, setIndex] = useState<number | null>(null);
-  const [replacing] = useState(false);
+  const [replacing, setReplacing] = useState(false);
   const [controller, setController] = useState<PageController | null>(null);
 
   useEffect(() => {
@@ -128,7 +121,12 @@ function ItemCard({
   }, []);
 
   const card: CardScope = useMemo(
-    () => ({ client, isOpen: () => open.current, close: () => open.current && sheet.close() }),
+    () => ({
+      client,
+      isOpen: () => open.current,
+      close: () => open.current && sheet.close(),
+      setReplacing: (on: boolean) => open.current && setReplacing(on),
+    }),
     [client, sheet],
   );
 
@@ -216,7 +214,7 @@ function ItemCard({
                       boosted={item.boosted}
                       hideSource={options.hideSource ?? false}
                       openMenu={() => void showCardMenu(card, item)}
-                      replacePhoto={() => showToast(NOT_YET_BUILT_TEXT)}
+                      replacePhoto={() => void replaceItemPhoto(card, item)}
                       togglePause={() => cardTogglePause(client, item)}
                       toggleBoost={() => cardToggleBoost(client, item)}
                       chooseBoostOccasions={() => void showBoostMarkSheet(client, item)}

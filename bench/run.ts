@@ -22,11 +22,12 @@ import {
 import { runParsing, type DataSize, type ParsingFigure } from './parsing';
 import { OUT } from './processes';
 import type { StartProfile } from './startProfile';
+import { printPickerGrid, runPickerGrid } from './pickerGrid';
 import { printWardrobeTab, runWardrobeTab } from './wardrobeTab';
 import { runWebStart, START_KINDS, START_NAMES, type StartFigure } from './webStart';
 
-type Part = 'parsing' | 'bundles' | 'start' | 'wardrobe';
-const PARTS: readonly Part[] = ['parsing', 'bundles', 'start', 'wardrobe'];
+type Part = 'parsing' | 'bundles' | 'start' | 'wardrobe' | 'picker';
+const PARTS: readonly Part[] = ['parsing', 'bundles', 'start', 'wardrobe', 'picker'];
 
 function argValue(name: string): string | undefined {
   const index = process.argv.indexOf(name);
@@ -339,6 +340,17 @@ async function main(): Promise<void> {
       );
     },
     printWardrobeTab,
+  );
+
+  await attempt(
+    'picker',
+    async () => {
+      if (!parts.has('bundles')) await ensureWebBuild(webBuild, true);
+      console.log('\nScrubbing the photo picker over generated pictures…');
+      return runPickerGrid(WEB_DIR, { standin: standinPort, web: webPort }, (line) => console.log(line));
+    },
+    printPickerGrid,
+    (f) => f.thumbnailPeak > f.thumbnailLimit,
   );
 
   const kept = only

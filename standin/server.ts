@@ -8,6 +8,7 @@ import { routeModules } from './routes';
 import { accountControlRoutes } from './routes/accounts';
 import { billingTestRoutes } from './routes/billing';
 import { providerTestRoutes } from './routes/provider';
+import { aboutMeStateRoutes } from './routes/aboutMeStates';
 import { StandinState, type RecordedRequest, type StandinSettings } from './state';
 
 export interface StandinOptions {
@@ -103,6 +104,7 @@ export function createStandinApp(options: StandinOptions = {}) {
     });
     billingTestRoutes(app);
     providerTestRoutes(app);
+    aboutMeStateRoutes(app);
     app.get('/__standin/jobs', (c) =>
       c.json({
         jobs: state.jobs

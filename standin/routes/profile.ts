@@ -9,6 +9,7 @@ import { loadDemo, type StandinState } from '../state';
 import { nowIso, numberOf, usageOf } from './accountState';
 import { cityByName } from './geo';
 import { photosArea } from './photos';
+import { deliverSupportReplies } from './support';
 import { bodyOf, isObject, refuse, type Json, type StandinEnv } from '../http';
 
 interface StyleDemo {
@@ -67,6 +68,30 @@ function weatherFor(city: string): Json | null {
   return found ? { temp_c: found.temp_c, condition: found.condition } : null;
 }
 
+const INT_SIZES: Readonly<Record<number, string>> = {
+  40: 'XXS',
+  42: 'XS',
+  44: 'S',
+  46: 'M',
+  48: 'L',
+  50: 'XL',
+};
+
+/** The backend's rough size estimate from height and weight; none until both are known. */
+function sizesFor(p: Json): Json | null {
+  const height = typeof p.height_cm === 'number' ? p.height_cm : null;
+  const weight = p.weight_kg === null || p.weight_kg === undefined ? null : Number(p.weight_kg);
+  if (height === null || weight === null || !Number.isFinite(weight)) return null;
+  const ru = Math.min(50, Math.max(40, 44 + 2 * Math.round((weight - 57) / 6)));
+  const int = INT_SIZES[ru] ?? 'M';
+  const waist = Math.round(ru / 2 + 5);
+  const length = height >= 176 ? 34 : height >= 164 ? 32 : 30;
+  return {
+    top: { ru, int, loose: INT_SIZES[Math.min(50, ru + 2)] ?? int },
+    bottom: { ru, int, jeans: `${waist}/${length}` },
+  };
+}
+
 function setField(state: StandinState, field: string, value: string, manual: boolean): string | null {
   const p = state.profile;
   switch (field) {
@@ -80,12 +105,14 @@ function setField(state: StandinState, field: string, value: string, manual: boo
       const cm = decimal(value);
       if (cm === null || cm < 100 || cm > 230) return 'Рост — число от 100 до 230 см';
       p.height_cm = Math.round(cm);
+      p.sizes = sizesFor(p);
       return null;
     }
     case 'weight': {
       const kg = decimal(value);
       if (kg === null || kg < 30 || kg > 250) return 'Вес — число от 30 до 250 кг';
       p.weight_kg = kg;
+      p.sizes = sizesFor(p);
       return null;
     }
     case 'city': {
@@ -115,9 +142,11 @@ function clearField(state: StandinState, field: string): boolean {
       return true;
     case 'height':
       p.height_cm = null;
+      p.sizes = null;
       return true;
     case 'weight':
       p.weight_kg = null;
+      p.sizes = null;
       return true;
     case 'city':
       Object.assign(p, { city: null, city_source: null, city_set_at: null, weather: {} });
@@ -208,7 +237,10 @@ function scheduleDays(list: unknown): Json[] | null {
 }
 
 export function profileRoutes(app: Hono<StandinEnv>): void {
-  app.get('/api/app/profile', (c) => c.json(withOrigin(c, c.get('state').profile)));
+  app.get('/api/app/profile', (c) => {
+    deliverSupportReplies(c.get('state'));
+    return c.json(withOrigin(c, c.get('state').profile));
+  });
 
   app.patch('/api/app/profile', async (c) => {
     const state = c.get('state');

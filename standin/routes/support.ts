@@ -42,7 +42,7 @@ function scheduleReply(state: StandinState): void {
         const body = area.replies[area.replied % area.replies.length];
         area.replied += 1;
         counter += 1;
-        area.messages.push({ id: `sm-r${counter}`, direction: 'in', body, created_at: nowIso() });
+        area.messages.push({ id: `sm-r${counter}`, direction: 'out', body, created_at: nowIso() });
         state.profile.support_unread = numberOf(state.profile.support_unread) + 1;
         pushEvent(state, {
           type: 'support_reply',
@@ -55,11 +55,17 @@ function scheduleReply(state: StandinState): void {
   );
 }
 
+/** Jobs move only when read: a reply whose time has come joins the chat on the next read of it or the profile. */
+export function deliverSupportReplies(state: StandinState): void {
+  state.jobs.list('support_reply');
+}
+
 export function supportRoutes(app: Hono<StandinEnv>): void {
   // Reading the chat is what the support screen does while it is open, so it clears the unread count.
   app.get('/api/app/support/messages', (c) => {
     const state = c.get('state');
     const area = supportArea(state);
+    deliverSupportReplies(state);
     state.profile.support_unread = 0;
     return c.json({ messages: area.messages });
   });
@@ -76,7 +82,7 @@ export function supportRoutes(app: Hono<StandinEnv>): void {
     counter += 1;
     const message: Json = {
       id: `sm-u${counter}`,
-      direction: 'out',
+      direction: 'in',
       body: text === '' ? null : text,
       created_at: nowIso(),
     };

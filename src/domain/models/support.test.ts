@@ -23,7 +23,7 @@ describe('safeFileName', () => {
 });
 
 describe('SupportChatMessage', () => {
-  test('a message without direction is the user\'s own; "in" is from support', () => {
+  test('"in" is the user\'s own message; one without direction is a reply from support', () => {
     expect(SupportChatMessage.fromJson({ id: '1' }).incoming).toBe(false);
     expect(SupportChatMessage.fromJson({ id: '1', direction: 'in' }).incoming).toBe(true);
   });

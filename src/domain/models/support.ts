@@ -19,7 +19,7 @@ export function safeFileName(name: string | null | undefined): string | null {
 
 /** One message of the support chat. */
 export interface SupportChatMessage {
-  /** From support; anything else is the user's own message. */
+  /** Sent in to support ("direction" "in"): the user's own message; any other direction is a reply. */
   readonly incoming: boolean;
   readonly body: string | null;
   /** The id the attached file is fetched by from the API's media path. */

@@ -225,7 +225,8 @@ describe('notifications and devices', () => {
 describe('support', () => {
   test('reads the chat in order with its attachments', async () => {
     const messages = await repo().supportMessages();
-    expect(messages.map((m) => m.incoming)).toEqual([true, false, false, true]);
+    // "in" marks her own messages, sent in to support.
+    expect(messages.map((m) => m.incoming)).toEqual([false, true, true, false]);
     expect(messages[2]).toMatchObject({
       body: null,
       attachmentIsImage: true,
@@ -271,13 +272,13 @@ describe('support', () => {
     });
     let messages = await repo().supportMessages();
     expect(messages[messages.length - 1]).toMatchObject({
-      incoming: false,
+      incoming: true,
       body: 'Не прошла оплата',
       attachmentName: 'чек.pdf',
     });
     await kit.standin.advanceJobs();
     messages = await repo().supportMessages();
-    expect(messages[messages.length - 1].incoming).toBe(true);
+    expect(messages[messages.length - 1].incoming).toBe(false);
   });
 
   test('a file without a name or type goes as "file", a byte stream; an empty text is left out', async () => {

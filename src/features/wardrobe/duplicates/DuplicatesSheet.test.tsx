@@ -109,3 +109,20 @@ it('pieces the server no longer has count as done, without a message', async () 
   expect(toastData.value).toBeNull();
   expect(overlayRoutes.value.every((r) => r.popping.value)).toBe(true);
 });
+
+it('a first load that fails offers a retry instead of spinning', async () => {
+  client.clear();
+  repo.duplicateGroups.mockImplementation(async () => {
+    throw new GeneralFailure('нет');
+  });
+  act(() => {
+    void showWardrobeDuplicatesSheet();
+  });
+  // Past the provider's own retries.
+  await settle(120_000);
+  expect(screen.getByText('Не получилось загрузить дубли')).toBeTruthy();
+  repo.duplicateGroups.mockImplementation(async () => groups);
+  fireEvent.press(screen.getByText('Повторить'));
+  await settle();
+  expect(screen.getByText('Оставим: Рубашка')).toBeTruthy();
+});

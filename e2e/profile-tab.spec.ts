@@ -124,3 +124,43 @@ test('"/about-me?open=params" opens the parameters sheet over the profile tab', 
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByTestId('profile-screen')).toBeVisible();
 });
+
+test('with no portrait and no photos left the visit card offers "Загрузить фото"', async ({
+  page,
+  request,
+}) => {
+  // A start without photos goes to onboarding, so the photos go while the tab shows.
+  await openProfile(page, request);
+  await standin(request, '/__standin/about-me', { state: 'no_portrait' });
+  // The tab reads the profile again every 20 s while it shows.
+  await expect(page.getByTestId('about-visit').getByText('Загрузить фото', { exact: true })).toBeVisible({
+    timeout: 25_000,
+  });
+});
+
+for (const [state, marker] of [
+  ['model_female', 'Образы рисуются на модели. Показать на твоём портрете?'],
+  ['model_male', 'Образы рисуются на модели. Показать на твоём портрете?'],
+  ['rebuilding', 'Собираю портрет — обычно пара минут'],
+  ['failed', 'Портрет не собрался — зайди в «Мои фото» и попробуй ещё раз.'],
+  ['no_city', 'Указать город'],
+] as const) {
+  test(`the visit card in the "${state}" state`, async ({ page, request }) => {
+    await standin(request, '/__standin/about-me', { state });
+    await openProfile(page, request);
+    await expect(page.getByTestId('about-visit').getByText(marker, { exact: true })).toBeVisible();
+  });
+}
+
+test('sizes with an empty "jeans" leave the jeans line empty, with no prompt for it', async ({
+  page,
+  request,
+}) => {
+  await standin(request, '/__standin/about-me', { state: 'sizes_no_jeans' });
+  await openProfile(page, request);
+  const measures = page.getByTestId('about-measures');
+  await expect(measures).toContainText('Верх');
+  await expect(measures.getByText('Джинсы', { exact: true })).toBeVisible();
+  await expect(measures).not.toContainText('27/32');
+  await expect(measures.getByTestId('missing-param')).toHaveCount(0);
+});

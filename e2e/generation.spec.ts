@@ -1,26 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
-import { demoToken, expect, markHintsSeen, STANDIN_URL, test, WARDROBE_HINTS } from './fixtures';
-
-const NEW_LOOK_HINTS = ['guide_first_look', 'guide_new_look_strict'];
-
-async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const token = await demoToken(request);
-  await markHintsSeen(request, token, [...WARDROBE_HINTS, ...NEW_LOOK_HINTS]);
-  await page.addInitScript((t) => {
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
-  await page.goto('/today');
-  await expect(page.getByRole('tab', { name: 'Сегодня' })).toBeVisible();
-}
-
-async function orderLook(page: Page): Promise<void> {
-  await page.getByLabel('Собрать образ', { exact: true }).first().tap();
-  await page.getByTestId('new-look-sheet').getByText('Свидание', { exact: true }).tap();
-  await page.getByTestId('new-look-start').tap();
-  await expect(page.getByText('Собираю твой образ')).toBeVisible();
-}
+import { expect, STANDIN_URL, test } from './fixtures';
+import { openSignedIn, orderLook } from './looksHelpers';
 
 async function generationJobs(request: APIRequestContext): Promise<{ id: string; stage: string }[]> {
   const answer = await request.get(`${STANDIN_URL}/__standin/jobs`);

@@ -1,20 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
-import { demoToken, expect, markHintsSeen, STANDIN_URL, test, WARDROBE_HINTS } from './fixtures';
-
-const NEW_LOOK_HINTS = ['guide_first_look', 'guide_new_look_strict'];
-
-async function openSignedIn(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await demoToken(request);
-  await markHintsSeen(request, token, [...WARDROBE_HINTS, ...NEW_LOOK_HINTS]);
-  await page.addInitScript((t) => {
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
-  await page.goto('/today');
-  await expect(page.getByRole('tab', { name: 'Сегодня' })).toBeVisible();
-  return token;
-}
+import { expect, STANDIN_URL, test } from './fixtures';
+import { openSignedIn } from './looksHelpers';
 
 async function sentStarts(request: APIRequestContext): Promise<Record<string, unknown>[]> {
   const answer = await request.get(`${STANDIN_URL}/__standin/requests`);

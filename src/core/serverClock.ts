@@ -5,7 +5,8 @@
 
 const MONTHS_EN = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
-const MONTHS_GENITIVE = [
+/** The months' names as a date reads them: "12 марта". */
+export const MONTHS_GENITIVE = [
   'января',
   'февраля',
   'марта',

@@ -150,9 +150,11 @@ export function LookScreen({ id, play = false, single = false, ids = null }: Loo
         keyExtractor={(l) => l.id}
         initialScrollIndex={index}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-        onMomentumScrollEnd={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        scrollEventThrottle={16}
+        // The page settles on whichever look fills most of the width; scrolling reports it on both platforms.
+        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
           const i = Math.max(0, Math.min(list.length - 1, Math.round(e.nativeEvent.contentOffset.x / width)));
-          setCurrent({ index: i, lookId: list[i].id });
+          if (list[i] && list[i].id !== shown.id) setCurrent({ index: i, lookId: list[i].id });
         }}
         renderItem={({ item, index: i }) => (
           <View style={{ width }}>

@@ -3,9 +3,10 @@
  * opens, how a deleted piece is worded, the parameters line, the refresh cadence while pieces are still
  * being made, and when a sideways drag is a swipe back.
  */
+import { MONTHS_GENITIVE } from '@/core/serverClock';
 import { ItemCategory, LookEnvironment, LookStyleMode } from '@/domain/models/enums';
 import type { Look, LookCardItem } from '@/domain/models/looks';
-import type { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
+import { ShoppingItem, type WardrobeItem } from '@/domain/models/shelfItems';
 
 import { thingsWord } from '../words';
 import type { GridPoint } from './dotPlacement';
@@ -97,36 +98,22 @@ export function pieceOpener(
   }
   const found = shopping.find((s) => s.id === piece.shoppingItemId);
   const item = found ?? provisionalShoppingItem(piece, piece.shoppingItemId);
-  const withPicture = !item.imageUrl && piece.imageUrl ? { ...item, imageUrl: piece.imageUrl } : item;
+  const withPicture = !item.imageUrl && piece.imageUrl ? ShoppingItem.withImage(item, piece.imageUrl) : item;
   return { kind: 'shopping', item: withPicture, provisional: found === undefined };
 }
 
 /** A shopping piece not in the loaded list yet, made from what the look knows of it. */
 export function provisionalShoppingItem(piece: LookCardItem, id: string): ShoppingItem {
-  return {
-    kind: 'shopping',
+  return ShoppingItem.fromJson({
     id,
     name: piece.name,
-    category: ItemCategory.accessory,
-    subtype: null,
-    imageUrl: piece.imageUrl,
+    category: ItemCategory.accessory.value,
+    image_url: piece.imageUrl,
     color: piece.color,
     material: piece.material,
-    brands: piece.brands,
-    marketplace: null,
-    productUrl: null,
-    sourcePhotoUrl: null,
-    productSearchAvailable: false,
-    looksCount: 0,
-    lookIds: [],
-    createdAt: null,
-    dismissed: false,
-    wanted: false,
-    imagePending: piece.imageUrl === null,
-    cutoutPending: false,
-    emoji: ItemCategory.accessory.emoji,
-    imageLuminance: null,
-  } as ShoppingItem;
+    brands: [...piece.brands],
+    image_pending: piece.imageUrl === null,
+  });
 }
 
 export function previewUrl(
@@ -195,20 +182,6 @@ export function deletedPhrase(piece: Pick<LookCardItem, 'name' | 'fromWardrobe'>
   return `${deletedLabel(piece.name)} ${piece.fromWardrobe ? 'из гардероба' : 'из «Докупить»'}`;
 }
 
-const MONTHS = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
 
 const NBSP = '\u00a0';
 
@@ -217,7 +190,7 @@ export function paramsLine(look: Look, now: Date): string | null {
   const parts: string[] = [];
   const at = look.completedAt;
   if (at) {
-    const date = `${at.getDate()} ${MONTHS[at.getMonth()]}`;
+    const date = `${at.getDate()} ${MONTHS_GENITIVE[at.getMonth()]}`;
     parts.push(at.getFullYear() === now.getFullYear() ? date : `${date} ${at.getFullYear()}`);
   }
   if (look.mode) parts.push(look.mode.label);

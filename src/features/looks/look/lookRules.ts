@@ -182,7 +182,6 @@ export function deletedPhrase(piece: Pick<LookCardItem, 'name' | 'fromWardrobe'>
   return `${deletedLabel(piece.name)} ${piece.fromWardrobe ? 'из гардероба' : 'из «Докупить»'}`;
 }
 
-
 const NBSP = '\u00a0';
 
 /** "12 марта · Мой гардероб · Закреплено: 2 вещи · +5°"; null when there is nothing to say. */

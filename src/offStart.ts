@@ -24,6 +24,7 @@ export { enableCityByLocation, showCitySheet } from '@/features/profile/tab/city
 export { showParamsSheet } from '@/features/profile/tab/paramSheets';
 export { ProfileScreen } from '@/features/profile/tab/ProfileScreen';
 export { SupportScreen } from '@/features/profile/tab/SupportScreen';
+export { SettingsScreen } from '@/features/profile/settings/SettingsScreen';
 export { openRunningGeneration, showGenerationForkSheet } from '@/features/looks/generation/ForkSheet';
 export { GenerationProgressCard } from '@/features/looks/generation/GenerationProgressCard';
 export { GenerationScreen } from '@/features/looks/generation/GenerationScreen';

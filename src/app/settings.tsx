@@ -1,7 +1,7 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { SettingsScreen } from '@/features/profile';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 
 export default function SettingsRoute() {
-  return <RoutePlaceholder title="Настройки" screen="SettingsScreen" />;
+  return <SettingsScreen />;
 }

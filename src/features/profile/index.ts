@@ -22,3 +22,4 @@ export {
   showParamsSheet,
   SupportScreen,
 } from './tab/entry';
+export { SettingsScreen } from './settings/entry';

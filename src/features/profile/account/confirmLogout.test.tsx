@@ -7,7 +7,10 @@ import { setImageCacheForTests, type ImageCacheManager } from '@/data/images/ima
 import { createAppQueryClient } from '@/data/providers/queryClient';
 import { shellWrapper } from '@/testing/shell';
 
+import { aboutMeIntent } from '../tab/aboutMeIntent';
 import { confirmLogout } from './confirmLogout';
+import { onSessionEnd } from './sessionEnd';
+import { appQueryClient } from '@/data/providers/queryClient';
 
 const emptyCache = jest.fn(async () => {});
 let clear: jest.SpyInstance;
@@ -75,4 +78,21 @@ test('a failing backend or image cache still signs out; a screen that has gone i
   expect(clear).toHaveBeenCalledTimes(1);
   expect(emptyCache).toHaveBeenCalledTimes(1);
   expect(run.go).not.toHaveBeenCalled();
+});
+
+test('nothing of the old account stays in the process: the query cache, the intent and the registered state', async () => {
+  const client = appQueryClient();
+  client.setQueryData(['profile'], { name: 'Алина' });
+  aboutMeIntent.value = 'params';
+  const off = onSessionEnd(() => log.push('drafts forgotten'));
+  onSessionEnd(() => {
+    throw new Error('broken hook');
+  });
+  start();
+  fireEvent.press(screen.getByRole('button', { name: 'Выйти' }));
+  await settle();
+  off();
+  expect(client.getQueryData(['profile'])).toBeUndefined();
+  expect(aboutMeIntent.value).toBeNull();
+  expect(log).toEqual(['signed out', 'cache cleared', 'drafts forgotten', 'images emptied', 'go /']);
 });

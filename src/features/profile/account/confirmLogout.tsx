@@ -4,8 +4,10 @@ import { adaptiveDialogAction, AppAlertDialog, showAppAlert } from '@/core/ui';
 import { ApiCache } from '@/data/apiCache';
 import type { AuthClient } from '@/data/auth/authClient';
 import { imageCacheManager } from '@/data/images/imageCache';
+import { appQueryClient } from '@/data/providers/queryClient';
 
 import { signInClient } from '../signIn/signInPage';
+import { forgetAccountState } from './sessionEnd';
 
 export interface LogoutDeps {
   readonly client?: Pick<AuthClient, 'logout'>;
@@ -37,6 +39,7 @@ export async function confirmLogout(context: ScreenContext, { client, go = goRou
   } catch {
     // A cache that cannot be emptied now is emptied by the next sign-out or expiry.
   }
+  forgetAccountState(appQueryClient());
   void imageCacheManager()
     .emptyCache()
     .catch(() => {});

@@ -1,0 +1,89 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { demoToken, expect, STANDIN_URL, test } from './fixtures';
+
+async function standin(request: APIRequestContext, path: string, data: unknown): Promise<void> {
+  expect((await request.post(`${STANDIN_URL}${path}`, { data })).ok()).toBe(true);
+}
+
+async function openSettings(page: Page, request: APIRequestContext): Promise<void> {
+  const token = await demoToken(request);
+  await page.addInitScript((t) => {
+    if (window.top !== window) return;
+    if (window.sessionStorage.getItem('signed-in-once') === null) {
+      window.localStorage.setItem('secure.kelmot_api_token', t);
+      window.sessionStorage.setItem('signed-in-once', '1');
+    }
+    window.localStorage.setItem('prefs.onboarding_finished', 'true');
+  }, token);
+  await page.goto('/profile');
+  await page.getByTestId('settings-button').tap();
+  await expect(page.getByRole('heading', { name: 'Настройки' })).toBeVisible();
+}
+
+const background = (page: Page) =>
+  page.getByTestId('settings-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
+
+test('the gear opens the groups; "Тёмная" darkens the app at once and after a reload', async ({
+  page,
+  request,
+}) => {
+  await openSettings(page, request);
+  for (const row of [
+    'Мои поводы',
+    'Тема',
+    'Push-уведомления',
+    'Поддержка',
+    'Условия и конфиденциальность',
+    'Выйти из аккаунта',
+  ])
+    await expect(page.getByRole('button', { name: row, exact: true })).toBeVisible();
+  const light = await background(page);
+  await page.getByRole('button', { name: 'Тема', exact: true }).tap();
+  await page.getByTestId('theme-dark').tap();
+  await expect.poll(() => background(page)).not.toBe(light);
+  const dark = await background(page);
+  await page.reload();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await expect.poll(() => background(page)).toBe(dark);
+});
+
+test('on a paid account the watermark switch sends {"hide": true}', async ({ page, request }) => {
+  await openSettings(page, request);
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/app/watermark'));
+  await page.getByRole('switch', { name: 'Водяной знак' }).tap();
+  expect((await sent).postDataJSON()).toEqual({ hide: true });
+});
+
+test('on a free account the row reads "Убрать водяной знак" and opens the plans sheet', async ({
+  page,
+  request,
+}) => {
+  await standin(request, '/__standin/usage', { preset: 'trial' });
+  await openSettings(page, request);
+  await page.getByRole('button', { name: 'Убрать водяной знак' }).tap();
+  await expect(page.getByRole('heading', { name: 'Тарифы' })).toBeVisible();
+});
+
+test('the legal sheet lists both documents', async ({ page, request }) => {
+  await openSettings(page, request);
+  await page.getByRole('button', { name: 'Условия и конфиденциальность', exact: true }).tap();
+  await expect(page.getByRole('button', { name: 'Политика конфиденциальности' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Пользовательское соглашение' })).toBeVisible();
+});
+
+test('"Поддержка" opens the chat', async ({ page, request }) => {
+  await openSettings(page, request);
+  await page.getByRole('button', { name: 'Поддержка', exact: true }).tap();
+  await expect(page.getByTestId('support-screen')).toBeVisible();
+});
+
+test('log-out goes to the signed-out screen and the token is gone', async ({ page, request }) => {
+  await openSettings(page, request);
+  await page.getByRole('button', { name: 'Выйти из аккаунта' }).tap();
+  await page.getByRole('button', { name: 'Выйти', exact: true }).tap();
+  await expect(page).toHaveURL(/\/$/);
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('secure.kelmot_api_token')))
+    .toBeNull();
+});

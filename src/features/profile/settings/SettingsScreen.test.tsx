@@ -1,0 +1,109 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { act, render, screen } from '@testing-library/react-native';
+
+import * as toast from '@/core/ui/toast/toast';
+import { AppFlags, appFlagsKeys } from '@/data/providers/appFlags';
+import { overrideProviderHttpClient } from '@/data/providers/httpSource';
+import { profileKeys } from '@/data/providers/profile';
+import { createAppQueryClient } from '@/data/providers/queryClient';
+import { ProfileUpdateException } from '@/domain/errors';
+import { Profile } from '@/domain/models/profile';
+import { ScriptedHttpClient } from '@/testing/providers';
+import { shellWrapper } from '@/testing/shell';
+
+import { PayVisibilityHost } from '../plans/payVisibility';
+import { SettingsScreen, toggleWatermark, watermarkPaid, type WatermarkToggleDeps } from './SettingsScreen';
+
+let client: QueryClient;
+beforeEach(() => {
+  jest.useFakeTimers();
+  client = createAppQueryClient();
+  overrideProviderHttpClient(new ScriptedHttpClient([], 'hang'));
+});
+afterEach(() => {
+  client.clear();
+  overrideProviderHttpClient(null);
+  jest.useRealTimers();
+});
+
+function open(usage: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+  client.setQueryData(profileKeys.profile(), Profile.fromJson({ usage, ...extra }));
+  // The server lets payments show; the profile's own flag decides.
+  client.setQueryData(appFlagsKeys.flags(), AppFlags.fallbackFor(false));
+  const Wrapper = shellWrapper(client);
+  render(
+    <Wrapper>
+      <PayVisibilityHost>
+        <SettingsScreen />
+      </PayVisibilityHost>
+    </Wrapper>,
+  );
+}
+
+test.each([
+  ['an active plan', { active: true }, 'Водяной знак'],
+  ['one pack look', { active: false, pack_credits: 1 }, 'Водяной знак'],
+  ['nothing paid', { active: false, pack_credits: 0 }, 'Убрать водяной знак'],
+])('the watermark row with %s', (_name, usage, title) => {
+  open(usage);
+  expect(screen.getByText(title)).toBeOnTheScreen();
+  expect(watermarkPaid(Profile.fromJson({ usage }))).toBe(title === 'Водяной знак');
+});
+
+test('with payments hidden: no watermark row and no daily card; the other rows stay', () => {
+  open({ active: true, pay_visible: false });
+  expect(screen.queryByText('Водяной знак')).toBeNull();
+  expect(screen.queryByTestId('daily-card-soon')).toBeNull();
+  for (const title of ['Мои поводы', 'Тема', 'Push-уведомления', 'Поддержка', 'Выйти из аккаунта'])
+    expect(screen.getByText(title)).toBeOnTheScreen();
+});
+
+test('the support row counts unread replies', () => {
+  open({ active: true }, { support_unread: 12 });
+  expect(screen.getByTestId('settings-row-badge')).toHaveTextContent('12');
+});
+
+describe('toggling the watermark', () => {
+  function deps(profile: Profile | undefined, setWatermark: (hide: boolean) => Promise<void>) {
+    const log: string[] = [];
+    const d: WatermarkToggleDeps = {
+      profile: () => profile,
+      setWatermark: async (hide) => {
+        log.push(`send hide=${hide}`);
+        await setWatermark(hide);
+      },
+      paywall: () => log.push('paywall'),
+      setShown: (v) => log.push(`switch ${v ? 'on' : 'off'}`),
+      invalidate: () => log.push('reload'),
+      alive: () => true,
+    };
+    return { d, log };
+  }
+  const paid = Profile.fromJson({ usage: { active: true } });
+  const free = Profile.fromJson({ usage: { active: false } });
+
+  test('hiding on a paid account moves at once, sends {"hide": true} and reloads', async () => {
+    const { d, log } = deps(paid, async () => {});
+    await toggleWatermark(false, d);
+    expect(log).toEqual(['switch off', 'send hide=true', 'reload']);
+  });
+
+  test('hiding on a free account shows the paywall and sends nothing; showing again is never refused', async () => {
+    const { d, log } = deps(free, async () => {});
+    await toggleWatermark(false, d);
+    expect(log).toEqual(['paywall']);
+    await toggleWatermark(true, d);
+    expect(log.slice(1)).toEqual(['switch on', 'send hide=false', 'reload']);
+  });
+
+  test('a failure puts the switch back with its message, not the server text', async () => {
+    const snack = jest.spyOn(toast, 'quietSnack');
+    const { d, log } = deps(paid, async () => {
+      throw new ProfileUpdateException('Сервер занят', { status: 503 });
+    });
+    await act(() => toggleWatermark(false, d));
+    expect(log).toEqual(['switch off', 'send hide=true', 'switch on']);
+    expect(snack).toHaveBeenLastCalledWith('Не получилось — попробуй ещё раз');
+    snack.mockRestore();
+  });
+});

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useValue } from '@/core/observable';
 import { goRoute, pushRoute } from '@/core/router/navigate';
-import { openLegalDocument } from '@/core/services/legalDocuments';
+import { openLegalDocument, type ScreenContext } from '@/core/services/legalDocuments';
 import { saveThemeChoice, themeChoice, ThemeChoice } from '@/core/theme/themeChoice';
 import { T } from '@/core/theme/tokens';
 import { withAlpha } from '@/core/theme/palette';
@@ -189,6 +189,23 @@ function WatermarkRow() {
 
 export { WatermarkRow as _WatermarkRow };
 
+/** Whether the screen or sheet is still up, for routines that finish after a wait. */
+function useScreenContext(): ScreenContext {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const [context] = useState<ScreenContext>(() => ({
+    get mounted() {
+      return mounted.current;
+    },
+  }));
+  return context;
+}
+
 const LEGAL: readonly { icon: IconName; title: string; path: string }[] = [
   { icon: 'privacy-tip', title: 'Политика конфиденциальности', path: '/privacy.html' },
   { icon: 'gavel', title: 'Пользовательское соглашение', path: '/offer.html' },
@@ -199,18 +216,7 @@ export function showLegalSheet(): Promise<unknown> {
 }
 
 function LegalSheet() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const context = {
-    get mounted() {
-      return mounted.current;
-    },
-  };
+  const context = useScreenContext();
   return (
     <View style={styles.sheet}>
       <SheetHeader title="Условия и конфиденциальность" maxLines={2} />
@@ -286,18 +292,7 @@ export function SettingsScreen() {
   const visible = payVisibleIn(pay);
   const profile = useQuery(profileProvider).data;
   const insets = useSafeAreaInsets();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const context = {
-    get mounted() {
-      return mounted.current;
-    },
-  };
+  const context = useScreenContext();
   return (
     <View style={[styles.page, { backgroundColor: T.bg }]} testID="settings-screen">
       <AppBar

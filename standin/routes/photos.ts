@@ -174,14 +174,14 @@ function startRebuild(state: StandinState): void {
           job.data.targetId = portrait.id;
           activate(state, portrait);
           pushEvent(state, {
-            type: 'reference_ready',
+            type: 'portrait_ready',
             title: 'Новый портрет готов',
             payload: { route: '/gallery' },
           });
         } else if (stage === 'failed') {
           state.profile.reference_portrait = { ...reference, building: false, failed: true };
           if (typeof usage.portrait_rebuilds_left === 'number') usage.portrait_rebuilds_left += 1;
-          pushEvent(state, { type: 'reference_failed', title: 'Портрет не собрался — попробуй другие фото' });
+          pushEvent(state, { type: 'portrait_failed', title: 'Портрет не собрался — попробуй другие фото' });
         }
       },
     },

@@ -1,4 +1,4 @@
-/* The pieces every onboarding step shares: its header, the skip row, the step dots, a page not built yet. */
+/* The pieces every onboarding step shares: its header, the skip row and the step dots. */
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
@@ -12,7 +12,6 @@ import Animated, {
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
 
-import { NOT_YET_BUILT_TEXT } from './neighbours';
 import { STEP_COUNT, SUBTITLE_HEIGHT } from './onboardingFlow';
 
 /** A step's title and its subtitle of at most two lines, in a box of fixed height. */
@@ -72,15 +71,6 @@ export function StepDots({ step }: { step: number }) {
   );
 }
 
-/** The place of a step that lands later, inside the flow's own frame. */
-export function LaterStep() {
-  return (
-    <View style={styles.later}>
-      <Text style={[styles.laterText, { color: T.muted }]}>{NOT_YET_BUILT_TEXT}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '700' },
   subtitleBox: { height: SUBTITLE_HEIGHT, marginTop: 6 },
@@ -89,6 +79,4 @@ const styles = StyleSheet.create({
   skip: { fontSize: 13.5 },
   dots: { flexDirection: 'row', alignItems: 'center' },
   dot: { height: 6, borderRadius: 3, marginHorizontal: 3 },
-  later: { paddingVertical: 120, alignItems: 'center' },
-  laterText: { fontSize: 16 },
 });

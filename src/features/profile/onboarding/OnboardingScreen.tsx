@@ -42,8 +42,9 @@ import {
   STEP_WELCOME,
   type OnboardingEnvironment,
 } from './onboardingFlow';
-import { LaterStep, StepDots } from './OnboardingParts';
+import { StepDots } from './OnboardingParts';
 import { AboutStep } from './AboutStep';
+import { FinishStep } from './FinishStep';
 import { PhotosStep } from './PhotosStep';
 import { StyleStep } from './StyleStep';
 
@@ -209,6 +210,7 @@ export function OnboardingScreen({ picker, environment }: OnboardingScreenProps 
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [trackWidth, setTrackWidth] = useState(window.width);
+  const [trackHeight, setTrackHeight] = useState(0);
 
   // After every build, once the frame is drawn: where the splash's wordmark should land.
   const wordmarkKey = useRef<View>(null);
@@ -253,8 +255,17 @@ export function OnboardingScreen({ picker, environment }: OnboardingScreenProps 
     }
     if (index === STEP_STYLE) return <StyleStep flow={flow} profile={profile} />;
     if (index === STEP_ABOUT) return <AboutStep flow={flow} />;
-    // The finish step comes with its own screen.
-    return <LaterStep />;
+    return (
+      <FinishStep
+        flow={flow}
+        profile={profile}
+        pay={pay}
+        screenHeight={window.height}
+        insets={insets.top + insets.bottom}
+        width={trackWidth - 2 * PAGE_PADDING}
+        viewportHeight={trackHeight > 0 ? trackHeight - 2 * PAGE_PADDING : 0}
+      />
+    );
   };
 
   return (
@@ -281,7 +292,13 @@ export function OnboardingScreen({ picker, environment }: OnboardingScreenProps 
           </Pressable>
         </View>
       </View>
-      <View style={styles.body} onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)}>
+      <View
+        style={styles.body}
+        onLayout={(e) => {
+          setTrackWidth(e.nativeEvent.layout.width);
+          setTrackHeight(e.nativeEvent.layout.height);
+        }}
+      >
         <PageTrack flow={flow} width={trackWidth} page={page} />
       </View>
       {consentShown ? (

@@ -22,6 +22,7 @@ import { runMutation } from '@/data/providers/writes';
 import { ApiError } from '@/domain/errors';
 import type { Profile } from '@/domain/models/profile';
 import type { ProfileRepository } from '@/domain/repositories/profileRepository';
+import { showNewLookSheet } from '@/features/looks';
 import { onboardingActiveProvider } from '@/features/shell';
 import type { ImagePickerApi } from '@/platform/imagePicker';
 
@@ -29,7 +30,6 @@ import { showOnePhotoPicker, showStylePhotoPicker } from '../style/StylePhotoPic
 import { deviceCity } from './aboutCity';
 import { AboutStepState, type CityDevice } from './aboutStep';
 import type { StylePick, StyleSample } from '../style/stylePick';
-import { showNewLookSheet } from './neighbours';
 import { PhotosStepState } from './photosStep';
 import { StyleStepState } from './styleStep';
 

@@ -33,7 +33,7 @@ export interface PickerGridFigure {
 }
 
 const PICTURES = 20_000;
-const CPU_THROTTLING = 4;
+const CPU_THROTTLING = Number(process.env.BENCH_PICKER_THROTTLE ?? 4);
 const LONG_FRAME_MS = 16.7;
 const DRAG_STEPS = 120;
 const THUMB_LIMIT = 900;

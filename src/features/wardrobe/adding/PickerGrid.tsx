@@ -4,7 +4,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Haptics from 'expo-haptics';
-import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -181,36 +181,39 @@ export const PickerGrid = memo(function PickerGrid({
     scrubber.current?.onScroll(offset.current, byHand);
   };
 
-  const renderRow = ({ item, index }: { item: Row; index: number }) => {
-    const top = index * metrics.stride;
-    const onScreen = () => {
-      const y = top - offset.current;
-      return y < viewport.current && y + metrics.tile > 0;
-    };
-    return (
-      <View style={[styles.gridRow, { height: metrics.stride }]}>
-        {item.map((asset, column) => {
-          const i = index * PICKER_COLUMNS + column;
-          return (
-            <Tile
-              key={asset.id}
-              asset={asset}
-              size={metrics.tile}
-              position={order.get(asset.id) ?? -1}
-              onTap={() => {
-                if (drag.anchor === null && Date.now() - draggedAt.current > TAP_AFTER_DRAG_MS)
-                  provider.toggle(asset);
-              }}
-              onLongPress={() => {
-                if (provider.isSelected(asset) || provider.selected.length < provider.maxAssets) onOpen(i);
-              }}
-              onScreen={onScreen}
-            />
-          );
-        })}
-      </View>
-    );
-  };
+  // One stable set of actions for every tile, so a tile redraws only when its photo or number changes.
+  const actions: TileActions = useMemo(
+    () => ({
+      tap: (asset) => {
+        if (drag.anchor === null && Date.now() - draggedAt.current > TAP_AFTER_DRAG_MS)
+          provider.toggle(asset);
+      },
+      open: (asset, index) => {
+        if (provider.isSelected(asset) || provider.selected.length < provider.maxAssets) onOpen(index);
+      },
+      onScreen: (top, size) => {
+        const y = top - offset.current;
+        return y < viewport.current && y + size > 0;
+      },
+    }),
+    [drag, provider, onOpen],
+  );
+
+  const renderRow = ({ item, index }: { item: Row; index: number }) => (
+    <View style={[styles.gridRow, { height: metrics.stride }]}>
+      {item.map((asset, column) => (
+        <Tile
+          key={asset.id}
+          asset={asset}
+          index={index * PICKER_COLUMNS + column}
+          top={index * metrics.stride}
+          size={metrics.tile}
+          position={order.get(asset.id) ?? -1}
+          actions={actions}
+        />
+      ))}
+    </View>
+  );
 
   return (
     <View style={styles.fill}>
@@ -231,7 +234,6 @@ export const PickerGrid = memo(function PickerGrid({
             keyExtractor={(row) => row[0].id}
             renderItem={renderRow}
             extraData={order}
-            getItemLayout={(_, index) => ({ length: metrics.stride, offset: metrics.stride * index, index })}
             onScroll={onScroll}
             onContentSizeChange={(_, h) => {
               contentHeight.current = h;
@@ -243,10 +245,12 @@ export const PickerGrid = memo(function PickerGrid({
               // The next page three rows before the end.
               if (provider.hasMore) void provider.loadMoreAssets().catch(() => undefined);
             }}
+            getItemLayout={(_, index) => ({ length: metrics.stride, offset: metrics.stride * index, index })}
             contentContainerStyle={{ paddingHorizontal: PICKER_SIDE }}
-            windowSize={5}
-            initialNumToRender={9}
-            maxToRenderPerBatch={6}
+            windowSize={3}
+            initialNumToRender={8}
+            maxToRenderPerBatch={4}
+            updateCellsBatchingPeriod={32}
             removeClippedSubviews
           />
         </View>
@@ -262,55 +266,55 @@ export const PickerGrid = memo(function PickerGrid({
   );
 });
 
+interface TileActions {
+  tap(asset: GalleryAsset): void;
+  open(asset: GalleryAsset, index: number): void;
+  onScreen(top: number, size: number): boolean;
+}
+
 const Tile = memo(function Tile({
   asset,
+  index,
+  top,
   size,
   position,
-  onTap,
-  onLongPress,
-  onScreen,
+  actions,
 }: {
   asset: GalleryAsset;
+  index: number;
+  top: number;
   size: number;
   position: number;
-  onTap: () => void;
-  onLongPress?: () => void;
-  onScreen: () => boolean;
+  actions: TileActions;
 }) {
   const selected = position >= 0;
+  const onScreen = useCallback(() => actions.onScreen(top, size), [actions, top, size]);
+  // One tap target over the tile: the mark in its corner toggles the same selection.
   return (
-    <View
+    <Pressable
       testID={`picker-tile-${asset.id}`}
-      style={[styles.tile, { width: size, height: size, backgroundColor: T.slot }]}
+      onTap={() => actions.tap(asset)}
+      onLongPress={() => actions.open(asset, index)}
+      // Photos are chosen in quick taps, one after another.
+      mouseDebounce={false}
+      pressedScale={1}
+      label={selected ? `Фото ${position + 1}` : 'Фото'}
+      style={{ width: size, height: size }}
     >
-      <FastThumb asset={asset} onScreen={onScreen} />
-      <Pressable
-        onTap={onTap}
-        onLongPress={onLongPress}
-        // Photos are chosen in quick taps, one after another.
-        mouseDebounce={false}
-        pressedScale={1}
-        label={selected ? `Фото ${position + 1}` : 'Фото'}
-        style={StyleSheet.absoluteFill}
-      >
-        <View
-          style={[StyleSheet.absoluteFill, selected ? { backgroundColor: withAlpha(T.orchid, 0.35) } : null]}
-        >
-          {selected ? <Text style={styles.number}>{position + 1}</Text> : null}
+      <View style={[styles.tile, { width: size, height: size, backgroundColor: T.slot }]}>
+        <FastThumb asset={asset} onScreen={onScreen} />
+        {selected ? (
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(T.orchid, 0.35) }]}>
+            <Text style={styles.number}>{position + 1}</Text>
+          </View>
+        ) : null}
+        <View style={styles.indicatorBox}>
+          <View style={[styles.indicator, { backgroundColor: selected ? T.orchid : 'rgba(0,0,0,0.15)' }]}>
+            {selected ? <MaterialIcons name="check" size={15} color={T.onOrchid} /> : null}
+          </View>
         </View>
-      </Pressable>
-      <Pressable
-        onTap={onTap}
-        mouseDebounce={false}
-        pressedScale={1}
-        label={selected ? 'Снять отметку' : 'Отметить'}
-        style={styles.indicatorBox}
-      >
-        <View style={[styles.indicator, { backgroundColor: selected ? T.orchid : 'rgba(0,0,0,0.15)' }]}>
-          {selected ? <MaterialIcons name="check" size={15} color={T.onOrchid} /> : null}
-        </View>
-      </Pressable>
-    </View>
+      </View>
+    </Pressable>
   );
 });
 

@@ -1,7 +1,7 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { UploadHistoryScreen } from '@/features/wardrobe';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 
 export default function UploadHistoryRoute() {
-  return <RoutePlaceholder title="История загрузок" screen="UploadHistoryScreen" />;
+  return <UploadHistoryScreen />;
 }

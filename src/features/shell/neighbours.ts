@@ -60,9 +60,7 @@ export function openTryOn(_candidates: readonly ReviewItem[]): void {
   notYetBuilt();
 }
 
-export function showUploadPhotoSheet(_uploadId: string): void {
-  notYetBuilt();
-}
+export { showUploadPhotoSheet } from '@/features/wardrobe';
 
 export { resolveDuplicatesFlowIn } from '@/features/wardrobe';
 

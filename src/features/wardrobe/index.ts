@@ -34,9 +34,12 @@ export {
   ShelfToggle,
   showCategoryEditor,
   showItemPhotoViewer,
+  showPendingItemsSheet,
+  showUploadPhotoSheet,
   showWardrobeAdviceSheet,
   showWardrobeItemSheet,
   SourcePhotoCircle,
   ThingTile,
+  UploadHistoryScreen,
   UploadRow,
 } from './views';

@@ -12,3 +12,6 @@ export { showCategoryEditor } from './card/CategoryEditor';
 export { showItemPhotoViewer, SourcePhotoCircle } from './card/ItemPhotoViewer';
 export { showWardrobeItemSheet } from './card/ItemSheet';
 export { openDuplicatesFromBell, resolveDuplicatesFlowIn } from './duplicates/resolveFlow';
+export { showUploadPhotoSheet } from './history/PhotoDetailsSheet';
+export { UploadHistoryScreen } from './history/UploadHistoryScreen';
+export { showPendingItemsSheet } from './pending/PendingItemsSheet';

@@ -14,6 +14,7 @@ export const ProgressLine = laterView((later) => later.wardrobeViews.ProgressLin
 export const ShelfToggle = laterView((later) => later.wardrobeViews.ShelfToggle);
 export const UploadRow = laterView((later) => later.wardrobeViews.UploadRow);
 export const SourcePhotoCircle = laterView((later) => later.wardrobeViews.SourcePhotoCircle);
+export const UploadHistoryScreen = laterView((later) => later.wardrobeViews.UploadHistoryScreen);
 
 export const showWardrobeAdviceSheet: typeof Views.showWardrobeAdviceSheet = (advice) => {
   void loadLater().then((later) => later.wardrobeViews.showWardrobeAdviceSheet(advice));
@@ -40,3 +41,9 @@ export const resolveDuplicatesFlowIn: typeof Views.resolveDuplicatesFlowIn = asy
 
 export const openDuplicatesFromBell: typeof Views.openDuplicatesFromBell = async (client) =>
   (await loadLater()).wardrobeViews.openDuplicatesFromBell(client);
+
+export const showUploadPhotoSheet: typeof Views.showUploadPhotoSheet = async (uploadId, client) =>
+  (await loadLater()).wardrobeViews.showUploadPhotoSheet(uploadId, client);
+
+export const showPendingItemsSheet: typeof Views.showPendingItemsSheet = async (options) =>
+  (await loadLater()).wardrobeViews.showPendingItemsSheet(options);

@@ -31,10 +31,10 @@ export function progressNote(done: number, remaining: number): string | null {
 }
 
 /** The failure's own words without a generic "Exception: " marker, else the fixed sentence. */
-export function failureText(error: unknown): string {
+export function failureText(error: unknown, fallback: string = TRY_AGAIN): string {
   const raw = error instanceof Error ? error.message : String(error ?? '');
   const text = raw.replace('Exception: ', '').trim();
-  return text === '' ? TRY_AGAIN : text;
+  return text === '' ? fallback : text;
 }
 
 /** The server says the pieces are gone already: the decision is moot, not failed. */

@@ -16,7 +16,7 @@ import {
 import type { PendingWardrobeItem, WardrobeDuplicateGroup } from '@/domain/models/wardrobeExtras';
 
 import { openUploadHistory } from '../neighbours';
-import { showPendingItemsSheet } from '../pending/pendingSheet';
+import { showPendingItemsSheet } from '../pending/PendingItemsSheet';
 import { unresolvedDuplicateGroups, unresolvedPendingItems } from './duplicates';
 import { showWardrobeDuplicatesSheet } from './DuplicatesSheet';
 

@@ -15,9 +15,11 @@ import { WardrobeItem, type WardrobeItemInit } from '@/domain/models/shelfItems'
 import { UploadDetail, UploadThing } from '@/domain/models/uploads';
 import { WardrobeAdvice } from '@/domain/models/wardrobeExtras';
 import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
+import { FakeGallery } from '@/platform/gallery.fake';
 import { installFakePreferences } from '@/platform/preferences.fake';
 import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
 
+import { setPickingForTests } from '../adding/pickPhotos';
 import { openPausedSliceProvider, openShelfProvider } from './openRequests';
 import { WardrobeTab } from './WardrobeScreen';
 
@@ -301,20 +303,40 @@ describe('banners', () => {
 });
 
 describe('the add button', () => {
-  test.each<[string, Record<string, unknown>, number, boolean]>([
-    ['at the limit it is locked', { wardrobe_limit: 3 }, 3, true],
-    ['below the limit it is open', { wardrobe_limit: 50 }, 3, false],
-    ['with the exchange due it stays open', { wardrobe_limit: 3, items_exchange_needed: true }, 3, false],
-  ])('%s', async (_name, usage, count, locked) => {
+  const opened: number[] = [];
+  beforeEach(() => {
+    opened.length = 0;
+    setPickingForTests({
+      gallery: new FakeGallery(5),
+      openPicker: async (provider) => {
+        opened.push(provider.maxAssets);
+        return null;
+      },
+    });
+  });
+  afterEach(() => setPickingForTests(null));
+
+  test.each<[string, Record<string, unknown>, number, 'locked' | 'picker' | 'exchange']>([
+    ['at the limit it is locked', { wardrobe_limit: 3 }, 3, 'locked'],
+    ['below the limit it opens the picker for 10', { wardrobe_limit: 50 }, 3, 'picker'],
+    [
+      'with the exchange due it offers the exchange first',
+      { wardrobe_limit: 3, items_exchange_needed: true },
+      3,
+      'exchange',
+    ],
+  ])('%s', async (_name, usage, count, outcome) => {
     client.setQueryData(profileKeys.profile(), Profile.fromJson({ id: 1, guide_flags: ALL_GUIDES, usage }));
     served = closet.slice(0, count);
     await open();
     fireEvent.press(screen.getByTestId('wardrobe-add'));
     await settle();
-    expect(toastData.value?.message ?? '').toBe(
-      locked
-        ? 'Гардероб полон (3 из 3) — убери лишнее, чтобы добавить новую вещь, или расширь тариф'
-        : 'Скоро',
-    );
+    if (outcome === 'locked') {
+      expect(toastData.value?.message).toBe(
+        'Гардероб полон (3 из 3) — убери лишнее, чтобы добавить новую вещь, или расширь тариф',
+      );
+    }
+    expect(opened).toEqual(outcome === 'picker' ? [10] : []);
+    expect(overlayRoutes.value.filter((r) => !r.popped).length > 0).toBe(outcome === 'exchange');
   });
 });

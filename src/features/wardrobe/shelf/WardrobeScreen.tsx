@@ -427,7 +427,7 @@ function OwnShelf({
     addingRef.current = true;
     setAdding(true);
     try {
-      await addWardrobeItems({ shelf: 'wardrobe' });
+      await addWardrobeItems({ shelf: 'wardrobe', client, mounted: () => mounted.current });
     } finally {
       addingRef.current = false;
       if (mounted.current) setAdding(false);
@@ -436,7 +436,7 @@ function OwnShelf({
 
   const importByLink = async () => {
     closeSearch();
-    if ((await itemsAllowAdding()) && mounted.current) await showImportLinkSheet();
+    if ((await itemsAllowAdding({ client })) && mounted.current) await showImportLinkSheet();
   };
 
   const openMenu = (anchor: MenuAnchor) => {

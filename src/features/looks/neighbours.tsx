@@ -4,6 +4,9 @@
  * name and says "Скоро" where it would open something; when the area lands, its export takes the place of
  * the one here.
  */
+import { StyleSheet, Text, View } from 'react-native';
+
+import { T } from '@/core/theme/tokens';
 import { showToast } from '@/core/ui/toast/toast';
 import type { Look, LookCardItem } from '@/domain/models/looks';
 import type { ShoppingItem } from '@/domain/models/shelfItems';
@@ -40,3 +43,17 @@ export function showBuyItemSheet(_piece: LookCardItem, _index: number, _lookId: 
 export function showShoppingItemSheet(_item: ShoppingItem): void {
   notYetBuilt();
 }
+
+/** The try-on chooser of the centre button's sheet. */
+export function TryOnChoices() {
+  return (
+    <View style={styles.soon} testID="try-on-choices">
+      <Text style={[styles.soonText, { color: T.muted }]}>{NOT_YET_BUILT_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  soon: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  soonText: { fontSize: 15 },
+});

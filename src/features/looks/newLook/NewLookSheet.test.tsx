@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { routeExtra } from '@/core/router/routeExtras';
 import { overlayRoutes } from '@/core/ui/overlay';
@@ -144,6 +144,30 @@ test('an empty wardrobe starts from the shops', () => {
   );
   fireEvent.press(screen.getByTestId('new-look-start'));
   expect(startedRequest().mode).toBe(GenerationMode.internet);
+});
+
+test.each([
+  ['empty', {}],
+  ['center', { pinnedItems: [WardrobeItem.fromJson(closet[0])] }],
+])('from "%s" with %o there is no try-on switch', (from, options) => {
+  seed({}, closet);
+  act(() => void showNewLookSheet(from, options));
+  expect(screen.queryByTestId('look-mode-switch')).toBeNull();
+});
+
+test('from the centre button the try-on switch shows; switching back keeps the choices', () => {
+  seed({}, closet);
+  act(() => void showNewLookSheet('center'));
+  fireEvent.press(screen.getByText('Свидание'));
+  fireEvent.press(screen.getByText('Микс'));
+  fireEvent.press(screen.getByLabelText('Примерить'));
+  expect(screen.getByText('Что примерить?')).toBeTruthy();
+  fireEvent.press(within(screen.getByTestId('look-mode-switch')).getByLabelText('Собрать образ'));
+  expect(screen.getByText('Куда собираешься?')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('new-look-start'));
+  const request = startedRequest();
+  expect(request.occasion).toBe(Occasion.date);
+  expect(request.mode).toBe(GenerationMode.mix);
 });
 
 describe('the occasions sheet', () => {

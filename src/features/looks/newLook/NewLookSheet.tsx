@@ -24,7 +24,15 @@ import { gensLeftLabel } from '@/core/labels/labels';
 import { goRoute, pushRoute } from '@/core/router/navigate';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
-import { FilledButton, Pressable, quietSnack, SheetHeader, showKelmotSheet, TextButton } from '@/core/ui';
+import {
+  FilledButton,
+  Pressable,
+  quietSnack,
+  SheetHandle,
+  SheetHeader,
+  showKelmotSheet,
+  TextButton,
+} from '@/core/ui';
 import { USE_NATIVE_DRIVER } from '@/core/ui/motion';
 import { useSheetScrollReport } from '@/core/ui/sheets/sheetScroll';
 import { SheetScrollView } from '@/core/ui/sheets/sheetScrollView';
@@ -44,9 +52,10 @@ import { guideSeen, maybeShowGuide, useGuideContext, useGuideSeen, type GuideSte
 import { openPausedSliceProvider } from '@/features/wardrobe';
 
 import { ModeCard } from '../ModeCard';
-import { showStyleNoteSheet } from '../neighbours';
+import { showStyleNoteSheet, TryOnChoices } from '../neighbours';
 import { thingsWord, wornLabel } from '../words';
 import { editSelectionProvider } from './editSelection';
+import { LookModeSwitch } from './LookModeSwitch';
 import {
   applyDefaultPick,
   editLabel,
@@ -127,6 +136,7 @@ export function NewLookSheet({
   const [weatherOpen, setWeatherOpen] = useState(false);
   const [styleOpen, setStyleOpen] = useState(false);
   const [namesOpen, setNamesOpen] = useState(false);
+  const [tryMode, setTryMode] = useState(false);
   const [, rebuild] = useState(0);
   const mounted = useRef(true);
 
@@ -185,6 +195,7 @@ export function NewLookSheet({
       wornLayout,
       editing,
       fromDressup,
+      tryMode,
       city: profile?.city ?? null,
       wardrobeEmpty: wardrobe.length === 0,
       targets: { strict: strictKey, occasion: occasionKey, mode: modeKey, start: startKey },
@@ -268,7 +279,15 @@ export function NewLookSheet({
   };
 
   const label = editing ? editLabel(view.removed, view.pinned) : null;
-  const title = editing ? label! : wornLayout ? 'Как собрать образ?' : 'Куда собираешься?';
+  const canSwitch =
+    from === 'center' && firstLookSeen && !mandatory && !editing && (options.pinnedItems ?? []).length === 0;
+  const title = tryMode
+    ? 'Что примерить?'
+    : editing
+      ? label!
+      : wornLayout
+        ? 'Как собрать образ?'
+        : 'Куда собираешься?';
   const hasPieces = view.pinned.length > 0 || view.removed.length > 0;
   const startEnabled = !editing || hasPieces;
   const startLabel = !editing ? 'Собрать образ' : hasPieces ? label! : 'Нет изменений';
@@ -297,90 +316,120 @@ export function NewLookSheet({
       onTouchCancel={onTouchEnd}
       testID="new-look-sheet"
     >
-      <SheetHeader title={title} />
-      <SheetScrollView
-        style={styles.scroll}
-        bounces={false}
-        overScrollMode="never"
-        keyboardShouldPersistTaps="handled"
-        {...scrollHandlers}
-      >
-        {!editing && !wornLayout ? occasionSection(true) : null}
-        {!editing && !fromDressup ? (
-          <ChoiceRows
-            choices={view}
-            profile={profile}
-            weatherOpen={weatherOpen}
-            styleOpen={styleOpen}
-            onWeather={() => setWeatherOpen((o) => !o)}
-            onStyle={() => setStyleOpen((o) => !o)}
-            onChange={change}
-          />
-        ) : null}
-        {editing && view.removed.length > 0 ? (
-          <RemovedSection
-            removed={view.removed}
-            wardrobe={wardrobe}
-            onRestore={(piece) => {
-              change((c) => ({ ...c, removed: c.removed.filter((r) => r !== piece) }));
-              const id = piece.wardrobeItemId ?? piece.shoppingItemId;
-              if (id !== null) options.onRestoreRemoved?.(id);
+      {canSwitch ? (
+        <>
+          <SheetHandle />
+          <LookModeSwitch
+            value={tryMode}
+            onChange={(next) => {
+              Keyboard.dismiss();
+              if (next) track('new_look', { action: 'try_mode' });
+              setTryMode(next);
             }}
           />
-        ) : null}
-        {wornLayout ? (
-          <WornSection
-            choices={view}
-            namesOpen={namesOpen}
-            onNames={() => setNamesOpen((o) => !o)}
-            onStrict={(strict) => change((c) => ({ ...c, strict }))}
-            targetRef={strictKey}
-          />
-        ) : null}
-        {view.pinned.length > 0 && !wornLayout ? (
-          <PinnedSection
-            choices={view}
-            editing={editing}
-            targetRef={strictKey}
-            onStrict={(strict) => change((c) => ({ ...c, strict }))}
-            onUnpin={(piece) => {
-              change((c) => unpin(c, piece));
-              options.onUnpinned?.(piece);
-            }}
-          />
-        ) : null}
-        {!view.strict && !editing ? (
-          <ModeSection
-            choices={view}
-            wardrobe={wardrobe}
-            firstMissing={firstMissing}
-            targetRef={modeKey}
-            onMode={(mode) => change((c) => ({ ...c, modeTouched: true, mode }))}
-          />
-        ) : null}
-        {wornLayout ? occasionSection(false) : null}
-      </SheetScrollView>
-      {!editing && secondMissing.length > 0 ? (
-        <MissingBox
-          text={missingText(secondMissing)}
-          onlyPaused={secondMissing.some((m) => m.onlyPaused)}
-          strict={view.strict}
-          onPaused={() => {
-            openPausedSliceProvider.set();
-            close();
-            goRoute('/wardrobe');
-          }}
-          onBasics={() => change((c) => ({ ...c, modeTouched: true, mode: GenerationMode.basics }))}
-        />
+          <View style={{ height: 14 }} />
+        </>
       ) : null}
-      <View style={{ height: 8 }} />
-      <View ref={startKey} collapsable={false}>
-        <FilledButton label={startLabel} onPress={startEnabled ? start : undefined} testID="new-look-start" />
+      <SheetHeader title={title} showHandle={!canSwitch} />
+      <View style={styles.scroll}>
+        {tryMode ? (
+          <View style={styles.tryOn}>
+            <TryOnChoices />
+          </View>
+        ) : null}
+        <View
+          style={[styles.scroll, tryMode ? styles.hidden : null]}
+          pointerEvents={tryMode ? 'none' : 'auto'}
+        >
+          <SheetScrollView
+            style={styles.scroll}
+            bounces={false}
+            overScrollMode="never"
+            keyboardShouldPersistTaps="handled"
+            {...scrollHandlers}
+          >
+            {!editing && !wornLayout ? occasionSection(true) : null}
+            {!editing && !fromDressup ? (
+              <ChoiceRows
+                choices={view}
+                profile={profile}
+                weatherOpen={weatherOpen}
+                styleOpen={styleOpen}
+                onWeather={() => setWeatherOpen((o) => !o)}
+                onStyle={() => setStyleOpen((o) => !o)}
+                onChange={change}
+              />
+            ) : null}
+            {editing && view.removed.length > 0 ? (
+              <RemovedSection
+                removed={view.removed}
+                wardrobe={wardrobe}
+                onRestore={(piece) => {
+                  change((c) => ({ ...c, removed: c.removed.filter((r) => r !== piece) }));
+                  const id = piece.wardrobeItemId ?? piece.shoppingItemId;
+                  if (id !== null) options.onRestoreRemoved?.(id);
+                }}
+              />
+            ) : null}
+            {wornLayout ? (
+              <WornSection
+                choices={view}
+                namesOpen={namesOpen}
+                onNames={() => setNamesOpen((o) => !o)}
+                onStrict={(strict) => change((c) => ({ ...c, strict }))}
+                targetRef={strictKey}
+              />
+            ) : null}
+            {view.pinned.length > 0 && !wornLayout ? (
+              <PinnedSection
+                choices={view}
+                editing={editing}
+                targetRef={strictKey}
+                onStrict={(strict) => change((c) => ({ ...c, strict }))}
+                onUnpin={(piece) => {
+                  change((c) => unpin(c, piece));
+                  options.onUnpinned?.(piece);
+                }}
+              />
+            ) : null}
+            {!view.strict && !editing ? (
+              <ModeSection
+                choices={view}
+                wardrobe={wardrobe}
+                firstMissing={firstMissing}
+                targetRef={modeKey}
+                onMode={(mode) => change((c) => ({ ...c, modeTouched: true, mode }))}
+              />
+            ) : null}
+            {wornLayout ? occasionSection(false) : null}
+          </SheetScrollView>
+          {!editing && secondMissing.length > 0 ? (
+            <MissingBox
+              text={missingText(secondMissing)}
+              onlyPaused={secondMissing.some((m) => m.onlyPaused)}
+              strict={view.strict}
+              onPaused={() => {
+                openPausedSliceProvider.set();
+                close();
+                goRoute('/wardrobe');
+              }}
+              onBasics={() => change((c) => ({ ...c, modeTouched: true, mode: GenerationMode.basics }))}
+            />
+          ) : null}
+          <View style={{ height: 8 }} />
+          <View ref={startKey} collapsable={false}>
+            <FilledButton
+              label={startLabel}
+              onPress={startEnabled ? start : undefined}
+              testID="new-look-start"
+            />
+          </View>
+          <View style={{ height: 8 }} />
+          <Text style={[styles.cost, { color: T.muted }]}>
+            {profile ? `Спишется 1 образ · осталось ${gensLeftLabel(profile)}` : ''}
+          </Text>
+        </View>
       </View>
-      <View style={{ height: 8 }} />
-      <Text style={[styles.cost, { color: T.muted }]}>
-        {profile ? `Спишется 1 образ · осталось ${gensLeftLabel(profile)}` : ''}
-      </Text>
     </Animated.View>
   );
 }
@@ -392,6 +441,7 @@ function askHints(
     wornLayout: boolean;
     editing: boolean;
     fromDressup: boolean;
+    tryMode: boolean;
     city: string | null;
     wardrobeEmpty: boolean;
     targets: Record<'strict' | 'occasion' | 'mode' | 'start', RefObject<View | null>>;
@@ -406,7 +456,7 @@ function askHints(
       ),
     ]);
   }
-  if (f.editing || f.fromDressup || guideSeen(client, 'guide_first_look')) return;
+  if (f.editing || f.fromDressup || f.tryMode || guideSeen(client, 'guide_first_look')) return;
   maybeShowGuide(
     guide,
     client,
@@ -1014,6 +1064,8 @@ function BuildTile({
 const styles = StyleSheet.create({
   sheet: { flexShrink: 1, paddingHorizontal: 16, paddingBottom: 24 },
   scroll: { flexShrink: 1 },
+  hidden: { opacity: 0 },
+  tryOn: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, zIndex: 1 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   presetsButton: {
     width: 40,

@@ -87,3 +87,27 @@ test('log-out goes to the signed-out screen and the token is gone', async ({ pag
     .poll(() => page.evaluate(() => window.localStorage.getItem('secure.kelmot_api_token')))
     .toBeNull();
 });
+
+test('a switch the stand-in refuses with a 500 goes back with a message', async ({ page, request }) => {
+  await openSettings(page, request);
+  await page.getByRole('button', { name: 'Push-уведомления', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Push-уведомления' })).toBeVisible();
+  const wardrobe = page.getByRole('switch', { name: 'Разбор гардероба' });
+  await standin(request, '/__standin/faults', {
+    method: 'POST',
+    path: '/api/app/notifications',
+    status: 500,
+  });
+  const first = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api/app/notifications'),
+  );
+  await wardrobe.tap();
+  expect((await first).postDataJSON()).toEqual({ type: 'wardrobe', enabled: false });
+  await expect(page.getByText('Не получилось — попробуй ещё раз')).toBeVisible();
+  // Back on: the next tap turns it off again.
+  const second = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api/app/notifications'),
+  );
+  await wardrobe.tap();
+  expect((await second).postDataJSON()).toEqual({ type: 'wardrobe', enabled: false });
+});

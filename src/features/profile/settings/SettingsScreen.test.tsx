@@ -12,6 +12,7 @@ import { ScriptedHttpClient } from '@/testing/providers';
 import { shellWrapper } from '@/testing/shell';
 
 import { PayVisibilityHost } from '../plans/payVisibility';
+import { prefValue, shownKinds } from './notificationPrefs';
 import { SettingsScreen, toggleWatermark, watermarkPaid, type WatermarkToggleDeps } from './SettingsScreen';
 
 let client: QueryClient;
@@ -105,5 +106,28 @@ describe('toggling the watermark', () => {
     expect(log).toEqual(['switch off', 'send hide=true', 'switch on']);
     expect(snack).toHaveBeenLastCalledWith('Не получилось — попробуй ещё раз');
     snack.mockRestore();
+  });
+});
+
+describe('the notification kinds', () => {
+  const profile = (usage: Record<string, unknown>, prefs: Record<string, boolean> = {}) =>
+    Profile.fromJson({ usage, notification_prefs: prefs });
+  const four = ['generation', 'wardrobe', 'style_ideas', 'appearance'];
+  test.each([
+    ['an active plan', profile({ active: true }), true, ['daily_look', ...four]],
+    ['a pack look', profile({ active: false, pack_credits: 1 }), true, ['daily_look', ...four]],
+    ['nothing paid', profile({ active: false, pack_credits: 0 }), true, four],
+    ['payments hidden', profile({ active: true }), false, four],
+    ['no profile yet', undefined, true, four],
+  ])('with %s', (_name, p, payVisible, kinds) => {
+    expect(shownKinds(p, payVisible)).toEqual(kinds);
+  });
+
+  test('a local choice wins; a kind the profile lacks is on', () => {
+    const p = profile({ active: true }, { style_ideas: false });
+    expect(prefValue('style_ideas', new Map(), p)).toBe(false);
+    expect(prefValue('style_ideas', new Map([['style_ideas', true]]), p)).toBe(true);
+    expect(prefValue('wardrobe', new Map(), p)).toBe(true);
+    expect(prefValue('wardrobe', new Map(), undefined)).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 /*
- * Parts the settings screen places that are not built yet: the daily look card, the login methods card,
- * the notification preferences and the occasions editor. Each keeps its own name and arguments and says
+ * Parts the settings screen places that are not built yet: the daily look card, the login methods card
+ * and the occasions editor. Each keeps its own name and arguments and says
  * "Скоро"; when the part lands, its export takes the place of the one here.
  */
 import { StyleSheet, Text, View } from 'react-native';
@@ -26,10 +26,6 @@ export function DailyCard(_props: { profile: Profile }) {
 
 export function LoginMethodsCard(_props: { profile: Profile }) {
   return <Soon title="Аккаунт" testID="login-methods-soon" />;
-}
-
-export async function showNotificationPrefsSheet(): Promise<void> {
-  showToast(NOT_YET_BUILT_TEXT);
 }
 
 export async function showOccasionsSheet(): Promise<void> {

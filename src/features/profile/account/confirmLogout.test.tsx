@@ -4,13 +4,12 @@ import { View } from 'react-native';
 import { overlayRoutes } from '@/core/ui/overlay';
 import { ApiCache } from '@/data/apiCache';
 import { setImageCacheForTests, type ImageCacheManager } from '@/data/images/imageCache';
-import { createAppQueryClient } from '@/data/providers/queryClient';
+import { appQueryClient, createAppQueryClient } from '@/data/providers/queryClient';
 import { shellWrapper } from '@/testing/shell';
 
 import { aboutMeIntent } from '../tab/aboutMeIntent';
 import { confirmLogout } from './confirmLogout';
 import { onSessionEnd } from './sessionEnd';
-import { appQueryClient } from '@/data/providers/queryClient';
 
 const emptyCache = jest.fn(async () => {});
 let clear: jest.SpyInstance;

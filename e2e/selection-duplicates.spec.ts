@@ -72,6 +72,10 @@ test('the duplicates banner opens the sheet, and merging the group removes the e
   const token = await openWardrobe(page, request);
   await expect(cell(page, 'w15')).toBeVisible();
   await page.getByTestId('duplicates-banner').tap();
+  // The held-back pieces come first; she puts both off, and the duplicate groups follow.
+  await expect(page.getByText('1 из 2')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Решу позже' }).tap();
+  await page.getByRole('button', { name: 'Решу позже' }).tap();
   await expect(page.getByText('Тапни, какую вещь оставить')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Оставим: Базовая белая футболка')).toBeVisible();
   await page.getByRole('button', { name: 'Объединить', exact: true }).tap();

@@ -40,6 +40,32 @@ const STAGE_LABELS: Readonly<Record<string, string>> = {
   drawing: 'рисую вещь',
 };
 
+/** A photo of the demo's earlier batches moves its live pieces to the other shelf as new ones. */
+function movePastPhoto(cl: ReturnType<typeof closet>, photo: Json, shelf: 'wardrobe' | 'shopping'): void {
+  if (photo.shelf === shelf) return;
+  const from = shelf === 'shopping' ? cl.items : cl.shopping;
+  const things = Array.isArray(photo.things) ? (photo.things as Json[]) : [];
+  const ids = things.map((t) => String(t.id));
+  const moving = from.filter((i) => ids.includes(String(i.id)));
+  const made = moving.map((i) => {
+    const fields = { name: i.name, category: i.category, subtype: i.subtype, image_url: i.image_url };
+    return shelf === 'shopping' ? newShoppingItem(fields) : newWardrobeItem(fields);
+  });
+  if (shelf === 'shopping') {
+    cl.items = cl.items.filter((i) => !moving.includes(i));
+    cl.shopping.unshift(...made);
+  } else {
+    cl.shopping = cl.shopping.filter((i) => !moving.includes(i));
+    cl.items.push(...made);
+  }
+  const byOld = new Map(moving.map((m, n) => [String(m.id), String(made[n].id)]));
+  photo.shelf = shelf;
+  photo.destination = shelf;
+  photo.things = things.map((t) => ({ ...t, kind: shelf, id: byOld.get(String(t.id)) ?? t.id }));
+  const items = Array.isArray(photo.items) ? (photo.items as Json[]) : [];
+  photo.items = shelf === 'shopping' ? [] : items;
+}
+
 function json(c: Context<StandinEnv>, value: unknown, status: 200 | 201 = 200) {
   return c.json(withOrigin(c, value) as Json, status);
 }
@@ -599,8 +625,14 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
     const body = (await bodyOf(c)) ?? {};
     const cl = closet(c);
     const upload = cl.uploads.get(c.req.param('id'));
-    if (!upload) return refuse(c, 404, 'Загрузка не найдена.');
     const shelf = body.shelf === 'shopping' ? 'shopping' : body.shelf === 'wardrobe' ? 'wardrobe' : null;
+    if (!upload) {
+      const past = cl.pastBatches.flatMap((b) => b.photos).find((p) => p.id === c.req.param('id'));
+      if (!past) return refuse(c, 404, 'Загрузка не найдена.');
+      if (shelf === null) return refuse(c, 400, 'Полка — «wardrobe» или «shopping».');
+      movePastPhoto(cl, past, shelf);
+      return c.json({ ok: true });
+    }
     if (shelf === null) return refuse(c, 400, 'Полка — «wardrobe» или «shopping».');
     if (shelf === upload.shelf) return c.json({ ok: true });
     const moving = madeItems(cl, upload);

@@ -1,0 +1,71 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { demoToken, expect, markHintsSeen, STANDIN_URL, test, WARDROBE_HINTS } from './fixtures';
+
+const auth = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** Her first wardrobe read starts the demo's upload of two photos; the test lets it finish. */
+async function finishedDemoUpload(request: APIRequestContext, token: string): Promise<void> {
+  expect((await request.get(`${STANDIN_URL}/api/app/wardrobe`, { headers: auth(token) })).ok()).toBe(true);
+  const jobs = (await (await request.get(`${STANDIN_URL}/__standin/jobs`)).json()) as {
+    jobs: { id: string; kind: string; stage: string }[];
+  };
+  for (const job of jobs.jobs.filter((j) => j.kind === 'upload'))
+    await request.post(`${STANDIN_URL}/__standin/jobs/finish`, { data: { id: job.id, stage: 'completed' } });
+}
+
+async function signIn(page: Page, request: APIRequestContext): Promise<string> {
+  const token = await demoToken(request);
+  await markHintsSeen(request, token, WARDROBE_HINTS);
+  await page.addInitScript((t) => {
+    window.localStorage.setItem('secure.kelmot_api_token', t);
+    window.localStorage.setItem('prefs.onboarding_finished', 'true');
+  }, token);
+  return token;
+}
+
+test('the finished upload opens the history; she pages back, opens a photo and moves its pieces to «Докупить»', async ({
+  page,
+  request,
+}) => {
+  const token = await signIn(page, request);
+  await finishedDemoUpload(request, token);
+  await page.goto('/today');
+  const island = page.getByTestId('activity-island');
+  await expect(island).toBeVisible({ timeout: 15_000 });
+  await island.tap();
+  await expect(page).toHaveURL(/\/upload-history$/);
+  await expect(page.getByText('История загрузок')).toBeVisible();
+
+  const captions = page.getByText(/ фото( ·|$)/i);
+  const before = await captions.count();
+  await page.getByRole('button', { name: 'Показать ещё' }).tap();
+  await expect.poll(() => captions.count()).toBeGreaterThan(before);
+
+  // The newest photo: the demo upload's first one.
+  await page.getByRole('button', { name: 'Открыть фото' }).first().tap();
+  await expect(page.getByText(/^В гардероб добавлено: \d+ (вещь|вещи|вещей)\.$/)).toBeVisible();
+  await expect(page.getByText('Вещи с этого фото')).toBeVisible();
+  await page.touchscreen.tap(195, 40);
+  await expect(page.getByText('Вещи с этого фото')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Докупить' }).first().tap();
+  await expect
+    .poll(async () => {
+      const answer = await request.get(`${STANDIN_URL}/api/app/shopping`, { headers: auth(token) });
+      const { items } = (await answer.json()) as { items: { name: string }[] };
+      return items.some((i) => i.name.toLowerCase() === 'белая футболка оверсайз');
+    })
+    .toBe(true);
+  await expect(page.getByText('Лежит в').first()).toBeVisible();
+});
+
+test('a pending piece decided in the sheet moves the sheet on', async ({ page, request }) => {
+  await signIn(page, request);
+  await page.goto('/today');
+  await page.getByRole('tab', { name: 'Гардероб' }).tap();
+  await page.getByTestId('duplicates-banner').tap();
+  await expect(page.getByText('1 из 2')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Другая вещь' }).tap();
+  await expect(page.getByText('2 из 2')).toBeVisible();
+});

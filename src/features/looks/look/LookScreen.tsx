@@ -6,7 +6,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   AppState,
   FlatList,
@@ -20,12 +20,14 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { headersForUrl, thumbUrl } from '@/core/appConfig';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { FilledButton, OutlinedButton, popOrGo, Pressable, quietSnack } from '@/core/ui';
 import { PendingSlot } from '@/core/widgets/PendingSlot';
 import { BackChip } from '@/core/widgets/RoundButtons';
 import { activityProvider } from '@/data/activity/activityNotifier';
+import { imageCacheManager } from '@/data/images/imageCache';
 import { track } from '@/data/providers/analytics';
 import { lookKeys, looksProvider } from '@/data/providers/looks';
 import { shoppingItemsProvider, shoppingKeys } from '@/data/providers/shopping';
@@ -33,6 +35,7 @@ import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
 import { Occasion } from '@/domain/models/enums';
 import type { Look, LookCardItem } from '@/domain/models/looks';
 import type { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
+import { guideSeen, maybeShowGuide, useGuideContext } from '@/features/shell';
 import { showWardrobeItemSheet } from '@/features/wardrobe';
 
 import { openLookEditor, showBuyItemSheet, showBuyLookSheet, showShoppingItemSheet } from '../neighbours';
@@ -86,6 +89,24 @@ export function useMakingRefresh(look: Look | null, onRefresh: () => void): void
   }, [look, making.pending, making.drawing, epoch, onRefresh]);
 }
 
+export const THUMB_WIDTH = 192;
+
+/** The shown look's piece pictures loaded ahead at the rows' width, each once per screen. */
+function useThumbWarmUp(look: Look | null): void {
+  const warmed = useRef(new Set<string>());
+  useEffect(() => {
+    for (const piece of look?.card?.items ?? []) {
+      const url = piece.imageUrl;
+      if (!url || warmed.current.has(url)) continue;
+      warmed.current.add(url);
+      const thumb = thumbUrl(url, THUMB_WIDTH);
+      void imageCacheManager()
+        .getSingleFile(thumb, { headers: headersForUrl(thumb) })
+        .catch(() => {});
+    }
+  }, [look]);
+}
+
 export function LookScreen({ id, play = false, single = false, ids = null }: LookScreenProps) {
   const client = useQueryClient();
   const looksQuery = useQuery(looksProvider);
@@ -136,6 +157,38 @@ export function LookScreen({ id, play = false, single = false, ids = null }: Loo
     void client.invalidateQueries({ queryKey: shoppingKeys.items() });
   });
   useMakingRefresh(shown, onRefresh);
+  useThumbWarmUp(shown);
+
+  const guide = useGuideContext();
+  const photoKey = useRef<View>(null);
+  const editKey = useRef<View>(null);
+  useEffect(() => {
+    if (!shown) return;
+    const items = shown.card?.items ?? [];
+    if (
+      shown.card &&
+      !shown.areasPending &&
+      items.some((i) => i.box2d) &&
+      !items.some((i) => i.imagePending)
+    ) {
+      maybeShowGuide(guide, client, 'guide_look', [
+        {
+          target: photoKey,
+          text: 'Кружки на фото — вещи, из которых собран образ: за каждым кружком — карточка вещи.',
+          padding: 8,
+        },
+      ]);
+    }
+    if (guideSeen(client, 'guide_look') && wardrobe.length > 0) {
+      maybeShowGuide(guide, client, 'guide_look_edit', [
+        {
+          target: editKey,
+          text: 'Что-то не зашло? Жми эту кнопку — можно снять или заменить любую вещь, и я соберу образ заново.',
+          padding: 8,
+        },
+      ]);
+    }
+  });
 
   if (leaving || (!shown && !gaveUp)) return <WaitingView offline={looksQuery.isError && !looksQuery.data} />;
   if (!shown) return <NotFoundView />;
@@ -163,11 +216,12 @@ export function LookScreen({ id, play = false, single = false, ids = null }: Loo
               wardrobe={wardrobe}
               shopping={shopping}
               counter={pagerCounter(i, list.length)}
+              photoKey={item.id === shown.id ? photoKey : null}
             />
           </View>
         )}
       />
-      <ActionBar look={shown} shopping={shopping} />
+      <ActionBar look={shown} shopping={shopping} editKey={editKey} />
     </View>
   );
 }
@@ -223,11 +277,13 @@ function LookPage({
   wardrobe,
   shopping,
   counter,
+  photoKey,
 }: {
   look: Look;
   wardrobe: readonly WardrobeItem[];
   shopping: readonly ShoppingItem[];
   counter: string | null;
+  photoKey: RefObject<View | null> | null;
 }) {
   const client = useQueryClient();
   const openerAt = (index: number, piece: LookCardItem): (() => void) | null => {
@@ -309,7 +365,12 @@ function LookPage({
         {look.card?.subtitle ? (
           <Text style={[styles.subtitle, { color: T.muted }]}>{look.card.subtitle}</Text>
         ) : null}
-        <View style={styles.picture} onTouchStart={() => (onPicture.current = true)}>
+        <View
+          ref={photoKey ?? undefined}
+          collapsable={false}
+          style={styles.picture}
+          onTouchStart={() => (onPicture.current = true)}
+        >
           <LookCard
             look={look}
             showActions
@@ -367,7 +428,15 @@ export function actionBarChoice(
   return drawn < toBuy.length ? { kind: 'drawing', drawn, total: toBuy.length } : { kind: 'buy' };
 }
 
-function ActionBar({ look, shopping }: { look: Look; shopping: readonly ShoppingItem[] }) {
+function ActionBar({
+  look,
+  shopping,
+  editKey,
+}: {
+  look: Look;
+  shopping: readonly ShoppingItem[];
+  editKey: RefObject<View | null>;
+}) {
   const choice = actionBarChoice(look, shopping);
   const [width, setWidth] = useState(400);
   return (
@@ -376,7 +445,7 @@ function ActionBar({ look, shopping }: { look: Look; shopping: readonly Shopping
       style={[styles.bar, { backgroundColor: T.surface, borderTopColor: T.slotBorder }]}
     >
       <View style={styles.barRow} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-        <View style={styles.half}>
+        <View style={styles.half} ref={editKey} collapsable={false}>
           <OutlinedButton
             label={width / 2 - 40 < 150 ? 'Править' : 'Редактировать'}
             onPress={() => {

@@ -287,7 +287,7 @@ describe('upload history and upload actions', () => {
     ]);
     expect(first.nextCursor).toBe(2);
     const second = await repo.uploadHistory({ before: first.nextCursor });
-    expect(second.batches.map((b) => b.photos.length)).toEqual([3]);
+    expect(second.batches.map((b) => b.photos.length)).toEqual([3, 15]);
     expect(second.nextCursor).toBeNull();
     const asked = (await requestsTo('GET', '/api/app/wardrobe/uploads/history')).map((r) => r.query);
     expect(asked).toEqual(['', '?before=2']);
@@ -349,7 +349,8 @@ describe('upload history and upload actions', () => {
   });
 
   test('cleaning up returns how many uploads went away', async () => {
-    await expect(repo.cleanupUploads()).resolves.toBe(1);
+    // The demo's refused photos: one in the newest batch, two in the oldest.
+    await expect(repo.cleanupUploads()).resolves.toBe(3);
     await kit.standin.fault({
       path: '/api/app/wardrobe/uploads/cleanup',
       status: 200,

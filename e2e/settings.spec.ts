@@ -111,3 +111,32 @@ test('a switch the stand-in refuses with a 500 goes back with a message', async 
   await wardrobe.tap();
   expect((await second).postDataJSON()).toEqual({ type: 'wardrobe', enabled: false });
 });
+
+test('"Удалить аккаунт" names the plan; "Удалить всё" goes to "/" with "Готово" and the old token is refused', async ({
+  page,
+  request,
+}) => {
+  const token = await demoToken(request);
+  await openSettings(page, request);
+  await page.getByTestId('login-methods').tap();
+  await expect(page.getByRole('heading', { name: 'Аккаунт' })).toBeVisible();
+  await page.getByRole('button', { name: 'Удалить аккаунт' }).tap();
+  await expect(page.getByText(/Подписка «Стиль» оплачена до 18 января/)).toBeVisible();
+  await page.getByRole('button', { name: 'Удалить всё' }).tap();
+  await expect(page.getByText('Аккаунт и все данные удалены.')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  const answer = await request.get(`${STANDIN_URL}/api/app/profile`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(answer.status()).toBe(401);
+});
+
+test('"Сбросить профиль" shows onboarding over "/today"', async ({ page, request }) => {
+  await openSettings(page, request);
+  await page.getByTestId('login-methods').tap();
+  await page.getByRole('button', { name: 'Сбросить профиль' }).tap();
+  await expect(page.getByText(/тариф и оплаченные образы сохранятся/)).toBeVisible();
+  await page.getByRole('button', { name: 'Сбросить', exact: true }).tap();
+  await expect(page).toHaveURL(/\/today$/);
+  await expect(page.getByRole('button', { name: 'Начать' })).toBeVisible();
+});

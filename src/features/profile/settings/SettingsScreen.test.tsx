@@ -12,6 +12,7 @@ import { ScriptedHttpClient } from '@/testing/providers';
 import { shellWrapper } from '@/testing/shell';
 
 import { PayVisibilityHost } from '../plans/payVisibility';
+import { loginMethodsHint, shownProviders } from './LoginMethodsCard';
 import { prefValue, shownKinds } from './notificationPrefs';
 import { SettingsScreen, toggleWatermark, watermarkPaid, type WatermarkToggleDeps } from './SettingsScreen';
 
@@ -129,5 +130,57 @@ describe('the notification kinds', () => {
     expect(prefValue('style_ideas', new Map([['style_ideas', true]]), p)).toBe(true);
     expect(prefValue('wardrobe', new Map(), p)).toBe(true);
     expect(prefValue('wardrobe', new Map(), undefined)).toBe(true);
+  });
+});
+
+describe('the login methods', () => {
+  const all = new Set(['telegram', 'vk', 'yandex', 'sber']);
+  const linked = (...ids: string[]) => new Map(ids.map((id) => [id, null]));
+  test.each([
+    [
+      'none linked',
+      linked(),
+      ['telegram', 'vk', 'yandex', 'sber'],
+      'Привяжешь второй — сможешь заходить и через него. Аккаунт останется тем же, вещи и образы никуда не денутся.',
+    ],
+    [
+      'VK only',
+      linked('vk'),
+      ['telegram', 'vk', 'yandex', 'sber'],
+      'Привяжешь второй — сможешь заходить и через него. Аккаунт останется тем же, вещи и образы никуда не денутся.',
+    ],
+    [
+      'all linked',
+      linked('telegram', 'vk', 'yandex', 'sber'),
+      ['telegram', 'vk', 'yandex', 'sber'],
+      'Способы связаны: заходи через Telegram или VK ID или Яндекс или Сбер — попадёшь в этот же аккаунт, вещи и образы на месте.',
+    ],
+    [
+      'Apple linked',
+      linked('apple'),
+      ['telegram', 'vk', 'yandex', 'sber', 'apple'],
+      'Привяжешь второй — сможешь заходить и через него. Аккаунт останется тем же, вещи и образы никуда не денутся.',
+    ],
+  ])('%s', (_name, map, shown, hint) => {
+    expect(shownProviders(map, all)).toEqual(shown);
+    expect(loginMethodsHint(shown, map)).toBe(hint);
+  });
+
+  test('Apple and Google show only when linked; the others only when linked or enabled', () => {
+    expect(shownProviders(linked('google'), new Set(['telegram']))).toEqual(['telegram', 'google']);
+    expect(shownProviders(linked(), new Set(['apple', 'google']))).toEqual([]);
+  });
+
+  test('VK signed in last is the current one on the card', () => {
+    open(
+      { active: true },
+      {
+        auth_providers: [
+          { provider: 'telegram', display_name: '@alina', last_login_at: '2026-12-01T09:00:00Z' },
+          { provider: 'vk', display_name: ' Алина К. ', last_login_at: '2026-12-20T09:00:00Z' },
+        ],
+      },
+    );
+    expect(screen.getByText('вход через VK ID · Алина К.')).toBeOnTheScreen();
   });
 });

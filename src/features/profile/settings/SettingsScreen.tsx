@@ -27,7 +27,8 @@ import { router } from 'expo-router';
 import { confirmLogout } from '../account/confirmLogout';
 import { payVisibleIn, showPaywallSnack, showPlansSheet, usePayContext } from '../plans/payVisibility';
 import { PaidCap } from '../plans/TariffPanels';
-import { DailyCard, LoginMethodsCard, showOccasionsSheet } from './neighbours';
+import { LoginMethodsCard } from './LoginMethodsCard';
+import { DailyCard, showOccasionsSheet } from './neighbours';
 import { showNotificationPrefsSheet } from './notificationPrefs';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];

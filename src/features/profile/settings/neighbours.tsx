@@ -1,6 +1,6 @@
 /*
- * Parts the settings screen places that are not built yet: the daily look card, the login methods card
- * and the occasions editor. Each keeps its own name and arguments and says
+ * Parts the settings screen places that are not built yet: the daily look card and the occasions
+ * editor. Each keeps its own name and arguments and says
  * "Скоро"; when the part lands, its export takes the place of the one here.
  */
 import { StyleSheet, Text, View } from 'react-native';
@@ -22,10 +22,6 @@ function Soon({ title, testID }: { title: string; testID: string }) {
 
 export function DailyCard(_props: { profile: Profile }) {
   return <Soon title="Образ дня" testID="daily-card-soon" />;
-}
-
-export function LoginMethodsCard(_props: { profile: Profile }) {
-  return <Soon title="Аккаунт" testID="login-methods-soon" />;
 }
 
 export async function showOccasionsSheet(): Promise<void> {

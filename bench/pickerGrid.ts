@@ -5,7 +5,8 @@
  *
  * Part of `npm run bench` (`--only picker`); on its own: `npx tsx bench/pickerGrid.ts`, which builds the
  * web export as the bench does (or reuses it with `--reuse-builds`) and writes its figures under the key
- * "picker" of bench/results.json.
+ * "picker" of bench/results.json. Settings: BENCH_WEB_DIR (an export already built for the stand-in's port),
+ * BENCH_RESULTS (another results file), BENCH_PICKER_THROTTLE (the CPU throttling rate, 4 by default).
  */
 import { chromium, devices, type Browser } from '@playwright/test';
 import { execSync } from 'node:child_process';

@@ -7,6 +7,7 @@ import * as Haptics from 'expo-haptics';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
+  Pressable as TileTarget,
   StyleSheet,
   Text,
   View,
@@ -17,7 +18,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
-import { Pressable, showToast } from '@/core/ui';
+import { showToast } from '@/core/ui';
+import { LONG_PRESS_MS } from '@/core/ui/pressableLogic';
 import type { GalleryAsset } from '@/platform/gallery';
 
 import { _indexAt, DragSelection } from './dragSelect';
@@ -289,16 +291,16 @@ const Tile = memo(function Tile({
 }) {
   const selected = position >= 0;
   const onScreen = useCallback(() => actions.onScreen(top, size), [actions, top, size]);
-  // One tap target over the tile: the mark in its corner toggles the same selection.
+  // One light tap target over the tile (the grid mounts dozens of them per jump); the mark in its corner
+  // toggles the same selection.
   return (
-    <Pressable
+    <TileTarget
       testID={`picker-tile-${asset.id}`}
-      onTap={() => actions.tap(asset)}
+      onPress={() => actions.tap(asset)}
       onLongPress={() => actions.open(asset, index)}
-      // Photos are chosen in quick taps, one after another.
-      mouseDebounce={false}
-      pressedScale={1}
-      label={selected ? `Фото ${position + 1}` : 'Фото'}
+      delayLongPress={LONG_PRESS_MS}
+      accessibilityRole="button"
+      accessibilityLabel={selected ? `Фото ${position + 1}` : 'Фото'}
       style={{ width: size, height: size }}
     >
       <View style={[styles.tile, { width: size, height: size, backgroundColor: T.slot }]}>
@@ -314,7 +316,7 @@ const Tile = memo(function Tile({
           </View>
         </View>
       </View>
-    </Pressable>
+    </TileTarget>
   );
 });
 

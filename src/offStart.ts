@@ -22,6 +22,7 @@ export { PlansSheet } from '@/features/profile/plans/PlansSheet';
 export { AboutMeRedirect } from '@/features/profile/tab/aboutMe';
 export { enableCityByLocation, showCitySheet } from '@/features/profile/tab/citySheet';
 export { showParamsSheet } from '@/features/profile/tab/paramSheets';
+export { GalleryScreen } from '@/features/profile/gallery/GalleryScreen';
 export { ProfileScreen } from '@/features/profile/tab/ProfileScreen';
 export { SupportScreen } from '@/features/profile/tab/SupportScreen';
 export { SettingsScreen } from '@/features/profile/settings/SettingsScreen';

@@ -1,7 +1,7 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { GalleryScreen } from '@/features/profile';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 
 export default function GalleryRoute() {
-  return <RoutePlaceholder title="Мои снимки" screen="GalleryScreen" />;
+  return <GalleryScreen />;
 }

@@ -1,5 +1,6 @@
 /* The profile area's public face: other areas and the routes import only this. */
 export { askSignInProvidersEarly, LoggedOutScreen, type LoggedOutScreenProps } from './LoggedOutEntry';
+export { GalleryScreen, openPortraitPhotos } from './GalleryEntry';
 export { OnboardingScreen, type OnboardingScreenProps } from './OnboardingEntry';
 export {
   PayVisibilityHost,

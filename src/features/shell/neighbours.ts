@@ -36,9 +36,7 @@ export { etaText, newThingsCount, openShelfProvider, skipNote } from '@/features
 
 export { generationWatchLocation } from '@/features/looks';
 
-export function openPortraitPhotos(): void {
-  pushRoute('/gallery');
-}
+export { openPortraitPhotos } from '@/features/profile';
 
 /** The portraits viewer over the profile tab is not built yet: the tab alone opens. */
 export function openReadyPortrait(): void {

@@ -30,3 +30,8 @@ export function useSelectionOf(gallery: Pick<PhotoGallery, 'referencePhotoIds'>)
 export function sameList(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((id, i) => id === b[i]);
 }
+
+/** Sets the pending choice; null falls back to the current portrait's photos. */
+export function choosePortraitPhotos(next: readonly string[] | null): void {
+  portraitSelectionProvider.value = next;
+}

@@ -1,0 +1,63 @@
+import { demoToken, expect, STANDIN_URL, test } from './fixtures';
+import { PHOTOS, received } from './onboardingSteps';
+
+async function openGallery(
+  page: import('@playwright/test').Page,
+  request: import('@playwright/test').APIRequestContext,
+) {
+  const token = await demoToken(request);
+  await page.addInitScript((t) => {
+    window.localStorage.setItem('secure.kelmot_api_token', t);
+    window.localStorage.setItem('prefs.onboarding_finished', 'true');
+  }, token);
+  await page.goto('/gallery');
+  await expect(page.getByRole('heading', { name: 'Собрать портрет заново' })).toBeVisible();
+}
+
+test('on "/gallery": two photos go up, three are chosen, a fourth is refused, the rebuild starts', async ({
+  page,
+  request,
+}) => {
+  await openGallery(page, request);
+  await expect(page.getByText('4 из 9')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Добавить', exact: true }).click();
+  await (await chooser).setFiles(PHOTOS);
+  await expect(page.getByText('6 из 9')).toBeVisible();
+  expect(await received(request, 'POST', '/api/app/photos/extra')).toHaveLength(2);
+
+  const photos = page.getByRole('button', { name: 'Снимок', exact: true });
+  // The demo portrait stands on three photos: those are the choice until she changes it.
+  await photos.nth(0).click();
+  await photos.nth(3).click();
+  await photos.nth(4).click();
+  await expect(page.getByText('Максимум 3 фото — сначала сними лишнее')).toBeVisible();
+  await photos.nth(4).click();
+  await expect(page.getByText('Максимум 3 фото — сначала сними лишнее')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Собрать новый портрет' }).click();
+  await expect(page.getByText('Собираю портрет').first()).toBeVisible();
+  await expect
+    .poll(async () => (await received(request, 'POST', '/api/app/photos/references')).length)
+    .toBe(1);
+});
+
+test('a marked photo is deleted; a failed deletion keeps the mark', async ({ page, request }) => {
+  await openGallery(page, request);
+  const photos = page.getByRole('button', { name: 'Снимок', exact: true });
+  await photos.nth(3).click({ modifiers: ['Control'] });
+  await expect(page.getByRole('button', { name: 'Отмена' })).toBeVisible();
+
+  await request.post(`${STANDIN_URL}/__standin/faults`, {
+    data: { method: 'DELETE', path: '/api/app/photos/ph4', status: 500, times: 1 },
+  });
+  await page.getByText('Удалить', { exact: true }).last().click();
+  await page.getByRole('alert').getByText('Удалить', { exact: true }).click();
+  await expect(page.getByText('Не получилось удалить — попробуй ещё раз')).toBeVisible();
+  await expect(page.getByText('4 из 9')).toBeVisible();
+
+  await page.getByText('Удалить', { exact: true }).last().click();
+  await page.getByRole('alert').getByText('Удалить', { exact: true }).click();
+  await expect(page.getByText('3 из 9')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Отмена' })).toHaveCount(0);
+});

@@ -1,0 +1,512 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import * as Haptics from 'expo-haptics';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { thumbUrl } from '@/core/appConfig';
+import { shrinkPhotoForUpload } from '@/core/labels/labels';
+import { OfflineSlate } from '@/core/offline/OfflineSlate';
+import { T } from '@/core/theme/tokens';
+import {
+  adaptiveDialogAction,
+  AppAlertDialog,
+  FilledButton,
+  isMultiSelectClick,
+  popOrGo,
+  Pressable,
+  quietSnack,
+  SheetDepth,
+  SheetDragToClose,
+  SheetHeader,
+  showAppAlert,
+} from '@/core/ui';
+import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { PhotoPlaceholder } from '@/core/widgets/PhotoPlaceholder';
+import { BackChip, BulkAction } from '@/core/widgets/RoundButtons';
+import { SectionLabel } from '@/core/widgets/SectionLabel';
+import { markEventTypesRead } from '@/data/activity/activityNotifier';
+import { photoGalleryProvider, profileKeys } from '@/data/providers/profile';
+import { invalidateData } from '@/data/providers/refresh';
+import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { ProfileUpdateException } from '@/domain/errors';
+import type { GalleryPhoto, PhotoGallery } from '@/domain/models/portraits';
+import {
+  GALLERY_PHOTO_BOUNDS,
+  imagePicker as platformPicker,
+  type ImagePickerApi,
+} from '@/platform/imagePicker';
+
+import { PortraitRebuildBlock } from '../portraits/PortraitRebuildBlock';
+import {
+  choosePortraitPhotos,
+  portraitSelectionProvider,
+  useSelectionOf,
+} from '../portraits/portraitSelection';
+import { PoseExamplesRow } from '../portraits/PoseExamplesRow';
+import { safeUploadName } from '../portraits/uploadName';
+import {
+  hintOpen,
+  noRoomText,
+  photosWord,
+  toggleSelection,
+  TOO_MANY_TEXT,
+  uploadedText,
+} from './galleryRules';
+
+const TITLE = 'Собрать портрет заново';
+const COLUMNS = 3;
+const GAP = 8;
+const TILE_ASPECT = 0.78;
+const DELETE_FAILED = 'Не получилось удалить — попробуй ещё раз';
+
+function refreshGallery(container: QueryClient): void {
+  void container.invalidateQueries({ queryKey: profileKeys.photoGallery() });
+  void container.invalidateQueries({ queryKey: profileKeys.portraits() });
+}
+
+function ask(title: string, content: string): Promise<boolean> {
+  return showAppAlert<boolean>((alert) => (
+    <AppAlertDialog
+      title={title}
+      content={content}
+      actions={[
+        adaptiveDialogAction('Оставить', () => alert.close(false)),
+        adaptiveDialogAction('Удалить', () => alert.close(true), { destructive: true }),
+      ]}
+    />
+  )).then((yes) => yes === true);
+}
+
+function TilePicture({ url }: { url: string | null }) {
+  const picture = useNetworkPicture(url === null ? null : thumbUrl(url, 480));
+  if (url === null) return <MaterialIcons name="person-outline" size={30} color={T.faint} />;
+  if (picture.uri === null) return <PhotoPlaceholder />;
+  return (
+    <Image
+      source={{ uri: picture.uri, width: 480 }}
+      onError={picture.onError}
+      contentFit="cover"
+      transition={0}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+}
+
+function PhotoTile({
+  photo,
+  width,
+  position,
+  marking,
+  marked,
+  onTap,
+  onLongPress,
+  onDelete,
+}: {
+  photo: GalleryPhoto;
+  width: number;
+  position: number | null;
+  marking: boolean;
+  marked: boolean;
+  onTap: () => void;
+  onLongPress: () => void;
+  onDelete: () => void;
+}) {
+  const accent = position !== null || marked;
+  return (
+    <View style={{ width, height: width / TILE_ASPECT }} testID={`gallery-photo-${photo.id}`}>
+      <Pressable onTap={onTap} onLongPress={onLongPress} pressedScale={0.97} label="Снимок">
+        <View
+          accessibilityState={{ selected: accent }}
+          style={[
+            styles.tile,
+            {
+              width,
+              height: width / TILE_ASPECT,
+              backgroundColor: T.slot,
+              borderColor: accent ? T.orchid : T.slotBorder,
+              borderWidth: accent ? 2 : 1,
+            },
+          ]}
+        >
+          <TilePicture url={photo.imageUrl} />
+          {marking ? (
+            <View style={styles.topRight}>
+              {marked ? (
+                <MaterialIcons name="check-circle" size={24} color={T.orchid} />
+              ) : (
+                <View style={styles.emptyMark} />
+              )}
+            </View>
+          ) : null}
+          {!marking && position !== null ? (
+            <View style={[styles.badge, { backgroundColor: T.orchid }]}>
+              <Text style={[styles.badgeText, { color: T.onOrchid }]}>{position + 1}</Text>
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+      {!marking ? (
+        <View style={styles.topRight}>
+          <Pressable onTap={onDelete} pressedScale={0.95} label="Удалить снимок">
+            <View style={styles.deleteDot}>
+              <MaterialIcons name="delete" size={14} color="#FFFFFF" />
+            </View>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface GalleryScreenProps {
+  /** The system picker; tests hand in a fake. */
+  readonly picker?: ImagePickerApi;
+}
+
+/** Her photos for the portrait: upload, delete, choose two or three, and rebuild. */
+export function GalleryScreen({ picker = platformPicker }: GalleryScreenProps = {}) {
+  const container = useQueryClient();
+  const inSheet = SheetDepth.of() >= 1;
+  const insets = useSafeAreaInsets();
+  const query = useQuery(photoGalleryProvider);
+  const gallery = query.data ?? null;
+  const selection = useSelectionOf(gallery ?? { referencePhotoIds: [] });
+  const [marks, setMarks] = useState<ReadonlySet<string>>(new Set());
+  const [marking, setMarking] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [hintChoice, setHintChoice] = useState<boolean | null>(null);
+  const [gridWidth, setGridWidth] = useState(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    queueMicrotask(() => {
+      if (!mounted.current) return;
+      markEventTypesRead(container, ['portrait_failed']);
+      refreshGallery(container);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [container]);
+
+  const repository = () => profileRepositoryProvider.read();
+
+  const header = inSheet ? (
+    <SheetHeader title={TITLE} maxLines={2} />
+  ) : (
+    <View style={[styles.appBar, { paddingTop: insets.top }]}>
+      <BackChip onTap={() => popOrGo('/profile')} />
+      <Text accessibilityRole="header" style={[styles.appTitle, { color: T.ink }]}>
+        {TITLE}
+      </Text>
+    </View>
+  );
+
+  if (gallery === null) {
+    return (
+      <View style={[styles.screen, { backgroundColor: inSheet ? 'transparent' : T.bg }]}>
+        {header}
+        {query.isError ? (
+          <OfflineSlate onRetry={() => refreshGallery(container)} />
+        ) : (
+          <View style={styles.center}>
+            <ActivityIndicator color={T.orchid} />
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  const g: PhotoGallery = gallery;
+  const photos = g.photos;
+
+  const tap = (photo: GalleryPhoto) => {
+    if (marking) {
+      const next = new Set(marks);
+      if (next.has(photo.id)) next.delete(photo.id);
+      else next.add(photo.id);
+      setMarks(next);
+      if (next.size === 0) setMarking(false);
+      return;
+    }
+    if (isMultiSelectClick()) {
+      setMarking(true);
+      setMarks(new Set([photo.id]));
+      return;
+    }
+    const next = toggleSelection(selection, photo.id);
+    if (next === null) quietSnack(TOO_MANY_TEXT);
+    else choosePortraitPhotos(next);
+  };
+
+  const longPress = (photo: GalleryPhoto) => {
+    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => {});
+    setMarking(true);
+    setMarks((m) => new Set([...m, photo.id]));
+  };
+
+  const deleteMarked = async () => {
+    const ids = [...marks];
+    const n = ids.length;
+    const yes = await ask(
+      `Удалить ${n} ${photosWord(n)}?`,
+      'Снимки уйдут из «Моих фото». Портрет, собранный по ним, останется прежним, пока не пересоберёшь.',
+    );
+    if (!yes || !mounted.current) return;
+    const deleted: string[] = [];
+    try {
+      for (const id of ids) {
+        await repository().deletePhoto(id);
+        deleted.push(id);
+      }
+    } catch {
+      if (!mounted.current) return;
+      quietSnack(DELETE_FAILED);
+      if (deleted.length > 0) {
+        // Those already gone leave the marks and the choice, so a retry deletes only the rest.
+        refreshGallery(container);
+        setMarks(new Set(ids.filter((id) => !deleted.includes(id))));
+        const pendingNow = portraitSelectionProvider.value;
+        if (pendingNow !== null) {
+          choosePortraitPhotos(pendingNow.filter((id) => !deleted.includes(id)));
+        }
+      }
+      return;
+    }
+    invalidateData(container);
+    if (!mounted.current) return;
+    setMarks(new Set());
+    setMarking(false);
+    choosePortraitPhotos(null);
+  };
+
+  const deleteOne = async (photo: GalleryPhoto) => {
+    const yes = await ask(
+      'Удалить фото?',
+      photo.isReference
+        ? 'Снимок уйдёт из «Моих фото» и из выбора для портрета. Сам портрет останется прежним, пока не пересоберёшь.'
+        : 'Снимок уйдёт из «Моих фото».',
+    );
+    if (!yes || !mounted.current) return;
+    try {
+      await repository().deletePhoto(photo.id);
+      invalidateData(container);
+      if (mounted.current) choosePortraitPhotos(null);
+    } catch {
+      if (mounted.current) quietSnack(DELETE_FAILED);
+    }
+  };
+
+  const add = async () => {
+    const room = g.limit - g.photos.length;
+    if (room <= 0) {
+      quietSnack(noRoomText(g.limit));
+      return;
+    }
+    let picked;
+    try {
+      picked = await picker.pickImages({ limit: room, quality: 92, bounds: GALLERY_PHOTO_BOUNDS });
+    } catch {
+      return;
+    }
+    if (picked.length === 0 || !mounted.current || uploading) return;
+    setUploading(true);
+    try {
+      for (const photo of picked.slice(0, room)) {
+        const shrunk = await shrinkPhotoForUpload(await photo.bytes(), safeUploadName(photo.path));
+        await repository().uploadExtraPhoto(shrunk.bytes, shrunk.name);
+      }
+      invalidateData(container);
+      quietSnack(uploadedText(picked.length, room));
+    } catch (error) {
+      quietSnack(
+        error instanceof ProfileUpdateException ? error.message : 'Загрузка прервалась — попробуй ещё раз',
+      );
+    } finally {
+      if (mounted.current) setUploading(false);
+    }
+  };
+
+  const tileWidth = gridWidth > 0 ? (gridWidth - GAP * (COLUMNS - 1)) / COLUMNS : 0;
+  const open = hintOpen(hintChoice, photos.length);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: inSheet ? 'transparent' : T.bg }]}>
+      {header}
+      <SheetDragToClose distance={90}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical={inSheet}
+          keyboardShouldPersistTaps="handled"
+        >
+          <SectionLabel
+            text="Мои снимки"
+            trailing={
+              <Text style={[styles.count, { color: T.faint }]}>{`${photos.length} из ${g.limit}`}</Text>
+            }
+          />
+          <Text style={[styles.intro, { color: T.muted }]}>
+            {photos.length > 0
+              ? 'Отметь 2–3 снимка — я сложу их в один портрет. Двух хватает, третий с другого ракурса делает его точнее.'
+              : 'Загрузи свои фото — по ним я соберу портрет и буду рисовать тебя в образах. Хватает двух-трёх.'}
+          </Text>
+          {g.poseExamples.length > 0 ? (
+            <View style={styles.hint}>
+              <Pressable onTap={() => setHintChoice(!open)} label="Подсказка о позах">
+                <View style={styles.hintRow}>
+                  <MaterialIcons name="lightbulb-outline" size={18} color={T.orchid} />
+                  <Text style={[styles.hintTitle, { color: T.orchid }]}>
+                    {photos.length > 0 ? 'Какие фото дают похожий портрет' : 'Какие фото подойдут'}
+                  </Text>
+                  <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={18} color={T.orchid} />
+                </View>
+              </Pressable>
+              {open ? <PoseExamplesRow examples={g.poseExamples} /> : null}
+            </View>
+          ) : null}
+          {photos.length === 0 ? (
+            <View style={styles.addButton}>
+              <FilledButton
+                label={uploading ? 'Загружаю…' : 'Добавить фото'}
+                onPress={uploading ? undefined : () => void add()}
+              />
+            </View>
+          ) : (
+            <View
+              style={styles.grid}
+              testID="gallery-grid"
+              onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
+            >
+              {tileWidth > 0 && !marking && photos.length < g.limit ? (
+                <Pressable
+                  onTap={uploading ? undefined : () => void add()}
+                  pressedScale={0.97}
+                  label="Добавить"
+                >
+                  <View
+                    style={[
+                      styles.tile,
+                      styles.addTile,
+                      {
+                        width: tileWidth,
+                        height: tileWidth / TILE_ASPECT,
+                        backgroundColor: T.slot,
+                        borderColor: T.slotBorder,
+                      },
+                    ]}
+                  >
+                    {uploading ? (
+                      <ActivityIndicator color={T.orchid} />
+                    ) : (
+                      <>
+                        <MaterialIcons name="add-a-photo" size={26} color={T.orchid} />
+                        <Text style={[styles.addText, { color: T.muted }]}>Добавить</Text>
+                      </>
+                    )}
+                  </View>
+                </Pressable>
+              ) : null}
+              {tileWidth > 0
+                ? photos.map((photo) => {
+                    const at = selection.indexOf(photo.id);
+                    return (
+                      <PhotoTile
+                        key={photo.id}
+                        photo={photo}
+                        width={tileWidth}
+                        position={at >= 0 ? at : null}
+                        marking={marking}
+                        marked={marks.has(photo.id)}
+                        onTap={() => tap(photo)}
+                        onLongPress={() => longPress(photo)}
+                        onDelete={() => void deleteOne(photo)}
+                      />
+                    );
+                  })
+                : null}
+            </View>
+          )}
+        </ScrollView>
+      </SheetDragToClose>
+      {marking ? (
+        <View style={[styles.bar, { paddingBottom: insets.bottom + 8, borderColor: T.slotBorder }]}>
+          <BulkAction
+            icon="close"
+            label="Отмена"
+            onTap={() => {
+              setMarking(false);
+              setMarks(new Set());
+            }}
+          />
+          <BulkAction
+            icon="delete"
+            label="Удалить"
+            destructive
+            onTap={marks.size === 0 ? undefined : () => void deleteMarked()}
+          />
+        </View>
+      ) : photos.length > 0 ? (
+        <View style={[styles.block, { paddingBottom: inSheet ? 12 : insets.bottom + 12 }]}>
+          <PortraitRebuildBlock />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, minHeight: 56 },
+  appTitle: { flex: 1, fontSize: 18, fontWeight: '700' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  count: { fontSize: 12.5 },
+  intro: { marginTop: 6, fontSize: 13.5, lineHeight: 13.5 * 1.35 },
+  hint: { marginTop: 12 },
+  hintRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  hintTitle: { flex: 1, fontSize: 14, fontWeight: '600' },
+  addButton: { marginTop: 16 },
+  grid: { marginTop: 14, flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  tile: { borderRadius: 14, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  addTile: { borderStyle: 'dashed', gap: 6 },
+  addText: { fontSize: 12.5 },
+  topRight: { position: 'absolute', top: 6, right: 6 },
+  emptyMark: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    backgroundColor: 'rgba(0,0,0,0.15)',
+  },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 12.5, fontWeight: '700' },
+  deleteDot: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingTop: 8,
+  },
+  block: { paddingHorizontal: 16, paddingTop: 8 },
+});

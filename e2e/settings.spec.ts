@@ -140,3 +140,20 @@ test('"Сбросить профиль" shows onboarding over "/today"', async (
   await expect(page).toHaveURL(/\/today$/);
   await expect(page.getByRole('button', { name: 'Начать' })).toBeVisible();
 });
+
+test('linking VK, held by another account, opens its page in a new tab and says so', async ({
+  page,
+  request,
+}) => {
+  await openSettings(page, request);
+  await page.getByTestId('login-methods').tap();
+  const row = page.getByTestId('provider-vk');
+  const tab = page.context().waitForEvent('page');
+  await row.getByRole('button', { name: 'Привязать' }).tap();
+  const authorisation = await tab;
+  await expect(authorisation.getByText(/подтверждён/)).toBeVisible();
+  await expect(page.getByText('Эта соцсеть уже привязана к другому аккаунту.')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(row.getByRole('button', { name: 'Привязать' })).toBeVisible();
+});

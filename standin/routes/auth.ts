@@ -8,7 +8,7 @@
  */
 import type { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
-import type { StandinState } from '../state';
+import { loadDemo, type StandinState } from '../state';
 import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
 import { NEW_ACCOUNT, newAccountLogin } from './accounts';
 
@@ -76,6 +76,13 @@ function linkProviderTo(state: StandinState, provider: string): void {
   state.profile.auth_providers = list;
 }
 
+/** The new account signs in with its own VK identity, so no other account can link that one. */
+function heldElsewhere(provider: string, user: string): boolean {
+  if (user === NEW_ACCOUNT) return false;
+  const held = loadDemo<{ auth_providers?: Json[] }>('newAccount').auth_providers ?? [];
+  return held.some((p) => p.provider === provider);
+}
+
 function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
@@ -118,6 +125,10 @@ export function authRoutes(app: Hono<StandinEnv>): void {
     attempt.polls += 1;
     if (attempt.denied) return c.json({ status: 'failed', error: 'access_denied' });
     if (!attempt.confirmed && attempt.polls < pollsToComplete()) return c.json({ status: 'pending' }, 202);
+    if (attempt.linkUser !== null && heldElsewhere(attempt.provider, attempt.linkUser)) {
+      attempt.exchanged = true;
+      return c.json({ status: 'failed', error: 'identity_taken' });
+    }
     attempt.exchanged = true;
     if (attempt.linkUser !== null) {
       linkProviderTo(state, attempt.provider);

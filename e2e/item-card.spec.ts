@@ -1,19 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { demoToken, expect, markHintsSeen, STANDIN_URL, test, WARDROBE_HINTS } from './fixtures';
-
-async function openWardrobe(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await demoToken(request);
-  await markHintsSeen(request, token, WARDROBE_HINTS);
-  await page.addInitScript((t) => {
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
-  await page.goto('/today');
-  await page.getByRole('tab', { name: 'Гардероб' }).tap();
-  await expect(page.getByTestId('wardrobe-grid')).toBeVisible();
-  return token;
-}
+import { expect, STANDIN_URL, test } from './fixtures';
+import { openDemoWardrobe } from './wardrobeHelpers';
 
 const cell = (page: Page, id: string): Locator => page.getByTestId(`cell-${id}`);
 const subtitle = (page: Page) => page.getByText(/^Мои вещи · \d+ из \d+$/);
@@ -49,7 +37,7 @@ test('she opens a piece, swipes on, boosts it, blocks an occasion and sees the m
   page,
   request,
 }) => {
-  const token = await openWardrobe(page, request);
+  const token = await openDemoWardrobe(page, request);
   await openCard(page, 'w3');
   await expect(subtitle(page)).toHaveText(/^Мои вещи · \d+ из \d+$/);
   const before = Number((await subtitle(page).textContent())!.match(/· (\d+) из/)![1]);
@@ -101,7 +89,7 @@ test('a new category moves the piece to its filter; a confirmed delete removes i
   page,
   request,
 }) => {
-  await openWardrobe(page, request);
+  await openDemoWardrobe(page, request);
   await openCard(page, 'w2');
   await page.getByTestId('item-menu-w2').getByRole('button', { name: 'Ещё' }).tap();
   await page.getByText('Категория, тип, название').tap();
@@ -133,7 +121,7 @@ test('a new category moves the piece to its filter; a confirmed delete removes i
 });
 
 test('a boost the server fails rolls back and shows its words', async ({ page, request }) => {
-  const token = await openWardrobe(page, request);
+  const token = await openDemoWardrobe(page, request);
   await request.post(`${STANDIN_URL}/__standin/faults`, {
     data: {
       method: 'POST',

@@ -1,19 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { demoToken, expect, markHintsSeen, STANDIN_URL, test, WARDROBE_HINTS } from './fixtures';
-
-async function openWardrobe(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await demoToken(request);
-  await markHintsSeen(request, token, WARDROBE_HINTS);
-  await page.addInitScript((t) => {
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
-  await page.goto('/today');
-  await page.getByRole('tab', { name: 'Гардероб' }).tap();
-  await expect(page.getByTestId('wardrobe-grid')).toBeVisible();
-  return token;
-}
+import { expect, STANDIN_URL, test } from './fixtures';
+import { openDemoWardrobe } from './wardrobeHelpers';
 
 const cell = (page: Page, id: string): Locator => page.getByTestId(`cell-${id}`);
 
@@ -37,7 +25,7 @@ test('she long-presses a piece, selects two more, pauses them in bulk, then dele
   page,
   request,
 }) => {
-  const token = await openWardrobe(page, request);
+  const token = await openDemoWardrobe(page, request);
   await longPress(page, cell(page, 'w4'));
   await expect(page.getByText('Выбрано 1')).toBeVisible();
   await cell(page, 'w5').tap();
@@ -69,7 +57,7 @@ test('the duplicates banner opens the sheet, and merging the group removes the e
   page,
   request,
 }) => {
-  const token = await openWardrobe(page, request);
+  const token = await openDemoWardrobe(page, request);
   await expect(cell(page, 'w15')).toBeVisible();
   await page.getByTestId('duplicates-banner').tap();
   // The held-back pieces come first; she puts both off, and the duplicate groups follow.

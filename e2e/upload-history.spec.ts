@@ -1,6 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
-import { demoToken, expect, markHintsSeen, STANDIN_URL, test, WARDROBE_HINTS } from './fixtures';
+import { expect, STANDIN_URL, test } from './fixtures';
+import { signInDemo } from './wardrobeHelpers';
 
 const auth = (token: string) => ({ authorization: `Bearer ${token}` });
 
@@ -14,21 +15,11 @@ async function finishedDemoUpload(request: APIRequestContext, token: string): Pr
     await request.post(`${STANDIN_URL}/__standin/jobs/finish`, { data: { id: job.id, stage: 'completed' } });
 }
 
-async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await demoToken(request);
-  await markHintsSeen(request, token, WARDROBE_HINTS);
-  await page.addInitScript((t) => {
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
-  return token;
-}
-
 test('the finished upload opens the history; she pages back, opens a photo and moves its pieces to «Докупить»', async ({
   page,
   request,
 }) => {
-  const token = await signIn(page, request);
+  const token = await signInDemo(page, request);
   await finishedDemoUpload(request, token);
   await page.goto('/today');
   const island = page.getByTestId('activity-island');
@@ -61,7 +52,7 @@ test('the finished upload opens the history; she pages back, opens a photo and m
 });
 
 test('a pending piece decided in the sheet moves the sheet on', async ({ page, request }) => {
-  await signIn(page, request);
+  await signInDemo(page, request);
   await page.goto('/today');
   await page.getByRole('tab', { name: 'Гардероб' }).tap();
   await page.getByTestId('duplicates-banner').tap();

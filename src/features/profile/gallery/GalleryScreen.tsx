@@ -1,12 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { thumbUrl } from '@/core/appConfig';
 import { shrinkPhotoForUpload } from '@/core/labels/labels';
 import { OfflineSlate } from '@/core/offline/OfflineSlate';
 import { T } from '@/core/theme/tokens';
@@ -23,7 +21,6 @@ import {
   SheetHeader,
   showAppAlert,
 } from '@/core/ui';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
 import { PhotoPlaceholder } from '@/core/widgets/PhotoPlaceholder';
 import { BackChip, BulkAction } from '@/core/widgets/RoundButtons';
 import { SectionLabel } from '@/core/widgets/SectionLabel';
@@ -39,6 +36,7 @@ import {
   type ImagePickerApi,
 } from '@/platform/imagePicker';
 
+import { EmptyMark, PhotoThumb } from '../portraits/PhotoThumb';
 import { PortraitRebuildBlock } from '../portraits/PortraitRebuildBlock';
 import {
   choosePortraitPhotos,
@@ -80,21 +78,6 @@ function ask(title: string, content: string): Promise<boolean> {
   )).then((yes) => yes === true);
 }
 
-function TilePicture({ url }: { url: string | null }) {
-  const picture = useNetworkPicture(url === null ? null : thumbUrl(url, 480));
-  if (url === null) return <MaterialIcons name="person-outline" size={30} color={T.faint} />;
-  if (picture.uri === null) return <PhotoPlaceholder />;
-  return (
-    <Image
-      source={{ uri: picture.uri, width: 480 }}
-      onError={picture.onError}
-      contentFit="cover"
-      transition={0}
-      style={StyleSheet.absoluteFill}
-    />
-  );
-}
-
 function PhotoTile({
   photo,
   width,
@@ -131,14 +114,15 @@ function PhotoTile({
             },
           ]}
         >
-          <TilePicture url={photo.imageUrl} />
+          <PhotoThumb
+            url={photo.imageUrl}
+            px={480}
+            empty={<MaterialIcons name="person-outline" size={30} color={T.faint} />}
+            loading={<PhotoPlaceholder />}
+          />
           {marking ? (
             <View style={styles.topRight}>
-              {marked ? (
-                <MaterialIcons name="check-circle" size={24} color={T.orchid} />
-              ) : (
-                <View style={styles.emptyMark} />
-              )}
+              {marked ? <MaterialIcons name="check-circle" size={24} color={T.orchid} /> : <EmptyMark />}
             </View>
           ) : null}
           {!marking && position !== null ? (
@@ -475,14 +459,6 @@ const styles = StyleSheet.create({
   addTile: { borderStyle: 'dashed', gap: 6 },
   addText: { fontSize: 12.5 },
   topRight: { position: 'absolute', top: 6, right: 6 },
-  emptyMark: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: '#FFFFFF',
-    backgroundColor: 'rgba(0,0,0,0.15)',
-  },
   badge: {
     position: 'absolute',
     top: 6,

@@ -5,7 +5,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { thumbUrl } from '@/core/appConfig';
 import { shrinkPhotoForUpload } from '@/core/labels/labels';
 import { T } from '@/core/theme/tokens';
 import {
@@ -19,7 +18,6 @@ import {
   showAppAlert,
   showKelmotSheet,
 } from '@/core/ui';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
 import { Pill } from '@/core/widgets/Pill';
 import { BulkAction } from '@/core/widgets/RoundButtons';
 import { photoGalleryProvider, profileKeys, profileProvider } from '@/data/providers/profile';
@@ -33,6 +31,7 @@ import {
   type ImagePickerApi,
 } from '@/platform/imagePicker';
 
+import { EmptyMark, PhotoThumb } from '../portraits/PhotoThumb';
 import { safeUploadName } from '../portraits/uploadName';
 import {
   appearancePickerSetup,
@@ -93,23 +92,6 @@ function CheckMark() {
   );
 }
 
-function PhotoPicture({ url }: { url: string | null }) {
-  const picture = useNetworkPicture(url === null ? null : thumbUrl(url, PHOTO_PX));
-  if (url === null || picture.state === 'failed') {
-    return <MaterialIcons name="person" size={30} color={T.faint} />;
-  }
-  if (picture.uri === null) return null;
-  return (
-    <Image
-      source={{ uri: picture.uri, width: PHOTO_PX }}
-      onError={picture.onError}
-      contentFit="cover"
-      transition={0}
-      style={StyleSheet.absoluteFill}
-    />
-  );
-}
-
 function PickTile({
   photo,
   flags,
@@ -145,7 +127,11 @@ function PickTile({
               },
             ]}
           >
-            <PhotoPicture url={photo.imageUrl} />
+            <PhotoThumb
+              url={photo.imageUrl}
+              px={PHOTO_PX}
+              empty={<MaterialIcons name="person" size={30} color={T.faint} />}
+            />
             {flags.chosen ? (
               <View style={styles.topLeft}>
                 <CheckMark />
@@ -158,7 +144,7 @@ function PickTile({
             ) : null}
             {deleting ? (
               <View style={styles.topRight} testID={flags.marked ? 'mark-on' : 'mark-off'}>
-                {flags.marked ? <CheckMark /> : <View style={styles.emptyMark} />}
+                {flags.marked ? <CheckMark /> : <EmptyMark />}
               </View>
             ) : null}
           </View>
@@ -585,14 +571,6 @@ const styles = StyleSheet.create({
   topLeft: { position: 'absolute', top: 6, left: 6 },
   topRight: { position: 'absolute', top: 6, right: 6 },
   check: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
-  emptyMark: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: '#FFFFFF',
-    backgroundColor: 'rgba(0,0,0,0.15)',
-  },
   deleteDot: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingVertical: 4, alignItems: 'center' },
   stripText: { fontSize: 11.5, fontWeight: '600' },

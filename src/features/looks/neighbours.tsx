@@ -39,6 +39,16 @@ export function showBuyItemSheet(_piece: LookCardItem, _index: number, _lookId: 
   notYetBuilt();
 }
 
+/** Ordering a short video of the look. */
+export function showAnimateLookSheet(_look: Look): void {
+  notYetBuilt();
+}
+
+/** Playing the look's ready videos. */
+export function showLiveLookPlayer(_look: Look): void {
+  notYetBuilt();
+}
+
 /** The card of a piece on the shopping list. */
 export function showShoppingItemSheet(_item: ShoppingItem): void {
   notYetBuilt();

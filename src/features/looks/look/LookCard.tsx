@@ -17,6 +17,7 @@ import { Pressable, showToast } from '@/core/ui';
 import { photoScrim } from '@/core/widgets/slotColors';
 import { track } from '@/data/providers/analytics';
 import { toggleFavorite } from '@/data/providers/looks';
+import { useVideoAvailable } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
 import type { Look } from '@/domain/models/looks';
 
@@ -61,6 +62,7 @@ export function LookCard({
   trailing,
 }: LookCardProps) {
   const client = useQueryClient();
+  const videoAvailable = useVideoAvailable();
   const [overlaysHidden, setOverlaysHidden] = useState(false);
   const [localFavorite, setLocalFavorite] = useState<boolean | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -149,7 +151,7 @@ export function LookCard({
   const inset = compact ? 6 : 8;
   const corner = compact ? 26 : 38;
   const canVideo =
-    (look.liveVideos.length > 0 || look.animating || onAnimate !== undefined) &&
+    (look.liveVideos.length > 0 || look.animating || (onAnimate !== undefined && videoAvailable)) &&
     (onPlayLive !== undefined || onAnimate !== undefined);
   return (
     <View

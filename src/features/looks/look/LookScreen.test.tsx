@@ -4,11 +4,13 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { overlayRoutes } from '@/core/ui/overlay';
 import { toastData } from '@/core/ui/toast/toast';
+import { profileKeys } from '@/data/providers/profile';
 import { appQueryClient } from '@/data/providers/queryClient';
 import { lookRepositoryProvider } from '@/data/providers/repositories';
 import { shoppingKeys } from '@/data/providers/shopping';
 import { wardrobeKeys } from '@/data/providers/wardrobe';
 import { Look } from '@/domain/models/looks';
+import { Profile } from '@/domain/models/profile';
 import { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
 import type { LookRepository } from '@/domain/repositories/lookRepository';
 import { FakeActivity, recordNavigation, shellWrapper } from '@/testing/shell';
@@ -189,6 +191,25 @@ test('the pager counts the looks and the page shows its pieces', async () => {
 });
 
 describe('the look card', () => {
+  test.each([
+    [false, {}, false],
+    [true, {}, true],
+    [false, { animations: [{ id: 'a1', status: 'stored', video_url: 'http://x/v.mp4' }] }, true],
+  ])('videos available %s, look %o: the video button shows %s', (available, extra, shows) => {
+    appQueryClient().setQueryData(
+      profileKeys.profile(),
+      Profile.fromJson({ usage: { video_available: available } }),
+    );
+    render(
+      <LookCard look={Look.fromJson(lookJson('l1', extra))} onAnimate={() => {}} onPlayLive={() => {}} />,
+      {
+        wrapper: wrapper(),
+      },
+    );
+    const button = screen.queryByLabelText(/^(Оживить образ|Смотреть оживлённый образ)$/);
+    expect(button !== null).toBe(shows);
+  });
+
   test('the favourite flips at once; a failure flips it back with the toast', async () => {
     favoriteAnswer = () => Promise.reject(new Error('нет связи'));
     render(<LookCard look={Look.fromJson(lookJson('l1'))} showActions />, { wrapper: wrapper() });

@@ -38,7 +38,14 @@ import type { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
 import { guideSeen, maybeShowGuide, useGuideContext } from '@/features/shell';
 import { showWardrobeItemSheet } from '@/features/wardrobe';
 
-import { openLookEditor, showBuyItemSheet, showBuyLookSheet, showShoppingItemSheet } from '../neighbours';
+import {
+  openLookEditor,
+  showAnimateLookSheet,
+  showBuyItemSheet,
+  showBuyLookSheet,
+  showLiveLookPlayer,
+  showShoppingItemSheet,
+} from '../neighbours';
 import { showNewLookSheet } from '../newLookEntry';
 import { LookCard } from './LookCard';
 import type { LookAreaTap } from './LookAreaDots';
@@ -378,6 +385,11 @@ function LookPage({
             tapTogglesOverlays
             areas={areas}
             areasPending={look.areasPending}
+            onAnimate={() => {
+              track('look_action', { action: 'video', look_id: look.id });
+              showAnimateLookSheet(look);
+            }}
+            onPlayLive={() => showLiveLookPlayer(look)}
             onOccasionTap={() => {
               track('look_action', { action: 'occasion', look_id: look.id });
               leave();

@@ -65,10 +65,10 @@ test('the four tabs switch branches, each keeps its place, and a re-tap goes bac
   await expect(tab('Сегодня')).toHaveAttribute('aria-selected', 'true');
 });
 
-test('the centre button asks for a new look', async ({ page, request }) => {
+test('the centre button opens the new-look sheet', async ({ page, request }) => {
   await openSignedIn(page, request);
   await page.getByRole('button', { name: 'Собрать образ' }).tap();
-  await expect(page.getByText('Скоро')).toBeVisible();
+  await expect(page.getByTestId('new-look-sheet').getByText('Куда собираешься?')).toBeVisible();
 });
 
 test('a generation started on the backend shows in the activity island and a tap follows it', async ({

@@ -157,3 +157,18 @@ test('linking VK, held by another account, opens its page in a new tab and says 
   });
   await expect(row.getByRole('button', { name: 'Привязать' })).toBeVisible();
 });
+
+test('the daily card goes off and on again, saying so each time', async ({ page, request }) => {
+  await openSettings(page, request);
+  const card = page.getByTestId('daily-card');
+  const daily = card.getByRole('switch', { name: 'Образ дня включён' });
+  const off = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/api/app/daily'));
+  await daily.tap();
+  expect((await off).postDataJSON()).toEqual({ enabled: false });
+  await expect(page.getByText('Выключено — расписание сохранено, включишь когда захочешь')).toBeVisible();
+  await expect(card.getByText('Выключено · расписание сохранено')).toBeVisible();
+  const on = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/api/app/daily'));
+  await daily.tap();
+  expect((await on).postDataJSON()).toEqual({ enabled: true });
+  await expect(page.getByText('Включено — образы придут по расписанию')).toBeVisible();
+});

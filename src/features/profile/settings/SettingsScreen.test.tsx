@@ -9,7 +9,7 @@ import { createAppQueryClient } from '@/data/providers/queryClient';
 import { ProfileUpdateException } from '@/domain/errors';
 import { Profile } from '@/domain/models/profile';
 import { ScriptedHttpClient } from '@/testing/providers';
-import { shellWrapper } from '@/testing/shell';
+import { loadIconFonts, shellWrapper } from '@/testing/shell';
 
 import { PayVisibilityHost } from '../plans/payVisibility';
 import { loginMethodsHint, shownProviders } from './LoginMethodsCard';
@@ -17,6 +17,7 @@ import { prefValue, shownKinds } from './notificationPrefs';
 import { SettingsScreen, toggleWatermark, watermarkPaid, type WatermarkToggleDeps } from './SettingsScreen';
 
 let client: QueryClient;
+beforeAll(() => loadIconFonts());
 beforeEach(() => {
   jest.useFakeTimers();
   client = createAppQueryClient();
@@ -28,7 +29,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function open(usage: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+async function open(usage: Record<string, unknown>, extra: Record<string, unknown> = {}) {
   client.setQueryData(profileKeys.profile(), Profile.fromJson({ usage, ...extra }));
   // The server lets payments show; the profile's own flag decides.
   client.setQueryData(appFlagsKeys.flags(), AppFlags.fallbackFor(false));
@@ -40,28 +41,33 @@ function open(usage: Record<string, unknown>, extra: Record<string, unknown> = {
       </PayVisibilityHost>
     </Wrapper>,
   );
+  // The account card asks which providers are enabled; let that answer land.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(10);
+  });
 }
 
 test.each([
   ['an active plan', { active: true }, 'Водяной знак'],
   ['one pack look', { active: false, pack_credits: 1 }, 'Водяной знак'],
   ['nothing paid', { active: false, pack_credits: 0 }, 'Убрать водяной знак'],
-])('the watermark row with %s', (_name, usage, title) => {
-  open(usage);
+])('the watermark row with %s', async (_name, usage, title) => {
+  await open(usage);
   expect(screen.getByText(title)).toBeOnTheScreen();
   expect(watermarkPaid(Profile.fromJson({ usage }))).toBe(title === 'Водяной знак');
 });
 
-test('with payments hidden: no watermark row and no daily card; the other rows stay', () => {
-  open({ active: true, pay_visible: false });
+test('with payments hidden: no watermark row and no daily card; the other rows stay', async () => {
+  await open({ active: true, pay_visible: false });
   expect(screen.queryByText('Водяной знак')).toBeNull();
-  expect(screen.queryByTestId('daily-card-soon')).toBeNull();
+  expect(screen.queryByTestId('daily-card')).toBeNull();
+  expect(screen.queryByTestId('daily-offer')).toBeNull();
   for (const title of ['Мои поводы', 'Тема', 'Push-уведомления', 'Поддержка', 'Выйти из аккаунта'])
     expect(screen.getByText(title)).toBeOnTheScreen();
 });
 
-test('the support row counts unread replies', () => {
-  open({ active: true }, { support_unread: 12 });
+test('the support row counts unread replies', async () => {
+  await open({ active: true }, { support_unread: 12 });
   expect(screen.getByTestId('settings-row-badge')).toHaveTextContent('12');
 });
 
@@ -171,8 +177,8 @@ describe('the login methods', () => {
     expect(shownProviders(linked(), new Set(['apple', 'google']))).toEqual([]);
   });
 
-  test('VK signed in last is the current one on the card', () => {
-    open(
+  test('VK signed in last is the current one on the card', async () => {
+    await open(
       { active: true },
       {
         auth_providers: [

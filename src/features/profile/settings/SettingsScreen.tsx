@@ -28,7 +28,8 @@ import { confirmLogout } from '../account/confirmLogout';
 import { payVisibleIn, showPaywallSnack, showPlansSheet, usePayContext } from '../plans/payVisibility';
 import { PaidCap } from '../plans/TariffPanels';
 import { LoginMethodsCard } from './LoginMethodsCard';
-import { DailyCard, showOccasionsSheet } from './neighbours';
+import { DailyCard } from './DailyCard';
+import { showOccasionsSheet } from './neighbours';
 import { showNotificationPrefsSheet } from './notificationPrefs';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];

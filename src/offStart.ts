@@ -36,3 +36,4 @@ export { showActivitySheet } from '@/features/shell/ActivitySheet';
 export { WallIcon as UpdateWallIcon } from '@/features/shell/update/WallIcon';
 export * as wardrobeViews from '@/features/wardrobe/laterViews';
 export { WardrobeTab } from '@/features/wardrobe/shelf/WardrobeScreen';
+export { ShoppingRouteScreen } from '@/features/wardrobe/shopping/ShoppingRoute';

@@ -2,7 +2,7 @@ import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query'
 import type { ItemCategory } from '@/domain/models/enums';
 import type { ShoppingItem } from '@/domain/models/shelfItems';
 import type { ShoppingBulkAction } from '@/domain/repositories/wardrobeRepository';
-import { ToggleQueue, type ToggleOutcome } from './markToggles';
+import { ToggleQueue, type ToggleIo, type ToggleOutcome } from './markToggles';
 import { wardrobeRepositoryProvider } from './repositories';
 import { applyShoppingMarks, pieceToggleIo, shelfListLoader, shoppingMarksProvider } from './shelfLists';
 import { wardrobeKeys } from './wardrobe';
@@ -79,8 +79,8 @@ function pieceToggle(
   send: () => Promise<void>,
   restore: (confirmed: boolean) => void,
   outcome: ToggleOutcome<boolean>,
-) {
-  return pieceToggleIo<boolean>({
+): ToggleIo<boolean> {
+  const io = pieceToggleIo<boolean>({
     client,
     listKey: shoppingKeys.items(),
     marks: shoppingMarksProvider,
@@ -90,6 +90,21 @@ function pieceToggle(
     restore,
     outcome,
   });
+  return {
+    ...io,
+    // The server may have flipped the mark before its answer was lost: the list is read again before
+    // the mark goes, so her next tap asks for the opposite of what she now sees.
+    failed: (error, confirmed) => {
+      void (async () => {
+        try {
+          await client.invalidateQueries({ queryKey: shoppingKeys.items(), exact: true });
+        } catch {
+          // the list's own error; the mark goes all the same
+        }
+        io.failed?.(error, confirmed);
+      })();
+    },
+  };
 }
 
 /**

@@ -1,5 +1,8 @@
 /* The wardrobe area's public face: other areas, the routes and start-up import only this. */
 export { WardrobeScreen } from './WardrobeScreen';
+export { ShoppingScreen } from './ShoppingScreen';
+export { marketplaceLabelOf, marketplaceLinkIn, marketplaceNameOf } from './shopping/marketplaceLinks';
+export { shelfItemsWord } from './shopping/shoppingList';
 export { inLooksLabel, occasionKeyLabel, outfitsLabel } from './labels';
 export {
   OpenPausedSliceNotifier,

@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
 import { queryOf, shoppingSliceOf } from '@/core/router/routeTable';
+import { ShoppingScreen } from '@/features/wardrobe';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 
 export default function WardrobeShoppingRoute() {
   const slice = shoppingSliceOf(queryOf(useLocalSearchParams()));
-  return <RoutePlaceholder title="Докупить" screen="ShoppingShelf" params={{ slice }} />;
+  return <ShoppingScreen slice={slice} popFirst={false} />;
 }

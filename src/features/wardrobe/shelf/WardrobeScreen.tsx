@@ -85,7 +85,7 @@ import { AddButton, addLocked, EmptyShelf, showAddLocked, showLookPhotoHint, Sli
 import { ShelfHeaderRow } from './ShelfHeaderRow';
 import { runBulkAction, SelectionActions, SelectionHeader, type BulkChoice } from './SelectionBar';
 import { actedIds, allMarked, toggledAll } from './selection';
-import { ShoppingShelf } from './ShoppingShelfStandIn';
+import { ShoppingShelf } from '../shopping/ShoppingShelf';
 import {
   keptSlice,
   leadingCells,

@@ -6,8 +6,10 @@
 import { ItemCategory, SortField } from '@/domain/models/enums';
 import type { ShoppingItem } from '@/domain/models/shelfItems';
 
+import type { ShoppingSlice } from '@/core/router/routeTable';
+
 /** "Хочу купить" and "Не интересует"; null is all pieces. */
-export type ShoppingSlice = 'wanted' | 'dismissed';
+export type { ShoppingSlice };
 
 export const SLICE_NAMES: Readonly<Record<ShoppingSlice | 'all', string>> = {
   all: 'Все вещи',
@@ -196,4 +198,22 @@ export const deletedMessage = (n: number): string => (n === 1 ? 'Вещь уда
 /** The select-all header: "Снять всё" only when there is a visible piece and all of them are selected. */
 export function allVisibleSelected(selection: readonly string[], visibleIds: readonly string[]): boolean {
   return visibleIds.length > 0 && visibleIds.every((id) => selection.includes(id));
+}
+
+/** Pictures loaded ahead per pass. */
+export const PRECACHE_BATCH = 30;
+
+/**
+ * The picture URLs of the first 30 pieces not loaded ahead yet; they join `seen`, so each URL is
+ * loaded at most once in the life of the set.
+ */
+export function precacheBatch(items: readonly ShoppingItem[], seen: Set<string>): string[] {
+  const out: string[] = [];
+  for (const item of items.slice(0, PRECACHE_BATCH)) {
+    const url = item.imageUrl;
+    if (url === null || url === '' || seen.has(url)) continue;
+    seen.add(url);
+    out.push(url);
+  }
+  return out;
 }

@@ -1,0 +1,692 @@
+/*
+ * The "Докупить" shelf: every piece the stylist proposed that she does not own yet, from all her looks,
+ * sliced, sorted, filtered and searched, with want and dismiss marks, selection and bulk actions, and
+ * the add button. Shown by the wardrobe tab and by the "/shopping" routes.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import * as Haptics from 'expo-haptics';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { headersForUrl, thumbUrl } from '@/core/appConfig';
+import { pushRoute } from '@/core/router/navigate';
+import { T } from '@/core/theme/tokens';
+import {
+  adaptiveDialogAction,
+  AppAlertDialog,
+  FadingEdge,
+  quietSnack,
+  searchCloseProvider,
+  searchOwnerProvider,
+  selectionModeProvider,
+  shelfGridBottomInset,
+  showAppAlert,
+  TextButton,
+} from '@/core/ui';
+import {
+  BulkAction,
+  CollapsibleHeader,
+  FittingRoomFab,
+  GlassHeaderHost,
+  HeaderCollapseDriver,
+  ItemSearchFab,
+  MenuDotsButton,
+  PendingSlot,
+  ScrollController,
+  ScrollNoteSource,
+  showSortMenu,
+  WardrobeFilterBar,
+  type ItemSearchFabState,
+  type MenuAnchor,
+} from '@/core/widgets';
+import { useActivity } from '@/data/activity/activityNotifier';
+import { imageCacheManager } from '@/data/images/imageCache';
+import { appFlagsProvider } from '@/data/providers/appFlags';
+import { profileProvider } from '@/data/providers/profile';
+import { invalidateData } from '@/data/providers/refresh';
+import {
+  readyShoppingItems,
+  shoppingItemsProvider,
+  toggleDismiss,
+  toggleWant,
+} from '@/data/providers/shopping';
+import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
+import { ItemCategory, Shelf, SortField } from '@/domain/models/enums';
+import type { ShoppingItem } from '@/domain/models/shelfItems';
+import type { UploadThing } from '@/domain/models/uploads';
+
+import { addWardrobeItems, itemsAllowAdding, itemsCounted } from '../adding/addItems';
+import {
+  openUploadHistory,
+  showImportLinkSheet as showShoppingLinksSheet,
+  showShoppingItemSheet,
+} from '../neighbours';
+import { AddButton, SliceBar } from '../shelf/ShelfParts';
+import { ShelfHeaderRow } from '../shelf/ShelfHeaderRow';
+import { SelectionHeader } from '../shelf/SelectionBar';
+import { toggledAll } from '../shelf/selection';
+import { PendingThingSlot } from '../uploads/ThingTiles';
+import { pendingThingsFor } from '../uploads/uploadTexts';
+import { showShoppingMatchSheet } from './MatchSheet';
+import { ShoppingCell, type ShoppingCellActions } from './ShoppingCell';
+import { deleteShoppingPieces, runShoppingBulk } from './shoppingBulk';
+import {
+  allVisibleSelected,
+  menuSlices,
+  pendingCells,
+  precacheBatch,
+  shelfItemsWord,
+  shoppingShown,
+  TRY_AGAIN,
+  type ShoppingBulkKind,
+  type ShoppingSlice,
+} from './shoppingList';
+
+const SORT_OPTIONS = [
+  { field: SortField.date, label: 'По дате' },
+  { field: SortField.group, label: 'По категориям' },
+] as const;
+
+const TAB_BAR_ROOM = 64;
+const GAP = 10;
+
+type Entry =
+  | { readonly kind: 'thing'; readonly key: string; readonly thing: UploadThing }
+  | { readonly kind: 'more'; readonly key: string; readonly count: number }
+  | { readonly kind: 'item'; readonly key: string; readonly item: ShoppingItem };
+
+function haptic(style: 'selection' | 'medium'): void {
+  try {
+    const run =
+      style === 'selection'
+        ? Haptics.selectionAsync()
+        : Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium);
+    void run.catch(() => {});
+  } catch {
+    // No haptics engine: the tap still counts.
+  }
+}
+
+/** A piece drawn in place of a cut-out still being made: it reacts to nothing. */
+const DRAWING: UploadThing = Object.freeze({
+  finishing: false,
+  box: null,
+  progress: null,
+  state: 'drawing',
+  kind: 'shopping',
+  id: null,
+  imageUrl: null,
+  name: null,
+  alive: true,
+  pending: true,
+});
+
+function confirmDelete(n: number): Promise<boolean | null> {
+  return showAppAlert<boolean>((alert) => (
+    <AppAlertDialog
+      title={`Удалить ${n} ${shelfItemsWord(n)}?`}
+      content="Вещи исчезнут из «Докупить». Образы с ними останутся."
+      actions={[
+        adaptiveDialogAction('Оставить', () => alert.close(false)),
+        adaptiveDialogAction('Удалить', () => alert.close(true), { destructive: true }),
+      ]}
+    />
+  ));
+}
+
+interface Filters {
+  readonly category: ItemCategory | null;
+  readonly subtype: string | null;
+}
+const NO_FILTERS: Filters = { category: null, subtype: null };
+
+export interface ShoppingShelfProps {
+  onShelf: (shelf: Shelf) => void;
+  initialSlice?: ShoppingSlice | null;
+}
+
+export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfProps) {
+  const client = useQueryClient();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const listQuery = useQuery(shoppingItemsProvider);
+  const profile = useQuery(profileProvider).data ?? null;
+  const flags = useQuery(appFlagsProvider).data;
+  const ownCount = useQuery(wardrobeItemsProvider).data?.length ?? 0;
+  const tasks = useActivity();
+
+  const [slice, setSlice] = useState<ShoppingSlice | null>(initialSlice);
+  const [filters, setFilters] = useState<Filters>(NO_FILTERS);
+  const [expand, setExpand] = useState<ItemCategory | null>(null);
+  const [query, setQuery] = useState('');
+  const [sort, setSort] = useState<{ field: SortField; reversed: boolean }>({
+    field: SortField.date,
+    reversed: false,
+  });
+  const [compact, setCompact] = useState(false);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [selecting, setSelecting] = useState(false);
+  const [selection, setSelection] = useState<readonly string[]>([]);
+  const [busy, setBusy] = useState(false);
+  const [controller] = useState(() => new ScrollController());
+  const [driver] = useState(() => new HeaderCollapseDriver(0));
+  const [notes] = useState(() => new ScrollNoteSource());
+  const [owner] = useState(() => searchOwnerProvider);
+  const [warmed] = useState(() => new Set<string>());
+  const search = useRef<ItemSearchFabState>(null);
+  const mounted = useRef(true);
+  const shown = useCallback(() => mounted.current, []);
+  const closeSearch = useCallback(() => search.current?.close(), []);
+
+  // A new slice asked for by the parent replaces the current one.
+  const [lastInitial, setLastInitial] = useState(initialSlice);
+  if (initialSlice !== lastInitial) {
+    setLastInitial(initialSlice);
+    if (initialSlice !== null) setSlice(initialSlice);
+  }
+
+  useEffect(() => {
+    mounted.current = true;
+    const offClose = searchCloseProvider.subscribe(closeSearch);
+    return () => {
+      mounted.current = false;
+      offClose();
+      queueMicrotask(() => owner.release('shopping'));
+    };
+  }, [closeSearch, owner]);
+  useEffect(() => {
+    selectionModeProvider.set(selecting);
+  });
+  useEffect(() => () => selectionModeProvider.set(false), []);
+
+  const items = readyShoppingItems(listQuery.data);
+  const view = useMemo(
+    () =>
+      shoppingShown(items, {
+        slice,
+        category: filters.category,
+        subtype: filters.subtype,
+        query,
+        sortField: sort.field,
+        reversed: sort.reversed,
+      }),
+    [items, slice, filters, query, sort],
+  );
+  const shownSlice = view.slice;
+  const pending = useMemo(() => pendingCells(pendingThingsFor(tasks, 'shopping')), [tasks]);
+  const leading = pending.shown.length + (pending.more > 0 ? 1 : 0);
+
+  // Each picture is loaded ahead at most once in the shelf's life.
+  useEffect(() => {
+    for (const url of precacheBatch(view.visible, warmed)) {
+      const thumb = thumbUrl(url, 400);
+      void imageCacheManager()
+        .getSingleFile(thumb, { headers: headersForUrl(thumb) })
+        .catch(() => {});
+    }
+  }, [view.visible, warmed]);
+
+  const visibleIds = useMemo(() => view.visible.map((i) => i.id), [view.visible]);
+  const selectedIds = useMemo(() => new Set(selection), [selection]);
+
+  const startSelection = useCallback((id: string | null) => {
+    setSelecting(true);
+    setSelection(id === null ? [] : [id]);
+  }, []);
+  const exitSelection = useCallback(() => {
+    setSelecting(false);
+    setSelection([]);
+  }, []);
+
+  const failed = useCallback(() => {
+    if (mounted.current) quietSnack(TRY_AGAIN);
+  }, []);
+
+  const actions: ShoppingCellActions = useMemo(
+    () => ({
+      open: (item) => {
+        closeSearch();
+        void showShoppingItemSheet(item);
+      },
+      select: (item) => {
+        haptic('medium');
+        closeSearch();
+        setSelecting(true);
+        setSelection((old) => (old.includes(item.id) ? old : [...old, item.id]));
+      },
+      toggle: (item) =>
+        setSelection((old) => {
+          const next = old.includes(item.id) ? old.filter((id) => id !== item.id) : [...old, item.id];
+          if (next.length === 0) setSelecting(false);
+          return next;
+        }),
+      want: (item) => {
+        haptic('selection');
+        toggleWant(client, item, !item.wanted, { failed });
+      },
+      dismiss: (item) => {
+        haptic('selection');
+        const was = item.dismissed;
+        toggleDismiss(client, item, !item.dismissed, {
+          failed,
+          settled: () => {
+            if (!mounted.current) return;
+            quietSnack(was ? `«${item.name}» — снова в «Советах»` : `«${item.name}» — не интересует`);
+          },
+        });
+      },
+    }),
+    [client, closeSearch, failed],
+  );
+
+  const chooseSlice = (s: ShoppingSlice | null) => {
+    closeSearch();
+    setSlice(s);
+    setFilters(NO_FILTERS);
+  };
+
+  const openMenu = (anchor: MenuAnchor) => {
+    closeSearch();
+    const rows = menuSlices(
+      client.getQueryData<readonly ShoppingItem[]>(shoppingItemsProvider.queryKey) ?? [],
+      shownSlice,
+    );
+    void showSortMenu(
+      anchor,
+      sort.field,
+      (field, reversed) => setSort({ field, reversed }),
+      SORT_OPTIONS,
+      sort.reversed,
+      {
+        action: {
+          icon: 'check-circle-outline',
+          label: 'Выбрать вещи',
+          onTap: () => {
+            if (mounted.current) startSelection(null);
+          },
+        },
+        extraActions: [{ icon: 'history', label: 'История загрузок', onTap: openUploadHistory }],
+        slices: rows.map((r) => ({
+          icon: r.icon,
+          label: r.label,
+          count: r.count,
+          selected: r.selected,
+          onTap: () => chooseSlice(r.slice),
+        })),
+      },
+    );
+  };
+
+  const bulk = async (kind: ShoppingBulkKind) => {
+    if (busy) return;
+    const ids = [...selection];
+    const ok = await runShoppingBulk(client, kind, ids, {
+      shown,
+      busy: setBusy,
+      confirmMatches: showShoppingMatchSheet,
+    });
+    if (!ok || !mounted.current) return;
+    exitSelection();
+    if (kind === 'restore' || kind === 'unwant') setSlice(null);
+  };
+  const bulkDelete = async () => {
+    if (busy) return;
+    const removed = await deleteShoppingPieces(client, [...selection], { shown, confirm: confirmDelete });
+    if (removed && mounted.current) exitSelection();
+  };
+
+  const byPhoto = flags?.ownershipSorting ?? false;
+  const locked =
+    byPhoto &&
+    profile !== null &&
+    itemsCounted(profile) &&
+    !profile.itemsExchangeNeeded &&
+    ownCount >= profile.wardrobeLimit;
+  const [adding, setAdding] = useState(false);
+  const addKey = useRef<View>(null);
+  const add = async () => {
+    closeSearch();
+    if (adding) return;
+    setAdding(true);
+    try {
+      if (byPhoto) await addWardrobeItems({ shelf: 'shopping', client, mounted: shown });
+      else if ((await itemsAllowAdding({ client })) && mounted.current) await showShoppingLinksSheet();
+    } finally {
+      if (mounted.current) setAdding(false);
+    }
+  };
+
+  const hasItems = items.length > 0;
+  const sliceCount = shownSlice === 'wanted' ? view.wanted.length : view.dismissed.length;
+  const header = (
+    <View style={styles.header}>
+      {selecting ? (
+        <SelectionHeader
+          count={selection.length}
+          allShownSelected={allVisibleSelected(selection, visibleIds)}
+          onToggleAll={() => {
+            const next = toggledAll(selection, visibleIds);
+            setSelection(next);
+            if (next.length === 0) setSelecting(false);
+          }}
+          onExit={exitSelection}
+        />
+      ) : null}
+      <CollapsibleHeader collapsed={compact || selecting}>
+        <ShelfHeaderRow
+          shelf={Shelf.shopping}
+          onPick={(s) => {
+            closeSearch();
+            onShelf(s);
+          }}
+          leading={hasItems ? <MenuDotsButton onTap={openMenu} /> : undefined}
+        />
+      </CollapsibleHeader>
+      {shownSlice !== null && !selecting ? (
+        <View style={styles.sliceBar} testID="shopping-slice-bar">
+          <SliceBar
+            icon={shownSlice === 'wanted' ? 'sell' : 'visibility-off'}
+            label={`${shownSlice === 'wanted' ? 'Хочу купить · ' : 'Не интересует · '}${sliceCount}`}
+            onReset={() => chooseSlice(null)}
+          />
+        </View>
+      ) : null}
+      {view.active.length > 0 && !selecting ? (
+        <View style={[styles.filterRow, { marginTop: shownSlice !== null ? 8 : 10 }]}>
+          <View style={styles.filterBar}>
+            <FadingEdge axis="horizontal" fadeSize={24} fadeColor={T.surface}>
+              <WardrobeFilterBar
+                items={view.sliced}
+                allLabel={`Все · ${view.sliced.length}`}
+                selectedCategory={filters.category}
+                selectedSubtype={filters.subtype}
+                expandRequest={expand}
+                onExpandHandled={() => setExpand(null)}
+                onAll={() => setFilters(NO_FILTERS)}
+                onCategory={(c) =>
+                  setFilters((f) => ({
+                    category: f.category?.name === c.name ? null : c,
+                    subtype: null,
+                  }))
+                }
+                onSubtype={(s) => setFilters((f) => ({ ...f, subtype: s }))}
+              />
+            </FadingEdge>
+          </View>
+          <View style={searchOpen ? styles.searchSlotOpen : styles.searchSlot}>
+            <ItemSearchFab
+              ref={search}
+              label="Поиск по «Докупить»"
+              size={40}
+              maxWidth={Math.min(width, 1140) - 32}
+              items={view.sliced}
+              onOpenChanged={(open) => {
+                setSearchOpen(open);
+                if (open) owner.take('shopping');
+                else owner.release('shopping');
+              }}
+              onQuery={(text) => {
+                setQuery(text);
+                setCompact(false);
+                driver.reset();
+                if (text.trim() !== '') setFilters(NO_FILTERS);
+              }}
+              onPick={(category, subtype) => {
+                setFilters({ category, subtype });
+                setQuery('');
+                setExpand(category);
+              }}
+            />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const entries = useMemo(() => {
+    const out: Entry[] = pending.shown.map((thing, i) => ({
+      kind: 'thing',
+      key: `thing-${thing.id ?? i}-${i}`,
+      thing,
+    }));
+    if (pending.more > 0) out.push({ kind: 'more', key: 'pending-more', count: pending.more });
+    for (const item of view.visible) out.push({ kind: 'item', key: item.id, item });
+    return out;
+  }, [pending, view.visible]);
+
+  const renderItem = useCallback(
+    ({ item: entry, index }: ListRenderItemInfo<Entry>) => {
+      let content: ReactNode;
+      if (entry.kind === 'thing') content = <PendingThingSlot thing={entry.thing} />;
+      else if (entry.kind === 'more')
+        content = (
+          <View testID="pending-more" style={styles.fill}>
+            <PendingSlot icon="checkroom" label={`рисую ещё ${entry.count}`} />
+          </View>
+        );
+      else if (entry.item.cutoutPending) content = <PendingThingSlot thing={DRAWING} />;
+      else
+        content = (
+          <ShoppingCell
+            item={entry.item}
+            selecting={selecting}
+            selected={selectedIds.has(entry.item.id)}
+            actions={actions}
+          />
+        );
+      return (
+        <View style={[styles.cell, index % 2 === 0 ? styles.leftCell : styles.rightCell]}>
+          <View style={styles.square}>{content}</View>
+        </View>
+      );
+    },
+    [actions, selectedIds, selecting],
+  );
+
+  const bottomInset = shelfGridBottomInset() + insets.bottom;
+  const body = (topInset: number) => {
+    if (!hasItems && leading === 0) return <Empty topInset={topInset} onShelf={onShelf} />;
+    if (view.active.length > 0 || shownSlice === 'dismissed' || leading > 0) {
+      if (entries.length === 0)
+        return (
+          <View style={[styles.centre, { paddingTop: topInset }]}>
+            <Text style={{ color: T.muted }}>Ничего не нашлось</Text>
+          </View>
+        );
+      return (
+        <FlashList
+          data={entries}
+          numColumns={2}
+          keyExtractor={(e) => e.key}
+          getItemType={(e) => e.kind}
+          renderItem={renderItem}
+          extraData={{ selecting, selectedIds }}
+          ListHeaderComponent={<View style={{ height: topInset + 12 }} />}
+          ListFooterComponent={<View style={{ height: bottomInset }} />}
+          contentContainerStyle={styles.content}
+          onScroll={(e) => {
+            if (selecting) return;
+            const answer = driver.update(notes.scrolled(e.nativeEvent.contentOffset.y));
+            if (answer !== null && answer !== compact) setCompact(answer);
+          }}
+          onScrollEndDrag={() => driver.update(notes.settled())}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => invalidateData(client)}
+              progressViewOffset={topInset}
+              colors={[T.orchid]}
+              tintColor={T.orchid}
+            />
+          }
+          testID="shopping-grid"
+        />
+      );
+    }
+    return (
+      <AllDismissed
+        topInset={topInset}
+        count={view.dismissed.length}
+        onOpen={() => chooseSlice('dismissed')}
+      />
+    );
+  };
+
+  const bought = profile?.gender === 'female' ? 'Уже купила' : 'Уже купил';
+  const enabled = selection.length > 0 && !busy;
+
+  return (
+    <View style={[styles.page, { backgroundColor: T.bg }]} testID="shopping-shelf">
+      <GlassHeaderHost
+        header={header}
+        controller={controller}
+        maxWidth={1140}
+        cacheKey="shelf"
+        bodyBuilder={body}
+      />
+      {selecting ? (
+        <View
+          style={[
+            styles.bar,
+            {
+              backgroundColor: T.surface,
+              borderTopColor: T.slotBorder,
+              paddingBottom: insets.bottom + TAB_BAR_ROOM,
+            },
+          ]}
+          testID="shopping-selection-actions"
+        >
+          <View style={styles.slot}>
+            <BulkAction
+              icon="check-circle-outline"
+              label={bought}
+              onTap={enabled ? () => void bulk('bought') : undefined}
+            />
+          </View>
+          {shownSlice !== 'dismissed' ? (
+            <View style={styles.slot}>
+              {shownSlice === 'wanted' ? (
+                <BulkAction
+                  icon="label-off"
+                  label="Снять пометку"
+                  onTap={enabled ? () => void bulk('unwant') : undefined}
+                />
+              ) : (
+                <BulkAction
+                  icon="sell"
+                  label="Хочу купить"
+                  onTap={enabled ? () => void bulk('want') : undefined}
+                />
+              )}
+            </View>
+          ) : null}
+          <View style={styles.slot}>
+            {shownSlice === 'dismissed' ? (
+              <BulkAction
+                icon="undo"
+                label="Вернуть"
+                onTap={enabled ? () => void bulk('restore') : undefined}
+              />
+            ) : (
+              <BulkAction
+                icon="visibility-off"
+                label="Не интересует"
+                onTap={enabled ? () => void bulk('dismiss') : undefined}
+              />
+            )}
+          </View>
+          <View style={styles.slot}>
+            <BulkAction
+              icon="delete-outline"
+              label="Удалить"
+              destructive
+              onTap={enabled ? () => void bulkDelete() : undefined}
+            />
+          </View>
+        </View>
+      ) : null}
+      {hasItems && !selecting ? (
+        <View
+          style={[styles.cluster, { bottom: 16 + insets.bottom + TAB_BAR_ROOM }]}
+          pointerEvents="box-none"
+        >
+          <AddButton
+            locked={locked}
+            adding={adding}
+            onAdd={() => void add()}
+            onLocked={() => void add()}
+            guideKey={addKey}
+          />
+          <View style={styles.gap12} />
+          <FittingRoomFab
+            onTap={() => {
+              closeSearch();
+              pushRoute('/dressup?shelf=shopping', Shelf.shopping);
+            }}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Empty({ topInset, onShelf }: { topInset: number; onShelf: (shelf: Shelf) => void }) {
+  return (
+    <View style={[styles.centre, { paddingTop: topInset }]} testID="shopping-empty">
+      <MaterialIcons name="shopping-bag" size={56} color={T.faint} />
+      <Text style={[styles.title, { color: T.ink }]}>Пока покупать нечего</Text>
+      <Text style={[styles.text, { color: T.muted }]}>
+        Когда стилист предложит вещь, которой нет в гардеробе, она появится здесь — со всех образов сразу.
+      </Text>
+      <TextButton label="В гардероб" onPress={() => onShelf(Shelf.wardrobe)} />
+    </View>
+  );
+}
+
+function AllDismissed({ topInset, count, onOpen }: { topInset: number; count: number; onOpen: () => void }) {
+  return (
+    <View style={[styles.centre, { paddingTop: topInset }]} testID="shopping-all-dismissed">
+      <Text style={[styles.title, { color: T.ink }]}>Список пуст</Text>
+      <Text style={[styles.text, { color: T.muted }]}>
+        {`Все вещи убраны в «Не интересует» — их ${count}. Оттуда любую можно вернуть.`}
+      </Text>
+      <TextButton label="Открыть «Не интересует»" onPress={onOpen} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { paddingHorizontal: 16, paddingBottom: 8 },
+  sliceBar: { marginTop: 10 },
+  filterRow: { height: 40, flexDirection: 'row', alignItems: 'center' },
+  filterBar: { flex: 1, marginRight: 56, overflow: 'hidden' },
+  searchSlot: { position: 'absolute', right: 0, top: 0 },
+  searchSlotOpen: { position: 'absolute', left: 0, right: 0, top: 0 },
+  content: { paddingHorizontal: 16 },
+  cell: { paddingBottom: GAP },
+  leftCell: { paddingRight: GAP / 2 },
+  rightCell: { paddingLeft: GAP / 2 },
+  square: { aspectRatio: 1 },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 10 },
+  title: { fontSize: 18, fontWeight: '700' },
+  text: { fontSize: 14, textAlign: 'center', lineHeight: 19 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingTop: 6,
+  },
+  slot: { flex: 1, alignItems: 'center' },
+  cluster: { position: 'absolute', right: 16, alignItems: 'flex-end' },
+  gap12: { height: 12 },
+});

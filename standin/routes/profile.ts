@@ -125,13 +125,26 @@ function setField(state: StandinState, field: string, value: string, manual: boo
       return null;
     }
     case 'style': {
-      const note = value.trim();
+      const note = shortenedNote(value.trim());
       p.style_note = note === '' ? null : note;
       return null;
     }
     default:
       return 'Это поле так не меняется';
   }
+}
+
+/** The longest note kept whole; a longer one keeps its first sentences, as the service keeps what is about clothes. */
+const NOTE_KEPT = 160;
+
+function shortenedNote(note: string): string {
+  if (note.length <= NOTE_KEPT) return note;
+  let kept = '';
+  for (const sentence of note.split(/(?<=[.!?])\s+/)) {
+    if ((kept + sentence).length > NOTE_KEPT) break;
+    kept = kept === '' ? sentence : `${kept} ${sentence}`;
+  }
+  return kept === '' ? note.slice(0, NOTE_KEPT).trim() : kept;
 }
 
 function clearField(state: StandinState, field: string): boolean {

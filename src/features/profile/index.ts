@@ -2,6 +2,7 @@
 export { askSignInProvidersEarly, LoggedOutScreen, type LoggedOutScreenProps } from './LoggedOutEntry';
 export { GalleryScreen, openPortraitPhotos } from './GalleryEntry';
 export { OnboardingScreen, type OnboardingScreenProps } from './OnboardingEntry';
+export { showStyleNoteSheet, type StyleSheetPart } from './StyleEntry';
 export {
   PayVisibilityHost,
   payVisibleIn,

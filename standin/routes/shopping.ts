@@ -160,16 +160,17 @@ export function shoppingRoutes(app: Hono<StandinEnv>): void {
   app.post('/api/app/shopping/:id/want', (c) => {
     const item = findShopping(closet(c), c.req.param('id'));
     if (!item) return refuse(c, 404, 'Этой вещи уже нет в списке.');
-    item.wanted = true;
-    item.dismissed = false;
+    // The service flips the mark; wanting a set-aside piece brings it back.
+    item.wanted = item.wanted !== true;
+    if (item.wanted) item.dismissed = false;
     return c.json({ ok: true });
   });
 
   app.post('/api/app/shopping/:id/dismiss', (c) => {
     const item = findShopping(closet(c), c.req.param('id'));
     if (!item) return refuse(c, 404, 'Этой вещи уже нет в списке.');
-    item.dismissed = true;
-    item.wanted = false;
+    item.dismissed = item.dismissed !== true;
+    if (item.dismissed) item.wanted = false;
     return c.json({ ok: true });
   });
 

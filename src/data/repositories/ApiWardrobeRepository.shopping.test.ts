@@ -40,7 +40,28 @@ describe('the shopping list', () => {
       ['s2', false, false],
       ['s3', false, false],
       ['s4', false, true],
+      ['s5', true, false],
+      ['s6', false, false],
+      ['s7', false, false],
+      ['s8', false, true],
+      ['s9', false, false],
+      ['s10', false, false],
+      ['s11', true, false],
+      ['s12', false, false],
+      ['s13', false, false],
+      ['s14', false, false],
+      ['s15', false, false],
     ]);
+  });
+
+  test('want and dismiss flip the mark, as the service does', async () => {
+    await repo.wantShoppingItem('s1');
+    await repo.dismissShoppingItem('s4');
+    let items = await repo.shoppingItems();
+    expect([items[0].wanted, items[3].dismissed]).toEqual([false, false]);
+    await repo.wantShoppingItem('s1');
+    items = await repo.shoppingItems();
+    expect(items[0].wanted).toBe(true);
   });
 
   test('want and dismiss carry only the JSON content type, no body', async () => {

@@ -50,6 +50,8 @@ async function paymentPage(page: Page): Promise<Frame> {
   await expect(page.getByRole('heading', { name: 'Оплата' })).toBeVisible();
   const frame = page.frameLocator('[data-testid="payment-frame"]');
   await expect(frame.getByRole('button', { name: 'Оплатить' })).toBeVisible();
+  // The sheet may still be sliding in; a click inside a moving frame can miss.
+  await page.locator('[data-testid="payment-frame"]').click({ trial: true });
   const found = page.frames().find((f) => f.url().startsWith('data:text/html'));
   expect(found).toBeDefined();
   return found!;

@@ -83,6 +83,7 @@ import { openPausedSliceProvider, openShelfProvider } from './openRequests';
 import { PhotoRefresh } from './photoRefresh';
 import { AddButton, addLocked, EmptyShelf, showAddLocked, showLookPhotoHint, SliceBar } from './ShelfParts';
 import { ShelfHeaderRow } from './ShelfHeaderRow';
+import { GridDrag } from './gridDrag';
 import { runBulkAction, SelectionActions, SelectionHeader, type BulkChoice } from './SelectionBar';
 import { actedIds, allMarked, toggledAll } from './selection';
 import { ShoppingShelf } from '../shopping/ShoppingShelf';
@@ -329,6 +330,18 @@ function OwnShelf({
     selectionModeProvider.set(selecting);
   });
   useEffect(() => () => selectionModeProvider.set(false), []);
+  // Dragging across pieces adds or removes them; emptying the selection this way keeps the mode on.
+  const [drag] = useState(
+    () =>
+      new GridDrag(controller, {
+        apply: (id, add) =>
+          setSelection((s) => (add ? (s.includes(id) ? s : [...s, id]) : s.filter((x) => x !== id))),
+        click: selectionClick,
+      }),
+  );
+  useEffect(() => {
+    drag.follow(selection);
+  });
 
   const refresh = useRef<PhotoRefresh | null>(null);
   useEffect(() => {
@@ -706,6 +719,7 @@ function OwnShelf({
                   actions={actions}
                   selecting={selecting}
                   selectedIds={selectedIds}
+                  drag={drag}
                   onRefresh={refreshAll}
                   onScrollOffset={onScroll}
                   onScrollSettled={onScrollSettled}

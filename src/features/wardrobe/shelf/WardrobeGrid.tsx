@@ -5,6 +5,7 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { OfflineSlate } from '@/core/offline/OfflineSlate';
 import { T } from '@/core/theme/tokens';
@@ -14,6 +15,7 @@ import type { WardrobeItem } from '@/domain/models/shelfItems';
 import type { UploadThing } from '@/domain/models/uploads';
 
 import { PendingThingSlot } from '../uploads/ThingTiles';
+import type { GridDrag } from './gridDrag';
 import { ItemCell, type ItemCellActions } from './ItemCell';
 import type { LeadingCells, WardrobeSlice } from './shownList';
 
@@ -42,10 +44,20 @@ function attachList(controller: ScrollController, list: FlashListRef<GridEntry> 
 }
 
 /** A cell's place in its row: the gap of 10 is split between the two columns. */
-function Cell({ index, testID, children }: { index: number; testID?: string; children: ReactNode }) {
+function Cell({
+  index,
+  testID,
+  children,
+  cellRef,
+}: {
+  index: number;
+  testID?: string;
+  children: ReactNode;
+  cellRef?: (view: View | null) => void;
+}) {
   const left = index % 2 === 0;
   return (
-    <View testID={testID} style={[styles.cell, left ? styles.leftCell : styles.rightCell]}>
+    <View ref={cellRef} testID={testID} style={[styles.cell, left ? styles.leftCell : styles.rightCell]}>
       <View style={styles.square}>{children}</View>
     </View>
   );
@@ -63,6 +75,8 @@ export interface WardrobeGridProps {
   actions: ItemCellActions;
   selecting?: boolean;
   selectedIds?: ReadonlySet<string>;
+  /** Drag selection across the cells while selecting. */
+  drag?: GridDrag;
   onRefresh: () => void;
   onScrollOffset: (offset: number) => void;
   onScrollSettled: () => void;
@@ -80,6 +94,7 @@ export function WardrobeGrid({
   actions,
   selecting = false,
   selectedIds,
+  drag,
   onRefresh,
   onScrollOffset,
   onScrollSettled,
@@ -124,49 +139,71 @@ export function WardrobeGrid({
             />
           );
       }
+      const id = entry.kind === 'item' ? entry.item.id : null;
       return (
-        <Cell index={index} testID={entry.kind === 'item' ? undefined : 'pending-cell'}>
+        <Cell
+          index={index}
+          testID={id === null ? 'pending-cell' : undefined}
+          cellRef={id !== null && drag && selecting ? (view) => drag.register(id, view) : undefined}
+        >
           {content}
         </Cell>
       );
     },
-    [actions, profile, selectedIds, selecting, slice],
+    [actions, profile, selectedIds, selecting, slice, drag],
+  );
+  // Horizontal drags select while selecting; a drag that starts vertically scrolls as usual.
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .enabled(selecting && drag !== undefined)
+        .activeOffsetX([-10, 10])
+        .failOffsetY([-14, 14])
+        .onStart((e) => drag?.move(e.absoluteX, e.absoluteY))
+        .onUpdate((e) => drag?.move(e.absoluteX, e.absoluteY))
+        .onFinalize(() => drag?.end()),
+    [selecting, drag],
   );
   return (
-    <FlashList
-      ref={attach}
-      data={data}
-      numColumns={2}
-      keyExtractor={(entry) => entry.key}
-      getItemType={(entry) => entry.kind}
-      renderItem={renderItem}
-      extraData={extraData}
-      ListHeaderComponent={<View style={{ paddingTop: topInset + 12 }}>{banners}</View>}
-      ListFooterComponent={<View style={{ height: bottomInset }} />}
-      contentContainerStyle={styles.content}
-      onScroll={(e) => {
-        controller.binding.onScroll(e);
-        onScrollOffset(e.nativeEvent.contentOffset.y);
-      }}
-      onLayout={(e) => controller.binding.onLayout(e)}
-      onContentSizeChange={(w, h) => controller.binding.onContentSizeChange(w, h)}
-      onScrollEndDrag={onScrollSettled}
-      onMomentumScrollEnd={onScrollSettled}
-      scrollEventThrottle={16}
-      // Cells of a new upload lead the grid: the view stays at the top instead of following the old first cell.
-      maintainVisibleContentPosition={NO_POSITION_KEEPING}
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={onRefresh}
-          progressViewOffset={topInset}
-          colors={[T.orchid]}
-          tintColor={T.orchid}
+    <GestureDetector gesture={pan}>
+      <View ref={(view) => drag?.attachGrid(view)} style={styles.fill} collapsable={false}>
+        <FlashList
+          ref={attach}
+          data={data}
+          numColumns={2}
+          keyExtractor={(entry) => entry.key}
+          getItemType={(entry) => entry.kind}
+          renderItem={renderItem}
+          extraData={extraData}
+          ListHeaderComponent={<View style={{ paddingTop: topInset + 12 }}>{banners}</View>}
+          ListFooterComponent={<View style={{ height: bottomInset }} />}
+          contentContainerStyle={styles.content}
+          onScroll={(e) => {
+            controller.binding.onScroll(e);
+            onScrollOffset(e.nativeEvent.contentOffset.y);
+          }}
+          onLayout={(e) => controller.binding.onLayout(e)}
+          onContentSizeChange={(w, h) => controller.binding.onContentSizeChange(w, h)}
+          onScrollEndDrag={onScrollSettled}
+          onMomentumScrollEnd={onScrollSettled}
+          scrollEventThrottle={16}
+          // Cells of a new upload lead the grid: the view stays at the top instead of following the old first cell.
+          maintainVisibleContentPosition={NO_POSITION_KEEPING}
+          alwaysBounceVertical
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={onRefresh}
+              progressViewOffset={topInset}
+              colors={[T.orchid]}
+              tintColor={T.orchid}
+            />
+          }
+          testID="wardrobe-grid"
         />
-      }
-      testID="wardrobe-grid"
-    />
+      </View>
+    </GestureDetector>
   );
 }
 

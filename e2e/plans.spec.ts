@@ -33,9 +33,16 @@ async function analyticsEvents(request: APIRequestContext): Promise<{ name: stri
     .flatMap((r) => (JSON.parse(r.body) as { events: { name: string; props: unknown }[] }).events);
 }
 
+/** The centre button opens the new-look sheet; its start asks for the look. */
+async function askForNewLook(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Собрать образ' }).tap();
+  await expect(page.getByTestId('new-look-sheet')).toBeVisible();
+  await page.getByTestId('new-look-start').tap();
+}
+
 /** Out of looks, a new look offers the plans; "Тарифы" opens the sheet. */
 async function openPlansFromNewLook(page: Page, snack: string): Promise<void> {
-  await page.getByRole('button', { name: 'Собрать образ' }).tap();
+  await askForNewLook(page);
   await expect(page.getByText(snack)).toBeVisible();
   await page.getByRole('button', { name: 'Тарифы', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'Тарифы' })).toBeVisible();
@@ -94,7 +101,7 @@ test('with payments hidden by the server the same tap is quiet and shows no shee
   });
   await setUsage(request, 'out_of_looks');
   await openSignedIn(page, request);
-  await page.getByRole('button', { name: 'Собрать образ' }).tap();
+  await askForNewLook(page);
   await expect(page.getByText('Образы закончились — сообщу, когда можно будет собрать новые.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Тарифы', exact: true })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Тарифы' })).toHaveCount(0);

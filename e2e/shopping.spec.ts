@@ -1,0 +1,158 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, STANDIN_URL, test } from './fixtures';
+import { openDemoWardrobe, signInDemo } from './wardrobeHelpers';
+
+const cell = (page: Page, id: string): Locator => page.getByTestId(`shopping-cell-${id}`);
+
+/** A finger held on the cell long enough to count as a long press. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+async function cellsInOrder(page: Page): Promise<string[]> {
+  const placed: { id: string; x: number; y: number }[] = [];
+  for (const c of await page.locator('[data-testid^="shopping-cell-"]').all()) {
+    const box = await c.boundingBox();
+    const id = (await c.getAttribute('data-testid'))?.slice('shopping-cell-'.length);
+    if (box && id) placed.push({ id, x: Math.round(box.x), y: Math.round(box.y) });
+  }
+  return placed.sort((a, b) => a.y - b.y || a.x - b.x).map((c) => c.id);
+}
+
+async function doubleTap(target: Locator): Promise<void> {
+  await target.tap();
+  await target.tap();
+}
+
+async function openShopping(page: Page, request: Parameters<typeof signInDemo>[1], query = '') {
+  await signInDemo(page, request);
+  await page.goto(`/shopping${query}`);
+  await expect(page.getByTestId('shopping-grid')).toBeVisible();
+}
+
+test('«Докупить» from the wardrobe tab: a category filter, the sort by categories and the search', async ({
+  page,
+  request,
+}) => {
+  await openDemoWardrobe(page, request);
+  await page.getByTestId('shelf-shopping').tap();
+  await expect(page.getByTestId('shopping-grid')).toBeVisible();
+  await expect(cell(page, 's3')).toBeVisible();
+  // Set aside pieces are not in the list.
+  await expect(cell(page, 's4')).toHaveCount(0);
+
+  await page.getByText('Верхняя · 2').tap();
+  await expect(cell(page, 's7')).toBeVisible();
+  await expect(cell(page, 's3')).toHaveCount(0);
+  await page.getByText('Все · 12').tap();
+  await expect(cell(page, 's3')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Меню действий' }).tap();
+  await page.getByText('По категориям', { exact: true }).tap();
+  await page
+    .getByRole('button', { name: 'Сортировка' })
+    .first()
+    .tap({ position: { x: 200, y: 780 } });
+  // Outerwear leads, newest first: the jacket, then the trench.
+  await expect.poll(async () => (await cellsInOrder(page)).slice(0, 2)).toEqual(['s1', 's7']);
+
+  await page.getByRole('button', { name: 'Поиск по «Докупить»' }).tap();
+  await page.getByPlaceholder('Поиск по «Докупить»').fill('верх');
+  await expect(cell(page, 's1')).toBeVisible();
+  await expect(cell(page, 's5')).toBeVisible();
+  await expect(cell(page, 's3')).toHaveCount(0);
+});
+
+test('"/shopping?slice=wanted" opens «Хочу купить»; the reset shows all pieces', async ({
+  page,
+  request,
+}) => {
+  await openShopping(page, request, '?slice=wanted');
+  await expect(page.getByText('Хочу купить · 3')).toBeVisible();
+  await expect(cell(page, 's5')).toBeVisible();
+  await expect(cell(page, 's3')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Сбросить' }).tap();
+  await expect(page.getByTestId('shopping-slice-bar')).toHaveCount(0);
+  await expect(cell(page, 's3')).toBeVisible();
+});
+
+test('a double tap marks a piece wanted, and the mark is there after a reload', async ({ page, request }) => {
+  await openShopping(page, request);
+  await doubleTap(cell(page, 's3'));
+  await expect(page.getByTestId('mark-wanted-s3')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.reload();
+  await expect(page.getByTestId('mark-wanted-s3')).toBeVisible();
+});
+
+test('a want the server fails takes the mark away and says so', async ({ page, request }) => {
+  await openShopping(page, request);
+  await request.post(`${STANDIN_URL}/__standin/faults`, {
+    data: { method: 'POST', path: '/api/app/shopping/s2/want', status: 500, body: '{}' },
+  });
+  await doubleTap(cell(page, 's2'));
+  await expect(page.getByText('Не получилось — попробуй ещё раз')).toBeVisible();
+  await expect(page.getByTestId('mark-wanted-s2')).toHaveCount(0);
+});
+
+test('four selected pieces go to «Хочу купить» together', async ({ page, request }) => {
+  await openShopping(page, request);
+  await longPress(page, cell(page, 's2'));
+  await expect(page.getByText('Выбрано 1')).toBeVisible();
+  for (const id of ['s3', 's6', 's7']) await cell(page, id).tap();
+  await expect(page.getByText('Выбрано 4')).toBeVisible();
+  await page.getByTestId('shopping-selection-actions').getByText('Хочу купить').tap();
+  await expect(page.getByText('4 вещи в «Хочу купить»')).toBeVisible();
+  for (const id of ['s2', 's3', 's6', 's7'])
+    await expect(page.getByTestId(`mark-wanted-${id}`)).toBeVisible();
+});
+
+test('"Уже купила" on two pieces with the offered match unchecked', async ({ page, request }) => {
+  await openShopping(page, request);
+  await longPress(page, cell(page, 's2'));
+  await cell(page, 's3').tap();
+  await expect(page.getByText('Выбрано 2')).toBeVisible();
+  await page
+    .getByTestId('shopping-selection-actions')
+    .getByText(/^Уже купил/)
+    .tap();
+  await expect(page.getByText('Похоже, это у тебя уже есть')).toBeVisible();
+  await page.getByTestId('match-s3').tap();
+  await expect(page.getByText('заведу отдельной вещью')).toBeVisible();
+  await page.getByRole('button', { name: 'Готово' }).tap();
+  await expect(page.getByText('2 вещи в гардеробе — осталось сфотографировать')).toBeVisible();
+  await expect(cell(page, 's2')).toHaveCount(0);
+});
+
+test('a deleted piece goes; with the server refusing it comes back with its words', async ({
+  page,
+  request,
+}) => {
+  await openShopping(page, request);
+  await longPress(page, cell(page, 's13'));
+  await page.getByTestId('shopping-selection-actions').getByText('Удалить').tap();
+  await expect(page.getByText('Удалить 1 вещь?')).toBeVisible();
+  await page.getByTestId('alert-content').getByRole('button', { name: 'Удалить' }).tap();
+  await expect(page.getByText('Вещь удалена')).toBeVisible();
+  await expect(cell(page, 's13')).toHaveCount(0);
+
+  await request.post(`${STANDIN_URL}/__standin/faults`, {
+    data: {
+      method: 'POST',
+      path: '/api/app/shopping/delete',
+      status: 500,
+      body: JSON.stringify({ message: 'Список сейчас не меняется' }),
+    },
+  });
+  await longPress(page, cell(page, 's12'));
+  await page.getByTestId('shopping-selection-actions').getByText('Удалить').tap();
+  await page.getByTestId('alert-content').getByRole('button', { name: 'Удалить' }).tap();
+  await expect(page.getByText('Список сейчас не меняется')).toBeVisible();
+  await expect(cell(page, 's12')).toBeVisible();
+});

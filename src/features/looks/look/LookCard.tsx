@@ -22,8 +22,13 @@ import { invalidateData } from '@/data/providers/refresh';
 import type { Look } from '@/domain/models/looks';
 
 import { Picture } from '../Picture';
+import { ratingButtonFace } from '../rating/ratingRules';
+import { RatingHeart, useLookRating } from '../rating/useLookRating';
 import { dotIndexAt, DotTapTracker, type Spot } from './dotPlacement';
 import { dotCentres, LookAreaDots, type LookAreaTap } from './LookAreaDots';
+
+/** The longest pause between the taps of a double tap. */
+const DOUBLE_TAP_MS = 300;
 
 export interface LookCardProps {
   look: Look;
@@ -35,6 +40,8 @@ export interface LookCardProps {
   areas?: readonly LookAreaTap[];
   areasPending?: boolean;
   tapTogglesOverlays?: boolean;
+  /** A double tap rates the look. */
+  likeOnDoubleTap?: boolean;
   onAnimate?: () => void;
   onPlayLive?: () => void;
   trailing?: ReactNode;
@@ -57,6 +64,7 @@ export function LookCard({
   areas = [],
   areasPending = false,
   tapTogglesOverlays = false,
+  likeOnDoubleTap = false,
   onAnimate,
   onPlayLive,
   trailing,
@@ -77,6 +85,8 @@ export function LookCard({
   const origin = useRef<Spot>({ x: 0, y: 0 });
   const [tracker] = useState(() => new DotTapTracker());
   const dotTapped = useRef(false);
+  const rating = useLookRating(look);
+  const lastTap = useRef<{ at: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const showActions = showActionsValue ?? compact;
   const favorite = localFavorite !== null && localFavorite !== look.favorite ? localFavorite : look.favorite;
   const [from, to] = KelmotPalette.dark.gradients[look.gradientIndex % 6];
@@ -132,13 +142,36 @@ export function LookCard({
   const onTouchCancel = (e: GestureResponderEvent) => {
     for (const t of e.nativeEvent.changedTouches ?? [e.nativeEvent]) tracker.cancel(Number(t.identifier));
   };
-  const onCardPress = () => {
+  const singleTap = (onDot: boolean) => {
     if (onTap) {
       onTap();
       return;
     }
-    if (!tapTogglesOverlays || dotTapped.current) return;
+    if (!tapTogglesOverlays || onDot) return;
     setOverlaysHidden((h) => !h);
+  };
+  // With the double-tap like, a single tap waits out the second one.
+  const onCardPress = () => {
+    const onDot = dotTapped.current;
+    if (!likeOnDoubleTap) {
+      singleTap(onDot);
+      return;
+    }
+    const now = Date.now();
+    const last = lastTap.current;
+    if (last && now - last.at <= DOUBLE_TAP_MS) {
+      clearTimeout(last.timer);
+      lastTap.current = null;
+      rating.doubleTapLike();
+      return;
+    }
+    lastTap.current = {
+      at: now,
+      timer: setTimeout(() => {
+        lastTap.current = null;
+        singleTap(onDot);
+      }, DOUBLE_TAP_MS),
+    };
   };
 
   const pictureUrl = look.imageUrl
@@ -237,6 +270,15 @@ export function LookCard({
               <Tag text={look.occasionTitle} compact={compact} />
             )}
           </View>
+          {showActions ? (
+            <CornerButton
+              {...ratingButtonFace(rating.rating)}
+              size={corner}
+              inset={inset}
+              onTap={rating.openRating}
+              testID="look-rating"
+            />
+          ) : null}
         </View>
       ) : null}
       {dotsShown ? (
@@ -260,6 +302,7 @@ export function LookCard({
           {trailing}
         </View>
       ) : null}
+      <RatingHeart shown={rating.heartShown} />
     </View>
   );
 }
@@ -292,7 +335,7 @@ function CornerButton({
   onTap,
   testID,
 }: {
-  icon: 'star' | 'star-border' | 'play-arrow' | 'videocam';
+  icon: 'star' | 'star-border' | 'play-arrow' | 'videocam' | 'favorite' | 'thumb-down' | 'thumbs-up-down';
   active?: boolean;
   label: string;
   size: number;

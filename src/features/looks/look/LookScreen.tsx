@@ -383,6 +383,7 @@ function LookPage({
             showActions
             showOccasion
             tapTogglesOverlays
+            likeOnDoubleTap
             areas={areas}
             areasPending={look.areasPending}
             onAnimate={() => {

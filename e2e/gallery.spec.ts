@@ -52,9 +52,11 @@ test('a marked photo is deleted; a failed deletion keeps the mark', async ({ pag
     data: { method: 'DELETE', path: '/api/app/photos/ph4', status: 500, times: 1 },
   });
   await page.getByText('Удалить', { exact: true }).last().click();
+  await expect(page.getByRole('alert').getByText('Удалить 1 снимок?')).toBeVisible();
   await page.getByRole('alert').getByText('Удалить', { exact: true }).click();
   await expect(page.getByText('Не получилось удалить — попробуй ещё раз')).toBeVisible();
   await expect(page.getByText('4 из 9')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 
   await page.getByText('Удалить', { exact: true }).last().click();
   await page.getByRole('alert').getByText('Удалить', { exact: true }).click();

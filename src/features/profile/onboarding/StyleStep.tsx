@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
-import { Pressable } from '@/core/ui';
 import { GhostPill, Pill } from '@/core/widgets/Pill';
 import type { Profile } from '@/domain/models/profile';
 
 import { BrandHintsAnchor } from '../style/BrandHintsAnchor';
 import { BrandsPickingLabel } from '../style/BrandsPickingLabel';
 import { BusyButton } from '../portraits/BusyButton';
+import { noteFieldStyle, ReadFromPhotosButton } from '../style/ReadFromPhotosButton';
 import { HEADER_GAP, type OnboardingScreenState } from './onboardingFlow';
 import { SkipRow, StepHeader } from './OnboardingParts';
 import { MAX_BRANDS, STYLE_NOTE_MAX } from './styleStep';
@@ -34,24 +34,12 @@ export function StyleStep({ flow, profile }: { flow: OnboardingScreenState; prof
         subtitle="Что любишь и чего не наденешь. Легко поменять потом."
       />
       <View style={{ marginTop: HEADER_GAP }}>
-        <Pressable
-          onTap={s.suggestingStyle ? undefined : () => void s.suggestStyle(profile)}
-          pressedScale={0.97}
+        <ReadFromPhotosButton
           label="Определить по фото"
-        >
-          <View style={[styles.readButton, { borderColor: T.orchid }]}>
-            {s.suggestingStyle ? (
-              <ActivityIndicator size={14} color={T.orchid} />
-            ) : (
-              <MaterialIcons name="auto-awesome" size={18} color={T.orchid} />
-            )}
-            <Text style={[styles.readText, { color: T.orchid }]}>
-              {s.suggestingStyle
-                ? `Смотрю фото… ${Math.round(s.suggestProgress * 100)}%`
-                : 'Определить по фото'}
-            </Text>
-          </View>
-        </Pressable>
+          reading={s.suggestingStyle}
+          progress={s.suggestProgress}
+          onTap={s.suggestingStyle ? undefined : () => void s.suggestStyle(profile)}
+        />
         <TextInput
           testID="style-note"
           value={s.note}
@@ -62,7 +50,7 @@ export function StyleStep({ flow, profile }: { flow: OnboardingScreenState; prof
           numberOfLines={4}
           maxLength={STYLE_NOTE_MAX}
           autoCapitalize="sentences"
-          style={[styles.note, { color: T.ink, borderColor: T.slotBorder, backgroundColor: T.slot }]}
+          style={[...noteFieldStyle(5), { color: T.ink, borderColor: T.slotBorder, backgroundColor: T.slot }]}
         />
         <Text style={[styles.heading, { color: T.ink }]}>Любимые бренды</Text>
         <BrandHintsAnchor hints={full ? [] : s.brandHints} onPick={(hint) => s.addBrand(hint)}>
@@ -122,29 +110,6 @@ export function StyleStep({ flow, profile }: { flow: OnboardingScreenState; prof
 }
 
 const styles = StyleSheet.create({
-  readButton: {
-    minHeight: 44,
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 14,
-    borderRadius: 22,
-    borderWidth: 1,
-  },
-  readText: { fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
-  note: {
-    marginTop: 12,
-    minHeight: 3 * 20 + 24,
-    maxHeight: 5 * 20 + 24,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 15,
-    lineHeight: 20,
-    textAlignVertical: 'top',
-  },
   heading: { marginTop: 20, marginBottom: 8, fontSize: 15, fontWeight: '700' },
   brandField: {
     flexDirection: 'row',

@@ -1,14 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import {
   adaptiveDialogAction,
   AppAlertDialog,
   FilledButton,
-  Pressable,
   quietSnack,
   SheetHeader,
   SheetScrollBody,
@@ -24,6 +22,7 @@ import { profileRepositoryProvider } from '@/data/providers/repositories';
 import { BrandHintsAnchor } from './BrandHintsAnchor';
 import { BrandsPickingLabel } from './BrandsPickingLabel';
 import { suggestBrands } from './brandSuggestions';
+import { noteFieldStyle, ReadFromPhotosButton } from './ReadFromPhotosButton';
 import { showStylePhotoPicker } from './StylePhotoPicker';
 import { MAX_SHEET_BRANDS, NOTE_MAX, sectionsFor, StyleSheetModel, type StyleSheetPart } from './styleSheet';
 
@@ -96,24 +95,15 @@ export function StyleNoteSheet({ note, brands, part, close }: StyleNoteSheetProp
       {sections.note ? (
         <View>
           <Text style={[styles.caption, { color: T.muted }]}>Что любишь и чего не наденешь.</Text>
-          <Pressable
-            onTap={busy ? undefined : () => void m.suggest()}
-            pressedScale={0.97}
-            label="Предложить по фото"
-          >
-            <View
-              style={[styles.suggest, { borderColor: T.orchid, opacity: busy && !m.suggesting ? 0.5 : 1 }]}
-            >
-              {m.suggesting ? (
-                <ActivityIndicator size={14} color={T.orchid} />
-              ) : (
-                <MaterialIcons name="auto-awesome" size={18} color={T.orchid} />
-              )}
-              <Text style={[styles.suggestText, { color: T.orchid }]}>
-                {m.suggesting ? `Смотрю фото… ${Math.round(m.progress * 100)}%` : 'Предложить по фото'}
-              </Text>
-            </View>
-          </Pressable>
+          <View style={styles.suggest}>
+            <ReadFromPhotosButton
+              label="Предложить по фото"
+              reading={m.suggesting}
+              progress={m.progress}
+              dimmed={busy && !m.suggesting}
+              onTap={busy ? undefined : () => void m.suggest()}
+            />
+          </View>
           <TextInput
             testID="style-sheet-note"
             value={m.note}
@@ -124,7 +114,10 @@ export function StyleNoteSheet({ note, brands, part, close }: StyleNoteSheetProp
             autoFocus={(note ?? '').trim() === ''}
             placeholder="Например: кэжуал, тёмные цвета, кроссовки, не ношу костюмы"
             placeholderTextColor={T.faint}
-            style={[styles.note, { color: T.ink, borderColor: T.slotBorder, backgroundColor: T.slot }]}
+            style={[
+              ...noteFieldStyle(4),
+              { color: T.ink, borderColor: T.slotBorder, backgroundColor: T.slot },
+            ]}
           />
           <Text style={[styles.counter, { color: T.faint }]}>{`${m.note.length}/${NOTE_MAX}`}</Text>
         </View>
@@ -253,30 +246,7 @@ const styles = StyleSheet.create({
   sheet: { flexShrink: 1 },
   caption: { fontSize: 13.5, lineHeight: 13.5 * 1.35, marginTop: 4 },
   small: { fontSize: 12 },
-  suggest: {
-    marginTop: 10,
-    minHeight: 44,
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 14,
-    borderRadius: 22,
-    borderWidth: 1,
-  },
-  suggestText: { fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
-  note: {
-    marginTop: 12,
-    minHeight: 3 * 20 + 24,
-    maxHeight: 4 * 20 + 24,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 15,
-    lineHeight: 20,
-    textAlignVertical: 'top',
-  },
+  suggest: { marginTop: 10 },
   counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
   section: { marginTop: 16 },
   brands: { gap: 10 },

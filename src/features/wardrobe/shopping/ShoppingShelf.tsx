@@ -4,11 +4,12 @@
  * the add button. Shown by the wardrobe tab and by the "/shopping" routes.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headersForUrl, thumbUrl } from '@/core/appConfig';
@@ -65,6 +66,7 @@ import {
   showShoppingItemSheet,
 } from '../neighbours';
 import { AddButton, SliceBar } from '../shelf/ShelfParts';
+import { GridDrag } from '../shelf/gridDrag';
 import { ShelfHeaderRow } from '../shelf/ShelfHeaderRow';
 import { SelectionHeader } from '../shelf/SelectionBar';
 import { toggledAll } from '../shelf/selection';
@@ -124,6 +126,11 @@ const DRAWING: UploadThing = Object.freeze({
   pending: true,
 });
 
+// The controller scrolls the list through its ref; FlashList hands over its own handle.
+function attachController(controller: ScrollController, list: FlashListRef<Entry> | null): void {
+  (controller.ref as { current: unknown }).current = list;
+}
+
 function confirmDelete(n: number): Promise<boolean | null> {
   return showAppAlert<boolean>((alert) => (
     <AppAlertDialog
@@ -180,6 +187,25 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
   const mounted = useRef(true);
   const shown = useCallback(() => mounted.current, []);
   const closeSearch = useCallback(() => search.current?.close(), []);
+  // Dragging across pieces adds or removes them; emptying the selection this way keeps the mode on.
+  const [drag] = useState(
+    () =>
+      new GridDrag(controller, {
+        apply: (id, add) =>
+          setSelection((old) =>
+            add ? (old.includes(id) ? old : [...old, id]) : old.filter((x) => x !== id),
+          ),
+        click: () => haptic('selection'),
+      }),
+  );
+  useEffect(() => {
+    drag.follow(selection);
+  });
+  useEffect(() => () => drag.end(), [drag]);
+  const attachList = useCallback(
+    (list: FlashListRef<Entry> | null) => attachController(controller, list),
+    [controller],
+  );
 
   // A new slice asked for by the parent replaces the current one.
   const [lastInitial, setLastInitial] = useState(initialSlice);
@@ -477,13 +503,30 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
             actions={actions}
           />
         );
+      const id = entry.kind === 'item' ? entry.item.id : null;
       return (
-        <View style={[styles.cell, index % 2 === 0 ? styles.leftCell : styles.rightCell]}>
+        <View
+          ref={id !== null && selecting ? (view) => drag.register(id, view) : undefined}
+          style={[styles.cell, index % 2 === 0 ? styles.leftCell : styles.rightCell]}
+        >
           <View style={styles.square}>{content}</View>
         </View>
       );
     },
-    [actions, selectedIds, selecting],
+    [actions, selectedIds, selecting, drag],
+  );
+  // Sideways drags select while selecting; a drag that starts vertically scrolls as usual.
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .enabled(selecting)
+        .activeOffsetX([-10, 10])
+        .failOffsetY([-14, 14])
+        .onStart((e) => drag.move(e.absoluteX, e.absoluteY))
+        .onUpdate((e) => drag.move(e.absoluteX, e.absoluteY))
+        .onFinalize(() => drag.end()),
+    [selecting, drag],
   );
 
   const bottomInset = shelfGridBottomInset() + insets.bottom;
@@ -497,35 +540,43 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
           </View>
         );
       return (
-        <FlashList
-          data={entries}
-          numColumns={2}
-          keyExtractor={(e) => e.key}
-          getItemType={(e) => e.kind}
-          renderItem={renderItem}
-          extraData={{ selecting, selectedIds }}
-          ListHeaderComponent={<View style={{ height: topInset + 12 }} />}
-          ListFooterComponent={<View style={{ height: bottomInset }} />}
-          contentContainerStyle={styles.content}
-          onScroll={(e) => {
-            if (selecting) return;
-            const answer = driver.update(notes.scrolled(e.nativeEvent.contentOffset.y));
-            if (answer !== null && answer !== compact) setCompact(answer);
-          }}
-          onScrollEndDrag={() => driver.update(notes.settled())}
-          scrollEventThrottle={16}
-          alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => invalidateData(client)}
-              progressViewOffset={topInset}
-              colors={[T.orchid]}
-              tintColor={T.orchid}
+        <GestureDetector gesture={pan}>
+          <View ref={(view) => drag.attachGrid(view)} style={styles.fill} collapsable={false}>
+            <FlashList
+              ref={attachList}
+              data={entries}
+              numColumns={2}
+              keyExtractor={(e) => e.key}
+              getItemType={(e) => e.kind}
+              renderItem={renderItem}
+              extraData={{ selecting, selectedIds }}
+              ListHeaderComponent={<View style={{ height: topInset + 12 }} />}
+              ListFooterComponent={<View style={{ height: bottomInset }} />}
+              contentContainerStyle={styles.content}
+              onScroll={(e) => {
+                controller.binding.onScroll(e);
+                if (selecting) return;
+                const answer = driver.update(notes.scrolled(e.nativeEvent.contentOffset.y));
+                if (answer !== null && answer !== compact) setCompact(answer);
+              }}
+              onLayout={(e) => controller.binding.onLayout(e)}
+              onContentSizeChange={(w, h) => controller.binding.onContentSizeChange(w, h)}
+              onScrollEndDrag={() => driver.update(notes.settled())}
+              scrollEventThrottle={16}
+              alwaysBounceVertical
+              refreshControl={
+                <RefreshControl
+                  refreshing={false}
+                  onRefresh={() => invalidateData(client)}
+                  progressViewOffset={topInset}
+                  colors={[T.orchid]}
+                  tintColor={T.orchid}
+                />
+              }
+              testID="shopping-grid"
             />
-          }
-          testID="shopping-grid"
-        />
+          </View>
+        </GestureDetector>
       );
     }
     return (

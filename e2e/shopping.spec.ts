@@ -101,16 +101,19 @@ test('a want the server fails takes the mark away and says so', async ({ page, r
   await expect(page.getByTestId('mark-wanted-s2')).toHaveCount(0);
 });
 
-test('four selected pieces go to «Хочу купить» together', async ({ page, request }) => {
+test('a long press and taps on three more pieces, then «Хочу купить» on the four', async ({
+  page,
+  request,
+}) => {
   await openShopping(page, request);
-  await longPress(page, cell(page, 's2'));
+  const ids = await cellsInOrder(page);
+  await longPress(page, cell(page, ids[0]));
   await expect(page.getByText('Выбрано 1')).toBeVisible();
-  for (const id of ['s3', 's6', 's7']) await cell(page, id).tap();
+  for (const id of ids.slice(1, 4)) await cell(page, id).tap();
   await expect(page.getByText('Выбрано 4')).toBeVisible();
   await page.getByTestId('shopping-selection-actions').getByText('Хочу купить').tap();
   await expect(page.getByText('4 вещи в «Хочу купить»')).toBeVisible();
-  for (const id of ['s2', 's3', 's6', 's7'])
-    await expect(page.getByTestId(`mark-wanted-${id}`)).toBeVisible();
+  for (const id of ids.slice(0, 4)) await expect(page.getByTestId(`mark-wanted-${id}`)).toBeVisible();
 });
 
 test('"Уже купила" on two pieces with the offered match unchecked', async ({ page, request }) => {

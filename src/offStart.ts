@@ -23,6 +23,7 @@ export { AboutMeRedirect } from '@/features/profile/tab/aboutMe';
 export { enableCityByLocation, showCitySheet } from '@/features/profile/tab/citySheet';
 export { showParamsSheet } from '@/features/profile/tab/paramSheets';
 export { GalleryScreen } from '@/features/profile/gallery/GalleryScreen';
+export { FavoriteBrandsCard, StyleNoteCard, StyleRulesCard } from '@/features/profile/style/StyleCards';
 export { showStyleNoteSheet } from '@/features/profile/style/StyleNoteSheet';
 export { ProfileScreen } from '@/features/profile/tab/ProfileScreen';
 export { SupportScreen } from '@/features/profile/tab/SupportScreen';

@@ -1,4 +1,4 @@
-import { loadLater } from '@/core/later';
+import { laterView, loadLater } from '@/core/later';
 import { showToast } from '@/core/ui/toast/toast';
 
 import type { StyleSheetPart } from './style/styleSheet';
@@ -20,3 +20,7 @@ export async function showStyleNoteSheet(
 }
 
 export type { StyleSheetPart };
+
+export const StyleNoteCard = laterView((later) => later.StyleNoteCard);
+export const FavoriteBrandsCard = laterView((later) => later.FavoriteBrandsCard);
+export const StyleRulesCard = laterView((later) => later.StyleRulesCard);

@@ -2,7 +2,13 @@
 export { askSignInProvidersEarly, LoggedOutScreen, type LoggedOutScreenProps } from './LoggedOutEntry';
 export { GalleryScreen, openPortraitPhotos } from './GalleryEntry';
 export { OnboardingScreen, type OnboardingScreenProps } from './OnboardingEntry';
-export { showStyleNoteSheet, type StyleSheetPart } from './StyleEntry';
+export {
+  FavoriteBrandsCard,
+  showStyleNoteSheet,
+  StyleNoteCard,
+  StyleRulesCard,
+  type StyleSheetPart,
+} from './StyleEntry';
 export {
   PayVisibilityHost,
   payVisibleIn,

@@ -1,7 +1,7 @@
 /*
- * What the look screens call of areas that have not landed yet: the try-on chooser, the fitting room's
- * editor, the purchase sheets and the shopping card. Each keeps the area's own name and says "Скоро"
- * where it would open something; when the area lands, its export takes the place of the one here.
+ * What the look screens call of areas that have not landed yet: the try-on chooser, the purchase
+ * sheets and the shopping card. Each keeps the area's own name and says "Скоро" where it would open
+ * something; when the area lands, its export takes the place of the one here.
  */
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -17,11 +17,6 @@ function notYetBuilt(): void {
 }
 
 export { showStyleNoteSheet } from '@/features/profile';
-
-/** The fitting room on the look, to change its pieces. */
-export function openLookEditor(_look: Look): void {
-  notYetBuilt();
-}
 
 /** The whole-look purchase. */
 export function showBuyLookSheet(_look: Look): void {

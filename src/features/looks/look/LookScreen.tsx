@@ -38,8 +38,8 @@ import type { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
 import { guideSeen, maybeShowGuide, useGuideContext } from '@/features/shell';
 import { showWardrobeItemSheet } from '@/features/wardrobe';
 
+import { itemsToBuy, LookMenu, openLookEditor } from '../menu/LookMenu';
 import {
-  openLookEditor,
   showAnimateLookSheet,
   showBuyItemSheet,
   showBuyLookSheet,
@@ -384,6 +384,7 @@ function LookPage({
             showOccasion
             tapTogglesOverlays
             likeOnDoubleTap
+            trailing={<LookMenu look={look} onLookPage />}
             areas={areas}
             areasPending={look.areasPending}
             onAnimate={() => {
@@ -431,7 +432,7 @@ export function actionBarChoice(
   look: Look,
   shopping: readonly ShoppingItem[],
 ): { kind: 'drawing'; drawn: number; total: number } | { kind: 'buy' } | { kind: 'variant' } {
-  const toBuy = (look.card?.items ?? []).filter((i) => !i.fromWardrobe && !i.bought && !i.deleted);
+  const toBuy = itemsToBuy(look);
   if (toBuy.length === 0) return { kind: 'variant' };
   const drawn = toBuy.filter((i) => {
     if (i.imagePending) return false;

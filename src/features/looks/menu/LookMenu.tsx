@@ -1,0 +1,217 @@
+/*
+ * The look's "more" button and its actions: another variant, edit, save to the gallery, share the link,
+ * delete. An action still running ignores a second tap on it.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { Share, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { T } from '@/core/theme/tokens';
+import {
+  AppAlertDialog,
+  adaptiveDialogAction,
+  Pressable,
+  SheetHandle,
+  showAppAlert,
+  showKelmotMenu,
+  showToast,
+} from '@/core/ui';
+import { stampWatermark } from '@/core/watermark/stampWatermark';
+import { photoScrim } from '@/core/widgets/slotColors';
+import { track } from '@/data/providers/analytics';
+import { lookWrites } from '@/data/providers/looks';
+import { profileKeys } from '@/data/providers/profile';
+import { lookRepositoryProvider } from '@/data/providers/repositories';
+import { invalidateDataIn } from '@/data/providers/refresh';
+import { runMutation } from '@/data/providers/writes';
+import { Occasion } from '@/domain/models/enums';
+import type { Look } from '@/domain/models/looks';
+import type { Profile } from '@/domain/models/profile';
+import { pictureSaver } from '@/platform/pictureSaving';
+
+import { showNewLookSheet } from '../newLookEntry';
+import { downloadLookToGallery, saveResultText, watermarkEnabled, type SavingDeps } from './lookSaving';
+
+export type LookMenuKey = 'variant' | 'edit' | 'save' | 'share' | 'delete';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const ROWS: Record<LookMenuKey, { label: string; icon: IconName }> = {
+  variant: { label: 'Ещё вариант', icon: 'auto-awesome' },
+  edit: { label: 'Редактировать', icon: 'tune' },
+  save: { label: 'Сохранить в галерею', icon: 'download' },
+  share: { label: 'Поделиться образом', icon: 'share' },
+  delete: { label: 'Удалить образ', icon: 'delete-outline' },
+};
+
+/** The pieces of the look still to buy. */
+export function itemsToBuy(look: Look) {
+  return (look.card?.items ?? []).filter((i) => !i.fromWardrobe && !i.bought && !i.deleted);
+}
+
+/** The rows in their order: the look page has editing in its bar and needs the variant only when buying. */
+export function lookMenuKeys(look: Look, onLookPage: boolean): LookMenuKey[] {
+  const keys: LookMenuKey[] = [];
+  if (onLookPage && itemsToBuy(look).length > 0) keys.push('variant');
+  if (!onLookPage) keys.push('edit');
+  keys.push('save', 'share', 'delete');
+  return keys;
+}
+
+// One run of each action per look at a time.
+const running = new Set<string>();
+
+export async function once(key: string, action: () => Promise<void>): Promise<void> {
+  if (running.has(key)) return;
+  running.add(key);
+  try {
+    await action();
+  } finally {
+    running.delete(key);
+  }
+}
+
+export function openNewVariant(look: Look): void {
+  track('look_action', { action: 'new_variant', look_id: look.id });
+  void showNewLookSheet('variant', {
+    occasion: look.occasion,
+    customOccasion: look.occasion === Occasion.custom ? look.occasionLabel : null,
+    occasionKey: look.occasionKey,
+  });
+}
+
+/** The fitting room on the look, to change its pieces. */
+export function openLookEditor(look: Look): void {
+  router.push({ pathname: '/dressup', params: { edit: look.id } });
+}
+
+const savingDeps: SavingDeps = {
+  fetch: (...args) => fetch(...args),
+  stamp: stampWatermark,
+  saver: pictureSaver,
+};
+
+export async function saveLookToGallery(look: Look, watermark: boolean, deps: SavingDeps = savingDeps) {
+  track('look_action', { action: 'save', look_id: look.id });
+  if (!look.imageUrl) return;
+  showToast('Сохраняю…', { spinner: true });
+  const text = saveResultText(await downloadLookToGallery(look, watermark, deps));
+  if (text) showToast(text);
+}
+
+/** Shares the look's public address alone; `live` points it at one of its videos. */
+export async function shareLookLink(
+  look: Look,
+  { animationId, live = false }: { animationId?: string; live?: boolean } = {},
+  stillShown: () => boolean = () => true,
+): Promise<void> {
+  track('look_action', { action: 'share', look_id: look.id });
+  try {
+    let address = await lookRepositoryProvider.read().shareLink(look.id);
+    if (live) {
+      const url = new URL(address);
+      url.search = new URLSearchParams({ live: '1', a: animationId ?? '' }).toString();
+      address = url.toString();
+    }
+    if (!stillShown()) return;
+    await Share.share({ message: address, url: address });
+  } catch {
+    showToast('Не получилось поделиться — попробуй ещё раз');
+  }
+}
+
+export async function confirmDeleteLook(client: QueryClient, look: Look): Promise<void> {
+  track('look_action', { action: 'delete', look_id: look.id });
+  const yes = await showAppAlert<boolean>((alert) => (
+    <AppAlertDialog
+      title="Удалить образ?"
+      content="Карточка исчезнет из списка."
+      actions={[
+        adaptiveDialogAction('Оставить', () => alert.close(false)),
+        adaptiveDialogAction('Удалить', () => alert.close(true), { destructive: true }),
+      ]}
+    />
+  ));
+  if (yes !== true) return;
+  try {
+    await runMutation(client, lookWrites.delete, look.id);
+  } catch {
+    showToast('Не удалось удалить — попробуй ещё раз');
+    return;
+  }
+  invalidateDataIn(client);
+}
+
+export async function runLookMenuAction(client: QueryClient, look: Look, key: LookMenuKey): Promise<void> {
+  switch (key) {
+    case 'variant':
+      openNewVariant(look);
+      return;
+    case 'edit':
+      openLookEditor(look);
+      return;
+    case 'save': {
+      const profile = client.getQueryData<Profile>(profileKeys.profile());
+      await once(`save:${look.id}`, () => saveLookToGallery(look, watermarkEnabled(profile)));
+      return;
+    }
+    case 'share':
+      await once(`share:${look.id}`, () => shareLookLink(look));
+      return;
+    case 'delete':
+      await once(`delete:${look.id}`, () => confirmDeleteLook(client, look));
+  }
+}
+
+export function LookMenu({
+  look,
+  onLookPage = false,
+  compact = false,
+}: {
+  look: Look;
+  onLookPage?: boolean;
+  compact?: boolean;
+}) {
+  const client = useQueryClient();
+  const size = compact ? 26 : 38;
+  const open = async () => {
+    const keys = lookMenuKeys(look, onLookPage);
+    const key = await showKelmotMenu<LookMenuKey>((menu) => (
+      <SafeAreaView edges={['bottom']}>
+        <SheetHandle />
+        {keys.map((k) => (
+          <Pressable key={k} onTap={() => menu.close(k)} label={ROWS[k].label} testID={`look-menu-${k}`}>
+            <View style={styles.row}>
+              <MaterialIcons name={ROWS[k].icon} size={20} color={T.muted} />
+              <Text style={[styles.rowText, { color: T.ink }]}>{ROWS[k].label}</Text>
+            </View>
+          </Pressable>
+        ))}
+        <View style={{ height: 8 }} />
+      </SafeAreaView>
+    ));
+    if (key !== null) await runLookMenuAction(client, look, key);
+  };
+  return (
+    <Pressable onTap={() => void once(`menu:${look.id}`, open)} label="Действия с образом" testID="look-menu">
+      <View style={{ padding: compact ? 6 : 8 }}>
+        <View
+          style={[
+            styles.button,
+            { width: size, height: size, borderRadius: size / 2, backgroundColor: photoScrim(0.42) },
+          ]}
+        >
+          <MaterialIcons name="more-horiz" size={compact ? 18 : 24} color="#FFFFFF" />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  rowText: { marginLeft: 10, fontSize: 16 },
+  button: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -27,11 +27,6 @@ export function showBuyItemSheet(_piece: LookCardItem, _index: number, _lookId: 
   notYetBuilt();
 }
 
-/** Ordering a short video of the look. */
-export function showAnimateLookSheet(_look: Look): void {
-  notYetBuilt();
-}
-
 /** Playing the look's ready videos. */
 export function showLiveLookPlayer(_look: Look): void {
   notYetBuilt();

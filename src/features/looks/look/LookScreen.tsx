@@ -39,13 +39,8 @@ import { guideSeen, maybeShowGuide, useGuideContext } from '@/features/shell';
 import { showWardrobeItemSheet } from '@/features/wardrobe';
 
 import { itemsToBuy, LookMenu, openLookEditor } from '../menu/LookMenu';
-import {
-  showAnimateLookSheet,
-  showBuyItemSheet,
-  showBuyLookSheet,
-  showLiveLookPlayer,
-  showShoppingItemSheet,
-} from '../neighbours';
+import { showAnimateLookSheet } from '../animate/AnimateLookSheet';
+import { showBuyItemSheet, showBuyLookSheet, showLiveLookPlayer, showShoppingItemSheet } from '../neighbours';
 import { showNewLookSheet } from '../newLookEntry';
 import { LookCard } from './LookCard';
 import type { LookAreaTap } from './LookAreaDots';
@@ -389,7 +384,7 @@ function LookPage({
             areasPending={look.areasPending}
             onAnimate={() => {
               track('look_action', { action: 'video', look_id: look.id });
-              showAnimateLookSheet(look);
+              void showAnimateLookSheet(look, client);
             }}
             onPlayLive={() => showLiveLookPlayer(look)}
             onOccasionTap={() => {

@@ -8,6 +8,7 @@ import { Look } from '@/domain/models/looks';
 import type { LookRepository } from '@/domain/repositories/lookRepository';
 import { shellWrapper } from '@/testing/shell';
 
+import { closeLookTest } from '../lookTestKit';
 import { LookMenu, lookMenuKeys, once } from './LookMenu';
 
 const look = (items: Record<string, unknown>[] = []) =>
@@ -68,14 +69,7 @@ describe('the menu on screen', () => {
     } as unknown as LookRepository);
     render(<LookMenu look={look()} onLookPage />, { wrapper: shellWrapper(appQueryClient()) });
   });
-  afterEach(() => {
-    act(() => {
-      for (const r of [...overlayRoutes.value]) r.pop();
-      jest.runOnlyPendingTimers();
-    });
-    lookRepositoryProvider.override(null);
-    jest.useRealTimers();
-  });
+  afterEach(closeLookTest);
   const choose = async (key: string) => {
     fireEvent.press(screen.getByTestId('look-menu'));
     await act(async () => jest.advanceTimersByTime(0));

@@ -10,6 +10,7 @@ import type { LookRepository } from '@/domain/repositories/lookRepository';
 import { StyleRuleNote } from '@/domain/models/styleRuleNote';
 import { shellWrapper } from '@/testing/shell';
 
+import { closeLookTest } from '../lookTestKit';
 import { LookCard } from '../look/LookCard';
 
 let rated: (boolean | null)[];
@@ -46,14 +47,7 @@ beforeEach(() => {
   } as unknown as LookRepository);
   toastData.value = null;
 });
-afterEach(() => {
-  act(() => {
-    for (const r of [...overlayRoutes.value]) r.pop();
-    jest.runOnlyPendingTimers();
-  });
-  lookRepositoryProvider.override(null);
-  jest.useRealTimers();
-});
+afterEach(closeLookTest);
 
 describe('the menu', () => {
   test.each([

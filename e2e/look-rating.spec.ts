@@ -1,0 +1,62 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { openSignedIn } from './looksHelpers';
+
+/** The match on the page the pager shows (the pages beside it are laid out off screen). */
+async function shown(page: Page, testId: string): Promise<Locator> {
+  const all = page.getByTestId(testId);
+  await expect(all.first()).toBeAttached();
+  for (let i = 0; i < (await all.count()); i++) {
+    const box = await all.nth(i).boundingBox();
+    if (box && box.x >= 0 && box.x < 390) return all.nth(i);
+  }
+  throw new Error(`no ${testId} on screen`);
+}
+
+test('a look is disliked with a reason from the rating button, then liked instead', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, '/look/l1');
+  await expect(page.getByTestId('look-screen').getByText('Строгий понедельник')).toBeVisible();
+
+  await (await shown(page, 'look-rating')).tap();
+  await page.getByTestId('rating-dislike').tap();
+  await expect(page.getByText('Что не понравилось?')).toBeVisible();
+  await page.getByTestId('dislike-reason-input').fill('цвета не мои');
+  await page.getByTestId('dislike-reason-send').tap();
+  await expect(page.getByText('Что не понравилось?')).toBeHidden();
+  await expect(
+    page.getByText(/^(Запомнил: больше не предлагаю|Учту в следующем образе:|Спасибо — учту, что не так)/),
+  ).toBeVisible();
+
+  await expect(await shown(page, 'look-rating')).toHaveAttribute(
+    'aria-label',
+    'Не нравится — изменить оценку',
+  );
+  await (await shown(page, 'look-rating')).tap();
+  await expect(page.getByText('Не моё ✓')).toBeVisible();
+  await page.getByTestId('rating-like').tap();
+  await expect(page.getByText('Запомнил — буду чаще предлагать такое')).toBeVisible();
+  await page.reload();
+  await expect(await shown(page, 'look-rating')).toHaveAttribute('aria-label', 'Нравится — изменить оценку');
+});
+
+test('the look menu saves the picture, stamped, as a download under its readable name', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, '/look/l1');
+  await expect(page.getByTestId('look-screen').getByText('Строгий понедельник')).toBeVisible();
+  await (await shown(page, 'look-menu')).tap();
+  const download = page.waitForEvent('download');
+  await page.getByTestId('look-menu-save').tap();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^tovira\.ru — Образ .+\.png$/);
+  const path = await file.path();
+  const { readFileSync } = await import('node:fs');
+  // The stamp is drawn on the canvas, which writes PNG.
+  expect([...readFileSync(path).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  await expect(page.getByText('Сохранил в галерею')).toBeVisible();
+});

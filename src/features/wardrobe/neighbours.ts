@@ -43,9 +43,7 @@ export function startSelection(_itemId: string | null): void {
 
 export { addWardrobeItems, itemsAllowAdding, itemsCounted } from './adding/addItems';
 
-export async function showImportLinkSheet(): Promise<void> {
-  notYetBuilt();
-}
+export { showImportLinkSheet } from './shopping/ImportLinkSheet';
 
 export function openUploadHistory(): void {
   pushRoute('/upload-history');

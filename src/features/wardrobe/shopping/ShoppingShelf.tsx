@@ -60,11 +60,8 @@ import type { ShoppingItem } from '@/domain/models/shelfItems';
 import type { UploadThing } from '@/domain/models/uploads';
 
 import { addWardrobeItems, itemsAllowAdding, itemsCounted } from '../adding/addItems';
-import {
-  openUploadHistory,
-  showImportLinkSheet as showShoppingLinksSheet,
-  showShoppingItemSheet,
-} from '../neighbours';
+import { openUploadHistory, showShoppingItemSheet } from '../neighbours';
+import { showShoppingLinksSheet } from './ImportLinkSheet';
 import { AddButton, SliceBar } from '../shelf/ShelfParts';
 import { GridDrag } from '../shelf/gridDrag';
 import { ShelfHeaderRow } from '../shelf/ShelfHeaderRow';
@@ -379,7 +376,7 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
     setAdding(true);
     try {
       if (byPhoto) await addWardrobeItems({ shelf: 'shopping', client, mounted: shown });
-      else if ((await itemsAllowAdding({ client })) && mounted.current) await showShoppingLinksSheet();
+      else if ((await itemsAllowAdding({ client })) && mounted.current) await showShoppingLinksSheet(client);
     } finally {
       if (mounted.current) setAdding(false);
     }

@@ -159,3 +159,56 @@ test('a deleted piece goes; with the server refusing it comes back with its word
   await expect(page.getByText('Список сейчас не меняется')).toBeVisible();
   await expect(cell(page, 's12')).toBeVisible();
 });
+
+test('adding by link: a pasted Wildberries link goes to the list and becomes a piece when its job ends', async ({
+  page,
+  request,
+  context,
+}) => {
+  await request.post(`${STANDIN_URL}/__standin/config`, { data: { ownership_sorting: false } });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openShopping(page, request);
+  await expect(page.getByText('Все · 12')).toBeVisible();
+  await page.evaluate(() =>
+    navigator.clipboard.writeText('https://www.wildberries.ru/catalog/55512345/detail.aspx'),
+  );
+  await page.getByTestId('wardrobe-add').tap();
+  await expect(page.getByText('Добавить по ссылке')).toBeVisible();
+  await page.getByRole('button', { name: 'Вставить из буфера' }).tap();
+  await page.getByTestId('bought-try').tap();
+  await expect(page.getByTestId('bought-try')).toHaveCount(0);
+  await expect(page.getByText('Добавлена одна ссылка')).toBeVisible();
+  await expect(page.getByText('Wildberries · 55512345')).toBeVisible();
+
+  // The same link again only empties the field; an unsupported one is refused under it.
+  const field = page.getByTestId('link-field');
+  await field.fill('https://www.wildberries.ru/catalog/55512345/detail.aspx');
+  await field.press('Enter');
+  await expect(field).toHaveValue('');
+  await expect(page.getByText('Добавлена одна ссылка')).toBeVisible();
+  await field.fill('https://example.com/item/1');
+  await page.getByRole('button', { name: 'Добавить ссылку' }).tap();
+  await expect(page.getByText('Пока понимаю ссылки на товар с Wildberries, Ozon и Lamoda')).toBeVisible();
+
+  // Nine more make ten; the eleventh is refused.
+  for (let n = 1; n <= 9; n++) {
+    await field.fill(`https://www.wildberries.ru/catalog/6660000${n}/detail.aspx`);
+    await field.press('Enter');
+    await page.getByTestId('bought-try').tap();
+    // The question leaves before the next link is pasted.
+    await expect(page.getByTestId('bought-try')).toHaveCount(0);
+  }
+  await expect(page.getByText('Добавлено ссылок: 10')).toBeVisible();
+  await field.fill('https://www.wildberries.ru/catalog/77700001/detail.aspx');
+  await field.press('Enter');
+  await expect(page.getByText('За раз можно 10 ссылок')).toBeVisible();
+
+  await field.fill('');
+  await page.getByRole('button', { name: 'Готово' }).tap();
+  const { jobs } = (await (await request.get(`${STANDIN_URL}/__standin/jobs`)).json()) as {
+    jobs: { id: string; kind: string; stage: string }[];
+  };
+  for (const job of jobs.filter((j) => j.kind === 'upload' && j.stage !== 'completed'))
+    await request.post(`${STANDIN_URL}/__standin/jobs/finish`, { data: { id: job.id, stage: 'completed' } });
+  await expect(page.getByText('Все · 22')).toBeVisible({ timeout: 20_000 });
+});

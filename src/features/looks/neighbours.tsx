@@ -1,11 +1,8 @@
 /*
- * What the look screens call of areas that have not landed yet: the try-on chooser, the purchase
- * sheets and the shopping card. Each keeps the area's own name and says "Скоро" where it would open
+ * What the look screens call of areas that have not landed yet: the purchase sheets, the shopping
+ * card and the live player. Each keeps the area's own name and says "Скоро" where it would open
  * something; when the area lands, its export takes the place of the one here.
  */
-import { StyleSheet, Text, View } from 'react-native';
-
-import { T } from '@/core/theme/tokens';
 import { showToast } from '@/core/ui/toast/toast';
 import type { Look, LookCardItem } from '@/domain/models/looks';
 import type { ShoppingItem } from '@/domain/models/shelfItems';
@@ -17,6 +14,7 @@ function notYetBuilt(): void {
 }
 
 export { showStyleNoteSheet } from '@/features/profile';
+export { TryOnChoices } from './tryOn/TryOnChoices';
 
 /** The whole-look purchase. */
 export function showBuyLookSheet(_look: Look): void {
@@ -36,17 +34,3 @@ export function showLiveLookPlayer(_look: Look): void {
 export function showShoppingItemSheet(_item: ShoppingItem): void {
   notYetBuilt();
 }
-
-/** The try-on chooser of the centre button's sheet. */
-export function TryOnChoices() {
-  return (
-    <View style={styles.soon} testID="try-on-choices">
-      <Text style={[styles.soonText, { color: T.muted }]}>{NOT_YET_BUILT_TEXT}</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  soon: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  soonText: { fontSize: 15 },
-});

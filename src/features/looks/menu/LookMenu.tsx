@@ -8,6 +8,7 @@ import { router } from 'expo-router';
 import { Share, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { locationWithExtra } from '@/core/router/routeExtras';
 import { T } from '@/core/theme/tokens';
 import {
   AppAlertDialog,
@@ -84,7 +85,7 @@ export function openNewVariant(look: Look): void {
 
 /** The fitting room on the look, to change its pieces. */
 export function openLookEditor(look: Look): void {
-  router.push({ pathname: '/dressup', params: { edit: look.id } });
+  router.push(locationWithExtra(`/dressup?edit=${encodeURIComponent(look.id)}`, look) as never);
 }
 
 const savingDeps: SavingDeps = {

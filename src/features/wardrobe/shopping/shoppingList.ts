@@ -6,6 +6,8 @@
 import { ItemCategory, SortField } from '@/domain/models/enums';
 import type { ShoppingItem } from '@/domain/models/shelfItems';
 
+import { itemsWord } from '../shelf/selection';
+
 import type { ShoppingSlice } from '@/core/router/routeTable';
 
 /** "Хочу купить" and "Не интересует"; null is all pieces. */
@@ -152,14 +154,8 @@ export function menuSlices(items: readonly ShoppingItem[], slice: ShoppingSlice 
   return rows;
 }
 
-/** "вещь", "вещи" or "вещей" for n. */
-export function shelfItemsWord(n: number): string {
-  const mod10 = n % 10;
-  const mod100 = n % 100;
-  if (mod10 === 1 && mod100 !== 11) return 'вещь';
-  if (mod10 >= 2 && mod10 <= 4 && (mod100 < 12 || mod100 > 14)) return 'вещи';
-  return 'вещей';
-}
+/** "вещь", "вещи" or "вещей" for n: the wardrobe's rule. */
+export const shelfItemsWord = itemsWord;
 
 export const countLabel = (n: number): string => `${n} ${shelfItemsWord(n)}`;
 

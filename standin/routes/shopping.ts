@@ -216,7 +216,10 @@ export function shoppingRoutes(app: Hono<StandinEnv>): void {
   app.post('/api/app/wardrobe/import', async (c) => {
     const body = (await bodyOf(c)) ?? {};
     const url = typeof body.url === 'string' ? body.url.trim() : '';
-    if (!/^https?:\/\/[^\s/]+\.[^\s/]+\/\S*$/i.test(url)) {
+    // Only a product page of one of the three marketplaces, on the marketplace's own host.
+    const host = /^https?:\/\/([^\s/?#:]+)/i.exec(url)?.[1]?.toLowerCase() ?? '';
+    const marketplace = /(^|\.)(wildberries\.ru|wb\.ru|ozon\.ru|ozon\.com|lamoda\.ru)$/.test(host);
+    if (!marketplace || !/\/(catalog\/\d+|product\/|t\/|p\/[a-z]{2})|analyticsNmId=\d+/i.test(url)) {
       return refuse(c, 422, 'Это не похоже на ссылку на товар — проверь адрес.');
     }
     const tryOn = body.intent === 'try';

@@ -259,3 +259,13 @@ describe('import by link', () => {
     });
   });
 });
+
+describe('import by link, refused', () => {
+  test.each([['https://example.com/item/1'], ['https://newb.ru/catalog/1/detail.aspx']])(
+    '%s is no product link',
+    async (url) => {
+      const result = await repo.importItemByLink(url, true, false);
+      expect(result).toEqual({ error: 'Это не похоже на ссылку на товар — проверь адрес.', uploadId: null });
+    },
+  );
+});

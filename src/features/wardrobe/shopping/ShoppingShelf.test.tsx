@@ -17,6 +17,7 @@ import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepositor
 import { installFakePreferences } from '@/platform/preferences.fake';
 import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
 
+import { openWantedSliceProvider } from '../shelf/openRequests';
 import { ShoppingShelf } from './ShoppingShelf';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -156,6 +157,15 @@ it('unmarking the last wanted piece in «Хочу купить» shows all piece
   await settle();
   expect(screen.queryByTestId('shopping-slice-bar')).toBeNull();
   expect(cell('s1')).toBeTruthy();
+});
+
+it('a request for «Хочу купить» while the shelf shows opens that slice and is then reset', async () => {
+  await open();
+  expect(screen.queryByTestId('shopping-slice-bar')).toBeNull();
+  act(() => openWantedSliceProvider.set());
+  await settle();
+  expect(screen.getByText('Хочу купить · 1')).toBeTruthy();
+  expect(openWantedSliceProvider.value).toBe(false);
 });
 
 it('bringing a dismissed piece back names it', async () => {

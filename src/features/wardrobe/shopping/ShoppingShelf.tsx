@@ -64,6 +64,7 @@ import { openUploadHistory, showShoppingItemSheet } from '../neighbours';
 import { showShoppingLinksSheet } from './ImportLinkSheet';
 import { AddButton, SliceBar } from '../shelf/ShelfParts';
 import { GridDrag } from '../shelf/gridDrag';
+import { openWantedSliceProvider } from '../shelf/openRequests';
 import { ShelfHeaderRow } from '../shelf/ShelfHeaderRow';
 import { SelectionHeader } from '../shelf/SelectionBar';
 import { toggledAll } from '../shelf/selection';
@@ -162,7 +163,10 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
   const ownCount = useQuery(wardrobeItemsProvider).data?.length ?? 0;
   const tasks = useActivity();
 
-  const [slice, setSlice] = useState<ShoppingSlice | null>(initialSlice);
+  // A standing request for «Хочу купить» wins over the slice asked for.
+  const [slice, setSlice] = useState<ShoppingSlice | null>(() =>
+    openWantedSliceProvider.value ? 'wanted' : initialSlice,
+  );
   const [filters, setFilters] = useState<Filters>(NO_FILTERS);
   const [expand, setExpand] = useState<ItemCategory | null>(null);
   const [query, setQuery] = useState('');
@@ -214,9 +218,17 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
   useEffect(() => {
     mounted.current = true;
     const offClose = searchCloseProvider.subscribe(closeSearch);
+    if (openWantedSliceProvider.value) queueMicrotask(() => openWantedSliceProvider.done());
+    const offWanted = openWantedSliceProvider.subscribe(() => {
+      if (!openWantedSliceProvider.value) return;
+      openWantedSliceProvider.done();
+      setSlice('wanted');
+      setFilters(NO_FILTERS);
+    });
     return () => {
       mounted.current = false;
       offClose();
+      offWanted();
       queueMicrotask(() => owner.release('shopping'));
     };
   }, [closeSearch, owner]);

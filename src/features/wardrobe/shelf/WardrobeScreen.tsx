@@ -229,8 +229,7 @@ export function WardrobeTab() {
 
   // After every frame, on either shelf.
   useEffect(() => {
-    // The own shelf reports its own selection mode.
-    if (shelf === Shelf.shopping) selectionModeProvider.set(false);
+    // Each shelf reports its own selection mode.
     markEventsRead();
   });
   useEffect(() => {

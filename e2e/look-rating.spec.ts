@@ -21,6 +21,24 @@ test('a look is disliked with a reason from the rating button, then liked instea
   await openSignedIn(page, request, '/look/l1');
   await expect(page.getByTestId('look-screen').getByText('Строгий понедельник')).toBeVisible();
 
+  // One tap on the picture hides the overlays and rates nothing.
+  const picture = await shown(page, 'look-card-picture');
+  const box = (await picture.boundingBox())!;
+  const buttons = await page.getByTestId('look-rating').count();
+  const before = await (await shown(page, 'look-rating')).getAttribute('aria-label');
+  await page.touchscreen.tap(box.x + 40, box.y + box.height / 2);
+  await expect(page.getByTestId('look-rating')).toHaveCount(buttons - 1);
+  await page.waitForTimeout(400);
+  await page.touchscreen.tap(box.x + 40, box.y + box.height / 2);
+  await expect(page.getByTestId('look-rating')).toHaveCount(buttons);
+  await expect(await shown(page, 'look-rating')).toHaveAttribute('aria-label', before!);
+
+  if (before === 'Не нравится — изменить оценку') {
+    // A dislike left by an earlier run is taken back first, so the next one asks why.
+    await (await shown(page, 'look-rating')).tap();
+    await page.getByTestId('rating-dislike').tap();
+    await expect(page.getByText('Убрал оценку')).toBeVisible();
+  }
   await (await shown(page, 'look-rating')).tap();
   await page.getByTestId('rating-dislike').tap();
   await expect(page.getByText('Что не понравилось?')).toBeVisible();

@@ -153,7 +153,8 @@ export function LookCard({
   // With the double-tap like, a single tap waits out the second one.
   const onCardPress = () => {
     const onDot = dotTapped.current;
-    if (!likeOnDoubleTap) {
+    // A dot's tap opens its piece; it never counts towards a like.
+    if (!likeOnDoubleTap || onDot) {
       singleTap(onDot);
       return;
     }

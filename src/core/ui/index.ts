@@ -32,6 +32,7 @@ export {
 } from './layout/LayoutElements';
 export { desktopRailVisible, ModalBarrierWatch, routeDims, type ModalRouteInfo } from './modalDepth';
 export { popOrGo, rootNavigatorKey } from './navigation';
+export { popAllLayers } from './overlay';
 export { popNearest, useOverlayRoute } from './overlayContext';
 export { OverlayEntry, useOverlayEntry } from './overlayEntry';
 export { USE_NATIVE_DRIVER } from './motion';

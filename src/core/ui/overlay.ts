@@ -110,6 +110,11 @@ export function pushOverlay<R>(route: OverlayRoute<R>): Promise<R | null> {
   return route.result;
 }
 
+/** Closes every open layer, top first: a page opened from a sheet is drawn under the layers. */
+export function popAllLayers(): void {
+  for (const route of [...overlayRoutes.value].reverse()) route.pop();
+}
+
 export function removeOverlay(route: AnyOverlayRoute): void {
   const list = overlayRoutes.value;
   if (!list.includes(route)) return;

@@ -26,6 +26,7 @@ import {
   adaptiveDialogAction,
   AppAlertDialog,
   FadingEdge,
+  popAllLayers,
   popNearest,
   Pressable,
   SheetHeader,
@@ -460,8 +461,9 @@ export function PlansSheet() {
             hasPayments={profile?.hasPayments ?? false}
             receiptRow={receiptRow}
             onHistory={() => {
-              // The history is a page under the sheet's layer: close the sheet so it shows.
-              popNearest(route);
+              // The history is a page under the sheets' layer: close every sheet, the one the plans
+              // were opened from included, so it shows.
+              popAllLayers();
               pushRoute('/payments');
             }}
           />

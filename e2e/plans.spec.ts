@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, STANDIN_URL, test } from './fixtures';
+import { demoToken, expect, markHintsSeen, STANDIN_URL, test } from './fixtures';
+import { LOOK_HINTS } from './looksHelpers';
 
 // The sheet's figures bind numbers to words with no-break spaces.
 const S = '[\\s\\u00A0]';
@@ -12,7 +13,9 @@ async function setUsage(request: APIRequestContext, preset: string, usage: Recor
 
 /** Opens the app signed in as the demo user, with the profile and the server flags already read. */
 async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const { token } = (await (await request.get(`${STANDIN_URL}/__standin/token`)).json()) as { token: string };
+  const token = await demoToken(request);
+  // The new-look sheet's first-visit hints would cover its start button.
+  await markHintsSeen(request, token, LOOK_HINTS);
   await page.addInitScript((t) => {
     window.localStorage.setItem('secure.kelmot_api_token', t);
     window.localStorage.setItem('prefs.onboarding_finished', 'true');

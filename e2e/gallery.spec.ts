@@ -42,9 +42,7 @@ test('on "/gallery": two photos go up, three are chosen, a fourth is refused, th
     .toBe(1);
 });
 
-// Known fault, still open: right after a failed deletion, a second tap on "Удалить" opens no question for
-// a few seconds (it does once the failure's message has gone). Kept as the behaviour wanted.
-test.fixme('a marked photo is deleted; a failed deletion keeps the mark', async ({ page, request }) => {
+test('a marked photo is deleted; a failed deletion keeps the mark', async ({ page, request }) => {
   await openGallery(page, request);
   const photos = page.getByRole('button', { name: 'Снимок', exact: true });
   await photos.nth(3).click({ modifiers: ['Control'] });
@@ -53,14 +51,16 @@ test.fixme('a marked photo is deleted; a failed deletion keeps the mark', async 
   await request.post(`${STANDIN_URL}/__standin/faults`, {
     data: { method: 'DELETE', path: '/api/app/photos/ph4', status: 500, times: 1 },
   });
-  await page.getByText('Удалить', { exact: true }).last().click();
+  await page.getByText('Удалить', { exact: true }).last().tap();
   await expect(page.getByRole('alert').getByText('Удалить 1 снимок?')).toBeVisible();
   await page.getByRole('alert').getByText('Удалить', { exact: true }).click();
   await expect(page.getByText('Не получилось удалить — попробуй ещё раз')).toBeVisible();
   await expect(page.getByText('4 из 9')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 
-  await page.getByText('Удалить', { exact: true }).last().click();
+  // A finger, not a mouse: two mouse clicks on one button within 350 ms count as one, and the retry can come
+  // that soon after the first tap.
+  await page.getByText('Удалить', { exact: true }).last().tap();
   await page.getByRole('alert').getByText('Удалить', { exact: true }).click();
   await expect(page.getByText('3 из 9')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Отмена' })).toHaveCount(0);

@@ -164,3 +164,14 @@ test('sizes with an empty "jeans" leave the jeans line empty, with no prompt for
   await expect(measures).not.toContainText('27/32');
   await expect(measures.getByTestId('missing-param')).toHaveCount(0);
 });
+
+test('the style note card on the tab shows her note and opens the style sheet on it', async ({
+  page,
+  request,
+}) => {
+  await openProfile(page, request);
+  await expect(page.getByText(/^Спокойный городской минимализм/)).toBeVisible();
+  await page.getByRole('button', { name: 'Редактировать' }).first().tap();
+  await expect(page.getByText('Что любишь и чего не наденешь.')).toBeVisible();
+  await expect(page.getByTestId('style-sheet-note')).toHaveValue(/^Спокойный городской минимализм/);
+});

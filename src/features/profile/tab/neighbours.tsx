@@ -1,14 +1,18 @@
 /*
- * The style-profile cards and the photo screens the about-me content places, from an area that has not
- * landed yet. Each keeps its own name and arguments and says "Скоро"; when the area lands, its export
- * takes the place of the one here.
+ * What the about-me content places from the rest of the profile area. The appearance cards and the
+ * portraits viewer have not landed yet: each keeps its own name and arguments and says "Скоро"; when it
+ * lands, its export takes the place of the one here.
  */
 import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { showToast } from '@/core/ui';
 import type { Profile } from '@/domain/models/profile';
-import type { StyleRule } from '@/domain/models/styleRules';
+
+import { openPortraitPhotos } from '../GalleryEntry';
+import { StyleNoteCard as StyleNote } from '../StyleEntry';
+
+export { FavoriteBrandsCard, showStyleNoteSheet, StyleRulesCard } from '../StyleEntry';
 
 export const NOT_YET_BUILT_TEXT = 'Скоро';
 
@@ -24,14 +28,8 @@ function Soon({ title }: { title: string }) {
 export function AppearanceCard(_props: { profile: Profile; frameless?: boolean }) {
   return <Soon title="Внешность" />;
 }
-export function StyleNoteCard(_props: { profile: Profile; frameless?: boolean }) {
-  return <Soon title="Мой стиль" />;
-}
-export function FavoriteBrandsCard(_props: { profile: Profile }) {
-  return <Soon title="Любимые бренды" />;
-}
-export function StyleRulesCard(_props: { profile: Profile; rules: readonly StyleRule[] }) {
-  return <Soon title="Что я запомнил" />;
+export function StyleNoteCard({ profile, frameless }: { profile: Profile; frameless?: boolean }) {
+  return <StyleNote profile={profile} bare={frameless} />;
 }
 export function AppearanceEntryButton(_props: { profile: Profile; fullWidth?: boolean }) {
   return null;
@@ -42,16 +40,9 @@ export function showPortraitsViewer(): void {
 export function showAppearanceDetailsSheet(_profile: Profile): void {
   showToast(NOT_YET_BUILT_TEXT);
 }
-export function showStyleNoteSheet(
-  _note: string | null,
-  _brands: readonly string[],
-  _part: 'note' | 'brands',
-): void {
-  showToast(NOT_YET_BUILT_TEXT);
-}
-/** The photos screen in a sheet, as on its route. */
+/** The photos screen. */
 export function openGallery(): void {
-  showToast(NOT_YET_BUILT_TEXT);
+  openPortraitPhotos();
 }
 
 const styles = StyleSheet.create({

@@ -28,7 +28,10 @@ export interface StandinProcess {
   finishJob(id: string, stage: string): Promise<void>;
 }
 
-function launch(port: number, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+function launch(
+  port: number,
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; url: string; marketUrl: string | undefined }> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -44,10 +47,10 @@ function launch(port: number, env: Record<string, string>): Promise<{ child: Chi
     const timer = setTimeout(() => reject(new Error(`stand-in did not start: ${err}`)), 20_000);
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      const m = /STANDIN_URL=(\S+)/.exec(out);
+      const m = /^STANDIN_URL=(\S+)/m.exec(out);
       if (m) {
         clearTimeout(timer);
-        resolve({ child, url: m[1] });
+        resolve({ child, url: m[1], marketUrl: /^STANDIN_MARKET_URL=(\S+)/m.exec(out)?.[1] });
       }
     });
     child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString()));
@@ -67,8 +70,12 @@ export interface StandinProcessOptions {
 export async function startStandinProcess(options: StandinProcessOptions = {}): Promise<StandinProcess> {
   const token = `test-${Math.random().toString(16).slice(2)}`;
   const env = { STANDIN_JOB_MS: '0', ...options.env, STANDIN_DEMO_TOKEN: token };
-  let { child, url } = await launch(0, env);
+  const first = await launch(0, env);
+  let child = first.child;
+  const url = first.url;
   const port = Number(new URL(url).port);
+  // A restart keeps both ports: the image host's was picked free, and the one next to ours may not be.
+  const restartEnv = first.marketUrl ? { ...env, STANDIN_MARKET_PORT: new URL(first.marketUrl).port } : env;
 
   const control = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
     const res = await nodeFetch()(url + path, {
@@ -111,7 +118,7 @@ export async function startStandinProcess(options: StandinProcessOptions = {}): 
     stop,
     restart: async () => {
       await stop();
-      ({ child } = await launch(port, env));
+      ({ child } = await launch(port, restartEnv));
     },
   };
   return handle;

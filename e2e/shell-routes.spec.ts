@@ -18,30 +18,27 @@ test('a deep link opens its placeholder with the parameters it carries', async (
   request,
 }, testInfo) => {
   await signIn(page, request);
-  await page.goto('/look/42?single=1');
-  await expect(page.getByRole('heading', { name: 'Образ' })).toBeVisible();
-  await expect(page.getByText('id: 42', { exact: true })).toBeVisible();
-  await expect(page.getByText('single: да', { exact: true })).toBeVisible();
-  await expect(page.getByText('play: нет', { exact: true })).toBeVisible();
-  await expect(page.getByText('ids: —', { exact: true })).toBeVisible();
-  expect(pathOf(page)).toBe('/look/42');
-  await page.screenshot({ path: testInfo.outputPath('look-deep-link.png') });
+  await page.goto('/ideas?focus=wardrobe');
+  await expect(page.getByRole('heading', { name: 'Идеи стилиста' })).toBeVisible();
+  await expect(page.getByText('focus: wardrobe', { exact: true })).toBeVisible();
+  expect(pathOf(page)).toBe('/ideas');
+  await page.screenshot({ path: testInfo.outputPath('ideas-deep-link.png') });
 });
 
 test('the wardrobe tab child keeps the tab bar and reads its slice', async ({ page, request }, testInfo) => {
   await signIn(page, request);
   await page.goto('/wardrobe/shopping?slice=wanted');
-  await expect(page.getByRole('heading', { name: 'Докупить' })).toBeVisible();
-  await expect(page.getByText('slice: wanted', { exact: true })).toBeVisible();
+  await expect(page.getByText('Хочу купить · 3')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Гардероб' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('wardrobe-shopping.png') });
 });
 
-test('an id holding an escaped "/" opens its screen with that id', async ({ page, request }) => {
+test('an id holding an escaped "/" reaches its screen as that id', async ({ page, request }) => {
   await signIn(page, request);
-  await page.goto('/look/a%2Fb');
-  await expect(page.getByRole('heading', { name: 'Образ' })).toBeVisible();
-  await expect(page.getByText('id: a/b', { exact: true })).toBeVisible();
+  // Read as "a/b", the id goes out escaped once: read raw, it would go out as "a%252Fb".
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/app/generations/a%2Fb');
+  await page.goto('/generation/a%2Fb');
+  await asked;
 });
 
 test('signed in, a path that cannot be decoded lands on /today', async ({ page, request }) => {

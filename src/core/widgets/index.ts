@@ -44,6 +44,7 @@ export {
 export { PageController, ScrollController, type ScrollBinding } from './scrollController';
 export { SectionLabel } from './SectionLabel';
 export { Shimmer } from './Shimmer';
+export { SliceBar, type SliceBarProps } from './SliceBar';
 export { SlotCard, type SlotCardProps } from './SlotCard';
 export {
   itemSlotLift,

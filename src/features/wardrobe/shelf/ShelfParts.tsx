@@ -1,7 +1,6 @@
-/* Smaller parts of the own shelf: the add button, the slice bar, the empty shelf and the stand-ins. */
+/* Smaller parts of the own shelf: the add button, the empty shelf and the stand-ins. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { QueryClient } from '@tanstack/react-query';
-import * as Haptics from 'expo-haptics';
 import type { RefObject } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +8,6 @@ import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { adaptiveDialogAction, AppAlertDialog, Pressable, showAppAlert } from '@/core/ui';
 import { Spinner } from '@/core/widgets/Spinner';
-import type { MaterialIconName } from '@/core/ui/shelf/shelfSwitch';
 import type { Profile } from '@/domain/models/profile';
 
 import { itemsCounted, showPaywallSnack } from '../neighbours';
@@ -78,43 +76,6 @@ export function AddButton({
           ) : (
             <MaterialIcons name="add" size={30} color={ink} />
           )}
-        </View>
-      </Pressable>
-    </View>
-  );
-}
-
-/** The bar that names the slice shown, with a way back to all pieces. */
-export function SliceBar({
-  icon,
-  label,
-  onReset,
-}: {
-  icon: MaterialIconName;
-  label: string;
-  onReset: () => void;
-}) {
-  return (
-    <View style={[styles.sliceBar, { backgroundColor: withAlpha(T.orchid, 0.13) }]}>
-      <MaterialIcons name={icon} size={17} color={T.orchid} />
-      <Text numberOfLines={1} style={[styles.sliceLabel, { color: T.orchid }]}>
-        {label}
-      </Text>
-      <Pressable
-        onTap={() => {
-          try {
-            void Haptics.selectionAsync().catch(() => {});
-          } catch {
-            // no haptics engine
-          }
-          onReset();
-        }}
-        pressedScale={0.95}
-        label="Сбросить"
-      >
-        <View style={[styles.resetPill, { backgroundColor: T.surface }]}>
-          <Text style={[styles.resetText, { color: T.ink }]}>Сбросить</Text>
-          <MaterialIcons name="close" size={14} color={T.muted} />
         </View>
       </Pressable>
     </View>
@@ -195,24 +156,6 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     padding: 3,
   },
-  sliceBar: {
-    height: 40,
-    borderRadius: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    gap: 8,
-  },
-  sliceLabel: { flex: 1, fontSize: 14, fontWeight: '600' },
-  resetPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  resetText: { fontSize: 12.5, fontWeight: '600' },
   emptyPage: { flexGrow: 1 },
   emptyBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 10 },
   emptyTitle: { fontSize: 17, fontWeight: '700' },

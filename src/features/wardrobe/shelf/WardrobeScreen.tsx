@@ -30,6 +30,7 @@ import {
   ScrollController,
   ScrollNoteSource,
   showSortMenu,
+  SliceBar,
   WardrobeFilterBar,
   type ItemSearchFabState,
   type MenuAnchor,
@@ -81,7 +82,7 @@ import type { ItemCellActions } from './ItemCell';
 import { toggleBoostTap, unpauseTap } from './oneTapMarks';
 import { openPausedSliceProvider, openShelfProvider } from './openRequests';
 import { PhotoRefresh } from './photoRefresh';
-import { AddButton, addLocked, EmptyShelf, showAddLocked, showLookPhotoHint, SliceBar } from './ShelfParts';
+import { AddButton, addLocked, EmptyShelf, showAddLocked, showLookPhotoHint } from './ShelfParts';
 import { ShelfHeaderRow } from './ShelfHeaderRow';
 import { GridDrag } from './gridDrag';
 import { runBulkAction, SelectionActions, SelectionHeader, type BulkChoice } from './SelectionBar';

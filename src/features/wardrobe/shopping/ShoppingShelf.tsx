@@ -39,6 +39,7 @@ import {
   ScrollController,
   ScrollNoteSource,
   showSortMenu,
+  SliceBar,
   WardrobeFilterBar,
   type ItemSearchFabState,
   type MenuAnchor,
@@ -62,7 +63,7 @@ import type { UploadThing } from '@/domain/models/uploads';
 import { addWardrobeItems, itemsAllowAdding, itemsCounted } from '../adding/addItems';
 import { openUploadHistory, showShoppingItemSheet } from '../neighbours';
 import { showShoppingLinksSheet } from './ImportLinkSheet';
-import { AddButton, SliceBar } from '../shelf/ShelfParts';
+import { AddButton } from '../shelf/ShelfParts';
 import { GridDrag } from '../shelf/gridDrag';
 import { openWantedSliceProvider } from '../shelf/openRequests';
 import { ShelfHeaderRow } from '../shelf/ShelfHeaderRow';

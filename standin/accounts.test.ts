@@ -129,3 +129,46 @@ test('a test sets the portrait’s flags and the usage, and can take the rebuild
     portrait_rebuilds_left: 0,
   });
 });
+
+async function lastAccountToken(): Promise<string> {
+  const res = await nodeFetch(`${standin.url}/api/auth/login/email`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'last@tovira.app', password: 'last-review' }),
+  });
+  const answer = (await res.json()) as { token: string; is_new: boolean };
+  expect(answer.is_new).toBe(false);
+  return answer.token;
+}
+
+function order(token: string, n: number) {
+  return json(token, 'POST', '/api/app/generations', {
+    client_request_id: String(n).padStart(32, 'a'),
+    occasion: 'date',
+    mode: 'wardrobe',
+  });
+}
+
+test('the last-look account spends its one trial look on the first order; the next one ends on the paywall', async () => {
+  const last = await lastAccountToken();
+  const profile = await json(last, 'GET', '/api/app/profile');
+  expect(profile).toMatchObject({ name: 'Вера', email: 'last@tovira.app' });
+  expect(profile.usage).toMatchObject({ credits_left: 1, active: false });
+  expect((await json(last, 'GET', '/api/app/usage/history')).events).toHaveLength(5);
+  expect((await json(last, 'GET', '/api/app/payments')).payments).toEqual([]);
+
+  const first = await order(last, 1);
+  expect((await json(last, 'GET', `/api/app/generations/${String(first.id)}`)).stage).toBe('queued');
+  expect((await json(last, 'GET', '/api/app/profile')).usage).toMatchObject({ credits_left: 0 });
+  const [spend] = (await json(last, 'GET', '/api/app/usage/history')).events as Record<string, unknown>[];
+  expect(spend).toMatchObject({ kind: 'spend', amount: 1, balance_after: 0, generation_id: first.id });
+
+  const second = await order(last, 2);
+  expect(await json(last, 'GET', `/api/app/generations/${String(second.id)}`)).toMatchObject({
+    stage: 'paywall',
+    message: 'Образы на этот месяц закончились — загляни в тарифы.',
+  });
+  // The demo account keeps its own wallet and history.
+  const demo = await json(standin.token, 'GET', '/api/app/profile');
+  expect(demo.usage).toMatchObject({ credits_left: 24, active: true });
+});

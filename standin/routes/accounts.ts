@@ -1,6 +1,6 @@
 /*
- * Two accounts beside each other: the demo account and a new one that has not finished onboarding, each
- * signed in by its own review login. Every area keeps its state on the stand-in's one profile, area map
+ * Accounts beside each other: the demo account, a new one that has not finished onboarding and one on its
+ * last trial look, each signed in by its own review login. Every area keeps its state on the stand-in's one profile, area map
  * and job board, so a request from the other account's session swaps that account's set in before any
  * route runs; the account put aside keeps its set until it comes back. Two apps signed in to different
  * accounts at the same moment may see each other's state mid-request: this serves one reviewer.
@@ -12,18 +12,29 @@ import { JobBoard } from '../jobs';
 import { loadDemo, type StandinState } from '../state';
 import { closetOf } from '../wardrobeState';
 import { eventsArea, usageOf } from './accountState';
+import { seedTrialBilling, USAGE_PRESETS } from './billing';
 import { isObject, refuse, type Json, type StandinEnv } from '../http';
 import { looksArea } from './looks';
 import { photosArea, setUnfinishedSession } from './photos';
 
 export const DEMO_ACCOUNT = 'demo';
 export const NEW_ACCOUNT = 'new';
+/** A returning account with one trial look left, so the road to a paid plan can be walked. */
+export const LAST_ACCOUNT = 'last';
 
 /** The new account's review login; settings of the stand-in, never of the app. */
 export function newAccountLogin(): { email: string; password: string } {
   return {
     email: process.env.STANDIN_NEW_EMAIL ?? 'new@tovira.app',
     password: process.env.STANDIN_NEW_PASSWORD ?? 'new-review',
+  };
+}
+
+/** The last-look account's review login; settings of the stand-in, never of the app. */
+export function lastAccountLogin(): { email: string; password: string } {
+  return {
+    email: process.env.STANDIN_LAST_EMAIL ?? 'last@tovira.app',
+    password: process.env.STANDIN_LAST_PASSWORD ?? 'last-review',
   };
 }
 
@@ -49,7 +60,12 @@ function accounts(state: StandinState): Accounts {
 /** A new account: no photos, portrait, style, wardrobe or looks yet; a trial allowance. */
 function freshAccount(state: StandinState, name: string): AccountSet {
   const demo = loadDemo<Record<string, unknown>>('profile');
-  const profile = name === NEW_ACCOUNT ? { ...demo, ...loadDemo<Json>('newAccount') } : demo;
+  const profile =
+    name === NEW_ACCOUNT
+      ? { ...demo, ...loadDemo<Json>('newAccount') }
+      : name === LAST_ACCOUNT
+        ? { ...demo, ...loadDemo<Json>('lastAccount'), usage: USAGE_PRESETS.last_look(Date.now()) }
+        : demo;
   return { profile, areas: new Map(), jobs: new JobBoard(state.settings.jobStageMs) };
 }
 
@@ -88,10 +104,11 @@ export function useAccount(state: StandinState, name: string): void {
   state.jobs = next.jobs;
   registry.current = name;
   if (known === undefined && name === NEW_ACCOUNT) emptyNewAccount(state);
+  if (known === undefined && name === LAST_ACCOUNT) seedTrialBilling(state, 1);
 }
 
 function isAccount(name: unknown): name is string {
-  return name === DEMO_ACCOUNT || name === NEW_ACCOUNT;
+  return name === DEMO_ACCOUNT || name === NEW_ACCOUNT || name === LAST_ACCOUNT;
 }
 
 /** Keys of `patch` set on `target`; a null removes the key. */
@@ -111,7 +128,7 @@ export function accountRoutes(app: Hono<StandinEnv>): void {
 }
 
 /**
- * Test mode only. Body: `account` ("demo" by default, or "new"); `reference_portrait` and `usage`, merged
+ * Test mode only. Body: `account` ("demo" by default, "new" or "last"); `reference_portrait` and `usage`, merged
  * into the profile's (null removes a key, so "portrait_rebuilds_left": null makes it missing); `photos`,
  * a count of photos left by a photo session that stopped with nothing building; `gallery_delay_ms`, how
  * long photos uploaded from now on stay out of the gallery's answer.

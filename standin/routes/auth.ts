@@ -1,5 +1,5 @@
 /*
- * Sign-in: the provider list, the review logins of the demo account and of a new one (their e-mails
+ * Sign-in: the provider list, the review logins of the demo, new and last-look accounts (their e-mails
  * and passwords are settings of the stand-in), server-brokered attempts with their exchange polls, the messenger's native
  * return, linking another provider, and sign-out.
  *
@@ -10,7 +10,7 @@ import type { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
 import { loadDemo, type StandinState } from '../state';
 import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
-import { NEW_ACCOUNT, newAccountLogin } from './accounts';
+import { LAST_ACCOUNT, lastAccountLogin, NEW_ACCOUNT, newAccountLogin } from './accounts';
 
 const ATTEMPT_MS = 10 * 60 * 1000;
 const DEMO_USER = 'demo';
@@ -105,6 +105,10 @@ export function authRoutes(app: Hono<StandinEnv>): void {
     const fresh = newAccountLogin();
     if (email.toLowerCase() === fresh.email.toLowerCase() && password === fresh.password) {
       return c.json({ token: issueSession(state, NEW_ACCOUNT), is_new: true });
+    }
+    const last = lastAccountLogin();
+    if (email.toLowerCase() === last.email.toLowerCase() && password === last.password) {
+      return c.json({ token: issueSession(state, LAST_ACCOUNT), is_new: false });
     }
     if (email.toLowerCase() !== demoEmail.toLowerCase() || password !== demoPassword) {
       return refuse(c, 422, 'Неверная почта или пароль.');

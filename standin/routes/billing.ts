@@ -111,6 +111,56 @@ function billing(state: StandinState): BillingArea {
   });
 }
 
+/** A trial account's own movements: the five free looks granted, and all but `have` of them spent. */
+export function seedTrialBilling(state: StandinState, have: number): void {
+  const area = billing(state);
+  const start = Date.parse('2026-12-01T10:00:00Z');
+  const events: Json[] = [
+    {
+      id: 'u-t0',
+      kind: 'grant',
+      amount: 5,
+      balance_after: 5,
+      title: 'Начисление: бесплатные образы',
+      created_at: iso(start),
+    },
+  ];
+  for (let i = 1; i <= 5 - have; i++) {
+    events.unshift({
+      id: `u-t${i}`,
+      kind: 'spend',
+      amount: 1,
+      balance_after: 5 - i,
+      title: 'Образ на каждый день',
+      occasion: 'На каждый день',
+      created_at: iso(start + i * DAY_MS),
+    });
+  }
+  area.history = [];
+  area.usage = events;
+}
+
+/** A look was ordered: one look spent, written to the usage history with the balance after it. */
+export function recordSpend(
+  state: StandinState,
+  spend: { title: string; occasion?: string; generationId: string },
+): void {
+  const usage = usageOf(state);
+  counter += 1;
+  const event: Json = {
+    id: `u-n${counter}`,
+    kind: 'spend',
+    amount: 1,
+    balance_after: numberOf(usage.credits_left) + numberOf(usage.pack_credits),
+    title: spend.title,
+    generation_id: spend.generationId,
+    look_alive: true,
+    created_at: nowIso(),
+  };
+  if (spend.occasion !== undefined) event.occasion = spend.occasion;
+  billing(state).usage.unshift(event);
+}
+
 export function providerSwitches(state: StandinState): ProviderSwitches {
   return billing(state).provider;
 }
@@ -406,6 +456,7 @@ function free(looks: number, sources: Json[]): Json {
 export const USAGE_PRESETS: Readonly<Record<string, (now: number) => Json>> = {
   demo: () => demoUsage(),
   trial: () => free(2, [trialSource(2)]),
+  last_look: () => free(1, [trialSource(1)]),
   out_of_looks: () =>
     free(0, [
       trialSource(0),

@@ -8,6 +8,8 @@ import type { Job } from '../jobs';
 import type { StandinState } from '../state';
 import { closetOf, OCCASION_LABELS, texts } from '../wardrobeState';
 import { addLook } from './looks';
+import { spendLook } from './accountState';
+import { recordSpend } from './billing';
 import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
 
 const STAGES = ['queued', 'stylist', 'render', 'completed'];
@@ -190,6 +192,16 @@ export function generationRoutes(app: Hono<StandinEnv>): void {
       { onStage: stageHook(state) },
     );
     area(state).byClientId.set(clientId, job.id);
+    // Every order spends a look; one ordered with none left ends on the paywall.
+    if (spendLook(state)) {
+      recordSpend(state, {
+        title: `Образ · ${label ?? 'свой повод'}`,
+        occasion: label,
+        generationId: job.id,
+      });
+    } else {
+      state.jobs.finish(job.id, 'paywall');
+    }
     return c.json(startAnswer(job), 201);
   });
 

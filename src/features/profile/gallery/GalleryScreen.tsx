@@ -9,8 +9,6 @@ import { shrinkPhotoForUpload } from '@/core/labels/labels';
 import { OfflineSlate } from '@/core/offline/OfflineSlate';
 import { T } from '@/core/theme/tokens';
 import {
-  adaptiveDialogAction,
-  AppAlertDialog,
   FilledButton,
   isMultiSelectClick,
   popOrGo,
@@ -19,7 +17,6 @@ import {
   SheetDepth,
   SheetDragToClose,
   SheetHeader,
-  showAppAlert,
 } from '@/core/ui';
 import { PhotoPlaceholder } from '@/core/widgets/PhotoPlaceholder';
 import { BackChip, BulkAction } from '@/core/widgets/RoundButtons';
@@ -36,6 +33,7 @@ import {
   type ImagePickerApi,
 } from '@/platform/imagePicker';
 
+import { askDelete } from '../portraits/askDelete';
 import { EmptyMark, PhotoThumb } from '../portraits/PhotoThumb';
 import { PortraitRebuildBlock } from '../portraits/PortraitRebuildBlock';
 import {
@@ -63,19 +61,6 @@ const DELETE_FAILED = 'Не получилось удалить — попроб
 function refreshGallery(container: QueryClient): void {
   void container.invalidateQueries({ queryKey: profileKeys.photoGallery() });
   void container.invalidateQueries({ queryKey: profileKeys.portraits() });
-}
-
-function ask(title: string, content: string): Promise<boolean> {
-  return showAppAlert<boolean>((alert) => (
-    <AppAlertDialog
-      title={title}
-      content={content}
-      actions={[
-        adaptiveDialogAction('Оставить', () => alert.close(false)),
-        adaptiveDialogAction('Удалить', () => alert.close(true), { destructive: true }),
-      ]}
-    />
-  )).then((yes) => yes === true);
 }
 
 function PhotoTile({
@@ -236,7 +221,7 @@ export function GalleryScreen({ picker = platformPicker }: GalleryScreenProps = 
   const deleteMarked = async () => {
     const ids = [...marks];
     const n = ids.length;
-    const yes = await ask(
+    const yes = await askDelete(
       `Удалить ${n} ${photosWord(n)}?`,
       'Снимки уйдут из «Моих фото». Портрет, собранный по ним, останется прежним, пока не пересоберёшь.',
     );
@@ -269,7 +254,7 @@ export function GalleryScreen({ picker = platformPicker }: GalleryScreenProps = 
   };
 
   const deleteOne = async (photo: GalleryPhoto) => {
-    const yes = await ask(
+    const yes = await askDelete(
       'Удалить фото?',
       photo.isReference
         ? 'Снимок уйдёт из «Моих фото» и из выбора для портрета. Сам портрет останется прежним, пока не пересоберёшь.'

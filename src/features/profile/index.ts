@@ -2,6 +2,8 @@
 export { askSignInProvidersEarly, LoggedOutScreen, type LoggedOutScreenProps } from './LoggedOutEntry';
 export { GalleryScreen, openPortraitPhotos } from './GalleryEntry';
 export { OnboardingScreen, type OnboardingScreenProps } from './OnboardingEntry';
+export { showPortraitsViewer } from './PortraitsEntry';
+export { openReadyPortrait } from './readyPortrait';
 export {
   FavoriteBrandsCard,
   showStyleNoteSheet,
@@ -30,4 +32,4 @@ export {
   showParamsSheet,
   SupportScreen,
 } from './tab/entry';
-export { SettingsScreen } from './settings/entry';
+export { SettingsScreen, showDailyScheduleSheet } from './settings/entry';

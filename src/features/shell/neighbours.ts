@@ -6,7 +6,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { russianPlural } from '@/core/labels/labels';
-import { goRoute, pushRoute } from '@/core/router/navigate';
+import { pushRoute } from '@/core/router/navigate';
 import { showToast } from '@/core/ui/toast/toast';
 import type { ReviewItem } from '@/domain/models/uploads';
 
@@ -36,12 +36,7 @@ export { etaText, newThingsCount, openShelfProvider, skipNote } from '@/features
 
 export { generationWatchLocation } from '@/features/looks';
 
-export { openPortraitPhotos } from '@/features/profile';
-
-/** The portraits viewer over the profile tab is not built yet: the tab alone opens. */
-export function openReadyPortrait(): void {
-  goRoute('/profile');
-}
+export { openPortraitPhotos, openReadyPortrait } from '@/features/profile';
 
 export function openUploadHistory(): void {
   pushRoute('/upload-history');

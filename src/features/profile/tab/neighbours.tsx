@@ -13,6 +13,7 @@ import { openPortraitPhotos } from '../GalleryEntry';
 import { StyleNoteCard as StyleNote } from '../StyleEntry';
 
 export { FavoriteBrandsCard, showStyleNoteSheet, StyleRulesCard } from '../StyleEntry';
+export { showPortraitsViewer } from '../PortraitsEntry';
 
 export const NOT_YET_BUILT_TEXT = 'Скоро';
 
@@ -33,9 +34,6 @@ export function StyleNoteCard({ profile, frameless }: { profile: Profile; framel
 }
 export function AppearanceEntryButton(_props: { profile: Profile; fullWidth?: boolean }) {
   return null;
-}
-export function showPortraitsViewer(): void {
-  showToast(NOT_YET_BUILT_TEXT);
 }
 export function showAppearanceDetailsSheet(_profile: Profile): void {
   showToast(NOT_YET_BUILT_TEXT);

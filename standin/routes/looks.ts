@@ -3,7 +3,8 @@
  * ratings with an explained dislike, deletion, share links and short videos made on the job board.
  */
 import type { Context, Hono } from 'hono';
-import { picturePath, withOrigin } from '../pictures';
+import { picturePath, putMedia, withOrigin } from '../pictures';
+import { demoVideo } from '../video';
 import { loadDemo, type StandinState } from '../state';
 import { closetOf, findItem, findShopping, newId } from '../wardrobeState';
 import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
@@ -114,6 +115,8 @@ function animationsOf(state: StandinState, lookId: string): Json[] {
     if (!job) continue;
     const status = state.jobs.stage(job);
     const index = Math.max(0, job.stages.indexOf(status));
+    // A finished video is a real short clip that the app can play.
+    if (status === 'stored') putMedia(state, `video-${id}`, demoVideo(a.variant), 'video/mp4');
     out.push({
       id,
       variant: a.variant,

@@ -2,7 +2,16 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { installLater, laterView, loadLater, resetLaterForTests, type OffStartModule } from './later';
+import * as toast from '@/core/ui/toast/toast';
+
+import {
+  installLater,
+  laterOrTold,
+  laterView,
+  loadLater,
+  resetLaterForTests,
+  type OffStartModule,
+} from './later';
 
 function Probe({ name }: { name: string }) {
   return <Text>{`часть: ${name}`}</Text>;
@@ -97,4 +106,17 @@ test('a view with its own failure handling gets the error and its props instead 
 
 test('without an installed module loading fails with an error', async () => {
   await expect(loadLater()).rejects.toBeInstanceOf(Error);
+});
+
+test('a tap whose part cannot load is told there is no connection, and the next tap loads again', async () => {
+  const told = jest.spyOn(toast, 'showToast').mockImplementation(() => {});
+  let fail = true;
+  installLater(async () => {
+    if (fail) throw new TypeError('Failed to fetch');
+    return parts;
+  });
+  await expect(laterOrTold()).resolves.toBeNull();
+  expect(told).toHaveBeenCalledWith('Нет соединения с интернетом — проверь сеть и попробуй ещё раз.');
+  fail = false;
+  await expect(laterOrTold()).resolves.toBe(parts);
 });

@@ -6,6 +6,7 @@
  */
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { showToast } from '@/core/ui/toast/toast';
 import type * as OffStart from '@/offStart';
 
 export type OffStartModule = typeof OffStart;
@@ -31,6 +32,16 @@ export function loadLater(): Promise<OffStartModule> {
     },
   );
   return _loading;
+}
+
+/** The later parts for a tap that opens one of them; null, after telling her so, when they cannot load. */
+export async function laterOrTold(): Promise<OffStartModule | null> {
+  try {
+    return await loadLater();
+  } catch {
+    showToast('Нет соединения с интернетом — проверь сеть и попробуй ещё раз.');
+    return null;
+  }
 }
 
 /** The later parts when they have loaded already, or null. */

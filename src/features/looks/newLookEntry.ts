@@ -7,3 +7,11 @@ export function showNewLookSheet(from: string, options: NewLookSheetOptions = {}
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('./newLook/NewLookSheet') as Sheet).showNewLookSheet(from, options);
 }
+
+type Occasions = typeof import('./newLook/OccasionsSheet');
+
+/** The editor of her own occasions, started when it first opens. */
+export function showOccasionsSheet(): Promise<void> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./newLook/OccasionsSheet') as Occasions).showOccasionsSheet();
+}

@@ -15,7 +15,7 @@ import { loadIconFonts, shellWrapper } from '@/testing/shell';
 
 import { PayVisibilityHost } from '../plans/payVisibility';
 import { DailyCard, pendingAfter } from './DailyCard';
-import * as neighbours from './neighbours';
+import * as scheduleSheet from './schedule/DailyScheduleSheet';
 
 let client: QueryClient;
 beforeAll(() => loadIconFonts());
@@ -68,7 +68,7 @@ test('without a paid plan or pack looks: the offer, or nothing with payments hid
 });
 
 test('turning on with an empty timetable opens the schedule sheet and sends nothing', () => {
-  const sheet = jest.spyOn(neighbours, 'showDailyScheduleSheet').mockResolvedValue();
+  const sheet = jest.spyOn(scheduleSheet, 'showDailyScheduleSheet').mockResolvedValue();
   open({ active: true }, { enabled: false, days: [] });
   fireEvent.press(screen.getByRole('switch'));
   expect(sheet).toHaveBeenCalledTimes(1);

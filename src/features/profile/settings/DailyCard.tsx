@@ -18,7 +18,7 @@ import type { Profile } from '@/domain/models/profile';
 import { payVisibleIn, showPaywallSnack, showPlansSheet, usePayContext } from '../plans/payVisibility';
 import { PaidCap } from '../plans/TariffPanels';
 import { typo } from '../plans/tariffWords';
-import { showDailyScheduleSheet } from './neighbours';
+import { showDailyScheduleSheet } from './schedule/DailyScheduleSheet';
 
 export const DAILY_OFFER_TEXT =
   'Сам буду присылать готовый образ под погоду и планы — в выбранные дни и время';

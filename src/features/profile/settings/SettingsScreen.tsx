@@ -22,6 +22,7 @@ import { profileProvider } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
 import type { Profile } from '@/domain/models/profile';
+import { showOccasionsSheet } from '@/features/looks';
 import { router } from 'expo-router';
 
 import { confirmLogout } from '../account/confirmLogout';
@@ -29,7 +30,6 @@ import { payVisibleIn, showPaywallSnack, showPlansSheet, usePayContext } from '.
 import { PaidCap } from '../plans/TariffPanels';
 import { LoginMethodsCard } from './LoginMethodsCard';
 import { DailyCard } from './DailyCard';
-import { showOccasionsSheet } from './neighbours';
 import { showNotificationPrefsSheet } from './notificationPrefs';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];

@@ -265,7 +265,8 @@ function settle(state: StandinState, code: string): void {
   counter += 1;
   area.history.unshift({
     id: `pay-n${counter}`,
-    plan_name: title,
+    // The history puts "Тариф " before the name itself.
+    plan_name: plan ? String(plan.name) : `пакет «${String(product.name)}»`,
     amount_rub: product.price_rub,
     is_autocharge: false,
     paid_at: nowIso(),

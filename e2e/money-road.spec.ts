@@ -1,0 +1,174 @@
+import type { APIRequestContext, Frame, Page } from '@playwright/test';
+
+import { expect, markHintsSeen, STANDIN_URL, test } from './fixtures';
+import { LOOK_HINTS } from './looksHelpers';
+
+// The stand-in's review login for an account on its last trial look (its defaults); the app knows none.
+const LAST_EMAIL = process.env.STANDIN_LAST_EMAIL ?? 'last@tovira.app';
+const LAST_PASSWORD = process.env.STANDIN_LAST_PASSWORD ?? 'last-review';
+
+// Figures bind numbers to words with no-break spaces.
+const S = '[\\s\\u00A0]';
+
+async function standin(request: APIRequestContext, path: string, data: unknown): Promise<void> {
+  expect((await request.post(`${STANDIN_URL}${path}`, { data })).ok()).toBe(true);
+}
+
+/** The account's hints are marked seen through a session of its own, before the app signs in. */
+async function prepareLastAccount(request: APIRequestContext): Promise<string> {
+  const answer = await request.post(`${STANDIN_URL}/api/auth/login/email`, {
+    data: { email: LAST_EMAIL, password: LAST_PASSWORD },
+  });
+  const { token } = (await answer.json()) as { token: string };
+  await markHintsSeen(request, token, LOOK_HINTS);
+  return token;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Email').fill(LAST_EMAIL);
+  await page.getByLabel('Пароль').fill(LAST_PASSWORD);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Сегодня' })).toBeVisible();
+}
+
+async function generationJob(request: APIRequestContext): Promise<string> {
+  let id = '';
+  await expect
+    .poll(async () => {
+      const { jobs } = (await (await request.get(`${STANDIN_URL}/__standin/jobs`)).json()) as {
+        jobs: { id: string; kind: string; stage: string }[];
+      };
+      id = jobs.filter((j) => j.kind === 'generation' && j.stage !== 'completed').at(-1)?.id ?? '';
+      return id;
+    })
+    .not.toBe('');
+  return id;
+}
+
+/** What the account has paid for, newest first, as the stand-in's books hold it. */
+async function paidTitles(request: APIRequestContext, token: string): Promise<string[]> {
+  const answer = await request.get(`${STANDIN_URL}/api/app/payments`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const { payments } = (await answer.json()) as { payments: { plan_name: string }[] };
+  return payments.map((p) => p.plan_name);
+}
+
+/** The payment page inside the payment sheet, once its form shows. */
+async function paymentPage(page: Page): Promise<Frame> {
+  await expect(page.getByRole('heading', { name: 'Оплата' })).toBeVisible();
+  const frame = page.frameLocator('[data-testid="payment-frame"]');
+  await expect(frame.getByRole('button', { name: 'Оплатить' })).toBeVisible();
+  // The sheet may still be sliding in; a click inside a moving frame can miss.
+  await page.locator('[data-testid="payment-frame"]').click({ trial: true });
+  const found = page.frames().find((f) => f.url().startsWith('data:text/html'));
+  expect(found).toBeDefined();
+  return found!;
+}
+
+/** The centre button's new-look sheet, with a date chosen. */
+async function openNewLook(page: Page): Promise<void> {
+  const sheet = page.getByTestId('new-look-sheet');
+  // Right after sign-in the tab may still be settling under the splash: tap until the sheet is up.
+  await expect(async () => {
+    await page.getByLabel('Собрать образ', { exact: true }).first().tap();
+    await expect(sheet).toBeVisible({ timeout: 2_000 });
+  }).toPass();
+  await sheet.getByText('Свидание', { exact: true }).tap();
+}
+
+/** Orders a look and walks the generation to the look screen. */
+async function orderAndFollow(page: Page, request: APIRequestContext): Promise<void> {
+  await openNewLook(page);
+  await startAndFollow(page, request);
+}
+
+/** Starts the order in the open new-look sheet and walks the generation to the look screen. */
+async function startAndFollow(page: Page, request: APIRequestContext): Promise<void> {
+  await page.getByTestId('new-look-start').tap();
+  await expect(page.getByText('Собираю твой образ')).toBeVisible();
+  const id = await generationJob(request);
+  await standin(request, '/__standin/jobs/finish', { id, stage: 'completed' });
+  await expect(page).toHaveURL(/\/look\/[^/?]+/, { timeout: 20_000 });
+  await expect(page.getByTestId('look-screen')).toBeVisible();
+}
+
+test('the last look, the paywall, a paid plan and the next look', async ({ page, request }) => {
+  const token = await prepareLastAccount(request);
+  await signIn(page);
+  await orderAndFollow(page, request);
+
+  // The next order meets the paywall; its action opens the plans sheet with nothing left on the trial.
+  await page.getByRole('button', { name: 'Назад' }).first().tap();
+  await expect(page.getByRole('tab', { name: 'Сегодня' })).toBeVisible();
+  await openNewLook(page);
+  await page.getByTestId('new-look-start').tap();
+  await expect(
+    page.getByText('Бесплатные образы закончились — перейди на платный тариф, и продолжим'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Тарифы' }).tap();
+  await expect(page.getByRole('heading', { name: 'Тарифы' })).toBeVisible();
+  await expect(page.getByText(new RegExp(`^0${S}образов · 32${S}вещи$`))).toBeVisible();
+
+  // The plan, paid in the embedded form through the bank's 3-D Secure step.
+  await page.getByTestId('plans-cta').tap();
+  const frame = await paymentPage(page);
+  await frame.getByLabel('С 3-D Secure').check();
+  await frame.getByRole('button', { name: 'Оплатить' }).click();
+  await frame.getByRole('button', { name: 'Подтвердить' }).click();
+  await expect(page.getByText('Тариф активирован')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Тарифы' })).toHaveCount(0);
+
+  // The order she was making is still open, now with the plan's looks; it goes through.
+  await expect(page.getByText('Спишется 1 образ · осталось 10')).toBeVisible();
+  await startAndFollow(page, request);
+
+  await page.getByRole('button', { name: 'Назад' }).first().tap();
+  await page.getByRole('tab', { name: 'Обо мне' }).tap();
+  const chip = page.getByTestId('plan-chip');
+  await expect(chip.getByText('Старт', { exact: true })).toBeVisible();
+  await expect(chip.getByText(new RegExp(`· 9${S}образов$`))).toBeVisible();
+
+  // The history: both spends with the balance after each, and the payment.
+  await chip.tap();
+  await page.getByRole('button', { name: 'История списаний и платежей ›' }).tap();
+  await expect(page.getByRole('heading', { name: 'История' })).toBeVisible();
+  await expect(page.getByText('Образ · Свидание', { exact: true })).toHaveCount(2);
+  await expect(page.getByText('Начисление: Тариф «Старт»')).toBeVisible();
+  for (const left of [9, 10, 0]) {
+    await expect(page.getByText(`осталось ${left}`, { exact: true })).toBeVisible();
+  }
+  await page.getByRole('tab', { name: 'Платежи' }).tap();
+  await expect(page.getByText('Тариф Старт', { exact: true })).toBeVisible();
+  await expect(page.getByText('390 ₽', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).first().tap();
+
+  // A pack through the browser: the form's script is switched off, so the provider's page opens in a tab.
+  await standin(request, '/__standin/provider', { script_missing: true });
+  await expect(chip).toBeVisible();
+  await chip.tap();
+  await page.getByRole('button', { name: new RegExp(`^10${S}образов, 10${S}вещей, 349${S}₽$`) }).tap();
+  const tab = page.context().waitForEvent('page');
+  await page.getByTestId('plans-cta').tap();
+  const browser = await tab;
+  await expect(browser.getByRole('heading', { name: 'Оплата заказа' })).toBeVisible();
+  await browser.getByRole('button', { name: 'Оплатить' }).click();
+  await expect(browser.getByRole('heading', { name: 'Готово' })).toBeVisible();
+  await browser.close();
+  // Back in the app's tab: the page is hidden, then shown again, and the sheet closes on its own.
+  await page.bringToFront();
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  await expect(page.getByRole('heading', { name: 'Тарифы' })).toHaveCount(0);
+  await chip.tap();
+  const wallet = page.getByTestId('kit-overlay');
+  await expect(wallet.getByText('Пакет «10 образов»', { exact: true })).toBeVisible();
+  await expect(wallet.getByText('после подписки', { exact: true })).toBeVisible();
+
+  expect(await paidTitles(request, token)).toEqual(['пакет «10 образов»', 'Старт']);
+});

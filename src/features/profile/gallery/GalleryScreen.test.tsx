@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { overlayRoutes } from '@/core/ui/overlay';
 import * as toast from '@/core/ui/toast/toast';
 import { profileKeys } from '@/data/providers/profile';
+import * as images from '@/data/images/imageCache';
 import { appQueryClient } from '@/data/providers/queryClient';
 import * as refresh from '@/data/providers/refresh';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
@@ -24,11 +25,15 @@ let failDeleteOf: string | null;
 let snacks: jest.SpyInstance;
 let invalidate: jest.SpyInstance;
 
-function galleryOf(count: number, limit = 9) {
+function galleryOf(count: number, limit = 9, poses = 0) {
   return PhotoGallery.fromJson({
     photos: Array.from({ length: count }, (_, i) => ({ id: `p${i}`, image_url: `http://img/p${i}.jpg` })),
     reference_photo_ids: [],
     limit,
+    pose_examples: Array.from({ length: poses }, (_, i) => ({
+      url: `http://img/pose${i}.jpg`,
+      label: `Поза ${i}`,
+    })),
   });
 }
 
@@ -137,4 +142,27 @@ test('a deletion of marked photos that fails part-way keeps only the rest marked
   expect(screen.getByText('Удалить 1 снимок?')).toBeTruthy();
   await press('Удалить');
   expect(deleted).toEqual(['p0', 'p1']);
+});
+
+test.each([
+  [1, 'pose-hint-open', 'pose-hint-closed'],
+  [2, 'pose-hint-closed', 'pose-hint-open'],
+])('with %i photos the pose hint starts as %s and a tap turns it to %s', async (count, first, second) => {
+  const fetched: string[] = [];
+  const cache = jest.spyOn(images, 'imageCacheManager').mockReturnValue({
+    getSingleFile: async (url: string) => {
+      fetched.push(url);
+      throw new Error('offline');
+    },
+  } as unknown as images.ImageCacheManager);
+  gallery = galleryOf(count, 9, 2);
+  await show();
+  expect(screen.getByTestId(first, { includeHiddenElements: true })).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Подсказка о позах'));
+  });
+  expect(screen.getByTestId(second, { includeHiddenElements: true })).toBeTruthy();
+  // The pictures were asked for once, however often the screen drew.
+  expect(fetched).toEqual(['http://img/pose0.jpg', 'http://img/pose1.jpg']);
+  cache.mockRestore();
 });

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shrinkPhotoForUpload } from '@/core/labels/labels';
@@ -18,10 +19,13 @@ import {
   SheetDragToClose,
   SheetHeader,
 } from '@/core/ui';
+import { LiftablePhoto } from '@/core/widgets/LiftablePhoto';
 import { PhotoPlaceholder } from '@/core/widgets/PhotoPlaceholder';
 import { BackChip, BulkAction } from '@/core/widgets/RoundButtons';
+import { ScrollController } from '@/core/widgets/scrollController';
 import { SectionLabel } from '@/core/widgets/SectionLabel';
 import { markEventTypesRead } from '@/data/activity/activityNotifier';
+import { imageCacheManager } from '@/data/images/imageCache';
 import { photoGalleryProvider, profileKeys } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
@@ -51,6 +55,8 @@ import {
   TOO_MANY_TEXT,
   uploadedText,
 } from './galleryRules';
+import { MarkingDrag } from './markingDrag';
+import { TilePlaces } from './tilePlaces';
 
 const TITLE = 'Собрать портрет заново';
 const COLUMNS = 3;
@@ -63,6 +69,45 @@ function refreshGallery(container: QueryClient): void {
   void container.invalidateQueries({ queryKey: profileKeys.portraits() });
 }
 
+/** The pose hint's body: its height opens and closes over 180 ms, anchored at the top. */
+function withMark(marks: ReadonlySet<string>, id: string, on: boolean): ReadonlySet<string> {
+  if (marks.has(id) === on) return marks;
+  const next = new Set(marks);
+  if (on) next.add(id);
+  else next.delete(id);
+  return next;
+}
+
+function PoseHintBody({ open, children }: { open: boolean; children: ReactNode }) {
+  const [height, setHeight] = useState(0);
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  useEffect(() => {
+    const run = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: 180,
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [open, progress]);
+  return (
+    <Animated.View
+      style={[
+        styles.hintBody,
+        { height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, height] }) },
+      ]}
+      pointerEvents={open ? 'auto' : 'none'}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      testID={open ? 'pose-hint-open' : 'pose-hint-closed'}
+    >
+      <View style={styles.hintInner} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+        {children}
+      </View>
+    </Animated.View>
+  );
+}
+
 function PhotoTile({
   photo,
   width,
@@ -72,6 +117,7 @@ function PhotoTile({
   onTap,
   onLongPress,
   onDelete,
+  tileRef,
 }: {
   photo: GalleryPhoto;
   width: number;
@@ -81,42 +127,55 @@ function PhotoTile({
   onTap: () => void;
   onLongPress: () => void;
   onDelete: () => void;
+  tileRef: (view: View | null) => void;
 }) {
   const accent = position !== null || marked;
+  const tile = (
+    <Pressable onTap={onTap} onLongPress={onLongPress} pressedScale={0.97} label="Снимок">
+      <View
+        accessibilityState={{ selected: accent }}
+        style={[
+          styles.tile,
+          {
+            width,
+            height: width / TILE_ASPECT,
+            backgroundColor: T.slot,
+            borderColor: accent ? T.orchid : T.slotBorder,
+            borderWidth: accent ? 2 : 1,
+          },
+        ]}
+      >
+        <PhotoThumb
+          url={photo.imageUrl}
+          px={480}
+          empty={<MaterialIcons name="person-outline" size={30} color={T.faint} />}
+          loading={<PhotoPlaceholder />}
+        />
+        {marking ? (
+          <View style={styles.topRight}>
+            {marked ? <MaterialIcons name="check-circle" size={24} color={T.orchid} /> : <EmptyMark />}
+          </View>
+        ) : null}
+        {!marking && position !== null ? (
+          <View style={[styles.badge, { backgroundColor: T.orchid }]}>
+            <Text style={[styles.badgeText, { color: T.onOrchid }]}>{position + 1}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
   return (
-    <View style={{ width, height: width / TILE_ASPECT }} testID={`gallery-photo-${photo.id}`}>
-      <Pressable onTap={onTap} onLongPress={onLongPress} pressedScale={0.97} label="Снимок">
-        <View
-          accessibilityState={{ selected: accent }}
-          style={[
-            styles.tile,
-            {
-              width,
-              height: width / TILE_ASPECT,
-              backgroundColor: T.slot,
-              borderColor: accent ? T.orchid : T.slotBorder,
-              borderWidth: accent ? 2 : 1,
-            },
-          ]}
-        >
-          <PhotoThumb
-            url={photo.imageUrl}
-            px={480}
-            empty={<MaterialIcons name="person-outline" size={30} color={T.faint} />}
-            loading={<PhotoPlaceholder />}
-          />
-          {marking ? (
-            <View style={styles.topRight}>
-              {marked ? <MaterialIcons name="check-circle" size={24} color={T.orchid} /> : <EmptyMark />}
-            </View>
-          ) : null}
-          {!marking && position !== null ? (
-            <View style={[styles.badge, { backgroundColor: T.orchid }]}>
-              <Text style={[styles.badgeText, { color: T.onOrchid }]}>{position + 1}</Text>
-            </View>
-          ) : null}
-        </View>
-      </Pressable>
+    <View
+      ref={tileRef}
+      collapsable={false}
+      style={{ width, height: width / TILE_ASPECT }}
+      testID={`gallery-photo-${photo.id}`}
+    >
+      {photo.imageUrl !== null ? (
+        <LiftablePhoto imageUrl={photo.imageUrl} radius={14} aspect={0.75} child={tile} />
+      ) : (
+        tile
+      )}
       {!marking ? (
         <View style={styles.topRight}>
           <Pressable onTap={onDelete} pressedScale={0.95} label="Удалить снимок">
@@ -149,6 +208,57 @@ export function GalleryScreen({ picker = platformPicker }: GalleryScreenProps = 
   const [hintChoice, setHintChoice] = useState<boolean | null>(null);
   const [gridWidth, setGridWidth] = useState(0);
   const mounted = useRef(true);
+  const [controller] = useState(() => new ScrollController());
+  const [places] = useState(() => new TilePlaces());
+  useEffect(() => places.follow(marks), [marks, places]);
+  const [drag] = useState(
+    () =>
+      new MarkingDrag({
+        tiles: () => places.laidOut(),
+        area: () => places.area,
+        scroll: () =>
+          controller.hasPosition ? { offset: controller.offset, max: controller.maxScrollExtent } : null,
+        scrollTo: (offset) => {
+          controller.jumpTo(offset);
+          places.measure();
+        },
+        isMarked: (id) => places.isMarked(id),
+        setMark: (id, on) => setMarks((m) => withMark(m, id, on)),
+        click: () => void Haptics.selectionAsync().catch(() => {}),
+      }),
+  );
+  useEffect(() => () => drag.end(), [drag]);
+  // Sideways drags mark while marking; one that starts upright scrolls as usual.
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .enabled(marking)
+        .activeOffsetX([-10, 10])
+        .failOffsetY([-14, 14])
+        .onStart((e) => {
+          drag.start();
+          places.measure();
+          drag.move(e.absoluteX, e.absoluteY);
+        })
+        .onUpdate((e) => {
+          places.measure();
+          drag.move(e.absoluteX, e.absoluteY);
+        })
+        .onFinalize(() => drag.end()),
+    [marking, drag, places],
+  );
+  const posesWarmed = useRef(false);
+  const poseUrls = (query.data?.poseExamples ?? []).map((p) => p.url).filter((u) => u !== '');
+  useEffect(() => {
+    if (posesWarmed.current || poseUrls.length === 0) return;
+    posesWarmed.current = true;
+    // Loaded ahead so the hint opens without waiting; the examples are public pictures.
+    for (const url of poseUrls)
+      void imageCacheManager()
+        .getSingleFile(url)
+        .catch(() => {});
+  }, [poseUrls]);
 
   useEffect(() => {
     mounted.current = true;
@@ -306,101 +416,109 @@ export function GalleryScreen({ picker = platformPicker }: GalleryScreenProps = 
   return (
     <View style={[styles.screen, { backgroundColor: inSheet ? 'transparent' : T.bg }]}>
       {header}
-      <SheetDragToClose distance={90}>
-        <ScrollView
-          contentContainerStyle={styles.content}
-          alwaysBounceVertical={inSheet}
-          keyboardShouldPersistTaps="handled"
-        >
-          <SectionLabel
-            text="Мои снимки"
-            trailing={
-              <Text style={[styles.count, { color: T.faint }]}>{`${photos.length} из ${g.limit}`}</Text>
-            }
-          />
-          <Text style={[styles.intro, { color: T.muted }]}>
-            {photos.length > 0
-              ? 'Отметь 2–3 снимка — я сложу их в один портрет. Двух хватает, третий с другого ракурса делает его точнее.'
-              : 'Загрузи свои фото — по ним я соберу портрет и буду рисовать тебя в образах. Хватает двух-трёх.'}
-          </Text>
-          {g.poseExamples.length > 0 ? (
-            <View style={styles.hint}>
-              <Pressable onTap={() => setHintChoice(!open)} label="Подсказка о позах">
-                <View style={styles.hintRow}>
-                  <MaterialIcons name="lightbulb-outline" size={18} color={T.orchid} />
-                  <Text style={[styles.hintTitle, { color: T.orchid }]}>
-                    {photos.length > 0 ? 'Какие фото дают похожий портрет' : 'Какие фото подойдут'}
-                  </Text>
-                  <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={18} color={T.orchid} />
-                </View>
-              </Pressable>
-              {open ? <PoseExamplesRow examples={g.poseExamples} /> : null}
-            </View>
-          ) : null}
-          {photos.length === 0 ? (
-            <View style={styles.addButton}>
-              <FilledButton
-                label={uploading ? 'Загружаю…' : 'Добавить фото'}
-                onPress={uploading ? undefined : () => void add()}
-              />
-            </View>
-          ) : (
-            <View
-              style={styles.grid}
-              testID="gallery-grid"
-              onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
+      <GestureDetector gesture={pan}>
+        <View ref={(view) => places.attachArea(view)} collapsable={false} style={styles.screen}>
+          <SheetDragToClose distance={90}>
+            <ScrollView
+              {...controller.binding}
+              contentContainerStyle={styles.content}
+              alwaysBounceVertical={inSheet}
+              keyboardShouldPersistTaps="handled"
             >
-              {tileWidth > 0 && !marking && photos.length < g.limit ? (
-                <Pressable
-                  onTap={uploading ? undefined : () => void add()}
-                  pressedScale={0.97}
-                  label="Добавить"
-                >
-                  <View
-                    style={[
-                      styles.tile,
-                      styles.addTile,
-                      {
-                        width: tileWidth,
-                        height: tileWidth / TILE_ASPECT,
-                        backgroundColor: T.slot,
-                        borderColor: T.slotBorder,
-                      },
-                    ]}
-                  >
-                    {uploading ? (
-                      <ActivityIndicator color={T.orchid} />
-                    ) : (
-                      <>
-                        <MaterialIcons name="add-a-photo" size={26} color={T.orchid} />
-                        <Text style={[styles.addText, { color: T.muted }]}>Добавить</Text>
-                      </>
-                    )}
-                  </View>
-                </Pressable>
+              <SectionLabel
+                text="Мои снимки"
+                trailing={
+                  <Text style={[styles.count, { color: T.faint }]}>{`${photos.length} из ${g.limit}`}</Text>
+                }
+              />
+              <Text style={[styles.intro, { color: T.muted }]}>
+                {photos.length > 0
+                  ? 'Отметь 2–3 снимка — я сложу их в один портрет. Двух хватает, третий с другого ракурса делает его точнее.'
+                  : 'Загрузи свои фото — по ним я соберу портрет и буду рисовать тебя в образах. Хватает двух-трёх.'}
+              </Text>
+              {g.poseExamples.length > 0 ? (
+                <View style={styles.hint}>
+                  <Pressable onTap={() => setHintChoice(!open)} label="Подсказка о позах">
+                    <View style={styles.hintRow}>
+                      <MaterialIcons name="lightbulb-outline" size={18} color={T.orchid} />
+                      <Text style={[styles.hintTitle, { color: T.orchid }]}>
+                        {photos.length > 0 ? 'Какие фото дают похожий портрет' : 'Какие фото подойдут'}
+                      </Text>
+                      <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={18} color={T.orchid} />
+                    </View>
+                  </Pressable>
+                  <PoseHintBody open={open}>
+                    <PoseExamplesRow examples={g.poseExamples} />
+                  </PoseHintBody>
+                </View>
               ) : null}
-              {tileWidth > 0
-                ? photos.map((photo) => {
-                    const at = selection.indexOf(photo.id);
-                    return (
-                      <PhotoTile
-                        key={photo.id}
-                        photo={photo}
-                        width={tileWidth}
-                        position={at >= 0 ? at : null}
-                        marking={marking}
-                        marked={marks.has(photo.id)}
-                        onTap={() => tap(photo)}
-                        onLongPress={() => longPress(photo)}
-                        onDelete={() => void deleteOne(photo)}
-                      />
-                    );
-                  })
-                : null}
-            </View>
-          )}
-        </ScrollView>
-      </SheetDragToClose>
+              {photos.length === 0 ? (
+                <View style={styles.addButton}>
+                  <FilledButton
+                    label={uploading ? 'Загружаю…' : 'Добавить фото'}
+                    onPress={uploading ? undefined : () => void add()}
+                  />
+                </View>
+              ) : (
+                <View
+                  style={styles.grid}
+                  testID="gallery-grid"
+                  onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
+                >
+                  {tileWidth > 0 && !marking && photos.length < g.limit ? (
+                    <Pressable
+                      onTap={uploading ? undefined : () => void add()}
+                      pressedScale={0.97}
+                      label="Добавить"
+                    >
+                      <View
+                        style={[
+                          styles.tile,
+                          styles.addTile,
+                          {
+                            width: tileWidth,
+                            height: tileWidth / TILE_ASPECT,
+                            backgroundColor: T.slot,
+                            borderColor: T.slotBorder,
+                          },
+                        ]}
+                      >
+                        {uploading ? (
+                          <ActivityIndicator color={T.orchid} />
+                        ) : (
+                          <>
+                            <MaterialIcons name="add-a-photo" size={26} color={T.orchid} />
+                            <Text style={[styles.addText, { color: T.muted }]}>Добавить</Text>
+                          </>
+                        )}
+                      </View>
+                    </Pressable>
+                  ) : null}
+                  {tileWidth > 0
+                    ? photos.map((photo) => {
+                        const at = selection.indexOf(photo.id);
+                        return (
+                          <PhotoTile
+                            key={photo.id}
+                            photo={photo}
+                            width={tileWidth}
+                            position={at >= 0 ? at : null}
+                            marking={marking}
+                            marked={marks.has(photo.id)}
+                            onTap={() => tap(photo)}
+                            onLongPress={() => longPress(photo)}
+                            onDelete={() => void deleteOne(photo)}
+                            tileRef={(view) => places.tile(photo.id, view)}
+                          />
+                        );
+                      })
+                    : null}
+                </View>
+              )}
+            </ScrollView>
+          </SheetDragToClose>
+        </View>
+      </GestureDetector>
       {marking ? (
         <View style={[styles.bar, { paddingBottom: insets.bottom + 8, borderColor: T.slotBorder }]}>
           <BulkAction
@@ -436,6 +554,8 @@ const styles = StyleSheet.create({
   count: { fontSize: 12.5 },
   intro: { marginTop: 6, fontSize: 13.5, lineHeight: 13.5 * 1.35 },
   hint: { marginTop: 12 },
+  hintBody: { overflow: 'hidden' },
+  hintInner: { position: 'absolute', top: 0, left: 0, right: 0 },
   hintRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   hintTitle: { flex: 1, fontSize: 14, fontWeight: '600' },
   addButton: { marginTop: 16 },

@@ -11,6 +11,8 @@ import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
 
 interface LooksDemo {
   looks: Json[];
+  /** Videos the demo looks already have, at the stage they stand at. */
+  animations?: { look_id: string; variant: string; stage: string }[];
   purchase_sets: Record<string, Json>;
 }
 
@@ -21,6 +23,7 @@ export interface LooksArea {
   animations: Map<string, { lookId: string; jobId: string; variant: string; seen: boolean }>;
 }
 
+const ANIMATION_STAGES = ['pending', 'rendering', 'stored'];
 const VARIANTS = ['turnaround', 'half_turn', 'walk', 'alive', 'details'];
 const OCCASION_TITLES: Readonly<Record<string, string>> = {
   work: 'Работа',
@@ -73,10 +76,16 @@ function hydrate(state: StandinState, look: Json): Json {
 export function looksArea(state: StandinState): LooksArea {
   return state.area('looks', () => {
     const demo = loadDemo<LooksDemo>('looks');
+    const animations: LooksArea['animations'] = new Map();
+    for (const a of demo.animations ?? []) {
+      const job = state.jobs.add('animation', ANIMATION_STAGES, { lookId: a.look_id, variant: a.variant });
+      state.jobs.finish(job.id, a.stage);
+      animations.set(newId('a'), { lookId: a.look_id, jobId: job.id, variant: a.variant, seen: true });
+    }
     return {
       looks: demo.looks.map((l) => hydrate(state, l)),
       purchaseSets: new Map(Object.entries(demo.purchase_sets)),
-      animations: new Map(),
+      animations,
     };
   });
 }
@@ -137,6 +146,8 @@ function searchable(look: Json): string {
   return [
     OCCASION_TITLES[String(look.occasion)] ?? '',
     look.occasion_text,
+    look.occasion_label,
+    look.shot_place,
     card.look_name,
     card.subtitle,
     ...items.map((i) => i.name),
@@ -228,7 +239,7 @@ export function lookRoutes(app: Hono<StandinEnv>): void {
       (a) => a.variant === variant && a.status !== 'stored',
     );
     if (running) return refuse(c, 422, 'Это видео уже готовится — подожди пару минут.');
-    const job = state.jobs.add('animation', ['pending', 'rendering', 'stored'], { lookId: look.id, variant });
+    const job = state.jobs.add('animation', ANIMATION_STAGES, { lookId: look.id, variant });
     looksArea(state).animations.set(newId('a'), {
       lookId: String(look.id),
       jobId: job.id,

@@ -1,7 +1,7 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { LookbookScreen } from '@/features/lookbook';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 
 export default function LooksRoute() {
-  return <RoutePlaceholder title="Образы" screen="LookbookScreen" />;
+  return <LookbookScreen />;
 }

@@ -17,7 +17,7 @@ const lastBody = async (method: string, path: string) => (await kit.standin.last
 describe('the looks list', () => {
   test('looks come with their card pieces and where each sits on the picture', async () => {
     const looks = await repo.looks();
-    expect(looks.map((l) => l.id)).toEqual(['l1', 'l2', 'l3', 'l4', 'l5', 'l6']);
+    expect(looks.map((l) => l.id)).toEqual(['l1', 'l2', 'l3', 'l4', 'l5', 'l6', 'l7', 'l8', 'l9', 'l10', 'l11']);
     const [first] = looks;
     expect([first.favorite, first.liked, first.card?.lookName]).toEqual([true, true, 'Строгий понедельник']);
     const shirt = first.card!.items[0];

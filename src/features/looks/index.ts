@@ -13,3 +13,5 @@ export {
   showGenerationForkSheet,
 } from './screens';
 export { generationWatchLocation } from './generation/watchLocation';
+export { downloadLookToGallery, LookMenu, showAnimateLookSheet, watermarkEnabled } from './cardViews';
+export { showLiveLookPlayer } from './neighbours';

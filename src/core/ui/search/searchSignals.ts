@@ -2,7 +2,7 @@ import { CounterNotifier } from '@/core/counterNotifier';
 import { ValueNotifier } from '@/core/observable';
 
 /** The owners that may hold the shared search button. */
-export type SearchOwner = 'wardrobe' | 'shopping' | 'dressup';
+export type SearchOwner = 'wardrobe' | 'shopping' | 'dressup' | 'lookbook';
 
 /** Which screen owns the shared search button now. */
 export class SearchOwnerNotifier extends ValueNotifier<SearchOwner | null> {

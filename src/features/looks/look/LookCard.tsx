@@ -45,6 +45,9 @@ export interface LookCardProps {
   onAnimate?: () => void;
   onPlayLive?: () => void;
   trailing?: ReactNode;
+  onLongPress?: () => void;
+  /** Selection mode's mark: none hides it, true checks it, false shows an empty ring over a dimmed picture. */
+  selected?: boolean | null;
 }
 
 /** The busy chip's words, or none. */
@@ -68,6 +71,8 @@ export function LookCard({
   onAnimate,
   onPlayLive,
   trailing,
+  onLongPress,
+  selected: selectedMark = null,
 }: LookCardProps) {
   const client = useQueryClient();
   const videoAvailable = useVideoAvailable();
@@ -209,7 +214,12 @@ export function LookCard({
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      <TapArea onPress={onCardPress} style={StyleSheet.absoluteFill} testID="look-card-picture">
+      <TapArea
+        onPress={onCardPress}
+        onLongPress={onLongPress}
+        style={StyleSheet.absoluteFill}
+        testID="look-card-picture"
+      >
         {pictureUrl ? (
           <Picture
             url={pictureUrl}
@@ -303,7 +313,29 @@ export function LookCard({
           {trailing}
         </View>
       ) : null}
+      {selectedMark !== null ? <SelectionMark selected={selectedMark} /> : null}
       <RatingHeart shown={rating.heartShown} />
+    </View>
+  );
+}
+
+function SelectionMark({ selected }: { selected: boolean }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, { backgroundColor: selected ? 'transparent' : photoScrim(0.28) }]}
+      pointerEvents="none"
+      testID={selected ? 'look-card-selected' : 'look-card-unselected'}
+    >
+      <View
+        style={[
+          styles.mark,
+          selected
+            ? { backgroundColor: T.orchid, borderColor: T.orchid }
+            : { backgroundColor: 'transparent', borderColor: '#FFFFFF' },
+        ]}
+      >
+        {selected ? <MaterialIcons name="check" size={16} color="#FFFFFF" /> : null}
+      </View>
     </View>
   );
 }
@@ -391,4 +423,15 @@ const styles = StyleSheet.create({
   tag: { borderRadius: 999 },
   tagText: { color: '#FFFFFF', fontWeight: '600' },
   corner: { alignItems: 'center', justifyContent: 'center' },
+  mark: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -21,6 +21,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { headersForUrl, thumbUrl } from '@/core/appConfig';
+import { useValue } from '@/core/observable';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { FilledButton, OutlinedButton, popOrGo, Pressable, quietSnack } from '@/core/ui';
@@ -35,6 +36,7 @@ import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
 import { Occasion } from '@/domain/models/enums';
 import type { Look, LookCardItem } from '@/domain/models/looks';
 import type { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
+import { lookbookFilterProvider, occasionKeyOf, openLookbookOnOccasion } from '@/features/lookbook';
 import { guideSeen, maybeShowGuide, useGuideContext } from '@/features/shell';
 import { showWardrobeItemSheet } from '@/features/wardrobe';
 
@@ -115,7 +117,9 @@ export function LookScreen({ id, play = false, single = false, ids = null }: Loo
   const wardrobe = useQuery(wardrobeItemsProvider).data ?? [];
   const shopping = useQuery(shoppingItemsProvider).data ?? [];
   const all = looksQuery.data ?? [];
-  const list = pagerLooks(all, id, { single, ids });
+  const lookbook = useValue(lookbookFilterProvider);
+  const filter = { ...lookbook, composition: lookbook.composition?.value ?? null };
+  const list = pagerLooks(all, id, { single, ids, filter });
   const { width } = useWindowDimensions();
   const [current, setCurrent] = useState<{ index: number; lookId: string | null }>({
     index: 0,
@@ -389,7 +393,7 @@ function LookPage({
             onPlayLive={() => showLiveLookPlayer(look)}
             onOccasionTap={() => {
               track('look_action', { action: 'occasion', look_id: look.id });
-              leave();
+              openLookbookOnOccasion(occasionKeyOf(look));
             }}
           />
         </View>

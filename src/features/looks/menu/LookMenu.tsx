@@ -88,7 +88,7 @@ export function openLookEditor(look: Look): void {
   router.push(locationWithExtra(`/dressup?edit=${encodeURIComponent(look.id)}`, look) as never);
 }
 
-const savingDeps: SavingDeps = {
+export const savingDeps: SavingDeps = {
   fetch: (...args) => fetch(...args),
   stamp: stampWatermark,
   saver: pictureSaver,

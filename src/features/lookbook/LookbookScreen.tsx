@@ -1,0 +1,786 @@
+/*
+ * The «Образы» tab: every finished look as a two-column grid, newest first, with the generations still
+ * running in front; narrowed by occasion, favourites, composition or live video, sorted by date or by
+ * occasion, searched on the server, and selected several at a time to save, favourite or delete.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import * as Haptics from 'expo-haptics';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useValue } from '@/core/observable';
+import { OfflineSlate } from '@/core/offline/OfflineSlate';
+import { pushRoute } from '@/core/router/navigate';
+import { T } from '@/core/theme/tokens';
+import {
+  adaptiveDialogAction,
+  AppAlertDialog,
+  FadingEdge,
+  FilledButton,
+  isMultiSelectClick,
+  Pressable,
+  quietSnack,
+  searchCloseProvider,
+  searchOwnerProvider,
+  selectionModeProvider,
+  ShelfStateSwitch,
+  showAppAlert,
+  TextButton,
+} from '@/core/ui';
+import {
+  BulkAction,
+  CollapsibleHeader,
+  ExitSelectButton,
+  GlassHeaderHost,
+  HeaderCollapseDriver,
+  ItemSearchFab,
+  MenuDotsButton,
+  PendingSlot,
+  Pill,
+  ScrollController,
+  ScrollNoteSource,
+  showSortMenu,
+  type ItemSearchFabState,
+  type MenuAnchor,
+  type SearchHint,
+} from '@/core/widgets';
+import { SliceBar } from '@/core/widgets/SliceBar';
+import { useActivity } from '@/data/activity/activityNotifier';
+import { looksProvider } from '@/data/providers/looks';
+import { profileProvider } from '@/data/providers/profile';
+import { invalidateData } from '@/data/providers/refresh';
+import { lookRepositoryProvider } from '@/data/providers/repositories';
+import type { ActivityTask } from '@/domain/activityTask';
+import { GenerationMode, LookEnvironment, LookStyleMode, Occasion, SortField } from '@/domain/models/enums';
+import { GenerationRequest } from '@/domain/models/generation';
+import type { Look } from '@/domain/models/looks';
+import {
+  downloadLookToGallery,
+  generationWatchLocation,
+  LookCard,
+  LookMenu,
+  showAnimateLookSheet,
+  showGenerationForkSheet,
+  showLiveLookPlayer,
+  showNewLookSheet,
+  watermarkEnabled,
+} from '@/features/looks';
+import { looksTabRetapProvider } from '@/features/shell';
+import { Preferences } from '@/platform/preferences';
+
+import { deleteSelected, favoriteSelected, saveSelected, type SaveOutcome } from './lookbookBulk';
+import { lookbookFilterProvider } from './lookbookFilter';
+import {
+  allVisibleSelected,
+  compositionStates,
+  emptyFilterText,
+  filterCorrection,
+  lookbookChips,
+  lookbookMenuSlices,
+  lookbookSearchHints,
+  lookbookView,
+  newLookHidden,
+  persistSort,
+  restoredSort,
+  searchActive,
+  searchList,
+  selectAllToggled,
+  type LookbookHint,
+  type SortChoice,
+} from './lookbookList';
+import { LookbookSearch, NO_SEARCH, type SearchState } from './lookbookSearch';
+import { LookGridDrag } from './lookDrag';
+
+const SORT_OPTIONS = [
+  { field: SortField.date, label: 'По дате создания' },
+  { field: SortField.group, label: 'По поводам' },
+] as const;
+
+export const SEARCH_FAILED_TEXT = 'Поиск не удался — проверь сеть и попробуй ещё раз';
+
+const GAP = 12;
+const TAB_BAR_ROOM = 64;
+const REVEAL_DELAY_MS = 60;
+
+type Tile =
+  | { readonly kind: 'task'; readonly key: string; readonly task: ActivityTask }
+  | { readonly kind: 'look'; readonly key: string; readonly look: Look };
+
+function haptic(style: 'selection' | 'medium'): void {
+  try {
+    const run =
+      style === 'selection'
+        ? Haptics.selectionAsync()
+        : Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium);
+    void run.catch(() => {});
+  } catch {
+    // No haptics engine: the gesture still counts.
+  }
+}
+
+// The controller scrolls the list through its ref; FlashList hands over its own handle.
+function attachController(controller: ScrollController, list: FlashListRef<Tile> | null): void {
+  (controller.ref as { current: unknown }).current = list;
+}
+
+/** What the generation screen is opened with for a running generation the app knows only by its task. */
+export function requestOfTask(task: ActivityTask): GenerationRequest {
+  const parts = task.title.split(' · ');
+  return GenerationRequest.create({
+    occasion: Occasion.custom,
+    mode: GenerationMode.wardrobe,
+    label: parts[parts.length - 1],
+    environment: LookEnvironment.weather,
+    styleMode: LookStyleMode.loose,
+    plain: false,
+  });
+}
+
+export function openGenerationTile(task: ActivityTask): void {
+  if (task.targetId === null) return;
+  if (task.stage === 'infeasible') {
+    showGenerationForkSheet(task);
+    return;
+  }
+  const request = requestOfTask(task);
+  pushRoute(generationWatchLocation(task.targetId, request, { startedAt: task.startedAt }), request);
+}
+
+function confirmDelete(n: number): Promise<boolean | null> {
+  return showAppAlert<boolean>((alert) => (
+    <AppAlertDialog
+      title={`Удалить образов: ${n}?`}
+      content="Карточки исчезнут из списка."
+      actions={[
+        adaptiveDialogAction('Оставить', () => alert.close(false)),
+        adaptiveDialogAction('Удалить', () => alert.close(true), { destructive: true }),
+      ]}
+    />
+  ));
+}
+
+function saveOutcome(result: string): SaveOutcome {
+  return result === 'ok' ? 'ok' : result === 'accessDenied' ? 'accessDenied' : 'other';
+}
+
+export function LookbookScreen() {
+  const client = useQueryClient();
+  const insets = useSafeAreaInsets();
+  const looksQuery = useQuery(looksProvider);
+  const profile = useQuery(profileProvider).data ?? null;
+  const tasks = useActivity();
+  const filter = useValue(lookbookFilterProvider);
+
+  const [sort, setSort] = useState<SortChoice>({ field: SortField.date, reversed: false });
+  const [compact, setCompact] = useState(false);
+  const [selection, setSelectionState] = useState<readonly string[] | null>(null);
+  const selectionRef = useRef<readonly string[] | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [searchState, setSearchState] = useState<SearchState>(NO_SEARCH);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [rowWidth, setRowWidth] = useState(0);
+  const [controller] = useState(() => new ScrollController());
+  const [driver] = useState(() => new HeaderCollapseDriver(0));
+  const [notes] = useState(() => new ScrollNoteSource());
+  const [search] = useState(
+    () => new LookbookSearch((text) => lookRepositoryProvider.read().search(text), setSearchState),
+  );
+  const searchFab = useRef<ItemSearchFabState>(null);
+  const rail = useRef<ScrollView>(null);
+  const railWidth = useRef(0);
+  const chipX = useRef(new Map<string, number>());
+  const mounted = useRef(true);
+
+  const setSelection = useCallback((next: readonly string[] | null) => {
+    selectionRef.current = next;
+    setSelectionState(next);
+  }, []);
+  const selecting = selection !== null;
+  const [drag] = useState(
+    () =>
+      new LookGridDrag(controller, {
+        select: (next) => setSelectionState(next),
+        click: () => haptic('selection'),
+      }),
+  );
+  useEffect(() => {
+    selectionRef.current = selection;
+    drag.follow(selection ?? []);
+  });
+
+  const closeSearch = useCallback(() => searchFab.current?.close(), []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void Preferences.open().then((store) => {
+      if (mounted.current) setSort(restoredSort(store));
+    });
+    const offClose = searchCloseProvider.subscribe(closeSearch);
+    const offRetap = looksTabRetapProvider.subscribe(() => {
+      closeSearch();
+      lookbookFilterProvider.reset();
+    });
+    return () => {
+      mounted.current = false;
+      offClose();
+      offRetap();
+      search.dispose();
+      drag.end();
+      queueMicrotask(() => searchOwnerProvider.release('lookbook'));
+    };
+  }, [closeSearch, search, drag]);
+
+  // The shared flag follows this screen's own changes only: the tab stays mounted behind the others.
+  useEffect(() => {
+    const id = requestAnimationFrame(() => {
+      if (mounted.current) selectionModeProvider.set(selecting);
+    });
+    return () => cancelAnimationFrame(id);
+  }, [selecting]);
+  useEffect(() => () => selectionModeProvider.set(false), []);
+
+  const all = useMemo(() => looksQuery.data ?? [], [looksQuery.data]);
+  const view = useMemo(() => lookbookView(all, filter, profile, sort), [all, filter, profile, sort]);
+  const running = useMemo(() => tasks.filter((t) => t.type === 'generation' && !t.isTerminal), [tasks]);
+  const states = useMemo(() => compositionStates(all), [all]);
+  const chips = lookbookChips(view, filter);
+  const active = searchActive(searchState.text);
+  const shown = active ? searchList(all, searchState.results) : view.visible;
+  const visibleIds = useMemo(() => shown.map((l) => l.id), [shown]);
+  const hasLooks = all.length > 0;
+
+  // A composition or live-only that no longer matches anything goes after the frame.
+  const loaded = looksQuery.data !== undefined;
+  useEffect(() => {
+    if (!loaded) return;
+    const correction = filterCorrection(all, filter);
+    if (correction === null) return;
+    const id = requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      if (correction === 'composition') lookbookFilterProvider.setComposition(null);
+      else lookbookFilterProvider.setAlive(false);
+    });
+    return () => cancelAnimationFrame(id);
+  }, [loaded, all, filter]);
+
+  // A look that has just been made is never hidden by the filter; the first load changes nothing.
+  const previous = useRef<readonly Look[] | undefined>(undefined);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = looksQuery.data;
+    if (before === undefined || looksQuery.data === undefined || before === looksQuery.data) return;
+    const current = lookbookFilterProvider.value;
+    if (newLookHidden(before, looksQuery.data, current, view.aliases)) lookbookFilterProvider.reset();
+  }, [looksQuery.data, view.aliases]);
+
+  const revealSelectedChip = useCallback(() => {
+    setTimeout(() => {
+      if (!mounted.current) return;
+      const f = lookbookFilterProvider.value;
+      const key = f.occasionKey !== null ? `occasion:${f.occasionKey}` : f.favoritesOnly ? 'favorites' : null;
+      const x = key === null ? undefined : chipX.current.get(key);
+      if (x === undefined) return;
+      rail.current?.scrollTo({ x: Math.max(0, x - railWidth.current * 0.2), animated: true });
+    }, REVEAL_DELAY_MS);
+  }, []);
+
+  const hints: SearchHint[] = useMemo(() => {
+    const onPick = (hint: LookbookHint) => {
+      const action = hint.action;
+      if (action === null) return undefined;
+      return () => {
+        if (action.kind === 'occasion') {
+          lookbookFilterProvider.setOccasion(action.key);
+          revealSelectedChip();
+        } else if (action.kind === 'favorites') {
+          lookbookFilterProvider.toggleFavorites();
+          revealSelectedChip();
+        } else lookbookFilterProvider.setComposition(action.value);
+      };
+    };
+    return lookbookSearchHints(view.base, view.occasions).map((h) => ({
+      label: h.label,
+      ...(h.icon ? { icon: h.icon } : {}),
+      ...(h.action ? { onPick: onPick(h) } : {}),
+    }));
+  }, [view.base, view.occasions, revealSelectedChip]);
+
+  const onQuery = (text: string) => {
+    search.query(text);
+    setCompact(false);
+    driver.reset();
+  };
+
+  const startSelection = (ids: readonly string[]) => {
+    closeSearch();
+    setSelection(ids);
+  };
+
+  const openMenu = (anchor: MenuAnchor) => {
+    closeSearch();
+    const slices = lookbookMenuSlices(all, filter);
+    void showSortMenu(
+      anchor,
+      sort.field,
+      (field, reversed) => {
+        const next = { field, reversed };
+        setSort(next);
+        void Preferences.open().then((store) => persistSort(store, next));
+      },
+      SORT_OPTIONS,
+      sort.reversed,
+      {
+        action: {
+          icon: 'check-circle-outline',
+          label: 'Выбрать образы',
+          onTap: () => {
+            if (mounted.current) startSelection([]);
+          },
+        },
+        slices: slices.map((s) =>
+          s.kind === 'all'
+            ? {
+                icon: 'grid-view',
+                label: 'Все образы',
+                count: s.count,
+                selected: s.selected,
+                onTap: () => lookbookFilterProvider.setAlive(false),
+              }
+            : {
+                icon: 'play-arrow',
+                label: 'Живые',
+                count: s.count,
+                selected: s.selected,
+                onTap: () => lookbookFilterProvider.setAlive(true),
+              },
+        ),
+      },
+    );
+  };
+
+  const finish = (text: string) => {
+    if (!mounted.current) return;
+    setBusy(false);
+    setSelection(null);
+    quietSnack(text);
+  };
+
+  const saveToGallery = async () => {
+    const ids = [...(selectionRef.current ?? [])];
+    if (ids.length === 0 || busy) return;
+    quietSnack('Сохраняю в галерею…', { spinner: true });
+    setBusy(true);
+    const watermark = watermarkEnabled(profile);
+    const text = await saveSelected(ids, all, async (look) =>
+      saveOutcome(await downloadLookToGallery(look, watermark)),
+    );
+    finish(text);
+  };
+
+  const favorite = async () => {
+    const ids = [...(selectionRef.current ?? [])];
+    if (ids.length === 0 || busy) return;
+    setBusy(true);
+    const text = await favoriteSelected(ids, (id) => lookRepositoryProvider.read().setFavorite(id, true));
+    invalidateData(client);
+    finish(text);
+  };
+
+  const remove = async () => {
+    const ids = [...(selectionRef.current ?? [])];
+    if (ids.length === 0 || busy) return;
+    if ((await confirmDelete(ids.length)) !== true) return;
+    const text = await deleteSelected(ids, (id) => lookRepositoryProvider.read().delete(id));
+    invalidateData(client);
+    finish(text);
+  };
+
+  const tapLook = (look: Look) => {
+    const current = selectionRef.current;
+    if (current !== null) {
+      setSelection(
+        current.includes(look.id) ? current.filter((id) => id !== look.id) : [...current, look.id],
+      );
+      return;
+    }
+    if (isMultiSelectClick()) {
+      startSelection([look.id]);
+      return;
+    }
+    closeSearch();
+    pushRoute(`/look/${encodeURIComponent(look.id)}`);
+  };
+  const longPressLook = (look: Look) => {
+    if (selectionRef.current !== null) return;
+    haptic('medium');
+    startSelection([look.id]);
+  };
+
+  const tiles = useMemo<Tile[]>(
+    () => [
+      ...running.map((task) => ({ kind: 'task' as const, key: `task:${task.id}`, task })),
+      ...shown.map((look) => ({ kind: 'look' as const, key: `look:${look.id}`, look })),
+    ],
+    [running, shown],
+  );
+  const selectedIds = useMemo(() => new Set(selection ?? []), [selection]);
+
+  const renderTile = ({ item: tile, index }: ListRenderItemInfo<Tile>) => {
+    const side = index % 2 === 0 ? styles.leftCell : styles.rightCell;
+    if (tile.kind === 'task') {
+      const task = tile.task;
+      return (
+        <View style={[styles.cell, side]}>
+          <Pressable
+            onTap={task.targetId !== null ? () => openGenerationTile(task) : undefined}
+            pressedScale={0.97}
+            label={task.title}
+            testID="lookbook-generation"
+          >
+            <View style={styles.tile}>
+              <PendingSlot icon="auto-awesome" label={`${task.title}\n${task.stageLabel}…`} />
+            </View>
+          </Pressable>
+        </View>
+      );
+    }
+    const look = tile.look;
+    return (
+      <View
+        ref={(v) => drag.register(look.id, v)}
+        collapsable={false}
+        style={[styles.cell, side]}
+        testID={`lookbook-look-${look.id}`}
+      >
+        <View style={styles.tile}>
+          <LookCard
+            look={look}
+            compact
+            showOccasion
+            onTap={() => tapLook(look)}
+            onLongPress={() => longPressLook(look)}
+            selected={selecting ? selectedIds.has(look.id) : null}
+            likeOnDoubleTap={!selecting}
+            trailing={selecting ? undefined : <LookMenu look={look} compact />}
+            onAnimate={selecting ? undefined : () => void showAnimateLookSheet(look, client)}
+            onPlayLive={selecting ? undefined : () => showLiveLookPlayer(look)}
+          />
+        </View>
+      </View>
+    );
+  };
+
+  // Sideways drags paint the selection while selecting; otherwise the grid scrolls as usual.
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .enabled(selecting)
+        .activeOffsetX([-10, 10])
+        .failOffsetY([-14, 14])
+        .onStart((e) => drag.start(e.absoluteX, e.absoluteY))
+        .onUpdate((e) => drag.move(e.absoluteX, e.absoluteY))
+        .onFinalize(() => drag.end()),
+    [selecting, drag],
+  );
+
+  const refresh = (topInset: number) => (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={() => invalidateData(client)}
+      progressViewOffset={topInset}
+      colors={[T.orchid]}
+      tintColor={T.orchid}
+    />
+  );
+
+  const bottomInset = insets.bottom + 76;
+  const body = (topInset: number) => {
+    if (looksQuery.data === undefined && !looksQuery.isError)
+      return (
+        <View style={[styles.placeholders, { paddingTop: topInset + 12 }]} testID="lookbook-loading">
+          {[0, 1, 2, 3].map((i) => (
+            <View key={i} style={[styles.placeholder, i % 2 === 0 ? styles.leftCell : styles.rightCell]}>
+              <View style={styles.tile}>
+                <PendingSlot icon="auto-awesome" />
+              </View>
+            </View>
+          ))}
+        </View>
+      );
+    if (tiles.length > 0)
+      return (
+        <GestureDetector gesture={pan}>
+          <View ref={(v) => drag.attachGrid(v)} style={styles.fill} collapsable={false}>
+            <FlashList
+              ref={(list: FlashListRef<Tile> | null) => attachController(controller, list)}
+              data={tiles}
+              numColumns={2}
+              keyExtractor={(t) => t.key}
+              getItemType={(t) => t.kind}
+              renderItem={renderTile}
+              extraData={{ selecting, selectedIds }}
+              ListHeaderComponent={<View style={{ height: topInset + 12 }} />}
+              ListFooterComponent={<View style={{ height: bottomInset }} />}
+              contentContainerStyle={styles.content}
+              onScroll={(e) => {
+                controller.binding.onScroll(e);
+                if (selecting) return;
+                const answer = driver.update(notes.scrolled(e.nativeEvent.contentOffset.y));
+                if (answer !== null && answer !== compact) setCompact(answer);
+              }}
+              onLayout={(e) => controller.binding.onLayout(e)}
+              onContentSizeChange={(w, h) => controller.binding.onContentSizeChange(w, h)}
+              onScrollEndDrag={() => driver.update(notes.settled())}
+              scrollEventThrottle={16}
+              alwaysBounceVertical
+              refreshControl={refresh(topInset)}
+              testID="lookbook-grid"
+            />
+          </View>
+        </GestureDetector>
+      );
+    let message;
+    if (looksQuery.data === undefined) message = <OfflineSlate onRetry={() => invalidateData(client)} />;
+    else if (active) message = <SearchMessage state={searchState} onReset={closeSearch} />;
+    else if (hasLooks)
+      message = (
+        <>
+          <Text style={[styles.muted, { color: T.muted }]}>{emptyFilterText(filter)}</Text>
+          <TextButton label="Показать все" onPress={() => lookbookFilterProvider.all()} />
+        </>
+      );
+    else
+      message = (
+        <FilledButton
+          label="Собрать первый образ"
+          onPress={() => void showNewLookSheet('empty')}
+          style={styles.firstLook}
+        />
+      );
+    return (
+      <ScrollView
+        contentContainerStyle={[styles.centre, { paddingTop: topInset }]}
+        refreshControl={refresh(topInset)}
+        testID="lookbook-empty"
+      >
+        {message}
+      </ScrollView>
+    );
+  };
+
+  const liveBar = filter.aliveOnly && view.liveCount > 0 && !selecting;
+  const header = (
+    <View style={styles.header}>
+      {selecting ? (
+        <View style={styles.row}>
+          <Text style={[styles.title, { color: T.ink }]}>{`Выбрано: ${selection.length}`}</Text>
+          {shown.length > 0 ? (
+            <TextButton
+              label={allVisibleSelected(selection, visibleIds) ? 'Снять всё' : 'Выбрать всё'}
+              onPress={() => setSelection(selectAllToggled(selection, visibleIds))}
+            />
+          ) : null}
+          <View style={styles.gap8} />
+          <ExitSelectButton onTap={() => setSelection(null)} />
+        </View>
+      ) : (
+        <CollapsibleHeader collapsed={compact}>
+          <View style={styles.row}>
+            {hasLooks ? <MenuDotsButton onTap={openMenu} /> : null}
+            <Text numberOfLines={1} style={[styles.title, { color: T.ink }]}>
+              Образы
+            </Text>
+            {hasLooks ? (
+              <ShelfStateSwitch
+                value={filter.composition}
+                options={states}
+                onChanged={(c) => lookbookFilterProvider.setComposition(c)}
+                allLabel="Все"
+                allIcon="grid-view"
+                requireTwoOptions={filter.composition === null}
+              />
+            ) : null}
+          </View>
+        </CollapsibleHeader>
+      )}
+      {liveBar ? (
+        <View style={styles.sliceBar} testID="lookbook-live-bar">
+          <SliceBar
+            icon="play-arrow"
+            label={`Живые · ${view.liveCount}`}
+            onReset={() => lookbookFilterProvider.setAlive(false)}
+          />
+        </View>
+      ) : null}
+      {hasLooks && !selecting ? (
+        <View
+          style={[styles.filterRow, { marginTop: liveBar ? 8 : 4 }]}
+          onLayout={(e: LayoutChangeEvent) => setRowWidth(e.nativeEvent.layout.width)}
+          testID="lookbook-filter-row"
+        >
+          <View style={styles.rail} onLayout={(e) => (railWidth.current = e.nativeEvent.layout.width)}>
+            <FadingEdge axis="horizontal" fadeSize={24} fadeColor={T.surface}>
+              <ScrollView
+                ref={rail}
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.chips}
+                testID="lookbook-chips"
+              >
+                {chips.map((chip) => (
+                  <View
+                    key={chip.key}
+                    style={styles.chip}
+                    onLayout={(e) => chipX.current.set(chip.key, e.nativeEvent.layout.x)}
+                  >
+                    <Pill
+                      label={chip.label}
+                      selected={chip.selected}
+                      icon={
+                        chip.kind === 'favorites' ? (
+                          <MaterialIcons name="star" size={15} color={chip.selected ? '#FFFFFF' : T.orchid} />
+                        ) : undefined
+                      }
+                      onTap={() => {
+                        if (chip.kind === 'all') lookbookFilterProvider.all({ keepAlive: true });
+                        else if (chip.kind === 'favorites') lookbookFilterProvider.toggleFavorites();
+                        else lookbookFilterProvider.setOccasion(chip.selected ? null : chip.occasionKey);
+                      }}
+                    />
+                  </View>
+                ))}
+              </ScrollView>
+            </FadingEdge>
+          </View>
+          <View style={searchOpen ? styles.searchSlotOpen : styles.searchSlot}>
+            <ItemSearchFab
+              ref={searchFab}
+              label="Поиск по образам"
+              size={40}
+              maxWidth={Math.max(40, rowWidth - 8)}
+              items={[]}
+              hints={hints}
+              onOpenChanged={(open) => {
+                setSearchOpen(open);
+                if (open) searchOwnerProvider.take('lookbook');
+                else searchOwnerProvider.release('lookbook');
+              }}
+              onQuery={onQuery}
+            />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const enabled = (selection?.length ?? 0) > 0 && !busy;
+  return (
+    <View style={[styles.page, { backgroundColor: T.bg }]} testID="lookbook">
+      <GlassHeaderHost
+        header={header}
+        controller={controller}
+        maxWidth={1140}
+        cacheKey="lookbook"
+        bodyBuilder={body}
+      />
+      {selecting ? (
+        <View
+          style={[
+            styles.bar,
+            {
+              backgroundColor: T.surface,
+              borderTopColor: T.slotBorder,
+              paddingBottom: insets.bottom + TAB_BAR_ROOM,
+            },
+          ]}
+          testID="lookbook-selection-actions"
+        >
+          <View style={styles.actions}>
+            <View style={styles.slot}>
+              <BulkAction
+                icon="download"
+                label="В галерею"
+                onTap={enabled ? () => void saveToGallery() : undefined}
+              />
+            </View>
+            <View style={styles.slot}>
+              <BulkAction
+                icon="favorite-outline"
+                label="В избранное"
+                onTap={enabled ? () => void favorite() : undefined}
+              />
+            </View>
+            <View style={styles.slot}>
+              <BulkAction
+                icon="delete-outline"
+                label="Удалить"
+                destructive
+                onTap={enabled ? () => void remove() : undefined}
+              />
+            </View>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function SearchMessage({ state, onReset }: { state: SearchState; onReset: () => void }) {
+  if (state.results === null) return <Text style={[styles.muted, { color: T.muted }]}>Ищу…</Text>;
+  return (
+    <>
+      <Text style={[styles.muted, { color: T.muted }]}>
+        {state.failed ? SEARCH_FAILED_TEXT : 'Ничего не нашлось'}
+      </Text>
+      <Text style={[styles.small, { color: T.muted }]}>
+        Ищу по поводу, вещам внутри образа и месту съёмки.
+      </Text>
+      <View style={styles.gap12} />
+      <TextButton label="Сбросить поиск" onPress={onReset} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { paddingHorizontal: 16, paddingBottom: 8 },
+  row: { height: 46, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 22, fontWeight: '700' },
+  gap8: { width: 8 },
+  gap12: { height: 12 },
+  sliceBar: { marginTop: 6 },
+  filterRow: { height: 40, flexDirection: 'row', alignItems: 'center' },
+  rail: { flex: 1, marginRight: 48, overflow: 'hidden' },
+  chips: { alignItems: 'center' },
+  chip: { marginRight: 8 },
+  searchSlot: { position: 'absolute', right: 0, top: 0 },
+  searchSlotOpen: { position: 'absolute', left: 0, right: 0, top: 0 },
+  content: { paddingHorizontal: 16 },
+  cell: { paddingBottom: GAP },
+  leftCell: { paddingRight: GAP / 2 },
+  rightCell: { paddingLeft: GAP / 2 },
+  tile: { aspectRatio: 0.75 },
+  fill: { flex: 1 },
+  placeholders: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16 },
+  placeholder: { width: '50%', paddingBottom: GAP },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  muted: { fontSize: 15, textAlign: 'center' },
+  small: { marginTop: 6, fontSize: 13, textAlign: 'center' },
+  firstLook: { alignSelf: 'stretch', maxWidth: 360 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingTop: 6,
+    alignItems: 'center',
+  },
+  actions: { flexDirection: 'row', width: '100%', maxWidth: 640 },
+  slot: { flex: 1, alignItems: 'center' },
+});

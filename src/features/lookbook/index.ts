@@ -1,0 +1,10 @@
+/* The lookbook area's public face: other areas and the routes import only this. */
+export { LookbookScreen } from './LookbookEntry';
+export {
+  LookbookFilterNotifier,
+  lookbookFilterProvider,
+  occasionKeyOf,
+  passesFilter,
+  type LookbookFilter,
+} from './lookbookFilter';
+export { openLookbook, openLookbookOnOccasion } from './openLookbook';

@@ -16,6 +16,7 @@ export { default as materialGlyphs } from '@expo/vector-icons/build/vendor/react
 export { apiRepositories } from '@/data/providers/apiRepositories';
 
 export { AppearanceScreen } from '@/features/appearance/AppearanceScreen';
+export { DressUpScreen } from '@/features/dressup/DressUpScreen';
 export { OnboardingScreen } from '@/features/profile/onboarding/OnboardingScreen';
 export { PaymentsScreen } from '@/features/profile/plans/history/PaymentsScreen';
 export { PlansSheet } from '@/features/profile/plans/PlansSheet';
@@ -30,7 +31,6 @@ export { ProfileScreen } from '@/features/profile/tab/ProfileScreen';
 export { SupportScreen } from '@/features/profile/tab/SupportScreen';
 export { SettingsScreen } from '@/features/profile/settings/SettingsScreen';
 export { showDailyScheduleSheet } from '@/features/profile/settings/schedule/DailyScheduleSheet';
-export { showDailyScheduleSheet } from '@/features/profile/settings/schedule/DailyScheduleSheet';
 export { openRunningGeneration, showGenerationForkSheet } from '@/features/looks/generation/ForkSheet';
 export { GenerationProgressCard } from '@/features/looks/generation/GenerationProgressCard';
 export { GenerationScreen } from '@/features/looks/generation/GenerationScreen';
@@ -41,7 +41,6 @@ export * as lookCards from '@/features/looks/cardLater';
 export { LookScreen } from '@/features/looks/look/LookScreen';
 export { LookbookScreen } from '@/features/lookbook/LookbookScreen';
 export { showNewLookSheet } from '@/features/looks/newLook/NewLookSheet';
-export { showOccasionsSheet } from '@/features/looks/newLook/OccasionsSheet';
 export { showOccasionsSheet } from '@/features/looks/newLook/OccasionsSheet';
 export { showActivitySheet } from '@/features/shell/ActivitySheet';
 export { WallIcon as UpdateWallIcon } from '@/features/shell/update/WallIcon';

@@ -148,6 +148,37 @@ function stageHook(state: StandinState) {
   };
 }
 
+/** A generation another area starts (an idea's example look); its own `onStage` follows the run too. */
+export function startGenerationJob(
+  state: StandinState,
+  request: Json,
+  title: string,
+  onStage: (job: Job, stage: string) => void,
+): Job {
+  const hook = stageHook(state);
+  return state.jobs.add<Json>(
+    'generation',
+    STAGES,
+    {
+      title,
+      request,
+      mode: request.mode,
+      retry: {
+        occasion: request.occasion,
+        mode: request.mode,
+        label: request.occasion_text ?? null,
+        plain: false,
+      },
+    },
+    {
+      onStage: (job, stage) => {
+        hook(job, stage);
+        onStage(job, stage);
+      },
+    },
+  );
+}
+
 function startAnswer(job: Job): Json {
   const plan = (job.data.request as Json).plan === true;
   return { id: job.id, plan, ...(plan ? { plan_eta_seconds: 6 } : {}), stage_estimates: ESTIMATES };

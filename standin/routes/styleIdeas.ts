@@ -4,8 +4,9 @@
  */
 import type { Hono } from 'hono';
 import { loadDemo, type StandinState } from '../state';
-import { nowIso, pushEvent, usageOf } from './accountState';
+import { nowIso, pushEvent, spendLook, usageOf } from './accountState';
 import { registerActivityKind } from './activity';
+import { startGenerationJob } from './generations';
 import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
 
 type Focus = 'styles' | 'gaps';
@@ -144,19 +145,45 @@ export function styleIdeaRoutes(app: Hono<StandinEnv>): void {
     if (!idea) return refuse(c, 404, 'Идея неактуальна — обнови список');
     if (usageOf(state).active !== true) return refuse(c, 402, 'Пример образа — на платном тарифе');
     if (idea.example_status === 'rendering') return c.json({ id: idea.example_generation_id });
-    counter += 1;
-    const generationId = `g-idea-${Date.now().toString(36)}${counter}`;
-    Object.assign(idea, { example_generation_id: generationId, example_status: 'rendering' });
-    state.jobs.add(
-      'idea_example',
-      ['rendering', 'ready'],
-      { generationId },
-      {
-        onStage: (_job, stage) => {
-          if (idea.example_generation_id === generationId) idea.example_status = stage;
-        },
-      },
-    );
-    return c.json({ id: generationId });
+    if (!spendLook(state)) return refuse(c, 402, 'Образы по тарифу закончились — докупи пакет');
+    // The example is an ordinary generation: the look it ends in has the generation's id.
+    const label = typeof idea.title === 'string' ? idea.title : 'Идея стилиста';
+    const buy = Array.isArray(idea.buy) ? idea.buy : [];
+    const request: Json = {
+      occasion: 'custom',
+      occasion_text: label,
+      mode: buy.length === 0 ? 'wardrobe' : 'mix',
+      pinned_item_ids: Array.isArray(idea.anchor_item_ids) ? idea.anchor_item_ids : [],
+    };
+    const job = startGenerationJob(state, request, `Пример по идее · ${label}`, (run, stage) => {
+      if (idea.example_generation_id !== run.id) return;
+      if (stage === 'completed') idea.example_status = 'ready';
+      else if (stage === 'failed' || stage === 'paywall' || stage === 'infeasible')
+        idea.example_status = 'failed';
+    });
+    Object.assign(idea, { example_generation_id: job.id, example_status: 'rendering' });
+    return c.json({ id: job.id });
+  });
+}
+
+/**
+ * Test mode: POST /__standin/style-ideas puts a focus's batch into a state, {"focus", "state", "note"},
+ * with "proposed": false to hide its proposals, or sets "batches_today".
+ */
+export function styleIdeaTestRoutes(app: Hono<StandinEnv>): void {
+  app.post('/__standin/style-ideas', async (c) => {
+    const area = ideasArea(c.get('state'));
+    const body = (await bodyOf(c)) ?? {};
+    if (typeof body.batches_today === 'number') area.batchesToday = body.batches_today;
+    if (isFocus(body.focus)) {
+      const batch = area.batches[body.focus];
+      if (typeof body.state === 'string') batch.state = body.state;
+      if (body.note !== undefined) batch.note = typeof body.note === 'string' ? body.note : null;
+      if (body.proposed === false) {
+        for (const idea of area.ideas)
+          if (idea.focus === body.focus && idea.status === 'proposed') idea.status = 'archived';
+      }
+    }
+    return c.json({ ok: true });
   });
 }

@@ -1,7 +1,7 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { SavedIdeasScreen } from '@/features/ideas';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 
 export default function SavedIdeasRoute() {
-  return <RoutePlaceholder title="Закладки" screen="SavedIdeasScreen" />;
+  return <SavedIdeasScreen />;
 }

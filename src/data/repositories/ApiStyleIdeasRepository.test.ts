@@ -99,7 +99,8 @@ describe('example looks', () => {
     expect(seen.headers['content-type']).toBe('application/json');
     const idea = (await repo().ideas(StyleIdeaFocus.styles)).proposed.find((i) => i.id === 'idea-s2');
     expect(idea).toMatchObject({ exampleGenerationId: id, exampleRendering: true });
-    await kit.standin.advanceJobs();
+    // The example is a look generation: queued, stylist, render, completed.
+    await kit.standin.advanceJobs(id, 3);
     const done = (await repo().ideas(StyleIdeaFocus.styles)).proposed.find((i) => i.id === 'idea-s2');
     expect(done).toMatchObject({ exampleStatus: 'ready', exampleRendering: false });
   });

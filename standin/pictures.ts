@@ -233,7 +233,9 @@ function drawingFor(kind: PictureKind, seedText: string): Drawing {
     }
     case 'look':
     case 'item': {
-      const [width, height] = [240, 320];
+      // Pieces come in several proportions, as real cut-outs do.
+      const height = kind === 'item' ? [320, 240, 400, 280][(seed >>> 4) % 4] : 320;
+      const width = 240;
       const colour = hsl((seed >>> 8) % 360, 0.5, 0.5);
       const shapes =
         kind === 'item'

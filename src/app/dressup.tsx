@@ -4,11 +4,11 @@ import { useState } from 'react';
 
 import { resolveDressUp } from '@/core/router/dressUp';
 import { EXTRA_QUERY_KEY, routeExtra } from '@/core/router/routeExtras';
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
 import { queryOf } from '@/core/router/routeTable';
 import { lookKeys } from '@/data/providers/looks';
 import { shoppingKeys } from '@/data/providers/shopping';
 import { wardrobeKeys } from '@/data/providers/wardrobe';
+import { DressUpScreen } from '@/features/dressup';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 
@@ -23,5 +23,5 @@ export default function DressUpRoute() {
       shoppingItems: client.getQueryData(shoppingKeys.items()),
     }),
   );
-  return <RoutePlaceholder title="Примерочная" screen="DressUpScreen" params={{ ...args }} />;
+  return <DressUpScreen args={args} />;
 }

@@ -1,0 +1,186 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import type { DressUpArgs } from '@/core/router/dressUp';
+import { overlayRoutes } from '@/core/ui/overlay';
+import { toastData } from '@/core/ui/toast/toast';
+import { profileKeys } from '@/data/providers/profile';
+import { appQueryClient } from '@/data/providers/queryClient';
+import { shoppingKeys } from '@/data/providers/shopping';
+import { wardrobeKeys } from '@/data/providers/wardrobe';
+import { Shelf } from '@/domain/models/enums';
+import { Look } from '@/domain/models/looks';
+import { Profile } from '@/domain/models/profile';
+import { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
+import { showNewLookSheet } from '@/features/looks';
+import { showWardrobeItemSheet } from '@/features/wardrobe';
+import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
+
+import { DressUpScreen } from './DressUpScreen';
+import { dressUpStateProvider, resetDressUpIn } from './outfitStores';
+
+jest.mock('@/features/looks', () => ({ showNewLookSheet: jest.fn(async () => {}) }));
+jest.mock('@/features/wardrobe', () => ({
+  ...jest.requireActual('@/features/wardrobe'),
+  showWardrobeItemSheet: jest.fn(async () => {}),
+}));
+const sheet = showNewLookSheet as jest.MockedFunction<typeof showNewLookSheet>;
+const card = showWardrobeItemSheet as jest.MockedFunction<typeof showWardrobeItemSheet>;
+
+const own = (id: string, category: string, subtype: string | null = null) =>
+  WardrobeItem.fromJson({ id, name: `Вещь ${id}`, category, subtype, image_url: null });
+const wardrobe = [
+  own('shirt', 'top', 'рубашки'),
+  own('tee', 'top', 'футболки'),
+  own('polo', 'top', 'поло'),
+  own('jeans', 'bottom', 'джинсы'),
+  own('skirt', 'bottom', 'юбки'),
+];
+
+let nav: ReturnType<typeof recordNavigation>;
+beforeAll(loadIconFonts);
+beforeEach(() => {
+  jest.useFakeTimers();
+  nav = recordNavigation();
+  jest.spyOn(router, 'canGoBack').mockReturnValue(true);
+  jest.spyOn(router, 'back').mockImplementation(() => nav.moves.push('back'));
+  new FakeActivity([]).install();
+  resetDressUpIn(appQueryClient());
+  const client = appQueryClient();
+  client.setQueryData(wardrobeKeys.items(), wardrobe);
+  client.setQueryData(shoppingKeys.items(), [
+    ShoppingItem.fromJson({
+      id: 's1',
+      name: 'Куртка',
+      category: 'outerwear',
+      image_url: 'http://127.0.0.1/s1.png',
+    }),
+  ]);
+  client.setQueryData(
+    profileKeys.profile(),
+    Profile.fromJson({ gender: 'female', usage: { credits_left: 3, plan_quota: 5 } }),
+  );
+  sheet.mockClear();
+});
+afterEach(() => {
+  act(() => {
+    for (const r of [...overlayRoutes.value]) r.pop();
+    jest.runOnlyPendingTimers();
+  });
+  nav.restore();
+  jest.restoreAllMocks();
+  appQueryClient().clear();
+  toastData.value = null;
+  jest.useRealTimers();
+});
+
+const args = (a: Partial<DressUpArgs> = {}): DressUpArgs => ({
+  origin: null,
+  shelf: Shelf.wardrobe,
+  firstItem: null,
+  furtherItems: [],
+  editLook: null,
+  ...a,
+});
+
+/** A tap on a tile's picture, as her finger lands on it. */
+function tapTile(id: string) {
+  const tile = screen.getByTestId(`dressup-tile-${id}`);
+  fireEvent.press(within(tile).getByText(/👕|👖/));
+}
+
+function open(a: Partial<DressUpArgs> = {}) {
+  const view = render(<DressUpScreen args={args(a)} />, { wrapper: shellWrapper(appQueryClient()) });
+  fireEvent(screen.getByTestId('mannequin'), 'layout', {
+    nativeEvent: { layout: { width: 300, height: 400 } },
+  });
+  return view;
+}
+
+test('opened from a piece it stands on the portrait; taps put on more, and a locked piece says why', () => {
+  open({ firstItem: wardrobe[0] });
+  expect(screen.getByTestId('sticker-shirt')).toBeTruthy();
+  expect(screen.getByTestId('dressup-count')).toHaveTextContent('1 из 8');
+  expect(screen.getByText('Собрать образ из надетого… (1)')).toBeTruthy();
+  expect(screen.getByText('Спишется 1 образ · осталось 3 из 5')).toBeTruthy();
+
+  tapTile('tee');
+  tapTile('jeans');
+  expect(screen.getByTestId('dressup-count')).toHaveTextContent('3 из 8');
+  tapTile('polo');
+  expect(toastData.value?.message).toBe(
+    'Из категории «верх» можно надеть максимум две вещи разного типа — сними одну, чтобы надеть эту.',
+  );
+  expect(screen.queryByTestId('sticker-polo')).toBeNull();
+
+  tapTile('tee');
+  expect(screen.getByTestId('dressup-count')).toHaveTextContent('2 из 8');
+  fireEvent.press(screen.getByText('Сбросить'));
+  expect(screen.queryByTestId('dressup-count')).toBeNull();
+  expect(screen.getByText('Надень что-нибудь на портрет')).toBeTruthy();
+});
+
+test('the outfit waits for her: a second visit shows the same pieces in the same places', () => {
+  const first = open({ firstItem: wardrobe[3] });
+  const placed = { ...dressUpStateProvider.read().items[0].position };
+  first.unmount();
+  open();
+  expect(screen.getByTestId('sticker-jeans')).toBeTruthy();
+  expect(dressUpStateProvider.read().items[0].position).toEqual(placed);
+});
+
+test('the launch hands the worn pieces pinned; unpinning one in the sheet takes it off', async () => {
+  open({ firstItem: wardrobe[0], furtherItems: [wardrobe[3]] });
+  fireEvent.press(screen.getByText('Собрать образ из надетого… (2)'));
+  expect(sheet).toHaveBeenCalledTimes(1);
+  const [from, options] = sheet.mock.calls[0];
+  expect(from).toBe('dressup');
+  expect(options).toMatchObject({
+    pinnedItems: [wardrobe[0], wardrobe[3]],
+    strict: true,
+    editOfLookId: null,
+    removedItems: [],
+  });
+  act(() => options!.onUnpinned!(wardrobe[3]));
+  expect(screen.queryByTestId('sticker-jeans')).toBeNull();
+  expect(screen.getByTestId('dressup-count')).toHaveTextContent('1 из 8');
+});
+
+test('editing a look shows its title, keeps its pieces off and locked, and launches as a replacement', () => {
+  const look = Look.fromJson({
+    id: 'l7',
+    occasion: 'work',
+    occasion_key: 'office',
+    image_url: 'http://127.0.0.1/look.png',
+    card: { items: [{ name: 'Рубашка', wardrobe_item_id: 'shirt' }] },
+  });
+  open({ editLook: look, firstItem: wardrobe[0] });
+  expect(screen.getByText('Правка образа')).toBeTruthy();
+  expect(screen.queryByTestId('sticker-shirt')).toBeNull();
+  tapTile('shirt');
+  expect(toastData.value?.message).toBe('Эта вещь уже в образе — выбери другую на замену');
+  tapTile('skirt');
+  fireEvent.press(screen.getByText('Заменить вещи… (1)'));
+  const [from, options] = sheet.mock.calls[0];
+  expect(from).toBe('edit');
+  expect(options).toMatchObject({ pinnedItems: [wardrobe[4]], editOfLookId: 'l7', occasionKey: 'office' });
+});
+
+test('back from a piece opened in plain dressing pops, then reopens its card', () => {
+  open({ firstItem: wardrobe[0] });
+  card.mockClear();
+  fireEvent.press(screen.getByLabelText('Назад'));
+  expect(nav.moves).toEqual(['back']);
+  expect(card).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(16));
+  expect(card).toHaveBeenCalledWith('shirt');
+});
+
+test('back from a found piece only pops', () => {
+  card.mockClear();
+  open({ firstItem: wardrobe[0], origin: 'found' });
+  fireEvent.press(screen.getByLabelText('Назад'));
+  act(() => jest.advanceTimersByTime(16));
+  expect(nav.moves).toEqual(['back']);
+  expect(card).not.toHaveBeenCalled();
+});

@@ -1,0 +1,345 @@
+/*
+ * The fitting room on "/dressup": her portrait dressed with pieces from «Мои вещи» and «Докупить», the
+ * header with the count and reset, the shelf, and the launch to the new-look sheet. The outfit lives in
+ * the app-wide holders, so leaving and coming back shows it as it was; every change redraws at once.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import * as Haptics from 'expo-haptics';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { gensLeftLabel } from '@/core/labels/labels';
+import type { DressUpArgs } from '@/core/router/dressUp';
+import { T } from '@/core/theme/tokens';
+import { useValue } from '@/core/observable';
+import { FilledButton, popOrGo, Pressable, quietSnack, rootNavigatorKey, type ScreenRect } from '@/core/ui';
+import { useActivity } from '@/data/activity/activityNotifier';
+import { looksProvider } from '@/data/providers/looks';
+import { profileProvider } from '@/data/providers/profile';
+import { shoppingItemsProvider } from '@/data/providers/shopping';
+import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
+import { Shelf } from '@/domain/models/enums';
+import { isShoppingItem, type ShelfItem } from '@/domain/models/shelfItems';
+import { showNewLookSheet } from '@/features/looks';
+import { markGuide, maybeShowGuide, useGuideContext } from '@/features/shell';
+import { pendingThingsFor, showWardrobeItemSheet } from '@/features/wardrobe';
+
+import { landmarksFor } from './mannequinGeometry';
+import { Mannequin, type MannequinActions } from './Mannequin';
+import { NOT_YET_BUILT_TEXT, showShoppingItemSheet } from './neighbours';
+import { MAX_WORN } from './outfit';
+import {
+  addTileLabel,
+  autoShelf,
+  backFallback,
+  backReopensItem,
+  headThings,
+  launchGuideAllowed,
+  launchLabel,
+  liveEditLook,
+  shelfGuideAllowed,
+  shoppingList,
+  stripPieces,
+  wardrobeList,
+} from './screenRules';
+import { DressUpScreenState } from './screenState';
+import { ShelfPanel, type TileModel } from './ShelfPanel';
+
+export const SHELF_GUIDE_TEXT =
+  'Перетащи вещь с полки прямо на себя — или просто тапни по ней. А чтобы убрать — тапни ещё раз. Когда соберёшь комплект, жми кнопку внизу.';
+export const LAUNCH_GUIDE_TEXT =
+  'Вещь на тебе! Когда соберёшь комплект — жми сюда, и художник нарисует образ по-настоящему.';
+
+function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setOpen(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setOpen(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return open;
+}
+
+function windowRect(view: View | null): Promise<ScreenRect | null> {
+  return new Promise((resolve) => {
+    if (!view) return resolve(null);
+    view.measureInWindow((x, y, width, height) =>
+      resolve(width > 0 && height > 0 ? { x, y, width, height } : null),
+    );
+  });
+}
+
+/** The caption's text; a new one fades in over 250 ms. */
+function CaptionText({ text }: { text: string }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: false }).start();
+  }, [opacity]);
+  return (
+    <Animated.Text
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      style={[styles.caption, { color: T.muted, opacity }]}
+      testID="dressup-caption"
+    >
+      {text}
+    </Animated.Text>
+  );
+}
+
+function Caption({ text }: { text: string }) {
+  return (
+    <View style={styles.captionBox}>
+      <CaptionText key={text} text={text} />
+    </View>
+  );
+}
+
+export function DressUpScreen({ args }: { args: DressUpArgs }) {
+  const client = useQueryClient();
+  const guide = useGuideContext();
+  const insets = useSafeAreaInsets();
+  const keyboardOpen = useKeyboardOpen();
+  const [screen] = useState(
+    () =>
+      new DressUpScreenState(args, client, {
+        markGuide: (key) => markGuide(client, key),
+        snack: (text) => void quietSnack(text),
+        selectionClick: () => void Haptics.selectionAsync().catch(() => {}),
+        now: () => Date.now(),
+      }),
+  );
+  useValue(screen.tick);
+  useEffect(() => {
+    screen.mount();
+    const frame = requestAnimationFrame(() => {
+      if (!screen.mounted) return;
+      if (screen.offeredAtEntry) markGuide(client, 'tried_on');
+      markGuide(client, 'guide_dressup_entry');
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      screen.dispose();
+    };
+  }, [screen, client]);
+
+  const editing = screen.editing;
+  const looks = useQuery({ ...looksProvider, enabled: editing }).data;
+  const wardrobe = useQuery(wardrobeItemsProvider).data;
+  const shopping = useQuery(shoppingItemsProvider).data;
+  const profile = useQuery(profileProvider).data;
+  const tasks = useActivity();
+  const canvasRef = useRef<View>(null);
+  const shelfRef = useRef<View>(null);
+  const launchRef = useRef<View>(null);
+  const addTileRef = useRef<View>(null);
+  const state = screen.state;
+
+  // --- the shelf, worked out on every render ---------------------------------------------------
+  const own = wardrobeList(wardrobe);
+  const toBuy = shoppingList(shopping);
+  const shoppingThings = pendingThingsFor(tasks, 'shopping');
+  const switched = autoShelf({
+    shelf: screen.shelf,
+    editing,
+    shoppingSwitched: screen.shoppingSwitched,
+    wardrobeCount: own.length,
+    shoppingCount: toBuy.length,
+    shoppingThings: shoppingThings.length,
+    waiting: false,
+    awaitedPicks: 0,
+  });
+  const shelf = switched.shelf;
+  useEffect(() => screen.keepShelf(switched.shelf, switched.shoppingSwitched));
+  const shelfList: readonly ShelfItem[] = shelf === Shelf.wardrobe ? own : toBuy;
+  const head = headThings(tasks, shelf, '', new Set());
+  const strip = stripPieces(shelfList, {
+    tryPhotoThingIds: new Set(),
+    category: null,
+    subtype: null,
+    matches: () => true,
+    awaitedIds: new Map(),
+    putOnIds: [],
+  });
+  const stripHasItems = strip.length > 0;
+  const tiles: TileModel[] = strip.map((item) => {
+    const worn = state.isWorn(item);
+    return {
+      item,
+      worn,
+      blocked: !worn && screen.wearBlock(item) !== null,
+      almostReady: !worn && item.cutoutPending,
+    };
+  });
+
+  const actions: MannequinActions = {
+    remove: (id) => screen.remove(id),
+    move: (worn, delta, canvas) => screen.move(worn, delta, canvas),
+    scale: (worn, requested, canvas) => screen.scale(worn, requested, canvas),
+    bringToFront: (id) => screen.bringToFront(id),
+    storeBodyY: (placed) => screen.storeBodyY(placed),
+  };
+
+  const back = () => {
+    if (!backReopensItem(args)) {
+      popOrGo('/wardrobe');
+      return;
+    }
+    const item = args.firstItem!;
+    popOrGo(backFallback(args));
+    requestAnimationFrame(() => {
+      if (!rootNavigatorKey.overlay) return;
+      if (isShoppingItem(item)) showShoppingItemSheet(item);
+      else void showWardrobeItemSheet(item.id);
+    });
+  };
+
+  const live = liveEditLook(args.editLook, looks);
+  const launch = () => {
+    const { from, ...options } = screen.launch(live);
+    void showNewLookSheet(from, options);
+  };
+
+  // --- guides ----------------------------------------------------------------------------------
+  const n = state.items.length;
+  const r = screen.removedLookIds.size;
+  useEffect(() => {
+    if (
+      shelfGuideAllowed({
+        stripHasItems,
+        editing,
+        hasItem: args.firstItem !== null,
+        putOnCount: 0,
+        waiting: false,
+        awaitedPicks: 0,
+      })
+    ) {
+      maybeShowGuide(guide, client, 'guide_dressup', [
+        { target: shelfRef, text: SHELF_GUIDE_TEXT, padding: 8 },
+      ]);
+    }
+    if (
+      launchGuideAllowed({
+        worn: n,
+        editing,
+        keyboardOpen,
+        flying: screen.flyingIds.size,
+        tryPhotos: 0,
+        lastLandedAt: screen.lastLandedAt,
+        now: Date.now(),
+      })
+    ) {
+      maybeShowGuide(guide, client, 'guide_dressup_launch', [
+        { target: launchRef, text: LAUNCH_GUIDE_TEXT, padding: 8 },
+      ]);
+    }
+  });
+
+  // --- the page --------------------------------------------------------------------------------
+  const portraitUrl = (editing ? live?.imageUrl : null) || (profile?.referencePortraitUrl ?? null);
+  const landmarks = landmarksFor(profile?.gender ?? null, editing);
+  const hasPieces = (wardrobe?.length ?? 0) > 0 || toBuy.length > 0;
+  const nothingToLaunch = n === 0 && r === 0;
+  const caption =
+    hasPieces && !nothingToLaunch && profile ? `Спишется 1 образ · осталось ${gensLeftLabel(profile)}` : '';
+
+  const launchBlock = keyboardOpen ? (
+    <View style={{ height: 4 }} />
+  ) : (
+    <View style={[styles.cta, { paddingBottom: Math.max(insets.bottom, 10) }]}>
+      <View ref={launchRef} collapsable={false}>
+        <FilledButton
+          label={launchLabel(editing, n, r)}
+          onPress={nothingToLaunch ? undefined : launch}
+          testID="dressup-launch"
+        />
+      </View>
+      <View style={{ height: 6 }} />
+      <Caption text={caption} />
+    </View>
+  );
+
+  const measureCanvas = () => {
+    void windowRect(canvasRef.current).then((rect) => {
+      screen.canvasRect = rect;
+    });
+  };
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: T.bg }]} testID="dressup-screen">
+      <View style={styles.header}>
+        <Pressable onTap={back} label="Назад" testID="dressup-back">
+          <View style={styles.backPad}>
+            <MaterialIcons name="arrow-back" size={24} color={T.ink} />
+          </View>
+        </Pressable>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: T.ink }]}>
+          {editing ? 'Правка образа' : 'Примерочная'}
+        </Text>
+        {n > 0 ? (
+          <>
+            <Text style={[styles.count, { color: n >= MAX_WORN ? T.gold : T.muted }]} testID="dressup-count">
+              {`${n} из ${MAX_WORN}`}
+            </Text>
+            <Pressable onTap={() => screen.clear()} label="Сбросить" testID="dressup-reset">
+              <Text style={[styles.reset, { color: T.muted }]}>Сбросить</Text>
+            </Pressable>
+          </>
+        ) : null}
+      </View>
+      <View style={styles.mannequin}>
+        <Mannequin
+          portraitUrl={portraitUrl}
+          landmarks={landmarks}
+          topAligned={editing}
+          overlay={null}
+          items={state.items}
+          flyingIds={screen.flyingIds}
+          stickerRef={(id) => screen.stickerRef(id)}
+          actions={actions}
+          dragOver={screen.dragOver}
+          canvasRef={canvasRef}
+          onCanvas={measureCanvas}
+        />
+      </View>
+      <ShelfPanel
+        shelf={shelf}
+        tabsShown={toBuy.length > 0 || shoppingThings.length > 0 || shelf === Shelf.shopping}
+        folder={toBuy.length > 0}
+        onPickShelf={(next) => screen.pickShelf(next)}
+        tiles={tiles}
+        headThings={head}
+        shelfListEmpty={shelfList.length === 0}
+        uploadsRunning={tasks.some((t) => t.type === 'wardrobe' && !t.isTerminal)}
+        addLabel={addTileLabel({ waitingWithUpload: false, stripHasItems, tryPhotos: 0 })}
+        onAdd={() => void quietSnack(NOT_YET_BUILT_TEXT)}
+        onToggle={(item) => screen.toggle(item)}
+        tileRef={(id) => screen.tileRef(id)}
+        shelfRef={shelfRef}
+        addTileRef={addTileRef}
+        canvasRect={() => screen.canvasRect}
+        onDragOver={(over) => screen.setDragOver(over)}
+        onDrop={(item, at) => screen.drop(item, at)}
+        launch={launchBlock}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
+  backPad: { padding: 8 },
+  title: { flex: 1, fontSize: 24, fontWeight: '700', marginLeft: 4 },
+  count: { fontSize: 14, fontWeight: '600', marginRight: 8 },
+  reset: { fontSize: 13.5, paddingHorizontal: 8, paddingVertical: 6 },
+  mannequin: { flex: 1, paddingHorizontal: 12, paddingVertical: 8 },
+  cta: { paddingHorizontal: 16, paddingTop: 10 },
+  captionBox: { height: 18, justifyContent: 'center' },
+  caption: { fontSize: 12, textAlign: 'center' },
+});

@@ -33,6 +33,7 @@ import {
   UpdatePromptHost,
   UpdateWallHost,
 } from '@/features/shell';
+import { resetDressUpIn } from '@/features/dressup';
 import { askSignInProvidersEarly, PayVisibilityHost } from '@/features/profile';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { GestureRoot } from '@/platform/gestureRoot';
@@ -128,7 +129,10 @@ export async function main(steps: StartupSteps = defaultStartupSteps): Promise<v
   // Signing in after signing out starts from fresh data and unseen hints, before any screen reads them.
   if (!_signInResetInstalled) {
     _signInResetInstalled = true;
-    invalidateDataOnSignIn(appQueryClient(), () => resetGuideLocalIn(appQueryClient()));
+    invalidateDataOnSignIn(appQueryClient(), () => {
+      resetDressUpIn(appQueryClient());
+      resetGuideLocalIn(appQueryClient());
+    });
   }
   try {
     AppConfig.appVersion = (await steps.readAppVersion()) ?? '';

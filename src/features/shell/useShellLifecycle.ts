@@ -16,6 +16,7 @@ import { invalidateData } from '@/data/providers/refresh';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
 import { ProfileField } from '@/domain/models/enums';
 import type { Profile } from '@/domain/models/profile';
+import { resetDressUpIn } from '@/features/dressup';
 
 import { resetGuideLocalIn } from './guide';
 
@@ -81,6 +82,7 @@ export function useShellLifecycle(container: QueryClient): void {
     const sessionReplaced = () => {
       if (!mounted.current) return;
       invalidateData(container);
+      resetDressUpIn(container);
       resetGuideLocalIn(container);
       void activityProvider.read().poke();
     };

@@ -9,7 +9,9 @@ import { GenerationException, GenerationForkException } from '@/domain/errors';
 import { GenerationMode, Occasion } from '@/domain/models/enums';
 import { GenerationRequest, GenerationStage, LookPlan } from '@/domain/models/generation';
 import { Look } from '@/domain/models/looks';
+import { WardrobeItem } from '@/domain/models/shelfItems';
 import type { GenerationService } from '@/domain/repositories/generationService';
+import { DressUpState, dressUpStateProvider, editDressUpStatesProvider } from '@/features/dressup';
 import { FakeActivity, shellWrapper } from '@/testing/shell';
 
 import { GenerationScreen } from './GenerationScreen';
@@ -380,4 +382,23 @@ test('an overlay that holds from an earlier tap holds after its first frame', as
   await act(async () => jest.advanceTimersByTime(0));
   expect(onHold).toHaveBeenCalledTimes(1);
   expect(service.planHold).toHaveBeenCalledTimes(1);
+});
+
+test("the first stage empties the fitting room's outfit when pieces were pinned, and the edited look's own", async () => {
+  const shirt = WardrobeItem.fromJson({ id: 'w1', name: 'Рубашка', category: 'top' });
+  dressUpStateProvider.read().toggle(shirt);
+  editDressUpStatesProvider.read().set('l9', new DressUpState());
+  editDressUpStatesProvider.read().get('l9')!.toggle(shirt);
+  const pinned = GenerationRequest.create({
+    occasion: Occasion.work,
+    mode: GenerationMode.wardrobe,
+    pinnedItemIds: ['w1'],
+    editOfGenerationId: 'l9',
+  });
+  open({ request: pinned });
+  expect(dressUpStateProvider.read().items).toHaveLength(1);
+  streams[0].push('queued', { generationId: 'g1' });
+  await flush();
+  expect(dressUpStateProvider.read().items).toEqual([]);
+  expect(editDressUpStatesProvider.read().has('l9')).toBe(false);
 });

@@ -11,6 +11,7 @@ import type { GenerationMode } from '@/domain/models/enums';
 import { GenerationRequest, GenerationStage } from '@/domain/models/generation';
 import type { Look } from '@/domain/models/looks';
 import type { GenerationService } from '@/domain/repositories/generationService';
+import { dressUpStateProvider, editDressUpStatesProvider } from '@/features/dressup';
 
 import { editSelectionProvider } from '../newLook/editSelection';
 import {
@@ -247,8 +248,15 @@ export class GenerationWatch {
     this.deps.invalidateProfile();
     if (!this.firstStageSeen) {
       this.firstStageSeen = true;
-      const edited = this.args.request.editOfGenerationId;
-      if (edited !== null) editSelectionProvider.read().delete(edited);
+      const { request } = this.args;
+      // The fitting room's outfit went into this look: it starts empty next time.
+      if (request.pinnedItemIds.length > 0 || request.wishItemIds.length > 0)
+        dressUpStateProvider.read().clear();
+      const edited = request.editOfGenerationId;
+      if (edited !== null) {
+        editSelectionProvider.read().delete(edited);
+        editDressUpStatesProvider.read().delete(edited);
+      }
     }
   }
 

@@ -46,6 +46,23 @@ async function generationJob(request: APIRequestContext): Promise<string> {
   return id;
 }
 
+async function requestsTo(request: APIRequestContext, method: string, path: RegExp): Promise<unknown[]> {
+  const { requests } = (await (await request.get(`${STANDIN_URL}/__standin/requests`)).json()) as {
+    requests: { method: string; path: string }[];
+  };
+  return requests.filter((r) => r.method === method && path.test(r.path));
+}
+
+/** The app's tab is hidden, then shown again, as when she switches back to it. */
+async function resume(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
 /** What the account has paid for, newest first, as the stand-in's books hold it. */
 async function paidTitles(request: APIRequestContext, token: string): Promise<string[]> {
   const answer = await request.get(`${STANDIN_URL}/api/app/payments`, {
@@ -158,17 +175,149 @@ test('the last look, the paywall, a paid plan and the next look', async ({ page,
   await browser.close();
   // Back in the app's tab: the page is hidden, then shown again, and the sheet closes on its own.
   await page.bringToFront();
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
+  await resume(page);
   await expect(page.getByRole('heading', { name: 'Тарифы' })).toHaveCount(0);
   await chip.tap();
   const wallet = page.getByTestId('kit-overlay');
   await expect(wallet.getByText('Пакет «10 образов»', { exact: true })).toBeVisible();
   await expect(wallet.getByText('после подписки', { exact: true })).toBeVisible();
 
-  expect(await paidTitles(request, token)).toEqual(['пакет «10 образов»', 'Старт']);
+  expect(await paidTitles(request, token)).toEqual(['Пакет «10 образов»', 'Старт']);
+});
+
+/** The last-look account with that look spent, signed in at `location`. */
+async function openOutOfLooks(
+  page: Page,
+  request: APIRequestContext,
+  location = '/profile',
+): Promise<string> {
+  const token = await prepareLastAccount(request);
+  await standin(request, '/__standin/usage', { preset: 'no_looks' });
+  await page.addInitScript((t) => {
+    // The payment frame is sandboxed without storage; only the app's own page signs in.
+    if (window.top !== window) return;
+    window.localStorage.setItem('secure.kelmot_api_token', t);
+    window.localStorage.setItem('prefs.onboarding_finished', 'true');
+  }, token);
+  await page.goto(location);
+  return token;
+}
+
+async function openPlansFromChip(page: Page): Promise<void> {
+  await page.getByTestId('plan-chip').tap();
+  await expect(page.getByRole('heading', { name: 'Тарифы' })).toBeVisible();
+}
+
+test.describe('faults on the way to a paid plan', () => {
+  test("a refused first pay tap shows the server's text; the second tap pays once", async ({
+    page,
+    request,
+  }) => {
+    const token = await openOutOfLooks(page, request);
+    await openPlansFromChip(page);
+    await standin(request, '/__standin/faults', {
+      method: 'POST',
+      path: '/api/app/plans/*',
+      status: 409,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ message: 'Касса на минуту занята — попробуй ещё раз' }),
+      times: 1,
+    });
+    await page.getByTestId('plans-cta').tap();
+    await expect(page.getByText('Касса на минуту занята — попробуй ещё раз')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Оплата' })).toHaveCount(0);
+    await page.getByTestId('plans-cta').tap();
+    const frame = await paymentPage(page);
+    await frame.getByRole('button', { name: 'Оплатить' }).click();
+    await expect(page.getByText('Тариф активирован')).toBeVisible();
+    expect(await paidTitles(request, token)).toEqual(['Старт']);
+  });
+
+  test('"Отказ банка", then a retry in the same form pays', async ({ page, request }) => {
+    const token = await openOutOfLooks(page, request);
+    await openPlansFromChip(page);
+    await page.getByTestId('plans-cta').tap();
+    const frame = await paymentPage(page);
+    await frame.getByRole('button', { name: 'Отказ банка' }).click();
+    await expect(frame.getByText('Банк отклонил платёж — попробуй другую карту')).toBeVisible();
+    expect(await paidTitles(request, token)).toEqual([]);
+    await frame.getByRole('button', { name: 'Оплатить' }).click();
+    await expect(page.getByText('Тариф активирован')).toBeVisible();
+    expect(await paidTitles(request, token)).toEqual(['Старт']);
+  });
+
+  test('status reads failing for a while: the sheet keeps asking and ends paid', async ({
+    page,
+    request,
+  }) => {
+    const token = await openOutOfLooks(page, request);
+    await openPlansFromChip(page);
+    await page.getByTestId('plans-cta').tap();
+    const frame = await paymentPage(page);
+    await standin(request, '/__standin/provider', { status_failures: 3 });
+    await frame.getByRole('button', { name: 'Оплатить' }).click();
+    await expect(page.getByText('Проверяю оплату…')).toBeVisible();
+    await expect(page.getByText('Тариф активирован')).toBeVisible({ timeout: 20_000 });
+    const reads = await requestsTo(request, 'GET', /^\/api\/app\/payments\/[^/]+\/status$/);
+    expect(reads.length).toBeGreaterThanOrEqual(4);
+    expect(await paidTitles(request, token)).toEqual(['Старт']);
+  });
+
+  test('reloaded right after paying, before the sheet saw it: the plan is there and nothing is charged twice', async ({
+    page,
+    request,
+  }) => {
+    const token = await openOutOfLooks(page, request);
+    await openPlansFromChip(page);
+    await page.getByTestId('plans-cta').tap();
+    const frame = await paymentPage(page);
+    // The sheet's status reads hang, so only the reload can learn of the payment.
+    await standin(request, '/__standin/faults', {
+      method: 'GET',
+      path: '/api/app/payments/*',
+      delayMs: 8000,
+      times: 3,
+    });
+    const paid = page.waitForResponse(
+      (r) => r.url().includes('/provider/api/') && r.request().method() === 'POST',
+    );
+    await frame.getByRole('button', { name: 'Оплатить' }).click();
+    expect((await paid).ok()).toBe(true);
+    await page.reload();
+    await expect(page.getByTestId('plan-chip').getByText('Старт', { exact: true })).toBeVisible();
+    // Coming back to the app asks the backend to settle what finished outside it: nothing more is charged.
+    const reconciled = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/api/app/payments/reconcile'),
+    );
+    await resume(page);
+    expect((await reconciled).ok()).toBe(true);
+    expect(await paidTitles(request, token)).toEqual(['Старт']);
+  });
+
+  test('a studio try with no looks gives the paywall; after a pack the same try goes through', async ({
+    page,
+    request,
+  }) => {
+    const token = await openOutOfLooks(page, request, '/appearance');
+    await page.getByTestId('appearance-tab-hair').click();
+    await page.getByTestId('appearance-preset-hair-bob_short').click();
+    await page.getByTestId('appearance-start').click();
+    await expect(page.getByText('Образы закончились — докупи, чтобы примерить')).toBeVisible();
+    expect(await requestsTo(request, 'POST', /^\/api\/app\/appearance\/try$/)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Тарифы' }).tap();
+    await expect(page.getByRole('heading', { name: 'Тарифы' })).toBeVisible();
+    await page.getByRole('button', { name: new RegExp(`^10${S}образов, 10${S}вещей, 349${S}₽$`) }).tap();
+    await page.getByTestId('plans-cta').tap();
+    const frame = await paymentPage(page);
+    await frame.getByRole('button', { name: 'Оплатить' }).click();
+    await expect(page.getByText('Пакет оплачен')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Тарифы' })).toHaveCount(0);
+
+    // The choice on the stage is kept; the same try now goes through.
+    await page.getByTestId('appearance-start').click();
+    await expect(page.getByTestId('appearance-pending-thumb')).toBeVisible();
+    expect(await requestsTo(request, 'POST', /^\/api\/app\/appearance\/try$/)).toHaveLength(1);
+    expect(await paidTitles(request, token)).toEqual(['Пакет «10 образов»']);
+  });
 });

@@ -170,5 +170,5 @@ test('the last-look account spends its one trial look on the first order; the ne
   });
   // The demo account keeps its own wallet and history.
   const demo = await json(standin.token, 'GET', '/api/app/profile');
-  expect(demo.usage).toMatchObject({ credits_left: 24, active: true });
+  expect(demo.usage).toMatchObject({ credits_left: 29, active: true });
 });

@@ -16,14 +16,17 @@ export function numberOf(value: unknown, fallback = 0): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
-/** Spends one look: the plan's looks first, then the pack's. False when there is none left. */
+/**
+ * Spends one look: the plan's looks first, then the pack's. "credits_left" counts every look she can
+ * still order, the pack's included; "pack_credits" is the pack's part of it. False when none is left.
+ */
 export function spendLook(state: StandinState): boolean {
   const usage = usageOf(state);
   const credits = numberOf(usage.credits_left);
-  const pack = numberOf(usage.pack_credits);
-  if (credits >= 1) usage.credits_left = credits - 1;
-  else if (pack >= 1) usage.pack_credits = pack - 1;
-  else return false;
+  const pack = Math.min(numberOf(usage.pack_credits), credits);
+  if (credits < 1) return false;
+  usage.credits_left = credits - 1;
+  if (credits - pack < 1) usage.pack_credits = pack - 1;
   syncWalletLooks(state);
   return true;
 }
@@ -39,10 +42,11 @@ export function syncWalletLooks(state: StandinState): void {
   const usage = usageOf(state);
   const wallet = usage.wallet;
   if (!isObject(wallet) || !Array.isArray(wallet.sources)) return;
+  const pack = numberOf(usage.pack_credits);
   for (const source of wallet.sources) {
     if (!isObject(source) || !isObject(source.looks)) continue;
-    if (source.kind === 'pack') source.looks.have = numberOf(usage.pack_credits);
-    else source.looks.have = numberOf(usage.credits_left);
+    if (source.kind === 'pack') source.looks.have = pack;
+    else source.looks.have = Math.max(0, numberOf(usage.credits_left) - pack);
   }
 }
 

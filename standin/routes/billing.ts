@@ -151,7 +151,7 @@ export function recordSpend(
     id: `u-n${counter}`,
     kind: 'spend',
     amount: 1,
-    balance_after: numberOf(usage.credits_left) + numberOf(usage.pack_credits),
+    balance_after: numberOf(usage.credits_left),
     title: spend.title,
     generation_id: spend.generationId,
     look_alive: true,
@@ -257,6 +257,7 @@ function settle(state: StandinState, code: string): void {
     });
   } else {
     usage.pack_credits = numberOf(usage.pack_credits) + credits;
+    usage.credits_left = numberOf(usage.credits_left) + credits;
   }
   usage.has_payments = true;
   if (plan) usage.autopay = true;
@@ -266,12 +267,12 @@ function settle(state: StandinState, code: string): void {
   area.history.unshift({
     id: `pay-n${counter}`,
     // The history puts "Тариф " before the name itself.
-    plan_name: plan ? String(plan.name) : `пакет «${String(product.name)}»`,
+    plan_name: plan ? String(plan.name) : `Пакет «${String(product.name)}»`,
     amount_rub: product.price_rub,
     is_autocharge: false,
     paid_at: nowIso(),
   });
-  const balance = numberOf(usage.credits_left) + numberOf(usage.pack_credits);
+  const balance = numberOf(usage.credits_left);
   area.usage.unshift({
     id: `u-n${counter}`,
     kind: 'grant',
@@ -458,6 +459,7 @@ export const USAGE_PRESETS: Readonly<Record<string, (now: number) => Json>> = {
   demo: () => demoUsage(),
   trial: () => free(2, [trialSource(2)]),
   last_look: () => free(1, [trialSource(1)]),
+  no_looks: () => free(0, [trialSource(0)]),
   out_of_looks: () =>
     free(0, [
       trialSource(0),

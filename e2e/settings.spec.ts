@@ -172,3 +172,79 @@ test('the daily card goes off and on again, saying so each time', async ({ page,
   expect((await on).postDataJSON()).toEqual({ enabled: true });
   await expect(page.getByText('Включено — образы придут по расписанию')).toBeVisible();
 });
+
+test('"Мои поводы" opens the occasions sheet', async ({ page, request }) => {
+  await openSettings(page, request);
+  await page.getByRole('button', { name: 'Мои поводы', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Мои поводы' })).toBeVisible();
+});
+
+test('a send at 08:30 "Работа" on Пн and Ср, closed at once, goes in one PUT and is there again', async ({
+  page,
+  request,
+}) => {
+  await openSettings(page, request);
+  type Body = { days?: { weekday: number; slots: { hour: number; minute: number }[] }[] };
+  const at0830 = (body: Body, weekday: number) =>
+    body.days?.find((d) => d.weekday === weekday)?.slots.some((s) => s.hour === 8 && s.minute === 30) ===
+    true;
+  const both = (body: Body) => at0830(body, 1) && at0830(body, 3);
+  const puts: Body[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && r.url().endsWith('/api/app/daily')) puts.push(r.postDataJSON() as Body);
+  });
+  await page.getByRole('button', { name: 'Настроить расписание ›' }).tap();
+  await expect(page.getByRole('heading', { name: 'Образ дня' })).toBeVisible();
+  await page.getByRole('button', { name: 'Добавить отправку' }).tap();
+  await expect(page.getByRole('heading', { name: 'Время и повод' })).toBeVisible();
+  const minutes = page.getByTestId('slot-minute');
+  await expect(minutes).toHaveAttribute('aria-valuetext', '00');
+  await minutes.hover();
+  // Six items of 44 px: "00" → "30".
+  await page.mouse.wheel(0, 6 * 44);
+  await expect(minutes).toHaveAttribute('aria-valuetext', '30');
+  await page.getByRole('button', { name: 'Работа', exact: true }).tap();
+  await page.getByRole('button', { name: 'Готово' }).tap();
+  const send = page.getByTestId('schedule-send').filter({ hasText: '08:30' });
+  await expect(send.getByText('Работа')).toBeVisible();
+  await expect(send.getByText('Отметь дни — в эти дни придёт образ.')).toBeVisible();
+  const put = page.waitForRequest(
+    (r) => r.method() === 'PUT' && r.url().endsWith('/api/app/daily') && both(r.postDataJSON() as Body),
+  );
+  await send.getByRole('button', { name: 'Пн', exact: true }).tap();
+  await send.getByRole('button', { name: 'Ср', exact: true }).tap();
+  await page.mouse.click(195, 20);
+  const body = (await put).postDataJSON() as Body;
+  const slotsOf = (weekday: number) => body.days?.find((d) => d.weekday === weekday)?.slots;
+  // The 08:00 send of Пн and Ср gives way: one send per hour on a day.
+  expect(slotsOf(1)).toEqual([{ hour: 8, minute: 30, occasion: 'work' }]);
+  expect(slotsOf(3)).toEqual([{ hour: 8, minute: 30, occasion: 'work' }]);
+  expect(slotsOf(2)).toEqual([{ hour: 8, minute: 0, occasion: 'work' }]);
+  await expect(page.getByRole('heading', { name: 'Образ дня' })).toBeHidden();
+  await page.getByRole('button', { name: 'Настроить расписание ›' }).tap();
+  const again = page.getByTestId('schedule-send').filter({ hasText: '08:30' });
+  await expect(again.getByText('Работа')).toBeVisible();
+  await expect(again.getByTestId('day-on')).toHaveCount(2);
+  expect(puts.filter(both)).toHaveLength(1);
+});
+
+test('switching the schedule on for a profile without a city offers "Определить"', async ({
+  page,
+  request,
+}) => {
+  await standin(request, '/__standin/account', { profile: { city: null } });
+  const token = await demoToken(request);
+  const off = await request.put(`${STANDIN_URL}/api/app/daily`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: { enabled: false },
+  });
+  expect(off.ok()).toBe(true);
+  await openSettings(page, request);
+  await page.getByRole('button', { name: 'Настроить расписание ›' }).tap();
+  await expect(page.getByRole('heading', { name: 'Образ дня' })).toBeVisible();
+  const on = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/api/app/daily'));
+  await page.getByRole('switch', { name: 'Образ дня включён' }).last().tap();
+  expect((await on).postDataJSON()).toEqual({ enabled: true });
+  await expect(page.getByText('Образ дня собираю по погоде — определи свой город')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Определить' })).toBeVisible();
+});

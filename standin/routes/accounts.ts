@@ -128,8 +128,8 @@ export function accountRoutes(app: Hono<StandinEnv>): void {
 }
 
 /**
- * Test mode only. Body: `account` ("demo" by default, "new" or "last"); `reference_portrait` and `usage`, merged
- * into the profile's (null removes a key, so "portrait_rebuilds_left": null makes it missing); `photos`,
+ * Test mode only. Body: `account` ("demo" by default, "new" or "last"); `reference_portrait`, `usage` and
+ * `profile`, merged into the profile's (null removes a key, so "portrait_rebuilds_left": null makes it missing); `photos`,
  * a count of photos left by a photo session that stopped with nothing building; `gallery_delay_ms`, how
  * long photos uploaded from now on stay out of the gallery's answer.
  */
@@ -148,6 +148,7 @@ export function accountControlRoutes(app: Hono<StandinEnv>): void {
       state.profile.reference_portrait = portrait;
     }
     if (isObject(body.usage)) merge(usageOf(state), body.usage);
+    if (isObject(body.profile)) merge(state.profile, body.profile);
     if (typeof body.gallery_delay_ms === 'number') photosArea(state).galleryDelayMs = body.gallery_delay_ms;
     return c.json({ ok: true, account: name });
   });

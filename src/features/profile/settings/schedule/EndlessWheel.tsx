@@ -3,7 +3,7 @@
  * (i mod period) × step, started in the middle. In the browser it also turns by the mouse wheel and by a
  * mouse drag, and settles on the nearest item once the scrolling stops.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -40,6 +40,8 @@ export function EndlessWheel({ period, step, start, onSelect, label, testID }: E
   const initial = period * (TURNS / 2) + start;
   const offset = useRef(initial * WHEEL_ITEM_HEIGHT);
   const shown = useRef(initial);
+  // Only the wheel redraws for the value it reads out.
+  const [current, setCurrent] = useState(start);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const drag = useRef<{ y: number; offset: number } | null>(null);
 
@@ -57,6 +59,7 @@ export function EndlessWheel({ period, step, start, onSelect, label, testID }: E
     }
     if (index === shown.current) return;
     shown.current = index;
+    setCurrent(wheelValue(index, period, 1));
     onSelect(wheelValue(index, period, step));
   };
 
@@ -99,7 +102,14 @@ export function EndlessWheel({ period, step, start, onSelect, label, testID }: E
       : {};
 
   return (
-    <View style={styles.wheel} accessibilityLabel={label} testID={testID} {...mouse}>
+    <View
+      style={styles.wheel}
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      aria-valuetext={twoDigits(current * step)}
+      testID={testID}
+      {...mouse}
+    >
       <View
         pointerEvents="none"
         style={[styles.band, { backgroundColor: T.slot, borderColor: T.slotBorder }]}

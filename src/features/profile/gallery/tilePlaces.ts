@@ -1,0 +1,55 @@
+/*
+ * Where the gallery's tiles and its gesture area stand on screen, read again before each drag step, and
+ * the marks the drag starts from.
+ */
+import type { View } from 'react-native';
+
+import type { TileBox } from './markingDrag';
+
+export class TilePlaces {
+  /** One view per photo, in the order the tiles were made. */
+  private readonly views = new Map<string, View>();
+  private readonly boxes = new Map<string, TileBox>();
+  private areaView: View | null = null;
+  area: { top: number; height: number } | null = null;
+  private marks: ReadonlySet<string> = new Set();
+
+  /** The marks as the screen last drew them, for the drag's first photo. */
+  follow(marks: ReadonlySet<string>): void {
+    this.marks = marks;
+  }
+
+  isMarked(id: string): boolean {
+    return this.marks.has(id);
+  }
+
+  tile(id: string, view: View | null): void {
+    if (view === null) {
+      this.views.delete(id);
+      this.boxes.delete(id);
+    } else if (this.views.get(id) !== view) {
+      this.views.set(id, view);
+    }
+  }
+
+  attachArea(view: View | null): void {
+    this.areaView = view;
+  }
+
+  /** The tiles laid out, in the order they were made; those not measured yet are left out. */
+  laidOut(): TileBox[] {
+    return [...this.views.keys()].flatMap((id) => this.boxes.get(id) ?? []);
+  }
+
+  /** Asks every view where it is; the answers land before the next finger move. */
+  measure(): void {
+    for (const [id, view] of this.views) {
+      view.measureInWindow((x, y, width, height) => {
+        if (this.views.get(id) === view && width > 0) this.boxes.set(id, { id, x, y, width, height });
+      });
+    }
+    this.areaView?.measureInWindow((_x, y, _width, height) => {
+      this.area = { top: y, height };
+    });
+  }
+}

@@ -28,7 +28,7 @@ import {
   pendingPercent,
   pendingSince,
 } from './ideasRules';
-import { touchCaptureProps } from './introTouch';
+import { useTouchCapture } from './introTouch';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -167,6 +167,9 @@ export function IdeasScreen({ focus: focusQuery }: { focus: string | null }) {
   const [fold] = useState(() => new IntroFold());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const scroll = useRef<ScrollView>(null);
+  const touchCapture = useTouchCapture(() => {
+    if (fold.touch()) redraw();
+  });
 
   const query = focus === StyleIdeaFocus.gaps ? data.gaps : data.styles;
   const loaded = loadedOf(query);
@@ -222,9 +225,7 @@ export function IdeasScreen({ focus: focusQuery }: { focus: string | null }) {
     <View
       style={[styles.page, { backgroundColor: T.bg, paddingTop: insets.top }]}
       testID="ideas-page"
-      {...touchCaptureProps(() => {
-        if (fold.touch()) redraw();
-      })}
+      {...touchCapture}
     >
       {header}
       <View style={styles.tabs}>

@@ -1,0 +1,164 @@
+/*
+ * The purchase screen's layout arithmetic: the wide switch, the steps back, the phone column's heights,
+ * the item-only hero, the sheet's drag and scroll decisions and the reveal band's clip.
+ */
+export const WIDE_FROM = 900;
+export const WIDE_SHEET_WIDTH = 500;
+export const TITLE_BAR_HEIGHT = 52;
+
+const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
+
+export function isWide(screenWidth: number): boolean {
+  return screenWidth >= WIDE_FROM;
+}
+
+export interface BackState {
+  readonly lookMode: boolean;
+  readonly selected: number;
+  readonly ownIndex: number | null;
+  readonly peekId: string | null;
+  readonly bigPhoto: boolean;
+  readonly lookShown: boolean;
+}
+
+/** Raising the sheet is allowed everywhere but the look overview. */
+export function canGoUp(s: BackState): boolean {
+  if (!s.lookMode) return true;
+  return !(s.selected === -1 && s.ownIndex === null);
+}
+
+/** Whether a back gesture stays inside the screen; a selection she started on is no step. */
+export function stepsBack(s: BackState): boolean {
+  if (!s.lookMode) return false;
+  if (s.selected >= 0 && s.lookShown) return true;
+  if (s.ownIndex !== null) return true;
+  if (s.peekId !== null) return true;
+  return s.bigPhoto;
+}
+
+export type BackStep = 'look' | 'closePeek' | 'bigPhotoOff' | null;
+
+/** One step back: out of a selection, else out of a peek, else out of the big photo. */
+export function backStep(s: BackState): BackStep {
+  if (s.selected >= 0 || s.ownIndex !== null) return 'look';
+  if (s.peekId !== null) return 'closePeek';
+  if (s.bigPhoto) return 'bigPhotoOff';
+  return null;
+}
+
+/** The height the look panel needs. */
+export function lookSheetHeight(things: number, bottomInset: number): number {
+  return things * 76 + 122 + 4 * Math.max(0, things - 1) + 16 + bottomInset;
+}
+
+export type ColumnMode = 'ownInfo' | 'overview' | 'focused';
+
+export interface ColumnInput {
+  /** The body height. */
+  readonly H: number;
+  readonly screenWidth: number;
+  readonly bottomInset: number;
+  readonly mode: ColumnMode;
+  readonly things: number;
+  /** Things and own pieces together. */
+  readonly pieces: number;
+  readonly peekOpen: boolean;
+  readonly bigPhoto: boolean;
+  /** The focused picture's fitting height, when a thing is selected. */
+  readonly centerFit: number | null;
+}
+
+export interface ColumnHeights {
+  readonly resting: number;
+  readonly raised: number;
+  readonly big: number | null;
+}
+
+/** The stage's resting, raised and big heights of the phone column. */
+export function phoneColumnHeights(c: ColumnInput): ColumnHeights {
+  const W = c.screenWidth - 32;
+  const avail = c.H - TITLE_BAR_HEIGHT - 10;
+  let r: number;
+  let big: number | null = null;
+  if (c.mode === 'ownInfo') {
+    // On a body lower than 220 the bounds cross; the body's height wins so the screen still lays out.
+    r = Math.min(c.H, Math.max(220, avail - (c.bottomInset + 166)));
+  } else if (c.mode === 'overview') {
+    r = clamp(avail - lookSheetHeight(c.things, c.bottomInset), 0.28 * c.H, 0.6 * c.H);
+    const column = c.pieces <= 6 ? 58 : 122;
+    r = Math.min(r, ((W - column - 12) * 4) / 3);
+    if (c.peekOpen) r = Math.min(r, (((W - 8) / 2) * 4) / 3);
+    if (c.bigPhoto) big = Math.max(r, Math.min(avail - (c.bottomInset + 82), (W * 4) / 3));
+  } else {
+    r = clamp(0.24 * c.H + 22, 172, 252);
+  }
+  const d = clamp(0.17 * c.H, 110, 150);
+  if (c.mode === 'focused' && c.centerFit !== null && r > d) {
+    r = c.centerFit <= d + 12 ? d : Math.min(r, c.centerFit);
+  }
+  return { resting: r, raised: d, big };
+}
+
+/** The hero box of the item-only column. */
+export function itemOnlyHeroHeight(H: number, raised: boolean): number {
+  return raised ? clamp(0.15 * H, 100, 140) : clamp(0.22 * H, 140, 210);
+}
+
+export interface DragEnd {
+  readonly sheetDrag: number;
+  /** px/s, negative upwards; 0 when none. */
+  readonly velocity: number;
+  readonly bigPhoto: boolean;
+  readonly peekOpen: boolean;
+  readonly canGoUp: boolean;
+  readonly raised: boolean;
+  readonly dragInBlock: boolean;
+}
+
+export type DragOutcome = 'bigPhotoOff' | 'raise' | 'lower' | 'closePeek' | null;
+
+/** A finished drag of the sheet: 24 px or 300 px/s decide its direction. */
+export function onSheetDragEnd(d: DragEnd): DragOutcome {
+  const up = d.sheetDrag < -24 || d.velocity < -300;
+  const down = d.sheetDrag > 24 || d.velocity > 300;
+  if (d.bigPhoto) return up ? 'bigPhotoOff' : null;
+  if (!d.peekOpen) {
+    if (up && d.canGoUp && !d.raised) return 'raise';
+    if (down && d.raised) return 'lower';
+    return null;
+  }
+  return down && d.dragInBlock ? 'closePeek' : null;
+}
+
+export interface ScrollNote {
+  readonly canGoUp: boolean;
+  readonly raised: boolean;
+  /** The finger moves the list (not a fling or an animation). */
+  readonly byFinger: boolean;
+  readonly delta: number;
+  readonly offset: number;
+}
+
+/**
+ * The content's scroll and the sheet: a finger scrolling down past 24 raises it, one pulling down at
+ * the top lowers it. Android reports no negative overscroll, so the top is read from the offset.
+ */
+export function onSheetScroll(n: ScrollNote): 'raise' | 'lower' | null {
+  if (!n.canGoUp || !n.byFinger) return null;
+  if (!n.raised && n.delta > 0 && n.offset > 24) return 'raise';
+  if (n.raised && n.delta < 0 && n.offset <= 0) return 'lower';
+  return null;
+}
+
+/** The reveal's clip for a child of height h: an 88-high band at y that opens to the full height. */
+export function bandClip(t: number, y: number, h: number): { top: number; bottom: number } {
+  return {
+    top: clamp((y - 44) * (1 - t), 0, h),
+    bottom: clamp(y + 44 + (h - y - 44) * t, 0, h),
+  };
+}
+
+/** The reveal's progress and opacity at a switch animation value v. */
+export function revealAt(v: number): { t: number; opacity: number } {
+  return { t: 1 - Math.pow(1 - v, 3), opacity: clamp(4 * v, 0, 1) };
+}

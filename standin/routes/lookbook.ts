@@ -1,6 +1,7 @@
 /*
  * Test mode: POST /__standin/lookbook/generations puts two running generations on the board, one the
- * app can follow to its generation screen and one without a target, which the app cannot open.
+ * app can follow to its generation screen and one without a target, which the app cannot open. Both
+ * stand still until a test steps them, so they are still running whenever the test looks.
  */
 import type { Hono } from 'hono';
 import type { StandinEnv } from '../http';
@@ -28,6 +29,8 @@ export function lookbookTestRoutes(app: Hono<StandinEnv>): void {
     const untargeted = state.jobs.add('untargetedGeneration', ['queued', 'stylist', 'render', 'completed'], {
       title: 'Новый образ · Дача',
     });
+    state.jobs.pause(targeted, true);
+    state.jobs.pause(untargeted, true);
     return c.json({ targeted: targeted.id, untargeted: untargeted.id });
   });
 }

@@ -248,3 +248,19 @@ test('switching the schedule on for a profile without a city offers "Опред�
   await expect(page.getByText('Образ дня собираю по погоде — определи свой город')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Определить' })).toBeVisible();
 });
+
+test('linking Yandex through its page in a new tab says so and marks the row', async ({ page, request }) => {
+  await standin(request, '/__standin/account', {
+    profile: { auth_providers: [{ provider: 'telegram', display_name: '@alina_kor' }] },
+  });
+  await openSettings(page, request);
+  await page.getByTestId('login-methods').tap();
+  const row = page.getByTestId('provider-yandex');
+  const tab = page.context().waitForEvent('page');
+  await row.getByRole('button', { name: 'Привязать' }).tap();
+  const authorisation = await tab;
+  await expect(authorisation.getByText(/подтверждён/)).toBeVisible();
+  await expect(page.getByText('Соцсеть привязана.')).toBeVisible({ timeout: 15_000 });
+  await expect(row.getByRole('button', { name: 'Привязать' })).toBeHidden();
+  await expect(row.getByText('Алина Королёва')).toBeVisible();
+});

@@ -3,7 +3,7 @@
  * links another provider and reaches the profile reset and the account deletion.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +12,7 @@ import type { ScreenContext } from '@/core/services/legalDocuments';
 import { T } from '@/core/theme/tokens';
 import { Pressable, SheetHeader, showKelmotSheet, showToast, TextButton } from '@/core/ui';
 import { ProviderMark } from '@/core/widgets/ProviderMark';
-import { profileKeys } from '@/data/providers/profile';
+import { profileKeys, profileProvider } from '@/data/providers/profile';
 import { AuthException } from '@/domain/errors';
 import type { Profile } from '@/domain/models/profile';
 
@@ -113,7 +113,7 @@ function AccountActionRow({ label, color, onTap }: { label: string; color: strin
 }
 
 function AccountSheet({
-  profile,
+  profile: opened,
   enabled,
   linking,
   link,
@@ -124,6 +124,8 @@ function AccountSheet({
   link: (provider: string) => void;
 }) {
   const client = useQueryClient();
+  // The profile read after a link shows its new mark while the sheet is still open.
+  const profile = useQuery(profileProvider).data ?? opened;
   const pay = usePayContext();
   const state: LinkState = { linking: useValue(linking), link };
   const mounted = useRef(true);

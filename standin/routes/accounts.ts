@@ -16,11 +16,15 @@ import { seedTrialBilling, USAGE_PRESETS } from './billing';
 import { isObject, refuse, type Json, type StandinEnv } from '../http';
 import { looksArea } from './looks';
 import { photosArea, setUnfinishedSession } from './photos';
+import { ideasForEmptyWardrobe } from './styleIdeas';
+import { DEMO_UPLOAD_AREA } from './wardrobeDemoUpload';
 
 export const DEMO_ACCOUNT = 'demo';
 export const NEW_ACCOUNT = 'new';
 /** A returning account with one trial look left, so the road to a paid plan can be walked. */
 export const LAST_ACCOUNT = 'last';
+/** A returning account whose wardrobe and looks are still empty: the main road starts there. */
+export const EMPTY_ACCOUNT = 'empty';
 
 /** The new account's review login; settings of the stand-in, never of the app. */
 export function newAccountLogin(): { email: string; password: string } {
@@ -35,6 +39,14 @@ export function lastAccountLogin(): { email: string; password: string } {
   return {
     email: process.env.STANDIN_LAST_EMAIL ?? 'last@tovira.app',
     password: process.env.STANDIN_LAST_PASSWORD ?? 'last-review',
+  };
+}
+
+/** The empty account's review login; settings of the stand-in, never of the app. */
+export function emptyAccountLogin(): { email: string; password: string } {
+  return {
+    email: process.env.STANDIN_EMPTY_EMAIL ?? 'empty@tovira.app',
+    password: process.env.STANDIN_EMPTY_PASSWORD ?? 'empty-review',
   };
 }
 
@@ -65,7 +77,9 @@ function freshAccount(state: StandinState, name: string): AccountSet {
       ? { ...demo, ...loadDemo<Json>('newAccount') }
       : name === LAST_ACCOUNT
         ? { ...demo, ...loadDemo<Json>('lastAccount'), usage: USAGE_PRESETS.last_look(Date.now()) }
-        : demo;
+        : name === EMPTY_ACCOUNT
+          ? { ...demo, ...loadDemo<Json>('emptyAccount') }
+          : demo;
   return { profile, areas: new Map(), jobs: new JobBoard(state.settings.jobStageMs) };
 }
 
@@ -104,11 +118,17 @@ export function useAccount(state: StandinState, name: string): void {
   state.jobs = next.jobs;
   registry.current = name;
   if (known === undefined && name === NEW_ACCOUNT) emptyNewAccount(state);
+  if (known === undefined && name === EMPTY_ACCOUNT) {
+    emptyNewAccount(state);
+    // Her wardrobe stays empty until she adds to it: no demo upload, no ideas to offer yet.
+    state.areas.set(DEMO_UPLOAD_AREA, { done: true });
+    ideasForEmptyWardrobe(state);
+  }
   if (known === undefined && name === LAST_ACCOUNT) seedTrialBilling(state, 1);
 }
 
 function isAccount(name: unknown): name is string {
-  return name === DEMO_ACCOUNT || name === NEW_ACCOUNT || name === LAST_ACCOUNT;
+  return name === DEMO_ACCOUNT || name === NEW_ACCOUNT || name === LAST_ACCOUNT || name === EMPTY_ACCOUNT;
 }
 
 /** Keys of `patch` set on `target`; a null removes the key. */

@@ -1,5 +1,5 @@
 /*
- * Sign-in: the provider list, the review logins of the demo, new and last-look accounts (their e-mails
+ * Sign-in: the provider list, the review logins of the demo, new, last-look and empty accounts (their e-mails
  * and passwords are settings of the stand-in), server-brokered attempts with their exchange polls, the messenger's native
  * return, linking another provider, and sign-out.
  *
@@ -10,7 +10,14 @@ import type { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
 import { loadDemo, type StandinState } from '../state';
 import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
-import { LAST_ACCOUNT, lastAccountLogin, NEW_ACCOUNT, newAccountLogin } from './accounts';
+import {
+  EMPTY_ACCOUNT,
+  emptyAccountLogin,
+  LAST_ACCOUNT,
+  lastAccountLogin,
+  NEW_ACCOUNT,
+  newAccountLogin,
+} from './accounts';
 
 const ATTEMPT_MS = 10 * 60 * 1000;
 const DEMO_USER = 'demo';
@@ -109,6 +116,10 @@ export function authRoutes(app: Hono<StandinEnv>): void {
     const last = lastAccountLogin();
     if (email.toLowerCase() === last.email.toLowerCase() && password === last.password) {
       return c.json({ token: issueSession(state, LAST_ACCOUNT), is_new: false });
+    }
+    const empty = emptyAccountLogin();
+    if (email.toLowerCase() === empty.email.toLowerCase() && password === empty.password) {
+      return c.json({ token: issueSession(state, EMPTY_ACCOUNT), is_new: false });
     }
     if (email.toLowerCase() !== demoEmail.toLowerCase() || password !== demoPassword) {
       return refuse(c, 422, 'Неверная почта или пароль.');

@@ -47,6 +47,13 @@ function ideasArea(state: StandinState): IdeasArea {
   }));
 }
 
+/** An account with an empty wardrobe: no ideas, and the stylist has nothing to build on. */
+export function ideasForEmptyWardrobe(state: StandinState): void {
+  const area = ideasArea(state);
+  area.ideas = [];
+  for (const focus of FOCUSES) area.batches[focus] = { state: 'unavailable', note: null };
+}
+
 function isFocus(value: unknown): value is Focus {
   return typeof value === 'string' && (FOCUSES as readonly string[]).includes(value);
 }

@@ -48,7 +48,9 @@ function photoFound(stage: Stage, photo: number): boolean {
   return photo === 0 || stage !== 'cutting';
 }
 
-const STARTED = 'demo-upload';
+/** The area that says the demo upload has run; an account that should not get it starts it as done. */
+export const DEMO_UPLOAD_AREA = 'demo-upload';
+const STARTED = DEMO_UPLOAD_AREA;
 
 export function startDemoUpload(state: StandinState, origin: string): void {
   if (state.settings.jobStageMs <= 0) return;

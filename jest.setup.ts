@@ -5,6 +5,10 @@ jest.mock('@gorhom/bottom-sheet', () => {
   const mock = require('@gorhom/bottom-sheet/mock');
   return { __esModule: true, ...mock };
 });
+// The video player's native module cannot load in jest; its stand-in loads when a test says so.
+jest.mock('expo-video', () => require('./src/testing/expoVideoMock'));
+// The keyboard's native module cannot load in jest: the library's own stand-in, keyboard always hidden.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 // Skia's own mock (its CommonJS build, which needs no transform): it draws with the real CanvasKit, which
 // tests that draw load into `global.CanvasKit` before they import Skia.
 jest.mock('@shopify/react-native-skia', () =>

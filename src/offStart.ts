@@ -39,6 +39,7 @@ export { SavedIdeasScreen } from '@/features/ideas/SavedIdeasScreen';
 export { LookCard } from '@/features/looks/look/LookCard';
 export * as lookCards from '@/features/looks/cardLater';
 export { LookScreen } from '@/features/looks/look/LookScreen';
+export { showLiveLookPlayer } from '@/features/looks/live/LiveLookPlayer';
 export { LookbookScreen } from '@/features/lookbook/LookbookScreen';
 export { showNewLookSheet } from '@/features/looks/newLook/NewLookSheet';
 export { showOccasionsSheet } from '@/features/looks/newLook/OccasionsSheet';

@@ -76,7 +76,7 @@ export function putMedia(state: StandinState, id: string, bytes: Uint8Array, typ
 // ---------------------------------------------------------------------------------------------------
 // Drawing
 
-function hash(text: string): number {
+export function hash(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);

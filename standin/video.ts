@@ -4,6 +4,7 @@
  * 16 × 16 block as raw samples (I_PCM) and skips the unchanged ones, which needs no transform or entropy
  * coder and stays small because only two sparkles move.
  */
+import { hash } from './pictures';
 
 const WIDTH = 144;
 const HEIGHT = 256;
@@ -192,15 +193,6 @@ function slice(frame: Frame, previous: Frame | null, frameNum: number): Uint8Arr
 // Drawing
 
 type Rgb = [number, number, number];
-
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  return h >>> 0;
-}
 
 function hsl(h: number, s: number, l: number): Rgb {
   const k = (n: number) => (n + h / 30) % 12;

@@ -467,7 +467,17 @@ export function LookbookScreen() {
             likeOnDoubleTap={!selecting}
             trailing={selecting ? undefined : <LookMenu look={look} compact />}
             onAnimate={selecting ? undefined : () => void showAnimateLookSheet(look, client)}
-            onPlayLive={selecting ? undefined : () => showLiveLookPlayer(look)}
+            onPlayLive={
+              selecting
+                ? undefined
+                : () =>
+                    void showLiveLookPlayer(
+                      client,
+                      look.liveVideos,
+                      look.id,
+                      () => void showAnimateLookSheet(look, client),
+                    )
+            }
           />
         </View>
       </View>

@@ -1,6 +1,6 @@
 /*
- * What the look screens call of areas that have not landed yet: the purchase sheets, the shopping
- * card and the live player. Each keeps the area's own name and says "Скоро" where it would open
+ * What the look screens call of areas that have not landed yet: the purchase sheets and the shopping
+ * card. Each keeps the area's own name and says "Скоро" where it would open
  * something; when the area lands, its export takes the place of the one here.
  */
 import { showToast } from '@/core/ui/toast/toast';
@@ -15,6 +15,8 @@ function notYetBuilt(): void {
 
 export { showStyleNoteSheet } from '@/features/profile';
 export { TryOnChoices } from './tryOn/TryOnChoices';
+// Landed: the area's index hands the live player out from here.
+export { showLiveLookPlayer } from './screens';
 
 /** The whole-look purchase. */
 export function showBuyLookSheet(_look: Look): void {
@@ -22,11 +24,6 @@ export function showBuyLookSheet(_look: Look): void {
 }
 
 export function showBuyItemSheet(_piece: LookCardItem, _index: number, _lookId: string): void {
-  notYetBuilt();
-}
-
-/** Playing the look's ready videos. */
-export function showLiveLookPlayer(_look: Look): void {
   notYetBuilt();
 }
 

@@ -7,6 +7,7 @@ type Fork = typeof import('./generation/ForkSheet');
 type LookView = typeof import('./look/LookScreen');
 type CardView = typeof import('./look/LookCard');
 type Card = typeof import('./generation/GenerationProgressCard');
+type Live = typeof import('./live/LiveLookPlayer');
 
 let generation: Generation['GenerationScreen'] | null = null;
 
@@ -52,4 +53,10 @@ export function LookCard(props: ComponentProps<CardView['LookCard']>) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const View = (require('./look/LookCard') as CardView).LookCard;
   return <View {...props} />;
+}
+
+/** The live player of a look's ready videos, started when it first opens. */
+export function showLiveLookPlayer(...args: Parameters<Live['showLiveLookPlayer']>): Promise<void> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./live/LiveLookPlayer') as Live).showLiveLookPlayer(...args);
 }

@@ -24,6 +24,7 @@ let loads: number;
 let served: () => Look[];
 let favorites: boolean[];
 let favoriteAnswer: () => Promise<void>;
+let seen: string[];
 
 const lookJson = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -51,6 +52,7 @@ beforeEach(() => {
   loads = 0;
   favorites = [];
   favoriteAnswer = async () => {};
+  seen = [];
   served = () => [Look.fromJson(lookJson('l1')), Look.fromJson(lookJson('l2'))];
   lookRepositoryProvider.override({
     looks: async () => {
@@ -61,6 +63,7 @@ beforeEach(() => {
       favorites.push(value);
       return favoriteAnswer();
     },
+    markAnimationsSeen: async (id: string) => void seen.push(id),
   } as unknown as LookRepository);
   new FakeActivity([]).install();
   const client = appQueryClient();
@@ -180,6 +183,37 @@ test('in single mode a missing look is reloaded once before the screen leaves fo
   await settle();
   expect(loads).toBe(2);
   expect(nav.moves).toEqual(['replace /looks']);
+});
+
+describe('"play"', () => {
+  const ready = {
+    animations: [{ id: 'a1', variant: 'walk', status: 'stored', video_url: 'http://x/v.mp4' }],
+  };
+  const rendering = { animations: [{ id: 'a1', variant: 'walk', status: 'rendering' }] };
+
+  test('the look opened marks its videos seen', async () => {
+    render(<LookScreen id="l1" />, { wrapper: wrapper() });
+    await settle();
+    expect(seen).toEqual(['l1']);
+    expect(screen.queryByTestId('live-player')).toBeNull();
+  });
+
+  test.each([
+    ['found by the 20th check, 2850 ms after the first, the player opens once', 2700, 1],
+    ['ready only after the 20th check, nothing opens and nothing is said', 2851, 0],
+  ])('a video %s', async (_case, readyAfter, players) => {
+    served = () => [Look.fromJson(lookJson('l1', rendering))];
+    render(<LookScreen id="l1" play />, { wrapper: wrapper() });
+    await settle();
+    await act(async () => jest.advanceTimersByTime(readyAfter));
+    served = () => [Look.fromJson(lookJson('l1', ready))];
+    await act(async () => void appQueryClient().invalidateQueries());
+    await act(async () => jest.advanceTimersByTime(2850 - readyAfter + 149));
+    expect(screen.queryAllByTestId('live-player')).toHaveLength(players);
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.queryAllByTestId('live-player')).toHaveLength(players);
+    expect(toastData.value).toBeNull();
+  });
 });
 
 test('the pager counts the looks and the page shows its pieces', async () => {

@@ -31,6 +31,7 @@ import { activityProvider } from '@/data/activity/activityNotifier';
 import { imageCacheManager } from '@/data/images/imageCache';
 import { track } from '@/data/providers/analytics';
 import { lookKeys, looksProvider } from '@/data/providers/looks';
+import { lookRepositoryProvider } from '@/data/providers/repositories';
 import { shoppingItemsProvider, shoppingKeys } from '@/data/providers/shopping';
 import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
 import { Occasion } from '@/domain/models/enums';
@@ -42,7 +43,8 @@ import { showWardrobeItemSheet } from '@/features/wardrobe';
 
 import { itemsToBuy, LookMenu, openLookEditor } from '../menu/LookMenu';
 import { showAnimateLookSheet } from '../animate/AnimateLookSheet';
-import { showBuyItemSheet, showBuyLookSheet, showLiveLookPlayer, showShoppingItemSheet } from '../neighbours';
+import { playLookVideos } from '../live/LiveLookPlayer';
+import { showBuyItemSheet, showBuyLookSheet, showShoppingItemSheet } from '../neighbours';
 import { showNewLookSheet } from '../newLookEntry';
 import { LookCard } from './LookCard';
 import type { LookAreaTap } from './LookAreaDots';
@@ -93,6 +95,30 @@ export function useMakingRefresh(look: Look | null, onRefresh: () => void): void
   }, [look, making.pending, making.drawing, epoch, onRefresh]);
 }
 
+/**
+ * With "play", the look's videos play as soon as the list shows a ready one: up to 20 checks 150 ms
+ * apart, then nothing.
+ */
+function usePlayWhenReady(play: boolean, id: string): void {
+  const client = useQueryClient();
+  useEffect(() => {
+    if (!play) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let checks = 0;
+    const check = () => {
+      const look = client.getQueryData<readonly Look[]>(lookKeys.list())?.find((l) => l.id === id);
+      if (look && look.liveVideos.length > 0) {
+        void playLookVideos(client, look);
+        return;
+      }
+      checks += 1;
+      if (checks < 20) timer = setTimeout(check, 150);
+    };
+    timer = setTimeout(check, 0);
+    return () => clearTimeout(timer);
+  }, [play, id, client]);
+}
+
 export const THUMB_WIDTH = 192;
 
 /** The shown look's piece pictures loaded ahead at the rows' width, each once per screen. */
@@ -131,8 +157,12 @@ export function LookScreen({ id, play = false, single = false, ids = null }: Loo
   useEffect(() => {
     track('look_opened', { look_id: id });
     activityProvider.read().markVisited(`/look/${id}`);
+    lookRepositoryProvider
+      .read()
+      .markAnimationsSeen(id)
+      .catch(() => {});
   }, [id]);
-  void play;
+  usePlayWhenReady(play, id);
 
   const foundAt = list.findIndex((l) => l.id === (current.lookId ?? id));
   const routeFound = list.some((l) => l.id === id);
@@ -390,7 +420,7 @@ function LookPage({
               track('look_action', { action: 'video', look_id: look.id });
               void showAnimateLookSheet(look, client);
             }}
-            onPlayLive={() => showLiveLookPlayer(look)}
+            onPlayLive={() => void playLookVideos(client, look)}
             onOccasionTap={() => {
               track('look_action', { action: 'occasion', look_id: look.id });
               openLookbookOnOccasion(occasionKeyOf(look));

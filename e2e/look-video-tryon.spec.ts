@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, STANDIN_URL, test } from './fixtures';
 import { openSignedIn } from './looksHelpers';
 
 /** The match on the page the pager shows (the pages beside it are laid out off screen). */
@@ -25,6 +25,54 @@ test('an animation is ordered from the look page in the chosen variant', async (
   await page.getByTestId('animate-start').tap();
   expect((await order).postDataJSON()).toEqual({ variant: 'walk' });
   await expect(page.getByTestId('animate-start')).toBeHidden();
+
+  // The stand-in finishes the video; the look opened with "play=1" plays it by itself.
+  const { jobs } = (await (await request.get(`${STANDIN_URL}/__standin/jobs`)).json()) as {
+    jobs: { id: string; kind: string; data: { lookId?: string } }[];
+  };
+  const job = jobs.find((j) => j.kind === 'animation' && j.data.lookId === 'l1');
+  await request.post(`${STANDIN_URL}/__standin/jobs/finish`, { data: { id: job?.id, stage: 'stored' } });
+  await page.goto('/look/l1?play=1');
+  await expect(page.getByTestId('live-title')).toHaveText('Проход');
+  await expectPlaying(page);
+});
+
+/** The player's video element plays: not paused, and its time moves on. */
+async function expectPlaying(page: Page): Promise<void> {
+  const video = page.getByTestId('live-player').locator('video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => (v.paused ? -1 : v.currentTime)), { timeout: 15_000 })
+    .toBeGreaterThan(0.2);
+}
+
+test('a finished video plays from the look card; a tap pauses it; saving shares the stamped file', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, '/look/l7');
+  await (await onScreen(page, page.getByLabel('Смотреть оживлённый образ', { exact: true }))).tap();
+  await expect(page.getByTestId('live-title')).toHaveText('Оборот 360°');
+  await expect(page.getByText('Оживить ещё раз')).toBeVisible();
+  await expectPlaying(page);
+  const video = page.getByTestId('live-player').locator('video');
+  expect(await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight, v.loop])).toEqual([
+    144,
+    256,
+    true,
+  ]);
+
+  await page.getByLabel('Пауза').tap();
+  await expect(page.getByTestId('live-paused')).toBeVisible();
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+
+  const fetched = page.waitForRequest((r) => /\/api\/app\/media\/video-[^/?]+\?stamp=1$/.test(r.url()));
+  const download = page.waitForEvent('download');
+  await page.getByTestId('live-save').tap();
+  const id = /video-([^/?]+)\?/.exec((await fetched).url())?.[1];
+  expect((await download).suggestedFilename()).toBe(`tovira-${id}.mp4`);
+
+  await page.getByTestId('live-close').tap();
+  await expect(page.getByTestId('live-player')).toBeHidden();
 });
 
 test('the centre button in try mode opens the fitting room', async ({ page, request }) => {

@@ -14,4 +14,5 @@ export {
 } from './screens';
 export { generationWatchLocation } from './generation/watchLocation';
 export { downloadLookToGallery, LookMenu, showAnimateLookSheet, watermarkEnabled } from './cardViews';
-export { showLiveLookPlayer } from './neighbours';
+// From the screens' lazy entry: the neighbours module holds sheet parts the start does not need.
+export { showLiveLookPlayer } from './screens';

@@ -131,7 +131,8 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
   const editing = screen.editing;
   const looks = useQuery({ ...looksProvider, enabled: editing }).data;
   const wardrobe = useQuery(wardrobeItemsProvider).data;
-  const shopping = useQuery(shoppingItemsProvider).data;
+  const shoppingQuery = useQuery(shoppingItemsProvider);
+  const shopping = shoppingQuery.data;
   const profile = useQuery(profileProvider).data;
   const tasks = useActivity();
   const canvasRef = useRef<View>(null);
@@ -146,6 +147,7 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
   const shoppingThings = pendingThingsFor(tasks, 'shopping');
   const switched = autoShelf({
     shelf: screen.shelf,
+    shoppingSettled: shopping !== undefined || shoppingQuery.isError,
     editing,
     shoppingSwitched: screen.shoppingSwitched,
     wardrobeCount: own.length,
@@ -323,6 +325,7 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
         shelfRef={shelfRef}
         addTileRef={addTileRef}
         canvasRect={() => screen.canvasRect}
+        onDragStart={measureCanvas}
         onDragOver={(over) => screen.setDragOver(over)}
         onDrop={(item, at) => screen.drop(item, at)}
         launch={launchBlock}

@@ -62,6 +62,8 @@ export interface ShelfPanelProps {
   addTileRef: RefObject<View | null>;
   /** The canvas's place on screen, kept up to date by the screen. */
   canvasRect: () => ScreenRect | null;
+  /** A drag begins: the canvas's place is brought up to date before the finger reaches it. */
+  onDragStart: () => void;
   onDragOver: (over: boolean) => void;
   onDrop: (item: ShelfItem, at: { x: number; y: number }) => void;
   /** The filter and search row, when there is one. */
@@ -206,6 +208,7 @@ function PieceTile({ tile, props }: { tile: TileModel; props: ShelfPanelProps })
         drag.current = { entry, over: false };
         insertOverlayEntry(entry);
         setDragging(true);
+        live.current.onDragStart();
         draw(e.absoluteX, e.absoluteY);
       })
       .onUpdate((e) => draw(e.absoluteX, e.absoluteY))

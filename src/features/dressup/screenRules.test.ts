@@ -159,6 +159,7 @@ describe('the shelf', () => {
 
   const switchBase: ShelfSwitchInput = {
     shelf: Shelf.shopping,
+    shoppingSettled: true,
     editing: false,
     shoppingSwitched: false,
     wardrobeCount: 3,
@@ -170,6 +171,7 @@ describe('the shelf', () => {
   it.each([
     ['an empty shopping list goes back to the wardrobe', {}, Shelf.wardrobe, false],
     ['a shopping upload keeps the shelf', { shoppingThings: 1 }, Shelf.shopping, false],
+    ['a shopping list still loading keeps the shelf', { shoppingSettled: false }, Shelf.shopping, false],
     ['waiting for new things keeps the shelf', { waiting: true }, Shelf.shopping, false],
     [
       'edit mode with no own pieces opens shopping once',
@@ -262,4 +264,3 @@ describe('the launch', () => {
     expect(got.occasionKey).toBe('exhibition');
   });
 });
-

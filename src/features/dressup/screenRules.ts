@@ -125,6 +125,8 @@ export function shoppingList(items: readonly ShoppingItem[] | undefined): Shoppi
 
 export interface ShelfSwitchInput {
   shelf: Shelf;
+  /** The shopping list has answered (or failed); before that its emptiness means nothing. */
+  shoppingSettled: boolean;
   editing: boolean;
   shoppingSwitched: boolean;
   wardrobeCount: number;
@@ -138,6 +140,7 @@ export interface ShelfSwitchInput {
 export function autoShelf(f: ShelfSwitchInput): { shelf: Shelf; shoppingSwitched: boolean } {
   let { shelf, shoppingSwitched } = f;
   if (
+    f.shoppingSettled &&
     f.shoppingCount === 0 &&
     f.shoppingThings === 0 &&
     shelf === Shelf.shopping &&

@@ -23,7 +23,13 @@ const _signedInRoutes = [
   'about-me',
   'gallery',
   'dressup',
+  'purchase',
 ] as const;
+
+// The purchase screen fades in over the page it was opened from.
+const _routeOptions: Partial<Record<(typeof _signedInRoutes)[number], { animation: 'fade' }>> = {
+  purchase: { animation: 'fade' },
+};
 
 /** The root navigator: the tabbed shell and the top-level pages above it, sliding in from the right. */
 export function RootStack() {
@@ -33,7 +39,7 @@ export function RootStack() {
     <Stack screenOptions={{ headerShown: false, title: 'Tovira', ...pageTransition }}>
       <Stack.Protected guard={signedIn}>
         {_signedInRoutes.map((name) => (
-          <Stack.Screen key={name} name={name} />
+          <Stack.Screen key={name} name={name} options={_routeOptions[name]} />
         ))}
       </Stack.Protected>
       <Stack.Protected guard={!signedIn}>

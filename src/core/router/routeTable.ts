@@ -56,7 +56,8 @@ export type RouteScreen =
   | { readonly screen: 'SettingsScreen' }
   | { readonly screen: 'AboutMeRedirect'; readonly intent: AboutMeIntent | null }
   | { readonly screen: 'GalleryScreen' }
-  | ({ readonly screen: 'DressUpScreen' } & DressUpArgs);
+  | ({ readonly screen: 'DressUpScreen' } & DressUpArgs)
+  | { readonly screen: 'PurchaseScreen'; readonly subject: unknown };
 
 export const ROOT_LOCATION = '/';
 export const TODAY_LOCATION = '/today';
@@ -229,6 +230,7 @@ const _routes: readonly _RouteDef[] = [
     pattern: '/dressup',
     build: (_p, q, extra, lists) => ({ screen: 'DressUpScreen', ...resolveDressUp(q, extra, lists) }),
   },
+  { pattern: '/purchase', build: (_p, _q, extra) => ({ screen: 'PurchaseScreen', subject: extra }) },
 ];
 
 function _match(pattern: string, path: string): Record<string, string> | null {

@@ -99,6 +99,7 @@ function PoseHintBody({ open, children }: { open: boolean; children: ReactNode }
       pointerEvents={open ? 'auto' : 'none'}
       accessibilityElementsHidden={!open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!open}
       testID={open ? 'pose-hint-open' : 'pose-hint-closed'}
     >
       <View style={styles.hintInner} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>

@@ -110,7 +110,7 @@ export function PortraitsViewer({ close }: PortraitsViewerProps) {
   const portraits = useQuery(portraitsProvider).data ?? [];
   if (portraits.length === 0) {
     return (
-      <View style={[styles.fill, styles.center]} testID="portraits-viewer">
+      <View style={[styles.black, styles.center]} testID="portraits-viewer">
         <ActivityIndicator color={T.orchid} />
       </View>
     );
@@ -127,6 +127,7 @@ function Pages({ portraits, close }: { portraits: readonly Portrait[]; close: ()
   const [index, setIndex] = useState(start);
   const [busy, setBusy] = useState(false);
   const [pagerHeight, setPagerHeight] = useState(0);
+  const [barHeight, setBarHeight] = useState(0);
   const zoom = useRef(1);
   const mounted = useRef(true);
   useEffect(() => {
@@ -191,16 +192,14 @@ function Pages({ portraits, close }: { portraits: readonly Portrait[]; close: ()
     void showKelmotSheet<void>(() => <GalleryScreen />);
   };
 
-  const bottomBar = (live: boolean) => (
+  const bottomBar = (
     <View
       style={[styles.bar, { paddingBottom: safe.bottom + 12 }]}
-      pointerEvents={live ? 'box-none' : 'none'}
-      accessibilityElementsHidden={!live}
-      importantForAccessibility={live ? 'auto' : 'no-hide-descendants'}
+      onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
     >
       {anyModel ? (
         <View style={{ opacity: current.isModel ? 1 : 0 }} pointerEvents={current.isModel ? 'auto' : 'none'}>
-          <Pressable onTap={live && current.isModel ? openPhotos : undefined} label={MODEL_NOTICE}>
+          <Pressable onTap={current.isModel ? openPhotos : undefined} label={MODEL_NOTICE}>
             <View style={styles.notice}>
               <Text style={styles.noticeText}>{MODEL_NOTICE}</Text>
               <MaterialIcons name="chevron-right" size={20} color="#FFFFFF" />
@@ -216,7 +215,7 @@ function Pages({ portraits, close }: { portraits: readonly Portrait[]; close: ()
           <FilledButton
             label="Сделать основным"
             height={52}
-            onPress={live && !busy ? () => void activate() : undefined}
+            onPress={busy ? undefined : () => void activate()}
           />
         )
       ) : null}
@@ -224,9 +223,9 @@ function Pages({ portraits, close }: { portraits: readonly Portrait[]; close: ()
   );
 
   return (
-    <View style={styles.fill} testID="portraits-viewer">
-      {/* An unseen copy of the bar above keeps the picture centred between equal bars. */}
-      {bar ? <View style={{ opacity: 0, paddingTop: safe.top }}>{bottomBar(false)}</View> : null}
+    <View style={styles.black} testID="portraits-viewer">
+      {/* As high as the bar below, so the picture stays centred between equal bars. */}
+      {bar ? <View style={{ height: barHeight }} /> : null}
       <View
         style={styles.fill}
         testID="portraits-pager"
@@ -265,7 +264,7 @@ function Pages({ portraits, close }: { portraits: readonly Portrait[]; close: ()
           ) : null}
         </SwipeDownCloser>
       </View>
-      {bar ? bottomBar(true) : null}
+      {bar ? bottomBar : null}
       <View style={[styles.topLeft, { top: safe.top + 4, left: safe.left + 4 }]}>
         <Pressable onTap={close} pressedScale={0.92} label="Закрыть">
           <View style={styles.round}>
@@ -307,6 +306,7 @@ export async function showPortraitsViewer(container: QueryClient): Promise<void>
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  black: { flex: 1, backgroundColor: '#000000' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: { paddingHorizontal: 16, paddingTop: 10, alignSelf: 'stretch' },
   notice: {

@@ -176,6 +176,24 @@ test('a look that the reload brings is shown', async () => {
   expect(screen.getAllByText('Образ l9').length).toBeGreaterThan(0);
 });
 
+test('a first look opened over the empty list read before it was made is shown after the reload', async () => {
+  appQueryClient().setQueryData(['looks'], []);
+  served = () => [Look.fromJson(lookJson('l9'))];
+  render(<LookScreen id="l9" />, { wrapper: wrapper() });
+  await settle();
+  expect(nav.moves).toEqual([]);
+  expect(screen.getAllByText('Образ l9').length).toBeGreaterThan(0);
+});
+
+test('with no looks left even after the reload, the screen leaves for "/looks"', async () => {
+  appQueryClient().setQueryData(['looks'], []);
+  served = () => [];
+  render(<LookScreen id="l9" />, { wrapper: wrapper() });
+  await settle();
+  expect(loads).toBe(1);
+  expect(nav.moves).toEqual(['replace /looks']);
+});
+
 test('in single mode a missing look is reloaded once before the screen leaves for "/looks"', async () => {
   render(<LookScreen id="zz" single />, { wrapper: wrapper() });
   await act(async () => {});

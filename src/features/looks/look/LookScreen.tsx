@@ -178,8 +178,8 @@ export function LookScreen({ id, play = false, single = false, ids = null }: Loo
     return () => clearTimeout(step);
   }, [looksQuery.data, routeFound, current.lookId, reload, client]);
   const gaveUp = !showing && reload === 'done' && !looksQuery.isFetching && looksQuery.data !== undefined;
-  const leaving =
-    (looksQuery.data !== undefined && list.length === 0 && (!single || gaveUp)) || (single && gaveUp);
+  // An empty list read before the look was made (her first look) is no reason to leave: the reload decides.
+  const leaving = gaveUp && (single || list.length === 0);
   useEffect(() => {
     if (!leaving) return;
     const step = setTimeout(leave, 0);

@@ -1,0 +1,44 @@
+import { chainTo, webStartPath } from './startPath';
+
+const path = webStartPath();
+
+// Libraries only later screens draw with; each is tens or hundreds of kB the page must not load.
+const LATER_PACKAGES = [
+  '@expo/vector-icons',
+  '@gorhom/bottom-sheet',
+  '@shopify/flash-list',
+  'expo-camera',
+  'expo-font',
+  'expo-image',
+  'expo-image-picker',
+  'expo-video',
+  'react-native-gesture-handler',
+  'react-native-keyboard-controller',
+  'react-native-reanimated',
+  'react-native-svg',
+];
+
+// Whole kits and the later parts themselves; start-path files take the kit by path.
+const LATER_FILES = [
+  'src/core/ui/index.ts',
+  'src/core/widgets/index.ts',
+  'src/offStart.ts',
+  'src/features/looks/neighbours.tsx',
+];
+
+test('the walk reaches both first screens and what they run on', () => {
+  expect(path.files.has('src/main.tsx')).toBe(true);
+  expect(path.files.has('src/features/profile/signIn/LoggedOutScreen.tsx')).toBe(true);
+  expect(path.files.has('src/features/shell/ShellScreen.tsx')).toBe(true);
+  expect(path.files.has('src/features/shell/index.ts')).toBe(true);
+  expect(path.packages.has('@tanstack/react-query')).toBe(true);
+});
+
+test.each(LATER_PACKAGES)('%s stays off the page', (name) => {
+  const from = path.packages.get(name);
+  expect(from === undefined ? [] : [...chainTo(path, from), name]).toEqual([]);
+});
+
+test.each(LATER_FILES)('%s stays off the page', (file) => {
+  expect(path.files.has(file) ? chainTo(path, file) : []).toEqual([]);
+});

@@ -5,7 +5,7 @@
  */
 import { pushRoute } from '@/core/router/navigate';
 import { showToast } from '@/core/ui';
-import type { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
+import type { WardrobeItem } from '@/domain/models/shelfItems';
 
 export const NOT_YET_BUILT_TEXT = 'Скоро';
 
@@ -22,9 +22,7 @@ export async function showWardrobeItemSheet(
   notYetBuilt();
 }
 
-export async function showShoppingItemSheet(_item: ShoppingItem): Promise<void> {
-  notYetBuilt();
-}
+export { openWardrobeItemPurchase, showShoppingItemSheet } from '@/features/shopping';
 
 export async function showBoostMarkSheet(_item: WardrobeItem): Promise<void> {
   notYetBuilt();

@@ -1,7 +1,7 @@
 /* Which pieces of a look are still to buy, whether their pictures are drawn, and the buy button's label. */
+import { russianPlural } from '@/core/labels/labels';
 import type { Look, LookCardItem } from '@/domain/models/looks';
 import type { ShoppingItem } from '@/domain/models/shelfItems';
-import { shelfItemsWord } from '@/features/wardrobe';
 
 import { measureTextWidth } from './textWidth';
 import type { TextMeasurer, TextStyleLike } from './textWidthCore';
@@ -29,7 +29,7 @@ export function buyLookLabel(
 ): string {
   const n = itemsToBuy(look).length;
   const whole = buysWholeLook(look);
-  const long = whole ? 'Купить образ' : `Докупить ${n} ${shelfItemsWord(n)}`;
+  const long = whole ? 'Купить образ' : `Докупить ${n} ${piecesWord(n)}`;
   if (!Number.isFinite(maxWidth)) return long;
   if (maxWidth >= measure(long, style)) return long;
   return whole ? 'Купить' : `Докупить · ${n}`;
@@ -46,6 +46,10 @@ export function lookItemDrawn(item: LookCardItem, shoppingItems: readonly Shoppi
 export function lookItemsDrawing(look: Look, shoppingItems: readonly ShoppingItem[]): boolean {
   return itemsToBuy(look).some((i) => !lookItemDrawn(i, shoppingItems));
 }
+
+// The shelf's word for pieces, from the one Russian plural rule; this area keeps off the wardrobe's modules.
+const PIECE_WORDS = { one: 'вещь', few: 'вещи', many: 'вещей' } as const;
+const piecesWord = (n: number) => PIECE_WORDS[russianPlural(n)];
 
 const RANK_NONE = 9;
 

@@ -13,7 +13,6 @@ import {
   quietSnack,
   showAppAlert,
   showKelmotMenu,
-  showToast,
 } from '@/core/ui';
 import { track } from '@/data/providers/analytics';
 import { appFlagsKeys, type AppFlags } from '@/data/providers/appFlags';
@@ -27,7 +26,7 @@ import type { Profile } from '@/domain/models/profile';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
 import { urlLauncher } from '@/platform/urlLauncher';
 
-import { NOT_YET_BUILT_TEXT } from '../neighbours';
+import { openWardrobeItemPurchase } from '../neighbours';
 import { wardrobeItemsInPickerScope } from '../picker/pickerScope';
 import { cardMenuKeys, isWebAddress, shopHost, stylistUseLabel, type CardMenuKey } from './cardLogic';
 import { editCategory } from './editCategory';
@@ -223,7 +222,7 @@ export async function runCardMenuAction(
     case 'replace':
       return replaceItemPhoto(card, item);
     case 'shop-similar':
-      showToast(NOT_YET_BUILT_TEXT);
+      await openWardrobeItemPurchase(item);
       return;
   }
 }

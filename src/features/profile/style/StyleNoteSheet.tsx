@@ -21,6 +21,7 @@ import { profileRepositoryProvider } from '@/data/providers/repositories';
 
 import { BrandHintsAnchor } from './BrandHintsAnchor';
 import { BrandsPickingLabel } from './BrandsPickingLabel';
+import { KeyboardLift } from './KeyboardLift';
 import { suggestBrands } from './brandSuggestions';
 import { noteFieldStyle, ReadFromPhotosButton } from './ReadFromPhotosButton';
 import { showStylePhotoPicker } from './StylePhotoPicker';
@@ -225,9 +226,11 @@ export function StyleNoteSheet({ note, brands, part, close }: StyleNoteSheetProp
   );
 
   return (
-    <View style={styles.sheet}>
-      <SheetScrollBody header={<SheetHeader title={sections.title} maxLines={2} />} content={content} />
-    </View>
+    <KeyboardLift>
+      <View style={styles.sheet}>
+        <SheetScrollBody header={<SheetHeader title={sections.title} maxLines={2} />} content={content} />
+      </View>
+    </KeyboardLift>
   );
 }
 

@@ -8,6 +8,7 @@ type LookView = typeof import('./look/LookScreen');
 type CardView = typeof import('./look/LookCard');
 type Card = typeof import('./generation/GenerationProgressCard');
 type Live = typeof import('./live/LiveLookPlayer');
+type TryOn = typeof import('./tryOn/tryOn');
 
 let generation: Generation['GenerationScreen'] | null = null;
 
@@ -59,4 +60,25 @@ export function LookCard(props: ComponentProps<CardView['LookCard']>) {
 export function showLiveLookPlayer(...args: Parameters<Live['showLiveLookPlayer']>): Promise<void> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('./live/LiveLookPlayer') as Live).showLiveLookPlayer(...args);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const tryOn = (): TryOn => require('./tryOn/tryOn') as TryOn;
+
+/** Try-on of found things: the fitting room when all are ready, else the sheet to choose. */
+export function openTryOn(...args: Parameters<TryOn['openTryOn']>): Promise<void> {
+  return tryOn().openTryOn(...args);
+}
+
+export function openFittingRoomWith(...args: Parameters<TryOn['openFittingRoomWith']>): void {
+  tryOn().openFittingRoomWith(...args);
+}
+
+export function pickThingsToTry(...args: Parameters<TryOn['pickThingsToTry']>): Promise<boolean> {
+  return tryOn().pickThingsToTry(...args);
+}
+
+export function TryOnBanner(props: ComponentProps<TryOn['TryOnBanner']>) {
+  const Banner = tryOn().TryOnBanner;
+  return <Banner {...props} />;
 }

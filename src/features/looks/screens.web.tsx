@@ -4,12 +4,15 @@ import { laterView, loadLater } from '@/core/later';
 import { showToast } from '@/core/ui/toast/toast';
 import type { ActivityTask } from '@/domain/activityTask';
 import type { LookAnimation } from '@/domain/models/looks';
+import type { ShoppingItem } from '@/domain/models/shelfItems';
+import type { ReviewItem } from '@/domain/models/uploads';
 
 /** The screens come with the later parts, not with the page. */
 export const GenerationScreen = laterView((later) => later.GenerationScreen);
 export const LookScreen = laterView((later) => later.LookScreen);
 export const LookCard = laterView((later) => later.LookCard);
 export const GenerationProgressCard = laterView((later) => later.GenerationProgressCard);
+export const TryOnBanner = laterView((later) => later.TryOnBanner);
 
 async function later() {
   try {
@@ -35,4 +38,23 @@ export async function showLiveLookPlayer(
   onAnimateAgain?: () => void,
 ): Promise<void> {
   await (await later())?.showLiveLookPlayer(client, animations, lookId, onAnimateAgain);
+}
+
+export async function openTryOn(
+  client: QueryClient,
+  found: readonly ReviewItem[],
+  stillShown: () => boolean = () => true,
+): Promise<void> {
+  await (await later())?.openTryOn(client, found, stillShown);
+}
+
+export function openFittingRoomWith(items: readonly ShoppingItem[]): void {
+  void later().then((l) => l?.openFittingRoomWith(items));
+}
+
+export async function pickThingsToTry(
+  stillShown: () => boolean,
+  onPicked?: (previews: Uint8Array[]) => void,
+): Promise<boolean> {
+  return (await (await later())?.pickThingsToTry(stillShown, onPicked)) ?? false;
 }

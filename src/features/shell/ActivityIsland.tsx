@@ -24,7 +24,14 @@ import {
 import { showActivitySheet } from './activitySheetOpener';
 import { islandMutedProvider, useIslandMuted } from './islandMuted';
 import { LeadingIcon } from './LeadingIcon';
-import { openTryOn, openUploadHistory, pendingTryOnIn, showGenerationForkSheet } from './neighbours';
+import {
+  openTryOn,
+  openUploadHistory,
+  pendingTryOn,
+  pendingTryOnIn,
+  showGenerationForkSheet,
+  useTryOnDone,
+} from './neighbours';
 import { forgetSeenTasks, forgetWardrobeReport, openCompletedIn, openRunningLook } from './taskOpeners';
 
 const CAPSULE_HEIGHT = 56;
@@ -46,7 +53,7 @@ function _openFromIsland(container: QueryClient, shown: readonly ActivityTask[])
   if (task.type === 'wardrobe' && task.isTerminal) {
     const candidates = pendingTryOnIn(container, task.tryon);
     if (candidates.length > 0) {
-      openTryOn(candidates);
+      void openTryOn(container, candidates);
       return;
     }
   }
@@ -83,6 +90,7 @@ function IslandClose({ onTap }: { onTap: () => void }) {
 /** The floating capsule over the tab pages: the one task that matters most, and a way to it. */
 export function ActivityIsland() {
   const container = useQueryClient();
+  const tried = useTryOnDone();
   const tasks = useActivity();
   const muted = useIslandMuted();
   const selecting = useValue(selectionModeProvider);
@@ -118,7 +126,7 @@ export function ActivityIsland() {
   const primary = primaryOf(content);
   if (primary === null) return null;
   const others = content.length - 1;
-  const candidates = candidatesOf(primary, (c) => pendingTryOnIn(container, c));
+  const candidates = candidatesOf(primary, (c) => pendingTryOn(tried, c));
   const label = capsuleLabel(primary, candidates);
 
   const maxCapsule = Math.max(0, width - insets.left - insets.right - 32 - 68);

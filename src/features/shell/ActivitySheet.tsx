@@ -49,12 +49,13 @@ import {
   openPortraitPhotos,
   openTryOn,
   payVisibleIn,
-  pendingTryOnIn,
+  pendingTryOn,
   resolveDuplicatesFlowIn,
   showGenerationForkSheet,
   showPlansSheet,
   showUploadPhotoSheet,
   skipNote,
+  useTryOnDone,
 } from './neighbours';
 import { destinationOf, forgetSeenTasks, openCompletedIn, openRunningLook } from './taskOpeners';
 
@@ -416,6 +417,7 @@ function TaskRow({
     };
   }, []);
   const [shelfChoices, setShelfChoices] = useState<ReadonlyMap<string, UploadShelf>>(new Map());
+  const tried = useTryOnDone();
 
   // A choice goes once the server reports that same shelf with certainty.
   const taskId = task.id;
@@ -438,7 +440,7 @@ function TaskRow({
   const uploadMode = task.type === 'wardrobe' && task.details.length > 0;
   const failed = task.stage === 'failed';
   const subtitle = failureReasonText(task.errorCode) ?? task.message ?? task.stageLabel;
-  const candidates = task.type === 'wardrobe' && task.isTerminal ? pendingTryOnIn(container, task.tryon) : [];
+  const candidates = task.type === 'wardrobe' && task.isTerminal ? pendingTryOn(tried, task.tryon) : [];
 
   const actions = uploadMode
     ? []
@@ -577,7 +579,7 @@ function TaskRow({
             count={candidates.length}
             onTap={() => {
               close();
-              afterNextFrame(() => openTryOn(candidates));
+              afterNextFrame(() => void openTryOn(container, candidates));
             }}
           />
         </View>

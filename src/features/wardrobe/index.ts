@@ -26,6 +26,7 @@ export type { UploadRowProps, UploadShelf } from './uploads/UploadRow';
 export {
   AdviceSheet,
   DrawProgress,
+  importWardrobeLinks,
   LimitLine,
   openDuplicatesFromBell,
   openUploadThing,
@@ -33,6 +34,7 @@ export {
   PendingThingSlot,
   PhotoCrop,
   pickWardrobeItem,
+  pickWardrobePhotos,
   ProgressLine,
   resolveDuplicatesFlowIn,
   ShelfToggle,
@@ -43,7 +45,9 @@ export {
   showWardrobeAdviceSheet,
   showWardrobeItemSheet,
   SourcePhotoCircle,
+  takePickedLinks,
   ThingTile,
   UploadHistoryScreen,
   UploadRow,
+  uploadWardrobePhotos,
 } from './views';

@@ -15,3 +15,6 @@ export { openDuplicatesFromBell, resolveDuplicatesFlowIn } from './duplicates/re
 export { showUploadPhotoSheet } from './history/PhotoDetailsSheet';
 export { UploadHistoryScreen } from './history/UploadHistoryScreen';
 export { showPendingItemsSheet } from './pending/PendingItemsSheet';
+export { pickWardrobePhotos, takePickedLinks } from './adding/pickPhotos';
+export { uploadWardrobePhotos } from './adding/uploadPool';
+export { importWardrobeLinks } from './adding/addItems';

@@ -1,4 +1,4 @@
-import { laterView, loadLater } from '@/core/later';
+import { laterView, loadedLater, loadLater } from '@/core/later';
 
 import type * as Views from './laterViews';
 
@@ -47,3 +47,16 @@ export const showUploadPhotoSheet: typeof Views.showUploadPhotoSheet = async (up
 
 export const showPendingItemsSheet: typeof Views.showPendingItemsSheet = async (options) =>
   (await loadLater()).wardrobeViews.showPendingItemsSheet(options);
+
+export const pickWardrobePhotos: typeof Views.pickWardrobePhotos = async (options) =>
+  (await loadLater()).wardrobeViews.pickWardrobePhotos(options);
+
+// The links are typed in the picker, which has loaded the later parts by then.
+export const takePickedLinks: typeof Views.takePickedLinks = () =>
+  loadedLater()?.wardrobeViews.takePickedLinks() ?? [];
+
+export const uploadWardrobePhotos: typeof Views.uploadWardrobePhotos = async (pick, options) =>
+  (await loadLater()).wardrobeViews.uploadWardrobePhotos(pick, options);
+
+export const importWardrobeLinks: typeof Views.importWardrobeLinks = async (links, toShopping, options) =>
+  (await loadLater()).wardrobeViews.importWardrobeLinks(links, toShopping, options);

@@ -2,20 +2,31 @@ import { QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 
 import { routeExtra } from '@/core/router/routeExtras';
+import * as analytics from '@/data/providers/analytics';
 import { shoppingKeys } from '@/data/providers/shopping';
 import { Shelf } from '@/domain/models/enums';
 import { ShoppingItem } from '@/domain/models/shelfItems';
 import { ReviewItem } from '@/domain/models/uploads';
+import * as wardrobe from '@/features/wardrobe';
 
 import {
   fittingRoomLocation,
   foundThingsLabel,
   openTryOn,
-  pendingTryOnIn,
+  pendingTryOn,
+  pickThingsToTry,
   TryOnDoneNotifier,
   tryOnDone,
 } from './tryOn';
 import { dressupForTry } from './TryOnChoices';
+
+jest.mock('@/features/wardrobe', () => ({
+  ...jest.requireActual('@/features/wardrobe'),
+  pickWardrobePhotos: jest.fn(),
+  takePickedLinks: jest.fn(),
+  uploadWardrobePhotos: jest.fn(async () => {}),
+  importWardrobeLinks: jest.fn(async () => {}),
+}));
 
 test.each([
   [[1, 21, 101], 'вещь'],
@@ -53,7 +64,7 @@ test('tried uploads stop being pending; a thing without an upload always waits',
   done.add(['u1', 'u1']);
   expect([...done.add(['u2'])]).toEqual(['u1', 'u2']);
   expect(
-    pendingTryOnIn(done.value, [found('a', 'u1'), found('b', null), found('c', 'u3')]).map((i) => i.id),
+    pendingTryOn(done.value, [found('a', 'u1'), found('b', null), found('c', 'u3')]).map((i) => i.id),
   ).toEqual(['b', 'c']);
 });
 
@@ -95,4 +106,52 @@ test.each([
   const location = dressupForTry(hasShopping);
   expect(location.startsWith(start)).toBe(true);
   expect(routeExtra(new URL(location, 'http://app').searchParams.get('extra'))).toBe(shelf);
+});
+
+describe('pickThingsToTry', () => {
+  const photo = { bytes: new Uint8Array([1]), name: 'a.jpg' };
+  let events: unknown[][];
+  beforeEach(() => {
+    events = [];
+    jest.spyOn(analytics, 'track').mockImplementation((...e) => void events.push(e));
+    jest.mocked(wardrobe.uploadWardrobePhotos).mockClear();
+    jest.mocked(wardrobe.importWardrobeLinks).mockClear();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['closed', null],
+    ['with nothing picked', { photos: [], unreadable: 0 }],
+  ])('a pick %s and no link: false, nothing sent, no event', async (_case, pick) => {
+    jest.mocked(wardrobe.pickWardrobePhotos).mockResolvedValue(pick);
+    jest.mocked(wardrobe.takePickedLinks).mockReturnValue([]);
+    expect(await pickThingsToTry(() => true)).toBe(false);
+    expect(events).toEqual([]);
+    expect(wardrobe.uploadWardrobePhotos).not.toHaveBeenCalled();
+  });
+
+  test('photos go to «Докупить» to be tried on and links are imported for it, each told once', async () => {
+    const pick = { photos: [photo, photo], unreadable: 0 };
+    jest.mocked(wardrobe.pickWardrobePhotos).mockResolvedValue(pick);
+    jest
+      .mocked(wardrobe.takePickedLinks)
+      .mockReturnValue(['https://www.wildberries.ru/catalog/1/detail.aspx']);
+    expect(await pickThingsToTry(() => true)).toBe(true);
+    expect(events).toEqual([
+      ['try_on', { action: 'photo', count: 2 }],
+      ['try_on', { action: 'link', count: 1 }],
+    ]);
+    expect(jest.mocked(wardrobe.uploadWardrobePhotos).mock.calls).toEqual([
+      [pick, { shelf: 'shopping', tryOn: true }],
+    ]);
+    expect(jest.mocked(wardrobe.importWardrobeLinks).mock.calls).toEqual([
+      [['https://www.wildberries.ru/catalog/1/detail.aspx'], true, { tryOn: true }],
+    ]);
+  });
+
+  test('a caller gone while the picker was open: false and nothing sent', async () => {
+    jest.mocked(wardrobe.pickWardrobePhotos).mockResolvedValue({ photos: [photo], unreadable: 0 });
+    expect(await pickThingsToTry(() => false)).toBe(false);
+    expect(wardrobe.uploadWardrobePhotos).not.toHaveBeenCalled();
+  });
 });

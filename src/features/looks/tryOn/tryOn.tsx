@@ -8,48 +8,24 @@ import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { locationWithExtra } from '@/core/router/routeExtras';
+import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
-import { Pressable, showToast } from '@/core/ui';
-import { ValueNotifier } from '@/core/observable';
+import { Pressable } from '@/core/ui';
 import { track } from '@/data/providers/analytics';
 import { shoppingItemsProvider } from '@/data/providers/shopping';
 import type { ShoppingItem } from '@/domain/models/shelfItems';
 import type { ReviewItem } from '@/domain/models/uploads';
+import {
+  importWardrobeLinks,
+  pickWardrobePhotos,
+  takePickedLinks,
+  uploadWardrobePhotos,
+} from '@/features/wardrobe';
 
-import { NOT_YET_BUILT_TEXT } from '../neighbours';
+import { showTryOnFoundSheet } from './TryOnFoundSheet';
+import { foundThingsLabel, tryOnDone, uploadIdsOf } from './tryOnState';
 
-/** "Нашёл 3 вещи". */
-export function foundThingsLabel(n: number): string {
-  const last = n % 10;
-  const lastTwo = n % 100;
-  const word =
-    last === 1 && lastTwo !== 11
-      ? 'вещь'
-      : last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)
-        ? 'вещи'
-        : 'вещей';
-  return `Нашёл ${n} ${word}`;
-}
-
-/** Upload ids whose found things were tried on; in memory for the process. Ids are never removed. */
-export class TryOnDoneNotifier extends ValueNotifier<ReadonlySet<string>> {
-  constructor() {
-    super(new Set());
-  }
-
-  add(uploadIds: readonly string[]): ReadonlySet<string> {
-    const next = new Set([...this.value, ...uploadIds]);
-    if (next.size !== this.value.size) this.value = next;
-    return this.value;
-  }
-}
-
-export const tryOnDone = new TryOnDoneNotifier();
-
-/** The found things still waiting; one without an upload id always waits. */
-export function pendingTryOnIn(done: ReadonlySet<string>, items: readonly ReviewItem[]): ReviewItem[] {
-  return items.filter((i) => i.uploadId === null || !done.has(i.uploadId));
-}
+export { foundThingsLabel, pendingTryOn, pendingTryOnIn, TryOnDoneNotifier, tryOnDone } from './tryOnState';
 
 /** The shopping items of the found things, kept only when they exist, have a picture and are cut out. */
 export function readyFound(found: readonly ReviewItem[], shopping: readonly ShoppingItem[]): ShoppingItem[] {
@@ -109,23 +85,42 @@ export async function openTryOn(
   const ready = readyFound(found, shopping);
   if (ready.length === found.length) {
     track('try_on', { action: 'try', count: ready.length });
-    tryOnDone.add(found.flatMap((f) => (f.uploadId ? [f.uploadId] : [])));
+    tryOnDone.add(uploadIdsOf(found));
     openFittingRoomWith(ready);
     return;
   }
   track('try_on', { action: 'found', count: found.length });
-  showTryOnFoundSheet(found);
+  void showTryOnFoundSheet(found, openFittingRoomWith);
 }
 
-/** The sheet to choose among found things that are not all ready yet. */
-export function showTryOnFoundSheet(_found: readonly ReviewItem[]): void {
-  showToast(NOT_YET_BUILT_TEXT);
+/**
+ * The fitting room's add-things button: the picked photos and typed links go to «Докупить» to be tried
+ * on, without waiting; their found things come back through the activity feed. True when something went.
+ */
+export async function pickThingsToTry(
+  stillShown: () => boolean,
+  onPicked?: (previews: Uint8Array[]) => void,
+): Promise<boolean> {
+  const pick = await pickWardrobePhotos({ onPicked });
+  if (!stillShown()) return false;
+  const links = takePickedLinks();
+  const count = pick?.photos.length ?? 0;
+  if (count === 0 && links.length === 0) return false;
+  if (pick && count > 0) {
+    track('try_on', { action: 'photo', count });
+    void uploadWardrobePhotos(pick, { shelf: 'shopping', tryOn: true });
+  }
+  if (links.length > 0) {
+    track('try_on', { action: 'link', count: links.length });
+    void importWardrobeLinks(links, true, { tryOn: true });
+  }
+  return true;
 }
 
 export function TryOnBanner({ count, onTap }: { count: number; onTap: () => void }) {
   return (
     <Pressable onTap={onTap} pressedScale={0.97} label={foundThingsLabel(count)} testID="try-on-banner">
-      <View style={[styles.banner, { backgroundColor: T.surface, borderColor: T.orchid }]}>
+      <View style={[styles.banner, { backgroundColor: T.surface, borderColor: withAlpha(T.orchid, 0.6) }]}>
         <MaterialIcons name="auto-awesome" size={19} color={T.orchid} />
         <Text style={[styles.label, { color: T.ink }]}>{foundThingsLabel(count)}</Text>
         <Text style={[styles.action, { color: T.orchid }]}>Примерить ›</Text>

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { DressUpArgs } from '@/core/router/dressUp';
 import { overlayRoutes } from '@/core/ui/overlay';
@@ -19,7 +21,10 @@ import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/t
 import { DressUpScreen } from './DressUpScreen';
 import { dressUpStateProvider, resetDressUpIn } from './outfitStores';
 
-jest.mock('@/features/looks', () => ({ showNewLookSheet: jest.fn(async () => {}) }));
+jest.mock('@/features/looks', () => ({
+  ...jest.requireActual('@/features/looks'),
+  showNewLookSheet: jest.fn(async () => {}),
+}));
 jest.mock('@/features/wardrobe', () => ({
   ...jest.requireActual('@/features/wardrobe'),
   showWardrobeItemSheet: jest.fn(async () => {}),
@@ -183,4 +188,45 @@ test('back from a found piece only pops', () => {
   act(() => jest.advanceTimersByTime(16));
   expect(nav.moves).toEqual(['back']);
   expect(card).not.toHaveBeenCalled();
+});
+
+describe('removal dots in edit mode', () => {
+  // On a 240 × 320 picture shown on the 300 × 400 canvas, the coat's dot stands at (150, 100).
+  const look = Look.fromJson({
+    id: 'l8',
+    occasion: 'work',
+    image_url: 'http://127.0.0.1/look.png',
+    image_width: 240,
+    image_height: 320,
+    card: {
+      items: [
+        { name: 'Рубашка', wardrobe_item_id: 'shirt', category: 'top', box_2d: [400, 300, 600, 700] },
+        { name: 'Пальто', shopping_item_id: 'coat', category: 'outerwear', box_2d: [200, 400, 300, 600] },
+      ],
+    },
+  });
+  const tapAt = (x: number, y: number) =>
+    act(() =>
+      fireGestureHandler(getByGestureTestId('removal-dots-tap'), [
+        { state: State.BEGAN, x, y },
+        { state: State.ACTIVE, x, y },
+        { state: State.END, x, y },
+      ]),
+    );
+
+  test('only the removable piece gets a dot; a tap marks it, and the sheet can give it back', () => {
+    open({ editLook: look });
+    expect(screen.getByTestId('removal-dot-coat')).toBeTruthy();
+    expect(screen.queryByTestId('removal-dot-shirt')).toBeNull();
+    tapAt(150, 123);
+    expect(screen.getByText('Надень вещь на образ')).toBeTruthy();
+    tapAt(150, 110);
+    expect(screen.getByText('Убрать вещи с образа… (1)')).toBeTruthy();
+    fireEvent.press(screen.getByText('Убрать вещи с образа… (1)'));
+    const [, options] = sheet.mock.calls[0];
+    expect(options!.removedItems!.map((i) => i.shoppingItemId)).toEqual(['coat']);
+    expect(options!.pinnedItems).toEqual([]);
+    act(() => options!.onRestoreRemoved!('coat'));
+    expect(screen.getByText('Надень вещь на образ')).toBeTruthy();
+  });
 });

@@ -21,6 +21,7 @@ import { profileProvider } from '@/data/providers/profile';
 import { shoppingItemsProvider } from '@/data/providers/shopping';
 import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
 import { Shelf } from '@/domain/models/enums';
+import type { Look } from '@/domain/models/looks';
 import { isShoppingItem, type ShelfItem } from '@/domain/models/shelfItems';
 import { showNewLookSheet } from '@/features/looks';
 import { markGuide, maybeShowGuide, useGuideContext } from '@/features/shell';
@@ -29,7 +30,7 @@ import { pendingThingsFor, showWardrobeItemSheet } from '@/features/wardrobe';
 import { landmarksFor } from './mannequinGeometry';
 import { Mannequin, type MannequinActions } from './Mannequin';
 import { NOT_YET_BUILT_TEXT, showShoppingItemSheet } from './neighbours';
-import { MAX_WORN } from './outfit';
+import { MAX_WORN, type CanvasSize } from './outfit';
 import {
   addTileLabel,
   autoShelf,
@@ -45,6 +46,8 @@ import {
   wardrobeList,
 } from './screenRules';
 import { DressUpScreenState } from './screenState';
+import { dottedLookItems, liveRemovals } from './removableItems';
+import { RemovalDots } from './RemovalDots';
 import { ShelfPanel, type TileModel } from './ShelfPanel';
 
 export const SHELF_GUIDE_TEXT =
@@ -98,6 +101,24 @@ function Caption({ text }: { text: string }) {
       <CaptionText key={text} text={text} />
     </View>
   );
+}
+
+/** The dots over an edited look's picture, when it has a size and any piece may go. */
+function removalOverlay(live: Look | null, screen: DressUpScreenState) {
+  if (!live || !live.imageWidth || !live.imageHeight) return null;
+  const pieces = dottedLookItems(live.card?.items ?? [], screen.removedLookIds);
+  if (pieces.length === 0) return null;
+  const picture = { width: live.imageWidth, height: live.imageHeight };
+  const dots = (canvas: CanvasSize) => (
+    <RemovalDots
+      pieces={pieces}
+      removed={screen.removedLookIds}
+      picture={picture}
+      view={canvas}
+      onToggle={(piece) => screen.toggleRemoval(piece)}
+    />
+  );
+  return dots;
 }
 
 export function DressUpScreen({ args }: { args: DressUpArgs }) {
@@ -209,7 +230,9 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
 
   // --- guides ----------------------------------------------------------------------------------
   const n = state.items.length;
-  const r = screen.removedLookIds.size;
+  const livePieces = live?.card?.items ?? [];
+  // Only the marks the live look still holds count: a piece that left the look no longer does.
+  const r = liveRemovals(livePieces, screen.removedLookIds);
   useEffect(() => {
     if (
       shelfGuideAllowed({
@@ -299,7 +322,7 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
           portraitUrl={portraitUrl}
           landmarks={landmarks}
           topAligned={editing}
-          overlay={null}
+          overlay={removalOverlay(live, screen)}
           items={state.items}
           flyingIds={screen.flyingIds}
           stickerRef={(id) => screen.stickerRef(id)}

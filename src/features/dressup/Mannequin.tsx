@@ -186,7 +186,8 @@ export interface MannequinProps {
   portraitUrl: string | null;
   landmarks: Landmarks | null;
   topAligned: boolean;
-  overlay: ReactNode;
+  /** What lies over the picture and under the stickers, for the canvas's size (the removal dots). */
+  overlay: ((canvas: CanvasSize) => ReactNode) | null;
   items: readonly WornItem[];
   flyingIds: ReadonlySet<string>;
   stickerRef: (id: string) => RefObject<View | null>;
@@ -262,11 +263,7 @@ export function Mannequin(props: MannequinProps) {
               style={[StyleSheet.absoluteFill, styles.portraitBorder, { borderColor: T.slotBorder }]}
             />
           </View>
-          {props.overlay ? (
-            <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-              {props.overlay}
-            </View>
-          ) : null}
+          {props.overlay ? props.overlay(canvas) : null}
           {placed.map((p) => (
             <Sticker
               key={p.worn.item.id}

@@ -13,7 +13,7 @@ import type { ScreenRect } from '@/core/ui';
 import { track } from '@/data/providers/analytics';
 import { looksProvider } from '@/data/providers/looks';
 import { Shelf } from '@/domain/models/enums';
-import type { Look } from '@/domain/models/looks';
+import type { Look, LookCardItem } from '@/domain/models/looks';
 import type { ShelfItem } from '@/domain/models/shelfItems';
 
 import { clampScale, clampToCanvas, type CanvasSize, type DressUpState, type WornItem } from './outfit';
@@ -182,7 +182,11 @@ export class DressUpScreenState {
     this.changed();
   }
 
-  toggleRemoval(id: string): void {
+  /** A tap on a removal dot: marks the look's piece, or unmarks it. */
+  toggleRemoval(piece: LookCardItem): void {
+    const id = piece.wardrobeItemId ?? piece.shoppingItemId;
+    if (!id) return;
+    this.services.selectionClick();
     if (!this.removedLookIds.delete(id)) this.removedLookIds.add(id);
     this.changed();
   }

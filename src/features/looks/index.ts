@@ -17,3 +17,12 @@ export { lookAreaDotPositions } from './look/dotPlacement';
 export { downloadLookToGallery, LookMenu, showAnimateLookSheet, watermarkEnabled } from './cardViews';
 // From the screens' lazy entry: the neighbours module holds sheet parts the start does not need.
 export { showLiveLookPlayer } from './screens';
+export {
+  foundThingsLabel,
+  pendingTryOn,
+  pendingTryOnIn,
+  TryOnDoneNotifier,
+  tryOnDone,
+  useTryOnDone,
+} from './tryOn/tryOnState';
+export { openFittingRoomWith, openTryOn, pickThingsToTry, TryOnBanner } from './screens';

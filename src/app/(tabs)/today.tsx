@@ -1,7 +1,10 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { useIsFocused } from 'expo-router';
+
+import { useActivityIslandShown } from '@/features/shell';
+import { TodayScreen } from '@/features/today';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 
 export default function TodayRoute() {
-  return <RoutePlaceholder title="Сегодня" screen="TodayScreen" />;
+  return <TodayScreen islandShown={useActivityIslandShown()} onScreen={useIsFocused()} />;
 }

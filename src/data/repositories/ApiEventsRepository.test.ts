@@ -11,9 +11,27 @@ const repo = () => new ApiEventsRepository(kit.api);
 describe('events', () => {
   test('reads the feed with its unread count and payload data', async () => {
     const feed = await repo().events();
-    expect(feed.unread).toBe(2);
-    expect(feed.events.map((e) => e.id)).toEqual(['ev-7', 'ev-6', 'ev-5', 'ev-4', 'ev-3', 'ev-2', 'ev-1']);
-    const [invite, ready, , failed, , skipped] = feed.events;
+    expect(feed.unread).toBe(6);
+    expect(feed.events.map((e) => e.id)).toEqual([
+      'ev-17',
+      'ev-16',
+      'ev-15',
+      'ev-14',
+      'ev-13',
+      'ev-12',
+      'ev-11',
+      'ev-10',
+      'ev-9',
+      'ev-8',
+      'ev-7',
+      'ev-6',
+      'ev-5',
+      'ev-4',
+      'ev-3',
+      'ev-2',
+      'ev-1',
+    ]);
+    const [invite, ready, , failed, , skipped] = feed.events.slice(10);
     expect(invite).toMatchObject({ isInvite: true, occasion: Occasion.work, route: '/today', read: false });
     expect(ready).toMatchObject({ generationId: 'g-demo-12', occasionKey: 'theatre', occasionText: 'Театр' });
     expect([failed.isFailure, skipped.isFailure, ready.isFailure]).toEqual([true, true, false]);
@@ -43,7 +61,7 @@ describe('markRead', () => {
     await repo().markRead({ types: [], generationId: 'g-demo-12' });
     expect(await kit.sentJson('POST', '/api/app/events/read')).toEqual({ generation_id: 'g-demo-12' });
     const feed = await repo().events();
-    expect(feed.unread).toBe(1);
+    expect(feed.unread).toBe(5);
     expect(feed.events.find((e) => e.id === 'ev-6')?.read).toBe(true);
   });
 
@@ -51,7 +69,7 @@ describe('markRead', () => {
     const types = ['generation_ready', 'generation_failed', 'daily_look_ready', 'daily_look_failed'];
     await repo().markRead({ types, generationId: 'g-demo-11' });
     expect(await kit.sentJson('POST', '/api/app/events/read')).toEqual({ types, generation_id: 'g-demo-11' });
-    expect((await repo().events()).unread).toBe(2);
+    expect((await repo().events()).unread).toBe(6);
   });
 
   test('a failure is a general failure with the status', async () => {

@@ -24,3 +24,4 @@ export {
 } from './guide';
 export { UpdatePromptHost } from './update/UpdatePromptHost';
 export { UpdateWallHost } from './update/UpdateWallHost';
+export { isWebLink, openUpdateLink } from './update/updateLink';

@@ -3,10 +3,11 @@
  * and pieces added from a marketplace link.
  */
 import type { Context, Hono } from 'hono';
-import { picturePath, withOrigin } from '../pictures';
+import { withOrigin } from '../pictures';
 import { CATEGORY_LABELS, closet, findItem, findShopping, newWardrobeItem, texts } from '../wardrobeState';
 import { startUpload } from './wardrobe';
 import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
+import { offersFor } from './productSearch';
 
 /** How many status reads a search stays "running" for. */
 const SEARCH_READS = 2;
@@ -14,66 +15,6 @@ const ACTIONS = ['want', 'unwant', 'dismiss', 'restore', 'bought'];
 
 function json(c: Context<StandinEnv>, value: unknown) {
   return c.json(withOrigin(c, value) as Json);
-}
-
-function hashOf(text: string): number {
-  let h = 7;
-  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 33) + text.charCodeAt(i)) >>> 0;
-  return h;
-}
-
-/** Believable offers for a piece; the first is a Wildberries card whose article the image host knows. */
-export function offersFor(piece: Json): Json[] {
-  const id = String(piece.id);
-  const name = String(piece.name ?? 'Вещь');
-  const seed = hashOf(id);
-  const base = 1490 + (seed % 60) * 100;
-  const article = 10_000_000 + (seed % 89_000_000);
-  const picture = (n: number) => picturePath('item', `offer_${id}_${n}`);
-  return [
-    {
-      title: name,
-      price: base,
-      old_price: base + 1200,
-      shop: 'Wildberries',
-      url: `https://www.wildberries.ru/catalog/${article}/detail.aspx`,
-      image_url: picture(1),
-      image_width: 240,
-      image_height: 320,
-      same_image: true,
-    },
-    {
-      title: `${name}, оверсайз`,
-      price: base + 700,
-      old_price: null,
-      shop: 'Ozon',
-      url: `https://www.ozon.ru/product/${1_000_000 + (seed % 900_000)}/`,
-      image_url: picture(2),
-      image_width: 240,
-      image_height: 320,
-    },
-    {
-      title: `${name} из новой коллекции`,
-      price: base + 2300,
-      old_price: base + 3100,
-      shop: 'Lamoda',
-      url: `https://www.lamoda.ru/p/mp00${seed % 100_000}/`,
-      image_url: picture(3),
-      image_width: 240,
-      image_height: 320,
-    },
-    {
-      title: `${name} (доставка из-за рубежа)`,
-      price: Math.round(base * 0.6),
-      old_price: null,
-      shop: 'AliExpress',
-      url: `https://aliexpress.ru/item/${100_000 + (seed % 800_000)}.html`,
-      image_url: picture(4),
-      image_width: 240,
-      image_height: 320,
-      crossborder: true,
-    },
-  ];
 }
 
 function searchRoutes(app: Hono<StandinEnv>, prefix: '/api/app/wardrobe' | '/api/app/shopping'): void {

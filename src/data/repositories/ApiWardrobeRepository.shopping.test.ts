@@ -137,7 +137,12 @@ describe('product search', () => {
   test('a running search is read again until it completes; the Wildberries offer gets the host picture', async () => {
     const result = await repo.searchProducts('w1');
     expect(result.error).toBeNull();
-    expect(result.products.map((p) => p.shop)).toEqual(['Wildberries', 'Ozon', 'Lamoda', 'AliExpress']);
+    expect(result.products.slice(0, 4).map((p) => p.shop)).toEqual([
+      'wildberries.ru',
+      'ozon.ru',
+      'lamoda.ru',
+      'market.yandex.ru',
+    ]);
     const [wb, ozon] = result.products;
     expect(wb.imageUrl).toMatch(
       /^http:\/\/127\.0\.0\.1:\d+\/vol\d+\/part\d+\/\d+\/images\/c516x688\/1\.webp$/,

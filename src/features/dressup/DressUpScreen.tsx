@@ -15,6 +15,7 @@ import type { DressUpArgs } from '@/core/router/dressUp';
 import { T } from '@/core/theme/tokens';
 import { useValue } from '@/core/observable';
 import { FilledButton, popOrGo, Pressable, quietSnack, rootNavigatorKey, type ScreenRect } from '@/core/ui';
+import { searchCloseProvider } from '@/core/ui/search/searchSignals';
 import { useActivity } from '@/data/activity/activityNotifier';
 import { looksProvider } from '@/data/providers/looks';
 import { profileProvider } from '@/data/providers/profile';
@@ -49,6 +50,9 @@ import { DressUpScreenState } from './screenState';
 import { dottedLookItems, liveRemovals } from './removableItems';
 import { RemovalDots } from './RemovalDots';
 import { ShelfPanel, type TileModel } from './ShelfPanel';
+import { DragDownCatcher } from './DragDownCatcher';
+import { FilterSearchRow } from './FilterSearchRow';
+import { matchesQuery } from './shelfSearch';
 
 export const SHELF_GUIDE_TEXT =
   'Перетащи вещь с полки прямо на себя — или просто тапни по ней. А чтобы убрать — тапни ещё раз. Когда соберёшь комплект, жми кнопку внизу.';
@@ -143,7 +147,9 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
       if (screen.offeredAtEntry) markGuide(client, 'tried_on');
       markGuide(client, 'guide_dressup_entry');
     });
+    const offClose = searchCloseProvider.subscribe(() => screen.closeSearch());
     return () => {
+      offClose();
       cancelAnimationFrame(frame);
       screen.dispose();
     };
@@ -180,12 +186,12 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
   const shelf = switched.shelf;
   useEffect(() => screen.keepShelf(switched.shelf, switched.shoppingSwitched));
   const shelfList: readonly ShelfItem[] = shelf === Shelf.wardrobe ? own : toBuy;
-  const head = headThings(tasks, shelf, '', new Set());
+  const head = headThings(tasks, shelf, screen.query, new Set());
   const strip = stripPieces(shelfList, {
     tryPhotoThingIds: new Set(),
-    category: null,
-    subtype: null,
-    matches: () => true,
+    category: screen.categoryFilter,
+    subtype: screen.subtypeFilter,
+    matches: (item) => matchesQuery(item, screen.query),
     awaitedIds: new Map(),
     putOnIds: [],
   });
@@ -297,62 +303,68 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
 
   return (
     <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: T.bg }]} testID="dressup-screen">
-      <View style={styles.header}>
-        <Pressable onTap={back} label="Назад" testID="dressup-back">
-          <View style={styles.backPad}>
-            <MaterialIcons name="arrow-back" size={24} color={T.ink} />
-          </View>
-        </Pressable>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: T.ink }]}>
-          {editing ? 'Правка образа' : 'Примерочная'}
-        </Text>
-        {n > 0 ? (
-          <>
-            <Text style={[styles.count, { color: n >= MAX_WORN ? T.gold : T.muted }]} testID="dressup-count">
-              {`${n} из ${MAX_WORN}`}
-            </Text>
-            <Pressable onTap={() => screen.clear()} label="Сбросить" testID="dressup-reset">
-              <Text style={[styles.reset, { color: T.muted }]}>Сбросить</Text>
-            </Pressable>
-          </>
-        ) : null}
-      </View>
-      <View style={styles.mannequin}>
-        <Mannequin
-          portraitUrl={portraitUrl}
-          landmarks={landmarks}
-          topAligned={editing}
-          overlay={removalOverlay(live, screen)}
-          items={state.items}
-          flyingIds={screen.flyingIds}
-          stickerRef={(id) => screen.stickerRef(id)}
-          actions={actions}
-          dragOver={screen.dragOver}
-          canvasRef={canvasRef}
-          onCanvas={measureCanvas}
+      <DragDownCatcher active={screen.searchOpen} onClose={() => screen.closeSearch()}>
+        <View style={styles.header}>
+          <Pressable onTap={back} label="Назад" testID="dressup-back">
+            <View style={styles.backPad}>
+              <MaterialIcons name="arrow-back" size={24} color={T.ink} />
+            </View>
+          </Pressable>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: T.ink }]}>
+            {editing ? 'Правка образа' : 'Примерочная'}
+          </Text>
+          {n > 0 ? (
+            <>
+              <Text
+                style={[styles.count, { color: n >= MAX_WORN ? T.gold : T.muted }]}
+                testID="dressup-count"
+              >
+                {`${n} из ${MAX_WORN}`}
+              </Text>
+              <Pressable onTap={() => screen.clear()} label="Сбросить" testID="dressup-reset">
+                <Text style={[styles.reset, { color: T.muted }]}>Сбросить</Text>
+              </Pressable>
+            </>
+          ) : null}
+        </View>
+        <View style={styles.mannequin}>
+          <Mannequin
+            portraitUrl={portraitUrl}
+            landmarks={landmarks}
+            topAligned={editing}
+            overlay={removalOverlay(live, screen)}
+            items={state.items}
+            flyingIds={screen.flyingIds}
+            stickerRef={(id) => screen.stickerRef(id)}
+            actions={actions}
+            dragOver={screen.dragOver}
+            canvasRef={canvasRef}
+            onCanvas={measureCanvas}
+          />
+        </View>
+        <ShelfPanel
+          shelf={shelf}
+          tabsShown={toBuy.length > 0 || shoppingThings.length > 0 || shelf === Shelf.shopping}
+          folder={toBuy.length > 0}
+          onPickShelf={(next) => screen.pickShelf(next)}
+          tiles={tiles}
+          headThings={head}
+          shelfListEmpty={shelfList.length === 0}
+          uploadsRunning={tasks.some((t) => t.type === 'wardrobe' && !t.isTerminal)}
+          addLabel={addTileLabel({ waitingWithUpload: false, stripHasItems, tryPhotos: 0 })}
+          onAdd={() => void quietSnack(NOT_YET_BUILT_TEXT)}
+          onToggle={(item) => screen.toggle(item)}
+          tileRef={(id) => screen.tileRef(id)}
+          shelfRef={shelfRef}
+          addTileRef={addTileRef}
+          canvasRect={() => screen.canvasRect}
+          onDragStart={measureCanvas}
+          onDragOver={(over) => screen.setDragOver(over)}
+          onDrop={(item, at) => screen.drop(item, at)}
+          filterRow={<FilterSearchRow screen={screen} items={shelfList} />}
+          launch={launchBlock}
         />
-      </View>
-      <ShelfPanel
-        shelf={shelf}
-        tabsShown={toBuy.length > 0 || shoppingThings.length > 0 || shelf === Shelf.shopping}
-        folder={toBuy.length > 0}
-        onPickShelf={(next) => screen.pickShelf(next)}
-        tiles={tiles}
-        headThings={head}
-        shelfListEmpty={shelfList.length === 0}
-        uploadsRunning={tasks.some((t) => t.type === 'wardrobe' && !t.isTerminal)}
-        addLabel={addTileLabel({ waitingWithUpload: false, stripHasItems, tryPhotos: 0 })}
-        onAdd={() => void quietSnack(NOT_YET_BUILT_TEXT)}
-        onToggle={(item) => screen.toggle(item)}
-        tileRef={(id) => screen.tileRef(id)}
-        shelfRef={shelfRef}
-        addTileRef={addTileRef}
-        canvasRect={() => screen.canvasRect}
-        onDragStart={measureCanvas}
-        onDragOver={(over) => screen.setDragOver(over)}
-        onDrop={(item, at) => screen.drop(item, at)}
-        launch={launchBlock}
-      />
+      </DragDownCatcher>
     </SafeAreaView>
   );
 }

@@ -8,11 +8,12 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
 import type { DressUpArgs } from '@/core/router/dressUp';
+import { searchOwnerProvider } from '@/core/ui/search/searchSignals';
 import { ValueNotifier } from '@/core/observable';
 import type { ScreenRect } from '@/core/ui';
 import { track } from '@/data/providers/analytics';
 import { looksProvider } from '@/data/providers/looks';
-import { Shelf } from '@/domain/models/enums';
+import { type ItemCategory, Shelf } from '@/domain/models/enums';
 import type { Look, LookCardItem } from '@/domain/models/looks';
 import type { ShelfItem } from '@/domain/models/shelfItems';
 
@@ -54,6 +55,14 @@ export class DressUpScreenState {
   /** The canvas's place in the window, kept up to date on layout, so a drop is never measured late. */
   canvasRect: ScreenRect | null = null;
   mounted = false;
+  categoryFilter: ItemCategory | null = null;
+  subtypeFilter: string | null = null;
+  query = '';
+  searchOpen = false;
+  /** A category group the filter bar opens after the next frame. */
+  expandCategory: ItemCategory | null = null;
+  /** The search button's close, while it is mounted. */
+  readonly search: { current: { close(): void } | null } = { current: null };
   /** Whether entry offered any piece; "tried_on" is marked for it after the first frame. */
   readonly offeredAtEntry: boolean;
   private readonly tileKeys = new Map<string, Keyed>();
@@ -166,7 +175,63 @@ export class DressUpScreenState {
   pickShelf(shelf: Shelf): void {
     if (shelf === this.shelf) return;
     this.services.selectionClick();
+    this.closeSearch();
     this.shelf = shelf;
+    this.categoryFilter = null;
+    this.subtypeFilter = null;
+    this.changed();
+  }
+
+  closeSearch(): void {
+    this.search.current?.close();
+  }
+
+  searchOpened(open: boolean): void {
+    this.searchOpen = open;
+    this.changed();
+    if (open) searchOwnerProvider.take('dressup');
+    else searchOwnerProvider.release('dressup');
+  }
+
+  /** A non-blank query clears the filters; spaces alone do not. */
+  setQuery(text: string): void {
+    this.query = text;
+    if (text.trim() !== '') {
+      this.categoryFilter = null;
+      this.subtypeFilter = null;
+    }
+    this.changed();
+  }
+
+  /** A suggestion picked: its category (and subtype) become the filter and the bar opens that group. */
+  pickSuggestion(category: ItemCategory, subtype: string | null): void {
+    this.categoryFilter = category;
+    this.subtypeFilter = subtype;
+    this.query = '';
+    this.expandCategory = category;
+    this.changed();
+  }
+
+  filterAll(): void {
+    this.categoryFilter = null;
+    this.subtypeFilter = null;
+    this.changed();
+  }
+
+  filterCategory(category: ItemCategory): void {
+    this.services.selectionClick();
+    this.categoryFilter = category;
+    this.subtypeFilter = null;
+    this.changed();
+  }
+
+  filterSubtype(subtype: string): void {
+    this.subtypeFilter = this.subtypeFilter === subtype ? null : subtype;
+    this.changed();
+  }
+
+  expandHandled(): void {
+    this.expandCategory = null;
     this.changed();
   }
 
@@ -236,6 +301,7 @@ export class DressUpScreenState {
 
   dispose(): void {
     this.mounted = false;
+    queueMicrotask(() => searchOwnerProvider.release('dressup'));
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }

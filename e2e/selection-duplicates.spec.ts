@@ -1,18 +1,15 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, STANDIN_URL, test } from './fixtures';
-import { openDemoWardrobe } from './wardrobeHelpers';
+import {
+  cellsInOrder,
+  dragAcross,
+  longPress,
+  openDemoWardrobe,
+  selectFourByDragging,
+} from './wardrobeHelpers';
 
 const cell = (page: Page, id: string): Locator => page.getByTestId(`cell-${id}`);
-
-/** A finger held on the cell long enough to count as a long press. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
 
 async function serverPieces(request: APIRequestContext, token: string) {
   const list = await request.get(`${STANDIN_URL}/api/app/wardrobe`, {
@@ -51,6 +48,40 @@ test('she long-presses a piece, selects two more, pauses them in bulk, then dele
   expect(left).toContain('w4');
   expect(left).not.toContain('w5');
   expect(left).not.toContain('w6');
+});
+
+const selectedCount = async (page: Page): Promise<number> =>
+  Number((await page.getByText(/^Выбрано \d+$/).textContent())?.replace('Выбрано ', ''));
+
+test('a sideways drag selects the pieces it passes, from a selected piece it unselects, and a finger resting at the bottom scrolls on and picks more', async ({
+  page,
+  request,
+}) => {
+  await openDemoWardrobe(page, request);
+  const ids = await cellsInOrder(page, 'cell-');
+  await selectFourByDragging(page, (id) => cell(page, id), ids);
+  for (const id of ids.slice(0, 4)) await expect(cell(page, id).getByTestId('selection-tick')).toBeVisible();
+
+  // Starting on a selected piece takes pieces off, down to none, and selection stays on.
+  await dragAcross(
+    page,
+    [ids[3], ids[2], ids[0], ids[1]].map((id) => cell(page, id)),
+  );
+  await expect(page.getByText('Выбрано 0')).toBeVisible();
+
+  const grid = (await page.getByTestId('wardrobe-grid').boundingBox())!;
+  const firstTop = async () => (await cell(page, ids[0]).boundingBox())!.y;
+  const before = await firstTop();
+  await dragAcross(
+    page,
+    [ids[0], ids[1]].map((id) => cell(page, id)),
+    {
+      at: { x: grid.x + grid.width * 0.75, y: grid.y + grid.height - 30 },
+      until: () => expect.poll(() => selectedCount(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(6),
+    },
+  );
+  // The grid moved up under the resting finger.
+  expect(await firstTop()).toBeLessThan(before - 100);
 });
 
 test('the duplicates banner opens the sheet, and merging the group removes the extra piece', async ({

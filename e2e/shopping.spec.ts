@@ -1,29 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, STANDIN_URL, test } from './fixtures';
-import { openDemoWardrobe, signInDemo } from './wardrobeHelpers';
+import {
+  cellsInOrder,
+  longPress,
+  openDemoWardrobe,
+  selectFourByDragging,
+  signInDemo,
+} from './wardrobeHelpers';
 
 const cell = (page: Page, id: string): Locator => page.getByTestId(`shopping-cell-${id}`);
-
-/** A finger held on the cell long enough to count as a long press. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
-
-async function cellsInOrder(page: Page): Promise<string[]> {
-  const placed: { id: string; x: number; y: number }[] = [];
-  for (const c of await page.locator('[data-testid^="shopping-cell-"]').all()) {
-    const box = await c.boundingBox();
-    const id = (await c.getAttribute('data-testid'))?.slice('shopping-cell-'.length);
-    if (box && id) placed.push({ id, x: Math.round(box.x), y: Math.round(box.y) });
-  }
-  return placed.sort((a, b) => a.y - b.y || a.x - b.x).map((c) => c.id);
-}
 
 async function doubleTap(target: Locator): Promise<void> {
   await target.tap();
@@ -60,7 +46,9 @@ test('«Докупить» from the wardrobe tab: a category filter, the sort by
     .first()
     .tap({ position: { x: 200, y: 780 } });
   // Outerwear leads, newest first: the jacket, then the trench.
-  await expect.poll(async () => (await cellsInOrder(page)).slice(0, 2)).toEqual(['s1', 's7']);
+  await expect
+    .poll(async () => (await cellsInOrder(page, 'shopping-cell-')).slice(0, 2))
+    .toEqual(['s1', 's7']);
 
   await page.getByRole('button', { name: 'Поиск по «Докупить»' }).tap();
   await page.getByPlaceholder('Поиск по «Докупить»').fill('верх');
@@ -101,16 +89,13 @@ test('a want the server fails takes the mark away and says so', async ({ page, r
   await expect(page.getByTestId('mark-wanted-s2')).toHaveCount(0);
 });
 
-test('a long press and taps on three more pieces, then «Хочу купить» on the four', async ({
+test('a long press, then a drag across three more pieces, then «Хочу купить» on the four', async ({
   page,
   request,
 }) => {
   await openShopping(page, request);
-  const ids = await cellsInOrder(page);
-  await longPress(page, cell(page, ids[0]));
-  await expect(page.getByText('Выбрано 1')).toBeVisible();
-  for (const id of ids.slice(1, 4)) await cell(page, id).tap();
-  await expect(page.getByText('Выбрано 4')).toBeVisible();
+  const ids = await cellsInOrder(page, 'shopping-cell-');
+  await selectFourByDragging(page, (id) => cell(page, id), ids);
   await page.getByTestId('shopping-selection-actions').getByText('Хочу купить').tap();
   await expect(page.getByText('4 вещи в «Хочу купить»')).toBeVisible();
   for (const id of ids.slice(0, 4)) await expect(page.getByTestId(`mark-wanted-${id}`)).toBeVisible();

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { demoToken, expect, markHintsSeen, WARDROBE_HINTS } from './fixtures';
 
@@ -20,4 +20,69 @@ export async function openDemoWardrobe(page: Page, request: APIRequestContext): 
   await page.getByRole('tab', { name: 'Гардероб' }).tap();
   await expect(page.getByTestId('wardrobe-grid')).toBeVisible();
   return token;
+}
+
+/** A finger held on the cell long enough to count as a long press. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = (await target.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A finger put down on the first cell, moved sideways first (so the grid takes it as a drag instead of
+ * a scroll), then through the centres of the others; `hold` keeps it down at the last point until the
+ * check passes, before it lifts.
+ */
+export async function dragAcross(
+  page: Page,
+  cells: Locator[],
+  hold?: { at: { x: number; y: number }; until: () => Promise<void> },
+): Promise<void> {
+  const points = await Promise.all(cells.map(centre));
+  const [first, second] = points;
+  await page.mouse.move(first.x, first.y);
+  await page.mouse.down();
+  const side = second !== undefined && second.x < first.x ? -1 : 1;
+  await page.mouse.move(first.x + side * 24, first.y, { steps: 4 });
+  for (const p of points.slice(1)) await page.mouse.move(p.x, p.y, { steps: 8 });
+  if (hold) {
+    await page.mouse.move(hold.at.x, hold.at.y, { steps: 8 });
+    await hold.until();
+  }
+  await page.mouse.up();
+}
+
+/** The ids of the cells whose test ids start with `prefix`, in reading order (rows, then columns). */
+export async function cellsInOrder(page: Page, prefix: string): Promise<string[]> {
+  const placed: { id: string; x: number; y: number }[] = [];
+  for (const c of await page.locator(`[data-testid^="${prefix}"]`).all()) {
+    const box = await c.boundingBox();
+    const id = (await c.getAttribute('data-testid'))?.slice(prefix.length);
+    if (box && id) placed.push({ id, x: Math.round(box.x), y: Math.round(box.y) });
+  }
+  return placed.sort((a, b) => a.y - b.y || a.x - b.x).map((c) => c.id);
+}
+
+/**
+ * A long press on the first of four cells in reading order, then a drag from the second back over the
+ * first, down to the next row and across it: the four are selected.
+ */
+export async function selectFourByDragging(
+  page: Page,
+  cell: (id: string) => Locator,
+  ids: readonly string[],
+): Promise<void> {
+  await longPress(page, cell(ids[0]));
+  await expect(page.getByText('Выбрано 1')).toBeVisible();
+  await dragAcross(page, [ids[1], ids[0], ids[2], ids[3]].map(cell));
+  await expect(page.getByText('Выбрано 4')).toBeVisible();
 }

@@ -14,7 +14,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
@@ -22,17 +22,14 @@ import { showToast } from '@/core/ui';
 import { LONG_PRESS_MS } from '@/core/ui/pressableLogic';
 import type { GalleryAsset } from '@/platform/gallery';
 
-import { _indexAt, DragSelection } from './dragSelect';
+import { DragTapGuard, useDragPan, type DragPanTarget, type DragPoint } from '../shelf/dragPan';
+import { _indexAt, DragSelection, pickerAutoScroll } from './dragSelect';
 import { FastThumb } from './FastThumb';
 import { GalleryScrubber, type ScrubberGrid, type ScrubberHandle } from './GalleryScrubber';
 import { gridMetrics, PICKER_COLUMNS, PICKER_GAP, PICKER_SIDE } from './pickerGrid';
 import type { ToviraPickerProvider } from './pickerProvider';
 
-/** The square that must reach past the grid's edge before it scrolls by itself, and how fast. */
-const AUTO_SCROLL_BOX = 40;
-const AUTO_SCROLL_FACTOR = 50;
 const AUTO_SCROLL_TICK_MS = 16;
-const TAP_AFTER_DRAG_MS = 400;
 
 type Row = readonly GalleryAsset[];
 
@@ -56,11 +53,6 @@ export const PickerGrid = memo(function PickerGrid({
   const viewport = useRef(viewportHeight);
   const scrubber = useRef<ScrubberHandle>(null);
   const jumping = useRef(false);
-  const [dragging, setDragging] = useState(false);
-  const area = useRef<View>(null);
-  const origin = useRef({ x: 0, y: 0 });
-  // The tile a run started on may still report a tap when the finger lifts.
-  const draggedAt = useRef(-Infinity);
 
   useEffect(() => {
     viewport.current = viewportHeight;
@@ -88,6 +80,8 @@ export const PickerGrid = memo(function PickerGrid({
     [],
   );
 
+  // The tile a run ended on may still report a tap when the finger lifts.
+  const [taps] = useState(() => new DragTapGuard());
   const drag = useMemo(
     () =>
       new DragSelection(
@@ -98,9 +92,9 @@ export const PickerGrid = memo(function PickerGrid({
     [provider],
   );
 
-  const pan = useMemo(() => {
-    let last: { x: number; y: number } | null = null;
-    let down: { absoluteX: number; absoluteY: number } | null = null;
+  // The run starts at the tile the finger went down on, not where the swipe was recognised.
+  const target: DragPanTarget = useMemo(() => {
+    let last: DragPoint | null = null;
     let timer: ReturnType<typeof setInterval> | null = null;
     const geometry = () => ({
       width,
@@ -109,71 +103,40 @@ export const PickerGrid = memo(function PickerGrid({
       scrollOffset: offset.current,
       loaded: provider.assets.length,
     });
-    // Screen points less the grid's own place: the browser reports offsets within the tile under the finger.
-    const local = (e: { absoluteX: number; absoluteY: number }) => ({
-      x: e.absoluteX - origin.current.x,
-      y: e.absoluteY - origin.current.y,
-    });
     const reapply = () => {
       if (last !== null && drag.anchor !== null) drag.move(_indexAt(last.x, last.y, geometry()));
     };
     const autoScroll = () => {
       if (last === null) return;
-      const half = AUTO_SCROLL_BOX / 2;
-      const above = half - last.y;
-      const below = last.y + half - viewport.current;
-      const reach = above > 0 ? -above : below > 0 ? below : 0;
-      if (reach === 0) return;
-      const step =
-        Math.sign(reach) *
-        Math.min(Math.abs(reach), half) *
-        AUTO_SCROLL_FACTOR *
-        (AUTO_SCROLL_TICK_MS / 1000);
-      const max = Math.max(0, contentHeight.current - viewport.current);
-      const next = Math.min(Math.max(offset.current + step, 0), max);
+      const next = pickerAutoScroll(last.y, viewport.current, offset.current, grid.maxExtent());
       if (next === offset.current) return;
       grid.jumpTo(next);
       reapply();
     };
-    const stop = () => {
-      if (drag.anchor !== null) draggedAt.current = Date.now();
-      if (timer !== null) clearInterval(timer);
-      timer = null;
-      last = null;
-      down = null;
-      drag.end();
-      setDragging(false);
-    };
-    return Gesture.Pan()
-      .runOnJS(true)
-      .activeOffsetX([-10, 10])
-      .failOffsetY([-14, 14])
-      .onBegin((e) => {
-        down = { absoluteX: e.absoluteX, absoluteY: e.absoluteY };
-        // Measured now: the layer may still have been moving in when the grid was laid out.
-        area.current?.measureInWindow((x, y) => {
-          origin.current = { x, y };
-        });
-      })
-      .onStart((e) => {
-        // The run starts at the tile the finger went down on, not where the swipe was recognised.
-        const start = local(down ?? e);
-        last = local(e);
-        drag.begin(_indexAt(start.x, start.y, geometry()));
-        if (drag.anchor === null) return;
-        draggedAt.current = Date.now();
-        setDragging(true);
-        drag.move(_indexAt(last.x, last.y, geometry()));
+    return {
+      start: (down, at) => {
+        drag.begin(_indexAt(down.x, down.y, geometry()));
+        if (drag.anchor === null) return false;
+        last = at;
+        taps.began();
+        drag.move(_indexAt(at.x, at.y, geometry()));
         timer = setInterval(autoScroll, AUTO_SCROLL_TICK_MS);
-      })
-      .onUpdate((e) => {
-        if (drag.anchor === null) return;
-        draggedAt.current = Date.now();
-        last = local(e);
-        drag.move(_indexAt(last.x, last.y, geometry()));
-      })
-      .onFinalize(stop);
-  }, [drag, grid, provider, width]);
+        return true;
+      },
+      move: (at) => {
+        last = at;
+        drag.move(_indexAt(at.x, at.y, geometry()));
+      },
+      end: () => {
+        taps.ended();
+        if (timer !== null) clearInterval(timer);
+        timer = null;
+        last = null;
+        drag.end();
+      },
+    };
+  }, [drag, grid, provider, taps, width]);
+  const pan = useDragPan(target);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
@@ -187,8 +150,7 @@ export const PickerGrid = memo(function PickerGrid({
   const actions: TileActions = useMemo(
     () => ({
       tap: (asset) => {
-        if (drag.anchor === null && Date.now() - draggedAt.current > TAP_AFTER_DRAG_MS)
-          provider.toggle(asset);
+        if (taps.allows()) provider.toggle(asset);
       },
       open: (asset, index) => {
         if (provider.isSelected(asset) || provider.selected.length < provider.maxAssets) onOpen(index);
@@ -198,7 +160,7 @@ export const PickerGrid = memo(function PickerGrid({
         return y < viewport.current && y + size > 0;
       },
     }),
-    [drag, provider, onOpen],
+    [provider, onOpen, taps],
   );
 
   const renderRow = ({ item, index }: { item: Row; index: number }) => (
@@ -219,16 +181,8 @@ export const PickerGrid = memo(function PickerGrid({
 
   return (
     <View style={styles.fill}>
-      <GestureDetector gesture={pan}>
-        <View
-          ref={area}
-          style={styles.fill}
-          onLayout={() =>
-            area.current?.measureInWindow((x, y) => {
-              origin.current = { x, y };
-            })
-          }
-        >
+      <GestureDetector gesture={pan.gesture}>
+        <View ref={pan.attach} style={styles.fill} onLayout={pan.measure}>
           <FlatList
             ref={list}
             testID="picker-grid"
@@ -241,7 +195,7 @@ export const PickerGrid = memo(function PickerGrid({
               contentHeight.current = h;
             }}
             scrollEventThrottle={16}
-            scrollEnabled={!dragging}
+            scrollEnabled={!pan.dragging}
             onEndReachedThreshold={3 / Math.max(1, viewportHeight / metrics.stride)}
             onEndReached={() => {
               // The next page three rows before the end.

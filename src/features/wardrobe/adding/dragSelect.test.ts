@@ -1,6 +1,6 @@
 import { FakeGallery } from '@/platform/gallery.fake';
 
-import { _indexAt, DragSelection, type GridGeometry } from './dragSelect';
+import { _indexAt, DragSelection, pickerAutoScroll, type GridGeometry } from './dragSelect';
 import { ToviraPickerProvider } from './pickerProvider';
 
 // 390 wide with 8 on each side: tiles of (374 − 12) / 3 ≈ 120.67 and a stride of ≈ 126.67.
@@ -90,4 +90,17 @@ test('a swipe that starts on no tile selects nothing for the whole gesture', asy
   s.drag.begin(null);
   s.drag.move(5);
   expect(s.ids()).toEqual([]);
+});
+
+// A viewport of 800: the 40 × 40 square around the finger scrolls by its overreach × 50 per second.
+test.each([
+  ['mid-grid: still', 400, 500, 500],
+  ['10 below the top: 10 over, 8 up', 10, 500, 492],
+  ['at the top edge: 20 over, 16 up', 0, 500, 484],
+  ['above the grid: at most half the square', -50, 500, 484],
+  ['790 down: 10 over, 8 down', 790, 500, 508],
+  ['kept within the list', 800, 995, 1000],
+  ['kept at the top', 0, 3, 0],
+] as const)('auto-scroll %s', (_name, y, offset, next) => {
+  expect(pickerAutoScroll(y, 800, offset, 1000)).toBeCloseTo(next, 5);
 });

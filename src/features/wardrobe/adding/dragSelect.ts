@@ -31,6 +31,26 @@ export function _indexAt(x: number, y: number, g: GridGeometry): number | null {
   return index < g.loaded ? index : null;
 }
 
+/** The square that must reach past the grid's edge before it scrolls by itself, and how fast. */
+const AUTO_SCROLL_BOX = 40;
+const AUTO_SCROLL_FACTOR = 50;
+const AUTO_SCROLL_TICK_S = 0.016;
+
+/**
+ * The offset after one 16 ms tick with the finger at `y` in a viewport of `height`: a 40 × 40 square
+ * around the finger that reaches past an edge scrolls by its overreach (at most half the square) × 50
+ * per second, kept within the list.
+ */
+export function pickerAutoScroll(y: number, height: number, offset: number, maxExtent: number): number {
+  const half = AUTO_SCROLL_BOX / 2;
+  const above = half - y;
+  const below = y + half - height;
+  const reach = above > 0 ? -above : below > 0 ? below : 0;
+  if (reach === 0) return offset;
+  const step = Math.sign(reach) * Math.min(Math.abs(reach), half) * AUTO_SCROLL_FACTOR * AUTO_SCROLL_TICK_S;
+  return Math.min(Math.max(offset + step, 0), Math.max(0, maxExtent));
+}
+
 export class DragSelection {
   anchor: number | null = null;
   lastIndex: number | null = null;

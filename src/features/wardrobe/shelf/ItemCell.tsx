@@ -193,7 +193,7 @@ function ItemCellView({ item, selecting, selected, slice, profile, actions }: It
         </View>
       ) : null}
       {marks.tick ? (
-        <View style={styles.tick} pointerEvents="none">
+        <View style={styles.tick} pointerEvents="none" testID={selected ? 'selection-tick' : undefined}>
           <MaterialIcons
             name={selected ? 'check-circle' : 'radio-button-unchecked'}
             size={22}

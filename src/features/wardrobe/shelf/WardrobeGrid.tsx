@@ -3,9 +3,9 @@
  * first, then one cell per shown piece. It is a recycling list, so only the cells on screen exist.
  */
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 
 import { OfflineSlate } from '@/core/offline/OfflineSlate';
 import { T } from '@/core/theme/tokens';
@@ -15,6 +15,7 @@ import type { WardrobeItem } from '@/domain/models/shelfItems';
 import type { UploadThing } from '@/domain/models/uploads';
 
 import { PendingThingSlot } from '../uploads/ThingTiles';
+import { NO_DRAG, useDragPan } from './dragPan';
 import type { GridDrag } from './gridDrag';
 import { ItemCell, type ItemCellActions } from './ItemCell';
 import type { LeadingCells, WardrobeSlice } from './shownList';
@@ -44,20 +45,10 @@ function attachList(controller: ScrollController, list: FlashListRef<GridEntry> 
 }
 
 /** A cell's place in its row: the gap of 10 is split between the two columns. */
-function Cell({
-  index,
-  testID,
-  children,
-  cellRef,
-}: {
-  index: number;
-  testID?: string;
-  children: ReactNode;
-  cellRef?: (view: View | null) => void;
-}) {
+function Cell({ index, testID, children }: { index: number; testID?: string; children: ReactNode }) {
   const left = index % 2 === 0;
   return (
-    <View ref={cellRef} testID={testID} style={[styles.cell, left ? styles.leftCell : styles.rightCell]}>
+    <View testID={testID} style={[styles.cell, left ? styles.leftCell : styles.rightCell]}>
       <View style={styles.square}>{children}</View>
     </View>
   );
@@ -139,35 +130,27 @@ export function WardrobeGrid({
             />
           );
       }
-      const id = entry.kind === 'item' ? entry.item.id : null;
       return (
-        <Cell
-          index={index}
-          testID={id === null ? 'pending-cell' : undefined}
-          cellRef={id !== null && drag && selecting ? (view) => drag.register(id, view) : undefined}
-        >
+        <Cell index={index} testID={entry.kind === 'item' ? undefined : 'pending-cell'}>
           {content}
         </Cell>
       );
     },
-    [actions, profile, selectedIds, selecting, slice, drag],
+    [actions, profile, selectedIds, selecting, slice],
   );
+  useEffect(() => {
+    drag?.layout(data.map((entry) => (entry.kind === 'item' ? entry.item.id : null)));
+  }, [drag, data]);
   // Horizontal drags select while selecting; a drag that starts vertically scrolls as usual.
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .enabled(selecting && drag !== undefined)
-        .activeOffsetX([-10, 10])
-        .failOffsetY([-14, 14])
-        .onStart((e) => drag?.move(e.absoluteX, e.absoluteY))
-        .onUpdate((e) => drag?.move(e.absoluteX, e.absoluteY))
-        .onFinalize(() => drag?.end()),
-    [selecting, drag],
-  );
+  const {
+    gesture,
+    dragging,
+    attach: attachArea,
+    measure,
+  } = useDragPan(drag ?? NO_DRAG, selecting && drag !== undefined);
   return (
-    <GestureDetector gesture={pan}>
-      <View ref={(view) => drag?.attachGrid(view)} style={styles.fill} collapsable={false}>
+    <GestureDetector gesture={gesture}>
+      <View ref={attachArea} onLayout={measure} style={styles.fill} collapsable={false}>
         <FlashList
           ref={attach}
           data={data}
@@ -176,7 +159,14 @@ export function WardrobeGrid({
           getItemType={(entry) => entry.kind}
           renderItem={renderItem}
           extraData={extraData}
-          ListHeaderComponent={<View style={{ paddingTop: topInset + 12 }}>{banners}</View>}
+          ListHeaderComponent={
+            <View
+              style={{ paddingTop: topInset + 12 }}
+              onLayout={(e) => drag?.headerHeight(e.nativeEvent.layout.height)}
+            >
+              {banners}
+            </View>
+          }
           ListFooterComponent={<View style={{ height: bottomInset }} />}
           contentContainerStyle={styles.content}
           onScroll={(e) => {
@@ -188,6 +178,7 @@ export function WardrobeGrid({
           onScrollEndDrag={onScrollSettled}
           onMomentumScrollEnd={onScrollSettled}
           scrollEventThrottle={16}
+          scrollEnabled={!dragging}
           // Cells of a new upload lead the grid: the view stays at the top instead of following the old first cell.
           maintainVisibleContentPosition={NO_POSITION_KEEPING}
           alwaysBounceVertical

@@ -7,13 +7,12 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useValue } from '@/core/observable';
 import { T } from '@/core/theme/tokens';
 import {
-  FadingEdge,
   isMultiSelectClick,
   searchCloseProvider,
   searchOwnerProvider,
@@ -25,13 +24,11 @@ import {
   FittingRoomFab,
   GlassHeaderHost,
   HeaderCollapseDriver,
-  ItemSearchFab,
   MenuDotsButton,
   ScrollController,
   ScrollNoteSource,
   showSortMenu,
   SliceBar,
-  WardrobeFilterBar,
   type ItemSearchFabState,
   type MenuAnchor,
   type SortMenuSlice,
@@ -83,6 +80,7 @@ import { toggleBoostTap, unpauseTap } from './oneTapMarks';
 import { openPausedSliceProvider, openShelfProvider } from './openRequests';
 import { PhotoRefresh } from './photoRefresh';
 import { AddButton, addLocked, EmptyShelf, showAddLocked, showLookPhotoHint } from './ShelfParts';
+import { ShelfFilterRow } from './ShelfFilterRow';
 import { ShelfHeaderRow } from './ShelfHeaderRow';
 import { GridDrag } from './gridDrag';
 import { runBulkAction, SelectionActions, SelectionHeader, type BulkChoice } from './SelectionBar';
@@ -289,7 +287,6 @@ function OwnShelf({
   pickShelf,
 }: OwnShelfProps) {
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
   const guide = useGuideContext();
   const itemsQuery = useQuery(wardrobeItemsProvider);
   const profile = useQuery(profileProvider).data ?? null;
@@ -304,7 +301,6 @@ function OwnShelf({
   const [driver] = useState(() => new HeaderCollapseDriver(0));
   const [notes] = useState(() => new ScrollNoteSource());
   const [compact, setCompact] = useState(false);
-  const [searchOpen, setSearchOpen] = useState(false);
   const [adding, setAdding] = useState(false);
   const [hiddenAdvice, setHiddenAdvice] = useState<string | null>(null);
   const [lastAdvice, setLastAdvice] = useState<WardrobeAdvice | null>(null);
@@ -421,6 +417,7 @@ function OwnShelf({
         startSelection(item.id);
       },
       toggle: (item) => {
+        if (!drag.taps.allows()) return;
         const next = selection.includes(item.id)
           ? selection.filter((id) => id !== item.id)
           : [...selection, item.id];
@@ -432,7 +429,7 @@ function OwnShelf({
       boostMark: (item) => void showBoostMarkSheet(client, item),
       blockMark: (item) => void showBlockMarkSheet(client, item),
     }),
-    [client, closeSearch, shown, selection, startSelection],
+    [client, closeSearch, drag, shown, selection, startSelection],
   );
 
   const addItems = async () => {
@@ -608,70 +605,52 @@ function OwnShelf({
         </View>
       ) : null}
       {items.length > 0 && !selecting ? (
-        <View style={styles.filterRow}>
-          <View style={styles.filterBar}>
-            <FadingEdge axis="horizontal" fadeSize={24} fadeColor={T.surface}>
-              <WardrobeFilterBar
-                items={sliced}
-                allLabel={`Все · ${sliced.length}`}
-                selectedCategory={filters.category}
-                selectedSubtype={filters.subtype}
-                expandRequest={expand}
-                onExpandHandled={() => setExpand(null)}
-                caretKey={caretKey}
-                onAll={() => {
-                  closeSearch();
-                  setFilters((f) => ({ ...f, category: null, subtype: null }));
-                }}
-                onCategory={(c) => {
-                  selectionClick();
-                  closeSearch();
-                  setFilters((f) => ({ ...f, category: c, subtype: null }));
-                }}
-                onSubtype={(s) => {
-                  closeSearch();
-                  setFilters((f) => ({ ...f, subtype: f.subtype === s ? null : s }));
-                }}
-              />
-            </FadingEdge>
-          </View>
-          {/* Closed, the button sits at the right end; open, it takes the row to widen over the pills. */}
-          <View style={searchOpen ? styles.searchSlotOpen : styles.searchSlot}>
-            <ItemSearchFab
-              ref={search}
-              label="Поиск по гардеробу"
-              size={40}
-              maxWidth={Math.min(width, 1140) - 32}
-              items={filtered}
-              onOpenChanged={(open) => {
-                setSearchOpen(open);
-                if (open) owner.take('wardrobe');
-                else owner.release('wardrobe');
-              }}
-              onQuery={(text) => {
-                setQuery(text);
-                setCompact(false);
-                driver.reset();
-                if (text.trim() !== '') {
-                  setFilters((f) => ({
-                    slice: f.slice === 'paused' ? null : f.slice,
-                    category: null,
-                    subtype: null,
-                  }));
-                }
-              }}
-              onPick={(category, subtype) => {
-                setFilters((f) => ({
-                  slice: f.slice === 'paused' ? null : f.slice,
-                  category,
-                  subtype,
-                }));
-                setQuery('');
-                setExpand(category);
-              }}
-            />
-          </View>
-        </View>
+        <ShelfFilterRow
+          pillItems={sliced}
+          searchItems={filtered}
+          selectedCategory={filters.category}
+          selectedSubtype={filters.subtype}
+          expandRequest={expand}
+          onExpandHandled={() => setExpand(null)}
+          caretKey={caretKey}
+          onAll={() => {
+            closeSearch();
+            setFilters((f) => ({ ...f, category: null, subtype: null }));
+          }}
+          onCategory={(c) => {
+            selectionClick();
+            closeSearch();
+            setFilters((f) => ({ ...f, category: c, subtype: null }));
+          }}
+          onSubtype={(s) => {
+            closeSearch();
+            setFilters((f) => ({ ...f, subtype: f.subtype === s ? null : s }));
+          }}
+          search={search}
+          searchLabel="Поиск по гардеробу"
+          owner="wardrobe"
+          onQuery={(text) => {
+            setQuery(text);
+            setCompact(false);
+            driver.reset();
+            if (text.trim() !== '') {
+              setFilters((f) => ({
+                slice: f.slice === 'paused' ? null : f.slice,
+                category: null,
+                subtype: null,
+              }));
+            }
+          }}
+          onPick={(category, subtype) => {
+            setFilters((f) => ({
+              slice: f.slice === 'paused' ? null : f.slice,
+              category,
+              subtype,
+            }));
+            setQuery('');
+            setExpand(category);
+          }}
+        />
       ) : null}
     </View>
   );
@@ -859,10 +838,6 @@ const styles = StyleSheet.create({
   gap10: { height: 10 },
   gap12: { height: 12 },
   sliceBar: { marginBottom: 8 },
-  filterRow: { height: 40, flexDirection: 'row', alignItems: 'center' },
-  filterBar: { flex: 1, marginRight: 56, overflow: 'hidden' },
-  searchSlot: { position: 'absolute', right: 0, top: 0 },
-  searchSlotOpen: { position: 'absolute', left: 0, right: 0, top: 0 },
   banners: { paddingHorizontal: 16 },
   banner: { marginBottom: 12 },
   cluster: { position: 'absolute', right: 16, alignItems: 'flex-end' },

@@ -1,35 +1,42 @@
-/* The wardrobe grid's side of drag selection: its cells and box as they are on screen now. */
-import type { View } from 'react-native';
-
+/* The shelves' side of drag selection: the grid's cells worked out from its geometry and scroll position. */
 import type { ScrollController } from '@/core/widgets';
 
+import { DragTapGuard, type DragArea, type DragPanTarget, type DragPoint } from './dragPan';
 import { DragSelector } from './dragSelector';
-import type { CellRect } from './selection';
+import { shelfCellRects } from './selection';
 
 export interface GridDragHost {
   apply(id: string, add: boolean): void;
   click(): void;
 }
 
-/** Cells register their views; each move measures them again, since the grid scrolls under the finger. */
-export class GridDrag {
-  private readonly views = new Map<string, View>();
-  private readonly rects = new Map<string, CellRect>();
-  private box: { top: number; bottom: number } | null = null;
-  private grid: View | null = null;
+export class GridDrag implements DragPanTarget {
+  private ids: readonly (string | null)[] = [];
+  private header = 0;
+  private box: DragArea | null = null;
   private selected: readonly string[] = [];
   readonly selector: DragSelector;
+  /** Taps on cells count only outside a drag and its end. */
+  readonly taps = new DragTapGuard();
 
   constructor(controller: ScrollController, host: GridDragHost) {
     this.selector = new DragSelector({
-      cells: () => [...this.views.keys()].flatMap((id) => this.rects.get(id) ?? []),
-      area: () => this.box,
+      cells: () =>
+        this.box === null
+          ? []
+          : shelfCellRects(
+              {
+                width: this.box.width,
+                height: this.box.height,
+                header: this.header,
+                offset: controller.offset,
+              },
+              this.ids,
+            ),
+      area: () => (this.box === null ? null : { top: 0, bottom: this.box.height }),
       scroll: () =>
         controller.hasPosition ? { offset: controller.offset, max: controller.maxScrollExtent } : null,
-      jumpTo: (offset) => {
-        controller.jumpTo(offset);
-        this.measure();
-      },
+      jumpTo: (offset) => controller.jumpTo(offset),
       isSelected: (id) => this.selected.includes(id),
       apply: (id, add) => host.apply(id, add),
       click: () => host.click(),
@@ -41,36 +48,30 @@ export class GridDrag {
     this.selected = selection;
   }
 
-  register(id: string, view: View | null): void {
-    if (view) this.views.set(id, view);
-    else {
-      this.views.delete(id);
-      this.rects.delete(id);
-    }
+  /** The grid's cells in order, null for a cell that is no piece. */
+  layout(ids: readonly (string | null)[]): void {
+    this.ids = ids;
   }
 
-  attachGrid(view: View | null): void {
-    this.grid = view;
+  /** The height of what stands above the first row in the scrolled content. */
+  headerHeight(height: number): void {
+    this.header = height;
   }
 
-  /** Reads the cells' and the grid's places on screen; the answers come in before the next move. */
-  measure(): void {
-    for (const [id, view] of this.views) {
-      view.measureInWindow((x, y, width, height) => {
-        if (this.views.get(id) === view) this.rects.set(id, { id, x, y, width, height });
-      });
-    }
-    this.grid?.measureInWindow((_x, y, _w, height) => {
-      this.box = { top: y, bottom: y + height };
-    });
+  start(down: DragPoint, at: DragPoint, area: DragArea): boolean {
+    this.box = area;
+    this.taps.began();
+    this.selector.move(down.x, down.y);
+    this.selector.move(at.x, at.y);
+    return true;
   }
 
-  move(x: number, y: number): void {
-    this.measure();
-    this.selector.move(x, y);
+  move(at: DragPoint): void {
+    this.selector.move(at.x, at.y);
   }
 
   end(): void {
     this.selector.end();
+    this.taps.ended();
   }
 }

@@ -8,6 +8,7 @@ import {
   autoScrollStep,
   itemIdAt,
   itemsWord,
+  shelfCellRects,
   toggledAll,
 } from './selection';
 
@@ -81,5 +82,47 @@ describe('drag geometry', () => {
     [300, 0, 1000, 300],
   ])('from %i, direction %i, extent %i: %i', (offset, direction, extent, next) => {
     expect(autoScrollStep(offset, direction, extent)).toBe(next);
+  });
+
+  // 232 wide: columns of 100 within 16 on each side, rows 105 apart (a square of 95 and the gap of 10).
+  const ids = ['a', 'b', null, 'c', 'd'];
+  it.each<[string, number, number, [string, number, number][]]>([
+    [
+      'at the top',
+      0,
+      300,
+      [
+        ['a', 16, 50],
+        ['b', 116, 50],
+        ['c', 116, 155],
+        ['d', 16, 260],
+      ],
+    ],
+    [
+      'scrolled past the first row',
+      200,
+      100,
+      [
+        ['c', 116, -45],
+        ['d', 16, 60],
+      ],
+    ],
+    ['scrolled past every row', 600, 300, []],
+  ])('the cells laid out %s are worked out from the geometry', (_, offset, height, expected) => {
+    const rects = shelfCellRects({ width: 232, height, header: 50, offset }, ids);
+    expect(rects.map((r) => [r.id, r.x, r.y])).toEqual(expected);
+    for (const r of rects) expect([r.width, r.height]).toEqual([100, 105]);
+  });
+
+  it.each<[number, number, string | null]>([
+    [120, 60, 'b'],
+    [115.9, 60, 'a'],
+    [10, 60, null],
+    [20, 160, null],
+    [20, 40, null],
+  ])('on a grid at the top, (%d, %d) hits %s', (x, y, id) => {
+    expect(itemIdAt({ x, y }, shelfCellRects({ width: 232, height: 300, header: 50, offset: 0 }, ids))).toBe(
+      id,
+    );
   });
 });

@@ -70,3 +70,41 @@ export function autoScrollDirection(y: number, area: { top: number; bottom: numb
 export function autoScrollStep(offset: number, direction: -1 | 0 | 1, maxExtent: number): number {
   return Math.min(Math.max(0, offset + AUTO_SCROLL_STEP * direction), Math.max(0, maxExtent));
 }
+
+/** The shelves' grids: two columns within 16 on each side, 10 between cells and rows. */
+export const SHELF_SIDE = 16;
+export const SHELF_GAP = 10;
+
+export interface ShelfGridPlace {
+  /** The grid area's width and height. */
+  readonly width: number;
+  readonly height: number;
+  /** The height above the first row within the scrolled content (insets and banners). */
+  readonly header: number;
+  readonly offset: number;
+}
+
+/**
+ * The rectangles of the cells laid out on screen now, within the grid's area, from its geometry: each
+ * cell takes half of the inner width and its square plus the gap below, so cells meet without holes.
+ * `ids` holds one entry per cell in order, null for a cell that is no piece.
+ */
+export function shelfCellRects(place: ShelfGridPlace, ids: readonly (string | null)[]): CellRect[] {
+  const column = (place.width - 2 * SHELF_SIDE) / 2;
+  if (column <= 0) return [];
+  const stride = column - SHELF_GAP / 2 + SHELF_GAP;
+  const top = place.header - place.offset;
+  const first = Math.max(0, Math.floor(-top / stride));
+  const last = Math.floor((place.height - top) / stride);
+  const out: CellRect[] = [];
+  for (let row = first; row <= last; row++) {
+    for (let col = 0; col < 2; col++) {
+      const index = row * 2 + col;
+      if (index >= ids.length) return out;
+      const id = ids[index];
+      if (id === null) continue;
+      out.push({ id, x: SHELF_SIDE + col * column, y: top + row * stride, width: column, height: stride });
+    }
+  }
+  return out;
+}

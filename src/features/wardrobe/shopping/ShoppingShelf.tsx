@@ -8,8 +8,8 @@ import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headersForUrl, thumbUrl } from '@/core/appConfig';
@@ -18,7 +18,6 @@ import { T } from '@/core/theme/tokens';
 import {
   adaptiveDialogAction,
   AppAlertDialog,
-  FadingEdge,
   quietSnack,
   searchCloseProvider,
   searchOwnerProvider,
@@ -33,14 +32,12 @@ import {
   FittingRoomFab,
   GlassHeaderHost,
   HeaderCollapseDriver,
-  ItemSearchFab,
   MenuDotsButton,
   PendingSlot,
   ScrollController,
   ScrollNoteSource,
   showSortMenu,
   SliceBar,
-  WardrobeFilterBar,
   type ItemSearchFabState,
   type MenuAnchor,
 } from '@/core/widgets';
@@ -64,8 +61,10 @@ import { addWardrobeItems, itemsAllowAdding, itemsCounted } from '../adding/addI
 import { openUploadHistory, showShoppingItemSheet } from '../neighbours';
 import { showShoppingLinksSheet } from './ImportLinkSheet';
 import { AddButton } from '../shelf/ShelfParts';
+import { useDragPan } from '../shelf/dragPan';
 import { GridDrag } from '../shelf/gridDrag';
 import { openWantedSliceProvider } from '../shelf/openRequests';
+import { ShelfFilterRow } from '../shelf/ShelfFilterRow';
 import { ShelfHeaderRow } from '../shelf/ShelfHeaderRow';
 import { SelectionHeader } from '../shelf/SelectionBar';
 import { toggledAll } from '../shelf/selection';
@@ -157,7 +156,6 @@ export interface ShoppingShelfProps {
 export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfProps) {
   const client = useQueryClient();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
   const listQuery = useQuery(shoppingItemsProvider);
   const profile = useQuery(profileProvider).data ?? null;
   const flags = useQuery(appFlagsProvider).data;
@@ -176,7 +174,6 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
     reversed: false,
   });
   const [compact, setCompact] = useState(false);
-  const [searchOpen, setSearchOpen] = useState(false);
   const [selecting, setSelecting] = useState(false);
   const [selection, setSelection] = useState<readonly string[]>([]);
   const [busy, setBusy] = useState(false);
@@ -293,12 +290,14 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
         setSelecting(true);
         setSelection((old) => (old.includes(item.id) ? old : [...old, item.id]));
       },
-      toggle: (item) =>
+      toggle: (item) => {
+        if (!drag.taps.allows()) return;
         setSelection((old) => {
           const next = old.includes(item.id) ? old.filter((id) => id !== item.id) : [...old, item.id];
           if (next.length === 0) setSelecting(false);
           return next;
-        }),
+        });
+      },
       want: (item) => {
         haptic('selection');
         toggleWant(client, item, !item.wanted, { failed });
@@ -315,7 +314,7 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
         });
       },
     }),
-    [client, closeSearch, failed],
+    [client, closeSearch, drag, failed],
   );
 
   const chooseSlice = (s: ShoppingSlice | null) => {
@@ -431,53 +430,37 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
         </View>
       ) : null}
       {view.active.length > 0 && !selecting ? (
-        <View style={[styles.filterRow, { marginTop: shownSlice !== null ? 8 : 10 }]}>
-          <View style={styles.filterBar}>
-            <FadingEdge axis="horizontal" fadeSize={24} fadeColor={T.surface}>
-              <WardrobeFilterBar
-                items={view.sliced}
-                allLabel={`Все · ${view.sliced.length}`}
-                selectedCategory={filters.category}
-                selectedSubtype={filters.subtype}
-                expandRequest={expand}
-                onExpandHandled={() => setExpand(null)}
-                onAll={() => setFilters(NO_FILTERS)}
-                onCategory={(c) =>
-                  setFilters((f) => ({
-                    category: f.category?.name === c.name ? null : c,
-                    subtype: null,
-                  }))
-                }
-                onSubtype={(s) => setFilters((f) => ({ ...f, subtype: s }))}
-              />
-            </FadingEdge>
-          </View>
-          <View style={searchOpen ? styles.searchSlotOpen : styles.searchSlot}>
-            <ItemSearchFab
-              ref={search}
-              label="Поиск по «Докупить»"
-              size={40}
-              maxWidth={Math.min(width, 1140) - 32}
-              items={view.sliced}
-              onOpenChanged={(open) => {
-                setSearchOpen(open);
-                if (open) owner.take('shopping');
-                else owner.release('shopping');
-              }}
-              onQuery={(text) => {
-                setQuery(text);
-                setCompact(false);
-                driver.reset();
-                if (text.trim() !== '') setFilters(NO_FILTERS);
-              }}
-              onPick={(category, subtype) => {
-                setFilters({ category, subtype });
-                setQuery('');
-                setExpand(category);
-              }}
-            />
-          </View>
-        </View>
+        <ShelfFilterRow
+          marginTop={shownSlice !== null ? 8 : 10}
+          pillItems={view.sliced}
+          searchItems={view.sliced}
+          selectedCategory={filters.category}
+          selectedSubtype={filters.subtype}
+          expandRequest={expand}
+          onExpandHandled={() => setExpand(null)}
+          onAll={() => setFilters(NO_FILTERS)}
+          onCategory={(c) =>
+            setFilters((f) => ({
+              category: f.category?.name === c.name ? null : c,
+              subtype: null,
+            }))
+          }
+          onSubtype={(s) => setFilters((f) => ({ ...f, subtype: s }))}
+          search={search}
+          searchLabel="Поиск по «Докупить»"
+          owner="shopping"
+          onQuery={(text) => {
+            setQuery(text);
+            setCompact(false);
+            driver.reset();
+            if (text.trim() !== '') setFilters(NO_FILTERS);
+          }}
+          onPick={(category, subtype) => {
+            setFilters({ category, subtype });
+            setQuery('');
+            setExpand(category);
+          }}
+        />
       ) : null}
     </View>
   );
@@ -513,31 +496,19 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
             actions={actions}
           />
         );
-      const id = entry.kind === 'item' ? entry.item.id : null;
       return (
-        <View
-          ref={id !== null && selecting ? (view) => drag.register(id, view) : undefined}
-          style={[styles.cell, index % 2 === 0 ? styles.leftCell : styles.rightCell]}
-        >
+        <View style={[styles.cell, index % 2 === 0 ? styles.leftCell : styles.rightCell]}>
           <View style={styles.square}>{content}</View>
         </View>
       );
     },
-    [actions, selectedIds, selecting, drag],
+    [actions, selectedIds, selecting],
   );
+  useEffect(() => {
+    drag.layout(entries.map((entry) => (entry.kind === 'item' ? entry.item.id : null)));
+  }, [drag, entries]);
   // Sideways drags select while selecting; a drag that starts vertically scrolls as usual.
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .enabled(selecting)
-        .activeOffsetX([-10, 10])
-        .failOffsetY([-14, 14])
-        .onStart((e) => drag.move(e.absoluteX, e.absoluteY))
-        .onUpdate((e) => drag.move(e.absoluteX, e.absoluteY))
-        .onFinalize(() => drag.end()),
-    [selecting, drag],
-  );
+  const pan = useDragPan(drag, selecting);
 
   const bottomInset = shelfGridBottomInset() + insets.bottom;
   const body = (topInset: number) => {
@@ -550,8 +521,8 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
           </View>
         );
       return (
-        <GestureDetector gesture={pan}>
-          <View ref={(view) => drag.attachGrid(view)} style={styles.fill} collapsable={false}>
+        <GestureDetector gesture={pan.gesture}>
+          <View ref={pan.attach} onLayout={pan.measure} style={styles.fill} collapsable={false}>
             <FlashList
               ref={attachList}
               data={entries}
@@ -560,7 +531,12 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
               getItemType={(e) => e.kind}
               renderItem={renderItem}
               extraData={{ selecting, selectedIds }}
-              ListHeaderComponent={<View style={{ height: topInset + 12 }} />}
+              ListHeaderComponent={
+                <View
+                  style={{ height: topInset + 12 }}
+                  onLayout={(e) => drag.headerHeight(e.nativeEvent.layout.height)}
+                />
+              }
               ListFooterComponent={<View style={{ height: bottomInset }} />}
               contentContainerStyle={styles.content}
               onScroll={(e) => {
@@ -573,6 +549,7 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
               onContentSizeChange={(w, h) => controller.binding.onContentSizeChange(w, h)}
               onScrollEndDrag={() => driver.update(notes.settled())}
               scrollEventThrottle={16}
+              scrollEnabled={!pan.dragging}
               alwaysBounceVertical
               refreshControl={
                 <RefreshControl
@@ -725,10 +702,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { paddingHorizontal: 16, paddingBottom: 8 },
   sliceBar: { marginTop: 10 },
-  filterRow: { height: 40, flexDirection: 'row', alignItems: 'center' },
-  filterBar: { flex: 1, marginRight: 56, overflow: 'hidden' },
-  searchSlot: { position: 'absolute', right: 0, top: 0 },
-  searchSlotOpen: { position: 'absolute', left: 0, right: 0, top: 0 },
   content: { paddingHorizontal: 16 },
   cell: { paddingBottom: GAP },
   leftCell: { paddingRight: GAP / 2 },

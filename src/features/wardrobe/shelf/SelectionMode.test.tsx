@@ -1,21 +1,14 @@
-import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { overlayRoutes } from '@/core/ui/overlay';
 import { toastData } from '@/core/ui/toast/toast';
 import { selectionModeProvider } from '@/core/ui';
-import { profileKeys } from '@/data/providers/profile';
-import { createAppQueryClient } from '@/data/providers/queryClient';
-import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
 import { wardrobeMarksProvider } from '@/data/providers/shelfLists';
 import { ItemCategory } from '@/domain/models/enums';
 import { Profile } from '@/domain/models/profile';
 import { WardrobeItem, type WardrobeItemInit } from '@/domain/models/shelfItems';
-import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
-import { installFakePreferences } from '@/platform/preferences.fake';
-import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
 
 import { openPausedSliceProvider } from './openRequests';
+import { settle, shelfHarness } from './shelfHarness';
 import { WardrobeTab } from './WardrobeScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -64,44 +57,16 @@ const repo = {
   }),
 };
 
-let client: QueryClient;
-let nav: ReturnType<typeof recordNavigation>;
-
-beforeAll(() => loadIconFonts());
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  installFakePreferences();
-  sent.length = 0;
-  wardrobeRepositoryProvider.override(repo as unknown as WardrobeRepository);
-  wardrobeMarksProvider.resetForTests();
-  new FakeActivity().install();
-  client = createAppQueryClient();
-  client.setQueryData(profileKeys.profile(), profile);
-  nav = recordNavigation();
+const shelf = shelfHarness({
+  repo,
+  profile,
+  reset: () => {
+    sent.length = 0;
+    wardrobeMarksProvider.resetForTests();
+  },
 });
 
-afterEach(() => {
-  act(() => {
-    for (const r of overlayRoutes.value) r.pop();
-    jest.runOnlyPendingTimers();
-  });
-  nav.restore();
-  client.clear();
-  wardrobeRepositoryProvider.override(null);
-  jest.useRealTimers();
-});
-
-async function settle(ms = 50) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-async function open() {
-  render(<WardrobeTab />, { wrapper: shellWrapper(client) });
-  await settle();
-}
+const open = () => shelf.open(<WardrobeTab />);
 
 const cell = (id: string) => screen.getByTestId(`cell-${id}`);
 

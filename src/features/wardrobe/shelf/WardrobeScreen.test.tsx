@@ -1,11 +1,8 @@
-import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { overlayRoutes } from '@/core/ui/overlay';
 import { toastData } from '@/core/ui/toast/toast';
 import { profileKeys } from '@/data/providers/profile';
-import { createAppQueryClient } from '@/data/providers/queryClient';
-import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
 import { wardrobeMarksProvider } from '@/data/providers/shelfLists';
 import { ActivityTask } from '@/domain/activityTask';
 import { BoostUnavailableException, GeneralFailure } from '@/domain/errors';
@@ -14,13 +11,11 @@ import { Profile } from '@/domain/models/profile';
 import { WardrobeItem, type WardrobeItemInit } from '@/domain/models/shelfItems';
 import { UploadDetail, UploadThing } from '@/domain/models/uploads';
 import { WardrobeAdvice } from '@/domain/models/wardrobeExtras';
-import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
 import { FakeGallery } from '@/platform/gallery.fake';
-import { installFakePreferences } from '@/platform/preferences.fake';
-import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
 
 import { setPickingForTests } from '../adding/pickPhotos';
 import { openPausedSliceProvider, openShelfProvider } from './openRequests';
+import { settle, shelfHarness } from './shelfHarness';
 import { WardrobeTab } from './WardrobeScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -63,9 +58,6 @@ function held() {
   return { fn, answer: () => pending.shift()?.resolve(), fail: (e: unknown) => pending.shift()?.reject(e) };
 }
 
-let client: QueryClient;
-let activity: FakeActivity;
-let nav: ReturnType<typeof recordNavigation>;
 let served: WardrobeItem[];
 const repo = {
   items: jest.fn(async () => served),
@@ -78,44 +70,19 @@ const repo = {
   hideWardrobeAdvice: jest.fn(async (_signature: string | null) => {}),
 };
 
-beforeAll(() => loadIconFonts());
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  installFakePreferences();
-  served = closet;
-  for (const fn of Object.values(repo)) fn.mockClear();
-  repo.items.mockImplementation(async () => served);
-  repo.advice.mockImplementation(async () => null);
-  wardrobeRepositoryProvider.override(repo as unknown as WardrobeRepository);
-  wardrobeMarksProvider.resetForTests();
-  activity = new FakeActivity().install();
-  client = createAppQueryClient();
-  client.setQueryData(profileKeys.profile(), profile);
-  nav = recordNavigation();
+const shelf = shelfHarness({
+  repo,
+  profile,
+  reset: () => {
+    served = closet;
+    for (const fn of Object.values(repo)) fn.mockClear();
+    repo.items.mockImplementation(async () => served);
+    repo.advice.mockImplementation(async () => null);
+    wardrobeMarksProvider.resetForTests();
+  },
 });
 
-afterEach(() => {
-  act(() => {
-    for (const r of overlayRoutes.value) r.pop();
-    jest.runOnlyPendingTimers();
-  });
-  nav.restore();
-  client.clear();
-  wardrobeRepositoryProvider.override(null);
-  jest.useRealTimers();
-});
-
-async function settle(ms = 50) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-async function open() {
-  render(<WardrobeTab />, { wrapper: shellWrapper(client) });
-  await settle();
-}
+const open = () => shelf.open(<WardrobeTab />);
 
 const cell = (id: string) => screen.getByTestId(`cell-${id}`);
 const shownCells = () =>
@@ -183,7 +150,7 @@ describe('the own shelf', () => {
   test('an empty wardrobe while an upload is being read shows one hanger placeholder instead', async () => {
     served = [];
     // The server has not said yet how many photos it reads.
-    activity.set([
+    shelf.activity.set([
       ActivityTask.create({ id: 'wardrobe-uploads-1', type: 'wardrobe', stage: 'render', count: 0 }),
     ]);
     await open();
@@ -195,7 +162,7 @@ describe('the own shelf', () => {
     const things = ['drawing', 'queued', 'queued', 'queued', 'queued'].map((state, i) =>
       UploadThing.fromJson({ state, id: `t${i}`, progress: state === 'drawing' ? 40 : undefined }),
     );
-    activity.set([
+    shelf.activity.set([
       ActivityTask.create({
         id: 'wardrobe-uploads-1',
         type: 'wardrobe',
@@ -326,7 +293,10 @@ describe('the add button', () => {
       'exchange',
     ],
   ])('%s', async (_name, usage, count, outcome) => {
-    client.setQueryData(profileKeys.profile(), Profile.fromJson({ id: 1, guide_flags: ALL_GUIDES, usage }));
+    shelf.client.setQueryData(
+      profileKeys.profile(),
+      Profile.fromJson({ id: 1, guide_flags: ALL_GUIDES, usage }),
+    );
     served = closet.slice(0, count);
     await open();
     fireEvent.press(screen.getByTestId('wardrobe-add'));

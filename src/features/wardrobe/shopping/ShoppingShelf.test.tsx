@@ -1,23 +1,17 @@
-import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { overlayRoutes } from '@/core/ui/overlay';
 import { toastData } from '@/core/ui/toast/toast';
 import { OfflineException } from '@/data/http/offlineStatus';
-import { profileKeys } from '@/data/providers/profile';
-import { createAppQueryClient } from '@/data/providers/queryClient';
-import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
 import { shoppingMarksProvider } from '@/data/providers/shelfLists';
 import { ApiError } from '@/domain/errors';
 import { Shelf } from '@/domain/models/enums';
 import { ShoppingMatch } from '@/domain/models/products';
 import { Profile } from '@/domain/models/profile';
 import { ShoppingItem } from '@/domain/models/shelfItems';
-import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
-import { installFakePreferences } from '@/platform/preferences.fake';
-import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
 
 import { openWantedSliceProvider } from '../shelf/openRequests';
+import { settle, shelfHarness } from '../shelf/shelfHarness';
 import { ShoppingShelf } from './ShoppingShelf';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -71,54 +65,27 @@ const repo = {
   }),
 };
 
-let client: QueryClient;
-let nav: ReturnType<typeof recordNavigation>;
-
-beforeAll(() => loadIconFonts());
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  installFakePreferences();
-  sent.length = 0;
-  toastData.value = null;
-  failWant = false;
-  matchAnswer = async () => [];
-  server = {
-    s1: { wanted: false, dismissed: false, category: 'top' },
-    s2: { wanted: true, dismissed: false, category: 'outerwear' },
-    s3: { wanted: false, dismissed: false, category: 'bottom' },
-    s4: { wanted: false, dismissed: true, category: 'accessory' },
-  };
-  wardrobeRepositoryProvider.override(repo as unknown as WardrobeRepository);
-  shoppingMarksProvider.resetForTests();
-  new FakeActivity().install();
-  client = createAppQueryClient();
-  client.setQueryData(profileKeys.profile(), profile);
-  nav = recordNavigation();
+const shelf = shelfHarness({
+  repo,
+  profile,
+  reset: () => {
+    sent.length = 0;
+    toastData.value = null;
+    failWant = false;
+    matchAnswer = async () => [];
+    server = {
+      s1: { wanted: false, dismissed: false, category: 'top' },
+      s2: { wanted: true, dismissed: false, category: 'outerwear' },
+      s3: { wanted: false, dismissed: false, category: 'bottom' },
+      s4: { wanted: false, dismissed: true, category: 'accessory' },
+    };
+    shoppingMarksProvider.resetForTests();
+  },
 });
-
-afterEach(() => {
-  act(() => {
-    for (const r of overlayRoutes.value) r.pop();
-    jest.runOnlyPendingTimers();
-  });
-  nav.restore();
-  client.clear();
-  wardrobeRepositoryProvider.override(null);
-  jest.useRealTimers();
-});
-
-async function settle(ms = 50) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const onShelf = jest.fn();
-async function open(slice: 'wanted' | 'dismissed' | null = null) {
-  render(<ShoppingShelf onShelf={onShelf} initialSlice={slice} />, { wrapper: shellWrapper(client) });
-  await settle();
-}
+const open = (slice: 'wanted' | 'dismissed' | null = null) =>
+  shelf.open(<ShoppingShelf onShelf={onShelf} initialSlice={slice} />);
 
 const cell = (id: string) => screen.getByTestId(`shopping-cell-${id}`);
 const doubleTap = (id: string) => {

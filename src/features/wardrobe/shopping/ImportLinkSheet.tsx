@@ -7,7 +7,14 @@ import type { QueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  interpolateColor,
+  LinearTransition,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushRoute } from '@/core/router/navigate';
@@ -23,6 +30,7 @@ import { clipboard } from '@/platform/clipboard';
 
 import { askAlreadyBought, wardrobeRemainingSlots } from '../adding/addItems';
 import { LinkImports, type LinkSheetState } from './linkImports';
+import { LINK_ROW_ENTRANCE_MS, linkRowEntrance } from './linkRowEntrance';
 import { marketplaceLabelOf } from './marketplaceLinks';
 
 /** The one-line link field with its paste button while it is empty. */
@@ -106,6 +114,30 @@ export function MarketplaceLinkField({
   );
 }
 
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+const ROWS_RESIZE_MS = 180;
+
+/** The entrance of a row, played once when it is first built. */
+function useEntrance() {
+  const t = useSharedValue(0);
+  useEffect(() => {
+    t.set(withTiming(1, { duration: LINK_ROW_ENTRANCE_MS, easing: EASE_OUT }));
+  }, [t]);
+  const slot = T.slot;
+  const slotBorder = T.slotBorder;
+  const orchid = T.orchid;
+  const tint = withAlpha(T.orchid, 0.35);
+  return useAnimatedStyle(() => {
+    const e = linkRowEntrance(t.get());
+    return {
+      opacity: e.opacity,
+      transform: [{ translateY: e.rise }],
+      backgroundColor: interpolateColor(e.highlight, [0, 1], [slot, tint]),
+      borderColor: interpolateColor(e.highlight, [0, 1], [slotBorder, orchid]),
+    };
+  });
+}
+
 function LinkRow({
   link,
   sending,
@@ -117,6 +149,7 @@ function LinkRow({
   error: string | undefined;
   onRemove: () => void;
 }) {
+  const entrance = useEntrance();
   const remove = (
     <Pressable onTap={onRemove} pressedScale={0.97} label="Убрать ссылку">
       <MaterialIcons name="close" size={15} color={T.faint} />
@@ -139,12 +172,8 @@ function LinkRow({
       </View>
     );
   return (
-    // The entrance plays once, when the row first appears; rows around it keep their own.
-    <Animated.View
-      entering={FadeInDown.duration(300)}
-      style={[styles.row, { backgroundColor: T.slot, borderColor: T.slotBorder }]}
-      testID="link-row"
-    >
+    // The entrance plays once, when the row is first built; rows around it keep their own.
+    <Animated.View style={[styles.row, entrance]} testID="link-row">
       {sending ? (
         <Spinner size={15} strokeWidth={2} color={T.orchid} />
       ) : (
@@ -170,7 +199,7 @@ export function MarketplaceLinkRows({
   onRemove: (link: string) => void;
 }) {
   return (
-    <View style={styles.rows}>
+    <Animated.View style={styles.rows} layout={LinearTransition.duration(ROWS_RESIZE_MS).easing(EASE_OUT)}>
       <Text style={[styles.caption, { color: T.orchid }]}>
         {links.length === 1 ? 'Добавлена одна ссылка' : `Добавлено ссылок: ${links.length}`}
       </Text>
@@ -183,7 +212,7 @@ export function MarketplaceLinkRows({
           onRemove={() => onRemove(link)}
         />
       ))}
-    </View>
+    </Animated.View>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, STANDIN_URL, test } from './fixtures';
+import { demoToken, expect, STANDIN_URL, test } from './fixtures';
 import { openSignedIn } from './looksHelpers';
 
 /** The match on the page the pager shows (the pages beside it are laid out off screen). */
@@ -81,4 +81,35 @@ test('the centre button in try mode opens the fitting room', async ({ page, requ
   await page.getByTestId('look-mode-switch').getByLabel('Примерить').tap();
   await page.getByTestId('try-on-start').tap();
   await expect(page).toHaveURL(/\/dressup\?from=try/);
+});
+
+test('a thing found on a try-on link: the island offers it, and its tap opens the fitting room with it', async ({
+  page,
+  request,
+}) => {
+  const token = await demoToken(request);
+  const sent = await request.post(`${STANDIN_URL}/api/app/wardrobe/import`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: {
+      url: 'https://www.wildberries.ru/catalog/18894613/detail.aspx',
+      destination: 'shopping',
+      intent: 'try',
+    },
+  });
+  expect(sent.ok()).toBe(true);
+  const { jobs } = (await (await request.get(`${STANDIN_URL}/__standin/jobs`)).json()) as {
+    jobs: { id: string; kind: string }[];
+  };
+  const job = jobs.find((j) => j.kind === 'upload');
+  await request.post(`${STANDIN_URL}/__standin/jobs/finish`, { data: { id: job?.id, stage: 'completed' } });
+
+  await openSignedIn(page, request);
+  const island = page.getByTestId('activity-island');
+  await expect(island).toContainText('Нашёл 1 вещь');
+  await island.tap();
+  await expect(page).toHaveURL(/\/dressup\?from=found&shelf=shopping&item=[^&]+/);
+  // Tried: the island no longer offers it.
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Сегодня' })).toBeVisible();
+  await expect(page.getByText('Нашёл 1 вещь')).toHaveCount(0);
 });

@@ -242,7 +242,12 @@ export function startUpload(
         if (stage === 'completed' && items[0]) j.data.targetId = items[0].id;
         if (stage === 'completed' && upload.tryOn && items[0]) {
           j.data.tryon = [
-            { id: items[0].id, name: items[0].name, image_url: absolute(upload, items[0].image_url) },
+            {
+              id: items[0].id,
+              name: items[0].name,
+              image_url: absolute(upload, items[0].image_url),
+              upload_id: upload.id,
+            },
           ];
         }
       },

@@ -9,6 +9,7 @@ import { accountControlRoutes } from './routes/accounts';
 import { billingTestRoutes } from './routes/billing';
 import { providerTestRoutes } from './routes/provider';
 import { aboutMeStateRoutes } from './routes/aboutMeStates';
+import { appearanceStateRoutes } from './routes/appearanceStates';
 import { styleIdeaTestRoutes } from './routes/styleIdeas';
 import { lookbookTestRoutes } from './routes/lookbook';
 import { StandinState, type RecordedRequest, type StandinSettings } from './state';
@@ -107,6 +108,7 @@ export function createStandinApp(options: StandinOptions = {}) {
     billingTestRoutes(app);
     providerTestRoutes(app);
     aboutMeStateRoutes(app);
+    appearanceStateRoutes(app);
     styleIdeaTestRoutes(app);
     lookbookTestRoutes(app);
     app.get('/__standin/jobs', (c) =>

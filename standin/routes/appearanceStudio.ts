@@ -34,7 +34,7 @@ let counter = 0;
 
 const MAKEUP_CATEGORIES = ['face', 'eyes', 'brows', 'lips'];
 
-function studio(state: StandinState): StudioArea {
+export function studio(state: StandinState): StudioArea {
   return state.area<StudioArea>('appearanceStudio', () => {
     const catalog = loadDemo<Json>('appearance');
     for (const category of catalog.categories as Json[]) {

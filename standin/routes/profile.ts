@@ -7,6 +7,7 @@ import type { Hono } from 'hono';
 import { withOrigin } from '../pictures';
 import { loadDemo, type StandinState } from '../state';
 import { nowIso, numberOf, usageOf } from './accountState';
+import { settleReading, startReading } from './appearanceStates';
 import { cityByName } from './geo';
 import { photosArea } from './photos';
 import { deliverSupportReplies } from './support';
@@ -252,6 +253,7 @@ function scheduleDays(list: unknown): Json[] | null {
 export function profileRoutes(app: Hono<StandinEnv>): void {
   app.get('/api/app/profile', (c) => {
     deliverSupportReplies(c.get('state'));
+    settleReading(c.get('state'));
     return c.json(withOrigin(c, c.get('state').profile));
   });
 
@@ -372,16 +374,21 @@ export function profileRoutes(app: Hono<StandinEnv>): void {
     const ids = Array.isArray(body?.photo_ids) ? body.photo_ids.filter((x) => typeof x === 'string') : [];
     if (ids.length === 0) return refuse(c, 422, 'Выбери хотя бы одно фото для разбора');
     const appearance = appearanceOf(state);
-    Object.assign(appearance, { status: 'ready', refreshing: false, source: 'photos', photo_ids: ids });
+    Object.assign(appearance, { source: 'photos', photo_ids: ids });
+    startReading(state, appearance);
     return c.json({ appearance });
   });
 
   app.put('/api/app/profile/appearance/answers', async (c) => {
     const body = await bodyOf(c);
     if (body === null) return refuse(c, 422, 'Ответы не прочитались');
-    const appearance = appearanceOf(c.get('state'));
+    const state = c.get('state');
+    const appearance = appearanceOf(state);
     appearance.answers = body;
     if (appearance.status === 'none') appearance.status = 'ready';
+    // Answers to a reading from photos make the stylist read her again; cleared answers do not.
+    const answered = Object.values(body).some((v) => (Array.isArray(v) ? v.length > 0 : v !== null));
+    if (answered && appearance.source === 'photos') startReading(state, appearance);
     return c.json({ appearance });
   });
 

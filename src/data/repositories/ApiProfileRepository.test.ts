@@ -1,5 +1,6 @@
 import { GeneralFailure, ProfileUpdateException } from '@/domain/errors';
-import { ProfileField } from '@/domain/models/enums';
+import { AppearanceStatus, ProfileField } from '@/domain/models/enums';
+import { AppearanceAnswers } from '@/domain/models/profileRecords';
 import { OfflineException } from '../http/offlineStatus';
 import { ApiProfileRepository } from './ApiProfileRepository';
 import { standinForTests } from '@/testing/standin';
@@ -109,6 +110,15 @@ describe('error texts', () => {
     });
   });
 
+  test('the appearance switch is saved, and a refusal of it is a failure, not a save', async () => {
+    await expect(repo().saveAppearanceApply(false)).resolves.toBeUndefined();
+    expect((await repo().profile()).appearance?.apply).toBe(false);
+    await kit.standin.fault({ method: 'PATCH', path: '/api/app/profile/appearance/apply', status: 500 });
+    const error = await failure(repo().saveAppearanceApply(true));
+    expect(error).toBeInstanceOf(ProfileUpdateException);
+    expect((await repo().profile()).appearance?.apply).toBe(false);
+  });
+
   test('399 still counts as done and 400 is the first failure', async () => {
     await kit.standin.fault({ method: 'DELETE', path: '/api/app/account', status: 399 });
     await expect(repo().deleteAccount()).resolves.toBeUndefined();
@@ -203,5 +213,55 @@ describe('account', () => {
     expect(seen.body).toBe('');
     expect(seen.headers['content-type']).toBeUndefined();
     expect(seen.headers.authorization).toBe(`Bearer ${kit.standin.token}`);
+  });
+});
+
+describe('appearance', () => {
+  const put = (body: unknown) => kit.standin.control('POST', '/__standin/appearance', body);
+
+  test('other photos and new answers start a new reading; cleared answers do not', async () => {
+    expect((await repo().refreshAppearance(['ph1', 'ph2'])).refreshing).toBe(true);
+    expect((await repo().profile()).appearance?.refreshing).toBe(true);
+    // Its job done, the reading settles.
+    await kit.standin.advanceJobs(undefined, 2);
+    expect((await repo().profile()).appearance).toMatchObject({
+      refreshing: false,
+      status: AppearanceStatus.ready,
+    });
+    const answers = (await repo().profile()).appearance!.answers;
+    expect((await repo().saveAppearanceAnswers(answers)).refreshing).toBe(true);
+    await put({ state: 'ready' });
+    const cleared = await repo().saveAppearanceAnswers(AppearanceAnswers.empty);
+    expect(cleared.refreshing).toBe(false);
+  });
+
+  test.each([
+    ['pending', AppearanceStatus.pending, false],
+    ['processing', AppearanceStatus.processing, false],
+    ['failed', AppearanceStatus.failed, false],
+    ['ready_no_texts', AppearanceStatus.ready, false],
+    ['refreshing', AppearanceStatus.ready, true],
+  ])('the analysis in state %s', async (state, status, refreshing) => {
+    await put({ state });
+    const a = (await repo().profile()).appearance!;
+    expect(a.status).toBe(status);
+    expect(a.refreshing).toBe(refreshing);
+  });
+
+  test('apply off, an unsure figure, and no analysis at all', async () => {
+    await put({ state: 'apply_off' });
+    expect((await repo().profile()).appearance?.apply).toBe(false);
+    await put({ state: 'low_figure' });
+    expect((await repo().profile()).appearance?.lowConfidenceFigure).toBe(true);
+    await put({ state: 'none' });
+    expect((await repo().profile()).appearance).toBeNull();
+  });
+
+  test('the studio catalogue can be emptied and brought back', async () => {
+    expect((await repo().appearancePresets()).available).toBe(true);
+    await put({ presets: 'empty' });
+    expect((await repo().appearancePresets()).available).toBe(false);
+    await put({ presets: 'full' });
+    expect((await repo().appearancePresets()).available).toBe(true);
   });
 });

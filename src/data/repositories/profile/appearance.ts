@@ -27,8 +27,9 @@ export async function saveAppearanceAnswers(api: ApiClient, answers: AppearanceA
   return appearanceFrom(answer);
 }
 
+/** A refusal is a failure too: the switch must not read as saved when the server kept the old value. */
 export async function saveAppearanceApply(api: ApiClient, apply: boolean): Promise<void> {
-  await api.patch('/api/app/profile/appearance/apply', { apply });
+  await expectSaved(await api.patch('/api/app/profile/appearance/apply', { apply }));
 }
 
 /**

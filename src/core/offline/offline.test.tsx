@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { AuthSession } from '@/core/authSession';
 import { ThemeChoice, themeChoice } from '@/core/theme/themeChoice';
 import { KitOverlayHost } from '@/core/ui/KitOverlayHost';
-import { toastData, toastEntry } from '@/core/ui/toast/toast';
+import { showKelmotSheet } from '@/core/ui/sheets/sheets';
+import { showToast, toastData, toastEntry } from '@/core/ui/toast/toast';
 import { FakeSecureStore } from '@/platform/secureStore.fake';
 import type { FakeUrlLauncher } from '@/platform/urlLauncher.fake';
 
@@ -59,6 +61,36 @@ test('an ended session shows the toast once; a second 401 after it shows nothing
   expect(shown).toBe(1);
   expect(toastData.value).toMatchObject({ message: SESSION_EXPIRED_TEXT, spinner: false });
   expect(toastData.value?.actionLabel).toBeUndefined();
+});
+
+test('an ended session closes the sheets still open and shows the toast above the signed-out screen', async () => {
+  render(<KitOverlayHost />);
+  AuthSession.resetForTests(new FakeSecureStore());
+  installSessionExpiryNotice();
+  await AuthSession.save('t1');
+  let closed: unknown = 'open';
+  act(() => void showKelmotSheet(() => <Text>Карточка вещи</Text>).then((v) => (closed = v)));
+  expect(screen.getByText('Карточка вещи')).toBeTruthy();
+  await act(() => AuthSession.expire());
+  await act(async () => jest.advanceTimersByTime(1_000));
+  expect(closed).toBeNull();
+  expect(screen.queryByText('Карточка вещи')).toBeNull();
+  expect(screen.getByText(SESSION_EXPIRED_TEXT)).toBeTruthy();
+});
+
+test('the failure of a request the session ended does not replace the notice while it shows', async () => {
+  render(<KitOverlayHost />);
+  AuthSession.resetForTests(new FakeSecureStore());
+  installSessionExpiryNotice();
+  await AuthSession.save('t1');
+  await act(() => AuthSession.expire());
+  act(() => showToast('Не получилось — попробуй ещё раз'));
+  expect(toastData.value?.message).toBe(SESSION_EXPIRED_TEXT);
+  // Once the notice has gone, other toasts show again.
+  await act(async () => jest.advanceTimersByTime(10_000));
+  expect(toastEntry.value).toBeNull();
+  act(() => showToast('Не получилось — попробуй ещё раз'));
+  expect(toastData.value?.message).toBe('Не получилось — попробуй ещё раз');
 });
 
 describe('legal documents', () => {

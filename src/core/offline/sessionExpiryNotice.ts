@@ -1,11 +1,17 @@
 import { AuthSession } from '@/core/authSession';
-import { showToast } from '@/core/ui/toast/toast';
+import { popAllLayers } from '@/core/ui/overlay';
+import { showHeldToast } from '@/core/ui/toast/toast';
 
 export const SESSION_EXPIRED_TEXT = 'Сессия истекла — войди заново.';
 
-/** The toast that tells the user the backend ended her session. */
+/**
+ * The toast that tells the user the backend ended her session. Sheets and menus still open belong to the
+ * ended session: they close, so the signed-out screen and the notice are not left under them; and the
+ * failures of the requests it ended do not replace the notice while it shows.
+ */
 export function showSessionExpiryNotice(): void {
-  showToast(SESSION_EXPIRED_TEXT);
+  popAllLayers();
+  showHeldToast(SESSION_EXPIRED_TEXT);
 }
 
 /** Start-up installs the notice where `AuthSession.expire` calls it. */

@@ -34,15 +34,29 @@ export function toastHoldMs(message: string): number {
   return Math.min(6000, Math.max(2400, 1800 + 45 * message.length));
 }
 
+// The toast entry of a notice that no other toast replaces while it is on screen.
+let heldEntry: number | null = null;
+
 /** Shows the one toast, or replaces the text of the one on screen. Dropped while no root overlay exists. */
 export function showToast(
   message: string,
   { actionLabel, onAction, spinner = false }: ToastOptions = {},
 ): void {
   if (!rootOverlay.mounted) return;
+  if (heldEntry !== null && toastEntry.value === heldEntry) return;
   toastData.value = { message, spinner, actionLabel, onAction };
   if (toastEntry.value !== null && mountedEntry === toastEntry.value) return;
   toastEntry.value = nextEntry++;
+}
+
+/**
+ * A notice that later toasts do not replace while it shows, such as the end of the session: the failures
+ * of the requests that ended it would otherwise cover it at once.
+ */
+export function showHeldToast(message: string): void {
+  heldEntry = null;
+  showToast(message);
+  heldEntry = toastEntry.value;
 }
 
 /** Stands in for a snack bar: empty, transparent, gone after 1 ms. */

@@ -25,6 +25,10 @@ export { enableCityByLocation, showCitySheet } from '@/features/profile/tab/city
 export { showParamsSheet } from '@/features/profile/tab/paramSheets';
 export { GalleryScreen } from '@/features/profile/gallery/GalleryScreen';
 export { showPortraitsViewer } from '@/features/profile/portraits/PortraitsViewer';
+export { AppearanceCard } from '@/features/profile/appearance/AppearanceCard';
+export { showAppearanceDetailsSheet } from '@/features/profile/appearance/AppearanceDetailsSheet';
+export { AppearanceEntryButton } from '@/features/profile/appearance/AppearanceEntryButton';
+export { showAppearanceSheet } from '@/features/profile/appearance/AppearanceSheet';
 export { FavoriteBrandsCard, StyleNoteCard, StyleRulesCard } from '@/features/profile/style/StyleCards';
 export { showStyleNoteSheet } from '@/features/profile/style/StyleNoteSheet';
 export { ProfileScreen } from '@/features/profile/tab/ProfileScreen';

@@ -1,5 +1,12 @@
 /* The profile area's public face: other areas and the routes import only this. */
 export { askSignInProvidersEarly, LoggedOutScreen, type LoggedOutScreenProps } from './LoggedOutEntry';
+export {
+  AppearanceCard,
+  AppearanceEntryButton,
+  showAppearanceDetailsSheet,
+  showAppearanceSheet,
+} from './AppearanceEntry';
+export { appearanceAvailableProvider } from './appearance/appearanceAvailable';
 export { GalleryScreen, openPortraitPhotos } from './GalleryEntry';
 export { OnboardingScreen, type OnboardingScreenProps } from './OnboardingEntry';
 export { showPortraitsViewer } from './PortraitsEntry';

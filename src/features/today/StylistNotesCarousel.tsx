@@ -83,6 +83,7 @@ class CarouselLive {
   mounted = true;
   count = 0;
   dragFrom = 0;
+  dragged = false;
   list: FlatList<number> | null = null;
 
   constructor(public page: number) {}
@@ -101,6 +102,14 @@ class CarouselLive {
 
   startDrag(): void {
     this.dragFrom = this.page * this.width;
+    this.dragged = true;
+  }
+
+  /** Whether the press now ending was a drag, which opens nothing; asked once per press. */
+  takeDrag(): boolean {
+    const was = this.dragged;
+    this.dragged = false;
+    return was;
   }
 
   moveBy(step: number): number {
@@ -194,6 +203,7 @@ export function StylistNotesCarousel({ notes }: { notes: readonly StylistNote[] 
   );
 
   const open = () => {
+    if (live.takeDrag()) return;
     track('today_card', { card: 'note', kind: NoteKind[current.kind].analytics, action: 'open' });
     current.open();
   };

@@ -40,18 +40,13 @@ import {
 } from '@/features/looks';
 import { payVisibleIn, showDailyScheduleSheet, showPlansSheet, showStyleNoteSheet } from '@/features/profile';
 import { guideSeen, markGuide, todayTabRetapProvider, useGuideSeen } from '@/features/shell';
+import { itemsToBuy, lookItemsDrawing, showBuyLookSheet } from '@/features/shopping';
 import { openShelfProvider, openWantedSliceProvider } from '@/features/wardrobe';
 import { Preferences, type PreferencesStore } from '@/platform/preferences';
 
 import { showEventsSheet } from './EventsSheet';
 import { FirstStepsCard, useFirstStepsActive } from './FirstStepsCard';
-import {
-  appearanceAvailable,
-  itemsToBuy,
-  lookItemsDrawing,
-  showAppearanceDetailsSheet,
-  showBuyLookSheet,
-} from './neighbours';
+import { appearanceAvailable, showAppearanceDetailsSheet } from './neighbours';
 import { StylistNotesCarousel } from './StylistNotesCarousel';
 import { stylistNotes } from './stylistNotes';
 import {
@@ -451,7 +446,7 @@ function BuyLookLine({
     <Pressable
       onTap={() => {
         track('today_card', { card: 'buy_look', action: 'open' });
-        showBuyLookSheet(look);
+        void showBuyLookSheet(look);
       }}
       pressedScale={0.97}
       label="Купить вещи образа"

@@ -193,7 +193,8 @@ function LooksAccordion({
   const [expanded, setExpanded] = useState(false);
   if (item.looksCount === 0)
     return <Text style={[styles.noLooks, { color: T.muted }]}>ещё не попадала в образы</Text>;
-  const ids = looks.map((l) => l.id).join(',');
+  // Ids go into the location escaped: one with "/", "?" or "#" must not change where it leads.
+  const ids = looks.map((l) => encodeURIComponent(l.id)).join(',');
   return (
     <View>
       <Pressable onTap={() => setExpanded((e) => !e)} pressedScale={0.98} label="Образы с вещью">
@@ -226,7 +227,9 @@ function LooksAccordion({
                 <Pressable
                   key={look.id}
                   onTap={
-                    look.id === currentLookId ? undefined : () => pushRoute(`/look/${look.id}?ids=${ids}`)
+                    look.id === currentLookId
+                      ? undefined
+                      : () => pushRoute(`/look/${encodeURIComponent(look.id)}?ids=${ids}`)
                   }
                   pressedScale={0.97}
                   label={look.occasionLabel}

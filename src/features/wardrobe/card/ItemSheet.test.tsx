@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { overlayRoutes } from '@/core/ui/overlay';
 import { toastData } from '@/core/ui/toast/toast';
+import { lookKeys } from '@/data/providers/looks';
 import { profileKeys } from '@/data/providers/profile';
 import { createAppQueryClient } from '@/data/providers/queryClient';
 import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
@@ -11,6 +12,7 @@ import { wardrobeMarksProvider } from '@/data/providers/shelfLists';
 import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
 import { BoostUnavailableException, GeneralFailure } from '@/domain/errors';
 import { ItemCategory } from '@/domain/models/enums';
+import { Look } from '@/domain/models/looks';
 import { Profile } from '@/domain/models/profile';
 import { WardrobeItem, type WardrobeItemInit } from '@/domain/models/shelfItems';
 import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
@@ -110,6 +112,19 @@ it('shows the opened piece of the pager list with its position', async () => {
   await openCard('w2', ['w1', 'gone', 'w2', 'w3']);
   expect(screen.getByText('Шерстяное пальто')).toBeTruthy();
   expect(screen.getByText('Мои вещи · 2 из 3')).toBeTruthy();
+});
+
+it('a look of the piece opens under its escaped id, the ids to page through escaped too', async () => {
+  served = [piece('w1', { name: 'Льняная рубашка', looksCount: 2 })];
+  await client.fetchQuery({ ...wardrobeItemsProvider, staleTime: 0 });
+  client.setQueryData(lookKeys.list(), [
+    Look.fromJson({ id: 'l/1?x#y', occasion: 'work', item_ids: ['w1'] }),
+    Look.fromJson({ id: 'l2', occasion: 'date', item_ids: ['w1'] }),
+  ]);
+  await openCard('w1');
+  fireEvent.press(screen.getByLabelText('Образы с вещью'));
+  fireEvent.press(screen.getAllByLabelText('Работа')[0]);
+  expect(nav.moves).toEqual(['push /look/l%2F1%3Fx%23y?ids=l%2F1%3Fx%23y,l2']);
 });
 
 it('a piece opened alone has no position', async () => {

@@ -66,7 +66,7 @@ test('sixty pictures: a drag across a row selects that run in order, the dock co
     .toEqual(['photo_04.png', 'photo_05.png', 'photo_06.png']);
 });
 
-test('the chosen photos open large from the dock, newest first, and the viewer’s confirm finishes the pick', async ({
+test('the album list opens under the bar and closes on its backdrop; the chosen photos open large from the dock, newest first, and the viewer’s confirm finishes the pick', async ({
   page,
   request,
 }) => {
@@ -78,6 +78,12 @@ test('the chosen photos open large from the dock, newest first, and the viewer�
   ).setFiles([1, 2, 3].map((i) => ({ name: `look_${i}.png`, mimeType: 'image/png', buffer: png(i) })));
   const tiles = page.locator('[data-testid^="picker-tile-"]');
   await expect(tiles).toHaveCount(3);
+  // The album list drops under the bar with the current album ticked; the dimmed backdrop closes it.
+  await page.getByTestId('picker-album').tap();
+  await expect(page.getByTestId('picker-albums').getByTestId('picker-album-current')).toHaveCount(1);
+  await expect(page.getByTestId('picker-albums')).toContainText('3');
+  await page.getByRole('button', { name: 'Закрыть список альбомов' }).tap({ position: { x: 20, y: 400 } });
+  await expect(page.getByTestId('picker-albums')).toHaveCount(0);
   await tiles.nth(0).tap();
   await tiles.nth(1).tap();
   await page.getByRole('button', { name: 'Посмотреть выбранное' }).first().tap();

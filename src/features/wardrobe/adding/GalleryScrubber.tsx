@@ -6,6 +6,7 @@ import * as Haptics from 'expo-haptics';
 import { useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { T } from '@/core/theme/tokens';
 
@@ -28,6 +29,9 @@ const HIDE_AFTER_DRAG_MS = 700;
 const FORGET_REST_MS = 260;
 const INTRO_MS = 2500;
 const DRAG_ORDER_MS = 60;
+/** After her own scrolling the handle glides to its places for a while instead of jumping. */
+const GLIDE_WINDOW_MS = 350;
+const GLIDE_MS = 220;
 
 /** What the grid tells the scrubber on every scroll. */
 export interface ScrubberHandle {
@@ -52,18 +56,30 @@ function frameClock() {
   };
 }
 
-interface ScrubberView {
+export interface ScrubberView {
   readonly visible: boolean;
   readonly finger: boolean;
   readonly intro: boolean;
   readonly label: string | null;
   readonly handleTop: number;
+  /** Moves of the handle glide (220 ms) instead of jumping. */
+  readonly glide: boolean;
 }
 
+const HIDDEN: ScrubberView = {
+  visible: false,
+  finger: false,
+  intro: false,
+  label: null,
+  handleTop: 0,
+  glide: false,
+};
+
 /** The scrubber's state and timers, outside the view; the view draws what it publishes. */
-class ScrubberController {
-  private view: ScrubberView = { visible: false, finger: false, intro: false, label: null, handleTop: 0 };
+export class ScrubberController {
+  private view: ScrubberView = HIDDEN;
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
+  private glideTimer: ReturnType<typeof setTimeout> | null = null;
   private introTimer: ReturnType<typeof setTimeout> | null = null;
   private lastDragOrder = 0;
   private introDone = false;
@@ -152,9 +168,22 @@ class ScrubberController {
     this.introTimer = setTimeout(() => this.set({ intro: false }), INTRO_MS);
   }
 
+  private stopGlide(): void {
+    if (this.glideTimer !== null) clearTimeout(this.glideTimer);
+    this.glideTimer = null;
+  }
+
   onScroll(offset: number, byHand: boolean): void {
     this.speed.track(offset, this.grid.viewport());
     if (!this.view.finger && byHand && this.engine.target !== null) this.engine.stop();
+    if (!this.view.finger && byHand) {
+      this.stopGlide();
+      if (!this.view.glide) this.set({ glide: true });
+      this.glideTimer = setTimeout(() => {
+        this.glideTimer = null;
+        this.set({ glide: false });
+      }, GLIDE_WINDOW_MS);
+    }
     if (!this.long()) return;
     const l = labelNow(this.provider.assets, offset, this.stride);
     if (this.view.finger && l !== null && l !== this.view.label)
@@ -182,7 +211,8 @@ class ScrubberController {
 
   dragBegin(): void {
     this.startTop = this.view.handleTop;
-    this.set({ finger: true });
+    this.stopGlide();
+    this.set({ finger: true, glide: false });
     this.engine.finger = true;
     void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
     if (this.provider.assets.length < this.total())
@@ -211,7 +241,8 @@ class ScrubberController {
 
   dragEnd(): void {
     this.engine.finger = false;
-    this.set({ finger: false });
+    this.stopGlide();
+    this.set({ finger: false, glide: false });
     if (this.view.handleTop >= this.travel - 1) this.engine.run();
     else this.engine.stop();
     this.scheduleHide(HIDE_AFTER_DRAG_MS);
@@ -222,7 +253,19 @@ class ScrubberController {
     this.speed.dispose();
     if (this.hideTimer !== null) clearTimeout(this.hideTimer);
     if (this.introTimer !== null) clearTimeout(this.introTimer);
+    this.stopGlide();
   }
+}
+
+/** The handle (and the month pill beside it) at its top: a 220 ms glide easing out while asked, else straight there. */
+function useHandleTop(top: number, glide: boolean) {
+  const value = useSharedValue(top);
+  useEffect(() => {
+    value.set(glide ? withTiming(top, { duration: GLIDE_MS, easing: Easing.out(Easing.cubic) }) : top);
+  }, [value, top, glide]);
+  const handle = useAnimatedStyle(() => ({ top: value.get() }));
+  const pill = useAnimatedStyle(() => ({ top: value.get() + 6 }));
+  return { handle, pill };
 }
 
 export function GalleryScrubber({
@@ -238,13 +281,8 @@ export function GalleryScrubber({
   topInset: number;
   ref: Ref<ScrubberHandle>;
 }) {
-  const [view, setView] = useState<ScrubberView>({
-    visible: false,
-    finger: false,
-    intro: false,
-    label: null,
-    handleTop: 0,
-  });
+  const [view, setView] = useState<ScrubberView>(HIDDEN);
+  const placed = useHandleTop(view.handleTop, view.glide);
   const [controller] = useState(
     () => new ScrubberController(provider, grid, strideOf(contentWidth), topInset, setView),
   );
@@ -274,24 +312,21 @@ export function GalleryScrubber({
     >
       {shown ? (
         <GestureDetector gesture={drag}>
-          <View
+          <Animated.View
             testID="gallery-scrubber"
-            style={[
-              styles.handle,
-              { top: view.handleTop, backgroundColor: T.surface, borderColor: T.slotBorder },
-            ]}
+            style={[styles.handle, { backgroundColor: T.surface, borderColor: T.slotBorder }, placed.handle]}
           >
             <View style={[styles.grip, { backgroundColor: T.muted }]} />
             <View style={[styles.grip, { backgroundColor: T.muted }]} />
-          </View>
+          </Animated.View>
         </GestureDetector>
       ) : null}
       {(view.visible || view.finger) && !view.intro && view.label !== null ? (
-        <View pointerEvents="none" style={[styles.pill, { top: view.handleTop + 6, backgroundColor: T.ink }]}>
+        <Animated.View pointerEvents="none" style={[styles.pill, { backgroundColor: T.ink }, placed.pill]}>
           <Text testID="gallery-month" style={[styles.pillText, { color: T.bg }]}>
             {view.label}
           </Text>
-        </View>
+        </Animated.View>
       ) : null}
     </View>
   );

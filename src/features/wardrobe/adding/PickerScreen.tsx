@@ -9,11 +9,12 @@ import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } f
 
 import { pushRoute } from '@/core/router/navigate';
 import { T } from '@/core/theme/tokens';
-import { Pressable, showKelmotMenu } from '@/core/ui';
+import { Pressable } from '@/core/ui';
 import { openFullScreenLayer } from '@/core/widgets/fullScreenLayer';
 import { Spinner } from '@/core/widgets/Spinner';
-import type { GalleryAsset } from '@/platform/gallery';
+import type { GalleryAlbum, GalleryAsset } from '@/platform/gallery';
 
+import { AlbumList } from './AlbumList';
 import { useInsets } from './insets';
 import { albumName, type PickerOptions } from './pickPhotos';
 import { PickerDock } from './PickerDock';
@@ -63,7 +64,7 @@ export function PickerScreen({
   const insets = useInsets();
   const alive = useRef(true);
   const [gridHeight, setGridHeight] = useState(0);
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const [gridWidth, setGridWidth] = useState(screenWidth);
   const [addingFiles, setAddingFiles] = useState(false);
 
@@ -77,28 +78,19 @@ export function PickerScreen({
     };
   }, [provider]);
 
+  const [albumsOpen, setAlbumsOpen] = useState(false);
   const chooseAlbum = async () => {
     if (options.access === 'limited' && (snap.current === null || snap.current.count === 0)) {
       await provider.gallery.requestMoreAccess();
       return;
     }
     if (snap.current === null) return;
-    const album = await showKelmotMenu<string>((menu) => (
-      <View style={styles.menu}>
-        {snap.albums.map((a) => (
-          <Pressable key={a.id} onTap={() => menu.close(a.id)} label={albumName(a.name)}>
-            <View style={styles.menuRow}>
-              <Text style={[styles.menuText, { color: T.ink }]}>{albumName(a.name)}</Text>
-              <Text style={[styles.menuCount, { color: T.muted }]}>{a.count}</Text>
-            </View>
-          </Pressable>
-        ))}
-      </View>
-    ));
-    const chosen = snap.albums.find((a) => a.id === album);
-    if (chosen !== undefined && chosen.id !== provider.getSnapshot().current?.id) {
-      void provider.switchAlbum(chosen).catch(() => undefined);
-    }
+    setAlbumsOpen((open) => !open);
+  };
+  const pickAlbum = (album: GalleryAlbum) => {
+    setAlbumsOpen(false);
+    if (album.id !== provider.getSnapshot().current?.id)
+      void provider.switchAlbum(album).catch(() => undefined);
   };
 
   const addFiles = async () => {
@@ -123,11 +115,21 @@ export function PickerScreen({
         </Pressable>
         <View style={styles.titleBox}>
           <Pressable label="Выбрать альбом" onTap={() => void chooseAlbum()} testID="picker-album">
-            <View style={[styles.album, { backgroundColor: T.slot, borderColor: T.slotBorder }]}>
+            <View
+              style={[
+                styles.album,
+                { backgroundColor: T.slot, borderColor: T.slotBorder, maxWidth: screenWidth * 0.6 },
+              ]}
+            >
               <Text numberOfLines={1} style={[styles.albumText, { color: T.ink }]}>
                 {snap.current === null ? 'Недавние' : albumName(snap.current.name)}
               </Text>
-              <MaterialIcons name="keyboard-arrow-down" size={20} color={T.orchid} />
+              <MaterialIcons
+                name="keyboard-arrow-down"
+                size={20}
+                color={T.orchid}
+                style={albumsOpen ? styles.turned : undefined}
+              />
             </View>
           </Pressable>
         </View>
@@ -197,6 +199,16 @@ export function PickerScreen({
         }
         onConfirm={(photos) => onClose(photos)}
       />
+      {albumsOpen ? (
+        <AlbumList
+          top={insets.top + APP_BAR_HEIGHT}
+          maxHeight={screenHeight * 0.6}
+          albums={snap.albums}
+          currentId={snap.current?.id ?? null}
+          onPick={pickAlbum}
+          onClose={() => setAlbumsOpen(false)}
+        />
+      ) : null}
     </View>
   );
 }
@@ -208,7 +220,6 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, alignItems: 'center' },
   album: {
     height: 34,
-    maxWidth: 240,
     borderRadius: 17,
     borderWidth: 1,
     paddingLeft: 14,
@@ -235,8 +246,5 @@ const styles = StyleSheet.create({
   gridArea: { flex: 1 },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  menu: { paddingVertical: 8 },
-  menuRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 48 },
-  menuText: { flex: 1, fontSize: 15 },
-  menuCount: { fontSize: 13 },
+  turned: { transform: [{ rotate: '180deg' }] },
 });

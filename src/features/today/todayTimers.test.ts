@@ -1,4 +1,9 @@
-import { DrawingCheck } from './TodayScreen';
+import { createAppQueryClient } from '@/data/providers/queryClient';
+import { lookRepositoryProvider, profileRepositoryProvider } from '@/data/providers/repositories';
+import type { LookRepository } from '@/domain/repositories/lookRepository';
+import type { ProfileRepository } from '@/domain/repositories/profileRepository';
+
+import { DrawingCheck, refreshToday } from './TodayScreen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -39,4 +44,20 @@ it('gives up after 15 checks for a picture that never arrives', () => {
     jest.advanceTimersByTime(4_000);
   }
   expect(reload).toHaveBeenCalledTimes(15);
+});
+
+it('pull to refresh stops after 12 s when the looks and profile never come back', async () => {
+  const never = () => new Promise<never>(() => {});
+  lookRepositoryProvider.override({ looks: never } as unknown as LookRepository);
+  profileRepositoryProvider.override({ profile: never } as unknown as ProfileRepository);
+  const client = createAppQueryClient();
+  let done = false;
+  void refreshToday(client).then(() => (done = true));
+  await jest.advanceTimersByTimeAsync(11_999);
+  expect(done).toBe(false);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(done).toBe(true);
+  client.clear();
+  lookRepositoryProvider.override(null);
+  profileRepositoryProvider.override(null);
 });

@@ -199,13 +199,16 @@ test('a delete that goes through says so under the closed card', async () => {
   expect(shoppingMarksProvider.removedIds.has('s5')).toBe(true);
 });
 
-test('"shop" opens the purchase screen for a covered piece, else the find-in-shop sheet', async () => {
-  const { scope } = scopeWith();
-  await runCardAction(scope, 'shop', shoppingPiece({ product_search_available: true }));
-  await runCardAction(scope, 'shop', shoppingPiece({ product_search_available: false }));
-  expect(scope.openPurchase).toHaveBeenCalledTimes(1);
-  expect(scope.findInShop).toHaveBeenCalledTimes(1);
-  expect(scope.track).toHaveBeenCalledWith('item_card', { shelf: 'shopping', action: 'shop' });
+test('"shop" closes the card and opens the purchase screen for a covered piece, else the find-in-shop sheet', async () => {
+  const covered = scopeWith();
+  await runCardAction(covered.scope, 'shop', shoppingPiece({ product_search_available: true }));
+  expect(covered.scope.close).toHaveBeenCalled();
+  expect(covered.scope.openPurchase).toHaveBeenCalledTimes(1);
+  expect(covered.scope.track).toHaveBeenCalledWith('item_card', { shelf: 'shopping', action: 'shop' });
+  const other = scopeWith();
+  await runCardAction(other.scope, 'shop', shoppingPiece({ product_search_available: false }));
+  expect(other.scope.findInShop).toHaveBeenCalledTimes(1);
+  expect(other.scope.close).not.toHaveBeenCalled();
 });
 
 test.each([

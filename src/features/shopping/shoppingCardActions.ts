@@ -170,8 +170,13 @@ export async function runCardAction(
   );
   switch (key) {
     case 'shop':
-      if (item.productSearchAvailable) scope.openPurchase(item);
-      else scope.findInShop(item);
+      if (item.productSearchAvailable) {
+        // The screen opens on the stack, under every sheet: the card goes first so the screen shows.
+        scope.close();
+        scope.openPurchase(item);
+      } else {
+        scope.findInShop(item);
+      }
       return;
     case 'category':
       return cardEditCategory(scope, item);

@@ -222,6 +222,8 @@ export async function runCardMenuAction(
     case 'replace':
       return replaceItemPhoto(card, item);
     case 'shop-similar':
+      // The screen opens on the stack under the sheets; the card goes first so the screen shows.
+      card.close();
       await openWardrobeItemPurchase(item);
       return;
   }

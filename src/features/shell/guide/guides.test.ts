@@ -3,6 +3,7 @@ import type { View } from 'react-native';
 
 import { routerLocation } from '@/core/router/routerLocation';
 import { ModalBarrierWatch } from '@/core/ui/modalDepth';
+import { overlayRoutes } from '@/core/ui/overlay';
 import { profileKeys } from '@/data/providers/profile';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
 import { Profile } from '@/domain/models/profile';
@@ -94,6 +95,29 @@ describe('starting a guide', () => {
     }
     expect(guideEntries.value).toHaveLength(overlays);
   });
+
+  test.each([
+    ['is open when it asks', true],
+    ['opens while it waits for its target', false],
+  ])(
+    "a full-screen layer without a barrier (the photo picker) that %s keeps the page's guide back",
+    async (_name, before) => {
+      const layer = {} as (typeof overlayRoutes.value)[number];
+      if (before) overlayRoutes.value = [layer];
+      try {
+        maybeShowGuide(context(), clientWith({ id: 'u1' }), 'guide_wardrobe', step());
+        overlayRoutes.value = [layer];
+        await waitForStart();
+        expect(guideEntries.value).toHaveLength(0);
+      } finally {
+        overlayRoutes.value = [];
+      }
+      // Once the layer is gone the guide is asked again and shows.
+      maybeShowGuide(context(), clientWith({ id: 'u1' }), 'guide_wardrobe', step());
+      await waitForStart();
+      expect(guideEntries.value.map((e) => e.key)).toEqual(['guide_wardrobe']);
+    },
+  );
 
   test('a target seen at one check and gone at the next does not start the guide', async () => {
     const target = mountedTarget() as { current: View | null };

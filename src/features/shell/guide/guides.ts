@@ -6,6 +6,7 @@ import { NavigationContext, NavigationRouteContext } from 'expo-router/react-nav
 import { ValueNotifier } from '@/core/observable';
 import { routerLocation } from '@/core/router/routerLocation';
 import { ModalBarrierWatch } from '@/core/ui/modalDepth';
+import { overlayRoutes } from '@/core/ui/overlay';
 import { SheetDepth } from '@/core/ui/sheets/SheetParts';
 import { profileKeys, profileProvider } from '@/data/providers/profile';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
@@ -136,7 +137,7 @@ export function maybeShowGuide(
   if (guideLocalProvider.read().value.has(key)) return;
   if (startedThisSession.has(key)) return;
   if (context.isMuted() || activeKey.value !== null) return;
-  if (ModalBarrierWatch.depth.value >= 1 && context.sheetDepth === 0) return;
+  if (coveredByLayer(context)) return;
   if (steps.length === 0) return;
 
   startedThisSession.add(key);
@@ -144,6 +145,15 @@ export function maybeShowGuide(
   const repository = profileRepositoryProvider.read();
   const location = routerLocation.value;
   void _startGuide(context, key, steps, strict, local, repository, location);
+}
+
+/**
+ * A page's guide waits while anything is laid over the page: a sheet, and also a full-screen layer without
+ * a dimming barrier (the photo picker), whose target would be hidden under it.
+ */
+function coveredByLayer(context: GuideContext): boolean {
+  if (context.sheetDepth > 0) return false;
+  return ModalBarrierWatch.depth.value >= 1 || overlayRoutes.value.length > 0;
 }
 
 async function _startGuide(
@@ -163,6 +173,7 @@ async function _startGuide(
     context.isCurrentRoute() &&
     routerLocation.value === location &&
     !context.isMuted() &&
+    !coveredByLayer(context) &&
     !failed?.has(key);
   if (!insert) {
     startedThisSession.delete(key);

@@ -516,6 +516,18 @@ describe('another account', () => {
     expect(lookSeenCalls(s)).toBe(2);
   });
 
+  test("the previous account's placeholders go with its tasks", async () => {
+    const s = start();
+    await s.notifier.poke();
+    s.notifier.portraitStarted();
+    s.notifier.started(placeholderTasks.appearance);
+    expect(s.ids()).toEqual(['local-portrait', 'local-appearance']);
+    s.signOut();
+    s.signIn('token-b');
+    await s.notifier.poke();
+    expect(s.ids()).toEqual([]);
+  });
+
   test('a poll still waiting for the feed when the session ends publishes nothing of it', async () => {
     const s = start();
     s.feed.serve([busy('g1')]);

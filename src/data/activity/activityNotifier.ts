@@ -563,7 +563,10 @@ export class ActivityNotifier {
     this.busyIds = new Set();
     this.terminalIds = new Set();
     this.progressSignature = '';
-    // Its server tasks go; local work keeps its own rules.
+    // A placeholder stands for a job the previous account started; uploads still sending keep their rules.
+    this.placeholders.clear();
+    this.placeholderMisses.clear();
+    // Its server tasks go.
     this.state = this._withLocal([], false);
   }
 

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AuthSession } from '@/core/authSession';
+import { showKelmotSheet } from '@/core/ui';
 import { overlayRoutes } from '@/core/ui/overlay';
+import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import { ApiCache } from '@/data/apiCache';
 import { setImageCacheForTests, type ImageCacheManager } from '@/data/images/imageCache';
 import { profileKeys } from '@/data/providers/profile';
@@ -71,6 +73,8 @@ test('deletion clears the caches and the session without logging out, then goes 
   const session = jest
     .spyOn(AuthSession, 'clear')
     .mockImplementation(async () => void log.push('session cleared'));
+  const flagReset = jest.spyOn(OnboardingFlag, 'reset');
+  const reachedCleared = jest.spyOn(OnboardingFlag, 'clearReached');
   // The image cache is emptied without waiting: it never settles here.
   setImageCacheForTests({
     emptyCache: () => {
@@ -79,6 +83,8 @@ test('deletion clears the caches and the session without logging out, then goes 
     },
   } as unknown as ImageCacheManager);
   render(<View />, { wrapper: shellWrapper(client) });
+  // The account sheet she deletes from.
+  act(() => void showKelmotSheet(() => <Text>Аккаунт</Text>));
   let done = false;
   act(() => {
     void confirmDeleteAccount(
@@ -92,7 +98,15 @@ test('deletion clears the caches and the session without logging out, then goes 
   });
   expect(done).toBe(true);
   expect(log).toEqual(['deleted', 'cache cleared', 'session cleared', 'images emptying', 'go /']);
+  expect(flagReset).toHaveBeenCalled();
+  expect(reachedCleared).toHaveBeenCalled();
   expect(client.getQueryData(profileKeys.profile())).toBeUndefined();
+  expect(screen.getByText('Аккаунт и все данные удалены.')).toBeOnTheScreen();
+  // The account sheet slides away under the final dialog.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+  expect(screen.queryByText('Аккаунт')).toBeNull();
   expect(screen.getByText('Аккаунт и все данные удалены.')).toBeOnTheScreen();
   act(() => {
     for (const r of overlayRoutes.value) r.pop();

@@ -11,7 +11,7 @@ import { ruDayMonth } from '@/core/serverClock';
 import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import type { ScreenContext } from '@/core/services/legalDocuments';
 import { T } from '@/core/theme/tokens';
-import { adaptiveDialogAction, AppAlertDialog, quietSnack, showAppAlert } from '@/core/ui';
+import { adaptiveDialogAction, AppAlertDialog, popAllLayers, quietSnack, showAppAlert } from '@/core/ui';
 import { ApiCache } from '@/data/apiCache';
 import { imageCacheManager } from '@/data/images/imageCache';
 import { profileProvider } from '@/data/providers/profile';
@@ -103,6 +103,8 @@ export async function confirmResetProfile(
   await client.fetchQuery(profileProvider).catch(() => {});
   if (!context.mounted) return;
   onboardingActiveProvider.value = true;
+  // The account sheet and whatever lies under it belong to the old state.
+  popAllLayers();
   go('/today');
 }
 
@@ -133,7 +135,11 @@ export async function confirmDeleteAccount(
   await AuthSession.clear().catch(() => {});
   forgetAccountState(client);
   emptyImages();
+  // As after a log-out: the next account on this phone starts its own first run.
+  OnboardingFlag.reset();
+  OnboardingFlag.clearReached();
   if (!context.mounted) return;
+  popAllLayers();
   go('/');
   requestAnimationFrame(() => {
     void showAppAlert<void>(

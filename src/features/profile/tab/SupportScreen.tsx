@@ -22,7 +22,8 @@ import { AppConfig, headersForUrl } from '@/core/appConfig';
 import { openLegalDocument } from '@/core/services/legalDocuments';
 import { shareableFile, shareFile } from '@/core/services/shareableFile';
 import { T } from '@/core/theme/tokens';
-import { AppBar, Pressable, quietSnack, showKelmotMenu } from '@/core/ui';
+import { AppBar, popOrGo, Pressable, quietSnack, showKelmotMenu } from '@/core/ui';
+import { useAuthedSource } from '@/core/widgets/authedSource';
 import { showPhotoFullScreen } from '@/core/widgets/PhotoViewer';
 import { profileKeys } from '@/data/providers/profile';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
@@ -95,6 +96,7 @@ export function Bubble({ message }: { message: SupportChatMessage }) {
   const own = message.incoming;
   const id = message.attachmentMediaId;
   const image = id !== null && message.attachmentIsImage ? `${mediaUrl(id)}?w=640` : null;
+  const imageSource = useAuthedSource(image ?? '');
   return (
     <View
       testID={own ? 'bubble-own' : 'bubble-support'}
@@ -113,7 +115,7 @@ export function Bubble({ message }: { message: SupportChatMessage }) {
         <Pressable label="Фото" onTap={() => showPhotoFullScreen(mediaUrl(id!))}>
           <Image
             testID="bubble-image"
-            source={{ uri: image, headers: headersForUrl(image) }}
+            source={imageSource}
             style={{ width: width * 0.6, height: Math.min(width * 0.6, height * 0.32), borderRadius: 8 }}
             contentFit="contain"
             contentPosition="top"
@@ -315,7 +317,15 @@ export function SupportScreen() {
   items.push('welcome');
   return (
     <View style={[styles.page, { backgroundColor: T.bg }]} testID="support-screen">
-      <AppBar title="Поддержка" />
+      <AppBar
+        title="Поддержка"
+        leading={
+          // Opened from a notification there may be nothing to go back to.
+          <Pressable onTap={() => popOrGo('/settings')} label="Назад" pressedScale={0.92}>
+            <MaterialIcons name="arrow-back" size={24} color={T.ink} />
+          </Pressable>
+        }
+      />
       <TelegramLine alive={alive} />
       {loading ? (
         <View style={styles.center}>

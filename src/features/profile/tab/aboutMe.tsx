@@ -8,12 +8,13 @@ import { Image } from 'expo-image';
 import { Children, useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { headersForUrl, thumbUrl } from '@/core/appConfig';
+import { thumbUrl } from '@/core/appConfig';
 import type { AboutMeIntent } from '@/core/router/routeTable';
 import { CityLocator, cityShort } from '@/core/services/city/cityLocator';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { FilledButton, Pressable, quietSnack } from '@/core/ui';
+import { useAuthedSource } from '@/core/widgets/authedSource';
 import { PhotoPlaceholder } from '@/core/widgets/PhotoPlaceholder';
 import { SectionLabel } from '@/core/widgets/SectionLabel';
 import { XpBar } from '@/core/widgets/XpBar';
@@ -218,17 +219,12 @@ export function _PortraitBadge({ count }: { count: number }) {
 }
 
 function VisitPortrait({ url, count }: { url: string; count: number }) {
-  const src = thumbUrl(url, 360);
+  const source = useAuthedSource(thumbUrl(url, 360), 360);
   return (
     <Pressable label="Мой портрет" onTap={() => showPortraitsViewer()} testID="visit-portrait">
       <View style={styles.portrait}>
         <PhotoPlaceholder />
-        <Image
-          source={{ uri: src, headers: headersForUrl(src), width: 360 }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          transition={0}
-        />
+        <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" transition={0} />
         <_PortraitBadge count={count} />
       </View>
     </Pressable>

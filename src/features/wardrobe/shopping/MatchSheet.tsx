@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { headersForUrl, thumbUrl } from '@/core/appConfig';
+import { thumbUrl } from '@/core/appConfig';
+import { useAuthedSource } from '@/core/widgets/authedSource';
 import { T } from '@/core/theme/tokens';
 import { FilledButton, Pressable, SheetHeader, showKelmotSheet } from '@/core/ui';
 import type { ShoppingMatch } from '@/domain/models/products';
@@ -23,13 +24,14 @@ export function confirmedLinks(
 function Thumb({ url }: { url: string | null }) {
   const [failed, setFailed] = useState(false);
   const src = url === null ? null : thumbUrl(url, 200);
+  const source = useAuthedSource(src ?? '');
   return (
     <View style={[styles.thumb, { backgroundColor: T.slot }]}>
       {src === null || failed ? (
         <MaterialIcons name="checkroom" size={20} color={T.faint} />
       ) : (
         <Image
-          source={{ uri: src, headers: headersForUrl(src) }}
+          source={source}
           contentFit="contain"
           transition={0}
           style={StyleSheet.absoluteFill}

@@ -22,6 +22,7 @@ import { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
 import { StyleIdeasState } from '@/domain/models/styleIdeas';
 import type { EventsRepository } from '@/domain/repositories/eventsRepository';
 import { showNewLookSheet } from '@/features/looks';
+import { appearanceAvailableProvider } from '@/features/profile';
 import { openShelfProvider, openWantedSliceProvider } from '@/features/wardrobe';
 import { installFakePreferences } from '@/platform/preferences.fake';
 import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
@@ -86,6 +87,7 @@ function seed(
     ShoppingItem.fromJson({ id: 's1', name: 'Кеды', image_url: 'https://img/s1.png', wanted: true }),
     ShoppingItem.fromJson({ id: 's2', name: 'Сумка', image_url: 'https://img/s2.png', wanted: true }),
   ]);
+  client.setQueryData(appearanceAvailableProvider.queryKey, false);
   for (const focus of StyleIdeaFocus.values)
     client.setQueryData(styleIdeaKeys.focus(focus), StyleIdeasState.fromJson({ state: 'fresh' }));
   client.setQueryData(

@@ -38,7 +38,14 @@ import {
   showLiveLookPlayer,
   showNewLookSheet,
 } from '@/features/looks';
-import { payVisibleIn, showDailyScheduleSheet, showPlansSheet, showStyleNoteSheet } from '@/features/profile';
+import {
+  appearanceAvailableProvider,
+  payVisibleIn,
+  showAppearanceDetailsSheet,
+  showDailyScheduleSheet,
+  showPlansSheet,
+  showStyleNoteSheet,
+} from '@/features/profile';
 import { guideSeen, markGuide, todayTabRetapProvider, useGuideSeen } from '@/features/shell';
 import { itemsToBuy, lookItemsDrawing, showBuyLookSheet } from '@/features/shopping';
 import { openShelfProvider, openWantedSliceProvider } from '@/features/wardrobe';
@@ -46,7 +53,6 @@ import { Preferences, type PreferencesStore } from '@/platform/preferences';
 
 import { showEventsSheet } from './EventsSheet';
 import { FirstStepsCard, useFirstStepsActive } from './FirstStepsCard';
-import { appearanceAvailable, showAppearanceDetailsSheet } from './neighbours';
 import { StylistNotesCarousel } from './StylistNotesCarousel';
 import { stylistNotes } from './stylistNotes';
 import {
@@ -170,6 +176,7 @@ export function TodayScreen({ islandShown = false, onScreen = true }: TodayScree
   const shopping = useQuery(shoppingItemsProvider).data;
   const styles = useQuery(styleIdeasProvider(StyleIdeaFocus.styles)).data;
   const gaps = useQuery(styleIdeasProvider(StyleIdeaFocus.gaps)).data;
+  const appearanceAvailable = useQuery(appearanceAvailableProvider).data;
   const tasks = useActivity();
   const stepsDone = useGuideSeen('first_steps_done');
   const firstStepsOpen = useFirstStepsActive();
@@ -223,7 +230,7 @@ export function TodayScreen({ islandShown = false, onScreen = true }: TodayScree
     },
     {
       openIdeas: () => pushRoute('/ideas'),
-      openAppearanceDetails: (p) => showAppearanceDetailsSheet(p),
+      openAppearanceDetails: () => void showAppearanceDetailsSheet(),
       openAppearanceStudio: () => pushRoute('/appearance'),
       openForgotten: (item) => pushRoute(`/dressup?item=${encodeURIComponent(item.id)}`, item),
       openBrands: (p) => void showStyleNoteSheet(p.styleNote, p.favoriteBrands, 'brands'),

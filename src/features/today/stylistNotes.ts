@@ -44,7 +44,7 @@ export interface NoteInputs {
 
 export interface NoteActions {
   openIdeas(): void;
-  openAppearanceDetails(profile: Profile): void;
+  openAppearanceDetails(): void;
   openAppearanceStudio(): void;
   openForgotten(item: WardrobeItem): void;
   openBrands(profile: Profile): void;
@@ -124,7 +124,7 @@ export function stylistNotes(inputs: NoteInputs, actions: NoteActions): StylistN
       action: 'Посмотреть ›',
       icon: 'face-retouching-natural',
       item: null,
-      open: () => actions.openAppearanceDetails(profile),
+      open: () => actions.openAppearanceDetails(),
     });
   if (profile && inputs.appearanceAvailable === true && !seen('appearance_tried'))
     notes.push({

@@ -35,7 +35,15 @@ async function touchPath(cdp: CDPSession, paths: [Point, Point][], steps = 10): 
 async function openFromCard(page: Page, id: string): Promise<void> {
   await page.getByTestId(`cell-${id}`).tap();
   await expect(page.getByTestId(`item-photo-${id}`)).toBeVisible();
-  await page.getByRole('button', { name: 'Примерить', exact: true }).first().tap();
+  // The card's pager keeps its neighbours' pages beside the shown one: take the button on screen.
+  const buttons = page.getByRole('button', { name: 'Примерить', exact: true });
+  for (let i = 0; i < (await buttons.count()); i++) {
+    const box = await buttons.nth(i).boundingBox();
+    if (box && box.x >= 0 && box.x + box.width <= 390) {
+      await buttons.nth(i).tap();
+      break;
+    }
+  }
   await expect(page.getByTestId('dressup-screen')).toBeVisible();
 }
 
@@ -218,4 +226,51 @@ test('after signing in again the fitting room is empty', async ({ page, request 
   await expect(count(page)).toHaveText('1 из 8');
   await expect(sticker(page, 'w2')).toBeVisible();
   await expect(sticker(page, 'w1').filter({ visible: true })).toHaveCount(0);
+});
+
+test('the search finds bottoms by "низ", and a downward drag anywhere closes it', async ({
+  page,
+  request,
+}) => {
+  await markHintsSeen(request, await signInDemo(page, request), DRESSUP_HINTS);
+  await page.goto('/dressup');
+  await expect(tile(page, 'w1')).toBeVisible();
+  await page.getByLabel('Поиск по гардеробу').first().tap();
+  await page.getByPlaceholder('Поиск по гардеробу').fill('низ');
+  await expect(tile(page, 'w4')).toBeVisible();
+  await expect(tile(page, 'w1')).toHaveCount(0);
+  await expect(page.getByTestId('dressup-add-tile')).toHaveCount(0);
+
+  const canvas = await centre(page.getByTestId('mannequin-canvas'));
+  const cdp = await page.context().newCDPSession(page);
+  await touchPath(cdp, [[canvas, { x: canvas.x, y: canvas.y + 60 }]], 6);
+  await expect(page.getByPlaceholder('Поиск по гардеробу')).toHaveCount(0);
+  await expect(tile(page, 'w1')).toBeVisible();
+});
+
+test('editing a look: dots only on the pieces that may go; one tap marks a piece, restoring it in the sheet clears the mark', async ({
+  page,
+  request,
+}) => {
+  await markHintsSeen(request, await demoToken(request), DRESSUP_HINTS);
+  await openSignedIn(page, request, '/look/l1');
+  await page
+    .getByRole('button', { name: /^(Редактировать|Править)$/ })
+    .first()
+    .tap();
+  await expect(page.getByText('Правка образа')).toBeVisible();
+  // The bag may go; the shirt, trousers and shoes are each the last of their kind.
+  const dot = page.getByTestId('removal-dot-w13');
+  await expect(dot).toBeVisible();
+  await expect(page.getByTestId('removal-dot-w1')).toHaveCount(0);
+  const at = await centre(dot);
+  await page.touchscreen.tap(at.x, at.y);
+  const launch = page.getByRole('button', { name: 'Убрать вещи с образа… (1)' });
+  await expect(launch).toBeVisible();
+  await launch.tap();
+  const sheet = page.getByTestId('new-look-sheet');
+  await sheet.getByLabel('Вернуть в образ').first().tap();
+  await page.touchscreen.tap(195, 40);
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Надень вещь на образ' })).toBeVisible();
 });

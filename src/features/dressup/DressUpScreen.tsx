@@ -349,6 +349,7 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
           onPickShelf={(next) => screen.pickShelf(next)}
           tiles={tiles}
           headThings={head}
+          searching={screen.query !== ''}
           shelfListEmpty={shelfList.length === 0}
           uploadsRunning={tasks.some((t) => t.type === 'wardrobe' && !t.isTerminal)}
           addLabel={addTileLabel({ waitingWithUpload: false, stripHasItems, tryPhotos: 0 })}

@@ -48,25 +48,22 @@ export function FilterSearchRow({
         onPick={(category, subtype) => screen.pickSuggestion(category, subtype)}
       />
     ) : null;
+  const open = screen.searchOpen;
+  // The search button keeps its place in the tree, so opening it never builds a new, closed one.
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="dressup-filter-row">
-      {screen.searchOpen ? (
-        <>
-          <View style={styles.row}>
-            <View style={styles.grow}>{bar}</View>
-            <View style={{ width: 16 }} />
-          </View>
-          <View style={{ height: 8 }} />
-          <View style={[styles.row, styles.end, { paddingRight: 16 }]}>{fab(width - 16)}</View>
-        </>
-      ) : (
-        <View style={styles.row}>
-          <View style={styles.grow}>{bar ? <FadingEdge axis="horizontal">{bar}</FadingEdge> : null}</View>
-          <View style={{ width: 8 }} />
-          {fab(width - 24)}
-          <View style={{ width: 16 }} />
+      {open ? (
+        <View style={[styles.row, { paddingRight: 16, marginBottom: 8 }]}>
+          <View style={styles.grow}>{bar}</View>
         </View>
-      )}
+      ) : null}
+      <View style={styles.row}>
+        <View style={open ? null : styles.grow}>
+          {!open && bar ? <FadingEdge axis="horizontal">{bar}</FadingEdge> : null}
+        </View>
+        <View style={open ? styles.grow : { marginLeft: 8 }}>{fab(open ? width - 16 : width - 24)}</View>
+        <View style={{ width: 16 }} />
+      </View>
     </View>
   );
 }
@@ -74,5 +71,4 @@ export function FilterSearchRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  end: { justifyContent: 'flex-end' },
 });

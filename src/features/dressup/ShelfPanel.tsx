@@ -52,6 +52,8 @@ export interface ShelfPanelProps {
   onPickShelf: (shelf: Shelf) => void;
   tiles: readonly TileModel[];
   headThings: readonly UploadThing[];
+  /** A search text is set: no head tiles, not even the add tile. */
+  searching: boolean;
   shelfListEmpty: boolean;
   uploadsRunning: boolean;
   addLabel: string;
@@ -339,7 +341,7 @@ function PanelEdges({
 export function ShelfPanel(props: ShelfPanelProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const cells: Cell[] = [];
-  const showAdd = props.headThings.length > 0 || props.tiles.length > 0;
+  const showAdd = !props.searching && (props.headThings.length > 0 || props.tiles.length > 0);
   if (showAdd) cells.push({ kind: 'add' });
   props.headThings.forEach((thing, at) => cells.push({ kind: 'thing', thing, at }));
   for (const tile of props.tiles) cells.push({ kind: 'piece', tile });

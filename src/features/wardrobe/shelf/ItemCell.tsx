@@ -10,11 +10,12 @@ import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
 import type { MaterialIconName } from '@/core/ui/shelf/shelfSwitch';
-import { itemSlotLift, ItemVisual, SlotCard } from '@/core/widgets';
+import { itemSlotLift, ItemVisual } from '@/core/widgets';
 import type { Profile } from '@/domain/models/profile';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
 
-import { inLooksLabel, occasionsLabel } from '../labels';
+import { occasionsLabel } from '../labels';
+import { SelectionTick, ShelfCellFrame } from './ShelfCell';
 import { isBlocked, isBoosted, isPaused, type WardrobeSlice } from './shownList';
 
 export interface ItemCellActions {
@@ -192,47 +193,30 @@ function ItemCellView({ item, selecting, selected, slice, profile, actions }: It
           )}
         </View>
       ) : null}
-      {marks.tick ? (
-        <View style={styles.tick} pointerEvents="none" testID={selected ? 'selection-tick' : undefined}>
-          <MaterialIcons
-            name={selected ? 'check-circle' : 'radio-button-unchecked'}
-            size={22}
-            color={selected ? T.orchid : T.muted}
-          />
-        </View>
-      ) : null}
+      {marks.tick ? <SelectionTick selected={selected} /> : null}
     </View>
   );
 
   return (
-    <Pressable
+    <ShelfCellFrame
+      stack={stack}
+      testID={`cell-${item.id}`}
+      label={item.name}
+      selecting={selecting}
+      selected={selected}
+      lift={itemSlotLift(item)}
+      looksCount={item.looksCount}
+      badgeInset={item.fromMarketplace || item.photoRendered ? 22 : 0}
       onTap={() => (selecting ? actions.toggle(item) : actions.open(item))}
       onDoubleTap={selecting ? undefined : () => actions.doubleTap(item)}
       onLongPress={() => actions.select(item)}
-      pressedScale={0.97}
-      label={item.name}
-      testID={`cell-${item.id}`}
-      style={styles.fill}
-    >
-      <View style={styles.square}>
-        <SlotCard
-          child={stack}
-          selected={selecting && selected}
-          lift={itemSlotLift(item)}
-          badge={item.looksCount > 0 ? inLooksLabel(item.looksCount) : undefined}
-          badgeOnTop
-          badgeInset={item.fromMarketplace || item.photoRendered ? 22 : 0}
-        />
-      </View>
-    </Pressable>
+    />
   );
 }
 
 export const ItemCell = memo(ItemCellView);
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  square: { aspectRatio: 1 },
   circle: { borderRadius: 999, padding: 4 },
   topLeft: { position: 'absolute', top: 6, left: 6 },
   corner: { position: 'absolute', bottom: 6 },
@@ -259,5 +243,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
   },
-  tick: { position: 'absolute', top: 6, right: 6 },
 });

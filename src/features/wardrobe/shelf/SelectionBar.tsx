@@ -120,6 +120,35 @@ export function SelectionHeader({
   );
 }
 
+export type BulkBarEntry = Parameters<typeof BulkAction>[0];
+
+/** The bar of bulk actions over the bottom while selecting, one equal slot per action. */
+export function BulkBar({
+  actions,
+  bottomInset,
+  testID,
+}: {
+  actions: readonly BulkBarEntry[];
+  bottomInset: number;
+  testID: string;
+}) {
+  return (
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: T.surface, borderTopColor: T.slotBorder, paddingBottom: bottomInset },
+      ]}
+      testID={testID}
+    >
+      {actions.map((action) => (
+        <View key={action.label} style={styles.slot}>
+          <BulkAction {...action} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
 export function SelectionActions({
   enabled,
   allBoosted,
@@ -135,34 +164,24 @@ export function SelectionActions({
 }) {
   const on = (action: BulkChoice) => (enabled ? () => onAction(action) : undefined);
   return (
-    <View
-      style={[
-        styles.bar,
-        { backgroundColor: T.surface, borderTopColor: T.slotBorder, paddingBottom: bottomInset },
-      ]}
+    <BulkBar
+      bottomInset={bottomInset}
       testID="selection-actions"
-    >
-      <View style={styles.slot}>
-        <BulkAction
-          icon={allBoosted ? 'thumb-up' : 'thumb-up-off-alt'}
-          label={allBoosted ? 'Из любимых' : 'В любимые'}
-          onTap={on({ kind: 'boost', on: !allBoosted })}
-        />
-      </View>
-      <View style={styles.slot}>
-        <BulkAction
-          icon={allPaused ? 'play-arrow' : 'pause'}
-          label={allPaused ? 'С паузы' : 'На паузу'}
-          onTap={on({ kind: 'pause', on: !allPaused })}
-        />
-      </View>
-      <View style={styles.slot}>
-        <BulkAction icon="front-hand" label="Не предлагать" onTap={on({ kind: 'block' })} />
-      </View>
-      <View style={styles.slot}>
-        <BulkAction icon="delete" label="Удалить" destructive onTap={on({ kind: 'delete' })} />
-      </View>
-    </View>
+      actions={[
+        {
+          icon: allBoosted ? 'thumb-up' : 'thumb-up-off-alt',
+          label: allBoosted ? 'Из любимых' : 'В любимые',
+          onTap: on({ kind: 'boost', on: !allBoosted }),
+        },
+        {
+          icon: allPaused ? 'play-arrow' : 'pause',
+          label: allPaused ? 'С паузы' : 'На паузу',
+          onTap: on({ kind: 'pause', on: !allPaused }),
+        },
+        { icon: 'front-hand', label: 'Не предлагать', onTap: on({ kind: 'block' }) },
+        { icon: 'delete', label: 'Удалить', destructive: true, onTap: on({ kind: 'delete' }) },
+      ]}
+    />
   );
 }
 

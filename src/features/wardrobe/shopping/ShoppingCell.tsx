@@ -6,10 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
-import { ItemVisual, SlotCard } from '@/core/widgets';
+import { ItemVisual } from '@/core/widgets';
 import type { ShoppingItem } from '@/domain/models/shelfItems';
 
-import { inLooksLabel } from '../labels';
+import { SelectionTick, ShelfCellFrame } from '../shelf/ShelfCell';
 
 export interface ShoppingCellActions {
   open(item: ShoppingItem): void;
@@ -59,48 +59,30 @@ function ShoppingCellView({
           </Pressable>
         </View>
       ) : null}
-      {selecting ? (
-        <View style={styles.tick} pointerEvents="none">
-          <MaterialIcons
-            name={selected ? 'check-circle' : 'radio-button-unchecked'}
-            size={22}
-            color={selected ? T.orchid : T.muted}
-          />
-        </View>
-      ) : null}
+      {selecting ? <SelectionTick selected={selected} /> : null}
     </View>
   );
   return (
-    <Pressable
+    <ShelfCellFrame
+      stack={stack}
+      testID={`shopping-cell-${item.id}`}
+      label={item.name}
+      selecting={selecting}
+      selected={selected}
+      lift={0}
+      looksCount={item.looksCount}
+      badgeInset={item.productUrl !== null && !selecting ? 22 : 0}
       onTap={() => (selecting ? actions.toggle(item) : actions.open(item))}
       onDoubleTap={selecting ? undefined : () => actions.want(item)}
       onLongPress={() => actions.select(item)}
-      pressedScale={0.97}
-      label={item.name}
-      testID={`shopping-cell-${item.id}`}
-      style={styles.fill}
-    >
-      <View style={styles.square}>
-        <SlotCard
-          child={stack}
-          selected={selecting && selected}
-          lift={0}
-          badge={item.looksCount > 0 ? inLooksLabel(item.looksCount) : undefined}
-          badgeOnTop
-          badgeInset={item.productUrl !== null && !selecting ? 22 : 0}
-        />
-      </View>
-    </Pressable>
+    />
   );
 }
 
 export const ShoppingCell = memo(ShoppingCellView);
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  square: { aspectRatio: 1 },
   circle: { borderRadius: 999, padding: 4 },
   topLeft: { position: 'absolute', top: 6, left: 6 },
   corner: { position: 'absolute', right: 6, bottom: 6 },
-  tick: { position: 'absolute', top: 6, right: 6 },
 });

@@ -12,7 +12,13 @@ import { ShoppingItem } from '@/domain/models/shelfItems';
 
 import { openWantedSliceProvider } from '../shelf/openRequests';
 import { settle, shelfHarness } from '../shelf/shelfHarness';
+import { showShoppingItemSheet } from '../neighbours';
 import { ShoppingShelf } from './ShoppingShelf';
+
+jest.mock('../neighbours', () => ({
+  ...jest.requireActual('../neighbours'),
+  showShoppingItemSheet: jest.fn(async () => {}),
+}));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@shopify/flash-list/jestSetup');
@@ -92,6 +98,16 @@ const doubleTap = (id: string) => {
   fireEvent.press(cell(id));
   fireEvent.press(cell(id));
 };
+
+it('a tap on a piece opens its card with the shown pieces as the pager', async () => {
+  await open();
+  fireEvent.press(cell('s3'));
+  await settle(300);
+  expect(showShoppingItemSheet).toHaveBeenCalledTimes(1);
+  const [item, options] = jest.mocked(showShoppingItemSheet).mock.calls[0];
+  expect(item.id).toBe('s3');
+  expect(options?.items?.map((i) => i.id)).toEqual(['s1', 's2', 's3']);
+});
 
 it('a double tap marks a piece wanted at once and the mark stays after the reload', async () => {
   await open();

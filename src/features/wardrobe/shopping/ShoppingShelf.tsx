@@ -27,7 +27,6 @@ import {
   TextButton,
 } from '@/core/ui';
 import {
-  BulkAction,
   CollapsibleHeader,
   FittingRoomFab,
   GlassHeaderHost,
@@ -66,7 +65,7 @@ import { GridDrag } from '../shelf/gridDrag';
 import { openWantedSliceProvider } from '../shelf/openRequests';
 import { ShelfFilterRow } from '../shelf/ShelfFilterRow';
 import { ShelfHeaderRow } from '../shelf/ShelfHeaderRow';
-import { SelectionHeader } from '../shelf/SelectionBar';
+import { BulkBar, SelectionHeader } from '../shelf/SelectionBar';
 import { toggledAll } from '../shelf/selection';
 import { PendingThingSlot } from '../uploads/ThingTiles';
 import { pendingThingsFor } from '../uploads/uploadTexts';
@@ -282,7 +281,7 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
     () => ({
       open: (item) => {
         closeSearch();
-        void showShoppingItemSheet(item);
+        void showShoppingItemSheet(item, { items: view.visible });
       },
       select: (item) => {
         haptic('medium');
@@ -314,7 +313,7 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
         });
       },
     }),
-    [client, closeSearch, drag, failed],
+    [client, closeSearch, drag, failed, view.visible],
   );
 
   const chooseSlice = (s: ShoppingSlice | null) => {
@@ -588,65 +587,47 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
         bodyBuilder={body}
       />
       {selecting ? (
-        <View
-          style={[
-            styles.bar,
+        <BulkBar
+          bottomInset={insets.bottom + TAB_BAR_ROOM}
+          testID="shopping-selection-actions"
+          actions={[
             {
-              backgroundColor: T.surface,
-              borderTopColor: T.slotBorder,
-              paddingBottom: insets.bottom + TAB_BAR_ROOM,
+              icon: 'check-circle-outline',
+              label: bought,
+              onTap: enabled ? () => void bulk('bought') : undefined,
+            },
+            ...(shownSlice === 'dismissed'
+              ? []
+              : shownSlice === 'wanted'
+                ? [
+                    {
+                      icon: 'label-off' as const,
+                      label: 'Снять пометку',
+                      onTap: enabled ? () => void bulk('unwant') : undefined,
+                    },
+                  ]
+                : [
+                    {
+                      icon: 'sell' as const,
+                      label: 'Хочу купить',
+                      onTap: enabled ? () => void bulk('want') : undefined,
+                    },
+                  ]),
+            shownSlice === 'dismissed'
+              ? { icon: 'undo', label: 'Вернуть', onTap: enabled ? () => void bulk('restore') : undefined }
+              : {
+                  icon: 'visibility-off',
+                  label: 'Не интересует',
+                  onTap: enabled ? () => void bulk('dismiss') : undefined,
+                },
+            {
+              icon: 'delete-outline',
+              label: 'Удалить',
+              destructive: true,
+              onTap: enabled ? () => void bulkDelete() : undefined,
             },
           ]}
-          testID="shopping-selection-actions"
-        >
-          <View style={styles.slot}>
-            <BulkAction
-              icon="check-circle-outline"
-              label={bought}
-              onTap={enabled ? () => void bulk('bought') : undefined}
-            />
-          </View>
-          {shownSlice !== 'dismissed' ? (
-            <View style={styles.slot}>
-              {shownSlice === 'wanted' ? (
-                <BulkAction
-                  icon="label-off"
-                  label="Снять пометку"
-                  onTap={enabled ? () => void bulk('unwant') : undefined}
-                />
-              ) : (
-                <BulkAction
-                  icon="sell"
-                  label="Хочу купить"
-                  onTap={enabled ? () => void bulk('want') : undefined}
-                />
-              )}
-            </View>
-          ) : null}
-          <View style={styles.slot}>
-            {shownSlice === 'dismissed' ? (
-              <BulkAction
-                icon="undo"
-                label="Вернуть"
-                onTap={enabled ? () => void bulk('restore') : undefined}
-              />
-            ) : (
-              <BulkAction
-                icon="visibility-off"
-                label="Не интересует"
-                onTap={enabled ? () => void bulk('dismiss') : undefined}
-              />
-            )}
-          </View>
-          <View style={styles.slot}>
-            <BulkAction
-              icon="delete-outline"
-              label="Удалить"
-              destructive
-              onTap={enabled ? () => void bulkDelete() : undefined}
-            />
-          </View>
-        </View>
+        />
       ) : null}
       {hasItems && !selecting ? (
         <View
@@ -711,16 +692,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 10 },
   title: { fontSize: 18, fontWeight: '700' },
   text: { fontSize: 14, textAlign: 'center', lineHeight: 19 },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    paddingTop: 6,
-  },
-  slot: { flex: 1, alignItems: 'center' },
+
   cluster: { position: 'absolute', right: 16, alignItems: 'flex-end' },
   gap12: { height: 12 },
 });

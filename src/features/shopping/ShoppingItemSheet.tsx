@@ -327,7 +327,7 @@ function CardPage({
     await runCardAction(scope, key, item);
   };
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID={`shopping-card-${item.id}`}>
       <View style={styles.photoBox}>
         <LinearGradient
           colors={[from, to]}

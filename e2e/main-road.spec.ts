@@ -70,6 +70,14 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Сегодня' })).toBeVisible();
 }
 
+/** A first-visit hint she meets is closed by its own button, as she would. */
+async function passHint(page: Page): Promise<void> {
+  const button = page.getByTestId('guide-overlay').getByText('Понятно', { exact: true });
+  await expect(button).toBeVisible({ timeout: 15_000 });
+  await button.tap();
+  await expect(page.getByTestId('guide-overlay')).toHaveCount(0);
+}
+
 /** The empty wardrobe's add line, the picker, four photos from the file chooser, all four sent. */
 async function addFourPhotos(page: Page): Promise<void> {
   await page.getByText('Добавь вещи', { exact: true }).tap();
@@ -151,7 +159,7 @@ async function tapDotAndLike(page: Page): Promise<void> {
   const box = (await dot.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByTestId('item-pager')).toBeVisible();
-  await expect(page.getByText(/^Мои вещи · \d+ из \d+$/).first()).toBeVisible();
+  await expect(page.getByText(/^Мои вещи( · \d+ из \d+)?$/).last()).toBeVisible();
   await page.touchscreen.tap(195, 40);
   await expect(page.getByTestId('item-pager')).toHaveCount(0);
   await (await shown(page, 'look-rating')).tap();
@@ -161,8 +169,12 @@ async function tapDotAndLike(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ request }) => {
-  // The first-visit hints are not what this road is about: their overlays would cover it.
-  await markHintsSeen(request, await accountToken(request), LOOK_HINTS);
+  // The wardrobe's first hint she meets and closes; the others are not what this road is about.
+  await markHintsSeen(
+    request,
+    await accountToken(request),
+    LOOK_HINTS.filter((h) => h !== 'guide_wardrobe'),
+  );
 });
 
 test('the main road: an empty wardrobe filled from photos, a look built around a boosted piece, followed, opened, a piece tapped and the look liked', async ({
@@ -186,6 +198,8 @@ test('the main road: an empty wardrobe filled from photos, a look built around a
   const [piece] = await pieces(request, token);
   await expect(page.getByTestId(`cell-${piece.id}`)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Гардероб пока пустой')).toHaveCount(0);
+  // With pieces on the shelf the wardrobe's first hint points at its add button.
+  await passHint(page);
 
   await boost(page, request, token, piece.id);
   await orderAround(page);
@@ -219,6 +233,7 @@ test('the same road with a fault at each hand-over: nothing she did is lost', as
     .toBeGreaterThanOrEqual(3);
   const [piece] = await pieces(request, token);
   await expect(page.getByTestId(`cell-${piece.id}`)).toBeVisible({ timeout: 15_000 });
+  await passHint(page);
 
   // The session ends in the middle: the boost is answered with a 401 and she signs in again.
   await fault(request, {

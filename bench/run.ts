@@ -23,11 +23,12 @@ import { runParsing, type DataSize, type ParsingFigure } from './parsing';
 import { OUT } from './processes';
 import type { StartProfile } from './startProfile';
 import { printPickerGrid, runPickerGrid } from './pickerGrid';
+import { printLooksTab, runLooksTab } from './looksTab';
 import { printWardrobeTab, runWardrobeTab } from './wardrobeTab';
 import { runWebStart, START_KINDS, START_NAMES, type StartFigure } from './webStart';
 
-type Part = 'parsing' | 'bundles' | 'start' | 'wardrobe' | 'picker';
-const PARTS: readonly Part[] = ['parsing', 'bundles', 'start', 'wardrobe', 'picker'];
+type Part = 'parsing' | 'bundles' | 'start' | 'wardrobe' | 'looks' | 'picker';
+const PARTS: readonly Part[] = ['parsing', 'bundles', 'start', 'wardrobe', 'looks', 'picker'];
 
 function argValue(name: string): string | undefined {
   const index = process.argv.indexOf(name);
@@ -340,6 +341,16 @@ async function main(): Promise<void> {
       );
     },
     printWardrobeTab,
+  );
+
+  await attempt(
+    'looks',
+    async () => {
+      if (!parts.has('bundles')) await ensureWebBuild(webBuild, true);
+      console.log('\nOpening the looks tab with the seeded looks…');
+      return runLooksTab(WEB_DIR, { standin: standinPort, web: webPort }, size, (line) => console.log(line));
+    },
+    printLooksTab,
   );
 
   await attempt(

@@ -24,6 +24,7 @@ export interface WardrobeTabPorts {
 export interface WardrobeTabSize {
   seed: number;
   wardrobe: number;
+  looks?: number;
 }
 
 export interface WardrobeTabRun {
@@ -71,7 +72,29 @@ const SCROLL_PX_PER_S = 2000;
 const QUIET_MS = 2_000;
 const SETTLE_LIMIT_MS = 20_000;
 const TOKEN_KEY = 'secure.kelmot_api_token';
-const HINTS = ['guide_wardrobe', 'guide_wardrobe_shopping', 'guide_wardrobe_subtypes', 'guide_dressup_entry'];
+
+/** One tab to measure: its label in the tab bar, its cells, its scrolling grid, its hints and its data. */
+export interface TabBenchSpec {
+  name: string;
+  tab: string;
+  /** The test-id prefix of the tab's cells. */
+  cellPrefix: string;
+  gridTestId: string;
+  hints: readonly string[];
+  /** The stand-in's settings that seed the tab's data, and how many cells that makes. */
+  env: (size: WardrobeTabSize) => Record<string, string>;
+  count: (size: WardrobeTabSize) => number;
+}
+
+export const WARDROBE_TAB: TabBenchSpec = {
+  name: 'wardrobe',
+  tab: 'Гардероб',
+  cellPrefix: 'cell-',
+  gridTestId: 'wardrobe-grid',
+  hints: ['guide_wardrobe', 'guide_wardrobe_shopping', 'guide_wardrobe_subtypes', 'guide_dressup_entry'],
+  env: (size) => ({ STANDIN_WARDROBE_SIZE: String(size.wardrobe) }),
+  count: (size) => size.wardrobe,
+};
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -135,14 +158,14 @@ async function settle(page: Page, lastRequest: () => number): Promise<void> {
  * named functions) would otherwise travel into the page, where they do not exist.
  */
 
-/** In the page: the time of the next pointer-down, and of the frame that first shows a piece cell. */
-const ARM_TAP_TO_CELLS = `(() => {
+/** In the page: the time of the next pointer-down, and of the frame that first shows a cell. */
+const armTapToCells = (cellPrefix: string) => `(() => {
   const marks = { tap: null, cells: null };
   window.__wardrobe = marks;
   document.addEventListener('pointerdown', () => {
     if (marks.tap === null) marks.tap = performance.now();
     const look = () => {
-      if (document.querySelector('[data-testid^="cell-"]')) {
+      if (document.querySelector('[data-testid^="${cellPrefix}"]')) {
         // rAF runs before the frame is drawn; a message posted from it is handled after the frame.
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
@@ -158,8 +181,8 @@ const ARM_TAP_TO_CELLS = `(() => {
 })()`;
 
 /** In the page: scrolls the grid top to bottom at a steady speed, one step per frame, timing every frame. */
-const scrollScript = (speed: number) => `new Promise((resolve, reject) => {
-  const grid = document.querySelector('[data-testid="wardrobe-grid"]');
+const scrollScript = (speed: number, gridTestId: string) => `new Promise((resolve, reject) => {
+  const grid = document.querySelector('[data-testid="${gridTestId}"]');
   let scroller = null;
   for (let el = grid; el && !scroller; el = el.parentElement) {
     if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible') scroller = el;
@@ -198,6 +221,7 @@ interface Scrolled {
 }
 
 async function oneRun(
+  spec: TabBenchSpec,
   browser: Browser,
   standin: string,
   web: string,
@@ -206,7 +230,7 @@ async function oneRun(
 ): Promise<{ run: WardrobeTabRun; scroll: ScrollFigure | null }> {
   await call(`${standin}/__standin/reset`, { method: 'POST' });
   // A returning user: her hints were seen before, so no overlay stands over the grid.
-  for (const flag of HINTS) {
+  for (const flag of spec.hints) {
     await call(`${standin}/api/app/guide`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
@@ -241,13 +265,13 @@ async function oneRun(
     await cdp.send('Performance.enable');
 
     await page.goto(`${web}/today`);
-    const tab = page.getByRole('tab', { name: 'Гардероб' });
+    const tab = page.getByRole('tab', { name: spec.tab });
     await tab.waitFor({ timeout: 90_000 });
     // The start's own requests end first, so the tab load is counted alone.
     await settle(page, () => lastApiRequest);
     const before = (await recorded(standin)).length;
 
-    await page.evaluate(ARM_TAP_TO_CELLS);
+    await page.evaluate(armTapToCells(spec.cellPrefix));
     await tab.tap();
     await page
       .waitForFunction(
@@ -257,9 +281,9 @@ async function oneRun(
       )
       .catch(async (error: Error) => {
         const marks = await page.evaluate(() => (window as unknown as { __wardrobe: unknown }).__wardrobe);
-        const cells = await page.locator('[data-testid^="cell-"]').count();
+        const cells = await page.locator(`[data-testid^="${spec.cellPrefix}"]`).count();
         throw new Error(
-          `no piece cells after the tap: ${JSON.stringify(marks)}, ${cells} cells, at ${page.url()} ${errors.join('; ')}\n${error.message}`,
+          `no cells after the tap: ${JSON.stringify(marks)}, ${cells} cells, at ${page.url()} ${errors.join('; ')}\n${error.message}`,
         );
       });
     const marks = await page.evaluate(
@@ -272,7 +296,7 @@ async function oneRun(
 
     let scroll: ScrollFigure | null = null;
     if (withScroll) {
-      const moved = (await page.evaluate(scrollScript(SCROLL_PX_PER_S))) as Scrolled;
+      const moved = (await page.evaluate(scrollScript(SCROLL_PX_PER_S, spec.gridTestId))) as Scrolled;
       const { metrics } = (await cdp.send('Performance.getMetrics')) as {
         metrics: { name: string; value: number }[];
       };
@@ -296,7 +320,17 @@ async function oneRun(
   }
 }
 
-export async function runWardrobeTab(
+export function runWardrobeTab(
+  webDir: string,
+  ports: WardrobeTabPorts,
+  size: WardrobeTabSize,
+  log: (line: string) => void,
+): Promise<WardrobeTabFigure> {
+  return runTabBench(WARDROBE_TAB, webDir, ports, size, log);
+}
+
+export async function runTabBench(
+  spec: TabBenchSpec,
   webDir: string,
   ports: WardrobeTabPorts,
   size: WardrobeTabSize,
@@ -318,14 +352,14 @@ export async function runWardrobeTab(
           STANDIN_JOB_MS: '0',
           STANDIN_MARKET_PORT: String(ports.standin + 1),
           STANDIN_SEED: String(size.seed),
-          STANDIN_WARDROBE_SIZE: String(size.wardrobe),
+          ...spec.env(size),
         },
-        log: join(OUT, 'wardrobe-standin.log'),
+        log: join(OUT, `${spec.name}-standin.log`),
       },
     );
     servers.push(standin);
     const web = await startServer(['scripts/serveWeb.ts', webDir, String(ports.web)], 'WEB_URL', {
-      log: join(OUT, 'wardrobe-web-server.log'),
+      log: join(OUT, `${spec.name}-web-server.log`),
     });
     servers.push(web);
     const { token } = await call<{ token: string }>(`${standin.url}/__standin/token`);
@@ -335,18 +369,18 @@ export async function runWardrobeTab(
     });
 
     // One load first, not counted: it brings the files into the machine's caches.
-    await oneRun(browser, standin.url, web.url, token, false);
+    await oneRun(spec, browser, standin.url, web.url, token, false);
     const runs: WardrobeTabRun[] = [];
     let scroll: ScrollFigure | null = null;
     for (let i = 0; i < RUNS; i++) {
       const last = i === RUNS - 1;
-      const { run, scroll: scrolled } = await oneRun(browser, standin.url, web.url, token, last);
-      log(`  wardrobe ${i + 1}/${RUNS}: cells ${run.tapToCellsMs.toFixed(0)} ms after the tap`);
+      const { run, scroll: scrolled } = await oneRun(spec, browser, standin.url, web.url, token, last);
+      log(`  ${spec.name} ${i + 1}/${RUNS}: cells ${run.tapToCellsMs.toFixed(0)} ms after the tap`);
       runs.push(run);
       if (scrolled) scroll = scrolled;
     }
     return {
-      pieces: size.wardrobe,
+      pieces: spec.count(size),
       cpuThrottling: CPU_THROTTLING,
       runs,
       medianTapToCellsMs: median(runs.map((r) => r.tapToCellsMs)),

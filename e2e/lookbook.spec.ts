@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, STANDIN_URL, test } from './fixtures';
+import { demoToken, expect, STANDIN_URL, test } from './fixtures';
 import { openSignedIn } from './looksHelpers';
 import { cellsInOrder, longPress } from './wardrobeHelpers';
 
@@ -131,7 +131,13 @@ test('bulk actions: all to favourites, two deleted, one of two failing, and save
   await lookbook(page).getByText('Удалить', { exact: true }).tap();
   await page.getByRole('button', { name: 'Удалить' }).last().tap();
   await expect(page.getByText('Удалено 1 из 2, часть не удалась')).toBeVisible();
-  await expect.poll(() => shownLooks(page)).toContain('l3');
+  await expect(chips(page).getByText('Все · 8')).toBeVisible();
+  const answer = await request.get(`${STANDIN_URL}/api/app/looks`, {
+    headers: { authorization: `Bearer ${await demoToken(request)}` },
+  });
+  const ids = ((await answer.json()) as { looks: { id: string }[] }).looks.map((l) => l.id);
+  expect(ids).toContain('l3');
+  expect(ids).not.toContain('l2');
 
   await longPress(page, card('l1'));
   await card('l3').tap();

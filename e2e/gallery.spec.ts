@@ -65,3 +65,29 @@ test('a marked photo is deleted; a failed deletion keeps the mark', async ({ pag
   await expect(page.getByText('3 из 9')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Отмена' })).toHaveCount(0);
 });
+
+test('while marking, a sideways finger drag over the photos marks those it passes', async ({
+  page,
+  request,
+}) => {
+  await openGallery(page, request);
+  const photos = page.getByRole('button', { name: 'Снимок', exact: true });
+  await photos.nth(0).click({ modifiers: ['Control'] });
+  await expect(page.getByRole('button', { name: 'Отмена' })).toBeVisible();
+  const from = (await photos.nth(1).boundingBox())!;
+  const to = (await photos.nth(2).boundingBox())!;
+  const y = from.y + from.height / 2;
+  // A finger, frame by frame, as the phone sends it.
+  const finger = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y, id: 1 }];
+  const frame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x + 10) });
+  for (let step = 1; step <= 12; step++) {
+    await frame();
+    const x = from.x + 10 + ((to.x + 30 - from.x) * step) / 12;
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+  }
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.getByText('Удалить', { exact: true }).last().click();
+  await expect(page.getByRole('alert').getByText('Удалить 3 снимка?')).toBeVisible();
+});

@@ -210,8 +210,15 @@ export function GalleryScreen({ picker = platformPicker }: GalleryScreenProps = 
   const [gridWidth, setGridWidth] = useState(0);
   const mounted = useRef(true);
   const [controller] = useState(() => new ScrollController());
-  const [places] = useState(() => new TilePlaces());
+  const [places] = useState(() => new TilePlaces(() => controller.offset));
   useEffect(() => places.follow(marks), [marks, places]);
+  // The tiles' places are asked for as marking begins, so a quick drag finds them there.
+  const photoCount = query.data?.photos.length ?? 0;
+  useEffect(() => {
+    if (!marking) return;
+    const frame = requestAnimationFrame(() => places.measure());
+    return () => cancelAnimationFrame(frame);
+  }, [marking, photoCount, gridWidth, places]);
   const [drag] = useState(
     () =>
       new MarkingDrag({
@@ -221,7 +228,6 @@ export function GalleryScreen({ picker = platformPicker }: GalleryScreenProps = 
           controller.hasPosition ? { offset: controller.offset, max: controller.maxScrollExtent } : null,
         scrollTo: (offset) => {
           controller.jumpTo(offset);
-          places.measure();
         },
         isMarked: (id) => places.isMarked(id),
         setMark: (id, on) => setMarks((m) => withMark(m, id, on)),

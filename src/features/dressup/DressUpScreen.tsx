@@ -4,19 +4,22 @@
  * the app-wide holders, so leaving and coming back shows it as it was; every change redraws at once.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { headersForUrl } from '@/core/appConfig';
 import { gensLeftLabel } from '@/core/labels/labels';
+import { ServerClock } from '@/core/serverClock';
 import type { DressUpArgs } from '@/core/router/dressUp';
 import { T } from '@/core/theme/tokens';
 import { useValue } from '@/core/observable';
 import { FilledButton, popOrGo, Pressable, quietSnack, rootNavigatorKey, type ScreenRect } from '@/core/ui';
 import { searchCloseProvider } from '@/core/ui/search/searchSignals';
-import { useActivity } from '@/data/activity/activityNotifier';
+import { activityProvider, useActivity } from '@/data/activity/activityNotifier';
+import { imageCacheManager } from '@/data/images/imageCache';
 import { looksProvider } from '@/data/providers/looks';
 import { profileProvider } from '@/data/providers/profile';
 import { shoppingItemsProvider } from '@/data/providers/shopping';
@@ -24,13 +27,13 @@ import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
 import { Shelf } from '@/domain/models/enums';
 import type { Look } from '@/domain/models/looks';
 import { isShoppingItem, type ShelfItem } from '@/domain/models/shelfItems';
-import { showNewLookSheet } from '@/features/looks';
+import { pickThingsToTry, showNewLookSheet, tryOnDone } from '@/features/looks';
 import { markGuide, maybeShowGuide, useGuideContext } from '@/features/shell';
 import { pendingThingsFor, showWardrobeItemSheet } from '@/features/wardrobe';
 
 import { landmarksFor } from './mannequinGeometry';
 import { Mannequin, type MannequinActions } from './Mannequin';
-import { NOT_YET_BUILT_TEXT, showShoppingItemSheet } from './neighbours';
+import { showShoppingItemSheet } from './neighbours';
 import { MAX_WORN, type CanvasSize } from './outfit';
 import {
   addTileLabel,
@@ -46,7 +49,8 @@ import {
   stripPieces,
   wardrobeList,
 } from './screenRules';
-import { DressUpScreenState } from './screenState';
+import { flyPiece } from './flight';
+import { DressUpScreenState, type ScreenServices } from './screenState';
 import { dottedLookItems, liveRemovals } from './removableItems';
 import { RemovalDots } from './RemovalDots';
 import { ShelfPanel, type TileModel } from './ShelfPanel';
@@ -79,6 +83,23 @@ function windowRect(view: View | null): Promise<ScreenRect | null> {
       resolve(width > 0 && height > 0 ? { x, y, width, height } : null),
     );
   });
+}
+
+/** Pictures into the shared cache before a piece goes on; whatever has not come within the limit is not waited for. */
+async function preloadPictures(urls: readonly string[], limitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const loads = urls.map((url) =>
+    imageCacheManager()
+      .getSingleFile(url, { headers: headersForUrl(url) })
+      .catch(() => null),
+  );
+  await Promise.race([
+    Promise.allSettled(loads),
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, limitMs);
+    }),
+  ]);
+  clearTimeout(timer);
 }
 
 /** The caption's text; a new one fades in over 250 ms. */
@@ -125,20 +146,35 @@ function removalOverlay(live: Look | null, screen: DressUpScreenState) {
   return dots;
 }
 
+/** What the screen's state asks of the app: guides, snacks, the picker, the feed, pictures and flights. */
+function screenServices(client: QueryClient): ScreenServices {
+  return {
+    markGuide: (key) => markGuide(client, key),
+    snack: (text) => void quietSnack(text),
+    selectionClick: () => void Haptics.selectionAsync().catch(() => {}),
+    now: () => Date.now(),
+    pickThingsToTry,
+    tasks: () => activityProvider.read().getSnapshot(),
+    preload: preloadPictures,
+    rectOf: (ref) => windowRect(ref.current),
+    // The sticker is laid out by the next frame; its place is the flight's end.
+    fly: (item, from, target, done) =>
+      requestAnimationFrame(() => {
+        void windowRect(target.current).then((to) => {
+          if (!flyPiece(item, from, to, () => done(true))) done(false);
+        });
+      }),
+    markTried: (ids) => void tryOnDone.add(ids),
+    toDevice: (t) => ServerClock.toDevice(t),
+  };
+}
+
 export function DressUpScreen({ args }: { args: DressUpArgs }) {
   const client = useQueryClient();
   const guide = useGuideContext();
   const insets = useSafeAreaInsets();
   const keyboardOpen = useKeyboardOpen();
-  const [screen] = useState(
-    () =>
-      new DressUpScreenState(args, client, {
-        markGuide: (key) => markGuide(client, key),
-        snack: (text) => void quietSnack(text),
-        selectionClick: () => void Haptics.selectionAsync().catch(() => {}),
-        now: () => Date.now(),
-      }),
-  );
+  const [screen] = useState(() => new DressUpScreenState(args, client, screenServices(client)));
   useValue(screen.tick);
   useEffect(() => {
     screen.mount();
@@ -165,7 +201,6 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
   const canvasRef = useRef<View>(null);
   const shelfRef = useRef<View>(null);
   const launchRef = useRef<View>(null);
-  const addTileRef = useRef<View>(null);
   const state = screen.state;
 
   // --- the shelf, worked out on every render ---------------------------------------------------
@@ -180,10 +215,12 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
     wardrobeCount: own.length,
     shoppingCount: toBuy.length,
     shoppingThings: shoppingThings.length,
-    waiting: false,
-    awaitedPicks: 0,
+    waiting: screen.addedSince !== null,
+    awaitedPicks: screen.awaitedPicks.length,
   });
   const shelf = switched.shelf;
+  // Each new shopping list may hold pieces made from what she just added.
+  useEffect(() => screen.wearAdded(shopping), [screen, shopping]);
   useEffect(() => screen.keepShelf(switched.shelf, switched.shoppingSwitched));
   const shelfList: readonly ShelfItem[] = shelf === Shelf.wardrobe ? own : toBuy;
   const head = headThings(tasks, shelf, screen.query, new Set());
@@ -193,7 +230,7 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
     subtype: screen.subtypeFilter,
     matches: (item) => matchesQuery(item, screen.query),
     awaitedIds: new Map(),
-    putOnIds: [],
+    putOnIds: screen.putOnIds,
   });
   const stripHasItems = strip.length > 0;
   const tiles: TileModel[] = strip.map((item) => {
@@ -245,9 +282,9 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
         stripHasItems,
         editing,
         hasItem: args.firstItem !== null,
-        putOnCount: 0,
-        waiting: false,
-        awaitedPicks: 0,
+        putOnCount: screen.putOnIds.length,
+        waiting: screen.addedSince !== null,
+        awaitedPicks: screen.awaitedPicks.length,
       })
     ) {
       maybeShowGuide(guide, client, 'guide_dressup', [
@@ -277,7 +314,8 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
   const hasPieces = (wardrobe?.length ?? 0) > 0 || toBuy.length > 0;
   const nothingToLaunch = n === 0 && r === 0;
   const caption =
-    hasPieces && !nothingToLaunch && profile ? `Спишется 1 образ · осталось ${gensLeftLabel(profile)}` : '';
+    screen.notice ??
+    (hasPieces && !nothingToLaunch && profile ? `Спишется 1 образ · осталось ${gensLeftLabel(profile)}` : '');
 
   const launchBlock = keyboardOpen ? (
     <View style={{ height: 4 }} />
@@ -352,12 +390,17 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
           searching={screen.query !== ''}
           shelfListEmpty={shelfList.length === 0}
           uploadsRunning={tasks.some((t) => t.type === 'wardrobe' && !t.isTerminal)}
-          addLabel={addTileLabel({ waitingWithUpload: false, stripHasItems, tryPhotos: 0 })}
-          onAdd={() => void quietSnack(NOT_YET_BUILT_TEXT)}
+          addLabel={addTileLabel({
+            waitingWithUpload:
+              screen.addedSince !== null && tasks.some((t) => t.type === 'wardrobe' && !t.isTerminal),
+            stripHasItems,
+            tryPhotos: 0,
+          })}
+          onAdd={() => void screen.addThings()}
           onToggle={(item) => screen.toggle(item)}
           tileRef={(id) => screen.tileRef(id)}
           shelfRef={shelfRef}
-          addTileRef={addTileRef}
+          addTileRef={screen.addTileKey}
           canvasRect={() => screen.canvasRect}
           onDragStart={measureCanvas}
           onDragOver={(over) => screen.setDragOver(over)}

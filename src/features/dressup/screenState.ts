@@ -15,7 +15,10 @@ import { track } from '@/data/providers/analytics';
 import { looksProvider } from '@/data/providers/looks';
 import { type ItemCategory, Shelf } from '@/domain/models/enums';
 import type { Look, LookCardItem } from '@/domain/models/looks';
-import type { ShelfItem } from '@/domain/models/shelfItems';
+import { isWardrobeItem, type ShelfItem, type ShoppingItem } from '@/domain/models/shelfItems';
+import type { ActivityTask } from '@/domain/activityTask';
+import { thumbUrl } from '@/core/appConfig';
+import { foundThingsLabel } from '@/features/looks';
 
 import { clampScale, clampToCanvas, type CanvasSize, type DressUpState, type WornItem } from './outfit';
 import { dressUpStateProvider, editOutfitFor } from './outfitStores';
@@ -30,7 +33,24 @@ export interface ScreenServices {
   snack(text: string): void;
   selectionClick(): void;
   now(): number;
+  /** The picker and the try-on uploads; true once something was picked and sent. */
+  pickThingsToTry?(stillShown: () => boolean, onPicked: (previews: Uint8Array[]) => void): Promise<boolean>;
+  /** The activity tasks as they stand. */
+  tasks?(): readonly ActivityTask[];
+  /** Loads the pictures into the shared cache, waiting at most `limitMs`. */
+  preload?(urls: readonly string[], limitMs: number): Promise<void>;
+  rectOf?(ref: Keyed): Promise<ScreenRect | null>;
+  /** Lets the piece fly from the rectangle onto its sticker; answers when it has landed or could not fly. */
+  fly?(item: ShelfItem, from: ScreenRect, target: Keyed, done: (flew: boolean) => void): void;
+  markTried?(uploadIds: readonly string[]): void;
+  /** A server time on the device's clock. */
+  toDevice?(t: Date): Date;
 }
+
+export const WAIT_WINDOW_MS = 120_000;
+export const PICKS_SHOWN_MS = 30_000;
+export const NOTICE_MS = 6_000;
+export const PRELOAD_LIMIT_MS = 4_000;
 
 type Keyed = RefObject<View | null>;
 
@@ -61,6 +81,17 @@ export class DressUpScreenState {
   searchOpen = false;
   /** A category group the filter bar opens after the next frame. */
   expandCategory: ItemCategory | null = null;
+  /** The waiting start of new things: set by the first add that sent something. */
+  addedSince: number | null = null;
+  /** New pieces already put on or tried, in the order they were handled. */
+  readonly putOnIds: string[] = [];
+  /** The picked thumbnails, shown until the server has caught up. */
+  awaitedPicks: Uint8Array[] = [];
+  firstAddUploadIds = new Set<string>();
+  lastAddUploadIds = new Set<string>();
+  notice: string | null = null;
+  private noticeTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly addTileKey: Keyed = { current: null };
   /** The search button's close, while it is mounted. */
   readonly search: { current: { close(): void } | null } = { current: null };
   /** Whether entry offered any piece; "tried_on" is marked for it after the first frame. */
@@ -299,7 +330,154 @@ export class DressUpScreenState {
     this.mounted = true;
   }
 
+  // --- new things ----------------------------------------------------------------------------
+
+  private uploadIdsNow(): Set<string> {
+    const ids = new Set<string>();
+    for (const task of this.services.tasks?.() ?? []) {
+      for (const line of task.details) if (line.uploadId) ids.add(line.uploadId);
+    }
+    return ids;
+  }
+
+  /** The add tile: photos or links sent as try-ons to «Докупить», then waited for here. */
+  async addThings(): Promise<void> {
+    track('try_on', { action: 'dressup_add' });
+    const before = this.uploadIdsNow();
+    this.lastAddUploadIds = before;
+    const pick = this.services.pickThingsToTry;
+    if (!pick) return;
+    const sent = await pick(
+      () => this.mounted,
+      (previews) => {
+        if (!this.mounted) return;
+        this.awaitedPicks = previews.length > 0 ? previews : [new Uint8Array()];
+        this.toShopping();
+        this.changed();
+      },
+    );
+    if (!this.mounted) return;
+    if (!sent) {
+      this.awaitedPicks = [];
+      this.changed();
+      return;
+    }
+    if (this.addedSince === null) this.firstAddUploadIds = before;
+    this.addedSince = this.services.now() - WAIT_WINDOW_MS;
+    this.toShopping();
+    this.changed();
+    const shown = this.awaitedPicks;
+    this.later(PICKS_SHOWN_MS, () => {
+      if (this.awaitedPicks === shown && shown.length > 0) {
+        this.awaitedPicks = [];
+        this.changed();
+      }
+    });
+  }
+
+  toShopping(): void {
+    this.shelf = Shelf.shopping;
+    this.categoryFilter = null;
+    this.subtypeFilter = null;
+  }
+
+  /**
+   * Shopping pieces made from her photos or links since the waiting start go on. The server's creation
+   * times are read on the device's clock, so a clock that is off neither misses new pieces nor takes old ones.
+   */
+  wearAdded(items: readonly ShoppingItem[] | undefined): void {
+    if (this.addedSince === null || !items || !this.mounted) return;
+    const since = this.addedSince;
+    const toDevice = this.services.toDevice ?? ((t: Date) => t);
+    const fresh = items.filter(
+      (i) =>
+        !this.putOnIds.includes(i.id) &&
+        !i.dismissed &&
+        i.imageUrl &&
+        !i.cutoutPending &&
+        (i.sourcePhotoUrl || i.productUrl) &&
+        i.createdAt !== null &&
+        toDevice(i.createdAt).getTime() > since,
+    );
+    if (fresh.length > 0) void this.putOn(fresh);
+  }
+
+  private handled(id: string): void {
+    if (!this.putOnIds.includes(id)) this.putOnIds.push(id);
+  }
+
+  /** Puts new pieces on: each is taken at once, so two overlapping calls never put one on twice. */
+  async putOn(pieces: readonly ShelfItem[]): Promise<void> {
+    for (const p of pieces) this.handled(p.id);
+    const urls = pieces.flatMap((p) =>
+      p.imageUrl ? [thumbUrl(p.imageUrl, 400), thumbUrl(p.imageUrl, 500)] : [],
+    );
+    await this.services.preload?.(urls, PRELOAD_LIMIT_MS);
+    if (!this.mounted) return;
+    const rectOf = this.services.rectOf;
+    const starts = new Map<string, ScreenRect>();
+    if (rectOf) {
+      for (const p of pieces) {
+        const tile = await rectOf(this.tileRef(p.id));
+        const add = tile ? null : await rectOf(this.addTileKey);
+        const start = tile ?? (add ? { ...add, x: add.x + 98 } : null);
+        if (start) starts.set(p.id, start);
+      }
+      if (!this.mounted) return;
+    }
+    const lookIds = this.lookIds();
+    const flying: ShelfItem[] = [];
+    let worn = 0;
+    for (const p of pieces) {
+      if (this.state.isWorn(p) || lookIds.has(p.id) || this.state.wearBlock(p) !== null) continue;
+      this.state.toggle(p);
+      worn += 1;
+      if (starts.has(p.id) && this.services.fly) {
+        this.flyingIds.add(p.id);
+        flying.push(p);
+      }
+    }
+    const first = pieces[0];
+    if (isWardrobeItem(first)) this.shelf = Shelf.wardrobe;
+    else this.toShopping();
+    this.categoryFilter = null;
+    this.subtypeFilter = null;
+    this.changed();
+    for (const p of flying)
+      this.services.fly!(p, starts.get(p.id)!, this.stickerRef(p.id), (flew) => this.landed(p.id, flew));
+    const ids = new Set(pieces.map((p) => p.id));
+    const uploads = (this.services.tasks?.() ?? []).flatMap((t) =>
+      t.tryon.flatMap((r) => (ids.has(r.id) && r.uploadId ? [r.uploadId] : [])),
+    );
+    this.services.markTried?.(uploads);
+    if (worn > 0) this.services.markGuide('tried_on');
+    if (worn < pieces.length) {
+      const place = isWardrobeItem(first) ? 'в «Мои вещи»' : 'в «Докупить»';
+      if (worn > 0) {
+        this.showNotice(`Надел ${worn} из ${pieces.length}, остальное — ${place}`);
+      } else {
+        const blocked = pieces.find((p) => !this.state.isWorn(p)) ?? first;
+        const reason = this.wearBlock(blocked) ?? '';
+        this.showNotice(`${foundThingsLabel(pieces.length)} — ${place}. ${reason}`.trim());
+      }
+    }
+  }
+
+  showNotice(text: string): void {
+    if (this.noticeTimer) clearTimeout(this.noticeTimer);
+    this.notice = text;
+    this.changed();
+    this.noticeTimer = setTimeout(() => {
+      this.noticeTimer = null;
+      if (!this.mounted) return;
+      this.notice = null;
+      this.changed();
+    }, NOTICE_MS);
+  }
+
   dispose(): void {
+    if (this.noticeTimer) clearTimeout(this.noticeTimer);
+    this.noticeTimer = null;
     this.mounted = false;
     queueMicrotask(() => searchOwnerProvider.release('dressup'));
     for (const timer of this.timers) clearTimeout(timer);

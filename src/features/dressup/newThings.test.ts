@@ -1,0 +1,144 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import type { DressUpArgs } from '@/core/router/dressUp';
+import { Shelf } from '@/domain/models/enums';
+import { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
+
+import { resetDressUpIn } from './outfitStores';
+import { DressUpScreenState, type ScreenServices } from './screenState';
+
+const args: DressUpArgs = {
+  origin: null,
+  shelf: Shelf.wardrobe,
+  firstItem: null,
+  furtherItems: [],
+  editLook: null,
+};
+const client = { getQueryData: () => undefined } as unknown as QueryClient;
+const START = Date.parse('2026-12-27T10:00:00Z');
+
+const buy = (id: string, category: string, extra: Record<string, unknown> = {}) =>
+  ShoppingItem.fromJson({
+    id,
+    name: `Вещь ${id}`,
+    category,
+    image_url: `http://127.0.0.1/${id}.png`,
+    source_photo_url: 'http://127.0.0.1/photo.jpg',
+    created_at: new Date(START + 1_000).toISOString(),
+    ...extra,
+  });
+
+let picked: (() => Promise<boolean>) | null;
+function make(over: Partial<ScreenServices> = {}) {
+  resetDressUpIn(client);
+  const tried: string[][] = [];
+  const guides: string[] = [];
+  const screen = new DressUpScreenState(args, client, {
+    markGuide: (k) => guides.push(k),
+    snack: () => {},
+    selectionClick: () => {},
+    now: () => Date.now(),
+    pickThingsToTry: async (_shown, onPicked) => {
+      onPicked([new Uint8Array([1])]);
+      return picked ? picked() : true;
+    },
+    tasks: () => [],
+    preload: async () => {},
+    markTried: (ids) => tried.push([...ids]),
+    ...over,
+  });
+  screen.mount();
+  return { screen, tried, guides };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: START });
+  picked = null;
+});
+afterEach(() => jest.useRealTimers());
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+test('an add waits from 120 s before it, on «Докупить»; the thumbnails go after 30 s', async () => {
+  const { screen } = make();
+  await screen.addThings();
+  expect(screen.addedSince).toBe(START - 120_000);
+  expect(screen.shelf).toBe(Shelf.shopping);
+  expect(screen.awaitedPicks).toHaveLength(1);
+  jest.advanceTimersByTime(29_999);
+  expect(screen.awaitedPicks).toHaveLength(1);
+  jest.advanceTimersByTime(1);
+  expect(screen.awaitedPicks).toEqual([]);
+});
+
+test('nothing sent: the thumbnails go at once and nothing waits', async () => {
+  picked = async () => false;
+  const { screen } = make();
+  await screen.addThings();
+  expect(screen.awaitedPicks).toEqual([]);
+  expect(screen.addedSince).toBeNull();
+});
+
+test.each([
+  ['a piece from her photo, made after the start', {}, true],
+  [
+    'a piece from a link',
+    { source_photo_url: null, product_url: 'https://www.wildberries.ru/catalog/1/detail.aspx' },
+    true,
+  ],
+  ['a piece from neither', { source_photo_url: null }, false],
+  ['a piece made before the waiting start', { created_at: new Date(START - 200_000).toISOString() }, false],
+  ['a piece still being cut out', { cutout_pending: true }, false],
+  ['a piece set aside', { dismissed: true }, false],
+])('wearAdded: %s', async (_n, extra, on) => {
+  const { screen } = make();
+  await screen.addThings();
+  screen.wearAdded([buy('s1', 'top', extra)]);
+  await flush();
+  expect(screen.state.items.map((w) => w.item.id)).toEqual(on ? ['s1'] : []);
+});
+
+test('wearAdded reads the server times on the device clock, so a clock 5 minutes slow still takes new pieces', async () => {
+  // The server is 5 minutes ahead of the device: a piece made just now carries a time 5 minutes later.
+  const { screen } = make({ toDevice: (t) => new Date(t.getTime() - 300_000) });
+  await screen.addThings();
+  screen.wearAdded([
+    buy('old', 'top', { created_at: new Date(START + 300_000 - 200_000).toISOString() }),
+    buy('new', 'bottom', { created_at: new Date(START + 300_000 + 1_000).toISOString() }),
+  ]);
+  await flush();
+  expect(screen.state.items.map((w) => w.item.id)).toEqual(['new']);
+});
+
+test('what does not fit stays on the shelf with a notice for 6 s; two overlapping calls put a piece on once', async () => {
+  const { screen, guides } = make();
+  const pieces = [
+    buy('a', 'bottom'),
+    buy('b', 'bottom', { subtype: 'юбки' }),
+    buy('c', 'bottom', { subtype: 'брюки' }),
+  ];
+  await screen.addThings();
+  screen.wearAdded(pieces);
+  screen.wearAdded(pieces);
+  await flush();
+  expect(screen.state.items.map((w) => w.item.id)).toEqual(['a']);
+  expect(screen.notice).toBe('Надел 1 из 3, остальное — в «Докупить»');
+  expect(guides).toContain('tried_on');
+  jest.advanceTimersByTime(5_999);
+  expect(screen.notice).not.toBeNull();
+  jest.advanceTimersByTime(1);
+  expect(screen.notice).toBeNull();
+});
+
+test('when nothing went on, the notice names what was found, where it is, and why', async () => {
+  const { screen } = make();
+  screen.state.toggle(
+    WardrobeItem.fromJson({ id: 'w', name: 'Джинсы', category: 'bottom', subtype: 'джинсы' }),
+  );
+  await screen.putOn([buy('x', 'bottom', { subtype: 'брюки' })]);
+  expect(screen.notice).toBe(
+    'Нашёл 1 вещь — в «Докупить». Из категории «низ» можно надеть только одну вещь — сними её, чтобы надеть другую.',
+  );
+});

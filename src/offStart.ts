@@ -45,6 +45,7 @@ export * as lookCards from '@/features/looks/cardLater';
 export { LookScreen } from '@/features/looks/look/LookScreen';
 export { showLiveLookPlayer } from '@/features/looks/live/LiveLookPlayer';
 export { openFittingRoomWith, openTryOn, pickThingsToTry, TryOnBanner } from '@/features/looks/tryOn/tryOn';
+export { openNewVariant } from '@/features/looks/menu/LookMenu';
 export { LookbookScreen } from '@/features/lookbook/LookbookScreen';
 export { TodayScreen } from '@/features/today/TodayScreen';
 export { showNewLookSheet } from '@/features/looks/newLook/NewLookSheet';

@@ -25,4 +25,4 @@ export {
   tryOnDone,
   useTryOnDone,
 } from './tryOn/tryOnState';
-export { openFittingRoomWith, openTryOn, pickThingsToTry, TryOnBanner } from './screens';
+export { openFittingRoomWith, openNewVariant, openTryOn, pickThingsToTry, TryOnBanner } from './screens';

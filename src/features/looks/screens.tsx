@@ -9,6 +9,7 @@ type CardView = typeof import('./look/LookCard');
 type Card = typeof import('./generation/GenerationProgressCard');
 type Live = typeof import('./live/LiveLookPlayer');
 type TryOn = typeof import('./tryOn/tryOn');
+type Menu = typeof import('./menu/LookMenu');
 
 let generation: Generation['GenerationScreen'] | null = null;
 
@@ -81,4 +82,10 @@ export function pickThingsToTry(...args: Parameters<TryOn['pickThingsToTry']>): 
 export function TryOnBanner(props: ComponentProps<TryOn['TryOnBanner']>) {
   const Banner = tryOn().TryOnBanner;
   return <Banner {...props} />;
+}
+
+/** Another variant of the look: the new-look sheet on its occasion. */
+export function openNewVariant(...args: Parameters<Menu['openNewVariant']>): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./menu/LookMenu') as Menu).openNewVariant(...args);
 }

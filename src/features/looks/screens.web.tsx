@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { laterView, loadLater } from '@/core/later';
 import { showToast } from '@/core/ui/toast/toast';
 import type { ActivityTask } from '@/domain/activityTask';
-import type { LookAnimation } from '@/domain/models/looks';
+import type { Look, LookAnimation } from '@/domain/models/looks';
 import type { ShoppingItem } from '@/domain/models/shelfItems';
 import type { ReviewItem } from '@/domain/models/uploads';
 
@@ -57,4 +57,8 @@ export async function pickThingsToTry(
   onPicked?: (previews: Uint8Array[]) => void,
 ): Promise<boolean> {
   return (await (await later())?.pickThingsToTry(stillShown, onPicked)) ?? false;
+}
+
+export function openNewVariant(look: Look): void {
+  void later().then((l) => l?.openNewVariant(look));
 }

@@ -30,6 +30,7 @@ import { wardrobeKeys } from '@/data/providers/wardrobe';
 import { ItemCategory } from '@/domain/models/enums';
 import type { LookCardItem } from '@/domain/models/looks';
 import type { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
+import { openNewVariant } from '@/features/looks';
 
 import { rubles } from '../offers';
 import { ShopFiltersButton } from '../ShopFilters';
@@ -37,7 +38,14 @@ import { SimilarProductsPanel } from '../SimilarProductsPanel';
 import { SizeHintDetails, SizeHintLine, sizeDetailsShown } from '../SizeHint';
 import { showBuyItemSheet } from './BuySheets';
 import { purchaseClosed } from './openPurchase';
-import { PurchaseController, type PurchaseSubject, type SearchState } from './purchaseController';
+import { BudgetCard } from './BudgetCard';
+import {
+  PurchaseController,
+  type PurchaseSearches,
+  type PurchaseSubject,
+  type SearchState,
+} from './purchaseController';
+import type { LookPick, WholeLookBudget } from './wholeLookBudget';
 import {
   backStep,
   canGoUp,
@@ -173,7 +181,7 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
     }),
   );
   const searches = controller.searches(states, prefs);
-  const { picks } = controller.choose(searches, prefs);
+  const { budget, picks } = controller.choose(searches, prefs);
   useEffect(() => controller.commitDerived(picks, searches.products));
   useEffect(() => controller.prefsChanged(prefs), [controller, prefs]);
 
@@ -292,14 +300,7 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
       />
     );
   } else {
-    panel = (
-      <LookThings
-        controller={controller}
-        searching={searches.loading}
-        errors={searches.errors}
-        picks={picks}
-      />
-    );
+    panel = <LookThings controller={controller} searches={searches} budget={budget} picks={picks} />;
   }
 
   const title = (
@@ -417,21 +418,30 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
   );
 }
 
-/** The look's things with their current offer; the budget card and rows come later. */
+/** The budget card over the look's things with their current offer; the rows' own form comes later. */
 function LookThings({
   controller,
-  searching,
-  errors,
+  searches,
+  budget,
   picks,
 }: {
   controller: PurchaseController;
-  searching: ReadonlySet<string>;
-  errors: ReadonlyMap<string, string>;
-  picks: ReadonlyMap<string, { product: { price: number | null } }>;
+  searches: PurchaseSearches;
+  budget: WholeLookBudget | null;
+  picks: ReadonlyMap<string, LookPick>;
 }) {
+  const searching = searches.loading;
+  const errors = searches.errors;
+  const look = controller.look;
   return (
     <View style={styles.things}>
-      <Text style={[styles.soon, { color: T.faint }]}>Бюджет образа — скоро</Text>
+      <BudgetCard
+        controller={controller}
+        searches={searches}
+        budget={budget}
+        picks={picks}
+        onNewVariant={() => look && openNewVariant(look)}
+      />
       {controller.baseItems.map((item: LookCardItem, index) => {
         const id = item.shoppingItemId;
         const pick = id ? picks.get(id) : undefined;

@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
+
+import { ShopSearchPrefs } from '@/data/providers/shopSearchPrefs';
+import type { FoundProduct } from '@/domain/models/products';
+
+import { RangeSlider } from '../RangeSlider';
+import { lookWith, priced } from '../testOffers';
+import { BudgetCard } from './BudgetCard';
+import { PurchaseController, type SearchState } from './purchaseController';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+const things = [
+  { name: 'Пальто', category: 'outerwear', shopping_item_id: 'coat' },
+  { name: 'Брюки', category: 'bottom', shopping_item_id: 'pants' },
+];
+
+function controllerFor(items: Record<string, unknown>[]) {
+  return new PurchaseController(
+    { kind: 'look', look: lookWith(items) },
+    {
+      store: { load: async () => new Map(), save: async () => {} },
+      track: () => {},
+      selectionClick: () => {},
+      showBuyItemSheet: () => {},
+      shoppingItems: () => [],
+      wardrobeItems: () => [],
+      precache: () => {},
+    },
+  );
+}
+
+const done = (products: FoundProduct[]): SearchState => ({
+  status: 'success',
+  data: { error: null, products },
+});
+
+/** The purchase screen's rebuild: the searches, then the picks, into the card. */
+function Harness({
+  controller,
+  states,
+  onNewVariant = () => {},
+}: {
+  controller: PurchaseController;
+  states: Record<string, SearchState>;
+  onNewVariant?: () => void;
+}) {
+  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const prefs = ShopSearchPrefs.defaults;
+  const searches = controller.searches(new Map(Object.entries(states)), prefs);
+  const { budget, picks } = controller.choose(searches, prefs);
+  return (
+    <BudgetCard
+      controller={controller}
+      searches={searches}
+      budget={budget}
+      picks={picks}
+      onNewVariant={onNewVariant}
+    />
+  );
+}
+
+test('while the shops are searched: the caption and the count of searches done', () => {
+  const five = [1, 2, 3, 4, 5].map((i) => ({
+    name: `Вещь ${i}`,
+    category: 'top',
+    shopping_item_id: `t${i}`,
+  }));
+  const c = controllerFor(five);
+  render(<Harness controller={c} states={{ t1: done(priced(900)), t2: done(priced(1200)) }} />);
+  expect(screen.getByTestId('whole-look-caption').props.children).toBe('ИТОГО ЗА 5 ВЕЩЕЙ');
+  expect(screen.getByTestId('whole-look-progress').props.children).toBe('Ищу варианты · 2 из 5');
+  screen.unmount();
+  render(<Harness controller={controllerFor([things[0]])} states={{}} />);
+  expect(screen.getByTestId('whole-look-progress').props.children).toBe('Ищу варианты…');
+});
+
+test('priced: the total of the picks, the range, and a drag re-picking for the asked budget', () => {
+  const c = controllerFor(things);
+  const states = { coat: done(priced(4000, 9000, 30_000)), pants: done(priced(1000, 2500, 8000)) };
+  render(<Harness controller={c} states={states} />);
+  expect(screen.getByTestId('whole-look-caption').props.children).toBe('ИТОГО ЗА 2 ВЕЩИ');
+  expect(screen.getByTestId('whole-look-total').props.children).toBe('5\u00A0000\u00A0₽');
+  const range = screen.getByTestId('whole-look-range');
+  expect(range.children.map((t) => (t as unknown as { props: { children: string } }).props.children)).toEqual(
+    ['5\u00A0000', expect.stringMatching(/\u00A0₽$/)],
+  );
+  const slider = screen.UNSAFE_getByType(RangeSlider);
+  act(() => slider.props.onChange([0.5]));
+  expect(c.state.sliderDrag).toBe(0.5);
+  expect(c.state.budgetTarget).toBeGreaterThan(5000);
+  const total = Number(String(screen.getByTestId('whole-look-total').props.children).replace(/\D/g, ''));
+  expect(total).toBeGreaterThan(5000);
+  act(() => slider.props.onEnd([0.5]));
+  expect(c.state.sliderDrag).toBeNull();
+});
+
+test('a single price per thing leaves no room: no slider', () => {
+  render(
+    <Harness
+      controller={controllerFor(things)}
+      states={{ coat: done(priced(4000)), pants: done(priced(1000)) }}
+    />,
+  );
+  expect(screen.getByTestId('whole-look-total').props.children).toBe('5\u00A0000\u00A0₽');
+  expect(screen.queryByTestId('whole-look-budget')).toBeNull();
+});
+
+test('no priced offer anywhere: «Цены в магазинах не нашлись»', () => {
+  render(
+    <Harness controller={controllerFor(things)} states={{ coat: done(priced(null)), pants: done([]) }} />,
+  );
+  expect(screen.getByText('Цены в магазинах не нашлись')).toBeTruthy();
+});
+
+test('nothing to buy: the all-done card, whose button asks for another variant', async () => {
+  const again = jest.fn();
+  const own = [{ name: 'Свитер', category: 'top', from_wardrobe: true, wardrobe_item_id: 'w1' }];
+  render(<Harness controller={controllerFor(own)} states={{}} onNewVariant={again} />);
+  expect(screen.getByText('Всё есть — образ из твоих вещей')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('whole-look-new-variant'));
+  await act(async () => jest.advanceTimersByTime(0));
+  expect(again).toHaveBeenCalledTimes(1);
+});

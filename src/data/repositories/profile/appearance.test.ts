@@ -58,11 +58,15 @@ describe('appearance analysis', () => {
     );
   });
 
-  test('the apply switch is stored, and an error answer is ignored', async () => {
+  test('the apply switch is stored, and an error answer is a failure', async () => {
     await repo().saveAppearanceApply(false);
     expect((await repo().profile()).appearance?.apply).toBe(false);
     await kit.standin.fault({ path: '/api/app/profile/appearance/apply', status: 500 });
-    await expect(repo().saveAppearanceApply(true)).resolves.toBeUndefined();
+    await expectFailure(
+      repo().saveAppearanceApply(true),
+      ProfileUpdateException,
+      'Не получилось сохранить (HTTP 500), попробуй ещё раз.',
+    );
   });
 });
 

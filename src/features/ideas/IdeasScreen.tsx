@@ -2,14 +2,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useReducer, useRef, useState, type ComponentProps } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineSlate } from '@/core/offline/OfflineSlate';
 import { pushRoute } from '@/core/router/navigate';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
-import { popOrGo, Pressable, SheetCloseButton } from '@/core/ui';
+import { popOrGo, Pressable, SheetCloseButton, USE_NATIVE_DRIVER } from '@/core/ui';
 import { Spinner } from '@/core/widgets/Spinner';
 import { styleIdeaKeys, styleIdeasProvider } from '@/data/providers/styleIdeas';
 import { invalidateKeys } from '@/data/providers/writes';
@@ -78,6 +78,8 @@ export function NoteCard({ text }: { text: string }) {
   );
 }
 
+const TAB_MS = 160;
+
 function FocusTab({
   label,
   icon,
@@ -90,12 +92,25 @@ function FocusTab({
   onTap: () => void;
 }) {
   const tint = selected ? T.ink : T.muted;
+  // The selected tab's full surface fades in over the unselected one's 45 %.
+  const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(shown, {
+      toValue: selected ? 1 : 0,
+      duration: TAB_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  }, [selected, shown]);
   return (
     <Pressable onTap={onTap} style={styles.tabSlot} label={label} testID={`ideas-tab-${label}`}>
       <View
         accessibilityState={{ selected }}
-        style={[styles.tab, { backgroundColor: selected ? T.surface : withAlpha(T.surface, 0.45) }]}
+        style={[styles.tab, { backgroundColor: withAlpha(T.surface, 0.45) }]}
       >
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.tabFill, { backgroundColor: T.surface, opacity: shown }]}
+        />
         <MaterialIcons name={icon} size={16} color={tint} />
         <Text style={[styles.tabText, { color: tint }]}>{label}</Text>
       </View>
@@ -315,6 +330,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 14,
   },
   tabText: { fontSize: 14, fontWeight: '600' },
+  tabFill: { borderTopLeftRadius: 14, borderTopRightRadius: 14 },
   panel: { flex: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   batchRow: {
     flexDirection: 'row',

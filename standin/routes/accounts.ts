@@ -117,7 +117,10 @@ export function useAccount(state: StandinState, name: string): void {
   state.areas = areas;
   state.jobs = next.jobs;
   registry.current = name;
-  if (known === undefined && name === NEW_ACCOUNT) emptyNewAccount(state);
+  if (known === undefined && name === NEW_ACCOUNT) {
+    emptyNewAccount(state);
+    ideasForEmptyWardrobe(state);
+  }
   if (known === undefined && name === EMPTY_ACCOUNT) {
     emptyNewAccount(state);
     // Her wardrobe stays empty until she adds to it: no demo upload, no ideas to offer yet.

@@ -172,3 +172,21 @@ test('the last-look account spends its one trial look on the first order; the ne
   const demo = await json(standin.token, 'GET', '/api/app/profile');
   expect(demo.usage).toMatchObject({ credits_left: 29, active: true });
 });
+
+test('a look keeps the portrait it was ordered on: her built portrait, then the model she switched to', async () => {
+  const fresh = await newAccountToken();
+  await call(fresh, 'POST', '/api/app/photos', photoForm());
+  await call(fresh, 'POST', '/api/app/photos', photoForm());
+  await standin.advanceJobs(undefined, 5);
+  const [hers] = (await json(fresh, 'GET', '/api/app/portraits')).portraits as Record<string, unknown>[];
+  expect(hers).toMatchObject({ active: true, is_model: false });
+
+  const first = await order(fresh, 1);
+  const model = await json(fresh, 'POST', '/api/app/reference/model', { gender: 'female' });
+  const second = await order(fresh, 2);
+  await standin.advanceJobs(undefined, 5);
+  const looks = (await json(fresh, 'GET', '/api/app/looks')).looks as Record<string, unknown>[];
+  const drawnOn = (id: unknown) => looks.find((l) => l.id === id)?.portrait_id;
+  expect(drawnOn(first.id)).toBe(hers.id);
+  expect(drawnOn(second.id)).toBe(model.portrait_id);
+});

@@ -10,6 +10,7 @@ import { closetOf, OCCASION_LABELS, texts } from '../wardrobeState';
 import { addLook } from './looks';
 import { spendLook } from './accountState';
 import { recordSpend } from './billing';
+import { photosArea } from './photos';
 import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
 
 const STAGES = ['queued', 'stylist', 'render', 'completed'];
@@ -69,6 +70,11 @@ const BOXES: Readonly<Record<string, [number, number, number, number]>> = {
   accessory: [420, 640, 640, 860],
 };
 
+/** The portrait looks are drawn on now; a look keeps the one it was ordered on. */
+function activePortraitId(state: StandinState): string | null {
+  return photosArea(state).portraits.find((p) => p.active)?.id ?? null;
+}
+
 function lookFor(state: StandinState, job: Job): Json {
   const request = (job.data.request ?? {}) as Json;
   const pieces = chosenPieces(state, request);
@@ -80,6 +86,7 @@ function lookFor(state: StandinState, job: Job): Json {
     id: job.id,
     // The service marks where each piece sits a little after the picture is drawn.
     areas_ready_at: Date.now() + 2 * state.jobs.stageMs,
+    portrait_id: typeof job.data.portraitId === 'string' ? job.data.portraitId : null,
     occasion,
     occasion_text: request.occasion_text ?? null,
     occasion_key: request.occasion_key ?? null,
@@ -162,6 +169,7 @@ export function startGenerationJob(
     {
       title,
       request,
+      portraitId: activePortraitId(state),
       mode: request.mode,
       retry: {
         occasion: request.occasion,
@@ -212,6 +220,7 @@ export function generationRoutes(app: Hono<StandinEnv>): void {
       {
         title: `Новый образ · ${label ?? 'свой повод'}`,
         request: body,
+        portraitId: activePortraitId(state),
         mode: body.mode,
         retry: {
           occasion: body.occasion,

@@ -1,23 +1,15 @@
-import { laterView, loadLater } from '@/core/later';
-import { showToast } from '@/core/ui/toast/toast';
+import { laterView } from '@/core/later';
+
+import { laterOrSay } from './laterParts.web';
 
 /** The appearance card, button and sheets come with the later parts, not with the page. */
 export const AppearanceCard = laterView((later) => later.AppearanceCard);
 export const AppearanceEntryButton = laterView((later) => later.AppearanceEntryButton);
 
-async function later() {
-  try {
-    return await loadLater();
-  } catch {
-    showToast('Нет соединения с интернетом — проверь сеть и попробуй ещё раз.');
-    return null;
-  }
-}
-
 export async function showAppearanceDetailsSheet(): Promise<void> {
-  await (await later())?.showAppearanceDetailsSheet();
+  await (await laterOrSay())?.showAppearanceDetailsSheet();
 }
 
 export async function showAppearanceSheet(): Promise<boolean | null> {
-  return (await (await later())?.showAppearanceSheet()) ?? null;
+  return (await (await laterOrSay())?.showAppearanceSheet()) ?? null;
 }

@@ -1,6 +1,6 @@
-import { laterView, loadLater } from '@/core/later';
-import { showToast } from '@/core/ui/toast/toast';
+import { laterView } from '@/core/later';
 
+import { laterOrSay } from './laterParts.web';
 import type { StyleSheetPart } from './style/styleSheet';
 
 /** The style sheet comes with the later parts, not with the page. */
@@ -9,14 +9,7 @@ export async function showStyleNoteSheet(
   favoriteBrands: readonly string[],
   part: StyleSheetPart,
 ): Promise<void> {
-  let later;
-  try {
-    later = await loadLater();
-  } catch {
-    showToast('Нет соединения с интернетом — проверь сеть и попробуй ещё раз.');
-    return;
-  }
-  await later.showStyleNoteSheet(note, favoriteBrands, part);
+  await (await laterOrSay())?.showStyleNoteSheet(note, favoriteBrands, part);
 }
 
 export type { StyleSheetPart };

@@ -274,3 +274,39 @@ test('editing a look: dots only on the pieces that may go; one tap marks a piece
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Надень вещь на образ' })).toBeVisible();
 });
+
+test('a link added in the fitting room puts its piece on when the piece arrives', async ({
+  page,
+  request,
+}) => {
+  await markHintsSeen(request, await signInDemo(page, request), DRESSUP_HINTS);
+  await page.goto('/dressup');
+  await expect(tile(page, 'w1')).toBeVisible();
+  await page.getByTestId('dressup-add-tile').first().tap();
+  await expect(page.getByTestId('wardrobe-picker')).toBeVisible();
+  await page.getByTestId('picker-link').tap();
+  await page.getByTestId('picker-link-field').fill('https://www.wildberries.ru/catalog/4242424/detail.aspx');
+  await page.getByTestId('picker-link-submit').tap();
+  await expect(page.getByText('https://www.wildberries.ru/catalog/4242424/detail.aspx')).toBeVisible();
+  await page.getByTestId('picker-link-submit').tap();
+  await page.getByTestId('picker-confirm').tap();
+  await expect(page.getByTestId('wardrobe-picker')).toHaveCount(0);
+  // The fitting room turns to «Докупить», where the piece will come.
+  await expect(tile(page, 's1')).toBeVisible();
+
+  // The link's job ends on the stand-in: the new piece reaches «Докупить» and goes on by itself.
+  await expect
+    .poll(async () => {
+      const { jobs } = (await (await request.get(`${STANDIN_URL}/__standin/jobs`)).json()) as {
+        jobs: { id: string; kind: string; stage: string }[];
+      };
+      const open = jobs.filter((j) => j.kind === 'upload' && j.stage !== 'completed');
+      for (const job of open)
+        await request.post(`${STANDIN_URL}/__standin/jobs/finish`, {
+          data: { id: job.id, stage: 'completed' },
+        });
+      return open.length;
+    })
+    .toBeGreaterThan(0);
+  await expect(count(page)).toHaveText('1 из 8', { timeout: 20_000 });
+});

@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+
+import { expect, STANDIN_URL, test } from './fixtures';
+import { signInDemo } from './wardrobeHelpers';
+
+const roubles = (text: string | null) => Number((text ?? '').replace(/\D/g, ''));
+
+/** Drags with one finger from a point by dx, in steps. */
+async function dragBy(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / 12, y }],
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+test("a look's purchase counts its searches, then prices the look, and the budget slider re-picks it", async ({
+  page,
+  request,
+}) => {
+  // The shops answer slowly, so the count of searches shows first.
+  await request.post(`${STANDIN_URL}/__standin/faults`, {
+    data: { path: '/api/app/shopping/*', delayMs: 2500, times: 2 },
+  });
+  await signInDemo(page, request);
+  await page.goto('/look/l10?single=1');
+  await page
+    .getByRole('button', { name: /^(Купить образ|Докупить)/ })
+    .first()
+    .tap();
+  await expect(page.getByTestId('look-eyebrow')).toHaveText('ДОКУПИТЬ К ОБРАЗУ');
+  await expect(page.getByTestId('whole-look-progress')).toHaveText(/^Ищу варианты( · \d+ из \d+|…)$/);
+  await expect(page.getByTestId('whole-look-caption')).toHaveText(/^ИТОГО ЗА /);
+
+  const total = page.getByTestId('whole-look-total');
+  await expect(total).toHaveText(/^\d{1,3}(\u00A0\d{3})*\u00A0₽$/, { timeout: 20_000 });
+  const range = page.getByTestId('whole-look-range');
+  await expect(range).toBeVisible();
+  const floor = roubles(await range.locator('div').first().textContent());
+  const ceil = roubles(await range.locator('div').last().textContent());
+  expect(floor).toBeLessThan(ceil);
+
+  // All the way left: the cheapest offer of every thing, the range's floor.
+  const thumb = (await page.getByTestId('whole-look-slider-thumb-0').boundingBox())!;
+  const track = (await page.getByTestId('whole-look-slider').boundingBox())!;
+  await dragBy(page, thumb.x + thumb.width / 2, thumb.y + thumb.height / 2, -track.width);
+  await expect.poll(async () => roubles(await total.textContent())).toBe(floor);
+  // And right again: a dearer pick, within the range.
+  const left = (await page.getByTestId('whole-look-slider-thumb-0').boundingBox())!;
+  await dragBy(page, left.x + left.width / 2, left.y + left.height / 2, track.width);
+  await expect.poll(async () => roubles(await total.textContent())).toBeGreaterThan(floor);
+  expect(roubles(await total.textContent())).toBeLessThanOrEqual(ceil);
+});

@@ -3,7 +3,7 @@
  * thumb is its own pan; callbacks run on the JS thread at the start, on every move and at the end. The
  * budget and per-thing price sliders use it with one thumb.
  */
-import { useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-handler';
 
@@ -37,29 +37,56 @@ export function movedValues(values: readonly number[], thumb: number, to: number
   return next;
 }
 
-/** The drag under way, kept across renders: the gestures are rebuilt on every render. */
+interface SliderLive {
+  readonly values: readonly number[];
+  readonly width: number;
+  readonly onStart?: (values: number[]) => void;
+  readonly onChange: (values: number[]) => void;
+  readonly onEnd?: (values: number[]) => void;
+  readonly setPressed: (thumb: number | null) => void;
+  readonly setDragged: (values: number[] | null) => void;
+}
+
+/**
+ * The drag under way, kept across renders with the latest props: the pans are made once, so a render
+ * in the middle of a drag never drops the gesture.
+ */
 class DragSession {
   private thumb = -1;
   private startX = 0;
   private values: number[] = [];
+  private live: SliderLive | null = null;
 
-  begin(thumb: number, startX: number, values: readonly number[]): number[] {
+  sync(live: SliderLive): void {
+    this.live = live;
+  }
+
+  begin(thumb: number): void {
+    const live = this.live;
+    if (!live) return;
+    const usable = Math.max(0, live.width - 2 * THUMB_RADIUS);
     this.thumb = thumb;
-    this.startX = startX;
-    this.values = [...values];
-    return [...this.values];
+    this.values = [...live.values];
+    this.startX = THUMB_RADIUS + clamp01(this.values[thumb] ?? 0) * usable;
+    live.setPressed(thumb);
+    live.onStart?.([...this.values]);
   }
 
-  moveBy(dx: number, width: number): number[] | null {
-    if (this.thumb < 0) return null;
-    this.values = movedValues(this.values, this.thumb, valueAt(this.startX + dx, width));
-    return [...this.values];
+  moveBy(dx: number): void {
+    const live = this.live;
+    if (!live || this.thumb < 0) return;
+    this.values = movedValues(this.values, this.thumb, valueAt(this.startX + dx, live.width));
+    live.setDragged([...this.values]);
+    live.onChange([...this.values]);
   }
 
-  end(): number[] | null {
-    if (this.thumb < 0) return null;
+  end(): void {
+    const live = this.live;
+    if (this.thumb < 0) return;
     this.thumb = -1;
-    return [...this.values];
+    live?.setPressed(null);
+    live?.setDragged(null);
+    live?.onEnd?.([...this.values]);
   }
 }
 
@@ -97,27 +124,21 @@ export function RangeSlider({ values, onStart, onChange, onEnd, testID }: RangeS
   const [dragged, setDragged] = useState<number[] | null>(null);
   const usable = Math.max(0, width - 2 * THUMB_RADIUS);
   const shown = dragged ?? [...values];
-
-  const panFor = (thumb: number) =>
-    Gesture.Pan()
-      .runOnJS(true)
-      .minDistance(0)
-      .onBegin(() => {
-        setPressed(thumb);
-        onStart?.(session.begin(thumb, THUMB_RADIUS + clamp01(shown[thumb]) * usable, shown));
-      })
-      .onUpdate((e) => {
-        const next = session.moveBy(e.translationX, width);
-        if (!next) return;
-        setDragged(next);
-        onChange(next);
-      })
-      .onFinalize(() => {
-        const last = session.end();
-        setPressed(null);
-        setDragged(null);
-        if (last) onEnd?.(last);
-      });
+  useEffect(() => {
+    session.sync({ values, width, onStart, onChange, onEnd, setPressed, setDragged });
+  }, [session, values, width, onStart, onChange, onEnd]);
+  const pans = useMemo(
+    () =>
+      [0, 1].map((thumb) =>
+        Gesture.Pan()
+          .runOnJS(true)
+          .minDistance(0)
+          .onBegin(() => session.begin(thumb))
+          .onUpdate((e) => session.moveBy(e.translationX))
+          .onFinalize(() => session.end()),
+      ),
+    [session],
+  );
 
   const lo = shown.length === 2 ? clamp01(shown[0]) : 0;
   const hi = clamp01(shown.length === 2 ? shown[1] : shown[0]);
@@ -142,7 +163,7 @@ export function RangeSlider({ values, onStart, onChange, onEnd, testID }: RangeS
               key={i}
               left={clamp01(v) * usable}
               pressed={pressed === i}
-              gesture={panFor(i)}
+              gesture={pans[i]}
               testID={testID ? `${testID}-thumb-${i}` : undefined}
             />
           ))

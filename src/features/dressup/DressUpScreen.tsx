@@ -165,6 +165,7 @@ function screenServices(client: QueryClient): ScreenServices {
         });
       }),
     markTried: (ids) => void tryOnDone.add(ids),
+    tried: () => tryOnDone.value,
     toDevice: (t) => ServerClock.toDevice(t),
   };
 }
@@ -219,8 +220,10 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
     awaitedPicks: screen.awaitedPicks.length,
   });
   const shelf = switched.shelf;
-  // Each new shopping list may hold pieces made from what she just added.
-  useEffect(() => screen.wearAdded(shopping), [screen, shopping]);
+  // The feed, her wardrobe and the shopping list each may bring what she just added.
+  useEffect(() => screen.tasksChanged(tasks, { wardrobe, shopping }), [screen, tasks]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => screen.wearReady({ wardrobe, shopping }), [screen, wardrobe]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => screen.wearAdded(shopping, wardrobe), [screen, shopping]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => screen.keepShelf(switched.shelf, switched.shoppingSwitched));
   const shelfList: readonly ShelfItem[] = shelf === Shelf.wardrobe ? own : toBuy;
   const head = headThings(tasks, shelf, screen.query, new Set());
@@ -229,7 +232,7 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
     category: screen.categoryFilter,
     subtype: screen.subtypeFilter,
     matches: (item) => matchesQuery(item, screen.query),
-    awaitedIds: new Map(),
+    awaitedIds: screen.awaitedIds,
     putOnIds: screen.putOnIds,
   });
   const stripHasItems = strip.length > 0;
@@ -239,7 +242,8 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
       item,
       worn,
       blocked: !worn && screen.wearBlock(item) !== null,
-      almostReady: !worn && item.cutoutPending,
+      almostReady:
+        !worn && (item.cutoutPending || (screen.awaited(item.id) && screen.putOnIds.includes(item.id))),
     };
   });
 

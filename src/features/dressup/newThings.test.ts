@@ -1,7 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { DressUpArgs } from '@/core/router/dressUp';
+import { ActivityTask } from '@/domain/activityTask';
 import { Shelf } from '@/domain/models/enums';
+import { UploadDetail, UploadThing } from '@/domain/models/uploads';
 import { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
 
 import { resetDressUpIn } from './outfitStores';
@@ -141,4 +143,83 @@ test('when nothing went on, the notice names what was found, where it is, and wh
   expect(screen.notice).toBe(
     'Нашёл 1 вещь — в «Докупить». Из категории «низ» можно надеть только одну вещь — сними её, чтобы надеть другую.',
   );
+});
+
+describe('following the feed', () => {
+  const upload = (id: string, extra: Partial<Parameters<typeof UploadDetail.create>[0]> = {}) =>
+    UploadDetail.create({ uploadId: id, stage: 'done', shelf: 'shopping', itemsCount: 1, ...extra });
+  const task = (details: UploadDetail[]) =>
+    ActivityTask.create({ id: 't', type: 'wardrobe', stage: 'render', details });
+  const thing = (id: string, state = 'done') => UploadThing.fromJson({ id, state });
+
+  async function waiting(before: UploadDetail[] = []) {
+    const env = make({ tasks: () => [task(before)], tried: () => new Set(['u0']) });
+    await env.screen.addThings();
+    return env;
+  }
+
+  test('a ready time is set once and counts for less than 120 s; the baseline upload is not ours', async () => {
+    const { screen } = await waiting([upload('u0', { things: [thing('old')] })]);
+    const tasks = [
+      task([
+        upload('u0', { things: [thing('old')] }),
+        upload('u1', { things: [thing('s9'), thing('s8', 'drawing')] }),
+      ]),
+    ];
+    screen.collectAwaited(tasks);
+    expect([...screen.awaitedIds.keys()]).toEqual(['s9']);
+    jest.advanceTimersByTime(60_000);
+    screen.collectAwaited(tasks);
+    expect(screen.awaitedIds.get('s9')).toBe(START);
+    jest.advanceTimersByTime(59_999);
+    expect(screen.awaited('s9')).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(screen.awaited('s9')).toBe(false);
+  });
+
+  test.each([
+    ['female', 'На фото женская одежда — на твой портрет не надену'],
+    ['male', 'На фото мужская одежда — на твой портрет не надену'],
+    [null, 'На фото одежда другого пола — на твой портрет не надену'],
+  ])('clothes for another body (%s) give "не надену" and their notice', async (gender, notice) => {
+    const { screen } = await waiting();
+    screen.reportEmptyUploads([
+      task([upload('u1', { reason: 'other_gender', personGender: gender, itemsCount: 0 })]),
+    ]);
+    expect(screen.failedTryPhotos.map((p) => p.label)).toEqual(['не надену']);
+    expect(screen.notice).toBe(notice);
+  });
+
+  test('"нет вещи" comes without a notice, each upload is judged once, and a failed photo leaves after 6 s + 350 ms', async () => {
+    const { screen } = await waiting();
+    const tasks = [
+      task([upload('u1', { stage: 'skip', itemsCount: 0 }), upload('u2', { stage: 'busy', itemsCount: 0 })]),
+    ];
+    screen.reportEmptyUploads(tasks);
+    screen.reportEmptyUploads(tasks);
+    expect(screen.failedTryPhotos.map((p) => [p.upload.uploadId, p.label])).toEqual([['u1', 'нет вещи']]);
+    expect(screen.notice).toBeNull();
+    const [photo] = screen.failedTryPhotos;
+    jest.advanceTimersByTime(6_000);
+    expect(screen.leavingTryPhotos.has(photo)).toBe(true);
+    jest.advanceTimersByTime(349);
+    expect(screen.failedTryPhotos).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(screen.failedTryPhotos).toEqual([]);
+  });
+
+  test('our uploads are marked tried on, all together, once some are new to the set', async () => {
+    const { screen, tried } = await waiting();
+    screen.markOursTried([task([upload('u0'), upload('u1')])]);
+    expect(tried).toEqual([['u0', 'u1']]);
+  });
+
+  test('an awaited piece that reached the shelf with its picture goes on', async () => {
+    const { screen } = await waiting();
+    screen.collectAwaited([task([upload('u1', { things: [thing('s9')] })])]);
+    screen.wearReady({ shopping: [buy('s9', 'top', { source_photo_url: null, created_at: null })] });
+    await flush();
+    expect(screen.state.items.map((w) => w.item.id)).toEqual(['s9']);
+    expect(screen.awaitedIds.has('s9')).toBe(false);
+  });
 });

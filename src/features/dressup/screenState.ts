@@ -17,6 +17,7 @@ import { type ItemCategory, Shelf } from '@/domain/models/enums';
 import type { Look, LookCardItem } from '@/domain/models/looks';
 import { isWardrobeItem, type ShelfItem, type ShoppingItem } from '@/domain/models/shelfItems';
 import type { ActivityTask } from '@/domain/activityTask';
+import type { UploadDetail, UploadThing } from '@/domain/models/uploads';
 import { thumbUrl } from '@/core/appConfig';
 import { foundThingsLabel } from '@/features/looks';
 
@@ -43,6 +44,8 @@ export interface ScreenServices {
   /** Lets the piece fly from the rectangle onto its sticker; answers when it has landed or could not fly. */
   fly?(item: ShelfItem, from: ScreenRect, target: Keyed, done: (flew: boolean) => void): void;
   markTried?(uploadIds: readonly string[]): void;
+  /** The uploads already tried on, app-wide. */
+  tried?(): ReadonlySet<string>;
   /** A server time on the device's clock. */
   toDevice?(t: Date): Date;
 }
@@ -54,6 +57,24 @@ export const PRELOAD_LIMIT_MS = 4_000;
 
 type Keyed = RefObject<View | null>;
 
+/** A photo that gave nothing to wear, shown for 6 s. */
+export interface FailedPhoto {
+  readonly upload: UploadDetail;
+  readonly label: 'не надену' | 'нет вещи';
+  readonly expiry: number;
+}
+
+export const FAILED_SHOWN_MS = 6_000;
+export const FAILED_FADE_MS = 350;
+
+const GENDER_NOTICES: Readonly<Record<string, string>> = {
+  female: 'На фото женская одежда — на твой портрет не надену',
+  male: 'На фото мужская одежда — на твой портрет не надену',
+};
+const OTHER_GENDER_NOTICE = 'На фото одежда другого пола — на твой портрет не надену';
+
+const finished = (t: UploadThing) => (t.state === 'done' || t.state === 'had') && t.alive && t.id !== null;
+
 function keyedRef(map: Map<string, Keyed>, id: string): Keyed {
   let ref = map.get(id);
   if (!ref) {
@@ -61,6 +82,12 @@ function keyedRef(map: Map<string, Keyed>, id: string): Keyed {
     map.set(id, ref);
   }
   return ref;
+}
+
+/** The shelves' lists as they stand; a list never loaded is absent. */
+export interface ShelvesNow {
+  readonly wardrobe?: readonly ShelfItem[];
+  readonly shopping?: readonly ShoppingItem[];
 }
 
 export class DressUpScreenState {
@@ -89,6 +116,11 @@ export class DressUpScreenState {
   awaitedPicks: Uint8Array[] = [];
   firstAddUploadIds = new Set<string>();
   lastAddUploadIds = new Set<string>();
+  /** Ready times by item id: when a thing of one of our uploads was first seen finished. */
+  readonly awaitedIds = new Map<string, number>();
+  readonly reportedUploadIds = new Set<string>();
+  failedTryPhotos: FailedPhoto[] = [];
+  readonly leavingTryPhotos = new Set<FailedPhoto>();
   notice: string | null = null;
   private noticeTimer: ReturnType<typeof setTimeout> | null = null;
   readonly addTileKey: Keyed = { current: null };
@@ -375,6 +407,98 @@ export class DressUpScreenState {
     });
   }
 
+  /** Upload lines of this screen's adds: not among those the feed held before the first one. */
+  private ourUploads(tasks: readonly ActivityTask[]): UploadDetail[] {
+    return tasks
+      .filter((t) => t.type === 'wardrobe')
+      .flatMap((t) => t.details)
+      .filter((d) => d.uploadId !== null && !this.firstAddUploadIds.has(d.uploadId));
+  }
+
+  awaited(id: string): boolean {
+    const at = this.awaitedIds.get(id);
+    return at !== undefined && this.services.now() - at < WAIT_WINDOW_MS;
+  }
+
+  /** The feed changed: ready times, empty uploads, tried marks and ready pieces, in that order. */
+  tasksChanged(tasks: readonly ActivityTask[], shelves: ShelvesNow): void {
+    this.collectAwaited(tasks);
+    this.reportEmptyUploads(tasks);
+    this.markOursTried(tasks);
+    this.wearReady(shelves);
+  }
+
+  collectAwaited(tasks: readonly ActivityTask[]): void {
+    if (this.addedSince === null) return;
+    for (const upload of this.ourUploads(tasks)) {
+      for (const thing of upload.things) {
+        if (!finished(thing) || this.putOnIds.includes(thing.id!)) continue;
+        // A ready time is set once.
+        if (!this.awaitedIds.has(thing.id!)) this.awaitedIds.set(thing.id!, this.services.now());
+      }
+    }
+  }
+
+  reportEmptyUploads(tasks: readonly ActivityTask[]): void {
+    if (this.addedSince === null || !this.mounted) return;
+    let otherGender = 0;
+    let gender: string | null = null;
+    for (const upload of this.ourUploads(tasks)) {
+      if (this.reportedUploadIds.has(upload.uploadId!) || upload.stage === 'busy') continue;
+      this.reportedUploadIds.add(upload.uploadId!);
+      if (upload.reason === 'other_gender') {
+        gender = upload.personGender;
+        otherGender += 1;
+        this.fail(upload, 'не надену');
+      } else if (upload.stage === 'skip' || upload.itemsCount + upload.shoppingCount === 0) {
+        this.fail(upload, 'нет вещи');
+      }
+    }
+    if (otherGender > 0) this.showNotice(GENDER_NOTICES[gender ?? ''] ?? OTHER_GENDER_NOTICE);
+  }
+
+  private fail(upload: UploadDetail, label: FailedPhoto['label']): void {
+    const photo: FailedPhoto = { upload, label, expiry: this.services.now() + FAILED_SHOWN_MS };
+    this.failedTryPhotos = [...this.failedTryPhotos, photo];
+    this.later(FAILED_SHOWN_MS, () => {
+      if (!this.failedTryPhotos.includes(photo)) return;
+      this.leavingTryPhotos.add(photo);
+      this.changed();
+      this.later(FAILED_FADE_MS, () => {
+        this.failedTryPhotos = this.failedTryPhotos.filter((p) => p !== photo);
+        this.leavingTryPhotos.delete(photo);
+        this.changed();
+      });
+    });
+  }
+
+  /** Her close on a failed photo; the last one gone takes the notice with it. */
+  dismissFailed(photo: FailedPhoto): void {
+    this.failedTryPhotos = this.failedTryPhotos.filter((p) => p !== photo);
+    this.leavingTryPhotos.delete(photo);
+    if (this.failedTryPhotos.length === 0) this.clearNotice();
+    this.changed();
+  }
+
+  markOursTried(tasks: readonly ActivityTask[]): void {
+    if (this.addedSince === null) return;
+    const ids = [...new Set(this.ourUploads(tasks).map((u) => u.uploadId!))];
+    const done = this.services.tried?.() ?? new Set<string>();
+    if (ids.length > 0 && !ids.every((id) => done.has(id))) this.services.markTried?.(ids);
+  }
+
+  /** Awaited pieces that have reached a shelf with their picture go on. */
+  wearReady(shelves: ShelvesNow): void {
+    if (this.awaitedIds.size === 0 || !this.mounted) return;
+    const ready = (i: ShelfItem) =>
+      this.awaited(i.id) && !this.putOnIds.includes(i.id) && !!i.imageUrl && !i.cutoutPending;
+    const list: ShelfItem[] = [
+      ...(shelves.shopping ?? []).filter((i) => ready(i) && !i.dismissed),
+      ...(shelves.wardrobe ?? []).filter(ready),
+    ];
+    if (list.length > 0) void this.putOn(list);
+  }
+
   toShopping(): void {
     this.shelf = Shelf.shopping;
     this.categoryFilter = null;
@@ -385,7 +509,8 @@ export class DressUpScreenState {
    * Shopping pieces made from her photos or links since the waiting start go on. The server's creation
    * times are read on the device's clock, so a clock that is off neither misses new pieces nor takes old ones.
    */
-  wearAdded(items: readonly ShoppingItem[] | undefined): void {
+  wearAdded(items: readonly ShoppingItem[] | undefined, wardrobe?: readonly ShelfItem[]): void {
+    this.wearReady({ wardrobe, shopping: items });
     if (this.addedSince === null || !items || !this.mounted) return;
     const since = this.addedSince;
     const toDevice = this.services.toDevice ?? ((t: Date) => t);
@@ -425,6 +550,7 @@ export class DressUpScreenState {
       }
       if (!this.mounted) return;
     }
+    for (const p of pieces) this.awaitedIds.delete(p.id);
     const lookIds = this.lookIds();
     const flying: ShelfItem[] = [];
     let worn = 0;
@@ -461,6 +587,12 @@ export class DressUpScreenState {
         this.showNotice(`${foundThingsLabel(pieces.length)} — ${place}. ${reason}`.trim());
       }
     }
+  }
+
+  private clearNotice(): void {
+    if (this.noticeTimer) clearTimeout(this.noticeTimer);
+    this.noticeTimer = null;
+    this.notice = null;
   }
 
   showNotice(text: string): void {

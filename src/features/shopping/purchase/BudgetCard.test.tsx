@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 
-import { ShopSearchPrefs } from '@/data/providers/shopSearchPrefs';
+import { SortChoiceChip } from '@/core/widgets';
+import { ShopSearchPrefs, shopSearchPrefsProvider } from '@/data/providers/shopSearchPrefs';
+import { SortField } from '@/domain/models/enums';
 import type { FoundProduct } from '@/domain/models/products';
 
 import { RangeSlider } from '../RangeSlider';
@@ -9,7 +11,12 @@ import { lookWith, priced } from '../testOffers';
 import { BudgetCard } from './BudgetCard';
 import { PurchaseController, type SearchState } from './purchaseController';
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(async () => {
+  jest.useFakeTimers();
+  // The shop search's choice loads once, before the card first reads it.
+  shopSearchPrefsProvider.read();
+  await act(async () => jest.advanceTimersByTime(0));
+});
 afterEach(async () => {
   await act(async () => jest.runOnlyPendingTimers());
   jest.useRealTimers();
@@ -65,7 +72,7 @@ function Harness({
   );
 }
 
-test('while the shops are searched: the caption and the count of searches done', () => {
+test('while the shops are searched: the caption and the count of searches done', async () => {
   const five = [1, 2, 3, 4, 5].map((i) => ({
     name: `Вещь ${i}`,
     category: 'top',
@@ -73,6 +80,7 @@ test('while the shops are searched: the caption and the count of searches done',
   }));
   const c = controllerFor(five);
   render(<Harness controller={c} states={{ t1: done(priced(900)), t2: done(priced(1200)) }} />);
+  await act(async () => jest.advanceTimersByTime(0));
   expect(screen.getByTestId('whole-look-caption').props.children).toBe('ИТОГО ЗА 5 ВЕЩЕЙ');
   expect(screen.getByTestId('whole-look-progress').props.children).toBe('Ищу варианты · 2 из 5');
   screen.unmount();
@@ -98,6 +106,24 @@ test('priced: the total of the picks, the range, and a drag re-picking for the a
   expect(total).toBeGreaterThan(5000);
   act(() => slider.props.onEnd([0.5]));
   expect(c.state.sliderDrag).toBeNull();
+});
+
+test('the chip shows the current start; another start becomes the shop search sort', async () => {
+  const notifier = shopSearchPrefsProvider.read();
+  jest.spyOn(notifier, 'update').mockImplementation((next) => void (notifier.value = next));
+  const c = controllerFor(things);
+  render(
+    <Harness controller={c} states={{ coat: done(priced(4000, 9000)), pants: done(priced(1000, 2500)) }} />,
+  );
+  const chip = screen.UNSAFE_getByType(SortChoiceChip);
+  expect(chip.props.options.map((o: { label: string }) => o.label)).toEqual([
+    'Собрать: дешевле',
+    'Собрать: похожие',
+    'Собрать: дороже',
+  ]);
+  act(() => chip.props.onChanged(SortField.price, true));
+  expect([notifier.value.sortField, notifier.value.sortReversed]).toEqual([SortField.price, true]);
+  jest.restoreAllMocks();
 });
 
 test('a single price per thing leaves no room: no slider', () => {

@@ -9,10 +9,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
+import { SortChoiceChip } from '@/core/widgets';
 import { track } from '@/data/providers/analytics';
+import { useShopSearchPrefs } from '@/data/providers/shopSearchPrefs';
 
 import { RangeSlider } from '../RangeSlider';
+import { setShopSort } from '../ShopFilters';
 import {
+  BUDGET_STARTS,
   budgetPosOf,
   budgetPriceAt,
   budgetSliderShown,
@@ -39,6 +43,7 @@ export function BudgetCard({
   onNewVariant: () => void;
 }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const prefs = useShopSearchPrefs();
   const things = controller.baseItems.length;
   const hasOwn = controller.baseOwn.length > 0;
 
@@ -59,9 +64,19 @@ export function BudgetCard({
   }
 
   const caption = (
-    <Text style={[styles.caption, { color: T.muted }]} testID="whole-look-caption">
-      {priceCaption(things, hasOwn)}
-    </Text>
+    <View style={styles.captionRow}>
+      <Text style={[styles.caption, { color: T.muted }]} testID="whole-look-caption">
+        {priceCaption(things, hasOwn)}
+      </Text>
+      <View style={styles.chip} testID="whole-look-sort">
+        <SortChoiceChip
+          options={BUDGET_STARTS}
+          field={prefs.sortField}
+          reversed={prefs.sortReversed}
+          onChanged={setShopSort}
+        />
+      </View>
+    </View>
   );
 
   if (searches.searching) {
@@ -147,7 +162,9 @@ export function BudgetCard({
 }
 
 const styles = StyleSheet.create({
-  caption: { fontSize: 11.5, fontWeight: '700', letterSpacing: 1.2 },
+  captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  caption: { flexShrink: 1, fontSize: 11.5, fontWeight: '700', letterSpacing: 1.2 },
+  chip: { marginLeft: 8, flexShrink: 1 },
   countingRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
   countingText: { fontSize: 14 },
   bar: { height: 4, borderRadius: 2, marginTop: 10, overflow: 'hidden' },

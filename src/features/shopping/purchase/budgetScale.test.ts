@@ -71,7 +71,7 @@ test.each([
 });
 
 test('the three starts in their order', () => {
-  expect(BUDGET_STARTS.map((s) => [s.label, s.sortField, s.reversed])).toEqual([
+  expect(BUDGET_STARTS.map((s) => [s.label, s.field.value, s.reversed])).toEqual([
     ['Собрать: дешевле', 'price', false],
     ['Собрать: похожие', 'relevance', false],
     ['Собрать: дороже', 'price', true],

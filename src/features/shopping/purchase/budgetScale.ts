@@ -2,6 +2,8 @@
  * The whole-look budget card's arithmetic and words: the slider's roubles and places, the money text,
  * the things count, the search progress line, and when the slider shows at all.
  */
+import { SortField } from '@/domain/models/enums';
+
 import { priceStep, roundHalfAway } from '../priceScale';
 
 export interface BudgetBounds {
@@ -66,9 +68,9 @@ export function budgetSliderShown(bounds: BudgetBounds, allLocked: boolean): boo
   return bounds.floor < bounds.ceil && !allLocked;
 }
 
-/** The three starts of the caption's chip, in their order. */
-export const BUDGET_STARTS = [
-  { label: 'Собрать: дешевле', sortField: 'price', reversed: false },
-  { label: 'Собрать: похожие', sortField: 'relevance', reversed: false },
-  { label: 'Собрать: дороже', sortField: 'price', reversed: true },
-] as const;
+/** The three starts of the caption's chip, in their order: the shop search's sort. */
+export const BUDGET_STARTS = Object.freeze([
+  { field: SortField.price, label: 'Собрать: дешевле', reversed: false },
+  { field: SortField.relevance, label: 'Собрать: похожие', reversed: false },
+  { field: SortField.price, label: 'Собрать: дороже', reversed: true },
+]);

@@ -1,0 +1,214 @@
+/*
+ * A new user's first day: she signs in to the new account, walks the five onboarding steps, gets her
+ * portrait and her first look drawn on it, then tries a piece on in the fitting room, adds a second one from
+ * a photo there and has that look made too. The stand-in's jobs are stepped by the test.
+ */
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { photoFile } from './addingHelpers';
+import { expect, markHintsSeen, STANDIN_URL, test } from './fixtures';
+import { LOOK_HINTS } from './looksHelpers';
+import { pickBothPhotos, received, signInAsNewAccount, step } from './onboardingSteps';
+
+const EMAIL = process.env.STANDIN_NEW_EMAIL ?? 'new@tovira.app';
+const PASSWORD = process.env.STANDIN_NEW_PASSWORD ?? 'new-review';
+const NOTE = 'Люблю минимализм и спокойные цвета';
+const HINTS = [...LOOK_HINTS, 'guide_dressup', 'guide_dressup_launch'];
+
+interface Job {
+  id: string;
+  kind: string;
+  stage: string;
+}
+
+async function jobs(request: APIRequestContext, kind: string): Promise<Job[]> {
+  const { jobs: all } = (await (await request.get(`${STANDIN_URL}/__standin/jobs`)).json()) as {
+    jobs: Job[];
+  };
+  return all.filter((j) => j.kind === kind);
+}
+
+const finish = (request: APIRequestContext, id: string, stage = 'completed') =>
+  request.post(`${STANDIN_URL}/__standin/jobs/finish`, { data: { id, stage } });
+
+async function fault(request: APIRequestContext, rule: Record<string, unknown>): Promise<void> {
+  expect((await request.post(`${STANDIN_URL}/__standin/faults`, { data: rule })).ok()).toBe(true);
+}
+
+/** Her own session beside the app's, for reading what the stand-in holds. */
+async function accountToken(request: APIRequestContext): Promise<string> {
+  const answer = await request.post(`${STANDIN_URL}/api/auth/login/email`, {
+    data: { email: EMAIL, password: PASSWORD },
+  });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+async function read<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
+  const answer = await request.get(`${STANDIN_URL}${path}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return (await answer.json()) as T;
+}
+
+/** The match on the page a pager shows (the pages beside it are laid out off screen). */
+async function onScreen(all: Locator): Promise<Locator> {
+  await expect(all.first()).toBeAttached();
+  for (let i = 0; i < (await all.count()); i++) {
+    const box = await all.nth(i).boundingBox();
+    if (box && box.x >= 0 && box.x < 390) return all.nth(i);
+  }
+  throw new Error('nothing on screen');
+}
+
+/** Ends every upload still running, as the stand-in's cutting would in its own time. */
+async function finishUploads(request: APIRequestContext): Promise<void> {
+  await expect.poll(async () => (await jobs(request, 'upload')).length).toBeGreaterThan(0);
+  for (const job of await jobs(request, 'upload'))
+    if (job.stage !== 'completed') await finish(request, job.id);
+}
+
+/** Steps a look's generation through its stages, following the screen, to the look; gives its id. */
+async function stepGeneration(page: Page, request: APIRequestContext, known: number): Promise<string> {
+  await expect.poll(async () => (await jobs(request, 'generation')).length).toBe(known + 1);
+  const job = (await jobs(request, 'generation')).at(-1)!;
+  // Queued, the stylist (whose plan a step moves past), the artist: the board also moves by itself every
+  // few seconds, so the screen is seen at the start and the stages are stepped to the end.
+  await expect(page.getByText('Собираю твой образ')).toBeVisible();
+  await request.post(`${STANDIN_URL}/__standin/jobs/advance`, { data: { id: job.id, steps: 2 } });
+  await finish(request, job.id);
+  await expect(page).toHaveURL(new RegExp(`/look/${job.id}$`), { timeout: 20_000 });
+  return job.id;
+}
+
+async function toStyleStep(page: Page): Promise<void> {
+  await signInAsNewAccount(page);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Начать' }).click();
+  await expect(step(page, 2)).toBeVisible();
+  await pickBothPhotos(page);
+  await page.getByRole('button', { name: 'Продолжить с этими фото' }).click();
+  await expect(step(page, 3)).toBeVisible();
+}
+
+async function styleStep(page: Page): Promise<void> {
+  await page.getByTestId('style-note').fill(NOTE);
+  await expect(page.getByText('Подобрал под твой стиль')).toBeVisible();
+  await page.getByRole('button', { name: '12 Storeez', exact: true }).click();
+  const field = page.getByTestId('brand-field');
+  await field.click();
+  await field.fill('zar');
+  await page.getByTestId('brand-hints').getByRole('button', { name: 'Zara', exact: true }).click();
+  await page.getByRole('button', { name: 'Дальше' }).click();
+  await expect(step(page, 4)).toBeVisible();
+}
+
+async function aboutStep(page: Page): Promise<void> {
+  await expect(page.getByText('Твой город: Казань')).toBeVisible();
+  await page.getByTestId('about-height').fill('168');
+  await page.getByTestId('about-weight').fill('57');
+  await page.getByRole('button', { name: 'Дальше' }).last().click();
+  await expect(step(page, 5)).toBeVisible();
+}
+
+/** The portrait job ends; her portrait and the gender note show. */
+async function portraitShows(page: Page, request: APIRequestContext): Promise<void> {
+  const [portrait] = await jobs(request, 'portrait');
+  await finish(request, portrait.id);
+  await expect(page.getByText('Отлично, всё готово!')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('finish-portrait')).toBeVisible();
+  await expect(page.getByText(/Аккаунт будет настроен под/)).toBeVisible();
+}
+
+/** "Собрать первый образ": the sheet that stays, the order, the generation followed to the look. */
+async function firstLook(page: Page, request: APIRequestContext, token: string): Promise<void> {
+  await page.getByRole('button', { name: 'Собрать первый образ' }).click();
+  const sheet = page.getByTestId('new-look-sheet');
+  await expect(sheet.getByText('Куда собираешься?')).toBeVisible();
+  await page.mouse.click(195, 40);
+  await expect(sheet.getByText('Куда собираешься?')).toBeVisible();
+  await page.getByTestId('new-look-start').tap();
+  const lookId = await stepGeneration(page, request, 0);
+  await expect(page.getByTestId('look-screen')).toBeVisible();
+
+  // Drawn on her new portrait, not on a model.
+  const { portraits } = await read<{ portraits: { id: string; active: boolean; is_model: boolean }[] }>(
+    request,
+    token,
+    '/api/app/portraits',
+  );
+  const hers = portraits.find((p) => p.active)!;
+  expect(hers.is_model).toBe(false);
+  const { looks } = await read<{ looks: { id: string; portrait_id: string | null }[] }>(
+    request,
+    token,
+    '/api/app/looks',
+  );
+  expect(looks.find((l) => l.id === lookId)?.portrait_id).toBe(hers.id);
+}
+
+/** A photo into the wardrobe, its piece's card, "Примерить"; a second piece from a photo in the fitting room. */
+async function fittingRoom(page: Page, request: APIRequestContext, token: string): Promise<void> {
+  await page.goto('/wardrobe');
+  await page.getByTestId('wardrobe-add').tap();
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picker-add-files').tap();
+  await (await chooser).setFiles([photoFile('jacket.png', 21)]);
+  await page.locator('[data-testid^="picker-tile-"]').first().tap();
+  await page.getByTestId('picker-confirm').tap();
+  await finishUploads(request);
+  const named = async () =>
+    (await read<{ items: { id: string; name: string }[] }>(request, token, '/api/app/wardrobe')).items;
+  await expect.poll(async () => (await named()).length).toBeGreaterThan(0);
+  const [piece] = await named();
+  await page.getByTestId(`cell-${piece.id}`).tap();
+  await expect(page.getByTestId(`item-photo-${piece.id}`)).toBeVisible();
+  await (await onScreen(page.getByRole('button', { name: 'Примерить', exact: true }))).tap();
+  await expect(page.getByTestId('dressup-screen')).toBeVisible();
+  await expect(page.getByTestId(`sticker-${piece.id}`)).toBeVisible();
+  await expect(page.getByTestId('dressup-count')).toHaveText('1 из 8');
+
+  await page.getByTestId('dressup-add-tile').first().tap();
+  await expect(page.getByTestId('wardrobe-picker')).toBeVisible();
+  chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picker-add-files').tap();
+  await (await chooser).setFiles([photoFile('skirt.png', 22)]);
+  await page.locator('[data-testid^="picker-tile-"]').first().tap();
+  await page.getByTestId('picker-confirm').tap();
+  await expect(page.getByTestId('wardrobe-picker')).toHaveCount(0);
+  await finishUploads(request);
+  await expect(page.getByTestId('dressup-count')).toHaveText('2 из 8', { timeout: 20_000 });
+
+  await page.getByTestId('dressup-launch').tap();
+  await expect(page.getByTestId('new-look-sheet').getByText('надето 2 вещи')).toBeVisible();
+  await page.getByTestId('new-look-start').tap();
+  const lookId = await stepGeneration(page, request, 1);
+  const { looks } = await read<{ looks: { id: string; item_ids: string[] }[] }>(
+    request,
+    token,
+    '/api/app/looks',
+  );
+  expect(looks.find((l) => l.id === lookId)?.item_ids).toContain(piece.id);
+}
+
+test.beforeEach(async ({ request, context }) => {
+  await markHintsSeen(request, await accountToken(request), HINTS);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 55.7963, longitude: 49.1088 });
+});
+
+test('the first day: sign-in, five steps, her portrait, the first look on it, a try-on and its look', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const token = await accountToken(request);
+  await toStyleStep(page);
+  await styleStep(page);
+  await aboutStep(page);
+  await portraitShows(page, request);
+  await firstLook(page, request, token);
+
+  const brands = await received(request, 'POST', '/api/app/profile/brands');
+  expect(brands.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ brands: ['12 Storeez', 'Zara'] }]);
+  await fittingRoom(page, request, token);
+});

@@ -15,6 +15,7 @@ import { Look } from '@/domain/models/looks';
 import { Profile } from '@/domain/models/profile';
 import { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
 import { showNewLookSheet } from '@/features/looks';
+import { showShoppingItemSheet } from '@/features/shopping';
 import { showWardrobeItemSheet } from '@/features/wardrobe';
 import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
 
@@ -29,7 +30,12 @@ jest.mock('@/features/wardrobe', () => ({
   ...jest.requireActual('@/features/wardrobe'),
   showWardrobeItemSheet: jest.fn(async () => {}),
 }));
+jest.mock('@/features/shopping', () => ({
+  ...jest.requireActual('@/features/shopping'),
+  showShoppingItemSheet: jest.fn(async () => {}),
+}));
 const sheet = showNewLookSheet as jest.MockedFunction<typeof showNewLookSheet>;
+const shoppingCard = showShoppingItemSheet as jest.MockedFunction<typeof showShoppingItemSheet>;
 const card = showWardrobeItemSheet as jest.MockedFunction<typeof showWardrobeItemSheet>;
 
 const own = (id: string, category: string, subtype: string | null = null) =>
@@ -179,6 +185,15 @@ test('back from a piece opened in plain dressing pops, then reopens its card', (
   expect(card).not.toHaveBeenCalled();
   act(() => jest.advanceTimersByTime(16));
   expect(card).toHaveBeenCalledWith('shirt');
+});
+
+test('back from a shopping piece pops, then reopens its shopping card', () => {
+  const coat = appQueryClient().getQueryData<ShoppingItem[]>(shoppingKeys.items())![0];
+  open({ firstItem: coat, shelf: Shelf.shopping });
+  fireEvent.press(screen.getByLabelText('Назад'));
+  act(() => jest.advanceTimersByTime(16));
+  expect(nav.moves).toEqual(['back']);
+  expect(shoppingCard).toHaveBeenCalledWith(coat);
 });
 
 test('back from a found piece only pops', () => {

@@ -29,11 +29,11 @@ import type { Look } from '@/domain/models/looks';
 import { isShoppingItem, type ShelfItem } from '@/domain/models/shelfItems';
 import { pickThingsToTry, showNewLookSheet, tryOnDone } from '@/features/looks';
 import { markGuide, maybeShowGuide, useGuideContext } from '@/features/shell';
+import { showShoppingItemSheet } from '@/features/shopping';
 import { pendingThingsFor, showWardrobeItemSheet } from '@/features/wardrobe';
 
 import { landmarksFor } from './mannequinGeometry';
 import { Mannequin, type MannequinActions } from './Mannequin';
-import { showShoppingItemSheet } from './neighbours';
 import { MAX_WORN, type CanvasSize } from './outfit';
 import {
   addTileLabel,
@@ -264,7 +264,7 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
     popOrGo(backFallback(args));
     requestAnimationFrame(() => {
       if (!rootNavigatorKey.overlay) return;
-      if (isShoppingItem(item)) showShoppingItemSheet(item);
+      if (isShoppingItem(item)) void showShoppingItemSheet(item);
       else void showWardrobeItemSheet(item.id);
     });
   };

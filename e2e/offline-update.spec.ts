@@ -28,7 +28,7 @@ test('the offline banner shows about 1.2 s after the connection is lost and goes
     }).observe(document, { childList: true, subtree: true, characterData: true });
   }, BANNER);
   await page.goto('/today');
-  await expect(page.getByRole('heading', { name: 'Сегодня' })).toBeVisible();
+  await expect(page.getByTestId('today-greeting')).toBeVisible();
   // Let the first loads settle while online.
   await page.waitForTimeout(1500);
 

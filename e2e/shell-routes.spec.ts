@@ -49,7 +49,7 @@ test('signed in, a path that cannot be decoded lands on /today', async ({ page, 
   );
   await page.goto('/look/%E0%A4%A');
   await expect(page).toHaveURL((url) => url.pathname === '/today');
-  await expect(page.getByRole('heading', { name: 'Сегодня' })).toBeVisible();
+  await expect(page.getByTestId('today-greeting')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Образ' })).toHaveCount(0);
 });
 
@@ -57,7 +57,7 @@ test('signed in, a query that cannot be decoded lands on /today', async ({ page,
   await signIn(page, request);
   await page.goto('/look/42?ids=%E0%A4%A');
   await expect(page).toHaveURL((url) => url.pathname === '/today' && url.search === '');
-  await expect(page.getByRole('heading', { name: 'Сегодня' })).toBeVisible();
+  await expect(page.getByTestId('today-greeting')).toBeVisible();
 });
 
 for (const [from, to] of [
@@ -70,7 +70,7 @@ for (const [from, to] of [
     await signIn(page, request);
     await page.goto(from);
     await expect(page).toHaveURL((url) => url.pathname === to);
-    await expect(page.getByRole('heading', { name: 'Сегодня' })).toBeVisible();
+    await expect(page.getByTestId('today-greeting')).toBeVisible();
   });
 }
 

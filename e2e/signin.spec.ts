@@ -56,7 +56,8 @@ test('the review login with the demo account reaches the tabs at "/today"', asyn
   await reviewLogin(page);
   await expect(page).toHaveURL(/\/today$/);
   for (const name of TABS) await expect(page.getByRole('tab', { name })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Собрать образ' })).toBeVisible();
+  // The centre button; the today tab's invite has one of the same name.
+  await expect(page.getByRole('button', { name: 'Собрать образ' }).first()).toBeVisible();
 });
 
 test('a wrong password shows the backend’s words and stays signed out', async ({ page }) => {
@@ -79,8 +80,12 @@ test('a 401 for the current token ends the session and returns to the signed-out
   await request.post(`${STANDIN_URL}/__standin/faults`, {
     data: { path: '/api/app/*', status: 401, body: '{"detail":"Нужно войти"}', token, times: 50 },
   });
-  // Leaving the today tab reloads the data, and the first answer ends the session.
-  await page.getByRole('tab', { name: 'Гардероб' }).tap();
+  // The next answer ends the session: one of the today tab's own reads, or the data that leaving it
+  // reloads, whichever comes first; the tab may be gone before the tap.
+  await page
+    .getByRole('tab', { name: 'Гардероб' })
+    .tap({ timeout: 2_000 })
+    .catch(() => {});
 
   await expect(page.getByText('Сессия истекла — войди заново.')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);

@@ -333,7 +333,8 @@ export function TodayScreen({ islandShown = false, onScreen = true }: TodayScree
             testID="today-generation"
           >
             <View style={[s.progressTile, { backgroundColor: T.surface }]}>
-              <TodayGenerationProgress />
+              {/* Behind another screen the tile neither ticks nor shows a second progress card. */}
+              {onScreen ? <TodayGenerationProgress /> : null}
             </View>
           </Pressable>
         ) : (

@@ -1,3 +1,4 @@
+import { searchSuggestions } from '@/core/widgets/searchSuggestions';
 import { LookComposition, SortField } from '@/domain/models/enums';
 import { installFakePreferences } from '@/platform/preferences.fake';
 
@@ -178,4 +179,14 @@ describe('search hints', () => {
       ['Платье', null],
     ]);
   });
+});
+
+it('the search button lists the matching hints once by letter case, at most 12', () => {
+  const names = Array.from({ length: 15 }, (_, i) => `Пальто ${i}`);
+  const looks = [look({ id: 'a', pieces: ['ПАЛЬТО 0', ...names] })];
+  const view = lookbookView(looks, NONE, null, DATE);
+  const shown = searchSuggestions('пальто', [], lookbookSearchHints(view.base, view.occasions));
+  expect(shown).toHaveLength(12);
+  expect(new Set(shown.map((h) => h.label.toLowerCase())).size).toBe(12);
+  expect(shown[0].label).toBe('ПАЛЬТО 0');
 });

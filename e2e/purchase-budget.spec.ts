@@ -55,4 +55,14 @@ test("a look's purchase counts its searches, then prices the look, and the budge
   await dragBy(page, left.x + left.width / 2, left.y + left.height / 2, track.width);
   await expect.poll(async () => roubles(await total.textContent())).toBeGreaterThan(floor);
   expect(roubles(await total.textContent())).toBeLessThanOrEqual(ceil);
+
+  // A start chosen in the chip drops the asked budget: «Собрать: дешевле» is the cheapest of each thing.
+  const chip = page.getByTestId('whole-look-sort');
+  await chip.getByText(/^Собрать: /).tap();
+  await page.getByRole('button', { name: 'Собрать: дороже', exact: true }).tap();
+  await expect(chip).toHaveText(/Собрать: дороже/);
+  await chip.getByText(/^Собрать: /).tap();
+  await page.getByRole('button', { name: 'Собрать: дешевле', exact: true }).tap();
+  await expect(chip).toHaveText(/Собрать: дешевле/);
+  await expect.poll(async () => roubles(await total.textContent())).toBe(floor);
 });

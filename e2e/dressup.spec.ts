@@ -300,12 +300,13 @@ test('a link added in the fitting room puts its piece on when the piece arrives'
       const { jobs } = (await (await request.get(`${STANDIN_URL}/__standin/jobs`)).json()) as {
         jobs: { id: string; kind: string; stage: string }[];
       };
-      const open = jobs.filter((j) => j.kind === 'upload' && j.stage !== 'completed');
-      for (const job of open)
+      // Only the link's job, the newest: the demo's own upload keeps its slow pace.
+      const link = jobs.filter((j) => j.kind === 'upload' && j.stage !== 'completed').at(-1);
+      if (link)
         await request.post(`${STANDIN_URL}/__standin/jobs/finish`, {
-          data: { id: job.id, stage: 'completed' },
+          data: { id: link.id, stage: 'completed' },
         });
-      return open.length;
+      return link ? 1 : 0;
     })
     .toBeGreaterThan(0);
   await expect(count(page)).toHaveText('1 из 8', { timeout: 20_000 });

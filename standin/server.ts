@@ -12,6 +12,7 @@ import { aboutMeStateRoutes } from './routes/aboutMeStates';
 import { appearanceStateRoutes } from './routes/appearanceStates';
 import { styleIdeaTestRoutes } from './routes/styleIdeas';
 import { lookbookTestRoutes } from './routes/lookbook';
+import { shoppingRoadTestRoutes } from './routes/shoppingRoad';
 import { StandinState, type RecordedRequest, type StandinSettings } from './state';
 
 export interface StandinOptions {
@@ -111,6 +112,7 @@ export function createStandinApp(options: StandinOptions = {}) {
     appearanceStateRoutes(app);
     styleIdeaTestRoutes(app);
     lookbookTestRoutes(app);
+    shoppingRoadTestRoutes(app);
     app.get('/__standin/jobs', (c) =>
       c.json({
         jobs: state.jobs

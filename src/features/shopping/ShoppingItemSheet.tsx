@@ -499,6 +499,7 @@ function ShoppingPager({
       </View>
       <View
         style={styles.fill}
+        testID="shopping-pager"
         onLayout={(e: LayoutChangeEvent) => {
           setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
           controller.binding.onLayout(e);

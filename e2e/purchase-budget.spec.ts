@@ -58,11 +58,17 @@ test("a look's purchase counts its searches, then prices the look, and the budge
 
   // A start chosen in the chip drops the asked budget: «Собрать: дешевле» is the cheapest of each thing.
   const chip = page.getByTestId('whole-look-sort');
-  await chip.getByText(/^Собрать: /).tap();
-  await page.getByRole('button', { name: 'Собрать: дороже', exact: true }).tap();
-  await expect(chip).toHaveText(/Собрать: дороже/);
-  await chip.getByText(/^Собрать: /).tap();
-  await page.getByRole('button', { name: 'Собрать: дешевле', exact: true }).tap();
-  await expect(chip).toHaveText(/Собрать: дешевле/);
+  const choose = async (label: string) => {
+    const row = page.getByRole('button', { name: label, exact: true });
+    // The chip measures itself before its menu opens; a tap during a re-layout is tried again.
+    await expect(async () => {
+      await chip.getByText(/^Собрать: /).tap();
+      await expect(row).toBeVisible({ timeout: 2000 });
+    }).toPass();
+    await row.tap();
+    await expect(chip).toHaveText(new RegExp(label));
+  };
+  await choose('Собрать: дороже');
+  await choose('Собрать: дешевле');
   await expect.poll(async () => roubles(await total.textContent())).toBe(floor);
 });

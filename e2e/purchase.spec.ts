@@ -168,3 +168,30 @@ test("a look's buy button opens look mode with its eyebrow; a thing without a sh
   await page.getByRole('button', { name: 'Назад' }).tap();
   await expect(page.getByTestId('look-eyebrow')).toBeVisible();
 });
+
+test('scrolling the offers raises the sheet over the picture; a pull down on the sheet lowers it', async ({
+  page,
+  request,
+}) => {
+  const card = await openShoppingCard(page, request, 's1', 'Лёгкий жакет песочного цвета');
+  await card.getByRole('button', { name: 'Купить вещь' }).tap();
+  const sheet = page.getByTestId('purchase-sheet');
+  await expect(sheet.getByText(/^Все · \d+$/)).toBeVisible({ timeout: 20_000 });
+  const stage = page.getByTestId('purchase-stage');
+  const resting = (await stage.boundingBox())!.height;
+
+  const grid = (await sheet
+    .getByTestId(/^shop-https:\/\//)
+    .first()
+    .boundingBox())!;
+  await page.mouse.move(grid.x + grid.width / 2, grid.y);
+  await page.mouse.wheel(0, 300);
+  await expect.poll(async () => (await stage.boundingBox())!.height).toBeLessThan(resting);
+
+  const label = (await sheet.getByText('Цена', { exact: true }).boundingBox())!;
+  await page.mouse.move(label.x + 4, label.y + 4);
+  await page.mouse.down();
+  await page.mouse.move(label.x + 4, label.y + 90, { steps: 6 });
+  await page.mouse.up();
+  await expect.poll(async () => Math.round((await stage.boundingBox())!.height)).toBe(Math.round(resting));
+});

@@ -93,6 +93,19 @@ test('the failure of a request the session ended does not replace the notice whi
   expect(toastData.value?.message).toBe('Не получилось — попробуй ещё раз');
 });
 
+test('signed in again while the notice still shows, her next message replaces it', async () => {
+  render(<KitOverlayHost />);
+  AuthSession.resetForTests(new FakeSecureStore());
+  installSessionExpiryNotice();
+  await AuthSession.save('t1');
+  await act(() => AuthSession.expire());
+  act(() => showToast('Не получилось — попробуй ещё раз'));
+  expect(toastData.value?.message).toBe(SESSION_EXPIRED_TEXT);
+  await act(() => AuthSession.save('t2'));
+  act(() => showToast('Рост и вес не сохранились — можно указать их потом в профиле'));
+  expect(screen.getByText('Рост и вес не сохранились — можно указать их потом в профиле')).toBeTruthy();
+});
+
 describe('legal documents', () => {
   test('the consent line opens the privacy page in the chosen colours', async () => {
     themeChoice.value = ThemeChoice.dark;

@@ -1,6 +1,6 @@
 import { AuthSession } from '@/core/authSession';
 import { popAllLayers } from '@/core/ui/overlay';
-import { showHeldToast } from '@/core/ui/toast/toast';
+import { releaseHeldToast, showHeldToast } from '@/core/ui/toast/toast';
 
 export const SESSION_EXPIRED_TEXT = 'Сессия истекла — войди заново.';
 
@@ -12,6 +12,12 @@ export const SESSION_EXPIRED_TEXT = 'Сессия истекла — войди 
 export function showSessionExpiryNotice(): void {
   popAllLayers();
   showHeldToast(SESSION_EXPIRED_TEXT);
+  // Signed in again, she is told about what she does next even while the notice still shows.
+  const stop = AuthSession.signedIn.subscribe(() => {
+    if (!AuthSession.signedIn.value) return;
+    stop();
+    releaseHeldToast();
+  });
 }
 
 /** Start-up installs the notice where `AuthSession.expire` calls it. */

@@ -59,6 +59,11 @@ export function showHeldToast(message: string): void {
   heldEntry = toastEntry.value;
 }
 
+/** Lets later toasts replace the held notice again (she has signed in since it showed). */
+export function releaseHeldToast(): void {
+  heldEntry = null;
+}
+
 /** Stands in for a snack bar: empty, transparent, gone after 1 ms. */
 export interface QuietSnackBar {
   readonly content: null;

@@ -185,7 +185,11 @@ it('the search button lists the matching hints once by letter case, at most 12',
   const names = Array.from({ length: 15 }, (_, i) => `Пальто ${i}`);
   const looks = [look({ id: 'a', pieces: ['ПАЛЬТО 0', ...names] })];
   const view = lookbookView(looks, NONE, null, DATE);
-  const shown = searchSuggestions('пальто', [], lookbookSearchHints(view.base, view.occasions));
+  const shown = searchSuggestions(
+    'пальто',
+    [],
+    lookbookSearchHints(view.base, view.occasions).map((h) => ({ label: h.label })),
+  );
   expect(shown).toHaveLength(12);
   expect(new Set(shown.map((h) => h.label.toLowerCase())).size).toBe(12);
   expect(shown[0].label).toBe('ПАЛЬТО 0');

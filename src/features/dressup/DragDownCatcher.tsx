@@ -29,6 +29,8 @@ export function DragDownCatcher({
     () =>
       Gesture.Manual()
         .runOnJS(true)
+        // Only while the search is open: otherwise the screen's touches reach nothing extra.
+        .enabled(active)
         .withTestId('dressup-drag-down')
         .onTouchesDown((e) => {
           lastY.current = e.allTouches[0]?.absoluteY ?? null;
@@ -49,7 +51,7 @@ export function DragDownCatcher({
           lastY.current = null;
           closer.reset();
         }),
-    [closer],
+    [closer, active],
   );
   return (
     <GestureDetector gesture={gesture}>

@@ -13,14 +13,12 @@ async function signIn(page: Page, request: APIRequestContext) {
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-test('a deep link opens its placeholder with the parameters it carries', async ({
-  page,
-  request,
-}, testInfo) => {
+test('a deep link opens its screen with the parameters it carries', async ({ page, request }, testInfo) => {
   await signIn(page, request);
-  await page.goto('/ideas?focus=wardrobe');
-  await expect(page.getByRole('heading', { name: 'Идеи стилиста' })).toBeVisible();
-  await expect(page.getByText('focus: wardrobe', { exact: true })).toBeVisible();
+  await page.goto('/ideas?focus=gaps');
+  await expect(page.getByText('Идеи стилиста', { exact: true })).toBeVisible();
+  // The focus the link names, whatever the other one holds.
+  await expect(page.getByTestId('ideas-intro')).toContainText('Что стоит докупить.');
   expect(pathOf(page)).toBe('/ideas');
   await page.screenshot({ path: testInfo.outputPath('ideas-deep-link.png') });
 });
@@ -81,10 +79,12 @@ for (const from of ['/look/42?single=1', '/nowhere', '/logged-out', '/wardrobe']
       (url) => url.hostname !== '127.0.0.1',
       (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
     );
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await page.goto(from);
     await expect(page).toHaveURL((url) => url.pathname === '/');
     await expect(page.getByText('Твой AI-стилист')).toBeVisible();
-    // None of the signed-in pages was built on the way.
-    await expect(page.getByText(/экран ещё в работе/)).toHaveCount(0);
+    // None of the signed-in pages was built on the way: none of them read its data.
+    expect(asked.filter((p) => /^\/api\/app\/(looks|wardrobe|profile|generations)/.test(p))).toEqual([]);
   });
 }

@@ -190,3 +190,21 @@ test('a look keeps the portrait it was ordered on: her built portrait, then the 
   expect(drawnOn(first.id)).toBe(hers.id);
   expect(drawnOn(second.id)).toBe(model.portrait_id);
 });
+
+test('a shopping piece she wore comes as a wish and stays in the look, even one ordered from the wardrobe', async () => {
+  const started = await json(standin.token, 'POST', '/api/app/generations', {
+    client_request_id: 'b'.repeat(32),
+    occasion: 'date',
+    mode: 'wardrobe',
+    pinned_item_ids: ['w1'],
+    wish_item_ids: ['s1'],
+  });
+  await standin.advanceJobs(String(started.id), 5);
+  const looks = (await json(standin.token, 'GET', '/api/app/looks')).looks as Record<string, unknown>[];
+  const look = looks.find((l) => l.id === started.id)!;
+  expect(look.item_ids).toEqual(expect.arrayContaining(['w1', 's1']));
+  expect(look.composition).toBe('mix');
+  expect((look.card as { items: Record<string, unknown>[] }).items).toContainEqual(
+    expect.objectContaining({ shopping_item_id: 's1' }),
+  );
+});

@@ -81,7 +81,12 @@ function lookFor(state: StandinState, job: Job): Json {
   const occasion = typeof request.occasion === 'string' ? request.occasion : 'custom';
   const label = OCCASION_LABELS[occasion] ?? 'Свой повод';
   const mode = typeof job.data.mode === 'string' ? job.data.mode : String(request.mode ?? 'wardrobe');
-  const buy = mode === 'wardrobe' ? [] : closetOf(state).shopping.slice(0, 1);
+  // Shopping pieces she wore in the fitting room come as wishes and stay in the look whatever the mode.
+  const shopping = closetOf(state).shopping;
+  const wished = texts(request.wish_item_ids)
+    .map((id) => shopping.find((p) => p.id === id))
+    .filter((p): p is Json => !!p);
+  const buy = wished.length > 0 || mode === 'wardrobe' ? wished : shopping.slice(0, 1);
   return {
     id: job.id,
     // The service marks where each piece sits a little after the picture is drawn.

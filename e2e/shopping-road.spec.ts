@@ -1,0 +1,247 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { demoToken, expect, STANDIN_URL, test } from './fixtures';
+import { openSignedIn } from './looksHelpers';
+
+const LOOK = 'l-today-shop';
+const COAT = 'Пальто-халат верблюжьего цвета';
+const BOOTS = 'Чёрные сапоги-чулки';
+const HAT = 'Вязаная шапка молочная';
+const MARKETS = /^https:\/\/(www\.)?(wildberries|ozon|lamoda|market\.yandex|aliexpress|avito)\.ru\//;
+
+const roubles = (text: string | null) => Number((text ?? '').replace(/\D/g, ''));
+
+async function post(request: APIRequestContext, path: string, data?: unknown): Promise<unknown> {
+  const answer = await request.post(`${STANDIN_URL}${path}`, data === undefined ? {} : { data });
+  expect(answer.ok()).toBe(true);
+  return answer.json();
+}
+
+/** Today's look lacking the coat, boots and hat, their pictures drawn only when the test says so. */
+async function shoppingLook(request: APIRequestContext): Promise<string> {
+  const { job } = (await post(request, '/__standin/today/shopping-look')) as { job: string };
+  return job;
+}
+
+/** The stored pins of the look, as the server holds them. */
+async function storedPins(
+  request: APIRequestContext,
+): Promise<Record<string, { url: string; price: number }>> {
+  const answer = await request.get(`${STANDIN_URL}/api/app/looks/${LOOK}/purchase-set`, {
+    headers: { authorization: `Bearer ${await demoToken(request)}` },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { locked: Record<string, { url: string; price: number }> }).locked;
+}
+
+async function requestsTo(request: APIRequestContext, method: string, path: string) {
+  const { requests } = (await (await request.get(`${STANDIN_URL}/__standin/requests`)).json()) as {
+    requests: { method: string; path: string; body: string }[];
+  };
+  return requests.filter((r) => r.method === method && r.path === path);
+}
+
+/** The marketplaces' product pages, answered locally. */
+async function routeMarketplaces(page: Page): Promise<void> {
+  await page
+    .context()
+    .route(MARKETS, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: '<title>Товар</title><h1>Страница товара</h1>',
+      }),
+    );
+}
+
+const sheet = (page: Page) => page.getByTestId('purchase-sheet');
+
+/** A thing's row on the look's purchase: its name and the note beside it. */
+function row(page: Page, name: string): { name: Locator; note: Locator } {
+  const title = sheet(page).getByText(name, { exact: true });
+  return { name: title, note: title.locator('xpath=following-sibling::*[1]') };
+}
+
+async function rowPrice(page: Page, name: string): Promise<number> {
+  const note = row(page, name).note;
+  await expect(note).toHaveText(/^\d{1,3}([\s\u00A0]\d{3})*[\s\u00A0]₽$/);
+  return roubles(await note.textContent());
+}
+
+async function rowsSum(page: Page, names: readonly string[] = [COAT, BOOTS, HAT]): Promise<number> {
+  let sum = 0;
+  for (const name of names) sum += await rowPrice(page, name);
+  return sum;
+}
+
+const total = (page: Page) => page.getByTestId('whole-look-total');
+
+/** Drags with one finger from a point by dx, in steps. */
+async function dragBy(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / 12, y }],
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+/** The today tab with the look drawn: its buy line opens the purchase screen, priced. */
+async function openPurchaseFromToday(page: Page): Promise<void> {
+  const line = page.getByTestId('today').getByTestId('today-buy-look');
+  await expect(line).toHaveText(/Купить вещи образа · 3/);
+  await line.tap();
+  await expect(page.getByTestId('look-eyebrow')).toHaveText('ДОКУПИТЬ К ОБРАЗУ');
+  await expect(total(page)).toBeVisible({ timeout: 20_000 });
+}
+
+/** Pins the first offer of the shop the chip names in the thing's panel; back on the look, its price. */
+async function pinOffer(page: Page, name: string, shop: RegExp): Promise<void> {
+  await row(page, name).name.tap();
+  await expect(page.getByTestId('purchase-title')).toHaveText(name);
+  await expect(sheet(page).getByText(/^Все · \d+$/)).toBeVisible({ timeout: 20_000 });
+  await sheet(page).getByText(shop).tap();
+  await sheet(page).locator('[data-testid^="add-https://"]').first().tap();
+  await expect(page.getByTestId('look-eyebrow')).toBeVisible();
+}
+
+test('the look lacking three pieces, from the today tab to the pieces in her wardrobe', async ({
+  page,
+  request,
+}) => {
+  const job = await shoppingLook(request);
+  // The boots' and the hat's shops answer later than the coat's, so the searches count up.
+  await post(request, '/__standin/faults', [
+    {
+      method: 'GET',
+      path: '/api/app/shopping/s-boots/products',
+      status: 200,
+      body: '{"status":"running"}',
+      times: 1,
+    },
+    {
+      method: 'GET',
+      path: '/api/app/shopping/s-hat/products',
+      status: 200,
+      body: '{"status":"running"}',
+      times: 3,
+    },
+  ]);
+  await openSignedIn(page, request);
+  const today = page.getByTestId('today');
+  await expect(today.getByTestId('today-look')).toBeVisible();
+  await expect(today.getByTestId('today-buy-look')).toHaveCount(0);
+  await post(request, '/__standin/jobs/finish', { id: job, stage: 'drawn' });
+  // The line re-checks the drawn pieces every 4 s while the tab shows.
+  await expect(today.getByTestId('today-buy-look')).toHaveText(/Купить вещи образа · 3/, { timeout: 9_000 });
+
+  await today.getByTestId('today-buy-look').tap();
+  await expect(page.getByTestId('look-eyebrow')).toHaveText('ДОКУПИТЬ К ОБРАЗУ');
+  const progress = page.getByTestId('whole-look-progress');
+  await expect(progress).toHaveText('Ищу варианты · 0 из 3');
+  await expect(progress).toHaveText('Ищу варианты · 1 из 3', { timeout: 20_000 });
+  await expect(progress).toHaveText('Ищу варианты · 2 из 3', { timeout: 20_000 });
+  await expect(total(page)).toBeVisible({ timeout: 20_000 });
+
+  // The demo account keeps «Собрать: похожие»; the cheapest start is the range's floor, the sum of the rows.
+  const chip = page.getByTestId('whole-look-sort');
+  await expect(chip).toHaveText(/Собрать: похожие/);
+  await chip.getByText(/^Собрать: /).tap();
+  await page.getByRole('button', { name: 'Собрать: дешевле', exact: true }).tap();
+  await expect(chip).toHaveText(/Собрать: дешевле/);
+  const range = page.getByTestId('whole-look-range');
+  const floor = roubles(await range.locator('div').first().textContent());
+  const ceil = roubles(await range.locator('div').last().textContent());
+  expect(floor).toBeLessThan(ceil);
+  await expect.poll(async () => roubles(await total(page).textContent())).toBe(floor);
+  expect(await rowsSum(page)).toBe(floor);
+
+  // Between the ends: a dearer pick, still the sum of its rows.
+  const thumb = (await page.getByTestId('whole-look-slider-thumb-0').boundingBox())!;
+  const track = (await page.getByTestId('whole-look-slider').boundingBox())!;
+  await dragBy(page, thumb.x + thumb.width / 2, thumb.y + thumb.height / 2, track.width / 2);
+  await expect.poll(async () => roubles(await total(page).textContent())).toBeGreaterThan(floor);
+  const picked = roubles(await total(page).textContent());
+  expect(picked).toBeLessThan(ceil);
+  expect(await rowsSum(page)).toBe(picked);
+
+  await pinOffer(page, COAT, /^Все · \d+$/);
+  await expect(page.getByTestId('whole-look-locked')).toHaveText(/1 из 3$/);
+  const coat = await rowPrice(page, COAT);
+  expect(roubles(await total(page).textContent())).toBe(await rowsSum(page));
+
+  // Another start keeps the pin.
+  await chip.getByText(/^Собрать: /).tap();
+  await page.getByRole('button', { name: 'Собрать: похожие', exact: true }).tap();
+  await expect(chip).toHaveText(/Собрать: похожие/);
+  await expect(page.getByTestId('whole-look-locked')).toHaveText(/1 из 3$/);
+  expect(await rowPrice(page, COAT)).toBe(coat);
+
+  // A Lamoda offer for the boots, then out at once: the pins are sent on leaving.
+  await pinOffer(page, BOOTS, /^Lamoda · \d+$/);
+  await page.getByRole('button', { name: 'Закрыть' }).tap();
+  await expect(page.getByTestId('look-eyebrow')).toHaveCount(0);
+  await expect.poll(async () => Object.keys(await storedPins(request)).sort()).toEqual(['s-boots', 's-coat']);
+  const pins = await storedPins(request);
+  expect(pins['s-boots'].url).toMatch(/^https:\/\/www\.lamoda\.ru\//);
+  expect(pins['s-coat'].price).toBe(coat);
+
+  await openPurchaseFromToday(page);
+  await expect(page.getByTestId('whole-look-locked')).toHaveText(/2 из 3$/);
+  expect(await rowPrice(page, COAT)).toBe(coat);
+  expect(await rowPrice(page, BOOTS)).toBe(pins['s-boots'].price);
+  expect(roubles(await total(page).textContent())).toBe(await rowsSum(page));
+
+  // An offer's marketplace page opens in a new tab.
+  await routeMarketplaces(page);
+  await row(page, BOOTS).name.tap();
+  await expect(sheet(page).getByText(/^Все · \d+$/)).toBeVisible({ timeout: 20_000 });
+  const [market] = await Promise.all([
+    page.context().waitForEvent('page'),
+    sheet(page)
+      .getByTestId(/^shop-https:\/\//)
+      .first()
+      .tap(),
+  ]);
+  expect(market.url()).toMatch(MARKETS);
+  await market.waitForLoadState();
+  await expect(market.locator('h1')).toHaveText('Страница товара');
+  await market.close();
+  await page.getByRole('button', { name: 'Назад' }).tap();
+  await page.getByRole('button', { name: 'Закрыть' }).tap();
+
+  // «Докупить» holds the same three; bought, the coat joins her own.
+  await page.getByRole('tab', { name: 'Гардероб' }).tap();
+  await page.getByTestId('shelf-shopping').tap();
+  const cell = (id: string) => page.getByTestId(`shopping-cell-${id}`);
+  await expect(cell('s-coat')).toBeVisible();
+  await page.getByRole('button', { name: 'Меню действий' }).tap();
+  await page.getByText('Выбрать вещи', { exact: true }).tap();
+  for (const id of ['s-coat', 's-boots', 's-hat']) await cell(id).tap();
+  await expect(page.getByText('Выбрано 3')).toBeVisible();
+  await page
+    .getByTestId('shopping-selection-actions')
+    .getByText(/^Уже купил/)
+    .tap();
+  await expect(page.getByText('Похоже, это у тебя уже есть')).toBeVisible();
+  await expect(page.getByTestId('match-s-coat')).toBeVisible();
+  await page.getByRole('button', { name: 'Готово' }).tap();
+  await expect(page.getByText('3 вещи в гардеробе, из них связано с твоими вещами: 1')).toBeVisible();
+  for (const id of ['s-coat', 's-boots', 's-hat']) await expect(cell(id)).toHaveCount(0);
+
+  const { items } = (await (
+    await request.get(`${STANDIN_URL}/api/app/wardrobe`, {
+      headers: { authorization: `Bearer ${await demoToken(request)}` },
+    })
+  ).json()) as { items: { id: string; name: string }[] };
+  const made = items.filter((i) => i.name === BOOTS || i.name === HAT);
+  expect(made).toHaveLength(2);
+  expect(items.filter((i) => i.name === COAT)).toHaveLength(0);
+  await page.getByTestId('shelf-wardrobe').tap();
+  for (const piece of made) await expect(page.getByTestId(`cell-${piece.id}`)).toHaveCount(1);
+  await expect(page.getByTestId('cell-w12')).toHaveCount(1);
+});

@@ -60,9 +60,9 @@ async function onScreen(all: Locator): Promise<Locator> {
   throw new Error('nothing on screen');
 }
 
-/** Ends every upload still running, as the stand-in's cutting would in its own time. */
-async function finishUploads(request: APIRequestContext): Promise<void> {
-  await expect.poll(async () => (await jobs(request, 'upload')).length).toBeGreaterThan(0);
+/** Waits for `count` uploads on the board and ends those still running, as the stand-in's cutting would. */
+async function finishUploads(request: APIRequestContext, count: number): Promise<void> {
+  await expect.poll(async () => (await jobs(request, 'upload')).length).toBeGreaterThanOrEqual(count);
   for (const job of await jobs(request, 'upload'))
     if (job.stage !== 'completed') await finish(request, job.id);
 }
@@ -146,22 +146,35 @@ async function firstLook(page: Page, request: APIRequestContext, token: string):
   expect(looks.find((l) => l.id === lookId)?.portrait_id).toBe(hers.id);
 }
 
-/** A photo into the wardrobe, its piece's card, "Примерить"; a second piece from a photo in the fitting room. */
-async function fittingRoom(page: Page, request: APIRequestContext, token: string): Promise<void> {
+/**
+ * A photo into the wardrobe, its piece's card, "Примерить"; a second piece from a photo in the fitting room
+ * flies onto the mannequin, and the look is made. With `leaveDuringWait` she goes back to the card while the
+ * photo is cut and returns.
+ */
+async function fittingRoom(
+  page: Page,
+  request: APIRequestContext,
+  token: string,
+  { leaveDuringWait = false } = {},
+): Promise<void> {
   await page.goto('/wardrobe');
+  const before = (await jobs(request, 'upload')).length;
   await page.getByTestId('wardrobe-add').tap();
   let chooser = page.waitForEvent('filechooser');
   await page.getByTestId('picker-add-files').tap();
   await (await chooser).setFiles([photoFile('jacket.png', 21)]);
   await page.locator('[data-testid^="picker-tile-"]').first().tap();
   await page.getByTestId('picker-confirm').tap();
-  await finishUploads(request);
+  await finishUploads(request, before + 1);
   const named = async () =>
     (await read<{ items: { id: string; name: string }[] }>(request, token, '/api/app/wardrobe')).items;
   await expect.poll(async () => (await named()).length).toBeGreaterThan(0);
-  const [piece] = await named();
-  await page.getByTestId(`cell-${piece.id}`).tap();
-  await expect(page.getByTestId(`item-photo-${piece.id}`)).toBeVisible();
+  const [first] = await named();
+  await page.getByTestId(`cell-${first.id}`).tap();
+  await expect(page.getByTestId(`item-photo-${first.id}`)).toBeVisible();
+  // The demo upload's pieces may join the wardrobe meanwhile: the piece is the one the card shows.
+  const photo = await onScreen(page.locator('[data-testid^="item-photo-"]'));
+  const piece = { id: (await photo.getAttribute('data-testid'))!.replace('item-photo-', '') };
   await (await onScreen(page.getByRole('button', { name: 'Примерить', exact: true }))).tap();
   await expect(page.getByTestId('dressup-screen')).toBeVisible();
   await expect(page.getByTestId(`sticker-${piece.id}`)).toBeVisible();
@@ -175,8 +188,26 @@ async function fittingRoom(page: Page, request: APIRequestContext, token: string
   await page.locator('[data-testid^="picker-tile-"]').first().tap();
   await page.getByTestId('picker-confirm').tap();
   await expect(page.getByTestId('wardrobe-picker')).toHaveCount(0);
-  await finishUploads(request);
-  await expect(page.getByTestId('dressup-count')).toHaveText('2 из 8', { timeout: 20_000 });
+  if (leaveDuringWait) {
+    await page.getByLabel('Назад').tap();
+    await expect(page.getByTestId(`item-photo-${piece.id}`)).toBeVisible();
+    await finishUploads(request, before + 2);
+    await (await onScreen(page.getByRole('button', { name: 'Примерить', exact: true }))).tap();
+    await expect(page.getByTestId('dressup-screen')).toBeVisible();
+    await expect(page.getByTestId(`sticker-${piece.id}`)).toBeVisible();
+  } else await finishUploads(request, before + 2);
+  const shopping = async () =>
+    (await read<{ items: { id: string }[] }>(request, token, '/api/app/shopping')).items;
+  await expect.poll(async () => (await shopping()).length).toBe(1);
+  const [bought] = await shopping();
+  if (leaveDuringWait) {
+    // Made while she was away, it waits on «Докупить» and goes on with a tap.
+    await expect(page.getByTestId('dressup-count')).toHaveText('1 из 8');
+    await page.getByRole('button', { name: 'Докупить' }).tap();
+    await page.getByTestId(`dressup-tile-${bought.id}`).tap();
+  }
+  await expect(page.getByTestId(`sticker-${bought.id}`)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('dressup-count')).toHaveText('2 из 8');
 
   await page.getByTestId('dressup-launch').tap();
   await expect(page.getByTestId('new-look-sheet').getByText('надето 2 вещи')).toBeVisible();
@@ -187,7 +218,7 @@ async function fittingRoom(page: Page, request: APIRequestContext, token: string
     token,
     '/api/app/looks',
   );
-  expect(looks.find((l) => l.id === lookId)?.item_ids).toContain(piece.id);
+  expect(looks.find((l) => l.id === lookId)?.item_ids).toEqual(expect.arrayContaining([piece.id, bought.id]));
 }
 
 test.beforeEach(async ({ request, context }) => {
@@ -211,4 +242,86 @@ test('the first day: sign-in, five steps, her portrait, the first look on it, a 
   const brands = await received(request, 'POST', '/api/app/profile/brands');
   expect(brands.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ brands: ['12 Storeez', 'Zara'] }]);
   await fittingRoom(page, request, token);
+});
+
+test('the same first day with a fault at each hand-over: each is told, and nothing she did is lost', async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  test.setTimeout(180_000);
+  const token = await accountToken(request);
+  await toStyleStep(page);
+
+  // The session ends as the style step saves: signed in again, she is back on it with her photos kept.
+  // Only the note's write is refused: the city the app writes beside the step goes through.
+  let ended = false;
+  await page.route('**/api/app/profile', async (route) => {
+    if (!ended && route.request().method() === 'PATCH' && route.request().postData()?.includes('"style"')) {
+      ended = true;
+      await route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: '{"message":"unauthorized"}',
+      });
+    } else await route.continue();
+  });
+  await page.getByTestId('style-note').fill(NOTE);
+  await page.getByRole('button', { name: 'Дальше' }).click();
+  await expect(page.getByText('Сессия истекла — войди заново.')).toBeVisible({ timeout: 15_000 });
+  await page.getByLabel('Email').fill(EMAIL);
+  await page.getByLabel('Пароль').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await expect(step(page, 3)).toBeVisible();
+  expect(ended).toBe(true);
+  await page.unrouteAll();
+  expect((await read<{ photo_count: number }>(request, token, '/api/app/profile')).photo_count).toBe(2);
+  expect(await received(request, 'POST', '/api/app/photos')).toHaveLength(2);
+  await styleStep(page);
+
+  // The connection drops as the height is saved: the message shows and the flow goes on to the finish.
+  let dropped = false;
+  await page.route('**/api/app/profile', async (route) => {
+    if (!dropped && route.request().method() === 'PATCH' && route.request().postData()?.includes('height')) {
+      dropped = true;
+      await route.abort('internetdisconnected');
+    } else await route.continue();
+  });
+  await aboutStep(page);
+  expect(dropped).toBe(true);
+  await expect(page.getByText('Рост и вес не сохранились — можно указать их потом в профиле')).toBeVisible();
+  await page.unrouteAll();
+  // The dropped request is the browser's own console error; nothing else may have gone wrong.
+  const others = pageErrors.filter((line) => !/net::ERR_INTERNET_DISCONNECTED/.test(line));
+  pageErrors.splice(0, pageErrors.length, ...others);
+
+  // The first portrait fails; "Попробовать ещё раз" builds another, which shows.
+  const [first] = await jobs(request, 'portrait');
+  await finish(request, first.id, 'failed');
+  await expect(page.getByText('Портрет не собрался')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Попробовать ещё раз' }).click();
+  await expect.poll(async () => (await jobs(request, 'portrait')).length).toBe(2);
+  await finish(request, (await jobs(request, 'portrait')).at(-1)!.id);
+  await expect(page.getByText('Отлично, всё готово!')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('finish-portrait')).toBeVisible();
+
+  // The finish is refused with a 500: its message, the button back, and a second tap finishes.
+  await fault(request, {
+    method: 'POST',
+    path: '/api/app/onboarding/finish',
+    status: 500,
+    times: 1,
+  });
+  const start = page.getByRole('button', { name: 'Собрать первый образ' });
+  await start.click();
+  await expect(page.getByText('Не получилось завершить настройку (HTTP 500).')).toBeVisible();
+  await expect(start).toBeEnabled();
+  await start.click();
+  await expect(page.getByTestId('new-look-sheet').getByText('Куда собираешься?')).toBeVisible();
+  expect(await received(request, 'POST', '/api/app/onboarding/finish')).toHaveLength(2);
+  await page.getByTestId('new-look-start').tap();
+  await stepGeneration(page, request, 0);
+
+  // She leaves the fitting room while the new photo is cut and comes back: the outfit is as she left it.
+  await fittingRoom(page, request, token, { leaveDuringWait: true });
 });

@@ -172,12 +172,13 @@ async function fittingRoom(
   const [first] = await named();
   await page.getByTestId(`cell-${first.id}`).tap();
   await expect(page.getByTestId(`item-photo-${first.id}`)).toBeVisible();
-  // The demo upload's pieces may join the wardrobe meanwhile: the piece is the one the card shows.
-  const photo = await onScreen(page.locator('[data-testid^="item-photo-"]'));
-  const piece = { id: (await photo.getAttribute('data-testid'))!.replace('item-photo-', '') };
   await (await onScreen(page.getByRole('button', { name: 'Примерить', exact: true }))).tap();
   await expect(page.getByTestId('dressup-screen')).toBeVisible();
-  await expect(page.getByTestId(`sticker-${piece.id}`)).toBeVisible();
+  // The demo upload's pieces may join the card's pager meanwhile: the piece is the one put on.
+  const worn = page.locator('[data-testid^="sticker-"]:not([data-testid^="sticker-remove-"])');
+  await expect(worn).toHaveCount(1);
+  const piece = { id: (await worn.getAttribute('data-testid'))!.replace('sticker-', '') };
+  expect((await named()).map((p) => p.id)).toContain(piece.id);
   await expect(page.getByTestId('dressup-count')).toHaveText('1 из 8');
 
   await page.getByTestId('dressup-add-tile').first().tap();

@@ -43,15 +43,13 @@ async function requestsTo(request: APIRequestContext, method: string, path: stri
 
 /** The marketplaces' product pages, answered locally. */
 async function routeMarketplaces(page: Page): Promise<void> {
-  await page
-    .context()
-    .route(MARKETS, (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'text/html; charset=utf-8',
-        body: '<title>Товар</title><h1>Страница товара</h1>',
-      }),
-    );
+  await page.context().route(MARKETS, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: '<title>Товар</title><h1>Страница товара</h1>',
+    }),
+  );
 }
 
 const sheet = (page: Page) => page.getByTestId('purchase-sheet');
@@ -244,4 +242,123 @@ test('the look lacking three pieces, from the today tab to the pieces in her war
   await page.getByTestId('shelf-wardrobe').tap();
   for (const piece of made) await expect(page.getByTestId(`cell-${piece.id}`)).toHaveCount(1);
   await expect(page.getByTestId('cell-w12')).toHaveCount(1);
+});
+
+// The stand-in's review login of the demo account (its defaults); the app knows none.
+const DEMO_EMAIL = process.env.STANDIN_DEMO_EMAIL ?? 'demo@tovira.app';
+const DEMO_PASSWORD = process.env.STANDIN_DEMO_PASSWORD ?? 'demo-review';
+
+/** The look drawn before she comes: the today tab, its buy line, the priced purchase screen. */
+async function openDrawnPurchase(page: Page, request: APIRequestContext): Promise<void> {
+  const job = await shoppingLook(request);
+  await post(request, '/__standin/jobs/finish', { id: job, stage: 'drawn' });
+  await openSignedIn(page, request);
+  await openPurchaseFromToday(page);
+}
+
+/** «Докупить» from the wardrobe tab with the look's three pieces selected through the menu. */
+async function selectThreeOnShelf(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Гардероб' }).tap();
+  await page.getByTestId('shelf-shopping').tap();
+  await page.getByRole('button', { name: 'Меню действий' }).tap();
+  await page.getByText('Выбрать вещи', { exact: true }).tap();
+  for (const id of ['s-coat', 's-boots', 's-hat']) await page.getByTestId(`shopping-cell-${id}`).tap();
+  await expect(page.getByText('Выбрано 3')).toBeVisible();
+}
+
+test("one thing's search failing: its row says so and the budget is over the other two", async ({
+  page,
+  request,
+}) => {
+  await post(request, '/__standin/faults', {
+    method: 'POST',
+    path: '/api/app/shopping/s-hat/products',
+    status: 200,
+    body: JSON.stringify({ status: 'failed' }),
+  });
+  await openDrawnPurchase(page, request);
+  await expect(row(page, HAT).note).toHaveText('Магазины не ответили — попробуй ещё раз чуть позже.');
+  expect(roubles(await total(page).textContent())).toBe(await rowsSum(page, [COAT, BOOTS]));
+});
+
+test('the pins the server refused are sent again with the next change and on leaving, and come back', async ({
+  page,
+  request,
+}) => {
+  const path = `/api/app/looks/${LOOK}/purchase-set`;
+  await post(request, '/__standin/faults', { method: 'PUT', path, status: 500, body: '{}', times: 2 });
+  await openDrawnPurchase(page, request);
+  await pinOffer(page, COAT, /^Все · \d+$/);
+  await expect.poll(async () => (await requestsTo(request, 'PUT', path)).length).toBe(1);
+  await pinOffer(page, BOOTS, /^Lamoda · \d+$/);
+  await expect.poll(async () => (await requestsTo(request, 'PUT', path)).length).toBe(2);
+  const second = JSON.parse((await requestsTo(request, 'PUT', path))[1].body) as { locked: object };
+  expect(Object.keys(second.locked).sort()).toEqual(['s-boots', 's-coat']);
+  expect(await storedPins(request)).toEqual({});
+
+  await page.getByRole('button', { name: 'Закрыть' }).tap();
+  await expect.poll(async () => Object.keys(await storedPins(request)).sort()).toEqual(['s-boots', 's-coat']);
+  await openPurchaseFromToday(page);
+  await expect(page.getByTestId('whole-look-locked')).toHaveText(/2 из 3$/);
+});
+
+test('the connection lost while matching the bought pieces sends nothing and keeps the selection', async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const job = await shoppingLook(request);
+  await post(request, '/__standin/jobs/finish', { id: job, stage: 'drawn' });
+  await openSignedIn(page, request);
+  await selectThreeOnShelf(page);
+  const bought = page.getByTestId('shopping-selection-actions').getByText(/^Уже купил/);
+  await page.context().setOffline(true);
+  // A second failure in a row marks the app offline, and the shell says so.
+  for (let i = 0; i < 2; i++) {
+    await bought.tap();
+    await expect(page.getByText('Выбрано 3')).toBeVisible();
+  }
+  await expect(page.getByText('Нет соединения — показываю сохранённое')).toBeVisible({ timeout: 5_000 });
+  expect(await requestsTo(request, 'POST', '/api/app/shopping/match')).toEqual([]);
+  expect(await requestsTo(request, 'POST', '/api/app/shopping/bulk')).toEqual([]);
+
+  await page.context().setOffline(false);
+  await bought.tap();
+  await expect(page.getByText('Похоже, это у тебя уже есть')).toBeVisible();
+  await page.getByRole('button', { name: 'Готово' }).tap();
+  await expect(page.getByText('3 вещи в гардеробе, из них связано с твоими вещами: 1')).toBeVisible();
+  expect(await requestsTo(request, 'POST', '/api/app/shopping/bulk')).toHaveLength(1);
+
+  // The requests lost while offline are the browser's own console errors; nothing else may go wrong.
+  const lost = /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/;
+  pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((line) => !lost.test(line)));
+});
+
+test('a session ended in the middle: signed in again, her pins and the shopping list are intact', async ({
+  page,
+  request,
+}) => {
+  await openDrawnPurchase(page, request);
+  await pinOffer(page, COAT, /^Все · \d+$/);
+  await page.getByRole('button', { name: 'Закрыть' }).tap();
+  await expect.poll(async () => Object.keys(await storedPins(request))).toEqual(['s-coat']);
+
+  await post(request, '/__standin/faults', {
+    method: 'GET',
+    path: '/api/app/shopping',
+    status: 401,
+    times: 1,
+  });
+  // The wardrobe tab reads the shopping list.
+  await page.getByRole('tab', { name: 'Гардероб' }).tap();
+  await expect(page.getByText('Сессия истекла — войди заново.')).toBeVisible({ timeout: 15_000 });
+  await page.getByLabel('Email').fill(DEMO_EMAIL);
+  await page.getByLabel('Пароль').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Сегодня' })).toBeVisible();
+
+  await openPurchaseFromToday(page);
+  await expect(page.getByTestId('whole-look-locked')).toHaveText(/1 из 3$/);
+  await page.getByRole('button', { name: 'Закрыть' }).tap();
+  await selectThreeOnShelf(page);
 });

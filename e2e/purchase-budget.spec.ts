@@ -1,23 +1,8 @@
-import type { Page } from '@playwright/test';
-
 import { expect, STANDIN_URL, test } from './fixtures';
 import { signInDemo } from './wardrobeHelpers';
+import { dragBy } from './touchHelpers';
 
 const roubles = (text: string | null) => Number((text ?? '').replace(/\D/g, ''));
-
-/** Drags with one finger from a point by dx, in steps. */
-async function dragBy(page: Page, x: number, y: number, dx: number): Promise<void> {
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await touch.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / 12, y }],
-    });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
-}
 
 test("a look's purchase counts its searches, then prices the look, and the budget slider re-picks it", async ({
   page,

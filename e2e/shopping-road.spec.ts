@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { demoToken, expect, STANDIN_URL, test } from './fixtures';
 import { openSignedIn } from './looksHelpers';
+import { dragBy } from './touchHelpers';
 
 const LOOK = 'l-today-shop';
 const COAT = 'Пальто-халат верблюжьего цвета';
@@ -73,20 +74,6 @@ async function rowsSum(page: Page, names: readonly string[] = [COAT, BOOTS, HAT]
 }
 
 const total = (page: Page) => page.getByTestId('whole-look-total');
-
-/** Drags with one finger from a point by dx, in steps. */
-async function dragBy(page: Page, x: number, y: number, dx: number): Promise<void> {
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await touch.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / 12, y }],
-    });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
-}
 
 /** The today tab with the look drawn: its buy line opens the purchase screen, priced. */
 async function openPurchaseFromToday(page: Page): Promise<void> {

@@ -20,7 +20,8 @@ import { shoppingItemsProvider } from '@/data/providers/shopping';
 import type { ShoppingItem } from '@/domain/models/shelfItems';
 import type { UploadThing, UploadThingBox } from '@/domain/models/uploads';
 
-import { showShoppingItemSheet, showWardrobeItemSheet } from '../neighbours';
+import { showWardrobeItemSheet } from '../card/ItemSheet';
+import { showShoppingItemSheet } from '../neighbours';
 
 const DRAW_MOVE_MS = 3500;
 

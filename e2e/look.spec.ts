@@ -50,7 +50,8 @@ test('a deep link opens the look; a dot and a piece row open the piece; swiped t
   await expect.poll(() => onScreen(page, page.getByText(/^\d+ из \d+$/))).toEqual(['1 из 11']);
   await swipe(page, { x: 340, y: 140 }, { x: 30, y: 150 });
   await expect.poll(() => onScreen(page, page.getByText(/^\d+ из \d+$/))).toEqual(['2 из 11']);
-  const stars = page.getByTestId('look-favorite');
+  // Only the look page's own cards: the tabs behind it show look cards too.
+  const stars = screen.getByTestId('look-favorite');
   let shown = -1;
   for (let i = 0; i < (await stars.count()); i++) {
     const box = await stars.nth(i).boundingBox();

@@ -18,7 +18,8 @@ test('a deep link opens its screen with the parameters it carries', async ({ pag
   await page.goto('/ideas?focus=gaps');
   await expect(page.getByText('Идеи стилиста', { exact: true })).toBeVisible();
   // The focus the link names, whatever the other one holds.
-  await expect(page.getByTestId('ideas-intro')).toContainText('Что стоит докупить.');
+  await expect(page.getByText(/^Вот чего не хватает гардеробу/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Тёплая обувь на каждый день' })).toBeVisible();
   expect(pathOf(page)).toBe('/ideas');
   await page.screenshot({ path: testInfo.outputPath('ideas-deep-link.png') });
 });

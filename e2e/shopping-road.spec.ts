@@ -86,8 +86,11 @@ async function openPurchaseFromToday(page: Page): Promise<void> {
 
 /** Pins the first offer of the shop the chip names in the thing's panel; back on the look, its price. */
 async function pinOffer(page: Page, name: string, shop: RegExp): Promise<void> {
-  await row(page, name).name.tap();
-  await expect(page.getByTestId('purchase-title')).toHaveText(name);
+  // Right after the slider's drag the first tap on a row can go unanswered in the browser; tap again.
+  await expect(async () => {
+    await row(page, name).name.tap();
+    await expect(page.getByTestId('purchase-title')).toHaveText(name, { timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
   await expect(sheet(page).getByText(/^Все · \d+$/)).toBeVisible({ timeout: 20_000 });
   await sheet(page).getByText(shop).tap();
   await sheet(page).locator('[data-testid^="add-https://"]').first().tap();

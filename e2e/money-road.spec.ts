@@ -1,18 +1,12 @@
-import type { APIRequestContext, Frame, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, markHintsSeen, STANDIN_URL, test } from './fixtures';
 import { LOOK_HINTS } from './looksHelpers';
+import { paymentPage, requests, S, standin } from './payHelpers';
 
 // The stand-in's review login for an account on its last trial look (its defaults); the app knows none.
 const LAST_EMAIL = process.env.STANDIN_LAST_EMAIL ?? 'last@tovira.app';
 const LAST_PASSWORD = process.env.STANDIN_LAST_PASSWORD ?? 'last-review';
-
-// Figures bind numbers to words with no-break spaces.
-const S = '[\\s\\u00A0]';
-
-async function standin(request: APIRequestContext, path: string, data: unknown): Promise<void> {
-  expect((await request.post(`${STANDIN_URL}${path}`, { data })).ok()).toBe(true);
-}
 
 /** The account's hints are marked seen through a session of its own, before the app signs in. */
 async function prepareLastAccount(request: APIRequestContext): Promise<string> {
@@ -46,13 +40,6 @@ async function generationJob(request: APIRequestContext): Promise<string> {
   return id;
 }
 
-async function requestsTo(request: APIRequestContext, method: string, path: RegExp): Promise<unknown[]> {
-  const { requests } = (await (await request.get(`${STANDIN_URL}/__standin/requests`)).json()) as {
-    requests: { method: string; path: string }[];
-  };
-  return requests.filter((r) => r.method === method && path.test(r.path));
-}
-
 /** The app's tab is hidden, then shown again, as when she switches back to it. */
 async function resume(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -70,18 +57,6 @@ async function paidTitles(request: APIRequestContext, token: string): Promise<st
   });
   const { payments } = (await answer.json()) as { payments: { plan_name: string }[] };
   return payments.map((p) => p.plan_name);
-}
-
-/** The payment page inside the payment sheet, once its form shows. */
-async function paymentPage(page: Page): Promise<Frame> {
-  await expect(page.getByRole('heading', { name: 'Оплата' })).toBeVisible();
-  const frame = page.frameLocator('[data-testid="payment-frame"]');
-  await expect(frame.getByRole('button', { name: 'Оплатить' })).toBeVisible();
-  // The sheet may still be sliding in; a click inside a moving frame can miss.
-  await page.locator('[data-testid="payment-frame"]').click({ trial: true });
-  const found = page.frames().find((f) => f.url().startsWith('data:text/html'));
-  expect(found).toBeDefined();
-  return found!;
 }
 
 /** The centre button's new-look sheet, with a date chosen. */
@@ -258,7 +233,7 @@ test.describe('faults on the way to a paid plan', () => {
     await frame.getByRole('button', { name: 'Оплатить' }).click();
     await expect(page.getByText('Проверяю оплату…')).toBeVisible();
     await expect(page.getByText('Тариф активирован')).toBeVisible({ timeout: 20_000 });
-    const reads = await requestsTo(request, 'GET', /^\/api\/app\/payments\/[^/]+\/status$/);
+    const reads = await requests(request, 'GET', /^\/api\/app\/payments\/[^/]+\/status$/);
     expect(reads.length).toBeGreaterThanOrEqual(4);
     expect(await paidTitles(request, token)).toEqual(['Старт']);
   });
@@ -303,7 +278,7 @@ test.describe('faults on the way to a paid plan', () => {
     await page.getByTestId('appearance-preset-hair-bob_short').click();
     await page.getByTestId('appearance-start').click();
     await expect(page.getByText('Образы закончились — докупи, чтобы примерить')).toBeVisible();
-    expect(await requestsTo(request, 'POST', /^\/api\/app\/appearance\/try$/)).toEqual([]);
+    expect(await requests(request, 'POST', /^\/api\/app\/appearance\/try$/)).toEqual([]);
 
     await page.getByRole('button', { name: 'Тарифы' }).tap();
     await expect(page.getByRole('heading', { name: 'Тарифы' })).toBeVisible();
@@ -317,7 +292,7 @@ test.describe('faults on the way to a paid plan', () => {
     // The choice on the stage is kept; the same try now goes through.
     await page.getByTestId('appearance-start').click();
     await expect(page.getByTestId('appearance-pending-thumb')).toBeVisible();
-    expect(await requestsTo(request, 'POST', /^\/api\/app\/appearance\/try$/)).toHaveLength(1);
+    expect(await requests(request, 'POST', /^\/api\/app\/appearance\/try$/)).toHaveLength(1);
     expect(await paidTitles(request, token)).toEqual(['Пакет «10 образов»']);
   });
 });

@@ -1,28 +1,10 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test';
 
 import { demoToken, expect, STANDIN_URL, test } from './fixtures';
+import { paymentPage, requests, S, standin } from './payHelpers';
 
-// The sheet's figures bind numbers to words with no-break spaces.
-const S = '[\\s\\u00A0]';
 const PROVIDER = STANDIN_URL.replace('127.0.0.1', 'pay.localhost');
 const LOOK_ALIKE = STANDIN_URL.replace('127.0.0.1', 'evilpay.localhost');
-
-interface Recorded {
-  method: string;
-  path: string;
-  body: string;
-}
-
-async function requests(request: APIRequestContext, method: string, path: RegExp): Promise<Recorded[]> {
-  const { requests: all } = (await (await request.get(`${STANDIN_URL}/__standin/requests`)).json()) as {
-    requests: Recorded[];
-  };
-  return all.filter((r) => r.method === method && path.test(r.path));
-}
-
-async function standin(request: APIRequestContext, path: string, data: unknown): Promise<void> {
-  expect((await request.post(`${STANDIN_URL}${path}`, { data })).ok()).toBe(true);
-}
 
 async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
   const token = await demoToken(request);
@@ -43,18 +25,6 @@ async function openPlansFromProfile(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Обо мне' }).tap();
   await page.getByTestId('plan-chip').tap();
   await expect(page.getByRole('heading', { name: 'Тарифы' })).toBeVisible();
-}
-
-/** The payment page inside the payment sheet, once its form shows. */
-async function paymentPage(page: Page): Promise<Frame> {
-  await expect(page.getByRole('heading', { name: 'Оплата' })).toBeVisible();
-  const frame = page.frameLocator('[data-testid="payment-frame"]');
-  await expect(frame.getByRole('button', { name: 'Оплатить' })).toBeVisible();
-  // The sheet may still be sliding in; a click inside a moving frame can miss.
-  await page.locator('[data-testid="payment-frame"]').click({ trial: true });
-  const found = page.frames().find((f) => f.url().startsWith('data:text/html'));
-  expect(found).toBeDefined();
-  return found!;
 }
 
 /** Status reads answer late, so the checking cover stays long enough to be seen. */

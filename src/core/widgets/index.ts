@@ -11,6 +11,7 @@ export {
   type SortOption,
 } from './AnchoredMenus';
 export { BrandGlyph } from './BrandGlyph';
+export { BulkBar, type BulkBarEntry } from './BulkBar';
 export { brandGlyphData, brandGlyphPaths } from './brandGlyphs';
 export { CollapsibleHeader } from './CollapsibleHeader';
 export { FittingRoomIcon } from './FittingRoomIcon';
@@ -43,6 +44,13 @@ export {
 } from './RoundButtons';
 export { PageController, ScrollController, type ScrollBinding } from './scrollController';
 export { SectionLabel } from './SectionLabel';
+export {
+  pullToRefresh,
+  ShelfGrid,
+  useCollapsingHeader,
+  type ShelfGridEntry,
+  type ShelfGridProps,
+} from './ShelfGrid';
 export { Shimmer } from './Shimmer';
 export { SliceBar, type SliceBarProps } from './SliceBar';
 export { SlotCard, type SlotCardProps } from './SlotCard';

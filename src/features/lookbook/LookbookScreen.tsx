@@ -4,11 +4,10 @@
  * occasion, searched on the server, and selected several at a time to save, favourite or delete.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +20,7 @@ import {
   AppAlertDialog,
   FadingEdge,
   FilledButton,
+  haptic,
   isMultiSelectClick,
   Pressable,
   quietSnack,
@@ -32,18 +32,19 @@ import {
   TextButton,
 } from '@/core/ui';
 import {
-  BulkAction,
+  BulkBar,
   CollapsibleHeader,
   ExitSelectButton,
   GlassHeaderHost,
-  HeaderCollapseDriver,
   ItemSearchFab,
   MenuDotsButton,
   PendingSlot,
   Pill,
+  pullToRefresh,
   ScrollController,
-  ScrollNoteSource,
+  ShelfGrid,
   showSortMenu,
+  useCollapsingHeader,
   type ItemSearchFabState,
   type MenuAnchor,
   type SearchHint,
@@ -110,23 +111,6 @@ type Tile =
   | { readonly kind: 'task'; readonly key: string; readonly task: ActivityTask }
   | { readonly kind: 'look'; readonly key: string; readonly look: Look };
 
-function haptic(style: 'selection' | 'medium'): void {
-  try {
-    const run =
-      style === 'selection'
-        ? Haptics.selectionAsync()
-        : Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium);
-    void run.catch(() => {});
-  } catch {
-    // No haptics engine: the gesture still counts.
-  }
-}
-
-// The controller scrolls the list through its ref; FlashList hands over its own handle.
-function attachController(controller: ScrollController, list: FlashListRef<Tile> | null): void {
-  (controller.ref as { current: unknown }).current = list;
-}
-
 /** What the generation screen is opened with for a running generation the app knows only by its task. */
 export function requestOfTask(task: ActivityTask): GenerationRequest {
   const parts = task.title.split(' · ');
@@ -176,7 +160,7 @@ export function LookbookScreen() {
   const filter = useValue(lookbookFilterProvider);
 
   const [sort, setSort] = useState<SortChoice>({ field: SortField.date, reversed: false });
-  const [compact, setCompact] = useState(false);
+  const collapse = useCollapsingHeader();
   const [selection, setSelectionState] = useState<readonly string[] | null>(null);
   const selectionRef = useRef<readonly string[] | null>(null);
   const [busy, setBusy] = useState(false);
@@ -184,8 +168,6 @@ export function LookbookScreen() {
   const [searchOpen, setSearchOpen] = useState(false);
   const [rowWidth, setRowWidth] = useState(0);
   const [controller] = useState(() => new ScrollController());
-  const [driver] = useState(() => new HeaderCollapseDriver(0));
-  const [notes] = useState(() => new ScrollNoteSource());
   const [search] = useState(
     () => new LookbookSearch((text) => lookRepositoryProvider.read().search(text), setSearchState),
   );
@@ -311,8 +293,7 @@ export function LookbookScreen() {
 
   const onQuery = (text: string) => {
     search.query(text);
-    setCompact(false);
-    driver.reset();
+    collapse.expand();
   };
 
   const startSelection = (ids: readonly string[]) => {
@@ -498,15 +479,7 @@ export function LookbookScreen() {
     [selecting, drag],
   );
 
-  const refresh = (topInset: number) => (
-    <RefreshControl
-      refreshing={false}
-      onRefresh={() => invalidateData(client)}
-      progressViewOffset={topInset}
-      colors={[T.orchid]}
-      tintColor={T.orchid}
-    />
-  );
+  const refresh = () => invalidateData(client);
 
   const bottomInset = insets.bottom + 76;
   const body = (topInset: number) => {
@@ -526,29 +499,18 @@ export function LookbookScreen() {
       return (
         <GestureDetector gesture={pan}>
           <View ref={(v) => drag.attachGrid(v)} style={styles.fill} collapsable={false}>
-            <FlashList
-              ref={(list: FlashListRef<Tile> | null) => attachController(controller, list)}
+            <ShelfGrid
+              controller={controller}
               data={tiles}
-              numColumns={2}
-              keyExtractor={(t) => t.key}
-              getItemType={(t) => t.kind}
               renderItem={renderTile}
               extraData={{ selecting, selectedIds }}
-              ListHeaderComponent={<View style={{ height: topInset + 12 }} />}
-              ListFooterComponent={<View style={{ height: bottomInset }} />}
-              contentContainerStyle={styles.content}
-              onScroll={(e) => {
-                controller.binding.onScroll(e);
-                if (selecting) return;
-                const answer = driver.update(notes.scrolled(e.nativeEvent.contentOffset.y));
-                if (answer !== null && answer !== compact) setCompact(answer);
+              topInset={topInset}
+              bottomInset={bottomInset}
+              onRefresh={refresh}
+              onScrollOffset={(offset) => {
+                if (!selecting) collapse.scrolled(offset);
               }}
-              onLayout={(e) => controller.binding.onLayout(e)}
-              onContentSizeChange={(w, h) => controller.binding.onContentSizeChange(w, h)}
-              onScrollEndDrag={() => driver.update(notes.settled())}
-              scrollEventThrottle={16}
-              alwaysBounceVertical
-              refreshControl={refresh(topInset)}
+              onScrollSettled={collapse.settled}
               testID="lookbook-grid"
             />
           </View>
@@ -575,7 +537,7 @@ export function LookbookScreen() {
     return (
       <ScrollView
         contentContainerStyle={[styles.centre, { paddingTop: topInset }]}
-        refreshControl={refresh(topInset)}
+        refreshControl={pullToRefresh(refresh, topInset)}
         testID="lookbook-empty"
       >
         {message}
@@ -599,7 +561,7 @@ export function LookbookScreen() {
           <ExitSelectButton onTap={() => setSelection(null)} />
         </View>
       ) : (
-        <CollapsibleHeader collapsed={compact}>
+        <CollapsibleHeader collapsed={collapse.compact}>
           <View style={styles.row}>
             {hasLooks ? <MenuDotsButton onTap={openMenu} /> : null}
             <Text numberOfLines={1} style={[styles.title, { color: T.ink }]}>
@@ -699,42 +661,25 @@ export function LookbookScreen() {
         bodyBuilder={body}
       />
       {selecting ? (
-        <View
-          style={[
-            styles.bar,
+        <BulkBar
+          bottomInset={insets.bottom + TAB_BAR_ROOM}
+          maxWidth={640}
+          testID="lookbook-selection-actions"
+          actions={[
+            { icon: 'download', label: 'В галерею', onTap: enabled ? () => void saveToGallery() : undefined },
             {
-              backgroundColor: T.surface,
-              borderTopColor: T.slotBorder,
-              paddingBottom: insets.bottom + TAB_BAR_ROOM,
+              icon: 'favorite-outline',
+              label: 'В избранное',
+              onTap: enabled ? () => void favorite() : undefined,
+            },
+            {
+              icon: 'delete-outline',
+              label: 'Удалить',
+              destructive: true,
+              onTap: enabled ? () => void remove() : undefined,
             },
           ]}
-          testID="lookbook-selection-actions"
-        >
-          <View style={styles.actions}>
-            <View style={styles.slot}>
-              <BulkAction
-                icon="download"
-                label="В галерею"
-                onTap={enabled ? () => void saveToGallery() : undefined}
-              />
-            </View>
-            <View style={styles.slot}>
-              <BulkAction
-                icon="favorite-outline"
-                label="В избранное"
-                onTap={enabled ? () => void favorite() : undefined}
-              />
-            </View>
-            <View style={styles.slot}>
-              <BulkAction
-                icon="delete-outline"
-                label="Удалить"
-                destructive
-                onTap={enabled ? () => void remove() : undefined}
-              />
-            </View>
-          </View>
-        </View>
+        />
       ) : null}
     </View>
   );
@@ -770,7 +715,6 @@ const styles = StyleSheet.create({
   chip: { marginRight: 8 },
   searchSlot: { position: 'absolute', right: 0, top: 0 },
   searchSlotOpen: { position: 'absolute', left: 0, right: 0, top: 0 },
-  content: { paddingHorizontal: 16 },
   cell: { paddingBottom: GAP },
   leftCell: { paddingRight: GAP / 2 },
   rightCell: { paddingLeft: GAP / 2 },
@@ -782,15 +726,4 @@ const styles = StyleSheet.create({
   muted: { fontSize: 15, textAlign: 'center' },
   small: { marginTop: 6, fontSize: 13, textAlign: 'center' },
   firstLook: { alignSelf: 'stretch', maxWidth: 360 },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    paddingTop: 6,
-    alignItems: 'center',
-  },
-  actions: { flexDirection: 'row', width: '100%', maxWidth: 640 },
-  slot: { flex: 1, alignItems: 'center' },
 });

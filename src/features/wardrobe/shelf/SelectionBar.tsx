@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { adaptiveDialogAction, AppAlertDialog, quietSnack, showAppAlert, TextButton } from '@/core/ui';
-import { BulkAction, ExitSelectButton } from '@/core/widgets';
+import { BulkBar, ExitSelectButton } from '@/core/widgets';
 import { profileKeys } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
 import { wardrobeWrites } from '@/data/providers/wardrobe';
@@ -120,35 +120,6 @@ export function SelectionHeader({
   );
 }
 
-export type BulkBarEntry = Parameters<typeof BulkAction>[0];
-
-/** The bar of bulk actions over the bottom while selecting, one equal slot per action. */
-export function BulkBar({
-  actions,
-  bottomInset,
-  testID,
-}: {
-  actions: readonly BulkBarEntry[];
-  bottomInset: number;
-  testID: string;
-}) {
-  return (
-    <View
-      style={[
-        styles.bar,
-        { backgroundColor: T.surface, borderTopColor: T.slotBorder, paddingBottom: bottomInset },
-      ]}
-      testID={testID}
-    >
-      {actions.map((action) => (
-        <View key={action.label} style={styles.slot}>
-          <BulkAction {...action} />
-        </View>
-      ))}
-    </View>
-  );
-}
-
 export function SelectionActions({
   enabled,
   allBoosted,
@@ -189,14 +160,4 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   title: { flex: 1, fontSize: 28, fontWeight: '700' },
   gap8: { width: 8 },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    paddingTop: 6,
-  },
-  slot: { flex: 1, alignItems: 'center' },
 });

@@ -2,14 +2,13 @@
  * The own shelf's grid: two columns of square cells, the leading cells of uploads still being read
  * first, then one cell per shown piece. It is a recycling list, so only the cells on screen exist.
  */
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
 import { OfflineSlate } from '@/core/offline/OfflineSlate';
-import { T } from '@/core/theme/tokens';
-import { PendingSlot, type ScrollController } from '@/core/widgets';
+import { PendingSlot, ShelfGrid, type ScrollController } from '@/core/widgets';
 import type { Profile } from '@/domain/models/profile';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
 import type { UploadThing } from '@/domain/models/uploads';
@@ -38,10 +37,6 @@ export function gridEntries(cells: LeadingCells, items: readonly WardrobeItem[])
   if (cells.more > 0) out.push({ kind: 'more', key: 'pending-more', count: cells.more });
   for (const item of items) out.push({ kind: 'item', key: item.id, item });
   return out;
-}
-
-function attachList(controller: ScrollController, list: FlashListRef<GridEntry> | null): void {
-  (controller.ref as { current: unknown }).current = list;
 }
 
 /** A cell's place in its row: the gap of 10 is split between the two columns. */
@@ -96,11 +91,6 @@ export function WardrobeGrid({
     () => ({ slice, profile, selecting, selectedIds }),
     [slice, profile, selecting, selectedIds],
   );
-  // The controller scrolls the list through its ref; FlashList hands over its own handle.
-  const attach = useCallback(
-    (list: FlashListRef<GridEntry> | null) => attachList(controller, list),
-    [controller],
-  );
   const renderItem = useCallback(
     ({ item: entry, index }: ListRenderItemInfo<GridEntry>) => {
       let content: ReactNode;
@@ -151,46 +141,22 @@ export function WardrobeGrid({
   return (
     <GestureDetector gesture={gesture}>
       <View ref={attachArea} onLayout={measure} style={styles.fill} collapsable={false}>
-        <FlashList
-          ref={attach}
+        <ShelfGrid
+          controller={controller}
           data={data}
-          numColumns={2}
-          keyExtractor={(entry) => entry.key}
-          getItemType={(entry) => entry.kind}
           renderItem={renderItem}
           extraData={extraData}
-          ListHeaderComponent={
-            <View
-              style={{ paddingTop: topInset + 12 }}
-              onLayout={(e) => drag?.headerHeight(e.nativeEvent.layout.height)}
-            >
-              {banners}
-            </View>
-          }
-          ListFooterComponent={<View style={{ height: bottomInset }} />}
-          contentContainerStyle={styles.content}
-          onScroll={(e) => {
-            controller.binding.onScroll(e);
-            onScrollOffset(e.nativeEvent.contentOffset.y);
-          }}
-          onLayout={(e) => controller.binding.onLayout(e)}
-          onContentSizeChange={(w, h) => controller.binding.onContentSizeChange(w, h)}
-          onScrollEndDrag={onScrollSettled}
+          topInset={topInset}
+          bottomInset={bottomInset}
+          lead={banners}
+          onLeadHeight={(height) => drag?.headerHeight(height)}
+          onRefresh={onRefresh}
+          onScrollOffset={onScrollOffset}
+          onScrollSettled={onScrollSettled}
           onMomentumScrollEnd={onScrollSettled}
-          scrollEventThrottle={16}
           scrollEnabled={!dragging}
           // Cells of a new upload lead the grid: the view stays at the top instead of following the old first cell.
           maintainVisibleContentPosition={NO_POSITION_KEEPING}
-          alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={onRefresh}
-              progressViewOffset={topInset}
-              colors={[T.orchid]}
-              tintColor={T.orchid}
-            />
-          }
           testID="wardrobe-grid"
         />
       </View>
@@ -241,7 +207,6 @@ export function OfflineBody({ topInset, onRetry }: { topInset: number; onRetry: 
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: SIDE },
   cell: { paddingBottom: GAP },
   leftCell: { paddingRight: GAP / 2 },
   rightCell: { paddingLeft: GAP / 2 },

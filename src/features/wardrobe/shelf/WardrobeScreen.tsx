@@ -5,7 +5,6 @@
  * signal listeners and after-frame effects keep running on both.
  */
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useValue } from '@/core/observable';
 import { T } from '@/core/theme/tokens';
 import {
+  haptic,
   isMultiSelectClick,
   searchCloseProvider,
   searchOwnerProvider,
@@ -23,12 +23,11 @@ import {
   CollapsibleHeader,
   FittingRoomFab,
   GlassHeaderHost,
-  HeaderCollapseDriver,
   MenuDotsButton,
   ScrollController,
-  ScrollNoteSource,
   showSortMenu,
   SliceBar,
+  useCollapsingHeader,
   type ItemSearchFabState,
   type MenuAnchor,
   type SortMenuSlice,
@@ -117,21 +116,7 @@ const SLICE_BARS: Readonly<
   paused: { icon: 'pause', label: 'На паузе · ' },
 };
 
-function selectionClick(): void {
-  try {
-    void Haptics.selectionAsync().catch(() => {});
-  } catch {
-    // No haptics engine: the tap still counts.
-  }
-}
-
-function mediumTap(): void {
-  try {
-    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => {});
-  } catch {
-    // No haptics engine: the press still counts.
-  }
-}
+const selectionClick = () => haptic('selection');
 
 interface Filters {
   readonly slice: WardrobeSlice | null;
@@ -298,9 +283,7 @@ function OwnShelf({
   const tasks = useActivity();
 
   const [controller] = useState(() => new ScrollController());
-  const [driver] = useState(() => new HeaderCollapseDriver(0));
-  const [notes] = useState(() => new ScrollNoteSource());
-  const [compact, setCompact] = useState(false);
+  const collapse = useCollapsingHeader();
   const [adding, setAdding] = useState(false);
   const [hiddenAdvice, setHiddenAdvice] = useState<string | null>(null);
   const [lastAdvice, setLastAdvice] = useState<WardrobeAdvice | null>(null);
@@ -412,7 +395,7 @@ function OwnShelf({
         void showWardrobeItemSheet(item.id, { pagerItemIds: shown.map((i) => i.id) });
       },
       select: (item) => {
-        mediumTap();
+        haptic('medium');
         closeSearch();
         startSelection(item.id);
       },
@@ -514,14 +497,6 @@ function OwnShelf({
     );
   };
 
-  const onScroll = (offset: number) => {
-    const answer = driver.update(notes.scrolled(offset));
-    if (answer !== null && answer !== compact) setCompact(answer);
-  };
-  const onScrollSettled = () => {
-    driver.update(notes.settled());
-  };
-
   // Banners above the grid.
   const adviceNow = adviceQuery.data ?? null;
   if (adviceNow !== null && adviceNow !== lastAdvice) setLastAdvice(adviceNow);
@@ -583,7 +558,7 @@ function OwnShelf({
           onExit={exitSelection}
         />
       ) : null}
-      <CollapsibleHeader collapsed={compact || selecting}>
+      <CollapsibleHeader collapsed={collapse.compact || selecting}>
         <ShelfHeaderRow
           shelf={Shelf.wardrobe}
           onPick={pickShelf}
@@ -631,8 +606,7 @@ function OwnShelf({
           owner="wardrobe"
           onQuery={(text) => {
             setQuery(text);
-            setCompact(false);
-            driver.reset();
+            collapse.expand();
             if (text.trim() !== '') {
               setFilters((f) => ({
                 slice: f.slice === 'paused' ? null : f.slice,
@@ -700,8 +674,8 @@ function OwnShelf({
                   selectedIds={selectedIds}
                   drag={drag}
                   onRefresh={refreshAll}
-                  onScrollOffset={onScroll}
-                  onScrollSettled={onScrollSettled}
+                  onScrollOffset={collapse.scrolled}
+                  onScrollSettled={collapse.settled}
                 />
               );
             default:

@@ -4,11 +4,10 @@
  * the add button. Shown by the wardrobe tab and by the "/shopping" routes.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +17,7 @@ import { T } from '@/core/theme/tokens';
 import {
   adaptiveDialogAction,
   AppAlertDialog,
+  haptic,
   quietSnack,
   searchCloseProvider,
   searchOwnerProvider,
@@ -27,16 +27,17 @@ import {
   TextButton,
 } from '@/core/ui';
 import {
+  BulkBar,
   CollapsibleHeader,
   FittingRoomFab,
   GlassHeaderHost,
-  HeaderCollapseDriver,
   MenuDotsButton,
   PendingSlot,
   ScrollController,
-  ScrollNoteSource,
+  ShelfGrid,
   showSortMenu,
   SliceBar,
+  useCollapsingHeader,
   type ItemSearchFabState,
   type MenuAnchor,
 } from '@/core/widgets';
@@ -65,7 +66,7 @@ import { GridDrag } from '../shelf/gridDrag';
 import { openWantedSliceProvider } from '../shelf/openRequests';
 import { ShelfFilterRow } from '../shelf/ShelfFilterRow';
 import { ShelfHeaderRow } from '../shelf/ShelfHeaderRow';
-import { BulkBar, SelectionHeader } from '../shelf/SelectionBar';
+import { SelectionHeader } from '../shelf/SelectionBar';
 import { toggledAll } from '../shelf/selection';
 import { PendingThingSlot } from '../uploads/ThingTiles';
 import { pendingThingsFor } from '../uploads/uploadTexts';
@@ -97,18 +98,6 @@ type Entry =
   | { readonly kind: 'more'; readonly key: string; readonly count: number }
   | { readonly kind: 'item'; readonly key: string; readonly item: ShoppingItem };
 
-function haptic(style: 'selection' | 'medium'): void {
-  try {
-    const run =
-      style === 'selection'
-        ? Haptics.selectionAsync()
-        : Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium);
-    void run.catch(() => {});
-  } catch {
-    // No haptics engine: the tap still counts.
-  }
-}
-
 /** A piece drawn in place of a cut-out still being made: it reacts to nothing. */
 const DRAWING: UploadThing = Object.freeze({
   finishing: false,
@@ -122,11 +111,6 @@ const DRAWING: UploadThing = Object.freeze({
   alive: true,
   pending: true,
 });
-
-// The controller scrolls the list through its ref; FlashList hands over its own handle.
-function attachController(controller: ScrollController, list: FlashListRef<Entry> | null): void {
-  (controller.ref as { current: unknown }).current = list;
-}
 
 function confirmDelete(n: number): Promise<boolean | null> {
   return showAppAlert<boolean>((alert) => (
@@ -172,13 +156,11 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
     field: SortField.date,
     reversed: false,
   });
-  const [compact, setCompact] = useState(false);
+  const collapse = useCollapsingHeader();
   const [selecting, setSelecting] = useState(false);
   const [selection, setSelection] = useState<readonly string[]>([]);
   const [busy, setBusy] = useState(false);
   const [controller] = useState(() => new ScrollController());
-  const [driver] = useState(() => new HeaderCollapseDriver(0));
-  const [notes] = useState(() => new ScrollNoteSource());
   const [owner] = useState(() => searchOwnerProvider);
   const [warmed] = useState(() => new Set<string>());
   const search = useRef<ItemSearchFabState>(null);
@@ -200,10 +182,6 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
     drag.follow(selection);
   });
   useEffect(() => () => drag.end(), [drag]);
-  const attachList = useCallback(
-    (list: FlashListRef<Entry> | null) => attachController(controller, list),
-    [controller],
-  );
 
   // A new slice asked for by the parent replaces the current one.
   const [lastInitial, setLastInitial] = useState(initialSlice);
@@ -409,7 +387,7 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
           onExit={exitSelection}
         />
       ) : null}
-      <CollapsibleHeader collapsed={compact || selecting}>
+      <CollapsibleHeader collapsed={collapse.compact || selecting}>
         <ShelfHeaderRow
           shelf={Shelf.shopping}
           onPick={(s) => {
@@ -450,8 +428,7 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
           owner="shopping"
           onQuery={(text) => {
             setQuery(text);
-            setCompact(false);
-            driver.reset();
+            collapse.expand();
             if (text.trim() !== '') setFilters(NO_FILTERS);
           }}
           onPick={(category, subtype) => {
@@ -522,43 +499,20 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
       return (
         <GestureDetector gesture={pan.gesture}>
           <View ref={pan.attach} onLayout={pan.measure} style={styles.fill} collapsable={false}>
-            <FlashList
-              ref={attachList}
+            <ShelfGrid
+              controller={controller}
               data={entries}
-              numColumns={2}
-              keyExtractor={(e) => e.key}
-              getItemType={(e) => e.kind}
               renderItem={renderItem}
               extraData={{ selecting, selectedIds }}
-              ListHeaderComponent={
-                <View
-                  style={{ height: topInset + 12 }}
-                  onLayout={(e) => drag.headerHeight(e.nativeEvent.layout.height)}
-                />
-              }
-              ListFooterComponent={<View style={{ height: bottomInset }} />}
-              contentContainerStyle={styles.content}
-              onScroll={(e) => {
-                controller.binding.onScroll(e);
-                if (selecting) return;
-                const answer = driver.update(notes.scrolled(e.nativeEvent.contentOffset.y));
-                if (answer !== null && answer !== compact) setCompact(answer);
+              topInset={topInset}
+              bottomInset={bottomInset}
+              onLeadHeight={(height) => drag.headerHeight(height)}
+              onRefresh={() => invalidateData(client)}
+              onScrollOffset={(offset) => {
+                if (!selecting) collapse.scrolled(offset);
               }}
-              onLayout={(e) => controller.binding.onLayout(e)}
-              onContentSizeChange={(w, h) => controller.binding.onContentSizeChange(w, h)}
-              onScrollEndDrag={() => driver.update(notes.settled())}
-              scrollEventThrottle={16}
+              onScrollSettled={collapse.settled}
               scrollEnabled={!pan.dragging}
-              alwaysBounceVertical
-              refreshControl={
-                <RefreshControl
-                  refreshing={false}
-                  onRefresh={() => invalidateData(client)}
-                  progressViewOffset={topInset}
-                  colors={[T.orchid]}
-                  tintColor={T.orchid}
-                />
-              }
               testID="shopping-grid"
             />
           </View>
@@ -683,7 +637,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { paddingHorizontal: 16, paddingBottom: 8 },
   sliceBar: { marginTop: 10 },
-  content: { paddingHorizontal: 16 },
   cell: { paddingBottom: GAP },
   leftCell: { paddingRight: GAP / 2 },
   rightCell: { paddingLeft: GAP / 2 },

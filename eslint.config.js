@@ -48,12 +48,21 @@ const floors = [
   },
   ...features.map((area) => ({
     target: at([
-      ...APP,
+      'src/main.tsx',
       ...features.filter((other) => other !== area).map((other) => `src/features/${other}`),
     ]),
     from: `./src/features/${area}`,
-    except: ['./index.ts'],
-    message: `Other areas, the routes and start-up import the ${area} area only through its index.ts.`,
+    // start.ts: the few parts of an area that start-up and the shell load with the page.
+    except: ['./index.ts', './start.ts'],
+    message: `Other areas and start-up import the ${area} area only through its index.ts or start.ts.`,
+  })),
+  // The web export puts every route file into the page's script, so a route taking an area's index would
+  // load all of the index's rules and state with the page: routes take only the screens, from routes.ts.
+  ...features.map((area) => ({
+    target: './src/app',
+    from: `./src/features/${area}`,
+    except: ['./routes.ts'],
+    message: `Routes import the ${area} area only through its routes.ts, which names its screens alone.`,
   })),
 ];
 

@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { chainTo, webStartPath } from './startPath';
 
 const path = webStartPath();
@@ -26,6 +29,12 @@ const LATER_FILES = [
   'src/features/looks/neighbours.tsx',
 ];
 
+// An area's index hands other areas all it has; the routes take the screens from routes.ts and the page
+// the few start parts from start.ts, so of the indices only the shell's, which start-up runs, is loaded.
+const AREA_INDICES = readdirSync(join(__dirname, '../src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shell')
+  .map((entry) => `src/features/${entry.name}/index.ts`);
+
 test('the walk reaches both first screens and what they run on', () => {
   expect(path.files.has('src/main.tsx')).toBe(true);
   expect(path.files.has('src/features/profile/signIn/LoggedOutScreen.tsx')).toBe(true);
@@ -39,6 +48,6 @@ test.each(LATER_PACKAGES)('%s stays off the page', (name) => {
   expect(from === undefined ? [] : [...chainTo(path, from), name]).toEqual([]);
 });
 
-test.each(LATER_FILES)('%s stays off the page', (file) => {
+test.each([...LATER_FILES, ...AREA_INDICES])('%s stays off the page', (file) => {
   expect(path.files.has(file) ? chainTo(path, file) : []).toEqual([]);
 });

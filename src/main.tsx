@@ -33,8 +33,8 @@ import {
   UpdatePromptHost,
   UpdateWallHost,
 } from '@/features/shell';
-import { resetDressUpIn } from '@/features/dressup';
-import { askSignInProvidersEarly, PayVisibilityHost } from '@/features/profile';
+import { resetDressUpIn } from '@/features/dressup/start';
+import { askSignInProvidersEarly, PayVisibilityHost } from '@/features/profile/start';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { MemoryPreferences, Preferences, type PreferencesStore } from '@/platform/preferences';

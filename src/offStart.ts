@@ -56,3 +56,4 @@ export * as wardrobeViews from '@/features/wardrobe/laterViews';
 export { WardrobeTab } from '@/features/wardrobe/shelf/WardrobeScreen';
 export { ShoppingRouteScreen } from '@/features/wardrobe/shopping/ShoppingRoute';
 export * as shoppingViews from '@/features/shopping/laterViews';
+export { PurchasePage } from '@/features/shopping/PurchasePage';

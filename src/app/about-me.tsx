@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { aboutMeIntentOf, queryOf } from '@/core/router/routeTable';
-import { AboutMeRedirect } from '@/features/profile';
+import { AboutMeRedirect } from '@/features/profile/routes';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 

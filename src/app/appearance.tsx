@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { optionalText, queryOf } from '@/core/router/routeTable';
-import { AppearanceScreen } from '@/features/appearance';
+import { AppearanceScreen } from '@/features/appearance/routes';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 

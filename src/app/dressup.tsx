@@ -8,7 +8,7 @@ import { queryOf } from '@/core/router/routeTable';
 import { lookKeys } from '@/data/providers/looks';
 import { shoppingKeys } from '@/data/providers/shopping';
 import { wardrobeKeys } from '@/data/providers/wardrobe';
-import { DressUpScreen } from '@/features/dressup';
+import { DressUpScreen } from '@/features/dressup/routes';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 

@@ -1,4 +1,4 @@
-import { GalleryScreen } from '@/features/profile';
+import { GalleryScreen } from '@/features/profile/routes';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 

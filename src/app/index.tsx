@@ -1,4 +1,4 @@
-import { LoggedOutScreen } from '@/features/profile';
+import { LoggedOutScreen } from '@/features/profile/routes';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 

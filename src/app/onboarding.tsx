@@ -1,4 +1,4 @@
-import { OnboardingScreen } from '@/features/profile';
+import { OnboardingScreen } from '@/features/profile/routes';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 

@@ -1,4 +1,4 @@
-import { PaymentsScreen } from '@/features/profile';
+import { PaymentsScreen } from '@/features/profile/routes';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 

@@ -1,4 +1,4 @@
-import { SettingsScreen } from '@/features/profile';
+import { SettingsScreen } from '@/features/profile/routes';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 

@@ -1,4 +1,4 @@
-import { SupportScreen } from '@/features/profile';
+import { SupportScreen } from '@/features/profile/routes';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 

@@ -1,4 +1,4 @@
-import { UploadHistoryScreen } from '@/features/wardrobe';
+import { UploadHistoryScreen } from '@/features/wardrobe/routes';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 

@@ -1,4 +1,4 @@
-import { ShellScreen } from '@/features/shell';
+import { ShellScreen } from '@/features/shell/routes';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 

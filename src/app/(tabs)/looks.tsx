@@ -1,4 +1,4 @@
-import { LookbookScreen } from '@/features/lookbook';
+import { LookbookScreen } from '@/features/lookbook/routes';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 

@@ -1,5 +1,5 @@
-import { ProfileScreen } from '@/features/profile';
-import { useActivityIslandShown } from '@/features/shell';
+import { ProfileScreen } from '@/features/profile/routes';
+import { useActivityIslandShown } from '@/features/shell/routes';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 

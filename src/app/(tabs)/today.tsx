@@ -1,7 +1,7 @@
 import { useIsFocused } from 'expo-router';
 
-import { useActivityIslandShown } from '@/features/shell';
-import { TodayScreen } from '@/features/today';
+import { useActivityIslandShown } from '@/features/shell/routes';
+import { TodayScreen } from '@/features/today/routes';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { EXTRA_QUERY_KEY, routeExtra } from '@/core/router/routeExtras';
 import { generationArgs, queryOf } from '@/core/router/routeTable';
-import { GenerationScreen } from '@/features/looks';
+import { GenerationScreen } from '@/features/looks/routes';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 

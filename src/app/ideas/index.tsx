@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { optionalText, queryOf } from '@/core/router/routeTable';
-import { IdeasScreen } from '@/features/ideas';
+import { IdeasScreen } from '@/features/ideas/routes';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 

@@ -1,4 +1,4 @@
-import { SavedIdeasScreen } from '@/features/ideas';
+import { SavedIdeasScreen } from '@/features/ideas/routes';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { lookArgs, queryOf } from '@/core/router/routeTable';
-import { LookScreen } from '@/features/looks';
+import { LookScreen } from '@/features/looks/routes';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 

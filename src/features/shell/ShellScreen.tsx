@@ -21,7 +21,7 @@ import { Pressable } from '@/core/ui/Pressable';
 import { USE_NATIVE_DRIVER } from '@/core/ui/motion';
 import { LookIcon } from '@/core/widgets/LookIcon';
 import { profileProvider } from '@/data/providers/profile';
-import { OnboardingScreen } from '@/features/profile';
+import { OnboardingScreen } from '@/features/profile/start';
 import { MaterialIcons } from '@/core/ui/icons';
 
 import { OfflineBanner } from './OfflineBanner';

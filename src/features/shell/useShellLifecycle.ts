@@ -16,7 +16,7 @@ import { invalidateData } from '@/data/providers/refresh';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
 import { ProfileField } from '@/domain/models/enums';
 import type { Profile } from '@/domain/models/profile';
-import { resetDressUpIn } from '@/features/dressup';
+import { resetDressUpIn } from '@/features/dressup/start';
 
 import { resetGuideLocalIn } from './guide';
 

@@ -1,4 +1,4 @@
-import { WardrobeScreen } from '@/features/wardrobe';
+import { WardrobeScreen } from '@/features/wardrobe/routes';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { queryOf, shoppingSliceOf } from '@/core/router/routeTable';
-import { ShoppingScreen } from '@/features/wardrobe';
+import { ShoppingScreen } from '@/features/wardrobe/routes';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 

@@ -16,7 +16,6 @@ import {
   isMultiSelectClick,
   searchCloseProvider,
   searchOwnerProvider,
-  selectionModeProvider,
   shelfGridBottomInset,
 } from '@/core/ui';
 import {
@@ -81,9 +80,9 @@ import { PhotoRefresh } from './photoRefresh';
 import { AddButton, addLocked, EmptyShelf, showAddLocked, showLookPhotoHint } from './ShelfParts';
 import { ShelfFilterRow } from './ShelfFilterRow';
 import { ShelfHeaderRow } from './ShelfHeaderRow';
-import { GridDrag } from './gridDrag';
 import { runBulkAction, SelectionActions, SelectionHeader, type BulkChoice } from './SelectionBar';
-import { actedIds, allMarked, toggledAll } from './selection';
+import { actedIds, allMarked } from './selection';
+import { useShelfSelection } from './shelfSelection';
 import { ShoppingShelf } from '../shopping/ShoppingShelf';
 import {
   keptSlice,
@@ -115,8 +114,6 @@ const SLICE_BARS: Readonly<
   boosted: { icon: 'thumb-up-off-alt', label: 'Любимые · ' },
   paused: { icon: 'pause', label: 'На паузе · ' },
 };
-
-const selectionClick = () => haptic('selection');
 
 interface Filters {
   readonly slice: WardrobeSlice | null;
@@ -294,33 +291,16 @@ function OwnShelf({
   const caretKey = useRef<View>(null);
   const fittingKey = useRef<View>(null);
 
-  const [selecting, setSelecting] = useState(false);
-  const [selection, setSelection] = useState<readonly string[]>([]);
   const [busy, setBusy] = useState(false);
-  const startSelection = useCallback((id: string | null) => {
-    setSelecting(true);
-    setSelection(id === null ? [] : [id]);
-  }, []);
-  const exitSelection = useCallback(() => {
-    setSelecting(false);
-    setSelection([]);
-  }, []);
-  useEffect(() => {
-    selectionModeProvider.set(selecting);
-  });
-  useEffect(() => () => selectionModeProvider.set(false), []);
-  // Dragging across pieces adds or removes them; emptying the selection this way keeps the mode on.
-  const [drag] = useState(
-    () =>
-      new GridDrag(controller, {
-        apply: (id, add) =>
-          setSelection((s) => (add ? (s.includes(id) ? s : [...s, id]) : s.filter((x) => x !== id))),
-        click: selectionClick,
-      }),
-  );
-  useEffect(() => {
-    drag.follow(selection);
-  });
+  const {
+    selecting,
+    selection,
+    start: startSelection,
+    exit: exitSelection,
+    drag,
+    toggle,
+    toggleAll,
+  } = useShelfSelection(controller);
 
   const refresh = useRef<PhotoRefresh | null>(null);
   useEffect(() => {
@@ -399,20 +379,13 @@ function OwnShelf({
         closeSearch();
         startSelection(item.id);
       },
-      toggle: (item) => {
-        if (!drag.taps.allows()) return;
-        const next = selection.includes(item.id)
-          ? selection.filter((id) => id !== item.id)
-          : [...selection, item.id];
-        setSelection(next);
-        if (next.length === 0) setSelecting(false);
-      },
+      toggle: (item) => toggle(item.id),
       doubleTap: (item) => toggleBoostTap(client, item),
       unpause: (item) => unpauseTap(client, item),
       boostMark: (item) => void showBoostMarkSheet(client, item),
       blockMark: (item) => void showBlockMarkSheet(client, item),
     }),
-    [client, closeSearch, drag, shown, selection, startSelection],
+    [client, closeSearch, shown, startSelection, toggle],
   );
 
   const addItems = async () => {
@@ -547,14 +520,7 @@ function OwnShelf({
         <SelectionHeader
           count={acted.length}
           allShownSelected={shown.length > 0 && shown.every((i) => selection.includes(i.id))}
-          onToggleAll={() => {
-            const next = toggledAll(
-              selection,
-              shown.map((i) => i.id),
-            );
-            setSelection(next);
-            if (next.length === 0) setSelecting(false);
-          }}
+          onToggleAll={() => toggleAll(shown.map((i) => i.id))}
           onExit={exitSelection}
         />
       ) : null}
@@ -593,7 +559,7 @@ function OwnShelf({
             setFilters((f) => ({ ...f, category: null, subtype: null }));
           }}
           onCategory={(c) => {
-            selectionClick();
+            haptic('selection');
             closeSearch();
             setFilters((f) => ({ ...f, category: c, subtype: null }));
           }}

@@ -21,7 +21,6 @@ import {
   quietSnack,
   searchCloseProvider,
   searchOwnerProvider,
-  selectionModeProvider,
   shelfGridBottomInset,
   showAppAlert,
   TextButton,
@@ -62,12 +61,11 @@ import { openUploadHistory, showShoppingItemSheet } from '../neighbours';
 import { showShoppingLinksSheet } from './ImportLinkSheet';
 import { AddButton } from '../shelf/ShelfParts';
 import { useDragPan } from '../shelf/dragPan';
-import { GridDrag } from '../shelf/gridDrag';
 import { openWantedSliceProvider } from '../shelf/openRequests';
 import { ShelfFilterRow } from '../shelf/ShelfFilterRow';
 import { ShelfHeaderRow } from '../shelf/ShelfHeaderRow';
 import { SelectionHeader } from '../shelf/SelectionBar';
-import { toggledAll } from '../shelf/selection';
+import { useShelfSelection } from '../shelf/shelfSelection';
 import { PendingThingSlot } from '../uploads/ThingTiles';
 import { pendingThingsFor } from '../uploads/uploadTexts';
 import { showShoppingMatchSheet } from './MatchSheet';
@@ -157,30 +155,25 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
     reversed: false,
   });
   const collapse = useCollapsingHeader();
-  const [selecting, setSelecting] = useState(false);
-  const [selection, setSelection] = useState<readonly string[]>([]);
   const [busy, setBusy] = useState(false);
   const [controller] = useState(() => new ScrollController());
+  const {
+    selecting,
+    setSelecting,
+    selection,
+    setSelection,
+    start: startSelection,
+    exit: exitSelection,
+    drag,
+    toggle,
+    toggleAll,
+  } = useShelfSelection(controller);
   const [owner] = useState(() => searchOwnerProvider);
   const [warmed] = useState(() => new Set<string>());
   const search = useRef<ItemSearchFabState>(null);
   const mounted = useRef(true);
   const shown = useCallback(() => mounted.current, []);
   const closeSearch = useCallback(() => search.current?.close(), []);
-  // Dragging across pieces adds or removes them; emptying the selection this way keeps the mode on.
-  const [drag] = useState(
-    () =>
-      new GridDrag(controller, {
-        apply: (id, add) =>
-          setSelection((old) =>
-            add ? (old.includes(id) ? old : [...old, id]) : old.filter((x) => x !== id),
-          ),
-        click: () => haptic('selection'),
-      }),
-  );
-  useEffect(() => {
-    drag.follow(selection);
-  });
   useEffect(() => () => drag.end(), [drag]);
 
   // A new slice asked for by the parent replaces the current one.
@@ -207,10 +200,6 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
       queueMicrotask(() => owner.release('shopping'));
     };
   }, [closeSearch, owner]);
-  useEffect(() => {
-    selectionModeProvider.set(selecting);
-  });
-  useEffect(() => () => selectionModeProvider.set(false), []);
 
   const items = readyShoppingItems(listQuery.data);
   const view = useMemo(
@@ -242,15 +231,6 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
   const visibleIds = useMemo(() => view.visible.map((i) => i.id), [view.visible]);
   const selectedIds = useMemo(() => new Set(selection), [selection]);
 
-  const startSelection = useCallback((id: string | null) => {
-    setSelecting(true);
-    setSelection(id === null ? [] : [id]);
-  }, []);
-  const exitSelection = useCallback(() => {
-    setSelecting(false);
-    setSelection([]);
-  }, []);
-
   const failed = useCallback(() => {
     if (mounted.current) quietSnack(TRY_AGAIN);
   }, []);
@@ -267,14 +247,7 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
         setSelecting(true);
         setSelection((old) => (old.includes(item.id) ? old : [...old, item.id]));
       },
-      toggle: (item) => {
-        if (!drag.taps.allows()) return;
-        setSelection((old) => {
-          const next = old.includes(item.id) ? old.filter((id) => id !== item.id) : [...old, item.id];
-          if (next.length === 0) setSelecting(false);
-          return next;
-        });
-      },
+      toggle: (item) => toggle(item.id),
       want: (item) => {
         haptic('selection');
         toggleWant(client, item, !item.wanted, { failed });
@@ -291,7 +264,7 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
         });
       },
     }),
-    [client, closeSearch, drag, failed, view.visible],
+    [client, closeSearch, failed, setSelecting, setSelection, toggle, view.visible],
   );
 
   const chooseSlice = (s: ShoppingSlice | null) => {
@@ -379,11 +352,7 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
         <SelectionHeader
           count={selection.length}
           allShownSelected={allVisibleSelected(selection, visibleIds)}
-          onToggleAll={() => {
-            const next = toggledAll(selection, visibleIds);
-            setSelection(next);
-            if (next.length === 0) setSelecting(false);
-          }}
+          onToggleAll={() => toggleAll(visibleIds)}
           onExit={exitSelection}
         />
       ) : null}

@@ -112,4 +112,16 @@ describe('the sheet', () => {
     expect(screen.getByText('1 из 3')).toBeTruthy();
     expect(duplicatesCount(served, [])).toBe(3);
   });
+
+  it('keeps the new shot only when she picked it before «Та же вещь»', async () => {
+    act(() => {
+      void showPendingItemsSheet({ group: ['b'] });
+    });
+    await settle();
+    expect(screen.getByText('оставим это фото')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Новый снимок'));
+    fireEvent.press(screen.getByText('Та же вещь'));
+    await settle();
+    expect(repo.dismissPendingItem).toHaveBeenCalledWith('b', true);
+  });
 });

@@ -2,7 +2,7 @@
  * The card of one piece held back as a possible duplicate: the new shot, and the owned piece it may
  * repeat, with the choice of which photo the piece keeps and the decision buttons.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -10,7 +10,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { thumbUrl } from '@/core/appConfig';
 import { T } from '@/core/theme/tokens';
 import { FilledButton, OutlinedButton, Pressable } from '@/core/ui';
-import { SourcePhotoDot } from '@/core/widgets';
+import { PhotoPlaceholder, SourcePhotoDot } from '@/core/widgets';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
 import type { PendingWardrobeItem } from '@/domain/models/wardrobeExtras';
 
@@ -20,7 +20,10 @@ export interface PendingCardProps {
   onDecide: (dismiss: boolean, options?: { keepPhoto?: boolean }) => void;
 }
 
-/** One square photo with its label under it; `selected` absent means it cannot be chosen. */
+/**
+ * One square photo with its label under it; `selected` absent means it cannot be chosen. Without a
+ * photo, or when it fails, a hanger stands in its place.
+ */
 function PendingPhoto({
   url,
   label,
@@ -38,51 +41,53 @@ function PendingPhoto({
 }) {
   const picture = useNetworkPicture(url ? thumbUrl(url, 600) : null);
   const dot = sourceUrl ?? url;
-  const tile = (
+  const frame = (
     <View
       accessibilityState={selected === undefined ? undefined : { selected }}
       style={[
-        styles.photo,
-        {
-          backgroundColor: T.slot,
-          borderColor: selected ? T.orchid : T.slotBorder,
-          borderWidth: selected ? 1.8 : 1,
-        },
+        styles.frame,
+        { borderColor: selected ? T.orchid : T.slotBorder, borderWidth: selected ? 1.8 : 1 },
       ]}
     >
-      {url === null ? (
-        <MaterialIcons name="checkroom" size={32} color={T.faint} />
-      ) : picture.uri ? (
-        <Image
-          source={{ uri: picture.uri }}
-          onError={picture.onError}
-          contentFit="contain"
-          transition={0}
-          style={StyleSheet.absoluteFill}
-        />
-      ) : null}
+      <View style={styles.inner}>
+        {!url || picture.state === 'failed' ? (
+          <View style={styles.centre}>
+            <MaterialCommunityIcons name="hanger" size={32} color={T.faint} />
+          </View>
+        ) : picture.uri ? (
+          <Image
+            source={{ uri: picture.uri }}
+            onError={picture.onError}
+            contentFit="contain"
+            transition={0}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : (
+          <PhotoPlaceholder />
+        )}
+      </View>
       {dot ? (
         <View style={styles.dot}>
           <SourcePhotoDot photoUrl={dot} size={28} />
         </View>
       ) : null}
       {selected ? (
-        <View style={[styles.keep, { backgroundColor: T.orchid }]}>
-          <Text style={[styles.keepText, { color: T.onOrchid }]}>оставим это фото</Text>
+        <View style={[styles.keepChip, { backgroundColor: T.bg }]}>
+          <Text style={[styles.keepText, { color: T.muted }]}>оставим это фото</Text>
         </View>
       ) : null}
     </View>
   );
   return (
     <View style={{ flex }}>
-      {selected === undefined ? (
-        tile
-      ) : (
-        <Pressable onTap={selected ? undefined : onSelect} pressedScale={0.98} label={label}>
-          {tile}
+      {selected !== undefined ? (
+        <Pressable onTap={onSelect} pressedScale={0.98} label={label}>
+          {frame}
         </Pressable>
+      ) : (
+        frame
       )}
-      <Text numberOfLines={1} style={[styles.label, { color: T.muted }]}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: T.muted }]}>
         {label}
       </Text>
     </View>
@@ -149,17 +154,21 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   single: { flexDirection: 'row' },
   spacer: { flex: 1 },
-  photo: {
-    aspectRatio: 1,
-    borderRadius: 14,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
+  frame: { aspectRatio: 1, borderRadius: 14, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  inner: { flex: 1, margin: 2, borderRadius: 11, overflow: 'hidden' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dot: { position: 'absolute', top: 6, left: 6 },
+  keepChip: {
+    position: 'absolute',
+    left: 6,
+    right: 6,
+    bottom: 6,
+    borderRadius: 8,
+    opacity: 0.75,
+    padding: 3,
   },
-  dot: { position: 'absolute', top: 6, right: 6 },
-  keep: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingVertical: 3 },
-  keepText: { fontSize: 11, fontWeight: '600', textAlign: 'center' },
-  label: { fontSize: 12, marginTop: 4 },
+  keepText: { fontSize: 10, textAlign: 'center' },
+  label: { fontSize: 12, marginTop: 6 },
   hint: { fontSize: 12.5, textAlign: 'center', marginTop: 8 },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 12 },
   button: { flex: 1 },

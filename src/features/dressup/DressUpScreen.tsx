@@ -44,6 +44,7 @@ import {
   launchGuideAllowed,
   launchLabel,
   liveEditLook,
+  newPieceCutting,
   shelfGuideAllowed,
   shoppingList,
   stripPieces,
@@ -57,6 +58,8 @@ import { ShelfPanel, type TileModel } from './ShelfPanel';
 import { DragDownCatcher } from './DragDownCatcher';
 import { FilterSearchRow } from './FilterSearchRow';
 import { matchesQuery } from './shelfSearch';
+import { tryStatus } from './tryPhotos';
+import { TryStatusButton } from './TryStatusButton';
 
 export const SHELF_GUIDE_TEXT =
   'Перетащи вещь с полки прямо на себя — или просто тапни по ней. А чтобы убрать — тапни ещё раз. Когда соберёшь комплект, жми кнопку внизу.';
@@ -167,6 +170,13 @@ function screenServices(client: QueryClient): ScreenServices {
     markTried: (ids) => void tryOnDone.add(ids),
     tried: () => tryOnDone.value,
     toDevice: (t) => ServerClock.toDevice(t),
+    warm: (url) =>
+      imageCacheManager()
+        .getSingleFile(url, { headers: headersForUrl(url) })
+        .then(
+          () => {},
+          () => {},
+        ),
   };
 }
 
@@ -226,9 +236,12 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
   useEffect(() => screen.wearAdded(shopping, wardrobe), [screen, shopping]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => screen.keepShelf(switched.shelf, switched.shoppingSwitched));
   const shelfList: readonly ShelfItem[] = shelf === Shelf.wardrobe ? own : toBuy;
-  const head = headThings(tasks, shelf, screen.query, new Set());
+  const tryPhotos = screen.tryPhotos(tasks);
+  const tryUploadIds = new Set(tryPhotos.flatMap((p) => (p.upload?.uploadId ? [p.upload.uploadId] : [])));
+  const tryThingIds = new Set(tryPhotos.flatMap((p) => (p.thing?.id ? [p.thing.id] : [])));
+  const head = headThings(tasks, shelf, screen.query, tryUploadIds);
   const strip = stripPieces(shelfList, {
-    tryPhotoThingIds: new Set(),
+    tryPhotoThingIds: tryThingIds,
     category: screen.categoryFilter,
     subtype: screen.subtypeFilter,
     matches: (item) => matchesQuery(item, screen.query),
@@ -236,6 +249,10 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
     putOnIds: screen.putOnIds,
   });
   const stripHasItems = strip.length > 0;
+  const status = tryStatus(tryPhotos, {
+    newPieceCutting: newPieceCutting(strip, screen.addedSince, state),
+    awaitingPutOn: screen.awaitingPutOn(),
+  });
   const tiles: TileModel[] = strip.map((item) => {
     const worn = state.isWorn(item);
     return {
@@ -301,7 +318,7 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
         editing,
         keyboardOpen,
         flying: screen.flyingIds.size,
-        tryPhotos: 0,
+        tryPhotos: tryPhotos.length,
         lastLandedAt: screen.lastLandedAt,
         now: Date.now(),
       })
@@ -319,18 +336,31 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
   const nothingToLaunch = n === 0 && r === 0;
   const caption =
     screen.notice ??
-    (hasPieces && !nothingToLaunch && profile ? `Спишется 1 образ · осталось ${gensLeftLabel(profile)}` : '');
+    (!nothingToLaunch && status
+      ? `${status.label}…`
+      : hasPieces && !nothingToLaunch && profile
+        ? `Спишется 1 образ · осталось ${gensLeftLabel(profile)}`
+        : '');
 
   const launchBlock = keyboardOpen ? (
     <View style={{ height: 4 }} />
   ) : (
     <View style={[styles.cta, { paddingBottom: Math.max(insets.bottom, 10) }]}>
       <View ref={launchRef} collapsable={false}>
-        <FilledButton
-          label={launchLabel(editing, n, r)}
-          onPress={nothingToLaunch ? undefined : launch}
-          testID="dressup-launch"
-        />
+        {nothingToLaunch && status ? (
+          <TryStatusButton
+            label={status.label}
+            seconds={status.seconds}
+            fraction={status.fraction}
+            almost={status.seconds === 0 && status.fraction >= 0.95}
+          />
+        ) : (
+          <FilledButton
+            label={launchLabel(editing, n, r)}
+            onPress={nothingToLaunch ? undefined : launch}
+            testID="dressup-launch"
+          />
+        )}
       </View>
       <View style={{ height: 6 }} />
       <Caption text={caption} />
@@ -390,6 +420,7 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
           folder={toBuy.length > 0}
           onPickShelf={(next) => screen.pickShelf(next)}
           tiles={tiles}
+          tryPhotos={screen.headSlots(tryPhotos)}
           headThings={head}
           searching={screen.query !== ''}
           shelfListEmpty={shelfList.length === 0}
@@ -398,7 +429,7 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
             waitingWithUpload:
               screen.addedSince !== null && tasks.some((t) => t.type === 'wardrobe' && !t.isTerminal),
             stripHasItems,
-            tryPhotos: 0,
+            tryPhotos: tryPhotos.length,
           })}
           onAdd={() => void screen.addThings()}
           onToggle={(item) => screen.toggle(item)}

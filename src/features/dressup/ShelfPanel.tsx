@@ -22,6 +22,8 @@ import { isWardrobeItem, type ShelfItem } from '@/domain/models/shelfItems';
 import type { UploadThing } from '@/domain/models/uploads';
 import { PendingThingSlot } from '@/features/wardrobe';
 
+import { AlmostReady, TryPhotoSlot, type TryPhotoSlotProps } from './TryPhotoSlot';
+
 export const CELL = 88;
 const GAP = 10;
 const TAB_LIFT = 38.5;
@@ -51,6 +53,8 @@ export interface ShelfPanelProps {
   folder: boolean;
   onPickShelf: (shelf: Shelf) => void;
   tiles: readonly TileModel[];
+  /** Her photos being read, drawn or failed, after the add tile. */
+  tryPhotos: readonly TryPhotoSlotProps[];
   headThings: readonly UploadThing[];
   /** A search text is set: no head tiles, not even the add tile. */
   searching: boolean;
@@ -229,6 +233,7 @@ function PieceTile({ tile, props }: { tile: TileModel; props: ShelfPanelProps })
         testID={`dressup-tile-${item.id}`}
       >
         <SlotCard child={visual} selected={false} lift={itemSlotLift(item)} />
+        <AlmostReady />
       </View>
     );
   }
@@ -286,7 +291,10 @@ function PieceTile({ tile, props }: { tile: TileModel; props: ShelfPanelProps })
 }
 
 type Cell =
-  { kind: 'add' } | { kind: 'thing'; thing: UploadThing; at: number } | { kind: 'piece'; tile: TileModel };
+  | { kind: 'add' }
+  | { kind: 'photo'; slot: TryPhotoSlotProps; at: number }
+  | { kind: 'thing'; thing: UploadThing; at: number }
+  | { kind: 'piece'; tile: TileModel };
 
 function EmptyShelf({ props }: { props: ShelfPanelProps }) {
   if (!props.shelfListEmpty) {
@@ -338,11 +346,21 @@ function PanelEdges({
   );
 }
 
+function cellKey(c: Cell): string {
+  if (c.kind === 'add') return 'add';
+  if (c.kind === 'photo')
+    return `photo-${c.slot.photo.upload?.uploadId ?? 'local'}-${c.slot.photo.thing?.id ?? c.at}`;
+  if (c.kind === 'thing') return `thing-${c.thing.id ?? c.at}`;
+  return c.tile.item.id;
+}
+
 export function ShelfPanel(props: ShelfPanelProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const cells: Cell[] = [];
-  const showAdd = !props.searching && (props.headThings.length > 0 || props.tiles.length > 0);
+  const head = props.searching ? 0 : props.tryPhotos.length + props.headThings.length;
+  const showAdd = !props.searching && (head > 0 || props.tiles.length > 0);
   if (showAdd) cells.push({ kind: 'add' });
+  if (!props.searching) props.tryPhotos.forEach((slot, at) => cells.push({ kind: 'photo', slot, at }));
   props.headThings.forEach((thing, at) => cells.push({ kind: 'thing', thing, at }));
   for (const tile of props.tiles) cells.push({ kind: 'piece', tile });
   const strip = props.tiles.length > 0 || cells.length > 1;
@@ -351,6 +369,12 @@ export function ShelfPanel(props: ShelfPanelProps) {
     const gap = index === 0 ? 0 : GAP;
     if (cell.kind === 'add')
       return <AddTile label={props.addLabel} onTap={props.onAdd} addTileRef={props.addTileRef} />;
+    if (cell.kind === 'photo')
+      return (
+        <View style={[styles.cell, { marginLeft: gap }]}>
+          <TryPhotoSlot {...cell.slot} />
+        </View>
+      );
     if (cell.kind === 'thing')
       return (
         <View style={[styles.cell, { marginLeft: gap }]}>
@@ -397,13 +421,11 @@ export function ShelfPanel(props: ShelfPanelProps) {
               horizontal
               data={cells}
               renderItem={renderItem}
-              keyExtractor={(c) =>
-                c.kind === 'add' ? 'add' : c.kind === 'thing' ? `thing-${c.thing.id ?? c.at}` : c.tile.item.id
-              }
+              keyExtractor={cellKey}
               getItemType={(c) => c.kind}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.stripContent}
-              extraData={props.tiles}
+              extraData={cells}
             />
           ) : (
             <EmptyShelf props={props} />

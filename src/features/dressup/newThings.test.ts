@@ -214,6 +214,39 @@ describe('following the feed', () => {
     expect(tried).toEqual([['u0', 'u1']]);
   });
 
+  test('the thumbnails give way once as many new uploads show, each with its photo loaded at 640 px', async () => {
+    const warmed: string[] = [];
+    let loaded: () => void = () => {};
+    let now: ActivityTask[] = [task([upload('u0')])];
+    const env = make({
+      tasks: () => now,
+      tried: () => new Set(),
+      warm: (url) => {
+        warmed.push(url);
+        return new Promise<void>((resolve) => (loaded = resolve));
+      },
+      pickThingsToTry: async (_shown, onPicked) => {
+        onPicked([new Uint8Array([1]), new Uint8Array([2])]);
+        return true;
+      },
+    });
+    const { screen } = env;
+    await screen.addThings();
+    const one = [task([upload('u0'), upload('u1', { imageUrl: 'http://127.0.0.1/u1.jpg' })])];
+    expect(screen.serverCaughtUp(one)).toBe(false);
+    expect(warmed).toEqual([]);
+
+    now = [task([upload('u0'), upload('u1', { imageUrl: 'http://127.0.0.1/u1.jpg' }), upload('u2')])];
+    screen.tasksChanged(now, {});
+    screen.tasksChanged(now, {});
+    // The photo not yet loaded holds them back and is asked for once; the line without a photo does not.
+    expect(screen.awaitedPicks).toHaveLength(2);
+    expect(warmed).toEqual(['http://127.0.0.1/u1.jpg?w=640']);
+    loaded();
+    await flush();
+    expect(screen.awaitedPicks).toEqual([]);
+  });
+
   test('an awaited piece that reached the shelf with its picture goes on', async () => {
     const { screen } = await waiting();
     screen.collectAwaited([task([upload('u1', { things: [thing('s9')] })])]);

@@ -24,6 +24,7 @@ import { foundThingsLabel } from '@/features/looks';
 import { clampScale, clampToCanvas, type CanvasSize, type DressUpState, type WornItem } from './outfit';
 import { dressUpStateProvider, editOutfitFor } from './outfitStores';
 import { enterOutfit, entryFrom, inLookIds, launchArgs, type LaunchArgs } from './screenRules';
+import { bySortKey, pickedPhotos, tryPhotosFrom, type TryPhoto } from './tryPhotos';
 
 export const IN_LOOK_TEXT = 'Эта вещь уже в образе — выбери другую на замену';
 /** The rebuild after a landing comes just after the launch guide may show again. */
@@ -48,6 +49,8 @@ export interface ScreenServices {
   tried?(): ReadonlySet<string>;
   /** A server time on the device's clock. */
   toDevice?(t: Date): Date;
+  /** Loads one picture into the shared cache; answers once it has loaded or failed. */
+  warm?(url: string): Promise<void>;
 }
 
 export const WAIT_WINDOW_MS = 120_000;
@@ -58,11 +61,11 @@ export const PRELOAD_LIMIT_MS = 4_000;
 type Keyed = RefObject<View | null>;
 
 /** A photo that gave nothing to wear, shown for 6 s. */
-export interface FailedPhoto {
+export type FailedPhoto = TryPhoto & {
   readonly upload: UploadDetail;
   readonly label: 'не надену' | 'нет вещи';
   readonly expiry: number;
-}
+};
 
 export const FAILED_SHOWN_MS = 6_000;
 export const FAILED_FADE_MS = 350;
@@ -82,6 +85,15 @@ function keyedRef(map: Map<string, Keyed>, id: string): Keyed {
     map.set(id, ref);
   }
   return ref;
+}
+
+/** One slot at the head of the shelf. */
+export interface HeadSlot {
+  photo: TryPhoto;
+  failed: boolean;
+  leaving: boolean;
+  onDismiss?: () => void;
+  slotRef?: Keyed;
 }
 
 /** The shelves' lists as they stand; a list never loaded is absent. */
@@ -124,11 +136,16 @@ export class DressUpScreenState {
   notice: string | null = null;
   private noticeTimer: ReturnType<typeof setTimeout> | null = null;
   readonly addTileKey: Keyed = { current: null };
+  /** Upload photos whose pre-load has ended, and those whose pre-load was started. */
+  readonly warmedImageUrls = new Set<string>();
+  readonly warmingImageUrls = new Set<string>();
+  private picked: { from: Uint8Array[]; photos: TryPhoto[] } = { from: [], photos: [] };
   /** The search button's close, while it is mounted. */
   readonly search: { current: { close(): void } | null } = { current: null };
   /** Whether entry offered any piece; "tried_on" is marked for it after the first frame. */
   readonly offeredAtEntry: boolean;
   private readonly tileKeys = new Map<string, Keyed>();
+  private readonly tryPhotoKeys = new Map<string, Keyed>();
   private readonly stickerKeys = new Map<string, Keyed>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -162,6 +179,11 @@ export class DressUpScreenState {
 
   tileRef(id: string): Keyed {
     return keyedRef(this.tileKeys, id);
+  }
+
+  /** The slot of a try photo that follows the thing that becomes this piece. */
+  tryPhotoRef(id: string): Keyed {
+    return keyedRef(this.tryPhotoKeys, id);
   }
 
   stickerRef(id: string): Keyed {
@@ -415,13 +437,93 @@ export class DressUpScreenState {
       .filter((d) => d.uploadId !== null && !this.firstAddUploadIds.has(d.uploadId));
   }
 
-  awaited(id: string): boolean {
+  awaited(id: string | null): boolean {
+    if (id === null) return false;
     const at = this.awaitedIds.get(id);
     return at !== undefined && this.services.now() - at < WAIT_WINDOW_MS;
   }
 
-  /** The feed changed: ready times, empty uploads, tried marks and ready pieces, in that order. */
+  /** The local photos of the picked thumbnails, made once per list so their slots keep their state. */
+  pickedPhotos(): TryPhoto[] {
+    if (this.picked.from !== this.awaitedPicks)
+      this.picked = { from: this.awaitedPicks, photos: pickedPhotos(this.awaitedPicks) };
+    return this.picked.photos;
+  }
+
+  /** The try photos of the head of the shelf; none while a search text is set. */
+  tryPhotos(tasks: readonly ActivityTask[]): TryPhoto[] {
+    if (this.query !== '') return [];
+    return tryPhotosFrom(tasks, {
+      waiting: this.addedSince !== null,
+      picked: this.pickedPhotos(),
+      firstAddUploadIds: this.firstAddUploadIds,
+      lastAddUploadIds: this.lastAddUploadIds,
+      awaited: (id) => this.awaited(id),
+    });
+  }
+
+  /** The head of the shelf: failed photos and current ones in upload order, her picked photos last. */
+  headSlots(tryPhotos: readonly TryPhoto[]): HeadSlot[] {
+    if (this.query !== '') return [];
+    const slots: HeadSlot[] = [
+      ...this.failedTryPhotos.map((photo) => ({
+        photo,
+        failed: true,
+        leaving: this.leavingTryPhotos.has(photo),
+        onDismiss: () => this.dismissFailed(photo),
+      })),
+      ...tryPhotos.map((photo) => ({
+        photo,
+        failed: false,
+        leaving: false,
+        slotRef: photo.thing?.id ? this.tryPhotoRef(photo.thing.id) : undefined,
+      })),
+    ];
+    return slots.sort((a, b) => bySortKey(a.photo, b.photo));
+  }
+
+  /** A finished piece of hers is known but has not gone on yet. */
+  awaitingPutOn(): boolean {
+    return [...this.awaitedIds.keys()].some((id) => this.awaited(id) && !this.putOnIds.includes(id));
+  }
+
+  /**
+   * Whether the thumbnails may give way to the server's try photos: the feed holds as many new uploads,
+   * each with its photo loaded (a line without a photo does not hold it back). A photo not yet loaded is
+   * pre-loaded once, at the size its slot shows it, and the test runs again when that ends.
+   */
+  serverCaughtUp(tasks: readonly ActivityTask[]): boolean {
+    if (this.addedSince === null) return false;
+    const fresh = tasks
+      .filter((t) => t.type === 'wardrobe')
+      .flatMap((t) => t.details)
+      .filter((d) => d.uploadId !== null && !this.lastAddUploadIds.has(d.uploadId));
+    if (fresh.length < Math.max(1, this.awaitedPicks.length)) return false;
+    let caught = true;
+    for (const line of fresh) {
+      if (!line.imageUrl || this.warmedImageUrls.has(line.imageUrl)) continue;
+      caught = false;
+      if (this.warmingImageUrls.has(line.imageUrl)) continue;
+      const url = line.imageUrl;
+      this.warmingImageUrls.add(url);
+      void (this.services.warm?.(thumbUrl(url, 640)) ?? Promise.resolve()).then(() => {
+        if (!this.mounted) return;
+        this.warmedImageUrls.add(url);
+        if (this.awaitedPicks.length > 0 && this.serverCaughtUp(this.services.tasks?.() ?? [])) {
+          this.awaitedPicks = [];
+          this.changed();
+        }
+      });
+    }
+    return caught;
+  }
+
+  /** The feed changed: thumbnails, ready times, empty uploads, tried marks and ready pieces, in that order. */
   tasksChanged(tasks: readonly ActivityTask[], shelves: ShelvesNow): void {
+    if (this.awaitedPicks.length > 0 && this.serverCaughtUp(tasks)) {
+      this.awaitedPicks = [];
+      this.changed();
+    }
     this.collectAwaited(tasks);
     this.reportEmptyUploads(tasks);
     this.markOursTried(tasks);
@@ -458,7 +560,8 @@ export class DressUpScreenState {
   }
 
   private fail(upload: UploadDetail, label: FailedPhoto['label']): void {
-    const photo: FailedPhoto = { upload, label, expiry: this.services.now() + FAILED_SHOWN_MS };
+    const expiry = this.services.now() + FAILED_SHOWN_MS;
+    const photo: FailedPhoto = { local: false, upload, thing: null, label, expiry };
     this.failedTryPhotos = [...this.failedTryPhotos, photo];
     this.later(FAILED_SHOWN_MS, () => {
       if (!this.failedTryPhotos.includes(photo)) return;
@@ -543,7 +646,8 @@ export class DressUpScreenState {
     const starts = new Map<string, ScreenRect>();
     if (rectOf) {
       for (const p of pieces) {
-        const tile = await rectOf(this.tileRef(p.id));
+        const slot = this.tryPhotoKeys.has(p.id) ? await rectOf(this.tryPhotoRef(p.id)) : null;
+        const tile = slot ?? (await rectOf(this.tileRef(p.id)));
         const add = tile ? null : await rectOf(this.addTileKey);
         const start = tile ?? (add ? { ...add, x: add.x + 98 } : null);
         if (start) starts.set(p.id, start);

@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
 
 import { SortChoiceChip } from '@/core/widgets';
-import { ShopSearchPrefs, shopSearchPrefsProvider } from '@/data/providers/shopSearchPrefs';
+import { shopSearchPrefsProvider } from '@/data/providers/shopSearchPrefs';
 import { SortField } from '@/domain/models/enums';
-import type { FoundProduct } from '@/domain/models/products';
 
 import { RangeSlider } from '../RangeSlider';
-import { lookWith, priced } from '../testOffers';
+import { priced } from '../testOffers';
 import { BudgetCard } from './BudgetCard';
-import { PurchaseController, type SearchState } from './purchaseController';
+import type { PurchaseController, SearchState } from './purchaseController';
+import { controllerFor, done, useDerived } from './purchaseTesting';
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -27,26 +26,6 @@ const things = [
   { name: 'Брюки', category: 'bottom', shopping_item_id: 'pants' },
 ];
 
-function controllerFor(items: Record<string, unknown>[]) {
-  return new PurchaseController(
-    { kind: 'look', look: lookWith(items) },
-    {
-      store: { load: async () => new Map(), save: async () => {} },
-      track: () => {},
-      selectionClick: () => {},
-      showBuyItemSheet: () => {},
-      shoppingItems: () => [],
-      wardrobeItems: () => [],
-      precache: () => {},
-    },
-  );
-}
-
-const done = (products: FoundProduct[]): SearchState => ({
-  status: 'success',
-  data: { error: null, products },
-});
-
 /** The purchase screen's rebuild: the searches, then the picks, into the card. */
 function Harness({
   controller,
@@ -57,13 +36,11 @@ function Harness({
   states: Record<string, SearchState>;
   onNewVariant?: () => void;
 }) {
-  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const prefs = ShopSearchPrefs.defaults;
-  const searches = controller.searches(new Map(Object.entries(states)), prefs);
-  const { budget, picks } = controller.choose(searches, prefs);
+  const { searches, budget, picks } = useDerived(controller, states);
   return (
     <BudgetCard
       controller={controller}
+      view={null}
       searches={searches}
       budget={budget}
       picks={picks}

@@ -4,7 +4,7 @@
  * re-picks one offer per thing as she drags it.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
@@ -24,19 +24,23 @@ import {
   priceCaption,
   rub,
 } from './budgetScale';
+import { ItemPriceCard } from './ItemPriceCard';
 import { budgetBounds, type PurchaseController, type PurchaseSearches } from './purchaseController';
+import type { PurchaseView } from './purchaseView';
 import type { LookPick, WholeLookBudget } from './wholeLookBudget';
 
 export const NO_PRICES_TEXT = 'Цены в магазинах не нашлись';
 
 export function BudgetCard({
   controller,
+  view,
   searches,
   budget,
   picks,
   onNewVariant,
 }: {
   controller: PurchaseController;
+  view: PurchaseView | null;
   searches: PurchaseSearches;
   budget: WholeLookBudget | null;
   picks: ReadonlyMap<string, LookPick>;
@@ -46,6 +50,13 @@ export function BudgetCard({
   const prefs = useShopSearchPrefs();
   const things = controller.baseItems.length;
   const hasOwn = controller.baseOwn.length > 0;
+  const priced = !searches.searching && budget !== null && !budget.isEmpty;
+  const bounds = priced ? budgetBounds(budget, state.locked) : null;
+  const sliderShown = bounds !== null && budgetSliderShown(bounds, controller.allLocked);
+  // Every build of the card considers the hints; they decide once.
+  useEffect(() => {
+    if (priced) view?.considerHints(searches.products, sliderShown);
+  });
 
   if (things === 0) {
     return (
@@ -103,7 +114,7 @@ export function BudgetCard({
     );
   }
 
-  if (!budget || budget.isEmpty) {
+  if (!budget || budget.isEmpty || !bounds) {
     return (
       <View>
         {caption}
@@ -112,10 +123,12 @@ export function BudgetCard({
     );
   }
 
-  const bounds = budgetBounds(budget, state.locked);
+  if (view && state.peekId !== null && budget.items.includes(state.peekId)) {
+    return <ItemPriceCard controller={controller} view={view} budget={budget} id={state.peekId} />;
+  }
+
   let total = 0;
   for (const p of picks.values()) total += p.product.price ?? 0;
-  const sliderShown = budgetSliderShown(bounds, controller.allLocked);
   const value = state.sliderDrag ?? budgetPosOf(bounds, total);
   return (
     <View testID="whole-look-price">

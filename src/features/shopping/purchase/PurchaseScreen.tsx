@@ -16,7 +16,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { headersForUrl } from '@/core/appConfig';
 import { ValueNotifier } from '@/core/observable';
 import { T } from '@/core/theme/tokens';
-import { Pressable } from '@/core/ui';
 import { BackChip } from '@/core/widgets';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
 import { track } from '@/data/providers/analytics';
@@ -28,24 +27,17 @@ import { shoppingKeys } from '@/data/providers/shopping';
 import { useShopSearchPrefs } from '@/data/providers/shopSearchPrefs';
 import { wardrobeKeys } from '@/data/providers/wardrobe';
 import { ItemCategory } from '@/domain/models/enums';
-import type { LookCardItem } from '@/domain/models/looks';
 import type { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
 import { openNewVariant } from '@/features/looks';
 
-import { rubles } from '../offers';
 import { ShopFiltersButton } from '../ShopFilters';
 import { SimilarProductsPanel } from '../SimilarProductsPanel';
 import { SizeHintDetails, SizeHintLine, sizeDetailsShown } from '../SizeHint';
 import { showBuyItemSheet } from './BuySheets';
 import { purchaseClosed } from './openPurchase';
-import { BudgetCard } from './BudgetCard';
-import {
-  PurchaseController,
-  type PurchaseSearches,
-  type PurchaseSubject,
-  type SearchState,
-} from './purchaseController';
-import type { LookPick, WholeLookBudget } from './wholeLookBudget';
+import { LookPanel, OwnPanel } from './LookRows';
+import { PurchaseController, type PurchaseSubject, type SearchState } from './purchaseController';
+import { usePurchaseView, viewHooks, type ViewHooks } from './purchaseView';
 import {
   backStep,
   canGoUp,
@@ -68,7 +60,7 @@ function selectionClick(): void {
   }
 }
 
-function useController(subject: PurchaseSubject): PurchaseController {
+function useController(subject: PurchaseSubject, hooks: ViewHooks): PurchaseController {
   const client = useQueryClient();
   const [controller] = useState(
     () =>
@@ -79,6 +71,10 @@ function useController(subject: PurchaseSubject): PurchaseController {
         showBuyItemSheet: (item, index, lookId) => void showBuyItemSheet(item, index, lookId),
         shoppingItems: () => client.getQueryData<readonly ShoppingItem[]>(shoppingKeys.items()),
         wardrobeItems: () => client.getQueryData<readonly WardrobeItem[]>(wardrobeKeys.items()),
+        onPinned: () => hooks.onPinned(),
+        onPinsLoaded: () => hooks.onPinsLoaded(),
+        grow: (item) => hooks.grow(item),
+        flyPin: (id, from) => hooks.flyPin(id, from),
         precache: (url) =>
           void imageCacheManager()
             .getSingleFile(url, { headers: headersForUrl(url) })
@@ -159,7 +155,9 @@ function Sheet({
 }
 
 export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
-  const controller = useController(subject);
+  const [hooks] = useState(viewHooks);
+  const controller = useController(subject, hooks);
+  const view = usePurchaseView(controller, hooks);
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const prefs = useShopSearchPrefs();
   const sizes = useQuery(profileProvider).data?.sizes ?? null;
@@ -299,8 +297,26 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
         onGridScroll={onGridScroll}
       />
     );
+  } else if (state.ownIndex !== null && controller.baseOwn[state.ownIndex]) {
+    panel = (
+      <OwnPanel
+        controller={controller}
+        piece={controller.baseOwn[state.ownIndex]}
+        matchCount={matchCount}
+        onGridScroll={onGridScroll}
+      />
+    );
   } else {
-    panel = <LookThings controller={controller} searches={searches} budget={budget} picks={picks} />;
+    panel = (
+      <LookPanel
+        controller={controller}
+        view={view}
+        searches={searches}
+        budget={budget}
+        picks={picks}
+        onNewVariant={() => look && openNewVariant(look)}
+      />
+    );
   }
 
   const title = (
@@ -418,57 +434,6 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
   );
 }
 
-/** The budget card over the look's things with their current offer; the rows' own form comes later. */
-function LookThings({
-  controller,
-  searches,
-  budget,
-  picks,
-}: {
-  controller: PurchaseController;
-  searches: PurchaseSearches;
-  budget: WholeLookBudget | null;
-  picks: ReadonlyMap<string, LookPick>;
-}) {
-  const searching = searches.loading;
-  const errors = searches.errors;
-  const look = controller.look;
-  return (
-    <View style={styles.things}>
-      <BudgetCard
-        controller={controller}
-        searches={searches}
-        budget={budget}
-        picks={picks}
-        onNewVariant={() => look && openNewVariant(look)}
-      />
-      {controller.baseItems.map((item: LookCardItem, index) => {
-        const id = item.shoppingItemId;
-        const pick = id ? picks.get(id) : undefined;
-        const note = !id
-          ? 'без подбора в магазинах'
-          : searching.has(id)
-            ? 'ищу варианты…'
-            : (errors.get(id) ?? (pick?.product.price ? `${rubles(pick.product.price)} ₽` : 'нет цен'));
-        return (
-          <Pressable
-            key={`${item.name}-${index}`}
-            onTap={() => void controller.select(index)}
-            pressedScale={0.97}
-          >
-            <View style={[styles.thingRow, { borderColor: T.slotBorder }]}>
-              <Text numberOfLines={1} style={[styles.thingName, { color: T.ink }]}>
-                {item.name}
-              </Text>
-              <Text style={[styles.thingNote, { color: T.muted }]}>{note}</Text>
-            </View>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
@@ -501,18 +466,6 @@ const styles = StyleSheet.create({
   wideRow: { flex: 1, flexDirection: 'row' },
   wideBack: { paddingHorizontal: 16, paddingVertical: 8, alignItems: 'flex-start' },
   wideHero: { flex: 1, paddingLeft: 16, paddingTop: 4, paddingRight: 16, paddingBottom: 16 },
-  things: { paddingHorizontal: 16, gap: 8 },
-  soon: { fontSize: 12.5, textAlign: 'center', paddingVertical: 4 },
-  thingRow: {
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
-  thingName: { flex: 1, fontSize: 14, fontWeight: '600' },
-  thingNote: { fontSize: 13 },
   lost: { fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
 });
 

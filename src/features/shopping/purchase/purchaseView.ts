@@ -1,0 +1,169 @@
+/*
+ * What the look's purchase views share beside the controller's state: the handles of the parts that
+ * flights and hints measure, and the peek's flow written back into the state. One per screen.
+ */
+import { createRef, useEffect, useState, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+import { track } from '@/data/providers/analytics';
+
+import { ValueNotifier } from '@/core/observable';
+import type { LookCardItem } from '@/domain/models/looks';
+import type { FoundProduct } from '@/domain/models/products';
+
+import { FineStepper } from './fineStepper';
+import { PeekFlow } from './peekFlow';
+import type { PurchaseController, ScreenRect } from './purchaseController';
+import { PurchaseHints, type HintKind } from './purchaseHints';
+
+/** Handles of on-screen parts, by group and id, made on first use and kept while the screen lives. */
+export class KeyBag {
+  private readonly refs = new Map<string, RefObject<View | null>>();
+
+  ref(group: string, id = ''): RefObject<View | null> {
+    const key = `${group}:${id}`;
+    let ref = this.refs.get(key);
+    if (!ref) {
+      ref = createRef<View>();
+      this.refs.set(key, ref);
+    }
+    return ref;
+  }
+}
+
+/** The flights a peek runs; each completes when it has landed. Without them the parts just switch. */
+export interface PeekFlights {
+  toBlock(id: string): Promise<void>;
+  toRow(id: string): Promise<void>;
+}
+
+const NO_FLIGHTS: PeekFlights = { toBlock: async () => {}, toRow: async () => {} };
+
+/** What the controller calls back into the views; the screen makes them before either. */
+export interface ViewHooks {
+  onPinned(): void;
+  onPinsLoaded(): void;
+  grow(item: LookCardItem | null): Promise<void>;
+  flyPin(id: string, from: ScreenRect | null): Promise<void>;
+}
+
+export function viewHooks(): ViewHooks {
+  return {
+    onPinned: () => {},
+    onPinsLoaded: () => {},
+    grow: async () => {},
+    flyPin: async () => {},
+  };
+}
+
+export class PurchaseView {
+  readonly keys = new KeyBag();
+  readonly flow: PeekFlow;
+  readonly hints: PurchaseHints;
+  /** The hint bubble on screen. */
+  readonly hint = new ValueNotifier<HintKind | null>(null);
+  /** The per-thing price slider's steps over its offers. */
+  readonly stepper = new FineStepper();
+  /** The thing whose row the hints point at. */
+  lockHintId: string | null = null;
+  private shown = true;
+  flights: PeekFlights = NO_FLIGHTS;
+
+  constructor(
+    readonly controller: PurchaseController,
+    track: (name: string, props: Readonly<Record<string, string | number>>) => void,
+    hooks: ViewHooks = viewHooks(),
+    afterFrame: (run: () => void) => void = (run) => requestAnimationFrame(() => run()),
+  ) {
+    this.hints = new PurchaseHints({
+      mounted: () => this.shown,
+      inLookView: () => controller.inLookView,
+      nothingPinned: () => controller.state.locked.size === 0,
+      show: (kind) => {
+        this.hint.value = kind;
+      },
+      hide: () => {
+        this.hint.value = null;
+      },
+    });
+    hooks.onPinned = () => this.hints.noteCheckUsed();
+    hooks.onPinsLoaded = () => this.hints.hide();
+    this.flow = new PeekFlow({
+      mounted: () => this.shown,
+      afterFrame,
+      flyToBlock: (id) => this.flights.toBlock(id),
+      flyToRow: (id) => this.flights.toRow(id),
+      changed: () => this.write(),
+      track: (action) => track('whole_look', { action }),
+    });
+  }
+
+  get mounted(): boolean {
+    return this.shown;
+  }
+
+  isFlying(tag: string): boolean {
+    return this.flow.isFlying(tag);
+  }
+
+  /** A tap on a priced row: its peek opens, another one's switches to it, the open one closes. */
+  togglePeek(id: string): void {
+    this.read();
+    const s = this.controller.state;
+    if (s.sheetRaised || s.bigPhoto) this.controller.patch({ sheetRaised: false, bigPhoto: false });
+    this.flow.toggle(id);
+  }
+
+  closePeek(): void {
+    this.read();
+    this.flow.close();
+  }
+
+  /** She opened a thing from its row. */
+  notePriceUsed(): void {
+    this.hints.notePriceUsed();
+  }
+
+  /**
+   * Each build of the budget card: the hint row is the first thing with a searched id and offers, and
+   * the hints are considered once it is there.
+   */
+  considerHints(products: ReadonlyMap<string, readonly FoundProduct[]>, sliderShown: boolean): void {
+    if (this.lockHintId === null) {
+      const first = this.controller.baseItems.find(
+        (i) => i.shoppingItemId !== null && (products.get(i.shoppingItemId)?.length ?? 0) > 0,
+      );
+      if (!first) return;
+      this.lockHintId = first.shoppingItemId;
+    }
+    this.hints.maybeLockHint(true, sliderShown);
+  }
+
+  dispose(): void {
+    this.shown = false;
+    this.hints.dispose();
+  }
+
+  /** The state may have closed the peek without a flight (a selection, the big photo, back). */
+  private read(): void {
+    const s = this.controller.state;
+    this.flow.peekId = s.peekId;
+    this.flow.focusId = s.focusId;
+  }
+
+  private write(): void {
+    const f = this.flow;
+    this.controller.patch({
+      peekId: f.peekId,
+      focusId: f.focusId,
+      peekImageOverride: f.imageHeld ? '' : null,
+      peekFlightSeq: f.flightSeq,
+    });
+  }
+}
+
+export function usePurchaseView(controller: PurchaseController, hooks?: ViewHooks): PurchaseView {
+  const [view] = useState(() => new PurchaseView(controller, track, hooks));
+  useEffect(() => () => view.dispose(), [view]);
+  return view;
+}

@@ -32,13 +32,17 @@ async function json(token: string, method: string, path: string, body?: object) 
   return (await (await call(token, method, path, body)).json()) as Record<string, unknown>;
 }
 
-async function newAccountToken(): Promise<string> {
+async function signIn(email: string, password: string) {
   const res = await nodeFetch(`${standin.url}/api/auth/login/email`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'new@tovira.app', password: 'new-review' }),
+    body: JSON.stringify({ email, password }),
   });
-  const answer = (await res.json()) as { token: string; is_new: boolean };
+  return { status: res.status, ...((await res.json()) as { token: string; is_new: boolean }) };
+}
+
+async function newAccountToken(): Promise<string> {
+  const answer = await signIn('new@tovira.app', 'new-review');
   expect(answer.is_new).toBe(true);
   return answer.token;
 }
@@ -207,4 +211,38 @@ test('a shopping piece she wore comes as a wish and stays in the look, even one 
   expect((look.card as { items: Record<string, unknown>[] }).items).toContainEqual(
     expect.objectContaining({ shopping_item_id: 's1' }),
   );
+});
+
+type Piece = { id: string; category: string; subtype: string | null; image_url: string | null };
+
+test("the man's account has his portrait and his own pieces, accessories of every width among them", async () => {
+  const { token, is_new } = await signIn('man@tovira.app', 'man-review');
+  expect(is_new).toBe(false);
+  const profile = await json(token, 'GET', '/api/app/profile');
+  expect(profile).toMatchObject({
+    gender: 'male',
+    onboarding_finished: true,
+    reference_portrait: { building: false, failed: false },
+  });
+  expect((profile.reference_portrait as { url: string }).url).toMatch(/\/pic-portrait-denis_main$/);
+
+  const items = (await json(token, 'GET', '/api/app/wardrobe')).items as Piece[];
+  const accessories = items.filter((i) => i.category === 'accessory').map((i) => i.subtype);
+  expect(accessories).toEqual(
+    expect.arrayContaining(['часы', 'очки', 'украшения', 'головные уборы', 'ремни', 'сумки']),
+  );
+  expect(items.every((i) => i.image_url?.includes(`/pic-item-${i.id}`))).toBe(true);
+  // No demo upload adds her pieces on his first look at the wardrobe.
+  await standin.advanceJobs(undefined, 20);
+  expect(((await json(token, 'GET', '/api/app/wardrobe')).items as Piece[]).map((i) => i.id)).toEqual(
+    items.map((i) => i.id),
+  );
+  expect((await json(token, 'GET', '/api/app/looks')).looks).toEqual([]);
+
+  // The demo account beside it keeps her portrait and her own pieces.
+  expect(await json(standin.token, 'GET', '/api/app/profile')).toMatchObject({ gender: 'female' });
+  const demo = (await json(standin.token, 'GET', '/api/app/wardrobe')).items as Piece[];
+  expect(demo.map((i) => i.id)).toContain('w1');
+  expect(demo.some((i) => i.id.startsWith('m'))).toBe(false);
+  expect((await signIn('man@tovira.app', 'demo-review')).status).toBe(422);
 });

@@ -1,6 +1,6 @@
 /*
- * Accounts beside each other: the demo account, a new one that has not finished onboarding and one on its
- * last trial look, each signed in by its own review login. Every area keeps its state on the stand-in's one profile, area map
+ * Accounts beside each other: the demo account, a new one that has not finished onboarding, one on its
+ * last trial look, an empty one and a man's, each signed in by its own review login. Every area keeps its state on the stand-in's one profile, area map
  * and job board, so a request from the other account's session swaps that account's set in before any
  * route runs; the account put aside keeps its set until it comes back. Two apps signed in to different
  * accounts at the same moment may see each other's state mid-request: this serves one reviewer.
@@ -10,7 +10,7 @@
 import type { Hono } from 'hono';
 import { JobBoard } from '../jobs';
 import { loadDemo, type StandinState } from '../state';
-import { closetOf } from '../wardrobeState';
+import { closetOf, newShoppingItem, newWardrobeItem } from '../wardrobeState';
 import { eventsArea, usageOf } from './accountState';
 import { seedTrialBilling, USAGE_PRESETS } from './billing';
 import { isObject, refuse, type Json, type StandinEnv } from '../http';
@@ -25,6 +25,8 @@ export const NEW_ACCOUNT = 'new';
 export const LAST_ACCOUNT = 'last';
 /** A returning account whose wardrobe and looks are still empty: the main road starts there. */
 export const EMPTY_ACCOUNT = 'empty';
+/** A man's account with his own portrait and pieces, accessories of every width among them. */
+export const MAN_ACCOUNT = 'man';
 
 /** The new account's review login; settings of the stand-in, never of the app. */
 export function newAccountLogin(): { email: string; password: string } {
@@ -47,6 +49,14 @@ export function emptyAccountLogin(): { email: string; password: string } {
   return {
     email: process.env.STANDIN_EMPTY_EMAIL ?? 'empty@tovira.app',
     password: process.env.STANDIN_EMPTY_PASSWORD ?? 'empty-review',
+  };
+}
+
+/** The man's account's review login; settings of the stand-in, never of the app. */
+export function manAccountLogin(): { email: string; password: string } {
+  return {
+    email: process.env.STANDIN_MAN_EMAIL ?? 'man@tovira.app',
+    password: process.env.STANDIN_MAN_PASSWORD ?? 'man-review',
   };
 }
 
@@ -79,7 +89,9 @@ function freshAccount(state: StandinState, name: string): AccountSet {
         ? { ...demo, ...loadDemo<Json>('lastAccount'), usage: USAGE_PRESETS.last_look(Date.now()) }
         : name === EMPTY_ACCOUNT
           ? { ...demo, ...loadDemo<Json>('emptyAccount') }
-          : demo;
+          : name === MAN_ACCOUNT
+            ? { ...demo, ...loadDemo<Json>('manAccount') }
+            : demo;
   return { profile, areas: new Map(), jobs: new JobBoard(state.settings.jobStageMs) };
 }
 
@@ -128,10 +140,22 @@ export function useAccount(state: StandinState, name: string): void {
     ideasForEmptyWardrobe(state);
   }
   if (known === undefined && name === LAST_ACCOUNT) seedTrialBilling(state, 1);
+  if (known === undefined && name === MAN_ACCOUNT) seedManAccount(state);
+}
+
+/** His own pieces in place of the demo's; no looks or style ideas yet, and no demo upload of her photos. */
+function seedManAccount(state: StandinState): void {
+  emptyNewAccount(state);
+  ideasForEmptyWardrobe(state);
+  const own = loadDemo<{ items: Json[]; shopping: Json[] }>('manWardrobe');
+  const closet = closetOf(state);
+  closet.items = own.items.map(newWardrobeItem);
+  closet.shopping = own.shopping.map(newShoppingItem);
+  state.areas.set(DEMO_UPLOAD_AREA, { done: true });
 }
 
 function isAccount(name: unknown): name is string {
-  return name === DEMO_ACCOUNT || name === NEW_ACCOUNT || name === LAST_ACCOUNT || name === EMPTY_ACCOUNT;
+  return [DEMO_ACCOUNT, NEW_ACCOUNT, LAST_ACCOUNT, EMPTY_ACCOUNT, MAN_ACCOUNT].includes(name as string);
 }
 
 /** Keys of `patch` set on `target`; a null removes the key. */
@@ -151,7 +175,7 @@ export function accountRoutes(app: Hono<StandinEnv>): void {
 }
 
 /**
- * Test mode only. Body: `account` ("demo" by default, "new" or "last"); `reference_portrait`, `usage` and
+ * Test mode only. Body: `account` ("demo" by default, "new", "last", "empty" or "man"); `reference_portrait`, `usage` and
  * `profile`, merged into the profile's (null removes a key, so "portrait_rebuilds_left": null makes it missing); `photos`,
  * a count of photos left by a photo session that stopped with nothing building; `gallery_delay_ms`, how
  * long photos uploaded from now on stay out of the gallery's answer.

@@ -1,5 +1,5 @@
 /*
- * Sign-in: the provider list, the review logins of the demo, new, last-look and empty accounts (their e-mails
+ * Sign-in: the provider list, the review logins of the demo, new, last-look, empty and man's accounts (their e-mails
  * and passwords are settings of the stand-in), server-brokered attempts with their exchange polls, the messenger's native
  * return, linking another provider, and sign-out.
  *
@@ -15,6 +15,8 @@ import {
   emptyAccountLogin,
   LAST_ACCOUNT,
   lastAccountLogin,
+  MAN_ACCOUNT,
+  manAccountLogin,
   NEW_ACCOUNT,
   newAccountLogin,
 } from './accounts';
@@ -120,6 +122,10 @@ export function authRoutes(app: Hono<StandinEnv>): void {
     const empty = emptyAccountLogin();
     if (email.toLowerCase() === empty.email.toLowerCase() && password === empty.password) {
       return c.json({ token: issueSession(state, EMPTY_ACCOUNT), is_new: false });
+    }
+    const man = manAccountLogin();
+    if (email.toLowerCase() === man.email.toLowerCase() && password === man.password) {
+      return c.json({ token: issueSession(state, MAN_ACCOUNT), is_new: false });
     }
     if (email.toLowerCase() !== demoEmail.toLowerCase() || password !== demoPassword) {
       return refuse(c, 422, 'Неверная почта или пароль.');

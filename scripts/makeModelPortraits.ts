@@ -3,11 +3,10 @@
  * assets/models/model_she.webp and assets/models/model_he.webp. Run with
  * `npx tsx scripts/makeModelPortraits.ts` after changing the figures.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const CanvasKitInit = require('canvaskit-wasm/bin/full/canvaskit.js');
+import { openPainter } from './webpDrawing';
 
 const WIDTH = 600;
 const HEIGHT = 800;
@@ -62,34 +61,16 @@ const figures: Figure[] = [
 ];
 
 async function main() {
-  const CK = await CanvasKitInit({});
+  const { CK, fill, path, picture } = await openPainter();
   const dir = join(__dirname, '..', 'assets', 'models');
   mkdirSync(dir, { recursive: true });
 
-  const fill = (colour: string) => {
-    const paint = new CK.Paint();
-    paint.setAntiAlias(true);
-    paint.setColor(CK.parseColorString(colour));
-    return paint;
-  };
-  const path = (d: string) => CK.Path.MakeFromSVGString(d);
-
   for (const f of figures) {
-    const surface = CK.MakeSurface(WIDTH, HEIGHT);
-    const canvas = surface.getCanvas();
+    const spec = { file: join(dir, f.file), width: WIDTH, height: HEIGHT, backdrop: f.backdrop, quality: 90 };
+    picture(spec, (canvas) => draw(canvas, f));
+  }
 
-    const backdrop = new CK.Paint();
-    backdrop.setShader(
-      CK.Shader.MakeLinearGradient(
-        [0, 0],
-        [0, HEIGHT],
-        [CK.parseColorString(f.backdrop[0]), CK.parseColorString(f.backdrop[1])],
-        null,
-        CK.TileMode.Clamp,
-      ),
-    );
-    canvas.drawRect(CK.XYWHRect(0, 0, WIDTH, HEIGHT), backdrop);
-
+  function draw(canvas: any, f: Figure) {
     if (f.hairBack) canvas.drawPath(path(f.hairBack), fill(f.hair));
 
     // Shoulders and body, to the bottom edge.
@@ -116,14 +97,6 @@ async function main() {
       fill(f.skin),
     );
     canvas.drawPath(path(f.hairFront), fill(f.hair));
-
-    const image = surface.makeImageSnapshot();
-    const bytes = image.encodeToBytes(CK.ImageFormat.WEBP, 90);
-    if (!bytes) throw new Error(`could not encode ${f.file}`);
-    writeFileSync(join(dir, f.file), Buffer.from(bytes));
-    image.delete();
-    surface.delete();
-    console.log(`${f.file}: ${bytes.length} bytes`);
   }
 }
 

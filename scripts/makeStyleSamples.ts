@@ -3,11 +3,10 @@
  * four styles, 0.78 as wide as high at 390 × 500: assets/styles/<code>.webp and <code>_he.webp. Run with
  * `npx tsx scripts/makeStyleSamples.ts` after changing the outfits.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const CanvasKitInit = require('canvaskit-wasm/bin/full/canvaskit.js');
+import { openPainter } from './webpDrawing';
 
 const WIDTH = 390;
 const HEIGHT = 500;
@@ -64,88 +63,67 @@ const outfits: Outfit[] = [
 ];
 
 async function main() {
-  const CK = await CanvasKitInit({});
+  const { CK, fill, path, picture } = await openPainter();
   const dir = join(__dirname, '..', 'assets', 'styles');
   mkdirSync(dir, { recursive: true });
-  const fill = (colour: string) => {
-    const paint = new CK.Paint();
-    paint.setAntiAlias(true);
-    paint.setColor(CK.parseColorString(colour));
-    return paint;
-  };
-  const path = (d: string) => CK.Path.MakeFromSVGString(d);
 
   for (const o of outfits) {
     for (const female of [true, false]) {
-      const surface = CK.MakeSurface(WIDTH, HEIGHT);
-      const canvas = surface.getCanvas();
-      const backdrop = new CK.Paint();
-      backdrop.setShader(
-        CK.Shader.MakeLinearGradient(
-          [0, 0],
-          [0, HEIGHT],
-          o.backdrop.map((c) => CK.parseColorString(c)),
-          null,
-          CK.TileMode.Clamp,
-        ),
+      const file = join(dir, `${o.code}${female ? '' : '_he'}.webp`);
+      picture({ file, width: WIDTH, height: HEIGHT, backdrop: o.backdrop, quality: 88 }, (canvas) =>
+        draw(canvas, o, female),
       );
-      canvas.drawRect(CK.XYWHRect(0, 0, WIDTH, HEIGHT), backdrop);
-      const skin = fill('#E9C2A6');
-      const hair = fill(female ? '#5A3A2C' : '#2F2A27');
-      const sw = female ? 52 : 62;
-      // Head and neck.
-      if (female)
-        canvas.drawPath(path('M160 70C150 120 156 150 168 164L222 164C234 150 240 120 230 70Z'), hair);
-      canvas.drawPath(path('M186 96L186 124L204 124L204 96Z'), skin);
-      canvas.drawOval(CK.XYWHRect(170, 40, 50, 64), skin);
-      canvas.drawPath(path('M170 70C170 38 220 38 220 70C210 56 180 56 170 70Z'), hair);
-      // Legs and shoes.
+    }
+  }
+
+  function draw(canvas: any, o: Outfit, female: boolean) {
+    const skin = fill('#E9C2A6');
+    const hair = fill(female ? '#5A3A2C' : '#2F2A27');
+    const sw = female ? 52 : 62;
+    // Head and neck.
+    if (female)
+      canvas.drawPath(path('M160 70C150 120 156 150 168 164L222 164C234 150 240 120 230 70Z'), hair);
+    canvas.drawPath(path('M186 96L186 124L204 124L204 96Z'), skin);
+    canvas.drawOval(CK.XYWHRect(170, 40, 50, 64), skin);
+    canvas.drawPath(path('M170 70C170 38 220 38 220 70C210 56 180 56 170 70Z'), hair);
+    // Legs and shoes.
+    canvas.drawPath(
+      path(
+        `M${195 - 30} 270L${195 - 34} 440L${195 - 10} 440L195 290L${195 + 10} 440L${195 + 34} 440L${195 + 30} 270Z`,
+      ),
+      fill(o.bottom),
+    );
+    canvas.drawRRect(CK.RRectXY(CK.XYWHRect(195 - 40, 436, 34, 16), 6, 6), fill(o.shoes));
+    canvas.drawRRect(CK.RRectXY(CK.XYWHRect(195 + 6, 436, 34, 16), 6, 6), fill(o.shoes));
+    // Body: a dress for the women's evening look, else top over bottom.
+    const torso = `M${195 - sw} 130Q195 118 ${195 + sw} 130L${195 + sw - 8} 280L${195 - sw + 8} 280Z`;
+    if (female && o.dress !== null) {
       canvas.drawPath(
-        path(
-          `M${195 - 30} 270L${195 - 34} 440L${195 - 10} 440L195 290L${195 + 10} 440L${195 + 34} 440L${195 + 30} 270Z`,
-        ),
-        fill(o.bottom),
+        path(`M${195 - sw} 130Q195 118 ${195 + sw} 130L${195 + sw + 26} 400L${195 - sw - 26} 400Z`),
+        fill(o.dress),
       );
-      canvas.drawRRect(CK.RRectXY(CK.XYWHRect(195 - 40, 436, 34, 16), 6, 6), fill(o.shoes));
-      canvas.drawRRect(CK.RRectXY(CK.XYWHRect(195 + 6, 436, 34, 16), 6, 6), fill(o.shoes));
-      // Body: a dress for the women's evening look, else top over bottom.
-      const torso = `M${195 - sw} 130Q195 118 ${195 + sw} 130L${195 + sw - 8} 280L${195 - sw + 8} 280Z`;
-      if (female && o.dress !== null) {
-        canvas.drawPath(
-          path(`M${195 - sw} 130Q195 118 ${195 + sw} 130L${195 + sw + 26} 400L${195 - sw - 26} 400Z`),
-          fill(o.dress),
-        );
-      } else {
-        canvas.drawPath(path(torso), fill(o.top));
-      }
-      // Arms, in the layer's colour when there is one.
-      const sleeve = fill(o.layer ?? (female && o.dress !== null ? o.dress : o.top));
+    } else {
+      canvas.drawPath(path(torso), fill(o.top));
+    }
+    // Arms, in the layer's colour when there is one.
+    const sleeve = fill(o.layer ?? (female && o.dress !== null ? o.dress : o.top));
+    canvas.drawPath(
+      path(`M${195 - sw} 132L${195 - sw - 22} 262L${195 - sw - 6} 266L${195 - sw + 10} 170Z`),
+      sleeve,
+    );
+    canvas.drawPath(
+      path(`M${195 + sw} 132L${195 + sw + 22} 262L${195 + sw + 6} 266L${195 + sw - 10} 170Z`),
+      sleeve,
+    );
+    if (o.layer !== null && !(female && o.dress !== null)) {
       canvas.drawPath(
-        path(`M${195 - sw} 132L${195 - sw - 22} 262L${195 - sw - 6} 266L${195 - sw + 10} 170Z`),
-        sleeve,
+        path(`M${195 - sw} 130L${195 - 14} 124L${195 - 6} 284L${195 - sw + 6} 284Z`),
+        fill(o.layer),
       );
       canvas.drawPath(
-        path(`M${195 + sw} 132L${195 + sw + 22} 262L${195 + sw + 6} 266L${195 + sw - 10} 170Z`),
-        sleeve,
+        path(`M${195 + sw} 130L${195 + 14} 124L${195 + 6} 284L${195 + sw - 6} 284Z`),
+        fill(o.layer),
       );
-      if (o.layer !== null && !(female && o.dress !== null)) {
-        canvas.drawPath(
-          path(`M${195 - sw} 130L${195 - 14} 124L${195 - 6} 284L${195 - sw + 6} 284Z`),
-          fill(o.layer),
-        );
-        canvas.drawPath(
-          path(`M${195 + sw} 130L${195 + 14} 124L${195 + 6} 284L${195 + sw - 6} 284Z`),
-          fill(o.layer),
-        );
-      }
-      const image = surface.makeImageSnapshot();
-      const bytes = image.encodeToBytes(CK.ImageFormat.WEBP, 88);
-      if (!bytes) throw new Error(`could not encode ${o.code}`);
-      const file = `${o.code}${female ? '' : '_he'}.webp`;
-      writeFileSync(join(dir, file), Buffer.from(bytes));
-      image.delete();
-      surface.delete();
-      console.log(`${file}: ${bytes.length} bytes`);
     }
   }
 }

@@ -13,6 +13,7 @@ import { appearanceStateRoutes } from './routes/appearanceStates';
 import { styleIdeaTestRoutes } from './routes/styleIdeas';
 import { lookbookTestRoutes } from './routes/lookbook';
 import { shoppingRoadTestRoutes } from './routes/shoppingRoad';
+import { tryOnTestRoutes } from './routes/tryOn';
 import { purchaseTestRoutes } from './routes/purchase';
 import { StandinState, type RecordedRequest, type StandinSettings } from './state';
 
@@ -114,6 +115,7 @@ export function createStandinApp(options: StandinOptions = {}) {
     styleIdeaTestRoutes(app);
     lookbookTestRoutes(app);
     shoppingRoadTestRoutes(app);
+    tryOnTestRoutes(app);
     purchaseTestRoutes(app);
     app.get('/__standin/jobs', (c) =>
       c.json({

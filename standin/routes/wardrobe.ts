@@ -24,6 +24,7 @@ import {
 } from '../wardrobeState';
 import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
 import { startDemoUpload } from './wardrobeDemoUpload';
+import { startTryOn, triesNothing, tryOnLine } from './tryOn';
 import { looksLikePicture, NOT_A_PICTURE_TEXT, WARDROBE_FULL_TEXT } from '../photoChecks';
 
 const MAX_BOOSTED = 5;
@@ -219,10 +220,12 @@ export function startUpload(
   };
   cl.uploads.set(upload.id, upload);
   const stages = uploadStages(upload.kind);
+  const timing = startTryOn(state, upload);
+  const nothing = triesNothing(state, upload);
   // Known from the start here, so the found piece can show while it is cut out.
-  const yields = upload.kind !== 'replace' && !/person|selfie/i.test(fileName) && bytes >= 8;
+  const yields = !nothing && upload.kind !== 'replace' && !/person|selfie/i.test(fileName) && bytes >= 8;
   const title = upload.kind === 'link' ? 'Забираю вещь по ссылке' : 'Разбираю фото';
-  state.jobs.add<Json>(
+  const job = state.jobs.add<Json>(
     'upload',
     stages,
     {
@@ -230,14 +233,16 @@ export function startUpload(
       title,
       count: 1,
       canCancel: true,
-      details: [detailOf(upload, 'queued', [])],
+      details: [] as Json[],
     },
     {
+      ...timing,
       onStage: (j, stage) => {
-        if (stage === 'completed') finishUpload(cl, upload, bytes, fileName);
+        if (stage === 'completed' && nothing) upload.outcome = 'none';
+        else if (stage === 'completed') finishUpload(cl, upload, bytes, fileName);
         if (stage === 'failed') upload.rejectedMessage = 'Не получилось обработать фото';
         const items = madeItems(cl, upload);
-        j.data.details = [detailOf(upload, stage, items, yields)];
+        j.data.details = [tryOnLine(state, upload, j, stage, detailOf(upload, stage, items, yields))];
         j.data.canCancel = stage !== 'completed' && stage !== 'failed';
         if (stage === 'completed' && items[0]) j.data.targetId = items[0].id;
         if (stage === 'completed' && upload.tryOn && items[0]) {
@@ -253,6 +258,7 @@ export function startUpload(
       },
     },
   );
+  job.data.details = [tryOnLine(state, upload, job, 'queued', detailOf(upload, 'queued', []))];
   if (upload.kind === 'replace' && upload.itemId) {
     const item = findItem(cl, upload.itemId);
     if (item) item.photo_updating = true;

@@ -27,6 +27,8 @@ const LATER_FILES = [
   'src/core/widgets/index.ts',
   'src/offStart.ts',
   'src/features/looks/neighbours.tsx',
+  // The today tab draws its first view from the page; the tab itself comes after.
+  'src/features/today/TodayScreen.tsx',
 ];
 
 // An area's index hands other areas all it has; the routes take the screens from routes.ts and the page
@@ -35,11 +37,12 @@ const AREA_INDICES = readdirSync(join(__dirname, '../src/features'), { withFileT
   .filter((entry) => entry.isDirectory() && entry.name !== 'shell')
   .map((entry) => `src/features/${entry.name}/index.ts`);
 
-test('the walk reaches both first screens and what they run on', () => {
+test('the walk reaches both first screens, the first tab’s first view and what they run on', () => {
   expect(path.files.has('src/main.tsx')).toBe(true);
   expect(path.files.has('src/features/profile/signIn/LoggedOutScreen.tsx')).toBe(true);
   expect(path.files.has('src/features/shell/ShellScreen.tsx')).toBe(true);
   expect(path.files.has('src/features/shell/index.ts')).toBe(true);
+  expect(path.files.has('src/features/today/TodayFirstView.tsx')).toBe(true);
   expect(path.packages.has('@tanstack/react-query')).toBe(true);
 });
 

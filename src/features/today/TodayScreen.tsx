@@ -54,11 +54,11 @@ import { Preferences, type PreferencesStore } from '@/platform/preferences';
 import { showEventsSheet } from './EventsSheet';
 import { FirstStepsCard, useFirstStepsActive } from './FirstStepsCard';
 import { StylistNotesCarousel } from './StylistNotesCarousel';
+import { TodayHeader } from './TodayHeader';
 import { stylistNotes } from './stylistNotes';
 import {
   bellBadge,
   forgottenItem,
-  greeting,
   inviteOccasions,
   inviteSubtitle,
   presetOptions,
@@ -68,7 +68,6 @@ import {
   runningGeneration,
   todaysLook,
   wantedCountLine,
-  weatherLine,
   type ProgressState,
 } from './todayRules';
 
@@ -203,8 +202,6 @@ export function TodayScreen({ islandShown = false, onScreen = true }: TodayScree
   const now = new Date();
   const today = todaysLook(looks, now);
   const running = runningGeneration(tasks);
-  const name = profile?.name.trim() ?? '';
-  const weather = weatherLine(profile);
   const forgotten = useMemo(
     () =>
       forgottenItem({
@@ -277,27 +274,7 @@ export function TodayScreen({ islandShown = false, onScreen = true }: TodayScree
           />
         }
       >
-        <View style={s.header}>
-          <View style={s.headerText}>
-            <Text style={[s.greeting, { color: T.ink }]} testID="today-greeting">
-              {name !== '' ? `${greeting(now)},\n${name}` : greeting(now)}
-            </Text>
-            {weather.text !== '' || weather.icon ? (
-              <View style={s.weatherRow}>
-                <Text
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                  style={[s.weather, { color: T.muted }]}
-                  testID="today-weather"
-                >
-                  {weather.text}
-                </Text>
-                {weather.icon ? <MaterialIcons name={weather.icon} size={16} color={T.muted} /> : null}
-              </View>
-            ) : null}
-          </View>
-          <BellButton client={client} />
-        </View>
+        <TodayHeader profile={profile} now={now} trailing={<BellButton client={client} />} />
 
         {loadingFirst ? (
           <ViewportFitPhoto aspectRatio={0.75}>
@@ -560,11 +537,6 @@ function ShoppingInviteCard({ items, now }: { items: readonly ShoppingItem[]; no
 
 const s = StyleSheet.create({
   page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 16 },
-  headerText: { flex: 1 },
-  greeting: { fontSize: 24, fontWeight: '700', lineHeight: 30 },
-  weatherRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  weather: { fontSize: 14, flexShrink: 1 },
   bell: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',

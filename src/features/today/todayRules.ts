@@ -3,8 +3,6 @@
  * line, today's look and the recent ones, the invite's words and chips, the generation's progress
  * estimate, the forgotten piece, the wanted pieces' card and the bell's badge.
  */
-import { cityShort } from '@/core/services/city/cityLocator';
-import type { MaterialIconName } from '@/core/ui/shelf/shelfSwitch';
 import type { ActivityTask } from '@/domain/activityTask';
 import { ItemCategory, Occasion } from '@/domain/models/enums';
 import type { Look } from '@/domain/models/looks';
@@ -12,44 +10,9 @@ import type { Profile } from '@/domain/models/profile';
 import type { OccasionPreset } from '@/domain/models/profileRecords';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
 
-export function greeting(now: Date): string {
-  const hour = now.getHours();
-  if (hour < 5) return 'Доброй ночи';
-  if (hour < 12) return 'Доброе утро';
-  if (hour >= 18) return 'Добрый вечер';
-  return 'Добрый день';
-}
+import { temperatureText } from './todayHeading';
 
-/** "+" from 1 up, nothing before 0 or a negative value. */
-export function temperatureText(t: number): string {
-  return `${t >= 1 ? '+' : ''}${t}°`;
-}
-
-const WEATHER_ICONS: Readonly<Record<string, MaterialIconName>> = {
-  ясно: 'wb-sunny',
-  'переменная облачность': 'wb-cloudy',
-  пасмурно: 'cloud-queue',
-  туман: 'foggy',
-  дождь: 'water-drop',
-  снег: 'ac-unit',
-  гроза: 'thunderstorm',
-};
-
-export function weatherIcon(condition: string | null | undefined): MaterialIconName | null {
-  if (condition == null || !Object.prototype.hasOwnProperty.call(WEATHER_ICONS, condition)) return null;
-  return WEATHER_ICONS[condition];
-}
-
-/** The city, the temperature and, when it has no icon, the condition, joined with " · ". */
-export function weatherLine(profile: Profile | null): { text: string; icon: MaterialIconName | null } {
-  if (!profile) return { text: '', icon: null };
-  const parts: string[] = [];
-  if (profile.city) parts.push(cityShort(profile.city));
-  if (profile.tempC !== null) parts.push(temperatureText(profile.tempC));
-  const icon = weatherIcon(profile.condition);
-  if (icon === null && profile.condition) parts.push(profile.condition);
-  return { text: parts.join(' · '), icon };
-}
+export { greeting, temperatureText, weatherIcon, weatherLine } from './todayHeading';
 
 export function inviteSubtitle(profile: Profile | null): string {
   const t = profile?.tempC ?? null;

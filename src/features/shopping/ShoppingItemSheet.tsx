@@ -96,27 +96,50 @@ export function pagerCounter(index: number, count: number): string {
   return count >= 2 ? ` · ${index + 1} из ${count}` : '';
 }
 
-function askBought(female: boolean): Promise<BoughtAnswer | null> {
-  return showKelmotMenu<BoughtAnswer>((menu) => (
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+interface MenuEntry<K extends string> {
+  key: K;
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  danger?: boolean;
+}
+
+/** A menu of rows with an icon, a title and a line under it; answers the key of the row tapped. */
+function showRowsMenu<K extends string>(
+  entries: readonly MenuEntry<K>[],
+  question?: string,
+): Promise<K | null> {
+  return showKelmotMenu<K>((menu) => (
     <View style={styles.menu}>
-      <Text style={[styles.question, { color: T.ink }]}>{female ? 'Уже купила?' : 'Уже купил?'}</Text>
-      <MenuRow
-        icon="add-circle-outline"
-        title="Добавить в гардероб"
-        subtitle="заведу карточку с нарисованным фото — заменишь его снимком"
-        onTap={() => menu.close('new')}
-      />
-      <MenuRow
-        icon="link"
-        title="Она уже в гардеробе"
-        subtitle="свяжу с той вещью, дубля не будет"
-        onTap={() => menu.close('link')}
-      />
+      {question !== undefined ? <Text style={[styles.question, { color: T.ink }]}>{question}</Text> : null}
+      {entries.map(({ key, ...row }) => (
+        <MenuRow key={key} {...row} onTap={() => menu.close(key)} />
+      ))}
     </View>
   ));
 }
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+function askBought(female: boolean): Promise<BoughtAnswer | null> {
+  return showRowsMenu<BoughtAnswer>(
+    [
+      {
+        key: 'new',
+        icon: 'add-circle-outline',
+        title: 'Добавить в гардероб',
+        subtitle: 'заведу карточку с нарисованным фото — заменишь его снимком',
+      },
+      {
+        key: 'link',
+        icon: 'link',
+        title: 'Она уже в гардеробе',
+        subtitle: 'свяжу с той вещью, дубля не будет',
+      },
+    ],
+    female ? 'Уже купила?' : 'Уже купил?',
+  );
+}
 
 function MenuRow({
   icon,
@@ -145,49 +168,53 @@ function MenuRow({
 }
 
 function showCardMenu(item: ShoppingItem, female: boolean): Promise<CardMenuKey | null> {
-  return showKelmotMenu<CardMenuKey>((menu) => (
-    <View style={styles.menu}>
-      <MenuRow
-        icon={item.wanted ? 'money-off' : 'sell'}
-        title={item.wanted ? 'Убрать из «Хочу купить»' : 'Хочу купить'}
-        subtitle={
-          item.wanted
-            ? 'Останется в списке, но без пометки'
-            : 'Пометит вещь и соберёт во вкладке «Хочу купить» — чтобы не потерять в магазине'
+  return showRowsMenu<CardMenuKey>([
+    item.wanted
+      ? {
+          key: 'want',
+          icon: 'money-off',
+          title: 'Убрать из «Хочу купить»',
+          subtitle: 'Останется в списке, но без пометки',
         }
-        onTap={() => menu.close('want')}
-      />
-      <MenuRow
-        icon="check-circle-outline"
-        title={female ? 'Уже купила' : 'Уже купил'}
-        subtitle="Вещь переедет в гардероб — останется её сфотографировать"
-        onTap={() => menu.close('bought')}
-      />
-      <MenuRow
-        icon={item.dismissed ? 'undo' : 'visibility-off'}
-        title={item.dismissed ? 'Вернуть' : 'Не интересует'}
-        subtitle={
-          item.dismissed
-            ? 'Снова появится среди того, что стоит купить'
-            : 'Спрячу из списка — вернуть можно во вкладке «Не интересует»'
+      : {
+          key: 'want',
+          icon: 'sell',
+          title: 'Хочу купить',
+          subtitle: 'Пометит вещь и соберёт во вкладке «Хочу купить» — чтобы не потерять в магазине',
+        },
+    {
+      key: 'bought',
+      icon: 'check-circle-outline',
+      title: female ? 'Уже купила' : 'Уже купил',
+      subtitle: 'Вещь переедет в гардероб — останется её сфотографировать',
+    },
+    item.dismissed
+      ? {
+          key: 'dismiss',
+          icon: 'undo',
+          title: 'Вернуть',
+          subtitle: 'Снова появится среди того, что стоит купить',
         }
-        onTap={() => menu.close('dismiss')}
-      />
-      <MenuRow
-        icon="category"
-        title="Категория, тип, название"
-        subtitle="Поправить, если стилист определил неверно"
-        onTap={() => menu.close('category')}
-      />
-      <MenuRow
-        icon="delete-outline"
-        title="Удалить"
-        subtitle="Исчезнет из «Докупить» навсегда. Образы с ней останутся"
-        onTap={() => menu.close('delete')}
-        danger
-      />
-    </View>
-  ));
+      : {
+          key: 'dismiss',
+          icon: 'visibility-off',
+          title: 'Не интересует',
+          subtitle: 'Спрячу из списка — вернуть можно во вкладке «Не интересует»',
+        },
+    {
+      key: 'category',
+      icon: 'category',
+      title: 'Категория, тип, название',
+      subtitle: 'Поправить, если стилист определил неверно',
+    },
+    {
+      key: 'delete',
+      icon: 'delete-outline',
+      title: 'Удалить',
+      subtitle: 'Исчезнет из «Докупить» навсегда. Образы с ней останутся',
+      danger: true,
+    },
+  ]);
 }
 
 function AdviceLooks({

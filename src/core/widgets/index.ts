@@ -13,6 +13,7 @@ export {
 export { BrandGlyph } from './BrandGlyph';
 export { BulkBar, type BulkBarEntry } from './BulkBar';
 export { brandGlyphData, brandGlyphPaths } from './brandGlyphs';
+export { CardPager, type CardPagerProps } from './CardPager';
 export { CollapsibleHeader } from './CollapsibleHeader';
 export { FittingRoomIcon } from './FittingRoomIcon';
 export { GlassHeaderHost, type GlassHeaderHostProps } from './GlassHeaderHost';

@@ -7,17 +7,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { marketplaceName } from '@/core/labels/labels';
@@ -34,9 +24,9 @@ import {
   type SheetController,
 } from '@/core/ui';
 import {
+  CardPager,
   ItemVisual,
   PageController,
-  PagerChevrons,
   PhotoCircleButton,
   PhotoCircleMark,
   slotGradientColors,
@@ -435,11 +425,6 @@ function Subtitle({ item, counter }: { item: ShoppingItem; counter: string }) {
   );
 }
 
-/** The controller pages the list through its ref (the chevrons, arrow keys). */
-function attachList(controller: PageController, list: FlatList<ShoppingItem> | null): void {
-  (controller.ref as { current: unknown }).current = list;
-}
-
 function ShoppingPager({
   item,
   items,
@@ -454,7 +439,6 @@ function ShoppingPager({
   const [{ pages, start }] = useState(() => pagerSnapshot(item, items));
   const [index, setIndex] = useState(start);
   const [controller] = useState(() => new PageController(start));
-  const [size, setSize] = useState({ width: 0, height: 0 });
   const [busy, setBusy] = useState(false);
   const list = useQuery(shoppingItemsProvider).data;
   const marks = useValue(shoppingMarksProvider);
@@ -511,67 +495,32 @@ function ShoppingPager({
     return () => clearTimeout(timer);
   }, [polling, client, list]);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    controller.binding.onScroll(e);
-    if (size.width <= 0) return;
-    const next = Math.round(e.nativeEvent.contentOffset.x / size.width);
-    if (next !== index && next >= 0 && next < pages.length) setIndex(next);
-  };
-
   return (
     <View style={{ height: height * 0.82 }}>
       <View style={styles.header}>
         <SheetHeader title={shown.name} maxLines={1} />
         <Subtitle item={shown} counter={pagerCounter(index, pages.length)} />
       </View>
-      <View
-        style={styles.fill}
+      <CardPager
+        controller={controller}
+        pages={pages}
+        start={start}
+        page={index}
+        onPage={setIndex}
         testID="shopping-pager"
-        onLayout={(e: LayoutChangeEvent) => {
-          setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
-          controller.binding.onLayout(e);
+        renderPage={(page) => {
+          const piece = live(page);
+          return (
+            <CardPage
+              item={piece}
+              scope={scope}
+              busy={busy}
+              looks={(looksQuery.data ?? []).filter((l) => piece.lookIds.includes(l.id))}
+              looksLoaded={looksQuery.data !== undefined}
+            />
+          );
         }}
-      >
-        {size.width > 0 ? (
-          <PagerChevrons
-            controller={controller}
-            count={pages.length}
-            enabled
-            child={
-              <FlatList
-                ref={(l) => attachList(controller, l)}
-                data={pages as ShoppingItem[]}
-                keyExtractor={(p) => p.id}
-                horizontal
-                pagingEnabled
-                bounces={false}
-                showsHorizontalScrollIndicator={false}
-                initialScrollIndex={start}
-                getItemLayout={(_, i) => ({ length: size.width, offset: size.width * i, index: i })}
-                onScroll={onScroll}
-                scrollEventThrottle={16}
-                onContentSizeChange={(w, h) => controller.binding.onContentSizeChange(w, h)}
-                windowSize={3}
-                initialNumToRender={1}
-                renderItem={({ item: page }) => {
-                  const piece = live(page);
-                  return (
-                    <View style={{ width: size.width, height: size.height }}>
-                      <CardPage
-                        item={piece}
-                        scope={scope}
-                        busy={busy}
-                        looks={(looksQuery.data ?? []).filter((l) => piece.lookIds.includes(l.id))}
-                        looksLoaded={looksQuery.data !== undefined}
-                      />
-                    </View>
-                  );
-                }}
-              />
-            }
-          />
-        ) : null}
-      </View>
+      />
     </View>
   );
 }

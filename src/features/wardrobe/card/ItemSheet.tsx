@@ -6,22 +6,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { marketplaceName } from '@/core/labels/labels';
 import { T } from '@/core/theme/tokens';
 import { Pressable, quietSnack, SheetHeader, showKelmotSheet, type SheetController } from '@/core/ui';
-import { PageController, PagerChevrons } from '@/core/widgets';
+import { CardPager, PageController } from '@/core/widgets';
 import { track } from '@/data/providers/analytics';
 import { toggleBoost, togglePause, wardrobeItemsProvider } from '@/data/providers/wardrobe';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
@@ -66,10 +57,6 @@ export function cardToggleBoost(client: QueryClient, item: WardrobeItem): void {
   });
 }
 
-function attachList(controller: PageController, list: FlatList<WardrobeItem> | null): void {
-  (controller.ref as { current: unknown }).current = list;
-}
-
 function Subtitle({ item, position }: { item: WardrobeItem; position: string }) {
   const style = [styles.subtitle, { color: T.faint }];
   if (!item.productUrl) return <Text style={style}>{`Мои вещи${position}`}</Text>;
@@ -107,8 +94,6 @@ function ItemCard({
   const query = useQuery(wardrobeItemsProvider);
   const [last, setLast] = useState<readonly WardrobeItem[]>([]);
   const open = useRef(true);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const width = size.width;
   const [index, setIndex] = useState<number | null>(null);
   const [replacing, setReplacing] = useState(false);
   const [controller, setController] = useState<PageController | null>(null);
@@ -149,24 +134,10 @@ function ItemCard({
     pieces.findIndex((p) => p.id === itemId),
   );
   if (pieces.length > 0 && controller === null) setController(new PageController(start));
-  // The controller pages the list through its ref (the chevrons, arrow keys).
-  const attach = useCallback(
-    (list: FlatList<WardrobeItem> | null) => {
-      if (controller) attachList(controller, list);
-    },
-    [controller],
-  );
   const page = Math.min(Math.max(index ?? start, 0), Math.max(0, pieces.length - 1));
 
   if (pieces.length === 0) return <View style={{ height: height * 0.82 }} />;
   const shown = pieces[page];
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    controller?.binding.onScroll(e);
-    if (width <= 0) return;
-    const next = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (next !== page && next >= 0 && next < pieces.length) setIndex(next);
-  };
 
   return (
     <View style={{ height: height * 0.82 }}>
@@ -174,60 +145,33 @@ function ItemCard({
         <SheetHeader title={shown.name} maxLines={1} />
         <Subtitle item={shown} position={pagerPosition(page, pieces.length)} />
       </View>
-      <View
-        style={styles.pager}
-        onLayout={(e: LayoutChangeEvent) => {
-          setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
-          controller?.binding.onLayout(e);
-        }}
-        testID="item-pager"
-      >
-        {width > 0 && controller ? (
-          <PagerChevrons
-            controller={controller}
-            count={pieces.length}
-            enabled
-            child={
-              <FlatList
-                ref={attach}
-                data={pieces}
-                keyExtractor={(p) => p.id}
-                style={styles.pager}
-                horizontal
-                pagingEnabled
-                bounces={false}
-                showsHorizontalScrollIndicator={false}
-                initialScrollIndex={start}
-                getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-                onScroll={onScroll}
-                scrollEventThrottle={16}
-                onContentSizeChange={(w, h) => controller.binding.onContentSizeChange(w, h)}
-                windowSize={3}
-                initialNumToRender={1}
-                renderItem={({ item }) => (
-                  <View style={{ width, height: size.height }}>
-                    <ItemPage
-                      item={item}
-                      currentLookId={options.currentLookId ?? null}
-                      replacing={replacing || item.photoUpdating}
-                      paused={item.paused}
-                      boosted={item.boosted}
-                      hideSource={options.hideSource ?? false}
-                      openMenu={() => void showCardMenu(card, item)}
-                      replacePhoto={() => void replaceItemPhoto(card, item)}
-                      togglePause={() => cardTogglePause(client, item)}
-                      toggleBoost={() => cardToggleBoost(client, item)}
-                      chooseBoostOccasions={() => void showBoostMarkSheet(client, item)}
-                      chooseBlockedOccasions={() => void showBlockMarkSheet(client, item)}
-                      close={card.close}
-                    />
-                  </View>
-                )}
-              />
-            }
-          />
-        ) : null}
-      </View>
+      {controller ? (
+        <CardPager
+          controller={controller}
+          pages={pieces}
+          start={start}
+          page={page}
+          onPage={setIndex}
+          testID="item-pager"
+          renderPage={(item) => (
+            <ItemPage
+              item={item}
+              currentLookId={options.currentLookId ?? null}
+              replacing={replacing || item.photoUpdating}
+              paused={item.paused}
+              boosted={item.boosted}
+              hideSource={options.hideSource ?? false}
+              openMenu={() => void showCardMenu(card, item)}
+              replacePhoto={() => void replaceItemPhoto(card, item)}
+              togglePause={() => cardTogglePause(client, item)}
+              toggleBoost={() => cardToggleBoost(client, item)}
+              chooseBoostOccasions={() => void showBoostMarkSheet(client, item)}
+              chooseBlockedOccasions={() => void showBlockMarkSheet(client, item)}
+              close={card.close}
+            />
+          )}
+        />
+      ) : null}
     </View>
   );
 }
@@ -244,5 +188,4 @@ const styles = StyleSheet.create({
   subtitleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   shop: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   shopName: { fontWeight: '700' },
-  pager: { flex: 1 },
 });

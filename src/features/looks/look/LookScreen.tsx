@@ -153,6 +153,7 @@ export function LookScreen({ id, play = false, single = false, ids = null }: Loo
   });
   const [reload, setReload] = useState<'none' | 'asked' | 'done'>('none');
   const pager = useRef<FlatList<Look>>(null);
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
 
   useEffect(() => {
     track('look_opened', { look_id: id });
@@ -233,8 +234,12 @@ export function LookScreen({ id, play = false, single = false, ids = null }: Loo
       <FlatList
         ref={pager}
         data={list}
+        extraData={pageHeight}
         horizontal
         pagingEnabled
+        // Each page is as tall as the pager, so its own list scrolls; otherwise the browser lets a page
+        // grow to its content and the pager's clipped frame is what scrolls.
+        onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
         showsHorizontalScrollIndicator={false}
         keyExtractor={(l) => l.id}
         initialScrollIndex={index}
@@ -246,7 +251,7 @@ export function LookScreen({ id, play = false, single = false, ids = null }: Loo
           if (list[i] && list[i].id !== shown.id) setCurrent({ index: i, lookId: list[i].id });
         }}
         renderItem={({ item, index: i }) => (
-          <View style={{ width }}>
+          <View style={{ width, height: pageHeight }}>
             <LookPage
               look={item}
               wardrobe={wardrobe}

@@ -29,19 +29,21 @@ const LATER_FILES = [
   'src/features/looks/neighbours.tsx',
   // The today tab draws its first view from the page; the tab itself comes after.
   'src/features/today/TodayScreen.tsx',
+  // Only the later screens ask for a guide; its overlay comes with them.
+  'src/features/shell/guide/GuideOverlayHost.tsx',
 ];
 
-// An area's index hands other areas all it has; the routes take the screens from routes.ts and the page
-// the few start parts from start.ts, so of the indices only the shell's, which start-up runs, is loaded.
+// An area's index hands other areas all it has; the routes take the screens from routes.ts and start-up,
+// the shell and the sign-in screen the few parts they run from start.ts, so no index loads with the page.
 const AREA_INDICES = readdirSync(join(__dirname, '../src/features'), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory() && entry.name !== 'shell')
+  .filter((entry) => entry.isDirectory())
   .map((entry) => `src/features/${entry.name}/index.ts`);
 
 test('the walk reaches both first screens, the first tab’s first view and what they run on', () => {
   expect(path.files.has('src/main.tsx')).toBe(true);
   expect(path.files.has('src/features/profile/signIn/LoggedOutScreen.tsx')).toBe(true);
   expect(path.files.has('src/features/shell/ShellScreen.tsx')).toBe(true);
-  expect(path.files.has('src/features/shell/index.ts')).toBe(true);
+  expect(path.files.has('src/features/shell/start.ts')).toBe(true);
   expect(path.files.has('src/features/today/TodayFirstView.tsx')).toBe(true);
   expect(path.packages.has('@tanstack/react-query')).toBe(true);
 });

@@ -32,7 +32,7 @@ import {
   rootTouchEnded,
   UpdatePromptHost,
   UpdateWallHost,
-} from '@/features/shell';
+} from '@/features/shell/start';
 import { resetDressUpIn } from '@/features/dressup/start';
 import { askSignInProvidersEarly, PayVisibilityHost } from '@/features/profile/start';
 import { deviceInfo } from '@/platform/deviceInfo';

@@ -51,6 +51,7 @@ export { TodayScreen } from '@/features/today/TodayScreen';
 export { showNewLookSheet } from '@/features/looks/newLook/NewLookSheet';
 export { showOccasionsSheet } from '@/features/looks/newLook/OccasionsSheet';
 export { showActivitySheet } from '@/features/shell/ActivitySheet';
+export { GuideOverlayHost } from '@/features/shell/guide/GuideOverlayHost';
 export { WallIcon as UpdateWallIcon } from '@/features/shell/update/WallIcon';
 export * as wardrobeViews from '@/features/wardrobe/laterViews';
 export { WardrobeTab } from '@/features/wardrobe/shelf/WardrobeScreen';

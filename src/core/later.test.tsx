@@ -1,10 +1,11 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import * as toast from '@/core/ui/toast/toast';
 
 import {
+  afterLaterView,
   installLater,
   laterOrTold,
   laterView,
@@ -119,4 +120,18 @@ test('a tap whose part cannot load is told there is no connection, and the next 
   expect(told).toHaveBeenCalledWith('Нет соединения с интернетом — проверь сеть и попробуй ещё раз.');
   fail = false;
   await expect(laterOrTold()).resolves.toBe(parts);
+});
+
+test('a view after the later parts asks for nothing itself and shows its part once another caller has loaded them', async () => {
+  const load = jest.fn(async () => parts);
+  installLater(load);
+  const After = afterLaterView(pickProbe);
+  render(<After name="подсказки" />);
+  await act(async () => {});
+  expect(load).not.toHaveBeenCalled();
+  expect(screen.queryByText('часть: подсказки')).toBeNull();
+
+  await act(() => loadLater());
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('часть: подсказки')).toBeTruthy();
 });

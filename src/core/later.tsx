@@ -14,6 +14,7 @@ export type OffStartModule = typeof OffStart;
 let _load: (() => Promise<OffStartModule>) | null = null;
 let _loading: Promise<OffStartModule> | null = null;
 let _loaded: OffStartModule | null = null;
+const _onLoaded = new Set<() => void>();
 
 /** Names the module of later parts; start-up calls it before the first screen. */
 export function installLater(load: () => Promise<OffStartModule>): void {
@@ -25,7 +26,11 @@ export function loadLater(): Promise<OffStartModule> {
   if (_loaded) return Promise.resolve(_loaded);
   if (!_load) return Promise.reject(new Error('the later parts were never installed'));
   _loading ??= _load().then(
-    (module) => (_loaded = module),
+    (module) => {
+      _loaded = module;
+      for (const listener of [..._onLoaded]) listener();
+      return module;
+    },
     (error: unknown) => {
       _loading = null;
       throw error;
@@ -88,9 +93,36 @@ export function laterView<P extends object>(
   return LaterView;
 }
 
+/**
+ * A view whose code is one of the later parts and that never asks for them itself: nothing until something
+ * else has loaded them, then the part. For hosts whose content only later parts can ask for.
+ */
+export function afterLaterView<P extends object>(
+  pick: (later: OffStartModule) => ComponentType<P>,
+): ComponentType<P> {
+  function AfterLaterView(props: P) {
+    const [later, setLater] = useState(_loaded);
+    useEffect(() => {
+      if (later) return;
+      const listener = () => setLater(_loaded);
+      _onLoaded.add(listener);
+      // Loaded between the render and this effect.
+      listener();
+      return () => {
+        _onLoaded.delete(listener);
+      };
+    }, [later]);
+    if (!later) return null;
+    const Part = pick(later);
+    return <Part {...props} />;
+  }
+  return AfterLaterView;
+}
+
 /** Tests start from a process that has loaded nothing. */
 export function resetLaterForTests(): void {
   _load = null;
   _loading = null;
   _loaded = null;
+  _onLoaded.clear();
 }

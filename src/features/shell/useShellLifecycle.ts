@@ -18,7 +18,7 @@ import { ProfileField } from '@/domain/models/enums';
 import type { Profile } from '@/domain/models/profile';
 import { resetDressUpIn } from '@/features/dressup/start';
 
-import { resetGuideLocalIn } from './guide';
+import { resetGuideLocalIn } from './guide/guideState';
 
 /** Installs the shell's refreshes for as long as it is shown. */
 export function useShellLifecycle(container: QueryClient): void {

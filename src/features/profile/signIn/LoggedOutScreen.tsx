@@ -28,7 +28,7 @@ import { AuthClient } from '@/data/auth/authClient';
 import { telegramInstalled, telegramReachable } from '@/data/auth/telegramProbes';
 import { profileProvider } from '@/data/providers/profile';
 import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
-import { onboardingActiveProvider } from '@/features/shell';
+import { onboardingActiveProvider } from '@/features/shell/start';
 import { MaterialIcons } from '@/core/ui/icons';
 
 import { ProviderButton, LetterGlyph } from './loggedOutParts';

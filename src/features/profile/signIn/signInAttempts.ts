@@ -12,7 +12,7 @@ import { AppState } from 'react-native';
 
 import type { AuthClient, AuthResult } from '@/data/auth/authClient';
 import { AuthException } from '@/domain/errors';
-import { signInSettlingProvider } from '@/features/shell';
+import { signInSettlingProvider } from '@/features/shell/start';
 
 /** What the screen uses of the sign-in client. */
 export type SignInClient = Pick<

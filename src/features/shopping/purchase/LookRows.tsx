@@ -87,33 +87,37 @@ export function LookPanel({ controller, view, searches, budget, picks, onNewVari
         scrollEnabled={!state.bigPhoto}
         testID="look-rows"
       >
-        <Pressable onTap={closePeek} pressedScale={1} testID="rows-blank-tap">
-          <View>
-            {items.map((item, index) => {
-              const id = item.shoppingItemId;
-              const key = `row-slot-${id ?? index}`;
-              if (id !== null && state.peekId === id) return <View key={key} testID={key} />;
-              const pick = id ? picks.get(id) : undefined;
-              const last = index === items.length - 1;
-              return (
-                <View key={key} testID={key} style={{ marginBottom: last ? 0 : 4 }}>
-                  {id && pick && budget ? (
-                    <PricedRow
-                      controller={controller}
-                      view={view}
-                      state={state}
-                      item={item}
-                      id={id}
-                      pick={pick}
-                    />
-                  ) : (
-                    <WaitingRow controller={controller} searches={searches} item={item} index={index} />
-                  )}
-                </View>
-              );
-            })}
-          </View>
-        </Pressable>
+        {/* Blank space between and under the rows closes an open peek; the rows take their own taps. */}
+        {closePeek ? (
+          <Pressable onTap={closePeek} pressedScale={1} style={styles.blank} testID="rows-blank-tap">
+            <View style={styles.fill} />
+          </Pressable>
+        ) : null}
+        <View>
+          {items.map((item, index) => {
+            const id = item.shoppingItemId;
+            const key = `row-slot-${id ?? index}`;
+            if (id !== null && state.peekId === id) return <View key={key} testID={key} />;
+            const pick = id ? picks.get(id) : undefined;
+            const last = index === items.length - 1;
+            return (
+              <View key={key} testID={key} style={{ marginBottom: last ? 0 : 4 }}>
+                {id && pick && budget ? (
+                  <PricedRow
+                    controller={controller}
+                    view={view}
+                    state={state}
+                    item={item}
+                    id={id}
+                    pick={pick}
+                  />
+                ) : (
+                  <WaitingRow controller={controller} searches={searches} item={item} index={index} />
+                )}
+              </View>
+            );
+          })}
+        </View>
       </ScrollView>
     </View>
   );
@@ -345,6 +349,7 @@ const styles = StyleSheet.create({
   block: { paddingHorizontal: 16 },
   backdrop: { position: 'absolute', left: 6, right: 6, top: 0, bottom: 0 },
   backdropFill: { borderRadius: 16 },
+  blank: { ...StyleSheet.absoluteFillObject },
   rows: { paddingLeft: 16, paddingTop: 4, paddingRight: 16, paddingBottom: 16 },
   row: { height: 62, marginVertical: 7, flexDirection: 'row', alignItems: 'center' },
   rowBody: { flexDirection: 'row', alignItems: 'center', height: 62 },

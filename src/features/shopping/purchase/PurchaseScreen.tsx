@@ -8,7 +8,7 @@ import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
 import { Image } from 'expo-image';
 import { usePreventRemove } from 'expo-router/react-navigation';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,6 +27,7 @@ import { shoppingKeys } from '@/data/providers/shopping';
 import { useShopSearchPrefs } from '@/data/providers/shopSearchPrefs';
 import { wardrobeKeys } from '@/data/providers/wardrobe';
 import { ItemCategory } from '@/domain/models/enums';
+import type { LookCardItem } from '@/domain/models/looks';
 import type { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
 import { openNewVariant } from '@/features/looks';
 
@@ -36,6 +37,7 @@ import { SizeHintDetails, SizeHintLine, sizeDetailsShown } from '../SizeHint';
 import { showBuyItemSheet } from './BuySheets';
 import { purchaseClosed } from './openPurchase';
 import { LookPanel, OwnPanel } from './LookRows';
+import { PanelSwitcher, rowRevealY } from './PanelSwitcher';
 import { PurchaseController, type PurchaseSubject, type SearchState } from './purchaseController';
 import { usePurchaseView, viewHooks, type ViewHooks } from './purchaseView';
 import {
@@ -60,7 +62,11 @@ function selectionClick(): void {
   }
 }
 
-function useController(subject: PurchaseSubject, hooks: ViewHooks): PurchaseController {
+function useController(
+  subject: PurchaseSubject,
+  hooks: ViewHooks,
+  revealYOf: RefObject<(item: LookCardItem) => Promise<number | null>>,
+): PurchaseController {
   const client = useQueryClient();
   const [controller] = useState(
     () =>
@@ -74,6 +80,7 @@ function useController(subject: PurchaseSubject, hooks: ViewHooks): PurchaseCont
         onPinned: () => hooks.onPinned(),
         onPinsLoaded: () => hooks.onPinsLoaded(),
         grow: (item) => hooks.grow(item),
+        revealYOf: (item) => revealYOf.current(item),
         flyPin: (id, from) => hooks.flyPin(id, from),
         precache: (url) =>
           void imageCacheManager()
@@ -156,8 +163,12 @@ function Sheet({
 
 export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
   const [hooks] = useState(viewHooks);
-  const controller = useController(subject, hooks);
+  const revealYOf = useRef(async (_item: LookCardItem): Promise<number | null> => null);
+  const controller = useController(subject, hooks, revealYOf);
   const view = usePurchaseView(controller, hooks);
+  useEffect(() => {
+    revealYOf.current = (item) => rowRevealY(view.keys, item, controller.state.peekId);
+  }, [view, controller]);
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const prefs = useShopSearchPrefs();
   const sizes = useQuery(profileProvider).data?.sizes ?? null;
@@ -319,6 +330,16 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
     );
   }
 
+  const switched = (
+    <PanelSwitcher
+      panelKey={`panel-${state.selected}-${state.ownIndex ?? ''}`}
+      bandY={thing ? state.revealY : null}
+      areaRef={view.keys.ref('sheetArea')}
+    >
+      {panel}
+    </PanelSwitcher>
+  );
+
   const title = (
     <View style={styles.titleBar}>
       <BackChip onSurface isClose={!steps} />
@@ -379,7 +400,7 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
           </View>
           <View style={{ width: WIDE_SHEET_WIDTH }}>
             <Sheet gestures={false} onDragEnd={onDragEnd}>
-              {panel}
+              {switched}
             </Sheet>
           </View>
         </View>
@@ -425,7 +446,7 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
             </View>
             <View style={{ height: 10 }} />
             <Sheet gestures onDragEnd={onDragEnd}>
-              {panel}
+              {switched}
             </Sheet>
           </>
         ) : null}

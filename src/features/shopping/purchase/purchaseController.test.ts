@@ -419,6 +419,21 @@ test('selecting a thing and going back; timers die with the screen', async () =>
   expect(controller.state.peekPhase).toBe(2);
 });
 
+test('a thing opened from the overview reveals from its row; another thing and the look do not', async () => {
+  const revealYOf = jest.fn(async (item: { name: string }) => (item.name === 'Пальто' ? 130 : null));
+  const { controller } = setup(undefined, { revealYOf });
+  await controller.select(0);
+  expect(controller.state).toMatchObject({ selected: 0, revealY: 130 });
+  await controller.select(1);
+  expect(controller.state).toMatchObject({ selected: 1, revealY: null });
+  expect(revealYOf).toHaveBeenCalledTimes(1);
+  await controller.select(-1);
+  expect(controller.state.revealY).toBeNull();
+  // A row out of sight gives no band.
+  await controller.select(1);
+  expect(controller.state).toMatchObject({ selected: 1, revealY: null });
+});
+
 test('a thing made from the look card when the list lacks it', () => {
   const { controller } = setup();
   const piece = controller.shoppingFor('coat', controller.baseItems[0]);

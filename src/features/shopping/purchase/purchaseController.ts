@@ -92,6 +92,8 @@ export interface PurchaseDeps {
   shoppingItems(): readonly ShoppingItem[] | undefined;
   wardrobeItems(): readonly WardrobeItem[] | undefined;
   precache(url: string): void;
+  /** Where the sheet's reveal of a thing opened from the overview starts: its row's centre, if shown. */
+  revealYOf?(item: LookCardItem): Promise<number | null>;
   /** The stage's motion towards a piece; the state changes once it is done. */
   grow?(item: LookCardItem | null): Promise<void>;
   /** The pin's flight from the offer to the thing's thumbnail. */
@@ -441,9 +443,13 @@ export class PurchaseController {
     }
     if (index !== s.selected || s.ownIndex !== null) {
       this.deps.track('whole_look', { action: index === -1 ? 'look' : 'item' });
+      const fromOverview = index >= 0 && s.selected === -1 && s.ownIndex === null;
+      const revealY = fromOverview ? await (this.deps.revealYOf?.(this.baseItems[index]) ?? null) : null;
+      if (!this.mounted) return;
       await (this.deps.grow?.(index >= 0 ? this.baseItems[index] : null) ?? Promise.resolve());
       if (!this.mounted) return;
       this.set({
+        revealY,
         lookShown: index === -1 ? true : this.current.lookShown,
         selected: index,
         ownIndex: null,
@@ -475,6 +481,7 @@ export class PurchaseController {
     await (this.deps.grow?.(this.baseOwn[index] ?? null) ?? Promise.resolve());
     if (!this.mounted) return;
     this.set({
+      revealY: null,
       ownIndex: index,
       ownSearch: false,
       peekId: null,

@@ -6,7 +6,9 @@ import {
   itemOnlyHeroHeight,
   onSheetDragEnd,
   onSheetScroll,
+  panelFrame,
   phoneColumnHeights,
+  revealYFrom,
   stepsBack,
   type BackState,
   type ColumnInput,
@@ -165,4 +167,68 @@ test.each([
   [0, 20, 1000, 0, 64],
 ])('the band at t = %d around %d in %d spans %d..%d', (t, y, h, top, bottom) => {
   expect(bandClip(t, y, h)).toEqual({ top, bottom });
+});
+
+test.each([
+  [
+    'a panel half-way in fades and slides up from 4 % of its height',
+    0.5,
+    null,
+    500,
+    false,
+    { top: 0, height: '100%', opacity: 0.5, translateY: 10, innerTop: 0, innerHeight: '100%' },
+  ],
+  [
+    'a panel leaving a short area keeps 420 high',
+    0.5,
+    null,
+    300,
+    true,
+    { top: 0, height: 420, opacity: 0.5, translateY: 8.4, innerTop: 0, innerHeight: '100%' },
+  ],
+  [
+    'a leaving panel never shows as a band',
+    0.5,
+    300,
+    1000,
+    true,
+    { top: 0, height: 1000, opacity: 0.5, translateY: 20, innerTop: 0, innerHeight: '100%' },
+  ],
+  [
+    'the band at the start',
+    0,
+    300,
+    1000,
+    false,
+    { top: 256, height: 88, opacity: 0, translateY: 0, innerTop: -256, innerHeight: 1000 },
+  ],
+  [
+    'the band half-way, fully opaque from a quarter',
+    0.5,
+    300,
+    1000,
+    false,
+    { top: 32, height: 886, opacity: 1, translateY: 0, innerTop: -32, innerHeight: 1000 },
+  ],
+  [
+    'the band at the end is the whole area',
+    1,
+    300,
+    1000,
+    false,
+    { top: 0, height: 1000, opacity: 1, translateY: 0, innerTop: -0, innerHeight: 1000 },
+  ],
+] as const)('%s', (_name, v, y, h, leaving, frame) => {
+  const f = panelFrame(v, y, h, leaving);
+  expect({ ...f, translateY: Math.round(f.translateY * 100) / 100 }).toEqual(frame);
+});
+
+test('the reveal starts at the row centre inside the panel area, else nowhere', () => {
+  const area = { y: 400, height: 300 };
+  expect(revealYFrom({ y: 500, height: 60 }, area)).toBe(130);
+  expect(revealYFrom({ y: 390, height: 20 }, area)).toBe(0);
+  expect(revealYFrom({ y: 360, height: 20 }, area)).toBeNull();
+  expect(revealYFrom({ y: 690, height: 40 }, area)).toBeNull();
+  expect(revealYFrom(null, area)).toBeNull();
+  expect(revealYFrom({ y: 500, height: 60 }, null)).toBeNull();
 });

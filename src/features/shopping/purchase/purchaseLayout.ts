@@ -6,7 +6,10 @@ export const WIDE_FROM = 900;
 export const WIDE_SHEET_WIDTH = 500;
 export const TITLE_BAR_HEIGHT = 52;
 
-const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
+function clamp(x: number, lo: number, hi: number): number {
+  'worklet';
+  return Math.min(hi, Math.max(lo, x));
+}
 
 export function isWide(screenWidth: number): boolean {
   return screenWidth >= WIDE_FROM;
@@ -152,6 +155,7 @@ export function onSheetScroll(n: ScrollNote): 'raise' | 'lower' | null {
 
 /** The reveal's clip for a child of height h: an 88-high band at y that opens to the full height. */
 export function bandClip(t: number, y: number, h: number): { top: number; bottom: number } {
+  'worklet';
   return {
     top: clamp((y - 44) * (1 - t), 0, h),
     bottom: clamp(y + 44 + (h - y - 44) * t, 0, h),
@@ -160,5 +164,63 @@ export function bandClip(t: number, y: number, h: number): { top: number; bottom
 
 /** The reveal's progress and opacity at a switch animation value v. */
 export function revealAt(v: number): { t: number; opacity: number } {
+  'worklet';
   return { t: 1 - Math.pow(1 - v, 3), opacity: clamp(4 * v, 0, 1) };
+}
+
+/** Outgoing panels keep at least this height, so they do not squash while the sheet shrinks. */
+export const OUTGOING_MIN_HEIGHT = 420;
+
+/**
+ * Where a panel of the sheet's switcher sits at switch value v (0..1) in an area of height h: the band
+ * reveal from y for a thing opened from its row, else a fade while it slides up from 4 % of its height.
+ * The clip box spans top..top + height; the panel inside it is shifted by innerTop and innerHeight high
+ * ('100%' fills the box).
+ */
+export interface PanelFrame {
+  readonly top: number;
+  readonly height: number | '100%';
+  readonly opacity: number;
+  readonly translateY: number;
+  readonly innerTop: number;
+  readonly innerHeight: number | '100%';
+}
+
+export function panelFrame(v: number, bandY: number | null, h: number, leaving: boolean): PanelFrame {
+  'worklet';
+  if (bandY !== null && !leaving) {
+    const { t, opacity } = revealAt(v);
+    const clip = bandClip(t, bandY, h);
+    return {
+      top: clip.top,
+      height: clip.bottom - clip.top,
+      opacity,
+      translateY: 0,
+      innerTop: -clip.top,
+      innerHeight: h,
+    };
+  }
+  const height = leaving ? Math.max(h, OUTGOING_MIN_HEIGHT) : '100%';
+  const slideBase = typeof height === 'number' ? height : h;
+  return {
+    top: 0,
+    height,
+    opacity: v,
+    translateY: (1 - v) * 0.04 * slideBase,
+    innerTop: 0,
+    innerHeight: '100%',
+  };
+}
+
+/**
+ * Where a reveal starts: the vertical centre of the tapped row in the sheet's panel area, only when it
+ * lies inside the area.
+ */
+export function revealYFrom(
+  row: { y: number; height: number } | null,
+  area: { y: number; height: number } | null,
+): number | null {
+  if (!row || !area) return null;
+  const y = row.y + row.height / 2 - area.y;
+  return y >= 0 && y <= area.height ? y : null;
 }

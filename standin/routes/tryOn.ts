@@ -4,8 +4,8 @@
  * "done" as the job is stepped.
  *
  * Test mode: POST /__standin/try-on {"hold", "outcomes"} makes the next try-on uploads wait for the
- * test's steps (`hold`: they no longer move with time) and gives the next photos their outcomes in
- * order: "skip" (nothing on the photo), "other_gender" with "person_gender" (clothes for another body),
+ * test's steps (`hold`: they no longer move with time, and the demo's own upload is not started, so the
+ * feed holds only the test's) and gives the next photos their outcomes in order: "skip" (nothing on the photo), "other_gender" with "person_gender" (clothes for another body),
  * or "item" (a piece, as usual).
  */
 import type { Hono } from 'hono';
@@ -14,6 +14,7 @@ import type { Job } from '../jobs';
 import type { StandinState } from '../state';
 import type { UploadRecord } from '../wardrobeState';
 import { isObject, type Json, type StandinEnv } from '../http';
+import { DEMO_UPLOAD_AREA } from './wardrobeDemoUpload';
 
 /** What one photo gives when a test asks. */
 export interface TryOutcome {
@@ -89,6 +90,7 @@ export function tryOnTestRoutes(app: Hono<StandinEnv>): void {
     const a = area(c.get('state'));
     if (isObject(body)) {
       if (typeof body.hold === 'boolean') a.hold = body.hold;
+      if (a.hold) c.get('state').area(DEMO_UPLOAD_AREA, () => ({ done: true }));
       a.next.push(...outcomesOf(body.outcomes));
     }
     return c.json({ ok: true, hold: a.hold, waiting: a.next.length });

@@ -162,7 +162,9 @@ test("a look's buy button opens look mode with its eyebrow; a thing without a sh
   await page.touchscreen.tap(195, 250);
   await expect(page.getByText('докупить — этой вещи нет в твоём гардеробе')).toHaveCount(0);
 
-  await page.getByText('Платье-рубашка').last().tap();
+  // A priced thing's row opens its price card; the card's pill opens all its offers.
+  await page.getByTestId('row-tap-s11').tap();
+  await page.getByTestId('all-s11').tap();
   await expect(page.getByTestId('purchase-title')).toHaveText('Платье-рубашка');
   await expect(page.getByRole('button', { name: 'Назад' })).toBeVisible();
   await page.getByRole('button', { name: 'Назад' }).tap();

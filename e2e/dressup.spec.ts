@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test';
 
 import { demoToken, expect, markHintsSeen, STANDIN_URL, test } from './fixtures';
 import { openSignedIn } from './looksHelpers';
@@ -32,6 +32,29 @@ async function touchPath(cdp: CDPSession, paths: [Point, Point][], steps = 10): 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** The demo user, past the fitting room's hints, in the fitting room at `path`. */
+async function openFittingRoom(page: Page, request: APIRequestContext, path = '/dressup'): Promise<void> {
+  await markHintsSeen(request, await signInDemo(page, request), DRESSUP_HINTS);
+  await page.goto(path);
+}
+
+/** The demo user, past the fitting room's hints, on the wardrobe tab. */
+async function openWardrobe(page: Page, request: APIRequestContext): Promise<void> {
+  await markHintsSeen(request, await demoToken(request), DRESSUP_HINTS);
+  await openDemoWardrobe(page, request);
+}
+
+/** The demo look l1 opened in the fitting room's edit mode from its page. */
+async function editLookL1(page: Page, request: APIRequestContext): Promise<void> {
+  await markHintsSeen(request, await demoToken(request), DRESSUP_HINTS);
+  await openSignedIn(page, request, '/look/l1');
+  await page
+    .getByRole('button', { name: /^(Редактировать|Править)$/ })
+    .first()
+    .tap();
+  await expect(page.getByText('Правка образа')).toBeVisible();
+}
+
 async function openFromCard(page: Page, id: string): Promise<void> {
   await page.getByTestId(`cell-${id}`).tap();
   await expect(page.getByTestId(`item-photo-${id}`)).toBeVisible();
@@ -51,8 +74,7 @@ test("from a piece's card she tries it on, adds two more by tap, and a third top
   page,
   request,
 }) => {
-  await markHintsSeen(request, await demoToken(request), DRESSUP_HINTS);
-  await openDemoWardrobe(page, request);
+  await openWardrobe(page, request);
   await openFromCard(page, 'w1');
   await expect(page).toHaveURL(/\/dressup\?item=w1/);
   await expect(sticker(page, 'w1')).toBeVisible();
@@ -79,8 +101,7 @@ test('a piece dragged from the strip lands on the canvas, stops 5 % from the edg
   page,
   request,
 }) => {
-  await markHintsSeen(request, await signInDemo(page, request), DRESSUP_HINTS);
-  await page.goto('/dressup');
+  await openFittingRoom(page, request);
   const canvas = page.getByTestId('mannequin-canvas');
   await expect(canvas).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
@@ -128,8 +149,7 @@ test('a piece dragged from the strip lands on the canvas, stops 5 % from the edg
 });
 
 test('she switches to «Докупить» and back', async ({ page, request }) => {
-  await markHintsSeen(request, await signInDemo(page, request), DRESSUP_HINTS);
-  await page.goto('/dressup');
+  await openFittingRoom(page, request);
   await expect(tile(page, 'w1')).toBeVisible();
   await page.getByRole('button', { name: 'Докупить' }).tap();
   await expect(tile(page, 's1')).toBeVisible();
@@ -145,14 +165,13 @@ test('a failing wardrobe list leaves «Докупить» usable; a piece whose 
   page,
   request,
 }) => {
-  await markHintsSeen(request, await signInDemo(page, request), DRESSUP_HINTS);
   await request.post(`${STANDIN_URL}/__standin/faults`, {
-    data: { method: 'GET', path: '/api/app/wardrobe', status: 500, times: 50 },
+    data: [
+      { method: 'GET', path: '/api/app/wardrobe', status: 500, times: 50 },
+      { method: 'GET', path: '/api/app/media/pic-item-s2', status: 500, times: 50 },
+    ],
   });
-  await request.post(`${STANDIN_URL}/__standin/faults`, {
-    data: { method: 'GET', path: '/api/app/media/pic-item-s2', status: 500, times: 50 },
-  });
-  await page.goto('/dressup?shelf=shopping');
+  await openFittingRoom(page, request, '/dressup?shelf=shopping');
   await expect(tile(page, 's2').getByText('👟')).toBeVisible();
   await tile(page, 's2').tap();
   await expect(count(page)).toHaveText('1 из 8');
@@ -162,8 +181,7 @@ test('the worn pieces go pinned to the new-look sheet; once the look is being ma
   page,
   request,
 }) => {
-  await markHintsSeen(request, await signInDemo(page, request), DRESSUP_HINTS);
-  await page.goto('/dressup');
+  await openFittingRoom(page, request);
   await tile(page, 'w1').tap();
   await tile(page, 'w4').tap();
   await page.getByRole('button', { name: 'Собрать образ из надетого… (2)' }).tap();
@@ -185,13 +203,7 @@ test('editing a look: its picture under "Правка образа", and a piece
   page,
   request,
 }) => {
-  await markHintsSeen(request, await demoToken(request), DRESSUP_HINTS);
-  await openSignedIn(page, request, '/look/l1');
-  await page
-    .getByRole('button', { name: /^(Редактировать|Править)$/ })
-    .first()
-    .tap();
-  await expect(page.getByText('Правка образа')).toBeVisible();
+  await editLookL1(page, request);
   await expect(page.getByTestId('mannequin-portrait')).toBeVisible();
   // Its own shirt is locked; another top goes on in its place.
   await tile(page, 'w1').tap();
@@ -201,8 +213,7 @@ test('editing a look: its picture under "Правка образа", and a piece
 });
 
 test('after signing in again the fitting room is empty', async ({ page, request }) => {
-  await markHintsSeen(request, await demoToken(request), DRESSUP_HINTS);
-  await openDemoWardrobe(page, request);
+  await openWardrobe(page, request);
   await openFromCard(page, 'w1');
   await tile(page, 'w4').tap();
   await expect(count(page)).toHaveText('2 из 8');
@@ -232,8 +243,7 @@ test('the search finds bottoms by "низ", and a downward drag anywhere closes 
   page,
   request,
 }) => {
-  await markHintsSeen(request, await signInDemo(page, request), DRESSUP_HINTS);
-  await page.goto('/dressup');
+  await openFittingRoom(page, request);
   await expect(tile(page, 'w1')).toBeVisible();
   await page.getByLabel('Поиск по гардеробу').first().tap();
   await page.getByPlaceholder('Поиск по гардеробу').fill('низ');
@@ -252,13 +262,7 @@ test('editing a look: dots only on the pieces that may go; one tap marks a piece
   page,
   request,
 }) => {
-  await markHintsSeen(request, await demoToken(request), DRESSUP_HINTS);
-  await openSignedIn(page, request, '/look/l1');
-  await page
-    .getByRole('button', { name: /^(Редактировать|Править)$/ })
-    .first()
-    .tap();
-  await expect(page.getByText('Правка образа')).toBeVisible();
+  await editLookL1(page, request);
   // The bag may go; the shirt, trousers and shoes are each the last of their kind.
   const dot = page.getByTestId('removal-dot-w13');
   await expect(dot).toBeVisible();
@@ -279,8 +283,7 @@ test('a link added in the fitting room puts its piece on when the piece arrives'
   page,
   request,
 }) => {
-  await markHintsSeen(request, await signInDemo(page, request), DRESSUP_HINTS);
-  await page.goto('/dressup');
+  await openFittingRoom(page, request);
   await expect(tile(page, 'w1')).toBeVisible();
   await page.getByTestId('dressup-add-tile').first().tap();
   await expect(page.getByTestId('wardrobe-picker')).toBeVisible();

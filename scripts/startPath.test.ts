@@ -29,8 +29,11 @@ const LATER_FILES = [
   'src/features/looks/neighbours.tsx',
   // The today tab draws its first view from the page; the tab itself comes after.
   'src/features/today/TodayScreen.tsx',
-  // Only the later screens ask for a guide; its overlay comes with them.
+  // Only the later screens ask for a guide; its overlay comes with them, and the island with the first tab.
   'src/features/shell/guide/GuideOverlayHost.tsx',
+  'src/features/shell/ActivityIsland.tsx',
+  // The outfits live with the fitting room.
+  'src/features/dressup/outfitStores.ts',
 ];
 
 // An area's index hands other areas all it has; the routes take the screens from routes.ts and start-up,

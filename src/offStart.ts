@@ -17,6 +17,7 @@ export { apiRepositories } from '@/data/providers/apiRepositories';
 
 export { AppearanceScreen } from '@/features/appearance/AppearanceScreen';
 export { DressUpScreen } from '@/features/dressup/DressUpScreen';
+export { resetDressUpIn } from '@/features/dressup/outfitStores';
 export { OnboardingScreen } from '@/features/profile/onboarding/OnboardingScreen';
 export { PaymentsScreen } from '@/features/profile/plans/history/PaymentsScreen';
 export { PlansSheet } from '@/features/profile/plans/PlansSheet';
@@ -51,6 +52,7 @@ export { TodayScreen } from '@/features/today/TodayScreen';
 export { showNewLookSheet } from '@/features/looks/newLook/NewLookSheet';
 export { showOccasionsSheet } from '@/features/looks/newLook/OccasionsSheet';
 export { showActivitySheet } from '@/features/shell/ActivitySheet';
+export { ActivityIsland } from '@/features/shell/ActivityIsland';
 export { GuideOverlayHost } from '@/features/shell/guide/GuideOverlayHost';
 export { WallIcon as UpdateWallIcon } from '@/features/shell/update/WallIcon';
 export * as wardrobeViews from '@/features/wardrobe/laterViews';

@@ -13,14 +13,7 @@ import { activityProvider, useActivity } from '@/data/activity/activityNotifier'
 import type { ActivityTask } from '@/domain/activityTask';
 import { MaterialIcons } from '@/core/ui/icons';
 
-import {
-  candidatesOf,
-  capsuleLabel,
-  muteKey,
-  primaryOf,
-  visibleTasks,
-  activityIslandShown,
-} from './activityIslandRules';
+import { candidatesOf, capsuleLabel, muteKey, primaryOf, visibleTasks } from './activityIslandRules';
 import { showActivitySheet } from './activitySheetOpener';
 import { islandMutedProvider, useIslandMuted } from './islandMuted';
 import { LeadingIcon } from './LeadingIcon';
@@ -38,11 +31,6 @@ const CAPSULE_HEIGHT = 56;
 const SHOW_MS = 220;
 /** Everything on the capsule but the label and the count: inner space, icon, gaps, chevron, cross. */
 const CAPSULE_FIXED_WIDTH = 16 + 16 + 7 + 4 + 16 + 6 + 16 + 16;
-
-/** Whether the island has a task to show; screens keep room for it below their content. */
-export function useActivityIslandShown(): boolean {
-  return activityIslandShown(useActivity(), useIslandMuted());
-}
 
 function _openFromIsland(container: QueryClient, shown: readonly ActivityTask[]): void {
   if (shown.length !== 1) {

@@ -15,7 +15,7 @@ export function ShellScreen() {
 
 /** Whether the activity island shows a task, so a screen keeps room for it below its content. */
 export function useActivityIslandShown(): boolean {
-  // The island's code is loaded by the shell, which is running whenever a tab shows.
+  // Loaded with the shell, which is running whenever a tab shows.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./ActivityIsland') as typeof import('./ActivityIsland')).useActivityIslandShown();
+  return (require('./islandShown') as typeof import('./islandShown')).useActivityIslandShown();
 }

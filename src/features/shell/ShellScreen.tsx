@@ -21,13 +21,13 @@ import { Pressable } from '@/core/ui/Pressable';
 import { USE_NATIVE_DRIVER } from '@/core/ui/motion';
 import { LookIcon } from '@/core/widgets/LookIcon';
 import { profileProvider } from '@/data/providers/profile';
+import { showNewLookSheet } from '@/features/looks/start';
 import { OnboardingScreen } from '@/features/profile/start';
 import { MaterialIcons } from '@/core/ui/icons';
 
 import { OfflineBanner } from './OfflineBanner';
 import { onboardingActiveProvider, signInSettlingProvider } from './shellSignals';
-import { ActivityIsland } from './ActivityIsland';
-import { showNewLookSheet } from './neighbours';
+import { ActivityIsland } from './islandEntry';
 import { tabSwitchEffects } from './tabSwitchEffects';
 import { useFirstProfileGate } from './useFirstProfileGate';
 import { useShellLifecycle } from './useShellLifecycle';

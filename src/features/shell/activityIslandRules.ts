@@ -1,12 +1,10 @@
 import type { ActivityTask } from '@/domain/activityTask';
 import type { ReviewItem } from '@/domain/models/uploads';
 
+import { muteKey } from './islandTasks';
 import { foundThingsLabel } from './neighbours';
 
-/** One key while a task runs and another once it ends, so hiding the run does not hide its result. */
-export function muteKey(task: Pick<ActivityTask, 'id' | 'stage' | 'isTerminal'>): string {
-  return `${task.id}:${task.isTerminal ? task.stage : 'run'}`;
-}
+export { activityIslandShown, muteKey } from './islandTasks';
 
 /** Failed, infeasible, waiting, or a plan she still has to choose. */
 export function needsYou(task: ActivityTask): boolean {
@@ -36,11 +34,6 @@ export function primaryOf(tasks: readonly ActivityTask[]): ActivityTask | null {
 
 export function visibleTasks(tasks: readonly ActivityTask[], muted: ReadonlySet<string>): ActivityTask[] {
   return tasks.filter((task) => !muted.has(muteKey(task)));
-}
-
-/** Whether the island has anything to show, selection mode and search aside. */
-export function activityIslandShown(tasks: readonly ActivityTask[], muted: ReadonlySet<string>): boolean {
-  return tasks.some((task) => !muted.has(muteKey(task)));
 }
 
 /** The title before its first " · ". */

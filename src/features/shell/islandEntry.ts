@@ -1,0 +1,2 @@
+// The activity island; the browser build's comes with the later parts (islandEntry.web.ts).
+export { ActivityIsland } from './ActivityIsland';

@@ -1,5 +1,6 @@
 export { AppAlertDialog, adaptiveDialogAction } from './alerts/AppAlertDialog';
 export { alertBarrier, showAppAlert, type AlertController } from './alerts/alerts';
+export { askConfirm, type ConfirmQuestion } from './alerts/askConfirm';
 export { AppBar, type AppBarProps } from './buttons/AppBar';
 export { AppSwitch, type AppSwitchProps } from './buttons/AppSwitch';
 export { FilledButton, OutlinedButton, TextButton, type ThemedButtonProps } from './buttons/Buttons';

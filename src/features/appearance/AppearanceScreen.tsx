@@ -10,7 +10,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { headersForUrl } from '@/core/appConfig';
 import { T } from '@/core/theme/tokens';
-import { AppAlertDialog, adaptiveDialogAction, popOrGo, showAppAlert, showToast } from '@/core/ui';
+import { askConfirm, popOrGo, showToast } from '@/core/ui';
 import { BackChip } from '@/core/widgets';
 import type { BoxSize } from '@/core/widgets/boxSize';
 import { ScrollController } from '@/core/widgets/scrollController';
@@ -45,16 +45,13 @@ import { StudioTries, type TryServices } from './studioTries';
 const NO_PORTRAITS: readonly Portrait[] = [];
 
 function confirmDelete(): Promise<boolean> {
-  return showAppAlert<boolean>((alert) => (
-    <AppAlertDialog
-      title="Удалить портрет?"
-      content="Эта сборка исчезнет. Образы, нарисованные раньше, останутся."
-      actions={[
-        adaptiveDialogAction('Оставить', () => alert.close(false)),
-        adaptiveDialogAction('Удалить', () => alert.close(true), { destructive: true }),
-      ]}
-    />
-  )).then((answer) => answer === true);
+  return askConfirm({
+    title: 'Удалить портрет?',
+    content: 'Эта сборка исчезнет. Образы, нарисованные раньше, останутся.',
+    cancel: 'Оставить',
+    confirm: 'Удалить',
+    destructive: true,
+  });
 }
 
 function pageServices(client: QueryClient): StudioServices {

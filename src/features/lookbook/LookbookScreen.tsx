@@ -16,8 +16,7 @@ import { OfflineSlate } from '@/core/offline/OfflineSlate';
 import { pushRoute } from '@/core/router/navigate';
 import { T } from '@/core/theme/tokens';
 import {
-  adaptiveDialogAction,
-  AppAlertDialog,
+  askConfirm,
   FadingEdge,
   FilledButton,
   haptic,
@@ -28,7 +27,6 @@ import {
   searchOwnerProvider,
   selectionModeProvider,
   ShelfStateSwitch,
-  showAppAlert,
   TextButton,
 } from '@/core/ui';
 import {
@@ -135,16 +133,13 @@ export function openGenerationTile(task: ActivityTask): void {
 }
 
 function confirmDelete(n: number): Promise<boolean | null> {
-  return showAppAlert<boolean>((alert) => (
-    <AppAlertDialog
-      title={`Удалить образов: ${n}?`}
-      content="Карточки исчезнут из списка."
-      actions={[
-        adaptiveDialogAction('Оставить', () => alert.close(false)),
-        adaptiveDialogAction('Удалить', () => alert.close(true), { destructive: true }),
-      ]}
-    />
-  ));
+  return askConfirm({
+    title: `Удалить образов: ${n}?`,
+    content: 'Карточки исчезнут из списка.',
+    cancel: 'Оставить',
+    confirm: 'Удалить',
+    destructive: true,
+  });
 }
 
 function saveOutcome(result: string): SaveOutcome {

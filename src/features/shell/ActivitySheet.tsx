@@ -18,15 +18,13 @@ import { routerLocation } from '@/core/router/routerLocation';
 import { goRoute, pushRoute } from '@/core/router/navigate';
 import { T } from '@/core/theme/tokens';
 import {
+  askConfirm,
   Pressable,
   quietSnack,
   SheetHeader,
   SheetScrollBody,
-  showAppAlert,
   showKelmotSheet,
   showToast,
-  adaptiveDialogAction,
-  AppAlertDialog,
   useOverlayRoute,
   type SheetController,
 } from '@/core/ui';
@@ -482,16 +480,13 @@ function TaskRow({
     const uploadId = detail.uploadId;
     if (uploadId === null) return;
     if (detail.itemsCount > 0) {
-      const yes = await showAppAlert<boolean>((alert) => (
-        <AppAlertDialog
-          title="Отменить это фото?"
-          content={`Удалится фото и ${itemsLabel(detail.itemsCount)} из гардероба.`}
-          actions={[
-            adaptiveDialogAction('Оставить', () => alert.close(false)),
-            adaptiveDialogAction('Удалить', () => alert.close(true), { destructive: true }),
-          ]}
-        />
-      ));
+      const yes = await askConfirm({
+        title: 'Отменить это фото?',
+        content: `Удалится фото и ${itemsLabel(detail.itemsCount)} из гардероба.`,
+        cancel: 'Оставить',
+        confirm: 'Удалить',
+        destructive: true,
+      });
       if (yes !== true) return;
     }
     try {

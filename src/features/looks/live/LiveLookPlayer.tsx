@@ -22,15 +22,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { shareableFile, shareFile } from '@/core/services/shareableFile';
 import { T } from '@/core/theme/tokens';
-import {
-  AppAlertDialog,
-  adaptiveDialogAction,
-  Pressable,
-  quietSnack,
-  showAppAlert,
-  TooltipBubble,
-  useTooltip,
-} from '@/core/ui';
+import { askConfirm, Pressable, quietSnack, TooltipBubble, useTooltip } from '@/core/ui';
 import type { OverlayRoute } from '@/core/ui/overlay';
 import { openFullScreenLayer } from '@/core/widgets/fullScreenLayer';
 import { activityProvider } from '@/data/activity/activityNotifier';
@@ -159,16 +151,13 @@ function LivePlayer({
     if (busy.current.deleting) return;
     busy.current.deleting = true;
     try {
-      const yes = await showAppAlert<boolean>((alert) => (
-        <AppAlertDialog
-          title="Удалить видео?"
-          content={deleteQuestion(video)}
-          actions={[
-            adaptiveDialogAction('Оставить', () => alert.close(false)),
-            adaptiveDialogAction('Удалить', () => alert.close(true), { destructive: true }),
-          ]}
-        />
-      ));
+      const yes = await askConfirm({
+        title: 'Удалить видео?',
+        content: deleteQuestion(video),
+        cancel: 'Оставить',
+        confirm: 'Удалить',
+        destructive: true,
+      });
       if (yes !== true || !shown()) return;
       setDeleting(true);
       try {

@@ -10,15 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { locationWithExtra } from '@/core/router/routeExtras';
 import { T } from '@/core/theme/tokens';
-import {
-  AppAlertDialog,
-  adaptiveDialogAction,
-  Pressable,
-  SheetHandle,
-  showAppAlert,
-  showKelmotMenu,
-  showToast,
-} from '@/core/ui';
+import { askConfirm, Pressable, SheetHandle, showKelmotMenu, showToast } from '@/core/ui';
 import { stampWatermark } from '@/core/watermark/stampWatermark';
 import { photoScrim } from '@/core/widgets/slotColors';
 import { track } from '@/data/providers/analytics';
@@ -125,16 +117,13 @@ export async function shareLookLink(
 
 export async function confirmDeleteLook(client: QueryClient, look: Look): Promise<void> {
   track('look_action', { action: 'delete', look_id: look.id });
-  const yes = await showAppAlert<boolean>((alert) => (
-    <AppAlertDialog
-      title="Удалить образ?"
-      content="Карточка исчезнет из списка."
-      actions={[
-        adaptiveDialogAction('Оставить', () => alert.close(false)),
-        adaptiveDialogAction('Удалить', () => alert.close(true), { destructive: true }),
-      ]}
-    />
-  ));
+  const yes = await askConfirm({
+    title: 'Удалить образ?',
+    content: 'Карточка исчезнет из списка.',
+    cancel: 'Оставить',
+    confirm: 'Удалить',
+    destructive: true,
+  });
   if (yes !== true) return;
   try {
     await runMutation(client, lookWrites.delete, look.id);

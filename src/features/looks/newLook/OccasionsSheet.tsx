@@ -20,16 +20,7 @@ import {
 } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
-import {
-  adaptiveDialogAction,
-  AppAlertDialog,
-  FilledButton,
-  Pressable,
-  SheetHeader,
-  showAppAlert,
-  showKelmotSheet,
-  showToast,
-} from '@/core/ui';
+import { askConfirm, FilledButton, Pressable, SheetHeader, showKelmotSheet, showToast } from '@/core/ui';
 import { Spinner } from '@/core/widgets/Spinner';
 import { looksProvider } from '@/data/providers/looks';
 import { profileProvider } from '@/data/providers/profile';
@@ -140,16 +131,12 @@ export function OccasionsSheet({ close }: { close: () => void }) {
   };
 
   const remove = async (preset: OccasionPreset) => {
-    const sure = await showAppAlert<boolean>((alert) => (
-      <AppAlertDialog
-        title={`Удалить повод «${preset.label}»?`}
-        content="Он пропадёт из списка поводов."
-        actions={[
-          adaptiveDialogAction('Отмена', () => alert.close(false)),
-          adaptiveDialogAction('Удалить', () => alert.close(true)),
-        ]}
-      />
-    ));
+    const sure = await askConfirm({
+      title: `Удалить повод «${preset.label}»?`,
+      content: 'Он пропадёт из списка поводов.',
+      cancel: 'Отмена',
+      confirm: 'Удалить',
+    });
     if (sure !== true || !mounted.current) return;
     await save(removePreset(shownRef.current, preset.key));
   };

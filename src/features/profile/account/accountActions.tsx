@@ -11,7 +11,14 @@ import { ruDayMonth } from '@/core/serverClock';
 import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import type { ScreenContext } from '@/core/services/legalDocuments';
 import { T } from '@/core/theme/tokens';
-import { adaptiveDialogAction, AppAlertDialog, popAllLayers, quietSnack, showAppAlert } from '@/core/ui';
+import {
+  adaptiveDialogAction,
+  AppAlertDialog,
+  askConfirm,
+  popAllLayers,
+  quietSnack,
+  showAppAlert,
+} from '@/core/ui';
 import { ApiCache } from '@/data/apiCache';
 import { imageCacheManager } from '@/data/images/imageCache';
 import { profileProvider } from '@/data/providers/profile';
@@ -47,16 +54,13 @@ export function deletionPlanSentence(profile: PlanFields | undefined, payVisible
 }
 
 function ask(title: string, body: string, cancel: string, go: string, destructive = false): Promise<boolean> {
-  return showAppAlert<boolean>((alert) => (
-    <AppAlertDialog
-      title={title}
-      content={<Text style={{ color: T.muted, fontSize: 14, lineHeight: 14 * 1.4 }}>{body}</Text>}
-      actions={[
-        adaptiveDialogAction(cancel, () => alert.close(false)),
-        adaptiveDialogAction(go, () => alert.close(true), { destructive }),
-      ]}
-    />
-  )).then((answer) => answer === true);
+  return askConfirm({
+    title,
+    content: <Text style={{ color: T.muted, fontSize: 14, lineHeight: 14 * 1.4 }}>{body}</Text>,
+    cancel,
+    confirm: go,
+    destructive,
+  });
 }
 
 export interface AccountActionDeps {

@@ -1,6 +1,6 @@
 import { goRoute } from '@/core/router/navigate';
 import type { ScreenContext } from '@/core/services/legalDocuments';
-import { adaptiveDialogAction, AppAlertDialog, showAppAlert } from '@/core/ui';
+import { askConfirm } from '@/core/ui';
 import { ApiCache } from '@/data/apiCache';
 import type { AuthClient } from '@/data/auth/authClient';
 import { imageCacheManager } from '@/data/images/imageCache';
@@ -19,15 +19,7 @@ export interface LogoutDeps {
  * record go, and what was cached for the account is emptied. It never fails towards the user.
  */
 export async function confirmLogout(context: ScreenContext, { client, go = goRoute }: LogoutDeps = {}) {
-  const yes = await showAppAlert<boolean>((alert) => (
-    <AppAlertDialog
-      title="Выйти из аккаунта?"
-      actions={[
-        adaptiveDialogAction('Остаться', () => alert.close(false)),
-        adaptiveDialogAction('Выйти', () => alert.close(true)),
-      ]}
-    />
-  ));
+  const yes = await askConfirm({ title: 'Выйти из аккаунта?', cancel: 'Остаться', confirm: 'Выйти' });
   if (yes !== true) return;
   try {
     await (client ?? signInClient()).logout();

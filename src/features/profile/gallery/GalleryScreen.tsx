@@ -10,6 +10,7 @@ import { shrinkPhotoForUpload } from '@/core/labels/labels';
 import { OfflineSlate } from '@/core/offline/OfflineSlate';
 import { T } from '@/core/theme/tokens';
 import {
+  askConfirm,
   FilledButton,
   isMultiSelectClick,
   popOrGo,
@@ -37,7 +38,6 @@ import {
   type ImagePickerApi,
 } from '@/platform/imagePicker';
 
-import { askDelete } from '../portraits/askDelete';
 import { EmptyMark, PhotoThumb } from '../portraits/PhotoThumb';
 import { PortraitRebuildBlock } from '../portraits/PortraitRebuildBlock';
 import {
@@ -338,10 +338,14 @@ export function GalleryScreen({ picker = platformPicker }: GalleryScreenProps = 
   const deleteMarked = async () => {
     const ids = [...marks];
     const n = ids.length;
-    const yes = await askDelete(
-      `Удалить ${n} ${photosWord(n)}?`,
-      'Снимки уйдут из «Моих фото». Портрет, собранный по ним, останется прежним, пока не пересоберёшь.',
-    );
+    const yes = await askConfirm({
+      title: `Удалить ${n} ${photosWord(n)}?`,
+      content:
+        'Снимки уйдут из «Моих фото». Портрет, собранный по ним, останется прежним, пока не пересоберёшь.',
+      cancel: 'Оставить',
+      confirm: 'Удалить',
+      destructive: true,
+    });
     if (!yes || !mounted.current) return;
     const deleted: string[] = [];
     try {
@@ -371,12 +375,15 @@ export function GalleryScreen({ picker = platformPicker }: GalleryScreenProps = 
   };
 
   const deleteOne = async (photo: GalleryPhoto) => {
-    const yes = await askDelete(
-      'Удалить фото?',
-      photo.isReference
+    const yes = await askConfirm({
+      title: 'Удалить фото?',
+      content: photo.isReference
         ? 'Снимок уйдёт из «Моих фото» и из выбора для портрета. Сам портрет останется прежним, пока не пересоберёшь.'
         : 'Снимок уйдёт из «Моих фото».',
-    );
+      cancel: 'Оставить',
+      confirm: 'Удалить',
+      destructive: true,
+    });
     if (!yes || !mounted.current) return;
     try {
       await repository().deletePhoto(photo.id);

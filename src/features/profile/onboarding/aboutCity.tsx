@@ -1,6 +1,6 @@
 /* The device and sheets the about step's city card reaches. */
 import { CityLocator } from '@/core/services/city/cityLocator';
-import { adaptiveDialogAction, AppAlertDialog, showAppAlert } from '@/core/ui';
+import { askConfirm } from '@/core/ui';
 import type { ProfileRepository } from '@/domain/repositories/profileRepository';
 import { location } from '@/platform/location';
 
@@ -15,16 +15,12 @@ export function deviceCity(repository: () => ProfileRepository): CityDevice {
       }),
     deniedForever: () => CityLocator.deniedForever(),
     askOpenSettings: async () =>
-      (await showAppAlert<boolean>((alert) => (
-        <AppAlertDialog
-          title="Геопозиция выключена"
-          content="Разреши её для Tovira в Настройках — и образы будут по погоде твоего города."
-          actions={[
-            adaptiveDialogAction('Позже', () => alert.close(false)),
-            adaptiveDialogAction('Открыть Настройки', () => alert.close(true)),
-          ]}
-        />
-      ))) === true,
+      (await askConfirm({
+        title: 'Геопозиция выключена',
+        content: 'Разреши её для Tovira в Настройках — и образы будут по погоде твоего города.',
+        cancel: 'Позже',
+        confirm: 'Открыть Настройки',
+      })) === true,
     openSettings: () => location.openSettings(),
     editCity: () => showCitySheet(),
   };

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
-import { adaptiveDialogAction, AppAlertDialog, quietSnack, showAppAlert } from '@/core/ui';
+import { adaptiveDialogAction, AppAlertDialog, askConfirm, quietSnack, showAppAlert } from '@/core/ui';
 import { activityProvider, usePortraitBuilding } from '@/data/activity/activityNotifier';
 import { photoGalleryProvider, profileKeys, profileProvider, profileWrites } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
@@ -41,16 +41,12 @@ function _loadedProfile(container: QueryClient): Profile | null {
 }
 
 function _askSamePhotos(rebuildsLeft: number | null, payVisible: boolean): Promise<boolean | null> {
-  return showAppAlert<boolean>((alert) => (
-    <AppAlertDialog
-      title={SAME_PHOTOS_TITLE}
-      content={samePhotosQuestion(rebuildsLeft, payVisible)}
-      actions={[
-        adaptiveDialogAction('Отмена', () => alert.close(false)),
-        adaptiveDialogAction('Собрать', () => alert.close(true)),
-      ]}
-    />
-  ));
+  return askConfirm({
+    title: SAME_PHOTOS_TITLE,
+    content: samePhotosQuestion(rebuildsLeft, payVisible),
+    cancel: 'Отмена',
+    confirm: 'Собрать',
+  });
 }
 
 function _explainRefusal(message: string, mounted: () => boolean): void {

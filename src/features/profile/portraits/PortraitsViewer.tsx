@@ -16,7 +16,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { thumbUrl } from '@/core/appConfig';
 import { T } from '@/core/theme/tokens';
-import { FilledButton, Pressable, quietSnack, showKelmotSheet } from '@/core/ui';
+import { askConfirm, FilledButton, Pressable, quietSnack, showKelmotSheet } from '@/core/ui';
 import type { OverlayRoute } from '@/core/ui/overlay';
 import { openFullScreenLayer } from '@/core/widgets/fullScreenLayer';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
@@ -30,7 +30,6 @@ import { ProfileUpdateException } from '@/domain/errors';
 import type { Portrait } from '@/domain/models/portraits';
 
 import { GalleryScreen } from '../gallery/GalleryScreen';
-import { askDelete } from './askDelete';
 import { firstPage, hasBottomBar, keptPage, pageIndicator } from './viewerRules';
 
 const BARRIER = 'rgba(0, 0, 0, 0.96)';
@@ -169,10 +168,13 @@ function Pages({ portraits, close }: { portraits: readonly Portrait[]; close: ()
   const remove = async () => {
     if (busy) return;
     const target = current;
-    const yes = await askDelete(
-      'Удалить портрет?',
-      'Эта сборка исчезнет. Образы, нарисованные раньше, останутся.',
-    );
+    const yes = await askConfirm({
+      title: 'Удалить портрет?',
+      content: 'Эта сборка исчезнет. Образы, нарисованные раньше, останутся.',
+      cancel: 'Оставить',
+      confirm: 'Удалить',
+      destructive: true,
+    });
     if (!yes || !mounted.current) return;
     setBusy(true);
     try {

@@ -4,13 +4,11 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import {
-  adaptiveDialogAction,
-  AppAlertDialog,
+  askConfirm,
   FilledButton,
   quietSnack,
   SheetHeader,
   SheetScrollBody,
-  showAppAlert,
   showKelmotSheet,
   TextButton,
 } from '@/core/ui';
@@ -30,20 +28,16 @@ import { MAX_SHEET_BRANDS, NOTE_MAX, sectionsFor, StyleSheetModel, type StyleShe
 const GHOST_WIDTHS = [104, 86, 96, 70];
 
 function askClear(part: StyleSheetPart): Promise<boolean> {
-  return showAppAlert<boolean>((alert) => (
-    <AppAlertDialog
-      title="Очистить мой стиль?"
-      content={
-        part === 'all'
-          ? 'Сотру описание и любимые бренды — образы снова будут без стилевых предпочтений.'
-          : 'Сотру описание — образы снова будут без стилевых предпочтений.'
-      }
-      actions={[
-        adaptiveDialogAction('Отмена', () => alert.close(false)),
-        adaptiveDialogAction('Стереть', () => alert.close(true), { destructive: true }),
-      ]}
-    />
-  )).then((yes) => yes === true);
+  return askConfirm({
+    title: 'Очистить мой стиль?',
+    content:
+      part === 'all'
+        ? 'Сотру описание и любимые бренды — образы снова будут без стилевых предпочтений.'
+        : 'Сотру описание — образы снова будут без стилевых предпочтений.',
+    cancel: 'Отмена',
+    confirm: 'Стереть',
+    destructive: true,
+  });
 }
 
 function brandsCaption(part: StyleSheetPart, count: number): string | null {

@@ -8,14 +8,12 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { shrinkPhotoForUpload } from '@/core/labels/labels';
 import { T } from '@/core/theme/tokens';
 import {
-  adaptiveDialogAction,
-  AppAlertDialog,
+  askConfirm,
   FilledButton,
   Pressable,
   quietSnack,
   SheetDragToClose,
   SheetHeader,
-  showAppAlert,
   showKelmotSheet,
 } from '@/core/ui';
 import { Pill } from '@/core/widgets/Pill';
@@ -236,15 +234,12 @@ function AddTile({ width, busy, onTap }: { width: number; busy: boolean; onTap: 
 }
 
 function askDelete(count: number): Promise<boolean> {
-  return showAppAlert<boolean>((alert) => (
-    <AppAlertDialog
-      title={deleteQuestion(count)}
-      actions={[
-        adaptiveDialogAction('Отмена', () => alert.close(false)),
-        adaptiveDialogAction('Удалить', () => alert.close(true), { destructive: true }),
-      ]}
-    />
-  )).then((yes) => yes === true);
+  return askConfirm({
+    title: deleteQuestion(count),
+    cancel: 'Отмена',
+    confirm: 'Удалить',
+    destructive: true,
+  });
 }
 
 function invalidateGallery(container: QueryClient): void {

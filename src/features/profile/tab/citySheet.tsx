@@ -20,13 +20,11 @@ import {
 import { CityLocator, cityShort } from '@/core/services/city/cityLocator';
 import { T } from '@/core/theme/tokens';
 import {
-  AppAlertDialog,
-  adaptiveDialogAction,
+  askConfirm,
   FilledButton,
   OutlinedButton,
   Pressable,
   SheetHeader,
-  showAppAlert,
   showKelmotSheet,
   showToast,
 } from '@/core/ui';
@@ -254,16 +252,13 @@ export async function enableCityByLocation(): Promise<void> {
       return;
     }
     if (await CityLocator.deniedForever()) {
-      const open = await showAppAlert<boolean>((alert) => (
-        <AppAlertDialog
-          title="Нужен доступ к геопозиции"
-          content="Сейчас доступ для Tovira запрещён. Открой Настройки и включи «Геопозиция» → «При использовании» — я определю город и буду одевать по погоде за твоим окном."
-          actions={[
-            adaptiveDialogAction('Позже', () => alert.close(false)),
-            adaptiveDialogAction('Открыть Настройки', () => alert.close(true)),
-          ]}
-        />
-      ));
+      const open = await askConfirm({
+        title: 'Нужен доступ к геопозиции',
+        content:
+          'Сейчас доступ для Tovira запрещён. Открой Настройки и включи «Геопозиция» → «При использовании» — я определю город и буду одевать по погоде за твоим окном.',
+        cancel: 'Позже',
+        confirm: 'Открыть Настройки',
+      });
       if (open === true) await cityDevice.openSettings();
       return;
     }

@@ -6,14 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { marketplaceName } from '@/core/labels/labels';
 import { T } from '@/core/theme/tokens';
-import {
-  adaptiveDialogAction,
-  AppAlertDialog,
-  Pressable,
-  quietSnack,
-  showAppAlert,
-  showKelmotMenu,
-} from '@/core/ui';
+import { askConfirm, Pressable, quietSnack, showKelmotMenu } from '@/core/ui';
 import { track } from '@/data/providers/analytics';
 import { appFlagsKeys, type AppFlags } from '@/data/providers/appFlags';
 import { profileKeys } from '@/data/providers/profile';
@@ -231,16 +224,13 @@ export async function runCardMenuAction(
 
 /** A mis-tap must not lose a piece: deleting asks first. */
 function confirmDelete(item: WardrobeItem): Promise<boolean | null> {
-  return showAppAlert<boolean>((alert) => (
-    <AppAlertDialog
-      title={`Удалить «${item.name}»?`}
-      content="Вещь исчезнет из гардероба. Образы с ней останутся."
-      actions={[
-        adaptiveDialogAction('Оставить', () => alert.close(false)),
-        adaptiveDialogAction('Удалить', () => alert.close(true), { destructive: true }),
-      ]}
-    />
-  ));
+  return askConfirm({
+    title: `Удалить «${item.name}»?`,
+    content: 'Вещь исчезнет из гардероба. Образы с ней останутся.',
+    cancel: 'Оставить',
+    confirm: 'Удалить',
+    destructive: true,
+  });
 }
 
 /** Hides the piece at once and closes the card; a refusal brings the piece back. */

@@ -8,13 +8,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import {
-  adaptiveDialogAction,
-  AppAlertDialog,
+  askConfirm,
   FilledButton,
   quietSnack,
   SheetHeader,
   SheetScrollBody,
-  showAppAlert,
   showKelmotSheet,
   TextButton,
   type SheetController,
@@ -131,16 +129,12 @@ export async function showBoostMarkSheet(client: QueryClient, item: WardrobeItem
 
 /** Asks whether a piece kept from every occasion should rather be paused. */
 function askPauseInstead(): Promise<boolean | null> {
-  return showAppAlert<boolean>((alert) => (
-    <AppAlertDialog
-      title="Все поводы под запретом"
-      content="Стилист не сможет взять эту вещь никуда — это по сути пауза. Поставить вещь на паузу?"
-      actions={[
-        adaptiveDialogAction('Оставить запреты', () => alert.close(false)),
-        adaptiveDialogAction('На паузу', () => alert.close(true)),
-      ]}
-    />
-  ));
+  return askConfirm({
+    title: 'Все поводы под запретом',
+    content: 'Стилист не сможет взять эту вещь никуда — это по сути пауза. Поставить вещь на паузу?',
+    cancel: 'Оставить запреты',
+    confirm: 'На паузу',
+  });
 }
 
 /** The occasions for which the stylist must not offer the piece. */

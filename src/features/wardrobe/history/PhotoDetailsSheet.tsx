@@ -10,8 +10,7 @@ import { thumbUrl } from '@/core/appConfig';
 import { uploadTileLabel } from '@/core/labels/labels';
 import { T } from '@/core/theme/tokens';
 import {
-  adaptiveDialogAction,
-  AppAlertDialog,
+  askConfirm,
   claimSheetOnce,
   FilledButton,
   OutlinedButton,
@@ -19,7 +18,6 @@ import {
   quietSnack,
   releaseSheetOnce,
   SheetHeader,
-  showAppAlert,
   showKelmotSheet,
   type SheetController,
 } from '@/core/ui';
@@ -122,16 +120,13 @@ function PhotoDetailsSheet({
   };
 
   const remove = async () => {
-    const yes = await showAppAlert<boolean>((alert) => (
-      <AppAlertDialog
-        title="Удалить фото?"
-        content="Фото удалится из истории безвозвратно."
-        actions={[
-          adaptiveDialogAction('Отмена', () => alert.close(false)),
-          adaptiveDialogAction('Удалить', () => alert.close(true), { destructive: true }),
-        ]}
-      />
-    ));
+    const yes = await askConfirm({
+      title: 'Удалить фото?',
+      content: 'Фото удалится из истории безвозвратно.',
+      cancel: 'Отмена',
+      confirm: 'Удалить',
+      destructive: true,
+    });
     if (yes !== true || !mounted.current) return;
     setDeleting(true);
     try {

@@ -6,17 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
-import {
-  adaptiveDialogAction,
-  AppAlertDialog,
-  AppBar,
-  OutlinedButton,
-  popOrGo,
-  Pressable,
-  quietSnack,
-  showAppAlert,
-  showToast,
-} from '@/core/ui';
+import { AppBar, askConfirm, OutlinedButton, popOrGo, Pressable, quietSnack, showToast } from '@/core/ui';
 import { SectionLabel } from '@/core/widgets';
 import { Spinner } from '@/core/widgets/Spinner';
 import { markEventTypesRead } from '@/data/activity/activityNotifier';
@@ -142,16 +132,14 @@ export function UploadHistoryScreen() {
   };
 
   const cleanup = async () => {
-    const yes = await showAppAlert<boolean>((alert) => (
-      <AppAlertDialog
-        title="Удалить лишние фото?"
-        content="Удалятся фото, из которых ничего не попало в гардероб, и исходники уже удалённых из гардероба вещей. Фото вещей из гардероба останутся."
-        actions={[
-          adaptiveDialogAction('Отмена', () => alert.close(false)),
-          adaptiveDialogAction('Удалить', () => alert.close(true), { destructive: true }),
-        ]}
-      />
-    ));
+    const yes = await askConfirm({
+      title: 'Удалить лишние фото?',
+      content:
+        'Удалятся фото, из которых ничего не попало в гардероб, и исходники уже удалённых из гардероба вещей. Фото вещей из гардероба останутся.',
+      cancel: 'Отмена',
+      confirm: 'Удалить',
+      destructive: true,
+    });
     if (yes !== true || !mounted.current) return;
     setCleaning(true);
     try {

@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
-import { adaptiveDialogAction, AppAlertDialog, quietSnack, showAppAlert, TextButton } from '@/core/ui';
+import { askConfirm, quietSnack, TextButton } from '@/core/ui';
 import { BulkBar, ExitSelectButton } from '@/core/widgets';
 import { profileKeys } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
@@ -23,16 +23,13 @@ export type BulkChoice =
   | { readonly kind: 'delete' };
 
 function confirmBulkDelete(n: number): Promise<boolean | null> {
-  return showAppAlert<boolean>((alert) => (
-    <AppAlertDialog
-      title={`Удалить ${n} ${itemsWord(n)}?`}
-      content="Вещи исчезнут из гардероба. Образы с ними останутся."
-      actions={[
-        adaptiveDialogAction('Оставить', () => alert.close(false)),
-        adaptiveDialogAction('Удалить', () => alert.close(true), { destructive: true }),
-      ]}
-    />
-  ));
+  return askConfirm({
+    title: `Удалить ${n} ${itemsWord(n)}?`,
+    content: 'Вещи исчезнут из гардероба. Образы с ними останутся.',
+    cancel: 'Оставить',
+    confirm: 'Удалить',
+    destructive: true,
+  });
 }
 
 /**

@@ -15,14 +15,12 @@ import { headersForUrl, thumbUrl } from '@/core/appConfig';
 import { pushRoute } from '@/core/router/navigate';
 import { T } from '@/core/theme/tokens';
 import {
-  adaptiveDialogAction,
-  AppAlertDialog,
+  askConfirm,
   haptic,
   quietSnack,
   searchCloseProvider,
   searchOwnerProvider,
   shelfGridBottomInset,
-  showAppAlert,
   TextButton,
 } from '@/core/ui';
 import {
@@ -111,16 +109,13 @@ const DRAWING: UploadThing = Object.freeze({
 });
 
 function confirmDelete(n: number): Promise<boolean | null> {
-  return showAppAlert<boolean>((alert) => (
-    <AppAlertDialog
-      title={`Удалить ${n} ${shelfItemsWord(n)}?`}
-      content="Вещи исчезнут из «Докупить». Образы с ними останутся."
-      actions={[
-        adaptiveDialogAction('Оставить', () => alert.close(false)),
-        adaptiveDialogAction('Удалить', () => alert.close(true), { destructive: true }),
-      ]}
-    />
-  ));
+  return askConfirm({
+    title: `Удалить ${n} ${shelfItemsWord(n)}?`,
+    content: 'Вещи исчезнут из «Докупить». Образы с ними останутся.',
+    cancel: 'Оставить',
+    confirm: 'Удалить',
+    destructive: true,
+  });
 }
 
 interface Filters {

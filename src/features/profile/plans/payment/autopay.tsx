@@ -2,11 +2,9 @@
  * Switching automatic renewal off (which unlinks her card) and on again, from the legacy footer or the
  * wallet card, with the confirmation that says what she keeps.
  */
-import { Text } from 'react-native';
 
 import { ruDayMonth } from '@/core/serverClock';
-import { T } from '@/core/theme/tokens';
-import { adaptiveDialogAction, AppAlertDialog, showAppAlert } from '@/core/ui';
+import { askConfirm } from '@/core/ui';
 import { ProfileUpdateException } from '@/domain/errors';
 import type { WalletSource } from '@/domain/models/plans';
 
@@ -78,16 +76,7 @@ export function autopayFailedText(error: unknown, enabled: boolean, source: Auto
 }
 
 function ask(title: string, text: string, keep: string, go: string): Promise<boolean> {
-  return showAppAlert<boolean>((alert) => (
-    <AppAlertDialog
-      title={title}
-      content={<Text style={{ color: T.muted, fontSize: 14, lineHeight: 20 }}>{text}</Text>}
-      actions={[
-        adaptiveDialogAction(keep, () => alert.close(false)),
-        adaptiveDialogAction(go, () => alert.close(true), { destructive: true }),
-      ]}
-    />
-  )).then((answer) => answer === true);
+  return askConfirm({ title, content: text, cancel: keep, confirm: go, destructive: true });
 }
 
 export function confirmAutopayOff(source: AutopaySource): Promise<boolean> {

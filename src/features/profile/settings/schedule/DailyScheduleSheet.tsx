@@ -10,14 +10,12 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, useWindowDimensions
 import { useValue } from '@/core/observable';
 import { T } from '@/core/theme/tokens';
 import {
-  adaptiveDialogAction,
-  AppAlertDialog,
   AppSwitch,
+  askConfirm,
   Pressable,
   quietSnack,
   SheetDragToClose,
   SheetHeader,
-  showAppAlert,
   showKelmotSheet,
   showToast,
   TextButton,
@@ -39,16 +37,13 @@ export const SCHEDULE_FOOTNOTE =
   'До трёх отправок в день, каждая — на свой повод. Присланный образ списывает один из лимита. Образ дня собирается только из твоего гардероба.';
 
 function confirmClear(): Promise<boolean> {
-  return showAppAlert<boolean>((alert) => (
-    <AppAlertDialog
-      title="Очистить расписание?"
-      content="Все отправки исчезнут, образы приходить перестанут."
-      actions={[
-        adaptiveDialogAction('Оставить', () => alert.close(false)),
-        adaptiveDialogAction('Очистить', () => alert.close(true), { destructive: true }),
-      ]}
-    />
-  )).then((yes) => yes === true);
+  return askConfirm({
+    title: 'Очистить расписание?',
+    content: 'Все отправки исчезнут, образы приходить перестанут.',
+    cancel: 'Оставить',
+    confirm: 'Очистить',
+    destructive: true,
+  });
 }
 
 /** The query client of the sheet's scope, taken again on each change and kept after the sheet goes. */

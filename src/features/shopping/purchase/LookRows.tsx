@@ -349,7 +349,7 @@ const styles = StyleSheet.create({
   block: { paddingHorizontal: 16 },
   backdrop: { position: 'absolute', left: 6, right: 6, top: 0, bottom: 0 },
   backdropFill: { borderRadius: 16 },
-  blank: { ...StyleSheet.absoluteFillObject },
+  blank: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   rows: { paddingLeft: 16, paddingTop: 4, paddingRight: 16, paddingBottom: 16 },
   row: { height: 62, marginVertical: 7, flexDirection: 'row', alignItems: 'center' },
   rowBody: { flexDirection: 'row', alignItems: 'center', height: 62 },

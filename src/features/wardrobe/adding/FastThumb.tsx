@@ -1,7 +1,7 @@
 /* The picture of one picker tile: from memory at once, else loaded once the grid stops flying past it. */
 import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { GalleryAsset } from '@/platform/gallery';
 
@@ -86,7 +86,8 @@ export const FastThumb = memo(function FastThumb({
     // A new asset starts again; the old picture stays until the new one comes.
   }, [key, asset]);
 
-  if (image === null) return <View style={StyleSheet.absoluteFill} />;
+  // The tile's own fill shows until the picture comes.
+  if (image === null) return null;
   return (
     <Image
       source={{ uri: image }}

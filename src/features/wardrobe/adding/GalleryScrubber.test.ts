@@ -49,3 +49,71 @@ test('a finger on the handle moves it at once, also within the glide window', as
   expect(glide()).toBe(false);
   controller.dispose();
 });
+
+/** All 600 photos loaded over a 20,000 px grid on a 600 px track: the handle's 556 px travel spans 20,000 px. */
+async function heldScrubber() {
+  const provider = new ToviraPickerProvider(new FakeGallery(600), 10);
+  await provider.loadAlbums();
+  await provider.ensureLoaded(600);
+  let offset = 0;
+  const jumps: number[] = [];
+  const grid = {
+    offset: () => offset,
+    maxExtent: () => 20_000,
+    viewport: () => 800,
+    jumpTo: (y: number) => {
+      offset = y;
+      jumps.push(y);
+    },
+  };
+  const views: ScrubberView[] = [];
+  const places: [number, boolean][] = [];
+  const controller = new ScrubberController(
+    provider,
+    grid,
+    130,
+    0,
+    (view) => views.push(view),
+    (top, glide) => places.push([top, glide]),
+  );
+  controller.setTrackHeight(600);
+  return { controller, jumps, views, places };
+}
+
+test('under the finger the grid jumps once a frame, to where the handle was last, and at once on release', async () => {
+  const { controller, jumps } = await heldScrubber();
+  controller.dragBegin();
+  controller.dragUpdate(100);
+  controller.dragUpdate(200);
+  controller.dragUpdate(278);
+  expect(jumps).toEqual([]);
+  jest.advanceTimersByTime(16);
+  expect(jumps).toEqual([10_000]);
+  jest.advanceTimersByTime(100);
+  expect(jumps).toEqual([10_000]);
+  controller.dragUpdate(139);
+  controller.dragEnd();
+  expect(jumps).toEqual([10_000, 5_000]);
+  jest.advanceTimersByTime(100);
+  expect(jumps).toEqual([10_000, 5_000]);
+  controller.dispose();
+});
+
+test('the handle follows the finger without redrawing the scrubber while the month stays', async () => {
+  const { controller, views, places } = await heldScrubber();
+  controller.dragBegin();
+  const drawn = views.length;
+  controller.dragUpdate(1);
+  controller.dragUpdate(2);
+  controller.dragUpdate(2.5);
+  expect(places.slice(-3)).toEqual([
+    [1, false],
+    [2, false],
+    [2.5, false],
+  ]);
+  // Only the first update redraws: it shows the month.
+  expect(views.length).toBe(drawn + 1);
+  expect(views[views.length - 1]).toMatchObject({ visible: true, finger: true, label: 'Июль 2028' });
+  controller.dragEnd();
+  controller.dispose();
+});

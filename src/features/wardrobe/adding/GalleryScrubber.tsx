@@ -3,7 +3,7 @@
  * whole album at once, loaded or not, with a pill naming the month of the photos in view.
  */
 import * as Haptics from 'expo-haptics';
-import { useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -44,7 +44,12 @@ export interface ScrubberGrid {
   maxExtent(): number;
   viewport(): number;
   jumpTo(offset: number): void;
+  /** A finger holds the handle (true) or let it go (false): the grid may spare what is off screen. */
+  scrubbing?(on: boolean): void;
 }
+
+/** Where the handle (and its month pill) stands, and whether it glides there. */
+export type PlaceHandle = (top: number, glide: boolean) => void;
 
 function frameClock() {
   return {
@@ -89,6 +94,10 @@ export class ScrubberController {
   private readonly engine: TapeEngine;
   private readonly speed: SpeedTracker;
   private trackHeight = 0;
+  /** The grid offset the finger asked for since the last frame; the grid jumps once a frame. */
+  private pendingJump: number | null = null;
+  private cancelJump: (() => void) | null = null;
+  private readonly clock = frameClock();
 
   constructor(
     private readonly provider: ToviraPickerProvider,
@@ -96,10 +105,12 @@ export class ScrubberController {
     private readonly stride: number,
     topInset: number,
     private readonly publish: (view: ScrubberView) => void,
+    private readonly place: PlaceHandle = () => undefined,
   ) {
     const port: TapeGrid = {
       attached: () => true,
-      offset: grid.offset,
+      // A jump asked for this frame counts as made, so the tape does not chase it as well.
+      offset: () => this.pendingJump ?? grid.offset(),
       maxExtent: grid.maxExtent,
       viewport: grid.viewport,
       jumpTo: grid.jumpTo,
@@ -123,9 +134,36 @@ export class ScrubberController {
     this.trackHeight = height;
   }
 
+  // The handle's place goes straight to its animated value; the view redraws only when something else
+  // changed (a drag moves the handle on every update but changes the month rarely).
   private set(patch: Partial<ScrubberView>): void {
-    this.view = { ...this.view, ...patch };
-    this.publish(this.view);
+    const before = this.view;
+    const next = { ...before, ...patch };
+    this.view = next;
+    if (next.handleTop !== before.handleTop || next.glide !== before.glide)
+      this.place(next.handleTop, next.glide);
+    const changed = (Object.keys(patch) as (keyof ScrubberView)[]).some(
+      (k) => k !== 'handleTop' && next[k] !== before[k],
+    );
+    if (changed) this.publish(next);
+  }
+
+  /** Jumps the grid to the latest asked offset on the next frame, however many updates came before it. */
+  private jumpSoon(offset: number | null): void {
+    this.pendingJump = offset;
+    if (offset === null || this.cancelJump !== null) return;
+    this.cancelJump = this.clock.frame(() => {
+      this.cancelJump = null;
+      this.flushJump();
+    });
+  }
+
+  private flushJump(): void {
+    this.cancelJump?.();
+    this.cancelJump = null;
+    const offset = this.pendingJump;
+    this.pendingJump = null;
+    if (offset !== null && Math.abs(offset - this.grid.offset()) > 0.5) this.grid.jumpTo(offset);
   }
 
   private total(): number {
@@ -213,6 +251,7 @@ export class ScrubberController {
     this.startTop = this.view.handleTop;
     this.stopGlide();
     this.set({ finger: true, glide: false });
+    this.grid.scrubbing?.(true);
     this.engine.finger = true;
     void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
     if (this.provider.assets.length < this.total())
@@ -223,7 +262,7 @@ export class ScrubberController {
     const top = Math.min(Math.max(this.startTop + translationY, 0), this.travel);
     const target = (top / this.travel) * this.vmax();
     this.engine.target = target;
-    if (target <= this.grid.maxExtent()) this.grid.jumpTo(target);
+    this.jumpSoon(target <= this.grid.maxExtent() ? target : null);
     const now = performance.now();
     if (now - this.lastDragOrder >= DRAG_ORDER_MS) {
       this.lastDragOrder = now;
@@ -240,6 +279,8 @@ export class ScrubberController {
   }
 
   dragEnd(): void {
+    this.flushJump();
+    this.grid.scrubbing?.(false);
     this.engine.finger = false;
     this.stopGlide();
     this.set({ finger: false, glide: false });
@@ -249,6 +290,8 @@ export class ScrubberController {
   }
 
   dispose(): void {
+    this.cancelJump?.();
+    this.cancelJump = null;
     this.engine.dispose();
     this.speed.dispose();
     if (this.hideTimer !== null) clearTimeout(this.hideTimer);
@@ -257,15 +300,20 @@ export class ScrubberController {
   }
 }
 
-/** The handle (and the month pill beside it) at its top: a 220 ms glide easing out while asked, else straight there. */
-function useHandleTop(top: number, glide: boolean) {
-  const value = useSharedValue(top);
-  useEffect(() => {
-    value.set(glide ? withTiming(top, { duration: GLIDE_MS, easing: Easing.out(Easing.cubic) }) : top);
-  }, [value, top, glide]);
+/**
+ * The handle (and the month pill beside it) at its top, moved without redrawing the scrubber: a 220 ms
+ * glide easing out while asked, else straight there.
+ */
+function useHandleTop() {
+  const value = useSharedValue(0);
+  const place: PlaceHandle = useCallback(
+    (top, glide) =>
+      value.set(glide ? withTiming(top, { duration: GLIDE_MS, easing: Easing.out(Easing.cubic) }) : top),
+    [value],
+  );
   const handle = useAnimatedStyle(() => ({ top: value.get() }));
   const pill = useAnimatedStyle(() => ({ top: value.get() + 6 }));
-  return { handle, pill };
+  return { handle, pill, place };
 }
 
 export function GalleryScrubber({
@@ -282,9 +330,9 @@ export function GalleryScrubber({
   ref: Ref<ScrubberHandle>;
 }) {
   const [view, setView] = useState<ScrubberView>(HIDDEN);
-  const placed = useHandleTop(view.handleTop, view.glide);
+  const placed = useHandleTop();
   const [controller] = useState(
-    () => new ScrubberController(provider, grid, strideOf(contentWidth), topInset, setView),
+    () => new ScrubberController(provider, grid, strideOf(contentWidth), topInset, setView, placed.place),
   );
 
   useImperativeHandle(ref, () => ({ onScroll: (offset, byHand) => controller.onScroll(offset, byHand) }), [

@@ -53,6 +53,9 @@ export const PickerGrid = memo(function PickerGrid({
   const viewport = useRef(viewportHeight);
   const scrubber = useRef<ScrubberHandle>(null);
   const jumping = useRef(false);
+  // While the handle is held the grid jumps every frame: it draws only the rows in view, so each jump
+  // mounts a screenful of tiles instead of three.
+  const [scrubbing, setScrubbing] = useState(false);
 
   useEffect(() => {
     viewport.current = viewportHeight;
@@ -76,6 +79,7 @@ export const PickerGrid = memo(function PickerGrid({
         jumping.current = true;
         list.current?.scrollToOffset({ offset: y, animated: false });
       },
+      scrubbing: setScrubbing,
     }),
     [],
   );
@@ -203,7 +207,7 @@ export const PickerGrid = memo(function PickerGrid({
             }}
             getItemLayout={(_, index) => ({ length: metrics.stride, offset: metrics.stride * index, index })}
             contentContainerStyle={{ paddingHorizontal: PICKER_SIDE }}
-            windowSize={3}
+            windowSize={scrubbing ? 1 : 3}
             initialNumToRender={8}
             maxToRenderPerBatch={4}
             updateCellsBatchingPeriod={32}
@@ -264,10 +268,8 @@ const Tile = memo(function Tile({
             <Text style={styles.number}>{position + 1}</Text>
           </View>
         ) : null}
-        <View style={styles.indicatorBox}>
-          <View style={[styles.indicator, { backgroundColor: selected ? T.orchid : 'rgba(0,0,0,0.15)' }]}>
-            {selected ? <MaterialIcons name="check" size={15} color={T.onOrchid} /> : null}
-          </View>
+        <View style={[styles.indicator, { backgroundColor: selected ? T.orchid : 'rgba(0,0,0,0.15)' }]}>
+          {selected ? <MaterialIcons name="check" size={15} color={T.onOrchid} /> : null}
         </View>
       </View>
     </TileTarget>
@@ -288,8 +290,10 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontWeight: '600',
   },
-  indicatorBox: { position: 'absolute', top: 0, right: 0, padding: 8 },
   indicator: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
     width: 24,
     height: 24,
     borderRadius: 12,

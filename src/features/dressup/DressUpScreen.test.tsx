@@ -14,7 +14,7 @@ import { Shelf } from '@/domain/models/enums';
 import { Look } from '@/domain/models/looks';
 import { Profile } from '@/domain/models/profile';
 import { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
-import { showNewLookSheet } from '@/features/looks';
+import { pickThingsToTry, showNewLookSheet } from '@/features/looks';
 import { showShoppingItemSheet } from '@/features/shopping';
 import { showWardrobeItemSheet } from '@/features/wardrobe';
 import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
@@ -25,6 +25,7 @@ import { dressUpStateProvider, resetDressUpIn } from './outfitStores';
 jest.mock('@/features/looks', () => ({
   ...jest.requireActual('@/features/looks'),
   showNewLookSheet: jest.fn(async () => {}),
+  pickThingsToTry: jest.fn(async () => false),
 }));
 jest.mock('@/features/wardrobe', () => ({
   ...jest.requireActual('@/features/wardrobe'),
@@ -244,4 +245,27 @@ describe('removal dots in edit mode', () => {
     act(() => options!.onRestoreRemoved!('coat'));
     expect(screen.getByText('Надень вещь на образ')).toBeTruthy();
   });
+});
+
+test('her picked photos show at once on «Докупить», and the try status stands where the launch button was', async () => {
+  let sent: (ok: boolean) => void = () => {};
+  jest.mocked(pickThingsToTry).mockImplementationOnce(async (_shown, onPicked) => {
+    onPicked([new Uint8Array([1, 2]), new Uint8Array([3, 4])]);
+    return new Promise<boolean>((resolve) => (sent = resolve));
+  });
+  open();
+  fireEvent.press(screen.getByLabelText('Добавить вещь для примерки'));
+  await act(async () => {});
+  expect(screen.getAllByLabelText('Разбираю фото')).toHaveLength(2);
+  expect(screen.getAllByText('ищу вещь')).toHaveLength(2);
+  expect(screen.getByTestId('dressup-tile-s1')).toBeTruthy();
+  expect(screen.queryByTestId('dressup-launch')).toBeNull();
+  expect(screen.getByTestId('try-status').props.accessibilityLabel).toBe('Ищу вещь на фото · ~60 с');
+
+  // Sent, but the server never reports them: after 30 s her photos and the status go.
+  await act(async () => sent(true));
+  act(() => jest.advanceTimersByTime(30_000));
+  expect(screen.queryAllByLabelText('Разбираю фото')).toHaveLength(0);
+  expect(screen.queryByTestId('try-status')).toBeNull();
+  expect(screen.getByText('Надень что-нибудь на портрет')).toBeTruthy();
 });

@@ -124,7 +124,15 @@ export function BudgetCard({
   }
 
   if (view && state.peekId !== null && budget.items.includes(state.peekId)) {
-    return <ItemPriceCard controller={controller} view={view} budget={budget} id={state.peekId} />;
+    return (
+      <ItemPriceCard
+        controller={controller}
+        view={view}
+        budget={budget}
+        id={state.peekId}
+        offers={searches.products.get(state.peekId)}
+      />
+    );
   }
 
   let total = 0;

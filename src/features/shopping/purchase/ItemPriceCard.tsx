@@ -10,6 +10,7 @@ import Animated, { Easing, useAnimatedStyle, withTiming } from 'react-native-rea
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
 import { track } from '@/data/providers/analytics';
+import type { FoundProduct } from '@/domain/models/products';
 
 import { RangeSlider } from '../RangeSlider';
 import { allOffersPill, pickPlace, priceSlider } from './priceCard';
@@ -31,11 +32,14 @@ export function ItemPriceCard({
   view,
   budget,
   id,
+  offers,
 }: {
   controller: PurchaseController;
   view: PurchaseView;
   budget: WholeLookBudget;
   id: string;
+  /** The thing's filtered offers, priced or not. */
+  offers: readonly FoundProduct[] | undefined;
 }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const ranked = budget.rankedByPrice(id);
@@ -79,7 +83,7 @@ export function ItemPriceCard({
             <Pressable onTap={openAll} pressedScale={0.96} label="Все варианты" testID={`all-${id}`}>
               <View style={[styles.pill, { backgroundColor: T.slot }]}>
                 <Text numberOfLines={1} style={[styles.pillText, { color: T.orchid }]}>
-                  {allOffersPill(state.searchResults.get(id))}
+                  {allOffersPill(offers)}
                 </Text>
               </View>
             </Pressable>
@@ -95,6 +99,7 @@ export function ItemPriceCard({
           <View
             style={[styles.slider, { opacity: slider.enabled ? 1 : 0.5 }]}
             pointerEvents={slider.enabled ? 'auto' : 'none'}
+            testID="item-look-slider-box"
             onLayout={(e: LayoutChangeEvent) => {
               widthRef.current = e.nativeEvent.layout.width;
             }}

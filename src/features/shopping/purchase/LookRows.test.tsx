@@ -130,3 +130,15 @@ test('a priced row: its offer, shop and pin; a tap opens its price card, whose p
   expect(c.state.selected).toBe(0);
   expect(c.state.reopenPeekId).toBe('coat');
 });
+
+test.each([
+  [false, 1],
+  [true, 0],
+])('a searched thumbnail with reduced motion %s shows %i shine', (reduced, shines) => {
+  mockReducedMotion.mockReturnValue(reduced);
+  const c = controllerFor([{ name: 'Пальто', category: 'outerwear', shopping_item_id: 'coat' }]);
+  render(<Harness controller={c} view={new PurchaseView(c, track)} states={{}} />);
+  expect(screen.getByTestId('searching-thumb')).toBeTruthy();
+  expect(screen.queryAllByTestId('searching-shine')).toHaveLength(shines);
+  mockReducedMotion.mockReturnValue(false);
+});

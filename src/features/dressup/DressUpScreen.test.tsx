@@ -250,7 +250,7 @@ describe('removal dots in edit mode', () => {
 test('her picked photos show at once on «Докупить», and the try status stands where the launch button was', async () => {
   let sent: (ok: boolean) => void = () => {};
   jest.mocked(pickThingsToTry).mockImplementationOnce(async (_shown, onPicked) => {
-    onPicked([new Uint8Array([1, 2]), new Uint8Array([3, 4])]);
+    onPicked?.([new Uint8Array([1, 2]), new Uint8Array([3, 4])]);
     return new Promise<boolean>((resolve) => (sent = resolve));
   });
   open();

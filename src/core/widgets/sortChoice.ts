@@ -1,4 +1,5 @@
-import type { SortField } from '@/domain/models/enums';
+import { SortField } from '@/domain/models/enums';
+import type { PreferencesStore } from '@/platform/preferences';
 
 export interface SortOption {
   readonly field: SortField;
@@ -33,4 +34,30 @@ export function currentSortChoice<O extends SortChoiceOption>(
 
 export function isSortChoice(option: SortChoiceOption, field: SortField, reversed: boolean): boolean {
   return option.field === field && option.reversed === reversed;
+}
+
+/** The field at a stored index; an index outside the fields is none. */
+export function sortFieldAt(index: number | null): SortField | null {
+  if (index === null || !Number.isInteger(index) || index < 0 || index >= SortField.values.length)
+    return null;
+  return SortField.values[index];
+}
+
+/** A sort kept in the preferences: the field's index under `<name>_sort_field`, the direction under `<name>_sort_rev`. */
+export function storedSort(name: string) {
+  const fieldKey = `${name}_sort_field`;
+  const revKey = `${name}_sort_rev`;
+  return {
+    fieldKey,
+    revKey,
+    /** What is missing or out of range keeps `current`. */
+    restore: (store: PreferencesStore, current: SortState): SortState => ({
+      field: sortFieldAt(store.getInt(fieldKey)) ?? current.field,
+      reversed: store.getBool(revKey) ?? current.reversed,
+    }),
+    persist: (store: PreferencesStore, choice: SortState): void => {
+      void store.setInt(fieldKey, SortField.values.indexOf(choice.field));
+      void store.setBool(revKey, choice.reversed);
+    },
+  };
 }

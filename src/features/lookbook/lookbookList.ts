@@ -3,6 +3,7 @@
  * visible lists, the occasion chips with labels that read the same folded into one, the composition
  * states, the menu's slices, the empty texts, the automatic corrections and the search hints.
  */
+import { storedSort } from '@/core/widgets/sortChoice';
 import { LookComposition, Occasion, SortField } from '@/domain/models/enums';
 import type { Look } from '@/domain/models/looks';
 import { LookOrdering } from '@/domain/models/orderings';
@@ -219,23 +220,17 @@ export function newLookHidden(
   return after.some((l) => !known.has(l.id) && !passesFilter(l, filter, (x) => chipKeyOf(x, aliases)));
 }
 
-export const SORT_FIELD_KEY = 'lookbook_sort_field';
-export const SORT_REV_KEY = 'lookbook_sort_rev';
+const stored = storedSort('lookbook');
 
-/** The stored sort; an index outside 0..3 is ignored. */
+export const SORT_FIELD_KEY = stored.fieldKey;
+export const SORT_REV_KEY = stored.revKey;
+
+/** The stored sort; an index outside 0..3 is ignored, and what is missing starts by date, forward. */
 export function restoredSort(store: PreferencesStore): SortChoice {
-  const index = store.getInt(SORT_FIELD_KEY);
-  const field =
-    index !== null && Number.isInteger(index) && index >= 0 && index < SortField.values.length
-      ? SortField.values[index]
-      : SortField.date;
-  return { field, reversed: store.getBool(SORT_REV_KEY) ?? false };
+  return stored.restore(store, { field: SortField.date, reversed: false });
 }
 
-export function persistSort(store: PreferencesStore, choice: SortChoice): void {
-  void store.setInt(SORT_FIELD_KEY, SortField.values.indexOf(choice.field));
-  void store.setBool(SORT_REV_KEY, choice.reversed);
-}
+export const persistSort = stored.persist;
 
 /** "Выбрать всё" takes exactly the visible looks; "Снять всё" empties the selection. */
 export function allVisibleSelected(selection: readonly string[], visibleIds: readonly string[]): boolean {

@@ -1,3 +1,4 @@
+import { sortFieldAt } from '@/core/widgets/sortChoice';
 import { ActivityTask } from '@/domain/activityTask';
 import { ItemCategory, SortField } from '@/domain/models/enums';
 import { WardrobeItem, type WardrobeItemInit } from '@/domain/models/shelfItems';
@@ -10,7 +11,6 @@ import {
   shelfBody,
   shownList,
   sliceCounts,
-  sortFieldAt,
   type ShelfView,
 } from './shownList';
 

@@ -163,10 +163,3 @@ export function shelfBody({
   if (items.length > 0 || leading > 0) return 'grid';
   return 'empty';
 }
-
-/** The stored sort index, in the order date, group, relevance, price. */
-export function sortFieldAt(index: number | null): SortField | null {
-  if (index === null || !Number.isInteger(index) || index < 0 || index >= SortField.values.length)
-    return null;
-  return SortField.values[index];
-}

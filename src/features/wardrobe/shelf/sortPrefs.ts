@@ -1,24 +1,12 @@
-import { SortField } from '@/domain/models/enums';
-import type { PreferencesStore } from '@/platform/preferences';
+import { storedSort, type SortState } from '@/core/widgets/sortChoice';
 
-import { sortFieldAt } from './shownList';
+const stored = storedSort('wardrobe');
 
-export const SORT_FIELD_KEY = 'wardrobe_sort_field';
-export const SORT_REV_KEY = 'wardrobe_sort_rev';
+export const SORT_FIELD_KEY = stored.fieldKey;
+export const SORT_REV_KEY = stored.revKey;
 
-export interface SortChoice {
-  readonly field: SortField;
-  readonly reversed: boolean;
-}
+export type SortChoice = SortState;
 
 /** The stored sort: an index outside 0..3 is ignored, and what is missing keeps the current value. */
-export function restoredSort(store: PreferencesStore, current: SortChoice): SortChoice {
-  const field = sortFieldAt(store.getInt(SORT_FIELD_KEY)) ?? current.field;
-  const reversed = store.getBool(SORT_REV_KEY) ?? current.reversed;
-  return { field, reversed };
-}
-
-export function persistSort(store: PreferencesStore, choice: SortChoice): void {
-  void store.setInt(SORT_FIELD_KEY, SortField.values.indexOf(choice.field));
-  void store.setBool(SORT_REV_KEY, choice.reversed);
-}
+export const restoredSort = stored.restore;
+export const persistSort = stored.persist;

@@ -32,8 +32,9 @@ const LATER_FILES = [
   // Only the later screens ask for a guide; its overlay comes with them, and the island with the first tab.
   'src/features/shell/guide/GuideOverlayHost.tsx',
   'src/features/shell/ActivityIsland.tsx',
-  // The outfits live with the fitting room.
+  // The outfits live with the fitting room, and the image cache with the later parts, which draw pictures.
   'src/features/dressup/outfitStores.ts',
+  'src/data/images/imageCache.ts',
 ];
 
 // An area's index hands other areas all it has; the routes take the screens from routes.ts and start-up,

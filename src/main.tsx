@@ -21,7 +21,7 @@ import { InputModeHost } from '@/core/ui/layout/LayoutElements';
 import { installCachedImageHook } from '@/core/widgets/networkPicture';
 import { ApiCache } from '@/data/apiCache';
 import { NativeLoginLink } from '@/data/auth/nativeLoginLink';
-import { useCachedImage } from '@/data/images/imageCache';
+import { startImageHook } from '@/data/images/startImageHook';
 import { appQueryClient } from '@/data/providers/queryClient';
 import { invalidateDataOnSignIn } from '@/data/providers/refresh';
 import {
@@ -119,10 +119,16 @@ let _signInResetInstalled = false;
 export async function main(steps: StartupSteps = defaultStartupSteps): Promise<void> {
   // 1. The UI binding: React Native's is ready before any module runs.
   installFrameworkErrorHook();
-  installCachedImageHook(useCachedImage);
+  if (startImageHook) installCachedImageHook(startImageHook);
   installTaskDestinations();
   // What the first screens do not need comes from one module, loaded when first shown.
-  installLater(() => import('@/offStart'));
+  installLater(() =>
+    import('@/offStart').then((later) => {
+      // Before any of the later parts draws a picture.
+      if (!startImageHook) installCachedImageHook(later.useCachedImage);
+      return later;
+    }),
+  );
   const preferences = await _openPreferences(steps);
   await steps.initSession();
   installSessionExpiryNotice();

@@ -14,6 +14,7 @@ export { SheetLayer } from '@/core/ui/sheets/SheetLayer';
 export { default as materialGlyphs } from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
 export { apiRepositories } from '@/data/providers/apiRepositories';
+export { useCachedImage } from '@/data/images/imageCache';
 
 export { AppearanceScreen } from '@/features/appearance/AppearanceScreen';
 export { DressUpScreen } from '@/features/dressup/DressUpScreen';

@@ -1,16 +1,8 @@
 /*
  * What start-up and the shell take of the profile area: the early ask for the sign-in providers, the
- * first-run flow's entry, the portrait openers and whether paid offers show. All of it loads with the
- * page, so it stays this small; the index hands out the rest.
+ * first-run flow's entry and whether paid offers show. All of it loads with the page, so it stays this
+ * small; the index hands out the rest.
  */
 export { askSignInProvidersEarly } from './LoggedOutEntry';
 export { OnboardingScreen } from './OnboardingEntry';
-export { openPortraitPhotos } from './GalleryEntry';
-export { openReadyPortrait } from './readyPortrait';
-export {
-  PayVisibilityHost,
-  payVisibleIn,
-  showPaywallSnack,
-  showPlansSheet,
-  withoutPayWords,
-} from './plans/payVisibility';
+export { PayVisibilityHost } from './plans/payVisibility';

@@ -5,19 +5,19 @@
  */
 import { pushRoute } from '@/core/router/navigate';
 
-export { payVisibleIn, showPaywallSnack, showPlansSheet, withoutPayWords } from '@/features/profile/start';
+export { payVisibleIn, showPaywallSnack, showPlansSheet, withoutPayWords } from '@/features/profile';
 
 // --- texts ---------------------------------------------------------------------------------------
 
-export { foundThingsLabel } from '@/features/looks/start';
+export { foundThingsLabel } from '@/features/looks';
 
-export { etaText, newThingsCount, openShelfProvider, skipNote } from '@/features/wardrobe/start';
+export { etaText, newThingsCount, openShelfProvider, skipNote } from '@/features/wardrobe';
 
 // --- locations -----------------------------------------------------------------------------------
 
-export { generationWatchLocation } from '@/features/looks/start';
+export { generationWatchLocation } from '@/features/looks';
 
-export { openPortraitPhotos, openReadyPortrait } from '@/features/profile/start';
+export { openPortraitPhotos, openReadyPortrait } from '@/features/profile';
 
 export function openUploadHistory(): void {
   pushRoute('/upload-history');
@@ -25,10 +25,10 @@ export function openUploadHistory(): void {
 
 // --- try-on, fork, uploads, duplicates, plans, new look ------------------------------------------
 
-export { openTryOn, pendingTryOn, pendingTryOnIn, useTryOnDone } from '@/features/looks/start';
+export { openTryOn, pendingTryOn, pendingTryOnIn, useTryOnDone } from '@/features/looks';
 
-export { showUploadPhotoSheet } from '@/features/wardrobe/start';
+export { showUploadPhotoSheet } from '@/features/wardrobe';
 
-export { resolveDuplicatesFlowIn } from '@/features/wardrobe/start';
+export { resolveDuplicatesFlowIn } from '@/features/wardrobe';
 
-export { showGenerationForkSheet, showNewLookSheet } from '@/features/looks/start';
+export { showGenerationForkSheet, showNewLookSheet } from '@/features/looks';

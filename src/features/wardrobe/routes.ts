@@ -4,4 +4,4 @@
  */
 export { WardrobeScreen } from './WardrobeScreen';
 export { ShoppingScreen } from './ShoppingScreen';
-export { UploadHistoryScreen } from './views';
+export { UploadHistoryScreen } from './uploadHistoryEntry';

@@ -372,7 +372,8 @@ export function ShelfPanel(props: ShelfPanelProps) {
     if (cell.kind === 'photo')
       return (
         <View style={[styles.cell, { marginLeft: gap }]}>
-          <TryPhotoSlot {...cell.slot} />
+          {/* Keyed, so a recycled cell never carries another photo's remembered box or picture. */}
+          <TryPhotoSlot key={cellKey(cell)} {...cell.slot} />
         </View>
       );
     if (cell.kind === 'thing')

@@ -92,6 +92,7 @@ import {
   shelfBody,
   shownList,
   sliceCounts,
+  type SliceCounts,
   type WardrobeSlice,
 } from './shownList';
 import { persistSort, restoredSort, type SortChoice } from './sortPrefs';
@@ -107,13 +108,17 @@ const WARDROBE_EVENT_TYPES = ['wardrobe_ready', 'wardrobe_duplicates'];
 /** Accounts made before this date saw the fitting room before its hint existed. */
 const DRESSUP_GUIDE_BORN_ON = new Date('2026-08-28');
 
-const SLICE_BARS: Readonly<
-  Record<WardrobeSlice, { icon: 'front-hand' | 'thumb-up-off-alt' | 'pause'; label: string }>
-> = {
-  blocked: { icon: 'front-hand', label: 'Не предлагаю · ' },
-  boosted: { icon: 'thumb-up-off-alt', label: 'Любимые · ' },
-  paused: { icon: 'pause', label: 'На паузе · ' },
-};
+/** The slices in the menu's order, with the bar each shows while chosen. */
+const SLICES: readonly {
+  slice: WardrobeSlice;
+  icon: 'front-hand' | 'thumb-up-off-alt' | 'pause';
+  label: string;
+  count: (counts: SliceCounts) => number;
+}[] = [
+  { slice: 'boosted', icon: 'thumb-up-off-alt', label: 'Любимые', count: (c) => c.favourites },
+  { slice: 'blocked', icon: 'front-hand', label: 'Не предлагаю', count: (c) => c.notOffered },
+  { slice: 'paused', icon: 'pause', label: 'На паузе', count: (c) => c.paused },
+];
 
 interface Filters {
   readonly slice: WardrobeSlice | null;
@@ -420,30 +425,17 @@ function OwnShelf({
         onTap: chooseSlice(null),
       },
     ];
-    if (counts.favourites > 0)
-      rows.push({
-        icon: 'thumb-up-off-alt',
-        label: 'Любимые',
-        count: counts.favourites,
-        selected: slice === 'boosted',
-        onTap: chooseSlice('boosted'),
-      });
-    if (counts.notOffered > 0)
-      rows.push({
-        icon: 'front-hand',
-        label: 'Не предлагаю',
-        count: counts.notOffered,
-        selected: slice === 'blocked',
-        onTap: chooseSlice('blocked'),
-      });
-    if (counts.paused > 0)
-      rows.push({
-        icon: 'pause',
-        label: 'На паузе',
-        count: counts.paused,
-        selected: slice === 'paused',
-        onTap: chooseSlice('paused'),
-      });
+    for (const s of SLICES) {
+      const count = s.count(counts);
+      if (count > 0)
+        rows.push({
+          icon: s.icon,
+          label: s.label,
+          count,
+          selected: slice === s.slice,
+          onTap: chooseSlice(s.slice),
+        });
+    }
     void showSortMenu(
       anchor,
       sort.field,
@@ -512,8 +504,7 @@ function OwnShelf({
     </View>
   );
 
-  const sliceCount =
-    slice === 'paused' ? counts.paused : slice === 'boosted' ? counts.favourites : counts.notOffered;
+  const sliceBar = SLICES.find((s) => s.slice === slice);
   const header = (
     <View style={styles.header}>
       {selecting ? (
@@ -533,11 +524,11 @@ function OwnShelf({
         />
       </CollapsibleHeader>
       <View style={styles.gap10} />
-      {slice !== null && !selecting ? (
+      {sliceBar !== undefined && !selecting ? (
         <View style={styles.sliceBar}>
           <SliceBar
-            icon={SLICE_BARS[slice].icon}
-            label={`${SLICE_BARS[slice].label}${sliceCount}`}
+            icon={sliceBar.icon}
+            label={`${sliceBar.label} · ${sliceBar.count(counts)}`}
             onReset={() => {
               closeSearch();
               setFilters(NO_FILTERS);

@@ -2,13 +2,12 @@ import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { MaterialIcons } from '@/core/ui/icons';
 
 import { Pressable } from '../Pressable';
-import { easeOut } from '../pressableLogic';
 import { TOOLTIP_MS, TooltipBubble } from '../Tooltip';
+import { useSegmentFill } from './segmentFill';
 import {
   segmentIconSize,
   shelfSwitchSegments,
@@ -25,8 +24,6 @@ export interface ShelfStateSwitchProps<V> {
   requireTwoOptions: boolean;
 }
 
-const SEGMENT_MS = 160;
-
 function selectionClick() {
   try {
     void Haptics.selectionAsync().catch(() => {});
@@ -37,32 +34,9 @@ function selectionClick() {
 
 /** The segment's fill and side padding ease between the idle and the selected look. */
 function SegmentBody({ selected, children }: { selected: boolean; children: ReactNode }) {
-  const [t] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    // Padding is layout, which the native driver cannot animate.
-    const animation = Animated.timing(t, {
-      toValue: selected ? 1 : 0,
-      duration: SEGMENT_MS,
-      easing: easeOut,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [selected, t]);
+  const fill = useSegmentFill(selected);
   return (
-    <Animated.View
-      testID="segment-body"
-      style={[
-        styles.segment,
-        {
-          backgroundColor: t.interpolate({
-            inputRange: [0, 1],
-            outputRange: [withAlpha(T.orchid, 0), T.orchid],
-          }),
-          paddingHorizontal: t.interpolate({ inputRange: [0, 1], outputRange: [8, 10] }),
-        },
-      ]}
-    >
+    <Animated.View testID="segment-body" style={[styles.segment, fill]}>
       {children}
     </Animated.View>
   );

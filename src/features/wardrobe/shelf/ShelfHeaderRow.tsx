@@ -3,17 +3,14 @@
  * "Докупить". Both halves show their labels when the row is wide enough, else only the selected one.
  */
 import * as Haptics from 'expo-haptics';
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useState, type ReactNode, type RefObject } from 'react';
+import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui/Pressable';
+import { useSegmentFill } from '@/core/ui/shelf/segmentFill';
 import { Shelf } from '@/domain/models/enums';
 import { MaterialIcons } from '@/core/ui/icons';
-
-const SEGMENT_MS = 160;
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 export const SHELF_LABELS: Readonly<Record<Shelf['name'], string>> = {
   wardrobe: 'Мои вещи',
@@ -51,18 +48,7 @@ function Half({
   onPick: (shelf: Shelf) => void;
   halfKey?: RefObject<View | null>;
 }) {
-  const [t] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    // Padding is layout, which the native driver cannot animate.
-    const animation = Animated.timing(t, {
-      toValue: selected ? 1 : 0,
-      duration: SEGMENT_MS,
-      easing: easeOut,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [selected, t]);
+  const fill = useSegmentFill(selected);
   const label = SHELF_LABELS[shelf.name];
   const color = selected ? T.bg : T.muted;
   return (
@@ -80,19 +66,7 @@ function Half({
         label={label}
         testID={`shelf-${shelf.name}`}
       >
-        <Animated.View
-          accessibilityState={{ selected }}
-          style={[
-            styles.half,
-            {
-              backgroundColor: t.interpolate({
-                inputRange: [0, 1],
-                outputRange: [withAlpha(T.orchid, 0), T.orchid],
-              }),
-              paddingHorizontal: t.interpolate({ inputRange: [0, 1], outputRange: [8, 10] }),
-            },
-          ]}
-        >
+        <Animated.View accessibilityState={{ selected }} style={[styles.half, fill]}>
           <MaterialIcons
             name={shelf === Shelf.wardrobe ? 'checkroom' : 'shopping-bag'}
             size={17}

@@ -35,6 +35,8 @@ const LATER_FILES = [
   // The outfits live with the fitting room, and the image cache with the later parts, which draw pictures.
   'src/features/dressup/outfitStores.ts',
   'src/data/images/imageCache.ts',
+  // The shell refreshes the city once the first tab has brought the locator.
+  'src/core/services/city/cityLocator.ts',
 ];
 
 // An area's index hands other areas all it has; the routes take the screens from routes.ts and start-up,

@@ -13,6 +13,7 @@ export { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 export { SheetLayer } from '@/core/ui/sheets/SheetLayer';
 export { default as materialGlyphs } from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
+export { manualCityHolds, refreshCityIfAllowed } from '@/core/services/city/cityLocator';
 export { apiRepositories } from '@/data/providers/apiRepositories';
 export { useCachedImage } from '@/data/images/imageCache';
 

@@ -11,6 +11,7 @@ import {
   laterView,
   loadLater,
   resetLaterForTests,
+  whenLaterLoaded,
   type OffStartModule,
 } from './later';
 
@@ -134,4 +135,19 @@ test('a view after the later parts asks for nothing itself and shows its part on
   await act(() => loadLater());
   expect(load).toHaveBeenCalledTimes(1);
   expect(screen.getByText('часть: подсказки')).toBeTruthy();
+});
+
+test('waiting for the later parts asks for nothing, and settles once another caller has loaded them', async () => {
+  const load = jest.fn(async () => parts);
+  installLater(load);
+  const waited = jest.fn();
+  void whenLaterLoaded().then(waited);
+  await act(async () => {});
+  expect(load).not.toHaveBeenCalled();
+  expect(waited).not.toHaveBeenCalled();
+
+  await loadLater();
+  await act(async () => {});
+  expect(waited).toHaveBeenCalledWith(parts);
+  await expect(whenLaterLoaded()).resolves.toBe(parts);
 });

@@ -119,6 +119,18 @@ export function afterLaterView<P extends object>(
   return AfterLaterView;
 }
 
+/** The later parts once something else has loaded them; never asks for them itself. */
+export function whenLaterLoaded(): Promise<OffStartModule> {
+  if (_loaded) return Promise.resolve(_loaded);
+  return new Promise((resolve) => {
+    const listener = () => {
+      _onLoaded.delete(listener);
+      resolve(_loaded!);
+    };
+    _onLoaded.add(listener);
+  });
+}
+
 /** Tests start from a process that has loaded nothing. */
 export function resetLaterForTests(): void {
   _load = null;

@@ -8,7 +8,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { AuthSession } from '@/core/authSession';
-import { manualCityHolds, refreshCityIfAllowed } from '@/core/services/city/cityLocator';
 import { activityProvider } from '@/data/activity/activityNotifier';
 import { OfflineStatus } from '@/data/http/offlineStatus';
 import { profileKeys } from '@/data/providers/profile';
@@ -18,6 +17,7 @@ import { ProfileField } from '@/domain/models/enums';
 import type { Profile } from '@/domain/models/profile';
 import { resetDressUpIn } from '@/features/dressup/start';
 
+import { cityRefresh } from './cityRefresh';
 import { resetGuideLocalIn } from './guide/guideState';
 
 /** Installs the shell's refreshes for as long as it is shown. */
@@ -27,18 +27,21 @@ export function useShellLifecycle(container: QueryClient): void {
   const lastReturn = useRef(0);
 
   const refreshCity = useCallback(() => {
-    const repository = profileRepositoryProvider.read();
-    const current = container.getQueryData<Profile>(profileKeys.profile()) ?? null;
-    void refreshCityIfAllowed(
-      async () => container.getQueryData<Profile>(profileKeys.profile())?.city ?? null,
-      // A city set by hand holds for 6 hours, or for good when the profile gives no time for it.
-      manualCityHolds(current),
-      (lat, lon) => repository.cityByCoordinates(lat, lon),
-      async (city) => {
-        await repository.updateField(ProfileField.city, city, { manual: false });
-        if (mounted.current) invalidateData(container);
-      },
-    );
+    void cityRefresh().then(({ manualCityHolds, refreshCityIfAllowed }) => {
+      if (!mounted.current) return;
+      const repository = profileRepositoryProvider.read();
+      const current = container.getQueryData<Profile>(profileKeys.profile()) ?? null;
+      return refreshCityIfAllowed(
+        async () => container.getQueryData<Profile>(profileKeys.profile())?.city ?? null,
+        // A city set by hand holds for 6 hours, or for good when the profile gives no time for it.
+        manualCityHolds(current),
+        (lat, lon) => repository.cityByCoordinates(lat, lon),
+        async (city) => {
+          await repository.updateField(ProfileField.city, city, { manual: false });
+          if (mounted.current) invalidateData(container);
+        },
+      );
+    });
   }, [container]);
 
   const reconcileAndRefresh = useCallback(async () => {

@@ -2,7 +2,7 @@
  * The top of the today tab as plain functions: the greeting by the time of day and the weather line. The
  * tab's first view on the page shows them, so this file stays free of the tab's other rules.
  */
-import { cityShort } from '@/core/services/city/cityLocator';
+import { cityShort } from '@/core/services/city/cityName';
 import type { MaterialIconName } from '@/core/ui/shelf/shelfSwitch';
 import type { Profile } from '@/domain/models/profile';
 

@@ -1,10 +1,10 @@
 /* The bar that names the slice or filter shown, with its reset pill; shared by the shelves and the lookbook. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import * as Haptics from 'expo-haptics';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
+import { haptic } from '@/core/ui/haptics';
 import { Pressable } from '@/core/ui/Pressable';
 import type { MaterialIconName } from '@/core/ui/shelf/shelfSwitch';
 
@@ -13,14 +13,6 @@ export type SliceBarProps = {
   label: string;
   onReset: () => void;
 };
-
-function click(): void {
-  try {
-    void Haptics.selectionAsync().catch(() => {});
-  } catch {
-    // no haptics engine
-  }
-}
 
 export function SliceBar({ icon, label, onReset }: SliceBarProps) {
   return (
@@ -31,7 +23,7 @@ export function SliceBar({ icon, label, onReset }: SliceBarProps) {
       </Text>
       <Pressable
         onTap={() => {
-          click();
+          haptic('selection');
           onReset();
         }}
         pressedScale={0.95}

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
-import * as Haptics from 'expo-haptics';
 
+import { haptic } from '@/core/ui/haptics';
 import { searchCloseProvider } from '@/core/ui/search/searchSignals';
 import { activityProvider } from '@/data/activity/activityNotifier';
 import { invalidateData } from '@/data/providers/refresh';
@@ -10,14 +10,6 @@ import { looksTabRetapProvider, todayTabRetapProvider, wardrobeTabRetapProvider 
 /** Branch indices of the shell's tabs. */
 export const TabBranch = Object.freeze({ today: 0, wardrobe: 1, looks: 2, profile: 3 });
 
-function selectionClick(): void {
-  try {
-    void Haptics.selectionAsync().catch(() => {});
-  } catch {
-    // No haptics engine: the tap still counts.
-  }
-}
-
 /** What a tab tap does to the rest of the app before the shell switches branches. */
 export function tabSwitchEffects(ref: QueryClient, index: number, retap: boolean): void {
   if (retap) {
@@ -26,7 +18,7 @@ export function tabSwitchEffects(ref: QueryClient, index: number, retap: boolean
     else if (index === TabBranch.looks) looksTabRetapProvider.request();
     return;
   }
-  selectionClick();
+  haptic('selection');
   if (index === TabBranch.today || index === TabBranch.wardrobe) invalidateData(ref);
   searchCloseProvider.request();
   if (index === TabBranch.wardrobe) activityProvider.read().markVisited('/wardrobe');

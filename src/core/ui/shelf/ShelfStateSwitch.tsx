@@ -1,10 +1,10 @@
-import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { MaterialIcons } from '@/core/ui/icons';
 
+import { haptic } from '../haptics';
 import { Pressable } from '../Pressable';
 import { TOOLTIP_MS, TooltipBubble } from '../Tooltip';
 import { useSegmentFill } from './segmentFill';
@@ -22,14 +22,6 @@ export interface ShelfStateSwitchProps<V> {
   allLabel: string;
   allIcon: MaterialIconName;
   requireTwoOptions: boolean;
-}
-
-function selectionClick() {
-  try {
-    void Haptics.selectionAsync().catch(() => {});
-  } catch {
-    // No haptics engine: the tap still counts.
-  }
 }
 
 /** The segment's fill and side padding ease between the idle and the selected look. */
@@ -75,7 +67,7 @@ export function ShelfStateSwitch<V>({
         <View key={`${index}:${segment.label}`}>
           <Pressable
             onTap={() => {
-              selectionClick();
+              haptic('selection');
               onChanged(segment.value);
             }}
             onLongPress={segment.selected ? undefined : () => _showTooltip(index)}

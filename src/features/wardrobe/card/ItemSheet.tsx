@@ -5,13 +5,12 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import * as Haptics from 'expo-haptics';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { marketplaceName } from '@/core/labels/labels';
 import { T } from '@/core/theme/tokens';
-import { Pressable, quietSnack, SheetHeader, showKelmotSheet, type SheetController } from '@/core/ui';
+import { haptic, Pressable, quietSnack, SheetHeader, showKelmotSheet, type SheetController } from '@/core/ui';
 import { CardPager, PageController } from '@/core/widgets';
 import { track } from '@/data/providers/analytics';
 import { toggleBoost, togglePause, wardrobeItemsProvider } from '@/data/providers/wardrobe';
@@ -32,14 +31,6 @@ export interface ItemSheetOptions {
   hideSource?: boolean;
 }
 
-function lightTap(): void {
-  try {
-    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
-  } catch {
-    // No haptics engine: the change still goes out.
-  }
-}
-
 /** Pauses or resumes the piece as shown. */
 export function cardTogglePause(client: QueryClient, item: WardrobeItem): void {
   togglePause(client, item, !item.paused, { failed: (error) => quietSnack(markFailureText(error)) });
@@ -48,7 +39,7 @@ export function cardTogglePause(client: QueryClient, item: WardrobeItem): void {
 /** Boosts or un-boosts the piece as shown; a boost that took it off pause says so. */
 export function cardToggleBoost(client: QueryClient, item: WardrobeItem): void {
   const wasPaused = item.paused;
-  lightTap();
+  haptic('light');
   toggleBoost(client, item, !item.boosted, {
     settled: (v) => {
       if (v.boosted && wasPaused) quietSnack('Больше не на паузе — буду чаще брать в образы');

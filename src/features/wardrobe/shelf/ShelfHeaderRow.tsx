@@ -2,11 +2,11 @@
  * The one header row of both shelves: the title "Гардероб" and the two-part switch "Мои вещи" |
  * "Докупить". Both halves show their labels when the row is wide enough, else only the selected one.
  */
-import * as Haptics from 'expo-haptics';
 import { useState, type ReactNode, type RefObject } from 'react';
 import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
+import { haptic } from '@/core/ui/haptics';
 import { Pressable } from '@/core/ui/Pressable';
 import { useSegmentFill } from '@/core/ui/shelf/segmentFill';
 import { Shelf } from '@/domain/models/enums';
@@ -25,14 +25,6 @@ export function switchShowsBoth(
   labelWidths: readonly [number, number],
 ): boolean {
   return available >= titleWidth + (leading ? 40 : 0) + 8 + labelWidths[0] + labelWidths[1] + 88;
-}
-
-function selectionClick(): void {
-  try {
-    void Haptics.selectionAsync().catch(() => {});
-  } catch {
-    // No haptics engine: the tap still counts.
-  }
 }
 
 function Half({
@@ -58,7 +50,7 @@ function Half({
           selected
             ? undefined
             : () => {
-                selectionClick();
+                haptic('selection');
                 onPick(shelf);
               }
         }

@@ -4,26 +4,17 @@
  * the server's state, and a failure takes back only its own change.
  */
 import type { QueryClient } from '@tanstack/react-query';
-import * as Haptics from 'expo-haptics';
 
-import { quietSnack } from '@/core/ui';
+import { haptic, quietSnack } from '@/core/ui';
 import { toggleBoost, togglePause } from '@/data/providers/wardrobe';
 import { BoostUnavailableException } from '@/domain/errors';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
 
 export const TRY_AGAIN = 'Не получилось — попробуй ещё раз';
 
-function lightTap(): void {
-  try {
-    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
-  } catch {
-    // No haptics engine: the change still goes out.
-  }
-}
-
 /** Flips the piece's boost as shown; a boost takes it off pause. */
 export function toggleBoostTap(client: QueryClient, item: WardrobeItem): void {
-  lightTap();
+  haptic('light');
   toggleBoost(client, item, !item.boosted, {
     failed: (error) => {
       quietSnack(error instanceof BoostUnavailableException ? error.message : TRY_AGAIN);
@@ -32,7 +23,7 @@ export function toggleBoostTap(client: QueryClient, item: WardrobeItem): void {
 }
 
 export function unpauseTap(client: QueryClient, item: WardrobeItem): void {
-  lightTap();
+  haptic('light');
   togglePause(client, item, false, {
     failed: () => {
       quietSnack(TRY_AGAIN);

@@ -4,7 +4,6 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { QueryClient } from '@tanstack/react-query';
-import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, {
@@ -20,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushRoute } from '@/core/router/navigate';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
-import { Pressable, quietSnack, SheetHeader, showKelmotSheet, TextButton } from '@/core/ui';
+import { haptic, Pressable, quietSnack, SheetHeader, showKelmotSheet, TextButton } from '@/core/ui';
 import { Spinner } from '@/core/widgets/Spinner';
 import { activityProvider } from '@/data/activity/activityNotifier';
 import { appQueryClient } from '@/data/providers/queryClient';
@@ -240,13 +239,7 @@ function ImportLinkSheet({
             void activityProvider.read().poke();
             if (toShopping) void client.invalidateQueries({ queryKey: shoppingKeys.items(), exact: true });
           },
-          taken: () => {
-            try {
-              void Haptics.selectionAsync().catch(() => {});
-            } catch {
-              // no haptics engine
-            }
-          },
+          taken: () => haptic('selection'),
         },
         setState,
       ),

@@ -55,23 +55,21 @@ async function routeMarketplaces(page: Page): Promise<void> {
 
 const sheet = (page: Page) => page.getByTestId('purchase-sheet');
 
-/** A thing's row on the look's purchase: its name and the note beside it. */
-function row(page: Page, name: string): { name: Locator; note: Locator } {
-  const title = sheet(page).getByText(name, { exact: true });
-  return { name: title, note: title.locator('xpath=following-sibling::*[1]') };
+/** The price on a thing's row of the look's purchase. */
+async function rowPrice(page: Page, id: string): Promise<number> {
+  const price = sheet(page).getByTestId(`price-${id}`).getByTestId('row-price');
+  await expect(price).toHaveText(/^\d{1,3}([\s\u00A0]\d{3})*[\s\u00A0]₽$/);
+  return roubles(await price.textContent());
 }
 
-async function rowPrice(page: Page, name: string): Promise<number> {
-  const note = row(page, name).note;
-  await expect(note).toHaveText(/^\d{1,3}([\s\u00A0]\d{3})*[\s\u00A0]₽$/);
-  return roubles(await note.textContent());
-}
-
-async function rowsSum(page: Page, names: readonly string[] = [COAT, BOOTS, HAT]): Promise<number> {
+async function rowsSum(page: Page, ids: readonly string[] = ['s-coat', 's-boots', 's-hat']): Promise<number> {
   let sum = 0;
-  for (const name of names) sum += await rowPrice(page, name);
+  for (const id of ids) sum += await rowPrice(page, id);
   return sum;
 }
+
+/** A row's pin mark: «Закрепить находку», or «Открепить» once it shows the tick. */
+const rowPin = (page: Page, id: string): Locator => sheet(page).getByTestId(`check-${id}`);
 
 const total = (page: Page) => page.getByTestId('whole-look-total');
 
@@ -84,17 +82,26 @@ async function openPurchaseFromToday(page: Page): Promise<void> {
   await expect(total(page)).toBeVisible({ timeout: 20_000 });
 }
 
-/** Pins the first offer of the shop the chip names in the thing's panel; back on the look, its price. */
-async function pinOffer(page: Page, name: string, shop: RegExp): Promise<void> {
-  // Right after the slider's drag the first tap on a row can go unanswered in the browser; tap again.
-  await expect(async () => {
-    await row(page, name).name.tap();
-    await expect(page.getByTestId('purchase-title')).toHaveText(name, { timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
+/** Pins the offer a row shows with its pin mark; the mark turns into the tick. */
+async function pinRow(page: Page, id: string): Promise<void> {
+  await rowPin(page, id).tap();
+  await expect(rowPin(page, id)).toHaveAccessibleName('Открепить');
+}
+
+/**
+ * Opens a thing's offers from its row (its price card, then «Все варианты») and pins the first offer of
+ * the shop the chip names; back on the look, the thing's row shows the pin's tick.
+ */
+async function pinOffer(page: Page, id: string, name: string, shop: RegExp): Promise<void> {
+  await sheet(page).getByTestId(`row-tap-${id}`).tap();
+  await expect(sheet(page).getByTestId('item-look-name')).toHaveText(name);
+  await sheet(page).getByTestId(`all-${id}`).tap();
+  await expect(page.getByTestId('purchase-title')).toHaveText(name);
   await expect(sheet(page).getByText(/^Все · \d+$/)).toBeVisible({ timeout: 20_000 });
   await sheet(page).getByText(shop).tap();
   await sheet(page).locator('[data-testid^="add-https://"]').first().tap();
   await expect(page.getByTestId('look-eyebrow')).toBeVisible();
+  await expect(rowPin(page, id)).toHaveAccessibleName('Открепить');
 }
 
 test('the look lacking three pieces, from the today tab to the pieces in her wardrobe', async ({
@@ -157,9 +164,11 @@ test('the look lacking three pieces, from the today tab to the pieces in her war
   expect(picked).toBeLessThan(ceil);
   expect(await rowsSum(page)).toBe(picked);
 
-  await pinOffer(page, COAT, /^Все · \d+$/);
+  // The first tap after the drag: the coat's row pin.
+  const coat = await rowPrice(page, 's-coat');
+  await pinRow(page, 's-coat');
   await expect(page.getByTestId('whole-look-locked')).toHaveText(/1 из 3$/);
-  const coat = await rowPrice(page, COAT);
+  expect(await rowPrice(page, 's-coat')).toBe(coat);
   expect(roubles(await total(page).textContent())).toBe(await rowsSum(page));
 
   // Another start keeps the pin.
@@ -167,10 +176,11 @@ test('the look lacking three pieces, from the today tab to the pieces in her war
   await page.getByRole('button', { name: 'Собрать: похожие', exact: true }).tap();
   await expect(chip).toHaveText(/Собрать: похожие/);
   await expect(page.getByTestId('whole-look-locked')).toHaveText(/1 из 3$/);
-  expect(await rowPrice(page, COAT)).toBe(coat);
+  expect(await rowPrice(page, 's-coat')).toBe(coat);
+  await expect(rowPin(page, 's-coat')).toHaveAccessibleName('Открепить');
 
-  // A Lamoda offer for the boots, then out at once: the pins are sent on leaving.
-  await pinOffer(page, BOOTS, /^Lamoda · \d+$/);
+  // A Lamoda offer for the boots; back on the look its row has the tick; out at once: sent on leaving.
+  await pinOffer(page, 's-boots', BOOTS, /^Lamoda · \d+$/);
   await page.getByRole('button', { name: 'Закрыть' }).tap();
   await expect(page.getByTestId('look-eyebrow')).toHaveCount(0);
   await expect.poll(async () => Object.keys(await storedPins(request)).sort()).toEqual(['s-boots', 's-coat']);
@@ -180,26 +190,23 @@ test('the look lacking three pieces, from the today tab to the pieces in her war
 
   await openPurchaseFromToday(page);
   await expect(page.getByTestId('whole-look-locked')).toHaveText(/2 из 3$/);
-  expect(await rowPrice(page, COAT)).toBe(coat);
-  expect(await rowPrice(page, BOOTS)).toBe(pins['s-boots'].price);
+  expect(await rowPrice(page, 's-coat')).toBe(coat);
+  expect(await rowPrice(page, 's-boots')).toBe(pins['s-boots'].price);
+  for (const id of ['s-coat', 's-boots']) await expect(rowPin(page, id)).toHaveAccessibleName('Открепить');
+  await expect(rowPin(page, 's-hat')).toHaveAccessibleName('Закрепить находку');
   expect(roubles(await total(page).textContent())).toBe(await rowsSum(page));
 
-  // An offer's marketplace page opens in a new tab.
+  // The boots' row's shop label opens the pinned offer's marketplace page in a new tab.
   await routeMarketplaces(page);
-  await row(page, BOOTS).name.tap();
-  await expect(sheet(page).getByText(/^Все · \d+$/)).toBeVisible({ timeout: 20_000 });
+  await expect(sheet(page).getByTestId('shop-s-boots')).toHaveText(/^Lamoda ↗$/);
   const [market] = await Promise.all([
     page.context().waitForEvent('page'),
-    sheet(page)
-      .getByTestId(/^shop-https:\/\//)
-      .first()
-      .tap(),
+    sheet(page).getByTestId('shop-s-boots').tap(),
   ]);
-  expect(market.url()).toMatch(MARKETS);
+  expect(market.url()).toBe(pins['s-boots'].url);
   await market.waitForLoadState();
   await expect(market.locator('h1')).toHaveText('Страница товара');
   await market.close();
-  await page.getByRole('button', { name: 'Назад' }).tap();
   await page.getByRole('button', { name: 'Закрыть' }).tap();
 
   // «Докупить» holds the same three; bought, the coat joins her own.
@@ -267,8 +274,14 @@ test("one thing's search failing: its row says so and the budget is over the oth
     body: JSON.stringify({ status: 'failed' }),
   });
   await openDrawnPurchase(page, request);
-  await expect(row(page, HAT).note).toHaveText('Магазины не ответили — попробуй ещё раз чуть позже.');
-  expect(roubles(await total(page).textContent())).toBe(await rowsSum(page, [COAT, BOOTS]));
+  const hat = sheet(page).getByTestId('look-row-wait-s-hat');
+  await expect(hat).toContainText(HAT);
+  await expect(hat).toContainText('Где купить ›');
+  expect(roubles(await total(page).textContent())).toBe(await rowsSum(page, ['s-coat', 's-boots']));
+  // «Где купить ›» opens the hat's own search, which says what went wrong.
+  await hat.tap();
+  await expect(page.getByTestId('purchase-title')).toHaveText(HAT);
+  await expect(sheet(page).getByText(/^Магазины не ответили/)).toBeVisible({ timeout: 20_000 });
 });
 
 test('the pins the server refused are sent again with the next change and on leaving, and come back', async ({
@@ -278,9 +291,9 @@ test('the pins the server refused are sent again with the next change and on lea
   const path = `/api/app/looks/${LOOK}/purchase-set`;
   await post(request, '/__standin/faults', { method: 'PUT', path, status: 500, body: '{}', times: 2 });
   await openDrawnPurchase(page, request);
-  await pinOffer(page, COAT, /^Все · \d+$/);
+  await pinRow(page, 's-coat');
   await expect.poll(async () => (await requestsTo(request, 'PUT', path)).length).toBe(1);
-  await pinOffer(page, BOOTS, /^Lamoda · \d+$/);
+  await pinOffer(page, 's-boots', BOOTS, /^Lamoda · \d+$/);
   await expect.poll(async () => (await requestsTo(request, 'PUT', path)).length).toBe(2);
   const second = JSON.parse((await requestsTo(request, 'PUT', path))[1].body) as { locked: object };
   expect(Object.keys(second.locked).sort()).toEqual(['s-boots', 's-coat']);
@@ -329,7 +342,7 @@ test('a session ended in the middle: signed in again, her pins and the shopping 
   request,
 }) => {
   await openDrawnPurchase(page, request);
-  await pinOffer(page, COAT, /^Все · \d+$/);
+  await pinRow(page, 's-coat');
   await page.getByRole('button', { name: 'Закрыть' }).tap();
   await expect.poll(async () => Object.keys(await storedPins(request))).toEqual(['s-coat']);
 

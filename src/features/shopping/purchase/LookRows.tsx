@@ -20,6 +20,7 @@ import { showWardrobeItemSheet } from '@/features/wardrobe';
 import { shopLabel } from '../offers';
 import { SimilarProductsPanel } from '../SimilarProductsPanel';
 import { BudgetCard } from './BudgetCard';
+import { HintBubbles } from './HintBubbles';
 import { rub } from './budgetScale';
 import type { PurchaseController, PurchaseSearches, PurchaseState } from './purchaseController';
 import type { PurchaseView } from './purchaseView';
@@ -65,7 +66,9 @@ export function LookPanel({ controller, view, searches, budget, picks, onNewVari
   const peekOpen = state.peekId !== null;
   const closePeek = peekOpen ? () => view.closePeek() : undefined;
   return (
-    <View style={styles.fill}>
+    // Any touch on the panel closes a hint bubble; the touch itself goes on.
+    <View style={styles.fill} onTouchStart={view.closeHint} testID="look-panel">
+      <HintBubbles view={view} />
       {controller.searchableCount > 0 ? (
         <View
           ref={view.keys.ref('lookBlock')}
@@ -176,15 +179,13 @@ function PricedRow({
               </Text>
             </View>
             <View style={styles.priceRow}>
-              <View ref={view.lockHintId === id ? keys.ref('priceHint') : undefined} collapsable={false}>
-                <PriceChoice
-                  text={rub(offer.price ?? 0)}
-                  textRef={keys.ref('rowPrice', id)}
-                  emphasised={dragging}
-                  pinned={ticked}
-                  testID={`price-${id}`}
-                />
-              </View>
+              <PriceChoice
+                text={rub(offer.price ?? 0)}
+                textRef={keys.ref('rowPrice', id)}
+                emphasised={dragging}
+                pinned={ticked}
+                testID={`price-${id}`}
+              />
               <View style={{ width: 24 }} />
               <Animated.View style={[styles.shopBox, fade]}>
                 <Pressable
@@ -209,15 +210,13 @@ function PricedRow({
       <Animated.View style={fade}>
         <PinHitArea height={62} onTap={toggle} testID={`pin-area-${id}`}>
           <View ref={keys.ref('rowCheck', id)} collapsable={false}>
-            <View ref={view.lockHintId === id ? keys.ref('checkHint') : undefined} collapsable={false}>
-              <CheckButton
-                locked={ticked}
-                onTap={toggle}
-                pop={state.checkPulseId === id}
-                nudge={0}
-                testID={`check-${id}`}
-              />
-            </View>
+            <CheckButton
+              locked={ticked}
+              onTap={toggle}
+              pop={state.checkPulseId === id}
+              nudge={0}
+              testID={`check-${id}`}
+            />
           </View>
         </PinHitArea>
       </Animated.View>

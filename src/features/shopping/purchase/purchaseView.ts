@@ -119,6 +119,9 @@ export class PurchaseView {
     this.flow.close();
   }
 
+  /** A touch anywhere closes the hint bubble. */
+  closeHint = (): void => this.hints.hide();
+
   /** She opened a thing from its row. */
   notePriceUsed(): void {
     this.hints.notePriceUsed();

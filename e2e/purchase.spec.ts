@@ -197,3 +197,52 @@ test('scrolling the offers raises the sheet over the picture; a pull down on the
   await page.mouse.up();
   await expect.poll(async () => Math.round((await stage.boundingBox())!.height)).toBe(Math.round(resting));
 });
+
+test('a look she owns nothing of: its buy button waits for a piece being drawn, then opens «КУПИТЬ ОБРАЗ ЦЕЛИКОМ», and a thing opened from its price card rises from a band', async ({
+  page,
+  request,
+}) => {
+  const made = await request.post(`${STANDIN_URL}/__standin/looks/whole-look`);
+  expect(made.ok()).toBe(true);
+  const { job } = (await made.json()) as { job: string };
+  await signInDemo(page, request);
+  await page.goto('/look/l-whole?single=1');
+  await expect(page.getByTestId('buy-look-drawing')).toHaveText('Рисую вещи · 2 из 3');
+  const finished = await request.post(`${STANDIN_URL}/__standin/jobs/finish`, {
+    data: { id: job, stage: 'drawn' },
+  });
+  expect(finished.ok()).toBe(true);
+  // The look re-reads itself every 1.5 s at first while its pieces are drawn.
+  await page.getByRole('button', { name: 'Купить образ', exact: true }).tap({ timeout: 10_000 });
+  await expect(page.getByTestId('look-eyebrow')).toHaveText('КУПИТЬ ОБРАЗ ЦЕЛИКОМ');
+  await expect(page.getByText('Свидание в кофейне').last()).toBeVisible();
+  await expect(page.getByTestId('whole-look-total')).toBeVisible({ timeout: 20_000 });
+
+  await page.getByTestId('row-tap-s-skirt').tap();
+  await expect(page.getByTestId('item-look-name')).toHaveText('Юбка-карандаш из твида');
+  // The incoming panel's height, frame by frame, against its area's.
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[][] };
+    w.__frames = [];
+    const sample = () => {
+      const panel = document.querySelector('[data-testid="purchase-panel"]');
+      const area = panel?.parentElement;
+      if (panel && area) {
+        w.__frames.push([panel.getBoundingClientRect().height, area.getBoundingClientRect().height]);
+      }
+      if (w.__frames.length < 90) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.getByTestId('all-s-skirt').tap();
+  await expect(page.getByTestId('purchase-title')).toHaveText('Юбка-карандаш из твида');
+  await expect(page.getByTestId('purchase-panel-leaving')).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __frames: number[][] }).__frames.length))
+    .toBe(90);
+  const frames = await page.evaluate(() => (window as unknown as { __frames: number[][] }).__frames);
+  const [last, area] = frames[frames.length - 1];
+  expect(Math.round(last)).toBe(Math.round(area));
+  // It showed first as an 88-high band, then opened to the whole area.
+  expect(frames.map(([h]) => Math.round(h))).toContain(88);
+});

@@ -35,6 +35,7 @@ export { PhotoPlaceholder } from './PhotoPlaceholder';
 export { showPhotoFullScreen } from './PhotoViewer';
 export { GhostPill, Pill, type PillProps } from './Pill';
 export { GoogleLogoPainter, ProviderMark, providerDiscColor } from './ProviderMark';
+export { ProgressRing } from './ProgressRing';
 export {
   BackChip,
   BulkAction,

@@ -6,7 +6,6 @@ import { Image } from 'expo-image';
 import { useRef, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
-import Svg, { Circle } from 'react-native-svg';
 
 import { thumbUrl } from '@/core/appConfig';
 import { withAlpha } from '@/core/theme/palette';
@@ -14,6 +13,7 @@ import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
 import { easeOutCubicCurve } from '@/core/widgets/easing';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { ProgressRing } from '@/core/widgets/ProgressRing';
 import type { ScrollController } from '@/core/widgets/scrollController';
 import type { Portrait } from '@/domain/models/portraits';
 
@@ -89,8 +89,6 @@ export function BaseThumb({
 
 /** A try on its way: a ring of its progress and the percentage. */
 export function PendingThumb({ percent }: { percent: number }) {
-  const r = (RING - RING_STROKE) / 2;
-  const around = 2 * Math.PI * r;
   const value = Math.min(1, Math.max(0, percent / 100));
   return (
     <View
@@ -98,28 +96,7 @@ export function PendingThumb({ percent }: { percent: number }) {
       style={[styles.pending, { backgroundColor: T.slot, borderColor: withAlpha(T.orchid, 0.6) }]}
     >
       <View style={styles.ring}>
-        <Svg width={RING} height={RING}>
-          <Circle
-            cx={RING / 2}
-            cy={RING / 2}
-            r={r}
-            stroke={withAlpha(T.orchid, 0.15)}
-            strokeWidth={RING_STROKE}
-            fill="none"
-          />
-          <Circle
-            cx={RING / 2}
-            cy={RING / 2}
-            r={r}
-            stroke={T.orchid}
-            strokeWidth={RING_STROKE}
-            fill="none"
-            strokeDasharray={`${around * value} ${around}`}
-            // The ring fills clockwise from the top.
-            rotation={-90}
-            origin={`${RING / 2}, ${RING / 2}`}
-          />
-        </Svg>
+        <ProgressRing size={RING} stroke={RING_STROKE} fraction={value} />
         <Text style={[styles.percent, { color: T.ink }]}>{`${percent}%`}</Text>
       </View>
     </View>

@@ -7,7 +7,6 @@ import type { QueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { thumbUrl } from '@/core/appConfig';
 import { withAlpha } from '@/core/theme/palette';
@@ -15,6 +14,7 @@ import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
 import { PendingSlot, photoScrim } from '@/core/widgets';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { ProgressRing } from '@/core/widgets/ProgressRing';
 import { Spinner } from '@/core/widgets/Spinner';
 import { shoppingItemsProvider } from '@/data/providers/shopping';
 import type { ShoppingItem } from '@/domain/models/shelfItems';
@@ -58,8 +58,6 @@ export function DrawProgress({ percent, size }: { percent: number; size: number 
   }, [target, value]);
   const small = size < 30;
   const stroke = small ? 2 : 2.6;
-  const r = (size - stroke) / 2;
-  const around = 2 * Math.PI * r;
   return (
     <View
       accessible
@@ -67,26 +65,7 @@ export function DrawProgress({ percent, size }: { percent: number; size: number 
       accessibilityValue={{ min: 0, max: 100, now: Math.round(target) }}
       style={[styles.round, { width: size, height: size, backgroundColor: withAlpha(T.surface, 0.9) }]}
     >
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke={withAlpha(T.orchid, 0.15)}
-          strokeWidth={stroke}
-          fill="none"
-        />
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke={T.orchid}
-          strokeWidth={stroke}
-          fill="none"
-          strokeDasharray={`${(around * shown) / 100} ${around}`}
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
-      </Svg>
+      <ProgressRing size={size} stroke={stroke} fraction={shown / 100} style={StyleSheet.absoluteFill} />
       <Text style={[styles.percent, { color: T.orchid, fontSize: small ? 8 : 12 }]}>
         {`${Math.round(shown)}%`}
       </Text>

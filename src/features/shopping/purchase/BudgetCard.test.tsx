@@ -8,18 +8,9 @@ import { RangeSlider } from '../RangeSlider';
 import { priced } from '../testOffers';
 import { BudgetCard } from './BudgetCard';
 import type { PurchaseController, SearchState } from './purchaseController';
-import { controllerFor, done, useDerived } from './purchaseTesting';
+import { controllerFor, done, useDerived, withPurchaseTestTimers } from './purchaseTesting';
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  // The shop search's choice loads once, before the card first reads it.
-  shopSearchPrefsProvider.read();
-  await act(async () => jest.advanceTimersByTime(0));
-});
-afterEach(async () => {
-  await act(async () => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+withPurchaseTestTimers();
 
 const things = [
   { name: 'Пальто', category: 'outerwear', shopping_item_id: 'coat' },

@@ -2,45 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KitOverlayHost } from '@/core/ui';
 import { overlayEntries } from '@/core/ui/overlayEntry';
-import { shopSearchPrefsProvider } from '@/data/providers/shopSearchPrefs';
 import { Preferences } from '@/platform/preferences';
 import { installFakePreferences } from '@/platform/preferences.fake';
 
 import { priced } from '../testOffers';
 import { bubblePlace, HINTS } from './HintBubbles';
-import { LookPanel } from './LookRows';
-import type { PurchaseController, SearchState } from './purchaseController';
-import { controllerFor, done, useDerived } from './purchaseTesting';
+import { controllerFor, done, PanelHarness, withPurchaseTestTimers } from './purchaseTesting';
 import { PurchaseView } from './purchaseView';
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  shopSearchPrefsProvider.read();
-  await act(async () => jest.advanceTimersByTime(0));
-});
-afterEach(async () => {
-  await act(async () => jest.runOnlyPendingTimers());
-  Preferences.override(null);
-  jest.useRealTimers();
-});
-
-function Harness({ controller, view }: { controller: PurchaseController; view: PurchaseView }) {
-  const states: Record<string, SearchState> = {
-    coat: done(priced(4000, 9000)),
-    pants: done(priced(1000, 2500)),
-  };
-  const { searches, budget, picks } = useDerived(controller, states);
-  return (
-    <LookPanel
-      controller={controller}
-      view={view}
-      searches={searches}
-      budget={budget}
-      picks={picks}
-      onNewVariant={() => {}}
-    />
-  );
-}
+withPurchaseTestTimers();
+afterEach(() => Preferences.override(null));
 
 async function openPanel() {
   const c = controllerFor([
@@ -51,7 +22,11 @@ async function openPanel() {
   render(
     <>
       <KitOverlayHost />
-      <Harness controller={c} view={view} />
+      <PanelHarness
+        controller={c}
+        view={view}
+        states={{ coat: done(priced(4000, 9000)), pants: done(priced(1000, 2500)) }}
+      />
     </>,
   );
   await act(async () => jest.advanceTimersByTime(0));

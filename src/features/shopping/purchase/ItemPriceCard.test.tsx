@@ -1,23 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { shopSearchPrefsProvider } from '@/data/providers/shopSearchPrefs';
-
 import { RangeSlider } from '../RangeSlider';
 import { offer, priced } from '../testOffers';
 import { ItemPriceCard } from './ItemPriceCard';
 import type { PurchaseController, SearchState } from './purchaseController';
-import { controllerFor, done, useDerived } from './purchaseTesting';
+import { controllerFor, done, useDerived, withPurchaseTestTimers } from './purchaseTesting';
 import { PurchaseView } from './purchaseView';
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  shopSearchPrefsProvider.read();
-  await act(async () => jest.advanceTimersByTime(0));
-});
-afterEach(async () => {
-  await act(async () => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+withPurchaseTestTimers();
 
 const things = [
   { name: 'Пальто', category: 'outerwear', shopping_item_id: 'coat' },

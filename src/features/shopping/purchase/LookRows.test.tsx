@@ -1,10 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { shopSearchPrefsProvider } from '@/data/providers/shopSearchPrefs';
 
 import { offer, priced } from '../testOffers';
-import { LookPanel } from './LookRows';
-import type { PurchaseController, SearchState } from './purchaseController';
-import { controllerFor, done, useDerived } from './purchaseTesting';
+import { controllerFor, done, PanelHarness, withPurchaseTestTimers } from './purchaseTesting';
 import { PurchaseView } from './purchaseView';
 
 const mockReducedMotion = jest.fn(() => false);
@@ -13,39 +10,9 @@ jest.mock('react-native-reanimated', () => ({
   useReducedMotion: () => mockReducedMotion(),
 }));
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  shopSearchPrefsProvider.read();
-  await act(async () => jest.advanceTimersByTime(0));
-});
-afterEach(async () => {
-  await act(async () => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+withPurchaseTestTimers();
 
 const track = jest.fn();
-
-function Harness({
-  controller,
-  view,
-  states,
-}: {
-  controller: PurchaseController;
-  view: PurchaseView;
-  states: Record<string, SearchState>;
-}) {
-  const { searches, budget, picks } = useDerived(controller, states);
-  return (
-    <LookPanel
-      controller={controller}
-      view={view}
-      searches={searches}
-      budget={budget}
-      picks={picks}
-      onNewVariant={() => {}}
-    />
-  );
-}
 
 const textOf = (id: string) => {
   const node = screen.getByTestId(id);
@@ -67,7 +34,7 @@ test('waiting rows: searching, found with a tick, none with a price, no shopping
   // Offers without a price still count as found.
   const five = priced(2000, 2500, null, 3100, 4000);
   const { rerender } = render(
-    <Harness controller={c} view={view} states={{ top: done(five), pants: done([]) }} />,
+    <PanelHarness controller={c} view={view} states={{ top: done(five), pants: done([]) }} />,
   );
   expect(textOf('look-row-wait-coat')).toContain('ищу похожие в магазинах…');
   expect(textOf('look-row-wait-top')).toContain('нашлось 5 вариантов');
@@ -80,7 +47,7 @@ test('waiting rows: searching, found with a tick, none with a price, no shopping
 
   // The coat's search fails: its row offers the shops, the others are priced.
   rerender(
-    <Harness
+    <PanelHarness
       controller={c}
       view={view}
       states={{ coat: { status: 'error' }, top: done(five), pants: done([]) }}
@@ -105,7 +72,11 @@ test('a priced row: its offer, shop and pin; a tap opens its price card, whose p
   const view = new PurchaseView(c, track);
   const coat = [offer({ price: 4000, shop: 'lamoda.ru' }), ...priced(9000, 30_000)];
   render(
-    <Harness controller={c} view={view} states={{ coat: done(coat), pants: done(priced(1000, 2500)) }} />,
+    <PanelHarness
+      controller={c}
+      view={view}
+      states={{ coat: done(coat), pants: done(priced(1000, 2500)) }}
+    />,
   );
   await act(async () => jest.advanceTimersByTime(0));
   expect(screen.getByTestId('row-name-coat').props.children).toBe('Пальто');
@@ -137,7 +108,7 @@ test.each([
 ])('a searched thumbnail with reduced motion %s shows %i shine', (reduced, shines) => {
   mockReducedMotion.mockReturnValue(reduced);
   const c = controllerFor([{ name: 'Пальто', category: 'outerwear', shopping_item_id: 'coat' }]);
-  render(<Harness controller={c} view={new PurchaseView(c, track)} states={{}} />);
+  render(<PanelHarness controller={c} view={new PurchaseView(c, track)} states={{}} />);
   expect(screen.getByTestId('searching-thumb')).toBeTruthy();
   expect(screen.queryAllByTestId('searching-shine')).toHaveLength(shines);
   mockReducedMotion.mockReturnValue(false);

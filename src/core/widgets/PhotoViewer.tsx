@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useCallback, useContext, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { openFullScreenLayer } from './fullScreenLayer';
 import { useNetworkPicture } from './networkPicture';
 import { PinchZoomView } from './PinchZoomView';
 import { SwipeDownCloser } from './SwipeDownCloser';
+import { PictureFill } from './PictureFill';
 
 // Outside a safe-area provider (tests, a bare overlay) nothing is inset.
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -21,16 +21,7 @@ const VIEWER_BARRIER = 'rgba(0, 0, 0, 0.96)';
 /** The 600-wide copy that stands in until the full photo is there; nothing until it loads itself. */
 function WarmThumb({ photoUrl }: { photoUrl: string }) {
   const picture = useNetworkPicture(thumbUrl(photoUrl, 600));
-  if (!picture.uri) return null;
-  return (
-    <Image
-      source={{ uri: picture.uri }}
-      onError={picture.onError}
-      contentFit="contain"
-      transition={0}
-      style={StyleSheet.absoluteFill}
-    />
-  );
+  return <PictureFill picture={picture} fit="contain" />;
 }
 
 function PhotoViewer({ photoUrl, route }: { photoUrl: string; route: OverlayRoute<void> }) {
@@ -46,16 +37,7 @@ function PhotoViewer({ photoUrl, route }: { photoUrl: string; route: OverlayRout
       <SwipeDownCloser distance={140} onClose={close} canClose={() => zoom.current < 1.05}>
         <PinchZoomView maxScale={4} onZoom={onZoom} onTap={close}>
           {full.uri ? null : <WarmThumb photoUrl={photoUrl} />}
-          {full.uri ? (
-            <Image
-              source={{ uri: full.uri }}
-              onError={full.onError}
-              contentFit="contain"
-              transition={0}
-              style={StyleSheet.absoluteFill}
-              accessibilityLabel="Фото"
-            />
-          ) : null}
+          <PictureFill picture={full} fit="contain" accessibilityLabel="Фото" />
         </PinchZoomView>
       </SwipeDownCloser>
       <View style={[styles.close, { top: safe.top + 4, right: safe.right + 4 }]}>

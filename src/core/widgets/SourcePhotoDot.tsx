@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { thumbUrl } from '@/core/appConfig';
@@ -8,6 +7,7 @@ import { Pressable } from '@/core/ui/Pressable';
 
 import { useNetworkPicture } from './networkPicture';
 import { showPhotoFullScreen } from './PhotoViewer';
+import { PictureFill } from './PictureFill';
 
 /** A small round thumbnail of the photo a piece was cut out of; a tap shows the photo in full. */
 export function SourcePhotoDot({ photoUrl, size }: { photoUrl: string; size: number }) {
@@ -20,15 +20,7 @@ export function SourcePhotoDot({ photoUrl, size }: { photoUrl: string; size: num
           { width: size, height: size, backgroundColor: T.slot, borderColor: T.slotBorder },
         ]}
       >
-        {picture.uri ? (
-          <Image
-            source={{ uri: picture.uri }}
-            onError={picture.onError}
-            contentFit="cover"
-            transition={0}
-            style={StyleSheet.absoluteFill}
-          />
-        ) : null}
+        <PictureFill picture={picture} fit="cover" />
         {picture.state === 'failed' ? (
           <MaterialCommunityIcons name="image-outline" size={12} color={T.faint} />
         ) : null}

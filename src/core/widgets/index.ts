@@ -32,6 +32,7 @@ export { PagerChevronButton, PagerChevrons } from './PagerChevrons';
 export { PendingSlot } from './PendingSlot';
 export { PhotoLift } from './PhotoLift';
 export { PhotoPlaceholder } from './PhotoPlaceholder';
+export { PictureFill } from './PictureFill';
 export { showPhotoFullScreen } from './PhotoViewer';
 export { GhostPill, Pill, type PillProps } from './Pill';
 export { GoogleLogoPainter, ProviderMark, providerDiscColor } from './ProviderMark';

@@ -1,10 +1,10 @@
 /* The "Применено" card in the stage's top-left corner, for a portrait an earlier try made. */
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { PictureFill } from '@/core/widgets/PictureFill';
 import type { AppearanceCatalog } from '@/domain/models/appearanceStudio';
 
 import { appliedCard, HEAD_RECT, LOOK_HEIGHT, LOOK_WIDTH } from './appliedCard';
@@ -16,15 +16,7 @@ function ThumbTile({ url, label }: { url: string; label: string }) {
   const picture = useNetworkPicture(url);
   return (
     <View accessibilityLabel={label} style={[styles.tile, { borderColor: T.slotBorder }]}>
-      {picture.uri !== null ? (
-        <Image
-          source={{ uri: picture.uri }}
-          onError={picture.onError}
-          contentFit="cover"
-          transition={0}
-          style={StyleSheet.absoluteFill}
-        />
-      ) : null}
+      <PictureFill picture={picture} fit="cover" />
     </View>
   );
 }

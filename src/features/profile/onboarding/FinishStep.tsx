@@ -19,6 +19,7 @@ import { T } from '@/core/theme/tokens';
 import { FilledButton, Pressable, TextButton } from '@/core/ui';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
 import { PhotoPlaceholder } from '@/core/widgets/PhotoPlaceholder';
+import { PictureFill } from '@/core/widgets/PictureFill';
 import { activityProvider, useActivity } from '@/data/activity/activityNotifier';
 import { profileKeys } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
@@ -101,16 +102,7 @@ function GenderLockNote({ female, onBack }: { female: boolean; onBack: () => voi
 function PortraitPicture({ url }: { url: string }) {
   const picture = useNetworkPicture(thumbUrl(url, 900));
   if (picture.uri === null) return <PhotoPlaceholder />;
-  return (
-    <Image
-      source={{ uri: picture.uri }}
-      onError={picture.onError}
-      contentFit="cover"
-      transition={0}
-      style={StyleSheet.absoluteFill}
-      testID="finish-portrait"
-    />
-  );
+  return <PictureFill picture={picture} fit="cover" testID="finish-portrait" />;
 }
 
 export interface FinishStepProps {

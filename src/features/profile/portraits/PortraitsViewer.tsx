@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { Image } from 'expo-image';
 import { useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -22,6 +21,7 @@ import { openFullScreenLayer } from '@/core/widgets/fullScreenLayer';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
 import { PinchZoomView } from '@/core/widgets/PinchZoomView';
 import { SwipeDownCloser } from '@/core/widgets/SwipeDownCloser';
+import { PictureFill } from '@/core/widgets/PictureFill';
 import { markEventTypesRead } from '@/data/activity/activityNotifier';
 import { portraitsProvider } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
@@ -39,17 +39,7 @@ const MODEL_NOTICE = 'Это модель. Добавь свои фото — и
 /** One layer of a page's picture; nothing until it has loaded. */
 function Layer({ url }: { url: string }) {
   const picture = useNetworkPicture(url);
-  if (!picture.uri) return null;
-  return (
-    <Image
-      source={{ uri: picture.uri }}
-      onError={picture.onError}
-      contentFit="contain"
-      transition={0}
-      style={StyleSheet.absoluteFill}
-      accessibilityLabel="Портрет"
-    />
-  );
+  return <PictureFill picture={picture} fit="contain" accessibilityLabel="Портрет" />;
 }
 
 /** The portrait whole: the 360 px copy, then the 900 px one, then the full picture, each over the last. */

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { PictureFill } from '@/core/widgets/PictureFill';
 import type { PoseExample } from '@/domain/models/portraits';
 
 /** Width to height of a pose tile. */
@@ -24,16 +24,7 @@ function PosePicture({ url }: { url: string }) {
       </View>
     );
   }
-  if (picture.uri === null) return null;
-  return (
-    <Image
-      source={{ uri: picture.uri }}
-      onError={picture.onError}
-      contentFit="cover"
-      transition={0}
-      style={StyleSheet.absoluteFill}
-    />
-  );
+  return <PictureFill picture={picture} fit="cover" />;
 }
 
 /** Example pictures of poses that make a good portrait, each with its label. */

@@ -1,7 +1,6 @@
 /* The photos of the cards merged into this piece; a tap makes one the piece's photo. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { Pressable, quietSnack, SheetHeader, showKelmotSheet, type SheetControll
 import { PhotoPlaceholder, SourcePhotoDot } from '@/core/widgets';
 import { Spinner } from '@/core/widgets/Spinner';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { PictureFill } from '@/core/widgets/PictureFill';
 import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
 import { invalidateData } from '@/data/providers/refresh';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
@@ -26,15 +26,7 @@ function CopyPicture({ url }: { url: string }) {
       </View>
     );
   if (!picture.uri) return <PhotoPlaceholder />;
-  return (
-    <Image
-      source={{ uri: picture.uri }}
-      onError={picture.onError}
-      contentFit="contain"
-      transition={0}
-      style={StyleSheet.absoluteFill}
-    />
-  );
+  return <PictureFill picture={picture} fit="contain" />;
 }
 
 function ChooseCopyPhotoSheet({ item, sheet }: { item: WardrobeItem; sheet: SheetController<void> }) {

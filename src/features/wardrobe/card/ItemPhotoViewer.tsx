@@ -13,6 +13,7 @@ import type { OverlayRoute } from '@/core/ui/overlay';
 import { slotGradientColors, ZoomableFullscreen } from '@/core/widgets';
 import { openFullScreenLayer } from '@/core/widgets/fullScreenLayer';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { PictureFill } from '@/core/widgets/PictureFill';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -109,15 +110,7 @@ export function SourcePhotoCircle({
   return (
     <View style={styles.circleBox}>
       <View style={[styles.circle, { backgroundColor: T.slot, borderColor: T.slotBorder }]}>
-        {picture.uri ? (
-          <Image
-            source={{ uri: picture.uri }}
-            onError={picture.onError}
-            contentFit="cover"
-            transition={0}
-            style={StyleSheet.absoluteFill}
-          />
-        ) : null}
+        <PictureFill picture={picture} fit="cover" />
         {picture.state === 'failed' ? (
           <MaterialCommunityIcons name="image-outline" size={16} color={T.faint} />
         ) : null}

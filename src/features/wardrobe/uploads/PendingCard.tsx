@@ -3,7 +3,6 @@
  * repeat, with the choice of which photo the piece keeps and the decision buttons.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { T } from '@/core/theme/tokens';
 import { FilledButton, OutlinedButton, Pressable } from '@/core/ui';
 import { PhotoPlaceholder, SourcePhotoDot } from '@/core/widgets';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { PictureFill } from '@/core/widgets/PictureFill';
 import type { PendingWardrobeItem } from '@/domain/models/wardrobeExtras';
 
 export interface PendingCardProps {
@@ -55,13 +55,7 @@ function PendingPhoto({
             <MaterialCommunityIcons name="hanger" size={32} color={T.faint} />
           </View>
         ) : picture.uri ? (
-          <Image
-            source={{ uri: picture.uri }}
-            onError={picture.onError}
-            contentFit="contain"
-            transition={0}
-            style={StyleSheet.absoluteFill}
-          />
+          <PictureFill picture={picture} fit="contain" />
         ) : (
           <PhotoPlaceholder />
         )}

@@ -15,11 +15,6 @@ import {
 import { PagerChevrons } from './PagerChevrons';
 import type { PageController } from './scrollController';
 
-// The controller pages the list through its ref (the chevrons, arrow keys).
-function attachList(controller: PageController, list: unknown): void {
-  (controller.ref as { current: unknown }).current = list;
-}
-
 export interface CardPagerProps<P extends { readonly id: string }> {
   controller: PageController;
   pages: readonly P[];
@@ -42,7 +37,7 @@ export function CardPager<P extends { readonly id: string }>({
   testID,
 }: CardPagerProps<P>) {
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const attach = useCallback((list: FlatList<P> | null) => attachList(controller, list), [controller]);
+  const attach = useCallback((list: FlatList<P> | null) => controller.attach(list), [controller]);
   const width = size.width;
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     controller.binding.onScroll(e);

@@ -51,11 +51,6 @@ export function useCollapsingHeader() {
   return { compact, scrolled, settled, expand };
 }
 
-// The controller scrolls the list through its ref; FlashList hands over its own handle.
-function attachList(controller: ScrollController, list: unknown): void {
-  (controller.ref as { current: unknown }).current = list;
-}
-
 export type ShelfGridProps<E extends ShelfGridEntry> = {
   controller: ScrollController;
   data: readonly E[];
@@ -84,7 +79,7 @@ export function ShelfGrid<E extends ShelfGridEntry>({
   onScrollSettled,
   ...rest
 }: ShelfGridProps<E>) {
-  const attach = useCallback((list: FlashListRef<E> | null) => attachList(controller, list), [controller]);
+  const attach = useCallback((list: FlashListRef<E> | null) => controller.attach(list), [controller]);
   return (
     <FlashList
       {...rest}

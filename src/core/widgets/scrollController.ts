@@ -40,6 +40,11 @@ export class ScrollController {
     return Math.max(0, this.content - this.viewport);
   }
 
+  /** Takes a list's own handle (a FlashList's, a FlatList's) in place of a scroll view's. */
+  attach(list: unknown): void {
+    (this.ref as { current: unknown }).current = list;
+  }
+
   addListener(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => {

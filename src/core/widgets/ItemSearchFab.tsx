@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -8,6 +7,7 @@ import { T } from '@/core/theme/tokens';
 import type { ScreenRect } from '@/core/ui/layout/layout';
 import { useOverlayEntry } from '@/core/ui/overlayEntry';
 import { Pressable } from '@/core/ui/Pressable';
+import { haptic } from '@/core/ui/haptics';
 import type { ItemCategory } from '@/domain/models/enums';
 import type { ShelfItem } from '@/domain/models/shelfItems';
 
@@ -43,7 +43,7 @@ const MAX_OPEN_WIDTH = 620;
 const FIELD_MIN_INNER = 160;
 
 function tick(): void {
-  void Haptics.selectionAsync().catch(() => {});
+  haptic('selection');
 }
 
 function SuggestionRow({ hint, onPick }: { hint: SearchHint; onPick: (hint: SearchHint) => void }) {

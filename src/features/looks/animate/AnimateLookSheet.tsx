@@ -4,7 +4,6 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { T } from '@/core/theme/tokens';
 import {
   FilledButton,
+  haptic,
   Pressable,
   quietSnack,
   SheetHeader,
@@ -105,7 +105,7 @@ function AnimateSheet({ look, sheet }: { look: Look; sheet: SheetController<true
           variant={v}
           selected={v === variant}
           onTap={() => {
-            void Haptics.selectionAsync().catch(() => {});
+            haptic('selection');
             setVariant(v);
           }}
         />

@@ -6,14 +6,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import * as Haptics from 'expo-haptics';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable as TapArea, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { thumbUrl } from '@/core/appConfig';
 import { KelmotPalette } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
-import { Pressable, showToast } from '@/core/ui';
+import { haptic, Pressable, showToast } from '@/core/ui';
 import { photoScrim } from '@/core/widgets/slotColors';
 import { track } from '@/data/providers/analytics';
 import { toggleFavorite } from '@/data/providers/looks';
@@ -139,7 +138,7 @@ export function LookCard({
       const i = dotIndexAt(tap, centres);
       if (i === null) continue;
       dotTapped.current = true;
-      void Haptics.selectionAsync().catch(() => {});
+      haptic('selection');
       setSelected((s) => ({ index: i, pulse: s.pulse + 1 }));
       areas[i]?.onTap();
     }

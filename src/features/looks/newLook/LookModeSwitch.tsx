@@ -1,9 +1,8 @@
 /* The build / try-on switch at the top of the centre button's sheet. */
-import * as Haptics from 'expo-haptics';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
-import { Pressable } from '@/core/ui';
+import { haptic, Pressable } from '@/core/ui';
 import { FittingRoomIcon } from '@/core/widgets/FittingRoomIcon';
 import { LookIcon } from '@/core/widgets/LookIcon';
 
@@ -23,7 +22,7 @@ export function LookModeSwitch({
           on
             ? undefined
             : () => {
-                void Haptics.selectionAsync().catch(() => {});
+                haptic('selection');
                 onChange(tryMode);
               }
         }

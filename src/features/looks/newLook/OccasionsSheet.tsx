@@ -6,7 +6,6 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import * as Haptics from 'expo-haptics';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   PanResponder,
@@ -20,7 +19,15 @@ import {
 } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
-import { askConfirm, FilledButton, Pressable, SheetHeader, showKelmotSheet, showToast } from '@/core/ui';
+import {
+  askConfirm,
+  FilledButton,
+  haptic,
+  Pressable,
+  SheetHeader,
+  showKelmotSheet,
+  showToast,
+} from '@/core/ui';
 import { Spinner } from '@/core/widgets/Spinner';
 import { looksProvider } from '@/data/providers/looks';
 import { profileProvider } from '@/data/providers/profile';
@@ -159,7 +166,7 @@ export function OccasionsSheet({ close }: { close: () => void }) {
         if (holdTimer.current) clearTimeout(holdTimer.current);
         holdTimer.current = setTimeout(() => {
           holdTimer.current = null;
-          void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => {});
+          haptic('medium');
           setLifted({ index, dy: 0 });
         }, HOLD_TO_DRAG_MS);
       },

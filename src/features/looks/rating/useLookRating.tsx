@@ -5,13 +5,12 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { T } from '@/core/theme/tokens';
-import { Pressable, SheetHandle, showKelmotMenu, showToast, USE_NATIVE_DRIVER } from '@/core/ui';
+import { haptic, Pressable, SheetHandle, showKelmotMenu, showToast, USE_NATIVE_DRIVER } from '@/core/ui';
 import { track } from '@/data/providers/analytics';
 import { lookWrites } from '@/data/providers/looks';
 import { invalidateData } from '@/data/providers/refresh';
@@ -101,7 +100,7 @@ export function useLookRating(look: Look): LookRating {
 
   const doubleTapLike = useCallback(() => {
     const current = shown.current;
-    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
+    haptic('light');
     if (current === null) {
       setHeartShown(true);
       setTimeout(() => {

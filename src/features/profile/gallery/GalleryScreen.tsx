@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import * as Haptics from 'expo-haptics';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -12,6 +11,7 @@ import { T } from '@/core/theme/tokens';
 import {
   askConfirm,
   FilledButton,
+  haptic,
   isMultiSelectClick,
   popOrGo,
   Pressable,
@@ -231,7 +231,7 @@ export function GalleryScreen({ picker = platformPicker }: GalleryScreenProps = 
         },
         isMarked: (id) => places.isMarked(id),
         setMark: (id, on) => setMarks((m) => withMark(m, id, on)),
-        click: () => void Haptics.selectionAsync().catch(() => {}),
+        click: () => haptic('selection'),
       }),
   );
   useEffect(() => () => drag.end(), [drag]);
@@ -330,7 +330,7 @@ export function GalleryScreen({ picker = platformPicker }: GalleryScreenProps = 
   };
 
   const longPress = (photo: GalleryPhoto) => {
-    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => {});
+    haptic('medium');
     setMarking(true);
     setMarks((m) => new Set([...m, photo.id]));
   };

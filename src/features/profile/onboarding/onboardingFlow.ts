@@ -5,14 +5,13 @@
  */
 import type { QueryClient } from '@tanstack/react-query';
 import { Asset } from 'expo-asset';
-import * as Haptics from 'expo-haptics';
 import { Keyboard } from 'react-native';
 
 import { goRoute } from '@/core/router/navigate';
 import type { ScreenContext } from '@/core/services/legalDocuments';
 import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import { splashWordmarkTarget } from '@/core/splash';
-import { quietSnack, rootNavigatorKey, type ScreenRect } from '@/core/ui';
+import { haptic, quietSnack, rootNavigatorKey, type ScreenRect } from '@/core/ui';
 import { activityProvider, type ActivityNotifier } from '@/data/activity/activityNotifier';
 import { OfflineException } from '@/data/http/offlineStatus';
 import { profileKeys, profileProvider, profileWrites } from '@/data/providers/profile';
@@ -158,7 +157,7 @@ export function defaultEnvironment(container: QueryClient, picker: ImagePickerAp
     activity: () => activityProvider.read(),
     flag: OnboardingFlag,
     haptic: () => {
-      void Haptics.selectionAsync().catch(() => {});
+      haptic('selection');
     },
     dropFocus: () => Keyboard.dismiss(),
   };

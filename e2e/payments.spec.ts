@@ -192,23 +192,28 @@ test('the receipt address is checked, saved once and sent with the next payment'
   request,
 }) => {
   await standin(request, '/__standin/usage', { preset: 'out_of_looks', usage: { receipt_email: null } });
+  await page.clock.install();
   await openSignedIn(page, request);
   await openPlansFromProfile(page);
   await page.getByTestId('receipt-toggle').tap();
   const field = page.getByLabel('Почта для чека');
   await field.fill('ya@primer');
   await expect(page.getByText('Проверь адрес')).toBeVisible();
-  await page.waitForTimeout(1500);
+  // From here the page's time moves only when the test moves it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.runFor(1500);
+  expect(await requests(request, 'PUT', /receipt-email$/)).toEqual([]);
+  await field.pressSequentially('.ru');
+  await expect(page.getByText('Проверь адрес')).toHaveCount(0);
+  await page.clock.runFor(899);
   expect(await requests(request, 'PUT', /receipt-email$/)).toEqual([]);
   const saved = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/receipt-email'));
-  await field.pressSequentially('.ru');
-  const typed = Date.now();
-  await expect(page.getByText('Проверь адрес')).toHaveCount(0);
+  await page.clock.runFor(1);
   await saved;
-  expect(Date.now() - typed).toBeGreaterThanOrEqual(850);
-  await page.waitForTimeout(1200);
+  await page.clock.runFor(1200);
   const puts = await requests(request, 'PUT', /receipt-email$/);
   expect(puts.map((r) => JSON.parse(r.body))).toEqual([{ receipt_email: 'ya@primer.ru' }]);
+  await page.clock.resume();
 
   await page.getByTestId('plans-cta').tap();
   await paymentPage(page);

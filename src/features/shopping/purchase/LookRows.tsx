@@ -26,6 +26,7 @@ import type { PurchaseController, PurchaseSearches, PurchaseState } from './purc
 import type { PurchaseView } from './purchaseView';
 import {
   CheckButton,
+  FillTap,
   openShop,
   PinHitArea,
   PriceChoice,
@@ -77,9 +78,11 @@ export function LookPanel({ controller, view, searches, budget, picks, onNewVari
           testID="look-block"
         >
           {peekOpen ? (
-            <Pressable onTap={closePeek} pressedScale={1} style={styles.backdrop} testID="item-look-backdrop">
-              <View style={[styles.fill, styles.backdropFill, { backgroundColor: T.bg }]} />
-            </Pressable>
+            <FillTap
+              onTap={closePeek}
+              style={[styles.backdrop, { backgroundColor: T.bg }]}
+              testID="item-look-backdrop"
+            />
           ) : null}
           <View style={{ paddingVertical: peekOpen ? 8 : 0 }}>{card}</View>
         </View>
@@ -91,11 +94,7 @@ export function LookPanel({ controller, view, searches, budget, picks, onNewVari
         testID="look-rows"
       >
         {/* Blank space between and under the rows closes an open peek; the rows take their own taps. */}
-        {closePeek ? (
-          <Pressable onTap={closePeek} pressedScale={1} style={styles.blank} testID="rows-blank-tap">
-            <View style={styles.fill} />
-          </Pressable>
-        ) : null}
+        {closePeek ? <FillTap onTap={closePeek} style={styles.blank} testID="rows-blank-tap" /> : null}
         <View>
           {items.map((item, index) => {
             const id = item.shoppingItemId;
@@ -346,8 +345,7 @@ export function OwnPanel({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   block: { paddingHorizontal: 16 },
-  backdrop: { position: 'absolute', left: 6, right: 6, top: 0, bottom: 0 },
-  backdropFill: { borderRadius: 16 },
+  backdrop: { position: 'absolute', left: 6, right: 6, top: 0, bottom: 0, borderRadius: 16 },
   blank: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   rows: { paddingLeft: 16, paddingTop: 4, paddingRight: 16, paddingBottom: 16 },
   row: { height: 62, marginVertical: 7, flexDirection: 'row', alignItems: 'center' },

@@ -39,6 +39,7 @@ import { purchaseClosed } from './openPurchase';
 import { LookPanel, OwnPanel } from './LookRows';
 import { PanelSwitcher, rowRevealY } from './PanelSwitcher';
 import { PurchaseController, type PurchaseSubject, type SearchState } from './purchaseController';
+import { PurchaseStage } from './PurchaseStage';
 import { usePurchaseView, viewHooks, type ViewHooks } from './purchaseView';
 import {
   backStep,
@@ -422,7 +423,7 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
       pieces: controller.baseItems.length + controller.baseOwn.length,
       peekOpen: state.peekId !== null,
       bigPhoto: state.bigPhoto,
-      centerFit: null,
+      centerFit: focus ? view.centerFit(screenWidth - 32) : null,
     });
     stage = state.sheetRaised
       ? heights.raised
@@ -442,7 +443,17 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
             {details}
             <View style={{ height: look ? 10 : 6 }} />
             <View style={[styles.stage, { height: stage }]} testID="purchase-stage">
-              <HeroPicture url={heroUrl} inset={look && !focus ? 0 : 56} />
+              {look ? (
+                <PurchaseStage
+                  controller={controller}
+                  view={view}
+                  picks={picks}
+                  height={stage}
+                  width={screenWidth - 32}
+                />
+              ) : (
+                <HeroPicture url={heroUrl} />
+              )}
             </View>
             <View style={{ height: 10 }} />
             <Sheet gestures onDragEnd={onDragEnd}>

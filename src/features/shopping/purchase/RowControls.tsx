@@ -8,7 +8,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable as PlainPressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -103,6 +112,36 @@ export function CheckButton({
         <SelectCheckCircle selected={locked} size={30} onPhoto={false} />
       </Animated.View>
     </Pressable>
+  );
+}
+
+/** A tap target that fills its box (the kit's target sizes to its child), shrinking while pressed. */
+export function FillTap({
+  onTap,
+  label,
+  pressedScale = 1,
+  style,
+  testID,
+  children,
+}: {
+  onTap?: () => void;
+  label?: string;
+  pressedScale?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <PlainPressable
+      onPress={onTap}
+      disabled={!onTap}
+      accessibilityRole={onTap ? 'button' : undefined}
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [styles.fill, style, { transform: [{ scale: pressed ? pressedScale : 1 }] }]}
+    >
+      {children}
+    </PlainPressable>
   );
 }
 
@@ -310,6 +349,7 @@ export function FlyingPin() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   hitArea: { width: 54, alignItems: 'flex-end', justifyContent: 'center' },
   priceLine: { height: 24, flexDirection: 'row', alignItems: 'center' },
   heldPin: { overflow: 'hidden', height: 24, justifyContent: 'center' },

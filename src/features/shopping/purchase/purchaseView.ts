@@ -13,6 +13,7 @@ import type { FoundProduct } from '@/domain/models/products';
 
 import { FineStepper } from './fineStepper';
 import { PeekFlow } from './peekFlow';
+import { centerFitHeight, PictureAspects } from './pictureAspects';
 import type { PurchaseController, ScreenRect } from './purchaseController';
 import { PurchaseHints, type HintKind } from './purchaseHints';
 
@@ -64,6 +65,8 @@ export class PurchaseView {
   readonly hint = new ValueNotifier<HintKind | null>(null);
   /** The per-thing price slider's steps over its offers. */
   readonly stepper = new FineStepper();
+  /** Width-to-height ratios of the pictures in focus, from their stored thumbnails. */
+  readonly aspects: PictureAspects;
   /** The thing whose row the hints point at. */
   lockHintId: string | null = null;
   private shown = true;
@@ -73,8 +76,13 @@ export class PurchaseView {
     readonly controller: PurchaseController,
     track: (name: string, props: Readonly<Record<string, string | number>>) => void,
     hooks: ViewHooks = viewHooks(),
-    afterFrame: (run: () => void) => void = (run) => requestAnimationFrame(() => run()),
+    private readonly afterFrame: (run: () => void) => void = (run) => requestAnimationFrame(() => run()),
   ) {
+    this.aspects = new PictureAspects(
+      () => controller.patch({}),
+      () => this.shown,
+    );
+    hooks.grow = (item) => this.growThen(item);
     this.hints = new PurchaseHints({
       mounted: () => this.shown,
       inLookView: () => controller.inLookView,
@@ -117,6 +125,66 @@ export class PurchaseView {
   closePeek(): void {
     this.read();
     this.flow.close();
+  }
+
+  /** The piece in focus: the open piece she has, else the selected thing. */
+  private get focus(): LookCardItem | null {
+    const c = this.controller;
+    const s = c.state;
+    if (s.ownIndex !== null) return c.baseOwn[s.ownIndex] ?? null;
+    return s.selected >= 0 ? (c.baseItems[s.selected] ?? null) : null;
+  }
+
+  /**
+   * The stage's way to a selection: in the overview the slot first jumps, unseen, onto the piece's
+   * thumbnail for one frame, then the selection runs and it grows from there.
+   */
+  private growThen(piece: LookCardItem | null): Promise<void> {
+    const c = this.controller;
+    const s = c.state;
+    const overview = s.selected === -1 && s.ownIndex === null;
+    if (!piece) {
+      c.patch({ growItem: this.focus });
+      return Promise.resolve();
+    }
+    if (!overview) {
+      c.patch({ growItem: piece });
+      return Promise.resolve();
+    }
+    c.patch({ growItem: piece, snapGrow: true });
+    return new Promise((resolve) =>
+      this.afterFrame(() => {
+        if (!this.shown || c.state.growItem !== piece) return;
+        c.patch({ snapGrow: false });
+        resolve();
+      }),
+    );
+  }
+
+  /** The stage height at which the selected thing's picture fits its slot; none until its ratio is known. */
+  centerFit(stageWidth: number): number | null {
+    const c = this.controller;
+    const s = c.state;
+    if (s.ownIndex !== null || s.selected < 0) return null;
+    const url = c.baseItems[s.selected]?.imageUrl;
+    if (!url) return null;
+    return centerFitHeight(stageWidth, c.baseItems.length + c.baseOwn.length, this.aspects.aspectOf(url));
+  }
+
+  /** A swipe on the offer card: the next dearer offer to the left, the next cheaper to the right. */
+  swipePeek(velocity: number): void {
+    this.read();
+    this.flow.swipe(velocity, (direction) => {
+      const c = this.controller;
+      const s = c.state;
+      const id = s.peekId;
+      const pick = id ? s.picks.get(id) : undefined;
+      if (!id || !pick) return false;
+      const next = c.budgetFor(s.searchResults).step(id, pick.product, direction, pick.index);
+      if (!next) return false;
+      c.stepTo(id, next);
+      return true;
+    });
   }
 
   /** A touch anywhere closes the hint bubble. */

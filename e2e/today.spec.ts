@@ -179,3 +179,28 @@ test('with the feed failing the sheet says there is nothing and nothing is marke
   };
   expect(requests.filter((r) => r.method === 'POST' && r.path === '/api/app/events/read')).toEqual([]);
 });
+
+test('signed in, the tab first greets her from the page’s own code; the later parts, asked for after that, take its place', async ({
+  page,
+  request,
+}) => {
+  // The later parts are held until the first view has been seen.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/offStart-[^/]*\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await openSignedIn(page, request);
+  const first = page.getByTestId('today-first');
+  await expect(first.getByTestId('today-greeting')).toHaveText(/,\nАлина$/);
+  await expect(first.getByTestId('today-weather')).toHaveText('Москва · -4° · небольшой снег');
+  await expect.poll(() => asked).toBe(true);
+  await expect(today(page)).toHaveCount(0);
+
+  release();
+  await expect(today(page).getByTestId('today-greeting')).toHaveText(/,\nАлина$/);
+  await expect(first).toHaveCount(0);
+});

@@ -6,6 +6,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  FadeIn,
+  FadeOut,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
@@ -28,6 +38,31 @@ import { ItemPriceCard } from './ItemPriceCard';
 import { budgetBounds, type PurchaseController, type PurchaseSearches } from './purchaseController';
 import type { PurchaseView } from './purchaseView';
 import type { LookPick, WholeLookBudget } from './wholeLookBudget';
+
+/** The searches' bar: it runs without a value until one is done, then moves to the share done in 400 ms. */
+function ProgressBar({ value, running }: { value: number; running: boolean }) {
+  const sweep = useSharedValue(0);
+  useEffect(() => {
+    if (!running) return;
+    sweep.value = withRepeat(withTiming(1, { duration: 1200, easing: Easing.inOut(Easing.quad) }), -1, false);
+    return () => cancelAnimation(sweep);
+  }, [running, sweep]);
+  const fill = useAnimatedStyle(
+    () =>
+      running
+        ? { left: `${sweep.value * 130 - 30}%`, width: '30%' }
+        : {
+            left: '0%',
+            width: withTiming(`${value * 100}%`, { duration: 400, easing: Easing.out(Easing.quad) }),
+          },
+    [running, value],
+  );
+  return (
+    <View style={[styles.bar, { backgroundColor: T.slot }]} testID="whole-look-bar">
+      <Animated.View style={[styles.barFill, { backgroundColor: T.orchid }, fill]} />
+    </View>
+  );
+}
 
 export const NO_PRICES_TEXT = 'Цены в магазинах не нашлись';
 
@@ -102,14 +137,7 @@ export function BudgetCard({
             {countingText(done, total)}
           </Text>
         </View>
-        <View style={[styles.bar, { backgroundColor: T.slot }]}>
-          <View
-            style={[
-              styles.barFill,
-              { backgroundColor: T.orchid, width: `${total > 0 ? (100 * done) / total : 0}%` },
-            ]}
-          />
-        </View>
+        <ProgressBar value={total > 0 ? done / total : 0} running={done === 0} />
       </View>
     );
   }
@@ -155,7 +183,7 @@ export function BudgetCard({
         ) : null}
       </View>
       {sliderShown ? (
-        <View>
+        <Animated.View entering={FadeIn.duration(200)} exiting={FadeOut.duration(200)}>
           <View style={styles.sliderRow}>
             <Text style={[styles.budgetLabel, { color: T.muted }]} testID="whole-look-budget">
               Бюджет
@@ -176,7 +204,7 @@ export function BudgetCard({
             <Text style={[styles.rangeText, { color: T.faint }]}>{rub(bounds.floor, false)}</Text>
             <Text style={[styles.rangeText, { color: T.faint }]}>{rub(bounds.ceil)}</Text>
           </View>
-        </View>
+        </Animated.View>
       ) : null}
     </View>
   );
@@ -189,7 +217,7 @@ const styles = StyleSheet.create({
   countingRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
   countingText: { fontSize: 14 },
   bar: { height: 4, borderRadius: 2, marginTop: 10, overflow: 'hidden' },
-  barFill: { height: 4 },
+  barFill: { position: 'absolute', top: 0, height: 4 },
   noPrices: { marginTop: 8, fontSize: 14 },
   totalRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   total: { fontSize: 28, fontWeight: '800' },

@@ -61,6 +61,9 @@ function steps(calls: string[], overrides: Partial<StartupSteps> = {}): StartupS
     askSignInProviders: async () => {
       calls.push('providers asked');
     },
+    askProfile: async () => {
+      calls.push('profile asked');
+    },
     warmAndroidSdk: () => {
       calls.push('sdk start');
       return new Promise<void>(() => {});
@@ -145,6 +148,26 @@ describe('start-up', () => {
     expect(calls).toContain('providers asked');
     const signedIn: string[] = [];
     await main(steps(signedIn, { initSession: async () => AuthSession.save('tok') }));
+    expect(signedIn).not.toContain('providers asked');
+    await AuthSession.clear();
+  });
+
+  test('signed in, it asks for her profile during start-up without waiting for it, and signed out it does not', async () => {
+    const signedOut: string[] = [];
+    await main(steps(signedOut));
+    expect(signedOut).not.toContain('profile asked');
+    const signedIn: string[] = [];
+    await main(
+      steps(signedIn, {
+        initSession: async () => AuthSession.save('tok'),
+        askProfile: () => {
+          signedIn.push('profile asked');
+          return new Promise(() => {});
+        },
+      }),
+    );
+    expect(signedIn).toContain('profile asked');
+    expect(signedIn.indexOf('profile asked')).toBeGreaterThan(signedIn.indexOf('timezone end'));
     expect(signedIn).not.toContain('providers asked');
     await AuthSession.clear();
   });

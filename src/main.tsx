@@ -22,6 +22,7 @@ import { installCachedImageHook } from '@/core/widgets/networkPicture';
 import { ApiCache } from '@/data/apiCache';
 import { NativeLoginLink } from '@/data/auth/nativeLoginLink';
 import { startImageHook } from '@/data/images/startImageHook';
+import { profileProvider } from '@/data/providers/profile';
 import { appQueryClient } from '@/data/providers/queryClient';
 import { invalidateDataOnSignIn } from '@/data/providers/refresh';
 import {
@@ -84,6 +85,8 @@ export interface StartupSteps {
   readTimezone(): Promise<string>;
   /** Signed out only: asks for the sign-in providers; settles when they have come. */
   askSignInProviders(): Promise<unknown>;
+  /** Signed in only: asks for her profile, which the shell's first frame waits for; not waited for here. */
+  askProfile(): Promise<unknown>;
   warmAndroidSdk(): Promise<void>;
   cleanupSharedFiles(): Promise<void>;
   loadThemeChoice(preferences: PreferencesStore): Promise<void>;
@@ -96,6 +99,7 @@ export const defaultStartupSteps: StartupSteps = {
   readAppVersion: () => deviceInfo.appVersion(),
   readTimezone: () => readDeviceTimezone(),
   askSignInProviders: () => askSignInProvidersEarly(),
+  askProfile: () => appQueryClient().prefetchQuery(profileProvider),
   warmAndroidSdk: () => NativeLoginLink.warmAndroidSdk(),
   cleanupSharedFiles: () => cleanupSharedFiles(),
   loadThemeChoice: (preferences) => loadThemeChoice(preferences),
@@ -158,6 +162,13 @@ export async function main(steps: StartupSteps = defaultStartupSteps): Promise<v
       providers = steps.askSignInProviders();
     } catch {
       // the screen asks again itself
+    }
+  } else {
+    // The shell asks for it too once it is mounted, and then shares this answer.
+    try {
+      void steps.askProfile().catch(() => {});
+    } catch {
+      // the shell asks itself
     }
   }
   OnboardingFlag.finished = preferences.getBool('onboarding_finished') ?? false;

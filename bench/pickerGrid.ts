@@ -8,13 +8,17 @@
  * "picker" of bench/results.json. Settings: BENCH_WEB_DIR (an export already built for the stand-in's port),
  * BENCH_RESULTS (another results file), BENCH_PICKER_THROTTLE (the CPU throttling rate, 4 by default).
  */
-import { chromium, devices, type Browser } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { ensureWebBuild, WEB_DIR } from './bundles';
-import { OUT, portIsFree, startServer, type Server } from './processes';
+import {
+  freshDemoContext,
+  runAlone,
+  START_FRAMES,
+  STOP_FRAMES,
+  withBenchServers,
+  LONG_FRAME_MS,
+  frameFigure,
+  type BenchPorts,
+  type BenchSession,
+} from './browserBench';
 
 export interface PickerGridFigure {
   pictures: number;
@@ -35,76 +39,15 @@ export interface PickerGridFigure {
 
 const PICTURES = 20_000;
 const CPU_THROTTLING = Number(process.env.BENCH_PICKER_THROTTLE ?? 4);
-const LONG_FRAME_MS = 16.7;
 const DRAG_STEPS = 120;
 const THUMB_LIMIT = 900;
-const TOKEN_KEY = 'secure.kelmot_api_token';
 const HINTS = ['guide_wardrobe', 'guide_wardrobe_shopping', 'guide_wardrobe_subtypes', 'guide_dressup_entry'];
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('Chromium not found: put `chromium` on PATH or set CHROMIUM_PATH');
-}
-
-async function call<T>(url: string, init: RequestInit = {}): Promise<T> {
-  const res = await fetch(url, init);
-  if (!res.ok) throw new Error(`${init.method ?? 'GET'} ${url}: HTTP ${res.status}`);
-  return (await res.json()) as T;
-}
-
-// Page scripts go as text: tsx's helpers would otherwise travel into the page.
-const START_FRAMES = `(() => {
-  const marks = { intervals: [], last: null, on: true };
-  window.__pickerFrames = marks;
-  const step = (now) => {
-    if (!marks.on) return;
-    if (marks.last !== null) marks.intervals.push(now - marks.last);
-    marks.last = now;
-    requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-})()`;
-const STOP_FRAMES = `(() => { window.__pickerFrames.on = false; return window.__pickerFrames.intervals; })()`;
-
-async function measure(
-  browser: Browser,
-  standin: string,
-  web: string,
-  token: string,
-): Promise<PickerGridFigure> {
-  await call(`${standin}/__standin/reset`, { method: 'POST' });
-  for (const flag of HINTS) {
-    await call(`${standin}/api/app/guide`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ flag }),
-    });
-  }
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
-  });
+async function measure(session: BenchSession): Promise<PickerGridFigure> {
+  const context = await freshDemoContext(session, HINTS);
   try {
-    await context.addInitScript(
-      ({ key, value }) => {
-        window.localStorage.setItem(key, value);
-        window.localStorage.setItem('prefs.onboarding_finished', 'true');
-      },
-      { key: TOKEN_KEY, value: token },
-    );
     const page = await context.newPage();
-    await page.goto(`${web}/today`);
+    await page.goto(`${session.web}/today`);
     await page.getByRole('tab', { name: 'Гардероб' }).tap({ timeout: 90_000 });
     await page.getByTestId('wardrobe-add').tap({ timeout: 60_000 });
     await page.getByTestId('wardrobe-picker').waitFor({ timeout: 60_000 });
@@ -162,15 +105,15 @@ async function measure(
     const loadedAfter = await page.evaluate(
       () => document.querySelectorAll('[data-testid^="picker-tile-"]').length,
     );
-    const long = intervals.filter((ms) => ms > LONG_FRAME_MS);
+    const { frames, longFrames, longFramePercent, worstFrameMs } = frameFigure(intervals);
     return {
       pictures: PICTURES,
       cpuThrottling: CPU_THROTTLING,
       dragMs,
-      frames: intervals.length,
-      longFrames: long.length,
-      longFramePercent: intervals.length ? (100 * long.length) / intervals.length : 0,
-      worstFrameMs: Math.max(0, ...intervals),
+      frames,
+      longFrames,
+      longFramePercent,
+      worstFrameMs,
       firstMonth,
       lastMonth,
       loadedAfter,
@@ -182,43 +125,15 @@ async function measure(
   }
 }
 
-export async function runPickerGrid(
+export function runPickerGrid(
   webDir: string,
-  ports: { standin: number; web: number },
+  ports: BenchPorts,
   log: (line: string) => void,
 ): Promise<PickerGridFigure> {
-  if (!existsSync(join(webDir, 'index.html'))) throw new Error(`no web build in ${webDir}`);
-  for (const port of [ports.standin, ports.standin + 1, ports.web]) {
-    if (!(await portIsFree(port)))
-      throw new Error(`port ${port} on 127.0.0.1 is taken; set BENCH_STANDIN_PORT / BENCH_WEB_PORT`);
-  }
-  const servers: Server[] = [];
-  let browser: Browser | null = null;
-  try {
-    const standin = await startServer(
-      ['standin/main.ts', '--port', String(ports.standin), '--test-mode'],
-      'STANDIN_URL',
-      {
-        env: { STANDIN_JOB_MS: '0', STANDIN_MARKET_PORT: String(ports.standin + 1) },
-        log: join(OUT, 'picker-standin.log'),
-      },
-    );
-    servers.push(standin);
-    const web = await startServer(['scripts/serveWeb.ts', webDir, String(ports.web)], 'WEB_URL', {
-      log: join(OUT, 'picker-web-server.log'),
-    });
-    servers.push(web);
-    const { token } = await call<{ token: string }>(`${standin.url}/__standin/token`);
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-    });
+  return withBenchServers('picker', webDir, ports, {}, (session) => {
     log(`  picker: ${PICTURES} pictures, dragging the scrubber from the newest month to the oldest…`);
-    return await measure(browser, standin.url, web.url, token);
-  } finally {
-    await browser?.close();
-    for (const server of servers.reverse()) await server.stop();
-  }
+    return measure(session);
+  });
 }
 
 export function printPickerGrid(f: PickerGridFigure): void {
@@ -233,39 +148,11 @@ export function printPickerGrid(f: PickerGridFigure): void {
   );
 }
 
-function setting(name: string, raw: string | undefined, fallback: number): number {
-  const value = raw === undefined || raw === '' ? fallback : Number(raw);
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, not "${raw}"`);
-  return value;
-}
-
-async function main(): Promise<void> {
-  const standinPort = setting('BENCH_STANDIN_PORT', process.env.BENCH_STANDIN_PORT, 18987);
-  const webPort = setting('BENCH_WEB_PORT', process.env.BENCH_WEB_PORT, 18980);
-  mkdirSync(OUT, { recursive: true });
-  const webDir = process.env.BENCH_WEB_DIR ?? WEB_DIR;
-  if (process.env.BENCH_WEB_DIR === undefined) {
-    console.log('Building the web export (unless one for these ports is kept)…');
-    await ensureWebBuild(
-      { apiBase: `http://127.0.0.1:${standinPort}`, imageHost: `http://127.0.0.1:${standinPort + 1}` },
-      process.argv.includes('--reuse-builds'),
-    );
-  }
-  const figure = await runPickerGrid(webDir, { standin: standinPort, web: webPort }, console.log);
-  printPickerGrid(figure);
-  // BENCH_RESULTS writes elsewhere, leaving the recorded figures as they are.
-  const file = process.env.BENCH_RESULTS ?? join(__dirname, 'results.json');
-  const results = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {};
-  results.picker = { date: new Date().toISOString(), node: process.version, ...figure };
-  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
-  console.log(`\nWritten: ${file} ("picker")`);
-  if (figure.thumbnailPeak > figure.thumbnailLimit) process.exitCode = 1;
-}
-
 if (require.main === module) {
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(130));
-  void main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
+  runAlone(
+    'picker',
+    ({ webDir, ports }) => runPickerGrid(webDir, ports, console.log),
+    printPickerGrid,
+    (f) => f.thumbnailPeak > f.thumbnailLimit,
+  );
 }

@@ -4,11 +4,11 @@
  * bench/out/results.json). Options: `--only parsing,bundles,start` runs some parts; `--reuse-builds` keeps
  * the exports in bench/out when they were built for the same settings.
  * Settings: BENCH_SEED, BENCH_STANDIN_PORT (and the next port), BENCH_WEB_PORT (and the next port, for the
- * floor), BENCH_TIME_MS, BENCH_RUNS (starts of each kind, 5 by default).
+ * floor), BENCH_TIME_MS, BENCH_RUNS (starts of each kind and try-ons in the fitting room, 5 by default).
  */
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { format, resolveConfig } from 'prettier';
+import { writeResults } from './browserBench';
 import { androidBudget, recordedAndroid, startBudgets, type Budget } from './budgets';
 import {
   buildBundles,
@@ -25,10 +25,11 @@ import type { StartProfile } from './startProfile';
 import { printPickerGrid, runPickerGrid } from './pickerGrid';
 import { printLooksTab, runLooksTab } from './looksTab';
 import { printWardrobeTab, runWardrobeTab } from './wardrobeTab';
+import { printFittingRoom, runFittingRoom } from './fittingRoom';
 import { runWebStart, START_KINDS, START_NAMES, type StartFigure } from './webStart';
 
-type Part = 'parsing' | 'bundles' | 'start' | 'wardrobe' | 'looks' | 'picker';
-const PARTS: readonly Part[] = ['parsing', 'bundles', 'start', 'wardrobe', 'looks', 'picker'];
+type Part = 'parsing' | 'bundles' | 'start' | 'wardrobe' | 'looks' | 'picker' | 'dressup';
+const PARTS: readonly Part[] = ['parsing', 'bundles', 'start', 'wardrobe', 'looks', 'picker', 'dressup'];
 
 function argValue(name: string): string | undefined {
   const index = process.argv.indexOf(name);
@@ -364,14 +365,28 @@ async function main(): Promise<void> {
     (f) => f.thumbnailPeak > f.thumbnailLimit,
   );
 
+  await attempt(
+    'dressup',
+    async () => {
+      if (!parts.has('bundles')) await ensureWebBuild(webBuild, true);
+      console.log('\nTrying a piece on in the fitting room over the seeded pieces…');
+      return runFittingRoom(
+        WEB_DIR,
+        { standin: standinPort, web: webPort },
+        size,
+        (line) => console.log(line),
+        runs,
+      );
+    },
+    printFittingRoom,
+  );
+
   const kept = only
     ? ((previous?.budgets as Budget[] | undefined) ?? []).filter((b) => !parts.has(b.part))
     : [];
   results.budgets = [...budgets, ...kept];
   if (budgets.length > 0) printBudgets(budgets);
-  // Written as the formatter would, so a check of the tree's formatting passes on it.
-  const options = (await resolveConfig(file)) ?? {};
-  writeFileSync(file, await format(JSON.stringify(results), { ...options, filepath: file }));
+  await writeResults(file, results);
   console.log('\nWritten: bench/results.json');
   const missed = budgets.filter((b) => b.met === false);
   if (missed.length > 0) {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, STANDIN_URL, test } from './fixtures';
+import { dragBy } from './touchHelpers';
 import { openDemoWardrobe, signInDemo } from './wardrobeHelpers';
 
 async function openShoppingCard(page: Page, request: APIRequestContext, id: string, name: string) {
@@ -171,7 +172,7 @@ test("a look's buy button opens look mode with its eyebrow; a thing without a sh
   await expect(page.getByTestId('look-eyebrow')).toBeVisible();
 });
 
-test('scrolling the offers raises the sheet over the picture; a pull down on the sheet lowers it', async ({
+test('scrolling the offers raises the sheet over the picture; a pull down on the sheet, or a finger pulling the offers past their top, lowers it', async ({
   page,
   request,
 }) => {
@@ -195,6 +196,22 @@ test('scrolling the offers raises the sheet over the picture; a pull down on the
   await page.mouse.down();
   await page.mouse.move(label.x + 4, label.y + 90, { steps: 6 });
   await page.mouse.up();
+  await expect.poll(async () => Math.round((await stage.boundingBox())!.height)).toBe(Math.round(resting));
+
+  // Raised by a drag up on the sheet's top with the offers at their top, a finger pulling the offers
+  // down lowers it: the list itself reports no pull past its top.
+  await page.mouse.move(grid.x + grid.width / 2, grid.y);
+  await page.mouse.wheel(0, -600);
+  await page.mouse.move(label.x + 4, label.y + 4);
+  await page.mouse.down();
+  await page.mouse.move(label.x + 4, label.y - 86, { steps: 6 });
+  await page.mouse.up();
+  await expect.poll(async () => (await stage.boundingBox())!.height).toBeLessThan(resting);
+  const offer = (await sheet
+    .getByTestId(/^shop-https:\/\//)
+    .first()
+    .boundingBox())!;
+  await dragBy(page, offer.x + offer.width / 2, offer.y + 4, 0, 80);
   await expect.poll(async () => Math.round((await stage.boundingBox())!.height)).toBe(Math.round(resting));
 });
 

@@ -9,7 +9,14 @@ import * as Haptics from 'expo-haptics';
 import { Image } from 'expo-image';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,6 +56,7 @@ import {
   onSheetDragEnd,
   onSheetScroll,
   phoneColumnHeights,
+  pullLowers,
   stepsBack,
   TITLE_BAR_HEIGHT,
   WIDE_SHEET_WIDTH,
@@ -134,20 +142,42 @@ interface Focus {
 }
 
 /** The sheet: a drag of 24 px or 300 px/s raises or lowers it; the grid's scrolling does too. */
+/** The first finger's place on the page; the web's touch events carry it on their touches only. */
+function touchPoint(e: GestureResponderEvent): { x: number; y: number } {
+  const t = e.nativeEvent.touches?.[0] ?? e.nativeEvent;
+  return { x: t.pageX, y: t.pageY };
+}
+
 function Sheet({
   children,
   gestures,
+  onDragStart,
   onDragEnd,
+  onFingerMove,
 }: {
   children: ReactNode;
   gestures: boolean;
+  onDragStart?(x: number, y: number): void;
   onDragEnd(drag: number, velocity: number): void;
+  /** Every move of a finger on the sheet, by how far it went since it touched: a pull past the top. */
+  onFingerMove?(dx: number, dy: number): void;
 }) {
   const insets = useSafeAreaInsets();
+  const finger = useRef<{ x: number; y: number } | null>(null);
   const body = (
     <View
       style={[styles.sheet, { backgroundColor: T.surface, paddingBottom: insets.bottom }]}
       testID="purchase-sheet"
+      onTouchStart={gestures ? (e) => (finger.current = touchPoint(e)) : undefined}
+      onTouchMove={
+        gestures
+          ? (e) => {
+              const from = finger.current;
+              const at = touchPoint(e);
+              if (from) onFingerMove?.(at.x - from.x, at.y - from.y);
+            }
+          : undefined
+      }
     >
       <View style={{ height: 8 }} />
       <View style={styles.fill}>{children}</View>
@@ -158,6 +188,7 @@ function Sheet({
     .runOnJS(true)
     .activeOffsetY([-8, 8])
     .failOffsetX([-12, 12])
+    .onBegin((e) => onDragStart?.(e.absoluteX, e.absoluteY))
     .onEnd((e) => onDragEnd(e.translationY, e.velocityY));
   return <GestureDetector gesture={pan}>{body}</GestureDetector>;
 }
@@ -253,12 +284,30 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
       peekOpen: state.peekId !== null,
       canGoUp: goUp,
       raised: state.sheetRaised,
-      dragInBlock: false,
+      dragInBlock: dragInBlock.current,
     });
     if (outcome === 'raise') controller.patch({ sheetRaised: true });
     else if (outcome === 'lower') controller.patch({ sheetRaised: false });
     else if (outcome === 'bigPhotoOff') controller.patch({ bigPhoto: false });
-    else if (outcome === 'closePeek') controller.patch({ peekId: null });
+    else if (outcome === 'closePeek') view.closePeek();
+  };
+
+  // Whether a drag began inside the look panel's top block (the price card of an open peek).
+  const dragInBlock = useRef(false);
+  const onDragStart = (x: number, y: number) => {
+    dragInBlock.current = false;
+    const block = view.keys.ref('lookBlock').current;
+    block?.measureInWindow((bx, by, w, h) => {
+      dragInBlock.current = h > 0 && x >= bx && x <= bx + w && y >= by && y <= by + h;
+    });
+  };
+
+  // Android reports no pull past the top of a list, so the finger's own moves tell it.
+  const onFingerMove = (dx: number, dy: number) => {
+    const s = controller.state;
+    if (pullLowers({ canGoUp: goUp, raised: s.sheetRaised, offset: gridOffset.current, dx, dy })) {
+      controller.patch({ sheetRaised: false });
+    }
   };
 
   const onGridScroll = (offset: number, byFinger: boolean | null) => {
@@ -456,7 +505,7 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
               )}
             </View>
             <View style={{ height: 10 }} />
-            <Sheet gestures onDragEnd={onDragEnd}>
+            <Sheet gestures onDragStart={onDragStart} onDragEnd={onDragEnd} onFingerMove={onFingerMove}>
               {switched}
             </Sheet>
           </>

@@ -8,6 +8,7 @@ import {
   onSheetScroll,
   panelFrame,
   phoneColumnHeights,
+  pullLowers,
   revealYFrom,
   stepsBack,
   type BackState,
@@ -231,4 +232,16 @@ test('the reveal starts at the row centre inside the panel area, else nowhere', 
   expect(revealYFrom({ y: 690, height: 40 }, area)).toBeNull();
   expect(revealYFrom(null, area)).toBeNull();
   expect(revealYFrom({ y: 500, height: 60 }, null)).toBeNull();
+});
+
+const pull = { canGoUp: true, raised: true, offset: 0, dx: 0, dy: 9 };
+test.each([
+  ['a pull of 9 px down at the top', {}, true],
+  ['8 px is not yet a pull', { dy: 8 }, false],
+  ['the content not at its top', { offset: 1 }, false],
+  ['a sideways drag of 12 px', { dx: -12 }, false],
+  ['the sheet lowered already', { raised: false }, false],
+  ['the look overview', { canGoUp: false }, false],
+])('%s lowers the sheet: %s', (_name, over, lowers) => {
+  expect(pullLowers({ ...pull, ...over })).toBe(lowers);
 });

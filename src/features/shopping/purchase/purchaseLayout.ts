@@ -153,6 +153,23 @@ export function onSheetScroll(n: ScrollNote): 'raise' | 'lower' | null {
   return null;
 }
 
+/**
+ * A finger pulling the content down while it is at its top lowers the raised sheet. It counts once it
+ * has gone 8 px down and less than 12 px sideways since it touched, as the sheet's own drag does, so a
+ * slider's sideways drag never lowers it.
+ */
+export function pullLowers(p: {
+  readonly canGoUp: boolean;
+  readonly raised: boolean;
+  /** The content's scroll offset. */
+  readonly offset: number;
+  /** How far the finger went since it touched. */
+  readonly dx: number;
+  readonly dy: number;
+}): boolean {
+  return p.canGoUp && p.raised && p.offset <= 0 && p.dy > 8 && Math.abs(p.dx) < 12;
+}
+
 /** The reveal's clip for a child of height h: an 88-high band at y that opens to the full height. */
 export function bandClip(t: number, y: number, h: number): { top: number; bottom: number } {
   'worklet';

@@ -21,17 +21,18 @@ test('a look is disliked with a reason from the rating button, then liked instea
   await openSignedIn(page, request, '/look/l1');
   await expect(page.getByTestId('look-screen').getByText('Строгий понедельник')).toBeVisible();
 
-  // One tap on the picture hides the overlays and rates nothing.
-  const picture = await shown(page, 'look-card-picture');
-  const box = (await picture.boundingBox())!;
-  const buttons = await page.getByTestId('look-rating').count();
-  const before = await (await shown(page, 'look-rating')).getAttribute('aria-label');
+  // One tap on the picture hides the overlays and rates nothing. Only the shown card is counted: the
+  // pager mounts its further pages in batches, so the number of cards in the page can still grow.
+  const card = await shown(page, 'look-card');
+  const rating = card.getByTestId('look-rating');
+  await expect(rating).toHaveCount(1);
+  const box = (await card.getByTestId('look-card-picture').boundingBox())!;
+  const before = await rating.getAttribute('aria-label');
   await page.touchscreen.tap(box.x + 40, box.y + box.height / 2);
-  await expect(page.getByTestId('look-rating')).toHaveCount(buttons - 1);
-  await page.waitForTimeout(400);
+  // The overlays go only once the double-tap window has closed, so the next tap is a single one again.
+  await expect(rating).toHaveCount(0);
   await page.touchscreen.tap(box.x + 40, box.y + box.height / 2);
-  await expect(page.getByTestId('look-rating')).toHaveCount(buttons);
-  await expect(await shown(page, 'look-rating')).toHaveAttribute('aria-label', before!);
+  await expect(rating).toHaveAttribute('aria-label', before!);
 
   if (before === 'Не нравится — изменить оценку') {
     // A dislike left by an earlier run is taken back first, so the next one asks why.

@@ -57,6 +57,11 @@ export const PickerGrid = memo(function PickerGrid({
   // mounts a screenful of tiles instead of three.
   const [scrubbing, setScrubbing] = useState(false);
 
+  // The screen hands a new opener on each of its redraws; the tiles keep one set of actions all the same.
+  const open = useRef(onOpen);
+  useEffect(() => {
+    open.current = onOpen;
+  }, [onOpen]);
   useEffect(() => {
     viewport.current = viewportHeight;
   }, [viewportHeight]);
@@ -157,14 +162,14 @@ export const PickerGrid = memo(function PickerGrid({
         if (taps.allows()) provider.toggle(asset);
       },
       open: (asset, index) => {
-        if (provider.isSelected(asset) || provider.selected.length < provider.maxAssets) onOpen(index);
+        if (provider.isSelected(asset) || provider.selected.length < provider.maxAssets) open.current(index);
       },
       onScreen: (top, size) => {
         const y = top - offset.current;
         return y < viewport.current && y + size > 0;
       },
     }),
-    [provider, onOpen, taps],
+    [provider, taps],
   );
 
   const renderRow = ({ item, index }: { item: Row; index: number }) => (

@@ -7,9 +7,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { thumbUrl } from '@/core/appConfig';
 import { useValue } from '@/core/observable';
@@ -23,7 +24,7 @@ import { slotGradientColors } from '@/core/widgets/slotColors';
 
 import { aspectKey, askItemAspect, itemAspectsTick, measuredAspect } from './itemAspects';
 import { bodyY, fit, stickerAspect, stickerBox, stickerWidth, type Landmarks } from './mannequinGeometry';
-import type { CanvasSize, WornItem } from './outfit';
+import { clampToCanvas, type CanvasPoint, type CanvasSize, type WornItem } from './outfit';
 
 export interface MannequinActions {
   remove(id: string): void;
@@ -94,6 +95,8 @@ function StickerPicture({ worn }: { worn: WornItem }) {
   );
 }
 
+type Box = { left: number; top: number; width: number; height: number };
+
 function Sticker({
   worn,
   box,
@@ -103,18 +106,43 @@ function Sticker({
   actions,
 }: {
   worn: WornItem;
-  box: { left: number; top: number; width: number; height: number };
+  box: Box;
   canvas: CanvasSize;
   hidden: boolean;
   hostRef: RefObject<View | null>;
   actions: MannequinActions;
 }) {
-  const live = useRef({ worn, canvas, actions });
+  const live = useRef({ worn, canvas, actions, box });
   useEffect(() => {
-    live.current = { worn, canvas, actions };
+    live.current = { worn, canvas, actions, box };
   });
-  const track = useRef({ last: { x: 0, y: 0 }, startScale: 1 });
+  // While a finger moves the sticker only its frame moves; the outfit takes the place on release.
+  const track = useRef({
+    last: { x: 0, y: 0 },
+    startScale: 1,
+    dragging: false,
+    from: { x: 0, y: 0 } as CanvasPoint,
+    at: { x: 0, y: 0 } as CanvasPoint,
+  });
+  const frame = useSharedValue<Box>(box);
+  const framed = useAnimatedStyle(() => frame.get());
+  const shifted = (b: Box): Box => {
+    const { dragging, from, at } = track.current;
+    if (!dragging) return b;
+    const c = live.current.canvas;
+    return { ...b, left: b.left + (at.x - from.x) * c.width, top: b.top + (at.y - from.y) * c.height };
+  };
+  useLayoutEffect(() => {
+    frame.set(shifted(box));
+  });
   const gesture = useMemo(() => {
+    const release = () => {
+      const t = track.current;
+      if (!t.dragging) return;
+      const { worn: w, canvas: c, actions: a } = live.current;
+      t.dragging = false;
+      a.move(w, { x: (t.at.x - w.position.x) * c.width, y: (t.at.y - w.position.y) * c.height }, c);
+    };
     const tap = Gesture.Tap()
       .runOnJS(true)
       .onEnd((_e, success) => {
@@ -124,17 +152,32 @@ function Sticker({
       .runOnJS(true)
       .minDistance(2)
       .onStart((e) => {
-        const { worn: w, actions: a } = live.current;
-        track.current = { last: { x: e.absoluteX, y: e.absoluteY }, startScale: w.scale };
+        const { worn: w, canvas: c, actions: a } = live.current;
         a.bringToFront(w.item.id);
+        // Held from the first move on: the piece is hers to place from now.
+        a.move(w, { x: 0, y: 0 }, c);
+        const at = { ...w.position };
+        track.current = {
+          ...track.current,
+          last: { x: e.absoluteX, y: e.absoluteY },
+          startScale: w.scale,
+          dragging: c.width > 0 && c.height > 0,
+          from: at,
+          at,
+        };
       })
       .onUpdate((e) => {
-        const { last } = track.current;
-        const delta = { x: e.absoluteX - last.x, y: e.absoluteY - last.y };
-        track.current.last = { x: e.absoluteX, y: e.absoluteY };
-        const { worn: w, canvas: c, actions: a } = live.current;
-        a.move(w, delta, c);
-      });
+        const t = track.current;
+        if (!t.dragging) return;
+        const c = live.current.canvas;
+        t.at = clampToCanvas({
+          x: t.at.x + (e.absoluteX - t.last.x) / c.width,
+          y: t.at.y + (e.absoluteY - t.last.y) / c.height,
+        });
+        t.last = { x: e.absoluteX, y: e.absoluteY };
+        frame.set(shifted(live.current.box));
+      })
+      .onFinalize(release);
     const pinch = Gesture.Pinch()
       .runOnJS(true)
       .onStart(() => {
@@ -148,10 +191,16 @@ function Sticker({
         a.scale(w, track.current.startScale * e.scale, c);
       });
     return Gesture.Race(Gesture.Simultaneous(pan, pinch), tap);
+    // The callbacks read the sticker's latest props through the refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
-    <View ref={hostRef} collapsable={false} style={[styles.abs, box, { opacity: hidden ? 0 : 1 }]}>
+    <Animated.View
+      ref={hostRef}
+      collapsable={false}
+      style={[styles.abs, framed, { opacity: hidden ? 0 : 1 }]}
+    >
       <GestureDetector gesture={gesture}>
         <View style={styles.fill} testID={`sticker-${worn.item.id}`} accessibilityLabel={worn.item.name}>
           <View style={styles.stickerPicture}>
@@ -178,7 +227,7 @@ function Sticker({
           </View>
         </View>
       </GestureDetector>
-    </View>
+    </Animated.View>
   );
 }
 

@@ -152,7 +152,7 @@ describe('start-up', () => {
     await AuthSession.clear();
   });
 
-  test('signed in, it asks for her profile during start-up without waiting for it, and signed out it does not', async () => {
+  test('signed in, it asks for her profile during start-up, and signed out it does not', async () => {
     const signedOut: string[] = [];
     await main(steps(signedOut));
     expect(signedOut).not.toContain('profile asked');
@@ -160,9 +160,8 @@ describe('start-up', () => {
     await main(
       steps(signedIn, {
         initSession: async () => AuthSession.save('tok'),
-        askProfile: () => {
+        askProfile: async () => {
           signedIn.push('profile asked');
-          return new Promise(() => {});
         },
       }),
     );
@@ -172,11 +171,15 @@ describe('start-up', () => {
     await AuthSession.clear();
   });
 
-  test('signed out, it waits 300 ms at most for the providers before the first screen', async () => {
+  test.each([
+    ['signed out', 'the providers', {}],
+    ['signed in', 'her profile', { initSession: async () => AuthSession.save('tok') }],
+  ] as const)('%s, it waits 300 ms at most for %s before the first screen', async (_kind, _what, session) => {
     jest.useFakeTimers();
     try {
       let started = false;
-      const run = main(steps([], { askSignInProviders: () => new Promise(() => {}) })).then(() => {
+      const silent = () => new Promise<unknown>(() => {});
+      const run = main(steps([], { ...session, askSignInProviders: silent, askProfile: silent })).then(() => {
         started = true;
       });
       // The steps before take a few turns of 0 ms each.
@@ -188,6 +191,7 @@ describe('start-up', () => {
       await run;
     } finally {
       jest.useRealTimers();
+      await AuthSession.clear();
     }
   });
 

@@ -85,7 +85,7 @@ export interface StartupSteps {
   readTimezone(): Promise<string>;
   /** Signed out only: asks for the sign-in providers; settles when they have come. */
   askSignInProviders(): Promise<unknown>;
-  /** Signed in only: asks for her profile, which the shell's first frame waits for; not waited for here. */
+  /** Signed in only: asks for her profile, which decides the shell's first frame; a slow one is not awaited. */
   askProfile(): Promise<unknown>;
   warmAndroidSdk(): Promise<void>;
   cleanupSharedFiles(): Promise<void>;
@@ -156,17 +156,19 @@ export async function main(steps: StartupSteps = defaultStartupSteps): Promise<v
     AppConfig.timezone = '';
   }
   // The signed-out screen waits for this list; the request carries the headers read above.
-  let providers: Promise<unknown> | null = null;
+  let firstAnswer: Promise<unknown> | null = null;
   if (!AuthSession.hasToken) {
     try {
-      providers = steps.askSignInProviders();
+      firstAnswer = steps.askSignInProviders();
     } catch {
       // the screen asks again itself
     }
   } else {
     // The shell asks for it too once it is mounted, and then shares this answer.
     try {
-      void steps.askProfile().catch(() => {});
+      const asked = steps.askProfile();
+      asked.catch(() => {});
+      firstAnswer = asked;
     } catch {
       // the shell asks itself
     }
@@ -187,11 +189,12 @@ export async function main(steps: StartupSteps = defaultStartupSteps): Promise<v
   await steps.loadThemeChoice(preferences);
   await steps.initCache();
   _installHighlightHooks();
-  // An answer that comes soon lets the signed-out screen open with its providers; a slow one is not awaited.
-  if (providers) await _settledWithin(providers, PROVIDERS_WAIT_MS);
+  // An answer that comes soon lets the first screen open with it (the signed-out screen with its providers,
+  // the shell with her tabs or onboarding instead of its spinner); a slow one is not awaited.
+  if (firstAnswer) await _settledWithin(firstAnswer, FIRST_ANSWER_WAIT_MS);
 }
 
-const PROVIDERS_WAIT_MS = 300;
+const FIRST_ANSWER_WAIT_MS = 300;
 
 function _settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {

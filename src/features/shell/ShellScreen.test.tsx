@@ -160,6 +160,19 @@ test('a finished device shows the tabs at once, and an incomplete profile then b
   expect(OnboardingFlag.finished).toBe(false);
 });
 
+test.each([
+  ['a complete profile shows the tabs', complete, TODAY],
+  ['an incomplete one shows the spinner, then onboarding', profileOf({ photo_count: 0 }), SPINNER],
+] as const)('a new device whose profile start-up already read: %s', async (_case, profile, first) => {
+  client.setQueryData(profileKeys.profile(), profile);
+  renderShell();
+  expect(screen.getByText(first)).toBeTruthy();
+  await advance(0);
+  expect(script.reads).toBe(0);
+  expect(screen.getByText(profile === complete ? TODAY : ONBOARDING)).toBeTruthy();
+  expect(OnboardingFlag.finished).toBe(profile === complete);
+});
+
 test('while a sign-in settles, a finished device shows the spinner, then what the sign-in decided', async () => {
   // The shell's own profile read never answers: only the sign-in decides.
   OnboardingFlag.finished = true;

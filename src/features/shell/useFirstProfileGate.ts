@@ -1,7 +1,8 @@
 /*
  * The shell's start-up gate: the first profile decides between onboarding and the tabs. A device that
  * finished onboarding before shows the tabs at once and waits less for the profile; a new one waits
- * longer behind the spinner. A complete first profile also registers the device for push.
+ * longer behind the spinner, unless start-up already holds a complete profile. A complete first profile
+ * also registers the device for push.
  */
 import type { QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -24,6 +25,12 @@ type Timers = Set<ReturnType<typeof setTimeout>>;
 
 function complete(profile: Profile): boolean {
   return profile.photoCount > 0 && profile.onboardingFinished;
+}
+
+// A complete profile start-up has already read opens the gate on the first frame, without a spinner frame.
+function cachedComplete(container: QueryClient): boolean {
+  const state = container.getQueryState(profileProvider.queryKey);
+  return state?.data !== undefined && !state.isInvalidated && complete(state.data);
 }
 
 function within<V>(work: Promise<V>, ms: number, timers: Timers): Promise<V> {
@@ -55,7 +62,7 @@ function within<V>(work: Promise<V>, ms: number, timers: Timers): Promise<V> {
  * retries 2 s apart; a later complete profile ends onboarding without registering for push again.
  */
 export function useFirstProfileGate(container: QueryClient, profile: Profile | null): boolean {
-  const [gateReady, setGateReady] = useState(() => OnboardingFlag.finished);
+  const [gateReady, setGateReady] = useState(() => OnboardingFlag.finished || cachedComplete(container));
   const mounted = useRef(true);
   const timers = useRef<Timers>(new Set());
 

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { expect, STANDIN_URL, test } from './fixtures';
 
@@ -13,24 +13,35 @@ async function signIn(page: Page, request: APIRequestContext) {
   }, token);
 }
 
-test('the offline banner shows about 1.2 s after the connection is lost and goes when answers come back', async ({
+test('the offline banner shows 1.2 s after the connection is lost and goes when answers come back', async ({
   page,
   request,
   pageErrors,
 }, testInfo) => {
   await signIn(page, request);
-  // When the strip's text first enters the page: its show timer fired.
-  await page.addInitScript((text) => {
-    const seen: { at: number | null } = { at: null };
-    (window as unknown as { __banner: typeof seen }).__banner = seen;
-    new MutationObserver(() => {
-      if (seen.at === null && document.body?.textContent?.includes(text)) seen.at = Date.now();
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  }, BANNER);
+  // The page's failed requests as its own code sees them.
+  await page.addInitScript(() => {
+    const seen = { failed: 0 };
+    (window as unknown as { __requests: typeof seen }).__requests = seen;
+    const send = window.fetch.bind(window);
+    window.fetch = (...args) =>
+      send(...args).catch((error: unknown) => {
+        seen.failed += 1;
+        throw error;
+      });
+  });
+  const underWay = new Set<Request>();
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${STANDIN_URL}/api/`)) underWay.add(r);
+  });
+  page.on('requestfinished', (r) => underWay.delete(r));
+  page.on('requestfailed', (r) => underWay.delete(r));
+  await page.clock.install();
   await page.goto('/today');
   await expect(page.getByTestId('today-greeting')).toBeVisible();
-  // Let the first loads settle while online.
-  await page.waitForTimeout(1500);
+  // From here the page's time moves only when the test moves it; the first loads finish while online.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await expect.poll(() => underWay.size).toBe(0);
 
   let cut = false;
   const failures: number[] = [];
@@ -46,16 +57,17 @@ test('the offline banner shows about 1.2 s after the connection is lost and goes
   await expect.poll(() => failures.length).toBeGreaterThanOrEqual(1);
   await page.getByRole('button', { name: 'Сегодня' }).click();
   await expect.poll(() => failures.length).toBeGreaterThanOrEqual(2);
-  const offlineAt = failures[1];
+  const failedInPage = () =>
+    page.evaluate(() => (window as unknown as { __requests: { failed: number } }).__requests.failed);
+  await expect.poll(failedInPage).toBeGreaterThanOrEqual(2);
 
   const banner = page.getByText(BANNER);
-  await page.waitForTimeout(Math.max(0, offlineAt + 700 - Date.now()));
+  await page.clock.runFor(1199);
   await expect(banner).toHaveCount(0);
-  await expect(banner).toBeVisible({ timeout: 5_000 });
-  const shownAt = await page.evaluate(() => (window as unknown as { __banner: { at: number } }).__banner.at);
-  // About 1.2 s after the second failure in a row.
-  expect(shownAt - offlineAt).toBeGreaterThanOrEqual(1_100);
-  expect(shownAt - offlineAt).toBeLessThanOrEqual(1_700);
+  await page.clock.runFor(1);
+  await expect(banner).toHaveCount(1);
+  await page.clock.resume();
+  await expect(banner).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('offline-banner.png') });
 
   cut = false;

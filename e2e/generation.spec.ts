@@ -30,14 +30,15 @@ test('a look is followed from the order through its held plan and the render to 
   request,
 }) => {
   test.setTimeout(90_000);
+  await page.clock.install();
   await openSignedIn(page, request);
   await orderLook(page);
   const overlay = page.getByTestId('look-plan-overlay');
   await expect(overlay.getByText('Соберу вот из этого')).toBeVisible({ timeout: 20_000 });
   await overlay.tap();
   await expect(page.getByText('Соберу, когда нажмёшь.')).toBeVisible();
-  // Held: past the quiet period nothing is built by itself.
-  await page.waitForTimeout(9000);
+  // Held: past the stand-in's 8-second quiet period nothing is built by itself.
+  await page.clock.runFor(9000);
   await expect(overlay).toBeVisible();
   await page.getByTestId('plan-commit').tap();
   await expect(overlay).toHaveCount(0);

@@ -33,8 +33,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       }
       await expect(page.getByText('Войти через Сбер ID')).toHaveCount(0);
       await expect(page.getByText('Вход для проверяющих')).toBeVisible();
-      // The first start plays the two-second splash over the screen.
-      await page.waitForTimeout(2_500);
+      // The first start plays the two-second splash over the screen; the picture is taken once it has gone.
+      await expect(page.getByTestId('splash-reveal')).toHaveCount(0);
       await page.screenshot({ path: testInfo.outputPath(`signed-out-${colorScheme}.png`) });
     });
   });

@@ -22,13 +22,20 @@ export async function openDemoWardrobe(page: Page, request: APIRequestContext): 
   return token;
 }
 
-/** A finger held on the cell long enough to count as a long press. */
-export async function longPress(page: Page, target: Locator): Promise<void> {
+/**
+ * A finger held on the cell until the screen has taken it as a long press (by default: its selection
+ * header shows), however slow the machine; then it lifts.
+ */
+export async function longPress(
+  page: Page,
+  target: Locator,
+  taken: Locator = page.getByText(/^Выбрано/).filter({ visible: true }),
+): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await expect(taken.first()).toBeVisible();
   await page.mouse.up();
 }
 

@@ -72,9 +72,12 @@ test('"/shopping?slice=wanted" opens «Хочу купить»; the reset shows 
 
 test('a double tap marks a piece wanted, and the mark is there after a reload', async ({ page, request }) => {
   await openShopping(page, request);
+  const saved = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith('/api/app/shopping/s3/want'),
+  );
   await doubleTap(cell(page, 's3'));
   await expect(page.getByTestId('mark-wanted-s3')).toBeVisible();
-  await page.waitForTimeout(600);
+  expect((await saved).ok()).toBe(true);
   await page.reload();
   await expect(page.getByTestId('mark-wanted-s3')).toBeVisible();
 });

@@ -119,8 +119,9 @@ test('leaving the studio while a try runs and coming back: the percentage goes o
   await page.getByTestId('appearance-start').click();
   const pending = page.getByTestId('appearance-pending-thumb');
   await expect(pending).toBeVisible();
-  await page.waitForTimeout(3000);
   const percentOf = async () => Number(((await pending.textContent()) ?? '').replace(/\D/g, ''));
+  // Under way: the percentage has moved past its start.
+  await expect.poll(percentOf).toBeGreaterThan(1);
   const earlier = await percentOf();
   await page.getByLabel('Назад').click();
   await expect(pending).toHaveCount(0);

@@ -15,6 +15,7 @@ import { lookbookTestRoutes } from './routes/lookbook';
 import { shoppingRoadTestRoutes } from './routes/shoppingRoad';
 import { tryOnTestRoutes } from './routes/tryOn';
 import { purchaseTestRoutes } from './routes/purchase';
+import { wholeLookDemoTestRoutes } from './routes/wholeLookDemo';
 import { StandinState, type RecordedRequest, type StandinSettings } from './state';
 
 export interface StandinOptions {
@@ -117,6 +118,7 @@ export function createStandinApp(options: StandinOptions = {}) {
     shoppingRoadTestRoutes(app);
     tryOnTestRoutes(app);
     purchaseTestRoutes(app);
+    wholeLookDemoTestRoutes(app);
     app.get('/__standin/jobs', (c) =>
       c.json({
         jobs: state.jobs

@@ -89,7 +89,7 @@ function FollowingBubble({
   }, [close]);
   const place = bubblePlace(rect, spec.offset, screen);
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+    <View style={[StyleSheet.absoluteFill, styles.through]}>
       {place ? (
         <View style={[styles.place, place]}>
           <CheckHintBubble spec={spec} />
@@ -111,6 +111,7 @@ export function HintBubbles({ view }: { view: PurchaseView }) {
 }
 
 const styles = StyleSheet.create({
+  through: { pointerEvents: 'none' },
   place: { position: 'absolute' },
   bubble: {
     width: 250,

@@ -84,7 +84,7 @@ test('slow travel steps one offer per 10 px; a pinned step is stored 400 ms late
 
 test('a single priced offer: the slider is off, and both ends show its price', async () => {
   await cardOn({ coat: done(priced(4500, null)), pants: done(priced(1000)) });
-  expect(screen.getByTestId('item-look-slider-box').props.pointerEvents).toBe('none');
+  expect(screen.getByTestId('item-look-slider-box')).toHaveStyle({ pointerEvents: 'none' });
   const range = screen.getByTestId('item-look-range');
   expect(range.children.map((t) => (t as unknown as { props: { children: string } }).props.children)).toEqual(
     ['4\u00A0500', '4\u00A0500\u00A0₽'],

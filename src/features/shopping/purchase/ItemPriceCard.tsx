@@ -97,8 +97,10 @@ export function ItemPriceCard({
         <View style={styles.sliderRow}>
           <Text style={[styles.label, { color: T.muted }]}>Цена</Text>
           <View
-            style={[styles.slider, { opacity: slider.enabled ? 1 : 0.5 }]}
-            pointerEvents={slider.enabled ? 'auto' : 'none'}
+            style={[
+              styles.slider,
+              { opacity: slider.enabled ? 1 : 0.5, pointerEvents: slider.enabled ? 'auto' : 'none' },
+            ]}
             testID="item-look-slider-box"
             onLayout={(e: LayoutChangeEvent) => {
               widthRef.current = e.nativeEvent.layout.width;

@@ -5,9 +5,8 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, FadeIn, FadeOut, useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { thumbUrl } from '@/core/appConfig';
@@ -60,8 +59,12 @@ function MovingBox({
     [rect.left, rect.top, rect.width, rect.height, opacity, snap, fadeMs],
   );
   return (
-    <Animated.View pointerEvents={touchable ? 'auto' : 'none'} style={[styles.layer, style]} testID={testID}>
-      {children}
+    <Animated.View
+      style={[styles.layer, { pointerEvents: touchable ? 'auto' : 'none' }, style]}
+      testID={testID}
+    >
+      {/* A hidden layer drops its parts: the browser would let them take pointers through it. */}
+      {touchable || opacity > 0 ? children : null}
     </Animated.View>
   );
 }
@@ -185,10 +188,7 @@ function ColumnThumb({
           </View>
         </View>
         {own ? (
-          <View
-            pointerEvents="none"
-            style={[styles.badge, { backgroundColor: T.surface, borderColor: T.slotBorder }]}
-          >
+          <View style={[styles.badge, { backgroundColor: T.surface, borderColor: T.slotBorder }]}>
             <MaterialIcons name="checkroom" size={11} color={T.muted} />
           </View>
         ) : null}
@@ -197,16 +197,44 @@ function ColumnThumb({
   );
 }
 
+/**
+ * A horizontal drag on the offer card, from its touches: the speed of its last moves when it lifts, in
+ * px/s, once it went more than 12 px; none for a tap.
+ */
+export class SwipeTracker {
+  private points: { x: number; t: number }[] = [];
+  swiped = false;
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  start(x: number): void {
+    this.points = [{ x, t: this.now() }];
+    this.swiped = false;
+  }
+
+  move(x: number): void {
+    this.points.push({ x, t: this.now() });
+    if (this.points.length > 6) this.points.shift();
+    if (Math.abs(x - this.points[0].x) > 12) this.swiped = true;
+  }
+
+  end(): number | null {
+    const pts = this.points;
+    this.points = [];
+    if (!this.swiped || pts.length < 2) return null;
+    const a = pts[0];
+    const b = pts[pts.length - 1];
+    const dt = (b.t - a.t) / 1000;
+    return dt > 0 ? (b.x - a.x) / dt : 0;
+  }
+}
+
 /** The chosen offer of the peeked thing: its picture, its shop; a tap opens the shop, a swipe steps. */
 function PeekCard({ offer, view, pinned }: { offer: FoundProduct; view: PurchaseView; pinned: boolean }) {
   const held = view.controller.state.peekImageOverride === '';
   const block = view.isFlying('block');
   const picture = useNetworkPicture(held ? null : offer.imageUrl);
-  const swipe = Gesture.Pan()
-    .runOnJS(true)
-    .activeOffsetX([-12, 12])
-    .failOffsetY([-16, 16])
-    .onEnd((e) => view.swipePeek(e.velocityX ?? 0));
+  const [swipe] = useState(() => new SwipeTracker());
   let area: ReactNode;
   if (held) area = <View style={styles.fill} testID="peek-hold" />;
   else if (!offer.imageUrl || picture.state === 'failed') {
@@ -229,30 +257,40 @@ function PeekCard({ offer, view, pinned }: { offer: FoundProduct; view: Purchase
     );
   }
   return (
-    <GestureDetector gesture={swipe}>
-      <View style={styles.fill} testID="peek-card">
-        <FillTap
-          onTap={() => openShop(offer)}
-          pressedScale={0.98}
-          label="В магазин"
+    <View
+      style={styles.fill}
+      testID="peek-card"
+      onTouchStart={(e) => swipe.start(e.nativeEvent.pageX)}
+      onTouchMove={(e) => swipe.move(e.nativeEvent.pageX)}
+      onTouchEnd={() => {
+        const v = swipe.end();
+        if (v !== null) view.swipePeek(v);
+      }}
+    >
+      <FillTap
+        onTap={() => {
+          // The lift that ends a swipe is no tap.
+          if (!swipe.swiped) openShop(offer);
+        }}
+        pressedScale={0.98}
+        label="В магазин"
 
-          testID="peek-shop"
+        testID="peek-shop"
+      >
+        <View
+          ref={view.keys.ref('peekCard')}
+          collapsable={false}
+          style={[styles.peekCard, { borderColor: pinned ? T.orchid : T.slotBorder }]}
         >
-          <View
-            ref={view.keys.ref('peekCard')}
-            collapsable={false}
-            style={[styles.peekCard, { borderColor: pinned ? T.orchid : T.slotBorder }]}
-          >
-            <View ref={view.keys.ref('peekImage')} collapsable={false} style={styles.fill}>
-              {area}
-            </View>
-            <View style={[styles.peekPill, { opacity: block ? 0 : 1 }]}>
-              <ShopPill offer={offer} pillRef={view.keys.ref('blockShop')} />
-            </View>
+          <View ref={view.keys.ref('peekImage')} collapsable={false} style={styles.fill}>
+            {area}
           </View>
-        </FillTap>
-      </View>
-    </GestureDetector>
+          <View style={[styles.peekPill, { opacity: block ? 0 : 1 }]}>
+            <ShopPill offer={offer} pillRef={view.keys.ref('blockShop')} />
+          </View>
+        </View>
+      </FillTap>
+    </View>
   );
 }
 
@@ -435,6 +473,7 @@ const styles = StyleSheet.create({
   columnFlow: { flex: 1 },
   thumb: { flex: 1, borderRadius: 12, padding: 4, overflow: 'hidden' },
   badge: {
+    pointerEvents: 'none',
     position: 'absolute',
     right: -3,
     bottom: -3,

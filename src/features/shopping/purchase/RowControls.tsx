@@ -250,7 +250,7 @@ export function SearchingThumb({ children }: { children: ReactNode }) {
     <View style={styles.searching} testID="searching-thumb">
       <View style={{ opacity: 0.4 }}>{children}</View>
       {reduced ? null : (
-        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.shineClip]}>
+        <View style={[StyleSheet.absoluteFill, styles.shineClip]}>
           <Animated.View style={[styles.band, band]} testID="searching-shine">
             <LinearGradient
               style={StyleSheet.absoluteFill}
@@ -308,10 +308,7 @@ export function RowThumb({
       testID="row-thumb"
     >
       {body}
-      <View
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, styles.ring, { borderColor: T.slotBorder }]}
-      />
+      <View style={[StyleSheet.absoluteFill, styles.ring, { borderColor: T.slotBorder }]} />
     </View>
   );
 }
@@ -355,10 +352,10 @@ const styles = StyleSheet.create({
   heldPin: { overflow: 'hidden', height: 24, justifyContent: 'center' },
   mark: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   searching: { width: THUMB_W, height: THUMB_H },
-  shineClip: { borderRadius: 12, overflow: 'hidden' },
+  shineClip: { borderRadius: 12, overflow: 'hidden', pointerEvents: 'none' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0, width: BAND },
   thumb: { width: THUMB_W, height: THUMB_H, borderRadius: 12, overflow: 'hidden' },
-  ring: { borderRadius: 12, borderWidth: 1 },
+  ring: { borderRadius: 12, borderWidth: 1, pointerEvents: 'none' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pill: {
     backgroundColor: 'rgba(255,255,255,0.92)',

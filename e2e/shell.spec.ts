@@ -98,6 +98,27 @@ test('the cross hides a running task until it changes phase', async ({ page, req
   await expect(page.getByTestId('activity-island')).toBeVisible({ timeout: 30_000 });
 });
 
+test('a new device signed in to a finished account opens the tabs without the profile spinner', async ({
+  page,
+  request,
+}) => {
+  const token = await demoToken(request);
+  await markHintsSeen(request, token, WARDROBE_HINTS);
+  await page.addInitScript((t) => {
+    window.localStorage.setItem('secure.kelmot_api_token', t);
+    // No onboarding mark on this device: only her profile, read during start-up, decides.
+    const seen = () => document.body?.innerText.includes('Вход выполнен, загружаем профиль…') ?? false;
+    new MutationObserver(() => {
+      if (seen()) (window as unknown as { spinnerSeen: boolean }).spinnerSeen = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, token);
+  await page.goto('/today');
+  await expect(page.getByRole('tab', { name: 'Сегодня' })).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { spinnerSeen?: boolean }).spinnerSeen),
+  ).toBeUndefined();
+});
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`in the ${colorScheme} theme`, () => {
     test.use({ colorScheme });

@@ -11,9 +11,17 @@ import {
 
 const cell = (page: Page, id: string): Locator => page.getByTestId(`shopping-cell-${id}`);
 
-async function doubleTap(target: Locator): Promise<void> {
-  await target.tap();
-  await target.tap();
+/**
+ * Two taps inside the 300 ms double-tap window however slow the machine: the page's clock (installed
+ * before the page loaded) stands still between them.
+ */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  await page.clock.resume();
 }
 
 async function openShopping(page: Page, request: Parameters<typeof signInDemo>[1], query = '') {
@@ -71,11 +79,12 @@ test('"/shopping?slice=wanted" opens «Хочу купить»; the reset shows 
 });
 
 test('a double tap marks a piece wanted, and the mark is there after a reload', async ({ page, request }) => {
+  await page.clock.install();
   await openShopping(page, request);
   const saved = page.waitForResponse(
     (r) => r.request().method() === 'POST' && r.url().endsWith('/api/app/shopping/s3/want'),
   );
-  await doubleTap(cell(page, 's3'));
+  await doubleTap(page, cell(page, 's3'));
   await expect(page.getByTestId('mark-wanted-s3')).toBeVisible();
   expect((await saved).ok()).toBe(true);
   await page.reload();
@@ -83,11 +92,12 @@ test('a double tap marks a piece wanted, and the mark is there after a reload', 
 });
 
 test('a want the server fails takes the mark away and says so', async ({ page, request }) => {
+  await page.clock.install();
   await openShopping(page, request);
   await request.post(`${STANDIN_URL}/__standin/faults`, {
     data: { method: 'POST', path: '/api/app/shopping/s2/want', status: 500, body: '{}' },
   });
-  await doubleTap(cell(page, 's2'));
+  await doubleTap(page, cell(page, 's2'));
   await expect(page.getByText('Не получилось — попробуй ещё раз')).toBeVisible();
   await expect(page.getByTestId('mark-wanted-s2')).toHaveCount(0);
 });

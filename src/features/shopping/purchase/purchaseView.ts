@@ -12,6 +12,7 @@ import type { LookCardItem } from '@/domain/models/looks';
 import type { FoundProduct } from '@/domain/models/products';
 
 import { FineStepper } from './fineStepper';
+import { flyPin } from './purchaseFlights';
 import { PeekFlow } from './peekFlow';
 import { centerFitHeight, PictureAspects } from './pictureAspects';
 import type { PurchaseController, ScreenRect } from './purchaseController';
@@ -83,6 +84,7 @@ export class PurchaseView {
       () => this.shown,
     );
     hooks.grow = (item) => this.growThen(item);
+    hooks.flyPin = (id, from) => flyPin(from, [this.keys.ref('columnThumb', id), this.keys.ref('lookPhoto')]);
     this.hints = new PurchaseHints({
       mounted: () => this.shown,
       inLookView: () => controller.inLookView,

@@ -3,7 +3,7 @@
  * first, then one cell per shown piece. It is a recycling list, so only the cells on screen exist.
  */
 import type { ListRenderItemInfo } from '@shopify/flash-list';
-import { Suspense, use, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Activity, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
@@ -47,14 +47,6 @@ function Cell({ index, testID, children }: { index: number; testID?: string; chi
       <View style={styles.square}>{children}</View>
     </View>
   );
-}
-
-const NEVER = new Promise<never>(() => {});
-
-/** Its children kept as they are, without rendering, while `held`. */
-function Held({ held, children }: { held: boolean; children: ReactNode }) {
-  if (held) use(NEVER);
-  return children;
 }
 
 export interface WardrobeGridProps {
@@ -147,7 +139,7 @@ export function WardrobeGrid({
     measure,
   } = useDragPan(drag ?? NO_DRAG, selecting && drag !== undefined);
   // In the browser a screen pushed over the tabs hides them: a list that lays itself out while hidden
-  // finds every cell 0 high and draws all of them, so it waits until the tab shows again.
+  // finds every cell 0 high and draws all of them, so it stops measuring until the tab shows again.
   const [hidden, setHidden] = useState(false);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -156,29 +148,33 @@ export function WardrobeGrid({
   };
   return (
     <GestureDetector gesture={gesture}>
-      <View ref={attachArea} onLayout={onLayout} style={styles.fill} collapsable={false}>
-        <Suspense fallback={null}>
-          <Held held={hidden}>
-            <ShelfGrid
-              controller={controller}
-              data={data}
-              renderItem={renderItem}
-              extraData={extraData}
-              topInset={topInset}
-              bottomInset={bottomInset}
-              lead={banners}
-              onLeadHeight={(height) => drag?.headerHeight(height)}
-              onRefresh={onRefresh}
-              onScrollOffset={onScrollOffset}
-              onScrollSettled={onScrollSettled}
-              onMomentumScrollEnd={onScrollSettled}
-              scrollEnabled={!dragging}
-              // Cells of a new upload lead the grid: the view stays at the top instead of following the old first cell.
-              maintainVisibleContentPosition={NO_POSITION_KEEPING}
-              testID="wardrobe-grid"
-            />
-          </Held>
-        </Suspense>
+      <View
+        ref={attachArea}
+        onLayout={onLayout}
+        style={styles.fill}
+        collapsable={false}
+        testID="wardrobe-grid-area"
+      >
+        <Activity mode={hidden ? 'hidden' : 'visible'}>
+          <ShelfGrid
+            controller={controller}
+            data={data}
+            renderItem={renderItem}
+            extraData={extraData}
+            topInset={topInset}
+            bottomInset={bottomInset}
+            lead={banners}
+            onLeadHeight={(height) => drag?.headerHeight(height)}
+            onRefresh={onRefresh}
+            onScrollOffset={onScrollOffset}
+            onScrollSettled={onScrollSettled}
+            onMomentumScrollEnd={onScrollSettled}
+            scrollEnabled={!dragging}
+            // Cells of a new upload lead the grid: the view stays at the top instead of following the old first cell.
+            maintainVisibleContentPosition={NO_POSITION_KEEPING}
+            testID="wardrobe-grid"
+          />
+        </Activity>
       </View>
     </GestureDetector>
   );

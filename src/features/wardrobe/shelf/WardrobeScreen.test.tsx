@@ -4,6 +4,7 @@ import { overlayRoutes } from '@/core/ui/overlay';
 import { toastData } from '@/core/ui/toast/toast';
 import { profileKeys } from '@/data/providers/profile';
 import { wardrobeMarksProvider } from '@/data/providers/shelfLists';
+import { wardrobeKeys } from '@/data/providers/wardrobe';
 import { ActivityTask } from '@/domain/activityTask';
 import { BoostUnavailableException, GeneralFailure } from '@/domain/errors';
 import { ItemCategory, Shelf } from '@/domain/models/enums';
@@ -110,6 +111,23 @@ describe('the own shelf', () => {
     fireEvent.press(screen.getByLabelText('Верхняя · 1'));
     await settle();
     expect(shownCells()).toEqual(['w2']);
+  });
+
+  test('hidden behind a pushed screen (laid out 0 × 0), the grid shows the pieces as they are now once it is back', async () => {
+    await open();
+    const area = screen.getByTestId('wardrobe-grid-area');
+    const layout = (width: number, height: number) =>
+      fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    layout(0, 0);
+    await settle();
+    act(() =>
+      shelf.client.setQueryData(wardrobeKeys.items(), [piece('w0', { name: 'Новая вещь' }), ...closet]),
+    );
+    await settle();
+    layout(390, 700);
+    await settle();
+    // The list recycles its cells, so their order in the tree is not the grid's.
+    expect(shownCells().sort()).toEqual(['w0', 'w1', 'w2', 'w3']);
   });
 
   test('a paused-slice request shows the paused pieces with the slice bar, and "Сбросить" brings all back', async () => {

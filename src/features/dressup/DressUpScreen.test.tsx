@@ -21,6 +21,7 @@ import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/t
 
 import { DressUpScreen } from './DressUpScreen';
 import { dressUpStateProvider, resetDressUpIn } from './outfitStores';
+import { DressUpScreenState } from './screenState';
 
 jest.mock('@/features/looks', () => ({
   ...jest.requireActual('@/features/looks'),
@@ -108,6 +109,27 @@ function open(a: Partial<DressUpArgs> = {}) {
   });
   return view;
 }
+
+test('a sticker under one finger stops 5 % from the edge, and the outfit takes its place only when it is taken and let go', () => {
+  open({ firstItem: wardrobe[0] });
+  const worn = dressUpStateProvider.read().items[0];
+  const y = worn.position.y;
+  const move = jest.spyOn(DressUpScreenState.prototype, 'move');
+  // Eight moves of 50 px to the left run into the edge; the last one comes back 30 px.
+  const xs = [150, 100, 50, 0, -50, -100, -150, -200, -250, -220];
+  act(() =>
+    fireGestureHandler(getByGestureTestId('sticker-pan-shirt'), [
+      { state: State.BEGAN, absoluteX: xs[0], absoluteY: 200 },
+      ...xs.slice(1).map((x) => ({ state: State.ACTIVE, absoluteX: x, absoluteY: 200 })),
+      { state: State.END, absoluteX: xs[xs.length - 1], absoluteY: 200 },
+    ]),
+  );
+  expect(move).toHaveBeenCalledTimes(2);
+  expect(worn.placedByUser).toBe(true);
+  // On a 300 px wide canvas: 0.05 at the edge, then 30 px back.
+  expect(worn.position.x).toBeCloseTo(0.15, 5);
+  expect(worn.position.y).toBeCloseTo(y, 5);
+});
 
 test('opened from a piece it stands on the portrait; taps put on more, and a locked piece says why', () => {
   open({ firstItem: wardrobe[0] });

@@ -151,6 +151,7 @@ function Sticker({
     const pan = Gesture.Pan()
       .runOnJS(true)
       .minDistance(2)
+      .withTestId(`sticker-pan-${worn.item.id}`)
       .onStart((e) => {
         const { worn: w, canvas: c, actions: a } = live.current;
         a.bringToFront(w.item.id);

@@ -149,9 +149,13 @@ describe('pickThingsToTry', () => {
     ]);
   });
 
-  test('a caller gone while the picker was open: false and nothing sent', async () => {
-    jest.mocked(wardrobe.pickWardrobePhotos).mockResolvedValue({ photos: [photo], unreadable: 0 });
+  test('a caller gone by the time the photos are read: false, and what she confirmed is still sent', async () => {
+    const pick = { photos: [photo], unreadable: 0 };
+    jest.mocked(wardrobe.pickWardrobePhotos).mockResolvedValue(pick);
+    jest.mocked(wardrobe.takePickedLinks).mockReturnValue([]);
     expect(await pickThingsToTry(() => false)).toBe(false);
-    expect(wardrobe.uploadWardrobePhotos).not.toHaveBeenCalled();
+    expect(jest.mocked(wardrobe.uploadWardrobePhotos).mock.calls).toEqual([
+      [pick, { shelf: 'shopping', tryOn: true }],
+    ]);
   });
 });

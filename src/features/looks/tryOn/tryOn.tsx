@@ -102,10 +102,11 @@ export async function pickThingsToTry(
   onPicked?: (previews: Uint8Array[]) => void,
 ): Promise<boolean> {
   const pick = await pickWardrobePhotos({ onPicked });
-  if (!stillShown()) return false;
   const links = takePickedLinks();
   const count = pick?.photos.length ?? 0;
   if (count === 0 && links.length === 0) return false;
+  // What she confirmed is sent even when she left while the photos were being read: the uploads
+  // report their own progress, so only the answer tells the caller it is gone.
   if (pick && count > 0) {
     track('try_on', { action: 'photo', count });
     void uploadWardrobePhotos(pick, { shelf: 'shopping', tryOn: true });
@@ -114,7 +115,7 @@ export async function pickThingsToTry(
     track('try_on', { action: 'link', count: links.length });
     void importWardrobeLinks(links, true, { tryOn: true });
   }
-  return true;
+  return stillShown();
 }
 
 export function TryOnBanner({ count, onTap }: { count: number; onTap: () => void }) {

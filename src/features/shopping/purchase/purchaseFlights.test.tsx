@@ -5,7 +5,15 @@ import type { View } from 'react-native';
 import { KitOverlayHost } from '@/core/ui';
 import { overlayEntries } from '@/core/ui/overlayEntry';
 
-import { flyPin, pinFlightFrame, pinSpot } from './purchaseFlights';
+import {
+  flyImage,
+  flyMorph,
+  flyPin,
+  imageFrame,
+  morphFrame,
+  pinFlightFrame,
+  pinSpot,
+} from './purchaseFlights';
 
 const from = { x: 300, y: 600, width: 30, height: 30 };
 const to = { x: 20, y: 100, width: 18, height: 18 };
@@ -42,5 +50,51 @@ describe('the flight', () => {
     await act(async () => flyPin(from, [createRef<View>()]));
     expect(overlayEntries.value).toHaveLength(0);
     expect(screen.queryByTestId('pin-flight')).toBeNull();
+  });
+});
+
+test('a morph lands on its target at full size, its old form gone after 60 %', () => {
+  const start = { x: 10, y: 500, width: 100, height: 20 };
+  const target = { x: 40, y: 90, width: 120, height: 26 };
+  expect(morphFrame(0, start, target, 1.4)).toEqual({
+    x: 10,
+    y: 500,
+    fromScale: 1,
+    fromOpacity: 1,
+    toScale: 1 / 1.4,
+    toOpacity: 0,
+  });
+  expect(morphFrame(1, start, target, 1.4)).toEqual({
+    x: 40,
+    y: 90,
+    fromScale: 1.4,
+    fromOpacity: 0,
+    toScale: 1,
+    toOpacity: 1,
+  });
+});
+
+test('a flying picture rounds its corners from 16 to 10 and ends on the target', () => {
+  expect(imageFrame(0, from, to).radius).toBe(16);
+  expect(imageFrame(1, from, to)).toEqual({ rect: to, radius: 10 });
+});
+
+describe('the peek flights', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['picture', () => flyImage('https://shop.example/p.png', from, to, createRef<View>()), 'image-flight'],
+    ['morph', () => flyMorph(from, null, createRef<View>(), null, 1.2), 'morph-flight'],
+  ])('the %s flies for 380 ms on the overlay and then leaves it', async (_name, fly, testID) => {
+    render(<KitOverlayHost />);
+    let landed = false;
+    act(() => void fly().then(() => (landed = true)));
+    await act(async () => jest.advanceTimersByTime(360));
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    expect(landed).toBe(false);
+    await act(async () => jest.advanceTimersByTime(40));
+    expect(landed).toBe(true);
+    expect(screen.queryByTestId(testID)).toBeNull();
   });
 });

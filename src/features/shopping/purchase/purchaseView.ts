@@ -8,12 +8,14 @@ import type { View } from 'react-native';
 import { track } from '@/data/providers/analytics';
 
 import { ValueNotifier } from '@/core/observable';
+import { rootNavigatorKey } from '@/core/ui';
 import type { LookCardItem } from '@/domain/models/looks';
 import type { FoundProduct } from '@/domain/models/products';
 
 import { FineStepper } from './fineStepper';
 import { flyPin } from './purchaseFlights';
 import { PeekFlow } from './peekFlow';
+import { blockSpots, flyBetween, flyOpeningImage, rowSpots, type Spots } from './peekFlights';
 import { centerFitHeight, PictureAspects } from './pictureAspects';
 import type { PurchaseController, ScreenRect } from './purchaseController';
 import { PurchaseHints, type HintKind } from './purchaseHints';
@@ -33,13 +35,11 @@ export class KeyBag {
   }
 }
 
-/** The flights a peek runs; each completes when it has landed. Without them the parts just switch. */
+/** The flights a peek runs; each completes when it has landed. Without an overlay the parts just switch. */
 export interface PeekFlights {
   toBlock(id: string): Promise<void>;
   toRow(id: string): Promise<void>;
 }
-
-const NO_FLIGHTS: PeekFlights = { toBlock: async () => {}, toRow: async () => {} };
 
 /** What the controller calls back into the views; the screen makes them before either. */
 export interface ViewHooks {
@@ -71,7 +71,24 @@ export class PurchaseView {
   /** The thing whose row the hints point at. */
   lockHintId: string | null = null;
   private shown = true;
-  flights: PeekFlights = NO_FLIGHTS;
+  /** Spots measured before a peek changes the layout, taken by the flight that follows. */
+  private readonly spotsAhead = new Map<string, Promise<Spots>>();
+  flights: PeekFlights = {
+    toBlock: async (id) => {
+      const spots = await this.takeSpots(`row:${id}`);
+      if (!spots || !this.shown) return;
+      const alive = () => this.shown;
+      await Promise.all([
+        flyOpeningImage(this.controller, this.keys, id, spots, alive),
+        flyBetween(this.controller, this.keys, id, spots, true, alive),
+      ]);
+    },
+    toRow: async (id) => {
+      const spots = await this.takeSpots(`block:${id}`);
+      if (!spots || !this.shown) return;
+      await flyBetween(this.controller, this.keys, id, spots, false, () => this.shown);
+    },
+  };
 
   constructor(
     readonly controller: PurchaseController,
@@ -119,6 +136,9 @@ export class PurchaseView {
   /** A tap on a priced row: its peek opens, another one's switches to it, the open one closes. */
   togglePeek(id: string): void {
     this.read();
+    const open = this.flow.peekId;
+    if (open !== id) this.measureAhead(`row:${id}`, () => rowSpots(this.keys, id));
+    if (open !== null) this.measureAhead(`block:${open}`, () => blockSpots(this.keys));
     const s = this.controller.state;
     if (s.sheetRaised || s.bigPhoto) this.controller.patch({ sheetRaised: false, bigPhoto: false });
     this.flow.toggle(id);
@@ -126,6 +146,8 @@ export class PurchaseView {
 
   closePeek(): void {
     this.read();
+    const open = this.flow.peekId;
+    if (open !== null) this.measureAhead(`block:${open}`, () => blockSpots(this.keys));
     this.flow.close();
   }
 
@@ -215,6 +237,17 @@ export class PurchaseView {
   dispose(): void {
     this.shown = false;
     this.hints.dispose();
+  }
+
+  /** Measures now, before the state change redraws the parts; nothing to measure without an overlay. */
+  private measureAhead(key: string, measure: () => Promise<Spots>): void {
+    if (rootNavigatorKey.overlay !== null) this.spotsAhead.set(key, measure());
+  }
+
+  private takeSpots(key: string): Promise<Spots | null> {
+    const spots = this.spotsAhead.get(key);
+    this.spotsAhead.delete(key);
+    return spots ?? Promise.resolve(null);
   }
 
   /** The state may have closed the peek without a flight (a selection, the big photo, back). */

@@ -23,6 +23,8 @@ const ROW: [string, string][] = [
   ['rowName', 'coat'],
   ['rowPrice', 'coat'],
   ['rowThumb', 'coat'],
+  ['rowCheck', 'coat'],
+  ['rowShop', 'coat'],
 ];
 const opacityOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style)?.opacity;
 /** The opacity of the nearest box around the block's name that sets one. */
@@ -53,35 +55,36 @@ function setUp() {
   return { c, view, ui };
 }
 
-test('opening a peek flies the name and price for 380 ms while the block keeps its own hidden', async () => {
+test('opening a peek flies the name, price, pin and shop label for 380 ms while the block keeps its own hidden', async () => {
   const { c, view } = setUp();
   await act(async () => jest.advanceTimersByTime(0));
   place(view, ROW, 400);
   act(() => view.togglePeek('coat'));
   await act(async () => jest.advanceTimersByTime(40));
   expect(c.state.peekId).toBe('coat');
-  expect(screen.getAllByTestId('morph-flight')).toHaveLength(2);
+  expect(screen.getAllByTestId('morph-flight')).toHaveLength(4);
   expect(nameOpacity()).toBe(0);
   expect(view.isFlying('block')).toBe(true);
   await act(async () => jest.advanceTimersByTime(300));
-  expect(screen.getAllByTestId('morph-flight')).toHaveLength(2);
+  expect(screen.getAllByTestId('morph-flight')).toHaveLength(4);
   await act(async () => jest.advanceTimersByTime(120));
   expect(screen.queryByTestId('morph-flight')).toBeNull();
   expect(view.isFlying('block')).toBe(false);
   expect(nameOpacity()).toBe(1);
 });
 
-test('closing flies the name and price home while the row stays hidden, then shows it', async () => {
+test('closing flies the name, price and pin home while the row stays hidden, then shows it', async () => {
   const { c, view } = setUp();
   await act(async () => jest.advanceTimersByTime(0));
   act(() => view.togglePeek('coat'));
   await act(async () => jest.advanceTimersByTime(600));
-  place(view, [['blockName'], ['blockPrice'], ['peekCard']], 80);
+  place(view, [['blockName'], ['blockPrice'], ['blockCheck'], ['peekCard']], 80);
   act(() => view.closePeek());
   await act(async () => jest.advanceTimersByTime(40));
   expect(c.state.peekId).toBeNull();
   expect(opacityOf('look-row-coat')).toBe(0);
-  expect(screen.getAllByTestId('morph-flight')).toHaveLength(2);
+  // Name, price and pin; the shop pill is on the stage, which this panel does not draw.
+  expect(screen.getAllByTestId('morph-flight')).toHaveLength(3);
   await act(async () => jest.advanceTimersByTime(400));
   expect(screen.queryByTestId('morph-flight')).toBeNull();
   expect(opacityOf('look-row-coat')).toBe(1);
@@ -93,7 +96,7 @@ test('a flight in the air when the screen goes leaves the overlay and changes no
   place(view, ROW, 400);
   act(() => view.togglePeek('coat'));
   await act(async () => jest.advanceTimersByTime(100));
-  expect(screen.getAllByTestId('morph-flight')).toHaveLength(2);
+  expect(screen.getAllByTestId('morph-flight')).toHaveLength(4);
   const patch = jest.spyOn(c, 'patch');
   view.dispose();
   ui.unmount();

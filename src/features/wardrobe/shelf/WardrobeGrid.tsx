@@ -3,8 +3,8 @@
  * first, then one cell per shown piece. It is a recycling list, so only the cells on screen exist.
  */
 import type { ListRenderItemInfo } from '@shopify/flash-list';
-import { Activity, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
 import { OfflineSlate } from '@/core/offline/OfflineSlate';
@@ -138,43 +138,33 @@ export function WardrobeGrid({
     attach: attachArea,
     measure,
   } = useDragPan(drag ?? NO_DRAG, selecting && drag !== undefined);
-  // In the browser a screen pushed over the tabs hides them: a list that lays itself out while hidden
-  // finds every cell 0 high and draws all of them, so it stops measuring until the tab shows again.
-  const [hidden, setHidden] = useState(false);
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setHidden(width === 0 && height === 0);
-    measure();
-  };
   return (
     <GestureDetector gesture={gesture}>
       <View
         ref={attachArea}
-        onLayout={onLayout}
+        onLayout={measure}
         style={styles.fill}
         collapsable={false}
         testID="wardrobe-grid-area"
       >
-        <Activity mode={hidden ? 'hidden' : 'visible'}>
-          <ShelfGrid
-            controller={controller}
-            data={data}
-            renderItem={renderItem}
-            extraData={extraData}
-            topInset={topInset}
-            bottomInset={bottomInset}
-            lead={banners}
-            onLeadHeight={(height) => drag?.headerHeight(height)}
-            onRefresh={onRefresh}
-            onScrollOffset={onScrollOffset}
-            onScrollSettled={onScrollSettled}
-            onMomentumScrollEnd={onScrollSettled}
-            scrollEnabled={!dragging}
-            // Cells of a new upload lead the grid: the view stays at the top instead of following the old first cell.
-            maintainVisibleContentPosition={NO_POSITION_KEEPING}
-            testID="wardrobe-grid"
-          />
-        </Activity>
+        <ShelfGrid
+          controller={controller}
+          data={data}
+          renderItem={renderItem}
+          extraData={extraData}
+          topInset={topInset}
+          bottomInset={bottomInset}
+          lead={banners}
+          onLeadHeight={(height) => drag?.headerHeight(height)}
+          onRefresh={onRefresh}
+          onScrollOffset={onScrollOffset}
+          onScrollSettled={onScrollSettled}
+          onMomentumScrollEnd={onScrollSettled}
+          scrollEnabled={!dragging}
+          // Cells of a new upload lead the grid: the view stays at the top instead of following the old first cell.
+          maintainVisibleContentPosition={NO_POSITION_KEEPING}
+          testID="wardrobe-grid"
+        />
       </View>
     </GestureDetector>
   );

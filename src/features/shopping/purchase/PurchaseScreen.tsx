@@ -6,7 +6,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
-import { Image } from 'expo-image';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import {
@@ -23,7 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { headersForUrl } from '@/core/appConfig';
 import { ValueNotifier } from '@/core/observable';
 import { T } from '@/core/theme/tokens';
-import { BackChip } from '@/core/widgets';
+import { BackChip, PictureFill } from '@/core/widgets';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
 import { track } from '@/data/providers/analytics';
 import { imageCacheManager } from '@/data/images/imageCache';
@@ -120,15 +119,7 @@ function HeroPicture({ url, inset = 56 }: { url: string | null; inset?: number }
   }
   return (
     <View style={[styles.fill, { marginHorizontal: inset }]} testID="purchase-hero">
-      {picture.uri ? (
-        <Image
-          source={{ uri: picture.uri }}
-          onError={picture.onError}
-          contentFit="contain"
-          transition={0}
-          style={StyleSheet.absoluteFill}
-        />
-      ) : null}
+      <PictureFill picture={picture} fit="contain" />
     </View>
   );
 }

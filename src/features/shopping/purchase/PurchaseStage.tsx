@@ -12,7 +12,7 @@ import Animated, { Easing, FadeIn, FadeOut, useAnimatedStyle, withTiming } from 
 import { thumbUrl } from '@/core/appConfig';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
-import { PhotoPlaceholder } from '@/core/widgets';
+import { PhotoPlaceholder, PictureFill } from '@/core/widgets';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
 import { track } from '@/data/providers/analytics';
 import type { LookCardItem } from '@/domain/models/looks';
@@ -79,16 +79,7 @@ function PiecePicture({ url, hint, iconSize }: { url: string | null; hint?: numb
       </View>
     );
   }
-  if (!picture.uri) return null;
-  return (
-    <Image
-      source={{ uri: picture.uri }}
-      onError={picture.onError}
-      transition={0}
-      contentFit="contain"
-      style={StyleSheet.absoluteFill}
-    />
-  );
+  return <PictureFill picture={picture} fit="contain" />;
 }
 
 /** The large picture of a piece; a new piece fades in over 280 ms. */
@@ -118,15 +109,7 @@ function LookPhoto({ url, small, onTap }: { url: string | null; small: boolean; 
   } else if (!picture.uri) {
     body = <PhotoPlaceholder />;
   } else {
-    body = (
-      <Image
-        source={{ uri: picture.uri }}
-        onError={picture.onError}
-        transition={0}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-      />
-    );
+    body = <PictureFill picture={picture} fit="cover" />;
   }
   return (
     <FillTap

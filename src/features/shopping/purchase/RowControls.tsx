@@ -5,7 +5,6 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
@@ -31,7 +30,7 @@ import Animated, {
 import { thumbUrl } from '@/core/appConfig';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
-import { PhotoPlaceholder } from '@/core/widgets';
+import { PhotoPlaceholder, PictureFill } from '@/core/widgets';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
 import type { FoundProduct } from '@/domain/models/products';
 
@@ -290,15 +289,7 @@ export function RowThumb({
   } else if (!picture.uri) {
     body = <PhotoPlaceholder />;
   } else {
-    body = (
-      <Image
-        source={{ uri: picture.uri }}
-        onError={picture.onError}
-        transition={0}
-        contentFit={publicPicture ? 'cover' : 'contain'}
-        style={StyleSheet.absoluteFill}
-      />
-    );
+    body = <PictureFill picture={picture} fit={publicPicture ? 'cover' : 'contain'} />;
   }
   return (
     <View

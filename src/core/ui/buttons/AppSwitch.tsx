@@ -55,6 +55,9 @@ export function AppSwitch({ value, onValueChange, label, testID }: AppSwitchProp
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: value, disabled: !enabled }}
+      // The web build reads only the aria form, so without it a switch shows no state there.
+      aria-checked={value}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={() => onValueChange?.(!value)}
       hitSlop={8}

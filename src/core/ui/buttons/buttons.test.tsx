@@ -124,6 +124,15 @@ describe('switch', () => {
     expect(styleOf('switch-thumb').backgroundColor).toBe(colours.thumb);
     expect(screen.getByRole('switch', { name: 'Уведомления' }).props.accessibilityState).toMatchObject({
       checked: value,
+      disabled: false,
+    });
+  });
+
+  test('without an action the switch says it is disabled', () => {
+    render(<AppSwitch value label="Пауза" />);
+    expect(screen.getByRole('switch', { name: 'Пауза' }).props.accessibilityState).toEqual({
+      checked: true,
+      disabled: true,
     });
   });
 

@@ -54,7 +54,10 @@ test('«Купить вещь» opens the purchase screen: name, size, skeleton,
   await page.getByTestId('shop-filters').tap();
   await expect(page.getByText(/^Показать · \d+$/)).toBeVisible();
   const all = Number((await page.getByText(/^Показать · \d+$/).textContent())!.split('· ')[1]);
-  await page.getByRole('switch', { name: 'Только со скидкой' }).tap();
+  const discountOnly = page.getByRole('switch', { name: 'Только со скидкой' });
+  await expect(discountOnly).not.toBeChecked();
+  await discountOnly.tap();
+  await expect(discountOnly).toBeChecked();
   await expect(page.getByText(/^Показать · \d+$/)).not.toHaveText(`Показать · ${all}`);
   await page.getByText(/^Показать · \d+$/).tap();
   await expect(page.getByRole('switch', { name: 'Только со скидкой' })).toHaveCount(0);

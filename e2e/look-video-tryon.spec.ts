@@ -83,6 +83,19 @@ test('the centre button in try mode opens the fitting room', async ({ page, requ
   await expect(page).toHaveURL(/\/dressup\?from=try/);
 });
 
+test('in try mode «Внешность» closes the sheet and opens the appearance studio', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  await page.getByLabel('Собрать образ', { exact: true }).first().tap();
+  await page.getByTestId('look-mode-switch').getByLabel('Примерить').tap();
+  await page.getByTestId('try-on-appearance').tap();
+  await page.getByTestId('try-on-start').tap();
+  await expect(page).toHaveURL(/\/appearance$/);
+  await expect(page.getByTestId('try-on-choices')).toHaveCount(0);
+});
+
 test('a thing found on a try-on link: the island offers it, and its tap opens the fitting room with it', async ({
   page,
   request,

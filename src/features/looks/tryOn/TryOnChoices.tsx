@@ -1,18 +1,24 @@
 /*
  * The try-on chooser of the new-look sheet's try mode: things in the fitting room, or the appearance
- * studio once it can be offered. Until the studio says it is available, only "Вещи" shows.
+ * studio when its catalogue has something to offer.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { locationWithExtra } from '@/core/router/routeExtras';
 import { T } from '@/core/theme/tokens';
-import { FilledButton, popNearest, useOverlayRoute } from '@/core/ui';
+import { FilledButton, popNearest, Pressable, useOverlayRoute } from '@/core/ui';
+import { FittingRoomIcon } from '@/core/widgets/FittingRoomIcon';
+import { track } from '@/data/providers/analytics';
+import { profileProvider } from '@/data/providers/profile';
 import { useReadyShoppingItems } from '@/data/providers/shopping';
 import { Shelf } from '@/domain/models/enums';
 import { markGuide } from '@/features/shell';
+
+import { appearanceAvailableProvider } from '@/features/profile';
 
 /** The fitting room's location for the try mode; the shopping shelf only when it has pictures. */
 export function dressupForTry(hasShopping: boolean): string {
@@ -21,11 +27,27 @@ export function dressupForTry(hasShopping: boolean): string {
   return locationWithExtra(`/dressup?${query.toString()}`, hasShopping ? Shelf.shopping : Shelf.wardrobe);
 }
 
+/** What the appearance row says it changes: a beard unless she is known to be a woman. */
+export function appearanceSubtitle(gender: string | null | undefined): string {
+  return gender === 'female' ? 'причёска, цвет волос, макияж' : 'причёска, цвет волос, борода';
+}
+
 export function TryOnChoices() {
   const client = useQueryClient();
   const route = useOverlayRoute();
   const hasShopping = useReadyShoppingItems().length > 0;
+  const available = useQuery(appearanceAvailableProvider).data === true;
+  const gender = useQuery(profileProvider).data?.gender;
+  const [appearance, setAppearance] = useState(false);
+  // A choice of the studio counts only while the studio can be offered.
+  const appearanceChosen = available && appearance;
   const tryOn = () => {
+    if (appearanceChosen) {
+      track('try_on', { action: 'appearance' });
+      popNearest(route);
+      router.push('/appearance' as never);
+      return;
+    }
     markGuide(client, 'try_on_used');
     popNearest(route);
     router.push(dressupForTry(hasShopping) as never);
@@ -34,17 +56,26 @@ export function TryOnChoices() {
     <View style={styles.column} testID="try-on-choices">
       <ScrollView style={styles.fill}>
         <View style={{ height: 12 }} />
-        <View
-          style={[styles.row, { backgroundColor: T.slot, borderColor: T.orchid }]}
-          accessibilityState={{ selected: true }}
-        >
-          <MaterialIcons name="checkroom" size={20} color={T.orchid} />
-          <View style={styles.rowText}>
-            <Text style={[styles.title, { color: T.ink }]}>Вещи</Text>
-            <Text style={[styles.subtitle, { color: T.muted }]}>свои, из «Докупить» или новые</Text>
-          </View>
-          <MaterialIcons name="radio-button-checked" size={20} color={T.orchid} />
-        </View>
+        <ChoiceRow
+          icon={(color) => <FittingRoomIcon size={20} color={color} />}
+          title="Вещи"
+          testID="try-on-things"
+          subtitle="свои, из «Докупить» или новые"
+          selected={!appearanceChosen}
+          onTap={() => setAppearance(false)}
+          last={!available}
+        />
+        {available ? (
+          <ChoiceRow
+            icon={(color) => <MaterialIcons name="face-retouching-natural" size={20} color={color} />}
+            title="Внешность"
+            testID="try-on-appearance"
+            subtitle={appearanceSubtitle(gender)}
+            selected={appearanceChosen}
+            onTap={() => setAppearance(true)}
+            last
+          />
+        ) : null}
       </ScrollView>
       <View style={{ height: 8 }} />
       <FilledButton label="Примерить" onPress={tryOn} testID="try-on-start" />
@@ -54,14 +85,63 @@ export function TryOnChoices() {
   );
 }
 
+function ChoiceRow({
+  icon,
+  title,
+  subtitle,
+  selected,
+  onTap,
+  last,
+  testID,
+}: {
+  icon: (color: string) => ReactNode;
+  title: string;
+  subtitle: string;
+  selected: boolean;
+  onTap: () => void;
+  last: boolean;
+  testID: string;
+}) {
+  const [shade] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const run = Animated.timing(shade, { toValue: selected ? 1 : 0, duration: 150, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [selected, shade]);
+  const borderColor = shade.interpolate({ inputRange: [0, 1], outputRange: [T.slotBorder, T.orchid] });
+  const borderWidth = shade.interpolate({ inputRange: [0, 1], outputRange: [1, 1.8] });
+  return (
+    <View style={last ? null : styles.gap}>
+      <Pressable onTap={onTap} pressedScale={0.97} label={title}>
+        <Animated.View
+          accessibilityState={{ selected }}
+          testID={testID}
+          style={[styles.row, { backgroundColor: T.slot, borderColor, borderWidth }]}
+        >
+          {icon(selected ? T.orchid : T.muted)}
+          <View style={styles.rowText}>
+            <Text style={[styles.title, { color: T.ink }]}>{title}</Text>
+            <Text style={[styles.subtitle, { color: T.muted }]}>{subtitle}</Text>
+          </View>
+          <MaterialIcons
+            name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+            size={20}
+            color={selected ? T.orchid : T.faint}
+          />
+        </Animated.View>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   column: { flex: 1 },
   fill: { flex: 1 },
+  gap: { marginBottom: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 20,
-    borderWidth: 1.8,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },

@@ -18,5 +18,8 @@ export function similarProductsProvider(id: string, shopping: boolean) {
       return shopping ? repository.searchShoppingProducts(id) : repository.searchProducts(id);
     },
     gcTime: 0,
+    // A search that failed has no data, so every new watcher would start it over and bring the skeleton
+    // back over the failure; while something still watches it, it is shared, failure and all.
+    retryOnMount: false,
   });
 }

@@ -1,7 +1,8 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ValueNotifier } from '@/core/observable';
+import { similarProductsProvider } from '@/data/providers/products';
 import { profileKeys } from '@/data/providers/profile';
 import { createAppQueryClient } from '@/data/providers/queryClient';
 import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
@@ -102,6 +103,51 @@ test('the skeleton stays while the automatic retries wait; a retry keeps the fai
   expect(screen.getByText('Ozon · 2')).toBeTruthy();
   expect(screen.getByText('Lamoda · 2')).toBeTruthy();
   expect(count.value).toBe(4);
+});
+
+test('once the ten automatic retries are used up the failure shows, and a panel shown again over the still watched search keeps it', async () => {
+  script = [];
+  const Watcher = () => {
+    useQuery(similarProductsProvider('s5', true));
+    return null;
+  };
+  const panel = (
+    <SimilarProductsPanel
+      searchKey={{ id: 's5', shopping: true }}
+      itemName="Белая футболка"
+      category={ItemCategory.top}
+      subtype={null}
+      showHeader={false}
+      matchCount={new ValueNotifier(-1)}
+    />
+  );
+  const view = render(
+    <>
+      <Watcher />
+      {panel}
+    </>,
+    { wrapper: shellWrapper(client) },
+  );
+  // 0.2 + 0.4 + 0.8 + 1.6 + 3.2 s, then five waits of 6.4 s
+  await advance(38_100);
+  expect(search).toHaveBeenCalledTimes(10);
+  expect(screen.getByTestId('search-skeleton')).toBeTruthy();
+  await advance(200);
+  expect(search).toHaveBeenCalledTimes(11);
+  expect(screen.getByText('Не получилось спросить магазины — попробуй ещё раз.')).toBeTruthy();
+
+  // another piece's panel in its place and back, while the screen still watches this search
+  view.rerender(<Watcher />);
+  view.rerender(
+    <>
+      <Watcher />
+      {panel}
+    </>,
+  );
+  await advance(10_000);
+  expect(search).toHaveBeenCalledTimes(11);
+  expect(screen.queryByTestId('search-skeleton')).toBeNull();
+  expect(screen.getByText('Не получилось спросить магазины — попробуй ещё раз.')).toBeTruthy();
 });
 
 test('an error text from the search shows with the retry; an empty result shows the message without one', async () => {

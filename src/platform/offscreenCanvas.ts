@@ -23,15 +23,7 @@ import {
   type TextSpec,
 } from './offscreenCanvasCore';
 
-export { OffscreenCanvasError } from './offscreenCanvasCore';
-export type {
-  DrawBox,
-  Drawing,
-  OffscreenCanvas,
-  OffscreenImage,
-  TextLayout,
-  TextSpec,
-} from './offscreenCanvasCore';
+export * from './offscreenCanvasCore';
 
 class SkiaImage implements OffscreenImage {
   private disposed = false;

@@ -12,15 +12,7 @@ import {
   type TextSpec,
 } from './offscreenCanvasCore';
 
-export { OffscreenCanvasError } from './offscreenCanvasCore';
-export type {
-  DrawBox,
-  Drawing,
-  OffscreenCanvas,
-  OffscreenImage,
-  TextLayout,
-  TextSpec,
-} from './offscreenCanvasCore';
+export * from './offscreenCanvasCore';
 
 type Source = ImageBitmap | HTMLCanvasElement;
 

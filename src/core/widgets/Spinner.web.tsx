@@ -1,41 +1,15 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Circle, Svg } from '@/platform/svg';
+import { SPINNER_LABEL, SpinnerRing, type SpinnerProps } from './SpinnerRing';
 
 /**
  * The progress ring of the browser build: the same three quarters of a circle, turned once a second by the
  * browser's own animation, so a loading state costs the page no work per frame.
  */
-export function Spinner({
-  size = 36,
-  strokeWidth = 4,
-  color,
-}: {
-  size?: number;
-  strokeWidth?: number;
-  color: string;
-}) {
-  const r = (size - strokeWidth) / 2;
-  const around = 2 * Math.PI * r;
+export function Spinner({ size = 36, strokeWidth = 4, color }: SpinnerProps) {
   return (
-    <View
-      accessible
-      accessibilityLabel="Загрузка"
-      accessibilityRole="progressbar"
-      style={[styles.turning, { width: size, height: size }]}
-    >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          strokeDasharray={`${around * 0.75} ${around}`}
-          fill="none"
-        />
-      </Svg>
+    <View {...SPINNER_LABEL} style={[styles.turning, { width: size, height: size }]}>
+      <SpinnerRing size={size} strokeWidth={strokeWidth} color={color} />
     </View>
   );
 }

@@ -127,6 +127,15 @@ it('a look of the piece opens under its escaped id, the ids to page through esca
   expect(nav.moves).toEqual(['push /look/l%2F1%3Fx%23y?ids=l%2F1%3Fx%23y,l2']);
 });
 
+it('a piece leaving before the page in view: the pager keeps its page, and the title and position follow the piece now on it', async () => {
+  await openCard('w2', ['w1', 'w2', 'w3']);
+  expect(screen.getByText('Мои вещи · 2 из 3')).toBeTruthy();
+  act(() => client.setQueryData(wardrobeItemsProvider.queryKey, [served[1], served[2]]));
+  await settle();
+  expect(screen.getByText('Джинсы')).toBeTruthy();
+  expect(screen.getByText('Мои вещи · 2 из 2')).toBeTruthy();
+});
+
 it('a piece opened alone has no position', async () => {
   await openCard('w1', ['w2', 'w3']);
   expect(screen.getByText('Мои вещи')).toBeTruthy();

@@ -87,7 +87,8 @@ function ItemCard({
   const open = useRef(true);
   const [index, setIndex] = useState<number | null>(null);
   const [replacing, setReplacing] = useState(false);
-  const [controller, setController] = useState<PageController | null>(null);
+  // The pager's controller and the page it opened on, both fixed at the first build with pieces.
+  const [opened, setOpened] = useState<{ controller: PageController; start: number } | null>(null);
 
   useEffect(() => {
     open.current = true;
@@ -120,12 +121,16 @@ function ItemCard({
     return () => cancelAnimationFrame(frame);
   }, [gone, card]);
 
-  const start = Math.max(
-    0,
-    pieces.findIndex((p) => p.id === itemId),
-  );
-  if (pieces.length > 0 && controller === null) setController(new PageController(start));
-  const page = Math.min(Math.max(index ?? start, 0), Math.max(0, pieces.length - 1));
+  if (pieces.length > 0 && opened === null) {
+    const start = Math.max(
+      0,
+      pieces.findIndex((p) => p.id === itemId),
+    );
+    setOpened({ controller: new PageController(start), start });
+  }
+  // The pager keeps its page when the list changes under it, so the page index does too: the title, the
+  // position and the page in view (and its «Примерить») stay one piece.
+  const page = Math.min(Math.max(index ?? opened?.start ?? 0, 0), Math.max(0, pieces.length - 1));
 
   if (pieces.length === 0) return <View style={{ height: height * 0.82 }} />;
   const shown = pieces[page];
@@ -136,11 +141,11 @@ function ItemCard({
         <SheetHeader title={shown.name} maxLines={1} />
         <Subtitle item={shown} position={pagerPosition(page, pieces.length)} />
       </View>
-      {controller ? (
+      {opened ? (
         <CardPager
-          controller={controller}
+          controller={opened.controller}
           pages={pieces}
-          start={start}
+          start={Math.min(opened.start, pieces.length - 1)}
           page={page}
           onPage={setIndex}
           testID="item-pager"

@@ -158,6 +158,7 @@ export function BudgetCard({
         view={view}
         budget={budget}
         id={state.peekId}
+        picks={picks}
         offers={searches.products.get(state.peekId)}
       />
     );

@@ -23,7 +23,7 @@ function Harness({
   view: PurchaseView;
   states: Record<string, SearchState>;
 }) {
-  const { budget, searches } = useDerived(controller, states);
+  const { budget, searches, picks } = useDerived(controller, states);
   if (!budget) return null;
   return (
     <ItemPriceCard
@@ -31,6 +31,7 @@ function Harness({
       view={view}
       budget={budget}
       id="coat"
+      picks={picks}
       offers={searches.products.get('coat')}
     />
   );

@@ -17,7 +17,7 @@ import { allOffersPill, pickPlace, priceSlider } from './priceCard';
 import type { PurchaseController } from './purchaseController';
 import type { PurchaseView } from './purchaseView';
 import { blockNameStyle, blockPriceStyle, CheckButton, PinHitArea } from './RowControls';
-import type { WholeLookBudget } from './wholeLookBudget';
+import type { LookPick, WholeLookBudget } from './wholeLookBudget';
 
 function selectionClick(): void {
   try {
@@ -32,19 +32,22 @@ export function ItemPriceCard({
   view,
   budget,
   id,
+  picks,
   offers,
 }: {
   controller: PurchaseController;
   view: PurchaseView;
   budget: WholeLookBudget;
   id: string;
+  /** This rebuild's choice: the state's lags a step behind until the rebuild has stored it. */
+  picks: ReadonlyMap<string, LookPick>;
   /** The thing's filtered offers, priced or not. */
   offers: readonly FoundProduct[] | undefined;
 }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const ranked = budget.rankedByPrice(id);
   const count = ranked.length;
-  const pick = state.picks.get(id);
+  const pick = picks.get(id);
   const current = pickPlace(ranked, pick);
   const slider = priceSlider(ranked, pick);
   const isLocked = state.locked.has(id);

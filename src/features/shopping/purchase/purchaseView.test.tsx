@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { priced } from '../testOffers';
 import { controllerFor, done, PanelHarness, withPurchaseTestTimers } from './purchaseTesting';
@@ -28,4 +28,8 @@ test.each([
   act(() => view.swipePeek(velocity));
   await act(async () => jest.advanceTimersByTime(0));
   expect(c.state.picks.get('coat')?.product.price).toBe(moved ? 4000 : 3000);
+  // The price card shows the offer the step made, not the one before.
+  expect(screen.getByTestId('item-look-total')).toHaveTextContent(
+    moved ? '4\u00A0000\u00A0₽' : '3\u00A0000\u00A0₽',
+  );
 });

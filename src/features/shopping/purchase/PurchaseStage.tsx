@@ -23,6 +23,7 @@ import type { PurchaseController } from './purchaseController';
 import type { PurchaseView } from './purchaseView';
 import { FillTap, openShop, ShopPill } from './RowControls';
 import { stageGeometry, type Rect } from './stageGeometry';
+import { fingerX, SwipeTracker } from './swipeTracker';
 import type { LookPick } from './wholeLookBudget';
 
 const easeOutCubic = Easing.out(Easing.cubic);
@@ -180,40 +181,16 @@ function ColumnThumb({
   );
 }
 
-/**
- * A horizontal drag on the offer card, from its touches: the speed of its last moves when it lifts, in
- * px/s, once it went more than 12 px; none for a tap.
- */
-export class SwipeTracker {
-  private points: { x: number; t: number }[] = [];
-  swiped = false;
-
-  constructor(private readonly now: () => number = () => Date.now()) {}
-
-  start(x: number): void {
-    this.points = [{ x, t: this.now() }];
-    this.swiped = false;
-  }
-
-  move(x: number): void {
-    this.points.push({ x, t: this.now() });
-    if (this.points.length > 6) this.points.shift();
-    if (Math.abs(x - this.points[0].x) > 12) this.swiped = true;
-  }
-
-  end(): number | null {
-    const pts = this.points;
-    this.points = [];
-    if (!this.swiped || pts.length < 2) return null;
-    const a = pts[0];
-    const b = pts[pts.length - 1];
-    const dt = (b.t - a.t) / 1000;
-    return dt > 0 ? (b.x - a.x) / dt : 0;
-  }
-}
-
 /** The chosen offer of the peeked thing: its picture, its shop; a tap opens the shop, a swipe steps. */
-function PeekCard({ offer, view, pinned }: { offer: FoundProduct; view: PurchaseView; pinned: boolean }) {
+export function PeekCard({
+  offer,
+  view,
+  pinned,
+}: {
+  offer: FoundProduct;
+  view: PurchaseView;
+  pinned: boolean;
+}) {
   const held = view.controller.state.peekImageOverride === '';
   const block = view.isFlying('block');
   const picture = useNetworkPicture(held ? null : offer.imageUrl);
@@ -234,6 +211,7 @@ function PeekCard({ offer, view, pinned }: { offer: FoundProduct; view: Purchase
         onError={picture.onError}
         transition={0}
         contentFit="cover"
+        draggable={false}
         style={StyleSheet.absoluteFill}
         testID={`peek-${offer.url}`}
       />
@@ -243,9 +221,26 @@ function PeekCard({ offer, view, pinned }: { offer: FoundProduct; view: Purchase
     <View
       style={styles.fill}
       testID="peek-card"
-      onTouchStart={(e) => swipe.start(e.nativeEvent.pageX)}
-      onTouchMove={(e) => swipe.move(e.nativeEvent.pageX)}
+      onTouchStart={(e) => swipe.start(fingerX(e))}
+      onTouchMove={(e) => swipe.move(fingerX(e))}
       onTouchEnd={() => {
+        const v = swipe.end();
+        if (v !== null) view.swipePeek(v);
+      }}
+      // A mouse in the browser drags the card too; fingers come through the touches above.
+      onPointerDown={(e) => {
+        if (e.nativeEvent.pointerType === 'mouse') swipe.start(fingerX(e));
+      }}
+      onPointerMove={(e) => {
+        if (e.nativeEvent.pointerType !== 'mouse') return;
+        swipe.move(fingerX(e));
+        // Once it is a swipe, its moves and release come here even after the mouse has left the card;
+        // a click is left alone.
+        const card = e.currentTarget as unknown as { setPointerCapture?(id: number): void };
+        if (swipe.swiped) card.setPointerCapture?.(e.nativeEvent.pointerId);
+      }}
+      onPointerUp={(e) => {
+        if (e.nativeEvent.pointerType !== 'mouse') return;
         const v = swipe.end();
         if (v !== null) view.swipePeek(v);
       }}
@@ -277,7 +272,15 @@ function PeekCard({ offer, view, pinned }: { offer: FoundProduct; view: Purchase
   );
 }
 
-function PeekItemCard({ url, name, onClose }: { url: string | null; name: string; onClose: () => void }) {
+export function PeekItemCard({
+  url,
+  name,
+  onClose,
+}: {
+  url: string | null;
+  name: string;
+  onClose: () => void;
+}) {
   return (
     <FillTap
       onTap={onClose}

@@ -250,7 +250,7 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
   });
   const stripHasItems = strip.length > 0;
   const status = tryStatus(tryPhotos, {
-    newPieceCutting: newPieceCutting(strip, screen.addedSince, state),
+    newPieceCutting: newPieceCutting(strip, screen.addedSince, state, (t) => ServerClock.toDevice(t)),
     awaitingPutOn: screen.awaitingPutOn(),
   });
   const tiles: TileModel[] = strip.map((item) => {

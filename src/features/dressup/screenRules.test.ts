@@ -17,6 +17,7 @@ import {
   launchArgs,
   launchGuideAllowed,
   launchLabel,
+  newPieceCutting,
   shoppingList,
   stripPieces,
   wardrobeList,
@@ -262,5 +263,26 @@ describe('the launch', () => {
     expect(got.occasion).toBe(Occasion.custom);
     expect(got.customOccasion).toBe('Выставка');
     expect(got.occasionKey).toBe('exhibition');
+  });
+});
+
+describe('a new piece being cut out', () => {
+  // The device's clock is 5 minutes behind the server's; the wait started at 12:00:00 by the device.
+  const since = Date.parse('2026-12-27T12:00:00Z');
+  const toDevice = (t: Date) => new Date(t.getTime() - 300_000);
+  test.each([
+    ['made before the wait, 12:03:20 by the server', '2026-12-27T12:03:20Z', false],
+    ['made during the wait, 12:06:40 by the server', '2026-12-27T12:06:40Z', true],
+  ])('a cutting piece %s counts as new: %p', (_, createdAt, expected) => {
+    const strip = [buy('s9', 'top', { created_at: createdAt, cutout_pending: true })];
+    expect(newPieceCutting(strip, since, new DressUpState(), toDevice)).toBe(expected);
+  });
+
+  test('none before the wait starts, nor a piece she wears', () => {
+    const piece = buy('s9', 'top', { created_at: '2026-12-27T12:30:00Z', cutout_pending: true });
+    const state = new DressUpState();
+    expect(newPieceCutting([piece], null, state, toDevice)).toBe(false);
+    state.toggle(piece);
+    expect(newPieceCutting([piece], since, state, toDevice)).toBe(false);
   });
 });

@@ -222,15 +222,23 @@ export function stripPieces<T extends ShelfItem>(list: readonly T[], f: StripFil
   return [...ranked, ...kept.filter((i) => !rank.has(i.id))];
 }
 
-/** A new piece she added here is still being cut out. */
+/**
+ * A new piece she added here is still being cut out. The waiting start is the device's time, so the server's
+ * creation times are read on the device's clock first, as for the pieces put on.
+ */
 export function newPieceCutting(
   strip: readonly ShelfItem[],
   addedSince: number | null,
   state: DressUpState,
+  toDevice: (serverTime: Date) => Date,
 ): boolean {
   if (addedSince === null) return false;
   return strip.some(
-    (i) => i.cutoutPending && !state.isWorn(i) && i.createdAt !== null && i.createdAt.getTime() > addedSince,
+    (i) =>
+      i.cutoutPending &&
+      !state.isWorn(i) &&
+      i.createdAt !== null &&
+      toDevice(i.createdAt).getTime() > addedSince,
   );
 }
 

@@ -42,6 +42,11 @@ export async function demoToken(request: APIRequestContext): Promise<string> {
   return answer.token;
 }
 
+/** Sets one of the stand-in's test switches (faults, presets, job steps) and checks it took. */
+export async function standin(request: APIRequestContext, path: string, data: unknown): Promise<void> {
+  expect((await request.post(`${STANDIN_URL}${path}`, { data })).ok()).toBe(true);
+}
+
 /** The wardrobe tab's hints; a fresh demo user has seen none, so they cover the tab on its first visit. */
 export const WARDROBE_HINTS = [
   'guide_wardrobe',

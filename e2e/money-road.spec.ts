@@ -1,8 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, markHintsSeen, STANDIN_URL, test } from './fixtures';
+import { expect, markHintsSeen, standin, STANDIN_URL, test } from './fixtures';
 import { LOOK_HINTS } from './looksHelpers';
-import { paymentPage, requests, S, standin } from './payHelpers';
+import { paymentPage, requests, S } from './payHelpers';
 
 // The stand-in's review login for an account on its last trial look (its defaults); the app knows none.
 const LAST_EMAIL = process.env.STANDIN_LAST_EMAIL ?? 'last@tovira.app';

@@ -23,10 +23,6 @@ export async function requests(
   return all.filter((r) => r.method === method && path.test(r.path));
 }
 
-export async function standin(request: APIRequestContext, path: string, data: unknown): Promise<void> {
-  expect((await request.post(`${STANDIN_URL}${path}`, { data })).ok()).toBe(true);
-}
-
 /** The payment page inside the payment sheet, once its form shows. */
 export async function paymentPage(page: Page): Promise<Frame> {
   await expect(page.getByRole('heading', { name: 'Оплата' })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test';
 
-import { demoToken, expect, STANDIN_URL, test } from './fixtures';
-import { paymentPage, requests, S, standin } from './payHelpers';
+import { demoToken, expect, standin, STANDIN_URL, test } from './fixtures';
+import { paymentPage, requests, S } from './payHelpers';
 
 const PROVIDER = STANDIN_URL.replace('127.0.0.1', 'pay.localhost');
 const LOOK_ALIKE = STANDIN_URL.replace('127.0.0.1', 'evilpay.localhost');

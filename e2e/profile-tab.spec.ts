@@ -1,10 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoToken, expect, STANDIN_URL, test } from './fixtures';
-
-async function standin(request: APIRequestContext, path: string, data: unknown): Promise<void> {
-  expect((await request.post(`${STANDIN_URL}${path}`, { data })).ok()).toBe(true);
-}
+import { demoToken, expect, standin, STANDIN_URL, test } from './fixtures';
 
 /** Signed in as the demo user, on the given path; the payment frame, if any, never signs in. */
 async function openSignedIn(page: Page, request: APIRequestContext, path = '/profile'): Promise<void> {

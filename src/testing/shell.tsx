@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KitOverlayHost } from '@/core/ui';
+import { popAllLayers } from '@/core/ui/overlay';
 import { activityProvider, type ActivityNotifier } from '@/data/activity/activityNotifier';
 import type { ActivityTask } from '@/domain/activityTask';
 
@@ -78,4 +80,19 @@ export function recordNavigation() {
 /** Icons whose font is already loaded draw at once, without a late state update. */
 export async function loadIconFonts(): Promise<void> {
   await MaterialIcons.loadFont();
+}
+
+/** Fake time `ms` forward, with the answers and effects it sets off. */
+export async function settle(ms = 50): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** After a test: every sheet and dialog closed, top first, and their closing timers run out. */
+export function closeOverlays(): void {
+  act(() => {
+    popAllLayers();
+    jest.runOnlyPendingTimers();
+  });
 }

@@ -1,7 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { overlayRoutes } from '@/core/ui/overlay';
 import { toastData } from '@/core/ui/toast/toast';
 import { lookKeys } from '@/data/providers/looks';
 import { profileKeys } from '@/data/providers/profile';
@@ -13,7 +12,14 @@ import type { Look } from '@/domain/models/looks';
 import type { LookRepository } from '@/domain/repositories/lookRepository';
 import { looksTabRetapProvider } from '@/features/shell';
 import { installFakePreferences } from '@/platform/preferences.fake';
-import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
+import {
+  closeOverlays,
+  FakeActivity,
+  loadIconFonts,
+  recordNavigation,
+  settle,
+  shellWrapper,
+} from '@/testing/shell';
 
 import { lookbookFilterProvider } from './lookbookFilter';
 import { LookbookScreen } from './LookbookScreen';
@@ -70,21 +76,12 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => {
-    for (const r of overlayRoutes.value) r.pop();
-    jest.runOnlyPendingTimers();
-  });
+  closeOverlays();
   nav.restore();
   client.clear();
   lookRepositoryProvider.override(null);
   jest.useRealTimers();
 });
-
-async function settle(ms = 50) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function open() {
   render(<LookbookScreen />, { wrapper: shellWrapper(client) });

@@ -17,7 +17,7 @@ import { Profile } from '@/domain/models/profile';
 import { WardrobeItem, type WardrobeItemInit } from '@/domain/models/shelfItems';
 import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
 import { installFakePreferences } from '@/platform/preferences.fake';
-import { loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
+import { closeOverlays, loadIconFonts, recordNavigation, settle, shellWrapper } from '@/testing/shell';
 
 import { showWardrobeItemSheet } from './ItemSheet';
 import { showStylistUseSheet } from './StylistUseSheet';
@@ -74,21 +74,12 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => {
-    for (const r of [...overlayRoutes.value].reverse()) r.pop();
-    jest.runOnlyPendingTimers();
-  });
+  closeOverlays();
   nav.restore();
   client.clear();
   wardrobeRepositoryProvider.override(null);
   jest.useRealTimers();
 });
-
-async function settle(ms = 50) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openCard(id: string, pagerItemIds?: string[]) {
   act(() => {

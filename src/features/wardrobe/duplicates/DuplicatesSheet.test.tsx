@@ -12,7 +12,7 @@ import { ItemCategory } from '@/domain/models/enums';
 import { WardrobeItem } from '@/domain/models/shelfItems';
 import type { WardrobeDuplicateGroup } from '@/domain/models/wardrobeExtras';
 import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
-import { loadIconFonts, shellWrapper } from '@/testing/shell';
+import { closeOverlays, loadIconFonts, settle, shellWrapper } from '@/testing/shell';
 
 import { unresolvedDuplicateGroups } from './duplicates';
 import { showWardrobeDuplicatesSheet } from './DuplicatesSheet';
@@ -52,21 +52,12 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => {
-    for (const r of overlayRoutes.value) r.pop();
-    jest.runOnlyPendingTimers();
-  });
+  closeOverlays();
   unresolvedDuplicateGroups([]);
   client.clear();
   wardrobeRepositoryProvider.override(null);
   jest.useRealTimers();
 });
-
-async function settle(ms = 50) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 it('merges into the tapped keeper, counts on, and closes when only put-off groups are left', async () => {
   act(() => {

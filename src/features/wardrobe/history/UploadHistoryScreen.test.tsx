@@ -1,13 +1,19 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { overlayRoutes } from '@/core/ui/overlay';
 import { createAppQueryClient } from '@/data/providers/queryClient';
 import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
 import { GeneralFailure } from '@/domain/errors';
 import { UploadHistoryBatch } from '@/domain/models/uploads';
 import type { UploadHistoryPage, WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
-import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
+import {
+  closeOverlays,
+  FakeActivity,
+  loadIconFonts,
+  recordNavigation,
+  settle,
+  shellWrapper,
+} from '@/testing/shell';
 
 import { UploadHistoryScreen } from './UploadHistoryScreen';
 
@@ -38,21 +44,12 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => {
-    for (const r of overlayRoutes.value) r.pop();
-    jest.runOnlyPendingTimers();
-  });
+  closeOverlays();
   nav.restore();
   client.clear();
   wardrobeRepositoryProvider.override(null);
   jest.useRealTimers();
 });
-
-async function settle(ms = 50) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 it('a first load that fails offers a retry; an empty history says so', async () => {
   repo.uploadHistory.mockRejectedValueOnce(new GeneralFailure('нет'));

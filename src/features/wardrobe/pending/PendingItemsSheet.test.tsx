@@ -2,14 +2,13 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { overlayRoutes } from '@/core/ui/overlay';
 import { toastData } from '@/core/ui/toast/toast';
 import { createAppQueryClient } from '@/data/providers/queryClient';
 import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
 import { wardrobeKeys } from '@/data/providers/wardrobe';
 import { PendingWardrobeItem } from '@/domain/models/wardrobeExtras';
 import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
-import { loadIconFonts, shellWrapper } from '@/testing/shell';
+import { closeOverlays, loadIconFonts, settle, shellWrapper } from '@/testing/shell';
 
 import { duplicatesCount, unresolvedPendingItems } from '../duplicates/duplicates';
 import { pendingProgress, photosToWarm } from './pendingLogic';
@@ -72,21 +71,12 @@ describe('the sheet', () => {
   });
 
   afterEach(() => {
-    act(() => {
-      for (const r of overlayRoutes.value) r.pop();
-      jest.runOnlyPendingTimers();
-    });
+    closeOverlays();
     unresolvedPendingItems([]);
     client.clear();
     wardrobeRepositoryProvider.override(null);
     jest.useRealTimers();
   });
-
-  async function settle(ms = 50) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(ms);
-    });
-  }
 
   it('shows the group first, advances on a decision, and a refused one comes back with its text', async () => {
     let refuse: (text: string) => void = () => {};

@@ -68,7 +68,13 @@ test('the look menu saves the picture, stamped, as a download under its readable
 }) => {
   await openSignedIn(page, request, '/look/l1');
   await expect(page.getByTestId('look-screen').getByText('Строгий понедельник')).toBeVisible();
-  await (await shown(page, 'look-menu')).tap();
+  const button = await shown(page, 'look-menu');
+  await button.tap();
+  // The menu pops up under the button.
+  const below = (await button.boundingBox())!;
+  expect((await page.getByTestId('look-menu-save').boundingBox())!.y).toBeGreaterThanOrEqual(
+    below.y + below.height,
+  );
   const download = page.waitForEvent('download');
   await page.getByTestId('look-menu-save').tap();
   const file = await download;

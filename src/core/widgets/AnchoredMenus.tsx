@@ -56,6 +56,7 @@ export interface MenuActionItem {
   readonly color?: string;
   readonly enabled: boolean;
   readonly hint?: string;
+  readonly testID?: string;
 }
 
 const FADE_MS = 110;
@@ -374,6 +375,7 @@ function ActionsCard({
               accessibilityState={{ disabled: !item.enabled }}
               accessibilityHint={item.enabled ? undefined : (item.hint ?? '')}
               disabled={!item.enabled}
+              testID={item.testID}
               android_ripple={ripple()}
               onPress={() => {
                 route.pop();

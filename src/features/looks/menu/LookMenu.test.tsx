@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { overlayRoutes } from '@/core/ui/overlay';
 import { toastData } from '@/core/ui/toast/toast';
@@ -10,6 +11,12 @@ import { shellWrapper } from '@/testing/shell';
 
 import { closeLookTest } from '../lookTestKit';
 import { LookMenu, lookMenuKeys, once } from './LookMenu';
+
+// The button as the window lays it out: 38 across at (300, 100).
+jest.mock('@/core/ui/layout/layout', () => ({
+  ...jest.requireActual('@/core/ui/layout/layout'),
+  rectOfKey: async () => ({ x: 300, y: 100, width: 38, height: 38 }),
+}));
 
 const look = (items: Record<string, unknown>[] = []) =>
   Look.fromJson({ id: 'l1', occasion: 'work', card: { items: items.map((i) => ({ name: 'Вещь', ...i })) } });
@@ -76,6 +83,25 @@ describe('the menu on screen', () => {
     fireEvent.press(screen.getByTestId(`look-menu-${key}`));
     await act(async () => jest.advanceTimersByTime(0));
   };
+
+  test('the menu pops up under the button with its rows in order', async () => {
+    fireEvent.press(screen.getByTestId('look-menu'));
+    await act(async () => jest.advanceTimersByTime(0));
+    const labels = screen.getAllByText(
+      /^(Сохранить в галерею|Поделиться образом|Удалить образ|Ещё вариант)$/,
+    );
+    expect(labels.map((t) => t.props.children)).toEqual([
+      'Сохранить в галерею',
+      'Поделиться образом',
+      'Удалить образ',
+    ]);
+    expect(within(screen.getByTestId('look-menu-share')).getByText('Поделиться образом')).toBeTruthy();
+    expect(screen.queryByTestId('look-menu-variant')).toBeNull();
+    let card: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('look-menu-save');
+    while (card && StyleSheet.flatten(card.props.style)?.top === undefined) card = card.parent;
+    // 4 below the button's bottom edge at 138.
+    expect(StyleSheet.flatten(card?.props.style).top).toBe(142);
+  });
 
   test('deleting asks first; dismissing the question deletes nothing and says nothing', async () => {
     await choose('delete');

@@ -5,12 +5,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { Share, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useRef } from 'react';
+import { Share, StyleSheet, View } from 'react-native';
 
 import { locationWithExtra } from '@/core/router/routeExtras';
-import { T } from '@/core/theme/tokens';
-import { askConfirm, Pressable, SheetHandle, showKelmotMenu, showToast } from '@/core/ui';
+import { askConfirm, Pressable, showToast } from '@/core/ui';
+import type { MaterialIconName } from '@/core/ui/shelf/shelfSwitch';
+import { showActionsMenu } from '@/core/widgets/AnchoredMenus';
 import { stampWatermark } from '@/core/watermark/stampWatermark';
 import { photoScrim } from '@/core/widgets/slotColors';
 import { track } from '@/data/providers/analytics';
@@ -29,9 +30,7 @@ import { downloadLookToGallery, saveResultText, watermarkEnabled, type SavingDep
 
 export type LookMenuKey = 'variant' | 'edit' | 'save' | 'share' | 'delete';
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-const ROWS: Record<LookMenuKey, { label: string; icon: IconName }> = {
+const ROWS: Record<LookMenuKey, { label: string; icon: MaterialIconName }> = {
   variant: { label: 'Ещё вариант', icon: 'auto-awesome' },
   edit: { label: 'Редактировать', icon: 'tune' },
   save: { label: 'Сохранить в галерею', icon: 'download' },
@@ -165,29 +164,29 @@ export function LookMenu({
   compact?: boolean;
 }) {
   const client = useQueryClient();
+  const anchor = useRef<View>(null);
   const size = compact ? 26 : 38;
   const open = async () => {
-    const keys = lookMenuKeys(look, onLookPage);
-    const key = await showKelmotMenu<LookMenuKey>((menu) => (
-      <SafeAreaView edges={['bottom']}>
-        <SheetHandle />
-        {keys.map((k) => (
-          <Pressable key={k} onTap={() => menu.close(k)} label={ROWS[k].label} testID={`look-menu-${k}`}>
-            <View style={styles.row}>
-              <MaterialIcons name={ROWS[k].icon} size={20} color={T.muted} />
-              <Text style={[styles.rowText, { color: T.ink }]}>{ROWS[k].label}</Text>
-            </View>
-          </Pressable>
-        ))}
-        <View style={{ height: 8 }} />
-      </SafeAreaView>
-    ));
-    if (key !== null) await runLookMenuAction(client, look, key);
+    let picked: LookMenuKey | null = null;
+    await showActionsMenu(
+      anchor,
+      lookMenuKeys(look, onLookPage).map((k) => ({
+        icon: ROWS[k].icon,
+        label: ROWS[k].label,
+        enabled: true,
+        testID: `look-menu-${k}`,
+        onTap: () => (picked = k),
+      })),
+    );
+    // The action runs once the menu has gone.
+    if (picked !== null) await runLookMenuAction(client, look, picked);
   };
   return (
     <Pressable onTap={() => void once(`menu:${look.id}`, open)} label="Действия с образом" testID="look-menu">
       <View style={{ padding: compact ? 6 : 8 }}>
         <View
+          ref={anchor}
+          collapsable={false}
           style={[
             styles.button,
             { width: size, height: size, borderRadius: size / 2, backgroundColor: photoScrim(0.42) },
@@ -201,7 +200,5 @@ export function LookMenu({
 }
 
 const styles = StyleSheet.create({
-  row: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
-  rowText: { marginLeft: 10, fontSize: 16 },
   button: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,27 +3,18 @@
  * and size under a sheet that rises as she scrolls the offers; from 900 wide it shows the picture beside
  * a 500-wide sheet. For a look it follows every thing's search, the budget and the pins.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import {
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headersForUrl } from '@/core/appConfig';
 import { ValueNotifier } from '@/core/observable';
 import { T } from '@/core/theme/tokens';
-import { BackChip, PictureFill } from '@/core/widgets';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { BackChip } from '@/core/widgets';
 import { track } from '@/data/providers/analytics';
 import { imageCacheManager } from '@/data/images/imageCache';
 import { similarProductsProvider } from '@/data/providers/products';
@@ -46,6 +37,8 @@ import { LookPanel, OwnPanel } from './LookRows';
 import { PanelSwitcher, rowRevealY } from './PanelSwitcher';
 import { PurchaseController, type PurchaseSubject, type SearchState } from './purchaseController';
 import { PurchaseStage } from './PurchaseStage';
+import { fingerPoint } from './swipeTracker';
+import { HeroPicture, WideHero } from './WideHero';
 import { usePurchaseView, viewHooks, type ViewHooks } from './purchaseView';
 import {
   backStep,
@@ -107,23 +100,6 @@ function useController(
   return controller;
 }
 
-/** A backend picture fitted inside its box; the wardrobe icon when there is none or it fails. */
-function HeroPicture({ url, inset = 56 }: { url: string | null; inset?: number }) {
-  const picture = useNetworkPicture(url);
-  if (!url || picture.state === 'failed') {
-    return (
-      <View style={styles.center}>
-        <MaterialIcons name="checkroom" size={40} color={T.faint} />
-      </View>
-    );
-  }
-  return (
-    <View style={[styles.fill, { marginHorizontal: inset }]} testID="purchase-hero">
-      <PictureFill picture={picture} fit="contain" />
-    </View>
-  );
-}
-
 interface Focus {
   readonly name: string;
   readonly category: ItemCategory;
@@ -133,12 +109,6 @@ interface Focus {
 }
 
 /** The sheet: a drag of 24 px or 300 px/s raises or lowers it; the grid's scrolling does too. */
-/** The first finger's place on the page; the web's touch events carry it on their touches only. */
-function touchPoint(e: GestureResponderEvent): { x: number; y: number } {
-  const t = e.nativeEvent.touches?.[0] ?? e.nativeEvent;
-  return { x: t.pageX, y: t.pageY };
-}
-
 function Sheet({
   children,
   gestures,
@@ -159,13 +129,13 @@ function Sheet({
     <View
       style={[styles.sheet, { backgroundColor: T.surface, paddingBottom: insets.bottom }]}
       testID="purchase-sheet"
-      onTouchStart={gestures ? (e) => (finger.current = touchPoint(e)) : undefined}
+      onTouchStart={gestures ? (e) => (finger.current = fingerPoint(e)) : undefined}
       onTouchMove={
         gestures
           ? (e) => {
               const from = finger.current;
-              const at = touchPoint(e);
-              if (from) onFingerMove?.(at.x - from.x, at.y - from.y);
+              const at = fingerPoint(e);
+              if (from && at) onFingerMove?.(at.x - from.x, at.y - from.y);
             }
           : undefined
       }
@@ -426,6 +396,9 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
     ) : null;
 
   const heroUrl = focus ? focus.heroUrl : (look?.imageUrl ?? null);
+  const ownPiece = state.ownIndex !== null ? (controller.baseOwn[state.ownIndex] ?? null) : null;
+  // The picture of the piece in focus, undefined in the look overview.
+  const focusUrl = ownPiece ? controller.ownUrl(ownPiece) : focus ? focus.heroUrl : undefined;
 
   if (wide) {
     return (
@@ -436,7 +409,7 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
               <BackChip onSurface isClose={!steps} />
             </View>
             <View style={styles.wideHero}>
-              <HeroPicture url={heroUrl} />
+              <WideHero controller={controller} view={view} picks={picks} focusUrl={focusUrl} />
             </View>
           </View>
           <View style={{ width: WIDE_SHEET_WIDTH }}>

@@ -1,4 +1,4 @@
-import { stageGeometry, type StageInput } from './stageGeometry';
+import { stageGeometry, widePeekPair, type StageInput } from './stageGeometry';
 
 const stage = (over: Partial<StageInput>) =>
   stageGeometry({
@@ -52,4 +52,18 @@ test('the peek pair: two cards of 3:4 with 8 between, centred', () => {
   const g = stage({ height: 200 });
   expect([g.pairWidth, g.pairHeight, g.pairLeft]).toEqual([150, 200, 41]);
   expect(g.peekItem).toEqual({ left: 199, top: 0, width: 150, height: 200 });
+});
+
+test.each([
+  ['a wide box: the height bounds the cards', 800, 400, 300, 92, 0],
+  ['a tall box: the width does', 492, 674, 238, 0, (674 - (238 * 4) / 3) / 2],
+])('%s', (_case, width, height, card, left, top) => {
+  const p = widePeekPair(width, height);
+  expect(p.card).toBeCloseTo(card, 6);
+  expect(p.left).toMatchObject({ width: p.card });
+  expect(p.left.left).toBeCloseTo(left, 6);
+  expect(p.left.top).toBeCloseTo(top, 6);
+  expect(p.left.height).toBeCloseTo((card * 4) / 3, 6);
+  expect(p.right.left).toBeCloseTo(left + card + 16, 6);
+  expect(p.right.top).toBe(p.left.top);
 });

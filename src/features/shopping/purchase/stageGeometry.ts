@@ -94,3 +94,19 @@ export function stageGeometry({
     thumbAt,
   };
 }
+
+/**
+ * The wide layout's peek pair in a hero box of this size: two cards of w × w·4/3 with 16 between them,
+ * w being the smaller of half the width less the gap and three quarters of the height; centred.
+ */
+export function widePeekPair(width: number, height: number): { card: number; left: Rect; right: Rect } {
+  const w = Math.max(0, Math.min((width - 16) / 2, (height * 3) / 4));
+  const h = (w * 4) / 3;
+  const left = (width - 2 * w - 16) / 2;
+  const top = (height - h) / 2;
+  return {
+    card: w,
+    left: { left, top, width: w, height: h },
+    right: { left: left + w + 16, top, width: w, height: h },
+  };
+}

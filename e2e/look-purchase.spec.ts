@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, STANDIN_URL, test } from './fixtures';
 import { dragBy } from './touchHelpers';
@@ -29,6 +29,45 @@ async function openPurchase(page: Page): Promise<void> {
 }
 
 const total = (page: Page) => page.getByTestId('whole-look-total');
+
+/** The budget slider dragged all the way down: the total comes to the range's low end. */
+async function budgetToFloor(page: Page): Promise<void> {
+  const thumb = (await page.getByTestId('whole-look-slider-thumb-0').boundingBox())!;
+  const track = (await page.getByTestId('whole-look-slider').boundingBox())!;
+  await dragBy(page, thumb.x + thumb.width / 2, thumb.y + thumb.height / 2, -track.width);
+  const range = page.getByTestId('whole-look-range');
+  await expect
+    .poll(async () => roubles(await total(page).textContent()))
+    .toBe(roubles(await range.locator('div').first().textContent()));
+}
+
+/** How opaque a part is drawn: its own opacity times that of every box around it. */
+const drawnOpacity = (part: Locator) =>
+  part.evaluate((el) => {
+    let opacity = 1;
+    for (let n: Element | null = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+    return opacity;
+  });
+
+async function centreOf(part: Locator): Promise<{ x: number; y: number }> {
+  const box = (await part.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger flicked 120 px to the left in 80 ms of the page's paused clock: 1 500 px/s. */
+async function flickLeft(page: Page, at: { x: number; y: number }): Promise<void> {
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  for (let i = 1; i <= 5; i++) {
+    await page.clock.runFor(16);
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: at.x - 24 * i, y: at.y }],
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
 const rowPrice = async (page: Page, id: string) =>
   roubles(await page.getByTestId(`price-${id}`).textContent());
 
@@ -60,13 +99,7 @@ test('five things: counted searches, the budget over pinned rows, a peek, a pin 
   await page.getByTestId('pin-area-s-five-coat').tap();
   await expect(page.getByTestId('whole-look-locked')).toHaveText(/1 из 5$/);
   const coat = await rowPrice(page, 's-five-coat');
-  const thumb = (await page.getByTestId('whole-look-slider-thumb-0').boundingBox())!;
-  const track = (await page.getByTestId('whole-look-slider').boundingBox())!;
-  await dragBy(page, thumb.x + thumb.width / 2, thumb.y + thumb.height / 2, -track.width);
-  const range = page.getByTestId('whole-look-range');
-  await expect
-    .poll(async () => roubles(await total(page).textContent()))
-    .toBe(roubles(await range.locator('div').first().textContent()));
+  await budgetToFloor(page);
   expect(await rowPrice(page, 's-five-coat')).toBe(coat);
   expect(roubles(await total(page).textContent())).toBe(await rowsSum(page));
   const jumper = rowPrice(page, 's-five-top');
@@ -137,4 +170,66 @@ test("one thing's search fails: its row offers the shops and the budget covers t
   let sum = 0;
   for (const id of THINGS.slice(0, 4)) sum += await rowPrice(page, id);
   expect(roubles(await total(page).textContent())).toBe(sum);
+});
+
+test("a peek's parts fly on the root overlay while the real ones wait; a fast swipe to the left on the offer card, by finger or by mouse in the wide layout's pair, gives a dearer offer", async ({
+  page,
+  request,
+}) => {
+  await fiveThingsLook(page, request);
+  await page.clock.install();
+  await openPurchase(page);
+  await expect(total(page)).toBeVisible({ timeout: 20_000 });
+  // The cheapest start, so every thing has dearer offers.
+  await budgetToFloor(page);
+
+  const overlay = page.getByTestId('kit-overlay');
+  const price = page.getByTestId('item-look-total');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  const row = await centreOf(page.getByTestId('row-tap-s-five-top'));
+  await page.touchscreen.tap(row.x, row.y);
+  // Mid-flight: copies of the picture, name, price, pin and shop label on the overlay; the real ones wait.
+  await page.clock.runFor(150);
+  await expect(overlay.getByTestId('image-flight')).toHaveCount(1);
+  await expect(overlay.getByTestId('morph-flight')).toHaveCount(4);
+  await expect(page.getByTestId('peek-hold')).toHaveCount(1);
+  expect(await drawnOpacity(price)).toBe(0);
+  await page.clock.runFor(380);
+  await expect(overlay.getByTestId('morph-flight')).toHaveCount(0);
+  await expect(overlay.getByTestId('image-flight')).toHaveCount(0);
+  await expect(page.getByTestId('peek-hold')).toHaveCount(0);
+  expect(await drawnOpacity(price)).toBe(1);
+
+  // A finger flicked to the left: a dearer offer.
+  const cheapest = roubles(await price.textContent());
+  await flickLeft(page, await centreOf(page.getByTestId('peek-card')));
+  await page.clock.runFor(16);
+  await expect.poll(async () => roubles(await price.textContent())).toBeGreaterThan(cheapest);
+
+  // From 900 wide the open peek's two cards stand side by side in the hero, 16 apart, and a mouse
+  // dragged to the left over the offer card steps dearer again.
+  await page.clock.resume();
+  await page.setViewportSize({ width: 1024, height: 768 });
+  const pair = page.getByTestId('peek-pair-wide');
+  await expect(pair).toBeVisible();
+  // Once the hero has grown in from 0.94.
+  const cards = async () => {
+    const offer = (await pair.getByTestId('peek-card').boundingBox())!;
+    const item = (await pair.getByTestId('peek-item').boundingBox())!;
+    return [Math.round(item.x - offer.x - offer.width), Math.round(item.width - offer.width)];
+  };
+  await expect.poll(cards).toEqual([16, 0]);
+  const second = roubles(await price.textContent());
+  const at = await centreOf(pair.getByTestId('peek-card'));
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 5; i++) {
+    await page.clock.runFor(16);
+    await page.mouse.move(at.x - 60 * i, at.y);
+  }
+  await page.mouse.up();
+  await page.clock.runFor(16);
+  await expect.poll(async () => roubles(await price.textContent())).toBeGreaterThan(second);
+  await page.clock.resume();
 });

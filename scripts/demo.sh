@@ -30,7 +30,7 @@ EXPO_PUBLIC_API_BASE="http://127.0.0.1:${STANDIN_PORT}" EXPO_PUBLIC_WB_IMAGE_HOS
 
 # Each server prints its address once it listens; errors go to the terminal.
 READY_DIR="$(mktemp -d)"
-node --import tsx standin/main.ts --port "$STANDIN_PORT" >"$READY_DIR/standin" &
+node --import tsx standin/main.ts --port "$STANDIN_PORT" --demo-looks >"$READY_DIR/standin" &
 STANDIN_PID=$!
 node --import tsx scripts/serveWeb.ts dist/demo "$WEB_PORT" >"$READY_DIR/web" &
 WEB_PID=$!

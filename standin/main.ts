@@ -1,4 +1,5 @@
 import { startMarketHost } from './marketplace';
+import { putFiveThingsLook } from './routes/wholeLookDemo';
 import { startStandin } from './server';
 
 function argValue(name: string): string | undefined {
@@ -13,6 +14,8 @@ async function main() {
   const marketPort = Number(process.env.STANDIN_MARKET_PORT ?? (port === 0 ? 0 : port + 1));
   const market = await startMarketHost(marketPort);
   const running = await startStandin({ port, testMode });
+  // The demo also shows a look with five things to buy; tests start from the seed and put it there.
+  if (process.argv.includes('--demo-looks')) putFiveThingsLook(running.state);
   console.log(`STANDIN_MARKET_URL=${market.url}`);
   // Tests and scripts read the address from this line.
   console.log(`STANDIN_URL=${running.url}`);

@@ -7,6 +7,7 @@ import type { Context, Hono } from 'hono';
 import { deflateSync } from 'node:zlib';
 import type { StandinState } from './state';
 import type { StandinEnv } from './http';
+import { encodeJpeg } from './jpeg';
 
 type Rgba = [number, number, number, number];
 
@@ -272,16 +273,19 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([head.subarray(0, 4), body, crc]);
 }
 
+/** A drawing's colour at a pixel: its background under its shapes, the last one on top. */
+function pixelAt(d: Drawing, x: number, y: number): Rgba {
+  let px = d.background(x, y);
+  for (const shape of d.shapes) if (shape.inside(x, y)) px = shape.colour;
+  return px;
+}
+
 function encodePng(d: Drawing): Buffer {
   const rowBytes = d.width * 4 + 1;
   const raw = Buffer.alloc(rowBytes * d.height);
   for (let y = 0; y < d.height; y++) {
     raw[y * rowBytes] = 0;
-    for (let x = 0; x < d.width; x++) {
-      let px = d.background(x, y);
-      for (const shape of d.shapes) if (shape.inside(x, y)) px = shape.colour;
-      raw.set(px, y * rowBytes + 1 + x * 4);
-    }
+    for (let x = 0; x < d.width; x++) raw.set(pixelAt(d, x, y), y * rowBytes + 1 + x * 4);
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(d.width, 0);
@@ -307,6 +311,22 @@ export function pictureBytes(kind: PictureKind, seed: string): Buffer {
     drawn.set(key, png);
   }
   return png;
+}
+
+/** A drawn picture as a JPEG, as marketplaces serve their photos; transparency goes onto white. */
+export function pictureJpegBytes(kind: PictureKind, seed: string): Buffer {
+  const key = `${kind}:${seed}:jpeg`;
+  let jpeg = drawn.get(key);
+  if (!jpeg) {
+    const d = drawingFor(kind, seed);
+    jpeg = encodeJpeg(d.width, d.height, (x, y) => {
+      const [r, g, b, a] = pixelAt(d, x, y);
+      const over = (v: number) => Math.round((v * a + 255 * (255 - a)) / 255);
+      return [over(r), over(g), over(b)];
+    });
+    drawn.set(key, jpeg);
+  }
+  return jpeg;
 }
 
 const PICTURE_RE = /^pic-([a-z]+)-([A-Za-z0-9_]+)$/;

@@ -6,7 +6,7 @@ import type { Context, Hono } from 'hono';
 import { picturePath, putMedia, withOrigin } from '../pictures';
 import { demoVideo } from '../video';
 import { loadDemo, type StandinState } from '../state';
-import { closetOf, findItem, findShopping, newId } from '../wardrobeState';
+import { closetOf, findItem, findShopping, newId, OCCASION_LABELS } from '../wardrobeState';
 import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
 
 interface LooksDemo {
@@ -25,14 +25,6 @@ export interface LooksArea {
 
 const ANIMATION_STAGES = ['pending', 'rendering', 'stored'];
 const VARIANTS = ['turnaround', 'half_turn', 'walk', 'alive', 'details'];
-const OCCASION_TITLES: Readonly<Record<string, string>> = {
-  work: 'Работа',
-  date: 'Свидание',
-  walk: 'Прогулка',
-  party: 'Вечеринка',
-  vacation: 'Отпуск',
-  custom: 'Свой…',
-};
 
 /** A card piece carries the name, picture and category of the shelf piece it stands for. */
 export function cardPiece(state: StandinState, entry: Json): Json {
@@ -144,7 +136,7 @@ function searchable(look: Json): string {
   const card = (look.card ?? {}) as Json;
   const items = Array.isArray(card.items) ? (card.items as Json[]) : [];
   return [
-    OCCASION_TITLES[String(look.occasion)] ?? '',
+    OCCASION_LABELS[String(look.occasion)] ?? '',
     look.occasion_text,
     look.occasion_label,
     look.shot_place,

@@ -1,4 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import type { HttpClient, HttpRequest, HttpResponse } from '@/data/http/httpClient';
 
@@ -10,6 +11,12 @@ export function scopeWrapper(client: QueryClient) {
 }
 
 /** An answer a scripted client gives: a status and body, a thrown failure, or no answer at all. */
+/** Moves the clock, then lets answers and the notifications they schedule (1 ms later) run. */
+export async function settleQueries(ms = 0): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  await act(() => jest.advanceTimersByTimeAsync(2));
+}
+
 export type ScriptedAnswer = { status: number; body: string } | Error | 'hang';
 
 /** A client that answers from a script, in order, and records what it was sent. */

@@ -1,7 +1,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { AppConfig } from '@/core/appConfig';
-import { ScriptedHttpClient, scopeWrapper, type ScriptedAnswer } from '@/testing/providers';
+import { scopeWrapper, type ScriptedAnswer, ScriptedHttpClient, settleQueries } from '@/testing/providers';
 import { AppFlags, appFlagsProvider, versionIsNewer } from './appFlags';
 import { overrideProviderHttpClient } from './httpSource';
 import { createAppQueryClient } from './queryClient';
@@ -32,12 +32,6 @@ afterEach(() => {
 function watchFlags(http: ScriptedHttpClient) {
   overrideProviderHttpClient(http);
   return renderHook(() => useQuery(appFlagsProvider), { wrapper: scopeWrapper(client) });
-}
-
-/** Moves the clock, then lets the answers and the notifications they schedule (1 ms later) run. */
-async function settle(ms = 0): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-  await act(() => jest.advanceTimersByTimeAsync(2));
 }
 
 describe('AppFlags.fromJson', () => {
@@ -93,7 +87,7 @@ describe('appFlagsProvider', () => {
   test('reads the server flags once with the auth headers and keeps them across invalidateData', async () => {
     const http = new ScriptedHttpClient([ok(served)]);
     const { result } = watchFlags(http);
-    await settle();
+    await settleQueries();
     expect(result.current.data).toMatchObject({
       payVisible: false,
       latestVersion: '2.0.0',
@@ -103,7 +97,7 @@ describe('appFlagsProvider', () => {
     expect(http.requests[0]).toMatchObject({ method: 'GET', url: `${AppConfig.apiBase}/api/app/config` });
     expect(http.requests[0].headers['X-App-Version']).toBe('1.0.0');
     invalidateData(client);
-    await settle(60_000);
+    await settleQueries(60_000);
     expect(http.requests).toHaveLength(1);
   });
 
@@ -116,18 +110,18 @@ describe('appFlagsProvider', () => {
   ])('%s answers the fallback at once as data and asks again 20 s later', async (_, failure) => {
     const http = new ScriptedHttpClient([failure, ok(served)]);
     const { result } = watchFlags(http);
-    await settle();
+    await settleQueries();
     expect(result.current.isError).toBe(false);
     expect(result.current.data).toMatchObject({ payVisible: true, latestVersion: '', updateUrl: '' });
     expect(result.current.data?.updateAvailable).toBe(false);
-    // settle() left the clock at 2 ms; the retry counts from the failure at 0 ms.
+    // settleQueries() left the clock at 2 ms; the retry counts from the failure at 0 ms.
     await act(() => jest.advanceTimersByTimeAsync(19_997));
     expect(http.requests).toHaveLength(1);
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(http.requests).toHaveLength(2);
-    await settle();
+    await settleQueries();
     expect(result.current.data?.payVisible).toBe(false);
-    await settle(60_000);
+    await settleQueries(60_000);
     expect(http.requests).toHaveLength(2);
   });
 
@@ -139,10 +133,10 @@ describe('appFlagsProvider', () => {
     expect(http.signals[0]?.aborted).toBe(false);
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(http.signals[0]?.aborted).toBe(true);
-    await settle();
+    await settleQueries();
     expect(result.current.data?.payVisible).toBe(true);
     for (let round = 2; round <= 4; round++) {
-      await settle(20_000 + 8_000);
+      await settleQueries(20_000 + 8_000);
       expect(http.requests).toHaveLength(round);
     }
   });
@@ -150,12 +144,12 @@ describe('appFlagsProvider', () => {
   test('dropping the flags from the scope cancels the pending retry', async () => {
     const http = new ScriptedHttpClient([{ status: 500, body: '' }]);
     const { unmount } = watchFlags(http);
-    await settle();
+    await settleQueries();
     unmount();
-    await settle();
+    await settleQueries();
     expect(jest.getTimerCount()).toBe(1);
     client.removeQueries({ queryKey: appFlagsProvider.queryKey });
-    await settle();
+    await settleQueries();
     expect(jest.getTimerCount()).toBe(0);
   });
 });

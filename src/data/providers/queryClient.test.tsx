@@ -1,7 +1,7 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { ParseError } from '@/domain/json';
-import { scopeWrapper } from '@/testing/providers';
+import { scopeWrapper, settleQueries } from '@/testing/providers';
 import { createAppQueryClient, retryDelay } from './queryClient';
 
 let client: QueryClient;
@@ -15,12 +15,6 @@ afterEach(() => {
   client.clear();
   jest.useRealTimers();
 });
-
-/** Moves the clock, then lets answers and the notifications they schedule (1 ms later) run. */
-async function settle(ms = 0): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-  await act(() => jest.advanceTimersByTimeAsync(2));
-}
 
 /** A query function whose every call waits until the test answers it. */
 function controlled<T>() {
@@ -52,13 +46,13 @@ describe('the provider scope', () => {
     const looks = queryOptions({ queryKey: ['looks'], queryFn: fn });
     const { result } = renderHook(() => useQuery(looks), { wrapper: scopeWrapper(client) });
     calls[0].resolve(['a']);
-    await settle();
+    await settleQueries();
     void client.invalidateQueries({ queryKey: ['looks'] });
-    await settle();
+    await settleQueries();
     expect(fn).toHaveBeenCalledTimes(2);
     expect(result.current).toMatchObject({ data: ['a'], isFetching: true });
     calls[1].resolve(['a', 'b']);
-    await settle();
+    await settleQueries();
     expect(result.current).toMatchObject({ data: ['a', 'b'], isFetching: false });
   });
 
@@ -78,7 +72,7 @@ describe('the provider scope', () => {
       await act(() => jest.advanceTimersByTimeAsync(1));
       expect(fn).toHaveBeenCalledTimes(i + 2);
     }
-    await settle(60_000);
+    await settleQueries(60_000);
     expect(fn).toHaveBeenCalledTimes(11);
     expect(result.current.isError).toBe(true);
   });
@@ -93,7 +87,7 @@ describe('the provider scope', () => {
     const { result } = renderHook(() => useQuery({ queryKey: ['broken'], queryFn: fn }), {
       wrapper: scopeWrapper(client),
     });
-    await settle(30_000);
+    await settleQueries(30_000);
     expect(fn).toHaveBeenCalledTimes(1);
     expect(result.current.error).toBe(error);
   });
@@ -105,12 +99,12 @@ describe('the provider scope', () => {
       { wrapper: scopeWrapper(client), initialProps: { id: 'a' } },
     );
     calls[0].resolve('offers of a');
-    await settle();
+    await settleQueries();
     rerender({ id: 'b' });
-    await settle();
+    await settleQueries();
     expect(result.current.data).toBeUndefined();
     calls[1].resolve('offers of b');
-    await settle();
+    await settleQueries();
     expect(result.current.data).toBe('offers of b');
   });
 
@@ -127,10 +121,10 @@ describe('the provider scope', () => {
       () => useQuery({ queryKey: ['record'], queryFn: async () => make(version) }),
       { wrapper: scopeWrapper(client) },
     );
-    await settle();
+    await settleQueries();
     version = 2;
     await act(() => client.invalidateQueries({ queryKey: ['record'] }));
-    await settle();
+    await settleQueries();
     expect(result.current.data?.latest).toBe('1.2');
     expect(Object.isFrozen(result.current.data)).toBe(true);
     expect(Object.getOwnPropertyDescriptor(result.current.data, 'newer')?.get).toBeDefined();

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { ItemCategory } from '@/domain/models/enums';
 import { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
 import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
-import { scopeWrapper } from '@/testing/providers';
+import { scopeWrapper, settleQueries } from '@/testing/providers';
 import { createAppQueryClient } from './queryClient';
 import { invalidateData } from './refresh';
 import { wardrobeRepositoryProvider } from './repositories';
@@ -36,12 +36,6 @@ afterEach(() => {
   wardrobeRepositoryProvider.override(null);
   jest.useRealTimers();
 });
-
-/** Moves the clock, then lets answers and the notifications they schedule (1 ms later) run. */
-async function settle(ms = 0): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-  await act(() => jest.advanceTimersByTimeAsync(2));
-}
 
 const watchWardrobe = () =>
   renderHook(() => useQuery(wardrobeItemsProvider), { wrapper: scopeWrapper(client) });
@@ -126,17 +120,17 @@ describe('wardrobeItemsProvider', () => {
     const server = [piece('w1'), piece('w2', { boosted: true, paused: false })];
     items.mockResolvedValue(server);
     const { result } = watchWardrobe();
-    await settle();
+    await settleQueries();
     expect(result.current.data).toBe(server);
     wardrobeMarksProvider.mark('w2', { paused: true });
-    await settle();
+    await settleQueries();
     expect(result.current.data?.[1]).toMatchObject({ id: 'w2', paused: true, boosted: true });
     expect(result.current.data?.[0]).toBe(server[0]);
     wardrobeMarksProvider.markRemoved('w1');
-    await settle();
+    await settleQueries();
     expect(result.current.data?.map((i) => i.id)).toEqual(['w2']);
     wardrobeMarksProvider.restore('w1');
-    await settle();
+    await settleQueries();
     expect(result.current.data?.map((i) => i.id)).toEqual(['w1', 'w2']);
     expect(items).toHaveBeenCalledTimes(1);
   });
@@ -152,10 +146,10 @@ describe('wardrobeItemsProvider', () => {
     expect(items).toHaveBeenCalledTimes(1);
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(items).toHaveBeenCalledTimes(2);
-    await settle(4_000);
+    await settleQueries(4_000);
     expect(items).toHaveBeenCalledTimes(3);
     expect(result.current.data?.[0].cutoutPending).toBe(false);
-    await settle(20_000);
+    await settleQueries(20_000);
     expect(items).toHaveBeenCalledTimes(3);
   });
 
@@ -167,17 +161,17 @@ describe('wardrobeItemsProvider', () => {
       .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
       .mockResolvedValue(pending);
     watchWardrobe();
-    await settle();
-    await settle(3_000);
+    await settleQueries();
+    await settleQueries(3_000);
     invalidateData(client);
-    await settle();
+    await settleQueries();
     expect(items).toHaveBeenCalledTimes(2);
-    await settle(2_000);
+    await settleQueries(2_000);
     expect(items).toHaveBeenCalledTimes(2);
     answer(pending);
-    await settle(3_900);
+    await settleQueries(3_900);
     expect(items).toHaveBeenCalledTimes(2);
-    await settle(100);
+    await settleQueries(100);
     expect(items).toHaveBeenCalledTimes(3);
   });
 
@@ -186,11 +180,11 @@ describe('wardrobeItemsProvider', () => {
       .mockResolvedValueOnce([piece('w1', { cutoutPending: true })])
       .mockRejectedValue(new TypeError('bug'));
     const { result } = watchWardrobe();
-    await settle();
+    await settleQueries();
     wardrobeMarksProvider.mark('w1', { boosted: true });
-    await settle(4_000);
+    await settleQueries(4_000);
     expect(result.current.isError).toBe(true);
-    await settle(12_000);
+    await settleQueries(12_000);
     expect(items).toHaveBeenCalledTimes(2);
     expect(wardrobeMarksProvider.value.get('w1')).toEqual({ boosted: true, paused: false });
     expect(result.current.data?.[0].boosted).toBe(true);
@@ -199,14 +193,14 @@ describe('wardrobeItemsProvider', () => {
   test('a mark set while the list waits for its next read does not cancel that reload', async () => {
     items.mockResolvedValueOnce([piece('w1')]).mockResolvedValue([piece('w1'), piece('w2')]);
     const first = watchWardrobe();
-    await settle();
+    await settleQueries();
     first.unmount();
     invalidateData(client);
     wardrobeMarksProvider.mark('w1', { paused: true });
-    await settle();
+    await settleQueries();
     expect(items).toHaveBeenCalledTimes(1);
     const { result } = watchWardrobe();
-    await settle();
+    await settleQueries();
     expect(items).toHaveBeenCalledTimes(2);
     expect(result.current.data?.map((i) => [i.id, i.paused])).toEqual([
       ['w1', true],
@@ -222,17 +216,17 @@ describe('shoppingItemsProvider', () => {
   ])('%s', async (_, json, loads) => {
     shoppingItems.mockResolvedValue([shopping('s1', json)]);
     renderHook(() => useQuery(shoppingItemsProvider), { wrapper: scopeWrapper(client) });
-    await settle();
-    await settle(4_100);
+    await settleQueries();
+    await settleQueries(4_100);
     expect(shoppingItems).toHaveBeenCalledTimes(loads);
   });
 
   test('shopping marks lay dismissed and wanted over the list', async () => {
     shoppingItems.mockResolvedValue([shopping('s1', { wanted: true })]);
     const { result } = renderHook(() => useQuery(shoppingItemsProvider), { wrapper: scopeWrapper(client) });
-    await settle();
+    await settleQueries();
     shoppingMarksProvider.mark('s1', { dismissed: true });
-    await settle();
+    await settleQueries();
     expect(result.current.data?.[0]).toMatchObject({ dismissed: true, wanted: false });
   });
 });

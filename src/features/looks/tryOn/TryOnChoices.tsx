@@ -5,13 +5,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { locationWithExtra } from '@/core/router/routeExtras';
 import { T } from '@/core/theme/tokens';
 import { FilledButton, popNearest, Pressable, useOverlayRoute } from '@/core/ui';
 import { FittingRoomIcon } from '@/core/widgets/FittingRoomIcon';
+import { useSelectionShade } from '@/core/widgets/selectionShade';
 import { track } from '@/data/providers/analytics';
 import { profileProvider } from '@/data/providers/profile';
 import { useReadyShoppingItems } from '@/data/providers/shopping';
@@ -102,12 +103,7 @@ function ChoiceRow({
   last: boolean;
   testID: string;
 }) {
-  const [shade] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    const run = Animated.timing(shade, { toValue: selected ? 1 : 0, duration: 150, useNativeDriver: false });
-    run.start();
-    return () => run.stop();
-  }, [selected, shade]);
+  const shade = useSelectionShade(selected, 150);
   const borderColor = shade.interpolate({ inputRange: [0, 1], outputRange: [T.slotBorder, T.orchid] });
   const borderWidth = shade.interpolate({ inputRange: [0, 1], outputRange: [1, 1.8] });
   return (

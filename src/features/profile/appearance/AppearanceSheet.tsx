@@ -12,6 +12,7 @@ import {
   showToast,
   TextButton,
 } from '@/core/ui';
+import { useSelectionShade } from '@/core/widgets/selectionShade';
 import { profileProvider } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
@@ -32,12 +33,7 @@ import {
 } from './appearanceRules';
 
 function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  const [shade] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    const run = Animated.timing(shade, { toValue: selected ? 1 : 0, duration: 120, useNativeDriver: false });
-    run.start();
-    return () => run.stop();
-  }, [selected, shade]);
+  const shade = useSelectionShade(selected, 120);
   const fill = shade.interpolate({ inputRange: [0, 1], outputRange: [T.slot, T.orchid] });
   const border = shade.interpolate({ inputRange: [0, 1], outputRange: [T.slotBorder, T.orchid] });
   return (

@@ -4,7 +4,7 @@
  * items hint, the paid-feature pill and the "Подписка и пакеты" sheet. None reads providers.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useState } from 'react';
 import {
   Animated,
   PixelRatio,
@@ -18,6 +18,7 @@ import {
 import { T } from '@/core/theme/tokens';
 import { withAlpha } from '@/core/theme/palette';
 import { Pressable, SheetHeader, showKelmotSheet, type SheetController } from '@/core/ui';
+import { useSelectionShade } from '@/core/widgets/selectionShade';
 import { Spinner } from '@/core/widgets/Spinner';
 import type { PlanOption, Wallet, WalletMeter, WalletSource } from '@/domain/models/plans';
 
@@ -37,17 +38,6 @@ import {
 
 const SELECT_MS = 140;
 const SWITCH_MS = 160;
-
-/** 0 → 1 as `on` turns true, over `ms`; colours cannot run on the native driver. */
-function useTween(on: boolean, ms: number): Animated.Value {
-  const [t] = useState(() => new Animated.Value(on ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(t, { toValue: on ? 1 : 0, duration: ms, useNativeDriver: false });
-    animation.start();
-    return () => animation.stop();
-  }, [t, on, ms]);
-  return t;
-}
 
 /** A width that grows with the user's text size. */
 function scaled(width: number): number {
@@ -177,7 +167,7 @@ export function AutopaySwitch({
   busy: boolean;
   onChanged: (value: boolean) => void;
 }) {
-  const t = useTween(enabled, SWITCH_MS);
+  const t = useSelectionShade(enabled, SWITCH_MS);
   const track = t.interpolate({ inputRange: [0, 1], outputRange: [withAlpha(T.ink, 0.12), T.orchid] });
   const knob = t.interpolate({ inputRange: [0, 1], outputRange: [2, 16] });
   return (
@@ -264,7 +254,7 @@ export function SubscriptionHero({
   badge,
   onTap,
 }: SubscriptionHeroProps) {
-  const t = useTween(selected, SELECT_MS);
+  const t = useSelectionShade(selected, SELECT_MS);
   const fill = t.interpolate({
     inputRange: [0, 1],
     outputRange: ['rgba(0, 0, 0, 0)', withAlpha(T.orchid, 0.07)],
@@ -362,7 +352,7 @@ function OptionRowView({
   selected: boolean;
   onPick: (key: string) => void;
 }) {
-  const t = useTween(selected, SELECT_MS);
+  const t = useSelectionShade(selected, SELECT_MS);
   const fill = t.interpolate({
     inputRange: [0, 1],
     outputRange: ['rgba(0, 0, 0, 0)', withAlpha(T.orchid, 0.07)],

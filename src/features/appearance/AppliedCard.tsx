@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
+import { Pressable, TooltipBubble, useTooltip } from '@/core/ui';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
 import { PictureFill } from '@/core/widgets/PictureFill';
 import type { AppearanceCatalog } from '@/domain/models/appearanceStudio';
@@ -12,11 +13,18 @@ import { WigImage } from './WigImage';
 import { colourText } from './colours';
 import { HeadPainter, LipsPainter } from './studioIcons';
 
+/** A make-up tile; a long press names its preset for a moment. */
 function ThumbTile({ url, label }: { url: string; label: string }) {
   const picture = useNetworkPicture(url);
+  const tooltip = useTooltip();
   return (
-    <View accessibilityLabel={label} style={[styles.tile, { borderColor: T.slotBorder }]}>
-      <PictureFill picture={picture} fit="cover" />
+    <View>
+      <Pressable onLongPress={tooltip.show} pressedScale={1} label={label}>
+        <View style={[styles.tile, { borderColor: T.slotBorder }]}>
+          <PictureFill picture={picture} fit="cover" />
+        </View>
+      </Pressable>
+      {tooltip.shown ? <TooltipBubble text={label} /> : null}
     </View>
   );
 }

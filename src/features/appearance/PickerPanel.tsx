@@ -7,7 +7,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, G, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
 
 import { withAlpha } from '@/core/theme/palette';
@@ -17,6 +17,7 @@ import { Pill } from '@/core/widgets/Pill';
 import { useBoxSize } from '@/core/widgets/boxSize';
 import { easeOutCubicCurve } from '@/core/widgets/easing';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { useSelectionShade } from '@/core/widgets/selectionShade';
 import type {
   AppearanceCatalog,
   AppearanceCategory,
@@ -70,7 +71,7 @@ export interface PickerPanelProps {
   ) => React.ReactNode;
 }
 
-function CategoryTab({
+export function CategoryTab({
   category,
   selected,
   compact,
@@ -83,15 +84,22 @@ function CategoryTab({
 }) {
   const colour = selected ? T.ink : T.muted;
   const icon = categoryIcon(category.key);
+  const shade = useSelectionShade(selected, 160);
   return (
     <Pressable onTap={onTap} label={category.label} testID={`appearance-tab-${category.key}`}>
-      <View
+      <Animated.View
         style={[
           styles.tab,
           {
-            backgroundColor: selected ? T.surface : withAlpha(T.surface, 0.45),
-            borderColor: selected ? T.slotBorder : withAlpha(T.slotBorder, 0.6),
-            marginTop: selected ? 0 : 3,
+            backgroundColor: shade.interpolate({
+              inputRange: [0, 1],
+              outputRange: [withAlpha(T.surface, 0.45), T.surface],
+            }),
+            borderColor: shade.interpolate({
+              inputRange: [0, 1],
+              outputRange: [withAlpha(T.slotBorder, 0.6), T.slotBorder],
+            }),
+            marginTop: shade.interpolate({ inputRange: [0, 1], outputRange: [3, 0] }),
           },
         ]}
       >
@@ -100,10 +108,16 @@ function CategoryTab({
         ) : (
           <MaterialIcons name={icon as 'brush'} size={16} color={colour} />
         )}
-        <Text numberOfLines={1} style={[styles.tabText, { color: colour }]}>
+        <Animated.Text
+          numberOfLines={1}
+          style={[
+            styles.tabText,
+            { color: shade.interpolate({ inputRange: [0, 1], outputRange: [T.muted, T.ink] }) },
+          ]}
+        >
           {category.label}
-        </Text>
-      </View>
+        </Animated.Text>
+      </Animated.View>
     </Pressable>
   );
 }
@@ -155,32 +169,42 @@ export function SwatchCircle({
   onTap: (() => void) | undefined;
   testID?: string;
 }) {
-  const inner = selected ? 24 : 28;
+  const shade = useSelectionShade(selected, 140);
+  // The disc shrinks inside the ring while selected.
+  const inner = shade.interpolate({ inputRange: [0, 1], outputRange: [28, 24] });
   const fill = color ? `rgb(${color.r * 255}, ${color.g * 255}, ${color.b * 255})` : T.slot;
   const iconColour = color === null || luminanceOf(color) > 0.5 ? T.muted : withAlpha('#FFFFFF', 0.85);
   const label = natural ? 'Мой цвет' : custom ? 'Свой цвет' : undefined;
   return (
     <Pressable onTap={onTap} label={label} testID={testID}>
-      <View
+      <Animated.View
         accessibilityState={{ selected }}
         testID={selected ? 'appearance-selected' : undefined}
-        style={[styles.swatch, { borderColor: selected ? T.orchid : 'transparent' }]}
+        style={[
+          styles.swatch,
+          {
+            borderColor: shade.interpolate({
+              inputRange: [0, 1],
+              outputRange: [withAlpha(T.orchid, 0), T.orchid],
+            }),
+          },
+        ]}
       >
-        <View
+        <Animated.View
           style={[
             styles.swatchInner,
             {
               width: inner,
               height: inner,
-              borderRadius: inner / 2,
+              borderRadius: shade.interpolate({ inputRange: [0, 1], outputRange: [14, 12] }),
               backgroundColor: fill,
               borderColor: T.slotBorder,
             },
           ]}
         >
           {custom && color === null ? (
-            <View style={StyleSheet.absoluteFill}>
-              <Sweep size={inner} />
+            <View style={styles.centreIcon}>
+              <Sweep size={28} />
               <View style={styles.centreIcon}>
                 <MaterialIcons name="add" size={16} color="#FFFFFF" />
               </View>
@@ -188,8 +212,8 @@ export function SwatchCircle({
           ) : natural ? (
             <MaterialIcons name="person" size={16} color={iconColour} />
           ) : null}
-        </View>
-      </View>
+        </Animated.View>
+      </Animated.View>
     </Pressable>
   );
 }
@@ -327,6 +351,40 @@ function Thumb({ url }: { url: string }) {
   );
 }
 
+/** A ribbon tile's frame: accent fill and border while selected, slot colours otherwise, eased over 140 ms. */
+function TileFrame({
+  selected,
+  centred = false,
+  testID,
+  children,
+}: {
+  selected: boolean;
+  centred?: boolean;
+  testID?: string;
+  children: React.ReactNode;
+}) {
+  const shade = useSelectionShade(selected, 140);
+  return (
+    <Animated.View
+      accessibilityState={{ selected }}
+      testID={testID}
+      style={[
+        styles.tile,
+        centred ? styles.centreFill : null,
+        {
+          backgroundColor: shade.interpolate({
+            inputRange: [0, 1],
+            outputRange: [T.slot, withAlpha(T.orchid, 0.12)],
+          }),
+          borderColor: shade.interpolate({ inputRange: [0, 1], outputRange: [T.slotBorder, T.orchid] }),
+        },
+      ]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
 export function PresetTile({
   catalog,
   state,
@@ -380,18 +438,9 @@ export function PresetTile({
       label={preset.label}
       testID={`appearance-preset-${category.key}-${preset.key}`}
     >
-      <View
-        accessibilityState={{ selected: isSelected }}
-        testID={isSelected ? 'appearance-selected' : undefined}
-        style={[
-          styles.tile,
-          isSelected
-            ? { backgroundColor: withAlpha(T.orchid, 0.12), borderColor: T.orchid }
-            : { backgroundColor: T.slot, borderColor: T.slotBorder },
-        ]}
-      >
+      <TileFrame selected={isSelected} testID={isSelected ? 'appearance-selected' : undefined}>
         {content}
-      </View>
+      </TileFrame>
     </Pressable>
   );
 }
@@ -414,15 +463,7 @@ function CustomLipsTile({
   const pick = locked ? undefined : () => onPickCustomColor(lips);
   return (
     <Pressable onTap={pick} label="Свой цвет" testID="appearance-lips-custom">
-      <View
-        style={[
-          styles.tile,
-          styles.centreFill,
-          isSelected
-            ? { backgroundColor: withAlpha(T.orchid, 0.12), borderColor: T.orchid }
-            : { backgroundColor: T.slot, borderColor: T.slotBorder },
-        ]}
-      >
+      <TileFrame selected={isSelected} centred>
         <SwatchCircle custom color={isSelected ? hex(chosen) : null} selected={isSelected} onTap={pick} />
         <Text
           numberOfLines={1}
@@ -433,7 +474,7 @@ function CustomLipsTile({
         >
           Свой цвет
         </Text>
-      </View>
+      </TileFrame>
     </Pressable>
   );
 }

@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { PanelSwitcher } from './PanelSwitcher';
+import type { LookCardItem } from '@/domain/models/looks';
+
+import { PanelSwitcher, rowRevealY } from './PanelSwitcher';
+import { KeyBag } from './purchaseView';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -115,4 +118,24 @@ test('leaving the screen mid-switch leaves no timer behind', async () => {
   expect(jest.getTimerCount()).toBeGreaterThan(0);
   view.unmount();
   expect(jest.getTimerCount()).toBe(0);
+});
+
+test("the band starts at the row thumbnail's centre in the area, or for the peeked thing at its price card's price", async () => {
+  const keys = new KeyBag();
+  const place = (group: string, id: string, y: number, height: number) => {
+    const node = { measureInWindow: (cb: (...r: number[]) => void) => cb(16, y, 46, height) };
+    (keys.ref(group, id) as { current: unknown }).current = node;
+  };
+  const thing = (id: string | null) => ({ shoppingItemId: id }) as LookCardItem;
+  place('sheetArea', '', 400, 300);
+  place('rowThumb', 'coat', 500, 58);
+  expect(await rowRevealY(keys, thing('coat'), null)).toBe(129);
+  // The peeked thing's row is collapsed; its price stands in the price card.
+  place('blockPrice', '', 420, 24);
+  expect(await rowRevealY(keys, thing('pants'), 'pants')).toBe(32);
+  expect(await rowRevealY(keys, thing('pants'), null)).toBeNull();
+  // A row scrolled out of the sheet, and a thing without a shopping piece: no band.
+  place('rowThumb', 'coat', 690, 58);
+  expect(await rowRevealY(keys, thing('coat'), null)).toBeNull();
+  expect(await rowRevealY(keys, thing(null), null)).toBeNull();
 });

@@ -246,3 +246,20 @@ test("the man's account has his portrait and his own pieces, accessories of ever
   expect(demo.some((i) => i.id.startsWith('m'))).toBe(false);
   expect((await signIn('man@tovira.app', 'demo-review')).status).toBe(422);
 });
+
+test.each([
+  ['work', 'Образ на работу'],
+  ['date', 'Образ на свидание'],
+  ['vacation', 'Образ в отпуск'],
+  ['custom', 'Образ на свой повод'],
+])('a look ordered for %s is named «%s»', async (occasion, name) => {
+  const started = await json(standin.token, 'POST', '/api/app/generations', {
+    client_request_id: 'c'.repeat(32),
+    occasion,
+    mode: 'wardrobe',
+  });
+  await standin.advanceJobs(String(started.id), 5);
+  const looks = (await json(standin.token, 'GET', '/api/app/looks')).looks as Record<string, unknown>[];
+  const look = looks.find((l) => l.id === started.id)!;
+  expect((look.card as { look_name: string }).look_name).toBe(name);
+});

@@ -75,6 +75,15 @@ function activePortraitId(state: StandinState): string | null {
   return photosArea(state).portraits.find((p) => p.active)?.id ?? null;
 }
 
+/** A made look's name by its occasion, in the form the phrase needs ("на работу", "в отпуск"). */
+const LOOK_NAMES: Readonly<Record<string, string>> = {
+  work: 'Образ на работу',
+  date: 'Образ на свидание',
+  walk: 'Образ на прогулку',
+  party: 'Образ на вечеринку',
+  vacation: 'Образ в отпуск',
+};
+
 function lookFor(state: StandinState, job: Job): Json {
   const request = (job.data.request ?? {}) as Json;
   const pieces = chosenPieces(state, request);
@@ -110,7 +119,7 @@ function lookFor(state: StandinState, job: Job): Json {
       look_name:
         typeof request.occasion_text === 'string'
           ? `Образ: ${request.occasion_text}`
-          : `Образ на ${label.toLowerCase()}`,
+          : (LOOK_NAMES[occasion] ?? 'Образ на свой повод'),
       subtitle: 'собран из твоих вещей',
       palette: ['#F3EDE2', '#3B5B8C', '#8B4A2B'],
       occasions: [label],

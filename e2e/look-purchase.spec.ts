@@ -41,6 +41,19 @@ async function budgetToFloor(page: Page): Promise<void> {
     .toBe(roubles(await range.locator('div').first().textContent()));
 }
 
+/** A start chosen in the budget card's chip. */
+async function chooseStart(page: Page, label: string): Promise<void> {
+  const chip = page.getByTestId('whole-look-sort');
+  const row = page.getByRole('button', { name: label, exact: true });
+  // The chip measures itself before its menu opens; a tap during a re-layout is tried again.
+  await expect(async () => {
+    await chip.getByText(/^Собрать: /).tap();
+    await expect(row).toBeVisible({ timeout: 2000 });
+  }).toPass();
+  await row.tap();
+  await expect(chip).toHaveText(new RegExp(label));
+}
+
 /** How opaque a part is drawn: its own opacity times that of every box around it. */
 const drawnOpacity = (part: Locator) =>
   part.evaluate((el) => {
@@ -95,19 +108,35 @@ test('five things: counted searches, the budget over pinned rows, a peek, a pin 
   await expect(page.getByText('Открыть ›')).toBeVisible();
   expect(roubles(await total(page).textContent())).toBe(await rowsSum(page));
 
-  // A pinned coat keeps its offer while the budget moves; the total stays the sum of the rows.
+  // A pinned coat keeps its offer while the budget slider brings the others to their cheapest and the
+  // starts pick them again («Собрать: похожие», the demo account's, is where they began); the total
+  // stays the sum of the rows.
   await page.getByTestId('pin-area-s-five-coat').tap();
   await expect(page.getByTestId('whole-look-locked')).toHaveText(/1 из 5$/);
   const coat = await rowPrice(page, 's-five-coat');
+  const others = async () => (await Promise.all(THINGS.slice(1).map((id) => rowPrice(page, id)))).join();
+  const similar = await others();
+  const kept = async () => {
+    await expect(page.getByTestId('whole-look-locked')).toHaveText(/1 из 5$/);
+    expect(await rowPrice(page, 's-five-coat')).toBe(coat);
+    expect(roubles(await total(page).textContent())).toBe(await rowsSum(page));
+  };
   await budgetToFloor(page);
-  expect(await rowPrice(page, 's-five-coat')).toBe(coat);
-  expect(roubles(await total(page).textContent())).toBe(await rowsSum(page));
-  const jumper = rowPrice(page, 's-five-top');
+  const cheapest = await others();
+  expect(cheapest).not.toBe(similar);
+  await kept();
+  await chooseStart(page, 'Собрать: дороже');
+  await expect.poll(others).not.toBe(cheapest);
+  await kept();
+  await chooseStart(page, 'Собрать: похожие');
+  await expect.poll(others).toBe(similar);
+  await kept();
+  const jumper = await rowPrice(page, 's-five-top');
 
   // The jumper's peek: its offer card and price card.
   await page.getByTestId('row-tap-s-five-top').tap();
   await expect(page.getByTestId('peek-card')).toBeVisible();
-  expect(roubles(await page.getByTestId('item-look-total').textContent())).toBe(await jumper);
+  expect(roubles(await page.getByTestId('item-look-total').textContent())).toBe(jumper);
 
   // All its offers; one pinned there comes back to the look as its row's pin.
   await page.getByTestId('all-s-five-top').tap();

@@ -6,7 +6,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,8 @@ import { OfflineSlate } from '@/core/offline/OfflineSlate';
 import { goRoute, pushRoute } from '@/core/router/navigate';
 import { T } from '@/core/theme/tokens';
 import { FilledButton, Pressable, ViewportFitPhoto } from '@/core/ui';
-import { ItemVisual, PendingSlot, SectionLabel, Shimmer } from '@/core/widgets';
+import { ItemVisual, PendingSlot, ScrollController, SectionLabel, Shimmer } from '@/core/widgets';
+import { easeOutCubicCurve } from '@/core/widgets/easing';
 import { activityProvider, useActivity } from '@/data/activity/activityNotifier';
 import { track } from '@/data/providers/analytics';
 import { eventsProvider } from '@/data/providers/events';
@@ -158,6 +159,11 @@ export class DrawingCheck {
   }
 }
 
+/** A re-tap of the tab: back to the top over 320 ms, easing out; nothing before the list has a position. */
+export function scrollToTop(controller: ScrollController): void {
+  if (controller.hasPosition) controller.animateTo(0, 320, easeOutCubicCurve);
+}
+
 export interface TodayScreenProps {
   islandShown?: boolean;
   /** Whether the tab is the one on screen; the shell keeps it mounted behind the others. */
@@ -167,7 +173,7 @@ export interface TodayScreenProps {
 export function TodayScreen({ islandShown = false, onScreen = true }: TodayScreenProps) {
   const client = useQueryClient();
   const insets = useSafeAreaInsets();
-  const scroll = useRef<ScrollView>(null);
+  const [scroller] = useState(() => new ScrollController());
   const profileQuery = useQuery(profileProvider);
   const profile = profileQuery.data ?? null;
   const looksQuery = useQuery(looksProvider);
@@ -192,10 +198,7 @@ export function TodayScreen({ islandShown = false, onScreen = true }: TodayScree
       live = false;
     };
   }, []);
-  useEffect(
-    () => todayTabRetapProvider.subscribe(() => scroll.current?.scrollTo({ y: 0, animated: true })),
-    [],
-  );
+  useEffect(() => todayTabRetapProvider.subscribe(() => scrollToTop(scroller)), [scroller]);
 
   const looks = looksQuery.data ?? [];
   const loadingFirst = looksQuery.data === undefined && looksQuery.isPending;
@@ -255,7 +258,7 @@ export function TodayScreen({ islandShown = false, onScreen = true }: TodayScree
   return (
     <View style={[s.page, { backgroundColor: T.bg }]} testID="today">
       <ScrollView
-        ref={scroll}
+        {...scroller.binding}
         contentContainerStyle={{
           paddingTop: insets.top + 16,
           paddingHorizontal: 16,

@@ -3,7 +3,9 @@ import { lookRepositoryProvider, profileRepositoryProvider } from '@/data/provid
 import type { LookRepository } from '@/domain/repositories/lookRepository';
 import type { ProfileRepository } from '@/domain/repositories/profileRepository';
 
-import { DrawingCheck, refreshToday } from './TodayScreen';
+import { ScrollController } from '@/core/widgets';
+
+import { DrawingCheck, refreshToday, scrollToTop } from './TodayScreen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -60,4 +62,37 @@ it('pull to refresh stops after 12 s when the looks and profile never come back'
   client.clear();
   lookRepositoryProvider.override(null);
   profileRepositoryProvider.override(null);
+});
+
+describe('a re-tap of the tab', () => {
+  /** A controller on a list scrolled down to 1000, recording where it is sent. */
+  function scrolledList(laidOut: boolean) {
+    const controller = new ScrollController();
+    const offsets: number[] = [];
+    controller.attach({ scrollTo: ({ y }: { y: number }) => offsets.push(y) });
+    if (laidOut)
+      controller.binding.onLayout({ nativeEvent: { layout: { width: 390, height: 800 } } } as never);
+    controller.offset = 1000;
+    return { controller, offsets };
+  }
+
+  it('goes back to the top over 320 ms, easing out', () => {
+    const { controller, offsets } = scrolledList(true);
+    scrollToTop(controller);
+    jest.advanceTimersByTime(160);
+    // Half the time gone, an ease-out cubic has covered most of the way: a linear move would be at 500.
+    expect(offsets.at(-1)).toBeLessThan(200);
+    expect(offsets.at(-1)).toBeGreaterThan(0);
+    jest.advanceTimersByTime(150);
+    expect(offsets.at(-1)).toBeGreaterThan(0);
+    jest.advanceTimersByTime(30);
+    expect(offsets.at(-1)).toBe(0);
+  });
+
+  it('does nothing before the list has a position', () => {
+    const { controller, offsets } = scrolledList(false);
+    scrollToTop(controller);
+    jest.advanceTimersByTime(400);
+    expect(offsets).toEqual([]);
+  });
 });

@@ -17,6 +17,8 @@ interface Entry {
 const ALL_ALBUM = 'all';
 let counter = 0;
 const entries: Entry[] = [];
+/** The same entries by asset id: the grid asks for a thumbnail of each tile it draws. */
+const byId = new Map<string, Entry>();
 const listeners = new Set<(change: GalleryChange) => void>();
 
 function notify(): void {
@@ -25,6 +27,7 @@ function notify(): void {
 
 function insert(added: Entry[]): void {
   entries.push(...added);
+  for (const entry of added) byId.set(entry.asset.id, entry);
   // Newest first; among equals, the one added last.
   entries.sort(
     (a, b) =>
@@ -89,7 +92,7 @@ async function scaled(blob: Blob, maxSide: number, quality: number): Promise<Blo
 }
 
 function find(asset: GalleryAsset): Entry | undefined {
-  return entries.find((e) => e.asset.id === asset.id);
+  return byId.get(asset.id);
 }
 
 export const gallery: GalleryApi = {

@@ -1,13 +1,12 @@
 /* The picture of one picker tile: from memory at once, else loaded once the grid stops flying past it. */
-import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { GalleryAsset } from '@/platform/gallery';
 
 import { activeGallery } from './pickPhotos';
 import { scrubberFlags } from './scrubberFlags';
 import { Thumbs, type ThumbJob } from './thumbCache';
+import { ThumbPicture } from './ThumbPicture';
 
 /** The app's one thumbnail memory; it outlives the picker. */
 export const thumbs = new Thumbs(activeGallery);
@@ -88,13 +87,5 @@ export const FastThumb = memo(function FastThumb({
 
   // The tile's own fill shows until the picture comes.
   if (image === null) return null;
-  return (
-    <Image
-      source={{ uri: image }}
-      style={StyleSheet.absoluteFill}
-      contentFit="cover"
-      transition={0}
-      recyclingKey={key}
-    />
-  );
+  return <ThumbPicture uri={image} recyclingKey={key} />;
 });

@@ -3,7 +3,7 @@
  * whole album at once, loaded or not, with a pill naming the month of the photos in view.
  */
 import * as Haptics from 'expo-haptics';
-import { useCallback, useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -316,7 +316,8 @@ function useHandleTop() {
   return { handle, pill, place };
 }
 
-export function GalleryScrubber({
+// The grid redraws on every page of photos the catch-up appends; the scrubber hears those itself.
+export const GalleryScrubber = memo(function GalleryScrubber({
   provider,
   grid,
   contentWidth,
@@ -378,7 +379,7 @@ export function GalleryScrubber({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   handle: {

@@ -4,7 +4,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Haptics from 'expo-haptics';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { withAlpha } from '@/core/theme/palette';
@@ -17,6 +17,7 @@ import { FastThumb } from './FastThumb';
 import { useInsets } from './insets';
 import { marketplaceLinkIn } from './marketplaceLink';
 import type { ToviraPickerProvider } from './pickerProvider';
+import { usePickerPart } from './usePickerPart';
 
 export const CONFIRM_LABEL = 'Добавить';
 export const UNKNOWN_LINK_TEXT = 'Пока понимаю ссылки с Wildberries, Ozon и Lamoda';
@@ -70,7 +71,9 @@ export function PickerDock({
   onViewSelected: (index: number) => void;
   onConfirm: (photos: GalleryAsset[]) => void;
 }) {
-  const snap = useSyncExternalStore(provider.subscribe, provider.getSnapshot, provider.getSnapshot);
+  const typing = usePickerPart(provider, (s) => s.typing);
+  const links = usePickerPart(provider, (s) => s.links);
+  const selected = usePickerPart(provider, (s) => s.selected);
   const insets = useInsets();
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -80,7 +83,7 @@ export function PickerDock({
   useEffect(() => {
     textRef.current = text;
   }, [text]);
-  const wasTyping = useRef(snap.typing);
+  const wasTyping = useRef(typing);
 
   useEffect(() => {
     const show = Keyboard.addListener('keyboardDidShow', (e) => setKeyboard(e.endCoordinates.height));
@@ -93,18 +96,18 @@ export function PickerDock({
 
   // Leaving the field mode, however it was left, keeps a link still in the field and clears it.
   useEffect(() => {
-    if (wasTyping.current && !snap.typing) {
+    if (wasTyping.current && !typing) {
       collapseWith(provider, textRef.current);
       input.current?.blur();
       setText('');
       setError(null);
     }
-    wasTyping.current = snap.typing;
-  }, [snap.typing, provider]);
+    wasTyping.current = typing;
+  }, [typing, provider]);
 
   const max = provider.maxAssets;
-  const photos = snap.selected.length;
-  const total = snap.links.length + photos;
+  const photos = selected.length;
+  const total = links.length + photos;
   const full = total >= max;
 
   const collapse = () => {
@@ -121,13 +124,13 @@ export function PickerDock({
     }
   };
 
-  if (snap.typing) {
+  if (typing) {
     return (
       <SwipeDownCloser distance={70} onClose={collapse}>
         <View style={[styles.dock, { backgroundColor: T.bg, marginBottom: keyboard }]}>
-          {snap.links.length > 0 ? (
+          {links.length > 0 ? (
             <View style={styles.chips}>
-              {snap.links.map((link) => (
+              {links.map((link) => (
                 <View key={link} style={[styles.chip, { backgroundColor: T.slot }]}>
                   <Text numberOfLines={1} style={[styles.chipText, { color: T.ink }]}>
                     {link}
@@ -183,7 +186,7 @@ export function PickerDock({
     );
   }
 
-  const newestFirst = [...snap.selected].reverse();
+  const newestFirst = [...selected].reverse();
   return (
     <View style={[styles.dock, { backgroundColor: T.bg }]}>
       {photos > 0 ? (
@@ -216,7 +219,7 @@ export function PickerDock({
             <View style={[styles.linkButton, { borderColor: withAlpha(T.orchid, full ? 0.35 : 1) }]}>
               <MaterialIcons name="link" size={18} color={withAlpha(T.orchid, full ? 0.35 : 1)} />
               <Text style={[styles.linkText, { color: withAlpha(T.orchid, full ? 0.35 : 1) }]}>
-                {snap.links.length === 0 ? 'По ссылке' : `Ссылки · ${snap.links.length}`}
+                {links.length === 0 ? 'По ссылке' : `Ссылки · ${links.length}`}
               </Text>
             </View>
           </Pressable>

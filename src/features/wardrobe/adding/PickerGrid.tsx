@@ -66,11 +66,12 @@ export const PickerGrid = memo(function PickerGrid({
     viewport.current = viewportHeight;
   }, [viewportHeight]);
 
+  // Rows already cut keep their identity when pages are appended, so their cells need not redraw.
+  const cut = useRef<{ assets: readonly GalleryAsset[]; rows: Row[] }>({ assets: [], rows: [] });
   const rows = useMemo(() => {
-    const out: Row[] = [];
-    for (let i = 0; i < snap.assets.length; i += PICKER_COLUMNS)
-      out.push(snap.assets.slice(i, i + PICKER_COLUMNS));
-    return out;
+    const next = rowsOf(snap.assets, cut.current.assets, cut.current.rows);
+    cut.current = { assets: snap.assets, rows: next };
+    return next;
   }, [snap.assets]);
   const order = useMemo(() => new Map(snap.selected.map((a, i) => [a.id, i])), [snap.selected]);
 
@@ -173,19 +174,14 @@ export const PickerGrid = memo(function PickerGrid({
   );
 
   const renderRow = ({ item, index }: { item: Row; index: number }) => (
-    <View style={[styles.gridRow, { height: metrics.stride }]}>
-      {item.map((asset, column) => (
-        <Tile
-          key={asset.id}
-          asset={asset}
-          index={index * PICKER_COLUMNS + column}
-          top={index * metrics.stride}
-          size={metrics.tile}
-          position={order.get(asset.id) ?? -1}
-          actions={actions}
-        />
-      ))}
-    </View>
+    <GridRow
+      row={item}
+      index={index}
+      stride={metrics.stride}
+      tile={metrics.tile}
+      order={order}
+      actions={actions}
+    />
   );
 
   return (
@@ -227,6 +223,57 @@ export const PickerGrid = memo(function PickerGrid({
         contentWidth={width - 2 * PICKER_SIDE}
         topInset={0}
       />
+    </View>
+  );
+});
+
+/**
+ * The photos in rows of three. Rows wholly within the part of `assets` that `before` shares with it are
+ * taken from `rowsBefore` as they are.
+ */
+export function rowsOf(
+  assets: readonly GalleryAsset[],
+  before: readonly GalleryAsset[],
+  rowsBefore: readonly Row[],
+): Row[] {
+  let same = 0;
+  const common = Math.min(assets.length, before.length);
+  while (same < common && assets[same] === before[same]) same += 1;
+  const kept = Math.floor(same / PICKER_COLUMNS);
+  const out = rowsBefore.slice(0, kept);
+  for (let i = kept * PICKER_COLUMNS; i < assets.length; i += PICKER_COLUMNS)
+    out.push(assets.slice(i, i + PICKER_COLUMNS));
+  return out;
+}
+
+const GridRow = memo(function GridRow({
+  row,
+  index,
+  stride,
+  tile,
+  order,
+  actions,
+}: {
+  row: Row;
+  index: number;
+  stride: number;
+  tile: number;
+  order: ReadonlyMap<string, number>;
+  actions: TileActions;
+}) {
+  return (
+    <View style={[styles.gridRow, { height: stride }]}>
+      {row.map((asset, column) => (
+        <Tile
+          key={asset.id}
+          asset={asset}
+          index={index * PICKER_COLUMNS + column}
+          top={index * stride}
+          size={tile}
+          position={order.get(asset.id) ?? -1}
+          actions={actions}
+        />
+      ))}
     </View>
   );
 });

@@ -4,7 +4,7 @@
  * photos in selection order, or null when it was closed.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { pushRoute } from '@/core/router/navigate';
@@ -21,6 +21,7 @@ import { PickerDock } from './PickerDock';
 import { PickerGrid } from './PickerGrid';
 import { openViewer } from './PickerViewer';
 import type { ToviraPickerProvider } from './pickerProvider';
+import { usePickerPart } from './usePickerPart';
 
 export const APP_BAR_HEIGHT = 66;
 
@@ -60,7 +61,13 @@ export function PickerScreen({
   options: PickerOptions;
   onClose: (result: GalleryAsset[] | null) => void;
 }) {
-  const snap = useSyncExternalStore(provider.subscribe, provider.getSnapshot, provider.getSnapshot);
+  // The grid draws the photos; the screen only needs to know there are some.
+  const current = usePickerPart(provider, (s) => s.current);
+  const albums = usePickerPart(provider, (s) => s.albums);
+  const links = usePickerPart(provider, (s) => s.links);
+  const selected = usePickerPart(provider, (s) => s.selected);
+  const typing = usePickerPart(provider, (s) => s.typing);
+  const hasAssets = usePickerPart(provider, (s) => s.assets.length > 0);
   const insets = useInsets();
   const alive = useRef(true);
   const [gridHeight, setGridHeight] = useState(0);
@@ -80,11 +87,11 @@ export function PickerScreen({
 
   const [albumsOpen, setAlbumsOpen] = useState(false);
   const chooseAlbum = async () => {
-    if (options.access === 'limited' && (snap.current === null || snap.current.count === 0)) {
+    if (options.access === 'limited' && (current === null || current.count === 0)) {
       await provider.gallery.requestMoreAccess();
       return;
     }
-    if (snap.current === null) return;
+    if (current === null) return;
     setAlbumsOpen((open) => !open);
   };
   const pickAlbum = (album: GalleryAlbum) => {
@@ -104,7 +111,7 @@ export function PickerScreen({
     }
   };
 
-  const total = snap.links.length + snap.selected.length;
+  const total = links.length + selected.length;
   return (
     <View style={[styles.screen, { backgroundColor: T.bg, paddingTop: insets.top }]} testID="wardrobe-picker">
       <View style={[styles.bar, { backgroundColor: T.bg }]}>
@@ -122,7 +129,7 @@ export function PickerScreen({
               ]}
             >
               <Text numberOfLines={1} style={[styles.albumText, { color: T.ink }]}>
-                {snap.current === null ? 'Недавние' : albumName(snap.current.name)}
+                {current === null ? 'Недавние' : albumName(current.name)}
               </Text>
               <MaterialIcons
                 name="keyboard-arrow-down"
@@ -135,7 +142,7 @@ export function PickerScreen({
         </View>
         <Pressable
           testID="picker-action"
-          label={pickerActionLabel(snap.links.length, snap.selected.length, provider.maxAssets)}
+          label={pickerActionLabel(links.length, selected.length, provider.maxAssets)}
           onTap={() => {
             if (total > 0) {
               provider.clearAll();
@@ -147,7 +154,7 @@ export function PickerScreen({
           }}
         >
           <Text style={[styles.action, { color: T.orchid }]}>
-            {pickerActionLabel(snap.links.length, snap.selected.length, provider.maxAssets)}
+            {pickerActionLabel(links.length, selected.length, provider.maxAssets)}
           </Text>
         </Pressable>
       </View>
@@ -166,21 +173,21 @@ export function PickerScreen({
           setGridWidth(e.nativeEvent.layout.width);
         }}
       >
-        {snap.assets.length > 0 ? (
+        {hasAssets ? (
           <PickerGrid
             provider={provider}
             width={gridWidth}
             viewportHeight={gridHeight}
             onOpen={(index) => void openViewer(provider, [...provider.assets], index, onClose)}
           />
-        ) : snap.current !== null && snap.current.count === 0 ? (
+        ) : current !== null && current.count === 0 ? (
           <View style={styles.fill} />
         ) : (
           <View style={styles.center}>
             <Spinner size={20} strokeWidth={2} color={T.orchid} />
           </View>
         )}
-        {snap.typing ? (
+        {typing ? (
           <Pressable
             label="Закрыть поле ссылки"
             style={StyleSheet.absoluteFill}
@@ -203,8 +210,8 @@ export function PickerScreen({
         <AlbumList
           top={insets.top + APP_BAR_HEIGHT}
           maxHeight={screenHeight * 0.6}
-          albums={snap.albums}
-          currentId={snap.current?.id ?? null}
+          albums={albums}
+          currentId={current?.id ?? null}
           onPick={pickAlbum}
           onClose={() => setAlbumsOpen(false)}
         />

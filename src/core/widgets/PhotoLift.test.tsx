@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KitOverlayHost } from '@/core/ui/KitOverlayHost';
 import { overlayRoutes } from '@/core/ui/overlay';
+import { closeOverlays } from '@/testing/shell';
 
 import { PhotoLift } from './PhotoLift';
 
@@ -11,10 +12,7 @@ const card = { left: 20, top: 300, width: 150, height: 200 };
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  act(() => {
-    for (const r of overlayRoutes.value) r.pop();
-    jest.runOnlyPendingTimers();
-  });
+  closeOverlays();
   jest.useRealTimers();
 });
 

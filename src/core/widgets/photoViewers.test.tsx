@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { KitOverlayHost } from '@/core/ui/KitOverlayHost';
-import { overlayRoutes } from '@/core/ui/overlay';
+import { closeOverlays } from '@/testing/shell';
 
 import { showPhotoFullScreen } from './PhotoViewer';
 import { SwipeDownCloser } from './SwipeDownCloser';
@@ -12,10 +12,7 @@ import { ZoomableFullscreen } from './ZoomableFullscreen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  act(() => {
-    for (const r of overlayRoutes.value) r.pop();
-    jest.runOnlyPendingTimers();
-  });
+  closeOverlays();
   jest.useRealTimers();
 });
 

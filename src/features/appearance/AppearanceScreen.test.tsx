@@ -2,7 +2,6 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { overlayRoutes } from '@/core/ui/overlay';
 import { eventKeys } from '@/data/providers/events';
 import { profileKeys } from '@/data/providers/profile';
 import { createAppQueryClient } from '@/data/providers/queryClient';
@@ -13,7 +12,7 @@ import { Portrait } from '@/domain/models/portraits';
 import { Profile } from '@/domain/models/profile';
 import type { ProfileRepository } from '@/domain/repositories/profileRepository';
 import { resetGuideLocalIn } from '@/features/shell';
-import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
+import { closeOverlays, FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
 
 import { AppearanceScreen } from './AppearanceScreen';
 
@@ -56,10 +55,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => {
-    for (const r of overlayRoutes.value) r.pop();
-    jest.runOnlyPendingTimers();
-  });
+  closeOverlays();
   nav.restore();
   profileRepositoryProvider.override(null);
   jest.useRealTimers();

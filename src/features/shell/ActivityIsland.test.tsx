@@ -5,12 +5,11 @@ import { ActivityTask, type ActivityTaskInit } from '@/domain/activityTask';
 import { createAppQueryClient } from '@/data/providers/queryClient';
 import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
 import { searchOwnerProvider, selectionModeProvider } from '@/core/ui';
-import { overlayRoutes } from '@/core/ui/overlay';
 import { Occasion } from '@/domain/models/enums';
 import type { GenerationRequest } from '@/domain/models/generation';
 import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
 import { FakePreferences } from '@/platform/preferences.fake';
-import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
+import { closeOverlays, FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
 
 import { ActivityIsland } from './ActivityIsland';
 import { IslandMuted, islandMutedProvider } from './islandMuted';
@@ -37,10 +36,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => {
-    for (const r of overlayRoutes.value) r.pop();
-    jest.runOnlyPendingTimers();
-  });
+  closeOverlays();
   selectionModeProvider.set(false);
   searchOwnerProvider.release('wardrobe');
   nav.restore();

@@ -13,7 +13,7 @@ import { GenerationRequest } from '@/domain/models/generation';
 import type { Profile } from '@/domain/models/profile';
 import { UploadDetail, UploadThing } from '@/domain/models/uploads';
 import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
-import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
+import { closeOverlays, FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
 
 import { itemsLabel, showActivitySheet } from './ActivitySheet';
 
@@ -42,10 +42,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => {
-    for (const r of overlayRoutes.value) r.pop();
-    jest.runOnlyPendingTimers();
-  });
+  closeOverlays();
   nav.restore();
   wardrobeRepositoryProvider.override(null);
   jest.useRealTimers();
@@ -167,15 +164,18 @@ test.each<[string, ActivityTask[], number, number]>([
     0.85,
     0.92,
   ],
-])('with %s the sheet opens at %s of the screen height and grows to %s at most', (_name, tasks, start, top) => {
-  openSheet(tasks);
-  const height = Dimensions.get('window').height;
-  expect(StyleSheet.flatten(screen.getByTestId('activity-sheet').props.style).height).toBeCloseTo(
-    start * height,
-  );
-  const route = overlayRoutes.value.at(-1)!;
-  expect(route.options).toMatchObject({ maxHeightFactor: top, toolkitDrag: false });
-});
+])(
+  'with %s the sheet opens at %s of the screen height and grows to %s at most',
+  (_name, tasks, start, top) => {
+    openSheet(tasks);
+    const height = Dimensions.get('window').height;
+    expect(StyleSheet.flatten(screen.getByTestId('activity-sheet').props.style).height).toBeCloseTo(
+      start * height,
+    );
+    const route = overlayRoutes.value.at(-1)!;
+    expect(route.options).toMatchObject({ maxHeightFactor: top, toolkitDrag: false });
+  },
+);
 
 test('a refused photo session cancel says so', async () => {
   activity.cancelPhotoSession.mockResolvedValueOnce(false);

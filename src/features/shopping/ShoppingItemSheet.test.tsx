@@ -12,7 +12,7 @@ import { wardrobeKeys } from '@/data/providers/wardrobe';
 import { Profile } from '@/domain/models/profile';
 import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
 import { installFakePreferences } from '@/platform/preferences.fake';
-import { loadIconFonts, shellWrapper } from '@/testing/shell';
+import { closeOverlays, loadIconFonts, shellWrapper } from '@/testing/shell';
 
 import { pagerCounter, pagerSnapshot, showShoppingItemSheet } from './ShoppingItemSheet';
 import { shoppingPiece } from './testOffers';
@@ -43,10 +43,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => {
-    for (const r of overlayRoutes.value) r.pop();
-    jest.runOnlyPendingTimers();
-  });
+  closeOverlays();
   shoppingMarksProvider.resetForTests();
   wardrobeRepositoryProvider.override(null);
   client.clear();

@@ -7,7 +7,7 @@ import { createAppQueryClient } from '@/data/providers/queryClient';
 import { wardrobeKeys } from '@/data/providers/wardrobe';
 import { ItemCategory } from '@/domain/models/enums';
 import { WardrobeItem } from '@/domain/models/shelfItems';
-import { loadIconFonts, shellWrapper } from '@/testing/shell';
+import { closeOverlays, loadIconFonts, shellWrapper } from '@/testing/shell';
 
 import { pickWardrobeItem } from './ItemPicker';
 
@@ -27,10 +27,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => {
-    for (const r of overlayRoutes.value) r.pop();
-    jest.runOnlyPendingTimers();
-  });
+  closeOverlays();
   client.clear();
   jest.useRealTimers();
 });

@@ -4,9 +4,19 @@
  * header, and a pull down refreshes. Each screen brings its own cells.
  */
 import { FlashList, type FlashListProps, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useState, type ReactNode } from 'react';
+import {
+  Activity,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
+import { usePageCovered } from '@/core/router/pageCovered';
 import { T } from '@/core/theme/tokens';
 
 import { HeaderCollapseDriver, ScrollNoteSource } from './headerCollapse';
@@ -68,7 +78,45 @@ export type ShelfGridProps<E extends ShelfGridEntry> = {
   testID: string;
 } & Pick<FlashListProps<E>, 'scrollEnabled' | 'onMomentumScrollEnd' | 'maintainVisibleContentPosition'>;
 
-export function ShelfGrid<E extends ShelfGridEntry>({
+/**
+ * The grid, held while a page stacked over it hides it. Hidden in the browser, a list that lays itself out
+ * finds every cell 0 high and draws them all, so it waits offscreen, without its effects. It keeps the
+ * props it had until its effects are back after it shows again: a recycling list given new cells while
+ * its effects are gone loses track of them. The hidden page forgets its scroll place; it is put back
+ * before the grid is drawn again.
+ */
+export function ShelfGrid<E extends ShelfGridEntry>(props: ShelfGridProps<E>) {
+  const covered = usePageCovered();
+  const [holding, setHolding] = useState(covered);
+  if (covered && !holding) setHolding(true);
+  const held = covered || holding;
+  // The props of the last render it was shown with: the list has those when it is hidden.
+  const [shownProps, setShownProps] = useState(props);
+  if (!held && shownProps !== props) setShownProps(props);
+  const current = held ? shownProps : props;
+  const list = useMemo(() => <ShownGrid {...current} />, [current]);
+
+  const { controller } = props;
+  const place = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (covered) {
+      place.current ??= controller.offset;
+      return;
+    }
+    if (place.current === null) return;
+    controller.jumpTo(place.current);
+    place.current = null;
+  }, [covered, controller]);
+  useEffect(() => {
+    // Shown again, after the list's own effects have run (children's first): it takes the props of now.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- one render more, only after a cover
+    if (!covered && holding) setHolding(false);
+  }, [covered, holding]);
+
+  return <Activity mode={covered ? 'hidden' : 'visible'}>{list}</Activity>;
+}
+
+function ShownGrid<E extends ShelfGridEntry>({
   controller,
   topInset,
   bottomInset,

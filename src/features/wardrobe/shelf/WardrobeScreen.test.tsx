@@ -22,6 +22,16 @@ import { WardrobeTab } from './WardrobeScreen';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@shopify/flash-list/jestSetup');
 
+jest.mock('@/core/router/pageCovered', () => {
+  const { ValueNotifier, useValue } =
+    jest.requireActual<typeof import('@/core/observable')>('@/core/observable');
+  const covered = new ValueNotifier(false);
+  return { coveredForTests: covered, usePageCovered: () => useValue(covered) };
+});
+const { coveredForTests: coveredPage } = jest.requireMock<{
+  coveredForTests: import('@/core/observable').ValueNotifier<boolean>;
+}>('@/core/router/pageCovered');
+
 const ALL_GUIDES = [
   'guide_wardrobe',
   'guide_wardrobe_shopping',
@@ -113,21 +123,24 @@ describe('the own shelf', () => {
     expect(shownCells()).toEqual(['w2']);
   });
 
-  test('hidden behind a pushed screen (laid out 0 × 0), the grid shows the pieces as they are now once it is back', async () => {
+  test('covered by a pushed page, the grid survives pieces coming and going, and shows them as they are once back, still selecting', async () => {
     await open();
-    const area = screen.getByTestId('wardrobe-grid-area');
-    const layout = (width: number, height: number) =>
-      fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
-    layout(0, 0);
+    fireEvent(cell('w1'), 'longPress');
+    await settle();
+    act(() => (coveredPage.value = true));
+    await settle();
+    // A try-on's upload lands a piece and a delete takes two: fewer cells than the list had on screen.
+    act(() => shelf.client.setQueryData(wardrobeKeys.items(), [piece('w0', { name: 'Новая вещь' })]));
     await settle();
     act(() =>
-      shelf.client.setQueryData(wardrobeKeys.items(), [piece('w0', { name: 'Новая вещь' }), ...closet]),
+      shelf.client.setQueryData(wardrobeKeys.items(), [piece('w0', { name: 'Новая вещь' }), closet[0]]),
     );
     await settle();
-    layout(390, 700);
+    act(() => (coveredPage.value = false));
     await settle();
     // The list recycles its cells, so their order in the tree is not the grid's.
-    expect(shownCells().sort()).toEqual(['w0', 'w1', 'w2', 'w3']);
+    expect(shownCells().sort()).toEqual(['w0', 'w1']);
+    expect(screen.getByText('Выбрано 1')).toBeTruthy();
   });
 
   test('a paused-slice request shows the paused pieces with the slice bar, and "Сбросить" brings all back', async () => {

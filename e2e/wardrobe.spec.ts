@@ -103,3 +103,67 @@ test('a running upload shows its pending cells, which turn into pieces when the 
   await expect(page.getByRole('button', { name: 'Льняной жакет песочного цвета' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Кожаные сандалии' })).toBeAttached();
 });
+
+test('under the fitting room the grid waits: pieces landing meanwhile show once she is back, at her scroll place, with no empty frame', async ({
+  page,
+  request,
+}) => {
+  const token = await demoToken(request);
+  await markHintsSeen(request, token, ['guide_dressup']);
+  await openWardrobe(page, request, token);
+  await expect(page.getByTestId('pending-cell').first()).toBeVisible({ timeout: 25_000 });
+  const place = await page.evaluate(() => {
+    const grid = document.querySelector('[data-testid="wardrobe-grid"]')!;
+    let scroller: HTMLElement | null = grid as HTMLElement;
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1))
+      scroller = scroller.parentElement;
+    scroller!.scrollTop = 400;
+    (window as unknown as { gridScroller: HTMLElement }).gridScroller = scroller!;
+    return scroller!.scrollTop;
+  });
+  expect(place).toBe(400);
+  const drawnBefore = await page.locator('[data-testid^="cell-"]').count();
+
+  await page.getByRole('button', { name: 'Примерочная' }).tap();
+  await expect(page.getByTestId('dressup-screen')).toBeVisible();
+  // The demo's upload finishes while the grid is hidden, and the tab's list is asked for again.
+  const jobs = (await (await request.get(`${STANDIN_URL}/__standin/jobs`)).json()) as {
+    jobs: { id: string; kind: string; stage: string }[];
+  };
+  const upload = jobs.jobs.find((j) => j.kind === 'upload' && j.stage !== 'completed');
+  const listed = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/api/app/wardrobe' && r.request().method() === 'GET',
+  );
+  await request.post(`${STANDIN_URL}/__standin/jobs/finish`, {
+    data: { id: upload!.id, stage: 'completed' },
+  });
+  await listed;
+  // Hidden, the grid has drawn no cell more than it had on screen.
+  expect(await page.locator('[data-testid^="cell-"]').count()).toBeLessThanOrEqual(drawnBefore);
+
+  // Every frame from the tap on the back arrow: where the grid stands and how many cells it shows.
+  await page.evaluate(() => {
+    const frames: { shown: boolean; top: number; cells: number }[] = [];
+    (window as unknown as { gridFrames: typeof frames }).gridFrames = frames;
+    const step = () => {
+      const scroller = (window as unknown as { gridScroller: HTMLElement }).gridScroller;
+      const shown = scroller.getBoundingClientRect().height > 0;
+      const cells = [...document.querySelectorAll('[data-testid="wardrobe-screen"] [data-testid^="cell-"]')]
+        .map((c) => c.getBoundingClientRect())
+        .filter((r) => r.height > 0 && r.bottom > 0 && r.top < window.innerHeight).length;
+      frames.push({ shown, top: scroller.scrollTop, cells });
+      if (frames.length < 90) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  await page.getByTestId('dressup-back').tap();
+  await expect(page.getByRole('button', { name: 'Льняной жакет песочного цвета' })).toBeAttached();
+  await expect(page.getByTestId('pending-cell')).toHaveCount(0);
+  await page.waitForFunction(() => (window as unknown as { gridFrames: unknown[] }).gridFrames.length >= 90);
+  const frames = await page.evaluate(
+    () => (window as unknown as { gridFrames: { shown: boolean; top: number; cells: number }[] }).gridFrames,
+  );
+  const shownFrames = frames.filter((f) => f.shown);
+  expect(shownFrames.length).toBeGreaterThan(0);
+  expect(shownFrames.filter((f) => f.top !== 400 || f.cells === 0)).toEqual([]);
+});

@@ -1,4 +1,4 @@
-import { renderToStaticMarkup } from 'react-dom/server';
+import type { ReactElement } from 'react';
 
 import { AppSwitch } from './AppSwitch';
 
@@ -9,6 +9,11 @@ jest.mock('@/core/theme/KelmotThemeHost', () => {
   const pair = { on: '#000000', off: '#FFFFFF' };
   return { useKelmotTheme: () => ({ switch: { track: pair, trackOutline: pair, thumb: pair } }) };
 });
+
+// react-dom ships no types of its own here.
+const { renderToStaticMarkup } = jest.requireActual<{
+  renderToStaticMarkup: (element: ReactElement) => string;
+}>('react-dom/server');
 
 describe('switch in the browser build', () => {
   test.each([

@@ -55,18 +55,19 @@ const advance = (ms: number) =>
     await jest.advanceTimersByTimeAsync(ms);
   });
 
+const panelOf = (count: ValueNotifier<number>) => (
+  <SimilarProductsPanel
+    searchKey={{ id: 's5', shopping: true }}
+    itemName="Белая футболка"
+    category={ItemCategory.top}
+    subtype={null}
+    showHeader={false}
+    matchCount={count}
+  />
+);
+
 function renderPanel(count = new ValueNotifier(-1)) {
-  render(
-    <SimilarProductsPanel
-      searchKey={{ id: 's5', shopping: true }}
-      itemName="Белая футболка"
-      category={ItemCategory.top}
-      subtype={null}
-      showHeader={false}
-      matchCount={count}
-    />,
-    { wrapper: shellWrapper(client) },
-  );
+  render(panelOf(count), { wrapper: shellWrapper(client) });
   return count;
 }
 
@@ -111,16 +112,7 @@ test('once the ten automatic retries are used up the failure shows, and a panel 
     useQuery(similarProductsProvider('s5', true));
     return null;
   };
-  const panel = (
-    <SimilarProductsPanel
-      searchKey={{ id: 's5', shopping: true }}
-      itemName="Белая футболка"
-      category={ItemCategory.top}
-      subtype={null}
-      showHeader={false}
-      matchCount={new ValueNotifier(-1)}
-    />
-  );
+  const panel = panelOf(new ValueNotifier(-1));
   const view = render(
     <>
       <Watcher />

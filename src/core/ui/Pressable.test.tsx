@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
 import { focusHighlightMode } from './layout/inputMode';
 import { InputModeHost } from './layout/LayoutElements';
@@ -196,5 +196,26 @@ describe('focus ring', () => {
     fireEvent(button, 'blur');
     act(() => jest.advanceTimersByTime(140));
     expect(ringColour()).toBe(CLEAR);
+  });
+});
+
+describe('animations at rest', () => {
+  test('a target that mounts at rest starts no animation; a press does, and so does the way back', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      render(
+        <Pressable onTap={() => {}} label="Открыть">
+          <Text>Карточка</Text>
+        </Pressable>,
+      );
+      expect(timing).not.toHaveBeenCalled();
+      const button = screen.getByRole('button', { name: 'Открыть' });
+      fireEvent(button, 'pressIn', { nativeEvent: { pointerType: 'touch' } });
+      expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([0.75, 0.97]);
+      fireEvent(button, 'pressOut', { nativeEvent: { pointerType: 'touch' } });
+      expect(timing.mock.calls.slice(2).map(([, config]) => config.toValue)).toEqual([1, 1]);
+    } finally {
+      timing.mockRestore();
+    }
   });
 });

@@ -12,7 +12,7 @@ import { T } from '@/core/theme/tokens';
 
 import { showsFocus } from './layout/inputMode';
 import { useInputModeScope } from './layout/LayoutElements';
-import { USE_NATIVE_DRIVER } from './motion';
+import { USE_NATIVE_DRIVER, useLeavesRest } from './motion';
 import {
   DOUBLE_TAP_MS,
   easeOut,
@@ -66,7 +66,10 @@ export function Pressable({
   const [ring] = useState(() => new Animated.Value(0));
 
   const feedback = pressFeedback(enabled && pressed, enabled && hovered, pressedScale);
+  const feedbackMoves = useLeavesRest('1 1');
+  const ringMoves = useLeavesRest(false);
   useEffect(() => {
+    if (!feedbackMoves(`${feedback.opacity} ${feedback.scale}`)) return;
     const animation = Animated.parallel([
       Animated.timing(opacity, {
         toValue: feedback.opacity,
@@ -83,11 +86,12 @@ export function Pressable({
     ]);
     animation.start();
     return () => animation.stop();
-  }, [feedback.opacity, feedback.scale, feedback.durationMs, opacity, scale]);
+  }, [feedback.opacity, feedback.scale, feedback.durationMs, feedbackMoves, opacity, scale]);
 
   // A tap focuses the target on the web too; the ring is for keyboard focus only.
   const showRing = onTap !== undefined && focused && showsFocus(keyboardFocus);
   useEffect(() => {
+    if (!ringMoves(showRing)) return;
     const animation = Animated.timing(ring, {
       toValue: showRing ? 1 : 0,
       duration: 140,
@@ -95,7 +99,7 @@ export function Pressable({
     });
     animation.start();
     return () => animation.stop();
-  }, [showRing, ring]);
+  }, [showRing, ring, ringMoves]);
 
   useEffect(
     () => () => {

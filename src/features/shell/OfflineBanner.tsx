@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
+import { useLeavesRest } from '@/core/ui/motion';
 import { OfflineStatus } from '@/data/http/offlineStatus';
 import { MaterialIcons } from '@/core/ui/icons';
 
@@ -49,7 +50,9 @@ export function OfflineBanner() {
     };
   }, []);
 
+  const moves = useLeavesRest(false);
   useEffect(() => {
+    if (!moves(visible)) return;
     const animation = Animated.timing(openness, {
       toValue: visible ? 1 : 0,
       duration: ANIMATION_MS,
@@ -60,7 +63,7 @@ export function OfflineBanner() {
       if (finished && !visible) setRendered(false);
     });
     return () => animation.stop();
-  }, [visible, openness]);
+  }, [moves, visible, openness]);
 
   return (
     <Animated.View

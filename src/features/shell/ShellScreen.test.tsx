@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { AppState, Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Animated, AppState, Text } from 'react-native';
 
 import { AuthSession } from '@/core/authSession';
 import { CityLocator } from '@/core/services/city/cityLocator';
@@ -314,4 +314,24 @@ describe('refreshes', () => {
     view.unmount();
     expect(AuthSession.onReplaced).toBe(someoneElse);
   });
+});
+
+test('the tab pill takes its first measured place at once and slides to another tab in 260 ms', async () => {
+  OnboardingFlag.finished = true;
+  script.then(complete);
+  renderShell();
+  await advance(0);
+  const timing = jest.spyOn(Animated, 'timing');
+  const slides = () =>
+    timing.mock.calls.filter(([, config]) => config.duration === 260).map(([, config]) => config.toValue);
+  const [shown, measured] = screen.getAllByText('Сегодня', { includeHiddenElements: true });
+  // The shown label has no layout handler of its own: its event reaches the tab list's.
+  fireEvent(shown, 'layout', { nativeEvent: { layout: { width: 390, height: 56 } } });
+  fireEvent(measured, 'layout', { nativeEvent: { layout: { width: 60, height: 16 } } });
+  await advance(0);
+  expect(slides()).toEqual([]);
+  fireEvent.press(screen.getByRole('button', { name: 'Гардероб' }));
+  await advance(300);
+  // 30 px wider than its label, whose width is not measured yet, in the middle of the second fifth.
+  expect(slides()).toEqual([102, 30]);
 });

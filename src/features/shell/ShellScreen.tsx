@@ -3,7 +3,7 @@ import { BlurView } from 'expo-blur';
 import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -18,7 +18,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { useValue } from '@/core/observable';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui/Pressable';
-import { USE_NATIVE_DRIVER } from '@/core/ui/motion';
+import { USE_NATIVE_DRIVER, useLeavesRest } from '@/core/ui/motion';
 import { LookIcon } from '@/core/widgets/LookIcon';
 import { profileProvider } from '@/data/providers/profile';
 import { showNewLookSheet } from '@/features/looks/start';
@@ -195,7 +195,17 @@ function ShellTabBar({
     left: new Animated.Value(pillLeft),
     width: new Animated.Value(pillWidth),
   }));
+  // The pill takes its first measured place at once; it slides only from one tab to another.
+  const measured = barWidth > 0 && labelWidths[currentBranch] !== undefined;
+  const placed = useRef(false);
   useEffect(() => {
+    if (!placed.current) {
+      if (!measured) return;
+      placed.current = true;
+      pill.left.setValue(pillLeft);
+      pill.width.setValue(pillWidth);
+      return;
+    }
     const animation = Animated.parallel([
       Animated.timing(pill.left, {
         toValue: pillLeft,
@@ -212,7 +222,7 @@ function ShellTabBar({
     ]);
     animation.start();
     return () => animation.stop();
-  }, [pill, pillLeft, pillWidth]);
+  }, [measured, pill, pillLeft, pillWidth]);
 
   const onBarLayout = (e: LayoutChangeEvent) => onHeight(e.nativeEvent.layout.height);
   const tap = (branch: number) => _goTab(container, navigation, state, branch);
@@ -278,7 +288,9 @@ function Tab({
   onLabelWidth: (width: number) => void;
 }) {
   const [tint] = useState(() => new Animated.Value(current ? 1 : 0));
+  const tintMoves = useLeavesRest(current);
   useEffect(() => {
+    if (!tintMoves(current)) return;
     const animation = Animated.timing(tint, {
       toValue: current ? 1 : 0,
       duration: 200,
@@ -287,7 +299,7 @@ function Tab({
     });
     animation.start();
     return () => animation.stop();
-  }, [current, tint]);
+  }, [current, tint, tintMoves]);
   const color = tint.interpolate({ inputRange: [0, 1], outputRange: [T.faint, T.orchid] });
   const AnimatedIcon = AnimatedMaterialIcons;
   const badgeText = _badgeText(badge);

@@ -22,7 +22,7 @@ import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui/Pressable';
 import { OutlinedButton } from '@/core/ui/buttons/Buttons';
 import { rectOfKey, type ScreenRect } from '@/core/ui/layout/layout';
-import { USE_NATIVE_DRIVER } from '@/core/ui/motion';
+import { USE_NATIVE_DRIVER, useLeavesRest } from '@/core/ui/motion';
 import { BrandGlyph } from '@/core/widgets/BrandGlyph';
 import { AuthClient } from '@/data/auth/authClient';
 import { telegramInstalled, telegramReachable } from '@/data/auth/telegramProbes';
@@ -131,7 +131,9 @@ type Timer = ReturnType<typeof setTimeout> | null;
 
 function useFade(visible: boolean, ms: number): Animated.Value {
   const [value] = useState(() => new Animated.Value(visible ? 1 : 0));
+  const moves = useLeavesRest(visible);
   useEffect(() => {
+    if (!moves(visible)) return;
     const animation = Animated.timing(value, {
       toValue: visible ? 1 : 0,
       duration: ms,
@@ -139,7 +141,7 @@ function useFade(visible: boolean, ms: number): Animated.Value {
     });
     animation.start();
     return () => animation.stop();
-  }, [ms, value, visible]);
+  }, [ms, moves, value, visible]);
   return value;
 }
 

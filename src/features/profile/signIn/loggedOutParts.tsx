@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { Pressable } from '@/core/ui/Pressable';
-import { USE_NATIVE_DRIVER } from '@/core/ui/motion';
+import { USE_NATIVE_DRIVER, useLeavesRest } from '@/core/ui/motion';
 
 export interface ProviderButtonProps {
   label: string;
@@ -18,7 +18,9 @@ export interface ProviderButtonProps {
 export function ProviderButton({ label, colors, glyph, onTap }: ProviderButtonProps) {
   const [opacity] = useState(() => new Animated.Value(onTap ? 1 : 0.55));
   const enabled = onTap !== undefined;
+  const moves = useLeavesRest(enabled);
   useEffect(() => {
+    if (!moves(enabled)) return;
     const animation = Animated.timing(opacity, {
       toValue: enabled ? 1 : 0.55,
       duration: 150,
@@ -26,7 +28,7 @@ export function ProviderButton({ label, colors, glyph, onTap }: ProviderButtonPr
     });
     animation.start();
     return () => animation.stop();
-  }, [enabled, opacity]);
+  }, [enabled, moves, opacity]);
 
   return (
     <Animated.View style={[styles.outer, { opacity }]}>

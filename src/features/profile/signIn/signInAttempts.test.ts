@@ -1,7 +1,7 @@
 import { AuthResult } from '@/data/auth/authClient';
 import { AuthException } from '@/domain/errors';
 
-import { SignInAttempts, type SignInAction, type SignInClient } from './signInAttempts';
+import { resumeAnyLogin, SignInAttempts, type SignInAction, type SignInClient } from './signInAttempts';
 
 /** A provider's page that the test finishes: with a session, with nothing yet, or with a failure. */
 class Provider {
@@ -35,6 +35,7 @@ beforeEach(() => {
   signedIn = jest.fn(async () => {});
   resumes = [];
   const client = {
+    resumeWebLogin: async () => (resumes.push('web'), null),
     resumeNativeLogin: async () => (resumes.push('native'), null),
     resumePolledLogin: async () => (resumes.push('polled'), null),
     accept: async (json: Record<string, unknown>) => {
@@ -250,4 +251,15 @@ describe("the shell's gate", () => {
     expect(held).toEqual(['held', 'free']);
     expect(view().error).toBe('Сервис входа не выдал сессию.');
   });
+});
+
+test('a quiet attempt that finds nothing leaves the view as it was and tells no one', async () => {
+  const before = view();
+  const told = jest.fn();
+  const unsubscribe = attempts.subscribe(told);
+  await attempts.startQuietly(resumeAnyLogin);
+  expect(resumes).toEqual(['web', 'native', 'polled', 'web']);
+  expect(view()).toBe(before);
+  expect(told).not.toHaveBeenCalled();
+  unsubscribe();
 });

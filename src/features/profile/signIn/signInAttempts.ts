@@ -267,6 +267,9 @@ export class SignInAttempts {
   }
 
   private update(patch: Partial<AttemptView>): void {
+    // A patch that changes nothing keeps the view, so the screen is not drawn again for it.
+    const keys = Object.keys(patch) as (keyof AttemptView)[];
+    if (keys.every((key) => Object.is(patch[key], this.view[key]))) return;
     this.view = { ...this.view, ...patch };
     for (const listener of this.listeners) listener();
   }

@@ -64,6 +64,10 @@ function steps(calls: string[], overrides: Partial<StartupSteps> = {}): StartupS
     askProfile: async () => {
       calls.push('profile asked');
     },
+    askAppFlags: () => {
+      calls.push('config asked');
+      return new Promise<void>(() => {});
+    },
     warmAndroidSdk: () => {
       calls.push('sdk start');
       return new Promise<void>(() => {});
@@ -124,6 +128,7 @@ describe('start-up', () => {
       'version',
       'timezone',
       'providers asked',
+      'config asked',
       'read onboarding_finished',
       'sdk start',
       'share cleanup start',
@@ -169,6 +174,31 @@ describe('start-up', () => {
     expect(signedIn.indexOf('profile asked')).toBeGreaterThan(signedIn.indexOf('timezone end'));
     expect(signedIn).not.toContain('providers asked');
     await AuthSession.clear();
+  });
+
+  test.each([
+    ['signed out', {}],
+    ['signed in', { initSession: async () => AuthSession.save('tok') }],
+  ] as const)('%s, it asks for the app switches once the headers are read', async (_kind, session) => {
+    const calls: string[] = [];
+    await main(steps(calls, session));
+    expect(calls.filter((c) => c === 'config asked')).toHaveLength(1);
+    expect(calls.indexOf('config asked')).toBeGreaterThan(calls.indexOf('timezone end'));
+    await AuthSession.clear();
+  });
+
+  test.each([
+    [
+      'throws',
+      (): Promise<unknown> => {
+        throw new Error('no client');
+      },
+    ],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('starts when asking for the app switches %s', async (_kind, askAppFlags) => {
+    const calls: string[] = [];
+    await main(steps(calls, { askAppFlags }));
+    expect(calls.at(-1)).toBe('cache end');
   });
 
   test.each([

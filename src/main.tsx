@@ -22,6 +22,7 @@ import { installCachedImageHook } from '@/core/widgets/networkPicture';
 import { ApiCache } from '@/data/apiCache';
 import { NativeLoginLink } from '@/data/auth/nativeLoginLink';
 import { startImageHook } from '@/data/images/startImageHook';
+import { appFlagsProvider } from '@/data/providers/appFlags';
 import { profileProvider } from '@/data/providers/profile';
 import { appQueryClient } from '@/data/providers/queryClient';
 import { invalidateDataOnSignIn } from '@/data/providers/refresh';
@@ -87,6 +88,8 @@ export interface StartupSteps {
   askSignInProviders(): Promise<unknown>;
   /** Signed in only: asks for her profile, which decides the shell's first frame; a slow one is not awaited. */
   askProfile(): Promise<unknown>;
+  /** Asks for the app's switches, which the hosts over every page read; never awaited. */
+  askAppFlags(): Promise<unknown>;
   warmAndroidSdk(): Promise<void>;
   cleanupSharedFiles(): Promise<void>;
   loadThemeChoice(preferences: PreferencesStore): Promise<void>;
@@ -100,6 +103,7 @@ export const defaultStartupSteps: StartupSteps = {
   readTimezone: () => readDeviceTimezone(),
   askSignInProviders: () => askSignInProvidersEarly(),
   askProfile: () => appQueryClient().prefetchQuery(profileProvider),
+  askAppFlags: () => appQueryClient().prefetchQuery(appFlagsProvider),
   warmAndroidSdk: () => NativeLoginLink.warmAndroidSdk(),
   cleanupSharedFiles: () => cleanupSharedFiles(),
   loadThemeChoice: (preferences) => loadThemeChoice(preferences),
@@ -172,6 +176,13 @@ export async function main(steps: StartupSteps = defaultStartupSteps): Promise<v
     } catch {
       // the shell asks itself
     }
+  }
+  // Asked beside the first answer, the switches are usually in by the first frame, so the hosts that read
+  // them start no request of their own while it is drawn.
+  try {
+    void steps.askAppFlags().catch(() => {});
+  } catch {
+    // the hosts ask themselves
   }
   OnboardingFlag.finished = preferences.getBool('onboarding_finished') ?? false;
   try {

@@ -6,6 +6,9 @@ import { KelmotApp, KelmotAppScope, startOnce } from '@/main';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 
+// Start-up begins as the route tree is read, so its first request is under way while the router builds.
+void startOnce();
+
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
   useEffect(() => {

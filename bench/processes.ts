@@ -2,10 +2,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve as resolvePath } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
-export const OUT = join(__dirname, 'out');
+// BENCH_OUT: another folder for the exports and logs, so runs of two trees do not share one.
+export const OUT = process.env.BENCH_OUT ? resolvePath(process.env.BENCH_OUT) : join(__dirname, 'out');
 
 export const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 

@@ -234,7 +234,8 @@ async function main(): Promise<void> {
   };
   const standinPort = numberSetting('BENCH_STANDIN_PORT', process.env.BENCH_STANDIN_PORT, 18987);
   const webPort = numberSetting('BENCH_WEB_PORT', process.env.BENCH_WEB_PORT, 18980);
-  const file = join(__dirname, 'results.json');
+  // BENCH_RESULTS: another file for a trial run's figures, leaving the recorded ones alone.
+  const file = process.env.BENCH_RESULTS ?? join(__dirname, 'results.json');
   const previous = existsSync(file)
     ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>)
     : null;
@@ -387,7 +388,7 @@ async function main(): Promise<void> {
   results.budgets = [...budgets, ...kept];
   if (budgets.length > 0) printBudgets(budgets);
   await writeResults(file, results);
-  console.log('\nWritten: bench/results.json');
+  console.log(`\nWritten: ${file}`);
   const missed = budgets.filter((b) => b.met === false);
   if (missed.length > 0) {
     console.log(`Budgets missed: ${missed.map((b) => b.name).join('; ')}`);

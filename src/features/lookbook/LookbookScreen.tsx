@@ -71,6 +71,7 @@ import {
 import { looksTabRetapProvider } from '@/features/shell';
 import { Preferences } from '@/platform/preferences';
 
+import { revealChip } from './chipReveal';
 import { deleteSelected, favoriteSelected, saveSelected, type SaveOutcome } from './lookbookBulk';
 import { lookbookFilterProvider } from './lookbookFilter';
 import {
@@ -167,8 +168,7 @@ export function LookbookScreen() {
     () => new LookbookSearch((text) => lookRepositoryProvider.read().search(text), setSearchState),
   );
   const searchFab = useRef<ItemSearchFabState>(null);
-  const rail = useRef<ScrollView>(null);
-  const railWidth = useRef(0);
+  const [rail] = useState(() => new ScrollController('horizontal'));
   const chipX = useRef(new Map<string, number>());
   const mounted = useRef(true);
 
@@ -261,9 +261,9 @@ export function LookbookScreen() {
       const key = f.occasionKey !== null ? `occasion:${f.occasionKey}` : f.favoritesOnly ? 'favorites' : null;
       const x = key === null ? undefined : chipX.current.get(key);
       if (x === undefined) return;
-      rail.current?.scrollTo({ x: Math.max(0, x - railWidth.current * 0.2), animated: true });
+      revealChip(rail, x);
     }, REVEAL_DELAY_MS);
-  }, []);
+  }, [rail]);
 
   const hints: SearchHint[] = useMemo(() => {
     const onPick = (hint: LookbookHint) => {
@@ -590,10 +590,10 @@ export function LookbookScreen() {
           onLayout={(e: LayoutChangeEvent) => setRowWidth(e.nativeEvent.layout.width)}
           testID="lookbook-filter-row"
         >
-          <View style={styles.rail} onLayout={(e) => (railWidth.current = e.nativeEvent.layout.width)}>
+          <View style={styles.rail}>
             <FadingEdge axis="horizontal" fadeSize={24} fadeColor={T.surface}>
               <ScrollView
-                ref={rail}
+                {...rail.binding}
                 horizontal
                 showsHorizontalScrollIndicator={false}
                 contentContainerStyle={styles.chips}

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoToken, expect, STANDIN_URL, test } from './fixtures';
+import { demoToken, expect, signInOnDevice, STANDIN_URL, test } from './fixtures';
 
 async function startGeneration(request: APIRequestContext, token: string, n: number): Promise<void> {
   const answer = await request.post(`${STANDIN_URL}/api/app/generations`, {
@@ -38,10 +38,7 @@ test('the activity sheet opens at 0.6 of the screen, cannot grow, shrinks to 0.3
   const token = await demoToken(request);
   await startGeneration(request, token, 1);
   await startGeneration(request, token, 2);
-  await page.addInitScript((t) => {
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
+  await signInOnDevice(page, token);
   await page.goto('/today');
   const island = page.getByTestId('activity-island');
   await expect(island).toBeVisible();

@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoToken, expect, markHintsSeen, WARDROBE_HINTS } from './fixtures';
+import { demoToken, expect, markHintsSeen, signInOnDevice, WARDROBE_HINTS } from './fixtures';
 
 function crc32(bytes: Buffer): number {
   let crc = 0xffffffff;
@@ -47,10 +47,7 @@ export function photoFile(name: string, seed: number): { name: string; mimeType:
 export async function openWardrobeAsDemo(page: Page, request: APIRequestContext): Promise<string> {
   const token = await demoToken(request);
   await markHintsSeen(request, token, WARDROBE_HINTS);
-  await page.addInitScript((t) => {
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
+  await signInOnDevice(page, token);
   await page.goto('/today');
   await page.getByRole('tab', { name: 'Гардероб' }).tap();
   await expect(page.getByTestId('wardrobe-grid')).toBeVisible();

@@ -1,14 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoToken, expect, STANDIN_URL, test } from './fixtures';
+import { demoToken, expect, signInOnDevice, STANDIN_URL, test } from './fixtures';
 import { received } from './onboardingSteps';
 
 async function openAboutMe(page: Page, request: APIRequestContext): Promise<void> {
   const token = await demoToken(request);
-  await page.addInitScript((t) => {
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
+  await signInOnDevice(page, token);
   await page.goto('/profile');
   await expect(page.getByTestId('profile-screen')).toBeVisible();
 }

@@ -1,13 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, STANDIN_URL, test } from './fixtures';
+import { demoToken, expect, signInOnDevice, STANDIN_URL, test } from './fixtures';
 
 async function openStudio(page: Page, request: APIRequestContext, path = '/appearance'): Promise<void> {
-  const { token } = (await (await request.get(`${STANDIN_URL}/__standin/token`)).json()) as { token: string };
-  await page.addInitScript((t) => {
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
+  const token = await demoToken(request);
+  await signInOnDevice(page, token);
   await page.goto(path);
 }
 

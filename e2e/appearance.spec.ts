@@ -1,16 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoToken, expect, STANDIN_URL, test } from './fixtures';
+import { demoToken, expect, signInOnDevice, STANDIN_URL, test } from './fixtures';
 
 const NOT_ON = 'Примерочная внешности здесь пока не включена.';
 
 /** Opens the studio directly, signed in as the demo user on a device that has finished onboarding. */
 async function openStudio(page: Page, request: APIRequestContext): Promise<string> {
   const token = await demoToken(request);
-  await page.addInitScript((t) => {
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
+  await signInOnDevice(page, token);
   await page.goto('/appearance');
   await expect(page.getByRole('heading', { name: 'Внешность' })).toBeVisible();
   return token;

@@ -47,6 +47,18 @@ export async function standin(request: APIRequestContext, path: string, data: un
   expect((await request.post(`${STANDIN_URL}${path}`, { data })).ok()).toBe(true);
 }
 
+/**
+ * Her token in the app's store and onboarding marked done before any page script runs: the app opens as
+ * for a returning user. Only the app's own page: the payment frame is sandboxed without storage.
+ */
+export async function signInOnDevice(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    if (window.top !== window) return;
+    window.localStorage.setItem('secure.kelmot_api_token', t);
+    window.localStorage.setItem('prefs.onboarding_finished', 'true');
+  }, token);
+}
+
 /** The wardrobe tab's hints; a fresh demo user has seen none, so they cover the tab on its first visit. */
 export const WARDROBE_HINTS = [
   'guide_wardrobe',

@@ -1,4 +1,4 @@
-import { demoToken, expect, STANDIN_URL, test } from './fixtures';
+import { demoToken, expect, signInOnDevice, STANDIN_URL, test } from './fixtures';
 import { PHOTOS, received } from './onboardingSteps';
 
 async function openGallery(
@@ -6,10 +6,7 @@ async function openGallery(
   request: import('@playwright/test').APIRequestContext,
 ) {
   const token = await demoToken(request);
-  await page.addInitScript((t) => {
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
+  await signInOnDevice(page, token);
   await page.goto('/gallery');
   await expect(page.getByRole('heading', { name: 'Собрать портрет заново' })).toBeVisible();
 }

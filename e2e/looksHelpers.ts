@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoToken, expect, markHintsSeen, WARDROBE_HINTS } from './fixtures';
+import { demoToken, expect, markHintsSeen, signInOnDevice, WARDROBE_HINTS } from './fixtures';
 
 /** The hints of the wardrobe, the new-look sheet and the look screen, which would cover what is tested. */
 export const LOOK_HINTS = [
@@ -19,10 +19,7 @@ export async function openSignedIn(
 ): Promise<void> {
   const token = await demoToken(request);
   await markHintsSeen(request, token, LOOK_HINTS);
-  await page.addInitScript((t) => {
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
+  await signInOnDevice(page, token);
   await page.goto(location);
   if (location === '/today') await expect(page.getByRole('tab', { name: 'Сегодня' })).toBeVisible();
 }

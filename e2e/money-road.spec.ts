@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, markHintsSeen, standin, STANDIN_URL, test } from './fixtures';
+import { expect, markHintsSeen, signInOnDevice, standin, STANDIN_URL, test } from './fixtures';
 import { LOOK_HINTS } from './looksHelpers';
 import { paymentPage, requests, S } from './payHelpers';
 
@@ -168,12 +168,7 @@ async function openOutOfLooks(
 ): Promise<string> {
   const token = await prepareLastAccount(request);
   await standin(request, '/__standin/usage', { preset: 'no_looks' });
-  await page.addInitScript((t) => {
-    // The payment frame is sandboxed without storage; only the app's own page signs in.
-    if (window.top !== window) return;
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
+  await signInOnDevice(page, token);
   await page.goto(location);
   return token;
 }

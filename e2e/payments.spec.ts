@@ -1,6 +1,6 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test';
 
-import { demoToken, expect, standin, STANDIN_URL, test } from './fixtures';
+import { demoToken, expect, signInOnDevice, standin, STANDIN_URL, test } from './fixtures';
 import { paymentPage, requests, S } from './payHelpers';
 
 const PROVIDER = STANDIN_URL.replace('127.0.0.1', 'pay.localhost');
@@ -8,12 +8,7 @@ const LOOK_ALIKE = STANDIN_URL.replace('127.0.0.1', 'evilpay.localhost');
 
 async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
   const token = await demoToken(request);
-  await page.addInitScript((t) => {
-    // The payment frame is sandboxed without storage; only the app's own page signs in.
-    if (window.top !== window) return;
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
+  await signInOnDevice(page, token);
   const config = page.waitForResponse((r) => r.url().endsWith('/api/app/config'));
   await page.goto('/today');
   await expect(page.getByRole('tab', { name: 'Сегодня' })).toBeVisible();

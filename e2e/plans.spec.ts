@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoToken, expect, markHintsSeen, STANDIN_URL, test } from './fixtures';
+import { demoToken, expect, markHintsSeen, signInOnDevice, STANDIN_URL, test } from './fixtures';
 import { LOOK_HINTS } from './looksHelpers';
 
 // The sheet's figures bind numbers to words with no-break spaces.
@@ -16,10 +16,7 @@ async function openSignedIn(page: Page, request: APIRequestContext): Promise<voi
   const token = await demoToken(request);
   // The new-look sheet's first-visit hints would cover its start button.
   await markHintsSeen(request, token, LOOK_HINTS);
-  await page.addInitScript((t) => {
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
+  await signInOnDevice(page, token);
   const profile = page.waitForResponse((r) => r.url().endsWith('/api/app/profile'));
   const config = page.waitForResponse((r) => r.url().endsWith('/api/app/config'));
   await page.goto('/today');

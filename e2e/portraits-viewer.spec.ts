@@ -1,4 +1,4 @@
-import { demoToken, expect, STANDIN_URL, test } from './fixtures';
+import { demoToken, expect, signInOnDevice, STANDIN_URL, test } from './fixtures';
 import { received } from './onboardingSteps';
 
 interface BoardJob {
@@ -12,10 +12,7 @@ async function signedIn(
   request: import('@playwright/test').APIRequestContext,
 ) {
   const token = await demoToken(request);
-  await page.addInitScript((t) => {
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
+  await signInOnDevice(page, token);
 }
 
 test('the island\'s finished portrait opens the viewer on it; "Сделать основным" on another one switches', async ({

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoToken, expect, STANDIN_URL, test } from './fixtures';
+import { demoToken, expect, signInOnDevice, STANDIN_URL, test } from './fixtures';
 
 // A 1 × 1 PNG and a one-page PDF, small enough to send.
 const PNG = Buffer.from(
@@ -11,11 +11,7 @@ const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Roo
 
 async function openSignedIn(page: Page, request: APIRequestContext, path: string): Promise<void> {
   const token = await demoToken(request);
-  await page.addInitScript((t) => {
-    if (window.top !== window) return;
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
+  await signInOnDevice(page, token);
   await page.goto(path);
 }
 

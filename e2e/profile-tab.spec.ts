@@ -1,15 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoToken, expect, standin, STANDIN_URL, test } from './fixtures';
+import { demoToken, expect, signInOnDevice, standin, STANDIN_URL, test } from './fixtures';
 
 /** Signed in as the demo user, on the given path; the payment frame, if any, never signs in. */
 async function openSignedIn(page: Page, request: APIRequestContext, path = '/profile'): Promise<void> {
   const token = await demoToken(request);
-  await page.addInitScript((t) => {
-    if (window.top !== window) return;
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
+  await signInOnDevice(page, token);
   await page.goto(path);
 }
 

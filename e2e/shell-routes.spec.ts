@@ -1,14 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, STANDIN_URL, test } from './fixtures';
+import { demoToken, expect, signInOnDevice, test } from './fixtures';
 
 /** Signs in as the stand-in's demo user on a device that has finished onboarding. */
 async function signIn(page: Page, request: APIRequestContext) {
-  const { token } = (await (await request.get(`${STANDIN_URL}/__standin/token`)).json()) as { token: string };
-  await page.addInitScript((value) => {
-    localStorage.setItem('secure.kelmot_api_token', value);
-    localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
+  const token = await demoToken(request);
+  await signInOnDevice(page, token);
 }
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoToken, expect, markHintsSeen, STANDIN_URL, test } from './fixtures';
+import { demoToken, expect, markHintsSeen, signInOnDevice, STANDIN_URL, test } from './fixtures';
 import { received } from './onboardingSteps';
 
 const LONG_NOTE =
@@ -13,10 +13,7 @@ async function openFromNewLook(page: Page, request: APIRequestContext): Promise<
     headers: { authorization: `Bearer ${token}` },
   });
   await markHintsSeen(request, token, ['guide_first_look', 'guide_new_look_strict']);
-  await page.addInitScript((t) => {
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
+  await signInOnDevice(page, token);
   await page.goto('/today');
   await page.getByRole('button', { name: 'Собрать образ' }).tap();
   await page.getByRole('button', { name: 'Заполнить' }).tap();

@@ -1,14 +1,19 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { demoToken, expect, markHintsSeen, STANDIN_URL, test, WARDROBE_HINTS } from './fixtures';
+import {
+  demoToken,
+  expect,
+  markHintsSeen,
+  signInOnDevice,
+  STANDIN_URL,
+  test,
+  WARDROBE_HINTS,
+} from './fixtures';
 
 /** The demo user, who has seen the wardrobe's hints before, opens the app on the wardrobe tab. */
 async function openWardrobe(page: Page, request: APIRequestContext, token: string): Promise<void> {
   await markHintsSeen(request, token, WARDROBE_HINTS);
-  await page.addInitScript((t) => {
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
+  await signInOnDevice(page, token);
   await page.goto('/today');
   await page.getByRole('tab', { name: 'Гардероб' }).tap();
   await expect(page).toHaveURL(/\/wardrobe$/);

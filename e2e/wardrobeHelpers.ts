@@ -1,15 +1,12 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { demoToken, expect, markHintsSeen, WARDROBE_HINTS } from './fixtures';
+import { demoToken, expect, markHintsSeen, signInOnDevice, WARDROBE_HINTS } from './fixtures';
 
 /** The demo user, who has seen the wardrobe's hints, signed in on the page; her token. */
 export async function signInDemo(page: Page, request: APIRequestContext): Promise<string> {
   const token = await demoToken(request);
   await markHintsSeen(request, token, WARDROBE_HINTS);
-  await page.addInitScript((t) => {
-    window.localStorage.setItem('secure.kelmot_api_token', t);
-    window.localStorage.setItem('prefs.onboarding_finished', 'true');
-  }, token);
+  await signInOnDevice(page, token);
   return token;
 }
 

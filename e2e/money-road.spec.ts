@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, markHintsSeen, signInOnDevice, standin, STANDIN_URL, test } from './fixtures';
 import { LOOK_HINTS } from './looksHelpers';
-import { paymentPage, requests, S } from './payHelpers';
+import { paymentPage, requests, resume, S } from './payHelpers';
 
 // The stand-in's review login for an account on its last trial look (its defaults); the app knows none.
 const LAST_EMAIL = process.env.STANDIN_LAST_EMAIL ?? 'last@tovira.app';
@@ -38,16 +38,6 @@ async function generationJob(request: APIRequestContext): Promise<string> {
     })
     .not.toBe('');
   return id;
-}
-
-/** The app's tab is hidden, then shown again, as when she switches back to it. */
-async function resume(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
 }
 
 /** What the account has paid for, newest first, as the stand-in's books hold it. */

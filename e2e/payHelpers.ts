@@ -34,3 +34,13 @@ export async function paymentPage(page: Page): Promise<Frame> {
   expect(found).toBeDefined();
   return found!;
 }
+
+/** The app's tab is hidden, then shown again, as when she switches back to it. */
+export async function resume(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test';
 
 import { demoToken, expect, signInOnDevice, standin, STANDIN_URL, test } from './fixtures';
-import { paymentPage, requests, S } from './payHelpers';
+import { paymentPage, requests, resume, S } from './payHelpers';
 
 const PROVIDER = STANDIN_URL.replace('127.0.0.1', 'pay.localhost');
 const LOOK_ALIKE = STANDIN_URL.replace('127.0.0.1', 'evilpay.localhost');
@@ -128,12 +128,7 @@ test('without the form script the browser page opens with the "-page" key; back 
   await browser.close();
   // Switching back to the app's tab: the page is hidden, then shown again.
   await page.bringToFront();
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
+  await resume(page);
   await expect(page.getByRole('heading', { name: 'Тарифы' })).toHaveCount(0);
   await openPlansFromProfile(page);
   await expect(page.getByTestId('kit-overlay').getByText('Старт', { exact: true })).toBeVisible();

@@ -38,6 +38,7 @@ import { PanelSwitcher, rowRevealY } from './PanelSwitcher';
 import { PurchaseController, type PurchaseSubject, type SearchState } from './purchaseController';
 import { PurchaseStage } from './PurchaseStage';
 import { fingerPoint } from './swipeTracker';
+import { ThumbStrip } from './ThumbStrip';
 import { HeroPicture, WideHero } from './WideHero';
 import { usePurchaseView, viewHooks, type ViewHooks } from './purchaseView';
 import {
@@ -405,11 +406,21 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
       <View style={[styles.screen, { backgroundColor: T.bg, paddingTop: insets.top }]} testID="purchase-wide">
         <View style={styles.wideRow}>
           <View style={styles.fill}>
-            <View style={styles.wideBack}>
-              <BackChip onSurface isClose={!steps} />
-            </View>
+            {look ? (
+              <ThumbStrip controller={controller} view={view} stepsBack={steps} />
+            ) : (
+              <View style={styles.wideBack}>
+                <BackChip onSurface isClose />
+              </View>
+            )}
             <View style={styles.wideHero}>
-              <WideHero controller={controller} view={view} picks={picks} focusUrl={focusUrl} />
+              <WideHero
+                controller={controller}
+                view={view}
+                picks={picks}
+                focusUrl={focusUrl}
+                focusName={ownPiece?.name ?? focus?.name}
+              />
             </View>
           </View>
           <View style={{ width: WIDE_SHEET_WIDTH }}>

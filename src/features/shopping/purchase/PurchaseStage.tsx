@@ -5,13 +5,11 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { Easing, FadeIn, FadeOut, useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
-import { thumbUrl } from '@/core/appConfig';
 import { T } from '@/core/theme/tokens';
-import { Pressable } from '@/core/ui';
 import { PhotoPlaceholder, PictureFill } from '@/core/widgets';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
 import { track } from '@/data/providers/analytics';
@@ -21,6 +19,7 @@ import type { FoundProduct } from '@/domain/models/products';
 import { byBody } from './buyLabels';
 import type { PurchaseController } from './purchaseController';
 import type { PurchaseView } from './purchaseView';
+import { PieceFrame, PiecePicture } from './PieceFrame';
 import { FillTap, openShop, ShopPill } from './RowControls';
 import { stageGeometry, type Rect } from './stageGeometry';
 import { fingerX, SwipeTracker } from './swipeTracker';
@@ -70,19 +69,6 @@ function MovingBox({
   );
 }
 
-/** A backend picture fitted inside; the wardrobe icon when there is none or it fails. */
-function PiecePicture({ url, hint, iconSize }: { url: string | null; hint?: number; iconSize: number }) {
-  const picture = useNetworkPicture(url ? (hint ? thumbUrl(url, hint) : url) : null);
-  if (!url || picture.state === 'failed') {
-    return (
-      <View style={styles.center}>
-        <MaterialIcons name="checkroom" size={iconSize} color={T.faint} />
-      </View>
-    );
-  }
-  return <PictureFill picture={picture} fit="contain" />;
-}
-
 /** The large picture of a piece; a new piece fades in over 280 ms. */
 export function CenterItem({ url, name }: { url: string | null; name: string }) {
   return (
@@ -130,54 +116,6 @@ function LookPhoto({ url, small, onTap }: { url: string | null; small: boolean; 
         {body}
       </View>
     </FillTap>
-  );
-}
-
-function ColumnThumb({
-  url,
-  name,
-  own,
-  inFocus,
-  size,
-  boxRef,
-  onTap,
-  testID,
-}: {
-  url: string | null;
-  name: string;
-  own: boolean;
-  inFocus: boolean;
-  size: number;
-  boxRef: RefObject<View | null>;
-  onTap: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable onTap={onTap} pressedScale={0.94} label={name} testID={testID}>
-      <View style={{ width: size, height: size, opacity: own && !inFocus ? 0.55 : 1 }}>
-        <View
-          ref={boxRef}
-          collapsable={false}
-          style={[
-            styles.thumb,
-            {
-              backgroundColor: T.surface,
-              borderWidth: inFocus ? 2 : 1,
-              borderColor: inFocus ? T.orchid : T.slotBorder,
-            },
-          ]}
-        >
-          <View style={styles.fill}>
-            <PiecePicture url={url} hint={200} iconSize={18} />
-          </View>
-        </View>
-        {own ? (
-          <View style={[styles.badge, { backgroundColor: T.surface, borderColor: T.slotBorder }]}>
-            <MaterialIcons name="checkroom" size={11} color={T.muted} />
-          </View>
-        ) : null}
-      </View>
-    </Pressable>
   );
 }
 
@@ -392,12 +330,17 @@ export function PurchaseStage({
                 key={columnKey(p)}
                 style={[styles.layer, { left: t.left - (W - g.columnWidth) + 1, top: t.top }]}
               >
-                <ColumnThumb
+                <PieceFrame
                   url={urlOf(p)}
-                  name={p.name}
+                  label={p.name}
+                  width={g.thumb}
+                  height={g.thumb}
+                  on={p === focus}
+                  fill={T.surface}
+                  radius={12}
+                  inset={4}
                   own={own(p)}
-                  inFocus={p === focus}
-                  size={g.thumb}
+                  moveMs={0}
                   boxRef={view.keys.ref('columnThumb', columnKey(p))}
                   onTap={() => tapColumn(p)}
                   testID={`column-${columnKey(p)}`}
@@ -457,19 +400,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   photo: { flex: 1, overflow: 'hidden' },
   columnFlow: { flex: 1 },
-  thumb: { flex: 1, borderRadius: 12, padding: 4, overflow: 'hidden' },
-  badge: {
-    pointerEvents: 'none',
-    position: 'absolute',
-    right: -3,
-    bottom: -3,
-    width: 17,
-    height: 17,
-    borderRadius: 8.5,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   peekCard: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 16, borderWidth: 1.5, overflow: 'hidden' },
   peekPill: { position: 'absolute', left: 6, right: 6, bottom: 8, alignItems: 'center' },
   peekItem: {

@@ -32,11 +32,26 @@ function Icon() {
 }
 
 /** A backend picture fitted inside its box; the wardrobe icon when there is none or it fails. */
-export function HeroPicture({ url, inset = 56 }: { url: string | null; inset?: number }) {
+export function HeroPicture({
+  url,
+  inset = 56,
+  label,
+}: {
+  url: string | null;
+  inset?: number;
+  /** The piece's name, spoken for the picture. */
+  label?: string;
+}) {
   const picture = useNetworkPicture(url);
   if (!url || picture.state === 'failed') return <Icon />;
   return (
-    <View style={[styles.fill, { marginHorizontal: inset }]} testID="purchase-hero">
+    <View
+      style={[styles.fill, { marginHorizontal: inset }]}
+      accessible={label !== undefined}
+      accessibilityRole={label ? 'image' : undefined}
+      accessibilityLabel={label}
+      testID="purchase-hero"
+    >
       <PictureFill picture={picture} fit="contain" />
     </View>
   );
@@ -67,12 +82,14 @@ export function WideHero({
   view,
   picks,
   focusUrl,
+  focusName,
 }: {
   controller: PurchaseController;
   view: PurchaseView;
   picks: ReadonlyMap<string, LookPick>;
   /** The picture of the piece in focus; undefined while none is (the look overview). */
   focusUrl: string | null | undefined;
+  focusName?: string;
 }) {
   const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const [box, setBox] = useState({ width: 0, height: 0 });
@@ -96,7 +113,7 @@ export function WideHero({
       </View>
     );
   } else if (focusUrl !== undefined && focusUrl !== null) {
-    body = <HeroPicture key={focusUrl} url={focusUrl} />;
+    body = <HeroPicture key={focusUrl} url={focusUrl} label={focusName} />;
   } else {
     body = <LookCard url={look?.imageUrl ?? null} box={box} />;
   }

@@ -262,3 +262,22 @@ test("a peek's parts fly on the root overlay while the real ones wait; a fast sw
   await expect.poll(async () => roubles(await price.textContent())).toBeGreaterThan(second);
   await page.clock.resume();
 });
+
+test("from 900 wide the strip above the hero: a thing's frame puts that piece in the hero, «Образ» brings the look back", async ({
+  page,
+  request,
+}) => {
+  await fiveThingsLook(page, request);
+  await openPurchase(page);
+  await page.setViewportSize({ width: 1024, height: 768 });
+  const strip = page.getByTestId('thumb-strip');
+  await expect(page.getByTestId('purchase-hero-look')).toBeVisible();
+
+  await strip.getByRole('button', { name: 'Пальто прямого кроя' }).tap();
+  await expect(page.getByRole('img', { name: 'Пальто прямого кроя' })).toBeVisible();
+  await expect(page.getByTestId('purchase-hero-look')).toHaveCount(0);
+
+  await strip.getByRole('button', { name: 'Образ' }).tap();
+  await expect(page.getByTestId('purchase-hero-look')).toBeVisible();
+  await expect(page.getByTestId('purchase-hero')).toHaveCount(0);
+});

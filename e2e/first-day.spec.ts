@@ -6,7 +6,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { photoFile } from './addingHelpers';
-import { expect, markHintsSeen, STANDIN_URL, test } from './fixtures';
+import { expect, loginToken, markHintsSeen, standin, standinJobs, STANDIN_URL, test } from './fixtures';
 import { LOOK_HINTS } from './looksHelpers';
 import { pickBothPhotos, received, signInAsNewAccount, step } from './onboardingSteps';
 
@@ -15,33 +15,11 @@ const PASSWORD = process.env.STANDIN_NEW_PASSWORD ?? 'new-review';
 const NOTE = 'Люблю минимализм и спокойные цвета';
 const HINTS = [...LOOK_HINTS, 'guide_dressup', 'guide_dressup_launch'];
 
-interface Job {
-  id: string;
-  kind: string;
-  stage: string;
-}
-
-async function jobs(request: APIRequestContext, kind: string): Promise<Job[]> {
-  const { jobs: all } = (await (await request.get(`${STANDIN_URL}/__standin/jobs`)).json()) as {
-    jobs: Job[];
-  };
-  return all.filter((j) => j.kind === kind);
-}
-
 const finish = (request: APIRequestContext, id: string, stage = 'completed') =>
   request.post(`${STANDIN_URL}/__standin/jobs/finish`, { data: { id, stage } });
 
-async function fault(request: APIRequestContext, rule: Record<string, unknown>): Promise<void> {
-  expect((await request.post(`${STANDIN_URL}/__standin/faults`, { data: rule })).ok()).toBe(true);
-}
-
 /** Her own session beside the app's, for reading what the stand-in holds. */
-async function accountToken(request: APIRequestContext): Promise<string> {
-  const answer = await request.post(`${STANDIN_URL}/api/auth/login/email`, {
-    data: { email: EMAIL, password: PASSWORD },
-  });
-  return ((await answer.json()) as { token: string }).token;
-}
+const accountToken = (request: APIRequestContext) => loginToken(request, EMAIL, PASSWORD);
 
 async function read<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
   const answer = await request.get(`${STANDIN_URL}${path}`, {
@@ -62,15 +40,15 @@ async function onScreen(all: Locator): Promise<Locator> {
 
 /** Waits for `count` uploads on the board and ends those still running, as the stand-in's cutting would. */
 async function finishUploads(request: APIRequestContext, count: number): Promise<void> {
-  await expect.poll(async () => (await jobs(request, 'upload')).length).toBeGreaterThanOrEqual(count);
-  for (const job of await jobs(request, 'upload'))
+  await expect.poll(async () => (await standinJobs(request, 'upload')).length).toBeGreaterThanOrEqual(count);
+  for (const job of await standinJobs(request, 'upload'))
     if (job.stage !== 'completed') await finish(request, job.id);
 }
 
 /** Steps a look's generation through its stages, following the screen, to the look; gives its id. */
 async function stepGeneration(page: Page, request: APIRequestContext, known: number): Promise<string> {
-  await expect.poll(async () => (await jobs(request, 'generation')).length).toBe(known + 1);
-  const job = (await jobs(request, 'generation')).at(-1)!;
+  await expect.poll(async () => (await standinJobs(request, 'generation')).length).toBe(known + 1);
+  const job = (await standinJobs(request, 'generation')).at(-1)!;
   // Queued, the stylist (whose plan a step moves past), the artist: the board also moves by itself every
   // few seconds, so the screen is seen at the start and the stages are stepped to the end.
   await expect(page.getByText('Собираю твой образ')).toBeVisible();
@@ -112,7 +90,7 @@ async function aboutStep(page: Page): Promise<void> {
 
 /** The portrait job ends; her portrait and the gender note show. */
 async function portraitShows(page: Page, request: APIRequestContext): Promise<void> {
-  const [portrait] = await jobs(request, 'portrait');
+  const [portrait] = await standinJobs(request, 'portrait');
   await finish(request, portrait.id);
   await expect(page.getByText('Отлично, всё готово!')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('finish-portrait')).toBeVisible();
@@ -158,7 +136,7 @@ async function fittingRoom(
   { leaveDuringWait = false } = {},
 ): Promise<void> {
   await page.goto('/wardrobe');
-  const before = (await jobs(request, 'upload')).length;
+  const before = (await standinJobs(request, 'upload')).length;
   await page.getByTestId('wardrobe-add').tap();
   let chooser = page.waitForEvent('filechooser');
   await page.getByTestId('picker-add-files').tap();
@@ -297,17 +275,17 @@ test('the same first day with a fault at each hand-over: each is told, and nothi
   pageErrors.splice(0, pageErrors.length, ...others);
 
   // The first portrait fails; "Попробовать ещё раз" builds another, which shows.
-  const [first] = await jobs(request, 'portrait');
+  const [first] = await standinJobs(request, 'portrait');
   await finish(request, first.id, 'failed');
   await expect(page.getByText('Портрет не собрался')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Попробовать ещё раз' }).click();
-  await expect.poll(async () => (await jobs(request, 'portrait')).length).toBe(2);
-  await finish(request, (await jobs(request, 'portrait')).at(-1)!.id);
+  await expect.poll(async () => (await standinJobs(request, 'portrait')).length).toBe(2);
+  await finish(request, (await standinJobs(request, 'portrait')).at(-1)!.id);
   await expect(page.getByText('Отлично, всё готово!')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('finish-portrait')).toBeVisible();
 
   // The finish is refused with a 500: its message, the button back, and a second tap finishes.
-  await fault(request, {
+  await standin(request, '/__standin/faults', {
     method: 'POST',
     path: '/api/app/onboarding/finish',
     status: 500,

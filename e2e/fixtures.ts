@@ -59,6 +59,31 @@ export async function signInOnDevice(page: Page, token: string): Promise<void> {
   }, token);
 }
 
+/** A job on the stand-in's board. */
+export interface StandinJob {
+  id: string;
+  kind: string;
+  stage: string;
+}
+
+/** The stand-in's jobs of one kind, in the order it lists them. */
+export async function standinJobs(request: APIRequestContext, kind: string): Promise<StandinJob[]> {
+  const { jobs } = (await (await request.get(`${STANDIN_URL}/__standin/jobs`)).json()) as {
+    jobs: StandinJob[];
+  };
+  return jobs.filter((j) => j.kind === kind);
+}
+
+/** A session of the account's own, beside the app's, for reading and preparing what the stand-in holds. */
+export async function loginToken(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+): Promise<string> {
+  const answer = await request.post(`${STANDIN_URL}/api/auth/login/email`, { data: { email, password } });
+  return ((await answer.json()) as { token: string }).token;
+}
+
 /** The wardrobe tab's hints; a fresh demo user has seen none, so they cover the tab on its first visit. */
 export const WARDROBE_HINTS = [
   'guide_wardrobe',

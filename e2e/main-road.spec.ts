@@ -6,7 +6,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { photoFile } from './addingHelpers';
-import { expect, markHintsSeen, STANDIN_URL, test } from './fixtures';
+import { expect, loginToken, markHintsSeen, standin, standinJobs, STANDIN_URL, test } from './fixtures';
 import { LOOK_HINTS } from './looksHelpers';
 
 // The stand-in's review login of the account with an empty wardrobe (its defaults); the app knows none.
@@ -19,30 +19,8 @@ const PHOTOS = [
   photoFile('boots.png', 14),
 ];
 
-interface Job {
-  id: string;
-  kind: string;
-  stage: string;
-}
-
-async function jobs(request: APIRequestContext, kind: string): Promise<Job[]> {
-  const { jobs: all } = (await (await request.get(`${STANDIN_URL}/__standin/jobs`)).json()) as {
-    jobs: Job[];
-  };
-  return all.filter((j) => j.kind === kind);
-}
-
-async function fault(request: APIRequestContext, rule: Record<string, unknown>): Promise<void> {
-  expect((await request.post(`${STANDIN_URL}/__standin/faults`, { data: rule })).ok()).toBe(true);
-}
-
 /** Her own session, beside the app's, for reading what the stand-in holds. */
-async function accountToken(request: APIRequestContext): Promise<string> {
-  const answer = await request.post(`${STANDIN_URL}/api/auth/login/email`, {
-    data: { email: EMAIL, password: PASSWORD },
-  });
-  return ((await answer.json()) as { token: string }).token;
-}
+const accountToken = (request: APIRequestContext) => loginToken(request, EMAIL, PASSWORD);
 
 async function pieces(
   request: APIRequestContext,
@@ -94,8 +72,8 @@ async function addFourPhotos(page: Page): Promise<void> {
 
 /** Ends every photo's cutting on the stand-in, as its jobs would in their own time. */
 async function finishUploads(request: APIRequestContext): Promise<void> {
-  await expect.poll(async () => (await jobs(request, 'upload')).length).toBeGreaterThan(0);
-  for (const job of await jobs(request, 'upload')) {
+  await expect.poll(async () => (await standinJobs(request, 'upload')).length).toBeGreaterThan(0);
+  for (const job of await standinJobs(request, 'upload')) {
     if (job.stage !== 'completed')
       await request.post(`${STANDIN_URL}/__standin/jobs/finish`, {
         data: { id: job.id, stage: 'completed' },
@@ -128,8 +106,8 @@ async function orderAround(page: Page): Promise<void> {
 
 /** Steps the look's generation through its stages to the end; gives its id. */
 async function stepGeneration(page: Page, request: APIRequestContext, waitMs = 20_000): Promise<string> {
-  await expect.poll(async () => (await jobs(request, 'generation')).length).toBe(1);
-  const [job] = await jobs(request, 'generation');
+  await expect.poll(async () => (await standinJobs(request, 'generation')).length).toBe(1);
+  const [job] = await standinJobs(request, 'generation');
   // Queued, then the stylist, then the artist; the test moves each stage on.
   for (let i = 0; i < 2; i++) {
     await request.post(`${STANDIN_URL}/__standin/jobs/advance`, { data: { id: job.id, steps: 1 } });
@@ -223,10 +201,15 @@ test('the same road with a fault at each hand-over: nothing she did is lost', as
   await expect(page.getByText('Гардероб пока пустой')).toBeVisible();
 
   // One photo of the four is refused with a 500: its text shows and the other three still go up.
-  await fault(request, { method: 'POST', path: '/api/app/wardrobe', status: 500, times: 1 });
+  await standin(request, '/__standin/faults', {
+    method: 'POST',
+    path: '/api/app/wardrobe',
+    status: 500,
+    times: 1,
+  });
   await addFourPhotos(page);
   await expect(page.getByText('Не получилось отправить фото (HTTP 500).')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(async () => (await jobs(request, 'upload')).length).toBe(3);
+  await expect.poll(async () => (await standinJobs(request, 'upload')).length).toBe(3);
   await finishUploads(request);
   await expect
     .poll(async () => (await pieces(request, token)).length, { timeout: 15_000 })
@@ -236,7 +219,7 @@ test('the same road with a fault at each hand-over: nothing she did is lost', as
   await passHint(page);
 
   // The session ends in the middle: the boost is answered with a 401 and she signs in again.
-  await fault(request, {
+  await standin(request, '/__standin/faults', {
     method: 'POST',
     path: `/api/app/wardrobe/${piece.id}/boost`,
     status: 401,
@@ -256,7 +239,12 @@ test('the same road with a fault at each hand-over: nothing she did is lost', as
 
   // The first status read of the generation outlasts its 20 s limit; the screen keeps its progress and
   // follows the generation on to the look.
-  await fault(request, { method: 'GET', path: '/api/app/generations/*', delayMs: 21_000, times: 1 });
+  await standin(request, '/__standin/faults', {
+    method: 'GET',
+    path: '/api/app/generations/*',
+    delayMs: 21_000,
+    times: 1,
+  });
   await orderAround(page);
   const lookId = await stepGeneration(page, request, 45_000);
   await tapDotAndLike(page);

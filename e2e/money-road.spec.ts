@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, markHintsSeen, signInOnDevice, standin, STANDIN_URL, test } from './fixtures';
+import { expect, loginToken, markHintsSeen, signInOnDevice, standin, STANDIN_URL, test } from './fixtures';
 import { LOOK_HINTS } from './looksHelpers';
 import { paymentPage, requests, resume, S } from './payHelpers';
 
@@ -10,10 +10,7 @@ const LAST_PASSWORD = process.env.STANDIN_LAST_PASSWORD ?? 'last-review';
 
 /** The account's hints are marked seen through a session of its own, before the app signs in. */
 async function prepareLastAccount(request: APIRequestContext): Promise<string> {
-  const answer = await request.post(`${STANDIN_URL}/api/auth/login/email`, {
-    data: { email: LAST_EMAIL, password: LAST_PASSWORD },
-  });
-  const { token } = (await answer.json()) as { token: string };
+  const token = await loginToken(request, LAST_EMAIL, LAST_PASSWORD);
   await markHintsSeen(request, token, LOOK_HINTS);
   return token;
 }

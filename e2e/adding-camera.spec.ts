@@ -1,33 +1,13 @@
-import { execSync } from 'node:child_process';
-
 import { openWardrobeAsDemo } from './addingHelpers';
+import { CHROMIUM_ARGS, chromiumPath } from './browser';
 import { expect, STANDIN_URL, test } from './fixtures';
-
-function chromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
 
 // Chromium's own fake camera, allowed without a prompt.
 test.use({
   permissions: ['camera'],
   launchOptions: {
-    executablePath: chromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
 });
 

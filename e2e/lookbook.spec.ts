@@ -100,6 +100,20 @@ test('the live slice from the menu and its reset; the search by a piece, by noth
   await expect.poll(() => shownLooks(page)).toEqual(ALL);
 });
 
+test("an occasion picked from the search's hints brings its chip to a fifth of the rail", async ({
+  page,
+  request,
+}) => {
+  await openLookbook(page, request);
+  const chip = chips(page).getByRole('button', { name: 'Театр · 2' });
+  const rail = (await chips(page).boundingBox())!;
+  expect((await chip.boundingBox())!.x).toBeGreaterThan(rail.x + rail.width);
+  await search(page, 'теат');
+  await page.getByRole('button', { name: 'Театр', exact: true }).tap();
+  await expect.poll(async () => (await shownLooks(page)).length).toBe(2);
+  await expect.poll(async () => (await chip.boundingBox())!.x - rail.x - 0.2 * rail.width).toBeCloseTo(0, 0);
+});
+
 test('bulk actions: all to favourites, two deleted, one of two failing, and saved to the gallery', async ({
   page,
   request,

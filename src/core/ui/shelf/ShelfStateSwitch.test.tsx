@@ -20,21 +20,27 @@ const shopping: ShelfStateOption<LookComposition> = {
   value: LookComposition.shopping,
 };
 
+const switchOf = (
+  value: LookComposition | null,
+  options: ShelfStateOption<LookComposition>[],
+  onChanged: (value: LookComposition | null) => void = () => {},
+) => (
+  <ShelfStateSwitch
+    value={value}
+    options={options}
+    onChanged={onChanged}
+    allLabel="Все"
+    allIcon="grid-view"
+    requireTwoOptions
+  />
+);
+
 function renderSwitch(
   value: LookComposition | null,
   options: ShelfStateOption<LookComposition>[],
   onChanged = jest.fn(),
 ) {
-  render(
-    <ShelfStateSwitch
-      value={value}
-      options={options}
-      onChanged={onChanged}
-      allLabel="Все"
-      allIcon="grid-view"
-      requireTwoOptions
-    />,
-  );
+  render(switchOf(value, options, onChanged));
   return onChanged;
 }
 
@@ -72,28 +78,10 @@ test('taps report the segment’s value, also for the selected one, and "all" re
 
 test('a newly selected segment fills with orchid over 160 ms while the old one empties', () => {
   jest.useFakeTimers();
-  const view = render(
-    <ShelfStateSwitch
-      value={LookComposition.own}
-      options={[own, mix]}
-      onChanged={() => {}}
-      allLabel="Все"
-      allIcon="grid-view"
-      requireTwoOptions
-    />,
-  );
+  const view = render(switchOf(LookComposition.own, [own, mix]));
   const bodies = () => screen.getAllByTestId('segment-body').map((b) => StyleSheet.flatten(b.props.style));
   expect(bodies()[1]).toMatchObject({ backgroundColor: 'rgba(215, 123, 192, 1)', paddingHorizontal: 10 });
-  view.rerender(
-    <ShelfStateSwitch
-      value={LookComposition.mix}
-      options={[own, mix]}
-      onChanged={() => {}}
-      allLabel="Все"
-      allIcon="grid-view"
-      requireTwoOptions
-    />,
-  );
+  view.rerender(switchOf(LookComposition.mix, [own, mix]));
   act(() => jest.advanceTimersByTime(80));
   const midway = bodies()[2];
   expect(midway.paddingHorizontal).toBeGreaterThan(8);

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoToken, expect, signInOnDevice, STANDIN_URL, test } from './fixtures';
+import { demoToken, expect, signInOnDevice, STANDIN_URL, standinJobs, test } from './fixtures';
 
 async function openStudio(page: Page, request: APIRequestContext, path = '/appearance'): Promise<void> {
   const token = await demoToken(request);
@@ -20,10 +20,8 @@ async function runningTry(request: APIRequestContext): Promise<string> {
   let id = '';
   await expect
     .poll(async () => {
-      const { jobs } = (await (await request.get(`${STANDIN_URL}/__standin/jobs`)).json()) as {
-        jobs: { id: string; kind: string; stage: string }[];
-      };
-      id = jobs.find((j) => j.kind === 'try' && j.stage !== 'ready' && j.stage !== 'failed')?.id ?? '';
+      const tries = await standinJobs(request, 'try');
+      id = tries.find((j) => j.stage !== 'ready' && j.stage !== 'failed')?.id ?? '';
       return id;
     })
     .not.toBe('');

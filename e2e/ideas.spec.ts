@@ -1,22 +1,16 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, STANDIN_URL, test } from './fixtures';
+import { expect, STANDIN_URL, standinJobs, test } from './fixtures';
 import { openSignedIn } from './looksHelpers';
 
 async function ideasControl(request: APIRequestContext, data: Record<string, unknown>): Promise<void> {
   expect((await request.post(`${STANDIN_URL}/__standin/style-ideas`, { data })).ok()).toBe(true);
 }
 
-async function jobsOf(request: APIRequestContext, kind: string): Promise<{ id: string; stage: string }[]> {
-  const answer = await request.get(`${STANDIN_URL}/__standin/jobs`);
-  const { jobs } = (await answer.json()) as { jobs: { id: string; kind: string; stage: string }[] };
-  return jobs.filter((j) => j.kind === kind);
-}
-
 /** Steps the stand-in's only job of a kind to its end. */
 async function finishJob(request: APIRequestContext, kind: string, steps: number): Promise<string> {
-  await expect.poll(async () => (await jobsOf(request, kind)).length).toBe(1);
-  const [job] = await jobsOf(request, kind);
+  await expect.poll(async () => (await standinJobs(request, kind)).length).toBe(1);
+  const [job] = await standinJobs(request, kind);
   await request.post(`${STANDIN_URL}/__standin/jobs/advance`, { data: { id: job.id, steps } });
   return job.id;
 }

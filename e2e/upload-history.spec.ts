@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { expect, STANDIN_URL, test } from './fixtures';
+import { expect, STANDIN_URL, standinJobs, test } from './fixtures';
 import { signInDemo } from './wardrobeHelpers';
 
 const auth = (token: string) => ({ authorization: `Bearer ${token}` });
@@ -8,10 +8,7 @@ const auth = (token: string) => ({ authorization: `Bearer ${token}` });
 /** Her first wardrobe read starts the demo's upload of two photos; the test lets it finish. */
 async function finishedDemoUpload(request: APIRequestContext, token: string): Promise<void> {
   expect((await request.get(`${STANDIN_URL}/api/app/wardrobe`, { headers: auth(token) })).ok()).toBe(true);
-  const jobs = (await (await request.get(`${STANDIN_URL}/__standin/jobs`)).json()) as {
-    jobs: { id: string; kind: string; stage: string }[];
-  };
-  for (const job of jobs.jobs.filter((j) => j.kind === 'upload'))
+  for (const job of await standinJobs(request, 'upload'))
     await request.post(`${STANDIN_URL}/__standin/jobs/finish`, { data: { id: job.id, stage: 'completed' } });
 }
 

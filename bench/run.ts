@@ -1,10 +1,12 @@
 /*
  * `npm run bench`: parsing, bundle sizes and the web build's start beside the bare floor app's, with the
- * start-up budgets, printed as tables and written to bench/results.json (a run of some parts only writes
- * bench/out/results.json). Options: `--only parsing,bundles,start` runs some parts; `--reuse-builds` keeps
- * the exports in bench/out when they were built for the same settings.
+ * start-up budgets, printed as tables and written to bench/results.json (a run of some parts replaces only
+ * those). Options: `--only parsing,bundles,start` runs some parts; `--reuse-builds` keeps the exports in
+ * bench/out when they were built for the same settings.
  * Settings: BENCH_SEED, BENCH_STANDIN_PORT (and the next port), BENCH_WEB_PORT (and the next port, for the
- * floor), BENCH_TIME_MS, BENCH_RUNS (starts of each kind and try-ons in the fitting room, 5 by default).
+ * floor), BENCH_TIME_MS, BENCH_RUNS (starts of each kind and try-ons in the fitting room, 5 by default),
+ * BENCH_OUT (the exports and logs instead of bench/out), BENCH_RESULTS (the figures instead of
+ * bench/results.json).
  */
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';

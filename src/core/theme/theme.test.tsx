@@ -12,7 +12,10 @@ import { loadThemeChoice, saveThemeChoice, ThemeChoice, themeChoice, withSiteThe
 import { T } from './tokens';
 
 // The JS driver, so that the theme change fade advances with the fake clock and can be read.
-jest.mock('@/core/ui/motion', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('@/core/ui/motion', () => ({
+  ...jest.requireActual('@/core/ui/motion'),
+  USE_NATIVE_DRIVER: false,
+}));
 
 const colourFields = [
   'bg',

@@ -22,7 +22,7 @@ function DepthProbe({ name }: { name: string }) {
 }
 
 // The JS driver, so that fades advance with the fake clock and their values can be read.
-jest.mock('../motion', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('../motion', () => ({ ...jest.requireActual('../motion'), USE_NATIVE_DRIVER: false }));
 
 const depth = () => ModalBarrierWatch.depth.value;
 

@@ -42,6 +42,30 @@ it('stops for good once a page is turned by hand', async () => {
   expect(advance.pagedByHand).toBe(true);
 });
 
+it('a drag that turns a page during the 450 ms slide still stops it for good', async () => {
+  const { advance, turns } = rig();
+  advance.schedule();
+  await jest.advanceTimersByTimeAsync(15_100);
+  expect(turns).toEqual([15_000]);
+  advance.pointerDown();
+  advance.pageChanged(true);
+  advance.pointerUp();
+  await jest.advanceTimersByTimeAsync(120_000);
+  expect(turns).toEqual([15_000]);
+  expect(advance.pagedByHand).toBe(true);
+});
+
+it('a change the slide itself makes is not taken for her hand', async () => {
+  const { advance, turns } = rig();
+  advance.schedule();
+  await jest.advanceTimersByTimeAsync(15_100);
+  advance.pageChanged();
+  await jest.advanceTimersByTimeAsync(15_350);
+  expect(turns).toEqual([15_000, 30_450]);
+  expect(advance.pagedByHand).toBe(false);
+  advance.cancel();
+});
+
 it('a press and its release without paging restart the wait', async () => {
   const { advance, turns } = rig();
   advance.schedule();

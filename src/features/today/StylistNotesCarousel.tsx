@@ -56,9 +56,12 @@ export class NotesAdvance {
     this.schedule();
   }
 
-  /** A page change of any cause; one the carousel did not make itself was her hand. */
-  pageChanged(): void {
-    if (this.advancing) return;
+  /**
+   * A page change of any cause; one the carousel did not make itself was her hand. A drag is hers even
+   * when it lands during the carousel's own slide, or the slide's end would start the timer again.
+   */
+  pageChanged(byHand = false): void {
+    if (this.advancing && !byHand) return;
     this.pagedByHand = true;
     this.cancel();
   }
@@ -195,7 +198,7 @@ export function StylistNotesCarousel({ notes }: { notes: readonly StylistNote[] 
           live.list?.scrollToOffset({ offset: next * w, animated: true });
           if (step !== 0) {
             setPage(next);
-            advance.pageChanged();
+            advance.pageChanged(true);
           }
         })
         .onFinalize(() => advance.pointerUp()),

@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, STANDIN_URL, test } from './fixtures';
+import { chooseStart, roubles } from './purchaseHelpers';
 import { dragBy } from './touchHelpers';
 import { signInDemo } from './wardrobeHelpers';
 
-const roubles = (text: string | null) => Number((text ?? '').replace(/\D/g, ''));
 const THINGS = ['s-five-coat', 's-five-top', 's-five-skirt', 's-five-shoes', 's-five-bag'];
 
 /** The look with five things to buy on her board, its hints already seen unless asked. */
@@ -39,19 +39,6 @@ async function budgetToFloor(page: Page): Promise<void> {
   await expect
     .poll(async () => roubles(await total(page).textContent()))
     .toBe(roubles(await range.locator('div').first().textContent()));
-}
-
-/** A start chosen in the budget card's chip. */
-async function chooseStart(page: Page, label: string): Promise<void> {
-  const chip = page.getByTestId('whole-look-sort');
-  const row = page.getByRole('button', { name: label, exact: true });
-  // The chip measures itself before its menu opens; a tap during a re-layout is tried again.
-  await expect(async () => {
-    await chip.getByText(/^Собрать: /).tap();
-    await expect(row).toBeVisible({ timeout: 2000 });
-  }).toPass();
-  await row.tap();
-  await expect(chip).toHaveText(new RegExp(label));
 }
 
 /** How opaque a part is drawn: its own opacity times that of every box around it. */

@@ -1,8 +1,7 @@
 import { expect, STANDIN_URL, test } from './fixtures';
 import { signInDemo } from './wardrobeHelpers';
 import { dragBy } from './touchHelpers';
-
-const roubles = (text: string | null) => Number((text ?? '').replace(/\D/g, ''));
+import { chooseStart, roubles } from './purchaseHelpers';
 
 test("a look's purchase counts its searches, then prices the look, and the budget slider re-picks it", async ({
   page,
@@ -42,18 +41,7 @@ test("a look's purchase counts its searches, then prices the look, and the budge
   expect(roubles(await total.textContent())).toBeLessThanOrEqual(ceil);
 
   // A start chosen in the chip drops the asked budget: «Собрать: дешевле» is the cheapest of each thing.
-  const chip = page.getByTestId('whole-look-sort');
-  const choose = async (label: string) => {
-    const row = page.getByRole('button', { name: label, exact: true });
-    // The chip measures itself before its menu opens; a tap during a re-layout is tried again.
-    await expect(async () => {
-      await chip.getByText(/^Собрать: /).tap();
-      await expect(row).toBeVisible({ timeout: 2000 });
-    }).toPass();
-    await row.tap();
-    await expect(chip).toHaveText(new RegExp(label));
-  };
-  await choose('Собрать: дороже');
-  await choose('Собрать: дешевле');
+  await chooseStart(page, 'Собрать: дороже');
+  await chooseStart(page, 'Собрать: дешевле');
   await expect.poll(async () => roubles(await total.textContent())).toBe(floor);
 });

@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { demoToken, expect, STANDIN_URL, test } from './fixtures';
 import { openSignedIn } from './looksHelpers';
+import { roubles } from './purchaseHelpers';
 import { dragBy } from './touchHelpers';
 
 const LOOK = 'l-today-shop';
@@ -9,8 +10,6 @@ const COAT = 'Пальто-халат верблюжьего цвета';
 const BOOTS = 'Чёрные сапоги-чулки';
 const HAT = 'Вязаная шапка молочная';
 const MARKETS = /^https:\/\/(www\.)?(wildberries|ozon|lamoda|market\.yandex|aliexpress|avito)\.ru\//;
-
-const roubles = (text: string | null) => Number((text ?? '').replace(/\D/g, ''));
 
 async function post(request: APIRequestContext, path: string, data?: unknown): Promise<unknown> {
   const answer = await request.post(`${STANDIN_URL}${path}`, data === undefined ? {} : { data });

@@ -10,3 +10,5 @@ const config = getDefaultConfig(__dirname);
 config.watchFolders = [...new Set([repo, fs.realpathSync(modules)])];
 config.resolver.nodeModulesPaths = [modules];
 module.exports = config;
+// Built as the app is: each module runs when first used.
+config.transformer.getTransformOptions = require('../../metro.transform');

@@ -3,7 +3,7 @@ import { BlurView } from 'expo-blur';
 import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -136,6 +136,8 @@ function GateSpinner() {
   );
 }
 
+const TAB_OPTIONS = { headerShown: false, lazy: true } as const;
+
 /** The tabbed shell of a signed-in user: the start-up gate, onboarding or the four tabs. */
 export function ShellScreen() {
   const container = useQueryClient();
@@ -149,15 +151,11 @@ export function ShellScreen() {
 
   const insets = useSafeAreaInsets();
   const badge = profile?.supportUnread ?? 0;
-
-  if (!gateReady || settling) return <GateSpinner />;
-  // The first-run flow stands in place of the tabs; it loads only when it first shows.
-  if (onboarding) return <OnboardingScreen />;
-
-  return (
-    <View style={[styles.page, { backgroundColor: T.bg }]}>
+  // The bar reports its height once laid out; that reaches only the island, not the navigator.
+  const tabs = useMemo(
+    () => (
       <Tabs
-        screenOptions={{ headerShown: false, lazy: true }}
+        screenOptions={TAB_OPTIONS}
         tabBar={(props) => (
           <ShellTabBar {...props} container={container} badge={badge} onHeight={setBarHeight} />
         )}
@@ -166,6 +164,17 @@ export function ShellScreen() {
           <Tabs.Screen key={name} name={name} />
         ))}
       </Tabs>
+    ),
+    [container, badge],
+  );
+
+  if (!gateReady || settling) return <GateSpinner />;
+  // The first-run flow stands in place of the tabs; it loads only when it first shows.
+  if (onboarding) return <OnboardingScreen />;
+
+  return (
+    <View style={[styles.page, { backgroundColor: T.bg }]}>
+      {tabs}
       <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: Math.max(insets.bottom, barHeight) }}>
         <ActivityIsland />
       </SafeAreaInsetsContext.Provider>

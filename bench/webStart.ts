@@ -1,7 +1,7 @@
 /*
  * Start of the web builds: Chromium at a phone viewport with 4x CPU throttling, each run in a fresh browser
- * context (a first start on a new device). Three starts, measured the same way and taken in turns so a
- * busy machine slows all of them alike:
+ * context (a first start on a new device). Three starts, measured the same way and taken in turns (every
+ * other round in the reverse order) so a busy machine slows all of them alike:
  * - the floor: the bare expo-router app, until its tab label is shown;
  * - signed out: Tovira without a token, until "Войти через Telegram" is shown;
  * - signed in: Tovira as the demo user against the seeded stand-in, until the tab bar is in the page and
@@ -338,7 +338,9 @@ export async function runWebStart(
     const runs: Record<StartKind, StartRun[]> = { floor: [], signedOut: [], signedIn: [] };
     for (let i = 0; i < runsPerKind; i++) {
       const line: string[] = [];
-      for (const kind of START_KINDS) {
+      // Every other round runs backwards, so no kind always follows the same one.
+      const order = i % 2 === 0 ? START_KINDS : [...START_KINDS].reverse();
+      for (const kind of order) {
         const run = await oneRun(browser, targets[kind]);
         runs[kind].push(run);
         line.push(`${kind} ${run.paintedMs.toFixed(0)} ms`);

@@ -9,6 +9,6 @@ const config = getDefaultConfig(__dirname);
 // The real path too, for a checkout whose node_modules is a link.
 config.watchFolders = [...new Set([repo, fs.realpathSync(modules)])];
 config.resolver.nodeModulesPaths = [modules];
-module.exports = config;
 // Built as the app is: each module runs when first used.
 config.transformer.getTransformOptions = require('../../metro.transform');
+module.exports = config;

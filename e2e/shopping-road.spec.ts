@@ -235,7 +235,23 @@ test('the look lacking three pieces, from the today tab to the pieces in her war
   const made = items.filter((i) => i.name === BOOTS || i.name === HAT);
   expect(made).toHaveLength(2);
   expect(items.filter((i) => i.name === COAT)).toHaveLength(0);
-  await page.getByTestId('shelf-wardrobe').tap();
+  // The list moves as the bought pieces leave it, which may fold the header away; she scrolls back up.
+  await page.getByTestId('shopping-grid').evaluate((scroller) => {
+    scroller.scrollTop = 0;
+  });
+  // Tapped where it shows: the tap's own scrolling into view would move the list and fold the header again.
+  const own = page.getByTestId('shelf-wardrobe');
+  await expect
+    .poll(() =>
+      own.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit !== null && el.contains(hit);
+      }),
+    )
+    .toBe(true);
+  const switchBox = (await own.boundingBox())!;
+  await page.touchscreen.tap(switchBox.x + switchBox.width / 2, switchBox.y + switchBox.height / 2);
   for (const piece of made) await expect(page.getByTestId(`cell-${piece.id}`)).toHaveCount(1);
   await expect(page.getByTestId('cell-w12')).toHaveCount(1);
 });

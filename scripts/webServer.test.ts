@@ -16,6 +16,8 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'web-private'));
   writeFileSync(join(dir, 'web', 'index.html'), '<html>app</html>');
   writeFileSync(join(dir, 'web', 'app.js'), 'run()');
+  writeFileSync(join(dir, 'web', 'entry-81506855eb6fabb4d6f02f007b1d23b2.js'), 'run()');
+  writeFileSync(join(dir, 'web', 'Icons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf'), 'glyphs');
   writeFileSync(join(dir, 'web-private', 'secret.txt'), 'secret');
   server = createWebServer(join(dir, 'web'));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -28,15 +30,24 @@ afterAll(async () => {
 });
 
 /** The path goes out exactly as written, escapes and all. */
-function get(path: string): Promise<{ status: number; body: string }> {
+function getWithHeaders(
+  path: string,
+): Promise<{ status: number; body: string; cacheControl: string | undefined }> {
   return new Promise((resolve, reject) => {
     httpGet(`${origin}${path}`, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, body, cacheControl: res.headers['cache-control'] }),
+      );
     }).on('error', reject);
   });
+}
+
+async function get(path: string): Promise<{ status: number; body: string }> {
+  const { status, body } = await getWithHeaders(path);
+  return { status, body };
 }
 
 test.each([
@@ -52,4 +63,14 @@ test('a malformed escape is answered 400, and the server goes on answering', asy
   expect((await get('/look/%E0%A4%A')).status).toBe(400);
   expect((await get('/%')).status).toBe(400);
   expect(await get('/app.js')).toEqual({ status: 200, body: 'run()' });
+});
+
+test.each([
+  ['a hashed script', '/entry-81506855eb6fabb4d6f02f007b1d23b2.js', 'public, max-age=31536000, immutable'],
+  ['a hashed font', '/Icons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf', 'public, max-age=31536000, immutable'],
+  ['a file without a hash', '/app.js', 'no-cache'],
+  ['the page itself', '/index.html', 'no-cache'],
+  ['a route answered with the page', '/look/42', 'no-cache'],
+])('%s (%s) is cached as %s', async (_name, path, cacheControl) => {
+  expect((await getWithHeaders(path)).cacheControl).toBe(cacheControl);
 });

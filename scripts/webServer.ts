@@ -24,6 +24,14 @@ function decodedPath(url: string | undefined): string | null {
   }
 }
 
+// The export names its scripts and assets by their content's hash ("entry-<hash>.js", "Icons.<hash>.ttf").
+const _hashed = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+/** A hashed file never changes under its name, so the page fetches it once; anything else is asked again. */
+function cacheControl(file: string, index: string): string {
+  return file !== index && _hashed.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Answers one request from the build folder at `root` (single-page output). */
 export function webHandler(root: string): (req: IncomingMessage, res: ServerResponse) => void {
   const base = resolve(root);
@@ -46,7 +54,10 @@ export function webHandler(root: string): (req: IncomingMessage, res: ServerResp
     }
     const stream = createReadStream(file);
     stream.on('error', () => res.destroy());
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': cacheControl(file, index),
+    });
     stream.pipe(res);
   };
 }

@@ -28,8 +28,8 @@ function decodedPath(url: string | undefined): string | null {
 const _hashed = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 
 /** A hashed file never changes under its name, so the page fetches it once; anything else is asked again. */
-function cacheControl(file: string, index: string): string {
-  return file !== index && _hashed.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+function cacheControl(file: string): string {
+  return _hashed.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** Answers one request from the build folder at `root` (single-page output). */
@@ -56,7 +56,7 @@ export function webHandler(root: string): (req: IncomingMessage, res: ServerResp
     stream.on('error', () => res.destroy());
     res.writeHead(200, {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': cacheControl(file, index),
+      'cache-control': cacheControl(file),
     });
     stream.pipe(res);
   };

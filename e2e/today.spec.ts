@@ -25,10 +25,11 @@ test("the greeting by the hour and the weather line; today's look and its buy li
   page,
   request,
 }) => {
-  // 08:30 in Moscow, the browser's time zone, on the day the stand-in finishes the look.
-  const now = new Date();
+  // 08:30 in Moscow, the browser's time zone, on the day the stand-in finishes the look: Moscow's date
+  // (UTC+3), which is already the next one from 21:00 UTC.
+  const moscow = new Date(Date.now() + 3 * 60 * 60 * 1000);
   await page.clock.install({
-    time: new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), 5, 30)),
+    time: new Date(Date.UTC(moscow.getUTCFullYear(), moscow.getUTCMonth(), moscow.getUTCDate(), 5, 30)),
   });
   const { job } = (await post(request, '/__standin/today/look')) as { job: string };
   await openSignedIn(page, request);

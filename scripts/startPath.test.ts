@@ -46,6 +46,7 @@ const AREA_INDICES = readdirSync(join(__dirname, '../src/features'), { withFileT
   .map((entry) => `src/features/${entry.name}/index.ts`);
 
 test('the walk reaches both first screens, the first tab’s first view and what they run on', () => {
+  expect(path.files.get('src/entry.ts')).toBeNull();
   expect(path.files.has('src/main.tsx')).toBe(true);
   expect(path.files.has('src/features/profile/signIn/LoggedOutScreen.tsx')).toBe(true);
   expect(path.files.has('src/features/shell/ShellScreen.tsx')).toBe(true);

@@ -1,6 +1,6 @@
 /*
- * The modules the browser build loads with the page, read from the sources: every route file (the web
- * export puts the whole route table into the entry) and what they import statically, taking each
+ * The modules the browser build loads with the page, read from the sources: the app's entry, every route
+ * file (the web export puts the whole route table into the entry) and what they import statically, taking each
  * module's `.web` variant where there is one, as the bundler does. Only `import()` makes a chunk that loads
  * on first use; a `require` inside a function still puts its module into the page's script. Packages are
  * named, not entered; fonts and pictures are files beside the script, not part of it.
@@ -96,6 +96,8 @@ export function webStartPath(): StartPath {
     files.set(key, from);
     queue.push(file);
   };
+  const { main } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { main: string };
+  if (main.startsWith('src/')) add(webVariant(join(ROOT, main)), null);
   for (const file of routeFiles(join(SRC, 'app'))) add(webVariant(file), null);
   while (queue.length > 0) {
     const file = queue.shift()!;

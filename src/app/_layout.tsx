@@ -6,7 +6,7 @@ import { KelmotApp, KelmotAppScope, startOnce } from '@/main';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 
-// Start-up begins as the route tree is read, so its first request is under way while the router builds.
+// The entry has usually begun start-up already; this covers a root rendered without it.
 void startOnce();
 
 export default function RootLayout() {

@@ -6,11 +6,9 @@ import { KelmotApp, KelmotAppScope, startOnce } from '@/main';
 
 export { PageErrorBoundary as ErrorBoundary } from '@/core/router/PageErrorBoundary';
 
-// The entry has usually begun start-up already; this covers a root rendered without it.
-void startOnce();
-
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
+  // Start-up began in the entry; this waits for that same run.
   useEffect(() => {
     let mounted = true;
     void startOnce().then(() => mounted && setReady(true));

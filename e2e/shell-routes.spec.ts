@@ -49,6 +49,28 @@ test('signed in, a path that cannot be decoded lands on /today', async ({ page, 
   await expect(page.getByRole('heading', { name: 'Образ' })).toHaveCount(0);
 });
 
+test('a history move to a path that cannot be decoded lands on /today, as a cold load does', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await page.goto('/wardrobe');
+  await expect(page.getByRole('tab', { name: 'Гардероб', selected: true })).toBeVisible();
+  const looksAsked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/app/looks/')) looksAsked.push(path);
+  });
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/look/%E0%A4%A');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  });
+  await expect(page).toHaveURL((url) => url.pathname === '/today');
+  await expect(page.getByTestId('today-greeting')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Образ' })).toHaveCount(0);
+  expect(looksAsked).toEqual([]);
+});
+
 test('signed in, a query that cannot be decoded lands on /today', async ({ page, request }) => {
   await signIn(page, request);
   await page.goto('/look/42?ids=%E0%A4%A');

@@ -17,7 +17,7 @@ import { goRoute, pushRoute } from './navigate';
 import { EXTRA_QUERY_KEY, routeExtra } from './routeExtras';
 import { routerLocation } from './routerLocation';
 import { landingLocation } from './routeTable';
-import { takeUnreadableLaunch, writtenPath } from './writtenLocation';
+import { takeUnreadableAddress, writtenPath } from './writtenLocation';
 
 // The registrar's installer only looks like a hook by its name.
 const _installMethod = 'useRouter' as const;
@@ -55,9 +55,9 @@ export function RouteGuard() {
 
   useEffect(() => {
     if (!ready) return;
-    // The browser hands the router an address it cannot decode as it is: the first location is then
-    // that address, which the table sends to "/today".
-    const location = takeUnreadableLaunch() ?? written;
+    // The browser hands the router an address it cannot decode as it is, at launch or on a history
+    // move: the location is then that address, which the table sends to "/today".
+    const location = takeUnreadableAddress() ?? written;
     const target = landingLocation(location, {
       hasToken: AuthSession.hasToken,
       live: AppConfig.live,

@@ -44,17 +44,25 @@ function browserAddress(): string | null {
   return window.location.pathname + window.location.search;
 }
 
-// The address the browser opened the app at, escapes and all, read as the app starts (the router rewrites
-// the address bar later); none outside the browser, where links come through `redirectSystemPath`.
-let unreadableLaunch: string | null = (() => {
-  const address = browserAddress();
-  return address !== null && !readableLocation(address) ? address : null;
-})();
+// The address the browser opened the app at, escapes and all, read as the app starts, and the one each
+// history move (back, forward, a link) puts there, read as it happens: the router rewrites the address bar
+// while it settles. None outside the browser, where links come through `redirectSystemPath`.
+let unreadableAddress: string | null = null;
 
-/** Once per run: the address the browser opened the app at, when its escapes cannot be decoded. */
-export function takeUnreadableLaunch(): string | null {
-  const address = unreadableLaunch;
-  unreadableLaunch = null;
+function noteAddress(): void {
+  const address = browserAddress();
+  unreadableAddress = address !== null && !readableLocation(address) ? address : null;
+}
+
+noteAddress();
+if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('popstate', noteAddress);
+}
+
+/** The last address the browser was moved to when its escapes cannot be decoded; taken once. */
+export function takeUnreadableAddress(): string | null {
+  const address = unreadableAddress;
+  unreadableAddress = null;
   return address;
 }
 

@@ -1,21 +1,12 @@
 /* "/shopping" and "/wardrobe/shopping": the shopping shelf on its own page; the other shelf is the wardrobe tab. */
-import { router } from 'expo-router';
+import { useMemo } from 'react';
 
-import { goRoute } from '@/core/router/navigate';
-import { Shelf } from '@/domain/models/enums';
+import { shelfSwitchFor } from '@/core/router/shelfSwitch';
 
 import { ShoppingShelf } from './ShoppingShelf';
 import type { ShoppingSlice } from './shoppingList';
 
 export function ShoppingRouteScreen({ slice, popFirst }: { slice: ShoppingSlice | null; popFirst: boolean }) {
-  return (
-    <ShoppingShelf
-      initialSlice={slice}
-      onShelf={(shelf) => {
-        if (shelf !== Shelf.wardrobe) return;
-        if (popFirst && router.canGoBack()) router.back();
-        goRoute('/wardrobe');
-      }}
-    />
-  );
+  const onShelf = useMemo(() => shelfSwitchFor(popFirst ? 'top' : 'branch'), [popFirst]);
+  return <ShoppingShelf initialSlice={slice} onShelf={onShelf} />;
 }

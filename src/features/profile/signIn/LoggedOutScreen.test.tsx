@@ -460,6 +460,19 @@ describe('the reviewers’ login', () => {
     });
   });
 
+  test('each field keeps its label once typed, above the text', async () => {
+    renderScreen();
+    await advance(10);
+    expect(screen.queryByText('Email')).toBeNull();
+    expect(screen.getByLabelText('Email').props.placeholder).toBe('Email');
+    fill('demo@tovira.app', 'секрет');
+    for (const label of ['Email', 'Пароль']) {
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.getByLabelText(label).props.placeholder).toBeUndefined();
+    }
+    expect(StyleSheet.flatten(screen.getByText('Email').props.style).color).toBe(T.muted);
+  });
+
   test('with a blank field asks for both and sends nothing', async () => {
     renderScreen();
     await advance(10);

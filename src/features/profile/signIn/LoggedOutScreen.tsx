@@ -7,9 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
-  type TextInputProps,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -31,7 +29,7 @@ import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
 import { onboardingActiveProvider } from '@/features/shell/start';
 import { MaterialIcons } from '@/core/ui/icons';
 
-import { ProviderButton, LetterGlyph } from './loggedOutParts';
+import { ProviderButton, LetterGlyph, ReviewField, type ReviewFieldDecoration } from './loggedOutParts';
 import { resumeAnyLogin, useSignInAttempts, type SignInClient } from './signInAttempts';
 import { signInClient } from './signInPage';
 
@@ -394,11 +392,12 @@ export function LoggedOutScreen({
     );
   }
 
-  const _reviewFieldDecoration = (label: string): TextInputProps => ({
-    placeholder: label,
-    placeholderTextColor: T.muted,
-    accessibilityLabel: label,
-    style: [styles.field, { backgroundColor: T.surface, borderColor: T.slotBorder, color: T.ink }],
+  const _reviewFieldDecoration = (label: string): ReviewFieldDecoration => ({
+    label,
+    labelColor: T.muted,
+    fill: T.surface,
+    outline: T.slotBorder,
+    ink: T.ink,
   });
 
   return (
@@ -437,8 +436,8 @@ export function LoggedOutScreen({
           {reviewShown ? (
             <View style={styles.review}>
               <Text style={[styles.reviewCaption, { color: T.muted }]}>Вход для проверяющих</Text>
-              <TextInput
-                {...(_reviewFieldDecoration('Email') as object)}
+              <ReviewField
+                decoration={_reviewFieldDecoration('Email')}
                 value={email}
                 onChangeText={setEmail}
                 keyboardType="email-address"
@@ -448,8 +447,8 @@ export function LoggedOutScreen({
                 textContentType="username"
               />
               <View style={styles.fieldGap} />
-              <TextInput
-                {...(_reviewFieldDecoration('Пароль') as object)}
+              <ReviewField
+                decoration={_reviewFieldDecoration('Пароль')}
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry
@@ -499,7 +498,6 @@ const styles = StyleSheet.create({
   errorText: { flex: 1, fontSize: 13.5, lineHeight: 13.5 * 1.3 },
   review: { marginTop: 14 + 20 },
   reviewCaption: { fontSize: 12.5, textAlign: 'center', marginBottom: 8 },
-  field: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, height: 48, fontSize: 15 },
   fieldGap: { height: 8 },
   buttonGap: { height: 10 },
 });

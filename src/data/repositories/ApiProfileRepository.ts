@@ -269,6 +269,10 @@ export class ApiProfileRepository implements ProfileRepository {
     return settings.sendSupportMessage(this.api, bytes, mime, name, text);
   }
 
+  supportAttachment(mediaId: string): Promise<Uint8Array> {
+    return settings.supportAttachment(this.api, mediaId);
+  }
+
   supportTelegramLink(): Promise<string | null> {
     return settings.supportTelegramLink(this.api);
   }

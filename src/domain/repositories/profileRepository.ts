@@ -100,6 +100,8 @@ export interface ProfileRepository {
     name: string | null | undefined,
     text: string | null | undefined,
   ): Promise<void>;
+  /** The bytes of a file support sent; a refusal or an empty file fails. */
+  supportAttachment(mediaId: string): Promise<Uint8Array>;
   supportTelegramLink(): Promise<string | null>;
 
   // Plans, payments, usage and guides

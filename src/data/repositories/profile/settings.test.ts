@@ -259,6 +259,29 @@ describe('support', () => {
     expect(await kit.offline(() => repo().supportMessages())).toHaveLength(online.length);
   });
 
+  test('a file support sent comes through the API client with its bytes', async () => {
+    await repo().supportMessages();
+    const bytes = await repo().supportAttachment('sup-guide');
+    expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
+    const asked = await kit.received('GET', '/api/app/media/sup-guide');
+    expect(asked.headers.authorization).toMatch(/^Bearer /);
+  });
+
+  test.each<[string, number, string, string]>([
+    ['a refusal with a message', 404, '{"message":"Файл удалён"}', 'Файл удалён'],
+    ['a refusal without one', 500, '', 'Не получилось открыть файл'],
+    ['an empty file', 200, '', 'Не получилось открыть файл'],
+  ])('%s fails with its words', async (_, status, body, message) => {
+    await kit.standin.fault({ path: '/api/app/media/sup-guide', status, body });
+    await expectFailure(repo().supportAttachment('sup-guide'), GeneralFailure, message);
+  });
+
+  test('offline, opening a file fails as offline', async () => {
+    await expect(kit.offline(() => repo().supportAttachment('sup-guide'))).rejects.toBeInstanceOf(
+      OfflineException,
+    );
+  });
+
   test('a text and a file go as "text" and "attachment" with the given type, and support answers later', async () => {
     await repo().sendSupportMessage(
       new Uint8Array([1, 2, 3]),

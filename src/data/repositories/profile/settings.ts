@@ -5,7 +5,7 @@ import type { DailyScheduleDay, DailySlot } from '@/domain/models/profileRecords
 import { safeFileName, SupportChatMessage } from '@/domain/models/support';
 import type { CityPosition } from '@/domain/repositories/profileRepository';
 import type { MultipartPart } from '@/platform/multipart';
-import { formQueryValue, queryValue, type ApiClient } from '../../http/api';
+import { formQueryValue, pathSegment, queryValue, type ApiClient } from '../../http/api';
 import { expectExactly, expectSaved } from './refusals';
 
 // ---------------------------------------------------------------------------------------------------
@@ -173,6 +173,19 @@ export async function sendSupportMessage(
     parts.push({ name: 'attachment', bytes, filename: safeFileName(name) ?? 'file', contentType });
   }
   await expectExactly(await api.postForm('/api/app/support/messages', parts), 201);
+}
+
+export async function supportAttachment(api: ApiClient, mediaId: string): Promise<Uint8Array> {
+  const answer = await api.get(`/api/app/media/${pathSegment(mediaId)}`);
+  if (answer.status !== 200) {
+    throw await answer.failure(
+      (message, info) => new GeneralFailure(message, info),
+      'Не получилось открыть файл',
+    );
+  }
+  const bytes = await answer.bytes();
+  if (bytes.length === 0) throw new GeneralFailure('Не получилось открыть файл');
+  return bytes;
 }
 
 export async function supportTelegramLink(api: ApiClient): Promise<string | null> {

@@ -18,7 +18,7 @@ import {
   View,
 } from 'react-native';
 
-import { AppConfig, headersForUrl } from '@/core/appConfig';
+import { AppConfig } from '@/core/appConfig';
 import { openLegalDocument } from '@/core/services/legalDocuments';
 import { shareableFile, shareFile } from '@/core/services/shareableFile';
 import { T } from '@/core/theme/tokens';
@@ -73,11 +73,7 @@ const mediaUrl = (id: string) => `${AppConfig.apiBase}/api/app/media/${encodeURI
 async function _openAttachment(m: SupportChatMessage): Promise<void> {
   const name = safeFileName(m.attachmentName) ?? 'файл';
   try {
-    const url = mediaUrl(m.attachmentMediaId!);
-    const answer = await fetch(url, { headers: headersForUrl(url) });
-    if (answer.status > 399) throw new Error(`HTTP ${answer.status}`);
-    const bytes = new Uint8Array(await answer.arrayBuffer());
-    if (bytes.length === 0) throw new Error('empty');
+    const bytes = await profileRepositoryProvider.read().supportAttachment(m.attachmentMediaId!);
     await shareFile(await shareableFile(bytes, _mimeOf(name), name));
   } catch {
     quietSnack('Не получилось открыть файл');

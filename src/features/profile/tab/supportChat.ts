@@ -1,6 +1,4 @@
 /* The support chat's pure parts: time labels, file types, the one-read-at-a-time reader, size limits. */
-import { originOf } from '@/core/appConfig';
-
 export type FileIcon = 'play' | 'wave' | 'pdf' | 'doc';
 
 const _types: readonly [readonly string[], FileIcon, string][] = [
@@ -43,12 +41,6 @@ export const TOO_BIG_TEXT = 'Файл больше 20 МБ — такой не �
 
 export function tooBig(size: number | null | undefined, limit = SUPPORT_ATTACHMENT_LIMIT_BYTES): boolean {
   return size != null && size > limit;
-}
-
-/** Auth headers go only to the API's own origin. */
-export function authHeadersFor(url: string, apiOrigin: string, headers: Record<string, string>) {
-  const origin = originOf(url);
-  return origin !== null && origin === apiOrigin ? headers : {};
 }
 
 /**

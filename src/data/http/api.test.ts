@@ -41,3 +41,38 @@ describe('uploads', () => {
     expect(files.files.size).toBe(0);
   });
 });
+
+describe('answer bodies', () => {
+  const answerOf = (body: Uint8Array, status = 200) => {
+    const http: HttpClient = {
+      send: async (request: HttpRequest) =>
+        bufferedResponse({ status, statusText: '', headers: {}, request }, body),
+      close: () => {},
+    };
+    return new ApiClient(http).get('/api/app/profile');
+  };
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  // "Привет" with its last byte cut: a broken sequence at the end.
+  const cut = utf8('{"message":"Привет"}').filter((_, i, all) => i !== all.length - 3);
+
+  test.each<[string, Uint8Array]>([
+    ['a lone continuation byte', new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x80, 0x7d])],
+    ['a sequence cut short', cut],
+    ['an overlong "/"', new Uint8Array([0x22, 0xc0, 0xaf, 0x22])],
+  ])('%s makes the body no text and no JSON', async (_, body) => {
+    const answer = await answerOf(body);
+    expect(await answer.text()).toBeNull();
+    expect(await answer.json()).toBeUndefined();
+    await expect(answer.requireJson()).rejects.toThrow();
+  });
+
+  test('a refusal with broken bytes gives no server message', async () => {
+    const answer = await answerOf(new Uint8Array([...utf8('{"message":"'), 0xff, ...utf8('"}')]), 422);
+    expect(await answer.message()).toBeNull();
+  });
+
+  test('well-formed UTF-8 reads whole', async () => {
+    const answer = await answerOf(utf8('{"message":"Привет 👋"}'), 422);
+    expect(await answer.message()).toBe('Привет 👋');
+  });
+});

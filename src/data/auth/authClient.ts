@@ -1,7 +1,7 @@
 import { AuthSession } from '@/core/authSession';
 import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import { PushRegistrar } from '@/core/services/push/pushRegistrar';
-import { ApiClient, pathSegment, type ApiCallOptions } from '@/data/http/api';
+import { ApiClient, messageOf, pathSegment, type ApiCallOptions } from '@/data/http/api';
 import { buildAuthHttpClient } from '@/data/http/chain';
 import { TransportError, type SignalAwareClient } from '@/data/http/httpClient';
 import { OfflineException } from '@/data/http/offlineStatus';
@@ -73,7 +73,7 @@ interface Attempt {
 
 /** The server's message as the user's text. */
 function _message(json: Json): string {
-  const raw = typeof json.message === 'string' ? json.message.trim() : '';
+  const raw = messageOf(json, { trim: true });
   if (!raw) return GENERIC_FAILURE;
   const known = SERVER_TEXTS[raw];
   if (known) return known;

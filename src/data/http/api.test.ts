@@ -1,7 +1,7 @@
 import { FakeUploadFiles } from '@/platform/multipart.fake';
 import { fileMultipartBuilder, multipart } from '@/platform/multipart';
 
-import { ApiClient } from './api';
+import { ApiClient, messageOf, type MessageRule } from './api';
 import { bufferedResponse, type HttpClient, type HttpRequest } from './httpClient';
 import { OfflineException } from './offlineStatus';
 
@@ -74,5 +74,20 @@ describe('answer bodies', () => {
   test('well-formed UTF-8 reads whole', async () => {
     const answer = await answerOf(utf8('{"message":"Привет 👋"}'), 422);
     expect(await answer.message()).toBe('Привет 👋');
+  });
+});
+
+describe("the server's message", () => {
+  test.each<[string, unknown, MessageRule | undefined, string | null]>([
+    ['as sent', { message: ' Занято ' }, undefined, ' Занято '],
+    ['trimmed', { message: ' Занято ' }, { trim: true }, 'Занято'],
+    ['empty, by default', { message: '' }, undefined, null],
+    ['blank, trimmed', { message: '   ' }, { trim: true }, null],
+    ['empty, kept', { message: '' }, { keepEmpty: true }, ''],
+    ['not a text', { message: 42 }, { keepEmpty: true }, null],
+    ['not an object', ['message'], undefined, null],
+    ['absent', {}, { keepEmpty: true }, null],
+  ])('%s', (_, json, rule, message) => {
+    expect(messageOf(json, rule)).toBe(message);
   });
 });

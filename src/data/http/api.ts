@@ -50,9 +50,20 @@ export function decodeStrictUtf8(bytes: Uint8Array): string | null {
   }
 }
 
-/** The server's non-empty "message", when the answer is an object that holds one. */
-export function messageOf(json: unknown): string | null {
-  return isJsonObject(json) && typeof json.message === 'string' && json.message !== '' ? json.message : null;
+/** How a caller takes the server's "message": trimmed of blanks first, and whether an empty one counts. */
+export interface MessageRule {
+  readonly trim?: boolean;
+  readonly keepEmpty?: boolean;
+}
+
+/**
+ * The server's "message", when the answer is an object that holds one as text: by default as sent and
+ * non-empty. The one reader of it, so each place differs only by its rule.
+ */
+export function messageOf(json: unknown, { trim = false, keepEmpty = false }: MessageRule = {}): string | null {
+  if (!isJsonObject(json) || typeof json.message !== 'string') return null;
+  const message = trim ? json.message.trim() : json.message;
+  return message !== '' || keepEmpty ? message : null;
 }
 
 const NOT_JSON: unique symbol = Symbol('not JSON');
@@ -142,10 +153,10 @@ export class ApiAnswer {
     return isJsonObject(json) ? new JsonReader(json) : null;
   }
 
-  /** The server's non-empty "message", or none. A body that cannot be read holds none. */
-  async message(): Promise<string | null> {
+  /** The server's "message" by the rule (non-empty, as sent, by default), or none. A body that cannot be read holds none. */
+  async message(rule?: MessageRule): Promise<string | null> {
     try {
-      return messageOf(await this.json());
+      return messageOf(await this.json(), rule);
     } catch {
       return null;
     }

@@ -23,12 +23,7 @@ async function refused(answer: ApiAnswer, message: string): Promise<ApiError> {
 
 /** The server's message with its blanks trimmed, or the fallback when nothing is left of it. */
 async function animateError(answer: ApiAnswer): Promise<ApiError> {
-  const json = await answer.json();
-  const message =
-    isJsonObject(json) && typeof json.message === 'string' && json.message.trim() !== ''
-      ? json.message.trim()
-      : ANIMATE_FALLBACK_TEXT;
-  return refused(answer, message);
+  return refused(answer, (await answer.message({ trim: true })) ?? ANIMATE_FALLBACK_TEXT);
 }
 
 export class ApiLookRepository implements LookRepository {

@@ -82,9 +82,8 @@ export class ApiProfileRepository implements ProfileRepository {
   async setWatermark(hide: boolean): Promise<void> {
     const answer = await this.api.post('/api/app/watermark', { hide });
     if (answer.status < 400) return;
-    const message = (await answer.readerOrNull())?.raw('message');
     throw new ProfileUpdateException(
-      typeof message === 'string' ? message : 'Не получилось сохранить настройку.',
+      (await answer.message({ keepEmpty: true })) ?? 'Не получилось сохранить настройку.',
       await answer.info(),
     );
   }

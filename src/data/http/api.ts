@@ -60,7 +60,10 @@ export interface MessageRule {
  * The server's "message", when the answer is an object that holds one as text: by default as sent and
  * non-empty. The one reader of it, so each place differs only by its rule.
  */
-export function messageOf(json: unknown, { trim = false, keepEmpty = false }: MessageRule = {}): string | null {
+export function messageOf(
+  json: unknown,
+  { trim = false, keepEmpty = false }: MessageRule = {},
+): string | null {
   if (!isJsonObject(json) || typeof json.message !== 'string') return null;
   const message = trim ? json.message.trim() : json.message;
   return message !== '' || keepEmpty ? message : null;

@@ -76,17 +76,18 @@ function AlertLayer({ route }: { route: AnyOverlayRoute }) {
   useEffect(() => {
     if (!route.fades) return;
     const to = popping ? 0 : 1;
+    const duration = presentation.fadeMs ?? ALERT_FADE_MS;
     // The barrier follows the toolkit's barrier curve, the dialog its ease-out fade.
     const animation = Animated.parallel([
       Animated.timing(barrierOpacity, {
         toValue: to,
-        duration: ALERT_FADE_MS,
+        duration,
         easing: Easing.ease,
         useNativeDriver: USE_NATIVE_DRIVER,
       }),
       Animated.timing(dialogOpacity, {
         toValue: to,
-        duration: ALERT_FADE_MS,
+        duration,
         easing: easeOut,
         useNativeDriver: USE_NATIVE_DRIVER,
       }),
@@ -95,7 +96,7 @@ function AlertLayer({ route }: { route: AnyOverlayRoute }) {
       if (popping && finished) removeOverlay(route);
     });
     return () => animation.stop();
-  }, [popping, route, barrierOpacity, dialogOpacity]);
+  }, [popping, route, barrierOpacity, dialogOpacity, presentation.fadeMs]);
 
   return (
     <View

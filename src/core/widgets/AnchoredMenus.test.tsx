@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { View } from 'react-native';
 
 import { KitOverlayHost } from '@/core/ui/KitOverlayHost';
-import { overlayRoutes } from '@/core/ui/overlay';
+import { overlayRoutes, removeOverlay } from '@/core/ui/overlay';
 import { SortField } from '@/domain/models/enums';
 
 import { showActionsMenu, showSortMenu, SortChoiceChip, type MenuAnchor } from './AnchoredMenus';
@@ -19,13 +19,32 @@ const options = [
   { field: SortField.group, label: 'По группам' },
 ];
 
+const choices = [
+  { field: SortField.relevance, reversed: false, label: 'Сначала подходящие' },
+  { field: SortField.price, reversed: false, label: 'Сначала дешевле' },
+  { field: SortField.price, reversed: true, label: 'Сначала дороже' },
+];
+
 const flush = () => act(async () => {});
 
 afterEach(() => {
   act(() => {
-    for (const r of overlayRoutes.value) r.pop();
+    for (const r of overlayRoutes.value) {
+      r.pop();
+      // A closed menu fades out before it leaves; the next test starts with none.
+      removeOverlay(r);
+    }
   });
 });
+
+/** Past any closing fade: the menu has left the overlay. */
+const gone = async (text: string) => {
+  await act(async () => jest.advanceTimersByTime(500));
+  expect(screen.queryByText(text)).toBeNull();
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 test('a sort menu with one slice and no actions shows only the sort heading and rows', async () => {
   render(<KitOverlayHost />);
@@ -81,7 +100,63 @@ test('an action row closes the menu first and then runs; slices show under their
   fireEvent.press(screen.getByText('Выбрать вещи'));
   await act(() => done);
   expect(open).toEqual([0]);
-  expect(screen.queryByText('Сортировка')).toBeNull();
+  await gone('Сортировка');
+});
+
+describe('closing fades the sort menus out over 110 ms', () => {
+  const fadeOut = async (label: string) => {
+    const [route] = overlayRoutes.value;
+    expect(route.options).toMatchObject({ transition: 'fade', fadeMs: 110 });
+    // Closed, yet still drawn while it fades, and no longer taking taps.
+    expect(route.popped).toBe(true);
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByTestId('alert-layer').props.pointerEvents).toBe('none');
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.queryByText(label)).toBeNull();
+  };
+
+  test.each(['Выбрать вещи', 'На паузе', 'outside'])(
+    'after a tap on %s, which runs once it is closed',
+    async (tap) => {
+      render(<KitOverlayHost />);
+      const ran: string[] = [];
+      const closedWhenRun: boolean[] = [];
+      const run = (what: string) => () => {
+        ran.push(what);
+        closedWhenRun.push(overlayRoutes.value.every((r) => r.popped));
+      };
+      void showSortMenu(anchorAt(20, 100), SortField.date, () => {}, options, false, {
+        action: { icon: 'checklist', label: 'Выбрать вещи', onTap: run('Выбрать вещи') },
+        slices: [
+          { icon: 'checkroom', label: 'Все вещи', count: 12, selected: true, onTap: run('Все вещи') },
+          { icon: 'pause', label: 'На паузе', count: 2, selected: false, onTap: run('На паузе') },
+        ],
+      });
+      await flush();
+      if (tap === 'outside') fireEvent.press(screen.getByLabelText('Сортировка'));
+      else fireEvent.press(screen.getByText(tap));
+      expect(ran).toEqual(tap === 'outside' ? [] : [tap]);
+      expect(closedWhenRun.every(Boolean)).toBe(true);
+      await fadeOut('Показать');
+    },
+  );
+
+  test("after a tap on one of the chip's rows", async () => {
+    const onChanged = jest.fn();
+    const view = render(
+      <>
+        <SortChoiceChip options={choices} field={SortField.price} reversed={false} onChanged={onChanged} />
+        <KitOverlayHost />
+      </>,
+    );
+    placeChip(view);
+    fireEvent.press(screen.getByRole('button'));
+    await flush();
+    fireEvent.press(screen.getByText('Сначала дороже'));
+    await flush();
+    expect(onChanged).toHaveBeenCalledWith(SortField.price, true);
+    await fadeOut('Сначала дороже');
+  });
 });
 
 test('an anchor that has no box opens nothing and completes at once', async () => {
@@ -98,12 +173,6 @@ function placeChip(view: ReturnType<typeof render>) {
 }
 
 describe('the chip', () => {
-  const choices = [
-    { field: SortField.relevance, reversed: false, label: 'Сначала подходящие' },
-    { field: SortField.price, reversed: false, label: 'Сначала дешевле' },
-    { field: SortField.price, reversed: true, label: 'Сначала дороже' },
-  ];
-
   test('matching no option it shows the first option and its menu highlights no row', async () => {
     const view = render(
       <>
@@ -137,6 +206,7 @@ describe('the chip', () => {
     fireEvent.press(screen.getAllByText('Сначала дешевле')[1]);
     await flush();
     expect(onChanged).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(500));
     expect(screen.getAllByText('Сначала дешевле')).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button'));

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Dimensions, Pressable as RowPressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeIn, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Dimensions, Platform, Pressable as RowPressable, StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
@@ -72,9 +71,23 @@ function ripple() {
 
 const cardShadow = '0px 4px 12px rgba(0, 0, 0, 0.3)';
 
+/** In the browser, Escape closes the menu when it is the topmost layer, as a tap outside does. */
+function useEscapeCloses(route: OverlayRoute<void>): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || !route.isCurrent) return;
+      event.preventDefault();
+      route.pop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [route]);
+}
+
 /**
- * The menu layer of the sort menus: a see-through barrier labelled "Сортировка" that fades the card
- * out and closes on a tap, and the card placed at `left`, `top`.
+ * The menu layer of the sort menus: a see-through barrier labelled "Сортировка" that closes on a tap,
+ * and the card placed at `left`, `top`. The layer itself fades in and out (`FADE_MS`), whatever closes it.
  */
 function FadingMenu({
   route,
@@ -89,29 +102,16 @@ function FadingMenu({
   width: number;
   children: ReactNode;
 }) {
-  const opacity = useSharedValue(1);
-  const closing = useRef(false);
-  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  const dismiss = () => {
-    if (closing.current) return;
-    closing.current = true;
-    opacity.set(withTiming(0, { duration: FADE_MS }));
-    setTimeout(() => route.pop(), FADE_MS);
-  };
+  useEscapeCloses(route);
   return (
     <>
       <RowPressable
         accessibilityRole="button"
         accessibilityLabel="Сортировка"
-        onPress={dismiss}
+        onPress={() => route.pop()}
         style={StyleSheet.absoluteFill}
       />
-      <Animated.View
-        entering={FadeIn.duration(FADE_MS)}
-        style={[styles.card, { left, top, width, backgroundColor: T.surface }, style]}
-      >
-        {children}
-      </Animated.View>
+      <View style={[styles.card, { left, top, width, backgroundColor: T.surface }]}>{children}</View>
     </>
   );
 }
@@ -149,6 +149,7 @@ function SortMenuBody({
   slices: readonly SortMenuSlice[];
 }) {
   const [state, setState] = useState(initial);
+  // The layer fades out once popped; the row's routine runs after the close.
   const closeThen = (run: () => void) => {
     route.pop();
     run();
@@ -271,7 +272,7 @@ export async function showSortMenu(
         />
       </FadingMenu>
     ),
-    { barrierColor: CLEAR_BARRIER, barrierDismissible: false },
+    { barrierColor: CLEAR_BARRIER, barrierDismissible: false, fadeMs: FADE_MS },
   );
   await result;
 }
@@ -326,7 +327,7 @@ export function SortChoiceChip({
           </View>
         </FadingMenu>
       ),
-      { barrierColor: CLEAR_BARRIER, barrierDismissible: false },
+      { barrierColor: CLEAR_BARRIER, barrierDismissible: false, fadeMs: FADE_MS },
     );
     await result;
     const choice = picked as SortChoiceOption | null;
@@ -356,6 +357,7 @@ function ActionsCard({
   left: number;
   top: number;
 }) {
+  useEscapeCloses(route);
   return (
     <>
       <RowPressable

@@ -11,9 +11,17 @@ import { OverlayRoute, pushOverlay } from '@/core/ui/overlay';
  */
 export function openFullScreenLayer<R>(
   render: (route: OverlayRoute<R>) => ReactNode,
-  { barrierColor, barrierDismissible }: { barrierColor: string; barrierDismissible: boolean },
+  {
+    barrierColor,
+    barrierDismissible,
+    fadeMs,
+  }: { barrierColor: string; barrierDismissible: boolean; fadeMs?: number },
 ): { route: OverlayRoute<R>; result: Promise<R | null> } {
-  const presentation: AlertPresentation = { barrierDismissible, shift: 0, transition: 'none' };
+  // With `fadeMs` the layer fades in and, once closed, out before it leaves; else it animates itself.
+  const presentation: AlertPresentation =
+    fadeMs === undefined
+      ? { barrierDismissible, shift: 0, transition: 'none' }
+      : { barrierDismissible, shift: 0, transition: 'fade', fadeMs };
   const route = new OverlayRoute<R>(
     'alert',
     barrierColor,

@@ -13,6 +13,8 @@ export interface AlertPresentation {
    * dialog does; "none" for full-screen layers that animate their own content.
    */
   transition: 'fade' | 'none';
+  /** How long the fade takes, when not the dialog's own. */
+  fadeMs?: number;
 }
 
 export interface AlertController<R> {

@@ -36,6 +36,8 @@ export function pillPaddingRight(compact: boolean, hasTrailing: boolean, trailin
   return trailingTap ? 4 : 9;
 }
 
+const PILL_MOTION = { duration: 150, easing: Easing.linear } as const;
+
 /** The app's chip: a rounded label with an optional icon, a selected look and an optional trailing part. */
 export function Pill({
   icon,
@@ -47,32 +49,38 @@ export function Pill({
   onTrailingTap,
   trailingLabel,
 }: PillProps) {
+  const hasTrailing = trailing !== undefined && trailing !== null;
+  const padLeft = compact ? 11 : 14;
+  const padVertical = compact ? 5 : 8;
+  const padRight = pillPaddingRight(compact, hasTrailing, onTrailingTap !== undefined);
   const on = useSharedValue(selected ? 1 : 0);
+  const left = useSharedValue(padLeft);
+  const vertical = useSharedValue(padVertical);
+  const right = useSharedValue(padRight);
+  // Fill, border and padding move together, linearly over 150 ms.
   useEffect(() => {
-    on.value = withTiming(selected ? 1 : 0, { duration: 150, easing: Easing.linear });
+    on.value = withTiming(selected ? 1 : 0, PILL_MOTION);
   }, [on, selected]);
+  useEffect(() => {
+    left.value = withTiming(padLeft, PILL_MOTION);
+    vertical.value = withTiming(padVertical, PILL_MOTION);
+    right.value = withTiming(padRight, PILL_MOTION);
+  }, [left, vertical, right, padLeft, padVertical, padRight]);
   const restFill = compact ? withAlpha(T.bg, 0.55) : T.slot;
   const restBorder = compact ? withAlpha(T.slotBorder, 0.7) : T.slotBorder;
   const accent = T.orchid;
   const look = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(on.value, [0, 1], [restFill, accent]),
     borderColor: interpolateColor(on.value, [0, 1], [restBorder, accent]),
+    paddingLeft: left.value,
+    paddingTop: vertical.value,
+    paddingBottom: vertical.value,
+    paddingRight: right.value,
   }));
   const size = compact ? 12.5 : 13.5;
-  const hasTrailing = trailing !== undefined && trailing !== null;
   return (
     <Pressable onTap={onTap} pressedScale={0.95} label={label}>
-      <Animated.View
-        style={[
-          styles.pill,
-          {
-            paddingLeft: compact ? 11 : 14,
-            paddingVertical: compact ? 5 : 8,
-            paddingRight: pillPaddingRight(compact, hasTrailing, onTrailingTap !== undefined),
-          },
-          look,
-        ]}
-      >
+      <Animated.View style={[styles.pill, look]}>
         {icon ? <View style={styles.icon}>{icon}</View> : null}
         <Text
           style={{

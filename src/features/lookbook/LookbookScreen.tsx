@@ -591,7 +591,7 @@ export function LookbookScreen() {
           testID="lookbook-filter-row"
         >
           <View style={styles.rail}>
-            <FadingEdge axis="horizontal" fadeSize={24} fadeColor={T.surface}>
+            <FadingEdge axis="horizontal" fadeSize={24}>
               <ScrollView
                 {...rail.binding}
                 horizontal

@@ -1,3 +1,4 @@
+import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   createContext,
@@ -11,8 +12,6 @@ import {
 import { Platform, StyleSheet, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
 import { useValue } from '@/core/observable';
-import { withAlpha } from '@/core/theme/palette';
-import { T } from '@/core/theme/tokens';
 
 import { focusHighlightMode } from './inputMode';
 import { fadingEdgeStops, LayoutModeContext, type LayoutMode } from './layout';
@@ -56,14 +55,16 @@ export function InputModeHost({ children }: { children: ReactNode }) {
   return <InputModeContext.Provider value={scope}>{children}</InputModeContext.Provider>;
 }
 
+// Only the mask's alpha counts.
+const OPAQUE = '#000000';
+const CLEAR = 'rgba(0, 0, 0, 0)';
+
 export interface FadingEdgeProps {
   children: ReactNode;
   axis: 'horizontal' | 'vertical';
   fadeSize?: number;
   fadeEnd?: boolean;
   fadeStartSize?: number;
-  /** What the faded content dissolves into on native builds, which draw the fade over the content. */
-  fadeColor?: string;
 }
 
 /** Fades its content out at one or both ends along `axis`. */
@@ -73,7 +74,6 @@ export function FadingEdge({
   fadeSize = 24,
   fadeEnd = true,
   fadeStartSize = 0,
-  fadeColor,
 }: FadingEdgeProps) {
   const [extent, setExtent] = useState(0);
   const onLayout = (e: LayoutChangeEvent) =>
@@ -95,23 +95,25 @@ export function FadingEdge({
     );
   }
 
-  // Native views cannot be masked without an extra library, so the fade is painted over the content.
-  const solid = fadeColor ?? T.bg;
-  const clear = withAlpha(solid, 0);
+  // The content is drawn through a gradient mask: it fades into whatever lies behind it.
+  if (!stops) return <View onLayout={onLayout}>{children}</View>;
   return (
-    <View onLayout={onLayout}>
-      {children}
-      {stops ? (
+    <MaskedView
+      testID="fading-edge"
+      onLayout={onLayout}
+      androidRenderingMode="hardware"
+      maskElement={
         <LinearGradient
-          pointerEvents="none"
           style={StyleSheet.absoluteFill}
           start={{ x: 0, y: 0 }}
           end={horizontal ? { x: 1, y: 0 } : { x: 0, y: 1 }}
-          colors={stops.opaque.map((o) => (o ? clear : solid)) as [string, string, string, string]}
+          colors={stops.opaque.map((o) => (o ? OPAQUE : CLEAR)) as [string, string, string, string]}
           locations={stops.locations}
         />
-      ) : null}
-    </View>
+      }
+    >
+      {children}
+    </MaskedView>
   );
 }
 

@@ -136,7 +136,7 @@ export function ScrollFade({ children }: { children: ReactElement<ScrollChildPro
       fadeSize={fade.bottom < 1 ? 1 : fade.bottom}
       fadeEnd={fade.bottom >= 1}
       fadeStartSize={fade.top}
-      fadeColor={T.surface}
+     
     >
       {child}
     </FadingEdge>

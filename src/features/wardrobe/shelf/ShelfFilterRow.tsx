@@ -5,7 +5,6 @@
 import { useState, type RefObject } from 'react';
 import { StyleSheet, View, useWindowDimensions, type View as ViewType } from 'react-native';
 
-import { T } from '@/core/theme/tokens';
 import { FadingEdge, searchOwnerProvider } from '@/core/ui';
 import type { SearchOwner } from '@/core/ui/search/searchSignals';
 import { ItemSearchFab, WardrobeFilterBar, type ItemSearchFabState } from '@/core/widgets';
@@ -57,7 +56,7 @@ export function ShelfFilterRow({
   return (
     <View style={[styles.row, { marginTop }]}>
       <View style={styles.pills}>
-        <FadingEdge axis="horizontal" fadeSize={24} fadeColor={T.surface}>
+        <FadingEdge axis="horizontal" fadeSize={24}>
           <WardrobeFilterBar
             items={pillItems}
             allLabel={`Все · ${pillItems.length}`}

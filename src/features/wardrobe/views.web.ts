@@ -34,8 +34,8 @@ export const showItemPhotoViewer: typeof Views.showItemPhotoViewer = (emoji, pho
   void loadLater().then((later) => later.wardrobeViews.showItemPhotoViewer(emoji, photoUrl, caption));
 };
 
-export const showCategoryEditor: typeof Views.showCategoryEditor = async (item) =>
-  (await loadLater()).wardrobeViews.showCategoryEditor(item);
+export const showCategoryEditor: typeof Views.showCategoryEditor = async (item, save) =>
+  (await loadLater()).wardrobeViews.showCategoryEditor(item, save);
 
 export const resolveDuplicatesFlowIn: typeof Views.resolveDuplicatesFlowIn = async (client, group, shown) =>
   (await loadLater()).wardrobeViews.resolveDuplicatesFlowIn(client, group, shown);

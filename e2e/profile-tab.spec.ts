@@ -61,6 +61,9 @@ test('height and weight through "Заполнить" bring the sizes; a refused 
   await page.getByTestId('params-height').fill('300');
   await page.getByRole('button', { name: 'Сохранить' }).tap();
   await expect(page.getByText('Рост — число от 100 до 230 см')).toBeVisible();
+  // The sheet stays with what she typed, to mend and send again.
+  await expect(page.getByRole('heading', { name: 'Мои параметры' })).toBeVisible();
+  await expect(page.getByTestId('params-height')).toHaveValue('300');
   const token = await demoToken(request);
   const profile = await (
     await request.get(`${STANDIN_URL}/api/app/profile`, { headers: { authorization: `Bearer ${token}` } })

@@ -1,7 +1,39 @@
+/*
+ * Names and free texts as the app shows and sends them: direction controls never shape a name, and each
+ * free text keeps to the length its field is for.
+ */
+
+/** Bidirectional embeddings, overrides, isolates and marks: in a name they only reverse or hide text. */
+const DIRECTION_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+export function withoutDirectionControls(text: string): string {
+  return text.replace(DIRECTION_CONTROLS, '');
+}
+
 /** Names shown to the user start with a capital; the rest is left as the server wrote it. */
 export function capitalizedFirst(text: string): string {
-  if (text.length === 0) return text;
-  return text.charAt(0).toUpperCase() + text.slice(1);
+  const clean = withoutDirectionControls(text);
+  if (clean.length === 0) return clean;
+  return clean.charAt(0).toUpperCase() + clean.slice(1);
+}
+
+/** The longest text, in characters as she sees them, each free-text field takes. */
+export const TEXT_LIMITS = Object.freeze({
+  pieceName: 60,
+  pieceType: 40,
+  ownName: 40,
+  customOccasion: 60,
+  supportMessage: 2000,
+});
+
+/** Counted by code point, so an emoji outside the basic plane is one character, not two. */
+export function charCount(text: string): number {
+  return [...text].length;
+}
+
+/** The refusal for a text over its limit, "<what> — до N символов", or none when it fits. */
+export function lengthRefusal(what: string, text: string, limit: number): string | null {
+  return charCount(text) > limit ? `${what} — до ${limit} символов` : null;
 }
 
 export const DisplayString = { capitalizedFirst };

@@ -474,6 +474,64 @@ describe('local uploads', () => {
   });
 });
 
+describe('photos that did not go up', () => {
+  const photo = (name: string, byte: number) => ({
+    bytes: new Uint8Array([byte]),
+    name,
+    shelf: 'wardrobe' as const,
+    tryOn: false,
+  });
+
+  test('stay as one failed task with their previews through polls and other uploads, until taken', async () => {
+    const s = start();
+    s.feed.serve([busy('g1')]);
+    await s.notifier.poke();
+    s.notifier.keepFailedPhotos([photo('a.jpg', 1)], 'Не получилось отправить фото (HTTP 500).');
+    s.notifier.keepFailedPhotos([photo('b.jpg', 2)], 'Одно фото не загрузилось — проверь интернет.');
+    const id = s.notifier.startLocalUpload();
+    s.notifier.setLocalUpload(id, 0, [], 1);
+    for (let poll = 0; poll < 4; poll++) await s.notifier.poke();
+    expect(s.ids()).toEqual(['local-wardrobe-upload', 'local-failed-upload', 'g1']);
+    const failed = s.notifier.state[1];
+    expect(failed).toMatchObject({
+      type: 'upload',
+      stage: 'failed',
+      isTerminal: true,
+      title: 'Фото не загрузились · 2',
+      message: 'Одно фото не загрузилось — проверь интернет.',
+      count: 2,
+    });
+    expect(failed.details.map((d) => d.previewBytes)).toEqual([new Uint8Array([1]), new Uint8Array([2])]);
+
+    expect(s.notifier.takeFailedPhotos().map((p) => p.name)).toEqual(['a.jpg', 'b.jpg']);
+    expect(s.ids()).toEqual(['local-wardrobe-upload', 'g1']);
+    expect(s.notifier.takeFailedPhotos()).toEqual([]);
+  });
+
+  test.each<[string, (s: ReturnType<typeof setup>) => void]>([
+    ['she drops them', (s) => s.notifier.dismiss('local-failed-upload')],
+    [
+      'another account signs in',
+      (s) => {
+        s.signOut();
+        s.signIn('token-b');
+      },
+    ],
+  ])('go for good when %s', async (_, end) => {
+    const s = start();
+    await s.notifier.poke();
+    s.notifier.keepFailedPhotos([photo('a.jpg', 1)], 'Не получилось отправить фото (HTTP 500).');
+    expect(s.notifier.state[0].title).toBe('Фото не загрузилось');
+    end(s);
+    await s.notifier.poke();
+    expect(s.ids()).toEqual([]);
+    expect(s.notifier.takeFailedPhotos()).toEqual([]);
+    // Dropping them leaves no mark that would hide the next failed photos.
+    s.notifier.keepFailedPhotos([photo('c.jpg', 3)], 'Не получилось отправить фото (HTTP 502).');
+    expect(s.ids()).toEqual(['local-failed-upload']);
+  });
+});
+
 describe('another account', () => {
   const lookSeenCalls = (s: ReturnType<typeof setup>) =>
     s.events.markRead.mock.calls.filter(([o]) => o.generationId === 'look1').length;

@@ -17,9 +17,10 @@ import type { EventsFeed } from '@/domain/models/events';
 import type { Profile } from '@/domain/models/profile';
 import { UploadDetail } from '@/domain/models/uploads';
 import type { EventsRepository } from '@/domain/repositories/eventsRepository';
+import type { UploadShelf } from '@/domain/repositories/wardrobeRepository';
 import { Preferences, type PreferencesStore } from '@/platform/preferences';
 import { activityApiProvider, globalTimers, type ActivityFeedReader, type FeedTimers } from './activityFeed';
-import { eventTypesOf, portraitBuilding } from './taskRules';
+import { eventTypesOf, FAILED_UPLOAD_ID, FAILED_UPLOAD_TYPE, portraitBuilding } from './taskRules';
 
 export const DISMISSED_KEY = 'activity_dismissed_ids';
 export const BUSY_POLL_MS = 4_000;
@@ -31,6 +32,15 @@ const AWAITED_MISSES = 3;
 const PLACEHOLDER_MISSES = 5;
 
 export const LOCAL_UPLOAD_ID = 'local-wardrobe-upload';
+export { FAILED_UPLOAD_ID, FAILED_UPLOAD_TYPE };
+
+/** A photo that did not reach the server, with what it was sent with. */
+export interface KeptPhoto {
+  readonly bytes: Uint8Array;
+  readonly name: string;
+  readonly shelf: UploadShelf;
+  readonly tryOn: boolean;
+}
 
 const LOOK_EVENT_TYPES = ['generation_ready', 'generation_failed', 'daily_look_ready', 'daily_look_failed'];
 const WARDROBE_EVENT_TYPES = ['wardrobe_ready', 'wardrobe_duplicates'];
@@ -123,6 +133,8 @@ export class ActivityNotifier {
   private awaitingTimers = new Map<number, unknown>();
   private awaitingMisses = 0;
   private localUploadTask: ActivityTask | null = null;
+  private keptPhotos: KeptPhoto[] = [];
+  private keptReason = '';
   private placeholders = new Map<string, ActivityTask>();
   private placeholderMisses = new Map<string, number>();
   private decidedPlans = new Set<string>();
@@ -306,7 +318,9 @@ export class ActivityNotifier {
 
   /** Placeholders, then the local upload task, then the given tasks. */
   private _withLocal(incoming: readonly ActivityTask[], fromPoll: boolean): ActivityTask[] {
-    const kept = incoming.filter((t) => t.id !== LOCAL_UPLOAD_ID).map((t) => this._decidedPatch(t));
+    const kept = incoming
+      .filter((t) => t.id !== LOCAL_UPLOAD_ID && t.id !== FAILED_UPLOAD_ID)
+      .map((t) => this._decidedPatch(t));
     const notPlaceholder = (t: ActivityTask) => !this.placeholders.has(t.id);
 
     if (incoming.some((t) => t.id.startsWith('wardrobe-uploads'))) {
@@ -319,11 +333,7 @@ export class ActivityNotifier {
         this.forgetAwaited();
         // An upload still sending keeps its task.
         this.localUploadTask = this.uploadsInFlight.size > 0 ? this.buildLocalUploadTask() : null;
-        return [
-          ...this.placeholders.values(),
-          ...(this.localUploadTask !== null ? [this.localUploadTask] : []),
-          ...kept.filter(notPlaceholder),
-        ];
+        return [...this.localTasks(), ...kept.filter(notPlaceholder)];
       }
     }
 
@@ -338,10 +348,15 @@ export class ActivityNotifier {
       }
     }
 
+    return [...this.localTasks(), ...kept.filter(notPlaceholder)];
+  }
+
+  /** Placeholders, the upload still sending, then the photos that did not go up. */
+  private localTasks(): ActivityTask[] {
     return [
       ...this.placeholders.values(),
       ...(this.localUploadTask !== null ? [this.localUploadTask] : []),
-      ...kept.filter(notPlaceholder),
+      ...(this.keptPhotos.length > 0 ? [this.buildFailedUploadTask()] : []),
     ];
   }
 
@@ -455,6 +470,45 @@ export class ActivityNotifier {
     });
   }
 
+  // --- photos that did not go up ---------------------------------------------------------------
+
+  /** Keeps photos whose upload failed, so she can send them again without picking them anew. */
+  keepFailedPhotos(photos: readonly KeptPhoto[], reason: string): void {
+    if (photos.length === 0) return;
+    this.keptPhotos = [...this.keptPhotos, ...photos];
+    this.keptReason = reason;
+    this.state = this._withLocal(this._state, false);
+  }
+
+  /** Hands the kept photos over for another try and drops their task. */
+  takeFailedPhotos(): KeptPhoto[] {
+    const taken = this.keptPhotos;
+    this.forgetFailedPhotos();
+    return taken;
+  }
+
+  private forgetFailedPhotos(): void {
+    if (this.keptPhotos.length === 0) return;
+    this.keptPhotos = [];
+    this.keptReason = '';
+    this.state = this._state.filter((t) => t.id !== FAILED_UPLOAD_ID);
+  }
+
+  private buildFailedUploadTask(): ActivityTask {
+    const n = this.keptPhotos.length;
+    return ActivityTask.create({
+      id: FAILED_UPLOAD_ID,
+      type: FAILED_UPLOAD_TYPE,
+      stage: 'failed',
+      title: n === 1 ? 'Фото не загрузилось' : `Фото не загрузились · ${n}`,
+      message: this.keptReason,
+      count: n,
+      details: this.keptPhotos.map((p) =>
+        UploadDetail.create({ label: 'Не загрузилось', stage: 'failed', previewBytes: p.bytes }),
+      ),
+    });
+  }
+
   // --- placeholders ------------------------------------------------------------------------------
 
   /** Adds or replaces a placeholder for server work the feed has not reported yet. */
@@ -479,6 +533,10 @@ export class ActivityNotifier {
 
   /** Hides a task for good and marks its events read. */
   dismiss(taskId: string): void {
+    if (taskId === FAILED_UPLOAD_ID) {
+      this.forgetFailedPhotos();
+      return;
+    }
     const task = this._state.find((t) => t.id === taskId);
     if (task !== undefined) {
       if (task.isTerminal && task.type === 'wardrobe') this.markRead({ types: WARDROBE_EVENT_TYPES });
@@ -566,6 +624,9 @@ export class ActivityNotifier {
     // A placeholder stands for a job the previous account started; uploads still sending keep their rules.
     this.placeholders.clear();
     this.placeholderMisses.clear();
+    // Her photos are never sent again under another account.
+    this.keptPhotos = [];
+    this.keptReason = '';
     // Its server tasks go.
     this.state = this._withLocal([], false);
   }

@@ -2,6 +2,10 @@ import { isTerminal, type ActivityTaskFields } from '@/domain/activityTask';
 
 /** Rules that decide how the screens and the notifier treat a task, beyond the record's own. */
 
+/** The app's own task for photos that did not go up; the feed never lists this type. */
+export const FAILED_UPLOAD_ID = 'local-failed-upload';
+export const FAILED_UPLOAD_TYPE = 'upload';
+
 const SERVICE_DOWN = 'Сервис генерации сейчас недоступен — попробуй через пару минут';
 const BAD_REQUEST = 'Запрос не сложился — собери образ заново';
 const SOURCE_LOST = 'Пропало исходное фото вещи — перезагрузи её в гардеробе';

@@ -261,7 +261,12 @@ export class ApiWardrobeRepository implements WardrobeRepository {
     const parts: MultipartPart[] = [{ name: 'shelf', value: shelfText(shelf) }];
     if (tryOn) parts.push({ name: 'intent', value: 'try' });
     parts.push({ name: 'photo', bytes, filename: fileName });
-    return this.textChange(this.api.postForm('/api/app/wardrobe', parts));
+    const answer = await this.api.postForm('/api/app/wardrobe', parts);
+    if (answer.status >= 400) return errorText(answer);
+    // A taken photo is answered with its upload record; a body that does not read as one means nothing
+    // is known to have arrived, so the photo counts as not sent.
+    await answer.object('upload');
+    return null;
   }
 
   async replaceItemPhoto(id: string, bytes: Uint8Array, fileName: string): Promise<string | null> {

@@ -1,3 +1,4 @@
+import { ParseError } from '@/domain/json';
 import { Shelf } from '@/domain/models/enums';
 import { ScriptedHttpClient } from '@/testing/providers';
 import { standinForTests } from '@/testing/standin';
@@ -70,6 +71,19 @@ describe('sending photos', () => {
     });
     await expect(repo.queueItemPhoto(photo, 'big.jpg', Shelf.wardrobe, false)).resolves.toBe(
       'Фото слишком большое — до 15 МБ.',
+    );
+  });
+});
+
+describe('an upload answered with a body that is not its record', () => {
+  test.each([
+    ['cut off', 201, '{"upload_id":'],
+    ['an HTML page', 200, '<html>Bad gateway</html>'],
+    ['empty', 201, ''],
+  ])('%s (HTTP %i) raises a format error, not a success', async (_what, status, body) => {
+    await kit.standin.fault({ method: 'POST', path: '/api/app/wardrobe', status, body });
+    await expect(repo.queueItemPhoto(photo, 'coat.jpg', Shelf.wardrobe, false)).rejects.toBeInstanceOf(
+      ParseError,
     );
   });
 });

@@ -84,6 +84,7 @@ test.each<[string, Omit<ActivityTaskInit, 'id'>, string[]]>([
   ['a failed generation without one', { stage: 'failed' }, ['Убрать']],
   ['a failed animation', { type: 'animation', stage: 'failed', targetId: 'L3' }, ['Открыть', 'Убрать']],
   ['a failed portrait', { type: 'reference', stage: 'failed' }, ['Открыть', 'Убрать']],
+  ['photos that did not go up', { type: 'upload', stage: 'failed' }, ['Повторить', 'Убрать']],
   [
     'a photo session that may be cancelled',
     { type: 'photos', stage: 'render', canCancel: true },
@@ -92,6 +93,24 @@ test.each<[string, Omit<ActivityTaskInit, 'id'>, string[]]>([
 ])('a card for %s', (_name, init, labels) => {
   openSheet([task('t', { title: 'Задача', ...init })]);
   expect(buttonLabels()).toEqual(labels);
+});
+
+test('photos that did not go up show each kept photo with the reason under the title', () => {
+  const kept = [new Uint8Array([1]), new Uint8Array([2])].map((previewBytes) =>
+    UploadDetail.create({ stage: 'failed', previewBytes }),
+  );
+  openSheet([
+    task('local-failed-upload', {
+      type: 'upload',
+      stage: 'failed',
+      title: 'Фото не загрузились · 2',
+      message: 'Не получилось отправить фото (HTTP 500). (×2)',
+      details: kept,
+    }),
+  ]);
+  expect(screen.getByText('Фото не загрузились · 2')).toBeTruthy();
+  expect(screen.getByText('Не получилось отправить фото (HTTP 500). (×2)')).toBeTruthy();
+  expect(screen.getAllByTestId('kept-photo')).toHaveLength(2);
 });
 
 test.each<[string, boolean, string[]]>([

@@ -28,7 +28,7 @@ import {
   useOverlayRoute,
   type SheetController,
 } from '@/core/ui';
-import { activityProvider, useActivity } from '@/data/activity/activityNotifier';
+import { activityProvider, FAILED_UPLOAD_TYPE, useActivity } from '@/data/activity/activityNotifier';
 import type { ActivityTask } from '@/domain/activityTask';
 import { failureReasonText } from '@/data/activity/taskRules';
 import { shoppingKeys } from '@/data/providers/shopping';
@@ -40,7 +40,7 @@ import type { UploadDetail } from '@/domain/models/uploads';
 import { byImportance } from './activityIslandRules';
 import { activitySheetSizes, draggedSize, settledSize, type SheetSizes } from './activitySheetSize';
 import { LeadingIcon } from './LeadingIcon';
-import { ProgressLine, TryOnBanner, UploadRow, type UploadShelf } from './NeighbourViews';
+import { KeptPhotos, ProgressLine, TryOnBanner, UploadRow, type UploadShelf } from './NeighbourViews';
 import {
   etaText,
   newThingsCount,
@@ -49,6 +49,7 @@ import {
   payVisibleIn,
   pendingTryOn,
   resolveDuplicatesFlowIn,
+  retryFailedPhotos,
   showGenerationForkSheet,
   showPlansSheet,
   showUploadPhotoSheet,
@@ -240,6 +241,7 @@ const TYPE_ICONS: Readonly<Record<string, IconName>> = {
   appearance: 'face-retouching-natural',
   reference: 'portrait',
   wardrobe: 'checkroom',
+  [FAILED_UPLOAD_TYPE]: 'cloud-upload',
   cutouts: 'content-cut',
   areas: 'my-location',
   animation: 'movie-creation',
@@ -364,6 +366,9 @@ function _taskActions(
           void showPlansSheet(container, 'out_of_credits');
         },
       });
+    } else if (task.type === FAILED_UPLOAD_TYPE) {
+      // The kept photos go out again; their new upload shows in this sheet as it runs.
+      actions.push({ label: 'Повторить', onTap: () => void retryFailedPhotos() });
     } else if (retry !== null) {
       actions.push({
         label: 'Повторить',
@@ -549,6 +554,9 @@ function TaskRow({
           </View>
           {!failed ? _actionButtons(actions) : null}
         </View>
+        {task.type === FAILED_UPLOAD_TYPE ? (
+          <KeptPhotos previews={task.details.map((d) => d.previewBytes)} />
+        ) : null}
         {failed ? <View style={styles.failedActions}>{_actionButtons(actions)}</View> : null}
       </View>
       {cancelsSession ? (

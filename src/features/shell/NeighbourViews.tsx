@@ -1,11 +1,11 @@
 /*
  * Views the activity sheet borrows from the upload and try-on areas: the looks area's try-on banner, and
- * the wardrobe area's upload row under the names the sheet passes.
+ * the wardrobe area's upload row under the names the sheet passes, and its photos that did not go up.
  */
 import type { UploadThing } from '@/domain/models/uploads';
 import { UploadRow as WardrobeUploadRow, type UploadShelf } from '@/features/wardrobe';
 
-export { ProgressLine, type UploadShelf } from '@/features/wardrobe';
+export { KeptPhotos, ProgressLine, type UploadShelf } from '@/features/wardrobe';
 export { TryOnBanner } from '@/features/looks';
 
 export interface UploadRowProps {

@@ -113,6 +113,12 @@ test.each<[string, Omit<ActivityTaskInit, 'id'>, string, string]>([
   ['a failed try', { type: 'appearance', stage: 'failed' }, 'Примерка не вышла', 'Примерка не вышла'],
   ['a failed upload', { type: 'wardrobe', stage: 'failed' }, 'Разбор не дошёл', 'Разбор не дошёл'],
   [
+    'photos that did not go up',
+    { type: 'upload', title: 'Фото не загрузились · 3', stage: 'failed' },
+    'Фото не загрузились',
+    'Фото не загрузились',
+  ],
+  [
     'a failed photo session',
     { type: 'photos', title: 'Фотосессия', stage: 'failed' },
     'Фотосессия — не вышло',

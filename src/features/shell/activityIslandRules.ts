@@ -1,3 +1,4 @@
+import { FAILED_UPLOAD_TYPE } from '@/data/activity/taskRules';
 import type { ActivityTask } from '@/domain/activityTask';
 import type { ReviewItem } from '@/domain/models/uploads';
 
@@ -85,6 +86,8 @@ export function capsuleLabel(task: ActivityTask, candidates: readonly ReviewItem
   }
   if (task.stage === 'failed') {
     if (task.type === 'generation') return same(`${head} не собрался`);
+    // Its title already says what did not go up.
+    if (task.type === FAILED_UPLOAD_TYPE) return same(head);
     return same(own(FAILED_TEXTS, task.type) ?? `${head} — не вышло`);
   }
   if (task.stage === 'completed') {

@@ -27,7 +27,7 @@ export function openUploadHistory(): void {
 
 export { openTryOn, pendingTryOn, pendingTryOnIn, useTryOnDone } from '@/features/looks';
 
-export { showUploadPhotoSheet } from '@/features/wardrobe';
+export { retryFailedPhotos, showUploadPhotoSheet } from '@/features/wardrobe';
 
 export { resolveDuplicatesFlowIn } from '@/features/wardrobe';
 

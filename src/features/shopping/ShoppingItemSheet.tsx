@@ -475,7 +475,7 @@ function ShoppingPager({
       isFemale: () => female,
       askBought,
       pickWardrobeItem: (category: ItemCategory) => pickWardrobeItem(category),
-      editCategory: (piece) => showCategoryEditor(piece),
+      editCategory: (piece, save) => showCategoryEditor(piece, save),
       openPurchase: (piece) => void openItemPurchase(piece),
       findInShop: (piece) => void showFindInShopSheet(piece),
       track,

@@ -3,7 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { GeneralFailure } from '@/domain/errors';
 import { ItemCategory } from '@/domain/models/enums';
 import { shoppingMarksProvider } from '@/data/providers/shelfLists';
-import { inLooksLabel } from '@/features/wardrobe';
+import { inLooksLabel, type CategoryAnswer } from '@/features/wardrobe';
 
 import {
   cardBought,
@@ -147,34 +147,51 @@ describe('bought', () => {
 });
 
 describe('category', () => {
-  test('a new name alone keeps the card open', async () => {
-    const { scope, repo } = scopeWith({
-      editCategory: jest.fn(async () => ({
-        category: ItemCategory.bottom,
-        name: 'Джинсы-мом',
-        subtype: 'джинсы',
-      })),
+  /** An editor she saves once with `answer`; it tells whether the editor closed. */
+  const editorSaving = (answer: CategoryAnswer) => {
+    const closed: boolean[] = [];
+    const editCategory = jest.fn(async (_item: unknown, save: (a: CategoryAnswer) => Promise<boolean>) => {
+      closed.push(await save(answer));
+      return closed.at(-1) ? answer : null;
     });
+    return { editCategory, closed };
+  };
+
+  test('a new name alone keeps the card open', async () => {
+    const editor = editorSaving({ category: ItemCategory.bottom, name: 'Джинсы-мом', subtype: 'джинсы' });
+    const { scope, repo } = scopeWith({ editCategory: editor.editCategory });
     await cardEditCategory(scope, shoppingPiece({ id: 's9', category: 'bottom', subtype: 'Джинсы ' }));
     expect(repo.calls).toEqual([['category', 's9', 'bottom', 'Джинсы-мом', 'джинсы']]);
+    expect(editor.closed).toEqual([true]);
     expect(scope.snack).toHaveBeenCalledWith('Название обновлено');
     expect(scope.close).not.toHaveBeenCalled();
   });
 
   test('a new category closes the card; nothing changed says so', async () => {
-    const changed = scopeWith({
-      editCategory: jest.fn(async () => ({ category: ItemCategory.outerwear, name: null, subtype: null })),
-    });
+    const moved = editorSaving({ category: ItemCategory.outerwear, name: null, subtype: null });
+    const changed = scopeWith({ editCategory: moved.editCategory });
     await cardEditCategory(changed.scope, shoppingPiece({ id: 's5', category: 'top' }));
     expect(changed.scope.snack).toHaveBeenCalledWith('Категория обновлена');
     expect(changed.scope.close).toHaveBeenCalled();
 
-    const same = scopeWith({
-      editCategory: jest.fn(async () => ({ category: ItemCategory.top, name: null, subtype: null })),
-    });
+    const unchanged = editorSaving({ category: ItemCategory.top, name: null, subtype: null });
+    const same = scopeWith({ editCategory: unchanged.editCategory });
     await cardEditCategory(same.scope, shoppingPiece({ id: 's5', category: 'top' }));
     expect(same.scope.snack).toHaveBeenCalledWith('Сохранено — всё как было');
+    expect(unchanged.closed).toEqual([true]);
     expect(same.repo.calls).toEqual([]);
+  });
+
+  test('a failed save keeps the editor open and changes nothing else', async () => {
+    const editor = editorSaving({ category: ItemCategory.bottom, name: 'Джинсы-мом', subtype: null });
+    const { scope, repo, client } = scopeWith({ editCategory: editor.editCategory });
+    repo.fail = new GeneralFailure('offline');
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    await cardEditCategory(scope, shoppingPiece({ id: 's9', category: 'bottom' }));
+    expect(editor.closed).toEqual([false]);
+    expect(scope.snack).toHaveBeenCalledWith('Не получилось — попробуй ещё раз');
+    expect(scope.close).not.toHaveBeenCalled();
+    expect(invalidate).not.toHaveBeenCalled();
   });
 });
 

@@ -12,7 +12,7 @@ import type { ItemCategory } from '@/domain/models/enums';
 import type { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
 import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
 import {
-  categoryChanges,
+  categorySaver,
   editCategoryToast,
   wardrobeItemsInPickerScope,
   type CategoryAnswer,
@@ -38,7 +38,11 @@ export interface CardScope {
   isFemale(): boolean;
   askBought(female: boolean): Promise<BoughtAnswer | null>;
   pickWardrobeItem(category: ItemCategory): Promise<string | null>;
-  editCategory(item: ShoppingItem): Promise<CategoryAnswer | null>;
+  /** The editor, open until `save` answers true or she closes it. */
+  editCategory(
+    item: ShoppingItem,
+    save: (answer: CategoryAnswer) => Promise<boolean>,
+  ): Promise<CategoryAnswer | null>;
   openPurchase(item: ShoppingItem): void;
   findInShop(item: ShoppingItem): void;
   track(name: string, props: Readonly<Record<string, string>>): void;
@@ -116,23 +120,22 @@ export async function cardBought(scope: CardScope, item: ShoppingItem): Promise<
   }
 }
 
-/** Category, type and name; a new category or type closes the card, a new name alone keeps it. */
+/**
+ * Category, type and name; a new category or type closes the card, a new name alone keeps it. A failed
+ * save keeps the editor open with what she typed.
+ */
 export async function cardEditCategory(scope: CardScope, item: ShoppingItem): Promise<void> {
-  const answer = await scope.editCategory(item);
-  if (answer === null || !scope.isOpen()) return;
-  const { categoryChanged, subtypeChanged, nameChanged } = categoryChanges(item, answer);
-  if (!categoryChanged && !subtypeChanged && !nameChanged) {
-    scope.snack('Сохранено — всё как было');
-    return;
-  }
-  try {
-    await scope
-      .repository()
-      .updateShoppingItemCategory(item.id, answer.category, answer.name, answer.subtype);
-  } catch {
-    scope.snack(TRY_AGAIN);
-    return;
-  }
+  const saver = categorySaver(
+    item,
+    (answer) =>
+      scope.repository().updateShoppingItemCategory(item.id, answer.category, answer.name, answer.subtype),
+    (text) => scope.snack(text),
+    TRY_AGAIN,
+  );
+  await scope.editCategory(item, saver.save);
+  const changes = saver.saved();
+  if (changes === null) return;
+  const { categoryChanged, subtypeChanged, nameChanged } = changes;
   invalidateData(scope.client);
   scope.snack(editCategoryToast(categoryChanged, nameChanged, subtypeChanged));
   if ((categoryChanged || subtypeChanged) && scope.isOpen()) scope.close();

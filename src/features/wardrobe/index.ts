@@ -4,7 +4,7 @@ export { ShoppingScreen } from './ShoppingScreen';
 export { marketplaceLabelOf, marketplaceLinkIn, marketplaceNameOf } from './shopping/marketplaceLinks';
 export { shelfItemsWord } from './shopping/shoppingList';
 export { inLooksLabel, occasionKeyLabel, outfitsLabel } from './labels';
-export { categoryChanges, editCategoryToast, type CategoryAnswer } from './card/cardLogic';
+export { categoryChanges, categorySaver, editCategoryToast, type CategoryAnswer } from './card/cardLogic';
 export {
   OpenPausedSliceNotifier,
   openPausedSliceProvider,
@@ -27,6 +27,7 @@ export {
   AdviceSheet,
   DrawProgress,
   importWardrobeLinks,
+  KeptPhotos,
   LimitLine,
   openDuplicatesFromBell,
   openUploadThing,
@@ -37,6 +38,7 @@ export {
   pickWardrobePhotos,
   ProgressLine,
   resolveDuplicatesFlowIn,
+  retryFailedPhotos,
   ShelfToggle,
   showCategoryEditor,
   showItemPhotoViewer,

@@ -4,6 +4,7 @@
  * from there, so the start path never loads the grid, pictures and sheets behind them.
  */
 export { AdviceSheet, showWardrobeAdviceSheet } from './advice/AdviceSheet';
+export { KeptPhotos } from './uploads/KeptPhotos';
 export { PendingCard } from './uploads/PendingCard';
 export { DrawProgress, openUploadThing, PendingThingSlot, PhotoCrop, ThingTile } from './uploads/ThingTiles';
 export { LimitLine, ProgressLine, ShelfToggle, UploadRow } from './uploads/UploadRow';
@@ -16,5 +17,5 @@ export { showUploadPhotoSheet } from './history/PhotoDetailsSheet';
 export { UploadHistoryScreen } from './history/UploadHistoryScreen';
 export { showPendingItemsSheet } from './pending/PendingItemsSheet';
 export { pickWardrobePhotos, takePickedLinks } from './adding/pickPhotos';
-export { uploadWardrobePhotos } from './adding/uploadPool';
+export { retryFailedPhotos, uploadWardrobePhotos } from './adding/uploadPool';
 export { importWardrobeLinks } from './adding/addItems';

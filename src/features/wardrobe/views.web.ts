@@ -4,6 +4,7 @@ import type * as Views from './laterViews';
 
 // Each one loads with the later parts the first time it shows.
 export const AdviceSheet = laterView((later) => later.wardrobeViews.AdviceSheet);
+export const KeptPhotos = laterView((later) => later.wardrobeViews.KeptPhotos);
 export const PendingCard = laterView((later) => later.wardrobeViews.PendingCard);
 export const DrawProgress = laterView((later) => later.wardrobeViews.DrawProgress);
 export const PendingThingSlot = laterView((later) => later.wardrobeViews.PendingThingSlot);
@@ -33,8 +34,8 @@ export const showItemPhotoViewer: typeof Views.showItemPhotoViewer = (emoji, pho
   void loadLater().then((later) => later.wardrobeViews.showItemPhotoViewer(emoji, photoUrl, caption));
 };
 
-export const showCategoryEditor: typeof Views.showCategoryEditor = async (item) =>
-  (await loadLater()).wardrobeViews.showCategoryEditor(item);
+export const showCategoryEditor: typeof Views.showCategoryEditor = async (item, save) =>
+  (await loadLater()).wardrobeViews.showCategoryEditor(item, save);
 
 export const resolveDuplicatesFlowIn: typeof Views.resolveDuplicatesFlowIn = async (client, group, shown) =>
   (await loadLater()).wardrobeViews.resolveDuplicatesFlowIn(client, group, shown);
@@ -57,6 +58,9 @@ export const takePickedLinks: typeof Views.takePickedLinks = () =>
 
 export const uploadWardrobePhotos: typeof Views.uploadWardrobePhotos = async (pick, options) =>
   (await loadLater()).wardrobeViews.uploadWardrobePhotos(pick, options);
+
+export const retryFailedPhotos: typeof Views.retryFailedPhotos = async () =>
+  (await loadLater()).wardrobeViews.retryFailedPhotos();
 
 export const importWardrobeLinks: typeof Views.importWardrobeLinks = async (links, toShopping, options) =>
   (await loadLater()).wardrobeViews.importWardrobeLinks(links, toShopping, options);

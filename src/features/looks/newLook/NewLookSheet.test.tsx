@@ -101,6 +101,22 @@ test('the chosen occasion and mode go out as the request and the sheet closes', 
   expect(overlayRoutes.value).toHaveLength(0);
 });
 
+test('an own occasion over 60 characters is refused before ordering; the sheet keeps the text', () => {
+  seed({}, closet);
+  act(() => void showNewLookSheet('center'));
+  fireEvent.press(screen.getByText('Свой…'));
+  const long = 'Фотосессия на крыше '.repeat(274);
+  fireEvent.changeText(screen.getByTestId('new-look-occasion-text'), long);
+  fireEvent.press(screen.getByTestId('new-look-start'));
+  expect(toastData.value?.message).toBe('Свой повод — до 60 символов');
+  expect(nav.moves).toEqual([]);
+  expect(screen.getByTestId('new-look-occasion-text').props.value).toBe(long);
+
+  fireEvent.changeText(screen.getByTestId('new-look-occasion-text'), 'Фотосессия на крыше');
+  fireEvent.press(screen.getByTestId('new-look-start'));
+  expect(startedRequest().label).toBe('Фотосессия на крыше');
+});
+
 test('a pinned wardrobe piece hides the internet card and "Только эти вещи" sends it strict', () => {
   seed({}, closet);
   const tee = WardrobeItem.fromJson(closet[0]);

@@ -62,6 +62,7 @@ import {
   EMPTY_WARDROBE_TEXT,
   missingEssentials,
   missingText,
+  occasionTextRefusal,
   openingChoices,
   PAYWALL_HIDDEN,
   paywallMessage,
@@ -210,6 +211,12 @@ export function NewLookSheet({
 
   const start = () => {
     Keyboard.dismiss();
+    // Refused before anything is ordered; the sheet stays with her text to shorten.
+    const tooLong = occasionTextRefusal(view);
+    if (tooLong !== null) {
+      quietSnack(tooLong);
+      return;
+    }
     if (profile && profile.creditsLeft <= 0) {
       showPaywallSnack(client, paywallMessage(profile), { hidden: PAYWALL_HIDDEN });
       return;

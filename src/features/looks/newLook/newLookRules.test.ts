@@ -9,6 +9,7 @@ import {
   initialMode,
   missingEssentials,
   missingText,
+  occasionTextRefusal,
   openingChoices,
   paywallMessage,
   pickOwnOccasion,
@@ -32,6 +33,32 @@ function fresh(over: Partial<NewLookChoices> = {}): NewLookChoices {
 }
 
 const queryOf = (location: string) => new URLSearchParams(location.split('?')[1]);
+
+describe('the typed occasion’s length', () => {
+  test.each([
+    ['her own occasion of 60 characters', { occasion: Occasion.custom, pickedOccasion: null }, 60, null],
+    [
+      'her own occasion of 61 characters',
+      { occasion: Occasion.custom, pickedOccasion: null },
+      61,
+      'Свой повод — до 60 символов',
+    ],
+    [
+      'a vacation’s text of 5478 characters',
+      { occasion: Occasion.vacation, pickedOccasion: 'vacation' },
+      5478,
+      'Свой повод — до 60 символов',
+    ],
+    [
+      'a custom preset’s own label, whatever its length',
+      { occasion: Occasion.custom, pickedOccasion: 'own_1' },
+      200,
+      null,
+    ],
+  ])('%s', (_what, over, length, refusal) => {
+    expect(occasionTextRefusal(fresh({ ...over, customText: ` ${'я'.repeat(length)} ` }))).toBe(refusal);
+  });
+});
 
 describe('the request starting sends', () => {
   test.each([

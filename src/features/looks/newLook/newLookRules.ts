@@ -10,6 +10,7 @@ import {
   LookStyleMode,
   Occasion,
 } from '@/domain/models/enums';
+import { lengthRefusal, TEXT_LIMITS } from '@/domain/displayString';
 import { GenerationRequest } from '@/domain/models/generation';
 import type { LookCardItem } from '@/domain/models/looks';
 import type { Profile } from '@/domain/models/profile';
@@ -145,6 +146,15 @@ export function repairVanishedPick(
 
 export function showsFreeText(c: NewLookChoices): boolean {
   return (c.occasion === Occasion.custom && c.pickedOccasion === null) || c.occasion === Occasion.vacation;
+}
+
+/**
+ * The typed occasion over its limit, as the message to show; none when it fits. Only the text she
+ * typed in the shown field counts: a preset's own label is not hers to shorten here.
+ */
+export function occasionTextRefusal(c: NewLookChoices): string | null {
+  if (!showsFreeText(c)) return null;
+  return lengthRefusal('Свой повод', c.customText.trim(), TEXT_LIMITS.customOccasion);
 }
 
 /** The request's free text: the typed text, else the studio for a custom occasion. */

@@ -27,6 +27,7 @@ import { useAuthedSource } from '@/core/widgets/authedSource';
 import { showPhotoFullScreen } from '@/core/widgets/PhotoViewer';
 import { profileKeys } from '@/data/providers/profile';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { lengthRefusal, TEXT_LIMITS } from '@/domain/displayString';
 import { ProfileUpdateException } from '@/domain/errors';
 import { safeFileName, type SupportChatMessage } from '@/domain/models/support';
 
@@ -240,9 +241,17 @@ export function SupportScreen() {
     };
   }, [refresh]);
 
+  /** A message over the limit is refused with the text kept in the field; true when it may go. */
+  const fits = (body: string) => {
+    const refusal = lengthRefusal('Сообщение', body, TEXT_LIMITS.supportMessage);
+    if (refusal !== null) quietSnack(`${refusal}. Раздели его на несколько`);
+    return refusal === null;
+  };
+
   const send = async (attachment?: { bytes: Uint8Array; mime: string | null; name: string }) => {
     const body = text.trim();
     if (body === '' && !attachment) return;
+    if (!fits(body)) return;
     setSending(true);
     try {
       await profileRepositoryProvider
@@ -265,6 +274,8 @@ export function SupportScreen() {
   };
 
   const attach = async () => {
+    // The typed text goes with the file: refused before a file is picked for nothing.
+    if (!fits(text.trim())) return;
     const choice = await showKelmotMenu<'photo' | 'file'>((menu) => (
       <View style={styles.menu}>
         {(

@@ -12,21 +12,27 @@ import { Profile } from '@/domain/models/profile';
 import type { ProfileRepository } from '@/domain/repositories/profileRepository';
 import { shellWrapper } from '@/testing/shell';
 
-import { _ParamsSheet, nameHint, sendParams, showNameSheet } from './paramSheets';
+import {
+  _ParamsSheet,
+  HEIGHT_FORMAT,
+  nameHint,
+  sendParams,
+  showNameSheet,
+  showParamsSheet,
+  WEIGHT_FORMAT,
+} from './paramSheets';
 
 let calls: string[];
-let failOn: string | null;
+let failures: Record<string, Error>;
 let invalidate: jest.SpyInstance;
 let snack: jest.SpyInstance;
 
 beforeEach(() => {
   calls = [];
-  failOn = null;
+  failures = {};
   const record = (call: string) => {
     calls.push(call);
-    if (call === failOn)
-      return Promise.reject(new ProfileUpdateException('Рост должен быть от 100 до 250 см'));
-    return Promise.resolve();
+    return call in failures ? Promise.reject(failures[call]) : Promise.resolve();
   };
   profileRepositoryProvider.override({
     updateField: (field: ProfileField, value: string, options?: { manual?: boolean }) =>
@@ -47,49 +53,132 @@ afterEach(() => {
 });
 
 const profile = Profile.fromJson({ height_cm: 170, weight_kg: 63.6 });
+const HEIGHT_REFUSED = new ProfileUpdateException('Рост — число от 100 до 230 см');
+const WEIGHT_REFUSED = new ProfileUpdateException('Вес — число от 30 до 250 кг');
 
-test.each([
-  ['no change', { height: '170', weight: '64', clear: false }, null, [], true, null],
-  ['only the weight', { height: '170', weight: '65', clear: false }, null, ['update weight=65'], true, null],
-  ['an emptied height', { height: '', weight: '64', clear: false }, null, ['clear height'], true, null],
-  [
-    'reset',
-    { height: '', weight: '', clear: true },
-    null,
-    ['clear height', 'clear weight'],
-    true,
-    'Стёр параметры',
-  ],
-  [
-    'a refused height',
-    { height: '999', weight: '70', clear: false },
-    'update height=999',
-    ['update height=999'],
-    false,
-    'Рост должен быть от 100 до 250 см',
-  ],
-])('%s', async (_name, result, fail, sent, invalidated, message) => {
-  failOn = fail;
-  await sendParams(profile, result);
-  expect(calls).toEqual(sent);
-  expect(invalidate).toHaveBeenCalledTimes(invalidated ? 1 : 0);
-  if (message === null) expect(snack).not.toHaveBeenCalled();
-  else expect(snack).toHaveBeenCalledWith(message);
+describe('sending the parameters', () => {
+  test.each([
+    ['no change', { height: '170', weight: '64', clear: false }, {}, [], null, null],
+    ['only the weight', { height: '170', weight: '65', clear: false }, {}, ['update weight=65'], null, null],
+    ['an emptied height', { height: '', weight: '64', clear: false }, {}, ['clear height'], null, null],
+    [
+      'reset',
+      { height: '', weight: '', clear: true },
+      {},
+      ['clear height', 'clear weight'],
+      null,
+      'Стёр параметры',
+    ],
+    [
+      'a refused height: the weight is still sent',
+      { height: '999', weight: '70', clear: false },
+      { 'update height=999': HEIGHT_REFUSED },
+      ['update height=999', 'update weight=70'],
+      { height: 'Рост — число от 100 до 230 см', weight: null },
+      null,
+    ],
+    [
+      'both refused: each keeps its own message',
+      { height: '999', weight: '999', clear: false },
+      { 'update height=999': HEIGHT_REFUSED, 'update weight=999': WEIGHT_REFUSED },
+      ['update height=999', 'update weight=999'],
+      { height: 'Рост — число от 100 до 230 см', weight: 'Вес — число от 30 до 250 кг' },
+      null,
+    ],
+    [
+      'a lost connection: nothing more is sent',
+      { height: '172', weight: '70', clear: false },
+      { 'update height=172': new TypeError('Network request failed') },
+      ['update height=172'],
+      { height: null, weight: null },
+      'Не получилось сохранить — попробуй ещё раз',
+    ],
+  ])('%s', async (_name, result, failing, sent, refused, message) => {
+    failures = failing;
+    const outcome = await sendParams(profile, result);
+    expect(calls).toEqual(sent);
+    expect(outcome).toEqual(refused);
+    expect(invalidate).toHaveBeenCalledTimes(refused === null ? 1 : 0);
+    if (message === null) expect(snack).not.toHaveBeenCalled();
+    else expect(snack).toHaveBeenCalledWith(message);
+  });
 });
 
-test('the sheet starts with 170 and 64, and saves trimmed texts', () => {
-  const close = jest.fn();
-  render(<_ParamsSheet profile={profile} close={close} />);
-  expect(screen.getByTestId('params-height').props.value).toBe('170');
-  expect(screen.getByTestId('params-weight').props.value).toBe('64');
-  fireEvent.changeText(screen.getByTestId('params-height'), ' 172 ');
-  fireEvent.press(screen.getByText('Сохранить'));
-  expect(close).toHaveBeenCalledWith({ height: '172', weight: '64', clear: false });
-});
+describe('the parameters sheet', () => {
+  function openSheet() {
+    render(<></>, { wrapper: shellWrapper(appQueryClient()) });
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = showParamsSheet(profile);
+    });
+    return { done };
+  }
+  const sheetOpen = () => overlayRoutes.value.some((r) => !r.popped);
+  const type = (height: string, weight: string) => {
+    fireEvent.changeText(screen.getByTestId('params-height'), height);
+    fireEvent.changeText(screen.getByTestId('params-weight'), weight);
+  };
+  const save = async () => {
+    fireEvent.press(screen.getByText('Сохранить'));
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+  };
 
-test('"Сбросить всё" is not offered without height and weight', () => {
-  render(<_ParamsSheet profile={Profile.fromJson({})} close={jest.fn()} />);
-  expect(screen.queryByText('Сбросить всё')).toBeNull();
+  test('starts with 170 and 64, sends trimmed texts and closes once saved', async () => {
+    const { done } = openSheet();
+    expect(screen.getByTestId('params-height').props.value).toBe('170');
+    expect(screen.getByTestId('params-weight').props.value).toBe('64');
+    type(' 172 ', '64');
+    await save();
+    await act(() => done);
+    expect(calls).toEqual(['update height=172']);
+    expect(sheetOpen()).toBe(false);
+  });
+
+  test.each([
+    ['letters in both', 'abc', 'abc', HEIGHT_FORMAT, WEIGHT_FORMAT],
+    ['negative numbers', '-5', '-5', HEIGHT_FORMAT, WEIGHT_FORMAT],
+    ['a fraction of a centimetre and a zero weight', '170.5', '0', HEIGHT_FORMAT, WEIGHT_FORMAT],
+    ['a bad weight beside a good height', '168', '58,555', null, WEIGHT_FORMAT],
+  ])(
+    '%s: refused under each field, nothing sent, the sheet and the texts stay',
+    async (_what, h, w, hr, wr) => {
+      openSheet();
+      type(h, w);
+      await save();
+      expect(calls).toEqual([]);
+      for (const text of [hr, wr]) if (text !== null) expect(screen.getByText(text)).toBeTruthy();
+      if (hr === null) expect(screen.queryByText(HEIGHT_FORMAT)).toBeNull();
+      expect(screen.getByTestId('params-height').props.value).toBe(h);
+      expect(screen.getByTestId('params-weight').props.value).toBe(w);
+      expect(sheetOpen()).toBe(true);
+    },
+  );
+
+  test('a weight with a comma decimal is taken as typed', async () => {
+    openSheet();
+    type('168', '58,5');
+    await save();
+    expect(calls).toEqual(['update height=168', 'update weight=58,5']);
+  });
+
+  test('the server refusing both: each message under its field, the sheet and both values stay', async () => {
+    failures = { 'update height=999': HEIGHT_REFUSED, 'update weight=300': WEIGHT_REFUSED };
+    openSheet();
+    type('999', '300');
+    await save();
+    expect(screen.getByText('Рост — число от 100 до 230 см')).toBeTruthy();
+    expect(screen.getByText('Вес — число от 30 до 250 кг')).toBeTruthy();
+    expect(screen.getByTestId('params-height').props.value).toBe('999');
+    expect(screen.getByTestId('params-weight').props.value).toBe('300');
+    expect(sheetOpen()).toBe(true);
+  });
+
+  test('"Сбросить всё" is not offered without height and weight', () => {
+    render(<_ParamsSheet profile={Profile.fromJson({})} send={jest.fn()} close={jest.fn()} />);
+    expect(screen.queryByText('Сбросить всё')).toBeNull();
+  });
 });
 
 test.each([
@@ -100,19 +189,62 @@ test.each([
   expect(nameHint(Profile.fromJson({ gender }))).toBe(hint);
 });
 
-test.each([
-  ['  Юля  ', ['update name=Юля']],
-  ['   ', []],
-])('the name %j is sent trimmed, spaces alone not at all', async (typed, sent) => {
-  appQueryClient().setQueryData(profileKeys.profile(), Profile.fromJson({ gender: 'female' }));
-  render(<></>, { wrapper: shellWrapper(appQueryClient()) });
-  let done: Promise<void> = Promise.resolve();
-  act(() => {
-    done = showNameSheet('');
+describe('the name sheet', () => {
+  function openNameSheet() {
+    appQueryClient().setQueryData(profileKeys.profile(), Profile.fromJson({ gender: 'female' }));
+    render(<></>, { wrapper: shellWrapper(appQueryClient()) });
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = showNameSheet('');
+    });
+    return { done };
+  }
+  const save = async (typed: string) => {
+    fireEvent.changeText(screen.getByTestId('name-input'), typed);
+    fireEvent.press(screen.getByText('Сохранить'));
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+  };
+  const sheetOpen = () => overlayRoutes.value.some((r) => !r.popped);
+
+  test.each([
+    ['  Юля  ', ['update name=Юля']],
+    ['   ', []],
+    ['\u202EялЮ\u202C', ['update name=ялЮ']],
+  ])(
+    'the name %j is sent trimmed and without direction controls, spaces alone not at all',
+    async (typed, sent) => {
+      const { done } = openNameSheet();
+      expect(screen.getByTestId('name-input').props.placeholder).toBe('Например: Юля');
+      await save(typed);
+      await act(() => done);
+      expect(calls).toEqual(sent);
+      expect(sheetOpen()).toBe(false);
+    },
+  );
+
+  test.each([
+    [
+      'a lost connection',
+      new TypeError('Network request failed'),
+      'Не получилось сохранить — попробуй ещё раз',
+    ],
+    ['a refusal', new ProfileUpdateException('Имя — от 1 до 40 символов'), 'Имя — от 1 до 40 символов'],
+  ])('%s keeps the sheet and the typed name', async (_what, error, message) => {
+    failures = { 'update name=Юлия': error };
+    openNameSheet();
+    await save('Юлия');
+    expect(snack).toHaveBeenCalledWith(message);
+    expect(screen.getByTestId('name-input').props.value).toBe('Юлия');
+    expect(sheetOpen()).toBe(true);
   });
-  expect(screen.getByTestId('name-input').props.placeholder).toBe('Например: Юля');
-  fireEvent.changeText(screen.getByTestId('name-input'), typed);
-  fireEvent.press(screen.getByText('Сохранить'));
-  await act(() => done);
-  expect(calls).toEqual(sent);
+
+  test('a name over 40 characters is refused before sending', async () => {
+    openNameSheet();
+    await save('Ю'.repeat(41));
+    expect(screen.getByText('Имя — до 40 символов')).toBeTruthy();
+    expect(calls).toEqual([]);
+    expect(sheetOpen()).toBe(true);
+  });
 });

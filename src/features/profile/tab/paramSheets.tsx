@@ -1,8 +1,10 @@
 /*
  * The two small editors of single profile fields: height and weight, and the name. Neither marks a
- * value as typed by hand; the server judges the value and its refusal reaches her as it is.
+ * value as typed by hand. Each sends while it is open and closes only once the value is saved: a value
+ * the field cannot hold is refused under it before sending, and the server's refusal of a field is
+ * shown under that field, so what she typed is never lost.
  */
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
@@ -20,6 +22,7 @@ import { invalidateData } from '@/data/providers/refresh';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
 import { ProfileField } from '@/domain/models/enums';
 import type { Profile } from '@/domain/models/profile';
+import { lengthRefusal, TEXT_LIMITS, withoutDirectionControls } from '@/domain/displayString';
 import { ProfileUpdateException } from '@/domain/errors';
 
 export interface _ParamsResult {
@@ -28,39 +31,77 @@ export interface _ParamsResult {
   readonly clear: boolean;
 }
 
+/** What is wrong with each field, for the text under it; none for a field that is fine. */
+export interface ParamsRefusals {
+  readonly height: string | null;
+  readonly weight: string | null;
+}
+
 export const heightText = (p: Profile) => (p.heightCm === null ? '' : String(p.heightCm));
 export const weightText = (p: Profile) => (p.weightKg === null ? '' : String(Math.round(p.weightKg)));
 
-function showSaveFailure(error: unknown): void {
-  quietSnack(
-    error instanceof ProfileUpdateException ? error.message : 'Не получилось сохранить — попробуй ещё раз',
-  );
+const GENERAL_FAILURE = 'Не получилось сохранить — попробуй ещё раз';
+export const HEIGHT_FORMAT = 'Рост — целое число сантиметров';
+export const WEIGHT_FORMAT = 'Вес — число килограммов, например 58,5';
+
+// A height is whole centimetres and a weight kilograms with at most two decimals; the range is the
+// server's to judge.
+const HEIGHT_PATTERN = /^\d{1,3}$/;
+const WEIGHT_PATTERN = /^\d{1,3}([.,]\d{1,2})?$/;
+
+const positive = (text: string) => Number(text.replace(',', '.')) > 0;
+
+/** The typed values the fields cannot hold, before anything is sent; an empty field clears its value. */
+export function paramsRefusals(height: string, weight: string): ParamsRefusals | null {
+  const h = height === '' || (HEIGHT_PATTERN.test(height) && positive(height)) ? null : HEIGHT_FORMAT;
+  const w = weight === '' || (WEIGHT_PATTERN.test(weight) && positive(weight)) ? null : WEIGHT_FORMAT;
+  return h === null && w === null ? null : { height: h, weight: w };
 }
 
-/** Sends what changed, one request after the other; the first failure stops the rest. */
-export async function sendParams(profile: Profile, result: _ParamsResult): Promise<void> {
+function showSaveFailure(error: unknown): void {
+  quietSnack(error instanceof ProfileUpdateException ? error.message : GENERAL_FAILURE);
+}
+
+/**
+ * Sends what changed, height then weight. A field the server refuses gets its message and the other is
+ * still sent; a failure of the connection stops the rest. None when everything was saved.
+ */
+export async function sendParams(profile: Profile, result: _ParamsResult): Promise<ParamsRefusals | null> {
   const repo = profileRepositoryProvider.read();
-  try {
-    if (result.clear) {
+  const none: ParamsRefusals = { height: null, weight: null };
+  if (result.clear) {
+    try {
       await repo.clearField(ProfileField.height);
       await repo.clearField(ProfileField.weight);
-      invalidateData();
-      quietSnack('Стёр параметры');
-      return;
-    }
-    const pairs: [ProfileField, string, string][] = [
-      [ProfileField.height, heightText(profile), result.height],
-      [ProfileField.weight, weightText(profile), result.weight],
-    ];
-    for (const [field, old, next] of pairs) {
-      if (next === old) continue;
-      if (next !== '') await repo.updateField(field, next);
-      else await repo.clearField(field);
+    } catch (error) {
+      showSaveFailure(error);
+      return none;
     }
     invalidateData();
-  } catch (error) {
-    showSaveFailure(error);
+    quietSnack('Стёр параметры');
+    return null;
   }
+  const refused: { height: string | null; weight: string | null } = { ...none };
+  const fields: ['height' | 'weight', ProfileField, string, string][] = [
+    ['height', ProfileField.height, heightText(profile), result.height],
+    ['weight', ProfileField.weight, weightText(profile), result.weight],
+  ];
+  for (const [key, field, old, next] of fields) {
+    if (next === old) continue;
+    try {
+      if (next !== '') await repo.updateField(field, next);
+      else await repo.clearField(field);
+    } catch (error) {
+      if (!(error instanceof ProfileUpdateException)) {
+        quietSnack(GENERAL_FAILURE);
+        return refused;
+      }
+      refused[key] = error.message;
+    }
+  }
+  if (refused.height !== null || refused.weight !== null) return refused;
+  invalidateData();
+  return null;
 }
 
 export function NumberField({
@@ -69,6 +110,7 @@ export function NumberField({
   value,
   onChange,
   onSubmit,
+  error,
   testID,
 }: {
   label: string;
@@ -76,6 +118,8 @@ export function NumberField({
   value: string;
   onChange: (text: string) => void;
   onSubmit: () => void;
+  /** Why the value was not taken, under the field. */
+  error?: string | null;
   testID?: string;
 }) {
   const [focused, setFocused] = useState(false);
@@ -99,14 +143,59 @@ export function NumberField({
         />
         <Text style={{ color: T.muted }}>{suffix}</Text>
       </View>
+      {error ? <Text style={[styles.error, { color: T.danger }]}>{error}</Text> : null}
     </View>
   );
 }
 
-export function ParamsSheet({ profile, close }: { profile: Profile; close: (r: _ParamsResult) => void }) {
+/** Saves while open: only a save that went through closes it, so a refusal leaves what she typed. */
+function useSaving() {
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const run = async <T,>(work: () => Promise<T>): Promise<T | undefined> => {
+    setSaving(true);
+    try {
+      return await work();
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+  return { saving, run, mounted };
+}
+
+export function ParamsSheet({
+  profile,
+  send,
+  close,
+}: {
+  profile: Profile;
+  send: (result: _ParamsResult) => Promise<ParamsRefusals | null>;
+  close: () => void;
+}) {
   const [height, setHeight] = useState(() => heightText(profile));
   const [weight, setWeight] = useState(() => weightText(profile));
-  const save = () => close({ height: height.trim(), weight: weight.trim(), clear: false });
+  const [refusals, setRefusals] = useState<ParamsRefusals | null>(null);
+  const { saving, run, mounted } = useSaving();
+  const submit = async (result: _ParamsResult) => {
+    if (saving) return;
+    const refused = await run(() => send(result));
+    if (!mounted.current) return;
+    setRefusals(refused ?? null);
+    if (refused === null) close();
+  };
+  const save = () => {
+    const h = height.trim();
+    const w = weight.trim();
+    const local = paramsRefusals(h, w);
+    setRefusals(local);
+    if (local === null) void submit({ height: h, weight: w, clear: false });
+  };
   const anything = profile.heightCm !== null || profile.weightKg !== null;
   return (
     <KeyboardAvoidingView behavior="padding">
@@ -121,6 +210,7 @@ export function ParamsSheet({ profile, close }: { profile: Profile; close: (r: _
                 value={height}
                 onChange={setHeight}
                 onSubmit={save}
+                error={refusals?.height}
                 testID="params-height"
               />
               <_NumberField
@@ -129,14 +219,15 @@ export function ParamsSheet({ profile, close }: { profile: Profile; close: (r: _
                 value={weight}
                 onChange={setWeight}
                 onSubmit={save}
+                error={refusals?.weight}
                 testID="params-weight"
               />
             </View>
-            <FilledButton label="Сохранить" onPress={save} />
+            <FilledButton label="Сохранить" onPress={saving ? undefined : save} />
             {anything ? (
               <TextButton
                 label="Сбросить всё"
-                onPress={() => close({ height: '', weight: '', clear: true })}
+                onPress={saving ? undefined : () => void submit({ height: '', weight: '', clear: true })}
               />
             ) : null}
           </View>
@@ -146,40 +237,48 @@ export function ParamsSheet({ profile, close }: { profile: Profile; close: (r: _
   );
 }
 
-/** Settles when the sheet has closed and what it closed with has been sent. */
+/** Settles when the sheet has closed; it stays open until what she typed was saved or she closes it. */
 export async function showParamsSheet(profile: Profile): Promise<void> {
-  const result = await showKelmotSheet<_ParamsResult>((sheet) => (
-    <ParamsSheet profile={profile} close={(r) => sheet.close(r)} />
+  await showKelmotSheet<void>((sheet) => (
+    <ParamsSheet profile={profile} send={(r) => sendParams(profile, r)} close={() => sheet.close()} />
   ));
-  if (result === null) return;
-  await sendParams(profile, result);
 }
 
-/** Stores the name she is called by. */
-export async function saveProfileField(value: string): Promise<void> {
+/** Stores the name she is called by; false when it was not saved (she has been told why). */
+export async function saveProfileField(value: string): Promise<boolean> {
   try {
     await profileRepositoryProvider.read().updateField(ProfileField.name, value);
-    invalidateData();
   } catch (error) {
     showSaveFailure(error);
+    return false;
   }
+  invalidateData();
+  return true;
 }
+
+/** The name as it is sent: trimmed, without direction controls. */
+export const typedName = (text: string) => withoutDirectionControls(text).trim();
 
 export function nameHint(profile: Profile | undefined): string {
   return profile?.gender === 'female' ? 'Например: Юля' : 'Например: Алексей';
 }
 
-function NameSheet({
-  current,
-  hint,
-  close,
-}: {
-  current: string;
-  hint: string;
-  close: (name: string) => void;
-}) {
+function NameSheet({ current, hint, close }: { current: string; hint: string; close: () => void }) {
   const [text, setText] = useState(current);
   const [focused, setFocused] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const { saving, run, mounted } = useSaving();
+  const submit = async (typed: string) => {
+    if (saving) return;
+    const name = typedName(typed);
+    // An empty name sends nothing.
+    if (name === '') return close();
+    const tooLong = lengthRefusal('Имя', name, TEXT_LIMITS.ownName);
+    setRefusal(tooLong);
+    if (tooLong !== null) return;
+    const saved = await run(() => saveProfileField(name));
+    if (saved && mounted.current) close();
+  };
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.nameSheet}>
       <SheetHeader title="Имя" />
@@ -193,7 +292,7 @@ function NameSheet({
         onChangeText={setText}
         placeholder={hint}
         placeholderTextColor={T.faint}
-        onSubmitEditing={(e) => close(e.nativeEvent.text)}
+        onSubmitEditing={(e) => void submit(e.nativeEvent.text)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[
@@ -201,7 +300,8 @@ function NameSheet({
           { color: T.ink, backgroundColor: T.slot, borderColor: focused ? T.orchid : T.slotBorder },
         ]}
       />
-      <FilledButton label="Сохранить" onPress={() => close(text)} />
+      {refusal ? <Text style={[styles.error, { color: T.danger }]}>{refusal}</Text> : null}
+      <FilledButton label="Сохранить" onPress={saving ? undefined : () => void submit(text)} />
     </KeyboardAvoidingView>
   );
 }
@@ -209,12 +309,9 @@ function NameSheet({
 /** `current` comes trimmed; an empty answer sends nothing, an unchanged one is sent again. */
 export async function showNameSheet(current: string): Promise<void> {
   const hint = nameHint(appQueryClient().getQueryData<Profile>(profileKeys.profile()));
-  const result = await showKelmotSheet<string>((sheet) => (
-    <NameSheet current={current} hint={hint} close={(name) => sheet.close(name)} />
+  await showKelmotSheet<void>((sheet) => (
+    <NameSheet current={current} hint={hint} close={() => sheet.close()} />
   ));
-  const name = (result ?? '').trim();
-  if (name === '') return;
-  await saveProfileField(name);
 }
 
 const styles = StyleSheet.create({
@@ -231,6 +328,7 @@ const styles = StyleSheet.create({
   },
   numberInput: { flex: 1, textAlign: 'center', fontSize: 19, fontWeight: '600', paddingVertical: 10 },
   nameSheet: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
+  error: { fontSize: 12.5 },
   nameInput: { fontSize: 17, borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 10 },
 });
 

@@ -124,6 +124,24 @@ describe('the screen', () => {
     file.mockRestore();
   });
 
+  test.each([
+    ['sending it', 'Отправить'],
+    ['attaching a file to it', 'Прикрепить'],
+  ])('a message over 2000 characters is refused on %s, and stays in the field', async (_what, button) => {
+    await openScreen();
+    const long = 'ы'.repeat(2001);
+    fireEvent.changeText(screen.getByTestId('support-input'), long);
+    await act(async () => fireEvent.press(screen.getByLabelText(button)));
+    expect(snack).toHaveBeenCalledWith('Сообщение — до 2000 символов. Раздели его на несколько');
+    expect(sent).toEqual([]);
+    expect(screen.queryByLabelText('Файл')).toBeNull();
+    expect(screen.getByTestId('support-input').props.value).toBe(long);
+
+    fireEvent.changeText(screen.getByTestId('support-input'), 'ы'.repeat(2000));
+    await act(async () => fireEvent.press(screen.getByLabelText('Отправить')));
+    expect(sent).toEqual([[null, undefined, undefined, 'ы'.repeat(2000)]]);
+  });
+
   test('without a Telegram link', async () => {
     await openScreen();
     await act(async () => fireEvent.press(screen.getByTestId('support-telegram')));

@@ -2,7 +2,9 @@ import { QueryClient } from '@tanstack/react-query';
 
 import type { UploadShelf } from '@/domain/repositories/wardrobeRepository';
 
-import { uploadWardrobePhotos, type PickedPhotos, type UploadDeps } from './uploadPool';
+import type { KeptPhoto } from '@/data/activity/activityNotifier';
+
+import { retryFailedPhotos, uploadWardrobePhotos, type PickedPhotos, type UploadDeps } from './uploadPool';
 
 interface Call {
   name: string;
@@ -20,6 +22,8 @@ function recording() {
   const events: string[] = [];
   const client = new QueryClient();
   const invalidated: unknown[] = [];
+  let kept: KeptPhoto[] = [];
+  const reasons: string[] = [];
   jest.spyOn(client, 'invalidateQueries').mockImplementation(async (filters) => {
     invalidated.push(filters?.queryKey);
   });
@@ -36,11 +40,22 @@ function recording() {
       poke: async () => {
         events.push('poke');
       },
+      keepFailedPhotos: (photos, reason) => {
+        if (photos.length === 0) return;
+        kept = [...kept, ...photos];
+        reasons.push(reason);
+      },
+      takeFailedPhotos: () => {
+        const taken = kept;
+        kept = [];
+        return taken;
+      },
     },
     client,
     showMessage: (text) => messages.push(text),
   };
-  return { calls, messages, progress, events, deps, invalidated };
+  const keptNames = () => kept.map((p) => p.name);
+  return { calls, messages, progress, events, deps, invalidated, keptNames, kept: () => kept, reasons };
 }
 
 function pick(n: number, unreadable = 0): PickedPhotos {
@@ -160,4 +175,76 @@ test('the feed is polled 3 s after the upload starts', async () => {
   expect(r.events).toEqual(['start']);
   jest.advanceTimersByTime(1);
   expect(r.events).toEqual(['start', 'poke']);
+});
+
+describe('photos that did not go up stay for another try', () => {
+  test.each([
+    ['a refusal with status 500', (c: Call) => c.answer('Не получилось отправить фото (HTTP 500).')],
+    ['a lost connection', (c: Call) => c.fail(new TypeError('Network request failed'))],
+    ['an answer that is not the upload record', (c: Call) => c.fail(new SyntaxError('not JSON'))],
+  ])('%s keeps that photo with its shelf and mark; the one that went is not kept', async (_what, failIt) => {
+    const r = recording();
+    const run = uploadWardrobePhotos(pick(3), { shelf: 'shopping', tryOn: true }, r.deps);
+    await settle();
+    r.calls[0].answer(null);
+    failIt(r.calls[1]);
+    r.calls[2].answer(null);
+    await run;
+    expect(r.kept()).toEqual([{ bytes: new Uint8Array([1]), name: 'p2.jpg', shelf: 'shopping', tryOn: true }]);
+    expect(r.messages).toHaveLength(1);
+    expect(r.reasons).toEqual(r.messages);
+  });
+
+  test('a full wardrobe keeps the refused photos and the ones never sent, in pick order', async () => {
+    const r = recording();
+    const run = uploadWardrobePhotos(pick(5), {}, r.deps);
+    await settle();
+    r.calls[1].answer('Гардероб заполнен — освободи место');
+    await settle();
+    r.calls[0].answer(null);
+    r.calls[2].answer(null);
+    await run;
+    expect(r.calls).toHaveLength(3);
+    expect(r.keptNames()).toEqual(['p2.jpg', 'p4.jpg', 'p5.jpg']);
+  });
+
+  test('all sent: nothing is kept; the unreadable note is not the kept photos’ reason', async () => {
+    const r = recording();
+    const run = uploadWardrobePhotos(pick(2, 1), {}, r.deps);
+    await settle();
+    r.calls[0].answer(null);
+    r.calls[1].answer('Это не похоже на фото');
+    await run;
+    expect(r.keptNames()).toEqual(['p2.jpg']);
+    expect(r.reasons).toEqual(['Это не похоже на фото']);
+  });
+
+  test('a retry sends each kept photo again with what it first went with; one failing again stays', async () => {
+    const r = recording();
+    const first = uploadWardrobePhotos(pick(1), { shelf: 'shopping', tryOn: true }, r.deps);
+    await settle();
+    r.calls[0].answer('Не получилось отправить фото (HTTP 503).');
+    await first;
+    const second = uploadWardrobePhotos(pick(2), {}, r.deps);
+    await settle();
+    r.calls[1].fail(new TypeError('offline'));
+    r.calls[2].fail(new TypeError('offline'));
+    await second;
+    expect(r.keptNames()).toEqual(['p1.jpg', 'p1.jpg', 'p2.jpg']);
+
+    const retry = retryFailedPhotos(r.deps);
+    await settle();
+    expect(r.kept()).toEqual([]);
+    const again = r.calls.slice(3);
+    expect(again.map((c) => [c.name, c.shelf, c.tryOn])).toEqual([
+      ['p1.jpg', 'shopping', true],
+      ['p1.jpg', 'wardrobe', false],
+      ['p2.jpg', 'wardrobe', false],
+    ]);
+    again[0].answer(null);
+    again[1].answer(null);
+    again[2].answer('Не получилось отправить фото (HTTP 500).');
+    await retry;
+    expect(r.kept()).toEqual([{ bytes: new Uint8Array([1]), name: 'p2.jpg', shelf: 'wardrobe', tryOn: false }]);
+  });
 });

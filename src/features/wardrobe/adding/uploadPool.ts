@@ -1,12 +1,12 @@
 /*
  * Sends the photos of one pick in the background: at most three requests in flight, the upload shown as
  * the app's own task in the activity island, a stop on a full wardrobe, and one message at the end that
- * counts repeated failures.
+ * counts repeated failures. Photos that did not go up stay on the island until she sends them again.
  */
 import type { QueryClient } from '@tanstack/react-query';
 
 import { showToast } from '@/core/ui';
-import { activityProvider } from '@/data/activity/activityNotifier';
+import { activityProvider, type KeptPhoto } from '@/data/activity/activityNotifier';
 import { appQueryClient } from '@/data/providers/queryClient';
 import { invalidateDataIn } from '@/data/providers/refresh';
 import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
@@ -55,6 +55,8 @@ export interface UploadDeps {
     setLocalUpload(id: number, done: number, previews: readonly Uint8Array[], total: number): void;
     clearLocalUpload(id: number): void;
     poke(): Promise<void>;
+    keepFailedPhotos(photos: readonly KeptPhoto[], reason: string): void;
+    takeFailedPhotos(): KeptPhoto[];
   };
   readonly client: QueryClient;
   readonly showMessage: (text: string) => void;
@@ -90,6 +92,8 @@ export async function uploadWardrobePhotos(
   if (pick.unreadable > 0) errors.push(unreadableNote(pick.unreadable, false));
   const queue = [...pick.photos];
   let done = 0;
+  // In pick order, whatever order they ended in.
+  const notSent = new Set<PickedPhoto>();
 
   const worker = async () => {
     while (queue.length > 0) {
@@ -101,23 +105,58 @@ export async function uploadWardrobePhotos(
         // Whatever was thrown, error object or not, is one photo lost to the connection.
         error = NETWORK_FAILURE_TEXT;
       }
-      if (error) errors.push(error);
+      if (error) {
+        errors.push(error);
+        notSent.add(photo);
+      }
       done += 1;
       activity.setLocalUpload(id, done, previews, total);
-      if (error?.includes(FULL_MARKER)) queue.length = 0;
+      if (error?.includes(FULL_MARKER)) {
+        // Not sent now, but still hers to send once there is room.
+        for (const left of queue) notSent.add(left);
+        queue.length = 0;
+      }
     }
+  };
+
+  const keep = () => {
+    const kept = pick.photos.filter((p) => notSent.has(p));
+    // The photos' own failures; the unreadable note is about photos that are not kept.
+    const reason = groupedErrors(errors.slice(pick.unreadable > 0 ? 1 : 0));
+    activity.keepFailedPhotos(
+      kept.map((p) => ({ bytes: p.bytes, name: p.name, shelf, tryOn })),
+      reason,
+    );
   };
 
   try {
     await Promise.all(Array.from({ length: Math.min(total, IN_FLIGHT) }, worker));
   } catch (failure) {
     activity.clearLocalUpload(id);
+    keep();
     void activity.poke().catch(() => undefined);
     throw failure;
   }
   activity.clearLocalUpload(id);
+  keep();
   void activity.poke().catch(() => undefined);
   invalidateDataIn(client);
   if (tryOn) void client.invalidateQueries({ queryKey: shoppingKeys.items() });
   if (errors.length > 0) showMessage(groupedErrors(errors));
+}
+
+/** Sends the kept photos again, each with the shelf and mark it first went with. */
+export async function retryFailedPhotos(deps: UploadDeps = appDeps()): Promise<void> {
+  const groups = new Map<string, { shelf: UploadShelf; tryOn: boolean; photos: PickedPhoto[] }>();
+  for (const photo of deps.activity.takeFailedPhotos()) {
+    const key = `${photo.shelf}|${photo.tryOn}`;
+    const group = groups.get(key) ?? { shelf: photo.shelf, tryOn: photo.tryOn, photos: [] };
+    group.photos.push({ bytes: photo.bytes, name: photo.name });
+    groups.set(key, group);
+  }
+  await Promise.all(
+    [...groups.values()].map((g) =>
+      uploadWardrobePhotos({ photos: g.photos, unreadable: 0 }, { shelf: g.shelf, tryOn: g.tryOn }, deps),
+    ),
+  );
 }

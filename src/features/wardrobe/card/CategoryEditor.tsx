@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
@@ -9,25 +9,62 @@ import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
 import type { ItemCategory } from '@/domain/models/enums';
 import type { ShelfItem, WardrobeItem } from '@/domain/models/shelfItems';
 
-import { categoryAnswer, swappableCategories, typeChoices, type CategoryAnswer } from './cardLogic';
+import {
+  categoryAnswer,
+  categoryTextRefusals,
+  swappableCategories,
+  typeChoices,
+  type CategoryAnswer,
+} from './cardLogic';
+
+/**
+ * Saves an answer while the editor is still open: true closes it, false keeps it with what she typed
+ * (the saver has told her why).
+ */
+export type CategorySave = (answer: CategoryAnswer) => Promise<boolean>;
 
 const capitalised = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
-/** Collects a corrected category, type and name; the card that opened it saves the answer. */
+/**
+ * Collects a corrected category, type and name and hands the answer to the card's saver; the sheet
+ * closes only once that saved it, so a failed save leaves her texts in place.
+ */
 export function CategoryEditorSheet({
   item,
   sheet,
+  save: saveAnswer,
 }: {
   item: Pick<ShelfItem, 'category' | 'subtype' | 'name'>;
   sheet: SheetController<CategoryAnswer>;
+  save: CategorySave;
 }) {
   const [cat, setCat] = useState<ItemCategory>(item.category);
   const [sub, setSub] = useState(item.subtype ?? '');
   const [name, setName] = useState(item.name);
+  const [refusals, setRefusals] = useState<ReturnType<typeof categoryTextRefusals>>(null);
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
   const wardrobe: readonly WardrobeItem[] = useQuery(wardrobeItemsProvider).data ?? [];
   const types = typeChoices(cat, wardrobe);
   const typed = sub.trim().toLowerCase();
-  const save = () => sheet.close(categoryAnswer(item, cat, sub, name));
+  const save = async () => {
+    if (saving) return;
+    const refused = categoryTextRefusals(sub, name);
+    setRefusals(refused);
+    if (refused !== null) return;
+    const answer = categoryAnswer(item, cat, sub, name);
+    setSaving(true);
+    const saved = await saveAnswer(answer);
+    if (!mounted.current) return;
+    setSaving(false);
+    if (saved) sheet.close(answer);
+  };
   const field = { backgroundColor: T.slot, color: T.ink };
   return (
     <SheetScrollBody
@@ -56,9 +93,10 @@ export function CategoryEditorSheet({
             placeholderTextColor={T.faint}
             autoCapitalize="none"
             returnKeyType="done"
-            onSubmitEditing={save}
+            onSubmitEditing={() => void save()}
             style={[styles.field, field]}
           />
+          {refusals?.type ? <Text style={[styles.refusal, { color: T.danger }]}>{refusals.type}</Text> : null}
           <Text style={[styles.heading, { color: T.ink }]}>Название</Text>
           <Text style={[styles.hint, { color: T.muted }]}>Как называть вещь в гардеробе и образах</Text>
           <TextInput
@@ -68,22 +106,26 @@ export function CategoryEditorSheet({
             placeholderTextColor={T.faint}
             autoCapitalize="sentences"
             returnKeyType="done"
-            onSubmitEditing={save}
+            onSubmitEditing={() => void save()}
             style={[styles.field, field]}
           />
+          {refusals?.name ? <Text style={[styles.refusal, { color: T.danger }]}>{refusals.name}</Text> : null}
           <View style={styles.gap16} />
-          <FilledButton label="Сохранить" onPress={save} />
+          <FilledButton label="Сохранить" onPress={saving ? undefined : () => void save()} />
         </View>
       }
     />
   );
 }
 
-/** Opens the editor for the piece; its answer, or null when dismissed. */
+/** Opens the editor for the piece; the answer it saved, or null when she closed it without saving. */
 export function showCategoryEditor(
   item: Pick<ShelfItem, 'category' | 'subtype' | 'name'>,
+  save: CategorySave,
 ): Promise<CategoryAnswer | null> {
-  return showKelmotSheet<CategoryAnswer>((sheet) => <CategoryEditorSheet item={item} sheet={sheet} />);
+  return showKelmotSheet<CategoryAnswer>((sheet) => (
+    <CategoryEditorSheet item={item} sheet={sheet} save={save} />
+  ));
 }
 
 const styles = StyleSheet.create({
@@ -92,4 +134,5 @@ const styles = StyleSheet.create({
   hint: { fontSize: 12.5, marginTop: 4 },
   field: { marginTop: 10, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12, fontSize: 15 },
   gap16: { height: 16 },
+  refusal: { fontSize: 12.5, marginTop: 6 },
 });

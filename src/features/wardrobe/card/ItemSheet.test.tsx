@@ -251,6 +251,56 @@ it('saving a new category closes the card and confirms', async () => {
   expect(overlayRoutes.value).toHaveLength(0);
 });
 
+describe('renaming in the category editor', () => {
+  async function openEditor() {
+    await openCard('w1');
+    fireEvent.press(screen.getByLabelText('Ещё'));
+    await settle();
+    fireEvent.press(screen.getByText('Категория, тип, название'));
+    await settle();
+  }
+
+  it('a save lost to the connection keeps the editor and the typed name; saving again sends it', async () => {
+    repo.updateItemCategory.mockRejectedValueOnce(new GeneralFailure('нет сети'));
+    await openEditor();
+    fireEvent.changeText(screen.getByDisplayValue('Льняная рубашка'), 'Рубашка в клетку');
+    fireEvent.press(screen.getByText('Сохранить'));
+    await settle(1000);
+    expect(toast()).toBe('Не получилось — попробуй ещё раз');
+    expect(screen.getByDisplayValue('Рубашка в клетку')).toBeTruthy();
+    expect(screen.getByText('Название')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Сохранить'));
+    await settle(1000);
+    expect(repo.updateItemCategory).toHaveBeenCalledTimes(2);
+    expect(repo.updateItemCategory).toHaveBeenLastCalledWith('w1', ItemCategory.top, 'Рубашка в клетку', null);
+    expect(toast()).toBe('Название обновлено');
+    expect(screen.queryByText('Название')).toBeNull();
+  });
+
+  it.each([
+    ['a name of 61 characters', 'я'.repeat(61), '', 'Название — до 60 символов'],
+    ['a type of 41 characters', 'Рубашка', 'т'.repeat(41), 'Тип — до 40 символов'],
+  ])('%s is refused under its field before anything is sent', async (_what, name, type, refusal) => {
+    await openEditor();
+    fireEvent.changeText(screen.getByDisplayValue('Льняная рубашка'), name);
+    fireEvent.changeText(screen.getByPlaceholderText('свой тип, напр. кроссовки'), type);
+    fireEvent.press(screen.getByText('Сохранить'));
+    await settle(1000);
+    expect(screen.getByText(refusal)).toBeTruthy();
+    expect(repo.updateItemCategory).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue(name)).toBeTruthy();
+  });
+
+  it('a name typed with a right-to-left override is sent without it', async () => {
+    await openEditor();
+    fireEvent.changeText(screen.getByDisplayValue('Льняная рубашка'), '\u202Eакткук\u202C');
+    fireEvent.press(screen.getByText('Сохранить'));
+    await settle(1000);
+    expect(repo.updateItemCategory).toHaveBeenCalledWith('w1', ItemCategory.top, 'акткук', null);
+  });
+});
+
 describe('stylist use sheet', () => {
   it('three quick pill taps send one boost with all three, 600 ms after the last', async () => {
     act(() => {

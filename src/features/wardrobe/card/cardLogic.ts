@@ -1,4 +1,5 @@
 /* The item card's rules that need no screen: the pager list, the subtitle, the menu and the editor. */
+import { lengthRefusal, TEXT_LIMITS, withoutDirectionControls } from '@/domain/displayString';
 import { ApiError, BoostUnavailableException } from '@/domain/errors';
 import { ItemCategory, itemSubtypes } from '@/domain/models/enums';
 import type { Profile } from '@/domain/models/profile';
@@ -152,13 +153,23 @@ export function categoryAnswer(
   typeText: string,
   nameText: string,
 ): CategoryAnswer {
-  const subtype = typeText.trim().toLowerCase();
-  const name = nameText.trim();
+  const subtype = withoutDirectionControls(typeText).trim().toLowerCase();
+  const name = withoutDirectionControls(nameText).trim();
   return {
     category,
     subtype: subtype === '' ? null : subtype,
     name: name === '' || name === item.name.trim() ? null : name,
   };
+}
+
+/** What is wrong with the typed type and name, each under its own field; none when both fit. */
+export function categoryTextRefusals(
+  typeText: string,
+  nameText: string,
+): { readonly type: string | null; readonly name: string | null } | null {
+  const type = lengthRefusal('Тип', withoutDirectionControls(typeText).trim(), TEXT_LIMITS.pieceType);
+  const name = lengthRefusal('Название', withoutDirectionControls(nameText).trim(), TEXT_LIMITS.pieceName);
+  return type === null && name === null ? null : { type, name };
 }
 
 export interface CategoryChanges {
@@ -175,6 +186,37 @@ export function categoryChanges(
     categoryChanged: answer.category !== item.category,
     subtypeChanged: (answer.subtype ?? '') !== (item.subtype ?? '').trim().toLowerCase(),
     nameChanged: answer.name !== null,
+  };
+}
+
+/**
+ * The editor's saver around a card's own send: an answer that changes nothing closes the editor with a
+ * note, a failed send shows `failed` and keeps it open, and `saved` tells the card what changed.
+ */
+export function categorySaver(
+  item: Pick<WardrobeItem, 'category' | 'subtype'>,
+  send: (answer: CategoryAnswer) => Promise<void>,
+  snack: (text: string) => void,
+  failed: string,
+) {
+  let saved: CategoryChanges | null = null;
+  return {
+    save: async (answer: CategoryAnswer): Promise<boolean> => {
+      const changes = categoryChanges(item, answer);
+      if (!changes.categoryChanged && !changes.subtypeChanged && !changes.nameChanged) {
+        snack('Сохранено — всё как было');
+        return true;
+      }
+      try {
+        await send(answer);
+      } catch {
+        snack(failed);
+        return false;
+      }
+      saved = changes;
+      return true;
+    },
+    saved: (): CategoryChanges | null => saved,
   };
 }
 

@@ -5,7 +5,7 @@ import { runMutation } from '@/data/providers/writes';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
 
 import { TRY_AGAIN } from '../shelf/oneTapMarks';
-import { categoryChanges, editCategoryToast } from './cardLogic';
+import { categorySaver, editCategoryToast } from './cardLogic';
 import { showCategoryEditor } from './CategoryEditor';
 import type { CardScope } from './ItemMenu';
 
@@ -25,26 +25,27 @@ function nextListOrTimeout(card: CardScope): Promise<void> {
   });
 }
 
-/** The card's edit of category, type and name; a piece that moved shelf filter closes its card. */
+/**
+ * The card's edit of category, type and name; a piece that moved shelf filter closes its card. The editor
+ * stays open over a failed save, so the typed texts are still there to send again.
+ */
 export async function editCategory(card: CardScope, item: WardrobeItem): Promise<void> {
-  const answer = await showCategoryEditor(item);
-  if (answer === null || !card.isOpen()) return;
-  const { categoryChanged, subtypeChanged, nameChanged } = categoryChanges(item, answer);
-  if (!categoryChanged && !subtypeChanged && !nameChanged) {
-    quietSnack('Сохранено — всё как было');
-    return;
-  }
-  try {
-    await runMutation(card.client, wardrobeWrites.updateItemCategory, {
-      id: item.id,
-      category: answer.category,
-      name: answer.name,
-      subtype: answer.subtype,
-    });
-  } catch {
-    quietSnack(TRY_AGAIN);
-    return;
-  }
+  const saver = categorySaver(
+    item,
+    (answer) =>
+      runMutation(card.client, wardrobeWrites.updateItemCategory, {
+        id: item.id,
+        category: answer.category,
+        name: answer.name,
+        subtype: answer.subtype,
+      }),
+    quietSnack,
+    TRY_AGAIN,
+  );
+  await showCategoryEditor(item, saver.save);
+  const changes = saver.saved();
+  if (changes === null) return;
+  const { categoryChanged, subtypeChanged, nameChanged } = changes;
   invalidateData(card.client);
   const text = editCategoryToast(categoryChanged, nameChanged, subtypeChanged);
   if (categoryChanged || subtypeChanged) {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import {
+  Platform,
   Pressable as BasePressable,
   StyleSheet,
   Text,
@@ -88,10 +89,20 @@ function ThemedButton({
   const [pressed, setPressed] = useState(false);
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
-  // The focus highlight, like the focus ring, is for keyboard focus only.
+  // On Android a press ripples in the pressed colour, as the theme's buttons do; the browser, which
+  // draws no ripple, shows that colour flat while pressed. The focus highlight, like the focus ring,
+  // is for keyboard focus only.
+  const ripples = Platform.OS === 'android';
   const overlay = enabled
-    ? look.overlay({ pressed, hovered, focused: focused && showsFocus(keyboardFocus) })
+    ? look.overlay({ pressed: pressed && !ripples, hovered, focused: focused && showsFocus(keyboardFocus) })
     : null;
+  const ripple =
+    enabled && ripples
+      ? {
+          color: look.overlay({ pressed: true, hovered: false, focused: false }) ?? undefined,
+          foreground: true,
+        }
+      : undefined;
 
   const box: ViewStyle = {
     minHeight: height === undefined ? look.minHeight : undefined,
@@ -109,6 +120,7 @@ function ThemedButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
+      android_ripple={ripple}
       onPress={onPress}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}

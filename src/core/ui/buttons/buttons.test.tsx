@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, processColor, StyleSheet, View } from 'react-native';
 
 import { KelmotPalette, withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
@@ -69,7 +69,31 @@ describe('buttons', () => {
     expect(styleOf('button').minHeight).toBeUndefined();
   });
 
+  test.each<[string, typeof FilledButton, string]>([
+    ['filled', FilledButton, withAlpha(dark.onOrchid, 0.26)],
+    ['outlined', OutlinedButton, withAlpha(dark.orchid, 0.16)],
+    ['text', TextButton, withAlpha(dark.orchid, 0.14)],
+  ])(
+    'on Android a press on the %s button ripples in its pressed colour, with no flat overlay',
+    (_, Button, color) => {
+      render(<Button label="Готово" onPress={() => {}} testID="button" />);
+      expect(screen.getByTestId('button').props.nativeForegroundAndroid).toMatchObject({
+        type: 'RippleAndroid',
+        color: processColor(color),
+      });
+      fireEvent(screen.getByRole('button', { name: 'Готово' }), 'pressIn');
+      expect(styleOf('button-overlay').backgroundColor).toBe('transparent');
+    },
+  );
+
+  test('a disabled button does not ripple', () => {
+    render(<FilledButton label="Оплатить" testID="button" />);
+    expect(screen.getByTestId('button').props.nativeForegroundAndroid).toBeUndefined();
+  });
+
   test('a pressed filled button shows onOrchid at alpha 0.26, and nothing once released', () => {
+    // The browser has no ripple: the pressed colour shows flat.
+    Platform.OS = 'web';
     const onPress = jest.fn();
     render(<FilledButton label="Готово" onPress={onPress} testID="button" />);
     const button = screen.getByRole('button', { name: 'Готово' });

@@ -1,41 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { DEMO, LAST, recorded, reviewLogin } from './accountHelpers';
 import { demoToken, expect, markHintsSeen, STANDIN_URL, test } from './fixtures';
 import { LOOK_HINTS } from './looksHelpers';
-
-// The stand-in's review logins (its defaults); the app itself knows no credentials.
-const DEMO = {
-  email: process.env.STANDIN_DEMO_EMAIL ?? 'demo@tovira.app',
-  password: process.env.STANDIN_DEMO_PASSWORD ?? 'demo-review',
-};
-const LAST = {
-  email: process.env.STANDIN_LAST_EMAIL ?? 'last@tovira.app',
-  password: process.env.STANDIN_LAST_PASSWORD ?? 'last-review',
-};
-
-interface Recorded {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-}
-
-async function recorded(request: APIRequestContext): Promise<Recorded[]> {
-  const { requests } = (await (await request.get(`${STANDIN_URL}/__standin/requests`)).json()) as {
-    requests: Recorded[];
-  };
-  return requests;
-}
-
-/** Signs in through the reviewers' form on the signed-out screen; answers the session token. */
-async function reviewLogin(page: Page, login: { email: string; password: string }): Promise<string> {
-  await page.getByLabel('Email').fill(login.email);
-  await page.getByLabel('Пароль').fill(login.password);
-  const answer = page.waitForResponse((r) => r.url().endsWith('/api/auth/login/email'));
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
-  const { token } = (await (await answer).json()) as { token: string };
-  await expect(page.getByRole('tab', { name: 'Сегодня' })).toBeVisible();
-  return token;
-}
 
 /** Moves inside the app without reloading the page, as a link inside it would. */
 async function goInside(page: Page, path: string): Promise<void> {

@@ -36,7 +36,7 @@ import {
   UpdateWallHost,
 } from '@/features/shell/start';
 import { resetDressUpIn } from '@/features/dressup/start';
-import { askSignInProvidersEarly, PayVisibilityHost } from '@/features/profile/start';
+import { askSignInProvidersEarly, forgetOnExpiry, PayVisibilityHost } from '@/features/profile/start';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { MemoryPreferences, Preferences, type PreferencesStore } from '@/platform/preferences';
@@ -147,6 +147,8 @@ export async function main(steps: StartupSteps = defaultStartupSteps): Promise<v
       resetDressUpIn(appQueryClient());
       resetGuideLocalIn(appQueryClient());
     });
+    // A session the backend ends leaves no more of its account behind than a log-out does.
+    forgetOnExpiry(appQueryClient());
   }
   try {
     AppConfig.appVersion = (await steps.readAppVersion()) ?? '';

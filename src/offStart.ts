@@ -15,7 +15,7 @@ export { default as materialGlyphs } from '@expo/vector-icons/build/vendor/react
 
 export { manualCityHolds, refreshCityIfAllowed } from '@/core/services/city/cityLocator';
 export { apiRepositories } from '@/data/providers/apiRepositories';
-export { useCachedImage } from '@/data/images/imageCache';
+export { imageCacheManager, useCachedImage } from '@/data/images/imageCache';
 
 export { AppearanceScreen } from '@/features/appearance/AppearanceScreen';
 export { DressUpScreen } from '@/features/dressup/DressUpScreen';

@@ -27,6 +27,17 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * An authorised read asked while no session is held: there is no account to ask about, so nothing is
+ * sent, and another try cannot help until she signs in again.
+ */
+export class SignedOutException extends ApiError {
+  constructor(path: string) {
+    super('Сессия закончилась — войди заново.', { path });
+    this.name = 'SignedOutException';
+  }
+}
+
 /** A failed change with a Russian sentence ready to show: the server's own, or a fixed one. */
 export class ProfileUpdateException extends ApiError {
   constructor(message: string, info: ApiErrorInfo = {}) {

@@ -1,6 +1,11 @@
 import { FakeUploadFiles } from '@/platform/multipart.fake';
 import { fileMultipartBuilder, multipart } from '@/platform/multipart';
 
+import { AuthSession } from '@/core/authSession';
+import { SignedOutException } from '@/domain/errors';
+import { FakeSecureStore } from '@/platform/secureStore.fake';
+
+import { ApiCache } from '../apiCache';
 import { ApiClient, messageOf, type MessageRule } from './api';
 import { bufferedResponse, type HttpClient, type HttpRequest } from './httpClient';
 import { OfflineException } from './offlineStatus';
@@ -89,5 +94,51 @@ describe("the server's message", () => {
     ['absent', {}, { keepEmpty: true }, null],
   ])('%s', (_, json, rule, message) => {
     expect(messageOf(json, rule)).toBe(message);
+  });
+});
+
+describe('authorised reads without a session', () => {
+  afterEach(() => {
+    AuthSession.resetForTests(new FakeSecureStore());
+    jest.restoreAllMocks();
+  });
+
+  function recording(outcome: 'answer' | 'offline') {
+    const sent: HttpRequest[] = [];
+    const http: HttpClient = {
+      send: async (request: HttpRequest) => {
+        sent.push(request);
+        if (outcome === 'offline') throw new OfflineException();
+        const body = new TextEncoder().encode('{"name":"Алина"}');
+        return bufferedResponse({ status: 200, statusText: '', headers: {}, request }, body);
+      },
+      close: () => {},
+    };
+    return { http, sent };
+  }
+
+  test.each(['answer', 'offline'] as const)(
+    'send nothing and answer no stored copy once the token is gone (%s)',
+    async (outcome) => {
+      // A copy of the old account's profile is still on disk.
+      jest.spyOn(ApiCache, 'get').mockResolvedValue({ name: 'Алина' });
+      const { http, sent } = recording(outcome);
+      AuthSession.resetForTests(new FakeSecureStore());
+      await AuthSession.save('t-1');
+      await AuthSession.clear();
+      const read = new ApiClient(http).getJson('/api/app/profile');
+      await expect(read).rejects.toBeInstanceOf(SignedOutException);
+      await expect(read).rejects.toMatchObject({ path: '/api/app/profile' });
+      expect(sent).toEqual([]);
+    },
+  );
+
+  test('a held token sends the read with it', async () => {
+    jest.spyOn(ApiCache, 'put').mockResolvedValue();
+    const { http, sent } = recording('answer');
+    AuthSession.resetForTests(new FakeSecureStore());
+    await AuthSession.save('t-2');
+    expect(await new ApiClient(http).getJson('/api/app/profile')).toEqual({ name: 'Алина' });
+    expect(sent.map((r) => r.headers.Authorization)).toEqual(['Bearer t-2']);
   });
 });

@@ -4,7 +4,8 @@
  * turns refusals into the ApiError kinds the screens branch on.
  */
 import { AppConfig } from '@/core/appConfig';
-import { ApiError, type ApiErrorInfo } from '@/domain/errors';
+import { AuthSession } from '@/core/authSession';
+import { ApiError, SignedOutException, type ApiErrorInfo } from '@/domain/errors';
 import { isJsonObject, JsonReader, ParseError, type JsonObject } from '@/domain/json';
 import { multipart, type MultipartPart } from '@/platform/multipart';
 import { ApiCache } from '../apiCache';
@@ -253,6 +254,9 @@ export class ApiClient {
    * is stored and answers in its place while the device is offline.
    */
   async getJson(path: string, { cache = true }: { cache?: boolean } = {}): Promise<JsonObject> {
+    // Screens of an account that has just gone may still ask while they close; without a token the
+    // answer could only be a refusal, and an offline copy would be the old account's.
+    if (!AuthSession.hasToken) throw new SignedOutException(path);
     // Noted before sending: an answer that arrives after a sign-out belongs to the old account.
     const generation = ApiCache.generation;
     let answer: ApiAnswer;

@@ -1,5 +1,6 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
+import { SignedOutException } from '@/domain/errors';
 import { ParseError } from '@/domain/json';
 import { scopeWrapper, settleQueries } from '@/testing/providers';
 import { createAppQueryClient, retryDelay } from './queryClient';
@@ -80,6 +81,7 @@ describe('the provider scope', () => {
   test.each([
     ['a malformed answer', new ParseError('"id": missing')],
     ['a programming error', new TypeError('x is not a function')],
+    ['a read with no session', new SignedOutException('/api/app/profile')],
   ])('%s is not retried', async (_, error) => {
     const fn = jest.fn(async (): Promise<string> => {
       throw error;

@@ -1,12 +1,14 @@
 import { QueryClient } from '@tanstack/react-query';
+import { SignedOutException } from '@/domain/errors';
 import { isParseError } from '@/domain/json';
 
 export const MAX_RETRIES = 10;
 
-/** Failures that another try cannot fix: malformed answers and programming errors. */
+/** Failures that another try cannot fix: malformed answers, reads with no session, programming errors. */
 export function isPermanentFailure(error: unknown): boolean {
   return (
     isParseError(error) ||
+    error instanceof SignedOutException ||
     error instanceof TypeError ||
     error instanceof RangeError ||
     error instanceof ReferenceError ||

@@ -6,6 +6,9 @@ import { createAppQueryClient } from '@/data/providers/queryClient';
 import { GeneralFailure } from '@/domain/errors';
 import { loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
 
+import { forgetAccountState } from '@/features/profile/account/sessionEnd';
+
+import { exampleStartAt } from './ideaDecisions';
 import { IdeasScreen } from './IdeasScreen';
 import { pendingSince } from './ideasRules';
 import { closeIdeasTest, installIdeas, RecordingIdeas, seedIdeas } from './ideasTestKit';
@@ -77,6 +80,24 @@ test('the estimate rises every 500 ms and, after leaving, continues from when th
   expect(screen.getByText('66%')).toBeTruthy();
   act(() => jest.advanceTimersByTime(20_000));
   expect(screen.getByText('95%')).toBeTruthy();
+});
+
+test("the next account's screen keeps neither the last one's batch estimate nor its renders' start times", async () => {
+  repo.states.styles = { state: 'pending', proposed: [idea('a', { buy: ['тренч'], occasions: ['ок'] })] };
+  const first = show();
+  fireEvent.press(screen.getByText('Показать на мне'));
+  await settle();
+  expect(exampleStartAt.size).toBe(1);
+  act(() => jest.advanceTimersByTime(17_500));
+  expect(screen.getByText('50%')).toBeTruthy();
+  first.unmount();
+  forgetAccountState(createAppQueryClient());
+  expect(exampleStartAt.size).toBe(0);
+  act(() => jest.advanceTimersByTime(5_000));
+  show();
+  act(() => jest.advanceTimersByTime(500));
+  // Her own batch counts from when her screen first saw it: 0.5 s of 35 s.
+  expect(screen.getByText('1%')).toBeTruthy();
 });
 
 test('the intro: hidden over ideas, unfolded by the info button, folded by any touch, the button included', () => {

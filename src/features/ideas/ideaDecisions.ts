@@ -13,7 +13,7 @@ import { invalidateKeys, runMutation } from '@/data/providers/writes';
 import { StyleIdeaFocus } from '@/domain/models/enums';
 import type { StyleIdea } from '@/domain/models/styleIdeas';
 import { generationWatchLocation } from '@/features/looks';
-import { showPaywallSnack } from '@/features/profile';
+import { onSessionEnd, showPaywallSnack } from '@/features/profile';
 
 import {
   exampleOccasion,
@@ -27,6 +27,12 @@ import {
 
 /** When each example render was accepted, by its generation id; kept for the life of the process. */
 export const exampleStartAt = new Map<string, Date>();
+
+// Both belong to the account they were started on: the next one's batches and renders start their own.
+onSessionEnd(() => {
+  pendingSince.clear();
+  exampleStartAt.clear();
+});
 
 /** Whether a screen is still shown; `enter` answers the effect's clean-up that marks it gone. */
 export class ScreenLife {

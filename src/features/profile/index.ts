@@ -30,6 +30,7 @@ export {
 } from './plans/payVisibility';
 export { PaymentsScreen } from './plans/PaymentsScreen';
 export { itemsWord, looksWord, richText, rub, typo } from './plans/tariffWords';
+export { onSessionEnd } from './account/sessionEnd';
 export { aboutMeIntent, openAboutMe, type AboutMeIntent } from './tab/aboutMeIntent';
 export {
   AboutMeRedirect,

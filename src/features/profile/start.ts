@@ -1,8 +1,9 @@
 /*
  * What start-up and the shell take of the profile area: the early ask for the sign-in providers, the
- * first-run flow's entry and whether paid offers show. All of it loads with the page, so it stays this
- * small; the index hands out the rest.
+ * first-run flow's entry, whether paid offers show and what an ended session forgets. All of it loads
+ * with the page, so it stays this small; the index hands out the rest.
  */
+export { forgetOnExpiry } from './account/sessionEnd';
 export { askSignInProvidersEarly } from './LoggedOutEntry';
 export { OnboardingScreen } from './OnboardingEntry';
 export { PayVisibilityHost } from './plans/payVisibility';

@@ -20,7 +20,6 @@ import {
   showAppAlert,
 } from '@/core/ui';
 import { ApiCache } from '@/data/apiCache';
-import { imageCacheManager } from '@/data/images/imageCache';
 import { profileProvider } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
@@ -28,6 +27,7 @@ import { ProfileUpdateException } from '@/domain/errors';
 import type { Profile } from '@/domain/models/profile';
 import { onboardingActiveProvider } from '@/features/shell';
 
+import { emptyImageCache } from './emptyImages';
 import { forgetAccountState } from './sessionEnd';
 
 /** "остался 1 образ", "осталось 3 образа", "осталось 21 образов" by the Russian plural rule. */
@@ -69,12 +69,6 @@ export interface AccountActionDeps {
   readonly go?: (location: string) => void;
 }
 
-function emptyImages(): void {
-  void imageCacheManager()
-    .emptyCache()
-    .catch(() => {});
-}
-
 export async function confirmResetProfile(
   context: ScreenContext,
   { client, payVisible, go = goRoute }: AccountActionDeps,
@@ -97,7 +91,7 @@ export async function confirmResetProfile(
     return;
   }
   await ApiCache.clear().catch(() => {});
-  emptyImages();
+  emptyImageCache();
   // The reset account keeps nothing of its old state in the process either.
   forgetAccountState(client);
   invalidateData(client);
@@ -138,7 +132,7 @@ export async function confirmDeleteAccount(
   // The account is gone, so the backend's log-out is not called.
   await AuthSession.clear().catch(() => {});
   forgetAccountState(client);
-  emptyImages();
+  emptyImageCache();
   // As after a log-out: the next account on this phone starts its own first run.
   OnboardingFlag.reset();
   OnboardingFlag.clearReached();

@@ -3,10 +3,10 @@ import type { ScreenContext } from '@/core/services/legalDocuments';
 import { askConfirm } from '@/core/ui';
 import { ApiCache } from '@/data/apiCache';
 import type { AuthClient } from '@/data/auth/authClient';
-import { imageCacheManager } from '@/data/images/imageCache';
 import { appQueryClient } from '@/data/providers/queryClient';
 
 import { signInClient } from '../signIn/signInPage';
+import { emptyImageCache } from './emptyImages';
 import { forgetAccountState } from './sessionEnd';
 
 export interface LogoutDeps {
@@ -32,8 +32,6 @@ export async function confirmLogout(context: ScreenContext, { client, go = goRou
     // A cache that cannot be emptied now is emptied by the next sign-out or expiry.
   }
   forgetAccountState(appQueryClient());
-  void imageCacheManager()
-    .emptyCache()
-    .catch(() => {});
+  emptyImageCache();
   if (context.mounted) go('/');
 }

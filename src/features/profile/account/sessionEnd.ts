@@ -1,10 +1,14 @@
 /*
- * What the process keeps for the account that signs out, is reset or is deleted: the query cache, the
- * pending about-me intent, and whatever an area registers here, so the next account starts clean.
+ * What the process keeps for the account that signs out, is reset or is deleted, or whose session the
+ * backend ends: the query cache, the pending about-me intent, and whatever an area registers here, so the
+ * next account starts clean.
  */
 import type { QueryClient } from '@tanstack/react-query';
 
+import { AuthSession } from '@/core/authSession';
+
 import { aboutMeIntent } from '../tab/aboutMeIntent';
+import { emptyImageCache } from './emptyImages';
 
 const hooks = new Set<() => void>();
 
@@ -27,4 +31,15 @@ export function forgetAccountState(client: QueryClient): void {
       // The others still run.
     }
   }
+}
+
+/**
+ * A session the backend ends forgets what a log-out forgets (the response cache empties itself on the same
+ * signal). Start-up installs it once; the returned routine takes it off again.
+ */
+export function forgetOnExpiry(client: QueryClient): () => void {
+  return AuthSession.onExpiry(() => {
+    forgetAccountState(client);
+    emptyImageCache();
+  });
 }

@@ -214,20 +214,33 @@ test('opened by id, the page watches with the queued stage and never registers f
 });
 
 describe('the error view', () => {
-  test('"Повторить" orders the same request again under a new client request id', async () => {
+  // The same object keeps its client request id, so the backend hands back an order it already took;
+  // a copy gets a fresh one.
+  test.each([
+    ['a failed run, answered for the order', 'Художник не справился с этим фото — попробуй ещё раз.', true, 'copy'],
+    ['a time-out, the order may stand', 'Сервер долго не отвечает — попробуй ещё раз.', false, 'same'],
+    ['a lost connection while watching', 'Связь с сервером потеряна — проверь интернет и попробуй ещё раз.', false, 'same'],
+  ])('"Повторить" after %s orders the %s request', async (_, text, answered, sent) => {
     open();
     streams[0].push('queued', { generationId: 'g1' });
     await flush();
-    streams[0].fail(new GenerationException('Художник не справился с этим фото — попробуй ещё раз.'));
+    streams[0].fail(new GenerationException(text, {}, answered));
     await flush();
-    expect(screen.getByText('Художник не справился с этим фото — попробуй ещё раз.')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(activity.markLookSeen).toHaveBeenCalledWith('g1');
     fireEvent.press(screen.getByText('Повторить'));
     expect(moves).toEqual(['replace /generate']);
     const again = replaced[0] as GenerationRequest;
-    // A copy, so the service gives it a fresh client request id.
-    expect(again).not.toBe(request);
     expect(again).toEqual(request);
+    expect(again === request ? 'same' : 'copy').toBe(sent);
+  });
+
+  test('an unexpected error keeps the same request for the retry', async () => {
+    open();
+    streams[0].fail(new TypeError('сбой'));
+    await flush();
+    fireEvent.press(screen.getByText('Повторить'));
+    expect(replaced[0]).toBe(request);
   });
 
   test('a text with "тариф" offers the plans and "Позже" instead of a retry', async () => {

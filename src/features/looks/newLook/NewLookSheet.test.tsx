@@ -101,6 +101,14 @@ test('the chosen occasion and mode go out as the request and the sheet closes', 
   expect(overlayRoutes.value).toHaveLength(0);
 });
 
+test.each([2, 3])('%i quick taps on the start order one look', (taps) => {
+  seed({}, closet);
+  act(() => void showNewLookSheet('center'));
+  const button = screen.getByTestId('new-look-start');
+  for (let i = 0; i < taps; i++) fireEvent.press(button);
+  expect(nav.moves.filter((m) => m.startsWith('push /generate'))).toHaveLength(1);
+});
+
 test('a pinned wardrobe piece hides the internet card and "Только эти вещи" sends it strict', () => {
   seed({}, closet);
   const tee = WardrobeItem.fromJson(closet[0]);

@@ -208,12 +208,16 @@ export function NewLookSheet({
 
   const change = (step: (c: NewLookChoices) => NewLookChoices) => setChoices((c) => step(derive(c)));
 
+  // One sheet orders one look: taps while it closes would each push a generation of their own.
+  const ordered = useRef(false);
   const start = () => {
+    if (ordered.current) return;
     Keyboard.dismiss();
     if (profile && profile.creditsLeft <= 0) {
       showPaywallSnack(client, paywallMessage(profile), { hidden: PAYWALL_HIDDEN });
       return;
     }
+    ordered.current = true;
     const order = startOrder(view, options.editOfLookId ?? null);
     track('new_look', { action: 'start', from, mode: order.mode.value, strict: view.strict });
     close();

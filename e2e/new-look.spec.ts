@@ -35,13 +35,13 @@ test('three quick taps on the start order one look', async ({ page, request }) =
   await openSignedIn(page, request);
   await page.getByLabel('Собрать образ', { exact: true }).first().tap();
   const start = page.getByTestId('new-look-start');
-  // Where the button rests once the sheet has risen; the taps then come faster than any render.
+  // Where the button rests once the sheet has risen; the taps then come together, faster than a render.
   await start.tap({ trial: true });
   const box = await start.boundingBox();
   expect(box).not.toBeNull();
   const x = box!.x + box!.width / 2;
   const y = box!.y + box!.height / 2;
-  for (let i = 0; i < 3; i++) await page.touchscreen.tap(x, y);
+  await Promise.all([0, 1, 2].map(() => page.touchscreen.tap(x, y)));
   // Once the first order is in, any other the taps made has been sent too: each went out as its page opened.
   await expect.poll(async () => (await standinJobs(request, 'generation')).length).toBeGreaterThan(0);
   expect(await sentStarts(request)).toHaveLength(1);

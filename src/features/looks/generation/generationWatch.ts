@@ -278,9 +278,13 @@ export class GenerationWatch {
   resume(): void {
     const s = this.snapshot;
     if (!this.live || s.errorText === null || s.generationId === null || this.timing.finished) return;
+    this.watchAgain(s.generationId);
+  }
+
+  private watchAgain(generationId: string): void {
     this.set({ errorText: null });
     this.listen(
-      this.deps.service().watch(s.generationId, {
+      this.deps.service().watch(generationId, {
         weatherAware: this.deps.weatherAware(),
         emitQueued: true,
         plainStylist: this.plainStylist,
@@ -337,18 +341,22 @@ export class GenerationWatch {
   }
 
   /**
-   * "Повторить". While the last attempt's outcome is unknown (a time-out, a lost connection, a 5xx) the
-   * same request object goes again, so its client request id lets the backend hand back the order it
-   * may already have taken. Only once the server has answered for that order (a refusal, a failed run)
-   * is a copy ordered, under a fresh id, so the failed one is not handed back.
+   * "Повторить". While the last attempt's outcome is unknown (a time-out, a lost connection, a 5xx) it is
+   * the same order: a generation whose id is known is followed again, and one whose start got no answer
+   * goes again as the same request object, whose client request id lets the backend hand back the
+   * order it may already have taken. Only once the server has answered for the order (a refusal, a
+   * failed run) is a copy ordered, under a fresh id, so the failed one is not handed back.
    */
   retry(): void {
-    this.dismissFailedTasks();
     const { request } = this.args;
-    this.deps.nav.replace(
-      '/generate',
-      this.orderAnswered ? GenerationRequest.create({ ...request }) : request,
-    );
+    if (this.orderAnswered) {
+      this.dismissFailedTasks();
+      this.deps.nav.replace('/generate', GenerationRequest.create({ ...request }));
+    } else if (this.snapshot.generationId !== null) {
+      this.watchAgain(this.snapshot.generationId);
+    } else {
+      this.deps.nav.replace('/generate', request);
+    }
   }
 
   /** "Перейти в тарифы". */

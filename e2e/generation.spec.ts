@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { expect, STANDIN_URL, test } from './fixtures';
+import { demoToken, expect, standin, STANDIN_URL, test } from './fixtures';
 import { openSignedIn, orderLook } from './looksHelpers';
 
 async function generationJobs(request: APIRequestContext): Promise<{ id: string; stage: string }[]> {
@@ -68,6 +68,72 @@ test('a failed generation shows the error view and "Повторить" orders i
   const ids = await startIds(request);
   expect(new Set(ids).size).toBe(2);
   await expect(error).toHaveCount(0);
+});
+
+test('after two timed-out attempts the server took, "Повторить" follows that order instead of ordering again', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  // Both attempts outlast the app's 20 s limit, which the page's clock runs through; the server still
+  // takes the first one a few seconds later.
+  await standin(request, '/__standin/faults', {
+    method: 'POST',
+    path: '/api/app/generations',
+    delayMs: 6000,
+    times: 2,
+  });
+  await page.clock.install();
+  await openSignedIn(page, request);
+  await page.getByLabel('Собрать образ', { exact: true }).first().tap();
+  await page.getByTestId('new-look-start').tap();
+  for (const sent of [1, 2]) {
+    await expect.poll(async () => (await startIds(request)).length).toBe(sent);
+    await page.clock.fastForward(20_000);
+  }
+  const error = page.getByTestId('generation-error');
+  await expect(error.getByText('Сервер долго не отвечает — попробуй ещё раз.')).toBeVisible();
+  // The late first attempt has made its order on the server.
+  await expect.poll(async () => (await generationJobs(request)).length, { timeout: 15_000 }).toBe(1);
+  await error.getByText('Повторить').tap();
+  await expect(page.getByText('Принял заказ')).toBeVisible({ timeout: 10_000 });
+  const ids = await startIds(request);
+  expect(ids).toHaveLength(3);
+  expect(new Set(ids).size).toBe(1);
+  expect(await generationJobs(request)).toHaveLength(1);
+});
+
+test('a generation opened by its id that lost the server is followed again by "Повторить", not ordered again', async ({
+  page,
+  request,
+}) => {
+  const token = await demoToken(request);
+  const started = await request.post(`${STANDIN_URL}/api/app/generations`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: { client_request_id: 'a'.repeat(32), occasion: 'work', mode: 'wardrobe' },
+  });
+  const { id } = (await started.json()) as { id: string };
+  const path = `/api/app/generations/${id}`;
+  const polls = async () => {
+    const answer = await request.get(`${STANDIN_URL}/__standin/requests`);
+    const { requests } = (await answer.json()) as { requests: { method: string; path: string }[] };
+    return requests.filter((r) => r.method === 'GET' && r.path === path).length;
+  };
+  // Four status reads in a row answer 503: the page gives up on them.
+  await standin(request, '/__standin/faults', { method: 'GET', path, status: 503, times: 4 });
+  await openSignedIn(page, request, `/generation/${id}?started=&label=${encodeURIComponent('Работа')}`);
+  const error = page.getByTestId('generation-error');
+  await expect(error.getByText('Сервер временно недоступен — попробуй открыть генерацию позже.')).toBeVisible(
+    {
+      timeout: 20_000,
+    },
+  );
+  const before = await polls();
+  await error.getByText('Повторить').tap();
+  await expect.poll(polls).toBeGreaterThan(before);
+  await expect(error).toHaveCount(0);
+  expect(await startIds(request)).toEqual(['a'.repeat(32)]);
+  expect(await generationJobs(request)).toHaveLength(1);
 });
 
 test('an infeasible generation shows the fork view with what is missing', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { expect, STANDIN_URL, test } from './fixtures';
+import { expect, STANDIN_URL, standinJobs, test } from './fixtures';
 import { openSignedIn } from './looksHelpers';
 
 async function sentStarts(request: APIRequestContext): Promise<Record<string, unknown>[]> {
@@ -29,6 +29,23 @@ test('the centre button opens the sheet; the occasion and mode chosen go out and
   await expect.poll(async () => (await sentStarts(request)).length).toBe(1);
   const [body] = await sentStarts(request);
   expect(body).toMatchObject({ occasion: 'date', occasion_key: 'date', mode: 'mix' });
+});
+
+test('three quick taps on the start order one look', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await page.getByLabel('Собрать образ', { exact: true }).first().tap();
+  const start = page.getByTestId('new-look-start');
+  // Where the button rests once the sheet has risen; the taps then come together, faster than a render.
+  await start.tap({ trial: true });
+  const box = await start.boundingBox();
+  expect(box).not.toBeNull();
+  const x = box!.x + box!.width / 2;
+  const y = box!.y + box!.height / 2;
+  await Promise.all([0, 1, 2].map(() => page.touchscreen.tap(x, y)));
+  // Once the first order is in, any other the taps made has been sent too: each went out as its page opened.
+  await expect.poll(async () => (await standinJobs(request, 'generation')).length).toBeGreaterThan(0);
+  expect(await sentStarts(request)).toHaveLength(1);
+  expect(await standinJobs(request, 'generation')).toHaveLength(1);
 });
 
 test('with no looks left, ordering shows the paywall snack and the sheet stays', async ({

@@ -79,9 +79,16 @@ export class BoostUnavailableException extends ApiError {
 
 /** A generation that could not go on; the message is ready to show. */
 export class GenerationException extends ApiError {
-  constructor(message: string, info: ApiErrorInfo = {}) {
+  /**
+   * The server has answered for this order: it refused it, or the run ended or is gone. Only then is a
+   * retry a new order; after a time-out, a lost connection or a broken answer the order may stand.
+   */
+  readonly orderAnswered: boolean;
+
+  constructor(message: string, info: ApiErrorInfo = {}, orderAnswered = false) {
     super(message, info);
     this.name = 'GenerationException';
+    this.orderAnswered = orderAnswered;
   }
 }
 

@@ -227,18 +227,21 @@ describe('starting', () => {
     });
   });
 
+  // Answered: a 4xx refuses the order; after a 5xx or a broken success it may stand on the server.
   test.each([
-    ['a JSON refusal without message', 500, '{}', T.startRefused],
-    ['a refusal with a message', 402, '{"message":"Образы закончились"}', 'Образы закончились'],
-    ['an HTML refusal', 500, '<html>502</html>', T.corrupted],
-    ['a success without id', 201, '{"plan":true}', T.incomplete],
-    ['a success with an empty id', 201, '{"id":""}', T.incomplete],
-    ['a success that is not an object', 201, '["g1"]', T.corrupted],
-  ])('%s fails at once with its text', async (_, status, body, message) => {
+    ['a JSON refusal without message', 500, '{}', T.startRefused, false],
+    ['a refusal with a message', 402, '{"message":"Образы закончились"}', 'Образы закончились', true],
+    ['an HTML server error', 500, '<html>502</html>', T.corrupted, false],
+    ['an HTML refusal', 422, '<html>422</html>', T.corrupted, true],
+    ['a success without id', 201, '{"plan":true}', T.incomplete, false],
+    ['a success with an empty id', 201, '{"id":""}', T.incomplete, false],
+    ['a success that is not an object', 201, '["g1"]', T.corrupted, false],
+  ])('%s fails at once with its text', async (_, status, body, message, answered) => {
     await kit.standin.fault({ method: 'POST', path: '/api/app/generations', status, body });
     const { stages, error } = await drain(service.generate(request(), true));
     expect([stages, (error as Error).message]).toEqual([[], message]);
     expect(error).toBeInstanceOf(GenerationException);
+    expect((error as GenerationException).orderAnswered).toBe(answered);
     expect(await requestsTo('POST', '/api/app/generations')).toHaveLength(1);
   });
 
@@ -285,40 +288,45 @@ describe('endings and failures while watching', () => {
   test.each([
     ['failed', 'Художник не справился с этим фото — попробуй ещё раз.'],
     ['paywall', 'Образы на этот месяц закончились — загляни в тарифы.'],
-  ])('a run ended "%s" raises the server message', async (ending, message) => {
+  ])('a run ended "%s" raises the server message, an answer for the order', async (ending, message) => {
     let id = '';
     const { error } = await drain(service.generate(request(), true), async (stage) => {
       id = stage.generationId ?? id;
       await kit.standin.finishJob(id, ending);
     });
     expectGenerationFailure(error, message);
+    expect((error as GenerationException).orderAnswered).toBe(true);
   });
 
+  // Answered: the run ended or is gone; a refused check says nothing about the order itself.
   test.each([
-    ['a failed run without message', 200, '{"stage":"paywall"}', T.runFailed],
-    ['a 401', 401, '', T.sessionExpired],
-    ['a 403', 403, '', T.sessionExpired],
-    ['a 404', 404, '', T.notFound],
-    ['another refusal with a message', 409, '{"message":"Генерация занята"}', 'Генерация занята'],
-    ['another refusal without one', 409, '{}', T.checkFailed],
-    ['a refusal that is not JSON', 409, '<html></html>', T.corrupted],
-    ['a success that is not JSON', 200, 'ok', T.corrupted],
-  ])('%s ends the stream with its text', async (_, status, body, message) => {
+    ['a failed run without message', 200, '{"stage":"paywall"}', T.runFailed, true],
+    ['a 401', 401, '', T.sessionExpired, false],
+    ['a 403', 403, '', T.sessionExpired, false],
+    ['a 404', 404, '', T.notFound, true],
+    ['another refusal with a message', 409, '{"message":"Генерация занята"}', 'Генерация занята', false],
+    ['another refusal without one', 409, '{}', T.checkFailed, false],
+    ['a refusal that is not JSON', 409, '<html></html>', T.corrupted, false],
+    ['a success that is not JSON', 200, 'ok', T.corrupted, false],
+  ])('%s ends the stream with its text', async (_, status, body, message, answered) => {
     await kit.standin.fault(pollAnswer(body, status));
     const { error } = await drain(service.watch('g1'));
     expectGenerationFailure(error, message);
+    expect((error as GenerationException).orderAnswered).toBe(answered);
   });
 
-  test('four server errors in a row end it with the server text', async () => {
+  test('four server errors in a row end it with the server text; the order may still stand', async () => {
     await kit.standin.fault(pollAnswer('', 503, { times: 4 }));
     const { error } = await drain(service.watch('g1'));
     expectGenerationFailure(error, T.pollServerDown);
+    expect((error as GenerationException).orderAnswered).toBe(false);
   });
 
-  test('a lost connection ends it after four failed polls', async () => {
+  test('a lost connection ends it after four failed polls; the order may still stand', async () => {
     await kit.offline(async () => {
       const { error } = await drain(service.watch('g1'));
       expectGenerationFailure(error, T.pollLost);
+      expect((error as GenerationException).orderAnswered).toBe(false);
     });
   });
 });
@@ -478,7 +486,10 @@ describe('with its own waits, over a scripted server', () => {
     const { http, service } = over([]);
     const run = drain(service.generate(request(), true));
     await advance(40_000);
-    expectGenerationFailure((await run).error, T.startSlow);
+    const { error } = await run;
+    expectGenerationFailure(error, T.startSlow);
+    // No answer came: the order may have been taken, so it is not answered.
+    expect((error as GenerationException).orderAnswered).toBe(false);
     expect(OfflineStatus.offline.value).toBe(true);
     expect(http.requests).toHaveLength(2);
   });

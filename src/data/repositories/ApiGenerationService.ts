@@ -122,20 +122,23 @@ async function sendTimed(
   }
 }
 
-/** A failure with a fixed text; the status, path and server message go with it. */
-async function failed(answer: ApiAnswer, message: string): Promise<GenerationException> {
-  return new GenerationException(message, await answer.info());
+/**
+ * A failure with a fixed text; the status, path and server message go with it. `answered`: the server
+ * has answered for the order itself (see `GenerationException.orderAnswered`).
+ */
+async function failed(answer: ApiAnswer, message: string, answered = false): Promise<GenerationException> {
+  return new GenerationException(message, await answer.info(), answered);
 }
 
 /** A refusal with the server's message, or the fallback. */
-function refused(answer: ApiAnswer, fallback: string): Promise<GenerationException> {
-  return answer.failure((message, info) => new GenerationException(message, info), fallback);
+function refused(answer: ApiAnswer, fallback: string, answered = false): Promise<GenerationException> {
+  return answer.failure((message, info) => new GenerationException(message, info, answered), fallback);
 }
 
 /** The answer as a JSON object, or the "corrupted" failure. */
-async function answerObject(answer: ApiAnswer): Promise<JsonObject> {
+async function answerObject(answer: ApiAnswer, answered = false): Promise<JsonObject> {
   const json = await answer.json();
-  if (!isJsonObject(json)) throw await failed(answer, GenerationTexts.corrupted);
+  if (!isJsonObject(json)) throw await failed(answer, GenerationTexts.corrupted, answered);
   return json;
 }
 
@@ -334,8 +337,10 @@ export class ApiGenerationService implements GenerationService {
           timedOut ? GenerationTexts.startSlow : GenerationTexts.startUnreachable,
         );
       }
-      const json = await answerObject(answer);
-      if (answer.status >= 400) throw await refused(answer, GenerationTexts.startRefused);
+      // A 4xx refuses this order; a 5xx or a broken success says nothing about whether it stands.
+      const refusal = answer.status >= 400 && answer.status < 500;
+      const json = await answerObject(answer, refusal);
+      if (answer.status >= 400) throw await refused(answer, GenerationTexts.startRefused, refusal);
       const id = json.id;
       if (typeof id !== 'string' || id === '') throw await failed(answer, GenerationTexts.incomplete);
       const plan = json.plan === true;
@@ -410,7 +415,7 @@ export class ApiGenerationService implements GenerationService {
       if (signal.aborted) return;
       const { status } = answer;
       if (status === 401 || status === 403) throw await failed(answer, GenerationTexts.sessionExpired);
-      if (status === 404) throw await failed(answer, GenerationTexts.notFound);
+      if (status === 404) throw await failed(answer, GenerationTexts.notFound, true);
       if (status >= 500) {
         failures += 1;
         if (failures >= this.failureLimit) throw await failed(answer, GenerationTexts.pollServerDown);
@@ -431,7 +436,9 @@ export class ApiGenerationService implements GenerationService {
           await answer.info(),
         );
       }
-      if (code === 'failed' || code === 'paywall') throw await refused(answer, GenerationTexts.runFailed);
+      if (code === 'failed' || code === 'paywall') {
+        throw await refused(answer, GenerationTexts.runFailed, true);
+      }
       failures = 0;
       if (code !== last) {
         emit(polledStage(code, estimatesOf(json), options));

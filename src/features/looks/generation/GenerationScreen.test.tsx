@@ -214,20 +214,51 @@ test('opened by id, the page watches with the queued stage and never registers f
 });
 
 describe('the error view', () => {
-  test('"Повторить" orders the same request again under a new client request id', async () => {
+  // Unknown outcome: the same order, followed again by its id or, with none yet, sent again as the same
+  // object, which keeps its client request id. Answered: a copy, which gets a fresh one.
+  const failedRun = 'Художник не справился с этим фото — попробуй ещё раз.';
+  const slow = 'Сервер долго не отвечает — попробуй ещё раз.';
+  const lost = 'Связь с сервером потеряна — проверь интернет и попробуй ещё раз.';
+  test.each([
+    ['a failed run, answered for the order', 'g1', failedRun, true, 'replace copy'],
+    ['a start that timed out', null, slow, false, 'replace same'],
+    ['a lost connection while watching', 'g1', lost, false, 'watch g1'],
+  ])('"Повторить" after %s', async (_, generationId, text, answered, expected) => {
     open();
-    streams[0].push('queued', { generationId: 'g1' });
+    if (generationId !== null) streams[0].push('queued', { generationId });
     await flush();
-    streams[0].fail(new GenerationException('Художник не справился с этим фото — попробуй ещё раз.'));
+    streams[0].fail(new GenerationException(text, {}, answered));
     await flush();
-    expect(screen.getByText('Художник не справился с этим фото — попробуй ещё раз.')).toBeTruthy();
-    expect(activity.markLookSeen).toHaveBeenCalledWith('g1');
+    expect(screen.getByText(text)).toBeTruthy();
     fireEvent.press(screen.getByText('Повторить'));
-    expect(moves).toEqual(['replace /generate']);
-    const again = replaced[0] as GenerationRequest;
-    // A copy, so the service gives it a fresh client request id.
-    expect(again).not.toBe(request);
-    expect(again).toEqual(request);
+    await flush();
+    const watched = service.watch.mock.calls.map(([id]) => `watch ${id}`);
+    const sent = replaced.map((r) => `replace ${r === request ? 'same' : 'copy'}`);
+    expect([...sent, ...watched]).toEqual([expected]);
+    expect(service.generate).toHaveBeenCalledTimes(1);
+    if (expected.startsWith('replace')) expect(replaced[0]).toEqual(request);
+    else expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('a page opened by id follows its generation again after a lost connection, ordering nothing', async () => {
+    open({
+      id: 'g7',
+      request: GenerationRequest.create({ occasion: Occasion.work, mode: GenerationMode.wardrobe }),
+    });
+    streams[0].fail(new GenerationException(lost));
+    await flush();
+    fireEvent.press(screen.getByText('Повторить'));
+    await flush();
+    expect(service.watch.mock.calls.map(([id]) => id)).toEqual(['g7', 'g7']);
+    expect(moves).toEqual([]);
+  });
+
+  test('an unexpected error before the order was answered sends the same request again', async () => {
+    open();
+    streams[0].fail(new TypeError('сбой'));
+    await flush();
+    fireEvent.press(screen.getByText('Повторить'));
+    expect(replaced[0]).toBe(request);
   });
 
   test('a text with "тариф" offers the plans and "Позже" instead of a retry', async () => {

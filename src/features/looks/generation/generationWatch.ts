@@ -6,7 +6,7 @@
  */
 import { thumbUrl } from '@/core/appConfig';
 import type { ActivityTask } from '@/domain/activityTask';
-import { GenerationForkException } from '@/domain/errors';
+import { GenerationException, GenerationForkException } from '@/domain/errors';
 import type { GenerationMode } from '@/domain/models/enums';
 import { GenerationRequest, GenerationStage } from '@/domain/models/generation';
 import type { Look } from '@/domain/models/looks';
@@ -102,6 +102,8 @@ export class GenerationWatch {
   private live = false;
   private tasks: readonly ActivityTask[] = [];
   private started = false;
+  /** The last failure was the server's answer for this order. */
+  private orderAnswered = false;
 
   constructor(
     readonly args: GenerationWatchArgs,
@@ -261,6 +263,7 @@ export class GenerationWatch {
   }
 
   private onError(error: unknown): void {
+    this.orderAnswered = error instanceof GenerationException && error.orderAnswered;
     if (error instanceof GenerationForkException) {
       this.set({ fork: { error, busy: false } });
     } else {
@@ -275,9 +278,13 @@ export class GenerationWatch {
   resume(): void {
     const s = this.snapshot;
     if (!this.live || s.errorText === null || s.generationId === null || this.timing.finished) return;
+    this.watchAgain(s.generationId);
+  }
+
+  private watchAgain(generationId: string): void {
     this.set({ errorText: null });
     this.listen(
-      this.deps.service().watch(s.generationId, {
+      this.deps.service().watch(generationId, {
         weatherAware: this.deps.weatherAware(),
         emitQueued: true,
         plainStylist: this.plainStylist,
@@ -333,11 +340,23 @@ export class GenerationWatch {
     }
   }
 
-  /** "Повторить": the same order again under a fresh client request id, so a backend that deduplicates
-   * starts by that id makes a new generation instead of handing back the failed one. */
+  /**
+   * "Повторить". While the last attempt's outcome is unknown (a time-out, a lost connection, a 5xx) it is
+   * the same order: a generation whose id is known is followed again, and one whose start got no answer
+   * goes again as the same request object, whose client request id lets the backend hand back the
+   * order it may already have taken. Only once the server has answered for the order (a refusal, a
+   * failed run) is a copy ordered, under a fresh id, so the failed one is not handed back.
+   */
   retry(): void {
-    this.dismissFailedTasks();
-    this.deps.nav.replace('/generate', GenerationRequest.create({ ...this.args.request }));
+    const { request } = this.args;
+    if (this.orderAnswered) {
+      this.dismissFailedTasks();
+      this.deps.nav.replace('/generate', GenerationRequest.create({ ...request }));
+    } else if (this.snapshot.generationId !== null) {
+      this.watchAgain(this.snapshot.generationId);
+    } else {
+      this.deps.nav.replace('/generate', request);
+    }
   }
 
   /** "Перейти в тарифы". */

@@ -117,6 +117,14 @@ test('an own occasion over 60 characters is refused before ordering; the sheet k
   expect(startedRequest().label).toBe('Фотосессия на крыше');
 });
 
+test.each([2, 3])('%i quick taps on the start order one look', (taps) => {
+  seed({}, closet);
+  act(() => void showNewLookSheet('center'));
+  const button = screen.getByTestId('new-look-start');
+  for (let i = 0; i < taps; i++) fireEvent.press(button);
+  expect(nav.moves.filter((m) => m.startsWith('push /generate'))).toHaveLength(1);
+});
+
 test('a pinned wardrobe piece hides the internet card and "Только эти вещи" sends it strict', () => {
   seed({}, closet);
   const tee = WardrobeItem.fromJson(closet[0]);

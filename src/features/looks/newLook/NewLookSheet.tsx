@@ -209,7 +209,10 @@ export function NewLookSheet({
 
   const change = (step: (c: NewLookChoices) => NewLookChoices) => setChoices((c) => step(derive(c)));
 
+  // One sheet orders one look: taps while it closes would each push a generation of their own.
+  const ordered = useRef(false);
   const start = () => {
+    if (ordered.current) return;
     Keyboard.dismiss();
     // Refused before anything is ordered; the sheet stays with her text to shorten.
     const tooLong = occasionTextRefusal(view);
@@ -221,6 +224,7 @@ export function NewLookSheet({
       showPaywallSnack(client, paywallMessage(profile), { hidden: PAYWALL_HIDDEN });
       return;
     }
+    ordered.current = true;
     const order = startOrder(view, options.editOfLookId ?? null);
     track('new_look', { action: 'start', from, mode: order.mode.value, strict: view.strict });
     close();

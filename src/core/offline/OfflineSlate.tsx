@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
+import { MaterialIcons } from '@/core/ui/icons';
 import { Pressable } from '@/core/ui/Pressable';
 
 function RetryLink({ onRetry }: { onRetry: () => void }) {

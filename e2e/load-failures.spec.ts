@@ -168,3 +168,30 @@ test('an icon font whose first load the connection cut short comes once the conn
     .toBeGreaterThan(0);
   dropLostRequests(pageErrors);
 });
+
+test('a tab whose code the lost connection kept away says so in Russian, and «Повторить» fetches it again', async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  let cut = true;
+  await page.route('**/_expo/static/js/web/offStart-*.js', (route) =>
+    cut ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await signInOnDevice(page, await demoToken(request));
+  await page.goto('/today');
+  const slate = page.getByTestId('page-offline');
+  await expect(slate.getByText('Нет соединения')).toBeVisible();
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
+
+  cut = false;
+  await slate.getByRole('button', { name: 'Повторить' }).tap();
+  // The tab itself, from the fetched code, not its first view.
+  await expect(page.getByTestId('today')).toBeVisible();
+  await expect(page.getByTestId('today-greeting')).toBeVisible();
+  await expect(slate).toHaveCount(0);
+  // React reports the failure its boundary caught; the lost request is the browser's own line.
+  const reported = /AsyncRequireError: Loading module .*offStart-.*\.js failed/;
+  pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((line) => !reported.test(line)));
+  dropLostRequests(pageErrors);
+});

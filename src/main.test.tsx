@@ -1,8 +1,9 @@
-import { render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
 
 import { AppConfig } from '@/core/appConfig';
 import { AuthSession } from '@/core/authSession';
+import { installLater, loadLater, resetLaterForTests } from '@/core/later';
 import { PageErrorBoundary } from '@/core/router/PageErrorBoundary';
 import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import { shareableFile } from '@/core/services/shareableFile';
@@ -320,6 +321,19 @@ describe('start-up', () => {
     render(<PageErrorBoundary error={new Error('broken page')} retry={async () => {}} />);
     expect(console.log).toHaveBeenCalledWith('TOVIRA ERROR WIDGET: Error: broken page');
     expect(screen.getByText(/broken page/)).toBeTruthy();
+  });
+
+  test('a page whose code could not be fetched says there is no connection, and its retry tries again', async () => {
+    const failure = new TypeError('Failed to fetch');
+    installLater(() => Promise.reject(failure));
+    await expect(loadLater()).rejects.toBe(failure);
+    const retry = jest.fn(async () => {});
+    render(<PageErrorBoundary error={failure} retry={retry} />);
+    expect(screen.getByText('Нет соединения')).toBeTruthy();
+    expect(screen.queryByText(/Something went wrong|Failed to fetch/)).toBeNull();
+    fireEvent.press(screen.getByText('Повторить'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    resetLaterForTests();
   });
 
   test.each([

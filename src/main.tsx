@@ -132,8 +132,9 @@ export async function main(steps: StartupSteps = defaultStartupSteps): Promise<v
   // What the first screens do not need comes from one module, loaded when first shown.
   installLater(() =>
     import('@/offStart').then((later) => {
-      // Before any of the later parts draws a picture.
+      // Before any of the later parts draws a picture or an icon.
       if (!startImageHook) installCachedImageHook(later.useCachedImage);
+      later.loadIconFonts();
       return later;
     }),
   );

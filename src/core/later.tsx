@@ -15,6 +15,8 @@ let _load: (() => Promise<OffStartModule>) | null = null;
 let _loading: Promise<OffStartModule> | null = null;
 let _loaded: OffStartModule | null = null;
 const _onLoaded = new Set<() => void>();
+// What the loads that failed threw, kept as they are: views throw them on to the page's error boundary.
+const _failures = new WeakSet<object>();
 
 /** Names the module of later parts; start-up calls it before the first screen. */
 export function installLater(load: () => Promise<OffStartModule>): void {
@@ -33,10 +35,16 @@ export function loadLater(): Promise<OffStartModule> {
     },
     (error: unknown) => {
       _loading = null;
+      if (typeof error === 'object' && error !== null) _failures.add(error);
       throw error;
     },
   );
   return _loading;
+}
+
+/** Whether the error is a failed load of the later parts: a lost connection, nearly always. */
+export function isLaterLoadFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && _failures.has(error);
 }
 
 /** The later parts for a tap that opens one of them; null, after telling her so, when they cannot load. */

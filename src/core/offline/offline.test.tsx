@@ -10,7 +10,7 @@ import { FakeSecureStore } from '@/platform/secureStore.fake';
 import type { FakeUrlLauncher } from '@/platform/urlLauncher.fake';
 
 import { openLegalDocument } from '../services/legalDocuments';
-import { OfflineSlate } from './OfflineSlate';
+import { FailureSlate, OfflineSlate } from './OfflineSlate';
 import { PhotoConsentLine } from './PhotoConsentLine';
 import { installSessionExpiryNotice, SESSION_EXPIRED_TEXT } from './sessionExpiryNotice';
 
@@ -45,6 +45,19 @@ test('the offline slate says what is wrong and retries once per tap', () => {
   expect(onRetry).toHaveBeenCalledTimes(1);
   fireEvent.press(screen.getByText('Повторить'));
   expect(onRetry).toHaveBeenCalledTimes(2);
+});
+
+test.each([
+  ['no text: the offline slate', null, 'Нет соединения', 'Сервис обновляется'],
+  ['her words', 'Сервис обновляется', 'Сервис обновляется', 'Нет соединения'],
+])('the failure slate with %s, and a retry per tap', async (_name, text, shown, absent) => {
+  const onRetry = jest.fn();
+  render(<FailureSlate text={text} onRetry={onRetry} />);
+  await settle();
+  expect(screen.getByText(shown)).toBeTruthy();
+  expect(screen.queryByText(absent)).toBeNull();
+  fireEvent.press(screen.getByText('Повторить'));
+  expect(onRetry).toHaveBeenCalledTimes(1);
 });
 
 test('an ended session shows the toast once; a second 401 after it shows nothing more', async () => {

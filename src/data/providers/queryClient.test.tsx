@@ -1,9 +1,10 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
+import { LOAD_FAILED_TEXT } from '@/data/http/failureText';
 import { SignedOutException } from '@/domain/errors';
 import { ParseError } from '@/domain/json';
 import { scopeWrapper, settleQueries } from '@/testing/providers';
-import { createAppQueryClient, retryDelay } from './queryClient';
+import { createAppQueryClient, retryDelay, shownFailure } from './queryClient';
 
 let client: QueryClient;
 
@@ -38,6 +39,29 @@ describe('retryDelay', () => {
     [9, 6400],
   ])('after %i retries waits %i ms', (n, ms) => {
     expect(retryDelay(n)).toBe(ms);
+  });
+});
+
+describe('shownFailure', () => {
+  const failed = new Error('HTTP 500');
+  const read = { data: undefined, error: null, failureCount: 0, failureReason: null };
+  test.each([
+    ['the first try under way', read, null],
+    ['two failed tries', { ...read, failureCount: 2, failureReason: failed }, null],
+    ['three failed tries', { ...read, failureCount: 3, failureReason: failed }, { error: failed }],
+    [
+      'retries used up',
+      { ...read, error: failed, failureCount: 11, failureReason: failed },
+      { error: failed },
+    ],
+    [
+      'an error at once',
+      { ...read, error: failed, failureCount: 1, failureReason: failed },
+      { error: failed },
+    ],
+    ['data, with a reload failing', { ...read, data: ['a'], failureCount: 5, failureReason: failed }, null],
+  ])('%s', (_name, state, shown) => {
+    expect(shownFailure(state)).toEqual(shown && { ...shown, text: LOAD_FAILED_TEXT });
   });
 });
 

@@ -2,6 +2,8 @@ import { QueryClient } from '@tanstack/react-query';
 import { SignedOutException } from '@/domain/errors';
 import { isParseError } from '@/domain/json';
 
+import { loadFailureText } from '../http/failureText';
+
 export const MAX_RETRIES = 10;
 
 /** Failures that another try cannot fix: malformed answers, reads with no session, programming errors. */
@@ -54,4 +56,35 @@ let appClient: QueryClient | null = null;
 export function appQueryClient(): QueryClient {
   appClient ??= createAppQueryClient();
   return appClient;
+}
+
+/**
+ * Failed tries of a first read after which its screen says so. The retries above go on behind the
+ * message: nearly forty seconds of skeleton would tell her nothing.
+ */
+export const FAILURE_SHOWN_AFTER = 3;
+
+/** What a screen reads of a provider to decide between its content, its skeleton and a failure. */
+export interface ReadState {
+  readonly data: unknown;
+  readonly error: unknown;
+  readonly failureCount: number;
+  readonly failureReason: unknown;
+}
+
+export interface ShownFailure {
+  readonly error: unknown;
+  /** Her words for it; none when the connection failed, which the offline slate says. */
+  readonly text: string | null;
+}
+
+/**
+ * The failure to show in place of content that never arrived: the standing error, or the latest one
+ * once a first read has failed `FAILURE_SHOWN_AFTER` times; none while there is data or still hope soon.
+ */
+export function shownFailure(read: ReadState): ShownFailure | null {
+  if (read.data !== undefined) return null;
+  const error = read.error ?? (read.failureCount >= FAILURE_SHOWN_AFTER ? read.failureReason : null);
+  if (error === null || error === undefined) return null;
+  return { error, text: loadFailureText(error) };
 }

@@ -5,12 +5,13 @@ import { useEffect, useReducer, useRef, useState, type ComponentProps } from 're
 import { Animated, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OfflineSlate } from '@/core/offline/OfflineSlate';
+import { FailureSlate } from '@/core/offline/OfflineSlate';
 import { pushRoute } from '@/core/router/navigate';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { popOrGo, Pressable, SheetCloseButton, USE_NATIVE_DRIVER } from '@/core/ui';
 import { Spinner } from '@/core/widgets/Spinner';
+import { shownFailure } from '@/data/providers/queryClient';
 import { styleIdeaKeys, styleIdeasProvider } from '@/data/providers/styleIdeas';
 import { invalidateKeys } from '@/data/providers/writes';
 import { StyleIdeaFocus } from '@/domain/models/enums';
@@ -208,7 +209,8 @@ export function IdeasScreen({ focus: focusQuery }: { focus: string | null }) {
 
   function list() {
     if (loaded === undefined) {
-      if (query.isError) return <OfflineSlate onRetry={reload} />;
+      const failure = shownFailure(query);
+      if (failure) return <FailureSlate text={failure.text} onRetry={reload} />;
       return <PendingCard text="Открываю идеи…" percent={false} />;
     }
     return listEntries(focus, loaded).map((entry, i) => {

@@ -12,7 +12,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useValue } from '@/core/observable';
-import { OfflineSlate } from '@/core/offline/OfflineSlate';
+import { FailureSlate } from '@/core/offline/OfflineSlate';
 import { pushRoute } from '@/core/router/navigate';
 import { T } from '@/core/theme/tokens';
 import {
@@ -51,6 +51,7 @@ import { SliceBar } from '@/core/widgets/SliceBar';
 import { useActivity } from '@/data/activity/activityNotifier';
 import { looksProvider } from '@/data/providers/looks';
 import { profileProvider } from '@/data/providers/profile';
+import { shownFailure } from '@/data/providers/queryClient';
 import { invalidateData } from '@/data/providers/refresh';
 import { lookRepositoryProvider } from '@/data/providers/repositories';
 import type { ActivityTask } from '@/domain/activityTask';
@@ -151,6 +152,7 @@ export function LookbookScreen() {
   const client = useQueryClient();
   const insets = useSafeAreaInsets();
   const looksQuery = useQuery(looksProvider);
+  const failure = shownFailure(looksQuery);
   const profile = useQuery(profileProvider).data ?? null;
   const tasks = useActivity();
   const filter = useValue(lookbookFilterProvider);
@@ -478,7 +480,7 @@ export function LookbookScreen() {
 
   const bottomInset = insets.bottom + 76;
   const body = (topInset: number) => {
-    if (looksQuery.data === undefined && !looksQuery.isError)
+    if (looksQuery.data === undefined && failure === null)
       return (
         <View style={[styles.placeholders, { paddingTop: topInset + 12 }]} testID="lookbook-loading">
           {[0, 1, 2, 3].map((i) => (
@@ -512,7 +514,8 @@ export function LookbookScreen() {
         </GestureDetector>
       );
     let message;
-    if (looksQuery.data === undefined) message = <OfflineSlate onRetry={() => invalidateData(client)} />;
+    if (failure !== null)
+      message = <FailureSlate text={failure.text} onRetry={() => invalidateData(client)} />;
     else if (active) message = <SearchMessage state={searchState} onReset={closeSearch} />;
     else if (hasLooks)
       message = (

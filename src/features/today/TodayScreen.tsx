@@ -10,7 +10,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OfflineSlate } from '@/core/offline/OfflineSlate';
+import { FailureSlate } from '@/core/offline/OfflineSlate';
 import { goRoute, pushRoute } from '@/core/router/navigate';
 import { T } from '@/core/theme/tokens';
 import { FilledButton, Pressable, ViewportFitPhoto } from '@/core/ui';
@@ -20,6 +20,7 @@ import { activityProvider, useActivity } from '@/data/activity/activityNotifier'
 import { track } from '@/data/providers/analytics';
 import { eventsProvider } from '@/data/providers/events';
 import { lookKeys, looksProvider } from '@/data/providers/looks';
+import { shownFailure } from '@/data/providers/queryClient';
 import { profileProvider } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
 import { readyShoppingItems, shoppingItemsProvider, shoppingKeys } from '@/data/providers/shopping';
@@ -201,7 +202,8 @@ export function TodayScreen({ islandShown = false, onScreen = true }: TodayScree
   useEffect(() => todayTabRetapProvider.subscribe(() => scrollToTop(scroller)), [scroller]);
 
   const looks = looksQuery.data ?? [];
-  const loadingFirst = looksQuery.data === undefined && looksQuery.isPending;
+  const looksFailure = shownFailure(looksQuery);
+  const loadingFirst = looksQuery.data === undefined && looksQuery.isPending && looksFailure === null;
   const now = new Date();
   const today = todaysLook(looks, now);
   const running = runningGeneration(tasks);
@@ -325,7 +327,7 @@ export function TodayScreen({ islandShown = false, onScreen = true }: TodayScree
         {looks.length > 0 || anyGeneration ? <FirstStepsCard /> : null}
         {stepsDone && !firstStepsOpen && notes.length > 0 ? <StylistNotesCarousel notes={notes} /> : null}
         {stepsDone && wanted.length > 0 ? <ShoppingInviteCard items={wanted} now={now} /> : null}
-        {!firstStepsOpen && (recent.length > 0 || loadingFirst || looksQuery.isError) ? (
+        {!firstStepsOpen && (recent.length > 0 || loadingFirst || looksFailure !== null) ? (
           <View testID="today-recent">
             <SectionLabel
               text="Недавние образы"
@@ -345,9 +347,9 @@ export function TodayScreen({ islandShown = false, onScreen = true }: TodayScree
                   </View>
                 ))}
               </View>
-            ) : looksQuery.isError && looksQuery.data === undefined ? (
+            ) : looksFailure !== null ? (
               <View style={[s.card, { backgroundColor: T.surface, borderColor: T.slotBorder }]}>
-                <OfflineSlate onRetry={() => invalidateData(client)} />
+                <FailureSlate text={looksFailure.text} onRetry={() => invalidateData(client)} />
               </View>
             ) : looks.length === 0 ? (
               <View style={[s.card, { backgroundColor: T.surface, borderColor: T.slotBorder }]}>

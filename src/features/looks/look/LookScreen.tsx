@@ -25,12 +25,14 @@ import { useValue } from '@/core/observable';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { FilledButton, OutlinedButton, popOrGo, Pressable, quietSnack } from '@/core/ui';
+import { FailureSlate } from '@/core/offline/OfflineSlate';
 import { PendingSlot } from '@/core/widgets/PendingSlot';
 import { BackChip } from '@/core/widgets/RoundButtons';
 import { activityProvider } from '@/data/activity/activityNotifier';
 import { imageCacheManager } from '@/data/images/imageCache';
 import { track } from '@/data/providers/analytics';
 import { lookKeys, looksProvider } from '@/data/providers/looks';
+import { shownFailure, type ShownFailure } from '@/data/providers/queryClient';
 import { lookRepositoryProvider } from '@/data/providers/repositories';
 import { shoppingItemsProvider, shoppingKeys } from '@/data/providers/shopping';
 import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
@@ -227,7 +229,15 @@ export function LookScreen({ id, play = false, single = false, ids = null }: Loo
     }
   });
 
-  if (leaving || (!shown && !gaveUp)) return <WaitingView offline={looksQuery.isError && !looksQuery.data} />;
+  if (leaving || (!shown && !gaveUp)) {
+    const failure = leaving ? null : shownFailure(looksQuery);
+    return (
+      <WaitingView
+        failure={failure}
+        onRetry={() => void client.invalidateQueries({ queryKey: lookKeys.list() })}
+      />
+    );
+  }
   if (!shown) return <NotFoundView />;
   return (
     <View style={[styles.fill, { backgroundColor: T.bg }]} testID="look-screen">
@@ -267,7 +277,14 @@ export function LookScreen({ id, play = false, single = false, ids = null }: Loo
   );
 }
 
-function WaitingView({ offline }: { offline: boolean }) {
+function WaitingView({
+  failure,
+  onRetry,
+}: {
+  failure: ShownFailure | null;
+  onRetry: () => void;
+}) {
+  const offline = failure !== null;
   const [chip, setChip] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setChip(true), 2500);
@@ -276,10 +293,8 @@ function WaitingView({ offline }: { offline: boolean }) {
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: T.bg }]} testID="look-waiting">
       <View style={styles.waiting}>
-        {offline ? (
-          <Text style={[styles.muted, { color: T.muted }]}>
-            Нет соединения с интернетом — проверь сеть и попробуй ещё раз.
-          </Text>
+        {failure !== null ? (
+          <FailureSlate text={failure.text} onRetry={onRetry} />
         ) : (
           <>
             <View style={styles.fill}>

@@ -6,7 +6,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shrinkPhotoForUpload } from '@/core/labels/labels';
-import { OfflineSlate } from '@/core/offline/OfflineSlate';
+import { FailureSlate } from '@/core/offline/OfflineSlate';
 import { T } from '@/core/theme/tokens';
 import {
   askConfirm,
@@ -28,6 +28,7 @@ import { SectionLabel } from '@/core/widgets/SectionLabel';
 import { markEventTypesRead } from '@/data/activity/activityNotifier';
 import { imageCacheManager } from '@/data/images/imageCache';
 import { photoGalleryProvider, profileKeys } from '@/data/providers/profile';
+import { shownFailure } from '@/data/providers/queryClient';
 import { invalidateData } from '@/data/providers/refresh';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
 import { ProfileUpdateException } from '@/domain/errors';
@@ -202,6 +203,7 @@ export function GalleryScreen({ picker = platformPicker }: GalleryScreenProps = 
   const insets = useSafeAreaInsets();
   const query = useQuery(photoGalleryProvider);
   const gallery = query.data ?? null;
+  const failure = shownFailure(query);
   const selection = useSelectionOf(gallery ?? { referencePhotoIds: [] });
   const [marks, setMarks] = useState<ReadonlySet<string>>(new Set());
   const [marking, setMarking] = useState(false);
@@ -296,8 +298,8 @@ export function GalleryScreen({ picker = platformPicker }: GalleryScreenProps = 
     return (
       <View style={[styles.screen, { backgroundColor: inSheet ? 'transparent' : T.bg }]}>
         {header}
-        {query.isError ? (
-          <OfflineSlate onRetry={() => refreshGallery(container)} />
+        {failure ? (
+          <FailureSlate text={failure.text} onRetry={() => refreshGallery(container)} />
         ) : (
           <View style={styles.center}>
             <ActivityIndicator color={T.orchid} />

@@ -11,11 +11,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushRoute } from '@/core/router/navigate';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
+import { FailureSlate } from '@/core/offline/OfflineSlate';
 import { GlassHeaderHost } from '@/core/widgets/GlassHeaderHost';
 import { PendingSlot } from '@/core/widgets/PendingSlot';
 import { ScrollController } from '@/core/widgets/scrollController';
 import { AppearanceStatus } from '@/domain/models/enums';
 import { profileKeys, profileProvider } from '@/data/providers/profile';
+import { shownFailure } from '@/data/providers/queryClient';
 import { invalidateData } from '@/data/providers/refresh';
 import type { Profile } from '@/domain/models/profile';
 
@@ -97,7 +99,9 @@ function Placeholder() {
 
 export function ProfileScreen({ islandShown = false }: { islandShown?: boolean }) {
   const client = useQueryClient();
-  const profile = useQuery(profileProvider).data;
+  const profileQuery = useQuery(profileProvider);
+  const profile = profileQuery.data;
+  const failure = shownFailure(profileQuery);
   const [controller] = useState(() => new ScrollController());
   const insets = useSafeAreaInsets();
   const mounted = useRef(true);
@@ -115,7 +119,14 @@ export function ProfileScreen({ islandShown = false }: { islandShown?: boolean }
     };
   }, [client, controller]);
 
-  if (profile === undefined) return <Placeholder />;
+  if (profile === undefined) {
+    if (failure === null) return <Placeholder />;
+    return (
+      <View style={[styles.page, styles.failed, { backgroundColor: T.bg }]} testID="profile-failed">
+        <FailureSlate text={failure.text} onRetry={() => invalidateData(client)} />
+      </View>
+    );
+  }
 
   const header = (
     <View style={styles.header}>
@@ -164,6 +175,7 @@ export function ProfileScreen({ islandShown = false }: { islandShown?: boolean }
 const styles = StyleSheet.create({
   page: { flex: 1 },
   placeholder: { flex: 1, paddingHorizontal: 16 },
+  failed: { justifyContent: 'center' },
   header: { height: 46, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16 },
   chipSpace: { flex: 1, alignItems: 'flex-end' },
   gear: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },

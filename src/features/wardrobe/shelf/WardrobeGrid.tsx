@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
-import { OfflineSlate } from '@/core/offline/OfflineSlate';
+import { FailureSlate } from '@/core/offline/OfflineSlate';
 import { PendingSlot, ShelfGrid, type ScrollController } from '@/core/widgets';
 import type { Profile } from '@/domain/models/profile';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
@@ -198,7 +198,15 @@ export function ReadingGrid({ topInset }: { topInset: number }) {
   );
 }
 
-export function OfflineBody({ topInset, onRetry }: { topInset: number; onRetry: () => void }) {
+export function FailureBody({
+  topInset,
+  text,
+  onRetry,
+}: {
+  topInset: number;
+  text: string | null;
+  onRetry: () => void;
+}) {
   return (
     <ScrollView
       contentContainerStyle={{ paddingTop: topInset }}
@@ -206,7 +214,7 @@ export function OfflineBody({ topInset, onRetry }: { topInset: number; onRetry: 
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRetry} progressViewOffset={topInset} />}
     >
       <View style={styles.slate}>
-        <OfflineSlate onRetry={onRetry} />
+        <FailureSlate text={text} onRetry={onRetry} />
       </View>
     </ScrollView>
   );

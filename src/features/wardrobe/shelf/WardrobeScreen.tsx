@@ -35,6 +35,7 @@ import { activityProvider, LOCAL_UPLOAD_ID, useActivity } from '@/data/activity/
 import { eventKeys } from '@/data/providers/events';
 import { eventsRepositoryProvider } from '@/data/providers/repositories';
 import { profileProvider } from '@/data/providers/profile';
+import { shownFailure } from '@/data/providers/queryClient';
 import { invalidateData } from '@/data/providers/refresh';
 import { readyShoppingItems, shoppingItemsProvider } from '@/data/providers/shopping';
 import {
@@ -96,7 +97,7 @@ import {
   type WardrobeSlice,
 } from './shownList';
 import { persistSort, restoredSort, type SortChoice } from './sortPrefs';
-import { WardrobeGrid, LoadingGrid, OfflineBody, ReadingGrid } from './WardrobeGrid';
+import { WardrobeGrid, LoadingGrid, FailureBody, ReadingGrid } from './WardrobeGrid';
 
 const SORT_OPTIONS = [
   { field: SortField.date, label: 'По дате добавления' },
@@ -322,6 +323,7 @@ function OwnShelf({
   }, [client]);
 
   const hasValue = itemsQuery.data !== undefined;
+  const failure = shownFailure(itemsQuery);
   const items: readonly WardrobeItem[] = itemsQuery.data ?? [];
   const counts = sliceCounts(items);
   // Counted only once the pieces are in: a slice asked for before then must not be lost.
@@ -343,7 +345,7 @@ function OwnShelf({
   const body = shelfBody({
     hasValue,
     items,
-    failed: itemsQuery.isError,
+    failed: failure !== null,
     leading,
     tasks,
     localUploadId: LOCAL_UPLOAD_ID,
@@ -613,8 +615,8 @@ function OwnShelf({
               return <LoadingGrid topInset={topInset} />;
             case 'reading':
               return <ReadingGrid topInset={topInset} />;
-            case 'offline':
-              return <OfflineBody topInset={topInset} onRetry={refreshAll} />;
+            case 'failed':
+              return <FailureBody topInset={topInset} text={failure?.text ?? null} onRetry={refreshAll} />;
             case 'grid':
               return (
                 <WardrobeGrid

@@ -225,7 +225,7 @@ describe('the body state', () => {
       },
       'reading',
     ],
-    ['a failed load with nothing loaded', { hasValue: false, failed: true }, 'offline'],
+    ['a failed load with nothing loaded', { hasValue: false, failed: true }, 'failed'],
     ['pieces', { items: [closet[0]] }, 'grid'],
     ['a failed reload keeps the pieces', { items: [closet[0]], failed: true }, 'grid'],
     ['leading cells alone', { leading: 2 }, 'grid'],

@@ -132,7 +132,7 @@ export function leadingCells(tasks: readonly ActivityTask[]): LeadingCells {
 export const leadingCount = (cells: LeadingCells): number =>
   cells.things.length + cells.placeholders + (cells.more > 0 ? 1 : 0);
 
-export type ShelfBody = 'loading' | 'reading' | 'offline' | 'grid' | 'empty';
+export type ShelfBody = 'loading' | 'reading' | 'failed' | 'grid' | 'empty';
 
 /** The first of the five body states that applies. */
 export function shelfBody({
@@ -158,7 +158,7 @@ export function shelfBody({
       (tasks.some((t) => t.id === localUploadId) ||
         running.some((t) => t.details.length === 0 || t.details.some((d) => d.busy && d.shelf === null)));
     if (reading) return 'reading';
-    if (failed) return 'offline';
+    if (failed) return 'failed';
   }
   if (items.length > 0 || leading > 0) return 'grid';
   return 'empty';

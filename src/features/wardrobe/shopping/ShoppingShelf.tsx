@@ -42,6 +42,7 @@ import { useActivity } from '@/data/activity/activityNotifier';
 import { imageCacheManager } from '@/data/images/imageCache';
 import { appFlagsProvider } from '@/data/providers/appFlags';
 import { profileProvider } from '@/data/providers/profile';
+import { shownFailure } from '@/data/providers/queryClient';
 import { invalidateData } from '@/data/providers/refresh';
 import {
   readyShoppingItems,
@@ -64,6 +65,7 @@ import { ShelfFilterRow } from '../shelf/ShelfFilterRow';
 import { ShelfHeaderRow } from '../shelf/ShelfHeaderRow';
 import { SelectionHeader } from '../shelf/SelectionBar';
 import { useShelfSelection } from '../shelf/shelfSelection';
+import { FailureBody } from '../shelf/WardrobeGrid';
 import { PendingThingSlot } from '../uploads/ThingTiles';
 import { pendingThingsFor } from '../uploads/uploadTexts';
 import { showShoppingMatchSheet } from './MatchSheet';
@@ -133,6 +135,7 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
   const client = useQueryClient();
   const insets = useSafeAreaInsets();
   const listQuery = useQuery(shoppingItemsProvider);
+  const failure = shownFailure(listQuery);
   const profile = useQuery(profileProvider).data ?? null;
   const flags = useQuery(appFlagsProvider).data;
   const ownCount = useQuery(wardrobeItemsProvider).data?.length ?? 0;
@@ -452,7 +455,11 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
 
   const bottomInset = shelfGridBottomInset() + insets.bottom;
   const body = (topInset: number) => {
-    if (!hasItems && leading === 0) return <Empty topInset={topInset} onShelf={onShelf} />;
+    if (!hasItems && leading === 0) {
+      if (failure !== null)
+        return <FailureBody topInset={topInset} text={failure.text} onRetry={() => invalidateData(client)} />;
+      return <Empty topInset={topInset} onShelf={onShelf} />;
+    }
     if (view.active.length > 0 || shownSlice === 'dismissed' || leading > 0) {
       if (entries.length === 0)
         return (

@@ -69,6 +69,16 @@ export function storeMedia(c: Context<StandinEnv>, bytes: Uint8Array, type: stri
   return MEDIA_PREFIX + id;
 }
 
+/** The media id of a media path of this stand-in; none for other addresses. */
+export function mediaIdOf(path: string | null | undefined): string | null {
+  return path?.startsWith(MEDIA_PREFIX) ? path.slice(MEDIA_PREFIX.length) : null;
+}
+
+/** Forgets kept bytes, as when their photo is deleted. */
+export function dropMedia(state: StandinState, id: string): void {
+  mediaStore(state).delete(id);
+}
+
 /** Keeps bytes under a known media id, for demo files that the seeded data names. */
 export function putMedia(state: StandinState, id: string, bytes: Uint8Array, type: string): void {
   mediaStore(state).set(id, { bytes, type: type || 'application/octet-stream' });

@@ -80,7 +80,7 @@ describe('upload photos', () => {
   test('an uploaded photo is kept under the id its history and its card give, until it is deleted', async () => {
     const bytes = await expectPicture(`${standin.url}/api/app/media/pic-example-sent`);
     const form = new NodeFormData();
-    form.append('photo', new NodeBlob([bytes], { type: 'image/png' }), 'sent.png');
+    form.append('photo', new NodeBlob([Uint8Array.from(bytes)], { type: 'image/png' }), 'sent.png');
     const { upload_id: id } = await read<{ upload_id: string }>(
       standin.token,
       '/api/app/wardrobe',

@@ -111,6 +111,11 @@ describe('upload photos', () => {
     const ids = history.batches.flatMap((b) => b.photos.map((p) => p.photo_id)).filter((id) => id != null);
     expect(ids.length).toBeGreaterThan(3);
     for (const id of ids) await expectPicture(`${standin.url}/api/app/media/${String(id)}`);
+    // Each finished thing shows its piece's cut-out, or the tile waits for one for ever.
+    const things = history.batches.flatMap((b) => b.photos.flatMap((p) => p.things as Json[]));
+    const finished = things.filter((t) => t.state === 'done' || t.state === 'had');
+    expect(finished.length).toBeGreaterThanOrEqual(3);
+    for (const thing of finished) await expectPicture(thing.image_url);
   });
 });
 

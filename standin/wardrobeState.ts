@@ -105,7 +105,18 @@ function createCloset(): Closet {
         })),
       ]),
     ),
-    pastBatches: demo.history,
+    // A finished thing of an earlier batch (or one she had already) shows its piece's cut-out.
+    pastBatches: demo.history.map((b) => ({
+      ...b,
+      photos: b.photos.map((p) => ({
+        ...p,
+        things: ((p.things ?? []) as Json[]).map((t) =>
+          (t.state === 'done' || t.state === 'had') && t.image_url === undefined && typeof t.id === 'string'
+            ? { ...t, image_url: picturePath('item', t.id) }
+            : t,
+        ),
+      })),
+    })),
     uploads: new Map(),
     searches: new Map(),
     nextBatch: Math.max(0, ...demo.history.map((b) => b.batch)) + 1,

@@ -159,6 +159,11 @@ async function fittingRoom(
   expect((await named()).map((p) => p.id)).toContain(piece.id);
   await expect(page.getByTestId('dressup-count')).toHaveText('1 из 8');
 
+  const shopping = async () =>
+    (await read<{ items: { id: string }[] }>(request, token, '/api/app/shopping')).items;
+  // The first look's shop pieces are on «Докупить» already; the photo adds one more.
+  const shelved = new Set((await shopping()).map((s) => s.id));
+  const added = async () => (await shopping()).filter((s) => !shelved.has(s.id));
   await page.getByTestId('dressup-add-tile').first().tap();
   await expect(page.getByTestId('wardrobe-picker')).toBeVisible();
   chooser = page.waitForEvent('filechooser');
@@ -175,10 +180,8 @@ async function fittingRoom(
     await expect(page.getByTestId('dressup-screen')).toBeVisible();
     await expect(page.getByTestId(`sticker-${piece.id}`)).toBeVisible();
   } else await finishUploads(request, before + 2);
-  const shopping = async () =>
-    (await read<{ items: { id: string }[] }>(request, token, '/api/app/shopping')).items;
-  await expect.poll(async () => (await shopping()).length).toBe(1);
-  const [bought] = await shopping();
+  await expect.poll(async () => (await added()).length).toBe(1);
+  const [bought] = await added();
   if (leaveDuringWait) {
     // Made while she was away, it waits on «Докупить» and goes on with a tap.
     await expect(page.getByTestId('dressup-count')).toHaveText('1 из 8');

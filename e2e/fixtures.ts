@@ -6,13 +6,19 @@ export const STANDIN_URL = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 1
 // transport failures and the app's own errors count.
 const HTTP_STATUS_LINE = /^Failed to load resource: the server responded with a status of \d{3}/;
 
-/** Outside peers cannot be reached from the test machine: answer them locally. */
-async function answerOutsidePeers(page: Page): Promise<void> {
+/**
+ * Nothing the app asks may leave loopback: such a request is refused and fails the test. A test that
+ * opens an outside page on purpose answers it with its own route, which runs before this one.
+ */
+async function answerOutsidePeers(page: Page, errors: string[]): Promise<void> {
   // "*.localhost" is loopback too: the stand-in plays the payment provider there.
-  await page.route(
+  await page.context().route(
     (url) =>
       url.hostname !== '127.0.0.1' && url.hostname !== 'localhost' && !url.hostname.endsWith('.localhost'),
-    (route) => route.fulfill({ status: 200, contentType: 'application/javascript', body: '' }),
+    async (route) => {
+      errors.push(`request outside loopback: ${route.request().method()} ${route.request().url()}`);
+      await route.abort('blockedbyclient');
+    },
   );
 }
 
@@ -21,8 +27,8 @@ export const test = base.extend<{ pageErrors: string[] }>({
   pageErrors: [
     async ({ page, request }, use) => {
       await request.post(`${STANDIN_URL}/__standin/reset`);
-      await answerOutsidePeers(page);
       const errors: string[] = [];
+      await answerOutsidePeers(page, errors);
       page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
       page.on('console', (message) => {
         if (message.type() === 'error' && !HTTP_STATUS_LINE.test(message.text())) {

@@ -35,6 +35,18 @@ test('a look is followed from the order through its held plan and the render to 
   await orderLook(page);
   const overlay = page.getByTestId('look-plan-overlay');
   await expect(overlay.getByText('Соберу вот из этого')).toBeVisible({ timeout: 20_000 });
+  // What she is shown: the plan's pieces as loaded pictures and its colours as coloured circles.
+  const pictures = overlay.locator('img');
+  await expect.poll(() => pictures.count()).toBeGreaterThan(0);
+  await expect
+    .poll(() => pictures.evaluateAll((all) => all.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+  const circles = await overlay
+    .getByText('Гамма образа')
+    .evaluate((label) =>
+      [...(label.parentElement?.children ?? [])].slice(1).map((c) => getComputedStyle(c).backgroundColor),
+    );
+  expect(circles).toEqual(['rgb(243, 237, 226)', 'rgb(59, 91, 140)', 'rgb(139, 74, 43)']);
   await overlay.tap();
   await expect(page.getByText('Соберу, когда нажмёшь.')).toBeVisible();
   // Held: past the stand-in's 8-second quiet period nothing is built by itself.

@@ -24,6 +24,18 @@ test('the finished upload opens the history; she pages back, opens a photo and m
   await island.tap();
   await expect(page).toHaveURL(/\/upload-history$/);
   await expect(page.getByText('История загрузок')).toBeVisible();
+  // Each finished piece's tile shows a loaded picture: a crop of the kept photo or its cut-out.
+  const tiles = page.getByTestId('upload-history').getByTestId('thing-tile');
+  await expect.poll(() => tiles.count()).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      tiles.evaluateAll(
+        (all) =>
+          all.filter((t) => ![...t.querySelectorAll('img')].some((i) => i.complete && i.naturalWidth > 0))
+            .length,
+      ),
+    )
+    .toBe(0);
 
   const captions = page.getByText(/ фото( ·|$)/i);
   const before = await captions.count();

@@ -26,6 +26,7 @@ rm -rf dist/demo
 # The stand-in plays the payment provider under "pay.localhost", which the browser resolves to loopback.
 EXPO_PUBLIC_API_BASE="http://127.0.0.1:${STANDIN_PORT}" EXPO_PUBLIC_WB_IMAGE_HOST="http://127.0.0.1:${MARKET_PORT}" \
   EXPO_PUBLIC_PAY_SCRIPT_URL="http://pay.localhost:${STANDIN_PORT}/provider/checkout-widget.js" EXPO_PUBLIC_PAY_DOMAINS="pay.localhost" \
+  EXPO_PUBLIC_TELEGRAM_SCRIPT_URL="http://127.0.0.1:${STANDIN_PORT}/messenger/web-app.js" \
   npx expo export --platform web --output-dir dist/demo --clear >/dev/null
 
 # Each server prints its address once it listens; errors go to the terminal.

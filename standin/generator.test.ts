@@ -50,6 +50,8 @@ describe('the app reads what the generator writes', () => {
     expect(looks).toHaveLength(200);
     for (const look of looks) {
       expect(look.card?.items.length).toBeGreaterThanOrEqual(2);
+      expect(look.card!.palette.length).toBeGreaterThan(0);
+      for (const colour of look.card!.palette) expect(colour).toMatch(/^#[0-9A-Fa-f]{6}$/);
       for (const item of look.card!.items) {
         expect(item.box2d).not.toBeNull();
         expect(item.point2d).not.toBeNull();
@@ -72,6 +74,11 @@ describe('the app reads what the generator writes', () => {
       new Set(['generation', 'wardrobe', 'reference', 'appearance', 'photos']),
     );
     expect(tasks!.some((t) => t.plan !== null && t.plan.items.length > 0)).toBe(true);
+    // A plan waits while its run is queued, and its circles are drawn from "#rrggbb" texts.
+    for (const task of tasks!.filter((t) => t.plan !== null)) {
+      expect(task.stage).toBe('queued');
+      for (const colour of task.plan!.palette) expect(colour).toMatch(/^#[0-9A-Fa-f]{6}$/);
+    }
     expect(tasks!.some((t) => t.details.some((d) => d.things.length > 0))).toBe(true);
   });
 });

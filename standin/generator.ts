@@ -69,6 +69,9 @@ type Gender = 'm' | 'f' | 'n' | 'p';
 /** Masculine, feminine, neuter and plural forms of an adjective, then the plain word a card shows. */
 type Adjective = readonly [string, string, string, string, string];
 
+/** Palette circles are drawn from "#rrggbb" texts. */
+const PALETTE_HEX = ['#F3EDE2', '#1C1C1E', '#8B4A2B', '#3B5B8C', '#D8C3A5', '#6B7044', '#C99A9E', '#9A9A9A'];
+
 const COLORS: readonly Adjective[] = [
   ['белый', 'белая', 'белое', 'белые', 'белый'],
   ['чёрный', 'чёрная', 'чёрное', 'чёрные', 'чёрный'],
@@ -361,7 +364,7 @@ export function generateLooks(seed: number, count: number, pieces: readonly Look
       if (list.length > 0) chosen = chosen.map((p, k) => (k === swap ? rng.pick(list) : p));
     }
     const ids = chosen.map((p) => p.id);
-    const palette = [...new Set(chosen.map((p) => p.color ?? rng.pick(COLORS)[4]))].slice(0, 3);
+    const palette = rng.some(PALETTE_HEX, rng.int(2, 3));
     const look: Json = {
       id: `l${i + 1}`,
       occasion,
@@ -442,7 +445,8 @@ function generationTask(rng: SeededRandom, i: number, origin: string, started: s
     task.progress = rng.int(0, 95);
     task.eta_seconds = rng.int(5, 120);
   }
-  if (stage === 'stylist' && rng.chance(0.4)) {
+  // A plan waits while the run is still queued.
+  if (stage === 'queued' && rng.chance(0.4)) {
     task.plan = {
       attempt: rng.int(1, 3),
       max_attempts: 3,
@@ -453,7 +457,7 @@ function generationTask(rng: SeededRandom, i: number, origin: string, started: s
         name: pieceName(rng),
       })),
       buy: rng.chance(0.5) ? [{ color: rng.pick(COLORS)[4], name: rng.pick(BUY_PHRASES) }] : [],
-      palette: rng.some(COLORS, 3).map((c) => c[4]),
+      palette: rng.some(PALETTE_HEX, 3),
       mood: rng.pick(MOODS),
       rerolling: rng.chance(0.1),
     };

@@ -69,6 +69,16 @@ export function storeMedia(c: Context<StandinEnv>, bytes: Uint8Array, type: stri
   return MEDIA_PREFIX + id;
 }
 
+/** The media id of a media path of this stand-in; none for other addresses. */
+export function mediaIdOf(path: string | null | undefined): string | null {
+  return path?.startsWith(MEDIA_PREFIX) ? path.slice(MEDIA_PREFIX.length) : null;
+}
+
+/** Forgets kept bytes, as when their photo is deleted. */
+export function dropMedia(state: StandinState, id: string): void {
+  mediaStore(state).delete(id);
+}
+
 /** Keeps bytes under a known media id, for demo files that the seeded data names. */
 export function putMedia(state: StandinState, id: string, bytes: Uint8Array, type: string): void {
   mediaStore(state).set(id, { bytes, type: type || 'application/octet-stream' });
@@ -130,20 +140,41 @@ interface Drawing {
   shapes: Shape[];
 }
 
-// Where the studio's face points sit on a drawn portrait, as fractions of the picture.
-const PORTRAIT_EYES = [
-  { x: 0.45, y: 0.335 },
-  { x: 0.55, y: 0.335 },
-] as const;
-const PORTRAIT_MOUTH = { x: 0.5, y: 0.41 } as const;
+/**
+ * The body lines of a drawn standing figure, as fractions of the 3:4 picture: heights from the top,
+ * widths of the picture's width. They are the lines the fitting room hangs clothes on, a woman's and
+ * anyone else's, so a piece put on a drawn portrait sits where it would on a photo.
+ */
+export const FIGURE_LINES = {
+  female: { shoulderY: 0.227, waistY: 0.4, feetY: 0.94, shoulderW: 0.27, hipW: 0.23 },
+  male: { shoulderY: 0.2, waistY: 0.46, feetY: 0.965, shoulderW: 0.36, hipW: 0.26 },
+} as const;
+
+type Build = keyof typeof FIGURE_LINES;
+
+/** The men's picture seeds of the demo data; every other figure is drawn as a woman's. */
+const MEN_SEEDS = /^(denis|model_male)(_|$)/;
+
+function buildOf(seedText: string): Build {
+  return MEN_SEEDS.test(seedText) ? 'male' : 'female';
+}
+
+/** Where the head and the studio's face points sit on a figure, as fractions of the picture. */
+export function headOf(build: Build): { cy: number; rx: number; ry: number; eyeY: number; mouthY: number } {
+  const chin = FIGURE_LINES[build].shoulderY - 0.04;
+  const ry = 0.055;
+  const cy = chin - ry;
+  return { cy, rx: 0.085, ry, eyeY: cy, mouthY: cy + 0.03 };
+}
 
 /** Eyes and a mouth on a portrait's face, at the points the studio's catalogue reports. */
-function faceFeatures(w: number, h: number): Shape[] {
+function faceFeatures(build: Build, w: number, h: number): Shape[] {
   const eye: Rgba = [52, 40, 36, 255];
   const lips: Rgba = [186, 110, 104, 255];
+  const head = headOf(build);
   return [
-    ...PORTRAIT_EYES.map((p) => ellipse(p.x * w, p.y * h, w * 0.016, h * 0.008, eye)),
-    ellipse(PORTRAIT_MOUTH.x * w, PORTRAIT_MOUTH.y * h, w * 0.04, h * 0.01, lips),
+    ...[0.47, 0.53].map((x) => ellipse(x * w, head.eyeY * h, w * 0.008, h * 0.004, eye)),
+    ellipse(0.5 * w, head.mouthY * h, w * 0.02, h * 0.005, lips),
   ];
 }
 
@@ -171,17 +202,48 @@ function makeupShapes(seedText: string): Shape[] {
   }
 }
 
-function figure(seed: number, w: number, h: number, model: boolean): Shape[] {
+/** A standing figure, head to feet, whose shoulders, waist and soles fall on its build's lines. */
+function figure(seed: number, w: number, h: number, model: boolean, build: Build): Shape[] {
   const skin = hsl(25 + (seed % 15), 0.45, 0.72 - ((seed >>> 4) % 20) / 100);
   const hair = hsl((seed >>> 8) % 40, 0.35, 0.18 + ((seed >>> 12) % 30) / 100);
   const cloth = hsl((seed >>> 16) % 360, 0.45, model ? 0.35 : 0.55);
+  const trousers = hsl(((seed >>> 16) + 180) % 360, 0.3, model ? 0.25 : 0.4);
+  const shoes: Rgba = [48, 40, 38, 255];
+  const lines = FIGURE_LINES[build];
+  const head = headOf(build);
   const cx = w / 2;
+  const shoulders = (lines.shoulderW * w) / 2;
+  const hips = (lines.hipW * w) / 2;
+  const crotch = lines.waistY + 0.1;
+  const leg = hips * 0.46;
+  const arm = w * 0.035;
+  const foot = 0.014;
+  const legs = [-1, 1].flatMap((side) => {
+    const x = cx + side * (hips - leg);
+    return [
+      rect(x - leg, lines.waistY * h, x + leg, (lines.feetY - foot) * h, trousers),
+      ellipse(x + side * leg * 0.3, (lines.feetY - foot) * h, leg * 1.3, foot * h, shoes),
+    ];
+  });
+  const arms = [-1, 1].map((side) => {
+    const x = cx + side * (shoulders - arm * 0.6);
+    return rect(x - arm, (lines.shoulderY + 0.01) * h, x + arm, (crotch + 0.02) * h, skin);
+  });
+  // Her hair falls to the shoulders, behind the neck.
+  const long =
+    build === 'female'
+      ? [ellipse(cx, (head.cy + 0.03) * h, head.rx * w * 1.25, head.ry * h * 1.5, hair)]
+      : [];
   return [
-    torso(cx, h * 0.52, h * 1.02, w * 0.55, w * 0.8, cloth),
-    rect(cx - w * 0.05, h * 0.42, cx + w * 0.05, h * 0.55, skin),
-    ellipse(cx, h * 0.3, w * 0.19, h * 0.17, hair),
-    ellipse(cx, h * 0.33, w * 0.15, h * 0.14, skin),
-    ellipse(cx, h * 0.24, w * 0.16, h * 0.07, hair),
+    ...arms,
+    rect(cx - hips, lines.waistY * h, cx + hips, crotch * h, trousers),
+    ...legs,
+    ...long,
+    torso(cx, lines.shoulderY * h, lines.waistY * h, shoulders * 2, hips * 1.8, cloth),
+    rect(cx - w * 0.025, (head.cy + head.ry * 0.6) * h, cx + w * 0.025, lines.shoulderY * h - 1, skin),
+    ellipse(cx, (head.cy - 0.01) * h, head.rx * w * 1.12, head.ry * h * 1.05, hair),
+    ellipse(cx, head.cy * h, head.rx * w, head.ry * h, skin),
+    ellipse(cx, (head.cy - head.ry * 0.7) * h, head.rx * w * 0.95, head.ry * h * 0.4, hair),
   ];
 }
 
@@ -202,12 +264,13 @@ function drawingFor(kind: PictureKind, seedText: string): Drawing {
     case 'pose':
     case 'example': {
       const [width, height] = [240, 320];
-      const face = kind === 'portrait' || kind === 'model' ? faceFeatures(width, height) : [];
+      const build = buildOf(seedText);
+      const face = kind === 'portrait' || kind === 'model' ? faceFeatures(build, width, height) : [];
       return {
         width,
         height,
         background: gradient(height),
-        shapes: [...figure(seed, width, height, kind === 'model'), ...face],
+        shapes: [...figure(seed, width, height, kind === 'model', build), ...face],
       };
     }
     case 'makeup':
@@ -241,7 +304,7 @@ function drawingFor(kind: PictureKind, seedText: string): Drawing {
       const shapes =
         kind === 'item'
           ? [torso(width / 2, height * 0.2, height * 0.85, width * 0.5, width * 0.62, colour)]
-          : figure(seed, width, height, false);
+          : figure(seed, width, height, false, buildOf(seedText));
       return { width, height, background: gradient(height), shapes };
     }
   }

@@ -26,8 +26,16 @@ export interface StandinOptions {
 }
 
 /** Paths that answer without a signed-in user. */
-// The payment provider and the return page are outside parties' pages, opened without the app's token.
-const PUBLIC_PREFIXES = ['/api/auth/', '/api/app/config', '/__standin/', '/provider/', '/pay/return'];
+// The payment provider, the messenger's web script and the return page are outside parties' pages,
+// opened without the app's token.
+const PUBLIC_PREFIXES = [
+  '/api/auth/',
+  '/api/app/config',
+  '/__standin/',
+  '/provider/',
+  '/messenger/',
+  '/pay/return',
+];
 
 /** Analytics events may come from a signed-out app. */
 function isPublic(method: string, path: string): boolean {

@@ -4,7 +4,7 @@
  * uploaded photos and the upload history. Rebuilt from standin/data/wardrobe.json on every reset.
  */
 import type { Context } from 'hono';
-import { picturePath } from './pictures';
+import { pictureJpegBytes, picturePath, putMedia } from './pictures';
 import { loadDemo, type StandinState } from './state';
 import type { Json, StandinEnv } from './http';
 
@@ -105,7 +105,18 @@ function createCloset(): Closet {
         })),
       ]),
     ),
-    pastBatches: demo.history,
+    // A finished thing of an earlier batch (or one she had already) shows its piece's cut-out.
+    pastBatches: demo.history.map((b) => ({
+      ...b,
+      photos: b.photos.map((p) => ({
+        ...p,
+        things: ((p.things ?? []) as Json[]).map((t) =>
+          (t.state === 'done' || t.state === 'had') && t.image_url === undefined && typeof t.id === 'string'
+            ? { ...t, image_url: picturePath('item', t.id) }
+            : t,
+        ),
+      })),
+    })),
     uploads: new Map(),
     searches: new Map(),
     nextBatch: Math.max(0, ...demo.history.map((b) => b.batch)) + 1,
@@ -113,7 +124,16 @@ function createCloset(): Closet {
 }
 
 export function closetOf(state: StandinState): Closet {
-  return state.area('closet', createCloset);
+  return state.area('closet', () => {
+    const cl = createCloset();
+    // The earlier batches' photos are kept like uploaded ones, under the ids their history names.
+    for (const photo of cl.pastBatches.flatMap((b) => b.photos)) {
+      if (typeof photo.photo_id === 'string') {
+        putMedia(state, photo.photo_id, pictureJpegBytes('example', `photo_${photo.photo_id}`), 'image/jpeg');
+      }
+    }
+    return cl;
+  });
 }
 
 export function closet(c: Context<StandinEnv>): Closet {

@@ -92,6 +92,10 @@ function freshAccount(state: StandinState, name: string): AccountSet {
           : name === MAN_ACCOUNT
             ? { ...demo, ...loadDemo<Json>('manAccount') }
             : demo;
+  // Usage blocks come from the demo account's: the receipt goes to this account's own address.
+  if (name !== DEMO_ACCOUNT && name !== NEW_ACCOUNT && isObject(profile.usage)) {
+    profile.usage = { ...profile.usage, receipt_email: profile.email ?? null };
+  }
   return { profile, areas: new Map(), jobs: new JobBoard(state.settings.jobStageMs) };
 }
 

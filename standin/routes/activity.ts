@@ -14,6 +14,8 @@ import type { Hono } from 'hono';
 import type { Job } from '../jobs';
 import type { StandinState } from '../state';
 import type { StandinEnv } from '../http';
+import { withOrigin } from '../pictures';
+import { shownGenerationStage } from './generations';
 import { cancelUnfinishedSession } from './photos';
 
 export type TaskJson = Record<string, unknown>;
@@ -80,7 +82,7 @@ function baseTask(job: Job, rawStage: string, type: string, title: string, id = 
 
 function generationTask(job: Job, stage: string): TaskJson {
   const d = job.data;
-  const task = baseTask(job, stage, 'generation', 'Новый образ');
+  const task = baseTask(job, shownGenerationStage(stage), 'generation', 'Новый образ');
   // A generation's target is its generation id, known from the start.
   task.target_id = text(d.targetId) ?? job.id;
   if (typeof d.retry === 'object' && d.retry !== null) task.retry = d.retry;
@@ -183,7 +185,7 @@ export function activityFeed(state: StandinState): {
 }
 
 export function activityRoutes(app: Hono<StandinEnv>): void {
-  app.get('/api/app/activity', (c) => c.json(activityFeed(c.get('state'))));
+  app.get('/api/app/activity', (c) => c.json(withOrigin(c, activityFeed(c.get('state')))));
 
   // Ends the running photo session; with none running there is nothing left to cancel. An onboarding
   // session that stopped half-way goes with its photos, so the next one starts afresh.

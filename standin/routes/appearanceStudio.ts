@@ -36,7 +36,8 @@ const MAKEUP_CATEGORIES = ['face', 'eyes', 'brows', 'lips'];
 
 export function studio(state: StandinState): StudioArea {
   return state.area<StudioArea>('appearanceStudio', () => {
-    const catalog = loadDemo<Json>('appearance');
+    // A man's portraits get the men's cuts, beards and colouring techniques.
+    const catalog = loadDemo<Json>(state.profile.gender === 'male' ? 'appearanceMan' : 'appearance');
     for (const category of catalog.categories as Json[]) {
       for (const preset of category.presets as Json[]) {
         const seed = `${String(category.key)}_${String(preset.key)}`;

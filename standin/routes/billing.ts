@@ -8,6 +8,7 @@
 import type { Hono } from 'hono';
 import { loadDemo, type StandinState } from '../state';
 import { nowIso, numberOf, pushEvent, syncWalletLooks, usageOf } from './accountState';
+import { looksArea } from './looks';
 import { bodyOf, isObject, refuse, type Json, type StandinEnv } from '../http';
 
 interface PlansDemo {
@@ -57,7 +58,7 @@ let counter = 0;
  * A long history, newest first, so paging has several pages to walk: 48 movements 14 hours apart, then
  * two from a year before on the same day of the same month.
  */
-function seedUsage(demo: PlansDemo): Json[] {
+function seedUsage(demo: PlansDemo, lookIds: string[]): Json[] {
   const start = Date.parse('2026-12-20T08:00:00Z');
   const times: number[] = [];
   for (let i = 0; i < 48; i++) times.push(start - i * 14 * 3600_000);
@@ -83,8 +84,9 @@ function seedUsage(demo: PlansDemo): Json[] {
     };
     if (typeof sample.occasion === 'string') event.occasion = sample.occasion;
     if (sample.kind === 'spend' && sample.occasion !== undefined) {
-      event.generation_id = `g-hist-${number}`;
-      event.look_alive = i % 3 !== 2;
+      // Two of three spends lead to the account's own looks; the rest to looks deleted since.
+      const look = i % 3 !== 2 && lookIds.length > 0 ? lookIds[i % lookIds.length] : null;
+      event.generation_id = look ?? `g-hist-${number}`;
     }
     return event;
   });
@@ -105,7 +107,10 @@ function billing(state: StandinState): BillingArea {
       demo,
       payments: new Map(),
       history: [...demo.payments],
-      usage: seedUsage(demo),
+      usage: seedUsage(
+        demo,
+        looksArea(state).looks.map((l) => String(l.id)),
+      ),
       provider: { scriptMissing: false, widgetError: false, statusFailures: 0, paymentWidget: true },
     };
   });
@@ -154,7 +159,6 @@ export function recordSpend(
     balance_after: numberOf(usage.credits_left),
     title: spend.title,
     generation_id: spend.generationId,
-    look_alive: true,
     created_at: nowIso(),
   };
   if (spend.occasion !== undefined) event.occasion = spend.occasion;
@@ -367,7 +371,12 @@ export function billingRoutes(app: Hono<StandinEnv>): void {
       if (index < 0) return refuse(c, 422, 'Список устарел — открой историю заново');
       start = index + 1;
     }
-    const page = events.slice(start, start + PAGE);
+    // A row leads to its look only while the look is still there.
+    const looks = new Set(looksArea(c.get('state')).looks.map((l) => String(l.id)));
+    const page = events.slice(start, start + PAGE).map((e) => {
+      if (typeof e.generation_id !== 'string') return e;
+      return { ...e, look_alive: looks.has(e.generation_id) };
+    });
     const hasMore = start + PAGE < events.length;
     return c.json({
       events: page,
@@ -452,6 +461,13 @@ function free(looks: number, sources: Json[]): Json {
     has_payments: false,
     wallet: { items_mode: 'capacity', items_per_look: 3, sources },
   };
+}
+
+/** A usage block with the account's own receipt address: the one it holds now, else its sign-in e-mail. */
+export function ownReceipt(profile: Json, usage: Json): Json {
+  const held = isObject(profile.usage) ? profile.usage.receipt_email : undefined;
+  const email = held !== undefined ? held : typeof profile.email === 'string' ? profile.email : null;
+  return { ...usage, receipt_email: email };
 }
 
 /** Every state of the plans sheet a test or a reviewer may want to see. */
@@ -583,8 +599,12 @@ export function billingTestRoutes(app: Hono<StandinEnv>): void {
     const name = typeof body?.preset === 'string' ? body.preset : 'demo';
     const make = USAGE_PRESETS[name];
     if (!make) return c.json({ message: `Нет такого состояния: ${name}` }, 404);
-    const usage: Json = { ...make(Date.now()), ...(isObject(body?.usage) ? body.usage : {}) };
-    c.get('state').profile.usage = usage;
+    const profile = c.get('state').profile;
+    const usage: Json = {
+      ...ownReceipt(profile, make(Date.now())),
+      ...(isObject(body?.usage) ? body.usage : {}),
+    };
+    profile.usage = usage;
     return c.json({ ok: true, usage });
   });
 }

@@ -1,12 +1,13 @@
 /*
- * Look generations on the job board: "queued", "stylist" (proposing a plan when asked to), "render" and
- * "completed", which adds the look. Tests end a run "infeasible", "failed" or "paywall" through
+ * Look generations on the job board: "queued", "stylist", "render" and "completed", which adds the look.
+ * An order that asks for a plan stops after "queued" with the proposed composition (the board's
+ * "planning" step, which the app sees as "queued") until the user's word or a test's step moves it on. Tests end a run "infeasible", "failed" or "paywall" through
  * /__standin/jobs/finish; after "infeasible" the user picks a mode or dismisses the fork.
  */
 import type { Context, Hono } from 'hono';
 import type { Job } from '../jobs';
 import type { StandinState } from '../state';
-import { closetOf, OCCASION_LABELS, texts } from '../wardrobeState';
+import { closetOf, newShoppingItem, OCCASION_LABELS, texts } from '../wardrobeState';
 import { addLook } from './looks';
 import { spendLook } from './accountState';
 import { recordSpend } from './billing';
@@ -14,6 +15,8 @@ import { photosArea } from './photos';
 import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
 
 const STAGES = ['queued', 'stylist', 'render', 'completed'];
+const PLANNING = 'planning';
+const PLAN_STAGES = ['queued', PLANNING, 'stylist', 'render', 'completed'];
 const MODES = ['wardrobe', 'mix', 'internet', 'basics'];
 const ESTIMATES = { queued: 2, stylist: 10, render: 25 };
 const MAX_PLANS = 3;
@@ -46,20 +49,80 @@ function chosenPieces(state: StandinState, request: Json): Json[] {
   return out;
 }
 
+/** Shop finds a look can take when the shelf to buy from has nothing of that part of the body. */
+const SHOP_FINDS: readonly Json[] = [
+  { name: 'Лёгкий жакет', color: 'песочный', category: 'outerwear', subtype: 'пиджаки' },
+  { name: 'Шёлковая блузка', color: 'молочный', category: 'top', subtype: 'рубашки' },
+  { name: 'Прямые брюки', color: 'графитовый', category: 'bottom', subtype: 'брюки' },
+  { name: 'Кожаные лоферы', color: 'коньячный', category: 'footwear', subtype: 'лоферы' },
+];
+
+interface Composition {
+  own: Json[];
+  /** Shopping pieces, or finds not yet on the shopping shelf (without an id). */
+  shop: Json[];
+}
+
+/**
+ * Where the pieces come from follows the mode: only her own; her own and one find; her own with a
+ * basic find; all new from shops (pinned pieces stay whatever the mode).
+ */
+function compositionOf(state: StandinState, request: Json, mode: string): Composition {
+  const shopping = closetOf(state).shopping;
+  // Shopping pieces she wore in the fitting room come as wishes and stay in the look whatever the mode.
+  const wished = texts(request.wish_item_ids)
+    .map((id) => shopping.find((p) => p.id === id))
+    .filter((p): p is Json => !!p);
+  if (mode === 'wardrobe') return { own: chosenPieces(state, request), shop: wished };
+  if (mode !== 'internet') {
+    const find = shopping.find((p) => p.dismissed !== true) ?? SHOP_FINDS[0];
+    return { own: chosenPieces(state, request), shop: wished.length > 0 ? wished : [find] };
+  }
+  const pinned = new Set(texts(request.pinned_item_ids));
+  const own = chosenPieces(state, request).filter((p) => pinned.has(String(p.id)));
+  const shop = [...wished];
+  for (const find of SHOP_FINDS) {
+    if ([...own, ...shop].some((p) => p.category === find.category)) continue;
+    shop.push(shopping.find((p) => p.category === find.category && p.dismissed !== true) ?? find);
+  }
+  return { own, shop };
+}
+
+function modeOf(request: Json): string {
+  return typeof request.mode === 'string' ? request.mode : 'wardrobe';
+}
+
 function planOf(state: StandinState, request: Json, attempt: number): Json {
-  const pieces = chosenPieces(state, request);
+  const { own, shop } = compositionOf(state, request, modeOf(request));
   const offset = attempt - 1;
   return {
     attempt,
     max_attempts: MAX_PLANS,
     quiet_seconds: 8,
-    items: pieces.slice(offset % 2).map((p) => ({ id: p.id, name: p.name, image_url: p.image_url })),
-    buy: request.mode === 'wardrobe' ? [] : [{ name: 'Лёгкий жакет', color: 'песочный' }],
-    palette: ['молочный', 'деним', 'коньячный'],
+    items: own.slice(offset % 2).map((p) => ({ id: p.id, name: p.name, image_url: p.image_url })),
+    buy: shop.map((p) => ({ name: p.name, color: p.color ?? '' })),
+    palette: ['#F3EDE2', '#3B5B8C', '#8B4A2B'],
     mood: attempt === 1 ? 'спокойный городской' : 'чуть смелее: акцент на фактуре',
     rerolling: false,
   };
 }
+
+/** The look's shop pieces on the shopping shelf: finds are put there, as the service does. */
+function onShoppingShelf(state: StandinState, shop: Json[]): Json[] {
+  const cl = closetOf(state);
+  return shop.map((p) => {
+    if (typeof p.id === 'string') return p;
+    const made = newShoppingItem(p);
+    cl.shopping.unshift(made);
+    return made;
+  });
+}
+
+const SUBTITLES: Readonly<Record<string, string>> = {
+  own: 'собран из твоих вещей',
+  mix: 'твои вещи и находка из магазина',
+  shopping: 'собран из вещей магазинов',
+};
 
 const BOXES: Readonly<Record<string, [number, number, number, number]>> = {
   outerwear: [150, 220, 820, 780],
@@ -86,16 +149,12 @@ const LOOK_NAMES: Readonly<Record<string, string>> = {
 
 function lookFor(state: StandinState, job: Job): Json {
   const request = (job.data.request ?? {}) as Json;
-  const pieces = chosenPieces(state, request);
   const occasion = typeof request.occasion === 'string' ? request.occasion : 'custom';
   const label = OCCASION_LABELS[occasion] ?? 'Свой повод';
-  const mode = typeof job.data.mode === 'string' ? job.data.mode : String(request.mode ?? 'wardrobe');
-  // Shopping pieces she wore in the fitting room come as wishes and stay in the look whatever the mode.
-  const shopping = closetOf(state).shopping;
-  const wished = texts(request.wish_item_ids)
-    .map((id) => shopping.find((p) => p.id === id))
-    .filter((p): p is Json => !!p);
-  const buy = wished.length > 0 || mode === 'wardrobe' ? wished : shopping.slice(0, 1);
+  const mode = typeof job.data.mode === 'string' ? job.data.mode : modeOf(request);
+  const { own: pieces, shop } = compositionOf(state, request, mode);
+  const buy = onShoppingShelf(state, shop);
+  const composition = buy.length === 0 ? 'own' : pieces.length === 0 ? 'shopping' : 'mix';
   return {
     id: job.id,
     // The service marks where each piece sits a little after the picture is drawn.
@@ -104,7 +163,7 @@ function lookFor(state: StandinState, job: Job): Json {
     occasion,
     occasion_text: request.occasion_text ?? null,
     occasion_key: request.occasion_key ?? null,
-    composition: buy.length > 0 ? 'mix' : 'own',
+    composition,
     item_ids: [...pieces, ...buy].map((p) => p.id),
     buy_list: buy.map((p) => p.name),
     favorite: false,
@@ -120,7 +179,7 @@ function lookFor(state: StandinState, job: Job): Json {
         typeof request.occasion_text === 'string'
           ? `Образ: ${request.occasion_text}`
           : (LOOK_NAMES[occasion] ?? 'Образ на свой повод'),
-      subtitle: 'собран из твоих вещей',
+      subtitle: SUBTITLES[composition],
       palette: ['#F3EDE2', '#3B5B8C', '#8B4A2B'],
       occasions: [label],
       details: ['Рукава можно подвернуть — так образ легче'],
@@ -146,12 +205,12 @@ function area(state: StandinState): GenerationsArea {
 function stageHook(state: StandinState) {
   return (job: Job, stage: string) => {
     const d = job.data;
-    if (stage === 'stylist' && (d.request as Json).plan === true && d.planConfirmed !== true) {
+    if (stage === PLANNING) {
       d.plan = planOf(state, d.request as Json, 1);
       // The proposed composition waits for the user's word; a test's step still moves it on.
       state.jobs.pause(job, true);
     }
-    if (stage === 'render' && d.plan) {
+    if (stage === 'stylist' && d.plan) {
       d.planConfirmed = true;
       delete d.plan;
       state.jobs.pause(job, false);
@@ -179,7 +238,7 @@ export function startGenerationJob(
   const hook = stageHook(state);
   return state.jobs.add<Json>(
     'generation',
-    STAGES,
+    stagesFor(request),
     {
       title,
       request,
@@ -199,6 +258,15 @@ export function startGenerationJob(
       },
     },
   );
+}
+
+function stagesFor(request: Json): string[] {
+  return request.plan === true ? PLAN_STAGES : STAGES;
+}
+
+/** The stage the app is told: the plan's wait is still "queued" to it. */
+export function shownGenerationStage(stage: string): string {
+  return stage === PLANNING ? 'queued' : stage;
 }
 
 function startAnswer(job: Job): Json {
@@ -230,7 +298,7 @@ export function generationRoutes(app: Hono<StandinEnv>): void {
       typeof body.occasion_text === 'string' ? body.occasion_text : OCCASION_LABELS[body.occasion];
     const job = state.jobs.add<Json>(
       'generation',
-      STAGES,
+      stagesFor(body),
       {
         title: `Новый образ · ${label ?? 'свой повод'}`,
         request: body,
@@ -263,7 +331,7 @@ export function generationRoutes(app: Hono<StandinEnv>): void {
     const state = c.get('state');
     const job = jobOf(c);
     if (!job) return refuse(c, 404, NOT_FOUND);
-    const stage = state.jobs.stage(job);
+    const stage = shownGenerationStage(state.jobs.stage(job));
     const answer: Json = { id: job.id, stage, stage_estimates: ESTIMATES };
     if (job.data.plan) answer.plan = job.data.plan;
     if (typeof job.data.message === 'string') answer.message = job.data.message;
@@ -294,7 +362,7 @@ export function generationRoutes(app: Hono<StandinEnv>): void {
     const state = c.get('state');
     const job = jobOf(c);
     if (!job) return refuse(c, 404, NOT_FOUND);
-    if (!['queued', 'stylist'].includes(state.jobs.stage(job))) return refuse(c, 409, BUSY);
+    if (!['queued', PLANNING, 'stylist'].includes(state.jobs.stage(job))) return refuse(c, 409, BUSY);
     state.jobs.remove(job.id);
     return c.json({ ok: true });
   });
@@ -304,7 +372,7 @@ export function generationRoutes(app: Hono<StandinEnv>): void {
     const job = jobOf(c);
     if (!job) return refuse(c, 404, NOT_FOUND);
     const plan = job.data.plan as Json | undefined;
-    if (!plan || state.jobs.stage(job) !== 'stylist') return refuse(c, 409, BUSY);
+    if (!plan || state.jobs.stage(job) !== PLANNING) return refuse(c, 409, BUSY);
     const attempt = Number(plan.attempt ?? 1);
     if (attempt >= MAX_PLANS) return refuse(c, 409, 'Больше вариантов не будет — выбери из этого состава.');
     job.data.plan = planOf(state, job.data.request as Json, attempt + 1);

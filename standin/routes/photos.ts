@@ -61,7 +61,8 @@ export function photosArea(state: StandinState): PhotosArea {
     // After a reset of the profile the area starts empty: a new account has no photos yet, and its
     // onboarding's two photos start the first portrait.
     const fresh = state.profile.onboarding_finished === false;
-    const demo = loadDemo<PhotosDemo>('photos');
+    // A man's account has his own photos and portraits.
+    const demo = loadDemo<PhotosDemo>(state.profile.gender === 'male' ? 'manPhotos' : 'photos');
     return {
       galleryDelayMs: 0,
       limit: demo.limit,

@@ -123,6 +123,13 @@ function checkoutScript(widgetError: boolean): string {
 }
 
 export function providerRoutes(app: Hono<StandinEnv>): void {
+  // The messenger's public web script, whose answer tells the signed-out screen the messenger is reachable.
+  app.get('/messenger/web-app.js', (c) =>
+    c.body('window.Telegram = window.Telegram || {};\n', 200, {
+      'content-type': 'application/javascript; charset=utf-8',
+    }),
+  );
+
   app.get('/provider/checkout-widget.js', (c) => {
     const switches = providerSwitches(c.get('state'));
     if (switches.scriptMissing) return c.text('not found', 404);

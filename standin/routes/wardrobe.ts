@@ -5,7 +5,7 @@
  */
 import type { Context, Hono } from 'hono';
 import type { Job } from '../jobs';
-import { picturePath, storeMedia, withOrigin } from '../pictures';
+import { dropMedia, mediaIdOf, picturePath, storeMedia, withOrigin } from '../pictures';
 import type { StandinState } from '../state';
 import {
   CATEGORY_LABELS,
@@ -297,7 +297,8 @@ function historyPhoto(state: StandinState, upload: UploadRecord): Json {
           : (STAGE_LABELS[stage] ?? 'Смотрю фото');
   const photo: Json = {
     id: upload.id,
-    photo_id: upload.photoDeleted ? null : `ph_${upload.id}`,
+    // The id its bytes are kept under, so the history's tile and the details sheet can load them.
+    photo_id: upload.photoDeleted ? null : mediaIdOf(upload.photoUrl),
     shelf: upload.shelf,
     outcome: done && upload.outcome === 'item' ? 'item' : 'rejected',
     destination: upload.shelf,
@@ -357,12 +358,17 @@ function exhausted(cl: Closet, occasions: string[]): Json[] {
 }
 
 function boostRefusal(cl: Closet, targets: Json[]): string | null {
-  if (targets.some((i) => i.paused === true)) return 'Вещь на паузе — сначала верни её в подбор.';
   const already = cl.items.filter((i) => i.boosted === true && !targets.includes(i)).length;
   if (already + targets.length > MAX_BOOSTED) {
     return `Выделить можно не больше ${MAX_BOOSTED} вещей — сними выделение с другой.`;
   }
   return null;
+}
+
+/** Boosting a paused piece takes it off pause: the app shows it unpaused at once. */
+function setBoosted(item: Json, boosted: boolean): void {
+  item.boosted = boosted;
+  if (boosted) item.paused = false;
 }
 
 function itemsByIds(cl: Closet, ids: string[]): Json[] {
@@ -424,7 +430,7 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
       const refusal = boostRefusal(cl, targets);
       if (refusal) return refuse(c, 422, refusal);
     }
-    for (const i of targets) i.boosted = body.boosted === true;
+    for (const i of targets) setBoosted(i, body.boosted === true);
     return c.json({ ok: true });
   });
 
@@ -666,6 +672,8 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
     if (!upload) return refuse(c, 404, 'Загрузка не найдена.');
     if (upload.photoDeleted) return refuse(c, 409, 'Фото уже удалено.');
     upload.photoDeleted = true;
+    const media = mediaIdOf(upload.photoUrl);
+    if (media) dropMedia(c.get('state'), media);
     upload.photoUrl = null;
     return c.json({ ok: true });
   });
@@ -701,7 +709,7 @@ export function wardrobeRoutes(app: Hono<StandinEnv>): void {
       const refusal = boostRefusal(cl, [item]);
       if (refusal) return refuse(c, 422, refusal);
     }
-    item.boosted = body.boosted === true;
+    setBoosted(item, body.boosted === true);
     item.boost_occasions = item.boosted ? texts(body.occasions) : [];
     return json(c, { ok: true, item });
   });

@@ -11,8 +11,11 @@ function setting(value: string | undefined, fallback: string): string {
 export const TelegramHosts = {
   /** Where the messenger's app sends the user back after a native sign-in. */
   loginHost: setting(process.env.EXPO_PUBLIC_TELEGRAM_LOGIN_HOST, 'oauth.telegram.org'),
-  /** The messenger's web, whose public script tells whether it answers from this network. */
-  webHost: setting(process.env.EXPO_PUBLIC_TELEGRAM_WEB_HOST, 'telegram.org'),
+  /** The messenger's public web script, whose answer tells whether the messenger is reachable. */
+  webScriptUrl: setting(
+    process.env.EXPO_PUBLIC_TELEGRAM_SCRIPT_URL,
+    'https://telegram.org/js/telegram-web-app.js',
+  ),
 };
 
 export const RETURN_POLL_MS = 400;

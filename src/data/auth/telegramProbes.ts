@@ -24,7 +24,7 @@ export async function telegramReachable(
   try {
     await client.send({
       method: 'GET',
-      url: `https://${TelegramHosts.webHost}/js/telegram-web-app.js`,
+      url: TelegramHosts.webScriptUrl,
       headers: {},
     });
     return true;

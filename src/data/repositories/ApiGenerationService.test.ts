@@ -143,7 +143,8 @@ describe('a generation end to end', () => {
     let id = '';
     const { stages, error } = await drain(service.generate(request(), true), async (stage) => {
       id ||= stage.generationId ?? '';
-      if (stage.stage !== 'completed') await kit.standin.advanceJobs(id, 1);
+      // The plan asked for waits while the run is still queued: one step shows it, the next moves past it.
+      if (stage.stage !== 'completed') await kit.standin.advanceJobs(id, stage.stage === 'queued' ? 2 : 1);
     });
     expect(error).toBeNull();
     expect(stages.map((s) => [s.stage, s.title, s.detail])).toEqual([
@@ -332,22 +333,22 @@ describe('endings and failures while watching', () => {
 });
 
 describe('plan actions', () => {
-  async function atStylist(): Promise<string> {
+  async function atPlan(): Promise<string> {
     const id = (await firstStage(service.generate(request(), true))).generationId!;
     await kit.standin.advanceJobs(id, 1);
     return id;
   }
 
   test('confirming the proposed plan moves the run on; confirming again is refused, not silent', async () => {
-    const id = await atStylist();
+    const id = await atPlan();
     await expect(service.planConfirm(id)).resolves.toBeUndefined();
     const stage = await firstStage(service.watch(id, { emitQueued: true }));
-    expect(stage.stage).toBe('render');
+    expect(stage.stage).toBe('stylist');
     expectGenerationFailure(await rejectionOf(service.planConfirm(id)), 'Состав уже подтверждён.');
   });
 
   test('holding works on a plan and a refused hold without a message gets the fallback text', async () => {
-    const id = await atStylist();
+    const id = await atPlan();
     await expect(service.planHold(id)).resolves.toBeUndefined();
     await kit.standin.fault({
       path: `/api/app/generations/${id}/plan/hold`,
@@ -358,7 +359,7 @@ describe('plan actions', () => {
   });
 
   test('a reroll gives no text until the plans run out, then the server refusal', async () => {
-    const id = await atStylist();
+    const id = await atPlan();
     await expect(service.planReroll(id)).resolves.toBeNull();
     await expect(service.planReroll(id)).resolves.toBeNull();
     await expect(service.planReroll(id)).resolves.toBe(
@@ -378,8 +379,8 @@ describe('plan actions', () => {
   test('a cancel before drawing gives no text; once drawing it is refused', async () => {
     const early = (await firstStage(service.generate(request(), true))).generationId!;
     await expect(service.planCancel(early)).resolves.toBeNull();
-    const late = await atStylist();
-    await kit.standin.advanceJobs(late, 1);
+    const late = await atPlan();
+    await kit.standin.advanceJobs(late, 2);
     await expect(service.planCancel(late)).resolves.toBe('Образ уже собирается.');
   });
 
@@ -407,7 +408,8 @@ describe('the fork', () => {
       '{"mode":"mix"}',
     );
     const { stages } = await drain(service.watch(id, { emitQueued: true }), async (stage) => {
-      if (stage.stage !== 'completed') await kit.standin.advanceJobs(id, 1);
+      // The plan asked for waits while the run is still queued: one step shows it, the next moves past it.
+      if (stage.stage !== 'completed') await kit.standin.advanceJobs(id, stage.stage === 'queued' ? 2 : 1);
     });
     expect(stages.map((s) => s.stage)).toEqual(['stylist', 'render', 'completed']);
   });

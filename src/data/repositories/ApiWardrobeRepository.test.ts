@@ -1,7 +1,6 @@
 import { ParseError } from '@/domain/json';
 import { ItemCategory } from '@/domain/models/enums';
 import { ApiError, BoostUnavailableException } from '@/domain/errors';
-import { expectFailure } from '@/testing/failures';
 import { standinForTests } from '@/testing/standin';
 import { OfflineException } from '../http/offlineStatus';
 import { ApiWardrobeRepository } from './ApiWardrobeRepository';
@@ -90,13 +89,15 @@ describe('category and marks', () => {
     });
   });
 
-  test('boosting sends the flag and occasions; a paused piece is refused with the server reason', async () => {
+  test('boosting sends the flag and occasions; boosting a paused piece takes it off pause', async () => {
     await repo.setBoosted('w2', true, ['work', 'custom']);
     expect(await body('POST', '/api/app/wardrobe/w2/boost')).toBe(
       '{"boosted":true,"occasions":["work","custom"]}',
     );
-    const refusal = repo.setBoosted('w8', true, []);
-    await expectFailure(refusal, BoostUnavailableException, 'Вещь на паузе — сначала верни её в подбор.');
+    expect((await repo.items()).find((i) => i.id === 'w8')?.paused).toBe(true);
+    await repo.setBoosted('w8', true, []);
+    const boosted = (await repo.items()).find((i) => i.id === 'w8');
+    expect(boosted).toMatchObject({ boosted: true, paused: false });
   });
 
   test.each([
@@ -169,6 +170,8 @@ describe('bulk actions', () => {
     const items = await repo.items();
     expect(items.some((i) => i.id === 'w14')).toBe(false);
     expect(items.find((i) => i.id === 'w13')?.paused).toBe(true);
+    await repo.bulkSetBoosted(['w13'], true);
+    expect((await repo.items()).find((i) => i.id === 'w13')).toMatchObject({ boosted: true, paused: false });
     await expect(repo.bulkSetBoosted(['w2', 'w3', 'w4', 'w5', 'w6'], true)).rejects.toBeInstanceOf(
       BoostUnavailableException,
     );

@@ -82,8 +82,8 @@ describe('studio catalogue', () => {
       'lips_color',
       'face',
     ]);
-    expect(catalog.head).toEqual({ cx: 0.5, top: 0.13, w: 0.32 });
-    expect(catalog.landmarks?.mouth).toEqual({ x: 0.5, y: 0.41 });
+    expect(catalog.head).toEqual({ cx: 0.5, top: 0.077, w: 0.17 });
+    expect(catalog.landmarks?.mouth).toEqual({ x: 0.5, y: 0.162 });
     expect(catalog.hairColor).toBe('#3b2a20');
     const bob = catalog.categories[0].presets[0];
     expect(bob).toMatchObject({ key: 'bob_short', label: 'Каре', overlayAspect: 1.2 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { AppConfig, originOf } from '@/core/appConfig';
-import { allowedLink, configuredHost } from '@/core/links/allowedLink';
+import { pictureLink } from '@/core/links/linkRules';
 import { TimeoutClient } from '@/data/http/chain';
 import { FetchHttpClient, type HttpClient } from '@/data/http/httpClient';
 import { imageCacheStore, type ImageCacheStore } from '@/platform/imageCacheStore';
@@ -215,10 +215,7 @@ export class ImageCacheManager {
   private async download(url: string, headers: Record<string, string>): Promise<CachedImageFile> {
     // Pictures the server names load from web hosts only: https anywhere, plain http only from the
     // loopback hosts this build is set up with (the stand-in and its image host).
-    const hosts = [configuredHost(AppConfig.apiBase), configuredHost(WbImages.imageHost)].filter(
-      (h) => h !== '',
-    );
-    if (allowedLink(url, { hosts, anyHost: true }) === null) throw new ImageDownloadException(url, 0);
+    if (pictureLink(url, [WbImages.imageHost]) === null) throw new ImageDownloadException(url, 0);
     await this.load();
     const epoch = this.epoch;
     // Auth headers go only to the API's own origin, never to a picture host the server names.

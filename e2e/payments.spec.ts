@@ -134,6 +134,49 @@ test('without the form script the browser page opens with the "-page" key; back 
   await expect(page.getByTestId('kit-overlay').getByText('Старт', { exact: true })).toBeVisible();
 });
 
+test("a payment address that is not the provider's page never opens", async ({ page, request }) => {
+  await standin(request, '/__standin/usage', { preset: 'out_of_looks' });
+  await standin(request, '/__standin/provider', { payment_widget: false });
+  const addresses = [
+    // Run in the app's page, this would send her session away.
+    `javascript:fetch('${STANDIN_URL}/leak?t='+encodeURIComponent(JSON.stringify(localStorage)))`,
+    `${LOOK_ALIKE}/provider/checkout?payment=p1`,
+    'intent://pay#Intent;scheme=evilapp;end',
+  ];
+  await standin(request, '/__standin/faults', {
+    method: 'POST',
+    path: '/api/app/plans/*',
+    status: 200,
+    body: JSON.stringify({ payment_id: 'p1', confirmation_url: addresses[0] }),
+  });
+  await openSignedIn(page, request);
+  await openPlansFromProfile(page);
+  const opened: Page[] = [];
+  page.context().on('page', (p) => opened.push(p));
+  const failed = page.getByText('Не получилось открыть оплату — попробуй ещё раз');
+  for (const [i, address] of addresses.entries()) {
+    if (i > 0) {
+      await standin(request, '/__standin/faults', {
+        method: 'POST',
+        path: '/api/app/plans/*',
+        status: 200,
+        body: JSON.stringify({ payment_id: 'p1', confirmation_url: address }),
+      });
+    }
+    const answered = page.waitForResponse((r) => /\/api\/app\/plans\/[^/]+\/pay$/.test(r.url()));
+    await page.getByTestId('plans-cta').tap();
+    await answered;
+    await expect(failed).toBeVisible();
+    // The pay button is free again: each tap reaches the server.
+    await expect
+      .poll(async () => (await requests(request, 'POST', /^\/api\/app\/plans\/[^/]+\/pay$/)).length)
+      .toBe(i + 1);
+  }
+  expect(opened).toEqual([]);
+  expect(await requests(request, 'GET', /^\/leak/)).toEqual([]);
+  await expect(page.getByRole('heading', { name: 'Тарифы' })).toBeVisible();
+});
+
 test('a pack paid in the form says "Пакет оплачен"', async ({ page, request }) => {
   await standin(request, '/__standin/usage', { preset: 'out_of_looks' });
   await openSignedIn(page, request);

@@ -11,6 +11,9 @@ import { nowIso, numberOf, pushEvent, syncWalletLooks, usageOf } from './account
 import { looksArea } from './looks';
 import { bodyOf, isObject, refuse, type Json, type StandinEnv } from '../http';
 
+/** The provider's host in the demo and the browser tests, as the app's payment domains name it. */
+export const PROVIDER_HOST = 'pay.localhost';
+
 interface PlansDemo {
   plans: Json[];
   legacy_plans: Json[];
@@ -334,11 +337,13 @@ export function billingRoutes(app: Hono<StandinEnv>): void {
     if (body?.embedded === true) {
       return c.json({ payment_id: payment.id, confirmation_token: `ct-${payment.id}` });
     }
-    // The provider's page is played on this same server, at whatever address the app reached it by.
-    const origin = new URL(c.req.url).origin;
+    // The provider's page is played on this same server, under the provider's own host as the app is
+    // configured with it: the app opens payment pages only on the provider's domains.
+    const page = new URL(c.req.url);
+    page.hostname = PROVIDER_HOST;
     return c.json({
       payment_id: payment.id,
-      confirmation_url: `${origin}/provider/checkout?payment=${encodeURIComponent(payment.id)}`,
+      confirmation_url: `${page.origin}/provider/checkout?payment=${encodeURIComponent(payment.id)}`,
     });
   });
 

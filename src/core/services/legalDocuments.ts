@@ -1,3 +1,4 @@
+import { allowedLink, type LinkRule } from '@/core/links/allowedLink';
 import { withSiteTheme } from '@/core/theme/themeChoice';
 import { quietSnack } from '@/core/ui/toast/toast';
 import { siteAddress } from '@/core/watermark/stampWatermark';
@@ -12,15 +13,23 @@ export function privacyPolicyUrl(): string {
   return `https://${siteAddress}/privacy.html`;
 }
 
-/** Opens a page of the product's site in the browser, in the app's colours; never fails. */
+/** The product's own site, the only host its documents open on. */
+export const SITE_PAGE: LinkRule = Object.freeze({ hosts: [siteAddress] });
+
+/**
+ * Opens a page of the product's site (or, with `rule`, of the host that rule names) in the browser, in the
+ * app's colours; never fails.
+ */
 export async function openLegalDocument(
   context: ScreenContext,
   url: string,
   launcher: UrlLauncherApi = platformUrlLauncher,
+  rule: LinkRule = SITE_PAGE,
 ): Promise<void> {
+  const link = allowedLink(url, rule);
   let opened = false;
   try {
-    opened = await launcher.openExternal(withSiteTheme(url));
+    opened = link !== null && (await launcher.openExternal(withSiteTheme(link)));
   } catch {
     opened = false;
   }

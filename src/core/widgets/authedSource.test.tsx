@@ -41,4 +41,13 @@ describe('useAuthedSource', () => {
     expect(own.headers).toMatchObject({ Authorization: 'Bearer tok' });
     expect(other.headers).toEqual({});
   });
+
+  test.each([
+    'javascript:alert(1)',
+    'file:///data/user/0/app/files/session.json',
+    'http://cdn.example.test/p.jpg',
+    `${AppConfig.apiOrigin}@evil.example/p.jpg`,
+  ])('loads nothing from %s', (address) => {
+    expect(renderHook(() => useAuthedSource(address)).result.current).toMatchObject({ uri: '', headers: {} });
+  });
 });

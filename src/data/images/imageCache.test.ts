@@ -129,6 +129,25 @@ test.each([
   expect(host.requests[0].headers['Authorization']).toBe(expected);
 });
 
+test.each([
+  'javascript:alert(1)',
+  'file:///data/user/0/app/files/session.json',
+  'data:image/svg+xml,<svg onload=alert(1)>',
+  'http://cdn.market.test/a.jpg',
+  'http://evil.localhost/a.jpg',
+  '/api/app/media/a.jpg',
+  'https://api.tovira.test@evil.test/a.jpg',
+])('a picture at %s is never asked for', async (url) => {
+  await expect(make().downloadFile(url)).rejects.toBeInstanceOf(ImageDownloadException);
+  expect(host.requests).toEqual([]);
+});
+
+test('a picture of the loopback stand-in this build talks to loads over plain http', async () => {
+  AppConfig.apiBase = 'http://127.0.0.1:8787';
+  await make().downloadFile('http://127.0.0.1:8787/api/app/media/a.jpg');
+  expect(host.requests.map((r) => r.url)).toEqual(['http://127.0.0.1:8787/api/app/media/a.jpg']);
+});
+
 test.each([404, 500])('an answer of %s fails and stores nothing', async (status) => {
   host.status = status;
   const cache = make();

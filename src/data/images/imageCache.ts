@@ -1,9 +1,12 @@
 import { useEffect, useState } from 'react';
 
 import { AppConfig, originOf } from '@/core/appConfig';
+import { pictureLink } from '@/core/links/linkRules';
 import { TimeoutClient } from '@/data/http/chain';
 import { FetchHttpClient, type HttpClient } from '@/data/http/httpClient';
 import { imageCacheStore, type ImageCacheStore } from '@/platform/imageCacheStore';
+
+import { WbImages } from '../repositories/wbImages';
 
 /** A picture stored in the cache: its source URL, a local URI for image views, and its bytes. */
 export interface CachedImageFile {
@@ -210,6 +213,9 @@ export class ImageCacheManager {
   }
 
   private async download(url: string, headers: Record<string, string>): Promise<CachedImageFile> {
+    // Pictures the server names load from web hosts only: https anywhere, plain http only from the
+    // loopback hosts this build is set up with (the stand-in and its image host).
+    if (pictureLink(url, [WbImages.imageHost]) === null) throw new ImageDownloadException(url, 0);
     await this.load();
     const epoch = this.epoch;
     // Auth headers go only to the API's own origin, never to a picture host the server names.

@@ -37,7 +37,14 @@ describe('article numbers', () => {
   test.each([
     ['https://www.wildberries.ru/catalog/12345678/detail.aspx', 12345678],
     ['HTTPS://WWW.WILDBERRIES.RU/CATALOG/555/DETAIL.ASPX', 555],
-    ['https://wildberries.ru/catalog/x/1/ and wildberries.ru/catalog/42', 42],
+    ['https://wildberries.ru/catalog/42', 42],
+    // The marketplace's name anywhere but its own host gives no picture.
+    ['https://wildberries.ru/catalog/x/1/ and wildberries.ru/catalog/42', null],
+    ['https://evil.example/www.wildberries.ru/catalog/12345678/detail.aspx', null],
+    ['https://www.wildberries.ru.evil.example/catalog/12345678/detail.aspx', null],
+    ['https://evil.example/?u=wildberries.ru/catalog/12345678', null],
+    ['https://www.wildberries.ru/x/catalog/12345678/detail.aspx', null],
+    ['javascript://wildberries.ru/catalog/12345678', null],
     ['https://www.ozon.ru/catalog/12345678/', null],
     ['https://www.wildberries.ru/catalog/99999999999999999999/detail.aspx', null],
     ['', null],

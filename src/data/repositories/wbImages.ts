@@ -1,3 +1,4 @@
+import { allowedLink } from '@/core/links/allowedLink';
 import { isJsonObject } from '@/domain/json';
 import type { FoundProduct } from '@/domain/models/products';
 import { decodeStrictUtf8 } from '../http/api';
@@ -32,10 +33,6 @@ const HOST_RE = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)
 let table: RouteTable | null = null;
 let loading: Promise<void> | null = null;
 let ownClient: HttpClient | null = null;
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
 
 /** Pictures go out with the image host's own scheme: https for the marketplace. */
 function pictureScheme(): string {
@@ -91,9 +88,10 @@ export const WbImages = {
     return ownClient;
   },
 
+  /** The article of a catalogue page on the marketplace's own host; its name elsewhere in an address is none. */
   articleOf(url: string): number | null {
-    const re = new RegExp(`${escapeRegExp(WbImages.productDomain.toLowerCase())}/catalog/(\\d+)`);
-    const m = re.exec(url.toLowerCase());
+    const link = allowedLink(url, { hosts: [WbImages.productDomain] });
+    const m = link === null ? null : /^https:\/\/[^/?#]+\/catalog\/(\d+)(?:[/?#]|$)/i.exec(link);
     if (!m) return null;
     const article = Number(m[1]);
     // Past 2^53 the division below would give a wrong address.

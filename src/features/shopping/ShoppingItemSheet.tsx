@@ -53,7 +53,7 @@ import {
 } from '@/features/wardrobe';
 
 import { showFindInShopSheet } from './FindInShopSheet';
-import { isOfferLink, linkHost, openOffer } from './links';
+import { openProductPage } from './links';
 import { openItemPurchase } from './purchase/openPurchase';
 import {
   cardToggleDismiss,
@@ -298,9 +298,7 @@ function PhotoBadge({ item }: { item: ShoppingItem }) {
 }
 
 function openProduct(item: ShoppingItem): void {
-  const url = item.productUrl;
-  if (!url || !isOfferLink(url)) return;
-  void openOffer(url, linkHost(url), 'shopping_item');
+  if (item.productUrl) void openProductPage(item.productUrl, item.marketplace, 'shopping_item');
 }
 
 function CardPage({

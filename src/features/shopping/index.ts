@@ -16,7 +16,7 @@ export {
 } from './offers';
 export { pos, priceAt, priceStep, roundHalfAway } from './priceScale';
 export { sizeValueFor } from './sizeHints';
-export { isOfferLink, openOffer } from './links';
+export { openOffer } from './links';
 export {
   lookPick,
   lookPriceWeights,

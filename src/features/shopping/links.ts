@@ -1,14 +1,7 @@
-/* Offers and product pages open outside the app, and only as web links. */
+/* Offers and product pages open outside the app, and only on their shop's own domain. */
+import { offerLink, productPageLink } from '@/core/links/shopLinks';
 import { track } from '@/data/providers/analytics';
 import { urlLauncher } from '@/platform/urlLauncher';
-
-/**
- * http or https with a host, the update link's rule: in the browser a "javascript:" link would run in
- * the app's own origin, and on Android another scheme could start any app.
- */
-export function isOfferLink(url: string | null | undefined): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s/?#]+/i.test(url.trim());
-}
 
 /** The link's host for analytics; empty when it has none. */
 export function linkHost(url: string): string {
@@ -19,13 +12,23 @@ export function linkHost(url: string): string {
   }
 }
 
-/** Records the tap and opens the link outside the app; any other scheme is ignored. */
-export async function openOffer(url: string, shop: string, from: string): Promise<void> {
-  if (!isOfferLink(url)) return;
+async function launch(link: string, shop: string, from: string): Promise<void> {
   track('shop_clicked', { shop, from });
   try {
-    await urlLauncher.openExternal(url.trim());
+    await urlLauncher.openExternal(link);
   } catch {
     // Nothing could open it: she stays where she was.
   }
+}
+
+/** Records the tap and opens the offer outside the app; one off its shop's domain is ignored. */
+export async function openOffer(url: string, shop: string, from: string): Promise<void> {
+  const link = offerLink(url, shop);
+  if (link !== null) await launch(link, shop, from);
+}
+
+/** A piece's product page, recorded under its host; one off the marketplace it names is ignored. */
+export async function openProductPage(url: string, marketplace: string | null, from: string): Promise<void> {
+  const link = productPageLink(url, marketplace);
+  if (link !== null) await launch(link, linkHost(link), from);
 }

@@ -97,7 +97,9 @@ describe('payments', () => {
 
   test('the browser page lives on the stand-in; cancelling there cancels the payment', async () => {
     const start = await repo().startPlanPayment('pro', null, 'page-key');
-    expect(start.confirmationUrl).toBe(`${kit.standin.url}/provider/checkout?payment=${start.paymentId}`);
+    // Named under the provider's host, as the app's payment domains are set for the stand-in.
+    const provider = kit.standin.url.replace('127.0.0.1', 'pay.localhost');
+    expect(start.confirmationUrl).toBe(`${provider}/provider/checkout?payment=${start.paymentId}`);
     const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch ?? fetch;
     const page = await nodeFetch(`${kit.standin.url}/provider/checkout/${start.paymentId}/cancel`, {
       method: 'POST',

@@ -4,24 +4,17 @@
  * machine's loopback, and only in a build that talks to such a stand-in.
  */
 import { AppConfig } from '@/core/appConfig';
+import { allowedLink, configuredHost } from '@/core/links/allowedLink';
 import { AuthClient, signInApi, type AuthClientOptions } from '@/data/auth/authClient';
 import type { ApiClient } from '@/data/http/api';
-import { parseLink } from '@/data/auth/links';
 import { urlLauncher as platformUrlLauncher, type UrlLauncherApi } from '@/platform/urlLauncher';
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-function loopbackHttp(url: string): boolean {
-  const link = parseLink(url);
-  return link !== null && link.scheme === 'http' && LOOPBACK_HOSTS.has(link.host);
-}
+const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', 'localhost', '[::1]'];
 
 /** Whether a sign-in page address may be opened, for a build whose backend is at `apiBase`. */
 export function isSignInPageLink(url: string, apiBase: string = AppConfig.apiBase): boolean {
-  const link = parseLink(url);
-  if (link === null || link.host === '') return false;
-  if (link.scheme === 'https') return true;
-  return loopbackHttp(url) && loopbackHttp(apiBase);
+  const onStandin = /^http:\/\//i.test(apiBase.trim()) && LOOPBACK_HOSTS.includes(configuredHost(apiBase));
+  return allowedLink(url, { hosts: onStandin ? LOOPBACK_HOSTS : [], anyHost: true }) !== null;
 }
 
 /** Opens only the sign-in pages `isSignInPageLink` lets through; any other is not opened. */

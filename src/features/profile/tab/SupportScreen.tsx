@@ -19,6 +19,8 @@ import {
 } from 'react-native';
 
 import { AppConfig } from '@/core/appConfig';
+import { allowedLink } from '@/core/links/allowedLink';
+import { TELEGRAM_PAGE } from '@/core/links/linkRules';
 import { openLegalDocument } from '@/core/services/legalDocuments';
 import { shareableFile, shareFile } from '@/core/services/shareableFile';
 import { T } from '@/core/theme/tokens';
@@ -168,7 +170,8 @@ function TelegramLine({ alive }: { alive: () => boolean }) {
   const open = async () => {
     let link: string | null = null;
     try {
-      link = await profileRepositoryProvider.read().supportTelegramLink();
+      // The server's link opens only as the messenger's own page.
+      link = allowedLink(await profileRepositoryProvider.read().supportTelegramLink(), TELEGRAM_PAGE);
     } catch {
       link = null;
     }
@@ -183,6 +186,8 @@ function TelegramLine({ alive }: { alive: () => boolean }) {
         },
       },
       link,
+      undefined,
+      TELEGRAM_PAGE,
     );
   };
   return (

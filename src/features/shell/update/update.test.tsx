@@ -147,8 +147,10 @@ describe('the update wall', () => {
 describe('links the app opens outside', () => {
   test.each([
     ['https://store.example/tovira', true],
-    ['HTTP://store.example', true],
+    ['HTTPS://store.example', true],
     ['  https://store.example/x  ', true],
+    ['http://store.example', false],
+    ['https://store.example@evil.example/app.apk', false],
     ['javascript:alert(1)', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],
     ['tovira://look/1', false],
@@ -158,7 +160,7 @@ describe('links the app opens outside', () => {
     expect(isWebLink(url)).toBe(web);
     const opened = await openUpdateLink(url, mockLauncher);
     expect(opened).toBe(web);
-    expect(mockLauncher.opened).toEqual(web ? [url.trim()] : []);
+    expect(mockLauncher.opened).toEqual(web ? [url.trim().replace(/^HTTPS/, 'https')] : []);
   });
 
   test('a launcher that throws is ignored', async () => {

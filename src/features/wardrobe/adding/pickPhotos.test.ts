@@ -89,13 +89,13 @@ test.each([
   [
     'Wildberries in a text',
     'смотри https://www.wildberries.ru/catalog/123456/detail.aspx?size=2.',
-    'https://www.wildberries.ru/catalog/123456/detail.aspx?size=2',
+    'https://www.wildberries.ru/catalog/123456/detail.aspx',
   ],
   ['a bare Ozon address', 'ozon.ru/product/plate-123', 'https://ozon.ru/product/plate-123'],
   [
     'Lamoda',
     'https://www.lamoda.ru/p/mp002xw0abcd/clothes/',
-    'https://www.lamoda.ru/p/mp002xw0abcd/clothes/',
+    'https://www.lamoda.ru/p/mp002xw0abcd/',
   ],
   ['another shop', 'https://example.com/catalog/1/detail.aspx', null],
   ['a marketplace page that is no product', 'https://www.wildberries.ru/brands/x', null],

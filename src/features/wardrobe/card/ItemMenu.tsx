@@ -5,6 +5,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { marketplaceName } from '@/core/labels/labels';
+import { productPageLink } from '@/core/links/shopLinks';
 import { T } from '@/core/theme/tokens';
 import { askConfirm, Pressable, quietSnack, showKelmotMenu } from '@/core/ui';
 import { track } from '@/data/providers/analytics';
@@ -21,7 +22,7 @@ import { urlLauncher } from '@/platform/urlLauncher';
 
 import { openWardrobeItemPurchase } from '../neighbours';
 import { wardrobeItemsInPickerScope } from '../picker/pickerScope';
-import { cardMenuKeys, isWebAddress, shopHost, stylistUseLabel, type CardMenuKey } from './cardLogic';
+import { cardMenuKeys, shopHost, stylistUseLabel, type CardMenuKey } from './cardLogic';
 import { editCategory } from './editCategory';
 import { replaceInMenu, replaceItemPhoto } from './photoReplacement';
 import { showStylistUseSheet } from './StylistUseSheet';
@@ -53,15 +54,19 @@ export function trackShop(url: string, from: 'wardrobe_source' | 'wardrobe_badge
   track('shop_clicked', { shop: shopHost(url), from });
 }
 
-/** Opens a shop's page outside the app; only web addresses go out. */
-export async function openShopPage(url: string, from: Parameters<typeof trackShop>[1]): Promise<void> {
-  if (!isWebAddress(url)) {
+/** Opens the piece's product page outside the app; only one on the marketplace it is shown from goes out. */
+export async function openShopPage(
+  item: Pick<WardrobeItem, 'productUrl' | 'marketplace'>,
+  from: Parameters<typeof trackShop>[1],
+): Promise<void> {
+  const link = productPageLink(item.productUrl, item.marketplace);
+  if (link === null) {
     quietSnack('Не получилось открыть ссылку');
     return;
   }
-  trackShop(url, from);
+  trackShop(link, from);
   try {
-    if (!(await urlLauncher.openExternal(url))) quietSnack('Не получилось открыть ссылку');
+    if (!(await urlLauncher.openExternal(link))) quietSnack('Не получилось открыть ссылку');
   } catch {
     quietSnack('Не получилось открыть ссылку');
   }
@@ -201,7 +206,7 @@ export async function runCardMenuAction(
     case 'category':
       return editCategory(card, item);
     case 'open-product':
-      if (item.productUrl) await openShopPage(item.productUrl, 'wardrobe_menu');
+      if (item.productUrl) await openShopPage(item, 'wardrobe_menu');
       return;
     case 'delete':
       return deletePiece(card, item);

@@ -87,7 +87,7 @@ function OriginBadge({
           icon="shopping-bag"
           label={shop}
           onTap={() => {
-            if (item.productUrl) void openShopPage(item.productUrl, 'wardrobe_badge');
+            if (item.productUrl) void openShopPage(item, 'wardrobe_badge');
             else if (!item.sourcePhotoUrl) explainRender(replacePhoto);
             else openViewer(item, item.sourcePhotoUrl);
           }}

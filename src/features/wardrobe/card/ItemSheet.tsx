@@ -52,12 +52,11 @@ function Subtitle({ item, position }: { item: WardrobeItem; position: string }) 
   const style = [styles.subtitle, { color: T.faint }];
   if (!item.productUrl) return <Text style={style}>{`Мои вещи${position}`}</Text>;
   const shop = marketplaceName(item.marketplace);
-  const url = item.productUrl;
   return (
     <View style={styles.subtitleRow}>
       <Text style={style}>Мои вещи · </Text>
       <Pressable
-        onTap={() => void openShopPage(url, 'wardrobe_source')}
+        onTap={() => void openShopPage(item, 'wardrobe_source')}
         pressedScale={0.97}
         label={`Открыть на ${shop}`}
       >

@@ -9,7 +9,6 @@ import {
   categoryAnswer,
   categoryChanges,
   editCategoryToast,
-  isWebAddress,
   markFailureText,
   pagerItems,
   pagerPosition,
@@ -100,20 +99,6 @@ describe('card menu', () => {
     ['nothing set', [], false, false, 'Чаще, пауза, для каких поводов не предлагать'],
   ])('stylist use subtitle: %s', (_name, blocked, paused, boosted, text) => {
     expect(stylistUseLabel(piece('p', { blockedOccasions: blocked }), paused, boosted, profile)).toBe(text);
-  });
-});
-
-describe('only web addresses leave the app', () => {
-  it.each([
-    ['https://www.wildberries.ru/catalog/1/detail.aspx', true],
-    ['http://shop.example/p', true],
-    ['javascript:alert(1)', false],
-    ['intent://scan#Intent;scheme=zxing;end', false],
-    ['file:///etc/passwd', false],
-    ['not a url', false],
-    ['', false],
-  ])('%s: %s', (url, ok) => {
-    expect(isWebAddress(url)).toBe(ok);
   });
 });
 

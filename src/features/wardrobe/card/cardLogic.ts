@@ -39,17 +39,6 @@ export function shopHost(url: string): string {
   }
 }
 
-/** Only plain web addresses leave the app: a server-given link must not start another scheme's app. */
-export function isWebAddress(url: string | null | undefined): url is string {
-  if (!url) return false;
-  try {
-    const { protocol } = new URL(url.trim());
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 export type CardMenuKey =
   | 'replace'
   | 'copy-photo'

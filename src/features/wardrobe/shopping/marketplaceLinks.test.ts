@@ -4,7 +4,7 @@ describe('marketplaceLinkIn', () => {
   it.each([
     [
       'смотри https://www.wildberries.ru/catalog/123456/detail.aspx?size=42.',
-      'https://www.wildberries.ru/catalog/123456/detail.aspx?size=42',
+      'https://www.wildberries.ru/catalog/123456/detail.aspx',
     ],
     ['ozon.ru/t/AbC_12-x', 'https://ozon.ru/t/AbC_12-x'],
     [
@@ -28,6 +28,32 @@ describe('marketplaceLinkIn', () => {
     ['https://ozon.example.org/ozon.ru/t/abc', null],
     ['https://newb.ru/catalog/123/detail.aspx', null],
     ['https://wildberries.ru.evil.com/wildberries.ru/catalog/1/detail.aspx', null],
+    // Only the product form's own part goes to the import, never a tail pasted after it.
+    [
+      'https://www.wildberries.ru/catalog/1234567/detail.aspx/../../../../api/app/account?x=<script>alert(1)</script>',
+      'https://www.wildberries.ru/catalog/1234567/detail.aspx',
+    ],
+    [
+      'https://www.wildberries.ru/catalog/1234567/detail.aspx?x="><img/src=x/onerror=alert(1)>',
+      'https://www.wildberries.ru/catalog/1234567/detail.aspx',
+    ],
+    ['https://user:pw@wb.ru:8443/catalog/77/detail.aspx#top', 'https://wb.ru/catalog/77/detail.aspx'],
+    ['https://www.ozon.ru/product/plate-12345/?sh=x&from="><b>', 'https://www.ozon.ru/product/plate-12345/'],
+    ['https://www.ozon.ru/product/"><img-12345/', null],
+    ['https://ozon.ru/t/AbC_12-x/../../api?x=1', 'https://ozon.ru/t/AbC_12-x'],
+    ['https://www.lamoda.ru/p/mp002xw0abcd/x/../../y?q=<i>', 'https://www.lamoda.ru/p/mp002xw0abcd/'],
+    ['https://www.lamoda.ru/p/mp002xw0abcd?q=<i>', 'https://www.lamoda.ru/p/mp002xw0abcd'],
+    [
+      'https://seller.wildberries.ru/feedback?period=7&analyticsNmId=98765&x=<script>',
+      'https://seller.wildberries.ru/feedback?analyticsNmId=98765',
+    ],
+    ['https://seller.wildberries.ru/../api/app/account?analyticsNmId=98765', null],
+    ['https://www.wildberries.ru/x/catalog/1/detail.aspx', null],
+    [
+      'https://evil.example@www.wildberries.ru/catalog/5/detail.aspx',
+      'https://www.wildberries.ru/catalog/5/detail.aspx',
+    ],
+    ['https://www.wildberries.ru@evil.example/catalog/5/detail.aspx', null],
   ])('%s → %s', (text, expected) => {
     expect(marketplaceLinkIn(text)).toBe(expected);
   });

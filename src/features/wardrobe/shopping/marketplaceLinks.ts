@@ -23,27 +23,39 @@ const KNOWN_HOST = new RegExp(
   'i',
 );
 
-/** Each product form with the domains it belongs to: the link's own host must be one of them. */
-const PRODUCT_FORMS: readonly { readonly domains: readonly string[]; readonly form: RegExp }[] = [
-  {
-    domains: [WILDBERRIES_DOMAIN],
-    form: new RegExp(`${esc(WILDBERRIES_DOMAIN)}\\/catalog\\/[0-9]+\\/detail\\.aspx`, 'i'),
-  },
-  {
-    domains: [WILDBERRIES_SHORT_DOMAIN],
-    form: new RegExp(`${esc(WILDBERRIES_SHORT_DOMAIN)}\\/catalog\\/[0-9]+\\/detail\\.aspx`, 'i'),
-  },
-  {
-    domains: [WILDBERRIES_SELLER_HOST],
-    form: new RegExp(`${esc(WILDBERRIES_SELLER_HOST)}\\/\\S*analyticsNmId=[0-9]+`, 'i'),
-  },
-  { domains: OZON_DOMAINS, form: new RegExp(`${OZON}\\/product\\/[^/?\\s]+-[0-9]+`, 'i') },
-  { domains: OZON_DOMAINS, form: new RegExp(`${OZON}\\/t\\/[a-z0-9_-]+`, 'i') },
-  {
-    domains: [LAMODA_DOMAIN],
-    form: new RegExp(`${esc(LAMODA_DOMAIN)}\\/p\\/[a-z]{2}[a-z0-9]{6,18}(?:[/?]|$)`, 'i'),
-  },
+// Characters no product address holds, which would end an attribute or start markup in a page.
+const SLUG = '[^/?#\\s<>"\'`{}|\\\\^]+';
+
+/**
+ * Each product form with the domains it belongs to: the link's own host must be one of them, and the form
+ * must start its path. Only the form's own part is sent on, never the rest of what was pasted.
+ */
+const PRODUCT_FORMS: readonly { readonly domains: readonly string[]; readonly path: RegExp }[] = [
+  { domains: [WILDBERRIES_DOMAIN], path: /^\/catalog\/[0-9]+\/detail\.aspx/i },
+  { domains: [WILDBERRIES_SHORT_DOMAIN], path: /^\/catalog\/[0-9]+\/detail\.aspx/i },
+  { domains: OZON_DOMAINS, path: new RegExp(`^\\/product\\/${SLUG}-[0-9]+\\/?`, 'i') },
+  { domains: OZON_DOMAINS, path: /^\/t\/[a-z0-9_-]+/i },
+  { domains: [LAMODA_DOMAIN], path: /^\/p\/[a-z]{2}[a-z0-9]{6,18}(?:\/|(?=\?)|$)/i },
 ];
+
+// The sellers' site names the article in its query: the page (no dot segments) and that one parameter.
+const SELLER_FORM = /^(\/[a-z0-9_/-]*)\?(?:[^#\s]*&)?(analyticsNmId=[0-9]+)/i;
+
+/** The product address of a candidate whose host is `host`: its origin and the product form's part. */
+function productAddress(candidate: string, host: string): string | null {
+  const split = /^([a-z]+:\/\/)([^/?#]*)(.*)$/i.exec(candidate);
+  if (split === null) return null;
+  const [, scheme, authority, rest] = split;
+  const origin = scheme + authority.slice(authority.lastIndexOf('@') + 1).replace(/:[0-9]*$/, '');
+  const seller = onDomain(host, WILDBERRIES_SELLER_HOST) ? SELLER_FORM.exec(rest) : null;
+  if (seller !== null) return `${origin}${seller[1]}?${seller[2]}`;
+  for (const { domains, path } of PRODUCT_FORMS) {
+    if (!domains.some((d) => onDomain(host, d))) continue;
+    const form = path.exec(rest);
+    if (form !== null) return origin + form[0];
+  }
+  return null;
+}
 
 /**
  * The host of an absolute URL in lower case, without user or port; '' when the text is no URL with a
@@ -71,10 +83,7 @@ export function marketplaceLinkIn(text: string): string | null {
   const host = hostOf(candidate);
   if (!KNOWN_HOST.test(host)) return null;
   // A marketplace's address in the path of another site is no product link of that marketplace.
-  const product = PRODUCT_FORMS.some(
-    ({ domains, form }) => domains.some((d) => onDomain(host, d)) && form.test(candidate),
-  );
-  return product ? candidate : null;
+  return productAddress(candidate, host);
 }
 
 export function marketplaceNameOf(link: string): string {

@@ -3,9 +3,11 @@
  * a token, else the payment page in the browser. One request key per purchase, so a repeated tap never
  * pays twice; "already paid" only on the server's explicit word.
  */
+import { allowedLink } from '@/core/links/allowedLink';
 import { ProfileUpdateException } from '@/domain/errors';
 import type { PlanPaymentStart } from '@/domain/models/plans';
 
+import { paySettings } from './paySettings';
 import type { PaymentWidgetOutcome } from './widgetController';
 
 export const OPEN_FAILED_TEXT = 'Не получилось открыть оплату — попробуй ещё раз';
@@ -54,6 +56,18 @@ export function nextSheetNumber(): number {
 }
 
 class NoPaymentAddress extends Error {}
+
+/**
+ * The payment page the browser may be sent to: https on the provider's domains only. The server's address
+ * is opened as it stands, so anything else ("javascript:" in the app's own page, another app's link) is
+ * refused here.
+ */
+export function paymentPageLink(
+  url: string | null,
+  domains: readonly string[] = paySettings.domains,
+): string | null {
+  return allowedLink(url, { hosts: domains });
+}
 
 export class PaymentStarter {
   private readonly sheetNumber = nextSheetNumber();
@@ -129,9 +143,10 @@ export class PaymentStarter {
   }
 
   private async browser(url: string | null, snack: (message: string) => void): Promise<void> {
-    if (url === null || url === '') throw new NoPaymentAddress();
+    const link = paymentPageLink(url);
+    if (link === null) throw new NoPaymentAddress();
     this.awaitingBrowserReturn = true;
-    await this.deps.openUrl(url);
+    await this.deps.openUrl(link);
     snack(BROWSER_OPENED_TEXT);
   }
 

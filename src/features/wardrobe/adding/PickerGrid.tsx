@@ -198,6 +198,7 @@ export const PickerGrid = memo(function PickerGrid({
             onScroll={onScroll}
             onContentSizeChange={(_, h) => {
               contentHeight.current = h;
+              scrubber.current?.onLaidOut();
             }}
             scrollEventThrottle={16}
             scrollEnabled={!pan.dragging}

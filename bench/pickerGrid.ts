@@ -35,12 +35,17 @@ export interface PickerGridFigure {
   loadedAfter: number;
   thumbnailPeak: number;
   thumbnailLimit: number;
+  /** Photo tiles inside the grid's viewport 100 ms after a move of the held handle, at four places. */
+  tilesUnderHeld: number[];
 }
 
 const PICTURES = 20_000;
 const CPU_THROTTLING = Number(process.env.BENCH_PICKER_THROTTLE ?? 4);
 const DRAG_STEPS = 120;
 const THUMB_LIMIT = 900;
+/** Three rows: a page with fewer tiles in view than this while the handle is held counts as blank. */
+const TILES_SHOWN = 9;
+const HELD_CHECKS = [0.25, 0.5, 0.75, 1].map((share) => Math.round(share * DRAG_STEPS));
 const HINTS = ['guide_wardrobe', 'guide_wardrobe_shopping', 'guide_wardrobe_subtypes', 'guide_dressup_entry'];
 
 async function measure(session: BenchSession): Promise<PickerGridFigure> {
@@ -80,8 +85,22 @@ async function measure(session: BenchSession): Promise<PickerGridFigure> {
     await page.mouse.move(x, top);
     await page.mouse.down();
     let firstMonth: string | null = null;
+    const tilesUnderHeld: number[] = [];
     for (let i = 1; i <= DRAG_STEPS; i++) {
       await page.mouse.move(x, top + ((bottom - top) * i) / DRAG_STEPS);
+      if (HELD_CHECKS.includes(i))
+        tilesUnderHeld.push(
+          await page.evaluate(
+            async ({ from, to }) => {
+              await new Promise((resolve) => setTimeout(resolve, 100));
+              return [...document.querySelectorAll('[data-testid^="picker-tile-"]')].filter((el) => {
+                const r = el.getBoundingClientRect();
+                return r.height > 0 && r.bottom > from && r.top < to;
+              }).length;
+            },
+            { from: grid.y, to: grid.y + grid.height },
+          ),
+        );
       if (i === 2)
         firstMonth = await page
           .getByTestId('gallery-month')
@@ -119,6 +138,7 @@ async function measure(session: BenchSession): Promise<PickerGridFigure> {
       loadedAfter,
       thumbnailPeak: thumbs.peak,
       thumbnailLimit: THUMB_LIMIT,
+      tilesUnderHeld,
     };
   } finally {
     await context.close();
@@ -143,6 +163,10 @@ export function printPickerGrid(f: PickerGridFigure): void {
       `${f.frames} frames, ${f.longFrames} over ${LONG_FRAME_MS} ms (${f.longFramePercent.toFixed(2)} %), ` +
       `worst ${f.worstFrameMs.toFixed(0)} ms; ${f.loadedAfter} tiles on the page after`,
   );
+  const blank = f.tilesUnderHeld.some((n) => n < TILES_SHOWN);
+  console.log(
+    `  tiles in view 100 ms after a held move  ${f.tilesUnderHeld.join(', ')}${blank ? ' (A BLANK PAGE)' : ''}`,
+  );
   console.log(
     `  thumbnail memory peak        ${f.thumbnailPeak} (limit ${f.thumbnailLimit}${f.thumbnailPeak > f.thumbnailLimit ? ', PASSED IT' : ''})`,
   );
@@ -153,6 +177,6 @@ if (require.main === module) {
     'picker',
     ({ webDir, ports }) => runPickerGrid(webDir, ports, console.log),
     printPickerGrid,
-    (f) => f.thumbnailPeak > f.thumbnailLimit,
+    (f) => f.thumbnailPeak > f.thumbnailLimit || f.tilesUnderHeld.some((n) => n < TILES_SHOWN),
   );
 }

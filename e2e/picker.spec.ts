@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { openWardrobeAsDemo, png } from './addingHelpers';
 import { expect, STANDIN_URL, test } from './fixtures';
@@ -7,6 +7,19 @@ async function openPicker(page: Page, request: APIRequestContext): Promise<void>
   await openWardrobeAsDemo(page, request);
   await page.getByTestId('wardrobe-add').tap();
   await expect(page.getByTestId('wardrobe-picker')).toBeVisible();
+}
+
+/** The picker over three pictures added from the computer; answers their tiles. */
+async function pickerWithThreePhotos(page: Page, request: APIRequestContext): Promise<Locator> {
+  await openPicker(page, request);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picker-add-files').tap();
+  await (
+    await chooser
+  ).setFiles([1, 2, 3].map((i) => ({ name: `look_${i}.png`, mimeType: 'image/png', buffer: png(i) })));
+  const tiles = page.locator('[data-testid^="picker-tile-"]');
+  await expect(tiles).toHaveCount(3);
+  return tiles;
 }
 
 test('sixty pictures: a drag across a row selects that run in order, the dock counts it, and confirming uploads exactly those', async ({
@@ -70,14 +83,7 @@ test('the album list opens under the bar and closes on its backdrop; the chosen 
   page,
   request,
 }) => {
-  await openPicker(page, request);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('picker-add-files').tap();
-  await (
-    await chooser
-  ).setFiles([1, 2, 3].map((i) => ({ name: `look_${i}.png`, mimeType: 'image/png', buffer: png(i) })));
-  const tiles = page.locator('[data-testid^="picker-tile-"]');
-  await expect(tiles).toHaveCount(3);
+  const tiles = await pickerWithThreePhotos(page, request);
   // The album list drops under the bar with the current album ticked; the dimmed backdrop closes it.
   await page.getByTestId('picker-album').tap();
   await expect(page.getByTestId('picker-albums').getByTestId('picker-album-current')).toHaveCount(1);
@@ -92,4 +98,83 @@ test('the album list opens under the bar and closes on its backdrop; the chosen 
   await expect(page.getByTestId('viewer-confirm')).toHaveText('Добавить · 2');
   await page.getByTestId('viewer-confirm').tap();
   await expect(page.getByTestId('wardrobe-picker')).toHaveCount(0);
+});
+
+test('a long press opens the photo large with its bars, a tap there hides them, and the browser’s back closes it over the picker', async ({
+  page,
+  request,
+}) => {
+  const tiles = await pickerWithThreePhotos(page, request);
+
+  // The finger stays down until the viewer is up, then lifts over its photo.
+  const box = (await tiles.nth(1).boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await expect(page.getByTestId('picker-viewer')).toBeVisible();
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+  await expect(page.getByTestId('viewer-position')).toHaveText('2/3');
+  const back = page.getByTestId('viewer-back');
+  await expect(back).toBeInViewport();
+
+  // Her own tap on the photo is the first that counts: the bars go.
+  await page.getByTestId('picker-viewer').getByRole('button', { name: 'Фото' }).nth(1).tap();
+  await expect(back).not.toBeInViewport();
+
+  await page.goBack();
+  await expect(page.getByTestId('picker-viewer')).toHaveCount(0);
+  await expect(page.getByTestId('wardrobe-picker')).toBeVisible();
+  await expect(tiles).toHaveCount(3);
+});
+
+test('with 20,000 photos the handle held anywhere on its track has photo tiles under it, also with the finger still', async ({
+  page,
+  request,
+}) => {
+  await openPicker(page, request);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __toviraGallery: { addGeneratedPictures(n: number): void } }
+    ).__toviraGallery.addGeneratedPictures(20_000),
+  );
+  const tiles = page.locator('[data-testid^="picker-tile-"]');
+  await expect(tiles.first()).toBeVisible();
+  // A phone's pace: the page cannot draw a screenful of rows in every frame.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // A small scroll shows the handle.
+  const grid = (await page.getByTestId('picker-grid').boundingBox())!;
+  await page.getByTestId('picker-grid').hover();
+  await page.mouse.wheel(0, 300);
+  const handle = page.getByTestId('gallery-scrubber');
+  await expect(handle).toBeVisible();
+  const box = (await handle.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+
+  /** The tiles whose boxes lie inside the grid's viewport, `ms` after now. */
+  const inViewAfter = (ms: number) =>
+    page.evaluate(
+      async ({ top, bottom, wait }) => {
+        await new Promise((resolve) => setTimeout(resolve, wait));
+        return [...document.querySelectorAll('[data-testid^="picker-tile-"]')].filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.height > 0 && r.bottom > top && r.top < bottom;
+        }).length;
+      },
+      { top: grid.y, bottom: grid.y + grid.height, wait: ms },
+    );
+
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (const share of [0.1, 0.3, 0.55, 0.8]) {
+    await page.mouse.move(x, grid.y + grid.height * share, { steps: 4 });
+    // Three rows at least, 100 ms after the move and after a second of the finger resting there.
+    expect(await inViewAfter(100)).toBeGreaterThanOrEqual(9);
+    await expect(page.getByTestId('gallery-month')).toBeVisible();
+    expect(await inViewAfter(1_000)).toBeGreaterThanOrEqual(9);
+  }
+  await page.mouse.up();
+  await expect.poll(() => inViewAfter(0)).toBeGreaterThanOrEqual(9);
 });

@@ -70,13 +70,15 @@ test('a sideways drag selects the pieces it passes, from a selected piece it uns
   await expect(page.getByText('Выбрано 0')).toBeVisible();
 
   const grid = (await page.getByTestId('wardrobe-grid').boundingBox())!;
+  const bar = (await page.getByTestId('selection-actions').boundingBox())!;
   const firstTop = async () => (await cell(page, ids[0]).boundingBox())!.y;
   const before = await firstTop();
   await dragAcross(
     page,
     [ids[0], ids[1]].map((id) => cell(page, id)),
     {
-      at: { x: grid.x + grid.width * 0.75, y: grid.y + grid.height - 30 },
+      // Just above the selection bar, on the last rows she sees.
+      at: { x: grid.x + grid.width * 0.75, y: bar.y - 30 },
       until: () => expect.poll(() => selectedCount(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(6),
     },
   );

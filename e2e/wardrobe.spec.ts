@@ -74,6 +74,24 @@ test('the wardrobe shows her pieces; she switches shelves, sorts, searches and f
   await expect.poll(async () => (await cellsInOrder(page)).sort()).toEqual(['w10', 'w17', 'w9']);
 });
 
+test("the cells' marks are working buttons for assistive tools, inside no disabled wrapper", async ({
+  page,
+  request,
+}) => {
+  await openWardrobe(page, request, await demoToken(request));
+  // The demo closet: the sweater dress is paused, the white shirt boosted, the trousers kept from holidays.
+  const marks = [
+    cell(page, 'w8').getByRole('button', { name: 'Снять с паузы' }),
+    cell(page, 'w1').getByRole('button', { name: /^Показываю чаще/ }),
+    cell(page, 'w5').getByRole('button', { name: /^Не предлагаю для/ }),
+  ];
+  for (const mark of marks) {
+    await mark.scrollIntoViewIfNeeded();
+    await expect(mark).toBeEnabled();
+    expect(await mark.evaluate((el) => el.closest('[aria-disabled="true"]') === null)).toBe(true);
+  }
+});
+
 test('a running upload shows its pending cells, which turn into pieces when the job finishes', async ({
   page,
   request,

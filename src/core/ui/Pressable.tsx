@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable as BasePressable,
+  Platform,
   StyleSheet,
+  type View,
   type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
@@ -40,6 +42,26 @@ export interface PressableProps {
   testID?: string;
 }
 
+// How the caller wants the children laid out: the inner scaling view lays them out, so it takes these.
+const CONTENT_LAYOUT = [
+  'flexDirection',
+  'flexWrap',
+  'justifyContent',
+  'alignItems',
+  'alignContent',
+  'gap',
+  'rowGap',
+  'columnGap',
+] as const;
+
+/** The inner view fills the box the caller's style gives the target and lays the children out as asked. */
+function contentStyle(style: StyleProp<ViewStyle>): ViewStyle {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const own: Record<string, unknown> = { flexGrow: 1, alignSelf: 'stretch' };
+  for (const key of CONTENT_LAYOUT) if (flat[key] !== undefined) own[key] = flat[key];
+  return own as ViewStyle;
+}
+
 /** The app's own tap target: shrinks and dims while pressed, takes taps, double taps and long presses. */
 export function Pressable({
   children,
@@ -64,6 +86,15 @@ export function Pressable({
   const [opacity] = useState(() => new Animated.Value(1));
   const [scale] = useState(() => new Animated.Value(1));
   const [ring] = useState(() => new Animated.Value(0));
+  const host = useRef<View>(null);
+
+  // The browser build marks a disabled target aria-disabled, which assistive tools pass on to every
+  // control inside; a plain wrapper without a tap or a label of its own is not a disabled control.
+  const wrapper = !enabled && label === undefined;
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || !wrapper) return;
+    (host.current as unknown as Partial<Element> | null)?.removeAttribute?.('aria-disabled');
+  });
 
   const feedback = pressFeedback(enabled && pressed, enabled && hovered, pressedScale);
   const feedbackMoves = useLeavesRest('1 1');
@@ -142,6 +173,7 @@ export function Pressable({
 
   return (
     <BasePressable
+      ref={host}
       testID={testID}
       disabled={!enabled}
       accessible={enabled || label !== undefined}
@@ -159,7 +191,7 @@ export function Pressable({
       onBlur={() => setFocused(false)}
       style={[enabled ? styles.clickable : null, style]}
     >
-      <Animated.View style={{ opacity, transform: [{ scale }] }}>
+      <Animated.View style={[contentStyle(style), { opacity, transform: [{ scale }] }]}>
         {children}
         {onTap !== undefined ? (
           <Animated.View

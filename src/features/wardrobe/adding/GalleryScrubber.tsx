@@ -33,9 +33,37 @@ const DRAG_ORDER_MS = 60;
 const GLIDE_WINDOW_MS = 350;
 const GLIDE_MS = 220;
 
+/** The handle's recent places under the finger, to undo the drift of lifting it. */
+const SAMPLES_KEPT = 40;
+const RECENT_MS = 150;
+const STILL_WINDOW_MS = 400;
+const STILL_PX = 4;
+const LIFT_DRIFT_PX = 14;
+
+export interface ThumbSample {
+  readonly at: number;
+  readonly top: number;
+}
+
+/**
+ * Where the finger stood before lifting, when it had held still: every sample from 400 to 150 ms ago
+ * within 4 of the newest of them, and the last 150 ms within 14 of it. Null when it was moving.
+ */
+export function standingTop(samples: readonly ThumbSample[], now: number): number | null {
+  const old = samples.filter((s) => now - s.at > RECENT_MS);
+  const recent = samples.filter((s) => now - s.at <= RECENT_MS);
+  if (old.length === 0 || recent.length === 0) return null;
+  const stood = old[old.length - 1].top;
+  const held = old.every((s) => now - s.at > STILL_WINDOW_MS || Math.abs(s.top - stood) <= STILL_PX);
+  const drifted = recent.some((s) => Math.abs(s.top - stood) > LIFT_DRIFT_PX);
+  return held && !drifted ? stood : null;
+}
+
 /** What the grid tells the scrubber on every scroll. */
 export interface ScrubberHandle {
   onScroll(offset: number, byHand: boolean): void;
+  /** The grid laid its rows out: its extent is known now. */
+  onLaidOut(): void;
 }
 
 /** The grid the scrubber drives: its offset, extent and viewport, and a jump without animation. */
@@ -87,6 +115,7 @@ export class ScrubberController {
   private glideTimer: ReturnType<typeof setTimeout> | null = null;
   private introTimer: ReturnType<typeof setTimeout> | null = null;
   private lastDragOrder = 0;
+  private samples: ThumbSample[] = [];
   private introDone = false;
   private fullAsked = false;
   private lastLoaded = 0;
@@ -199,7 +228,8 @@ export class ScrubberController {
     }, delay);
   }
 
-  private maybeIntro(): void {
+  /** After the first frame and whenever the grid's extent is known anew: the album may be long now. */
+  maybeIntro(): void {
     if (this.introDone || !this.long()) return;
     this.introDone = true;
     this.set({ intro: true, handleTop: this.handleFor(this.grid.offset()) });
@@ -249,6 +279,7 @@ export class ScrubberController {
 
   dragBegin(): void {
     this.startTop = this.view.handleTop;
+    this.samples = [];
     this.stopGlide();
     this.set({ finger: true, glide: false });
     this.grid.scrubbing?.(true);
@@ -260,6 +291,13 @@ export class ScrubberController {
 
   dragUpdate(translationY: number): void {
     const top = Math.min(Math.max(this.startTop + translationY, 0), this.travel);
+    this.samples.push({ at: performance.now(), top });
+    if (this.samples.length > SAMPLES_KEPT) this.samples.shift();
+    this.seat(top);
+  }
+
+  /** The handle at top, and the grid at the place in the whole album it stands for. */
+  private seat(top: number): void {
     const target = (top / this.travel) * this.vmax();
     this.engine.target = target;
     this.jumpSoon(target <= this.grid.maxExtent() ? target : null);
@@ -279,6 +317,10 @@ export class ScrubberController {
   }
 
   dragEnd(): void {
+    // Lifting drags the handle a little: when the finger had held still, the grid stays where it stood.
+    const stood = standingTop(this.samples, performance.now());
+    this.samples = [];
+    if (this.view.finger && stood !== null && Math.abs(stood - this.view.handleTop) > 0.5) this.seat(stood);
     this.flushJump();
     this.grid.scrubbing?.(false);
     this.engine.finger = false;
@@ -336,10 +378,20 @@ export const GalleryScrubber = memo(function GalleryScrubber({
     () => new ScrubberController(provider, grid, strideOf(contentWidth), topInset, setView, placed.place),
   );
 
-  useImperativeHandle(ref, () => ({ onScroll: (offset, byHand) => controller.onScroll(offset, byHand) }), [
-    controller,
-  ]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      onScroll: (offset, byHand) => controller.onScroll(offset, byHand),
+      onLaidOut: () => controller.maybeIntro(),
+    }),
+    [controller],
+  );
   useEffect(() => provider.subscribe(() => controller.onData()), [provider, controller]);
+  // A reopened picker has its photos already: no data change comes to show the introduction.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => controller.maybeIntro());
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
   useEffect(() => () => controller.dispose(), [controller]);
 
   const drag = useMemo(

@@ -2,36 +2,23 @@
  * The picker's grid of the album's loaded photos: three square columns with numbered selection, a
  * sideways swipe that selects a run, edge auto-scroll while it runs, and the month scrubber on top.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Haptics from 'expo-haptics';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  FlatList,
-  Pressable as TileTarget,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
-import { withAlpha } from '@/core/theme/palette';
-import { T } from '@/core/theme/tokens';
 import { showToast } from '@/core/ui';
-import { LONG_PRESS_MS } from '@/core/ui/pressableLogic';
 import type { GalleryAsset } from '@/platform/gallery';
 
 import { DragTapGuard, useDragPan, type DragPanTarget, type DragPoint } from '../shelf/dragPan';
 import { _indexAt, DragSelection, pickerAutoScroll } from './dragSelect';
-import { FastThumb } from './FastThumb';
 import { GalleryScrubber, type ScrubberGrid, type ScrubberHandle } from './GalleryScrubber';
-import { gridMetrics, PICKER_COLUMNS, PICKER_GAP, PICKER_SIDE } from './pickerGrid';
+import { gridMetrics, PICKER_COLUMNS, PICKER_SIDE } from './pickerGrid';
 import type { ToviraPickerProvider } from './pickerProvider';
+import { GridRow, type Row, type TileActions } from './PickerTiles';
+import { ScrubPage } from './ScrubPage';
 
 const AUTO_SCROLL_TICK_MS = 16;
-
-type Row = readonly GalleryAsset[];
 
 export const PickerGrid = memo(function PickerGrid({
   provider,
@@ -56,6 +43,9 @@ export const PickerGrid = memo(function PickerGrid({
   // While the handle is held the grid jumps every frame: it draws only the rows in view, so each jump
   // mounts a screenful of tiles instead of three.
   const [scrubbing, setScrubbing] = useState(false);
+  // Where the grid stands while the handle is held: the list cannot keep up with a jump every frame, so
+  // the rows in view there are drawn directly, over it.
+  const [scrubAt, setScrubAt] = useState(0);
 
   // The screen hands a new opener on each of its redraws; the tiles keep one set of actions all the same.
   const open = useRef(onOpen);
@@ -83,9 +73,13 @@ export const PickerGrid = memo(function PickerGrid({
       jumpTo: (y) => {
         offset.current = y;
         jumping.current = true;
+        setScrubAt(y);
         list.current?.scrollToOffset({ offset: y, animated: false });
       },
-      scrubbing: setScrubbing,
+      scrubbing: (on) => {
+        setScrubAt(offset.current);
+        setScrubbing(on);
+      },
     }),
     [],
   );
@@ -198,6 +192,7 @@ export const PickerGrid = memo(function PickerGrid({
             onScroll={onScroll}
             onContentSizeChange={(_, h) => {
               contentHeight.current = h;
+              scrubber.current?.onLaidOut();
             }}
             scrollEventThrottle={16}
             scrollEnabled={!pan.dragging}
@@ -216,6 +211,15 @@ export const PickerGrid = memo(function PickerGrid({
           />
         </View>
       </GestureDetector>
+      {scrubbing ? (
+        <ScrubPage
+          at={scrubAt}
+          assets={snap.assets}
+          viewport={viewportHeight}
+          metrics={metrics}
+          order={order}
+        />
+      ) : null}
       <GalleryScrubber
         ref={scrubber}
         provider={provider}
@@ -246,112 +250,6 @@ export function rowsOf(
   return out;
 }
 
-const GridRow = memo(function GridRow({
-  row,
-  index,
-  stride,
-  tile,
-  order,
-  actions,
-}: {
-  row: Row;
-  index: number;
-  stride: number;
-  tile: number;
-  order: ReadonlyMap<string, number>;
-  actions: TileActions;
-}) {
-  return (
-    <View style={[styles.gridRow, { height: stride }]}>
-      {row.map((asset, column) => (
-        <Tile
-          key={asset.id}
-          asset={asset}
-          index={index * PICKER_COLUMNS + column}
-          top={index * stride}
-          size={tile}
-          position={order.get(asset.id) ?? -1}
-          actions={actions}
-        />
-      ))}
-    </View>
-  );
-});
-
-interface TileActions {
-  tap(asset: GalleryAsset): void;
-  open(asset: GalleryAsset, index: number): void;
-  onScreen(top: number, size: number): boolean;
-}
-
-const Tile = memo(function Tile({
-  asset,
-  index,
-  top,
-  size,
-  position,
-  actions,
-}: {
-  asset: GalleryAsset;
-  index: number;
-  top: number;
-  size: number;
-  position: number;
-  actions: TileActions;
-}) {
-  const selected = position >= 0;
-  const onScreen = useCallback(() => actions.onScreen(top, size), [actions, top, size]);
-  // One light tap target over the tile (the grid mounts dozens of them per jump); the mark in its corner
-  // toggles the same selection.
-  return (
-    <TileTarget
-      testID={`picker-tile-${asset.id}`}
-      onPress={() => actions.tap(asset)}
-      onLongPress={() => actions.open(asset, index)}
-      delayLongPress={LONG_PRESS_MS}
-      accessibilityRole="button"
-      accessibilityLabel={selected ? `Фото ${position + 1}` : 'Фото'}
-      style={{ width: size, height: size }}
-    >
-      <View style={[styles.tile, { width: size, height: size, backgroundColor: T.slot }]}>
-        <FastThumb asset={asset} onScreen={onScreen} />
-        {selected ? (
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(T.orchid, 0.35) }]}>
-            <Text style={styles.number}>{position + 1}</Text>
-          </View>
-        ) : null}
-        <View style={[styles.indicator, { backgroundColor: selected ? T.orchid : 'rgba(0,0,0,0.15)' }]}>
-          {selected ? <MaterialIcons name="check" size={15} color={T.onOrchid} /> : null}
-        </View>
-      </View>
-    </TileTarget>
-  );
-});
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  gridRow: { flexDirection: 'row', gap: PICKER_GAP },
-  tile: { borderRadius: 10, overflow: 'hidden' },
-  number: {
-    position: 'absolute',
-    left: 8,
-    top: 8,
-    height: 24,
-    lineHeight: 24,
-    color: '#fff',
-    fontSize: 15,
-    fontWeight: '600',
-  },
-  indicator: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    borderWidth: 1.6,
-    borderColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

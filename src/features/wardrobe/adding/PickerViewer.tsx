@@ -4,7 +4,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
@@ -14,6 +14,7 @@ import { openFullScreenLayer } from '@/core/widgets/fullScreenLayer';
 import { SwipeDownCloser } from '@/core/widgets/SwipeDownCloser';
 import type { GalleryAsset } from '@/platform/gallery';
 
+import { useBrowserBackCloses } from './browserBack';
 import { thumbs } from './FastThumb';
 import { useInsets } from './insets';
 import { CONFIRM_LABEL } from './PickerDock';
@@ -72,6 +73,13 @@ export function PickerViewer({
   const [page, setPage] = useState(index);
   const [details, setDetails] = useState(true);
   const [shift] = useState(() => new Animated.Value(0));
+  // Only a press that began in the viewer turns the bars over: the finger of the long press that opened
+  // it lifts over the photo, and the browser reports that as a tap.
+  const pressedHere = useRef(false);
+  const pressDown = () => {
+    pressedHere.current = true;
+  };
+  useBrowserBackCloses(() => onClose(null));
 
   useEffect(() => {
     Animated.timing(shift, {
@@ -91,7 +99,12 @@ export function PickerViewer({
 
   return (
     <SwipeDownCloser distance={140} onClose={() => onClose(null)}>
-      <View style={[styles.screen, { backgroundColor: T.bg }]} testID="picker-viewer">
+      <View
+        style={[styles.screen, { backgroundColor: T.bg }]}
+        testID="picker-viewer"
+        onTouchStart={pressDown}
+        onPointerDown={pressDown}
+      >
         <FlatList
           horizontal
           pagingEnabled
@@ -104,7 +117,13 @@ export function PickerViewer({
           onScroll={(e) => setPage(Math.round(e.nativeEvent.contentOffset.x / width))}
           scrollEventThrottle={32}
           renderItem={({ item }) => (
-            <Pressable onTap={() => setDetails((d) => !d)} pressedScale={1} label="Фото">
+            <Pressable
+              onTap={() => {
+                if (pressedHere.current) setDetails((d) => !d);
+              }}
+              pressedScale={1}
+              label="Фото"
+            >
               <LargePhoto asset={item} width={width} height={height} />
             </Pressable>
           )}

@@ -64,6 +64,7 @@ it('merges into the tapped keeper, counts on, and closes when only put-off group
     void showWardrobeDuplicatesSheet();
   });
   await settle();
+  expect(screen.getByText('Возможные дубли')).toBeTruthy();
   expect(screen.getByText('1 из 3')).toBeTruthy();
   expect(screen.getByText('Оставим: Рубашка')).toBeTruthy();
   // The tile's picture is its emoji here: no image address.

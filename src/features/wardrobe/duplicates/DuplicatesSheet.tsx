@@ -169,7 +169,7 @@ function DuplicatesSheet({ sheet }: { sheet: SheetController<void> }) {
 
   return (
     <View style={styles.sheet}>
-      <SheetHeader title="Дубли в гардеробе" />
+      <SheetHeader title="Возможные дубли" />
       {note ? <Text style={[styles.muted, { color: T.muted }]}>{note}</Text> : null}
       <Text style={[styles.hint, { color: T.muted }]}>Тапни, какую вещь оставить</Text>
       <View style={styles.body}>{body}</View>

@@ -2,7 +2,11 @@ import { ItemCategory } from '@/domain/models/enums';
 import { WardrobeItem } from '@/domain/models/shelfItems';
 import type { PendingWardrobeItem, WardrobeDuplicateGroup } from '@/domain/models/wardrobeExtras';
 
+import type { PreferencesStore } from '@/platform/preferences';
+
 import {
+  DUPLICATES_HIDDEN_KEY,
+  DuplicatesHidden,
   duplicatesCount,
   duplicatesPhrase,
   markDuplicateGroupResolved,
@@ -59,4 +63,43 @@ it.each([
   [5, 'Возможные дубли: 5 — реши, что оставить'],
 ])('the banner for %i reads "%s"', (n, text) => {
   expect(duplicatesPhrase(n)).toBe(text);
+});
+
+describe('the banner hidden at a count', () => {
+  /** A notifier over a stored value; answers it and what it writes. */
+  function hidden(stored: number | null) {
+    const written: number[] = [];
+    const store = {
+      getInt: (key: string) => (key === DUPLICATES_HIDDEN_KEY ? stored : null),
+      setInt: async (_key: string, value: number) => {
+        written.push(value);
+        return true;
+      },
+    } as unknown as PreferencesStore;
+    return { notifier: new DuplicatesHidden(async () => store), written };
+  }
+
+  it('comes back from the stored count at start, 0 until it is read', async () => {
+    const { notifier } = hidden(4);
+    notifier.build();
+    expect(notifier.value).toBe(0);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(notifier.value).toBe(4);
+  });
+
+  it.each([
+    // [counts seen after hiding at 3, the mark after them, the values written]
+    [[3], 3, [3]],
+    [[4], 3, [3]],
+    [[2], 2, [3, 2]],
+    [[2, 3], 2, [3, 2]],
+    [[1, 0], 0, [3, 1, 0]],
+  ])('hidden at 3, counts %j leave the mark at %i and store %j', async (counts, mark, stores) => {
+    const { notifier, written } = hidden(null);
+    notifier.hide(3);
+    for (const count of counts) notifier.follow(count);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(notifier.value).toBe(mark);
+    expect(written).toEqual(stores);
+  });
 });

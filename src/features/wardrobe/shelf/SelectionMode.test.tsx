@@ -4,8 +4,11 @@ import { toastData } from '@/core/ui/toast/toast';
 import { selectionModeProvider } from '@/core/ui';
 import { wardrobeMarksProvider } from '@/data/providers/shelfLists';
 import { ItemCategory } from '@/domain/models/enums';
+import { profileKeys } from '@/data/providers/profile';
 import { Profile } from '@/domain/models/profile';
 import { WardrobeItem, type WardrobeItemInit } from '@/domain/models/shelfItems';
+
+import { guideEntries } from '@/features/shell/guide/guides';
 
 import { openPausedSliceProvider } from './openRequests';
 import { settle, shelfHarness } from './shelfHarness';
@@ -111,4 +114,28 @@ it('a selection that outlived a filter change deletes only the pieces still show
   await settle();
   expect(sent).toEqual(['delete w2']);
   expect(toastData.value?.message).toBe('Удалено: 1');
+});
+
+it('no guide is asked for while selecting; it comes once the mode ends', async () => {
+  await open();
+  fireEvent(cell('w1'), 'longPress');
+  await settle();
+  // The add guide turns unseen while she selects: the profile is read anew.
+  act(() =>
+    shelf.client.setQueryData(
+      profileKeys.profile(),
+      Profile.fromJson({ id: 1, photo_count: 2, guide_flags: ['guide_wardrobe_shopping'] }),
+    ),
+  );
+  fireEvent.press(cell('w2'));
+  await settle(500);
+  expect(screen.getByText('Выбрано 2')).toBeTruthy();
+  expect(guideEntries.value.map((e) => e.key)).toEqual([]);
+  fireEvent.press(screen.getByLabelText('Выйти из выделения'));
+  await settle(500);
+  expect(screen.queryByText(/^Выбрано/)).toBeNull();
+  expect(guideEntries.value.map((e) => e.key)).toEqual(['guide_wardrobe']);
+  act(() => {
+    guideEntries.value = [];
+  });
 });

@@ -147,6 +147,7 @@ export function WardrobeGrid({
         collapsable={false}
         testID="wardrobe-grid-area"
       >
+        {drag ? <DragRooms drag={drag} top={topInset} bottom={bottomInset} /> : null}
         <ShelfGrid
           controller={controller}
           data={data}
@@ -168,6 +169,12 @@ export function WardrobeGrid({
       </View>
     </GestureDetector>
   );
+}
+
+/** Tells the drag where the header's and the floating bars' room lie over the grid. */
+export function DragRooms({ drag, top, bottom }: { drag: GridDrag; top: number; bottom: number }) {
+  useEffect(() => drag.insets(top, bottom), [drag, top, bottom]);
+  return null;
 }
 
 /** Loading with nothing yet: nine sparkling slots that do not scroll. */

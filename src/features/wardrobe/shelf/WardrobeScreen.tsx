@@ -360,9 +360,9 @@ function OwnShelf({
     refresh.current?.watch(items.some((i) => i.photoUpdating));
   });
 
-  // Hints, in order, once the pieces are in.
+  // Hints, in order, once the pieces are in; none while she selects.
   useEffect(() => {
-    if (!hasValue) return;
+    if (!hasValue || selecting) return;
     askGuides(guide, client, {
       items,
       readyShopping: readyShopping.length,

@@ -70,6 +70,40 @@ it('a finger resting within 70 of the bottom scrolls 14 per 16 ms and picks the 
   expect(controller.offset).toBe(140);
 });
 
+describe('the edge zones lie on the rows she sees, between the header and the floating bars', () => {
+  // The whole-screen area of 300 under a header room of 40 and over bars' room of 100: rows show from 40 to 200.
+  const rooms = () => {
+    const s = shelf();
+    s.drag.insets(40, 100);
+    return s;
+  };
+
+  it.each([
+    ['just above the bars, within 70 of the rows\' bottom', 150, 14],
+    ['on the bars', 250, 14],
+    ['in the middle of the rows', 120, 0],
+  ])('a finger resting %s (y %i) scrolls down by %i a tick', (_where, y, step) => {
+    const { controller, drag } = rooms();
+    drag.start({ x: 50, y }, { x: 50, y }, AREA);
+    jest.advanceTimersByTime(16);
+    expect(controller.offset).toBe(step);
+    drag.end();
+  });
+
+  it.each([
+    ['just under the header', 90, 86],
+    ['on the header', 20, 86],
+    ['below the top zone', 115, 100],
+  ])('a finger resting %s (y %i) from offset 100 leaves it at %i after a tick', (_where, y, offset) => {
+    const { controller, drag } = rooms();
+    controller.jumpTo(100);
+    drag.start({ x: 50, y }, { x: 50, y }, AREA);
+    jest.advanceTimersByTime(16);
+    expect(controller.offset).toBe(offset);
+    drag.end();
+  });
+});
+
 it('taps on cells count again only 400 ms after a drag ends', () => {
   const { drag } = shelf();
   expect(drag.taps.allows()).toBe(true);

@@ -13,6 +13,7 @@ export interface GridDragHost {
 export class GridDrag implements DragPanTarget {
   private ids: readonly (string | null)[] = [];
   private header = 0;
+  private rooms = { top: 0, bottom: 0 };
   private box: DragArea | null = null;
   private selected: readonly string[] = [];
   readonly selector: DragSelector;
@@ -33,7 +34,9 @@ export class GridDrag implements DragPanTarget {
               },
               this.ids,
             ),
-      area: () => (this.box === null ? null : { top: 0, bottom: this.box.height }),
+      // The edge zones lie on the rows she sees, not under the header's or the floating bars' room.
+      area: () =>
+        this.box === null ? null : { top: this.rooms.top, bottom: this.box.height - this.rooms.bottom },
       scroll: () =>
         controller.hasPosition ? { offset: controller.offset, max: controller.maxScrollExtent } : null,
       jumpTo: (offset) => controller.jumpTo(offset),
@@ -56,6 +59,11 @@ export class GridDrag implements DragPanTarget {
   /** The height of what stands above the first row in the scrolled content. */
   headerHeight(height: number): void {
     this.header = height;
+  }
+
+  /** The room the header takes at the grid's top and the floating bars at its bottom. */
+  insets(top: number, bottom: number): void {
+    this.rooms = { top, bottom };
   }
 
   start(down: DragPoint, at: DragPoint, area: DragArea): boolean {

@@ -60,6 +60,7 @@ import { openUploadHistory, showShoppingItemSheet } from '../neighbours';
 import { showShoppingLinksSheet } from './ImportLinkSheet';
 import { AddButton } from '../shelf/ShelfParts';
 import { useDragPan } from '../shelf/dragPan';
+import { DragRooms } from '../shelf/WardrobeGrid';
 import { openWantedSliceProvider } from '../shelf/openRequests';
 import { ShelfFilterRow } from '../shelf/ShelfFilterRow';
 import { ShelfHeaderRow } from '../shelf/ShelfHeaderRow';
@@ -470,6 +471,7 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
       return (
         <GestureDetector gesture={pan.gesture}>
           <View ref={pan.attach} onLayout={pan.measure} style={styles.fill} collapsable={false}>
+            <DragRooms drag={drag} top={topInset} bottom={bottomInset} />
             <ShelfGrid
               controller={controller}
               data={entries}

@@ -1,6 +1,8 @@
+import { act, render, screen } from '@testing-library/react-native';
+
 import { FakeGallery } from '@/platform/gallery.fake';
 
-import { ScrubberController, type ScrubberView } from './GalleryScrubber';
+import { GalleryScrubber, ScrubberController, type ScrubberView } from './GalleryScrubber';
 import { ToviraPickerProvider } from './pickerProvider';
 
 jest.mock('expo-haptics', () => ({
@@ -116,4 +118,70 @@ test('the handle follows the finger without redrawing the scrubber while the mon
   expect(views[views.length - 1]).toMatchObject({ visible: true, finger: true, label: 'Июль 2028' });
   controller.dragEnd();
   controller.dispose();
+});
+
+describe('lifting the finger', () => {
+  /** Time steps (ms) and handle moves as the finger goes; then it lifts. */
+  async function lift(moves: readonly (readonly [number, number])[]) {
+    const s = await heldScrubber();
+    s.controller.dragBegin();
+    for (const [ms, translation] of moves) {
+      jest.advanceTimersByTime(ms);
+      s.controller.dragUpdate(translation);
+    }
+    s.controller.dragEnd();
+    const handle = s.places[s.places.length - 1][0];
+    const grid = s.jumps[s.jumps.length - 1];
+    s.controller.dispose();
+    return { handle, grid };
+  }
+  // Held at 200 for half a second (a sample every 50 ms), then the last 100 ms before lifting.
+  const held = Array.from({ length: 10 }, () => [50, 200] as const);
+  const atTop = (top: number) => (top / 556) * 20_000;
+
+  it.each([
+    ['held still, then 10 on lifting: back where it stood', [...held, [50, 205], [50, 210]], 200],
+    ['held still, then 14 on lifting: back where it stood', [...held, [50, 207], [50, 214]], 200],
+    ['held still, then 15 on lifting: stays where let go', [...held, [50, 208], [50, 215]], 215],
+    [
+      'moving 6 between 400 and 150 ms before lifting: stays',
+      [...held, [50, 203], [50, 206], [50, 208], [50, 210], [50, 210], [50, 210]],
+      210,
+    ],
+    ['moving all along: stays', Array.from({ length: 12 }, (_, i) => [50, 100 + 10 * i] as const), 210],
+    [
+      'a quick flick with no older sample: stays',
+      [
+        [20, 100],
+        [20, 110],
+      ],
+      110,
+    ],
+  ] as const)('%s', async (_case, moves, top) => {
+    const { handle, grid } = await lift(moves);
+    expect(handle).toBe(top);
+    expect(grid).toBeCloseTo(atTop(top), 3);
+  });
+});
+
+/** A picker opened again over an album it has loaded before: no new data comes. */
+async function reopened(photos: number, extent: number) {
+  const provider = new ToviraPickerProvider(new FakeGallery(photos), 10);
+  await provider.loadAlbums();
+  await provider.ensureLoaded(photos);
+  const grid = { offset: () => 0, maxExtent: () => extent, viewport: () => 800, jumpTo: () => {} };
+  render(<GalleryScrubber provider={provider} grid={grid} contentWidth={358} topInset={0} ref={null} />);
+}
+
+test.each([
+  ['a long album shows the handle for 2500 ms after the first frame', 600, 20_000, true],
+  ['an album under two screens shows none', 30, 1_200, false],
+])('%s', async (_case, photos, extent, shows) => {
+  await reopened(photos, extent);
+  act(() => jest.advanceTimersByTime(20));
+  expect(screen.queryByTestId('gallery-scrubber') !== null).toBe(shows);
+  act(() => jest.advanceTimersByTime(2_470));
+  expect(screen.queryByTestId('gallery-scrubber') !== null).toBe(shows);
+  act(() => jest.advanceTimersByTime(20));
+  expect(screen.queryByTestId('gallery-scrubber')).toBeNull();
 });

@@ -1,6 +1,11 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
-export const STANDIN_URL = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`;
+import { ownWorkerIndex, workerEndpoints } from './workers';
+
+const OWN = workerEndpoints(ownWorkerIndex());
+
+/** This worker's own stand-in: no other worker's test reaches or resets it. */
+export const STANDIN_URL = OWN.apiBase;
 
 // The browser logs every HTTP refusal as a console error; the app handles those answers itself, so only
 // transport failures and the app's own errors count.
@@ -16,8 +21,12 @@ async function answerOutsidePeers(page: Page): Promise<void> {
   );
 }
 
-/** Every test starts from fresh stand-in state and fails on any page or console error. */
+/**
+ * Every test opens the app from its worker's web server, starts from fresh stand-in state and fails on any
+ * page or console error.
+ */
 export const test = base.extend<{ pageErrors: string[] }>({
+  baseURL: OWN.webUrl,
   pageErrors: [
     async ({ page, request }, use) => {
       await request.post(`${STANDIN_URL}/__standin/reset`);

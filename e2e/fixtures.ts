@@ -68,6 +68,21 @@ export async function signInOnDevice(page: Page, token: string): Promise<void> {
   }, token);
 }
 
+/**
+ * Stops the page's installed clock a moment from now. On a busy machine that moment can pass before the
+ * clock hears of it, which it refuses as a move to the past: then it aims again, further on.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let ahead = 100; ; ahead *= 4) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (error) {
+      if (ahead >= 25_600 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 /** A job on the stand-in's board. */
 export interface StandinJob {
   id: string;

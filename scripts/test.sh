@@ -27,6 +27,7 @@ step() { printf '\n=== %s\n' "$*"; }
 
 step "lint"
 npx expo lint --max-warnings=0
+node --import tsx scripts/importCycles.ts
 
 step "types"
 # Writes the typed-routes file so route links are type-checked.

@@ -72,6 +72,13 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'bench/out/*'],
   },
   {
+    settings: {
+      // One run reads each module once: the import rules' default keeps a parsed module only 30 s, so a
+      // run longer than that parsed the whole graph again and again.
+      'import/cache': { lifetime: Infinity },
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     settings: {
       // The import rules follow the `@/` alias through tsconfig's paths.
@@ -80,9 +87,8 @@ module.exports = defineConfig([
         node: true,
       },
     },
-    rules: {
-      'import/no-cycle': ['error', { ignoreExternal: true }],
-    },
+    // No import cycles: scripts/importCycles.ts checks the whole module graph at once, in a few
+    // seconds where the per-file rule walked it again for every file.
   },
   {
     files: ['src/**/*.{ts,tsx}'],

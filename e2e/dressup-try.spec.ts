@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { photoFile } from './addingHelpers';
-import { expect, markHintsSeen, STANDIN_URL, test } from './fixtures';
+import { demoToken, expect, markHintsSeen, STANDIN_URL, test } from './fixtures';
 import { signInDemo } from './wardrobeHelpers';
 
 const DRESSUP_HINTS = ['guide_dressup', 'guide_dressup_launch', 'guide_new_look_strict'];
@@ -28,6 +28,14 @@ async function stepTries(request: APIRequestContext, stage?: 'completed'): Promi
     if (stage) await request.post(`${STANDIN_URL}/__standin/jobs/finish`, { data: { id: job.id, stage } });
     else await request.post(`${STANDIN_URL}/__standin/jobs/advance`, { data: { id: job.id, steps: 1 } });
   }
+}
+
+/** How many pieces the demo user's «Докупить» holds on the stand-in. */
+async function shoppingCount(request: APIRequestContext): Promise<number> {
+  const answer = await request.get(`${STANDIN_URL}/api/app/shopping`, {
+    headers: { authorization: `Bearer ${await demoToken(request)}` },
+  });
+  return ((await answer.json()) as { items: unknown[] }).items.length;
 }
 
 /** The demo user in the fitting room; try-ons wait for the test's steps and take the outcomes given. */
@@ -79,13 +87,21 @@ test('two photos from the add tile show at once on «Докупить», are rea
   await expect(status(page)).toHaveAccessibleName(/^Рисую вещи с фото: 2/);
   await stepTries(request);
 
-  // Finished while «Докупить» is slow to answer: nearly ready, then on the mannequin.
+  // Finished while «Докупить» is slow to answer: nearly ready, then on the mannequin once the slow list
+  // that holds both pieces has reached the page (after the feed's next poll and the list's delay).
+  const listed = await shoppingCount(request);
   await request.post(`${STANDIN_URL}/__standin/faults`, {
     data: { method: 'GET', path: '/api/app/shopping', delayMs: 3_000, times: 3 },
   });
+  const bothListed = page.waitForResponse(
+    async (answer) =>
+      new URL(answer.url()).pathname === '/api/app/shopping' &&
+      ((await answer.json()) as { items: unknown[] }).items.length === listed + 2,
+  );
   await stepTries(request, 'completed');
   await expect(slots(page).getByText('почти готово').first()).toBeVisible();
-  await expect(page.getByTestId('dressup-count')).toHaveText('2 из 8', { timeout: 20_000 });
+  await bothListed;
+  await expect(page.getByTestId('dressup-count')).toHaveText('2 из 8');
   await expect(slots(page)).toHaveCount(0);
   await expect(page.getByTestId('dressup-launch')).toBeVisible();
 });

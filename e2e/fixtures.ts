@@ -1,6 +1,11 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
-export const STANDIN_URL = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`;
+import { ownWorkerIndex, workerEndpoints } from './workers';
+
+const OWN = workerEndpoints(ownWorkerIndex());
+
+/** This worker's own stand-in: no other worker's test reaches or resets it. */
+export const STANDIN_URL = OWN.apiBase;
 
 // The browser logs every HTTP refusal as a console error; the app handles those answers itself, so only
 // transport failures and the app's own errors count.
@@ -22,8 +27,12 @@ async function answerOutsidePeers(page: Page, errors: string[]): Promise<void> {
   );
 }
 
-/** Every test starts from fresh stand-in state and fails on any page or console error. */
+/**
+ * Every test opens the app from its worker's web server, starts from fresh stand-in state and fails on any
+ * page or console error.
+ */
 export const test = base.extend<{ pageErrors: string[] }>({
+  baseURL: OWN.webUrl,
   pageErrors: [
     async ({ page, request }, use) => {
       await request.post(`${STANDIN_URL}/__standin/reset`);
@@ -63,6 +72,21 @@ export async function signInOnDevice(page: Page, token: string): Promise<void> {
     window.localStorage.setItem('secure.kelmot_api_token', t);
     window.localStorage.setItem('prefs.onboarding_finished', 'true');
   }, token);
+}
+
+/**
+ * Stops the page's installed clock a moment from now. On a busy machine that moment can pass before the
+ * clock hears of it, which it refuses as a move to the past: then it aims again, further on.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let ahead = 100; ; ahead *= 4) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (error) {
+      if (ahead >= 25_600 || !String(error).includes('to the past')) throw error;
+    }
+  }
 }
 
 /** A job on the stand-in's board. */

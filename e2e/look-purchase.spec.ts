@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, STANDIN_URL, test } from './fixtures';
+import { expect, pauseClock, STANDIN_URL, test } from './fixtures';
 import { chooseStart, roubles } from './purchaseHelpers';
 import { dragBy } from './touchHelpers';
 import { signInDemo } from './wardrobeHelpers';
@@ -201,7 +201,7 @@ test("a peek's parts fly on the root overlay while the real ones wait; a fast sw
 
   const overlay = page.getByTestId('kit-overlay');
   const price = page.getByTestId('item-look-total');
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseClock(page);
   const row = await centreOf(page.getByTestId('row-tap-s-five-top'));
   await page.touchscreen.tap(row.x, row.y);
   // Mid-flight: copies of the picture, name, price, pin and shop label on the overlay; the real ones wait.
@@ -237,7 +237,7 @@ test("a peek's parts fly on the root overlay while the real ones wait; a fast sw
   await expect.poll(cards).toEqual([16, 0]);
   const second = roubles(await price.textContent());
   const at = await centreOf(pair.getByTestId('peek-card'));
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseClock(page);
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
   for (let i = 1; i <= 5; i++) {

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test';
 
-import { demoToken, expect, signInOnDevice, standin, STANDIN_URL, test } from './fixtures';
+import { demoToken, expect, pauseClock, signInOnDevice, standin, STANDIN_URL, test } from './fixtures';
 import { paymentPage, requests, resume, S } from './payHelpers';
 
 const PROVIDER = STANDIN_URL.replace('127.0.0.1', 'pay.localhost');
@@ -42,6 +42,22 @@ async function startEmbedded(page: Page, request: APIRequestContext): Promise<Fr
 }
 
 const checking = (page: Page) => page.getByText('Проверяю оплату…');
+
+/**
+ * From now on, the origin of each window message the page or frame receives, once its own listeners
+ * (added before) have run; a `{ probe: true }` message counts as "probe".
+ */
+async function heardMessages(target: Page | Frame): Promise<() => Promise<string[]>> {
+  await target.evaluate(() => {
+    const heard: string[] = [];
+    (window as unknown as { heardMessages: string[] }).heardMessages = heard;
+    window.addEventListener('message', (event: MessageEvent<unknown>) => {
+      const probe = typeof event.data === 'object' && event.data !== null && 'probe' in event.data;
+      heard.push(probe ? 'probe' : event.origin);
+    });
+  });
+  return () => target.evaluate(() => (window as unknown as { heardMessages: string[] }).heardMessages);
+}
 
 test('a plan paid in the embedded form closes both sheets and shows in the wallet', async ({
   page,
@@ -200,15 +216,15 @@ test('messages from other frames and look-alike hosts do nothing', async ({ page
       document.body.appendChild(child);
     }, src);
   const forged = encodeURIComponent(JSON.stringify({ type: 'fallback', data: 'script' }));
-  const loaded = page.waitForResponse(
-    (r) => r.url().includes('/provider/frame') && r.url().includes('to=top'),
-  );
+  const appHeard = await heardMessages(page);
+  const frameHeard = await heardMessages(frame);
   await addFrame(`${PROVIDER}/provider/frame?to=top&raw=${forged}`);
-  await loaded;
-  const lookAlike = page.waitForResponse((r) => r.url().startsWith(`${LOOK_ALIKE}/provider/frame`));
+  await expect.poll(appHeard).toContain(new URL(PROVIDER).origin);
   await addFrame(`${LOOK_ALIKE}/provider/frame?type=PAYMENT_SUCCESS_PAGE_SHOWN`);
-  await lookAlike;
-  await page.waitForTimeout(500);
+  await expect.poll(frameHeard).toContain(new URL(LOOK_ALIKE).origin);
+  // Whatever the payment page passed on as it heard that is ahead of this probe in the app's queue.
+  await frame.evaluate(() => window.parent.postMessage({ probe: true }, '*'));
+  await expect.poll(appHeard).toContain('probe');
   expect(await requests(request, 'POST', /^\/api\/app\/plans\/start\/pay$/)).toHaveLength(1);
   expect(opened).toEqual([]);
   await expect(page.getByRole('heading', { name: 'Оплата' })).toBeVisible();
@@ -233,7 +249,7 @@ test('the receipt address is checked, saved once and sent with the next payment'
   await field.fill('ya@primer');
   await expect(page.getByText('Проверь адрес')).toBeVisible();
   // From here the page's time moves only when the test moves it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseClock(page);
   await page.clock.runFor(1500);
   expect(await requests(request, 'PUT', /receipt-email$/)).toEqual([]);
   await field.pressSequentially('.ru');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, STANDIN_URL, test } from './fixtures';
+import { expect, pauseClock, STANDIN_URL, test } from './fixtures';
 import {
   cellsInOrder,
   longPress,
@@ -18,7 +18,7 @@ const cell = (page: Page, id: string): Locator => page.getByTestId(`shopping-cel
 async function doubleTap(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseClock(page);
   await page.touchscreen.tap(x, y);
   await page.touchscreen.tap(x, y);
   await page.clock.resume();

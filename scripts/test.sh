@@ -27,6 +27,7 @@ step() { printf '\n=== %s\n' "$*"; }
 
 step "lint"
 npx expo lint --max-warnings=0
+node --import tsx scripts/importCycles.ts
 
 step "types"
 # Writes the typed-routes file so route links are type-checked.
@@ -47,7 +48,9 @@ node --import tsx scripts/checkAndroid.ts
 step "web bundle"
 rm -rf dist/web
 # The stand-in plays the payment provider under "pay.localhost", which the browser resolves to loopback.
-EXPO_PUBLIC_API_BASE="http://127.0.0.1:${E2E_STANDIN_PORT}" EXPO_PUBLIC_WB_IMAGE_HOST="http://127.0.0.1:$((E2E_STANDIN_PORT + 1))" \
+# A build for tests takes each worker's stand-in from the page its web server hands out; the addresses
+# here are the first worker's.
+EXPO_PUBLIC_TEST_ENDPOINTS=1 EXPO_PUBLIC_API_BASE="http://127.0.0.1:${E2E_STANDIN_PORT}" EXPO_PUBLIC_WB_IMAGE_HOST="http://127.0.0.1:$((E2E_STANDIN_PORT + 1))" \
   EXPO_PUBLIC_PAY_SCRIPT_URL="http://pay.localhost:${E2E_STANDIN_PORT}/provider/checkout-widget.js" EXPO_PUBLIC_PAY_DOMAINS="pay.localhost" \
   EXPO_PUBLIC_TELEGRAM_SCRIPT_URL="http://127.0.0.1:${E2E_STANDIN_PORT}/messenger/web-app.js" \
   npx expo export --platform web --output-dir dist/web --clear

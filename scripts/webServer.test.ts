@@ -32,9 +32,10 @@ afterAll(async () => {
 /** The path goes out exactly as written, escapes and all. */
 function getWithHeaders(
   path: string,
+  from: string = origin,
 ): Promise<{ status: number; body: string; cacheControl: string | undefined }> {
   return new Promise((resolve, reject) => {
-    httpGet(`${origin}${path}`, (res) => {
+    httpGet(`${from}${path}`, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
@@ -73,4 +74,43 @@ test.each([
   ['a route answered with the page', '/look/42', 'no-cache'],
 ])('%s (%s) is cached as %s', async (_name, path, cacheControl) => {
   expect((await getWithHeaders(path)).cacheControl).toBe(cacheControl);
+});
+
+describe('a page served to a test build', () => {
+  const endpoints = {
+    apiBase: 'http://127.0.0.1:18789',
+    wbImageHost: 'http://127.0.0.1:18790',
+    payScriptUrl: 'http://pay.localhost:18789/provider/checkout-widget.js</script><script>alert(1)',
+  };
+  let served: Server;
+  let servedOrigin: string;
+
+  beforeAll(async () => {
+    writeFileSync(join(dir, 'web', 'page.html'), '<html><head><title>t</title></head><body></body></html>');
+    served = createWebServer(join(dir, 'web'), endpoints);
+    await new Promise<void>((resolve) => served.listen(0, '127.0.0.1', resolve));
+    servedOrigin = `http://127.0.0.1:${(served.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    await new Promise<void>((resolve) => served.close(() => resolve()));
+  });
+
+  async function body(path: string): Promise<string> {
+    return (await getWithHeaders(path, servedOrigin)).body;
+  }
+
+  test('names the endpoints in its head, before any script of the build, and nothing can close that script', async () => {
+    const page = await body('/page.html');
+    const script =
+      /^<html><head><title>t<\/title><script>window\.__TEST_ENDPOINTS__=(.*);<\/script><\/head>/.exec(page);
+    expect(script).not.toBeNull();
+    expect(script![1]).not.toContain('<');
+    expect(JSON.parse(script![1])).toEqual(endpoints);
+  });
+
+  test('every route answered with the page names them; other files go out as they are', async () => {
+    expect(await body('/look/42')).toContain('<script>window.__TEST_ENDPOINTS__=');
+    expect(await body('/app.js')).toBe('run()');
+  });
 });

@@ -1,5 +1,5 @@
 /* The exported web build over HTTP: files of the build folder, index.html for every other path. */
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -32,8 +32,28 @@ function cacheControl(file: string): string {
   return _hashed.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** Answers one request from the build folder at `root` (single-page output). */
-export function webHandler(root: string): (req: IncomingMessage, res: ServerResponse) => void {
+/** The addresses a test build takes from its page instead of its build-time ones. */
+export interface PageEndpoints {
+  apiBase: string;
+  wbImageHost: string;
+  payScriptUrl: string;
+}
+
+/** The page with the endpoints set before its scripts run; "<" escaped so no value can close the script. */
+export function pageWithEndpoints(html: string, endpoints: PageEndpoints): string {
+  const value = JSON.stringify(endpoints).replace(/</g, '\\u003c');
+  const script = `<script>window.__TEST_ENDPOINTS__=${value};</script>`;
+  return html.includes('</head>') ? html.replace('</head>', `${script}</head>`) : script + html;
+}
+
+/**
+ * Answers one request from the build folder at `root` (single-page output). With `endpoints`, the page
+ * names them to a build made for tests, so one export serves every browser-test worker's stand-in.
+ */
+export function webHandler(
+  root: string,
+  endpoints?: PageEndpoints,
+): (req: IncomingMessage, res: ServerResponse) => void {
   const base = resolve(root);
   return (req, res) => {
     const urlPath = decodedPath(req.url);
@@ -52,6 +72,11 @@ export function webHandler(root: string): (req: IncomingMessage, res: ServerResp
       res.end('Not Found');
       return;
     }
+    if (endpoints && extname(file) === '.html') {
+      res.writeHead(200, { 'content-type': types['.html'], 'cache-control': cacheControl(file) });
+      res.end(pageWithEndpoints(readFileSync(file, 'utf8'), endpoints));
+      return;
+    }
     const stream = createReadStream(file);
     stream.on('error', () => res.destroy());
     res.writeHead(200, {
@@ -62,6 +87,6 @@ export function webHandler(root: string): (req: IncomingMessage, res: ServerResp
   };
 }
 
-export function createWebServer(root: string): Server {
-  return createServer(webHandler(root));
+export function createWebServer(root: string, endpoints?: PageEndpoints): Server {
+  return createServer(webHandler(root, endpoints));
 }

@@ -94,3 +94,18 @@ test('asked outcomes go to the next photos in order: nothing on it, then clothes
   });
   expect(((await api('GET', '/api/app/shopping')).items as Row[]).length).toBe(before);
 });
+
+test('the same photo gives the same piece whenever it is sent, so a test’s pieces never change between runs', async () => {
+  await standin.control('POST', '/__standin/try-on', { hold: true });
+  const ids: string[] = [];
+  for (let n = 0; n < 5; n++) ids.push(await tryPhoto());
+  const made: unknown[] = [];
+  for (const id of ids) {
+    const { jobId } = await line(id);
+    await standin.finishJob(jobId, 'completed');
+    made.push(((await line(id)).line.things as Row[])[0].id);
+  }
+  const { items } = (await api('GET', '/api/app/shopping')) as { items: Row[] };
+  const pieces = made.map((id) => items.find((i) => i.id === id)!);
+  expect(new Set(pieces.map((p) => `${String(p.category)}/${String(p.name)}`)).size).toBe(1);
+});

@@ -1,5 +1,5 @@
 import { FakeSecureStore } from '@/platform/secureStore.fake';
-import { AppConfig, capitalizedFirst, headersForUrl, thumbUrl } from './appConfig';
+import { AppConfig, capitalizedFirst, headersForUrl, servedEndpoint, thumbUrl } from './appConfig';
 import { AuthSession } from './authSession';
 
 beforeEach(() => {
@@ -60,4 +60,48 @@ test.each([
   ['Jeans', 'Jeans'],
 ])('capitalizedFirst(%j)', (text, expected) => {
   expect(capitalizedFirst(text)).toBe(expected);
+});
+
+describe('endpoints the page serves a test build', () => {
+  const page = globalThis as { __TEST_ENDPOINTS__?: unknown };
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_TEST_ENDPOINTS;
+    delete page.__TEST_ENDPOINTS__;
+  });
+
+  test('a build not made for tests keeps its own address whatever the page says', () => {
+    page.__TEST_ENDPOINTS__ = { apiBase: 'http://127.0.0.1:18789' };
+    expect(servedEndpoint('apiBase')).toBeUndefined();
+    process.env.EXPO_PUBLIC_TEST_ENDPOINTS = '1';
+    expect(servedEndpoint('apiBase')).toBe('http://127.0.0.1:18789');
+  });
+
+  test.each([
+    ['the stand-in', 'apiBase', 'http://127.0.0.1:18789', 'http://127.0.0.1:18789'],
+    ['its image host', 'wbImageHost', 'http://localhost:18790', 'http://localhost:18790'],
+    [
+      'its provider',
+      'payScriptUrl',
+      'http://pay.localhost:18789/provider/checkout-widget.js',
+      'http://pay.localhost:18789/provider/checkout-widget.js',
+    ],
+    ['a host outside the machine', 'apiBase', 'http://api.example.com', undefined],
+    ['loopback as a prefix of another name', 'apiBase', 'http://127.0.0.1.example.com', undefined],
+    ['a name ending in localhost', 'apiBase', 'http://evillocalhost:1', undefined],
+    ['a user part before the host', 'apiBase', 'http://127.0.0.1@example.com', undefined],
+    ['https', 'apiBase', 'https://127.0.0.1:18789', undefined],
+    ['a script address', 'payScriptUrl', 'javascript:alert(1)//http://127.0.0.1', undefined],
+    ['not a string', 'apiBase', 18789, undefined],
+  ] as const)('%s', (_case, name, value, expected) => {
+    process.env.EXPO_PUBLIC_TEST_ENDPOINTS = '1';
+    page.__TEST_ENDPOINTS__ = { [name]: value };
+    expect(servedEndpoint(name)).toBe(expected);
+  });
+
+  test('a page that sets nothing leaves the build-time address', () => {
+    process.env.EXPO_PUBLIC_TEST_ENDPOINTS = '1';
+    expect(servedEndpoint('apiBase')).toBeUndefined();
+    page.__TEST_ENDPOINTS__ = 'http://127.0.0.1:18789';
+    expect(servedEndpoint('apiBase')).toBeUndefined();
+  });
 });

@@ -6,8 +6,32 @@ export { capitalizedFirst, DisplayString } from '@/domain/displayString';
 /** The stand-in backend's address, used when no API base is configured for the build. */
 export const DEFAULT_API_BASE = 'http://127.0.0.1:8787';
 
+/** The addresses a build made for tests takes from the page that loads it. */
+export interface ServedEndpoints {
+  apiBase: string;
+  wbImageHost: string;
+  payScriptUrl: string;
+}
+
+// Plain http on loopback only: a page may point a test build at its own machine, nowhere else.
+const LOOPBACK_HTTP =
+  /^http:\/\/(127\.0\.0\.1|localhost|[a-z0-9-]+\.localhost)(:\d{1,5})?(\/[^\s"'<>\\]*)?$/i;
+
+/**
+ * In a build made for tests (EXPO_PUBLIC_TEST_ENDPOINTS=1), the address the local web server set on the
+ * page, so one export serves every browser-test worker's stand-in. Other builds keep their fixed ones.
+ */
+export function servedEndpoint(name: keyof ServedEndpoints): string | undefined {
+  // Read whole so the bundler puts the build's value in and drops this for every other build.
+  if (process.env.EXPO_PUBLIC_TEST_ENDPOINTS !== '1') return undefined;
+  const served: unknown = (globalThis as { __TEST_ENDPOINTS__?: unknown }).__TEST_ENDPOINTS__;
+  if (typeof served !== 'object' || served === null) return undefined;
+  const value: unknown = (served as Record<string, unknown>)[name];
+  return typeof value === 'string' && LOOPBACK_HTTP.test(value) ? value : undefined;
+}
+
 function configuredApiBase(): string {
-  const fromEnv = process.env.EXPO_PUBLIC_API_BASE;
+  const fromEnv = servedEndpoint('apiBase') ?? process.env.EXPO_PUBLIC_API_BASE;
   const base = fromEnv && fromEnv.length > 0 ? fromEnv : DEFAULT_API_BASE;
   return base.replace(/\/+$/, '');
 }

@@ -170,7 +170,8 @@ function finishUpload(cl: Closet, upload: UploadRecord, bytes: number, fileName:
     }
     return;
   }
-  const piece = foundPiece(hashOf(upload.id) + bytes);
+  // Chosen by the photo, never by its upload id: the same photo always gives the same piece.
+  const piece = foundPiece(hashOf(`${fileName}:${bytes}`));
   const fromLink = upload.kind === 'link';
   const fields: Json = {
     name: piece.name,

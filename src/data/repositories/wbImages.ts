@@ -1,3 +1,4 @@
+import { servedEndpoint } from '@/core/appConfig';
 import { allowedLink } from '@/core/links/allowedLink';
 import { isJsonObject } from '@/domain/json';
 import type { FoundProduct } from '@/domain/models/products';
@@ -21,7 +22,7 @@ const IMAGE_WIDTH = 516;
 const IMAGE_HEIGHT = 688;
 
 function configuredImageHost(): string {
-  const fromEnv = process.env.EXPO_PUBLIC_WB_IMAGE_HOST;
+  const fromEnv = servedEndpoint('wbImageHost') ?? process.env.EXPO_PUBLIC_WB_IMAGE_HOST;
   const host = fromEnv && fromEnv.length > 0 ? fromEnv : DEFAULT_WB_IMAGE_HOST;
   return host.replace(/\/+$/, '');
 }

@@ -3,6 +3,7 @@
  * a payment may send her to. Build-time settings; the demo and the browser tests point them at the
  * stand-in's loopback provider.
  */
+import { servedEndpoint } from '@/core/appConfig';
 
 export interface PaySettings {
   /** The provider's checkout form script, version 1. */
@@ -24,7 +25,9 @@ function listOf(text: string | undefined, fallback: readonly string[]): readonly
 // Each name is read whole so the bundler can put the build's values in.
 export const paySettings: PaySettings = Object.freeze({
   scriptUrl:
-    process.env.EXPO_PUBLIC_PAY_SCRIPT_URL || 'https://yookassa.ru/checkout-widget/v1/checkout-widget.js',
+    servedEndpoint('payScriptUrl') ||
+    process.env.EXPO_PUBLIC_PAY_SCRIPT_URL ||
+    'https://yookassa.ru/checkout-widget/v1/checkout-widget.js',
   domains: listOf(process.env.EXPO_PUBLIC_PAY_DOMAINS, ['yookassa.ru', 'yoomoney.ru']),
   appSchemes: listOf(process.env.EXPO_PUBLIC_PAY_APP_SCHEMES, [
     'sberpay',

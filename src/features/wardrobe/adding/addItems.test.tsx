@@ -58,7 +58,7 @@ function scope({
   female?: boolean;
   exchange?: boolean;
 }) {
-  const client = new QueryClient();
+  const client = track(new QueryClient());
   const usage: Record<string, unknown> = {
     items_exchange_needed: exchange,
     wallet: { items_mode: counted ? 'additions' : 'capacity', sources: [] },
@@ -82,7 +82,17 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(payVisibleIn).mockReturnValue(true);
 });
-afterEach(() => setPickingForTests(null));
+// Each cached answer holds a garbage-collection timer of minutes; a client left alive keeps the worker
+// from exiting when the run ends.
+const clients: QueryClient[] = [];
+function track(client: QueryClient): QueryClient {
+  clients.push(client);
+  return client;
+}
+afterEach(() => {
+  setPickingForTests(null);
+  for (const client of clients.splice(0)) client.clear();
+});
 
 describe('free places', () => {
   test.each([
@@ -131,7 +141,7 @@ describe('free places', () => {
   });
 
   test('no profile loaded: 10 places', () => {
-    expect(wardrobeRemainingSlots({ client: new QueryClient() }, [])).toBe(10);
+    expect(wardrobeRemainingSlots({ client: track(new QueryClient()) }, [])).toBe(10);
   });
 });
 

@@ -219,23 +219,3 @@ describe('animations at rest', () => {
     }
   });
 });
-
-describe('hit-test behaviour', () => {
-  const target = (behavior: 'opaque' | 'deferToChild', onTap: () => void) =>
-    render(
-      <Pressable onTap={onTap} behavior={behavior} label="Тост" style={{ width: 300, height: 80 }}>
-        <Text>Сохранено</Text>
-      </Pressable>,
-    );
-
-  test.each<['opaque' | 'deferToChild', number]>([
-    ['opaque', 1],
-    ['deferToChild', 0],
-  ])('%s: a touch on the empty part of the box taps %i times', (behavior, taps) => {
-    const onTap = jest.fn();
-    target(behavior, onTap);
-    const box = screen.getByRole('button', { name: 'Тост' });
-    fireEvent.press(box);
-    expect(onTap).toHaveBeenCalledTimes(taps);
-  });
-});

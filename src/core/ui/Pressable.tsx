@@ -32,7 +32,7 @@ export interface PressableProps {
   mouseDebounce?: boolean;
   onDoubleTap?: () => void;
   onLongPress?: () => void;
-  /** "opaque": the whole box takes touches; "deferToChild": only where a child is drawn. */
+  /** Kept for call sites: a view here always takes touches over its whole box. */
   behavior?: 'opaque' | 'deferToChild';
   /** Accessibility label. */
   label?: string;
@@ -69,7 +69,7 @@ export function Pressable({
   mouseDebounce = true,
   onDoubleTap,
   onLongPress,
-  behavior = 'opaque',
+  behavior: _behavior = 'opaque',
   label,
   pressedScale = 0.97,
   style,
@@ -190,14 +190,8 @@ export function Pressable({
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={[enabled ? styles.clickable : null, style]}
-      // Deferring, the box itself and the scaling view are no target: a touch lands on a drawn child and
-      // reaches the target from there.
-      pointerEvents={behavior === 'deferToChild' ? 'box-none' : undefined}
     >
-      <Animated.View
-        pointerEvents={behavior === 'deferToChild' ? 'box-none' : undefined}
-        style={[contentStyle(style), { opacity, transform: [{ scale }] }]}
-      >
+      <Animated.View style={[contentStyle(style), { opacity, transform: [{ scale }] }]}>
         {children}
         {onTap !== undefined ? (
           <Animated.View

@@ -1,3 +1,5 @@
+import { AuthSession } from '@/core/authSession';
+import { FakeSecureStore } from '@/platform/secureStore.fake';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LOAD_FAILED_TEXT } from '@/data/http/failureText';
@@ -31,7 +33,10 @@ class ProfileReads extends ScriptedHttpClient {
 const PROFILE: ScriptedAnswer = { status: 200, body: JSON.stringify({ name: 'Аня', support_unread: 2 }) };
 
 let client: ReturnType<typeof createAppQueryClient>;
-beforeEach(() => {
+beforeEach(async () => {
+  // Reads go out only while she holds a session.
+  AuthSession.resetForTests(new FakeSecureStore());
+  await AuthSession.save('profile-token');
   jest.useFakeTimers();
   client = createAppQueryClient();
 });

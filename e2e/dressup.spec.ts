@@ -314,3 +314,18 @@ test('a link added in the fitting room puts its piece on when the piece arrives'
     .toBeGreaterThan(0);
   await expect(count(page)).toHaveText('1 из 8', { timeout: 20_000 });
 });
+
+test('a mouse drags a sticker by its picture as far as the mouse goes', async ({ page, request }) => {
+  await openFittingRoom(page, request);
+  await tile(page, 'w2').tap();
+  const picture = sticker(page, 'w2').locator('img').first();
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const from = await centre(sticker(page, 'w2'));
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(from.x + 10 * i, from.y + 5 * i);
+  await page.mouse.up();
+  await expect.poll(async () => (await centre(sticker(page, 'w2'))).x).toBeCloseTo(from.x + 60, 0);
+  expect((await centre(sticker(page, 'w2'))).y).toBeCloseTo(from.y + 30, 0);
+});

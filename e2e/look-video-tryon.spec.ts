@@ -60,6 +60,12 @@ test('a finished video plays from the look card; a tap pauses it; saving shares 
     256,
     true,
   ]);
+  // The picture fills its frame, which has the video's aspect ratio.
+  const frame = await page.getByTestId('live-frame').boundingBox();
+  const drawn = await video.boundingBox();
+  expect(frame?.width).toBeGreaterThan(300);
+  expect(frame && frame.width / frame.height).toBeCloseTo(144 / 256, 2);
+  for (const side of ['x', 'y', 'width', 'height'] as const) expect(drawn?.[side]).toBeCloseTo(frame?.[side] ?? -1, 0);
 
   await page.getByLabel('Пауза').tap();
   await expect(page.getByTestId('live-paused')).toBeVisible();

@@ -170,3 +170,18 @@ test('the style note card on the tab shows her note and opens the style sheet on
   await expect(page.getByText('Что любишь и чего не наденешь.')).toBeVisible();
   await expect(page.getByTestId('style-sheet-note')).toHaveValue(/^Спокойный городской минимализм/);
 });
+
+test('a style card caption keeps its action at the right end of the card, apart from the caption', async ({
+  page,
+  request,
+}) => {
+  await openProfile(page, request);
+  const caption = page.getByText('МОЙ СТИЛЬ', { exact: true });
+  await expect(caption).toBeVisible();
+  const action = caption.locator('xpath=..').getByRole('button', { name: 'Редактировать' });
+  const width = page.viewportSize()?.width ?? 0;
+  const [label, button] = await Promise.all([caption.boundingBox(), action.boundingBox()]);
+  // The card's own padding is all that lies between the action and the screen's right edge.
+  expect(button && width - (button.x + button.width)).toBeLessThanOrEqual(40);
+  expect(button && label && button.x - label.x).toBeGreaterThan(width / 2);
+});

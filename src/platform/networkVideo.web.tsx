@@ -1,6 +1,6 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { VideoListeners, VideoOpenError, type NetworkVideo } from './networkVideoCore';
 
@@ -139,7 +139,10 @@ export function NetworkVideoView({ video, style }: { video: NetworkVideo; style?
       nativeControls={false}
       contentFit="contain"
       playsInline
-      style={style}
+      style={[styles.fill, style]}
     />
   );
 }
+
+// A video element keeps its own size under absolute insets: it is told to fill its box, then fitted inside.
+const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });

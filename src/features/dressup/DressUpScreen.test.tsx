@@ -131,6 +131,22 @@ test('a sticker under one finger stops 5 % from the edge, and the outfit takes i
   expect(worn.position.y).toBeCloseTo(y, 5);
 });
 
+test('a sticker stays under the finger from its first move: three 30 px moves carry it 90 px', () => {
+  open({ firstItem: wardrobe[0] });
+  const worn = dressUpStateProvider.read().items[0];
+  const { x, y } = worn.position;
+  act(() =>
+    fireGestureHandler(getByGestureTestId('sticker-pan-shirt'), [
+      { state: State.BEGAN, absoluteX: 100, absoluteY: 200 },
+      ...[30, 60, 90].map((d) => ({ state: State.ACTIVE, absoluteX: 100 + d, absoluteY: 200 + d / 3 })),
+      { state: State.END, absoluteX: 190, absoluteY: 230 },
+    ]),
+  );
+  // 90 px of a 300 px wide canvas, 30 px of a 400 px high one.
+  expect(worn.position.x).toBeCloseTo(x + 0.3, 5);
+  expect(worn.position.y).toBeCloseTo(y + 0.075, 5);
+});
+
 test('opened from a piece it stands on the portrait; taps put on more, and a locked piece says why', () => {
   open({ firstItem: wardrobe[0] });
   expect(screen.getByTestId('sticker-shirt')).toBeTruthy();

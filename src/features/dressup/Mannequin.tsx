@@ -90,6 +90,8 @@ function StickerPicture({ worn }: { worn: WornItem }) {
       onError={shown.onError}
       contentFit="contain"
       transition={0}
+      // A browser's own drag of the picture would take the mouse from the sticker's pan.
+      draggable={false}
       style={StyleSheet.absoluteFill}
     />
   );
@@ -152,7 +154,11 @@ function Sticker({
       .runOnJS(true)
       .minDistance(2)
       .withTestId(`sticker-pan-${worn.item.id}`)
-      .onStart((e) => {
+      // Moves count from where the finger came down, so the distance that started the drag is not lost.
+      .onBegin((e) => {
+        track.current.last = { x: e.absoluteX, y: e.absoluteY };
+      })
+      .onStart(() => {
         const { worn: w, canvas: c, actions: a } = live.current;
         a.bringToFront(w.item.id);
         // Held from the first move on: the piece is hers to place from now.
@@ -160,7 +166,6 @@ function Sticker({
         const at = { ...w.position };
         track.current = {
           ...track.current,
-          last: { x: e.absoluteX, y: e.absoluteY },
           startScale: w.scale,
           dragging: c.width > 0 && c.height > 0,
           from: at,

@@ -1,17 +1,31 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageContentPosition } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { T } from '@/core/theme/tokens';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
 
-/** A backend picture through the shared image cache; `fallback` shows while it loads or when it fails. */
+/** Marks a picture that could not be shown, so it does not pass for one still loading. */
+function FailedPicture() {
+  return (
+    <View style={styles.failed} testID="picture-failed" accessibilityLabel="Картинка не загрузилась">
+      <MaterialIcons name="broken-image" size={20} color={T.faint} />
+    </View>
+  );
+}
+
+/**
+ * A backend picture through the shared image cache; `fallback` shows while it loads, and when it fails
+ * too unless `failed` is given; with neither, a failure shows the broken-picture mark.
+ */
 export function Picture({
   url,
   contentFit = 'cover',
   contentPosition,
   style,
   fallback = null,
-  failed = fallback,
+  failed = fallback ?? <FailedPicture />,
   onSize,
 }: {
   url: string | null;
@@ -44,3 +58,7 @@ export function Picture({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  failed: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

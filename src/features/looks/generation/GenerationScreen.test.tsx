@@ -372,6 +372,29 @@ describe('the plan step', () => {
     expect(service.planHold).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['a failure', new GenerationException('Художник не справился с этим фото — попробуй ещё раз.')],
+    ['a fork', new GenerationForkException('g1', 'Не хватает обуви.', ['Ботинки'])],
+  ])('after %s the plan can no longer be kept: leaving sends no confirm', async (_case, error) => {
+    const view = await openWithPlan();
+    streams[0].fail(error);
+    await flush();
+    expect(screen.queryByTestId('plan-commit')).toBeNull();
+    view.unmount();
+    act(() => jest.advanceTimersByTime(120_000));
+    expect(service.planConfirm).not.toHaveBeenCalled();
+    expect(activity.planDecided).not.toHaveBeenCalled();
+  });
+
+  test('after a failure its close button leaves without a confirm', async () => {
+    await openWithPlan();
+    streams[0].fail(new GenerationException('Образы на этот месяц закончились — загляни в тарифы.'));
+    await flush();
+    fireEvent.press(screen.getByText('Позже'));
+    expect(moves).toEqual(['go /today']);
+    expect(service.planConfirm).not.toHaveBeenCalled();
+  });
+
   test('the commit button decides once; leaving afterwards sends nothing more', async () => {
     const view = await openWithPlan();
     fireEvent.press(screen.getByTestId('plan-commit'));

@@ -427,6 +427,8 @@ export class GenerationWatch {
   // --- the plan step -------------------------------------------------------------------------------
 
   private decide(generationId: string, notify = true): void {
+    // A failed or forked generation has no plan left to keep: the backend would refuse the confirm.
+    if (this.snapshot.errorText !== null || this.snapshot.fork !== null) return;
     if (notify) this.set({ settledHere: true });
     else this.snapshot = { ...this.snapshot, settledHere: true };
     this.deps.activity().planDecided(generationId);

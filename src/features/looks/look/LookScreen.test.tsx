@@ -203,6 +203,45 @@ test('in single mode a missing look is reloaded once before the screen leaves fo
   expect(nav.moves).toEqual(['replace /looks']);
 });
 
+describe('a look shown without a swipe', () => {
+  const looks = (...ids: string[]) => ids.map((i) => Look.fromJson(lookJson(i)));
+  /** The look the action bar works on, read from where its edit button leads. */
+  function barLook(): string {
+    const before = nav.moves.length;
+    fireEvent.press(screen.getByText(/^(Редактировать|Править)$/));
+    return /edit=([^&]+)/.exec(nav.moves.slice(before).join(' '))?.[1] ?? 'none';
+  }
+  /** The backend's list changes and the screen hears of it, as after a deletion. */
+  async function serve(ids: string[]) {
+    served = () => looks(...ids);
+    act(() => appQueryClient().setQueryData(['looks'], served()));
+    await settle();
+  }
+
+  test.each([
+    ['deleted: the page at its index is shown', ['l1', 'l3'], 'l3'],
+    ['the last one deleted: the page clamped to the list is shown', ['l1'], 'l1'],
+    ['moved: it stays shown', ['l2', 'l1', 'l3'], 'l2'],
+  ])('%s', async (_case, after, expected) => {
+    served = () => looks('l1', 'l2', 'l3');
+    render(<LookScreen id="l2" />, { wrapper: wrapper() });
+    await settle();
+    expect(barLook()).toBe('l2');
+    await serve(after);
+    expect(screen.queryByText('Образ не найден')).toBeNull();
+    expect(barLook()).toBe(expected);
+  });
+
+  test('deleted after the list moved it, the page at its new index is shown', async () => {
+    served = () => looks('l1', 'l2', 'l3');
+    render(<LookScreen id="l2" />, { wrapper: wrapper() });
+    await settle();
+    await serve(['l2', 'l1', 'l3']);
+    await serve(['l1', 'l3']);
+    expect(barLook()).toBe('l1');
+  });
+});
+
 describe('"play"', () => {
   const ready = {
     animations: [{ id: 'a1', variant: 'walk', status: 'stored', video_url: 'http://x/v.mp4' }],

@@ -149,7 +149,8 @@ export function LookScreen({ id, play = false, single = false, ids = null }: Loo
   const filter = { ...lookbook, composition: lookbook.composition?.value ?? null };
   const list = pagerLooks(all, id, { single, ids, filter });
   const { width } = useWindowDimensions();
-  const [current, setCurrent] = useState<{ index: number; lookId: string | null }>({
+  // `jump`: the index came from a changed list, not from the pager, which is moved there after the frame.
+  const [current, setCurrent] = useState<{ index: number; lookId: string | null; jump?: boolean }>({
     index: 0,
     lookId: null,
   });
@@ -170,6 +171,14 @@ export function LookScreen({ id, play = false, single = false, ids = null }: Loo
   const foundAt = list.findIndex((l) => l.id === (current.lookId ?? id));
   const routeFound = list.some((l) => l.id === id);
   const showing = current.lookId !== null || routeFound;
+  // Once found, the look is followed through later lists, swiped to or not: when it moves the page
+  // moves with it, and when it leaves the page at the same index is shown.
+  if (foundAt >= 0 && (current.lookId === null || foundAt !== current.index)) {
+    setCurrent({ index: foundAt, lookId: list[foundAt].id, jump: current.lookId !== null });
+  }
+  useEffect(() => {
+    if (current.jump) pager.current?.scrollToOffset({ offset: width * current.index, animated: false });
+  }, [current, width]);
 
   // A look missing from the list is looked for once more after a reload, single mode too.
   useEffect(() => {

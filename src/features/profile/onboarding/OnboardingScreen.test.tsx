@@ -131,6 +131,16 @@ test('model mode: a second tap on the chosen model clears it, and the consent li
   expect(button('Выбери модель').props.accessibilityState?.disabled).toBe(true);
 });
 
+test('model mode: the label under a model card chooses it too', async () => {
+  await show(newAccount);
+  await tap('Начать');
+  await tap('Протестировать без своих фото — на нашей модели');
+  fireEvent.press(screen.getByText('Мужская'));
+  await flush();
+  expect(button('Продолжить').props.accessibilityState?.disabled).not.toBe(true);
+  noButton('Выбери модель');
+});
+
 test.each<[string, boolean, string, string | null]>([
   ['payments shown', true, 'Пробные генерации закончились', 'Выбрать тариф'],
   ['payments hidden', false, 'Генерации закончились', null],

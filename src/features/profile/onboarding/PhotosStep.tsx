@@ -228,8 +228,9 @@ function ModelCard({
   }, [ring, selected]);
   const ringStyle = useAnimatedStyle(() => ({ opacity: ring.value }));
   return (
-    <View style={{ width }}>
-      <Pressable onTap={onTap} pressedScale={0.97} mouseDebounce={false} label={label}>
+    // The label under the picture takes the tap as well.
+    <Pressable onTap={onTap} pressedScale={0.97} mouseDebounce={false} label={label}>
+      <View style={{ width }}>
         <View
           accessibilityState={{ selected }}
           style={[styles.card, { width, height, backgroundColor: T.slot, borderColor: T.slotBorder }]}
@@ -240,14 +241,14 @@ function ModelCard({
             style={[StyleSheet.absoluteFill, styles.ring, { borderColor: T.orchid }, ringStyle]}
           />
         </View>
-      </Pressable>
-      <Text
-        numberOfLines={2}
-        style={[styles.modelLabel, selected ? { color: T.orchid, fontWeight: '600' } : { color: T.muted }]}
-      >
-        {label}
-      </Text>
-    </View>
+        <Text
+          numberOfLines={2}
+          style={[styles.modelLabel, selected ? { color: T.orchid, fontWeight: '600' } : { color: T.muted }]}
+        >
+          {label}
+        </Text>
+      </View>
+    </Pressable>
   );
 }
 

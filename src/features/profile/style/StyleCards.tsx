@@ -35,7 +35,8 @@ function PartAction({ empty, onTap }: { empty: boolean; onTap: () => void }) {
 function PartCard({ caption, children }: { caption: ReactNode; children: ReactNode }) {
   return (
     <View style={styles.part}>
-      {caption}
+      {/* The caption row spans the card, so its action sits at the right end. */}
+      <View style={styles.caption}>{caption}</View>
       {children}
     </View>
   );
@@ -145,6 +146,7 @@ export function StyleRulesCard({ profile, rules }: { profile: Profile; rules: re
 
 const styles = StyleSheet.create({
   part: { alignItems: 'flex-start', gap: 10, alignSelf: 'stretch' },
+  caption: { alignSelf: 'stretch' },
   fill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 },
   fillText: { fontSize: 13, fontWeight: '700' },
   edit: { fontSize: 13.5 },

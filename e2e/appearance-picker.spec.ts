@@ -150,3 +150,23 @@ test('a try the backend fails: the toast, and no pending thumb', async ({ page, 
   });
   await expect(page.getByTestId('appearance-pending-thumb')).toHaveCount(0);
 });
+
+test('the ribbon’s group titles read whole, turned to run from bottom to top in their 16 slot', async ({
+  page,
+  request,
+}) => {
+  await openStudio(page, request);
+  await page.getByTestId('appearance-tab-hair').click();
+  const title = page.getByText('КОРОТКИЕ', { exact: true });
+  await expect(title).toBeVisible();
+  // Laid out whole before it is turned: nothing of the text is cut off.
+  const cut = await title.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+  expect(cut).toBe(false);
+  const box = (await title.boundingBox())!;
+  const word = await title.evaluate((el) => el.scrollWidth);
+  expect(Math.round(box.height)).toBeGreaterThanOrEqual(Math.floor(word));
+  expect(box.width).toBeLessThanOrEqual(16);
+  // The first tile starts after the title's slot and the 8 gap.
+  const tile = (await page.getByTestId('appearance-preset-hair-bob_short').boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(tile.x);
+});

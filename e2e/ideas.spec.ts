@@ -134,3 +134,15 @@ test('a plan refusal gives the paywall text, and a batch past the day says the i
   await page.getByText('Ещё идеи', { exact: true }).tap();
   await expect(page.getByText('На сегодня выдач хватит — новые идеи будут завтра')).toBeVisible();
 });
+
+test('the ideas opened from a link: «Назад», with nothing to pop, leads to the today tab', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, '/ideas');
+  const back = page.getByLabel('Назад').first();
+  await expect(back).toBeVisible();
+  await back.tap();
+  await expect(page).toHaveURL(/\/today$/);
+  await expect(page.getByRole('tab', { name: 'Сегодня' })).toBeVisible();
+});

@@ -21,10 +21,8 @@ async function fiveThingsLook(page: Page, request: Parameters<typeof signInDemo>
 
 async function openPurchase(page: Page): Promise<void> {
   await page.goto('/look/l-five?single=1');
-  await page
-    .getByRole('button', { name: /^(Купить образ|Докупить)/ })
-    .first()
-    .tap();
+  // Two pieces of her own and six to buy; the long «Докупить 6 вещей» does not fit the phone's half-width button.
+  await page.getByRole('button', { name: 'Докупить · 6', exact: true }).tap();
   await expect(page.getByTestId('look-eyebrow')).toHaveText('ДОКУПИТЬ К ОБРАЗУ');
 }
 

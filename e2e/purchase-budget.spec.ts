@@ -13,10 +13,8 @@ test("a look's purchase counts its searches, then prices the look, and the budge
   });
   await signInDemo(page, request);
   await page.goto('/look/l10?single=1');
-  await page
-    .getByRole('button', { name: /^(Купить образ|Докупить)/ })
-    .first()
-    .tap();
+  // One piece of her own and three to buy; the long «Докупить 3 вещи» does not fit the phone's half-width button.
+  await page.getByRole('button', { name: 'Докупить · 3', exact: true }).tap();
   await expect(page.getByTestId('look-eyebrow')).toHaveText('ДОКУПИТЬ К ОБРАЗУ');
   await expect(page.getByTestId('whole-look-progress')).toHaveText(/^Ищу варианты( · \d+ из \d+|…)$/);
   await expect(page.getByTestId('whole-look-caption')).toHaveText(/^ИТОГО ЗА /);

@@ -153,10 +153,8 @@ test("a look's buy button opens look mode with its eyebrow; a thing without a sh
 }) => {
   await signInDemo(page, request);
   await page.goto('/look/l10?single=1');
-  await page
-    .getByRole('button', { name: /^(Купить образ|Докупить)/ })
-    .first()
-    .tap();
+  // One piece of her own and three to buy; the long «Докупить 3 вещи» does not fit the phone's half-width button.
+  await page.getByRole('button', { name: 'Докупить · 3', exact: true }).tap();
   await expect(page.getByTestId('look-eyebrow')).toHaveText('ДОКУПИТЬ К ОБРАЗУ');
   await expect(page.getByText('Корпоратив у ёлки').last()).toBeVisible();
 

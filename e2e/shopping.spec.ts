@@ -170,6 +170,19 @@ test('adding by link: a pasted Wildberries link goes to the list and becomes a p
   await page.evaluate(() =>
     navigator.clipboard.writeText('https://www.wildberries.ru/catalog/55512345/detail.aspx'),
   );
+  // With ownership sorting off the button adds by link only, and a long press says where from, on screen.
+  const add = page.getByRole('button', { name: 'Вещь по ссылке', exact: true });
+  const at = (await add.boundingBox())!;
+  await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+  await page.mouse.down();
+  const tip = page.getByText('Вещь с Wildberries, Ozon или Lamoda');
+  await expect(tip).toBeVisible();
+  await page.mouse.up();
+  const bubble = (await tip.boundingBox())!;
+  expect(bubble.x).toBeGreaterThanOrEqual(0);
+  expect(bubble.x + bubble.width).toBeLessThanOrEqual(at.x + at.width + 1);
+  expect(bubble.y + bubble.height).toBeLessThanOrEqual(at.y);
+  await expect(tip).toHaveCount(0);
   await page.getByTestId('wardrobe-add').tap();
   await expect(page.getByText('Добавить по ссылке')).toBeVisible();
   await page.getByRole('button', { name: 'Вставить из буфера' }).tap();

@@ -139,6 +139,21 @@ test('the bell: its count, rows leading to their places, and the badge gone afte
   const bell = today(page).getByTestId('today-bell');
   await expect(bell.getByTestId('today-bell-badge')).toHaveText('6');
   await bell.tap();
+  // The title sits 16 in from the sheet's side, as every sheet's does.
+  const title = (await sheet(page).getByRole('heading', { name: 'Уведомления' }).boundingBox())!;
+  const box = (await sheet(page).boundingBox())!;
+  expect(Math.round(title.x - box.x)).toBe(16);
+  // Marked read, the poll reloads the feed under the open sheet; the new rows keep their mark.
+  await expect
+    .poll(async () => {
+      const { requests } = (await (await request.get(`${STANDIN_URL}/__standin/requests`)).json()) as {
+        requests: { method: string; path: string }[];
+      };
+      const read = requests.findIndex((r) => r.method === 'POST' && r.path === '/api/app/events/read');
+      return read >= 0 && requests.slice(read).some((r) => r.method === 'GET' && r.path === '/api/app/events');
+    })
+    .toBe(true);
+  await expect(sheet(page).getByTestId('event-ev-17-dot')).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   // The browser build knows no app version of its own, so no version is newer and no update row heads
   // the list (the jest tests show it); the update event itself stays.
   await expect(sheet(page).getByTestId('event-ev-17')).toBeVisible();

@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
 import { focusHighlightMode } from './layout/inputMode';
 import { InputModeHost } from './layout/LayoutElements';
-import { Pressable } from './Pressable';
+import { isMultiSelectClick, Pressable } from './Pressable';
 import { MouseTapGate, pressFeedback } from './pressableLogic';
 
 beforeEach(() => {
@@ -217,5 +217,31 @@ describe('animations at rest', () => {
     } finally {
       timing.mockRestore();
     }
+  });
+});
+
+describe('a multi-select click', () => {
+  test.each([
+    ['Control', { ctrlKey: true }, true],
+    ['Meta', { metaKey: true }, true],
+    ['no key', {}, false],
+  ])('%s held at the down of a tap that waits 300 ms for a double tap', (_key, keys, want) => {
+    const seen: boolean[] = [];
+    render(
+      <Pressable onTap={() => seen.push(isMultiSelectClick())} onDoubleTap={() => {}} label="Образ">
+        <Text>Образ</Text>
+      </Pressable>,
+    );
+    const button = screen.getByRole('button', { name: 'Образ' });
+    fireEvent(button, 'pressIn', { nativeEvent: { pointerType: 'mouse', ...keys } });
+    // The key is up again before the tap is decided.
+    fireEvent(button, 'pressOut', { nativeEvent: { pointerType: 'mouse' } });
+    fireEvent.press(button, { nativeEvent: { pointerType: 'mouse' } });
+    act(() => jest.advanceTimersByTime(299));
+    expect(seen).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(seen).toEqual([want]);
+    // Outside a tap the click reads the keys held now.
+    expect(isMultiSelectClick()).toBe(false);
   });
 });

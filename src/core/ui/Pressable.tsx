@@ -81,6 +81,9 @@ export function Pressable({
   const [focused, setFocused] = useState(false);
   const { keyboardFocus } = useInputModeScope();
   const lastDownWasMouse = useRef(false);
+  // The keys are read at the pointer's down: a tap that waits out the double-tap time would find
+  // them already released.
+  const modifierAtDown = useRef<boolean | null>(null);
   const gate = useRef(new MouseTapGate());
   const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [opacity] = useState(() => new Animated.Value(1));
@@ -140,8 +143,15 @@ export function Pressable({
   );
 
   function _handleTap() {
+    const modifier = modifierAtDown.current;
+    modifierAtDown.current = null;
     if (lastDownWasMouse.current && mouseDebounce && !gate.current.accept(Date.now())) return;
-    onTap?.();
+    modifierOfTap = modifier;
+    try {
+      onTap?.();
+    } finally {
+      modifierOfTap = null;
+    }
   }
 
   function _onPress() {
@@ -163,6 +173,8 @@ export function Pressable({
 
   function _onPressIn(event: GestureResponderEvent) {
     lastDownWasMouse.current = pointerIsMouse(event.nativeEvent, hovered);
+    const keys = event.nativeEvent as { ctrlKey?: unknown; metaKey?: unknown };
+    modifierAtDown.current = keys.ctrlKey === true || keys.metaKey === true || modifierHeld();
     setPressed(true);
   }
 
@@ -227,7 +239,15 @@ if (win && typeof win.addEventListener === 'function') {
   win.addEventListener('blur', () => heldKeys.clear());
 }
 
-/** Whether Meta or Control is held now: a click then adds to a selection instead of opening. */
+const modifierHeld = () => heldKeys.has('Meta') || heldKeys.has('Control');
+
+// While a tap's handler runs: whether Meta or Control was held when its pointer went down.
+let modifierOfTap: boolean | null = null;
+
+/**
+ * Whether Meta or Control was held for this click (at its pointer's down; held now outside a tap):
+ * the click then adds to a selection instead of opening.
+ */
 export function isMultiSelectClick(): boolean {
-  return heldKeys.has('Meta') || heldKeys.has('Control');
+  return modifierOfTap ?? modifierHeld();
 }

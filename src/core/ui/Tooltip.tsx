@@ -30,10 +30,16 @@ export function useTooltip(): { shown: boolean; show: () => void } {
   return { shown, show };
 }
 
-/** The label bubble, centred above the element it is placed in; it takes no touches. */
-export function TooltipBubble({ text }: { text: string }) {
+/**
+ * The label bubble above the element it is placed in, centred or, for an element at the screen's edge,
+ * flush with its right side; it takes no touches.
+ */
+export function TooltipBubble({ text, align = 'center' }: { text: string; align?: 'center' | 'end' }) {
   return (
-    <View pointerEvents="none" style={[styles.tooltip, { backgroundColor: T.ink }]}>
+    <View
+      pointerEvents="none"
+      style={[styles.tooltip, align === 'end' ? styles.end : null, { backgroundColor: T.ink }]}
+    >
       <Text style={[styles.text, { color: T.bg }]} numberOfLines={1}>
         {text}
       </Text>
@@ -51,5 +57,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 4,
   },
+  end: { alignSelf: 'flex-end' },
   text: { fontSize: 12 },
 });

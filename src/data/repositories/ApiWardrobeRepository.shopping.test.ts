@@ -216,12 +216,19 @@ describe('product search', () => {
     await expect(repo.searchProducts('w16')).resolves.toEqual({ error: SEARCH_CUTOUT_TEXT, products: [] });
   });
 
-  test('a refused start is an error text; a failing re-read raises', async () => {
-    await kit.standin.fault({ method: 'POST', path: '/api/app/wardrobe/w1/products', status: 422, body: '' });
-    await expect(repo.searchProducts('w1')).resolves.toEqual({
-      error: 'Не получилось отправить фото (HTTP 422).',
-      products: [],
-    });
+  test.each([
+    [
+      "without a message, in the search's own words",
+      '',
+      'Поиск не получился (HTTP 422) — попробуй ещё раз чуть позже.',
+    ],
+    ["with a message, in the server's", '{"message":"Вещь не найдена"}', 'Вещь не найдена'],
+  ])('a refused start is an error text: %s', async (_, body, error) => {
+    await kit.standin.fault({ method: 'POST', path: '/api/app/wardrobe/w1/products', status: 422, body });
+    await expect(repo.searchProducts('w1')).resolves.toEqual({ error, products: [] });
+  });
+
+  test('a failing re-read raises', async () => {
     await kit.standin.fault({ method: 'GET', path: '/api/app/wardrobe/w1/products', status: 502, body: '' });
     await expect(repo.searchProducts('w1')).rejects.toThrow('API /api/app/wardrobe/w1/products: HTTP 502');
   });

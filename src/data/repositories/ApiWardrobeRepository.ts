@@ -45,6 +45,9 @@ export const PHOTO_SLOW_TEXT = 'Обработка затянулась — за
 export const SEARCH_CUTOUT_TEXT = 'Для поиска нужна вырезка вещи без фона — она ещё готовится.';
 export const SEARCH_SHOPS_TEXT = 'Магазины не ответили — попробуй ещё раз чуть позже.';
 export const SEARCH_SLOW_TEXT = 'Поиск затянулся — загляни к вещи чуть позже.';
+/** A refused search without the server's own words: the shared fallback speaks of a photo upload. */
+export const searchRefusedText = (status: number) =>
+  `Поиск не получился (HTTP ${status}) — попробуй ещё раз чуть позже.`;
 
 /**
  * The fallback of the error text shared by the wardrobe, upload and shopping calls, used when the
@@ -112,7 +115,9 @@ async function checkSearch(
 
 async function _searchProducts(repo: ApiWardrobeRepository, path: string): Promise<ProductSearchResult> {
   const started = await repo.api.post(path);
-  if (started.status >= 400) return { error: await errorText(started), products: [] };
+  if (started.status >= 400) {
+    return { error: await started.messageOr(searchRefusedText(started.status)), products: [] };
+  }
   let answer = await started.object('product search');
   for (let checks = 1; ; checks++) {
     const result = await checkSearch(repo, answer);

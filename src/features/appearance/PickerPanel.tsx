@@ -319,9 +319,13 @@ function TechniqueRow({
 function GroupLabel({ text }: { text: string }) {
   return (
     <View style={styles.group}>
-      <Text numberOfLines={1} style={[styles.groupText, { color: T.faint }]}>
-        {text.toUpperCase()}
-      </Text>
+      {/* The text is laid out at its full width and only then turned: a one-line text is as wide
+          as its parent at most, which the 16 slot would cut to a letter. */}
+      <View style={styles.groupTurn}>
+        <Text numberOfLines={1} style={[styles.groupText, { color: T.faint }]}>
+          {text.toUpperCase()}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -681,13 +685,8 @@ const styles = StyleSheet.create({
   },
   ribbon: { paddingLeft: RIBBON_START, paddingRight: 16, gap: RIBBON_GAP, paddingVertical: 8 },
   group: { width: GROUP_WIDTH, alignItems: 'center', justifyContent: 'center' },
-  groupText: {
-    width: 120,
-    fontSize: 10,
-    fontWeight: '700',
-    textAlign: 'center',
-    transform: [{ rotate: '-90deg' }],
-  },
+  groupTurn: { width: 120, flexShrink: 0, transform: [{ rotate: '-90deg' }] },
+  groupText: { fontSize: 10, fontWeight: '700', textAlign: 'center' },
   tileSlot: { width: TILE_WIDTH },
   tile: { width: TILE_WIDTH, height: 112, borderRadius: 14, borderWidth: 1, padding: 6, overflow: 'hidden' },
   tileArt: { width: '100%', height: 72, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FailureSlate } from '@/core/offline/OfflineSlate';
 import { pushRoute } from '@/core/router/navigate';
+import { TODAY_LOCATION } from '@/core/router/routeTable';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { popOrGo, Pressable, SheetCloseButton, USE_NATIVE_DRIVER } from '@/core/ui';
@@ -197,9 +198,11 @@ export function IdeasScreen({ focus: focusQuery }: { focus: string | null }) {
   const reload = () => invalidateKeys(container, [styleIdeaKeys.all()]);
   const generate = (fresh: boolean) => void decisions.generate(focus, fresh, setGenerating);
 
+  // With nothing to pop she goes where "/" would lead her: "/" itself is closed to a signed-in user,
+  // so a replace there goes nowhere.
   const header = (
     <View style={styles.header}>
-      <SheetCloseButton isBack onTap={() => popOrGo('/')} />
+      <SheetCloseButton isBack onTap={() => popOrGo(TODAY_LOCATION)} />
       <Text style={[T.tScreenTitle, styles.title]} numberOfLines={1}>
         Идеи стилиста
       </Text>

@@ -8,6 +8,13 @@ export { showStyleNoteSheet } from '@/features/profile';
 export { TryOnChoices } from './tryOn/TryOnChoices';
 
 /** The whole-look purchase and the shopping piece's card. */
-export { showBuyItemSheet, showBuyLookSheet, showShoppingItemSheet } from '@/features/shopping';
+export {
+  buyLookLabel,
+  lookItemDrawn,
+  lookItemsDrawing,
+  showBuyItemSheet,
+  showBuyLookSheet,
+  showShoppingItemSheet,
+} from '@/features/shopping';
 // Landed: the area's index hands the live player out from here.
 export { showLiveLookPlayer } from './screens';

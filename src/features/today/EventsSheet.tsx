@@ -5,6 +5,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PushRegistrar } from '@/core/services/push/pushRegistrar';
@@ -108,10 +109,18 @@ function EventsSheet({ client, close }: { client: QueryClient; close: () => void
   const flags = useQuery(appFlagsProvider).data;
   const update = flags?.updateAvailable === true;
   const events = (feed.data?.events ?? []).filter((e) => !(update && e.type === 'app_update'));
+  // Marking read makes the activity poll reload the feed while the sheet is open; the rows keep the
+  // read state they were first shown with until the feed reloads on close.
+  const [readAsLoaded, setReadAsLoaded] = useState<ReadonlyMap<string, boolean> | null>(null);
+  if (readAsLoaded === null && feed.data) {
+    setReadAsLoaded(new Map(feed.data.events.map((e) => [e.id, e.read])));
+  }
   const now = new Date();
   return (
     <View style={styles.sheet} testID="events-sheet">
-      <SheetHeader title="Уведомления" maxLines={2} />
+      <View style={styles.header}>
+        <SheetHeader title="Уведомления" maxLines={2} />
+      </View>
       <ScrollView
         style={{ minHeight: height * 0.34 }}
         contentContainerStyle={styles.body}
@@ -128,7 +137,16 @@ function EventsSheet({ client, close }: { client: QueryClient; close: () => void
             <Text style={[styles.empty, { color: T.muted }]}>Уведомлений пока нет</Text>
           </View>
         ) : (
-          events.map((e) => <EventRow key={e.id} event={e} now={now} client={client} close={close} />)
+          events.map((e) => (
+            <EventRow
+              key={e.id}
+              event={e}
+              read={readAsLoaded?.get(e.id) ?? e.read}
+              now={now}
+              client={client}
+              close={close}
+            />
+          ))
         )}
       </ScrollView>
     </View>
@@ -156,21 +174,26 @@ function UpdateRow({ url }: { url: string }) {
 
 function EventRow({
   event,
+  read,
   now,
   client,
   close,
 }: {
   event: FeedEvent;
+  read: boolean;
   now: Date;
   client: QueryClient;
   close: () => void;
 }) {
   const target = eventTarget(event);
   const run = target ? () => runTarget(target, client, close) : undefined;
-  const iconColor = event.read ? T.muted : event.isFailure ? T.danger : T.gold;
+  const iconColor = read ? T.muted : event.isFailure ? T.danger : T.gold;
   const content = (
     <View style={[styles.row, { borderBottomColor: T.slotBorder }]} testID={`event-${event.id}`}>
-      <View style={[styles.dot, { backgroundColor: event.read ? 'transparent' : T.orchid }]} />
+      <View
+        testID={`event-${event.id}-dot`}
+        style={[styles.dot, { backgroundColor: read ? 'transparent' : T.orchid }]}
+      />
       <MaterialIcons name={eventIcon(event)} size={18} color={iconColor} />
       <View style={styles.texts}>
         <Text style={[styles.title, { color: T.ink }]}>{event.title}</Text>
@@ -194,6 +217,7 @@ function EventRow({
 
 const styles = StyleSheet.create({
   sheet: { flexShrink: 1 },
+  header: { paddingHorizontal: 16 },
   body: { paddingHorizontal: 16, paddingBottom: 28, paddingTop: 6 },
   centre: { paddingVertical: 32, alignItems: 'center' },
   empty: { fontSize: 14 },

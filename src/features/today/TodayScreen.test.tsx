@@ -1,7 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/core/appConfig';
+import { T } from '@/core/theme/tokens';
 import { overlayRoutes } from '@/core/ui/overlay';
 import { toastData } from '@/core/ui/toast/toast';
 import { AppFlags, appFlagsKeys } from '@/data/providers/appFlags';
@@ -231,6 +233,28 @@ describe('the notifications sheet', () => {
     fireEvent.press(screen.getByLabelText('Вещи разобраны'));
     await settle();
     expect(nav.moves).toEqual(['go /looks', 'push /upload-history']);
+  });
+
+  it('the rows keep the read state they loaded with while the poll reloads the feed under the open sheet', async () => {
+    seed({ flags: { latest_version: '1.0.0' } });
+    const allRead = EventsFeed.fromJson({
+      unread: 0,
+      events: feed.events.map((e) => ({ id: e.id, type: e.type, title: e.title, payload: e.payload, read: true })),
+    });
+    markRead.mockImplementationOnce(async () => {
+      feedAnswer = async () => allRead;
+    });
+    await open();
+    fireEvent.press(screen.getByTestId('today-bell'));
+    await settle();
+    expect(markRead).toHaveBeenCalledTimes(1);
+    // What the activity poll does right after the mark.
+    await act(async () => client.invalidateQueries({ queryKey: eventKeys.feed() }));
+    await settle();
+    expect(client.getQueryData<EventsFeed>(eventKeys.feed())?.unread).toBe(0);
+    const dot = (id: string) => StyleSheet.flatten(screen.getByTestId(`event-${id}-dot`).props.style);
+    expect(dot('g').backgroundColor).toBe(T.orchid);
+    expect(dot('w').backgroundColor).toBe('transparent');
   });
 
   it('with the feed failing says there is nothing, and marks nothing read', async () => {

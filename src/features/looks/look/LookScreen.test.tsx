@@ -333,7 +333,53 @@ test.each([
     want: { kind: 'drawing', drawn: 1, total: 3 },
   },
   { name: 'all drawn: buy the look', items: [{}, {}], shop: [], want: { kind: 'buy' } },
-])('the right-hand button: $name', ({ items, want }) => {
+  {
+    name: 'a pending piece whose shopping piece already has its picture counts as drawn',
+    items: [{ image_pending: true, shopping_item_id: 's1' }, {}],
+    shop: [{ id: 's1', image_url: 'https://img.example/s1.png' }],
+    want: { kind: 'buy' },
+  },
+  {
+    name: 'a drawn piece counts as drawn whatever its shopping piece says; a pending one without a picture does not',
+    items: [
+      { shopping_item_id: 's1' },
+      { image_pending: true, shopping_item_id: 's2' },
+    ],
+    shop: [
+      { id: 's1', image_pending: true },
+      { id: 's2', image_url: null },
+    ],
+    want: { kind: 'drawing', drawn: 1, total: 2 },
+  },
+])('the right-hand button: $name', ({ items, shop, want }) => {
   const look = Look.fromJson({ id: 'l', card: { items: items.map((i) => ({ name: 'Вещь', ...i })) } });
-  expect(actionBarChoice(look, [])).toEqual(want);
+  const shopping = shop.map((s) => ShoppingItem.fromJson({ name: 'Вещь', ...s }));
+  expect(actionBarChoice(look, shopping)).toEqual(want);
+});
+
+describe("the look's buy button", () => {
+  const owning = (owned: number, toBuy: number) => ({
+    card: {
+      items: [
+        ...Array.from({ length: owned }, (_, i) => ({ name: `Своя ${i}`, from_wardrobe: true })),
+        ...Array.from({ length: toBuy }, (_, i) => ({ name: `Новая ${i}` })),
+      ],
+    },
+  });
+
+  test.each([
+    ['two of her own and six to buy, wide', 'Докупить 6 вещей', owning(2, 6), 480],
+    ['two of her own and six to buy, a phone', 'Докупить · 6', owning(2, 6), 390],
+    ['one of her own and one to buy', 'Докупить 1 вещь', owning(1, 1), 480],
+    ['nothing of her own', 'Купить образ', owning(0, 3), 390],
+  ])('%s: %s', async (_name, label, extra, barWidth) => {
+    served = () => [Look.fromJson(lookJson('l1', extra))];
+    render(<LookScreen id="l1" />, { wrapper: wrapper() });
+    await settle();
+    // The bar's row has 16 on each side and a 10 gap between its halves.
+    fireEvent(screen.getByTestId('look-buy-half'), 'layout', {
+      nativeEvent: { layout: { width: (barWidth - 42) / 2, height: 52 } },
+    });
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
 });

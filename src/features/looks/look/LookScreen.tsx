@@ -22,6 +22,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { headersForUrl, thumbUrl } from '@/core/appConfig';
 import { useValue } from '@/core/observable';
+import { useKelmotTheme } from '@/core/theme/KelmotThemeHost';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { FilledButton, OutlinedButton, popOrGo, Pressable, quietSnack } from '@/core/ui';
@@ -46,7 +47,14 @@ import { showWardrobeItemSheet } from '@/features/wardrobe';
 import { itemsToBuy, LookMenu, openLookEditor } from '../menu/LookMenu';
 import { showAnimateLookSheet } from '../animate/AnimateLookSheet';
 import { playLookVideos } from '../live/LiveLookPlayer';
-import { showBuyItemSheet, showBuyLookSheet, showShoppingItemSheet } from '../neighbours';
+import {
+  buyLookLabel,
+  lookItemDrawn,
+  lookItemsDrawing,
+  showBuyItemSheet,
+  showBuyLookSheet,
+  showShoppingItemSheet,
+} from '../neighbours';
 import { showNewLookSheet } from '../newLookEntry';
 import { LookCard } from './LookCard';
 import type { LookAreaTap } from './LookAreaDots';
@@ -492,13 +500,13 @@ export function actionBarChoice(
 ): { kind: 'drawing'; drawn: number; total: number } | { kind: 'buy' } | { kind: 'variant' } {
   const toBuy = itemsToBuy(look);
   if (toBuy.length === 0) return { kind: 'variant' };
-  const drawn = toBuy.filter((i) => {
-    if (i.imagePending) return false;
-    const item = i.shoppingItemId ? shopping.find((s) => s.id === i.shoppingItemId) : undefined;
-    return item ? !item.imagePending : true;
-  }).length;
-  return drawn < toBuy.length ? { kind: 'drawing', drawn, total: toBuy.length } : { kind: 'buy' };
+  if (!lookItemsDrawing(look, shopping)) return { kind: 'buy' };
+  const drawn = toBuy.filter((i) => lookItemDrawn(i, shopping)).length;
+  return { kind: 'drawing', drawn, total: toBuy.length };
 }
+
+// The filled button's side padding, which the label's width leaves out.
+const BUY_BUTTON_PADDING = 24;
 
 function ActionBar({
   look,
@@ -510,13 +518,19 @@ function ActionBar({
   editKey: RefObject<View | null>;
 }) {
   const choice = actionBarChoice(look, shopping);
+  const theme = useKelmotTheme();
   const [width, setWidth] = useState(400);
+  const [buyWidth, setBuyWidth] = useState(Infinity);
   return (
     <SafeAreaView
       edges={['bottom']}
       style={[styles.bar, { backgroundColor: T.surface, borderTopColor: T.slotBorder }]}
     >
-      <View style={styles.barRow} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View
+        style={styles.barRow}
+        testID="look-action-bar"
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      >
         <View style={styles.half} ref={editKey} collapsable={false}>
           <OutlinedButton
             label={width / 2 - 40 < 150 ? 'Править' : 'Редактировать'}
@@ -527,7 +541,11 @@ function ActionBar({
           />
         </View>
         <View style={{ width: 10 }} />
-        <View style={styles.half}>
+        <View
+          style={styles.half}
+          testID="look-buy-half"
+          onLayout={(e) => setBuyWidth(e.nativeEvent.layout.width - 2 * BUY_BUTTON_PADDING)}
+        >
           {choice.kind === 'drawing' ? (
             <Pressable
               onTap={() => quietSnack('Купить можно, когда вещи дорисуются')}
@@ -551,7 +569,7 @@ function ActionBar({
               </View>
             </Pressable>
           ) : choice.kind === 'buy' ? (
-            <FilledButton label="Купить образ" onPress={() => showBuyLookSheet(look)} />
+            <FilledButton label={buyLookLabel(look, buyWidth, theme.filledButton.label)} onPress={() => showBuyLookSheet(look)} />
           ) : (
             <FilledButton
               label="Ещё вариант"

@@ -6,7 +6,14 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
-import { adaptiveDialogAction, AppAlertDialog, Pressable, showAppAlert } from '@/core/ui';
+import {
+  adaptiveDialogAction,
+  AppAlertDialog,
+  Pressable,
+  showAppAlert,
+  TooltipBubble,
+  useTooltip,
+} from '@/core/ui';
 import { Spinner } from '@/core/widgets/Spinner';
 import type { Profile } from '@/domain/models/profile';
 
@@ -39,23 +46,40 @@ export function AddButton({
   onAdd,
   onLocked,
   guideKey,
+  label = 'Добавить вещи',
+  tooltip,
 }: {
   locked: boolean;
   adding: boolean;
   onAdd: () => void;
   onLocked: () => void;
   guideKey: RefObject<View | null>;
+  label?: string;
+  /** Shown on a long press, over the button's right edge: the button stands at the screen's. */
+  tooltip?: string;
 }) {
+  const tip = useTooltip();
+  const showTip = tooltip === undefined ? undefined : tip.show;
+  const bubble = tooltip !== undefined && tip.shown ? <TooltipBubble text={tooltip} align="end" /> : null;
   if (locked) {
     return (
-      <Pressable onTap={onLocked} pressedScale={0.94} label="Добавить вещи" testID="wardrobe-add">
-        <View style={[styles.fab, { backgroundColor: T.slot }]}>
-          <MaterialIcons name="add" size={30} color={T.faint} />
-          <View style={[styles.lock, { backgroundColor: T.surface }]}>
-            <MaterialIcons name="lock" size={13} color={T.muted} />
+      <View>
+        <Pressable
+          onTap={onLocked}
+          onLongPress={showTip}
+          pressedScale={0.94}
+          label={label}
+          testID="wardrobe-add"
+        >
+          <View style={[styles.fab, { backgroundColor: T.slot }]}>
+            <MaterialIcons name="add" size={30} color={T.faint} />
+            <View style={[styles.lock, { backgroundColor: T.surface }]}>
+              <MaterialIcons name="lock" size={13} color={T.muted} />
+            </View>
           </View>
-        </View>
-      </Pressable>
+        </Pressable>
+        {bubble}
+      </View>
     );
   }
   const dark = T.palette.brightness === 'dark';
@@ -65,8 +89,9 @@ export function AddButton({
     <View ref={guideKey} collapsable={false}>
       <Pressable
         onTap={adding ? undefined : onAdd}
+        onLongPress={showTip}
         pressedScale={0.94}
-        label="Добавить вещи"
+        label={label}
         testID="wardrobe-add"
       >
         <View style={[styles.fab, { backgroundColor: dark ? fill : T.surface }]}>
@@ -78,6 +103,7 @@ export function AddButton({
           )}
         </View>
       </Pressable>
+      {bubble}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { overlayRoutes } from '@/core/ui/overlay';
 import { toastData } from '@/core/ui/toast/toast';
 import { OfflineException } from '@/data/http/offlineStatus';
+import { AppFlags, appFlagsKeys } from '@/data/providers/appFlags';
 import { shoppingMarksProvider } from '@/data/providers/shelfLists';
 import { ApiError } from '@/domain/errors';
 import { Shelf } from '@/domain/models/enums';
@@ -258,3 +259,20 @@ it('every piece dismissed: "Список пуст" with the count opens the dism
   await settle();
   expect(cell('s4')).toBeTruthy();
 });
+
+it.each([
+  [false, 'Вещь по ссылке', 'Вещь с Wildberries, Ozon или Lamoda'],
+  [true, 'Добавить вещи', 'Добавить вещи — фото или ссылку'],
+])(
+  'with ownership sorting %s the add button reads «%s»; a long press shows its tooltip for 1.5 s',
+  async (on, label, tip) => {
+    shelf.client.setQueryData(appFlagsKeys.flags(), AppFlags.fromJson({ ownership_sorting: on }));
+    await open();
+    const button = screen.getByRole('button', { name: label });
+    expect(screen.queryByText(tip)).toBeNull();
+    fireEvent(button, 'longPress');
+    expect(screen.getByText(tip)).toBeTruthy();
+    await settle(1500);
+    expect(screen.queryByText(tip)).toBeNull();
+  },
+);

@@ -566,6 +566,8 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
             onAdd={() => void add()}
             onLocked={() => void add()}
             guideKey={addKey}
+            label={byPhoto ? 'Добавить вещи' : 'Вещь по ссылке'}
+            tooltip={byPhoto ? 'Добавить вещи — фото или ссылку' : 'Вещь с Wildberries, Ozon или Lamoda'}
           />
           <View style={styles.gap12} />
           <FittingRoomFab

@@ -158,9 +158,12 @@ test('the history opens from the sheet, both tabs load, and the end of the list 
   // 21:14 UTC on 2 December is past midnight in Moscow, where the browser runs.
   await expect(page.getByText('3 декабря 2026, 00:14')).toBeVisible();
 
+  // A row that leads to a look leads to one she still has.
   await page.getByRole('tab', { name: 'Образы' }).tap();
   await page.getByRole('button', { name: 'Открыть образ' }).first().tap();
-  await expect(page).toHaveURL(/\/look\/g-hist-50$/);
+  await expect(page).toHaveURL(/\/look\/[^/?]+$/);
+  await expect(page.getByTestId('look-screen').getByTestId('look-favorite').first()).toBeVisible();
+  await expect(page.getByText('Образ не найден')).toHaveCount(0);
 });
 
 test('a failed second page keeps the first and is asked again when the end comes back into view', async ({

@@ -34,6 +34,19 @@ test('a fresh account tries the app on the female model', async ({ page, request
   await toPhotosStep(page);
   await page.getByRole('button', { name: 'Протестировать без своих фото — на нашей модели' }).click();
   await expect(page.getByRole('button', { name: 'Выбери модель' })).toBeDisabled();
+  // Each card shows its whole 600 × 800 standing figure, loaded, in a 3:4 box above its label.
+  for (const name of ['Женская', 'Мужская']) {
+    const card = page.getByRole('button', { name });
+    const picture = card.locator('img').first();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+      .toEqual([600, 800]);
+    const box = await picture.boundingBox();
+    expect(box?.width).toBeGreaterThan(100);
+    expect((box?.height ?? 0) / (box?.width ?? 1)).toBeCloseTo(4 / 3, 1);
+    const label = await card.getByText(name).boundingBox();
+    expect(label?.y).toBeGreaterThanOrEqual((box?.y ?? 0) + (box?.height ?? 0));
+  }
   await page.getByRole('button', { name: 'Женская' }).click();
   await page.getByRole('button', { name: 'Продолжить' }).click();
 

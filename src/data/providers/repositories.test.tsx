@@ -4,7 +4,7 @@ import { standinForTests } from '@/testing/standin';
 import { scopeWrapper } from '@/testing/providers';
 import type { ApiClient } from '../http/api';
 import type { HttpClient } from '../http/httpClient';
-import { appFlagsProvider } from './appFlags';
+import { appFlagsProvider, appFlagsSettings } from './appFlags';
 import { overrideProviderHttpClient } from './httpSource';
 import { profileProvider } from './profile';
 import { createAppQueryClient } from './queryClient';
@@ -41,14 +41,18 @@ describe('providers over the stand-in', () => {
   const kit = standinForTests();
   let client: QueryClient;
 
+  const flagsTimeout = appFlagsSettings.timeoutMs;
   beforeEach(() => {
     overrideProviderHttpClient(kit.client);
     client = createAppQueryClient();
+    // The flags' short wait gives up on a busy machine and falls back; this is about the chain.
+    appFlagsSettings.timeoutMs = 30_000;
   });
 
   afterEach(() => {
     client.clear();
     overrideProviderHttpClient(null);
+    appFlagsSettings.timeoutMs = flagsTimeout;
   });
 
   /** Waits for the answers over loopback, however long a busy machine takes to give them. */

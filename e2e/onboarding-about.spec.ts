@@ -4,6 +4,12 @@ import { received, step, toStyleStep } from './onboardingSteps';
 const patches = async (request: Parameters<typeof received>[0]) =>
   (await received(request, 'PATCH', '/api/app/profile')).map((r) => JSON.parse(r.body) as unknown);
 
+async function toAboutStep(page: Parameters<typeof toStyleStep>[0]) {
+  await toStyleStep(page);
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+  await expect(step(page, 4)).toBeVisible();
+}
+
 test('with the position allowed the card names the city; height, then weight go to the server', async ({
   page,
   context,
@@ -11,9 +17,7 @@ test('with the position allowed the card names the city; height, then weight go 
 }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 55.7963, longitude: 49.1088 });
-  await toStyleStep(page);
-  await page.getByRole('button', { name: 'Пропустить' }).click();
-  await expect(step(page, 4)).toBeVisible();
+  await toAboutStep(page);
   await expect(page.getByText('Твой город: Казань')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Изменить' })).toBeVisible();
   // The app's own city refresh may write the same city beside the step.
@@ -35,9 +39,7 @@ test('a height the server refuses is told on the page she has reached; the weigh
   page,
   request,
 }) => {
-  await toStyleStep(page);
-  await page.getByRole('button', { name: 'Пропустить' }).click();
-  await expect(step(page, 4)).toBeVisible();
+  await toAboutStep(page);
   const next = page.getByRole('button', { name: 'Дальше' }).last();
   await expect(next).toBeDisabled();
   await page.getByTestId('about-height').fill('17');
@@ -54,9 +56,7 @@ test('values the fields cannot hold keep her on the page, each refusal under its
   page,
   request,
 }) => {
-  await toStyleStep(page);
-  await page.getByRole('button', { name: 'Пропустить' }).click();
-  await expect(step(page, 4)).toBeVisible();
+  await toAboutStep(page);
   const height = page.getByTestId('about-height');
   const weight = page.getByTestId('about-weight');
   await height.fill('abc');

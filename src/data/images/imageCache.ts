@@ -8,6 +8,15 @@ import { imageCacheStore, type ImageCacheStore } from '@/platform/imageCacheStor
 
 import { WbImages } from '../repositories/wbImages';
 
+/**
+ * A picture address the server names, as it may be loaded or drawn; null when refused. Web hosts only:
+ * https anywhere, plain http only from the loopback hosts this build is set up with (the stand-in and
+ * its image host).
+ */
+export function serverPicture(url: unknown): string | null {
+  return pictureLink(url, [WbImages.imageHost]);
+}
+
 /** A picture stored in the cache: its source URL, a local URI for image views, and its bytes. */
 export interface CachedImageFile {
   readonly url: string;
@@ -213,9 +222,7 @@ export class ImageCacheManager {
   }
 
   private async download(url: string, headers: Record<string, string>): Promise<CachedImageFile> {
-    // Pictures the server names load from web hosts only: https anywhere, plain http only from the
-    // loopback hosts this build is set up with (the stand-in and its image host).
-    if (pictureLink(url, [WbImages.imageHost]) === null) throw new ImageDownloadException(url, 0);
+    if (serverPicture(url) === null) throw new ImageDownloadException(url, 0);
     await this.load();
     const epoch = this.epoch;
     // Auth headers go only to the API's own origin, never to a picture host the server names.

@@ -12,28 +12,41 @@ function NumberField({
   hint,
   suffix,
   onChange,
+  error,
+  decimal = false,
   testID,
 }: {
   value: string;
   hint: string;
   suffix: string;
   onChange: (text: string) => void;
+  /** Why the value was not taken, under the field. */
+  error: string | null | undefined;
+  /** Takes a decimal separator: a weight may have one ("58,5"). */
+  decimal?: boolean;
   testID: string;
 }) {
   return (
-    <View style={[styles.field, { backgroundColor: T.surface }]}>
-      <TextInput
-        testID={testID}
-        value={value}
-        onChangeText={onChange}
-        placeholder={hint}
-        placeholderTextColor={T.muted}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        accessibilityLabel={hint}
-        style={[styles.input, { color: T.ink }]}
-      />
-      <Text style={[styles.suffix, { color: T.muted }]}>{suffix}</Text>
+    <View style={styles.fieldColumn}>
+      <View style={[styles.field, { backgroundColor: T.surface }]}>
+        <TextInput
+          testID={testID}
+          value={value}
+          onChangeText={onChange}
+          placeholder={hint}
+          placeholderTextColor={T.muted}
+          keyboardType={decimal ? 'decimal-pad' : 'number-pad'}
+          inputMode={decimal ? 'decimal' : 'numeric'}
+          accessibilityLabel={hint}
+          style={[styles.input, { color: T.ink }]}
+        />
+        <Text style={[styles.suffix, { color: T.muted }]}>{suffix}</Text>
+      </View>
+      {error ? (
+        <Text testID={`${testID}-error`} style={[styles.error, { color: T.danger }]}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -55,6 +68,7 @@ export function AboutStep({ flow }: { flow: OnboardingScreenState }) {
           hint="Рост"
           suffix="см"
           onChange={(t) => s.setHeight(t)}
+          error={s.refusals?.height}
         />
         <NumberField
           testID="about-weight"
@@ -62,6 +76,8 @@ export function AboutStep({ flow }: { flow: OnboardingScreenState }) {
           hint="Вес"
           suffix="кг"
           onChange={(t) => s.setWeight(t)}
+          error={s.refusals?.weight}
+          decimal
         />
       </View>
       <View style={[styles.card, { backgroundColor: T.surface, borderColor: T.slotBorder }]}>
@@ -90,8 +106,8 @@ export function AboutStep({ flow }: { flow: OnboardingScreenState }) {
 
 const styles = StyleSheet.create({
   fields: { flexDirection: 'row', gap: 10 },
+  fieldColumn: { flex: 1 },
   field: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 14,
@@ -100,6 +116,7 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, fontSize: 16, paddingVertical: 12 },
   suffix: { fontSize: 14 },
+  error: { marginTop: 6, fontSize: 12.5, lineHeight: 12.5 * 1.35 },
   card: { marginTop: 16, borderRadius: 20, borderWidth: StyleSheet.hairlineWidth, padding: 14 },
   cardRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { fontSize: 14.5, fontWeight: '600' },

@@ -5,6 +5,7 @@ import { profileRepositoryProvider } from '@/data/providers/repositories';
 import { OfflineException } from '@/data/http/offlineStatus';
 import { ProfileUpdateException } from '@/domain/errors';
 import type { ProfileField } from '@/domain/models/enums';
+import { HEIGHT_FORMAT, WEIGHT_FORMAT } from '@/domain/paramRules';
 import { Profile } from '@/domain/models/profile';
 import type { ProfileRepository } from '@/domain/repositories/profileRepository';
 import { FakeImagePicker } from '@/platform/imagePicker.fake';
@@ -103,6 +104,32 @@ test('only a weight typed writes only the weight; both go height first, then wei
   await s().saveAbout();
   expect(writes.filter((w) => !w.startsWith('city'))).toEqual(['height=170', 'weight=60']);
   expect(invalidate).toHaveBeenCalled();
+});
+
+test.each<[string, string, string, string | null, string | null]>([
+  ['letters in both', 'abc', 'abc', HEIGHT_FORMAT, WEIGHT_FORMAT],
+  ['negative numbers', '-5', '-5', HEIGHT_FORMAT, WEIGHT_FORMAT],
+  ['four digits of height and a zero weight', '1700', '0', HEIGHT_FORMAT, WEIGHT_FORMAT],
+  ['a bad weight beside a good height', '168', '58,555', null, WEIGHT_FORMAT],
+  ['a fraction of a centimetre alone', '170.5', '', HEIGHT_FORMAT, null],
+])('%s: she stays on the step with what she typed, each field told, nothing sent', async (_c, h, w, hr, wr) => {
+  toAbout();
+  s().setHeight(h);
+  s().setWeight(w);
+  await s().saveAbout();
+  await settle();
+  expect(flow.currentStep).toBe(STEP_ABOUT);
+  expect([s().heightText, s().weightText]).toEqual([h, w]);
+  expect(s().refusals).toEqual({ height: hr, weight: wr });
+  expect(writes.filter((x) => !x.startsWith('city'))).toEqual([]);
+
+  // Put right, the next "Дальше" moves on and sends both.
+  s().setHeight('168');
+  s().setWeight('58,5');
+  await s().saveAbout();
+  expect(flow.currentStep).toBe(STEP_FINISH);
+  expect(s().refusals).toBeNull();
+  expect(writes.filter((x) => !x.startsWith('city'))).toEqual(['height=168', 'weight=58,5']);
 });
 
 test('a refused height is told on the step she has reached, and the weight is not written', async () => {

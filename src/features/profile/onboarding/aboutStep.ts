@@ -7,6 +7,7 @@ import { profileProvider } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
 import { ProfileUpdateException } from '@/domain/errors';
 import { ProfileField } from '@/domain/models/enums';
+import { paramsRefusals, type ParamsRefusals } from '@/domain/paramRules';
 
 import type { OnboardingScreenState } from './onboardingFlow';
 
@@ -41,6 +42,8 @@ export function cityLine(cityLabel: string | null, detecting: boolean): string {
 export class AboutStepState {
   heightText = '';
   weightText = '';
+  /** Why a typed value was not taken, under its field, from the last "Дальше". */
+  refusals: ParamsRefusals | null = null;
   cityLabel: string | null = null;
   detectingCity = false;
   cityDetectStarted = false;
@@ -72,10 +75,18 @@ export class AboutStepState {
 
   // --- saving -------------------------------------------------------------------------------------
 
-  /** Moves on at once; height, then weight, are written behind her. */
+  /**
+   * Moves on at once; height, then weight, are written behind her. A value the fields cannot hold keeps
+   * her on the step with what she typed, each field's refusal under it, and nothing is sent.
+   */
   saveAbout(): Promise<void> {
     const height = this.heightText.trim();
     const weight = this.weightText.trim();
+    this.refusals = paramsRefusals(height, weight);
+    if (this.refusals !== null) {
+      this.changed();
+      return Promise.resolve();
+    }
     this.flow.next();
     return this.writeAbout(height, weight);
   }

@@ -24,6 +24,9 @@ import { ProfileField } from '@/domain/models/enums';
 import type { Profile } from '@/domain/models/profile';
 import { lengthRefusal, TEXT_LIMITS, withoutDirectionControls } from '@/domain/displayString';
 import { ProfileUpdateException } from '@/domain/errors';
+import { paramsRefusals, type ParamsRefusals } from '@/domain/paramRules';
+
+export { HEIGHT_FORMAT, paramsRefusals, WEIGHT_FORMAT, type ParamsRefusals } from '@/domain/paramRules';
 
 export interface _ParamsResult {
   readonly height: string;
@@ -31,32 +34,10 @@ export interface _ParamsResult {
   readonly clear: boolean;
 }
 
-/** What is wrong with each field, for the text under it; none for a field that is fine. */
-export interface ParamsRefusals {
-  readonly height: string | null;
-  readonly weight: string | null;
-}
-
 export const heightText = (p: Profile) => (p.heightCm === null ? '' : String(p.heightCm));
 export const weightText = (p: Profile) => (p.weightKg === null ? '' : String(Math.round(p.weightKg)));
 
 const GENERAL_FAILURE = 'Не получилось сохранить — попробуй ещё раз';
-export const HEIGHT_FORMAT = 'Рост — целое число сантиметров';
-export const WEIGHT_FORMAT = 'Вес — число килограммов, например 58,5';
-
-// A height is whole centimetres and a weight kilograms with at most two decimals; the range is the
-// server's to judge.
-const HEIGHT_PATTERN = /^\d{1,3}$/;
-const WEIGHT_PATTERN = /^\d{1,3}([.,]\d{1,2})?$/;
-
-const positive = (text: string) => Number(text.replace(',', '.')) > 0;
-
-/** The typed values the fields cannot hold, before anything is sent; an empty field clears its value. */
-export function paramsRefusals(height: string, weight: string): ParamsRefusals | null {
-  const h = height === '' || (HEIGHT_PATTERN.test(height) && positive(height)) ? null : HEIGHT_FORMAT;
-  const w = weight === '' || (WEIGHT_PATTERN.test(weight) && positive(weight)) ? null : WEIGHT_FORMAT;
-  return h === null && w === null ? null : { height: h, weight: w };
-}
 
 function showSaveFailure(error: unknown): void {
   quietSnack(error instanceof ProfileUpdateException ? error.message : GENERAL_FAILURE);

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { createRef } from 'react';
 import type { View } from 'react-native';
 
@@ -96,5 +97,33 @@ describe('the peek flights', () => {
     await act(async () => jest.advanceTimersByTime(40));
     expect(landed).toBe(true);
     expect(screen.queryByTestId(testID)).toBeNull();
+  });
+
+  const flownPictures = () => screen.UNSAFE_queryAllByType(Image).map((i) => i.props.source?.uri);
+
+  test('a picture flies under the address the image cache would load', async () => {
+    render(<KitOverlayHost />);
+    act(() => void flyImage('HTTPS://Shop.example/p.png', from, to, createRef<View>()));
+    expect(screen.getByTestId('image-flight')).toBeTruthy();
+    expect(flownPictures()).toEqual(['https://shop.example/p.png']);
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(overlayEntries.value).toHaveLength(0);
+  });
+
+  test.each([
+    'javascript:alert(document.cookie)',
+    'data:image/svg+xml,<svg onload=alert(1)>',
+    'http://evil.example/p.png',
+    'https://shop.example@evil.example/p.png',
+    '//evil.example/p.png',
+  ])('a refused address %p draws no picture and ends at once', async (url) => {
+    render(<KitOverlayHost />);
+    let landed = false;
+    act(() => void flyImage(url, from, to, createRef<View>()).then(() => (landed = true)));
+    await act(async () => {});
+    expect(landed).toBe(true);
+    expect(screen.queryByTestId('image-flight')).toBeNull();
+    expect(flownPictures()).toEqual([]);
+    expect(overlayEntries.value).toHaveLength(0);
   });
 });

@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { rectOfKey, rootNavigatorKey, type ScreenRect } from '@/core/ui';
 import { insertOverlayEntry, OverlayEntry, removeOverlayEntry } from '@/core/ui/overlayEntry';
 import { cubicBezier, runFrames } from '@/core/widgets/easing';
+import { serverPicture } from '@/data/images/imageCache';
 
 import { FlyingPin } from './RowControls';
 
@@ -195,7 +196,10 @@ export async function flyMorph(
   );
 }
 
-/** Flies a picture already in the image cache from `start` onto the part behind `target`. */
+/**
+ * Flies a picture already in the image cache from `start` onto the part behind `target`; an address the
+ * image cache would refuse flies nothing.
+ */
 export async function flyImage(
   url: string,
   start: ScreenRect,
@@ -203,6 +207,8 @@ export async function flyImage(
   target: RefObject<View | null>,
   alive: () => boolean = () => true,
 ): Promise<void> {
+  const uri = serverPicture(url);
+  if (uri === null) return;
   await flyOnOverlay(
     PEEK_FLIGHT_MS,
     target,
@@ -224,7 +230,7 @@ export async function flyImage(
             pointerEvents: 'none',
           }}
         >
-          <Image source={{ uri: url }} contentFit="cover" transition={0} style={flightStyles.fill} />
+          <Image source={{ uri }} contentFit="cover" transition={0} style={flightStyles.fill} />
         </View>
       );
     },

@@ -37,6 +37,7 @@ import { LookPanel, OwnPanel } from './LookRows';
 import { PanelSwitcher, rowRevealY } from './PanelSwitcher';
 import { PurchaseController, type PurchaseSubject, type SearchState } from './purchaseController';
 import { PurchaseStage } from './PurchaseStage';
+import { useBrowserBackSteps } from './browserBackSteps';
 import { fingerPoint } from './swipeTracker';
 import { ThumbStrip } from './ThumbStrip';
 import { HeroPicture, WideHero } from './WideHero';
@@ -191,7 +192,8 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
   const back: BackState = { lookMode: controller.lookMode, ...state };
   const steps = stepsBack(back);
   const goUp = canGoUp(back);
-  usePreventRemove(steps, () => {
+  // The back chip, the phone's back and the browser's back take the same step.
+  const stepBack = () => {
     switch (backStep(back)) {
       case 'look':
         void controller.select(-1);
@@ -202,7 +204,9 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
       case 'bigPhotoOff':
         controller.patch({ bigPhoto: false });
     }
-  });
+  };
+  usePreventRemove(steps, stepBack);
+  useBrowserBackSteps(steps, stepBack);
 
   // A raised mark that this state does not allow goes.
   useEffect(() => {

@@ -341,3 +341,61 @@ test("the browser's back steps inside the screen as its back chip does: out of a
   await expect(eyebrow).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Докупить · 6', exact: true })).toBeVisible();
 });
+
+test("the look's buy button: an 18 px bag before its label, «Докупить 6 вещей» where it fits whole beside the bag and «Докупить · 6» where it does not", async ({
+  page,
+  request,
+}) => {
+  await fiveThingsLook(page, request);
+  await page.goto('/look/l-five?single=1');
+  const button = page.getByTestId('buy-look');
+  const icon = button.getByTestId('buy-look-icon');
+  const label = button.getByText(/^Докупить/);
+  await expect(label).toHaveText('Докупить · 6');
+  const iconBox = (await icon.boundingBox())!;
+  const labelBox = (await label.boundingBox())!;
+  const buttonBox = (await button.boundingBox())!;
+  expect([Math.round(iconBox.width), Math.round(iconBox.height)]).toEqual([18, 18]);
+  // Before the label, 8 apart, on its middle line, both inside the button.
+  expect(Math.round(labelBox.x - iconBox.x - iconBox.width)).toBe(8);
+  expect(Math.abs(iconBox.y + iconBox.height / 2 - (labelBox.y + labelBox.height / 2))).toBeLessThanOrEqual(
+    1.5,
+  );
+  expect(iconBox.x).toBeGreaterThan(buttonBox.x);
+  expect(labelBox.x + labelBox.width).toBeLessThan(buttonBox.x + buttonBox.width);
+
+  // From a small tablet down to a phone, in steps narrower than the icon and its gap: the long form shows
+  // whole wherever it fits beside the icon, and the short one only where it would not.
+  const cut = () => label.evaluate((el) => el.scrollWidth > el.clientWidth);
+  // The width the label may take: the button's inside less the icon and its gap.
+  const room = async () => {
+    const inside = await button.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    });
+    return inside - ((await label.boundingBox())!.x - (await icon.boundingBox())!.x);
+  };
+  let longWidth: number | null = null;
+  const shown = new Set<string>();
+  for (let width = 560; width >= 360; width -= 10) {
+    await page.setViewportSize({ width, height: 844 });
+    // The two halves of the bar, 16 at the sides and 10 apart.
+    await expect
+      .poll(async () => Math.round((await button.boundingBox())!.width))
+      .toBe(Math.round((width - 32 - 10) / 2));
+    // The bar hears of its new width after the layout and draws its label in the frame after that.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const text = (await label.textContent())!;
+    if (text === 'Докупить 6 вещей') {
+      expect(await cut(), `the long label at ${width} wide`).toBe(false);
+      longWidth = await label.evaluate((el) => el.scrollWidth);
+    } else {
+      expect(longWidth, 'the long label before the short one').not.toBeNull();
+      expect(await room(), `the room for the label at ${width} wide`).toBeLessThan(longWidth! + 1);
+    }
+    shown.add(text);
+  }
+  expect([...shown].sort()).toEqual(['Докупить 6 вещей', 'Докупить · 6']);
+});

@@ -28,6 +28,13 @@ async function openPurchase(page: Page): Promise<void> {
 
 const total = (page: Page) => page.getByTestId('whole-look-total');
 
+/** The purchase of the five things, open on its priced look. */
+async function pricedPurchase(page: Page, request: Parameters<typeof signInDemo>[1]): Promise<void> {
+  await fiveThingsLook(page, request);
+  await openPurchase(page);
+  await expect(total(page)).toBeVisible({ timeout: 20_000 });
+}
+
 /** The budget slider dragged all the way down: the total comes to the range's low end. */
 async function budgetToFloor(page: Page): Promise<void> {
   const thumb = (await page.getByTestId('whole-look-slider-thumb-0').boundingBox())!;
@@ -265,4 +272,130 @@ test("from 900 wide the strip above the hero: a thing's frame puts that piece in
   await strip.getByRole('button', { name: 'Образ' }).tap();
   await expect(page.getByTestId('purchase-hero-look')).toBeVisible();
   await expect(page.getByTestId('purchase-hero')).toHaveCount(0);
+});
+
+test('her own piece in the title bar: its name over its size line, no filters while its info shows, its match count once its search is open', async ({
+  page,
+  request,
+}) => {
+  await pricedPurchase(page, request);
+  const body = (await page.getByTestId('purchase-body').boundingBox())!;
+
+  await page.getByTestId('column-own-Белая хлопковая рубашка').tap();
+  await expect(page.getByTestId('own-info')).toBeVisible();
+  await expect(page.getByTestId('look-eyebrow')).toHaveCount(0);
+  const name = page.getByTestId('purchase-title');
+  await expect(name).toHaveText('Белая хлопковая рубашка');
+  const size = page.getByText(/^Твой размер/);
+  await expect(size).toBeVisible();
+  const nameBox = (await name.boundingBox())!;
+  const sizeBox = (await size.boundingBox())!;
+  expect(sizeBox.y).toBeGreaterThanOrEqual(nameBox.y + nameBox.height - 1);
+  expect(Math.abs(sizeBox.x - nameBox.x)).toBeLessThanOrEqual(1);
+  await expect(page.getByTestId('shop-filters')).toHaveCount(0);
+  // Her piece's info leaves the stage the body less the 52 title bar, the 10 gap and 166 for the sheet.
+  await expect
+    .poll(async () => Math.round((await page.getByTestId('purchase-stage').boundingBox())!.height))
+    .toBe(Math.round(Math.max(220, body.height - 52 - 10 - 166)));
+
+  await page.getByTestId('own-search').tap();
+  const all = page.getByTestId('purchase-sheet').getByText(/^Все · \d+$/);
+  await expect(all).toBeVisible({ timeout: 20_000 });
+  const matches = Number(/\d+$/.exec((await all.textContent())!)![0]);
+  await expect(name).toHaveText('Белая хлопковая рубашка');
+  await page.getByTestId('shop-filters').tap();
+  await expect(page.getByRole('button', { name: `Показать · ${matches}`, exact: true })).toBeVisible();
+});
+
+test("the browser's back steps inside the screen as its back chip does: out of a peek, out of a thing's offers into its peek again, out of her own piece; then it leaves", async ({
+  page,
+  request,
+}) => {
+  await pricedPurchase(page, request);
+  const eyebrow = page.getByTestId('look-eyebrow');
+  const peek = page.getByTestId('peek-card');
+
+  await page.getByTestId('row-tap-s-five-top').tap();
+  await expect(peek).toBeVisible();
+  await page.goBack();
+  await expect(peek).toHaveCount(0);
+  await expect(eyebrow).toBeVisible();
+
+  await page.getByTestId('row-tap-s-five-top').tap();
+  await page.getByTestId('all-s-five-top').tap();
+  await expect(page.getByTestId('purchase-title')).toHaveText('Джемпер из мериноса');
+  await page.goBack();
+  await expect(eyebrow).toBeVisible();
+  await expect(peek).toBeVisible();
+  await page.goBack();
+  await expect(peek).toHaveCount(0);
+
+  await page.getByTestId('column-own-Белая хлопковая рубашка').tap();
+  await expect(page.getByTestId('own-info')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('own-info')).toHaveCount(0);
+  await expect(eyebrow).toBeVisible();
+
+  // Nothing left to step: back leaves for the look it was opened from.
+  await page.goBack();
+  await expect(eyebrow).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Докупить · 6', exact: true })).toBeVisible();
+});
+
+test("the look's buy button: an 18 px bag before its label, «Докупить 6 вещей» where it fits whole beside the bag and «Докупить · 6» where it does not", async ({
+  page,
+  request,
+}) => {
+  await fiveThingsLook(page, request);
+  await page.goto('/look/l-five?single=1');
+  const button = page.getByTestId('buy-look');
+  const icon = button.getByTestId('buy-look-icon');
+  const label = button.getByText(/^Докупить/);
+  await expect(label).toHaveText('Докупить · 6');
+  const iconBox = (await icon.boundingBox())!;
+  const labelBox = (await label.boundingBox())!;
+  const buttonBox = (await button.boundingBox())!;
+  expect([Math.round(iconBox.width), Math.round(iconBox.height)]).toEqual([18, 18]);
+  // Before the label, 8 apart, on its middle line, both inside the button.
+  expect(Math.round(labelBox.x - iconBox.x - iconBox.width)).toBe(8);
+  expect(Math.abs(iconBox.y + iconBox.height / 2 - (labelBox.y + labelBox.height / 2))).toBeLessThanOrEqual(
+    1.5,
+  );
+  expect(iconBox.x).toBeGreaterThan(buttonBox.x);
+  expect(labelBox.x + labelBox.width).toBeLessThan(buttonBox.x + buttonBox.width);
+
+  // From a small tablet down to a phone, in steps narrower than the icon and its gap: the long form shows
+  // whole wherever it fits beside the icon, and the short one only where it would not.
+  const cut = () => label.evaluate((el) => el.scrollWidth > el.clientWidth);
+  // The width the label may take: the button's inside less the icon and its gap.
+  const room = async () => {
+    const inside = await button.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    });
+    return inside - ((await label.boundingBox())!.x - (await icon.boundingBox())!.x);
+  };
+  let longWidth: number | null = null;
+  const shown = new Set<string>();
+  for (let width = 560; width >= 360; width -= 10) {
+    await page.setViewportSize({ width, height: 844 });
+    // The two halves of the bar, 16 at the sides and 10 apart.
+    await expect
+      .poll(async () => Math.round((await button.boundingBox())!.width))
+      .toBe(Math.round((width - 32 - 10) / 2));
+    // The bar hears of its new width after the layout and draws its label in the frame after that.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const text = (await label.textContent())!;
+    if (text === 'Докупить 6 вещей') {
+      expect(await cut(), `the long label at ${width} wide`).toBe(false);
+      longWidth = await label.evaluate((el) => el.scrollWidth);
+    } else {
+      expect(longWidth, 'the long label before the short one').not.toBeNull();
+      expect(await room(), `the room for the label at ${width} wide`).toBeLessThan(longWidth! + 1);
+    }
+    shown.add(text);
+  }
+  expect([...shown].sort()).toEqual(['Докупить 6 вещей', 'Докупить · 6']);
 });

@@ -3,7 +3,13 @@ export { alertBarrier, showAppAlert, type AlertController } from './alerts/alert
 export { askConfirm, type ConfirmQuestion } from './alerts/askConfirm';
 export { AppBar, type AppBarProps } from './buttons/AppBar';
 export { AppSwitch, type AppSwitchProps } from './buttons/AppSwitch';
-export { FilledButton, OutlinedButton, TextButton, type ThemedButtonProps } from './buttons/Buttons';
+export {
+  buttonLabelRoom,
+  FilledButton,
+  OutlinedButton,
+  TextButton,
+  type ThemedButtonProps,
+} from './buttons/Buttons';
 export { haptic } from './haptics';
 export { KitOverlayHost } from './KitOverlayHost';
 export {

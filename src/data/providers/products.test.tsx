@@ -1,5 +1,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
+import { SignedOutException } from '@/domain/errors';
+import { ParseError } from '@/domain/json';
 import type { ProductSearchResult, WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
 import { scopeWrapper } from '@/testing/providers';
 import { similarProductsProvider } from './products';
@@ -109,5 +111,21 @@ describe('similarProductsProvider', () => {
     invalidateData(client);
     await tick();
     expect(searchProducts).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a malformed answer', 11, new ParseError('"products": not a list')],
+    ['a lost connection', 11, new Error('Network request failed')],
+    ['a programming error', 1, new TypeError('x is not a function')],
+    ['a search with no session', 1, new SignedOutException('/api/app/wardrobe/w4/products')],
+  ])('%s: %i runs in all before its error stands', async (_, runs, error) => {
+    searchProducts.mockImplementation(async () => {
+      throw error;
+    });
+    const { result } = watch('w4', false);
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(searchProducts).toHaveBeenCalledTimes(runs);
+    expect(result.current.error).toBe(error);
+    searchProducts.mockImplementation(async (id: string) => found(`own-${id}`));
   });
 });

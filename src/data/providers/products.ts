@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import { shouldRetrySearch } from './queryClient';
 import { wardrobeRepositoryProvider } from './repositories';
 
 export const productKeys = {
@@ -18,6 +19,7 @@ export function similarProductsProvider(id: string, shopping: boolean) {
       return shopping ? repository.searchShoppingProducts(id) : repository.searchProducts(id);
     },
     gcTime: 0,
+    retry: shouldRetrySearch,
     // A search that failed has no data, so every new watcher would start it over and bring the skeleton
     // back over the failure; while something still watches it, it is shared, failure and all.
     retryOnMount: false,

@@ -6,10 +6,9 @@ import { loadFailureText } from '../http/failureText';
 
 export const MAX_RETRIES = 10;
 
-/** Failures that another try cannot fix: malformed answers, reads with no session, programming errors. */
-export function isPermanentFailure(error: unknown): boolean {
+/** Reads with no session and programming errors: no other try can fix them. */
+function isProgramFailure(error: unknown): boolean {
   return (
-    isParseError(error) ||
     error instanceof SignedOutException ||
     error instanceof TypeError ||
     error instanceof RangeError ||
@@ -18,8 +17,21 @@ export function isPermanentFailure(error: unknown): boolean {
   );
 }
 
+/** Failures that another try cannot fix: malformed answers, reads with no session, programming errors. */
+export function isPermanentFailure(error: unknown): boolean {
+  return isParseError(error) || isProgramFailure(error);
+}
+
 export function shouldRetry(failureCount: number, error: unknown): boolean {
   return failureCount < MAX_RETRIES && !isPermanentFailure(error);
+}
+
+/**
+ * The marketplace search tries a malformed answer again too, as any other failure of its run: the search
+ * panel keeps its skeleton through the tries and shows the failure once they are used up.
+ */
+export function shouldRetrySearch(failureCount: number, error: unknown): boolean {
+  return failureCount < MAX_RETRIES && !isProgramFailure(error);
 }
 
 /** 200 ms × 2^n, at most 6.4 s; Query passes the failures so far, which is the retries so far. */

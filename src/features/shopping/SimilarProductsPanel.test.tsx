@@ -7,6 +7,7 @@ import { profileKeys } from '@/data/providers/profile';
 import { createAppQueryClient } from '@/data/providers/queryClient';
 import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
 import { shopSearchPrefsProvider, ShopSearchPrefs } from '@/data/providers/shopSearchPrefs';
+import { ParseError } from '@/domain/json';
 import { ItemCategory, SortField } from '@/domain/models/enums';
 import type { FoundProduct } from '@/domain/models/products';
 import { Profile } from '@/domain/models/profile';
@@ -104,6 +105,19 @@ test('the skeleton stays while the automatic retries wait; a retry keeps the fai
   expect(screen.getByText('Ozon · 2')).toBeTruthy();
   expect(screen.getByText('Lamoda · 2')).toBeTruthy();
   expect(count.value).toBe(4);
+});
+
+test('a malformed answer keeps the skeleton while the search runs again, and the next answer shows its offers', async () => {
+  script = [new ParseError('"products": not a list')];
+  renderPanel();
+  await advance(100);
+  expect(search).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('search-skeleton')).toBeTruthy();
+  expect(screen.queryByText('Не получилось спросить магазины — попробуй ещё раз.')).toBeNull();
+  script = [{ error: null, products: results }];
+  await advance(200);
+  expect(search).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('Все · 4')).toBeTruthy();
 });
 
 test('once the ten automatic retries are used up the failure shows, and a panel shown again over the still watched search keeps it', async () => {

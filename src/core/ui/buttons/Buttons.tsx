@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import {
   Platform,
   Pressable as BasePressable,
@@ -14,6 +14,7 @@ import { useKelmotTheme } from '@/core/theme/KelmotThemeHost';
 import { withAlpha } from '@/core/theme/palette';
 import type { KelmotTheme, OverlayResolver } from '@/core/theme/appTheme';
 
+import { MaterialIcons } from '../icons';
 import { showsFocus } from '../layout/inputMode';
 import { useInputModeScope } from '../layout/LayoutElements';
 
@@ -26,6 +27,22 @@ export interface ThemedButtonProps {
   /** Placement by the parent: the filled and outlined buttons span a column; a row must bound them. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** A leading icon in the label's colour; the label then keeps to one line, with an ellipsis. */
+  icon?: ComponentProps<typeof MaterialIcons>['name'];
+}
+
+/** The leading icon's size and its gap to the label. */
+const BUTTON_ICON_SIZE = 18;
+const ICON_GAP = 8;
+// The side paddings of the filled and outlined buttons; an icon takes a narrower start, as the toolkit's
+// icon buttons do.
+const SIDE_PADDING = 24;
+const ICON_START_PADDING = 16;
+
+/** The width left for a filled or outlined button's label at this button width. */
+export function buttonLabelRoom(width: number, withIcon = false): number {
+  if (!withIcon) return width - 2 * SIDE_PADDING;
+  return width - ICON_START_PADDING - SIDE_PADDING - BUTTON_ICON_SIZE - ICON_GAP;
 }
 
 type Family = 'filled' | 'outlined' | 'text';
@@ -67,7 +84,7 @@ function familyLook(theme: KelmotTheme, family: Family, enabled: boolean): Famil
     label: { fontSize: t.label.fontSize, fontWeight: t.label.fontWeight },
     minHeight: t.minHeight,
     minWidth: 64,
-    paddingHorizontal: 24,
+    paddingHorizontal: SIDE_PADDING,
     fullWidth: t.fullWidth,
     overlay: t.overlay,
   };
@@ -80,6 +97,7 @@ function ThemedButton({
   height,
   style,
   testID,
+  icon,
   labelColor,
 }: ThemedButtonProps & { family: Family; labelColor?: string }) {
   const theme = useKelmotTheme();
@@ -109,6 +127,7 @@ function ThemedButton({
     height,
     minWidth: look.minWidth,
     paddingHorizontal: look.paddingHorizontal,
+    ...(icon ? { paddingLeft: Math.min(look.paddingHorizontal, ICON_START_PADDING) } : null),
     backgroundColor: look.background ?? 'transparent',
     borderWidth: look.border?.width ?? 0,
     borderColor: look.border?.color,
@@ -135,7 +154,24 @@ function ThemedButton({
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, { backgroundColor: overlay ?? 'transparent' }]}
       />
-      <Text style={[styles.label, look.label, { color: labelColor ?? look.foreground }]}>{label}</Text>
+      {icon ? (
+        <View style={styles.iconRow}>
+          <MaterialIcons
+            name={icon}
+            size={BUTTON_ICON_SIZE}
+            color={labelColor ?? look.foreground}
+            testID={testID ? `${testID}-icon` : undefined}
+          />
+          <Text
+            numberOfLines={1}
+            style={[styles.label, styles.iconLabel, look.label, { color: labelColor ?? look.foreground }]}
+          >
+            {label}
+          </Text>
+        </View>
+      ) : (
+        <Text style={[styles.label, look.label, { color: labelColor ?? look.foreground }]}>{label}</Text>
+      )}
     </BasePressable>
   );
 }
@@ -167,4 +203,6 @@ const styles = StyleSheet.create({
   },
   fullWidth: { alignSelf: 'stretch' },
   label: { textAlign: 'center' },
+  iconRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+  iconLabel: { flexShrink: 1, marginLeft: ICON_GAP },
 });

@@ -25,7 +25,7 @@ import { useValue } from '@/core/observable';
 import { useKelmotTheme } from '@/core/theme/KelmotThemeHost';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
-import { FilledButton, OutlinedButton, popOrGo, Pressable, quietSnack } from '@/core/ui';
+import { buttonLabelRoom, FilledButton, OutlinedButton, popOrGo, Pressable, quietSnack } from '@/core/ui';
 import { FailureSlate } from '@/core/offline/OfflineSlate';
 import { PendingSlot } from '@/core/widgets/PendingSlot';
 import { BackChip } from '@/core/widgets/RoundButtons';
@@ -294,13 +294,7 @@ export function LookScreen({ id, play = false, single = false, ids = null }: Loo
   );
 }
 
-function WaitingView({
-  failure,
-  onRetry,
-}: {
-  failure: ShownFailure | null;
-  onRetry: () => void;
-}) {
+function WaitingView({ failure, onRetry }: { failure: ShownFailure | null; onRetry: () => void }) {
   const offline = failure !== null;
   const [chip, setChip] = useState(false);
   useEffect(() => {
@@ -505,9 +499,6 @@ export function actionBarChoice(
   return { kind: 'drawing', drawn, total: toBuy.length };
 }
 
-// The filled button's side padding, which the label's width leaves out.
-const BUY_BUTTON_PADDING = 24;
-
 function ActionBar({
   look,
   shopping,
@@ -544,7 +535,7 @@ function ActionBar({
         <View
           style={styles.half}
           testID="look-buy-half"
-          onLayout={(e) => setBuyWidth(e.nativeEvent.layout.width - 2 * BUY_BUTTON_PADDING)}
+          onLayout={(e) => setBuyWidth(buttonLabelRoom(e.nativeEvent.layout.width, true))}
         >
           {choice.kind === 'drawing' ? (
             <Pressable
@@ -569,7 +560,12 @@ function ActionBar({
               </View>
             </Pressable>
           ) : choice.kind === 'buy' ? (
-            <FilledButton label={buyLookLabel(look, buyWidth, theme.filledButton.label)} onPress={() => showBuyLookSheet(look)} />
+            <FilledButton
+              icon="shopping-bag"
+              label={buyLookLabel(look, buyWidth, theme.filledButton.label)}
+              onPress={() => showBuyLookSheet(look)}
+              testID="buy-look"
+            />
           ) : (
             <FilledButton
               label="Ещё вариант"

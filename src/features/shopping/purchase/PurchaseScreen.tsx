@@ -37,6 +37,7 @@ import { LookPanel, OwnPanel } from './LookRows';
 import { PanelSwitcher, rowRevealY } from './PanelSwitcher';
 import { PurchaseController, type PurchaseSubject, type SearchState } from './purchaseController';
 import { PurchaseStage } from './PurchaseStage';
+import { useBrowserBackSteps } from './browserBackSteps';
 import { fingerPoint } from './swipeTracker';
 import { ThumbStrip } from './ThumbStrip';
 import { HeroPicture, WideHero } from './WideHero';
@@ -191,7 +192,8 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
   const back: BackState = { lookMode: controller.lookMode, ...state };
   const steps = stepsBack(back);
   const goUp = canGoUp(back);
-  usePreventRemove(steps, () => {
+  // The back chip, the phone's back and the browser's back take the same step.
+  const stepBack = () => {
     switch (backStep(back)) {
       case 'look':
         void controller.select(-1);
@@ -202,7 +204,9 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
       case 'bigPhotoOff':
         controller.patch({ bigPhoto: false });
     }
-  });
+  };
+  usePreventRemove(steps, stepBack);
+  useBrowserBackSteps(steps, stepBack);
 
   // A raised mark that this state does not allow goes.
   useEffect(() => {
@@ -352,20 +356,21 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
     </PanelSwitcher>
   );
 
+  const heading = controller.title();
   const title = (
     <View style={styles.titleBar}>
       <BackChip onSurface isClose={!steps} />
       <View style={styles.titleBlock}>
-        {focus ? (
+        {heading.kind === 'piece' ? (
           <>
             <Text numberOfLines={1} style={[styles.name, { color: T.ink }]} testID="purchase-title">
-              {focus.name}
+              {heading.name}
             </Text>
             <SizeHintLine
               hint={sizes}
-              category={focus.category}
-              name={focus.name}
-              subtype={focus.subtype}
+              category={heading.category}
+              name={heading.name}
+              subtype={heading.subtype}
               open={state.sizeDetailsOpen}
               onToggle={() => controller.patch({ sizeDetailsOpen: !state.sizeDetailsOpen })}
             />
@@ -373,31 +378,36 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
         ) : (
           <>
             <Text numberOfLines={1} style={[styles.eyebrow, { color: T.orchid }]} testID="look-eyebrow">
-              {controller.baseOwn.length > 0 ? 'ДОКУПИТЬ К ОБРАЗУ' : 'КУПИТЬ ОБРАЗ ЦЕЛИКОМ'}
+              {heading.eyebrow}
             </Text>
             <Text
               numberOfLines={1}
               style={[styles.lookName, { color: T.ink, fontSize: screenWidth < 400 ? 15 : 17 }]}
             >
-              {look?.card?.lookName ?? ''}
+              {heading.name}
             </Text>
           </>
         )}
       </View>
-      <View style={{ width: 4 }} />
-      <ShopFiltersButton count={focus ? matchCount : null} />
+      {heading.kind === 'piece' && heading.filters === 'hidden' ? null : (
+        <>
+          <View style={{ width: 4 }} />
+          <ShopFiltersButton count={heading.kind === 'piece' ? matchCount : null} />
+        </>
+      )}
     </View>
   );
 
   const details =
-    focus && sizeDetailsShown(state.sizeDetailsOpen, sizes, focus.category, focus.name, focus.subtype) ? (
+    heading.kind === 'piece' &&
+    sizeDetailsShown(state.sizeDetailsOpen, sizes, heading.category, heading.name, heading.subtype) ? (
       <View style={styles.details}>
         <SizeHintDetails hint={sizes} />
       </View>
     ) : null;
 
   const heroUrl = focus ? focus.heroUrl : (look?.imageUrl ?? null);
-  const ownPiece = state.ownIndex !== null ? (controller.baseOwn[state.ownIndex] ?? null) : null;
+  const ownPiece = controller.ownPiece;
   // The picture of the piece in focus, undefined in the look overview.
   const focusUrl = ownPiece ? controller.ownUrl(ownPiece) : focus ? focus.heroUrl : undefined;
 
@@ -442,7 +452,7 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
       H,
       screenWidth,
       bottomInset: insets.bottom,
-      mode: focus ? 'focused' : 'overview',
+      mode: ownPiece && !state.ownSearch ? 'ownInfo' : focus || ownPiece ? 'focused' : 'overview',
       things: controller.baseItems.length,
       pieces: controller.baseItems.length + controller.baseOwn.length,
       peekOpen: state.peekId !== null,
@@ -459,6 +469,7 @@ export function PurchaseScreen({ subject }: { subject: PurchaseSubject }) {
     <View style={[styles.screen, { backgroundColor: T.bg, paddingTop: insets.top }]}>
       <View
         style={styles.fill}
+        testID="purchase-body"
         onLayout={(e: LayoutChangeEvent) => setBodyHeight(e.nativeEvent.layout.height)}
       >
         {H > 0 ? (

@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react-native';
 
 import { ShopSearchPrefs } from '@/data/providers/shopSearchPrefs';
-import { SortField } from '@/domain/models/enums';
+import { ItemCategory, SortField } from '@/domain/models/enums';
 import type { FoundProduct } from '@/domain/models/products';
 import type { PurchaseSet, PurchaseSetStore } from '@/domain/repositories/purchaseSetStore';
 
-import { lookWith, offer, priced } from '../testOffers';
+import { lookWith, offer, priced, shoppingPiece } from '../testOffers';
 import {
   PurchaseController,
   SEARCH_FAILED_TEXT,
@@ -444,4 +444,39 @@ test('a thing made from the look card when the list lacks it', () => {
     imagePending: true,
     productSearchAvailable: false,
   });
+});
+
+test("the title bar: the look, a thing with its shopping piece's subtype, her own pieces' filters", async () => {
+  const { controller } = setup(
+    [
+      { name: 'Пальто', shopping_item_id: 'coat' },
+      { name: 'Шарф' },
+      { name: 'Свитер', category: 'top', from_wardrobe: true, wardrobe_item_id: 'w1' },
+      { name: 'Кеды', bought: true, shopping_item_id: 'sneakers' },
+    ],
+    {
+      shoppingItems: () => [
+        shoppingPiece({ id: 'coat', category: 'outerwear', subtype: 'пальто' }),
+        shoppingPiece({ id: 'sneakers', category: 'footwear', subtype: 'кеды' }),
+      ],
+    },
+  );
+  expect(controller.title()).toEqual({ kind: 'look', eyebrow: 'ДОКУПИТЬ К ОБРАЗУ', name: 'Прогулка у реки' });
+  const piece = (name: string, category: string, subtype: string | null, filters: string) => ({
+    kind: 'piece',
+    name,
+    category: ItemCategory.fromValue(category),
+    subtype,
+    filters,
+  });
+  await controller.select(0);
+  // The card gives no category: the shopping piece's stands in.
+  expect(controller.title()).toEqual(piece('Пальто', 'outerwear', 'пальто', 'counted'));
+  // body order: the sweater, then the bought sneakers
+  await controller.selectOwn(0);
+  expect(controller.title()).toEqual(piece('Свитер', 'top', null, 'hidden'));
+  controller.patch({ ownSearch: true });
+  expect(controller.title()).toEqual(piece('Свитер', 'top', null, 'counted'));
+  await controller.selectOwn(1);
+  expect(controller.title()).toEqual(piece('Кеды', 'footwear', 'кеды', 'hidden'));
 });

@@ -5,6 +5,7 @@
  * reads it through `subscribe`/`getSnapshot`; jest drives it without rendering.
  */
 import type { ShopSearchPrefs } from '@/data/providers/shopSearchPrefs';
+import { ItemCategory } from '@/domain/models/enums';
 import type { Look, LookCardItem } from '@/domain/models/looks';
 import type { FoundProduct } from '@/domain/models/products';
 import { ShoppingItem, type WardrobeItem } from '@/domain/models/shelfItems';
@@ -44,6 +45,21 @@ export const NO_SEARCHES: PurchaseSearches = Object.freeze({
 });
 
 export const SEARCH_FAILED_TEXT = 'Магазины не ответили — попробуй чуть позже.';
+
+/**
+ * What the title bar shows: the look's eyebrow and name in the overview, else the piece in focus with
+ * its size line. The filters button counts matches only where a search is on screen, and stays away
+ * while an own piece shows its info.
+ */
+export type PurchaseTitle =
+  | { readonly kind: 'look'; readonly eyebrow: string; readonly name: string }
+  | {
+      readonly kind: 'piece';
+      readonly name: string;
+      readonly category: ItemCategory;
+      readonly subtype: string | null;
+      readonly filters: 'counted' | 'hidden';
+    };
 
 /** The screen's fields, replaced whole on every change. */
 export interface PurchaseState {
@@ -238,6 +254,57 @@ export class PurchaseController {
   get allLocked(): boolean {
     const ids = this.baseItems.map((i) => i.shoppingItemId).filter((id): id is string => !!id);
     return ids.length > 0 && ids.every((id) => this.current.locked.has(id));
+  }
+
+  /** The open own piece, if any. */
+  get ownPiece(): LookCardItem | null {
+    const i = this.current.ownIndex;
+    return i === null ? null : (this.baseOwn[i] ?? null);
+  }
+
+  /** The selected thing, if any. */
+  get thing(): LookCardItem | null {
+    const i = this.current.selected;
+    return i >= 0 ? (this.baseItems[i] ?? null) : null;
+  }
+
+  /** The title bar for the current state: the own piece in focus, else the thing, else the look. */
+  title(): PurchaseTitle {
+    const subject = this.subject;
+    if (subject.kind !== 'look') {
+      const item = subject.item;
+      return {
+        kind: 'piece',
+        name: item.name,
+        category: item.category,
+        subtype: item.subtype,
+        filters: 'counted',
+      };
+    }
+    const own = this.ownPiece;
+    const thing = own ? null : this.thing;
+    const piece = own ?? thing;
+    const id = piece?.shoppingItemId ?? null;
+    if (!piece || (thing && !id)) {
+      return {
+        kind: 'look',
+        eyebrow: this.baseOwn.length > 0 ? 'ДОКУПИТЬ К ОБРАЗУ' : 'КУПИТЬ ОБРАЗ ЦЕЛИКОМ',
+        name: subject.look.card?.lookName ?? '',
+      };
+    }
+    // A thing always has its shopping piece; an own piece only when she bought it from the list.
+    const shopping = id
+      ? thing
+        ? this.shoppingFor(id, thing)
+        : this.deps.shoppingItems()?.find((s) => s.id === id)
+      : null;
+    return {
+      kind: 'piece',
+      name: piece.name,
+      category: piece.category ?? shopping?.category ?? ItemCategory.accessory,
+      subtype: shopping?.subtype ?? null,
+      filters: own && !this.current.ownSearch ? 'hidden' : 'counted',
+    };
   }
 
   /** The ids whose searches the screen watches, in body order. */

@@ -1,10 +1,8 @@
-/* Selection mode's header and action bar, and the four bulk actions behind them. */
+/* Selection mode's action bar, and the four bulk actions behind it. */
 import type { QueryClient } from '@tanstack/react-query';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { T } from '@/core/theme/tokens';
-import { askConfirm, quietSnack, TextButton } from '@/core/ui';
-import { BulkBar, ExitSelectButton } from '@/core/widgets';
+import { askConfirm, quietSnack } from '@/core/ui';
+import { BulkBar } from '@/core/widgets';
 import { profileKeys } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
 import { wardrobeWrites } from '@/data/providers/wardrobe';
@@ -96,27 +94,6 @@ export async function runBulkAction(
   return true;
 }
 
-export function SelectionHeader({
-  count,
-  allShownSelected,
-  onToggleAll,
-  onExit,
-}: {
-  count: number;
-  allShownSelected: boolean;
-  onToggleAll: () => void;
-  onExit: () => void;
-}) {
-  return (
-    <View style={styles.header}>
-      <Text style={[styles.title, { color: T.ink }]}>{`Выбрано ${count}`}</Text>
-      <TextButton label={allShownSelected ? 'Снять всё' : 'Выбрать всё'} onPress={onToggleAll} />
-      <View style={styles.gap8} />
-      <ExitSelectButton onTap={onExit} />
-    </View>
-  );
-}
-
 export function SelectionActions({
   enabled,
   allBoosted,
@@ -152,9 +129,3 @@ export function SelectionActions({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  title: { flex: 1, fontSize: 28, fontWeight: '700' },
-  gap8: { width: 8 },
-});

@@ -243,7 +243,7 @@ export interface ShelfSetup<D extends ShelfDrag> {
   readonly drag: (painter: ShelfPainter, controller: ScrollController) => D;
 }
 
-/** A shelf screen's grid controller, folding header, sort, search and selection. */
+/** A shelf screen's grid controller, folding header, sort, search and selection; `setup` is a module constant. */
 export function useShelf<D extends ShelfDrag>(setup: ShelfSetup<D>) {
   const [controller] = useState(() => new ScrollController());
   const collapse = useCollapsingHeader();

@@ -108,19 +108,21 @@ export type SelectionBarAction = Omit<BulkBarEntry, 'onTap'> & { readonly run: (
 /** Selection mode's bottom bar; its actions wait while nothing is selected or one runs. */
 export function SelectionBar({
   selection,
+  enabled = selection.ids.length > 0 && !selection.busy,
   actions,
   bottomInset,
   maxWidth,
   testID,
 }: {
   selection: ShelfSelection;
+  /** Whether the actions take taps; by default while something is selected and none runs. */
+  enabled?: boolean;
   actions: readonly SelectionBarAction[];
   bottomInset: number;
   maxWidth?: number;
   testID: string;
 }) {
   if (!selection.selecting) return null;
-  const enabled = selection.ids.length > 0 && !selection.busy;
   return (
     <BulkBar
       bottomInset={bottomInset}

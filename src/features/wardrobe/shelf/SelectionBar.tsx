@@ -2,7 +2,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { askConfirm, quietSnack } from '@/core/ui';
-import { BulkBar } from '@/core/widgets';
+import { SelectionBar, type ShelfSelection } from '@/core/widgets';
 import { profileKeys } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
 import { wardrobeWrites } from '@/data/providers/wardrobe';
@@ -95,36 +95,40 @@ export async function runBulkAction(
 }
 
 export function SelectionActions({
+  selection,
   enabled,
   allBoosted,
   allPaused,
   onAction,
   bottomInset,
 }: {
+  selection: ShelfSelection;
   enabled: boolean;
   allBoosted: boolean;
   allPaused: boolean;
   onAction: (action: BulkChoice) => void;
   bottomInset: number;
 }) {
-  const on = (action: BulkChoice) => (enabled ? () => onAction(action) : undefined);
+  const on = (action: BulkChoice) => () => onAction(action);
   return (
-    <BulkBar
+    <SelectionBar
+      selection={selection}
+      enabled={enabled}
       bottomInset={bottomInset}
       testID="selection-actions"
       actions={[
         {
           icon: allBoosted ? 'thumb-up' : 'thumb-up-off-alt',
           label: allBoosted ? 'Из любимых' : 'В любимые',
-          onTap: on({ kind: 'boost', on: !allBoosted }),
+          run: on({ kind: 'boost', on: !allBoosted }),
         },
         {
           icon: allPaused ? 'play-arrow' : 'pause',
           label: allPaused ? 'С паузы' : 'На паузу',
-          onTap: on({ kind: 'pause', on: !allPaused }),
+          run: on({ kind: 'pause', on: !allPaused }),
         },
-        { icon: 'front-hand', label: 'Не предлагать', onTap: on({ kind: 'block' }) },
-        { icon: 'delete', label: 'Удалить', destructive: true, onTap: on({ kind: 'delete' }) },
+        { icon: 'front-hand', label: 'Не предлагать', run: on({ kind: 'block' }) },
+        { icon: 'delete', label: 'Удалить', destructive: true, run: on({ kind: 'delete' }) },
       ]}
     />
   );

@@ -600,15 +600,14 @@ function OwnShelf({
         }
       }}
     >
-      {selecting ? (
-        <SelectionActions
-          enabled={acted.length > 0 && !busy}
-          allBoosted={allMarked(acted, shown, (i) => i.boosted && !i.paused)}
-          allPaused={allMarked(acted, shown, (i) => i.paused)}
-          onAction={(choice) => void bulk(choice)}
-          bottomInset={insets.bottom + TAB_BAR_ROOM}
-        />
-      ) : null}
+      <SelectionActions
+        selection={selection}
+        enabled={acted.length > 0 && !busy}
+        allBoosted={allMarked(acted, shown, (i) => i.boosted && !i.paused)}
+        allPaused={allMarked(acted, shown, (i) => i.paused)}
+        onAction={(choice) => void bulk(choice)}
+        bottomInset={insets.bottom + TAB_BAR_ROOM}
+      />
       <View
         style={[styles.cluster, { bottom: 16 + insets.bottom + TAB_BAR_ROOM }, selecting && styles.gone]}
         pointerEvents={selecting ? 'none' : 'box-none'}

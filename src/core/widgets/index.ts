@@ -54,6 +54,27 @@ export {
   type ShelfGridEntry,
   type ShelfGridProps,
 } from './ShelfGrid';
+export {
+  SelectionBar,
+  ShelfHeader,
+  ShelfPage,
+  ShelfSearchRow,
+  type SelectionBarAction,
+  type ShelfSearchRowProps,
+} from './shelf/ShelfParts';
+export {
+  selectAction,
+  useShelf,
+  useShelfSearch,
+  useShelfSelection,
+  useShelfSort,
+  type ShelfDrag,
+  type ShelfPainter,
+  type ShelfSearch,
+  type ShelfSelection,
+  type ShelfSelectionRules,
+  type ShelfSortStore,
+} from './shelf/useShelf';
 export { Shimmer } from './Shimmer';
 export { SliceBar, type SliceBarProps } from './SliceBar';
 export { SlotCard, type SlotCardProps } from './SlotCard';

@@ -7,7 +7,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,34 +17,29 @@ import { pushRoute } from '@/core/router/navigate';
 import { T } from '@/core/theme/tokens';
 import {
   askConfirm,
-  FadingEdge,
   FilledButton,
   haptic,
   isMultiSelectClick,
   Pressable,
   quietSnack,
-  searchCloseProvider,
-  searchOwnerProvider,
-  selectionModeProvider,
   ShelfStateSwitch,
   TextButton,
 } from '@/core/ui';
 import {
-  BulkBar,
-  CollapsibleHeader,
-  ExitSelectButton,
-  GlassHeaderHost,
-  ItemSearchFab,
   MenuDotsButton,
   PendingSlot,
   Pill,
   pullToRefresh,
   ScrollController,
+  selectAction,
+  SelectionBar,
   ShelfGrid,
-  showSortMenu,
-  useCollapsingHeader,
-  type ItemSearchFabState,
+  ShelfHeader,
+  ShelfPage,
+  ShelfSearchRow,
+  useShelf,
   type MenuAnchor,
+  type ShelfPainter,
   type SearchHint,
 } from '@/core/widgets';
 import { SliceBar } from '@/core/widgets/SliceBar';
@@ -70,13 +65,11 @@ import {
   watermarkEnabled,
 } from '@/features/looks';
 import { looksTabRetapProvider } from '@/features/shell';
-import { Preferences } from '@/platform/preferences';
 
 import { revealChip } from './chipReveal';
 import { deleteSelected, favoriteSelected, saveSelected, type SaveOutcome } from './lookbookBulk';
 import { lookbookFilterProvider } from './lookbookFilter';
 import {
-  allVisibleSelected,
   compositionStates,
   emptyFilterText,
   filterCorrection,
@@ -84,24 +77,35 @@ import {
   lookbookMenuSlices,
   lookbookSearchHints,
   lookbookView,
+  LOOKBOOK_SORT,
   newLookHidden,
-  persistSort,
-  restoredSort,
   searchActive,
   searchList,
-  selectAllToggled,
   type LookbookHint,
-  type SortChoice,
 } from './lookbookList';
 import { LookbookSearch, NO_SEARCH, type SearchState } from './lookbookSearch';
 import { LookGridDrag } from './lookDrag';
 
-const SORT_OPTIONS = [
-  { field: SortField.date, label: 'По дате создания' },
-  { field: SortField.group, label: 'По поводам' },
-] as const;
-
 export const SEARCH_FAILED_TEXT = 'Поиск не удался — проверь сеть и попробуй ещё раз';
+
+/**
+ * The sort is kept between visits. «Выбрать всё» takes exactly the visible looks, and emptying the
+ * selection keeps the mode on; the shared flag follows this screen's own changes only, as the tab stays
+ * mounted behind the others.
+ */
+const LOOKBOOK_SHELF = {
+  sort: {
+    options: [
+      { field: SortField.date, label: 'По дате создания' },
+      { field: SortField.group, label: 'По поводам' },
+    ],
+    stored: LOOKBOOK_SORT,
+  },
+  search: 'lookbook',
+  selection: { selectAll: 'exact', endWhenEmpty: false, flag: 'frame' },
+  drag: (painter: ShelfPainter, controller: ScrollController) =>
+    new LookGridDrag(controller, { select: painter.select, click: () => haptic('selection') }),
+} as const;
 
 const GAP = 12;
 const TAB_BAR_ROOM = 64;
@@ -157,70 +161,32 @@ export function LookbookScreen() {
   const tasks = useActivity();
   const filter = useValue(lookbookFilterProvider);
 
-  const [sort, setSort] = useState<SortChoice>({ field: SortField.date, reversed: false });
-  const collapse = useCollapsingHeader();
-  const [selection, setSelectionState] = useState<readonly string[] | null>(null);
-  const selectionRef = useRef<readonly string[] | null>(null);
-  const [busy, setBusy] = useState(false);
+  const shelf = useShelf(LOOKBOOK_SHELF);
+  const { controller, collapse, selection } = shelf;
+  const { sort } = shelf.sort;
+  const { selecting, busy, setBusy, drag, selectedIds } = selection;
   const [searchState, setSearchState] = useState<SearchState>(NO_SEARCH);
-  const [searchOpen, setSearchOpen] = useState(false);
-  const [rowWidth, setRowWidth] = useState(0);
-  const [controller] = useState(() => new ScrollController());
   const [search] = useState(
     () => new LookbookSearch((text) => lookRepositoryProvider.read().search(text), setSearchState),
   );
-  const searchFab = useRef<ItemSearchFabState>(null);
   const [rail] = useState(() => new ScrollController('horizontal'));
   const chipX = useRef(new Map<string, number>());
   const mounted = useRef(true);
 
-  const setSelection = useCallback((next: readonly string[] | null) => {
-    selectionRef.current = next;
-    setSelectionState(next);
-  }, []);
-  const selecting = selection !== null;
-  const [drag] = useState(
-    () =>
-      new LookGridDrag(controller, {
-        select: (next) => setSelectionState(next),
-        click: () => haptic('selection'),
-      }),
-  );
-  useEffect(() => {
-    selectionRef.current = selection;
-    drag.follow(selection ?? []);
-  });
-
-  const closeSearch = useCallback(() => searchFab.current?.close(), []);
+  const closeSearch = shelf.search.close;
 
   useEffect(() => {
     mounted.current = true;
-    void Preferences.open().then((store) => {
-      if (mounted.current) setSort(restoredSort(store));
-    });
-    const offClose = searchCloseProvider.subscribe(closeSearch);
     const offRetap = looksTabRetapProvider.subscribe(() => {
       closeSearch();
       lookbookFilterProvider.reset();
     });
     return () => {
       mounted.current = false;
-      offClose();
       offRetap();
       search.dispose();
-      drag.end();
-      queueMicrotask(() => searchOwnerProvider.release('lookbook'));
     };
-  }, [closeSearch, search, drag]);
-
-  // The shared flag follows this screen's own changes only: the tab stays mounted behind the others.
-  useEffect(() => {
-    const id = requestAnimationFrame(() => {
-      if (mounted.current) selectionModeProvider.set(selecting);
-    });
-    return () => cancelAnimationFrame(id);
-  }, [selecting]);
-  useEffect(() => () => selectionModeProvider.set(false), []);
+  }, [closeSearch, search]);
 
   const all = useMemo(() => looksQuery.data ?? [], [looksQuery.data]);
   const view = useMemo(() => lookbookView(all, filter, profile, sort), [all, filter, profile, sort]);
@@ -295,60 +261,45 @@ export function LookbookScreen() {
 
   const startSelection = (ids: readonly string[]) => {
     closeSearch();
-    setSelection(ids);
+    selection.start(ids);
   };
 
   const openMenu = (anchor: MenuAnchor) => {
     closeSearch();
     const slices = lookbookMenuSlices(all, filter);
-    void showSortMenu(
-      anchor,
-      sort.field,
-      (field, reversed) => {
-        const next = { field, reversed };
-        setSort(next);
-        void Preferences.open().then((store) => persistSort(store, next));
-      },
-      SORT_OPTIONS,
-      sort.reversed,
-      {
-        action: {
-          icon: 'check-circle-outline',
-          label: 'Выбрать образы',
-          onTap: () => {
-            if (mounted.current) startSelection([]);
-          },
-        },
-        slices: slices.map((s) =>
-          s.kind === 'all'
-            ? {
-                icon: 'grid-view',
-                label: 'Все образы',
-                count: s.count,
-                selected: s.selected,
-                onTap: () => lookbookFilterProvider.setAlive(false),
-              }
-            : {
-                icon: 'play-arrow',
-                label: 'Живые',
-                count: s.count,
-                selected: s.selected,
-                onTap: () => lookbookFilterProvider.setAlive(true),
-              },
-        ),
-      },
-    );
+    shelf.sort.menu(anchor, {
+      action: selectAction('Выбрать образы', () => {
+        if (mounted.current) startSelection([]);
+      }),
+      slices: slices.map((s) =>
+        s.kind === 'all'
+          ? {
+              icon: 'grid-view',
+              label: 'Все образы',
+              count: s.count,
+              selected: s.selected,
+              onTap: () => lookbookFilterProvider.setAlive(false),
+            }
+          : {
+              icon: 'play-arrow',
+              label: 'Живые',
+              count: s.count,
+              selected: s.selected,
+              onTap: () => lookbookFilterProvider.setAlive(true),
+            },
+      ),
+    });
   };
 
   const finish = (text: string) => {
     if (!mounted.current) return;
     setBusy(false);
-    setSelection(null);
+    selection.exit();
     quietSnack(text);
   };
 
   const saveToGallery = async () => {
-    const ids = [...(selectionRef.current ?? [])];
+    const ids = [...(selection.current() ?? [])];
     if (ids.length === 0 || busy) return;
     quietSnack('Сохраняю в галерею…', { spinner: true });
     setBusy(true);
@@ -360,7 +311,7 @@ export function LookbookScreen() {
   };
 
   const favorite = async () => {
-    const ids = [...(selectionRef.current ?? [])];
+    const ids = [...(selection.current() ?? [])];
     if (ids.length === 0 || busy) return;
     setBusy(true);
     const text = await favoriteSelected(ids, (id) => lookRepositoryProvider.read().setFavorite(id, true));
@@ -369,7 +320,7 @@ export function LookbookScreen() {
   };
 
   const remove = async () => {
-    const ids = [...(selectionRef.current ?? [])];
+    const ids = [...(selection.current() ?? [])];
     if (ids.length === 0 || busy) return;
     if ((await confirmDelete(ids.length)) !== true) return;
     const text = await deleteSelected(ids, (id) => lookRepositoryProvider.read().delete(id));
@@ -378,11 +329,8 @@ export function LookbookScreen() {
   };
 
   const tapLook = (look: Look) => {
-    const current = selectionRef.current;
-    if (current !== null) {
-      setSelection(
-        current.includes(look.id) ? current.filter((id) => id !== look.id) : [...current, look.id],
-      );
+    if (selection.current() !== null) {
+      selection.toggle(look.id);
       return;
     }
     if (isMultiSelectClick()) {
@@ -393,7 +341,7 @@ export function LookbookScreen() {
     pushRoute(`/look/${encodeURIComponent(look.id)}`);
   };
   const longPressLook = (look: Look) => {
-    if (selectionRef.current !== null) return;
+    if (selection.current() !== null) return;
     haptic('medium');
     startSelection([look.id]);
   };
@@ -405,7 +353,6 @@ export function LookbookScreen() {
     ],
     [running, shown],
   );
-  const selectedIds = useMemo(() => new Set(selection ?? []), [selection]);
 
   const renderTile = ({ item: tile, index }: ListRenderItemInfo<Tile>) => {
     const side = index % 2 === 0 ? styles.leftCell : styles.rightCell;
@@ -497,17 +444,10 @@ export function LookbookScreen() {
         <GestureDetector gesture={pan}>
           <View ref={(v) => drag.attachGrid(v)} style={styles.fill} collapsable={false}>
             <ShelfGrid
-              controller={controller}
+              {...shelf.grid(topInset, bottomInset)}
               data={tiles}
               renderItem={renderTile}
-              extraData={{ selecting, selectedIds }}
-              topInset={topInset}
-              bottomInset={bottomInset}
               onRefresh={refresh}
-              onScrollOffset={(offset) => {
-                if (!selecting) collapse.scrolled(offset);
-              }}
-              onScrollSettled={collapse.settled}
               testID="lookbook-grid"
             />
           </View>
@@ -545,39 +485,32 @@ export function LookbookScreen() {
 
   const liveBar = filter.aliveOnly && view.liveCount > 0 && !selecting;
   const header = (
-    <View style={styles.header}>
-      {selecting ? (
+    <ShelfHeader
+      selection={selection}
+      count={`Выбрано: ${selection.ids.length}`}
+      shownIds={visibleIds}
+      canToggleAll={shown.length > 0}
+      replaceRow
+      collapsed={collapse.compact}
+      row={
         <View style={styles.row}>
-          <Text style={[styles.title, { color: T.ink }]}>{`Выбрано: ${selection.length}`}</Text>
-          {shown.length > 0 ? (
-            <TextButton
-              label={allVisibleSelected(selection, visibleIds) ? 'Снять всё' : 'Выбрать всё'}
-              onPress={() => setSelection(selectAllToggled(selection, visibleIds))}
+          {hasLooks ? <MenuDotsButton onTap={openMenu} /> : null}
+          <Text numberOfLines={1} style={[styles.title, { color: T.ink }]}>
+            Образы
+          </Text>
+          {hasLooks ? (
+            <ShelfStateSwitch
+              value={filter.composition}
+              options={states}
+              onChanged={(c) => lookbookFilterProvider.setComposition(c)}
+              allLabel="Все"
+              allIcon="grid-view"
+              requireTwoOptions={filter.composition === null}
             />
           ) : null}
-          <View style={styles.gap8} />
-          <ExitSelectButton onTap={() => setSelection(null)} />
         </View>
-      ) : (
-        <CollapsibleHeader collapsed={collapse.compact}>
-          <View style={styles.row}>
-            {hasLooks ? <MenuDotsButton onTap={openMenu} /> : null}
-            <Text numberOfLines={1} style={[styles.title, { color: T.ink }]}>
-              Образы
-            </Text>
-            {hasLooks ? (
-              <ShelfStateSwitch
-                value={filter.composition}
-                options={states}
-                onChanged={(c) => lookbookFilterProvider.setComposition(c)}
-                allLabel="Все"
-                allIcon="grid-view"
-                requireTwoOptions={filter.composition === null}
-              />
-            ) : null}
-          </View>
-        </CollapsibleHeader>
-      )}
+      }
+    >
       {liveBar ? (
         <View style={styles.sliceBar} testID="lookbook-live-bar">
           <SliceBar
@@ -588,98 +521,66 @@ export function LookbookScreen() {
         </View>
       ) : null}
       {hasLooks && !selecting ? (
-        <View
-          style={[styles.filterRow, { marginTop: liveBar ? 8 : 4 }]}
-          onLayout={(e: LayoutChangeEvent) => setRowWidth(e.nativeEvent.layout.width)}
+        <ShelfSearchRow
+          railEnd={48}
+          marginTop={liveBar ? 8 : 4}
           testID="lookbook-filter-row"
+          search={shelf.search.fab}
+          label="Поиск по образам"
+          owner="lookbook"
+          items={[]}
+          hints={hints}
+          onQuery={onQuery}
         >
-          <View style={styles.rail}>
-            <FadingEdge axis="horizontal" fadeSize={24}>
-              <ScrollView
-                {...rail.binding}
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.chips}
-                testID="lookbook-chips"
+          <ScrollView
+            {...rail.binding}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+            testID="lookbook-chips"
+          >
+            {chips.map((chip) => (
+              <View
+                key={chip.key}
+                style={styles.chip}
+                onLayout={(e) => chipX.current.set(chip.key, e.nativeEvent.layout.x)}
               >
-                {chips.map((chip) => (
-                  <View
-                    key={chip.key}
-                    style={styles.chip}
-                    onLayout={(e) => chipX.current.set(chip.key, e.nativeEvent.layout.x)}
-                  >
-                    <Pill
-                      label={chip.label}
-                      selected={chip.selected}
-                      icon={
-                        chip.kind === 'favorites' ? (
-                          <MaterialIcons name="star" size={15} color={chip.selected ? '#FFFFFF' : T.orchid} />
-                        ) : undefined
-                      }
-                      onTap={() => {
-                        if (chip.kind === 'all') lookbookFilterProvider.all({ keepAlive: true });
-                        else if (chip.kind === 'favorites') lookbookFilterProvider.toggleFavorites();
-                        else lookbookFilterProvider.setOccasion(chip.selected ? null : chip.occasionKey);
-                      }}
-                    />
-                  </View>
-                ))}
-              </ScrollView>
-            </FadingEdge>
-          </View>
-          <View style={searchOpen ? styles.searchSlotOpen : styles.searchSlot}>
-            <ItemSearchFab
-              ref={searchFab}
-              label="Поиск по образам"
-              size={40}
-              maxWidth={Math.max(40, rowWidth - 8)}
-              items={[]}
-              hints={hints}
-              onOpenChanged={(open) => {
-                setSearchOpen(open);
-                if (open) searchOwnerProvider.take('lookbook');
-                else searchOwnerProvider.release('lookbook');
-              }}
-              onQuery={onQuery}
-            />
-          </View>
-        </View>
+                <Pill
+                  label={chip.label}
+                  selected={chip.selected}
+                  icon={
+                    chip.kind === 'favorites' ? (
+                      <MaterialIcons name="star" size={15} color={chip.selected ? '#FFFFFF' : T.orchid} />
+                    ) : undefined
+                  }
+                  onTap={() => {
+                    if (chip.kind === 'all') lookbookFilterProvider.all({ keepAlive: true });
+                    else if (chip.kind === 'favorites') lookbookFilterProvider.toggleFavorites();
+                    else lookbookFilterProvider.setOccasion(chip.selected ? null : chip.occasionKey);
+                  }}
+                />
+              </View>
+            ))}
+          </ScrollView>
+        </ShelfSearchRow>
       ) : null}
-    </View>
+    </ShelfHeader>
   );
 
-  const enabled = (selection?.length ?? 0) > 0 && !busy;
   return (
-    <View style={[styles.page, { backgroundColor: T.bg }]} testID="lookbook">
-      <GlassHeaderHost
-        header={header}
-        controller={controller}
-        maxWidth={1140}
-        cacheKey="lookbook"
-        bodyBuilder={body}
+    <ShelfPage testID="lookbook" header={header} controller={controller} cacheKey="lookbook" body={body}>
+      <SelectionBar
+        selection={selection}
+        bottomInset={insets.bottom + TAB_BAR_ROOM}
+        maxWidth={640}
+        testID="lookbook-selection-actions"
+        actions={[
+          { icon: 'download', label: 'В галерею', run: () => void saveToGallery() },
+          { icon: 'favorite-outline', label: 'В избранное', run: () => void favorite() },
+          { icon: 'delete-outline', label: 'Удалить', destructive: true, run: () => void remove() },
+        ]}
       />
-      {selecting ? (
-        <BulkBar
-          bottomInset={insets.bottom + TAB_BAR_ROOM}
-          maxWidth={640}
-          testID="lookbook-selection-actions"
-          actions={[
-            { icon: 'download', label: 'В галерею', onTap: enabled ? () => void saveToGallery() : undefined },
-            {
-              icon: 'favorite-outline',
-              label: 'В избранное',
-              onTap: enabled ? () => void favorite() : undefined,
-            },
-            {
-              icon: 'delete-outline',
-              label: 'Удалить',
-              destructive: true,
-              onTap: enabled ? () => void remove() : undefined,
-            },
-          ]}
-        />
-      ) : null}
-    </View>
+    </ShelfPage>
   );
 }
 
@@ -700,19 +601,12 @@ function SearchMessage({ state, onReset }: { state: SearchState; onReset: () => 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  header: { paddingHorizontal: 16, paddingBottom: 8 },
   row: { height: 46, flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontSize: 22, fontWeight: '700' },
-  gap8: { width: 8 },
   gap12: { height: 12 },
   sliceBar: { marginTop: 6 },
-  filterRow: { height: 40, flexDirection: 'row', alignItems: 'center' },
-  rail: { flex: 1, marginRight: 48, overflow: 'hidden' },
   chips: { alignItems: 'center' },
   chip: { marginRight: 8 },
-  searchSlot: { position: 'absolute', right: 0, top: 0 },
-  searchSlotOpen: { position: 'absolute', left: 0, right: 0, top: 0 },
   cell: { paddingBottom: GAP },
   leftCell: { paddingRight: GAP / 2 },
   rightCell: { paddingLeft: GAP / 2 },

@@ -1,4 +1,5 @@
 import { searchSuggestions } from '@/core/widgets/searchSuggestions';
+import { selectAllToggled } from '@/core/widgets/shelf/useShelf';
 import { LookComposition, SortField } from '@/domain/models/enums';
 import { installFakePreferences } from '@/platform/preferences.fake';
 
@@ -14,7 +15,6 @@ import {
   newLookHidden,
   restoredSort,
   searchList,
-  selectAllToggled,
 } from './lookbookList';
 import { look, profileWith } from './lookbookTestKit';
 

@@ -3,6 +3,7 @@
  * visible lists, the occasion chips with labels that read the same folded into one, the composition
  * states, the menu's slices, the empty texts, the automatic corrections and the search hints.
  */
+import type { ShelfSortStore } from '@/core/widgets/shelf/useShelf';
 import { storedSort } from '@/core/widgets/sortChoice';
 import { LookComposition, Occasion, SortField } from '@/domain/models/enums';
 import type { Look } from '@/domain/models/looks';
@@ -232,14 +233,8 @@ export function restoredSort(store: PreferencesStore): SortChoice {
 
 export const persistSort = stored.persist;
 
-/** "Выбрать всё" takes exactly the visible looks; "Снять всё" empties the selection. */
-export function allVisibleSelected(selection: readonly string[], visibleIds: readonly string[]): boolean {
-  return visibleIds.length > 0 && visibleIds.every((id) => selection.includes(id));
-}
-
-export function selectAllToggled(selection: readonly string[], visibleIds: readonly string[]): string[] {
-  return allVisibleSelected(selection, visibleIds) ? [] : [...visibleIds];
-}
+/** The lookbook's sort in the preferences, for the shelf core. */
+export const LOOKBOOK_SORT: ShelfSortStore = { restore: (store) => restoredSort(store), persist: persistSort };
 
 // --- search ---------------------------------------------------------------------------------------
 

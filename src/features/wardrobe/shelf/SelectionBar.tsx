@@ -1,10 +1,8 @@
-/* Selection mode's header and action bar, and the four bulk actions behind them. */
+/* Selection mode's action bar, and the four bulk actions behind it. */
 import type { QueryClient } from '@tanstack/react-query';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { T } from '@/core/theme/tokens';
-import { askConfirm, quietSnack, TextButton } from '@/core/ui';
-import { BulkBar, ExitSelectButton } from '@/core/widgets';
+import { askConfirm, quietSnack } from '@/core/ui';
+import { SelectionBar, type ShelfSelection } from '@/core/widgets';
 import { profileKeys } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
 import { wardrobeWrites } from '@/data/providers/wardrobe';
@@ -96,65 +94,42 @@ export async function runBulkAction(
   return true;
 }
 
-export function SelectionHeader({
-  count,
-  allShownSelected,
-  onToggleAll,
-  onExit,
-}: {
-  count: number;
-  allShownSelected: boolean;
-  onToggleAll: () => void;
-  onExit: () => void;
-}) {
-  return (
-    <View style={styles.header}>
-      <Text style={[styles.title, { color: T.ink }]}>{`Выбрано ${count}`}</Text>
-      <TextButton label={allShownSelected ? 'Снять всё' : 'Выбрать всё'} onPress={onToggleAll} />
-      <View style={styles.gap8} />
-      <ExitSelectButton onTap={onExit} />
-    </View>
-  );
-}
-
 export function SelectionActions({
+  selection,
   enabled,
   allBoosted,
   allPaused,
   onAction,
   bottomInset,
 }: {
+  selection: ShelfSelection;
   enabled: boolean;
   allBoosted: boolean;
   allPaused: boolean;
   onAction: (action: BulkChoice) => void;
   bottomInset: number;
 }) {
-  const on = (action: BulkChoice) => (enabled ? () => onAction(action) : undefined);
+  const on = (action: BulkChoice) => () => onAction(action);
   return (
-    <BulkBar
+    <SelectionBar
+      selection={selection}
+      enabled={enabled}
       bottomInset={bottomInset}
       testID="selection-actions"
       actions={[
         {
           icon: allBoosted ? 'thumb-up' : 'thumb-up-off-alt',
           label: allBoosted ? 'Из любимых' : 'В любимые',
-          onTap: on({ kind: 'boost', on: !allBoosted }),
+          run: on({ kind: 'boost', on: !allBoosted }),
         },
         {
           icon: allPaused ? 'play-arrow' : 'pause',
           label: allPaused ? 'С паузы' : 'На паузу',
-          onTap: on({ kind: 'pause', on: !allPaused }),
+          run: on({ kind: 'pause', on: !allPaused }),
         },
-        { icon: 'front-hand', label: 'Не предлагать', onTap: on({ kind: 'block' }) },
-        { icon: 'delete', label: 'Удалить', destructive: true, onTap: on({ kind: 'delete' }) },
+        { icon: 'front-hand', label: 'Не предлагать', run: on({ kind: 'block' }) },
+        { icon: 'delete', label: 'Удалить', destructive: true, run: on({ kind: 'delete' }) },
       ]}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  title: { flex: 1, fontSize: 28, fontWeight: '700' },
-  gap8: { width: 8 },
-});

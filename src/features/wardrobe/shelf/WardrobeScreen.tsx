@@ -10,24 +10,19 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useValue } from '@/core/observable';
-import { T } from '@/core/theme/tokens';
+import { haptic, isMultiSelectClick, shelfGridBottomInset } from '@/core/ui';
 import {
-  haptic,
-  isMultiSelectClick,
-  searchCloseProvider,
-  searchOwnerProvider,
-  shelfGridBottomInset,
-} from '@/core/ui';
-import {
-  CollapsibleHeader,
   FittingRoomFab,
-  GlassHeaderHost,
   MenuDotsButton,
   ScrollController,
-  showSortMenu,
+  selectAction,
+  ShelfHeader,
+  ShelfPage,
   SliceBar,
   useCollapsingHeader,
-  type ItemSearchFabState,
+  useShelfSearch,
+  useShelfSelection,
+  useShelfSort,
   type MenuAnchor,
   type SortMenuSlice,
 } from '@/core/widgets';
@@ -52,7 +47,6 @@ import { ShelfFilters } from '@/domain/models/orderings';
 import type { Profile } from '@/domain/models/profile';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
 import type { WardrobeAdvice } from '@/domain/models/wardrobeExtras';
-import { Preferences } from '@/platform/preferences';
 import {
   guideSeen,
   maybeShowGuide,
@@ -81,9 +75,9 @@ import { PhotoRefresh } from './photoRefresh';
 import { AddButton, addLocked, EmptyShelf, showAddLocked, showLookPhotoHint } from './ShelfParts';
 import { ShelfFilterRow } from './ShelfFilterRow';
 import { ShelfHeaderRow } from './ShelfHeaderRow';
-import { runBulkAction, SelectionActions, SelectionHeader, type BulkChoice } from './SelectionBar';
+import { runBulkAction, SelectionActions, type BulkChoice } from './SelectionBar';
 import { actedIds, allMarked } from './selection';
-import { useShelfSelection } from './shelfSelection';
+import { SHELF_SELECTION, shelfGridDrag } from './shelfSelection';
 import { ShoppingShelf } from '../shopping/ShoppingShelf';
 import {
   keptSlice,
@@ -96,13 +90,16 @@ import {
   type SliceCounts,
   type WardrobeSlice,
 } from './shownList';
-import { persistSort, restoredSort, type SortChoice } from './sortPrefs';
+import { WARDROBE_SORT, type SortChoice } from './sortPrefs';
 import { WardrobeGrid, LoadingGrid, FailureBody, ReadingGrid } from './WardrobeGrid';
 
-const SORT_OPTIONS = [
-  { field: SortField.date, label: 'По дате добавления' },
-  { field: SortField.group, label: 'По категориям' },
-] as const;
+const SORTING = {
+  options: [
+    { field: SortField.date, label: 'По дате добавления' },
+    { field: SortField.group, label: 'По категориям' },
+  ],
+  stored: WARDROBE_SORT,
+} as const;
 
 const WARDROBE_EVENT_TYPES = ['wardrobe_ready', 'wardrobe_duplicates'];
 
@@ -156,16 +153,13 @@ export function WardrobeTab() {
   const [filters, setFilters] = useState<Filters>(() =>
     openPausedSliceProvider.value ? { ...NO_FILTERS, slice: 'paused' } : NO_FILTERS,
   );
-  const [query, setQuery] = useState('');
   const [expand, setExpand] = useState<ItemCategory | null>(null);
-  const [sort, setSort] = useState<SortChoice>({ field: SortField.date, reversed: false });
-  const search = useRef<ItemSearchFabState>(null);
-  // Read once: a release after the scope has gone must reach the same notifier.
-  const [owner] = useState(() => searchOwnerProvider);
+  // Both outlive a switch to the other shelf and back.
+  const sort = useShelfSort(SORTING);
+  const search = useShelfSearch('wardrobe');
+  const closeSearch = search.close;
   const markEventsRead = useWardrobeEventsRead(client);
   const tasks = useActivity();
-
-  const closeSearch = useCallback(() => search.current?.close(), []);
 
   const pickShelf = useCallback(
     (next: Shelf) => {
@@ -180,15 +174,7 @@ export function WardrobeTab() {
   useEffect(() => {
     if (openShelfProvider.value !== null) queueMicrotask(() => openShelfProvider.done());
     if (openPausedSliceProvider.value) queueMicrotask(() => openPausedSliceProvider.done());
-    let mounted = true;
-    void Preferences.open().then((store) => {
-      if (mounted) setSort((current) => restoredSort(store, current));
-    });
-    return () => {
-      mounted = false;
-      queueMicrotask(() => owner.release('wardrobe'));
-    };
-  }, [owner]);
+  }, []);
 
   // Requests made while the tab is shown, and the app's signals.
   useEffect(() => {
@@ -205,14 +191,12 @@ export function WardrobeTab() {
       setFilters({ ...NO_FILTERS, slice: 'paused' });
     });
     const offRetap = wardrobeTabRetapProvider.subscribe(() => pickShelf(Shelf.wardrobe));
-    const offClose = searchCloseProvider.subscribe(closeSearch);
     return () => {
       offShelf();
       offPaused();
       offRetap();
-      offClose();
     };
-  }, [pickShelf, closeSearch]);
+  }, [pickShelf]);
 
   // After every frame, on either shelf.
   useEffect(() => {
@@ -229,15 +213,10 @@ export function WardrobeTab() {
       client={client}
       filters={filters}
       setFilters={setFilters}
-      query={query}
-      setQuery={setQuery}
       expand={expand}
       setExpand={setExpand}
       sort={sort}
-      setSort={setSort}
       search={search}
-      owner={owner}
-      closeSearch={closeSearch}
       pickShelf={pickShelf}
     />
   );
@@ -247,15 +226,10 @@ interface OwnShelfProps {
   client: QueryClient;
   filters: Filters;
   setFilters: (f: Filters | ((old: Filters) => Filters)) => void;
-  query: string;
-  setQuery: (q: string) => void;
   expand: ItemCategory | null;
   setExpand: (c: ItemCategory | null) => void;
-  sort: SortChoice;
-  setSort: (s: SortChoice) => void;
-  search: React.RefObject<ItemSearchFabState | null>;
-  owner: typeof searchOwnerProvider;
-  closeSearch: () => void;
+  sort: ReturnType<typeof useShelfSort>;
+  search: ReturnType<typeof useShelfSearch>;
   pickShelf: (shelf: Shelf) => void;
 }
 
@@ -263,17 +237,14 @@ function OwnShelf({
   client,
   filters,
   setFilters,
-  query,
-  setQuery,
   expand,
   setExpand,
-  sort,
-  setSort,
+  sort: shelfSort,
   search,
-  owner,
-  closeSearch,
   pickShelf,
 }: OwnShelfProps) {
+  const { sort } = shelfSort;
+  const { query, close: closeSearch } = search;
   const insets = useSafeAreaInsets();
   const guide = useGuideContext();
   const itemsQuery = useQuery(wardrobeItemsProvider);
@@ -297,16 +268,17 @@ function OwnShelf({
   const caretKey = useRef<View>(null);
   const fittingKey = useRef<View>(null);
 
-  const [busy, setBusy] = useState(false);
+  const selection = useShelfSelection(SHELF_SELECTION, (painter) => shelfGridDrag(painter, controller));
   const {
     selecting,
-    selection,
+    selectedIds,
+    busy,
+    setBusy,
+    drag,
     start: startSelection,
     exit: exitSelection,
-    drag,
     toggle,
-    toggleAll,
-  } = useShelfSelection(controller);
+  } = selection;
 
   const refresh = useRef<PhotoRefresh | null>(null);
   useEffect(() => {
@@ -352,8 +324,7 @@ function OwnShelf({
   });
   const uploadRunning = runningWardrobeTasks(tasks).length > 0;
   // Bulk actions act on the selected pieces still shown, never on ones a filter has hidden.
-  const acted = actedIds(selection, shown);
-  const selectedIds = useMemo(() => new Set(selection), [selection]);
+  const acted = actedIds(selection.ids, shown);
 
   // Reloads while a piece's photo is being replaced, and once more after.
   useEffect(() => {
@@ -376,7 +347,7 @@ function OwnShelf({
         // Control or Meta held: the click starts a selection instead of opening the card.
         if (isMultiSelectClick()) {
           closeSearch();
-          startSelection(item.id);
+          startSelection([item.id]);
           return;
         }
         void showWardrobeItemSheet(item.id, { pagerItemIds: shown.map((i) => i.id) });
@@ -384,7 +355,7 @@ function OwnShelf({
       select: (item) => {
         haptic('medium');
         closeSearch();
-        startSelection(item.id);
+        startSelection([item.id]);
       },
       toggle: (item) => toggle(item.id),
       doubleTap: (item) => toggleBoostTap(client, item),
@@ -438,30 +409,15 @@ function OwnShelf({
           onTap: chooseSlice(s.slice),
         });
     }
-    void showSortMenu(
-      anchor,
-      sort.field,
-      (field, reversed) => {
-        const next = { field, reversed };
-        setSort(next);
-        void Preferences.open().then((store) => persistSort(store, next));
-      },
-      SORT_OPTIONS,
-      sort.reversed,
-      {
-        action: {
-          icon: 'check-circle-outline',
-          label: 'Выбрать вещи',
-          onTap: () => {
-            if (!mounted.current) return;
-            closeSearch();
-            startSelection(null);
-          },
-        },
-        extraActions: [{ icon: 'history', label: 'История загрузок', onTap: openUploadHistory }],
-        slices: rows,
-      },
-    );
+    shelfSort.menu(anchor, {
+      action: selectAction('Выбрать вещи', () => {
+        if (!mounted.current) return;
+        closeSearch();
+        startSelection([]);
+      }),
+      extraActions: [{ icon: 'history', label: 'История загрузок', onTap: openUploadHistory }],
+      slices: rows,
+    });
   };
 
   // Banners above the grid.
@@ -508,23 +464,20 @@ function OwnShelf({
 
   const sliceBar = SLICES.find((s) => s.slice === slice);
   const header = (
-    <View style={styles.header}>
-      {selecting ? (
-        <SelectionHeader
-          count={acted.length}
-          allShownSelected={shown.length > 0 && shown.every((i) => selection.includes(i.id))}
-          onToggleAll={() => toggleAll(shown.map((i) => i.id))}
-          onExit={exitSelection}
-        />
-      ) : null}
-      <CollapsibleHeader collapsed={collapse.compact || selecting}>
+    <ShelfHeader
+      selection={selection}
+      count={`Выбрано ${acted.length}`}
+      shownIds={shown.map((i) => i.id)}
+      collapsed={collapse.compact}
+      row={
         <ShelfHeaderRow
           shelf={Shelf.wardrobe}
           onPick={pickShelf}
           shoppingKey={shoppingKey}
           leading={items.length > 0 ? <MenuDotsButton onTap={openMenu} /> : undefined}
         />
-      </CollapsibleHeader>
+      }
+    >
       <View style={styles.gap10} />
       {sliceBar !== undefined && !selecting ? (
         <View style={styles.sliceBar}>
@@ -564,7 +517,6 @@ function OwnShelf({
           searchLabel="Поиск по гардеробу"
           owner="wardrobe"
           onQuery={(text) => {
-            setQuery(text);
             collapse.expand();
             if (text.trim() !== '') {
               setFilters((f) => ({
@@ -580,12 +532,11 @@ function OwnShelf({
               category,
               subtype,
             }));
-            setQuery('');
             setExpand(category);
           }}
         />
       ) : null}
-    </View>
+    </ShelfHeader>
   );
 
   const refreshAll = () => invalidateData(client);
@@ -603,62 +554,60 @@ function OwnShelf({
   const locked = addLocked(profile, items.length);
 
   return (
-    <View style={[styles.page, { backgroundColor: T.bg }]} testID="wardrobe-screen">
-      <GlassHeaderHost
-        header={header}
-        controller={controller}
-        maxWidth={1140}
-        cacheKey="shelf"
-        bodyBuilder={(topInset) => {
-          switch (body) {
-            case 'loading':
-              return <LoadingGrid topInset={topInset} />;
-            case 'reading':
-              return <ReadingGrid topInset={topInset} />;
-            case 'failed':
-              return <FailureBody topInset={topInset} text={failure?.text ?? null} onRetry={refreshAll} />;
-            case 'grid':
-              return (
-                <WardrobeGrid
-                  controller={controller}
-                  topInset={topInset}
-                  bottomInset={bottomInset}
-                  banners={banners}
-                  cells={cells}
-                  items={shown}
-                  slice={slice}
-                  profile={profile}
-                  actions={actions}
-                  selecting={selecting}
-                  selectedIds={selectedIds}
-                  drag={drag}
-                  onRefresh={refreshAll}
-                  onScrollOffset={collapse.scrolled}
-                  onScrollSettled={collapse.settled}
-                />
-              );
-            default:
-              return (
-                <EmptyShelf
-                  topInset={topInset}
-                  onAdd={() => void addItems()}
-                  onLookPhoto={showLookPhotoHint}
-                  onLink={() => void importByLink()}
-                  onRefresh={refreshAll}
-                />
-              );
-          }
-        }}
+    <ShelfPage
+      testID="wardrobe-screen"
+      header={header}
+      controller={controller}
+      cacheKey="shelf"
+      body={(topInset) => {
+        switch (body) {
+          case 'loading':
+            return <LoadingGrid topInset={topInset} />;
+          case 'reading':
+            return <ReadingGrid topInset={topInset} />;
+          case 'failed':
+            return <FailureBody topInset={topInset} text={failure?.text ?? null} onRetry={refreshAll} />;
+          case 'grid':
+            return (
+              <WardrobeGrid
+                controller={controller}
+                topInset={topInset}
+                bottomInset={bottomInset}
+                banners={banners}
+                cells={cells}
+                items={shown}
+                slice={slice}
+                profile={profile}
+                actions={actions}
+                selecting={selecting}
+                selectedIds={selectedIds}
+                drag={drag}
+                onRefresh={refreshAll}
+                onScrollOffset={collapse.scrolled}
+                onScrollSettled={collapse.settled}
+              />
+            );
+          default:
+            return (
+              <EmptyShelf
+                topInset={topInset}
+                onAdd={() => void addItems()}
+                onLookPhoto={showLookPhotoHint}
+                onLink={() => void importByLink()}
+                onRefresh={refreshAll}
+              />
+            );
+        }
+      }}
+    >
+      <SelectionActions
+        selection={selection}
+        enabled={acted.length > 0 && !busy}
+        allBoosted={allMarked(acted, shown, (i) => i.boosted && !i.paused)}
+        allPaused={allMarked(acted, shown, (i) => i.paused)}
+        onAction={(choice) => void bulk(choice)}
+        bottomInset={insets.bottom + TAB_BAR_ROOM}
       />
-      {selecting ? (
-        <SelectionActions
-          enabled={acted.length > 0 && !busy}
-          allBoosted={allMarked(acted, shown, (i) => i.boosted && !i.paused)}
-          allPaused={allMarked(acted, shown, (i) => i.paused)}
-          onAction={(choice) => void bulk(choice)}
-          bottomInset={insets.bottom + TAB_BAR_ROOM}
-        />
-      ) : null}
       <View
         style={[styles.cluster, { bottom: 16 + insets.bottom + TAB_BAR_ROOM }, selecting && styles.gone]}
         pointerEvents={selecting ? 'none' : 'box-none'}
@@ -680,7 +629,7 @@ function OwnShelf({
           />
         </View>
       </View>
-    </View>
+    </ShelfPage>
   );
 }
 
@@ -766,8 +715,6 @@ export function hasSubtypeGroups(items: readonly WardrobeItem[]): boolean {
 export type { Profile };
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  header: { paddingHorizontal: 16, paddingBottom: 8 },
   gap10: { height: 10 },
   gap12: { height: 12 },
   sliceBar: { marginBottom: 8 },

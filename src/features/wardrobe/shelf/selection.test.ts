@@ -1,4 +1,5 @@
 import { ItemCategory } from '@/domain/models/enums';
+import { toggledAll } from '@/core/widgets/shelf/useShelf';
 import { WardrobeItem } from '@/domain/models/shelfItems';
 
 import {
@@ -9,7 +10,6 @@ import {
   itemIdAt,
   itemsWord,
   shelfCellRects,
-  toggledAll,
 } from './selection';
 
 const piece = (id: string, paused = false) =>

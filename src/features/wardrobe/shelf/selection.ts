@@ -30,13 +30,6 @@ export function allMarked(
   return loaded.length > 0 && loaded.every(mark);
 }
 
-/** "Выбрать всё" adds every shown id; "Снять всё" removes them and leaves the others. */
-export function toggledAll(selection: readonly string[], shownIds: readonly string[]): string[] {
-  const all = shownIds.length > 0 && shownIds.every((id) => selection.includes(id));
-  if (all) return selection.filter((id) => !shownIds.includes(id));
-  return [...selection, ...shownIds.filter((id) => !selection.includes(id))];
-}
-
 export interface CellRect {
   readonly id: string;
   readonly x: number;

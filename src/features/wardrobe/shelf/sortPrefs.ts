@@ -1,3 +1,4 @@
+import type { ShelfSortStore } from '@/core/widgets/shelf/useShelf';
 import { storedSort, type SortState } from '@/core/widgets/sortChoice';
 
 const stored = storedSort('wardrobe');
@@ -7,6 +8,8 @@ export const SORT_REV_KEY = stored.revKey;
 
 export type SortChoice = SortState;
 
-/** The stored sort: an index outside 0..3 is ignored, and what is missing keeps the current value. */
-export const restoredSort = stored.restore;
-export const persistSort = stored.persist;
+/**
+ * The wardrobe's sort in the preferences, for the shelf core: an index outside 0..3 is ignored, and what
+ * is missing keeps the current value.
+ */
+export const WARDROBE_SORT: ShelfSortStore = stored;

@@ -14,28 +14,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { headersForUrl, thumbUrl } from '@/core/appConfig';
 import { pushRoute } from '@/core/router/navigate';
 import { T } from '@/core/theme/tokens';
+import { askConfirm, haptic, quietSnack, shelfGridBottomInset, TextButton } from '@/core/ui';
 import {
-  askConfirm,
-  haptic,
-  quietSnack,
-  searchCloseProvider,
-  searchOwnerProvider,
-  shelfGridBottomInset,
-  TextButton,
-} from '@/core/ui';
-import {
-  BulkBar,
-  CollapsibleHeader,
   FittingRoomFab,
-  GlassHeaderHost,
   MenuDotsButton,
   PendingSlot,
-  ScrollController,
+  selectAction,
+  SelectionBar,
   ShelfGrid,
-  showSortMenu,
+  ShelfHeader,
+  ShelfPage,
   SliceBar,
-  useCollapsingHeader,
-  type ItemSearchFabState,
+  useShelf,
   type MenuAnchor,
 } from '@/core/widgets';
 import { useActivity } from '@/data/activity/activityNotifier';
@@ -64,15 +54,13 @@ import { DragRooms, FailureBody } from '../shelf/WardrobeGrid';
 import { openWantedSliceProvider } from '../shelf/openRequests';
 import { ShelfFilterRow } from '../shelf/ShelfFilterRow';
 import { ShelfHeaderRow } from '../shelf/ShelfHeaderRow';
-import { SelectionHeader } from '../shelf/SelectionBar';
-import { useShelfSelection } from '../shelf/shelfSelection';
+import { SHELF_SELECTION, shelfGridDrag } from '../shelf/shelfSelection';
 import { PendingThingSlot } from '../uploads/ThingTiles';
 import { pendingThingsFor } from '../uploads/uploadTexts';
 import { showShoppingMatchSheet } from './MatchSheet';
 import { ShoppingCell, type ShoppingCellActions } from './ShoppingCell';
 import { deleteShoppingPieces, runShoppingBulk } from './shoppingBulk';
 import {
-  allVisibleSelected,
   menuSlices,
   pendingCells,
   precacheBatch,
@@ -83,10 +71,19 @@ import {
   type ShoppingSlice,
 } from './shoppingList';
 
-const SORT_OPTIONS = [
-  { field: SortField.date, label: 'По дате' },
-  { field: SortField.group, label: 'По категориям' },
-] as const;
+/** Nothing of the shelf is kept between visits. */
+const SHOPPING_SHELF = {
+  sort: {
+    options: [
+      { field: SortField.date, label: 'По дате' },
+      { field: SortField.group, label: 'По категориям' },
+    ],
+    stored: null,
+  },
+  search: 'shopping',
+  selection: SHELF_SELECTION,
+  drag: shelfGridDrag,
+} as const;
 
 const TAB_BAR_ROOM = 64;
 const GAP = 10;
@@ -147,32 +144,15 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
   );
   const [filters, setFilters] = useState<Filters>(NO_FILTERS);
   const [expand, setExpand] = useState<ItemCategory | null>(null);
-  const [query, setQuery] = useState('');
-  const [sort, setSort] = useState<{ field: SortField; reversed: boolean }>({
-    field: SortField.date,
-    reversed: false,
-  });
-  const collapse = useCollapsingHeader();
-  const [busy, setBusy] = useState(false);
-  const [controller] = useState(() => new ScrollController());
-  const {
-    selecting,
-    setSelecting,
-    selection,
-    setSelection,
-    start: startSelection,
-    exit: exitSelection,
-    drag,
-    toggle,
-    toggleAll,
-  } = useShelfSelection(controller);
-  const [owner] = useState(() => searchOwnerProvider);
+  const shelf = useShelf(SHOPPING_SHELF);
+  const { controller, collapse, search, selection } = shelf;
+  const { sort } = shelf.sort;
+  const { query, close: closeSearch } = search;
+  const { selecting, selectedIds, busy, setBusy, drag, exit: exitSelection, toggle } = selection;
+  const addToSelection = selection.add;
   const [warmed] = useState(() => new Set<string>());
-  const search = useRef<ItemSearchFabState>(null);
   const mounted = useRef(true);
   const shown = useCallback(() => mounted.current, []);
-  const closeSearch = useCallback(() => search.current?.close(), []);
-  useEffect(() => () => drag.end(), [drag]);
 
   // A new slice asked for by the parent replaces the current one.
   const [lastInitial, setLastInitial] = useState(initialSlice);
@@ -183,7 +163,6 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
 
   useEffect(() => {
     mounted.current = true;
-    const offClose = searchCloseProvider.subscribe(closeSearch);
     if (openWantedSliceProvider.value) queueMicrotask(() => openWantedSliceProvider.done());
     const offWanted = openWantedSliceProvider.subscribe(() => {
       if (!openWantedSliceProvider.value) return;
@@ -193,11 +172,9 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
     });
     return () => {
       mounted.current = false;
-      offClose();
       offWanted();
-      queueMicrotask(() => owner.release('shopping'));
     };
-  }, [closeSearch, owner]);
+  }, []);
 
   const items = readyShoppingItems(listQuery.data);
   const view = useMemo(
@@ -227,7 +204,6 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
   }, [view.visible, warmed]);
 
   const visibleIds = useMemo(() => view.visible.map((i) => i.id), [view.visible]);
-  const selectedIds = useMemo(() => new Set(selection), [selection]);
 
   const failed = useCallback(() => {
     if (mounted.current) quietSnack(TRY_AGAIN);
@@ -242,8 +218,7 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
       select: (item) => {
         haptic('medium');
         closeSearch();
-        setSelecting(true);
-        setSelection((old) => (old.includes(item.id) ? old : [...old, item.id]));
+        addToSelection(item.id);
       },
       toggle: (item) => toggle(item.id),
       want: (item) => {
@@ -262,7 +237,7 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
         });
       },
     }),
-    [client, closeSearch, failed, setSelecting, setSelection, toggle, view.visible],
+    [addToSelection, client, closeSearch, failed, toggle, view.visible],
   );
 
   const chooseSlice = (s: ShoppingSlice | null) => {
@@ -277,35 +252,24 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
       client.getQueryData<readonly ShoppingItem[]>(shoppingItemsProvider.queryKey) ?? [],
       shownSlice,
     );
-    void showSortMenu(
-      anchor,
-      sort.field,
-      (field, reversed) => setSort({ field, reversed }),
-      SORT_OPTIONS,
-      sort.reversed,
-      {
-        action: {
-          icon: 'check-circle-outline',
-          label: 'Выбрать вещи',
-          onTap: () => {
-            if (mounted.current) startSelection(null);
-          },
-        },
-        extraActions: [{ icon: 'history', label: 'История загрузок', onTap: openUploadHistory }],
-        slices: rows.map((r) => ({
-          icon: r.icon,
-          label: r.label,
-          count: r.count,
-          selected: r.selected,
-          onTap: () => chooseSlice(r.slice),
-        })),
-      },
-    );
+    shelf.sort.menu(anchor, {
+      action: selectAction('Выбрать вещи', () => {
+        if (mounted.current) selection.start([]);
+      }),
+      extraActions: [{ icon: 'history', label: 'История загрузок', onTap: openUploadHistory }],
+      slices: rows.map((r) => ({
+        icon: r.icon,
+        label: r.label,
+        count: r.count,
+        selected: r.selected,
+        onTap: () => chooseSlice(r.slice),
+      })),
+    });
   };
 
   const bulk = async (kind: ShoppingBulkKind) => {
     if (busy) return;
-    const ids = [...selection];
+    const ids = [...selection.ids];
     const ok = await runShoppingBulk(client, kind, ids, {
       shown,
       busy: setBusy,
@@ -317,7 +281,7 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
   };
   const bulkDelete = async () => {
     if (busy) return;
-    const removed = await deleteShoppingPieces(client, [...selection], { shown, confirm: confirmDelete });
+    const removed = await deleteShoppingPieces(client, [...selection.ids], { shown, confirm: confirmDelete });
     if (removed && mounted.current) exitSelection();
   };
 
@@ -345,16 +309,12 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
   const hasItems = items.length > 0;
   const sliceCount = shownSlice === 'wanted' ? view.wanted.length : view.dismissed.length;
   const header = (
-    <View style={styles.header}>
-      {selecting ? (
-        <SelectionHeader
-          count={selection.length}
-          allShownSelected={allVisibleSelected(selection, visibleIds)}
-          onToggleAll={() => toggleAll(visibleIds)}
-          onExit={exitSelection}
-        />
-      ) : null}
-      <CollapsibleHeader collapsed={collapse.compact || selecting}>
+    <ShelfHeader
+      selection={selection}
+      count={`Выбрано ${selection.ids.length}`}
+      shownIds={visibleIds}
+      collapsed={collapse.compact}
+      row={
         <ShelfHeaderRow
           shelf={Shelf.shopping}
           onPick={(s) => {
@@ -363,7 +323,8 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
           }}
           leading={hasItems ? <MenuDotsButton onTap={openMenu} /> : undefined}
         />
-      </CollapsibleHeader>
+      }
+    >
       {shownSlice !== null && !selecting ? (
         <View style={styles.sliceBar} testID="shopping-slice-bar">
           <SliceBar
@@ -394,18 +355,16 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
           searchLabel="Поиск по «Докупить»"
           owner="shopping"
           onQuery={(text) => {
-            setQuery(text);
             collapse.expand();
             if (text.trim() !== '') setFilters(NO_FILTERS);
           }}
           onPick={(category, subtype) => {
             setFilters({ category, subtype });
-            setQuery('');
             setExpand(category);
           }}
         />
       ) : null}
-    </View>
+    </ShelfHeader>
   );
 
   const entries = useMemo(() => {
@@ -472,18 +431,11 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
           <View ref={pan.attach} onLayout={pan.measure} style={styles.fill} collapsable={false}>
             <DragRooms drag={drag} top={topInset} bottom={bottomInset} />
             <ShelfGrid
-              controller={controller}
+              {...shelf.grid(topInset, bottomInset)}
               data={entries}
               renderItem={renderItem}
-              extraData={{ selecting, selectedIds }}
-              topInset={topInset}
-              bottomInset={bottomInset}
               onLeadHeight={(height) => drag.headerHeight(height)}
               onRefresh={() => invalidateData(client)}
-              onScrollOffset={(offset) => {
-                if (!selecting) collapse.scrolled(offset);
-              }}
-              onScrollSettled={collapse.settled}
               scrollEnabled={!pan.dragging}
               testID="shopping-grid"
             />
@@ -501,60 +453,25 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
   };
 
   const bought = profile?.gender === 'female' ? 'Уже купила' : 'Уже купил';
-  const enabled = selection.length > 0 && !busy;
-
   return (
-    <View style={[styles.page, { backgroundColor: T.bg }]} testID="shopping-shelf">
-      <GlassHeaderHost
-        header={header}
-        controller={controller}
-        maxWidth={1140}
-        cacheKey="shelf"
-        bodyBuilder={body}
+    <ShelfPage testID="shopping-shelf" header={header} controller={controller} cacheKey="shelf" body={body}>
+      <SelectionBar
+        selection={selection}
+        bottomInset={insets.bottom + TAB_BAR_ROOM}
+        testID="shopping-selection-actions"
+        actions={[
+          { icon: 'check-circle-outline', label: bought, run: () => void bulk('bought') },
+          ...(shownSlice === 'dismissed'
+            ? []
+            : shownSlice === 'wanted'
+              ? [{ icon: 'label-off' as const, label: 'Снять пометку', run: () => void bulk('unwant') }]
+              : [{ icon: 'sell' as const, label: 'Хочу купить', run: () => void bulk('want') }]),
+          shownSlice === 'dismissed'
+            ? { icon: 'undo', label: 'Вернуть', run: () => void bulk('restore') }
+            : { icon: 'visibility-off', label: 'Не интересует', run: () => void bulk('dismiss') },
+          { icon: 'delete-outline', label: 'Удалить', destructive: true, run: () => void bulkDelete() },
+        ]}
       />
-      {selecting ? (
-        <BulkBar
-          bottomInset={insets.bottom + TAB_BAR_ROOM}
-          testID="shopping-selection-actions"
-          actions={[
-            {
-              icon: 'check-circle-outline',
-              label: bought,
-              onTap: enabled ? () => void bulk('bought') : undefined,
-            },
-            ...(shownSlice === 'dismissed'
-              ? []
-              : shownSlice === 'wanted'
-                ? [
-                    {
-                      icon: 'label-off' as const,
-                      label: 'Снять пометку',
-                      onTap: enabled ? () => void bulk('unwant') : undefined,
-                    },
-                  ]
-                : [
-                    {
-                      icon: 'sell' as const,
-                      label: 'Хочу купить',
-                      onTap: enabled ? () => void bulk('want') : undefined,
-                    },
-                  ]),
-            shownSlice === 'dismissed'
-              ? { icon: 'undo', label: 'Вернуть', onTap: enabled ? () => void bulk('restore') : undefined }
-              : {
-                  icon: 'visibility-off',
-                  label: 'Не интересует',
-                  onTap: enabled ? () => void bulk('dismiss') : undefined,
-                },
-            {
-              icon: 'delete-outline',
-              label: 'Удалить',
-              destructive: true,
-              onTap: enabled ? () => void bulkDelete() : undefined,
-            },
-          ]}
-        />
-      ) : null}
       {hasItems && !selecting ? (
         <View
           style={[styles.cluster, { bottom: 16 + insets.bottom + TAB_BAR_ROOM }]}
@@ -578,7 +495,7 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
           />
         </View>
       ) : null}
-    </View>
+    </ShelfPage>
   );
 }
 
@@ -608,8 +525,6 @@ function AllDismissed({ topInset, count, onOpen }: { topInset: number; count: nu
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  header: { paddingHorizontal: 16, paddingBottom: 8 },
   sliceBar: { marginTop: 10 },
   cell: { paddingBottom: GAP },
   leftCell: { paddingRight: GAP / 2 },

@@ -191,11 +191,6 @@ export function bulkMessage(kind: ShoppingBulkKind, n: number, links = 0): strin
 
 export const deletedMessage = (n: number): string => (n === 1 ? 'Вещь удалена' : `Удалено вещей: ${n}`);
 
-/** The select-all header: "Снять всё" only when there is a visible piece and all of them are selected. */
-export function allVisibleSelected(selection: readonly string[], visibleIds: readonly string[]): boolean {
-  return visibleIds.length > 0 && visibleIds.every((id) => selection.includes(id));
-}
-
 /** Pictures loaded ahead per pass. */
 export const PRECACHE_BATCH = 30;
 

@@ -20,6 +20,11 @@ export const looksProvider = queryOptions({
 
 const looks = () => [lookKeys.list()];
 
+/** Asks the server without keeping the answer in the cache. */
+export const lookReads = {
+  search: (text: string) => repository().search(text),
+};
+
 /** The looks' writes; the favourite mark goes through `toggleFavorite`. */
 export const lookWrites = {
   rate: writeMutation(
@@ -77,5 +82,17 @@ export function toggleFavorite(
       outcome.settled?.(value);
     },
     failed: (error, confirmed) => outcome.failed?.(error, confirmed),
+  });
+}
+
+/**
+ * Makes a look a favourite as part of a bulk action, through the same lane as the single toggle: a tap
+ * still on its way and this end in what was asked last. Resolves once the server holds what was last
+ * asked for the look, and rejects when that failed.
+ */
+export function favoriteLook(client: QueryClient, lookId: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    // Sent for every look, even one shown as a favourite already, as the bulk action always has.
+    toggleFavorite(client, lookId, false, true, { settled: () => resolve(), failed: (error) => reject(error) });
   });
 }

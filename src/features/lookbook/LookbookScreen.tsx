@@ -49,11 +49,11 @@ import {
 } from '@/core/widgets';
 import { SliceBar } from '@/core/widgets/SliceBar';
 import { useActivity } from '@/data/activity/activityNotifier';
-import { looksProvider } from '@/data/providers/looks';
+import { favoriteLook, lookReads, looksProvider, lookWrites } from '@/data/providers/looks';
+import { runMutation } from '@/data/providers/writes';
 import { profileProvider } from '@/data/providers/profile';
 import { shownFailure } from '@/data/providers/queryClient';
 import { invalidateData } from '@/data/providers/refresh';
-import { lookRepositoryProvider } from '@/data/providers/repositories';
 import type { ActivityTask } from '@/domain/activityTask';
 import { GenerationMode, LookEnvironment, LookStyleMode, Occasion, SortField } from '@/domain/models/enums';
 import { GenerationRequest } from '@/domain/models/generation';
@@ -167,7 +167,7 @@ export function LookbookScreen() {
   const [rowWidth, setRowWidth] = useState(0);
   const [controller] = useState(() => new ScrollController());
   const [search] = useState(
-    () => new LookbookSearch((text) => lookRepositoryProvider.read().search(text), setSearchState),
+    () => new LookbookSearch((text) => lookReads.search(text), setSearchState),
   );
   const searchFab = useRef<ItemSearchFabState>(null);
   const [rail] = useState(() => new ScrollController('horizontal'));
@@ -363,7 +363,7 @@ export function LookbookScreen() {
     const ids = [...(selectionRef.current ?? [])];
     if (ids.length === 0 || busy) return;
     setBusy(true);
-    const text = await favoriteSelected(ids, (id) => lookRepositoryProvider.read().setFavorite(id, true));
+    const text = await favoriteSelected(ids, (id) => favoriteLook(client, id));
     invalidateData(client);
     finish(text);
   };
@@ -372,7 +372,7 @@ export function LookbookScreen() {
     const ids = [...(selectionRef.current ?? [])];
     if (ids.length === 0 || busy) return;
     if ((await confirmDelete(ids.length)) !== true) return;
-    const text = await deleteSelected(ids, (id) => lookRepositoryProvider.read().delete(id));
+    const text = await deleteSelected(ids, (id) => runMutation(client, lookWrites.delete, id));
     invalidateData(client);
     finish(text);
   };

@@ -39,8 +39,10 @@ export class ScriptedFeed implements ActivityFeedReader {
   }
 }
 
-export const task = (id: string, init: Omit<ActivityTaskInit, 'id'> = {}) => ActivityTask.create({ id, ...init });
-export const busy = (id: string, init: Omit<ActivityTaskInit, 'id'> = {}) => task(id, { stage: 'render', ...init });
+export const task = (id: string, init: Omit<ActivityTaskInit, 'id'> = {}) =>
+  ActivityTask.create({ id, ...init });
+export const busy = (id: string, init: Omit<ActivityTaskInit, 'id'> = {}) =>
+  task(id, { stage: 'render', ...init });
 export const done = (id: string, init: Omit<ActivityTaskInit, 'id'> = {}) =>
   task(id, { stage: 'completed', ...init });
 

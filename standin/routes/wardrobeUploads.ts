@@ -259,7 +259,9 @@ export function startUpload(
 
 type Form = Awaited<ReturnType<Context<StandinEnv>['req']['parseBody']>>;
 
-export async function uploadedPhoto(form: Form): Promise<{ bytes: Uint8Array; name: string; type: string } | null> {
+export async function uploadedPhoto(
+  form: Form,
+): Promise<{ bytes: Uint8Array; name: string; type: string } | null> {
   const file = form.photo;
   if (typeof file === 'string' || file === undefined || Array.isArray(file)) return null;
   return { bytes: new Uint8Array(await file.arrayBuffer()), name: file.name, type: file.type };

@@ -4,7 +4,15 @@ import { LookPlan } from '@/domain/models/generation';
 import { ReviewItem } from '@/domain/models/uploads';
 import { FakePreferences } from '@/platform/preferences.fake';
 import { activityProvider, DISMISSED_KEY, markEventTypesRead, placeholderTasks } from './activityNotifier';
-import { busy, done, type NotifierSetup, settle, start, task, withNotifierKit } from '@/testing/activityNotifier';
+import {
+  busy,
+  done,
+  type NotifierSetup,
+  settle,
+  start,
+  task,
+  withNotifierKit,
+} from '@/testing/activityNotifier';
 
 withNotifierKit();
 

@@ -3,13 +3,28 @@ import type { GenerationRequest } from '@/domain/models/generation';
 import { taskActionsOf, type TaskActionFacts } from './taskActionRules';
 
 const retry = { occasion: 'work', mode: 'auto' } as unknown as GenerationRequest;
-const none: TaskActionFacts = { hasDestination: false, uploadMode: false, payVisible: false, hasFailureOpener: false };
+const none: TaskActionFacts = {
+  hasDestination: false,
+  uploadMode: false,
+  payVisible: false,
+  hasFailureOpener: false,
+};
 
 // What each kind of card offers, as «label:kind» in the card's order.
 test.each<[string, Omit<ActivityTaskInit, 'id'>, Partial<TaskActionFacts>, string[]]>([
   ['style ideas', { type: 'style_ideas', stage: 'render' }, {}, ['Открыть:openIdeas']],
-  ['a finished look with its screen', { type: 'generation', stage: 'completed' }, { hasDestination: true }, ['Открыть:openCompleted']],
-  ['a finished wardrobe batch with a screen', { type: 'wardrobe', stage: 'completed' }, { hasDestination: true }, ['В гардероб:toWardrobe']],
+  [
+    'a finished look with its screen',
+    { type: 'generation', stage: 'completed' },
+    { hasDestination: true },
+    ['Открыть:openCompleted'],
+  ],
+  [
+    'a finished wardrobe batch with a screen',
+    { type: 'wardrobe', stage: 'completed' },
+    { hasDestination: true },
+    ['В гардероб:toWardrobe'],
+  ],
   ['a wardrobe batch listing its photos', { type: 'wardrobe', stage: 'render' }, { uploadMode: true }, []],
   ['running cut-outs', { type: 'cutouts', stage: 'render' }, {}, ['В гардероб:toWardrobe']],
   ['finished cut-outs', { type: 'cutouts', stage: 'completed' }, {}, []],
@@ -17,8 +32,18 @@ test.each<[string, Omit<ActivityTaskInit, 'id'>, Partial<TaskActionFacts>, strin
   ['a running animation with no look', { type: 'animation', stage: 'render' }, {}, []],
   ['a running appearance try', { type: 'appearance', stage: 'render' }, {}, ['Открыть:openAppearance']],
   ['a portrait being built', { type: 'reference', stage: 'render' }, {}, ['Открыть:openProfile']],
-  ['a running generation', { type: 'generation', stage: 'render', targetId: 'g1' }, {}, ['Открыть:openRunningLook']],
-  ['an infeasible generation', { type: 'generation', stage: 'infeasible', targetId: 'g1' }, {}, ['Выбрать:chooseFork']],
+  [
+    'a running generation',
+    { type: 'generation', stage: 'render', targetId: 'g1' },
+    {},
+    ['Открыть:openRunningLook'],
+  ],
+  [
+    'an infeasible generation',
+    { type: 'generation', stage: 'infeasible', targetId: 'g1' },
+    {},
+    ['Выбрать:chooseFork'],
+  ],
   [
     'a generation out of looks where payments show',
     { type: 'generation', stage: 'failed', errorCode: 'generation_credits_exhausted', retry },
@@ -31,8 +56,18 @@ test.each<[string, Omit<ActivityTaskInit, 'id'>, Partial<TaskActionFacts>, strin
     {},
     ['Повторить:retryGeneration', 'Убрать:remove'],
   ],
-  ['a failed generation with no request kept', { type: 'generation', stage: 'failed' }, {}, ['Убрать:remove']],
-  ['photos that did not go up', { type: 'upload', stage: 'failed' }, {}, ['Повторить:retryPhotos', 'Убрать:remove']],
+  [
+    'a failed generation with no request kept',
+    { type: 'generation', stage: 'failed' },
+    {},
+    ['Убрать:remove'],
+  ],
+  [
+    'photos that did not go up',
+    { type: 'upload', stage: 'failed' },
+    {},
+    ['Повторить:retryPhotos', 'Убрать:remove'],
+  ],
   [
     'a failed portrait',
     { type: 'reference', stage: 'failed' },

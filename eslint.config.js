@@ -98,4 +98,30 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: floors }],
     },
   },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    // Test kits are still beside the screens they serve.
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/features/**/*{TestKit,Testing,Harness}.{ts,tsx}'],
+    rules: {
+      // Screens reach the server through the resource modules in src/data/providers: reads as queries,
+      // writes as their mutations (which reload what they change), the rest as their requests.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/data/providers/repositories',
+              message: 'Use the resource module in src/data/providers: its reads, writes or requests.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['@/data/repositories/*'],
+              message: 'Use the resource module in src/data/providers: its reads, writes or requests.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

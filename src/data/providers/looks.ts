@@ -1,5 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { LookAnimationVariant } from '@/domain/models/enums';
+import type { LookRepository } from '@/domain/repositories/lookRepository';
 import { ToggleQueue, type ToggleOutcome } from './markToggles';
 import { profileKeys } from './profile';
 import { lookRepositoryProvider } from './repositories';
@@ -20,10 +21,10 @@ export const looksProvider = queryOptions({
 
 const looks = () => [lookKeys.list()];
 
-/** Asks the server without keeping the answer in the cache. */
-export const lookReads = {
-  search: (text: string) => repository().search(text),
-};
+/** The looks' calls that change nothing cached: the server search, share links and a fresh list. */
+export type LookRequests = Pick<LookRepository, 'search' | 'shareLink' | 'looks'>;
+
+export const lookRequests = (): LookRequests => repository();
 
 /** The looks' writes; the favourite mark goes through `toggleFavorite`. */
 export const lookWrites = {
@@ -93,6 +94,9 @@ export function toggleFavorite(
 export function favoriteLook(client: QueryClient, lookId: string): Promise<void> {
   return new Promise((resolve, reject) => {
     // Sent for every look, even one shown as a favourite already, as the bulk action always has.
-    toggleFavorite(client, lookId, false, true, { settled: () => resolve(), failed: (error) => reject(error) });
+    toggleFavorite(client, lookId, false, true, {
+      settled: () => resolve(),
+      failed: (error) => reject(error),
+    });
   });
 }

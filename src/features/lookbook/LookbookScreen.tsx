@@ -49,7 +49,7 @@ import {
 } from '@/core/widgets';
 import { SliceBar } from '@/core/widgets/SliceBar';
 import { useActivity } from '@/data/activity/activityNotifier';
-import { favoriteLook, lookReads, looksProvider, lookWrites } from '@/data/providers/looks';
+import { favoriteLook, lookRequests, looksProvider, lookWrites } from '@/data/providers/looks';
 import { runMutation } from '@/data/providers/writes';
 import { profileProvider } from '@/data/providers/profile';
 import { shownFailure } from '@/data/providers/queryClient';
@@ -166,9 +166,7 @@ export function LookbookScreen() {
   const [searchOpen, setSearchOpen] = useState(false);
   const [rowWidth, setRowWidth] = useState(0);
   const [controller] = useState(() => new ScrollController());
-  const [search] = useState(
-    () => new LookbookSearch((text) => lookReads.search(text), setSearchState),
-  );
+  const [search] = useState(() => new LookbookSearch((text) => lookRequests().search(text), setSearchState));
   const searchFab = useRef<ItemSearchFabState>(null);
   const [rail] = useState(() => new ScrollController('horizontal'));
   const chipX = useRef(new Map<string, number>());

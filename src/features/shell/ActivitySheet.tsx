@@ -33,8 +33,8 @@ import type { ActivityTask } from '@/domain/activityTask';
 import { failureReasonText } from '@/data/activity/taskRules';
 import { shoppingKeys } from '@/data/providers/shopping';
 import { invalidateDataIn } from '@/data/providers/refresh';
-import { invalidateKeys } from '@/data/providers/writes';
-import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
+import { invalidateKeys, runMutation } from '@/data/providers/writes';
+import { uploadWrites } from '@/data/providers/uploads';
 import type { UploadDetail } from '@/domain/models/uploads';
 
 import { byImportance } from './activityIslandRules';
@@ -418,7 +418,7 @@ function TaskRow({
     if (uploadId === null) return;
     setShelfChoices((current) => new Map(current).set(uploadId, shelf));
     try {
-      await wardrobeRepositoryProvider.read().moveUploadShelf(uploadId, shelf);
+      await runMutation(container, uploadWrites.moveUploadShelf, { uploadId, shelf });
       invalidateKeys(container, [shoppingKeys.items()]);
       invalidateDataIn(container);
     } catch (error) {
@@ -448,7 +448,7 @@ function TaskRow({
       if (yes !== true) return;
     }
     try {
-      const removed = await wardrobeRepositoryProvider.read().cancelUpload(uploadId);
+      const removed = await runMutation(container, uploadWrites.cancelUpload, uploadId);
       showToast(
         removed < 1
           ? 'Загрузка отменена — это фото в гардероб не попадёт'

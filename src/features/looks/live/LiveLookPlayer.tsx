@@ -29,7 +29,6 @@ import { activityProvider } from '@/data/activity/activityNotifier';
 import { lookKeys, lookWrites } from '@/data/providers/looks';
 import { profileKeys } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
-import { lookRepositoryProvider } from '@/data/providers/repositories';
 import { runMutation } from '@/data/providers/writes';
 import type { Look, LookAnimation } from '@/domain/models/looks';
 import type { Profile } from '@/domain/models/profile';
@@ -71,10 +70,7 @@ export async function showLiveLookPlayer(
   const videos = animations.filter((a) => a.isReady);
   if (videos.length === 0) return;
   // Seen marks are best effort: a failure shows nothing.
-  lookRepositoryProvider
-    .read()
-    .markAnimationsSeen(lookId)
-    .catch(() => {});
+  runMutation(client, lookWrites.markAnimationsSeen, lookId).catch(() => {});
   activityProvider.read().markVisited(`/look/${lookId}`);
   const videoAvailable = client.getQueryData<Profile>(profileKeys.profile())?.videoAvailable === true;
   const { result } = openFullScreenLayer<void>(

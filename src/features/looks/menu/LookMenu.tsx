@@ -15,9 +15,8 @@ import { showActionsMenu } from '@/core/widgets/AnchoredMenus';
 import { stampWatermark } from '@/core/watermark/stampWatermark';
 import { photoScrim } from '@/core/widgets/slotColors';
 import { track } from '@/data/providers/analytics';
-import { lookWrites } from '@/data/providers/looks';
+import { lookRequests, lookWrites } from '@/data/providers/looks';
 import { profileKeys } from '@/data/providers/profile';
-import { lookRepositoryProvider } from '@/data/providers/repositories';
 import { invalidateDataIn } from '@/data/providers/refresh';
 import { runMutation } from '@/data/providers/writes';
 import { Occasion } from '@/domain/models/enums';
@@ -101,7 +100,7 @@ export async function shareLookLink(
 ): Promise<void> {
   track('look_action', { action: 'share', look_id: look.id });
   try {
-    let address = await lookRepositoryProvider.read().shareLink(look.id);
+    let address = await lookRequests().shareLink(look.id);
     if (live) {
       const url = new URL(address);
       url.search = new URLSearchParams({ live: '1', a: animationId ?? '' }).toString();

@@ -18,9 +18,9 @@ import { T } from '@/core/theme/tokens';
 import { withAlpha } from '@/core/theme/palette';
 import { AppBar, AppSwitch, Pressable, quietSnack, SheetHeader, showKelmotSheet } from '@/core/ui';
 import { siteAddress } from '@/core/watermark/stampWatermark';
-import { profileProvider } from '@/data/providers/profile';
+import { profileProvider, profileWrites } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
 import type { Profile } from '@/domain/models/profile';
 import { showOccasionsSheet } from '@/features/looks';
 import { router } from 'expo-router';
@@ -171,7 +171,7 @@ function WatermarkRow() {
   const toggle = (show: boolean) =>
     void toggleWatermark(show, {
       profile: () => client.getQueryData<Profile>(profileProvider.queryKey),
-      setWatermark: (hide) => profileRepositoryProvider.read().setWatermark(hide),
+      setWatermark: (hide) => runMutation(client, profileWrites.setWatermark, hide),
       paywall: () => showPaywallSnack(pay, WATERMARK_PAYWALL_TEXT, { hidden: WATERMARK_HIDDEN_TEXT }),
       setShown: (next) => {
         if (alive.current) setValue(next);

@@ -27,8 +27,7 @@ import { T } from '@/core/theme/tokens';
 import { AppBar, popOrGo, Pressable, quietSnack, showKelmotMenu } from '@/core/ui';
 import { useAuthedSource } from '@/core/widgets/authedSource';
 import { showPhotoFullScreen } from '@/core/widgets/PhotoViewer';
-import { profileKeys } from '@/data/providers/profile';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { profileKeys, profileRequests } from '@/data/providers/profile';
 import { lengthRefusal, TEXT_LIMITS } from '@/domain/displayString';
 import { ProfileUpdateException } from '@/domain/errors';
 import { safeFileName, type SupportChatMessage } from '@/domain/models/support';
@@ -76,7 +75,7 @@ const mediaUrl = (id: string) => `${AppConfig.apiBase}/api/app/media/${encodeURI
 async function _openAttachment(m: SupportChatMessage): Promise<void> {
   const name = safeFileName(m.attachmentName) ?? 'файл';
   try {
-    const bytes = await profileRepositoryProvider.read().supportAttachment(m.attachmentMediaId!);
+    const bytes = await profileRequests().supportAttachment(m.attachmentMediaId!);
     await shareFile(await shareableFile(bytes, _mimeOf(name), name));
   } catch {
     quietSnack('Не получилось открыть файл');
@@ -171,7 +170,7 @@ function TelegramLine({ alive }: { alive: () => boolean }) {
     let link: string | null = null;
     try {
       // The server's link opens only as the messenger's own page.
-      link = allowedLink(await profileRepositoryProvider.read().supportTelegramLink(), TELEGRAM_PAGE);
+      link = allowedLink(await profileRequests().supportTelegramLink(), TELEGRAM_PAGE);
     } catch {
       link = null;
     }
@@ -221,7 +220,7 @@ export function SupportScreen() {
     () =>
       reads.run(async () => {
         try {
-          const next = await profileRepositoryProvider.read().supportMessages();
+          const next = await profileRequests().supportMessages();
           if (!mounted.current) return;
           const grew = next.length > shown.current;
           shown.current = next.length;
@@ -259,9 +258,12 @@ export function SupportScreen() {
     if (!fits(body)) return;
     setSending(true);
     try {
-      await profileRepositoryProvider
-        .read()
-        .sendSupportMessage(attachment?.bytes, attachment?.mime, attachment?.name, body === '' ? null : body);
+      await profileRequests().sendSupportMessage(
+        attachment?.bytes,
+        attachment?.mime,
+        attachment?.name,
+        body === '' ? null : body,
+      );
       if (mounted.current) setText('');
       // A tick's read may be running; this one must see the new message.
       await reads.settle();

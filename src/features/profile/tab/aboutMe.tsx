@@ -19,9 +19,9 @@ import { PhotoPlaceholder } from '@/core/widgets/PhotoPlaceholder';
 import { SectionLabel } from '@/core/widgets/SectionLabel';
 import { XpBar } from '@/core/widgets/XpBar';
 import { usePortraitBuilding } from '@/data/activity/activityNotifier';
-import { portraitsProvider, styleRulesProvider } from '@/data/providers/profile';
+import { portraitsProvider, profileWrites, styleRulesProvider } from '@/data/providers/profile';
 import { invalidateDataIn } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
 import { ProfileField } from '@/domain/models/enums';
 import type { Portrait } from '@/domain/models/portraits';
 import type { Profile } from '@/domain/models/profile';
@@ -246,7 +246,7 @@ function ModelBanner({ own }: { own: Portrait | null }) {
   const onTap = async () => {
     if (own === null) return openGallery();
     try {
-      await profileRepositoryProvider.read().activatePortrait(own.id);
+      await runMutation(client, profileWrites.activatePortrait, own.id);
       invalidateDataIn(client);
     } catch {
       quietSnack('Не получилось переключить портрет');
@@ -360,7 +360,7 @@ function CityAutoDetect({ city, children }: { city: string | null; children: Rea
         if (!(await CityLocator.granted()) || !alive) return;
         const found = await detectCity();
         if (!found) return;
-        await profileRepositoryProvider.read().updateField(ProfileField.city, found);
+        await runMutation(client, profileWrites.updateField, { field: ProfileField.city, value: found });
         invalidateDataIn(client);
       } catch {
         // A quiet detection stays quiet.

@@ -16,10 +16,10 @@ import {
   TextButton,
   quietSnack,
 } from '@/core/ui';
-import { profileKeys } from '@/data/providers/profile';
+import { profileKeys, profileWrites } from '@/data/providers/profile';
 import { appQueryClient } from '@/data/providers/queryClient';
 import { invalidateData } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
 import { ProfileField } from '@/domain/models/enums';
 import type { Profile } from '@/domain/models/profile';
 import { lengthRefusal, TEXT_LIMITS, withoutDirectionControls } from '@/domain/displayString';
@@ -48,12 +48,13 @@ function showSaveFailure(error: unknown): void {
  * still sent; a failure of the connection stops the rest. None when everything was saved.
  */
 export async function sendParams(profile: Profile, result: _ParamsResult): Promise<ParamsRefusals | null> {
-  const repo = profileRepositoryProvider.read();
+  const client = appQueryClient();
+  const clear = (field: ProfileField) => runMutation(client, profileWrites.clearField, field);
   const none: ParamsRefusals = { height: null, weight: null };
   if (result.clear) {
     try {
-      await repo.clearField(ProfileField.height);
-      await repo.clearField(ProfileField.weight);
+      await clear(ProfileField.height);
+      await clear(ProfileField.weight);
     } catch (error) {
       showSaveFailure(error);
       return none;
@@ -70,8 +71,8 @@ export async function sendParams(profile: Profile, result: _ParamsResult): Promi
   for (const [key, field, old, next] of fields) {
     if (next === old) continue;
     try {
-      if (next !== '') await repo.updateField(field, next);
-      else await repo.clearField(field);
+      if (next !== '') await runMutation(client, profileWrites.updateField, { field, value: next });
+      else await clear(field);
     } catch (error) {
       if (!(error instanceof ProfileUpdateException)) {
         quietSnack(GENERAL_FAILURE);
@@ -228,7 +229,7 @@ export async function showParamsSheet(profile: Profile): Promise<void> {
 /** Stores the name she is called by; false when it was not saved (she has been told why). */
 export async function saveProfileField(value: string): Promise<boolean> {
   try {
-    await profileRepositoryProvider.read().updateField(ProfileField.name, value);
+    await runMutation(appQueryClient(), profileWrites.updateField, { field: ProfileField.name, value });
   } catch (error) {
     showSaveFailure(error);
     return false;

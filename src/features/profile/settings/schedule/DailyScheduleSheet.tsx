@@ -22,9 +22,9 @@ import {
 } from '@/core/ui';
 import { Spinner } from '@/core/widgets/Spinner';
 import { appQueryClient } from '@/data/providers/queryClient';
-import { profileKeys, profileProvider } from '@/data/providers/profile';
+import { profileKeys, profileProvider, profileWrites } from '@/data/providers/profile';
 import { invalidateDataIn } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
 import type { Profile } from '@/domain/models/profile';
 import type { DailySchedule } from '@/domain/models/profileRecords';
 
@@ -56,11 +56,11 @@ class ContainerScope {
 }
 
 function appPorts(scope: ContainerScope): ScheduleSheetPorts {
-  const repository = () => profileRepositoryProvider.read();
   return {
-    saveDailySchedule: (days, hour) => repository().saveDailySchedule(days, hour),
-    setDailyEnabled: (enabled) => repository().setDailyEnabled(enabled),
-    setDailyMode: (mode) => repository().setDailyMode(mode),
+    saveDailySchedule: (days, hour) =>
+      runMutation(scope.container, profileWrites.saveDailySchedule, { days, hour }),
+    setDailyEnabled: (enabled) => runMutation(scope.container, profileWrites.setDailyEnabled, enabled),
+    setDailyMode: (mode) => runMutation(scope.container, profileWrites.setDailyMode, mode),
     invalidate: () => invalidateDataIn(scope.container),
     profile: () => scope.container.getQueryData<Profile>(profileKeys.profile()),
     editSlot: showSlotEditor,

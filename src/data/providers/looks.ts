@@ -21,8 +21,11 @@ export const looksProvider = queryOptions({
 
 const looks = () => [lookKeys.list()];
 
-/** The looks' calls that change nothing cached: the server search, share links and a fresh list. */
-export type LookRequests = Pick<LookRepository, 'search' | 'shareLink' | 'looks'>;
+/**
+ * The looks' calls that reload nothing: the server search, share links, a fresh list, and the seen
+ * marks of a look's videos, which screens send as they open it (best effort, with no reload).
+ */
+export type LookRequests = Pick<LookRepository, 'search' | 'shareLink' | 'looks' | 'markAnimationsSeen'>;
 
 export const lookRequests = (): LookRequests => repository();
 

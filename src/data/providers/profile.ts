@@ -62,7 +62,9 @@ const portraitsAndProfile = () => [profileKeys.portraits(), profileKeys.profile(
  * The profile's calls that change nothing cached: reads kept out of the cache, suggestions and city
  * look-ups, push reports and payment start-ups. What changes cached data goes through `profileWrites`.
  */
-export type ProfileRequests = Omit<ProfileRepository, keyof typeof profileWrites>;
+export type ProfileRequests = Omit<ProfileRepository, keyof typeof profileWrites> &
+  // A guide keeps its own record of what was shown, so its server mark reloads nothing.
+  Pick<ProfileRepository, 'markGuide'>;
 
 export const profileRequests = (): ProfileRequests => repository();
 

@@ -26,7 +26,7 @@ import { askConfirm, Pressable, quietSnack, TooltipBubble, useTooltip } from '@/
 import type { OverlayRoute } from '@/core/ui/overlay';
 import { openFullScreenLayer } from '@/core/widgets/fullScreenLayer';
 import { activityProvider } from '@/data/activity/activityNotifier';
-import { lookKeys, lookWrites } from '@/data/providers/looks';
+import { lookKeys, lookRequests, lookWrites } from '@/data/providers/looks';
 import { profileKeys } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
 import { runMutation } from '@/data/providers/writes';
@@ -70,7 +70,9 @@ export async function showLiveLookPlayer(
   const videos = animations.filter((a) => a.isReady);
   if (videos.length === 0) return;
   // Seen marks are best effort: a failure shows nothing.
-  runMutation(client, lookWrites.markAnimationsSeen, lookId).catch(() => {});
+  lookRequests()
+    .markAnimationsSeen(lookId)
+    .catch(() => {});
   activityProvider.read().markVisited(`/look/${lookId}`);
   const videoAvailable = client.getQueryData<Profile>(profileKeys.profile())?.videoAvailable === true;
   const { result } = openFullScreenLayer<void>(

@@ -8,8 +8,7 @@ import { routerLocation } from '@/core/router/routerLocation';
 import { ModalBarrierWatch } from '@/core/ui/modalDepth';
 import { overlayRoutes } from '@/core/ui/overlay';
 import { SheetDepth } from '@/core/ui/sheets/SheetParts';
-import { profileKeys, profileProvider, profileWrites } from '@/data/providers/profile';
-import { runMutation } from '@/data/providers/writes';
+import { profileKeys, profileProvider, profileRequests } from '@/data/providers/profile';
 import type { Profile } from '@/domain/models/profile';
 
 import {
@@ -141,7 +140,7 @@ export function maybeShowGuide(
 
   startedThisSession.add(key);
   const local = guideLocalProvider.read();
-  const markSeen = (flag: string) => runMutation(ref, profileWrites.markGuide, flag);
+  const markSeen = (flag: string) => profileRequests().markGuide(flag);
   const location = routerLocation.value;
   void _startGuide(context, key, steps, strict, local, markSeen, location);
 }
@@ -222,11 +221,11 @@ async function _waitForTarget(context: GuideContext, target: RefObject<View | nu
 }
 
 /** Records a hint key or server flag as seen, locally at once and on the server without waiting. */
-export function markGuide(ref: QueryClient, key: string): void {
+export function markGuide(_ref: QueryClient, key: string): void {
   const local = guideLocalProvider.read();
   if (local.value.has(key)) return;
   local.add(key);
-  swallow(() => runMutation(ref, profileWrites.markGuide, key));
+  swallow(() => profileRequests().markGuide(key));
 }
 
 /** Whether a key was seen, read once: true until the profile has loaded. */

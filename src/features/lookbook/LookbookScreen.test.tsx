@@ -23,7 +23,7 @@ import {
 
 import { lookbookFilterProvider } from './lookbookFilter';
 import { LookbookScreen } from './LookbookScreen';
-import { look, profileWith } from './lookbookTestKit';
+import { look, profileWith } from '@/testing/lookbookTestKit';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@shopify/flash-list/jestSetup');

@@ -32,6 +32,7 @@ import { invalidateData } from '@/data/providers/refresh';
 import { runMutation } from '@/data/providers/writes';
 import type { Look, LookAnimation } from '@/domain/models/looks';
 import type { Profile } from '@/domain/models/profile';
+import { platformFetch } from '@/platform/download';
 import { NetworkVideoView } from '@/platform/networkVideo';
 
 import { showAnimateLookSheet } from '../animate/AnimateLookSheet';
@@ -125,7 +126,7 @@ function LivePlayer({
     setSaving(true);
     try {
       const watermark = watermarkEnabled(client.getQueryData<Profile>(profileKeys.profile()));
-      const got = await downloadBytes(stampedAddress(video.videoUrl, watermark), (...a) => fetch(...a));
+      const got = await downloadBytes(stampedAddress(video.videoUrl, watermark), platformFetch);
       if (got.status !== 200 || got.bytes.length === 0) throw new Error(`video download: ${got.status}`);
       if (!shown()) return;
       const file = await shareableFile(got.bytes, 'video/mp4', videoFileName(video.id));

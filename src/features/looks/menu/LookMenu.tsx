@@ -22,6 +22,7 @@ import { runMutation } from '@/data/providers/writes';
 import { Occasion } from '@/domain/models/enums';
 import type { Look } from '@/domain/models/looks';
 import type { Profile } from '@/domain/models/profile';
+import { platformFetch } from '@/platform/download';
 import { pictureSaver } from '@/platform/pictureSaving';
 
 import { showNewLookSheet } from '../newLookEntry';
@@ -79,7 +80,7 @@ export function openLookEditor(look: Look): void {
 }
 
 export const savingDeps: SavingDeps = {
-  fetch: (...args) => fetch(...args),
+  fetch: platformFetch,
   stamp: stampWatermark,
   saver: pictureSaver,
 };

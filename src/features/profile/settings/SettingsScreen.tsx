@@ -44,7 +44,7 @@ export function watermarkPaid(profile: Pick<Profile, 'active' | 'packCredits'>):
   return profile.active || profile.packCredits >= 1;
 }
 
-export function _Group({ children }: { children: ReactNode }) {
+function _Group({ children }: { children: ReactNode }) {
   const rows = Children.toArray(children).filter(Boolean);
   if (rows.length === 0) return null;
   return (
@@ -68,7 +68,7 @@ export interface RowShellProps {
   mouseDebounce?: boolean;
 }
 
-export function _RowShell({ icon, title, subtitle, trailing, onTap, mouseDebounce = false }: RowShellProps) {
+function _RowShell({ icon, title, subtitle, trailing, onTap, mouseDebounce = false }: RowShellProps) {
   return (
     <Pressable onTap={onTap} behavior="opaque" pressedScale={1} mouseDebounce={mouseDebounce} label={title}>
       <View style={styles.row}>
@@ -83,7 +83,7 @@ export function _RowShell({ icon, title, subtitle, trailing, onTap, mouseDebounc
   );
 }
 
-export function _SettingsRow({
+function _SettingsRow({
   icon,
   title,
   onTap,
@@ -189,8 +189,6 @@ function WatermarkRow() {
     />
   );
 }
-
-export { WatermarkRow as _WatermarkRow };
 
 /** Whether the screen or sheet is still up, for routines that finish after a wait. */
 function useScreenContext(): ScreenContext {

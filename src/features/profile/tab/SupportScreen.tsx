@@ -31,8 +31,9 @@ import { profileKeys, profileRequests } from '@/data/providers/profile';
 import { lengthRefusal, TEXT_LIMITS } from '@/domain/displayString';
 import { ProfileUpdateException } from '@/domain/errors';
 import { safeFileName, type SupportChatMessage } from '@/domain/models/support';
+import { localFileBytes } from '@/platform/download';
 
-import { _fileIcon, _mimeOf, _time, SingleFlight, TOO_BIG_TEXT, tooBig } from './supportChat';
+import { fileIcon, mimeOf, messageTime, SingleFlight, TOO_BIG_TEXT, tooBig } from './supportChat';
 
 const REFRESH_MS = 5000;
 
@@ -43,7 +44,7 @@ export interface PickedFile {
   bytes(): Promise<Uint8Array>;
 }
 
-const bytesOf = async (uri: string) => new Uint8Array(await (await fetch(uri)).arrayBuffer());
+const bytesOf = localFileBytes;
 
 /** The system pickers; tests swap them. */
 export const supportPickers = {
@@ -76,7 +77,7 @@ async function _openAttachment(m: SupportChatMessage): Promise<void> {
   const name = safeFileName(m.attachmentName) ?? 'файл';
   try {
     const bytes = await profileRequests().supportAttachment(m.attachmentMediaId!);
-    await shareFile(await shareableFile(bytes, _mimeOf(name), name));
+    await shareFile(await shareableFile(bytes, mimeOf(name), name));
   } catch {
     quietSnack('Не получилось открыть файл');
   }
@@ -128,7 +129,7 @@ export function Bubble({ message }: { message: SupportChatMessage }) {
           testID="bubble-file"
         >
           <View style={styles.fileRow}>
-            <MaterialIcons name={ICONS[_fileIcon(message.attachmentName)]} size={20} color={T.ink} />
+            <MaterialIcons name={ICONS[fileIcon(message.attachmentName)]} size={20} color={T.ink} />
             <Text style={{ color: T.ink, flexShrink: 1 }}>{message.attachmentName ?? 'Файл'}</Text>
             <MaterialIcons name="download" size={18} color={T.muted} />
           </View>
@@ -138,7 +139,7 @@ export function Bubble({ message }: { message: SupportChatMessage }) {
         <Text style={{ color: T.ink, marginTop: id !== null ? 6 : 0 }}>{message.body}</Text>
       ) : null}
       {message.createdAt !== null ? (
-        <Text style={[styles.time, { color: T.faint }]}>{_time(message.createdAt)}</Text>
+        <Text style={[styles.time, { color: T.faint }]}>{messageTime(message.createdAt)}</Text>
       ) : null}
     </View>
   );

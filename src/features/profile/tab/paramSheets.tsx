@@ -28,7 +28,7 @@ import { paramsRefusals, type ParamsRefusals } from '@/domain/paramRules';
 
 export { HEIGHT_FORMAT, paramsRefusals, WEIGHT_FORMAT, type ParamsRefusals } from '@/domain/paramRules';
 
-export interface _ParamsResult {
+export interface ParamsResult {
   readonly height: string;
   readonly weight: string;
   readonly clear: boolean;
@@ -47,7 +47,7 @@ function showSaveFailure(error: unknown): void {
  * Sends what changed, height then weight. A field the server refuses gets its message and the other is
  * still sent; a failure of the connection stops the rest. None when everything was saved.
  */
-export async function sendParams(profile: Profile, result: _ParamsResult): Promise<ParamsRefusals | null> {
+export async function sendParams(profile: Profile, result: ParamsResult): Promise<ParamsRefusals | null> {
   const client = appQueryClient();
   const clear = (field: ProfileField) => runMutation(client, profileWrites.clearField, field);
   const none: ParamsRefusals = { height: null, weight: null };
@@ -157,14 +157,14 @@ export function ParamsSheet({
   close,
 }: {
   profile: Profile;
-  send: (result: _ParamsResult) => Promise<ParamsRefusals | null>;
+  send: (result: ParamsResult) => Promise<ParamsRefusals | null>;
   close: () => void;
 }) {
   const [height, setHeight] = useState(() => heightText(profile));
   const [weight, setWeight] = useState(() => weightText(profile));
   const [refusals, setRefusals] = useState<ParamsRefusals | null>(null);
   const { saving, run, mounted } = useSaving();
-  const submit = async (result: _ParamsResult) => {
+  const submit = async (result: ParamsResult) => {
     if (saving) return;
     const refused = await run(() => send(result));
     if (!mounted.current) return;
@@ -186,7 +186,7 @@ export function ParamsSheet({
         content={
           <View style={styles.column}>
             <View style={styles.row}>
-              <_NumberField
+              <NumberField
                 label="Рост"
                 suffix="см"
                 value={height}
@@ -195,7 +195,7 @@ export function ParamsSheet({
                 error={refusals?.height}
                 testID="params-height"
               />
-              <_NumberField
+              <NumberField
                 label="Вес"
                 suffix="кг"
                 value={weight}
@@ -313,6 +313,3 @@ const styles = StyleSheet.create({
   error: { fontSize: 12.5 },
   nameInput: { fontSize: 17, borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 10 },
 });
-
-export const _NumberField = NumberField;
-export const _ParamsSheet = ParamsSheet;

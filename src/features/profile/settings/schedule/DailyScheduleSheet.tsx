@@ -30,7 +30,7 @@ import type { DailySchedule } from '@/domain/models/profileRecords';
 
 import { enableCityByLocation } from '../../tab/citySheet';
 import { DailyScheduleModel, type ScheduleSheetPorts } from './scheduleModel';
-import { occasionText, WEEKDAY_LABELS, type _SendRule } from './scheduleRules';
+import { occasionText, WEEKDAY_LABELS, type SendRule } from './scheduleRules';
 import { showSlotEditor } from './SlotEditor';
 
 export const SCHEDULE_FOOTNOTE =
@@ -71,7 +71,7 @@ function appPorts(scope: ContainerScope): ScheduleSheetPorts {
   };
 }
 
-function _dayDot(model: DailyScheduleModel, rule: _SendRule, weekday: number) {
+function _dayDot(model: DailyScheduleModel, rule: SendRule, weekday: number) {
   const on = rule.days.has(weekday);
   const label = WEEKDAY_LABELS[weekday - 1]!;
   return (
@@ -96,7 +96,7 @@ function _dayDot(model: DailyScheduleModel, rule: _SendRule, weekday: number) {
   );
 }
 
-function _ruleCard(model: DailyScheduleModel, rule: _SendRule) {
+function _ruleCard(model: DailyScheduleModel, rule: SendRule) {
   const planned = rule.days.size > 0;
   const time = rule.slot.timeLabel;
   return (
@@ -198,8 +198,6 @@ function DailyScheduleSheet({ model, scope }: { model: DailyScheduleModel; scope
     </KeyboardAvoidingView>
   );
 }
-
-export { DailyScheduleSheet as _DailyScheduleSheet };
 
 /** Opens the sheet and returns at once; a change still waiting is sent when the sheet is closed. */
 export function showDailyScheduleSheet(schedule: DailySchedule): Promise<void> {

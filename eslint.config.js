@@ -66,6 +66,13 @@ const floors = [
   })),
 ];
 
+// Screens reach the server through the resource modules in src/data/providers: reads as queries, writes
+// as their mutations (which reload what they change), the rest as their requests.
+const REPOSITORIES_MESSAGE = 'Use the resource module in src/data/providers: its reads, writes or requests.';
+const FETCH_MESSAGE =
+  'Screens fetch nothing themselves: the service through the data layer, other addresses through @/platform/download.';
+const TEST_KIT_MESSAGE = 'Test kits and harnesses live in src/testing/, beside the other shared harnesses.';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -96,6 +103,61 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: floors }],
+    },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/data/providers/repositories',
+              message: REPOSITORIES_MESSAGE,
+            },
+            { name: 'react-test-renderer', message: TEST_KIT_MESSAGE },
+          ],
+          patterns: [
+            { group: ['@/data/repositories/*'], message: REPOSITORIES_MESSAGE },
+            { group: ['@testing-library/*', '@/testing/*'], message: TEST_KIT_MESSAGE },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: FETCH_MESSAGE },
+        { name: 'jest', message: TEST_KIT_MESSAGE },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'globalThis', property: 'fetch', message: FETCH_MESSAGE },
+        { object: 'window', property: 'fetch', message: FETCH_MESSAGE },
+      ],
+    },
+  },
+  {
+    // The leading underscore marks what a file keeps to itself.
+    files: ['src/**/*.{ts,tsx}', 'standin/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'ExportNamedDeclaration > :matches(FunctionDeclaration, ClassDeclaration, TSInterfaceDeclaration, TSTypeAliasDeclaration, TSEnumDeclaration)[id.name=/^_/]',
+          'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.name=/^_/]',
+          'ExportSpecifier[exported.name=/^_/]',
+        ].map((selector) => ({
+          selector,
+          message: 'An exported name takes no leading underscore: that is for what stays in its file.',
+        })),
+      ],
+    },
+  },
+  {
+    files: ['src/features/**/*{TestKit,Testing,Harness}*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: 'Program', message: TEST_KIT_MESSAGE }],
     },
   },
 ]);

@@ -5,7 +5,7 @@
 import type { Context, Hono } from 'hono';
 import { withOrigin } from '../pictures';
 import { CATEGORY_LABELS, closet, findItem, findShopping, newWardrobeItem, texts } from '../wardrobeState';
-import { startUpload } from './wardrobe';
+import { startUpload } from './wardrobeUploads';
 import { bodyOf, refuse, type Json, type StandinEnv } from '../http';
 import { offersFor } from './productSearch';
 

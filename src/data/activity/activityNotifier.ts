@@ -4,43 +4,27 @@ import { AuthSession } from '@/core/authSession';
 import { ApiClient } from '@/data/http/api';
 import { apiHttpClientProvider } from '@/data/http/chain';
 import { eventKeys } from '@/data/providers/events';
-import { lookKeys } from '@/data/providers/looks';
 import { profileKeys } from '@/data/providers/profile';
-import { shoppingKeys } from '@/data/providers/shopping';
-import { styleIdeaKeys } from '@/data/providers/styleIdeas';
-import { wardrobeKeys } from '@/data/providers/wardrobe';
 import { ApiEventsRepository } from '@/data/repositories/ApiEventsRepository';
 import { appQueryClient } from '@/data/providers/queryClient';
 import { invalidateKeys } from '@/data/providers/writes';
 import { ActivityTask } from '@/domain/activityTask';
 import type { EventsFeed } from '@/domain/models/events';
-import type { Profile } from '@/domain/models/profile';
-import { UploadDetail } from '@/domain/models/uploads';
 import type { EventsRepository } from '@/domain/repositories/eventsRepository';
-import type { UploadShelf } from '@/domain/repositories/wardrobeRepository';
 import { Preferences, type PreferencesStore } from '@/platform/preferences';
 import { activityApiProvider, globalTimers, type ActivityFeedReader, type FeedTimers } from './activityFeed';
+import { ActivityPoller, BUSY_POLL_MS, IDLE_POLL_MS } from './activityPoller';
+import { DismissedIds } from './dismissedIds';
+import { LOCAL_UPLOAD_ID, LocalUploads, type KeptPhoto } from './localUploads';
 import { eventTypesOf, FAILED_UPLOAD_ID, FAILED_UPLOAD_TYPE, portraitBuilding } from './taskRules';
 
-export const DISMISSED_KEY = 'activity_dismissed_ids';
-export const BUSY_POLL_MS = 4_000;
-export const IDLE_POLL_MS = 20_000;
-export const AWAITED_UPLOAD_MS = 40_000;
-/** Polls in a row without a server upload batch before an awaited upload is dropped. */
-const AWAITED_MISSES = 3;
+export { BUSY_POLL_MS, IDLE_POLL_MS } from './activityPoller';
+export { DISMISSED_KEY } from './dismissedIds';
+export { AWAITED_UPLOAD_MS, LOCAL_UPLOAD_ID, type KeptPhoto } from './localUploads';
 /** Polls without a server task of its type before a placeholder is dropped. */
 const PLACEHOLDER_MISSES = 5;
 
-export const LOCAL_UPLOAD_ID = 'local-wardrobe-upload';
 export { FAILED_UPLOAD_ID, FAILED_UPLOAD_TYPE };
-
-/** A photo that did not reach the server, with what it was sent with. */
-export interface KeptPhoto {
-  readonly bytes: Uint8Array;
-  readonly name: string;
-  readonly shelf: UploadShelf;
-  readonly tryOn: boolean;
-}
 
 const LOOK_EVENT_TYPES = ['generation_ready', 'generation_failed', 'daily_look_ready', 'daily_look_failed'];
 const WARDROBE_EVENT_TYPES = ['wardrobe_ready', 'wardrobe_duplicates'];
@@ -75,38 +59,7 @@ export const placeholderTasks = Object.freeze({
   styleIdeas: placeholder('local-style-ideas', 'style_ideas', 'Подбираю идеи'),
 });
 
-/** Everything that finishing work may change, reloaded in this order. */
-const FINISHED_KEYS = [
-  lookKeys.list(),
-  wardrobeKeys.items(),
-  profileKeys.profile(),
-  profileKeys.photos(),
-  profileKeys.portraits(),
-  profileKeys.photoGallery(),
-  styleIdeaKeys.all(),
-  shoppingKeys.items(),
-  eventKeys.feed(),
-] as const;
-
-const PROGRESS_KEYS = [wardrobeKeys.items(), profileKeys.photos(), shoppingKeys.items()] as const;
-
-interface LocalUpload {
-  done: number;
-  previews: readonly Uint8Array[];
-  total: number;
-}
-
 type Listener = () => void;
-
-function runningNow(task: ActivityTask): boolean {
-  return task.isBusy && !task.waiting;
-}
-
-function sum(values: Iterable<number>): number {
-  let total = 0;
-  for (const v of values) total += v;
-  return total;
-}
 
 /**
  * The app's one follower of background work: polls the activity feed, adds local tasks (uploads still
@@ -118,23 +71,11 @@ export class ActivityNotifier {
 
   private _state: readonly ActivityTask[] = [];
   private listeners = new Set<Listener>();
-  private disposed = false;
 
   private _api: ActivityFeedReader | null = null;
-  private pollTimer: unknown = null;
-  private busyIds = new Set<string>();
-  private terminalIds = new Set<string>();
-  private progressSignature = '';
-  private dismissedIds = new Set<string>();
-  private dismissedRestore: Promise<void> | null = null;
-  private uploadsInFlight = new Map<number, LocalUpload>();
-  private lastUploadId = 0;
-  private awaitingUploads = new Map<number, number>();
-  private awaitingTimers = new Map<number, unknown>();
-  private awaitingMisses = 0;
-  private localUploadTask: ActivityTask | null = null;
-  private keptPhotos: KeptPhoto[] = [];
-  private keptReason = '';
+  private readonly poller: ActivityPoller;
+  private readonly dismissedIds: DismissedIds;
+  private readonly uploads: LocalUploads;
   private placeholders = new Map<string, ActivityTask>();
   private placeholderMisses = new Map<string, number>();
   private decidedPlans = new Set<string>();
@@ -144,7 +85,11 @@ export class ActivityNotifier {
   private sessionOwner = '';
   private sessionOff: (() => void) | null = null;
 
-  constructor(private readonly deps: ActivityNotifierDeps) {}
+  constructor(private readonly deps: ActivityNotifierDeps) {
+    this.poller = new ActivityPoller(deps.timers, () => this.pollOnce());
+    this.dismissedIds = new DismissedIds(deps.preferences);
+    this.uploads = new LocalUploads(deps.timers, () => this._publishLocal());
+  }
 
   // --- store -------------------------------------------------------------------------------------
 
@@ -181,15 +126,15 @@ export class ActivityNotifier {
 
   /** Takes the current reader, restores the dismissed ids once, and polls right after. */
   build(): readonly ActivityTask[] {
-    this.disposed = false;
+    this.poller.start();
     this._api = this.deps.api();
     this.followSession();
     this.sessionOff ??= this.deps.onSessionChange(() => this.followSession());
-    this.ensureRestore();
-    this.cancelPollTimer();
+    void this.dismissedIds.ensureRestored();
+    this.poller.cancel();
     if (this._state.length > 0) this.state = [];
     void Promise.resolve().then(() => {
-      if (!this.disposed) void this.poke();
+      if (this.poller.running) void this.poke();
     });
     return this._state;
   }
@@ -201,79 +146,45 @@ export class ActivityNotifier {
 
   /** Stops every timer; a poll still waiting for the feed arms nothing afterwards. */
   dispose(): void {
-    this.disposed = true;
-    this.cancelPollTimer();
-    for (const handle of this.awaitingTimers.values()) this.deps.timers.clearTimeout(handle);
-    this.awaitingTimers.clear();
+    this.poller.stop();
+    this.uploads.dispose();
     this.sessionOff?.();
     this.sessionOff = null;
   }
 
   /** Polls at once; ends when the poll ran. */
-  async poke(): Promise<void> {
-    this.cancelPollTimer();
-    await this._poll();
+  poke(): Promise<void> {
+    return this.poller.poke();
   }
 
   // --- polling -----------------------------------------------------------------------------------
 
-  private async _poll(): Promise<void> {
+  /** One poll; answers how long to wait for the next. */
+  private async pollOnce(): Promise<number> {
     this.followSession();
-    if (!this.deps.hasToken()) {
-      this.arm(IDLE_POLL_MS);
-      return;
-    }
+    if (!this.deps.hasToken()) return IDLE_POLL_MS;
     try {
       const api = this.currentApi();
       const owner = this.sessionOwner;
       const fetched = await api.fetch();
-      await this.ensureRestore();
+      await this.dismissedIds.ensureRestored();
       this.followSession();
       // A feed read for the previous session is not the new account's.
       if (fetched !== null && this.sessionOwner === owner) this.applyFeed(fetched, api);
     } catch {
       // A failed poll keeps the list and the memory; the interval follows the last good poll.
     }
-    this.arm(this.hasPendingWork() ? BUSY_POLL_MS : IDLE_POLL_MS);
+    return this.hasPendingWork() ? BUSY_POLL_MS : IDLE_POLL_MS;
   }
 
   private applyFeed(fetched: readonly ActivityTask[], api: ActivityFeedReader): void {
-    const listed = new Set(fetched.map((t) => t.id));
-    const before = this.dismissedIds.size;
-    this.dismissedIds = new Set([...this.dismissedIds].filter((id) => listed.has(id)));
-    if (this.dismissedIds.size !== before) this.saveDismissed();
+    this.dismissedIds.keepOnly(new Set(fetched.map((t) => t.id)));
 
     const visible = fetched.filter((t) => this.isVisible(t));
-    const busy = new Set(visible.filter(runningNow).map((t) => t.id));
-    const terminal = new Set(visible.filter((t) => t.isTerminal).map((t) => t.id));
-    const finished =
-      [...this.busyIds].some((id) => !busy.has(id)) || [...terminal].some((id) => !this.terminalIds.has(id));
-    const signature = visible
-      .filter(runningNow)
-      .map((t) => {
-        const pending = sum(t.details.map((d) => d.things.filter((th) => th.pending).length));
-        const items = sum(t.details.map((d) => d.itemsCount));
-        return `${t.id}|${t.count}|${t.message ?? ''}|${pending}|${items}`;
-      })
-      .join(';');
-    const progressed = signature !== this.progressSignature;
-    this.progressSignature = signature;
-    this.busyIds = busy;
-    this.terminalIds = terminal;
-
+    const change = this.poller.track(visible);
     this.state = this._withLocal(visible, true);
 
-    const client = this.deps.queryClient();
-    if (progressed && !finished) invalidateKeys(client, PROGRESS_KEYS);
-    const profile = client.getQueryData<Profile>(profileKeys.profile());
-    if (api.supportUnread !== null && profile != null && profile.supportUnread !== api.supportUnread) {
-      invalidateKeys(client, [profileKeys.profile()]);
-    }
-    const feed = client.getQueryData<EventsFeed>(eventKeys.feed());
-    if (api.eventsUnread !== null && feed != null && feed.unread !== api.eventsUnread) {
-      invalidateKeys(client, [eventKeys.feed()]);
-    }
-    if (finished) invalidateKeys(client, FINISHED_KEYS);
+    this.poller.reload(this.deps.queryClient(), change, api);
   }
 
   /** Not dismissed, and not a finished task whose screen the user already opened. */
@@ -284,12 +195,7 @@ export class ActivityNotifier {
   }
 
   private hasPendingWork(): boolean {
-    return (
-      this.busyIds.size > 0 ||
-      this.placeholders.size > 0 ||
-      this.localUploadTask !== null ||
-      this.awaitingUploads.size > 0
-    );
+    return this.poller.busy || this.placeholders.size > 0 || this.uploads.pending;
   }
 
   /** A replaced chain brings a new reader; a poll never talks through a closed client. */
@@ -297,21 +203,6 @@ export class ActivityNotifier {
     const api = this.deps.api();
     this._api = api;
     return api;
-  }
-
-  private cancelPollTimer(): void {
-    if (this.pollTimer !== null) this.deps.timers.clearTimeout(this.pollTimer);
-    this.pollTimer = null;
-  }
-
-  /** Each poll cancels the armed timer before arming its own, so overlapping polls leave one. */
-  private arm(ms: number): void {
-    this.cancelPollTimer();
-    if (this.disposed) return;
-    this.pollTimer = this.deps.timers.setTimeout(() => {
-      this.pollTimer = null;
-      void this._poll();
-    }, ms);
   }
 
   // --- merging -----------------------------------------------------------------------------------
@@ -324,17 +215,10 @@ export class ActivityNotifier {
     const notPlaceholder = (t: ActivityTask) => !this.placeholders.has(t.id);
 
     if (incoming.some((t) => t.id.startsWith('wardrobe-uploads'))) {
-      this.forgetAwaited();
-      this.localUploadTask = null;
-    } else if (fromPoll && this.awaitingUploads.size > 0) {
+      this.uploads.drop();
+    } else if (fromPoll && this.uploads.awaiting) {
       // Only the feed can miss a batch; another upload's progress says nothing about it.
-      this.awaitingMisses += 1;
-      if (this.awaitingMisses >= AWAITED_MISSES) {
-        this.forgetAwaited();
-        // An upload still sending keeps its task.
-        this.localUploadTask = this.uploadsInFlight.size > 0 ? this.buildLocalUploadTask() : null;
-        return [...this.localTasks(), ...kept.filter(notPlaceholder)];
-      }
+      if (this.uploads.missedByFeed()) return [...this.localTasks(), ...kept.filter(notPlaceholder)];
     }
 
     for (const [id, stub] of [...this.placeholders]) {
@@ -353,10 +237,11 @@ export class ActivityNotifier {
 
   /** Placeholders, the upload still sending, then the photos that did not go up. */
   private localTasks(): ActivityTask[] {
+    const failed = this.uploads.failedTask();
     return [
       ...this.placeholders.values(),
-      ...(this.localUploadTask !== null ? [this.localUploadTask] : []),
-      ...(this.keptPhotos.length > 0 ? [this.buildFailedUploadTask()] : []),
+      ...(this.uploads.task !== null ? [this.uploads.task] : []),
+      ...(failed !== null ? [failed] : []),
     ];
   }
 
@@ -389,85 +274,23 @@ export class ActivityNotifier {
   // --- local uploads -----------------------------------------------------------------------------
 
   startLocalUpload(): number {
-    this.lastUploadId += 1;
-    return this.lastUploadId;
+    return this.uploads.start();
   }
 
   setLocalUpload(uploadId: number, done: number, previews: readonly Uint8Array[], total: number): void {
-    this.uploadsInFlight.set(uploadId, { done, previews: [...previews], total });
+    this.uploads.set(uploadId, done, previews, total);
     this._publishLocal();
   }
 
   clearLocalUpload(uploadId: number): void {
-    const upload = this.uploadsInFlight.get(uploadId);
-    if (upload !== undefined) {
-      this.uploadsInFlight.delete(uploadId);
-      this.awaitingUploads.set(uploadId, upload.total);
-      const previous = this.awaitingTimers.get(uploadId);
-      if (previous !== undefined) this.deps.timers.clearTimeout(previous);
-      this.awaitingTimers.set(
-        uploadId,
-        this.deps.timers.setTimeout(() => {
-          this.awaitingUploads.delete(uploadId);
-          this.awaitingTimers.delete(uploadId);
-          this._publishLocal();
-        }, AWAITED_UPLOAD_MS),
-      );
-    }
+    this.uploads.sent(uploadId);
     this._publishLocal();
   }
 
-  private forgetAwaited(): void {
-    this.awaitingMisses = 0;
-    if (this.awaitingUploads.size === 0) return;
-    this.awaitingUploads.clear();
-    for (const handle of this.awaitingTimers.values()) this.deps.timers.clearTimeout(handle);
-    this.awaitingTimers.clear();
-  }
-
   private _publishLocal(): void {
-    if (this.uploadsInFlight.size > 0 || this.awaitingUploads.size > 0) {
-      this.localUploadTask = this.buildLocalUploadTask();
-      this.state = this._withLocal(this._state, false);
-    } else {
-      this.localUploadTask = null;
-      this.state = this._state.filter((t) => t.id !== LOCAL_UPLOAD_ID);
-    }
-  }
-
-  private buildLocalUploadTask(): ActivityTask {
-    const base = { id: LOCAL_UPLOAD_ID, type: 'wardrobe', stage: 'render' };
-    if (this.uploadsInFlight.size > 0) {
-      const uploads = [...this.uploadsInFlight.values()];
-      const total = sum(uploads.map((u) => u.total));
-      const done = sum(uploads.map((u) => u.done));
-      const details: UploadDetail[] = [];
-      for (const upload of uploads) {
-        for (let i = 0; i < upload.total; i++) {
-          details.push(
-            UploadDetail.create({
-              label: i < upload.done ? 'Загружено — распознаю…' : 'Загружаю…',
-              stage: 'busy',
-              previewBytes: i < upload.previews.length ? upload.previews[i] : null,
-            }),
-          );
-        }
-      }
-      return ActivityTask.create({
-        ...base,
-        title: 'Загружаю фото',
-        count: total,
-        message: total < 2 ? '1 фото' : `${done} из ${total}`,
-        details,
-      });
-    }
-    const total = sum(this.awaitingUploads.values());
-    return ActivityTask.create({
-      ...base,
-      title: 'Разбираю фото',
-      count: total,
-      message: total < 2 ? '1 фото' : `фото: ${total}`,
-    });
+    this.uploads.refresh();
+    if (this.uploads.task !== null) this.state = this._withLocal(this._state, false);
+    else this.state = this._state.filter((t) => t.id !== LOCAL_UPLOAD_ID);
   }
 
   // --- photos that did not go up ---------------------------------------------------------------
@@ -475,38 +298,15 @@ export class ActivityNotifier {
   /** Keeps photos whose upload failed, so she can send them again without picking them anew. */
   keepFailedPhotos(photos: readonly KeptPhoto[], reason: string): void {
     if (photos.length === 0) return;
-    this.keptPhotos = [...this.keptPhotos, ...photos];
-    this.keptReason = reason;
+    this.uploads.keep(photos, reason);
     this.state = this._withLocal(this._state, false);
   }
 
   /** Hands the kept photos over for another try and drops their task. */
   takeFailedPhotos(): KeptPhoto[] {
-    const taken = this.keptPhotos;
-    this.forgetFailedPhotos();
+    const taken = this.uploads.take();
+    if (taken.length > 0) this.state = this._state.filter((t) => t.id !== FAILED_UPLOAD_ID);
     return taken;
-  }
-
-  private forgetFailedPhotos(): void {
-    if (this.keptPhotos.length === 0) return;
-    this.keptPhotos = [];
-    this.keptReason = '';
-    this.state = this._state.filter((t) => t.id !== FAILED_UPLOAD_ID);
-  }
-
-  private buildFailedUploadTask(): ActivityTask {
-    const n = this.keptPhotos.length;
-    return ActivityTask.create({
-      id: FAILED_UPLOAD_ID,
-      type: FAILED_UPLOAD_TYPE,
-      stage: 'failed',
-      title: n === 1 ? 'Фото не загрузилось' : `Фото не загрузились · ${n}`,
-      message: this.keptReason,
-      count: n,
-      details: this.keptPhotos.map((p) =>
-        UploadDetail.create({ label: 'Не загрузилось', stage: 'failed', previewBytes: p.bytes }),
-      ),
-    });
   }
 
   // --- placeholders ------------------------------------------------------------------------------
@@ -534,7 +334,7 @@ export class ActivityNotifier {
   /** Hides a task for good and marks its events read. */
   dismiss(taskId: string): void {
     if (taskId === FAILED_UPLOAD_ID) {
-      this.forgetFailedPhotos();
+      if (this.uploads.forgetKept()) this.state = this._state.filter((t) => t.id !== FAILED_UPLOAD_ID);
       return;
     }
     const task = this._state.find((t) => t.id === taskId);
@@ -545,13 +345,10 @@ export class ActivityNotifier {
       if (task.isTerminal && types.length > 0) this.markRead({ types });
     }
     this.dismissedIds.add(taskId);
-    this.saveDismissed();
+    this.dismissedIds.save();
     // Local tasks are never listed by the feed, so the next poll would forget the id and show them again.
     if (this.placeholders.has(taskId)) this.dropPlaceholder(taskId);
-    if (taskId === LOCAL_UPLOAD_ID) {
-      this.forgetAwaited();
-      this.localUploadTask = null;
-    }
+    if (taskId === LOCAL_UPLOAD_ID) this.uploads.drop();
     this.state = this._state.filter((t) => t.id !== taskId);
   }
 
@@ -573,7 +370,7 @@ export class ActivityNotifier {
       if ((task.type === 'wardrobe' || terminalOnly) && !task.isTerminal) continue;
       this.dismissedIds.add(task.id);
     }
-    this.saveDismissed();
+    this.dismissedIds.save();
     const shown = this._state.filter((t) => this.isVisible(t));
     if (shown.length !== this._state.length) this.state = shown;
   }
@@ -611,22 +408,16 @@ export class ActivityNotifier {
   }
 
   private forgetAccount(): void {
-    // Ids still to be read back belong to the previous account: let the read fill the old set.
-    void this.ensureRestore();
-    this.dismissedIds = new Set();
-    this.saveDismissed();
+    this.dismissedIds.forget();
     this.seenLooks.clear();
     this.visitedRoutes.clear();
     this.decidedPlans.clear();
-    this.busyIds = new Set();
-    this.terminalIds = new Set();
-    this.progressSignature = '';
+    this.poller.forget();
     // A placeholder stands for a job the previous account started; uploads still sending keep their rules.
     this.placeholders.clear();
     this.placeholderMisses.clear();
     // Her photos are never sent again under another account.
-    this.keptPhotos = [];
-    this.keptReason = '';
+    this.uploads.forgetKept();
     // Its server tasks go.
     this.state = this._withLocal([], false);
   }
@@ -641,37 +432,6 @@ export class ActivityNotifier {
         invalidateKeys(this.deps.queryClient(), [eventKeys.feed()]);
       } catch {
         // ignored: the events feed still shows them as unread
-      }
-    })();
-  }
-
-  /** The one reading of the stored ids, started by whatever needs them first. */
-  private ensureRestore(): Promise<void> {
-    this.dismissedRestore ??= this.restoreDismissed();
-    return this.dismissedRestore;
-  }
-
-  private async restoreDismissed(): Promise<void> {
-    // Into the set of the session it started for, which a change of account replaces.
-    const into = this.dismissedIds;
-    try {
-      const store = await this.deps.preferences();
-      for (const id of store.getStringList(DISMISSED_KEY) ?? []) into.add(id);
-    } catch {
-      // An unreadable store only means dismissed tasks may show again.
-    }
-  }
-
-  /** Written after the stored ids were read back, so a save never drops ids not yet restored. */
-  private saveDismissed(): void {
-    const restored = this.ensureRestore();
-    void (async () => {
-      try {
-        await restored;
-        const store = await this.deps.preferences();
-        await store.setStringList(DISMISSED_KEY, [...this.dismissedIds]);
-      } catch {
-        // ignored: the set stays in memory for this run
       }
     })();
   }

@@ -1,5 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { LookAnimationVariant } from '@/domain/models/enums';
+import type { LookRepository } from '@/domain/repositories/lookRepository';
 import { ToggleQueue, type ToggleOutcome } from './markToggles';
 import { profileKeys } from './profile';
 import { lookRepositoryProvider } from './repositories';
@@ -19,6 +20,14 @@ export const looksProvider = queryOptions({
 });
 
 const looks = () => [lookKeys.list()];
+
+/**
+ * The looks' calls that reload nothing: the server search, share links, a fresh list, and the seen
+ * marks of a look's videos, which screens send as they open it (best effort, with no reload).
+ */
+export type LookRequests = Pick<LookRepository, 'search' | 'shareLink' | 'looks' | 'markAnimationsSeen'>;
+
+export const lookRequests = (): LookRequests => repository();
 
 /** The looks' writes; the favourite mark goes through `toggleFavorite`. */
 export const lookWrites = {
@@ -77,5 +86,20 @@ export function toggleFavorite(
       outcome.settled?.(value);
     },
     failed: (error, confirmed) => outcome.failed?.(error, confirmed),
+  });
+}
+
+/**
+ * Makes a look a favourite as part of a bulk action, through the same lane as the single toggle: a tap
+ * still on its way and this end in what was asked last. Resolves once the server holds what was last
+ * asked for the look, and rejects when that failed.
+ */
+export function favoriteLook(client: QueryClient, lookId: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    // Sent for every look, even one shown as a favourite already, as the bulk action always has.
+    toggleFavorite(client, lookId, false, true, {
+      settled: () => resolve(),
+      failed: (error) => reject(error),
+    });
   });
 }

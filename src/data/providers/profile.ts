@@ -2,6 +2,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { DailyMode, ProfileField } from '@/domain/models/enums';
 import type { Profile } from '@/domain/models/profile';
 import type { AppearanceAnswers, DailyScheduleDay, OccasionPreset } from '@/domain/models/profileRecords';
+import type { ProfileRepository } from '@/domain/repositories/profileRepository';
 import { profileRepositoryProvider } from './repositories';
 import { writeMutation } from './writes';
 
@@ -58,9 +59,18 @@ const photosAndProfile = () => [profileKeys.photos(), profileKeys.photoGallery()
 const portraitsAndProfile = () => [profileKeys.portraits(), profileKeys.profile()];
 
 /**
- * The profile's writes that change what the providers above hold. Reads that go out as POSTs
- * (suggestions, searches), push reports and payments start-ups change nothing cached and are called on
- * the repository directly; the shop search choice is written by its own notifier.
+ * The profile's calls that change nothing cached: reads kept out of the cache, suggestions and city
+ * look-ups, push reports and payment start-ups. What changes cached data goes through `profileWrites`.
+ */
+export type ProfileRequests = Omit<ProfileRepository, keyof typeof profileWrites> &
+  // A guide keeps its own record of what was shown, so its server mark reloads nothing.
+  Pick<ProfileRepository, 'markGuide'>;
+
+export const profileRequests = (): ProfileRequests => repository();
+
+/**
+ * The profile's writes that change what the providers above hold; the shop search choice is written by
+ * its own notifier.
  */
 export const profileWrites = {
   updateField: writeMutation(

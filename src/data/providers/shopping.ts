@@ -1,9 +1,10 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import type { ItemCategory } from '@/domain/models/enums';
 import type { ShoppingItem } from '@/domain/models/shelfItems';
+import type { PurchaseSetStore } from '@/domain/repositories/purchaseSetStore';
 import type { ShoppingBulkAction } from '@/domain/repositories/wardrobeRepository';
 import { ToggleQueue, type ToggleIo, type ToggleOutcome } from './markToggles';
-import { wardrobeRepositoryProvider } from './repositories';
+import { purchaseSetStoreProvider, wardrobeRepositoryProvider } from './repositories';
 import { applyShoppingMarks, pieceToggleIo, shelfListLoader, shoppingMarksProvider } from './shelfLists';
 import { wardrobeKeys } from './wardrobe';
 import { writeMutation } from './writes';
@@ -13,6 +14,9 @@ export const shoppingKeys = {
 };
 
 const repository = () => wardrobeRepositoryProvider.read();
+
+/** The pins a purchase keeps for a look or piece; held on the server, never in the response cache. */
+export const purchaseSets = (): PurchaseSetStore => purchaseSetStoreProvider.read();
 
 /** The shopping list with the user's marks; a piece's pending picture alone does not reload it. */
 export const shoppingItemsProvider = queryOptions({

@@ -1,6 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { ItemCategory } from '@/domain/models/enums';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
+import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
 import { ToggleQueue, type ToggleOutcome } from './markToggles';
 import { wardrobeRepositoryProvider } from './repositories';
 import { applyWardrobeMarks, pieceToggleIo, shelfListLoader, wardrobeMarksProvider } from './shelfLists';
@@ -133,6 +134,22 @@ export const wardrobeWrites = {
     removal,
   ),
 };
+
+/**
+ * The wardrobe's calls that change nothing cached: reads kept out of the cache, matching and the report's
+ * dismissal. What changes cached data goes through `wardrobeWrites`, `uploadWrites` and `shoppingWrites`.
+ */
+export type WardrobeRequests = Pick<
+  WardrobeRepository,
+  | 'uploadCard'
+  | 'uploadHistory'
+  | 'photoCopies'
+  | 'similarItems'
+  | 'matchShoppingItems'
+  | 'dismissWardrobeReport'
+>;
+
+export const wardrobeRequests = (): WardrobeRequests => repository();
 
 /** What the boost of a piece holds on the server: the flag and the occasions it applies to. */
 export interface BoostValue {

@@ -18,9 +18,14 @@ import { Spinner } from '@/core/widgets/Spinner';
 import { gensLeftLabel } from '@/core/labels/labels';
 import { activityProvider, markEventTypesRead, placeholderTasks } from '@/data/activity/activityNotifier';
 import { imageCacheManager } from '@/data/images/imageCache';
-import { portraitsProvider, profileKeys, profileProvider, profileWrites } from '@/data/providers/profile';
+import {
+  portraitsProvider,
+  profileKeys,
+  profileProvider,
+  profileRequests,
+  profileWrites,
+} from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
 import { runMutation } from '@/data/providers/writes';
 import type { AppearanceCatalog, AppearanceCategory } from '@/domain/models/appearanceStudio';
 import type { Profile } from '@/domain/models/profile';
@@ -55,11 +60,10 @@ function confirmDelete(): Promise<boolean> {
 }
 
 function pageServices(client: QueryClient): StudioServices {
-  const repository = () => profileRepositoryProvider.read();
+  const repository = () => profileRequests();
   return {
     fetchCatalog: (portraitId) => repository().appearancePresets({ portraitId }),
-    // The whole refresh list follows, which holds what this changes.
-    activatePortrait: (portraitId) => repository().activatePortrait(portraitId),
+    activatePortrait: (portraitId) => runMutation(client, profileWrites.activatePortrait, portraitId),
     deletePortrait: (portraitId) => runMutation(client, profileWrites.deletePortrait, portraitId),
     confirmDelete,
     reloadAll: () => invalidateData(client),
@@ -89,7 +93,7 @@ function sizeHolder(): StageParts['stageSize'] {
 }
 
 function tryServices(client: QueryClient, state: AppearanceScreenState, parts: StageParts): TryServices {
-  const repository = () => profileRepositoryProvider.read();
+  const repository = () => profileRequests();
   return {
     startTry: (selections, portraitId) => repository().startAppearanceTry(selections, portraitId),
     fetchTry: (tryId) => repository().appearanceTry(tryId),

@@ -11,7 +11,7 @@ import { forgetAccountState } from '@/features/profile/account/sessionEnd';
 import { exampleStartAt } from './ideaDecisions';
 import { IdeasScreen } from './IdeasScreen';
 import { pendingSince } from './ideasRules';
-import { closeIdeasTest, installIdeas, RecordingIdeas, seedIdeas } from './ideasTestKit';
+import { closeIdeasTest, installIdeas, RecordingIdeas, seedIdeas } from '@/testing/ideasTestKit';
 
 let repo: RecordingIdeas;
 let fake: ReturnType<typeof installIdeas>;

@@ -5,7 +5,7 @@ import { toastData } from '@/core/ui/toast/toast';
 import { createAppQueryClient } from '@/data/providers/queryClient';
 import { loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
 
-import { closeIdeasTest, installIdeas, RecordingIdeas, seedIdeas } from './ideasTestKit';
+import { closeIdeasTest, installIdeas, RecordingIdeas, seedIdeas } from '@/testing/ideasTestKit';
 import { SavedIdeasScreen } from './SavedIdeasScreen';
 
 let repo: RecordingIdeas;

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { toastData } from '@/core/ui/toast/toast';
-import { lookKeys } from '@/data/providers/looks';
+import { lookKeys, toggleFavorite } from '@/data/providers/looks';
 import { profileKeys } from '@/data/providers/profile';
 import { createAppQueryClient } from '@/data/providers/queryClient';
 import { lookRepositoryProvider } from '@/data/providers/repositories';
@@ -23,7 +23,7 @@ import {
 
 import { lookbookFilterProvider } from './lookbookFilter';
 import { LookbookScreen } from './LookbookScreen';
-import { look, profileWith } from './lookbookTestKit';
+import { look, profileWith } from '@/testing/lookbookTestKit';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@shopify/flash-list/jestSetup');
@@ -198,6 +198,38 @@ it('"Выбрать всё" takes only the visible looks, "Снять всё" st
   expect(sent).toEqual(['favorite a', 'favorite b', 'favorite c']);
   expect(toastData.value?.message).toBe('Добавлено 2 из 3, часть не удалась');
   expect(screen.queryByText(/^Выбрано/)).toBeNull();
+});
+
+it('a bulk favourite while a heart tap on one of the looks is on its way ends with it a favourite', async () => {
+  const server = new Map<string, boolean>();
+  const calls: string[] = [];
+  let release: (() => void) | null = null;
+  lookRepositoryProvider.override({
+    ...repo,
+    setFavorite: async (id: string, value: boolean) => {
+      calls.push(`${id} ${value}`);
+      if (id === 'b' && calls.filter((c) => c.startsWith('b ')).length === 1) {
+        await new Promise<void>((r) => (release = r));
+      }
+      server.set(id, value);
+    },
+  } as unknown as LookRepository);
+  await open();
+  // The heart was tapped and tapped back while its request is still out.
+  toggleFavorite(client, 'b', false, true);
+  toggleFavorite(client, 'b', true, false);
+  await settle();
+  fireEvent(screen.getAllByTestId('look-card-picture')[0], 'longPress');
+  await settle();
+  fireEvent.press(screen.getByText('Выбрать всё'));
+  fireEvent.press(screen.getByText('В избранное'));
+  await settle();
+  act(() => release?.());
+  await settle(100);
+  expect(Object.fromEntries(server)).toEqual({ a: true, b: true, c: true });
+  // The bulk action joined the tap's request instead of racing it.
+  expect(calls.filter((c) => c.startsWith('b '))).toEqual(['b true']);
+  expect(toastData.value?.message).toBe('Добавлено в избранное: 3');
 });
 
 it('deletes three after asking and says so, though one was already gone on the server', async () => {

@@ -44,11 +44,11 @@ import {
 } from '@/core/widgets';
 import { SliceBar } from '@/core/widgets/SliceBar';
 import { useActivity } from '@/data/activity/activityNotifier';
-import { looksProvider } from '@/data/providers/looks';
+import { favoriteLook, lookRequests, looksProvider, lookWrites } from '@/data/providers/looks';
+import { runMutation } from '@/data/providers/writes';
 import { profileProvider } from '@/data/providers/profile';
 import { shownFailure } from '@/data/providers/queryClient';
 import { invalidateData } from '@/data/providers/refresh';
-import { lookRepositoryProvider } from '@/data/providers/repositories';
 import type { ActivityTask } from '@/domain/activityTask';
 import { GenerationMode, LookEnvironment, LookStyleMode, Occasion, SortField } from '@/domain/models/enums';
 import { GenerationRequest } from '@/domain/models/generation';
@@ -166,9 +166,7 @@ export function LookbookScreen() {
   const { sort } = shelf.sort;
   const { selecting, busy, setBusy, drag, selectedIds } = selection;
   const [searchState, setSearchState] = useState<SearchState>(NO_SEARCH);
-  const [search] = useState(
-    () => new LookbookSearch((text) => lookRepositoryProvider.read().search(text), setSearchState),
-  );
+  const [search] = useState(() => new LookbookSearch((text) => lookRequests().search(text), setSearchState));
   const [rail] = useState(() => new ScrollController('horizontal'));
   const chipX = useRef(new Map<string, number>());
   const mounted = useRef(true);
@@ -314,7 +312,7 @@ export function LookbookScreen() {
     const ids = [...(selection.current() ?? [])];
     if (ids.length === 0 || busy) return;
     setBusy(true);
-    const text = await favoriteSelected(ids, (id) => lookRepositoryProvider.read().setFavorite(id, true));
+    const text = await favoriteSelected(ids, (id) => favoriteLook(client, id));
     invalidateData(client);
     finish(text);
   };
@@ -323,7 +321,7 @@ export function LookbookScreen() {
     const ids = [...(selection.current() ?? [])];
     if (ids.length === 0 || busy) return;
     if ((await confirmDelete(ids.length)) !== true) return;
-    const text = await deleteSelected(ids, (id) => lookRepositoryProvider.read().delete(id));
+    const text = await deleteSelected(ids, (id) => runMutation(client, lookWrites.delete, id));
     invalidateData(client);
     finish(text);
   };

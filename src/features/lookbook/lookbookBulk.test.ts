@@ -1,7 +1,7 @@
 import { ApiError } from '@/domain/errors';
 
 import { deleteSelected, favoriteSelected, saveSelected, type SaveOutcome } from './lookbookBulk';
-import { look } from './lookbookTestKit';
+import { look } from '@/testing/lookbookTestKit';
 
 const looks = ['a', 'b', 'c'].map((id) => look({ id }));
 

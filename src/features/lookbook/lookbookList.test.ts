@@ -16,7 +16,7 @@ import {
   restoredSort,
   searchList,
 } from './lookbookList';
-import { look, profileWith } from './lookbookTestKit';
+import { look, profileWith } from '@/testing/lookbookTestKit';
 
 const NONE = LookbookFilterNotifier.build();
 const DATE = { field: SortField.date, reversed: false };

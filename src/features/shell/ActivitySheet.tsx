@@ -33,13 +33,14 @@ import type { ActivityTask } from '@/domain/activityTask';
 import { failureReasonText } from '@/data/activity/taskRules';
 import { shoppingKeys } from '@/data/providers/shopping';
 import { invalidateDataIn } from '@/data/providers/refresh';
-import { invalidateKeys } from '@/data/providers/writes';
-import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
+import { invalidateKeys, runMutation } from '@/data/providers/writes';
+import { uploadWrites } from '@/data/providers/uploads';
 import type { UploadDetail } from '@/domain/models/uploads';
 
 import { byImportance } from './activityIslandRules';
 import { activitySheetSizes, draggedSize, settledSize, type SheetSizes } from './activitySheetSize';
 import { LeadingIcon } from './LeadingIcon';
+import { taskActionsOf, type TaskActionKind } from './taskActionRules';
 import { KeptPhotos, ProgressLine, TryOnBanner, UploadRow, type UploadShelf } from './NeighbourViews';
 import {
   etaText,
@@ -275,7 +276,7 @@ interface _Action {
   readonly muted?: boolean;
 }
 
-/** The card's buttons, in their order; each present only when its rule holds. */
+/** The card's buttons, as the rules give them, each with what it does here. */
 function _taskActions(
   task: ActivityTask,
   deps: {
@@ -287,120 +288,72 @@ function _taskActions(
 ): _Action[] {
   const { container, close } = deps;
   const notifier = activityProvider.read();
-  const actions: _Action[] = [];
-  const target = task.targetId;
+  const target = task.targetId ?? '';
   const dismiss = () => notifier.dismiss(task.id);
-
-  if (task.type === 'style_ideas') {
-    const focus = task.id.slice(task.id.lastIndexOf(':') + 1);
-    actions.push({
-      label: 'Открыть',
-      onTap: () => {
-        close();
-        pushRoute(`/ideas?focus=${encodeURIComponent(focus)}`);
-      },
-    });
-  }
-  if (destinationOf(task) !== null && task.type !== 'wardrobe') {
-    actions.push({
-      label: 'Открыть',
-      onTap: () => {
-        close();
-        openCompletedIn(container, task);
-      },
-    });
-  }
+  const failed = task.stage === 'failed';
+  const opener = failed ? failureOpener(task) : null;
   const toWardrobe = () => {
     close();
     goRoute('/wardrobe');
   };
-  if (task.type === 'wardrobe' && !deps.uploadMode) actions.push({ label: 'В гардероб', onTap: toWardrobe });
-  if (task.type === 'cutouts' && !task.isTerminal) actions.push({ label: 'В гардероб', onTap: toWardrobe });
-  if ((task.type === 'areas' || task.type === 'animation') && !task.isTerminal && target) {
-    actions.push({
-      label: 'Открыть',
-      onTap: () => {
-        close();
-        pushRoute(`/look/${encodeURIComponent(target)}`);
-      },
-    });
-  }
-  if (task.type === 'appearance' && !task.isTerminal) {
-    actions.push({
-      label: 'Открыть',
-      onTap: () => {
-        close();
-        if (routerLocation.value === '/appearance') return;
-        pushRoute(target ? `/appearance?try=${encodeURIComponent(target)}` : '/appearance');
-      },
-    });
-  }
-  if (task.type === 'reference' && !task.isTerminal) {
-    actions.push({
-      label: 'Открыть',
-      onTap: () => {
-        _scheduleAfterClose(() => goRoute('/profile'));
-        close();
-      },
-    });
-  }
-  if (task.type === 'generation' && !task.isTerminal && task.stage !== 'infeasible' && target) {
-    actions.push({
-      label: 'Открыть',
-      onTap: () => {
-        close();
-        openRunningLook(task);
-      },
-    });
-  }
-  if (task.stage === 'infeasible' && target) {
-    actions.push({ label: 'Выбрать', onTap: () => showGenerationForkSheet(task) });
-  }
-  if (task.stage === 'failed') {
-    const retry = task.retry;
-    if (task.errorCode === 'generation_credits_exhausted' && payVisibleIn(container)) {
-      actions.push({
-        label: 'Пополнить',
-        onTap: () => {
-          close();
-          void showPlansSheet(container, 'out_of_credits');
-        },
-      });
-    } else if (task.type === FAILED_UPLOAD_TYPE) {
-      // The kept photos go out again; their new upload shows in this sheet as it runs.
-      actions.push({ label: 'Повторить', onTap: () => void retryFailedPhotos() });
-    } else if (retry !== null) {
-      actions.push({
-        label: 'Повторить',
-        onTap: () => {
-          dismiss();
-          close();
-          pushRoute('/generate', retry);
-          void notifier.poke();
-        },
-      });
-    }
-    const opener = failureOpener(task);
-    if (opener !== null) {
-      actions.push({
-        label: 'Открыть',
-        onTap: () => {
-          dismiss();
-          close();
-          afterNextFrame(opener);
-        },
-      });
-    }
-    actions.push({
-      label: 'Убрать',
-      muted: true,
-      onTap: () => {
-        dismiss();
-        if (!deps.othersLeft()) close();
-      },
-    });
-  }
-  return actions;
+  const handlers: Record<TaskActionKind, () => void> = {
+    openIdeas: () => {
+      const focus = task.id.slice(task.id.lastIndexOf(':') + 1);
+      close();
+      pushRoute(`/ideas?focus=${encodeURIComponent(focus)}`);
+    },
+    openCompleted: () => {
+      close();
+      openCompletedIn(container, task);
+    },
+    toWardrobe,
+    openLook: () => {
+      close();
+      pushRoute(`/look/${encodeURIComponent(target)}`);
+    },
+    openAppearance: () => {
+      close();
+      if (routerLocation.value === '/appearance') return;
+      pushRoute(target ? `/appearance?try=${encodeURIComponent(target)}` : '/appearance');
+    },
+    openProfile: () => {
+      _scheduleAfterClose(() => goRoute('/profile'));
+      close();
+    },
+    openRunningLook: () => {
+      close();
+      openRunningLook(task);
+    },
+    chooseFork: () => showGenerationForkSheet(task),
+    topUp: () => {
+      close();
+      void showPlansSheet(container, 'out_of_credits');
+    },
+    // The kept photos go out again; their new upload shows in this sheet as it runs.
+    retryPhotos: () => void retryFailedPhotos(),
+    retryGeneration: () => {
+      dismiss();
+      close();
+      pushRoute('/generate', task.retry);
+      void notifier.poke();
+    },
+    openFailure: () => {
+      dismiss();
+      close();
+      if (opener !== null) afterNextFrame(opener);
+    },
+    remove: () => {
+      dismiss();
+      if (!deps.othersLeft()) close();
+    },
+  };
+  const facts = {
+    hasDestination: destinationOf(task) !== null,
+    uploadMode: deps.uploadMode,
+    payVisible: failed && task.errorCode === 'generation_credits_exhausted' && payVisibleIn(container),
+    hasFailureOpener: opener !== null,
+  };
+  return taskActionsOf(task, facts).map((a) => ({ label: a.label, muted: a.muted, onTap: handlers[a.kind] }));
 }
 
 function TaskRow({
@@ -465,7 +418,7 @@ function TaskRow({
     if (uploadId === null) return;
     setShelfChoices((current) => new Map(current).set(uploadId, shelf));
     try {
-      await wardrobeRepositoryProvider.read().moveUploadShelf(uploadId, shelf);
+      await runMutation(container, uploadWrites.moveUploadShelf, { uploadId, shelf });
       invalidateKeys(container, [shoppingKeys.items()]);
       invalidateDataIn(container);
     } catch (error) {
@@ -495,7 +448,7 @@ function TaskRow({
       if (yes !== true) return;
     }
     try {
-      const removed = await wardrobeRepositoryProvider.read().cancelUpload(uploadId);
+      const removed = await runMutation(container, uploadWrites.cancelUpload, uploadId);
       showToast(
         removed < 1
           ? 'Загрузка отменена — это фото в гардероб не попадёт'

@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { goRoute, pushRoute } from '@/core/router/navigate';
 import { activityProvider } from '@/data/activity/activityNotifier';
 import type { ActivityTask } from '@/domain/activityTask';
-import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
+import { wardrobeRequests } from '@/data/providers/wardrobe';
 import { Shelf } from '@/domain/models/enums';
 import { GenerationRequest } from '@/domain/models/generation';
 
@@ -17,7 +17,7 @@ export function forgetWardrobeReport(_container: QueryClient, task: ActivityTask
   if (series !== null) {
     void (async () => {
       try {
-        await wardrobeRepositoryProvider.read().dismissWardrobeReport(series);
+        await wardrobeRequests().dismissWardrobeReport(series);
       } catch {
         // The task goes locally all the same.
       }

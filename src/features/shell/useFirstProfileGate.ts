@@ -9,8 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import { PushRegistrar } from '@/core/services/push/pushRegistrar';
-import { profileProvider } from '@/data/providers/profile';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { profileProvider, profileRequests } from '@/data/providers/profile';
 import type { Profile } from '@/domain/models/profile';
 
 import { onboardingActiveProvider } from './shellSignals';
@@ -74,7 +73,7 @@ export function useFirstProfileGate(container: QueryClient, profile: Profile | n
     (p: Profile) => {
       if (complete(p)) {
         void OnboardingFlag.markFinished().catch(() => {});
-        void PushRegistrar.ensureRegistered(profileRepositoryProvider.read()).catch(() => {});
+        void PushRegistrar.ensureRegistered(profileRequests()).catch(() => {});
       } else {
         OnboardingFlag.reset();
         onboardingActiveProvider.value = true;

@@ -10,9 +10,9 @@ import { AppState } from 'react-native';
 import { AuthSession } from '@/core/authSession';
 import { activityProvider } from '@/data/activity/activityNotifier';
 import { OfflineStatus } from '@/data/http/offlineStatus';
-import { profileKeys } from '@/data/providers/profile';
+import { profileKeys, profileRequests, profileWrites } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
 import { ProfileField } from '@/domain/models/enums';
 import type { Profile } from '@/domain/models/profile';
 import { resetDressUpIn } from '@/features/dressup/start';
@@ -29,7 +29,7 @@ export function useShellLifecycle(container: QueryClient): void {
   const refreshCity = useCallback(() => {
     void cityRefresh().then(({ manualCityHolds, refreshCityIfAllowed }) => {
       if (!mounted.current) return;
-      const repository = profileRepositoryProvider.read();
+      const repository = profileRequests();
       const current = container.getQueryData<Profile>(profileKeys.profile()) ?? null;
       return refreshCityIfAllowed(
         async () => container.getQueryData<Profile>(profileKeys.profile())?.city ?? null,
@@ -37,7 +37,11 @@ export function useShellLifecycle(container: QueryClient): void {
         manualCityHolds(current),
         (lat, lon) => repository.cityByCoordinates(lat, lon),
         async (city) => {
-          await repository.updateField(ProfileField.city, city, { manual: false });
+          await runMutation(container, profileWrites.updateField, {
+            field: ProfileField.city,
+            value: city,
+            manual: false,
+          });
           if (mounted.current) invalidateData(container);
         },
       );
@@ -46,7 +50,7 @@ export function useShellLifecycle(container: QueryClient): void {
 
   const reconcileAndRefresh = useCallback(async () => {
     try {
-      await profileRepositoryProvider.read().reconcilePayments();
+      await runMutation(container, profileWrites.reconcilePayments, undefined);
     } catch {
       // The refresh below runs either way.
     }

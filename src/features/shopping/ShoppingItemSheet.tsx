@@ -35,9 +35,9 @@ import { Spinner } from '@/core/widgets/Spinner';
 import { track } from '@/data/providers/analytics';
 import { looksProvider } from '@/data/providers/looks';
 import { profileProvider } from '@/data/providers/profile';
-import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
 import { shoppingMarksProvider } from '@/data/providers/shelfLists';
-import { shoppingItemsProvider, shoppingKeys } from '@/data/providers/shopping';
+import { shoppingItemsProvider, shoppingKeys, shoppingWrites } from '@/data/providers/shopping';
 import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
 import { useValue } from '@/core/observable';
 import type { ItemCategory } from '@/domain/models/enums';
@@ -468,7 +468,16 @@ function ShoppingPager({
       setBusy: (b) => {
         if (open.current) setBusy(b);
       },
-      repository: () => wardrobeRepositoryProvider.read(),
+      repository: () => ({
+        markShoppingItemBought: (id, options) =>
+          runMutation(client, shoppingWrites.markShoppingItemBought, {
+            id,
+            wardrobeItemId: options?.wardrobeItemId,
+          }),
+        updateShoppingItemCategory: (id, category, name, subtype) =>
+          runMutation(client, shoppingWrites.updateShoppingItemCategory, { id, category, name, subtype }),
+        deleteShoppingItems: (ids) => runMutation(client, shoppingWrites.deleteShoppingItems, ids),
+      }),
       wardrobe: () => wardrobe ?? [],
       isFemale: () => female,
       askBought,

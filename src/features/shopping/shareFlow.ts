@@ -7,6 +7,7 @@ import { AppState } from 'react-native';
 
 import { headersForUrl } from '@/core/appConfig';
 import { cleanupSharedFiles, shareableFile, type ShareableFileHandle } from '@/core/services/shareableFile';
+import { platformFetch } from '@/platform/download';
 import { sharePlatform } from '@/platform/share';
 
 export const DOWNLOAD_LIMIT_MS = 20_000;
@@ -25,7 +26,7 @@ export interface ShareIo {
 }
 
 export const appShareIo: ShareIo = {
-  fetch: (url, init) => fetch(url, init),
+  fetch: (url, init) => platformFetch(url, init),
   headersFor: headersForUrl,
   writeFile: (bytes, mimeType, fileName) => shareableFile(bytes, mimeType, fileName),
   // The clean-up after the sheet returns is this flow's own, through the hold.

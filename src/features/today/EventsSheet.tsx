@@ -14,9 +14,9 @@ import { T } from '@/core/theme/tokens';
 import { Pressable, SheetHeader, showKelmotSheet, TextButton } from '@/core/ui';
 import { activityProvider } from '@/data/activity/activityNotifier';
 import { appFlagsProvider } from '@/data/providers/appFlags';
-import { eventKeys, eventsProvider } from '@/data/providers/events';
+import { eventKeys, eventsProvider, eventWrites } from '@/data/providers/events';
 import { profileKeys } from '@/data/providers/profile';
-import { eventsRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
 import type { FeedEvent } from '@/domain/models/events';
 import { showNewLookSheet } from '@/features/looks';
 import { openAboutMe, openPortraitPhotos, openReadyPortrait } from '@/features/profile';
@@ -33,7 +33,7 @@ export async function markFeedRead(client: QueryClient): Promise<void> {
     return;
   }
   try {
-    await eventsRepositoryProvider.read().markRead();
+    await runMutation(client, eventWrites.markRead, {});
   } catch {
     // The badge then stays as the server reports it after the reload.
   }

@@ -211,7 +211,7 @@ describe('the notifications sheet', () => {
     await act(async () => answer(feed));
     await settle();
     expect(markRead).toHaveBeenCalledTimes(1);
-    expect(markRead).toHaveBeenCalledWith();
+    expect(markRead).toHaveBeenCalledWith({});
     expect(screen.getByText('Вышла новая версия')).toBeTruthy();
     expect(screen.queryByText('Вышла версия')).toBeNull();
     fireEvent.press(screen.getByLabelText('Образ готов'));

@@ -10,7 +10,7 @@ import { Profile } from '@/domain/models/profile';
 import type { LookRepository } from '@/domain/repositories/lookRepository';
 import { shellWrapper } from '@/testing/shell';
 
-import { closeLookTest } from '../lookTestKit';
+import { closeLookTest } from '@/testing/lookTestKit';
 import { showAnimateLookSheet } from './AnimateLookSheet';
 
 let orders: string[];

@@ -1,6 +1,6 @@
 import { Profile } from '@/domain/models/profile';
 
-import { _gens, animatePaywallTexts, canAfford, costLine, videoAspect } from './animateRules';
+import { gens, animatePaywallTexts, canAfford, costLine, videoAspect } from './animateRules';
 
 test.each([
   [1, 'образ'],
@@ -12,7 +12,7 @@ test.each([
   [22, 'образа'],
   [112, 'образов'],
 ])('%i %s', (n, word) => {
-  expect(_gens(n)).toBe(word);
+  expect(gens(n)).toBe(word);
 });
 
 test.each([

@@ -3,7 +3,7 @@ import { gensLeftLabel } from '@/core/labels/labels';
 import type { Profile } from '@/domain/models/profile';
 
 /** "образ" after the number n. */
-export function _gens(n: number): string {
+export function gens(n: number): string {
   const last = n % 10;
   const lastTwo = n % 100;
   if (last === 1 && lastTwo !== 11) return 'образ';
@@ -18,14 +18,14 @@ export function videoCost(profile: Profile | null | undefined): number {
 
 export function costLine(profile: Profile | null | undefined): string {
   const cost = videoCost(profile);
-  if (!profile) return `Спишется ${cost} ${_gens(cost)}`;
-  return `Оживление стоит ${cost} ${_gens(cost)} · осталось ${gensLeftLabel(profile)}`;
+  if (!profile) return `Спишется ${cost} ${gens(cost)}`;
+  return `Оживление стоит ${cost} ${gens(cost)} · осталось ${gensLeftLabel(profile)}`;
 }
 
 export function animatePaywallTexts(profile: Profile): { message: string; hidden: string } {
   const cost = videoCost(profile);
   const left = profile.creditsLeft;
-  const head = `Оживление стоит ${cost} ${_gens(cost)}, остал${left === 1 ? 'ся' : 'ось'} ${left}`;
+  const head = `Оживление стоит ${cost} ${gens(cost)}, остал${left === 1 ? 'ся' : 'ось'} ${left}`;
   return {
     message: `${head} — докупи образы, и оживим`,
     hidden: `${head} — сообщу, когда можно будет оживить.`,

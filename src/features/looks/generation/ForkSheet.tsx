@@ -6,7 +6,7 @@ import { goRoute, pushRoute } from '@/core/router/navigate';
 import { T } from '@/core/theme/tokens';
 import { quietSnack, SheetHeader, showKelmotSheet, TextButton } from '@/core/ui';
 import { activityProvider } from '@/data/activity/activityNotifier';
-import { generationServiceProvider } from '@/data/providers/repositories';
+import { generationRequests } from '@/data/providers/generations';
 import type { ActivityTask } from '@/domain/activityTask';
 import { GenerationMode } from '@/domain/models/enums';
 import { GenerationRequest } from '@/domain/models/generation';
@@ -50,7 +50,7 @@ function ForkSheet({ task, close }: { task: ActivityTask; close: () => void }) {
     void activityProvider.read().poke();
     close();
   };
-  const service = () => generationServiceProvider.read();
+  const service = () => generationRequests();
   return (
     <View style={styles.sheet} testID="fork-sheet">
       <SheetHeader title={`Образ не собрался · ${task.title}`} />

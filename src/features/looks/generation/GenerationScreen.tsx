@@ -18,13 +18,10 @@ import { FilledButton, OutlinedButton, Pressable, showToast, TextButton } from '
 import { PushRegistrar } from '@/core/services/push/pushRegistrar';
 import { Spinner } from '@/core/widgets/Spinner';
 import { activityProvider, useActivity } from '@/data/activity/activityNotifier';
-import { profileKeys } from '@/data/providers/profile';
+import { profileKeys, profileRequests } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
-import {
-  generationServiceProvider,
-  lookRepositoryProvider,
-  profileRepositoryProvider,
-} from '@/data/providers/repositories';
+import { generationRequests } from '@/data/providers/generations';
+import { lookRequests } from '@/data/providers/looks';
 import { Occasion } from '@/domain/models/enums';
 import type { GenerationRequest, GenerationStage } from '@/domain/models/generation';
 import type { Profile } from '@/domain/models/profile';
@@ -62,12 +59,12 @@ export function appWatchDeps(
   isCurrent: () => boolean,
 ): GenerationWatchDeps {
   return {
-    service: () => generationServiceProvider.read(),
+    service: () => generationRequests(),
     activity: () => activityProvider.read(),
-    looks: () => lookRepositoryProvider.read().looks(),
+    looks: () => lookRequests().looks(),
     invalidateData: () => invalidateData(client),
     invalidateProfile: () => void client.invalidateQueries({ queryKey: profileKeys.profile() }),
-    registerPush: () => void PushRegistrar.ensureRegistered(profileRepositoryProvider.read()).catch(() => {}),
+    registerPush: () => void PushRegistrar.ensureRegistered(profileRequests()).catch(() => {}),
     weatherAware: () => !!client.getQueryData<Profile>(profileKeys.profile())?.city,
     warm: warmPictures,
     showToast: (text) => showToast(text),

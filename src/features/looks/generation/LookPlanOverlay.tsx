@@ -14,7 +14,7 @@ import { OutlinedButton, Pressable, showToast } from '@/core/ui';
 
 import { Spinner } from '@/core/widgets/Spinner';
 import { activityProvider } from '@/data/activity/activityNotifier';
-import { generationServiceProvider } from '@/data/providers/repositories';
+import { generationRequests } from '@/data/providers/generations';
 import type { LookPlan } from '@/domain/models/generation';
 import { usePayVisible } from '@/features/profile';
 import { Preferences } from '@/platform/preferences';
@@ -55,7 +55,7 @@ function noteIgnore(n: number): void {
  * told, since the activity already shows the plan as confirmed.
  */
 export async function confirmPlan(generationId: string): Promise<void> {
-  const service = generationServiceProvider.read();
+  const service = generationRequests();
   const notifier = activityProvider.read();
   notifier.planDecided(generationId);
   try {
@@ -124,7 +124,7 @@ export function LookPlanOverlay({
     stopCountdown();
     noteIgnore(0);
     callbacks.current.onHold();
-    const service = generationServiceProvider.read();
+    const service = generationRequests();
     void service.planHold(generationId).catch(() => {});
     renew.current = setInterval(() => {
       if (live.current) void service.planHold(generationId).catch(() => {});

@@ -15,7 +15,7 @@ import { sharePlatform } from '@/platform/share';
 import { MockVideoPlayer } from '@/testing/expoVideoMock';
 import { shellWrapper } from '@/testing/shell';
 
-import { closeLookTest } from '../lookTestKit';
+import { closeLookTest } from '@/testing/lookTestKit';
 import { showLiveLookPlayer } from './LiveLookPlayer';
 
 jest.mock('@/platform/share', () => {

@@ -26,13 +26,13 @@ import { askConfirm, Pressable, quietSnack, TooltipBubble, useTooltip } from '@/
 import type { OverlayRoute } from '@/core/ui/overlay';
 import { openFullScreenLayer } from '@/core/widgets/fullScreenLayer';
 import { activityProvider } from '@/data/activity/activityNotifier';
-import { lookKeys, lookWrites } from '@/data/providers/looks';
+import { lookKeys, lookRequests, lookWrites } from '@/data/providers/looks';
 import { profileKeys } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
-import { lookRepositoryProvider } from '@/data/providers/repositories';
 import { runMutation } from '@/data/providers/writes';
 import type { Look, LookAnimation } from '@/domain/models/looks';
 import type { Profile } from '@/domain/models/profile';
+import { platformFetch } from '@/platform/download';
 import { NetworkVideoView } from '@/platform/networkVideo';
 
 import { showAnimateLookSheet } from '../animate/AnimateLookSheet';
@@ -71,8 +71,7 @@ export async function showLiveLookPlayer(
   const videos = animations.filter((a) => a.isReady);
   if (videos.length === 0) return;
   // Seen marks are best effort: a failure shows nothing.
-  lookRepositoryProvider
-    .read()
+  lookRequests()
     .markAnimationsSeen(lookId)
     .catch(() => {});
   activityProvider.read().markVisited(`/look/${lookId}`);
@@ -127,7 +126,7 @@ function LivePlayer({
     setSaving(true);
     try {
       const watermark = watermarkEnabled(client.getQueryData<Profile>(profileKeys.profile()));
-      const got = await downloadBytes(stampedAddress(video.videoUrl, watermark), (...a) => fetch(...a));
+      const got = await downloadBytes(stampedAddress(video.videoUrl, watermark), platformFetch);
       if (got.status !== 200 || got.bytes.length === 0) throw new Error(`video download: ${got.status}`);
       if (!shown()) return;
       const file = await shareableFile(got.bytes, 'video/mp4', videoFileName(video.id));

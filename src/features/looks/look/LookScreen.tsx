@@ -32,9 +32,8 @@ import { BackChip } from '@/core/widgets/RoundButtons';
 import { activityProvider } from '@/data/activity/activityNotifier';
 import { imageCacheManager } from '@/data/images/imageCache';
 import { track } from '@/data/providers/analytics';
-import { lookKeys, looksProvider } from '@/data/providers/looks';
+import { lookKeys, lookRequests, looksProvider } from '@/data/providers/looks';
 import { shownFailure, type ShownFailure } from '@/data/providers/queryClient';
-import { lookRepositoryProvider } from '@/data/providers/repositories';
 import { shoppingItemsProvider, shoppingKeys } from '@/data/providers/shopping';
 import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
 import { Occasion } from '@/domain/models/enums';
@@ -169,8 +168,7 @@ export function LookScreen({ id, play = false, single = false, ids = null }: Loo
   useEffect(() => {
     track('look_opened', { look_id: id });
     activityProvider.read().markVisited(`/look/${id}`);
-    lookRepositoryProvider
-      .read()
+    lookRequests()
       .markAnimationsSeen(id)
       .catch(() => {});
   }, [id]);

@@ -9,7 +9,7 @@ import { Look } from '@/domain/models/looks';
 import type { LookRepository } from '@/domain/repositories/lookRepository';
 import { shellWrapper } from '@/testing/shell';
 
-import { closeLookTest } from '../lookTestKit';
+import { closeLookTest } from '@/testing/lookTestKit';
 import { LookMenu, lookMenuKeys, once } from './LookMenu';
 
 // The button as the window lays it out: 38 across at (300, 100).

@@ -15,14 +15,14 @@ import { showActionsMenu } from '@/core/widgets/AnchoredMenus';
 import { stampWatermark } from '@/core/watermark/stampWatermark';
 import { photoScrim } from '@/core/widgets/slotColors';
 import { track } from '@/data/providers/analytics';
-import { lookWrites } from '@/data/providers/looks';
+import { lookRequests, lookWrites } from '@/data/providers/looks';
 import { profileKeys } from '@/data/providers/profile';
-import { lookRepositoryProvider } from '@/data/providers/repositories';
 import { invalidateDataIn } from '@/data/providers/refresh';
 import { runMutation } from '@/data/providers/writes';
 import { Occasion } from '@/domain/models/enums';
 import type { Look } from '@/domain/models/looks';
 import type { Profile } from '@/domain/models/profile';
+import { platformFetch } from '@/platform/download';
 import { pictureSaver } from '@/platform/pictureSaving';
 
 import { showNewLookSheet } from '../newLookEntry';
@@ -80,7 +80,7 @@ export function openLookEditor(look: Look): void {
 }
 
 export const savingDeps: SavingDeps = {
-  fetch: (...args) => fetch(...args),
+  fetch: platformFetch,
   stamp: stampWatermark,
   saver: pictureSaver,
 };
@@ -101,7 +101,7 @@ export async function shareLookLink(
 ): Promise<void> {
   track('look_action', { action: 'share', look_id: look.id });
   try {
-    let address = await lookRepositoryProvider.read().shareLink(look.id);
+    let address = await lookRequests().shareLink(look.id);
     if (live) {
       const url = new URL(address);
       url.search = new URLSearchParams({ live: '1', a: animationId ?? '' }).toString();

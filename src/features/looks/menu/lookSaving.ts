@@ -7,6 +7,7 @@ import { safeShareName } from '@/core/services/shareableFile';
 import { siteAddress } from '@/core/watermark/stampWatermark';
 import type { Look } from '@/domain/models/looks';
 import type { Profile } from '@/domain/models/profile';
+import type { Fetcher } from '@/platform/download';
 import { GalleryAccessDeniedError, type PictureSaver } from '@/platform/pictureSavingCore';
 
 export enum SaveToGalleryResult {
@@ -59,7 +60,7 @@ export function galleryName(look: Pick<Look, 'occasionTitle' | 'completedAt'>): 
 export const DOWNLOAD_TIMEOUT_MS = 30_000;
 
 export interface SavingDeps {
-  readonly fetch: typeof fetch;
+  readonly fetch: Fetcher;
   readonly stamp: (bytes: Uint8Array) => Promise<Uint8Array>;
   readonly saver: PictureSaver;
 }
@@ -67,7 +68,7 @@ export interface SavingDeps {
 /** Fetches a picture or video with the auth headers only for the API's origin, within the time-out. */
 export async function downloadBytes(
   url: string,
-  fetcher: typeof fetch,
+  fetcher: Fetcher,
   timeoutMs: number = DOWNLOAD_TIMEOUT_MS,
 ): Promise<{ status: number; bytes: Uint8Array; mimeType: string | null }> {
   const abort = new AbortController();

@@ -30,9 +30,9 @@ import {
 } from '@/core/ui';
 import { Spinner } from '@/core/widgets/Spinner';
 import { looksProvider } from '@/data/providers/looks';
-import { profileProvider } from '@/data/providers/profile';
+import { profileProvider, profileWrites } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
 import { ProfileUpdateException } from '@/domain/errors';
 import type { OccasionPreset } from '@/domain/models/profileRecords';
 
@@ -103,7 +103,7 @@ export function OccasionsSheet({ close }: { close: () => void }) {
   const queue = useMemo(
     () =>
       new OccasionSaveQueue({
-        send: (list) => profileRepositoryProvider.read().saveOccasions(list),
+        send: (list) => runMutation(client, profileWrites.saveOccasions, list),
         saved: () => invalidateData(client),
         failed: (error) => {
           if (!mounted.current) return;

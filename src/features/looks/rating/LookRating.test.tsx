@@ -10,7 +10,7 @@ import type { LookRepository } from '@/domain/repositories/lookRepository';
 import { StyleRuleNote } from '@/domain/models/styleRuleNote';
 import { shellWrapper } from '@/testing/shell';
 
-import { closeLookTest } from '../lookTestKit';
+import { closeLookTest } from '@/testing/lookTestKit';
 import { LookCard } from '../look/LookCard';
 
 let rated: (boolean | null)[];

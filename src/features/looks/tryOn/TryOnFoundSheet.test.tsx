@@ -11,7 +11,7 @@ import { ReviewItem } from '@/domain/models/uploads';
 import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
 import { shellWrapper } from '@/testing/shell';
 
-import { closeLookTest } from '../lookTestKit';
+import { closeLookTest } from '@/testing/lookTestKit';
 import { openTryOn } from './tryOn';
 import { moveFoundToWardrobe, readyPicked } from './TryOnFoundSheet';
 import { tryOnDone } from './tryOnState';

@@ -17,8 +17,8 @@ import { FittingRoomIcon } from '@/core/widgets/FittingRoomIcon';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
 import { track } from '@/data/providers/analytics';
 import { invalidateDataIn } from '@/data/providers/refresh';
-import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
-import { shoppingItemsProvider, shoppingKeys } from '@/data/providers/shopping';
+import { runMutation } from '@/data/providers/writes';
+import { shoppingItemsProvider, shoppingKeys, shoppingWrites } from '@/data/providers/shopping';
 import type { ShoppingItem } from '@/domain/models/shelfItems';
 import type { ReviewItem } from '@/domain/models/uploads';
 
@@ -131,9 +131,8 @@ function TryOnFoundSheet({
     setBusy(true);
     const ids = [...picked];
     track('try_on', { action: 'to_wardrobe', count: ids.length });
-    const repository = wardrobeRepositoryProvider.read();
     const moved = await moveFoundToWardrobe(found, picked, items, {
-      markBought: (id) => repository.markShoppingItemBought(id),
+      markBought: (id) => runMutation(client, shoppingWrites.markShoppingItemBought, { id }),
     });
     refresh(client);
     tryOnDone.add(moved.tried);

@@ -20,9 +20,9 @@ import {
   showAppAlert,
 } from '@/core/ui';
 import { ApiCache } from '@/data/apiCache';
-import { profileProvider } from '@/data/providers/profile';
+import { profileProvider, profileWrites } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
 import { ProfileUpdateException } from '@/domain/errors';
 import type { Profile } from '@/domain/models/profile';
 import { onboardingActiveProvider } from '@/features/shell';
@@ -83,7 +83,7 @@ export async function confirmResetProfile(
   );
   if (!yes || !context.mounted) return;
   try {
-    await profileRepositoryProvider.read().resetProfile();
+    await runMutation(client, profileWrites.resetProfile, undefined);
   } catch (error) {
     quietSnack(
       error instanceof ProfileUpdateException ? error.message : 'Не получилось сбросить — попробуй ещё раз',
@@ -121,7 +121,7 @@ export async function confirmDeleteAccount(
   );
   if (!yes || !context.mounted) return;
   try {
-    await profileRepositoryProvider.read().deleteAccount();
+    await runMutation(client, profileWrites.deleteAccount, undefined);
   } catch (error) {
     quietSnack(
       error instanceof ProfileUpdateException ? error.message : 'Не получилось удалить — попробуй ещё раз',

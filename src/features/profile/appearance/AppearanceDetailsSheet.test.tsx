@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import * as toast from '@/core/ui/toast/toast';
 import { profileKeys } from '@/data/providers/profile';
@@ -76,6 +76,7 @@ test.each([
   expect(switchValue()).toBe(true);
   fireEvent(screen.getByLabelText('Учитывать разбор'), 'valueChange', false);
   expect(switchValue()).toBe(false);
+  await waitFor(() => expect(applyCalls).toHaveLength(1));
   await act(async () => applyCalls[0].settle(failure));
   expect(switchValue()).toBe(true);
   expect(toasts).toHaveBeenLastCalledWith('Не получилось сохранить — попробуй ещё раз');
@@ -85,6 +86,7 @@ test('a failed switch undoes only its own value; the other request going through
   show(ready);
   fireEvent(screen.getByLabelText('Учитывать разбор'), 'valueChange', false);
   fireEvent(screen.getByLabelText('Учитывать разбор'), 'valueChange', true);
+  await waitFor(() => expect(applyCalls).toHaveLength(2));
   await act(async () => applyCalls[1].settle(new GeneralFailure('нет сети')));
   // The second asked for "on" and failed: off, as the first one asked.
   expect(switchValue()).toBe(false);

@@ -15,9 +15,9 @@ import {
   showToast,
 } from '@/core/ui';
 import { SectionLabel } from '@/core/widgets/SectionLabel';
-import { profileKeys, profileProvider } from '@/data/providers/profile';
+import { profileKeys, profileProvider, profileWrites } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
 import { ProfileUpdateException } from '@/domain/errors';
 import type { Profile } from '@/domain/models/profile';
 import { markGuide } from '@/features/shell';
@@ -131,7 +131,7 @@ export function AppearanceDetailsBody() {
   const toggleApply = async (value: boolean) => {
     setLocalApply(value);
     try {
-      await profileRepositoryProvider.read().saveAppearanceApply(value);
+      await runMutation(container, profileWrites.saveAppearanceApply, value);
       invalidateData(container);
     } catch {
       invalidateData(container);
@@ -147,7 +147,7 @@ export function AppearanceDetailsBody() {
     if (pick === null || !open.current) return;
     setBusy({ cause: 'photos', since: Date.now() });
     try {
-      const result = await profileRepositoryProvider.read().refreshAppearance(pick.photoIds);
+      const result = await runMutation(container, profileWrites.refreshAppearance, pick.photoIds);
       invalidateData(container);
       if (!open.current) return;
       if (!result.refreshing) setBusy(null);

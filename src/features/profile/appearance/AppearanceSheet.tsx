@@ -13,9 +13,9 @@ import {
   TextButton,
 } from '@/core/ui';
 import { useSelectionShade } from '@/core/widgets/selectionShade';
-import { profileProvider } from '@/data/providers/profile';
+import { profileProvider, profileWrites } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
 import { ProfileUpdateException } from '@/domain/errors';
 import { AppearanceAnswers } from '@/domain/models/profileRecords';
 
@@ -106,7 +106,7 @@ function AppearanceSheetBody({ close }: { close: (refreshing: boolean) => void }
     busy.current = true;
     setSaving(true);
     try {
-      const result = await profileRepositoryProvider.read().saveAppearanceAnswers(sent);
+      const result = await runMutation(container, profileWrites.saveAppearanceAnswers, sent);
       invalidateData(container);
       if (!open.current) return;
       showToast(answersSavedText(sent, result.refreshing));

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { profileRequests } from '@/data/providers/profile';
 
 /**
  * Whether the appearance studio has anything to offer: asked once, the first time it is watched, and kept
@@ -10,7 +10,7 @@ export const appearanceAvailableProvider = queryOptions({
   queryKey: ['appearanceAvailable'] as const,
   queryFn: async () => {
     try {
-      return (await profileRepositoryProvider.read().appearancePresets()).available;
+      return (await profileRequests().appearancePresets()).available;
     } catch {
       return false;
     }

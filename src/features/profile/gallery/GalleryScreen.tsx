@@ -27,10 +27,10 @@ import { ScrollController } from '@/core/widgets/scrollController';
 import { SectionLabel } from '@/core/widgets/SectionLabel';
 import { markEventTypesRead } from '@/data/activity/activityNotifier';
 import { imageCacheManager } from '@/data/images/imageCache';
-import { photoGalleryProvider, profileKeys } from '@/data/providers/profile';
+import { photoGalleryProvider, profileKeys, profileWrites } from '@/data/providers/profile';
 import { shownFailure } from '@/data/providers/queryClient';
 import { invalidateData } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
 import { ProfileUpdateException } from '@/domain/errors';
 import type { GalleryPhoto, PhotoGallery } from '@/domain/models/portraits';
 import {
@@ -281,8 +281,6 @@ export function GalleryScreen({ picker = platformPicker }: GalleryScreenProps = 
     };
   }, [container]);
 
-  const repository = () => profileRepositoryProvider.read();
-
   const header = inSheet ? (
     <SheetHeader title={TITLE} maxLines={2} />
   ) : (
@@ -352,7 +350,7 @@ export function GalleryScreen({ picker = platformPicker }: GalleryScreenProps = 
     const deleted: string[] = [];
     try {
       for (const id of ids) {
-        await repository().deletePhoto(id);
+        await runMutation(container, profileWrites.deletePhoto, id);
         deleted.push(id);
       }
     } catch {
@@ -388,7 +386,7 @@ export function GalleryScreen({ picker = platformPicker }: GalleryScreenProps = 
     });
     if (!yes || !mounted.current) return;
     try {
-      await repository().deletePhoto(photo.id);
+      await runMutation(container, profileWrites.deletePhoto, photo.id);
       invalidateData(container);
       if (mounted.current) choosePortraitPhotos(null);
     } catch {
@@ -413,7 +411,10 @@ export function GalleryScreen({ picker = platformPicker }: GalleryScreenProps = 
     try {
       for (const photo of picked.slice(0, room)) {
         const shrunk = await shrinkPhotoForUpload(await photo.bytes(), safeUploadName(photo.path));
-        await repository().uploadExtraPhoto(shrunk.bytes, shrunk.name);
+        await runMutation(container, profileWrites.uploadExtraPhoto, {
+          bytes: shrunk.bytes,
+          filename: shrunk.name,
+        });
       }
       invalidateData(container);
       quietSnack(uploadedText(picked.length, room));

@@ -7,7 +7,9 @@ import { location } from '@/platform/location';
 import { showCitySheet } from '../tab/entry';
 import type { CityDevice } from './aboutStep';
 
-export function deviceCity(repository: () => ProfileRepository): CityDevice {
+export function deviceCity(
+  repository: () => Pick<ProfileRepository, 'cityByCoordinates' | 'fetchIpCity'>,
+): CityDevice {
   return {
     detect: () =>
       CityLocator.detect((lat, lon) => repository().cityByCoordinates(lat, lon), {

@@ -14,9 +14,8 @@ import { splashWordmarkTarget } from '@/core/splash';
 import { haptic, quietSnack, rootNavigatorKey, type ScreenRect } from '@/core/ui';
 import { activityProvider, type ActivityNotifier } from '@/data/activity/activityNotifier';
 import { OfflineException } from '@/data/http/offlineStatus';
-import { profileKeys, profileProvider, profileWrites } from '@/data/providers/profile';
+import { profileKeys, profileProvider, profileRequests, profileWrites } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
 import { runMutation } from '@/data/providers/writes';
 import { ApiError } from '@/domain/errors';
 import type { Profile } from '@/domain/models/profile';
@@ -110,7 +109,7 @@ export interface PageDriver {
 export interface OnboardingEnvironment {
   readonly container: QueryClient;
   readonly picker: ImagePickerApi;
-  readonly repository: () => ProfileRepository;
+  readonly repository: () => OnboardingProfile;
   readonly activity: () => Pick<ActivityNotifier, 'cancelPhotoSession'>;
   readonly flag: Pick<typeof OnboardingFlag, 'reachedPage' | 'saveReached' | 'clearReached'>;
   readonly haptic: () => void;
@@ -135,7 +134,7 @@ export interface StepEnvironment {
   readonly city: CityDevice;
 }
 
-function stepDefaults(picker: ImagePickerApi, repository: () => ProfileRepository): StepEnvironment {
+function stepDefaults(picker: ImagePickerApi, repository: () => OnboardingProfile): StepEnvironment {
   return {
     city: deviceCity(repository),
     pickOnePhoto: (current, title, locked) =>
@@ -149,11 +148,52 @@ function stepDefaults(picker: ImagePickerApi, repository: () => ProfileRepositor
   };
 }
 
+/** What the steps ask of the profile; tests give a repository. */
+export type OnboardingProfile = Pick<
+  ProfileRepository,
+  | 'cityByCoordinates'
+  | 'fetchIpCity'
+  | 'photoGallery'
+  | 'profile'
+  | 'socialAvatarPhoto'
+  | 'suggestBrandsForStyle'
+  | 'suggestStyleNote'
+  | 'rebuildReference'
+  | 'setReferencePhotos'
+  | 'uploadPhoto'
+  | 'useModelPortrait'
+  | 'saveFavoriteBrands'
+  | 'updateField'
+  | 'updateStyleNote'
+>;
+
+/** The app's profile for the steps: its writes go through the profile's writes. */
+function appProfile(container: QueryClient): OnboardingProfile {
+  const requests = () => profileRequests();
+  return {
+    cityByCoordinates: (lat, lon) => requests().cityByCoordinates(lat, lon),
+    fetchIpCity: () => requests().fetchIpCity(),
+    photoGallery: () => requests().photoGallery(),
+    profile: () => requests().profile(),
+    socialAvatarPhoto: () => requests().socialAvatarPhoto(),
+    suggestBrandsForStyle: (style) => requests().suggestBrandsForStyle(style),
+    suggestStyleNote: (...asked) => requests().suggestStyleNote(...asked),
+    rebuildReference: () => runMutation(container, profileWrites.rebuildReference, undefined),
+    setReferencePhotos: (photoIds) => runMutation(container, profileWrites.setReferencePhotos, photoIds),
+    uploadPhoto: (bytes, filename) => runMutation(container, profileWrites.uploadPhoto, { bytes, filename }),
+    useModelPortrait: (female) => runMutation(container, profileWrites.useModelPortrait, female),
+    saveFavoriteBrands: (brands) => runMutation(container, profileWrites.saveFavoriteBrands, brands),
+    updateField: (field, value, options) =>
+      runMutation(container, profileWrites.updateField, { field, value, manual: options?.manual }),
+    updateStyleNote: (note) => runMutation(container, profileWrites.updateStyleNote, note),
+  };
+}
+
 export function defaultEnvironment(container: QueryClient, picker: ImagePickerApi): OnboardingEnvironment {
   return {
     container,
     picker,
-    repository: () => profileRepositoryProvider.read(),
+    repository: () => appProfile(container),
     activity: () => activityProvider.read(),
     flag: OnboardingFlag,
     haptic: () => {

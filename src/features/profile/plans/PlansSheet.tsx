@@ -39,9 +39,9 @@ import { pushRoute } from '@/core/router/navigate';
 import { Spinner } from '@/core/widgets/Spinner';
 import { track } from '@/data/providers/analytics';
 import { appFlagsKeys, type AppFlags } from '@/data/providers/appFlags';
-import { profileProvider } from '@/data/providers/profile';
+import { profileProvider, profileRequests, profileWrites } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
 import { urlLauncher } from '@/platform/urlLauncher';
 import type { PlanOption, TariffsShowcase, WalletSource } from '@/domain/models/plans';
 
@@ -301,7 +301,7 @@ export function PlansSheet() {
 
   const receipt = useReceipt({
     storedEmail: profile?.receiptEmail ?? null,
-    save: (email) => profileRepositoryProvider.read().saveReceiptEmail(email),
+    save: (email) => runMutation(client, profileWrites.saveReceiptEmail, email),
     onSaved: () => {
       if (shown.current) invalidateData(client);
     },
@@ -320,7 +320,11 @@ export function PlansSheet() {
   const starterRef = useRef<PaymentStarter | null>(null);
   useEffect(() => {
     starterRef.current ??= new PaymentStarter({
-      repository: profileRepositoryProvider.read(),
+      repository: {
+        startPlanPayment: (...start) => profileRequests().startPlanPayment(...start),
+        planPaymentStatus: (paymentId) => profileRequests().planPaymentStatus(paymentId),
+        reconcilePayments: () => runMutation(client, profileWrites.reconcilePayments, undefined),
+      },
       embedded: () => client.getQueryData<AppFlags>(appFlagsKeys.flags())?.embeddedPayment === true,
       receiptEmail: () => receiptRef.current.paymentEmail(),
       isShown: () => shown.current,
@@ -341,8 +345,7 @@ export function PlansSheet() {
 
   /** Reads the offers; never from the response cache. A result after the sheet closed is dropped. */
   const _load = useCallback((): Promise<void> => {
-    return profileRepositoryProvider
-      .read()
+    return profileRequests()
       .fetchTariffs()
       .then(
         (showcase) => {
@@ -372,7 +375,7 @@ export function PlansSheet() {
 
   const autopay = (enabled: boolean, source: WalletSource | null): Promise<void> =>
     toggleAutopay(enabled, source, {
-      setAutopay: (on) => profileRepositoryProvider.read().setAutopay(on),
+      setAutopay: (on) => runMutation(client, profileWrites.setAutopay, on),
       confirmOff: confirmAutopayOff,
       confirmUnlink: confirmUnlinkCard,
       profilePaidUntil: () =>

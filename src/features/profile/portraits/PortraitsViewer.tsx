@@ -23,9 +23,9 @@ import { PinchZoomView } from '@/core/widgets/PinchZoomView';
 import { SwipeDownCloser } from '@/core/widgets/SwipeDownCloser';
 import { PictureFill } from '@/core/widgets/PictureFill';
 import { markEventTypesRead } from '@/data/activity/activityNotifier';
-import { portraitsProvider } from '@/data/providers/profile';
+import { portraitsProvider, profileWrites } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
 import { ProfileUpdateException } from '@/domain/errors';
 import type { Portrait } from '@/domain/models/portraits';
 
@@ -145,7 +145,7 @@ function Pages({ portraits, close }: { portraits: readonly Portrait[]; close: ()
     if (busy) return;
     setBusy(true);
     try {
-      await profileRepositoryProvider.read().activatePortrait(current.id);
+      await runMutation(container, profileWrites.activatePortrait, current.id);
       invalidateData(container);
       quietSnack('Готово — рисую тебя по этому портрету');
     } catch {
@@ -168,7 +168,7 @@ function Pages({ portraits, close }: { portraits: readonly Portrait[]; close: ()
     if (!yes || !mounted.current) return;
     setBusy(true);
     try {
-      await profileRepositoryProvider.read().deletePortrait(target.id);
+      await runMutation(container, profileWrites.deletePortrait, target.id);
       invalidateData(container);
     } catch (error) {
       quietSnack(

@@ -9,9 +9,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { AppSwitch, Pressable, quietSnack } from '@/core/ui';
-import { profileProvider } from '@/data/providers/profile';
+import { profileProvider, profileWrites } from '@/data/providers/profile';
 import { invalidateDataIn } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
 import { ProfileUpdateException } from '@/domain/errors';
 import type { Profile } from '@/domain/models/profile';
 
@@ -105,7 +105,7 @@ export function DailyCard({ profile }: { profile: Profile }) {
         : 'Выключено — расписание сохранено, включишь когда захочешь',
     );
     try {
-      await profileRepositoryProvider.read().setDailyEnabled(value);
+      await runMutation(client, profileWrites.setDailyEnabled, value);
     } catch (error) {
       setPending(null);
       quietSnack(

@@ -19,7 +19,7 @@ import type { Profile } from '@/domain/models/profile';
 import { confirmDeleteAccount, confirmResetProfile } from '../account/accountActions';
 import { payVisibleIn, usePayContext } from '../plans/payVisibility';
 import { signInClient } from '../signIn/signInPage';
-import { _Card } from '../tab/planChip';
+import { ProfileCard } from '../tab/planChip';
 
 export const PROVIDERS: readonly { id: string; label: string }[] = [
   { id: 'telegram', label: 'Telegram' },
@@ -214,7 +214,7 @@ export function LoginMethodsCard({ profile }: { profile: Profile }) {
     ));
   return (
     <Pressable onTap={open} pressedScale={0.97} label="Аккаунт" testID="login-methods">
-      <_Card>
+      <ProfileCard>
         <View style={styles.head}>
           <MaterialIcons name="vpn-key" size={20} color={T.muted} />
           <Text style={[styles.title, { color: T.ink }]}>Аккаунт</Text>
@@ -232,7 +232,7 @@ export function LoginMethodsCard({ profile }: { profile: Profile }) {
             {`вход через ${labelOf(current)}${name !== '' ? ` · ${name}` : ''}`}
           </Text>
         </View>
-      </_Card>
+      </ProfileCard>
     </Pressable>
   );
 }

@@ -18,9 +18,9 @@ import { T } from '@/core/theme/tokens';
 import { withAlpha } from '@/core/theme/palette';
 import { AppBar, AppSwitch, Pressable, quietSnack, SheetHeader, showKelmotSheet } from '@/core/ui';
 import { siteAddress } from '@/core/watermark/stampWatermark';
-import { profileProvider } from '@/data/providers/profile';
+import { profileProvider, profileWrites } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
 import type { Profile } from '@/domain/models/profile';
 import { showOccasionsSheet } from '@/features/looks';
 import { router } from 'expo-router';
@@ -44,7 +44,7 @@ export function watermarkPaid(profile: Pick<Profile, 'active' | 'packCredits'>):
   return profile.active || profile.packCredits >= 1;
 }
 
-export function _Group({ children }: { children: ReactNode }) {
+function _Group({ children }: { children: ReactNode }) {
   const rows = Children.toArray(children).filter(Boolean);
   if (rows.length === 0) return null;
   return (
@@ -68,7 +68,7 @@ export interface RowShellProps {
   mouseDebounce?: boolean;
 }
 
-export function _RowShell({ icon, title, subtitle, trailing, onTap, mouseDebounce = false }: RowShellProps) {
+function _RowShell({ icon, title, subtitle, trailing, onTap, mouseDebounce = false }: RowShellProps) {
   return (
     <Pressable onTap={onTap} behavior="opaque" pressedScale={1} mouseDebounce={mouseDebounce} label={title}>
       <View style={styles.row}>
@@ -83,7 +83,7 @@ export function _RowShell({ icon, title, subtitle, trailing, onTap, mouseDebounc
   );
 }
 
-export function _SettingsRow({
+function _SettingsRow({
   icon,
   title,
   onTap,
@@ -171,7 +171,7 @@ function WatermarkRow() {
   const toggle = (show: boolean) =>
     void toggleWatermark(show, {
       profile: () => client.getQueryData<Profile>(profileProvider.queryKey),
-      setWatermark: (hide) => profileRepositoryProvider.read().setWatermark(hide),
+      setWatermark: (hide) => runMutation(client, profileWrites.setWatermark, hide),
       paywall: () => showPaywallSnack(pay, WATERMARK_PAYWALL_TEXT, { hidden: WATERMARK_HIDDEN_TEXT }),
       setShown: (next) => {
         if (alive.current) setValue(next);
@@ -189,8 +189,6 @@ function WatermarkRow() {
     />
   );
 }
-
-export { WatermarkRow as _WatermarkRow };
 
 /** Whether the screen or sheet is still up, for routines that finish after a wait. */
 function useScreenContext(): ScreenContext {

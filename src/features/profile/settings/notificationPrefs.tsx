@@ -9,9 +9,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { AppSwitch, quietSnack, SheetHeader, showKelmotSheet } from '@/core/ui';
-import { profileProvider } from '@/data/providers/profile';
+import { profileProvider, profileWrites } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
 import type { Profile } from '@/domain/models/profile';
 
 import { payVisibleIn, usePayContext } from '../plans/payVisibility';
@@ -71,7 +71,7 @@ function NotificationPrefsSheet() {
   const toggle = async (type: string, value: boolean) => {
     choose(type, value);
     try {
-      await profileRepositoryProvider.read().updateNotificationPref(type, value);
+      await runMutation(client, profileWrites.updateNotificationPref, { type, enabled: value });
       invalidateData(client);
     } catch {
       if (!alive.current) return;

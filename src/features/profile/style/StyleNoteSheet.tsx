@@ -14,8 +14,8 @@ import {
 } from '@/core/ui';
 import { GhostPill, Pill } from '@/core/widgets/Pill';
 import { shoppingItemsProvider } from '@/data/providers/shopping';
-import { styleRulesProvider } from '@/data/providers/profile';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { profileRequests, profileWrites, styleRulesProvider } from '@/data/providers/profile';
+import { runMutation } from '@/data/providers/writes';
 
 import { BrandHintsAnchor } from './BrandHintsAnchor';
 import { BrandsPickingLabel } from './BrandsPickingLabel';
@@ -62,7 +62,14 @@ export function StyleNoteSheet({ note, brands, part, close }: StyleNoteSheetProp
     () =>
       new StyleSheetModel(note, brands, part, {
         container,
-        repository: () => profileRepositoryProvider.read(),
+        repository: () => ({
+          suggestBrandsForStyle: (style) => profileRequests().suggestBrandsForStyle(style),
+          suggestStyleNote: (...asked) => profileRequests().suggestStyleNote(...asked),
+          saveFavoriteBrands: (list) => runMutation(container, profileWrites.saveFavoriteBrands, list),
+          updateStyleNote: (text) => runMutation(container, profileWrites.updateStyleNote, text),
+          clearStyleNote: () => runMutation(container, profileWrites.clearStyleNote, undefined),
+          deleteStyleRule: (ruleId) => runMutation(container, profileWrites.deleteStyleRule, ruleId),
+        }),
         pickStylePhotos: () => showStylePhotoPicker(),
         snack: (text) => quietSnack(text),
         close,

@@ -18,9 +18,9 @@ import {
 } from '@/core/ui';
 import { Pill } from '@/core/widgets/Pill';
 import { BulkAction } from '@/core/widgets/RoundButtons';
-import { photoGalleryProvider, profileKeys, profileProvider } from '@/data/providers/profile';
+import { photoGalleryProvider, profileKeys, profileProvider, profileWrites } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
 import { ProfileUpdateException } from '@/domain/errors';
 import type { GalleryPhoto } from '@/domain/models/portraits';
 import {
@@ -272,7 +272,6 @@ export function StylePhotoPickerSheet({ setup, onDone, deps = {} }: StylePhotoPi
     };
   }, []);
 
-  const repository = () => profileRepositoryProvider.read();
   const picker = deps.imagePicker ?? platformPicker;
   const referenceIds = gallery?.referencePhotoIds ?? [];
   const wardrobeReady = profile?.styleWardrobeReady ?? false;
@@ -303,7 +302,7 @@ export function StylePhotoPickerSheet({ setup, onDone, deps = {} }: StylePhotoPi
       for (const id of ids) {
         // A closed sheet stops before its next request; what went stays gone.
         if (!open.current) return;
-        await repository().deletePhoto(id);
+        await runMutation(container, profileWrites.deletePhoto, id);
         deleted.push(id);
       }
       invalidateGallery(container);
@@ -333,7 +332,7 @@ export function StylePhotoPickerSheet({ setup, onDone, deps = {} }: StylePhotoPi
     if (guard([id])) return;
     if (!(await askDelete(1)) || !open.current) return;
     try {
-      await repository().deletePhoto(id);
+      await runMutation(container, profileWrites.deletePhoto, id);
       invalidateGallery(container);
       if (open.current) dropFromChoice([id]);
     } catch {
@@ -360,7 +359,10 @@ export function StylePhotoPickerSheet({ setup, onDone, deps = {} }: StylePhotoPi
       for (const photo of picked.slice(0, free)) {
         if (!open.current) return;
         const shrunk = await shrinkPhotoForUpload(await photo.bytes(), safeUploadName(photo.path));
-        await repository().uploadExtraPhoto(shrunk.bytes, shrunk.name);
+        await runMutation(container, profileWrites.uploadExtraPhoto, {
+          bytes: shrunk.bytes,
+          filename: shrunk.name,
+        });
       }
       if (!open.current) return;
       invalidateData(container);

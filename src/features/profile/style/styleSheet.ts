@@ -84,9 +84,20 @@ function messageOf(error: unknown, otherwise: string): string {
   return error instanceof ProfileUpdateException ? error.message : otherwise;
 }
 
+/** What the sheet asks of the profile; tests give a repository. */
+export type StyleSheetProfile = Pick<
+  ProfileRepository,
+  | 'suggestBrandsForStyle'
+  | 'suggestStyleNote'
+  | 'saveFavoriteBrands'
+  | 'updateStyleNote'
+  | 'clearStyleNote'
+  | 'deleteStyleRule'
+>;
+
 export interface StyleSheetDeps {
   readonly container: QueryClient;
-  readonly repository: () => ProfileRepository;
+  readonly repository: () => StyleSheetProfile;
   readonly pickStylePhotos: () => Promise<StylePick | null>;
   readonly snack: (text: string) => void;
   readonly close: () => void;

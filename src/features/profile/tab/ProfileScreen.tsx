@@ -48,7 +48,7 @@ function appearanceReady(profile: Profile): boolean {
 }
 
 /** Takes the pending intent, once, and opens its editor when the profile is there. */
-export async function _onAboutMeIntent(client: QueryClient, mounted: () => boolean): Promise<void> {
+async function _onAboutMeIntent(client: QueryClient, mounted: () => boolean): Promise<void> {
   const intent = aboutMeIntent.value;
   if (intent === null || !mounted()) return;
   aboutMeIntent.value = null;
@@ -190,4 +190,3 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: 10.5, fontWeight: '700' },
 });
-export const _ProfileAutoRefresh = ProfileAutoRefresh;

@@ -27,13 +27,13 @@ import { T } from '@/core/theme/tokens';
 import { AppBar, popOrGo, Pressable, quietSnack, showKelmotMenu } from '@/core/ui';
 import { useAuthedSource } from '@/core/widgets/authedSource';
 import { showPhotoFullScreen } from '@/core/widgets/PhotoViewer';
-import { profileKeys } from '@/data/providers/profile';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { profileKeys, profileRequests } from '@/data/providers/profile';
 import { lengthRefusal, TEXT_LIMITS } from '@/domain/displayString';
 import { ProfileUpdateException } from '@/domain/errors';
 import { safeFileName, type SupportChatMessage } from '@/domain/models/support';
+import { localFileBytes } from '@/platform/download';
 
-import { _fileIcon, _mimeOf, _time, SingleFlight, TOO_BIG_TEXT, tooBig } from './supportChat';
+import { fileIcon, mimeOf, messageTime, SingleFlight, TOO_BIG_TEXT, tooBig } from './supportChat';
 
 const REFRESH_MS = 5000;
 
@@ -44,7 +44,7 @@ export interface PickedFile {
   bytes(): Promise<Uint8Array>;
 }
 
-const bytesOf = async (uri: string) => new Uint8Array(await (await fetch(uri)).arrayBuffer());
+const bytesOf = localFileBytes;
 
 /** The system pickers; tests swap them. */
 export const supportPickers = {
@@ -76,8 +76,8 @@ const mediaUrl = (id: string) => `${AppConfig.apiBase}/api/app/media/${encodeURI
 async function _openAttachment(m: SupportChatMessage): Promise<void> {
   const name = safeFileName(m.attachmentName) ?? 'файл';
   try {
-    const bytes = await profileRepositoryProvider.read().supportAttachment(m.attachmentMediaId!);
-    await shareFile(await shareableFile(bytes, _mimeOf(name), name));
+    const bytes = await profileRequests().supportAttachment(m.attachmentMediaId!);
+    await shareFile(await shareableFile(bytes, mimeOf(name), name));
   } catch {
     quietSnack('Не получилось открыть файл');
   }
@@ -129,7 +129,7 @@ export function Bubble({ message }: { message: SupportChatMessage }) {
           testID="bubble-file"
         >
           <View style={styles.fileRow}>
-            <MaterialIcons name={ICONS[_fileIcon(message.attachmentName)]} size={20} color={T.ink} />
+            <MaterialIcons name={ICONS[fileIcon(message.attachmentName)]} size={20} color={T.ink} />
             <Text style={{ color: T.ink, flexShrink: 1 }}>{message.attachmentName ?? 'Файл'}</Text>
             <MaterialIcons name="download" size={18} color={T.muted} />
           </View>
@@ -139,7 +139,7 @@ export function Bubble({ message }: { message: SupportChatMessage }) {
         <Text style={{ color: T.ink, marginTop: id !== null ? 6 : 0 }}>{message.body}</Text>
       ) : null}
       {message.createdAt !== null ? (
-        <Text style={[styles.time, { color: T.faint }]}>{_time(message.createdAt)}</Text>
+        <Text style={[styles.time, { color: T.faint }]}>{messageTime(message.createdAt)}</Text>
       ) : null}
     </View>
   );
@@ -171,7 +171,7 @@ function TelegramLine({ alive }: { alive: () => boolean }) {
     let link: string | null = null;
     try {
       // The server's link opens only as the messenger's own page.
-      link = allowedLink(await profileRepositoryProvider.read().supportTelegramLink(), TELEGRAM_PAGE);
+      link = allowedLink(await profileRequests().supportTelegramLink(), TELEGRAM_PAGE);
     } catch {
       link = null;
     }
@@ -221,7 +221,7 @@ export function SupportScreen() {
     () =>
       reads.run(async () => {
         try {
-          const next = await profileRepositoryProvider.read().supportMessages();
+          const next = await profileRequests().supportMessages();
           if (!mounted.current) return;
           const grew = next.length > shown.current;
           shown.current = next.length;
@@ -259,9 +259,12 @@ export function SupportScreen() {
     if (!fits(body)) return;
     setSending(true);
     try {
-      await profileRepositoryProvider
-        .read()
-        .sendSupportMessage(attachment?.bytes, attachment?.mime, attachment?.name, body === '' ? null : body);
+      await profileRequests().sendSupportMessage(
+        attachment?.bytes,
+        attachment?.mime,
+        attachment?.name,
+        body === '' ? null : body,
+      );
       if (mounted.current) setText('');
       // A tick's read may be running; this one must see the new message.
       await reads.settle();

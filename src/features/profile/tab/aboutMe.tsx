@@ -19,9 +19,9 @@ import { PhotoPlaceholder } from '@/core/widgets/PhotoPlaceholder';
 import { SectionLabel } from '@/core/widgets/SectionLabel';
 import { XpBar } from '@/core/widgets/XpBar';
 import { usePortraitBuilding } from '@/data/activity/activityNotifier';
-import { portraitsProvider, styleRulesProvider } from '@/data/providers/profile';
+import { portraitsProvider, profileWrites, styleRulesProvider } from '@/data/providers/profile';
 import { invalidateDataIn } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
 import { ProfileField } from '@/domain/models/enums';
 import type { Portrait } from '@/domain/models/portraits';
 import type { Profile } from '@/domain/models/profile';
@@ -112,7 +112,7 @@ AboutMeProgress.open = (p: Profile): void => _items.find((i) => i.missing(p))?.o
 // ---------------------------------------------------------------------------------------------------
 // Frames and links
 
-export function _Card({ children, accent = false }: { children: ReactNode; accent?: boolean }) {
+function _Card({ children, accent = false }: { children: ReactNode; accent?: boolean }) {
   return (
     <View
       style={[
@@ -125,7 +125,7 @@ export function _Card({ children, accent = false }: { children: ReactNode; accen
   );
 }
 
-export function _GroupCard({ children, accent = false }: { children: ReactNode; accent?: boolean }) {
+function _GroupCard({ children, accent = false }: { children: ReactNode; accent?: boolean }) {
   const parts = Children.toArray(children).filter(Boolean);
   return (
     <View
@@ -147,7 +147,7 @@ export function _GroupCard({ children, accent = false }: { children: ReactNode; 
   );
 }
 
-export function _EditLink({ onTap, label, filled }: { onTap: () => void; label: string; filled: boolean }) {
+function _EditLink({ onTap, label, filled }: { onTap: () => void; label: string; filled: boolean }) {
   return (
     <Pressable label={label} onTap={onTap}>
       {filled ? (
@@ -209,7 +209,7 @@ function VisitCity({ city }: { city: string | null }) {
   );
 }
 
-export function _PortraitBadge({ count }: { count: number }) {
+function _PortraitBadge({ count }: { count: number }) {
   return (
     <View testID="portrait-badge" style={[styles.badge, { backgroundColor: 'rgba(0,0,0,0.55)' }]}>
       <MaterialIcons name={count >= 2 ? 'layers' : 'zoom-in'} size={13} color="#fff" />
@@ -246,7 +246,7 @@ function ModelBanner({ own }: { own: Portrait | null }) {
   const onTap = async () => {
     if (own === null) return openGallery();
     try {
-      await profileRepositoryProvider.read().activatePortrait(own.id);
+      await runMutation(client, profileWrites.activatePortrait, own.id);
       invalidateDataIn(client);
     } catch {
       quietSnack('Не получилось переключить портрет');
@@ -360,7 +360,7 @@ function CityAutoDetect({ city, children }: { city: string | null; children: Rea
         if (!(await CityLocator.granted()) || !alive) return;
         const found = await detectCity();
         if (!found) return;
-        await profileRepositoryProvider.read().updateField(ProfileField.city, found);
+        await runMutation(client, profileWrites.updateField, { field: ProfileField.city, value: found });
         invalidateDataIn(client);
       } catch {
         // A quiet detection stays quiet.
@@ -459,14 +459,6 @@ export function AboutMeTabSections({ profile }: { profile: Profile }) {
     </View>
   );
 }
-
-export const _VisitCard = VisitCard;
-export const _VisitName = VisitName;
-export const _VisitCity = VisitCity;
-export const _VisitPortrait = VisitPortrait;
-export const _ModelBanner = ModelBanner;
-export const _MeasuresCard = MeasuresCard;
-export const _CityAutoDetect = CityAutoDetect;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

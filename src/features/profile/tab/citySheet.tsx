@@ -28,9 +28,10 @@ import {
   showKelmotSheet,
   showToast,
 } from '@/core/ui';
-import { profileProvider } from '@/data/providers/profile';
+import { profileProvider, profileRequests, profileWrites } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
+import { appQueryClient } from '@/data/providers/queryClient';
 import { ProfileUpdateException } from '@/domain/errors';
 import { ProfileField } from '@/domain/models/enums';
 import { location as platformLocation } from '@/platform/location';
@@ -44,7 +45,7 @@ export const cityDevice = {
   openSettings: (): Promise<void> => (Platform.OS === 'web' ? Promise.resolve() : Linking.openSettings()),
 };
 
-const repository = () => profileRepositoryProvider.read();
+const repository = () => profileRequests();
 
 /** A detection with the backend's reverse geocoding and network-address fallbacks. */
 export function detectCity(): Promise<string | null> {
@@ -117,7 +118,11 @@ function CitySheet({ close }: { close: () => void }) {
     setSaving(true);
     let failure: string | null = null;
     try {
-      await repository().updateField(ProfileField.city, name, { manual });
+      await runMutation(appQueryClient(), profileWrites.updateField, {
+        field: ProfileField.city,
+        value: name,
+        manual,
+      });
     } catch (error) {
       failure =
         error instanceof ProfileUpdateException
@@ -268,7 +273,10 @@ export async function enableCityByLocation(): Promise<void> {
       showToast(`Город не определился: ${CityLocator.lastFailure || 'причина неизвестна'}`);
       return;
     }
-    await repository().updateField(ProfileField.city, found);
+    await runMutation(appQueryClient(), profileWrites.updateField, {
+      field: ProfileField.city,
+      value: found,
+    });
     invalidateData();
     showToast(cityToast(found));
   } catch {

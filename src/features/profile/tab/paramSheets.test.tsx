@@ -13,7 +13,7 @@ import type { ProfileRepository } from '@/domain/repositories/profileRepository'
 import { shellWrapper } from '@/testing/shell';
 
 import {
-  _ParamsSheet,
+  ParamsSheet,
   HEIGHT_FORMAT,
   nameHint,
   sendParams,
@@ -176,7 +176,7 @@ describe('the parameters sheet', () => {
   });
 
   test('"Сбросить всё" is not offered without height and weight', () => {
-    render(<_ParamsSheet profile={Profile.fromJson({})} send={jest.fn()} close={jest.fn()} />);
+    render(<ParamsSheet profile={Profile.fromJson({})} send={jest.fn()} close={jest.fn()} />);
     expect(screen.queryByText('Сбросить всё')).toBeNull();
   });
 });

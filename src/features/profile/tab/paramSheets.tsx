@@ -16,10 +16,10 @@ import {
   TextButton,
   quietSnack,
 } from '@/core/ui';
-import { profileKeys } from '@/data/providers/profile';
+import { profileKeys, profileWrites } from '@/data/providers/profile';
 import { appQueryClient } from '@/data/providers/queryClient';
 import { invalidateData } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
 import { ProfileField } from '@/domain/models/enums';
 import type { Profile } from '@/domain/models/profile';
 import { lengthRefusal, TEXT_LIMITS, withoutDirectionControls } from '@/domain/displayString';
@@ -28,7 +28,7 @@ import { paramsRefusals, type ParamsRefusals } from '@/domain/paramRules';
 
 export { HEIGHT_FORMAT, paramsRefusals, WEIGHT_FORMAT, type ParamsRefusals } from '@/domain/paramRules';
 
-export interface _ParamsResult {
+export interface ParamsResult {
   readonly height: string;
   readonly weight: string;
   readonly clear: boolean;
@@ -47,13 +47,14 @@ function showSaveFailure(error: unknown): void {
  * Sends what changed, height then weight. A field the server refuses gets its message and the other is
  * still sent; a failure of the connection stops the rest. None when everything was saved.
  */
-export async function sendParams(profile: Profile, result: _ParamsResult): Promise<ParamsRefusals | null> {
-  const repo = profileRepositoryProvider.read();
+export async function sendParams(profile: Profile, result: ParamsResult): Promise<ParamsRefusals | null> {
+  const client = appQueryClient();
+  const clear = (field: ProfileField) => runMutation(client, profileWrites.clearField, field);
   const none: ParamsRefusals = { height: null, weight: null };
   if (result.clear) {
     try {
-      await repo.clearField(ProfileField.height);
-      await repo.clearField(ProfileField.weight);
+      await clear(ProfileField.height);
+      await clear(ProfileField.weight);
     } catch (error) {
       showSaveFailure(error);
       return none;
@@ -70,8 +71,8 @@ export async function sendParams(profile: Profile, result: _ParamsResult): Promi
   for (const [key, field, old, next] of fields) {
     if (next === old) continue;
     try {
-      if (next !== '') await repo.updateField(field, next);
-      else await repo.clearField(field);
+      if (next !== '') await runMutation(client, profileWrites.updateField, { field, value: next });
+      else await clear(field);
     } catch (error) {
       if (!(error instanceof ProfileUpdateException)) {
         quietSnack(GENERAL_FAILURE);
@@ -156,14 +157,14 @@ export function ParamsSheet({
   close,
 }: {
   profile: Profile;
-  send: (result: _ParamsResult) => Promise<ParamsRefusals | null>;
+  send: (result: ParamsResult) => Promise<ParamsRefusals | null>;
   close: () => void;
 }) {
   const [height, setHeight] = useState(() => heightText(profile));
   const [weight, setWeight] = useState(() => weightText(profile));
   const [refusals, setRefusals] = useState<ParamsRefusals | null>(null);
   const { saving, run, mounted } = useSaving();
-  const submit = async (result: _ParamsResult) => {
+  const submit = async (result: ParamsResult) => {
     if (saving) return;
     const refused = await run(() => send(result));
     if (!mounted.current) return;
@@ -185,7 +186,7 @@ export function ParamsSheet({
         content={
           <View style={styles.column}>
             <View style={styles.row}>
-              <_NumberField
+              <NumberField
                 label="Рост"
                 suffix="см"
                 value={height}
@@ -194,7 +195,7 @@ export function ParamsSheet({
                 error={refusals?.height}
                 testID="params-height"
               />
-              <_NumberField
+              <NumberField
                 label="Вес"
                 suffix="кг"
                 value={weight}
@@ -228,7 +229,7 @@ export async function showParamsSheet(profile: Profile): Promise<void> {
 /** Stores the name she is called by; false when it was not saved (she has been told why). */
 export async function saveProfileField(value: string): Promise<boolean> {
   try {
-    await profileRepositoryProvider.read().updateField(ProfileField.name, value);
+    await runMutation(appQueryClient(), profileWrites.updateField, { field: ProfileField.name, value });
   } catch (error) {
     showSaveFailure(error);
     return false;
@@ -312,6 +313,3 @@ const styles = StyleSheet.create({
   error: { fontSize: 12.5 },
   nameInput: { fontSize: 17, borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 10 },
 });
-
-export const _NumberField = NumberField;
-export const _ParamsSheet = ParamsSheet;

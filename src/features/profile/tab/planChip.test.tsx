@@ -11,7 +11,7 @@ import { Profile } from '@/domain/models/profile';
 import { ScriptedHttpClient } from '@/testing/providers';
 import { shellWrapper } from '@/testing/shell';
 
-import { _outNote, _UsageRow, PlanCard, PlanChip, planChipWords } from './planChip';
+import { outNote, UsageRow, PlanCard, PlanChip, planChipWords } from './planChip';
 
 const DAY = 86_400_000;
 const profileOf = (usage: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
@@ -176,7 +176,7 @@ test.each([
   ],
   [{ credits_left: 2 }, null],
 ])('the out note of %j', (usage, head) => {
-  expect(_outNote(profileOf(usage))).toBe(head === null ? null : `${head} — сообщу, когда начислю новые.`);
+  expect(outNote(profileOf(usage))).toBe(head === null ? null : `${head} — сообщу, когда начислю новые.`);
 });
 
 const fillWidth = () => {
@@ -188,14 +188,14 @@ test.each([
   ['visible', false, 'осталось 12', 0, '10 в месяц + 2 оплаченных ранее'],
   ['hidden', true, '12', 100, '10 в месяц + 2 оплаченных ранее'],
 ])('12 left of 10, %s', (_n, bare, figure, share, line) => {
-  render(<_UsageRow label="Образы" left={12} max={10} caption="оплаченных ранее" bare={bare} />);
+  render(<UsageRow label="Образы" left={12} max={10} caption="оплаченных ранее" bare={bare} />);
   expect(screen.getByText(figure)).toBeOnTheScreen();
   expect(fillWidth()).toBe(share);
   expect(screen.getByText(line)).toBeOnTheScreen();
 });
 
 test('a max of 0 gives an empty bar', () => {
-  render(<_UsageRow label="Гардероб" used={3} max={0} caption="оплаченных ранее" />);
+  render(<UsageRow label="Гардероб" used={3} max={0} caption="оплаченных ранее" />);
   expect(fillWidth()).toBe(0);
   expect(screen.getByText('занято 3 из 0')).toBeOnTheScreen();
 });

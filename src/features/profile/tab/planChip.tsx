@@ -144,7 +144,7 @@ export function PlanChip({ profile }: { profile: Profile }) {
 PlanChip._looks = looks;
 
 /** The sheet's note while payments are hidden and something ran out; none otherwise. */
-export function _outNote(profile: Profile): string | null {
+export function outNote(profile: Profile): string | null {
   const looksOut = profile.creditsLeft < 1;
   const items = itemsMeter(profile);
   const itemsOut = items !== null && items.have < 1;
@@ -163,7 +163,7 @@ function PlanSheetBody({ profile }: { profile: Profile }) {
   const pay = usePayContext();
   const visible = payVisibleIn(pay);
   const loaded = useQuery(profileProvider).data ?? profile;
-  const note = visible ? null : _outNote(loaded);
+  const note = visible ? null : outNote(loaded);
   return (
     <View style={styles.sheet}>
       <SheetHeader title={visible ? 'Тариф' : 'Осталось'} />
@@ -205,7 +205,7 @@ export function usageRowFigures({ used, left, max, bare = false }: UsageRowProps
   return { figure, share, over };
 }
 
-export function _UsageRow(props: UsageRowProps) {
+export function UsageRow(props: UsageRowProps) {
   const { figure, share, over } = usageRowFigures(props);
   return (
     <View style={styles.usage}>
@@ -223,7 +223,7 @@ export function _UsageRow(props: UsageRowProps) {
   );
 }
 
-export function _Card({ children }: { children: ReactNode }) {
+export function ProfileCard({ children }: { children: ReactNode }) {
   return (
     <View style={[styles.card, { backgroundColor: T.surface, borderColor: T.slotBorder }]}>{children}</View>
   );
@@ -242,13 +242,13 @@ export function TariffBlock({ profile, wallet, from }: { profile: Profile; walle
   const open = () => void showPlansSheet(pay, from);
   const Button = profile.active || profile.packCredits > 0 ? OutlinedButton : FilledButton;
   return (
-    <_Card>
+    <ProfileCard>
       <TariffLabel label="Твой остаток" />
       <WalletCard wallet={wallet} flat />
       {wallet.itemsMode === 'additions' ? <ItemsHint itemsPerLook={wallet.itemsPerLook} /> : null}
       <Button label="Тарифы" onPress={open} style={styles.fullButton} />
       {profile.hasPayments ? <_HistoryLink /> : null}
-    </_Card>
+    </ProfileCard>
   );
 }
 
@@ -275,7 +275,7 @@ export function PlanCard({ profile, from }: { profile: Profile; from: string }) 
       ? 'оплаченных ранее'
       : 'перенесённых';
   return (
-    <_Card>
+    <ProfileCard>
       {visible ? (
         <Pressable onTap={open} pressedScale={0.97} label={`Тариф ${profile.planName}`}>
           <View style={styles.planRow}>
@@ -288,7 +288,7 @@ export function PlanCard({ profile, from }: { profile: Profile; from: string }) 
       {visible && subscription !== null ? (
         <Text style={[styles.subLine, { color: T.muted }]}>{subscription}</Text>
       ) : null}
-      <_UsageRow
+      <UsageRow
         label="Образы"
         left={profile.creditsLeft}
         max={planQuota(profile)}
@@ -296,14 +296,14 @@ export function PlanCard({ profile, from }: { profile: Profile; from: string }) 
         bare={!visible}
       />
       {items === null ? (
-        <_UsageRow
+        <UsageRow
           label="Гардероб"
           used={wardrobe?.length ?? 0}
           max={profile.wardrobeLimit}
           caption="оплаченных ранее"
         />
       ) : (
-        <_UsageRow
+        <UsageRow
           label={visible ? 'Гардероб' : 'Вещи в гардероб'}
           left={items.have}
           max={items.max}
@@ -319,7 +319,7 @@ export function PlanCard({ profile, from }: { profile: Profile; from: string }) 
         />
       ) : null}
       {visible && profile.hasPayments ? <_HistoryLink /> : null}
-    </_Card>
+    </ProfileCard>
   );
 }
 PlanCard.calm = calm;
@@ -350,4 +350,3 @@ const styles = StyleSheet.create({
   history: { fontSize: 12.5, fontWeight: '600', textAlign: 'center' },
   fullButton: { alignSelf: 'stretch' },
 });
-export const _TariffBlock = TariffBlock;

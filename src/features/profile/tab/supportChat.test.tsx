@@ -9,14 +9,14 @@ import type { ProfileRepository } from '@/domain/repositories/profileRepository'
 import { urlLauncher } from '@/platform/urlLauncher';
 import { shellWrapper } from '@/testing/shell';
 
-import { _fileIcon, _mimeOf, _time, SingleFlight } from './supportChat';
+import { fileIcon, mimeOf, messageTime, SingleFlight } from './supportChat';
 import { SupportScreen, supportPickers } from './SupportScreen';
 
 test.each([
   [new Date(2027, 2, 5, 9, 5), new Date(2027, 2, 5, 18), '09:05'],
   [new Date(2027, 2, 5, 9, 5), new Date(2027, 2, 9, 18), '5.03 09:05'],
   [null, new Date(2027, 2, 9), ''],
-])('_time(%s) at %s', (at, now, label) => expect(_time(at, now)).toBe(label));
+])('messageTime(%s) at %s', (at, now, label) => expect(messageTime(at, now)).toBe(label));
 
 test.each([
   ['Voice.M4A', 'wave', 'application/octet-stream'],
@@ -24,8 +24,8 @@ test.each([
   ['отчёт.pdf', 'pdf', 'application/pdf'],
   [null, 'doc', 'application/octet-stream'],
 ])('%s has the icon %s and is shared as %s', (name, icon, mime) => {
-  expect(_fileIcon(name)).toBe(icon);
-  expect(_mimeOf(name)).toBe(mime);
+  expect(fileIcon(name)).toBe(icon);
+  expect(mimeOf(name)).toBe(mime);
 });
 
 test('a read while one runs is skipped', async () => {

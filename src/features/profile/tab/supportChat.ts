@@ -17,14 +17,14 @@ function _rowOf(name: string | null | undefined) {
   return _types.find(([ends]) => ends.some((e) => lower.endsWith(e))) ?? null;
 }
 
-export const _fileIcon = (name: string | null | undefined): FileIcon => _rowOf(name)?.[1] ?? 'doc';
-export const _mimeOf = (name: string | null | undefined): string =>
+export const fileIcon = (name: string | null | undefined): FileIcon => _rowOf(name)?.[1] ?? 'doc';
+export const mimeOf = (name: string | null | undefined): string =>
   _rowOf(name)?.[2] ?? 'application/octet-stream';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "09:05" today, "5.03 09:05" on another day, nothing without a time. */
-export function _time(at: Date | null, now: Date = new Date()): string {
+export function messageTime(at: Date | null, now: Date = new Date()): string {
   if (at === null) return '';
   const hm = `${two(at.getHours())}:${two(at.getMinutes())}`;
   const sameDay =

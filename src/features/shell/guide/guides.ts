@@ -8,10 +8,8 @@ import { routerLocation } from '@/core/router/routerLocation';
 import { ModalBarrierWatch } from '@/core/ui/modalDepth';
 import { overlayRoutes } from '@/core/ui/overlay';
 import { SheetDepth } from '@/core/ui/sheets/SheetParts';
-import { profileKeys, profileProvider } from '@/data/providers/profile';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { profileKeys, profileProvider, profileRequests } from '@/data/providers/profile';
 import type { Profile } from '@/domain/models/profile';
-import type { ProfileRepository } from '@/domain/repositories/profileRepository';
 
 import {
   activeKey,
@@ -142,9 +140,9 @@ export function maybeShowGuide(
 
   startedThisSession.add(key);
   const local = guideLocalProvider.read();
-  const repository = profileRepositoryProvider.read();
+  const markSeen = (flag: string) => profileRequests().markGuide(flag);
   const location = routerLocation.value;
-  void _startGuide(context, key, steps, strict, local, repository, location);
+  void _startGuide(context, key, steps, strict, local, markSeen, location);
 }
 
 /**
@@ -162,7 +160,7 @@ async function _startGuide(
   steps: readonly GuideStep[],
   strict: boolean,
   local: GuideLocalNotifier,
-  repository: ProfileRepository,
+  markSeen: (key: string) => Promise<unknown>,
   location: string | null,
 ): Promise<void> {
   const found = await _waitForTarget(context, steps[0].target);
@@ -195,7 +193,7 @@ async function _startGuide(
       remove();
       if (shown) {
         local.add(key);
-        swallow(() => repository.markGuide(key));
+        swallow(() => markSeen(key));
         return;
       }
       startedThisSession.delete(key);
@@ -227,7 +225,7 @@ export function markGuide(_ref: QueryClient, key: string): void {
   const local = guideLocalProvider.read();
   if (local.value.has(key)) return;
   local.add(key);
-  swallow(() => profileRepositoryProvider.read().markGuide(key));
+  swallow(() => profileRequests().markGuide(key));
 }
 
 /** Whether a key was seen, read once: true until the profile has loaded. */

@@ -8,7 +8,7 @@ import { RangeSlider } from '../RangeSlider';
 import { priced } from '../testOffers';
 import { BudgetCard } from './BudgetCard';
 import type { PurchaseController, SearchState } from './purchaseController';
-import { controllerFor, done, useDerived, withPurchaseTestTimers } from './purchaseTesting';
+import { controllerFor, done, useDerived, withPurchaseTestTimers } from '@/testing/purchaseTesting';
 
 withPurchaseTestTimers();
 

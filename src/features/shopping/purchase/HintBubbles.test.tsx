@@ -7,7 +7,7 @@ import { installFakePreferences } from '@/platform/preferences.fake';
 
 import { priced } from '../testOffers';
 import { bubblePlace, HINTS } from './HintBubbles';
-import { controllerFor, done, PanelHarness, withPurchaseTestTimers } from './purchaseTesting';
+import { controllerFor, done, PanelHarness, withPurchaseTestTimers } from '@/testing/purchaseTesting';
 import { PurchaseView } from './purchaseView';
 
 withPurchaseTestTimers();

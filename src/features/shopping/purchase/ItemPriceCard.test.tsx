@@ -4,7 +4,7 @@ import { RangeSlider } from '../RangeSlider';
 import { offer, priced } from '../testOffers';
 import { ItemPriceCard } from './ItemPriceCard';
 import type { PurchaseController, SearchState } from './purchaseController';
-import { controllerFor, done, useDerived, withPurchaseTestTimers } from './purchaseTesting';
+import { controllerFor, done, useDerived, withPurchaseTestTimers } from '@/testing/purchaseTesting';
 import { PurchaseView } from './purchaseView';
 
 withPurchaseTestTimers();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { offer, priced } from '../testOffers';
-import { controllerFor, done, PanelHarness, withPurchaseTestTimers } from './purchaseTesting';
+import { controllerFor, done, PanelHarness, withPurchaseTestTimers } from '@/testing/purchaseTesting';
 import { PurchaseView } from './purchaseView';
 
 const mockReducedMotion = jest.fn(() => false);

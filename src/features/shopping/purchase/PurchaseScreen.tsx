@@ -19,8 +19,7 @@ import { track } from '@/data/providers/analytics';
 import { imageCacheManager } from '@/data/images/imageCache';
 import { similarProductsProvider } from '@/data/providers/products';
 import { profileProvider } from '@/data/providers/profile';
-import { purchaseSetStoreProvider } from '@/data/providers/repositories';
-import { shoppingKeys } from '@/data/providers/shopping';
+import { purchaseSets, shoppingKeys } from '@/data/providers/shopping';
 import { useShopSearchPrefs } from '@/data/providers/shopSearchPrefs';
 import { wardrobeKeys } from '@/data/providers/wardrobe';
 import { ItemCategory } from '@/domain/models/enums';
@@ -74,7 +73,7 @@ function useController(
   const [controller] = useState(
     () =>
       new PurchaseController(subject, {
-        store: purchaseSetStoreProvider.read(),
+        store: purchaseSets(),
         track,
         selectionClick,
         showBuyItemSheet: (item, index, lookId) => void showBuyItemSheet(item, index, lookId),

@@ -6,7 +6,7 @@ import { AuthSession } from '@/core/authSession';
 import { T } from '@/core/theme/tokens';
 import { installCachedImageHook } from '@/core/widgets/networkPicture';
 
-import { controllerFor, withPurchaseTestTimers } from './purchaseTesting';
+import { controllerFor, withPurchaseTestTimers } from '@/testing/purchaseTesting';
 import { PurchaseView } from './purchaseView';
 import { ThumbStrip } from './ThumbStrip';
 

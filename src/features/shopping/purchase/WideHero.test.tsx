@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { priced } from '../testOffers';
-import { controllerFor, done, useDerived, withPurchaseTestTimers } from './purchaseTesting';
+import { controllerFor, done, useDerived, withPurchaseTestTimers } from '@/testing/purchaseTesting';
 import { PurchaseView } from './purchaseView';
 import type { SearchState } from './purchaseController';
 import { WideHero } from './WideHero';

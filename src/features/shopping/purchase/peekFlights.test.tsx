@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { KitOverlayHost } from '@/core/ui';
 
 import { priced } from '../testOffers';
-import { controllerFor, done, PanelHarness, withPurchaseTestTimers } from './purchaseTesting';
+import { controllerFor, done, PanelHarness, withPurchaseTestTimers } from '@/testing/purchaseTesting';
 import { PurchaseView } from './purchaseView';
 
 withPurchaseTestTimers();

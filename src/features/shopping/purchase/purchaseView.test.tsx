@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { priced } from '../testOffers';
-import { controllerFor, done, PanelHarness, withPurchaseTestTimers } from './purchaseTesting';
+import { controllerFor, done, PanelHarness, withPurchaseTestTimers } from '@/testing/purchaseTesting';
 import { PurchaseView } from './purchaseView';
 
 withPurchaseTestTimers();

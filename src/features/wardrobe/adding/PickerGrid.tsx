@@ -11,7 +11,7 @@ import { showToast } from '@/core/ui';
 import type { GalleryAsset } from '@/platform/gallery';
 
 import { DragTapGuard, useDragPan, type DragPanTarget, type DragPoint } from '../shelf/dragPan';
-import { _indexAt, DragSelection, pickerAutoScroll } from './dragSelect';
+import { indexAt, DragSelection, pickerAutoScroll } from './dragSelect';
 import { GalleryScrubber, type ScrubberGrid, type ScrubberHandle } from './GalleryScrubber';
 import { gridMetrics, PICKER_COLUMNS, PICKER_SIDE } from './pickerGrid';
 import type { ToviraPickerProvider } from './pickerProvider';
@@ -108,7 +108,7 @@ export const PickerGrid = memo(function PickerGrid({
       loaded: provider.assets.length,
     });
     const reapply = () => {
-      if (last !== null && drag.anchor !== null) drag.move(_indexAt(last.x, last.y, geometry()));
+      if (last !== null && drag.anchor !== null) drag.move(indexAt(last.x, last.y, geometry()));
     };
     const autoScroll = () => {
       if (last === null) return;
@@ -119,17 +119,17 @@ export const PickerGrid = memo(function PickerGrid({
     };
     return {
       start: (down, at) => {
-        drag.begin(_indexAt(down.x, down.y, geometry()));
+        drag.begin(indexAt(down.x, down.y, geometry()));
         if (drag.anchor === null) return false;
         last = at;
         taps.began();
-        drag.move(_indexAt(at.x, at.y, geometry()));
+        drag.move(indexAt(at.x, at.y, geometry()));
         timer = setInterval(autoScroll, AUTO_SCROLL_TICK_MS);
         return true;
       },
       move: (at) => {
         last = at;
-        drag.move(_indexAt(at.x, at.y, geometry()));
+        drag.move(indexAt(at.x, at.y, geometry()));
       },
       end: () => {
         taps.ended();

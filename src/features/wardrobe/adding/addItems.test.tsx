@@ -1,5 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { showKelmotSheet, showToast } from '@/core/ui';
 import { ActivityTask } from '@/domain/activityTask';
@@ -181,13 +181,15 @@ describe('the flow', () => {
     });
     sheet.mockResolvedValueOnce(false);
     await addWardrobeItems({ client });
-    expect(mockImportItemByLink).toHaveBeenCalledTimes(2);
+    // The links go out one after the other after the flow returns.
+    await waitFor(() => expect(mockImportItemByLink).toHaveBeenCalledTimes(2));
     expect(mockImportItemByLink).toHaveBeenCalledWith('https://www.ozon.ru/product/plate-123', true, false);
     expect(mockQueueItemPhoto).not.toHaveBeenCalled();
 
     mockImportItemByLink.mockClear();
     sheet.mockResolvedValueOnce(true);
     await addWardrobeItems({ client });
+    await waitFor(() => expect(mockImportItemByLink).toHaveBeenCalledTimes(2));
     expect(mockImportItemByLink).toHaveBeenCalledWith('https://www.ozon.ru/product/plate-123', false, false);
 
     mockImportItemByLink.mockClear();

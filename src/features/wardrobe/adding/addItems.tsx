@@ -6,9 +6,10 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { showKelmotSheet, showToast } from '@/core/ui';
 import { activityProvider } from '@/data/activity/activityNotifier';
-import { profileKeys } from '@/data/providers/profile';
+import { profileKeys, profileRequests, profileWrites } from '@/data/providers/profile';
 import { appQueryClient } from '@/data/providers/queryClient';
-import { profileRepositoryProvider, wardrobeRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
+import { uploadWrites } from '@/data/providers/uploads';
 import { shoppingKeys } from '@/data/providers/shopping';
 import { wardrobeKeys } from '@/data/providers/wardrobe';
 import type { ActivityTask } from '@/domain/activityTask';
@@ -116,7 +117,7 @@ export async function askItemsExchange(context: AddContext = {}): Promise<boolea
   }
   if (answer !== 'yes') return false;
   try {
-    await profileRepositoryProvider.read().allowItemsExchange();
+    await runMutation(client, profileWrites.allowItemsExchange, undefined);
   } catch {
     // Error object or not, a refused exchange adds nothing.
     showToast('Не получилось — попробуй ещё раз');
@@ -125,7 +126,7 @@ export async function askItemsExchange(context: AddContext = {}): Promise<boolea
   await client.invalidateQueries({ queryKey: profileKeys.profile() });
   await client.fetchQuery({
     queryKey: profileKeys.profile(),
-    queryFn: () => profileRepositoryProvider.read().profile(),
+    queryFn: () => profileRequests().profile(),
   });
   return true;
 }
@@ -158,12 +159,15 @@ export async function importWardrobeLinks(
   toShopping: boolean,
   { tryOn = false, client = appQueryClient() }: { tryOn?: boolean; client?: QueryClient } = {},
 ): Promise<void> {
-  const repository = wardrobeRepositoryProvider.read();
   let failed = 0;
   let message: string | null = null;
   for (const link of links) {
     try {
-      const answer = await repository.importItemByLink(link, toShopping, tryOn);
+      const answer = await runMutation(client, uploadWrites.importItemByLink, {
+        url: link,
+        toShopping,
+        tryOn,
+      });
       if (answer.uploadId !== null) continue;
       failed += 1;
       message ??= answer.error;

@@ -1,6 +1,6 @@
 import { FakeGallery } from '@/platform/gallery.fake';
 
-import { _indexAt, DragSelection, pickerAutoScroll, type GridGeometry } from './dragSelect';
+import { indexAt, DragSelection, pickerAutoScroll, type GridGeometry } from './dragSelect';
 import { ToviraPickerProvider } from './pickerProvider';
 
 // 390 wide with 8 on each side: tiles of (374 − 12) / 3 ≈ 120.67 and a stride of ≈ 126.67.
@@ -26,7 +26,7 @@ test.each([
   ['a scrolled grid', 20, 20, { scrollOffset: 10 * 126.67 }, 30],
   ['past the last loaded tile: none', 20 + 260, 20, { loaded: 2 }, null],
 ] as const)('%s', (_name, x, y, over, index) => {
-  expect(_indexAt(x, y, grid(over))).toBe(index);
+  expect(indexAt(x, y, grid(over))).toBe(index);
 });
 
 async function selection(max = 10) {

@@ -20,7 +20,7 @@ export interface GridGeometry {
 }
 
 /** The index of the tile under a point in the element's coordinates, or null. */
-export function _indexAt(x: number, y: number, g: GridGeometry): number | null {
+export function indexAt(x: number, y: number, g: GridGeometry): number | null {
   const inner = g.width - 2 * g.sideInset;
   const cx = Math.min(Math.max(x - g.sideInset, 0), inner - 0.01);
   const stride = (inner - (PICKER_COLUMNS - 1) * PICKER_GAP) / PICKER_COLUMNS + PICKER_GAP;

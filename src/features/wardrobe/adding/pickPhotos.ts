@@ -82,10 +82,7 @@ async function openPicker(
 }
 
 /** The gallery picker after the permission check; records the typed links. */
-export async function _pickWardrobeAssets(
-  allowLinks: boolean,
-  maxAssets: number,
-): Promise<GalleryAsset[] | null> {
+async function _pickWardrobeAssets(allowLinks: boolean, maxAssets: number): Promise<GalleryAsset[] | null> {
   const gallery = seams.gallery;
   const access = await gallery.requestAccess();
   if (access === 'denied') {

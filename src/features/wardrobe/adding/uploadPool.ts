@@ -9,7 +9,8 @@ import { showToast } from '@/core/ui';
 import { activityProvider, type KeptPhoto } from '@/data/activity/activityNotifier';
 import { appQueryClient } from '@/data/providers/queryClient';
 import { invalidateDataIn } from '@/data/providers/refresh';
-import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
+import { uploadWrites } from '@/data/providers/uploads';
 import { shoppingKeys } from '@/data/providers/shopping';
 import type { UploadShelf } from '@/domain/repositories/wardrobeRepository';
 
@@ -63,11 +64,12 @@ export interface UploadDeps {
 }
 
 function appDeps(): UploadDeps {
-  const repository = wardrobeRepositoryProvider.read();
+  const client = appQueryClient();
   return {
-    queueItemPhoto: (bytes, name, shelf, tryOn) => repository.queueItemPhoto(bytes, name, shelf, tryOn),
+    queueItemPhoto: (bytes, fileName, shelf, tryOn) =>
+      runMutation(client, uploadWrites.queueItemPhoto, { bytes, fileName, shelf, tryOn }),
     activity: activityProvider.read(),
-    client: appQueryClient(),
+    client,
     showMessage: (text) => showToast(text),
   };
 }

@@ -10,7 +10,8 @@ import { PhotoPlaceholder, SourcePhotoDot } from '@/core/widgets';
 import { Spinner } from '@/core/widgets/Spinner';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
 import { PictureFill } from '@/core/widgets/PictureFill';
-import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
+import { wardrobeRequests, wardrobeWrites } from '@/data/providers/wardrobe';
 import { invalidateData } from '@/data/providers/refresh';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
 import type { WardrobePhotoCopy } from '@/domain/models/wardrobeExtras';
@@ -42,7 +43,7 @@ function ChooseCopyPhotoSheet({ item, sheet }: { item: WardrobeItem; sheet: Shee
     mounted.current = true;
     void (async () => {
       try {
-        const list = await wardrobeRepositoryProvider.read().photoCopies(item.id);
+        const list = await wardrobeRequests().photoCopies(item.id);
         if (mounted.current) setCopies(list);
       } catch {
         if (mounted.current) setError('Не получилось загрузить снимки — попробуй ещё раз');
@@ -59,7 +60,10 @@ function ChooseCopyPhotoSheet({ item, sheet }: { item: WardrobeItem; sheet: Shee
     setBusyShown(true);
     let failure: string | null;
     try {
-      failure = await wardrobeRepositoryProvider.read().adoptCopyPhoto(item.id, copy.id);
+      failure = await runMutation(client, wardrobeWrites.adoptCopyPhoto, {
+        id: item.id,
+        copyItemId: copy.id,
+      });
     } catch {
       failure = TRY_AGAIN;
     }

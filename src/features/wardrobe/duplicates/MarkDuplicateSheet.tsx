@@ -14,9 +14,8 @@ import {
 } from '@/core/ui';
 import { itemSlotLift, ItemVisual, SlotCard } from '@/core/widgets';
 import { Spinner } from '@/core/widgets/Spinner';
-import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
 import { invalidateData } from '@/data/providers/refresh';
-import { wardrobeWrites } from '@/data/providers/wardrobe';
+import { wardrobeRequests, wardrobeWrites } from '@/data/providers/wardrobe';
 import { runMutation } from '@/data/providers/writes';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
 import type { SimilarWardrobeItem } from '@/domain/models/wardrobeExtras';
@@ -51,7 +50,7 @@ function MarkDuplicateSheet({ item, sheet }: { item: WardrobeItem; sheet: SheetC
     mounted.current = true;
     void (async () => {
       try {
-        const list = await wardrobeRepositoryProvider.read().similarItems(item.id);
+        const list = await wardrobeRequests().similarItems(item.id);
         if (mounted.current) setSimilar(list);
       } catch {
         if (mounted.current) setError('Не получилось загрузить похожие вещи — попробуй ещё раз.');

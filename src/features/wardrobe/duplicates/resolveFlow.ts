@@ -7,11 +7,11 @@ import type { QueryClient } from '@tanstack/react-query';
 import { activityProvider } from '@/data/activity/activityNotifier';
 import { appQueryClient } from '@/data/providers/queryClient';
 import { invalidateDataIn } from '@/data/providers/refresh';
-import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
 import {
   pendingWardrobeItemsProvider,
   wardrobeDuplicatesProvider,
   wardrobeKeys,
+  wardrobeRequests,
 } from '@/data/providers/wardrobe';
 import type { PendingWardrobeItem, WardrobeDuplicateGroup } from '@/domain/models/wardrobeExtras';
 
@@ -38,8 +38,7 @@ async function closeReportWhenNothingLeft(client: QueryClient): Promise<void> {
   if (!report) return;
   const series = report.id.split(':')[1];
   if (series !== undefined && /^\d+$/.test(series)) {
-    void wardrobeRepositoryProvider
-      .read()
+    void wardrobeRequests()
       .dismissWardrobeReport(Number(series))
       .catch(() => {});
   }

@@ -24,10 +24,11 @@ import {
 import { PhotoPlaceholder, SectionLabel } from '@/core/widgets';
 import { Spinner } from '@/core/widgets/Spinner';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
-import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
+import { uploadWrites } from '@/data/providers/uploads';
 import { invalidateData } from '@/data/providers/refresh';
 import { shoppingItemsProvider } from '@/data/providers/shopping';
-import { wardrobeItemsProvider, wardrobeKeys } from '@/data/providers/wardrobe';
+import { wardrobeItemsProvider, wardrobeKeys, wardrobeRequests } from '@/data/providers/wardrobe';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
 import type { UploadHistoryPhoto } from '@/domain/models/uploads';
 
@@ -102,7 +103,7 @@ function PhotoDetailsSheet({
 
   const reread = async () => {
     try {
-      const card = await wardrobeRepositoryProvider.read().uploadCard(given.id);
+      const card = await wardrobeRequests().uploadCard(given.id);
       if (!mounted.current) return null;
       setFresh(card);
       hooks.updated?.(card);
@@ -130,7 +131,7 @@ function PhotoDetailsSheet({
     if (yes !== true || !mounted.current) return;
     setDeleting(true);
     try {
-      await wardrobeRepositoryProvider.read().deleteUploadPhoto(given.id);
+      await runMutation(client, uploadWrites.deleteUploadPhoto, given.id);
     } catch {
       if (mounted.current) setDeleting(false);
       quietSnack('Не получилось удалить — попробуй ещё раз');
@@ -336,7 +337,7 @@ export async function showUploadPhotoSheet(uploadId: string, _client?: QueryClie
   if (!claimSheetOnce(key)) return;
   let card: UploadHistoryPhoto;
   try {
-    card = await wardrobeRepositoryProvider.read().uploadCard(uploadId);
+    card = await wardrobeRequests().uploadCard(uploadId);
   } catch {
     releaseSheetOnce(key);
     quietSnack('Не получилось открыть — попробуй ещё раз');

@@ -11,7 +11,9 @@ import { SectionLabel } from '@/core/widgets';
 import { Spinner } from '@/core/widgets/Spinner';
 import { markEventTypesRead } from '@/data/activity/activityNotifier';
 import { invalidateDataIn } from '@/data/providers/refresh';
-import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
+import { uploadWrites } from '@/data/providers/uploads';
+import { wardrobeRequests } from '@/data/providers/wardrobe';
 import { shoppingKeys } from '@/data/providers/shopping';
 import type { UploadHistoryBatch, UploadHistoryPhoto } from '@/domain/models/uploads';
 
@@ -21,7 +23,7 @@ import { UploadRow } from '../uploads/UploadRow';
 import { batchTitle, photoAddress, rowNote } from './historyLogic';
 import { openPhotoDetails } from './PhotoDetailsSheet';
 
-const repository = () => wardrobeRepositoryProvider.read();
+const repository = () => wardrobeRequests();
 
 function replaced(batches: readonly UploadHistoryBatch[], fresh: UploadHistoryPhoto): UploadHistoryBatch[] {
   return batches.map((b) => ({ ...b, photos: b.photos.map((p) => (p.id === fresh.id ? fresh : p)) }));
@@ -97,7 +99,7 @@ export function UploadHistoryScreen() {
   const moveShelf = async (photo: UploadHistoryPhoto, shelf: 'wardrobe' | 'shopping') => {
     setOverrides((o) => new Map(o).set(photo.id, shelf));
     try {
-      await repository().moveUploadShelf(photo.id, shelf);
+      await runMutation(client, uploadWrites.moveUploadShelf, { uploadId: photo.id, shelf });
       void client.invalidateQueries({ queryKey: shoppingKeys.items() });
       invalidateDataIn(client);
       replacePhoto(await repository().uploadCard(photo.id));
@@ -143,7 +145,7 @@ export function UploadHistoryScreen() {
     if (yes !== true || !mounted.current) return;
     setCleaning(true);
     try {
-      const removed = await repository().cleanupUploads();
+      const removed = await runMutation(client, uploadWrites.cleanupUploads, undefined);
       await load();
       quietSnack(`Удалено фото: ${removed}`);
     } catch {

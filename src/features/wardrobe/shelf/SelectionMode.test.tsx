@@ -11,7 +11,7 @@ import { WardrobeItem, type WardrobeItemInit } from '@/domain/models/shelfItems'
 import { guideEntries } from '@/features/shell/guide/guides';
 
 import { openPausedSliceProvider } from './openRequests';
-import { settle, shelfHarness } from './shelfHarness';
+import { settle, shelfHarness } from '@/testing/shelfHarness';
 import { WardrobeTab } from './WardrobeScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -16,7 +16,7 @@ import { FakeGallery } from '@/platform/gallery.fake';
 
 import { setPickingForTests } from '../adding/pickPhotos';
 import { openPausedSliceProvider, openShelfProvider } from './openRequests';
-import { settle, shelfHarness } from './shelfHarness';
+import { settle, shelfHarness } from '@/testing/shelfHarness';
 import { WardrobeTab } from './WardrobeScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -27,8 +27,7 @@ import {
   type SortMenuSlice,
 } from '@/core/widgets';
 import { activityProvider, LOCAL_UPLOAD_ID, useActivity } from '@/data/activity/activityNotifier';
-import { eventKeys } from '@/data/providers/events';
-import { eventsRepositoryProvider } from '@/data/providers/repositories';
+import { eventKeys, eventWrites } from '@/data/providers/events';
 import { profileProvider } from '@/data/providers/profile';
 import { shownFailure } from '@/data/providers/queryClient';
 import { invalidateData } from '@/data/providers/refresh';
@@ -136,7 +135,7 @@ function useWardrobeEventsRead(client: QueryClient) {
     sending.current = true;
     void (async () => {
       try {
-        await eventsRepositoryProvider.read().markRead({ types: WARDROBE_EVENT_TYPES });
+        await runMutation(client, eventWrites.markRead, { types: WARDROBE_EVENT_TYPES });
         void client.invalidateQueries({ queryKey: eventKeys.feed(), exact: true });
       } catch {
         // the next render tries again while the event is still unread

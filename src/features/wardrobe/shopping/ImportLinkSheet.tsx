@@ -23,7 +23,8 @@ import { haptic, Pressable, quietSnack, SheetHeader, showKelmotSheet, TextButton
 import { Spinner } from '@/core/widgets/Spinner';
 import { activityProvider } from '@/data/activity/activityNotifier';
 import { appQueryClient } from '@/data/providers/queryClient';
-import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
+import { uploadWrites } from '@/data/providers/uploads';
 import { shoppingKeys } from '@/data/providers/shopping';
 import { clipboard } from '@/platform/clipboard';
 
@@ -234,7 +235,7 @@ function ImportLinkSheet({
           askBought: () => askAlreadyBought(toShoppingFirst, { client }),
           slots: () => wardrobeRemainingSlots({ client }),
           send: (link, toShopping) =>
-            wardrobeRepositoryProvider.read().importItemByLink(link, toShopping, false),
+            runMutation(client, uploadWrites.importItemByLink, { url: link, toShopping, tryOn: false }),
           sent: (toShopping) => {
             void activityProvider.read().poke();
             if (toShopping) void client.invalidateQueries({ queryKey: shoppingKeys.items(), exact: true });

@@ -12,7 +12,7 @@ import { Profile } from '@/domain/models/profile';
 import { ShoppingItem } from '@/domain/models/shelfItems';
 
 import { openWantedSliceProvider } from '../shelf/openRequests';
-import { settle, shelfHarness } from '../shelf/shelfHarness';
+import { settle, shelfHarness } from '@/testing/shelfHarness';
 import { showShoppingItemSheet } from '../neighbours';
 import { ShoppingShelf } from './ShoppingShelf';
 

@@ -6,7 +6,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { quietSnack } from '@/core/ui';
 import { invalidateData } from '@/data/providers/refresh';
-import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
+import { wardrobeRequests } from '@/data/providers/wardrobe';
 import { shoppingKeys, shoppingWrites } from '@/data/providers/shopping';
 import { shoppingMarksProvider } from '@/data/providers/shelfLists';
 import { runMutation } from '@/data/providers/writes';
@@ -40,7 +40,7 @@ export async function runShoppingBulk(
   if (kind === 'bought') {
     let matches: readonly ShoppingMatch[];
     try {
-      matches = await wardrobeRepositoryProvider.read().matchShoppingItems(ids);
+      matches = await wardrobeRequests().matchShoppingItems(ids);
     } catch {
       // No connection: nothing is sent and nothing said; the selection stays for another try.
       if (shown()) busy(false);

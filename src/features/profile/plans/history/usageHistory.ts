@@ -5,7 +5,7 @@
 import { infiniteQueryOptions, queryOptions, useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef } from 'react';
 
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { profileRequests } from '@/data/providers/profile';
 import type { UsageHistoryPage } from '@/domain/models/plans';
 
 export const historyKeys = {
@@ -13,7 +13,7 @@ export const historyKeys = {
   payments: () => ['paymentsHistory'] as const,
 };
 
-const repository = () => profileRepositoryProvider.read();
+const repository = () => profileRequests();
 
 /** The looks spent and added, page by page, newest first; a page that fails is left to the next ask. */
 export const usageHistoryProvider = infiniteQueryOptions({

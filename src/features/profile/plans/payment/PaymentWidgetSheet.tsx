@@ -93,8 +93,6 @@ function PaymentWidgetSheet({ confirmationToken, paymentId, statusPoller }: Paym
   );
 }
 
-export { PaymentWidgetSheet as _PaymentWidgetSheet };
-
 /** Opens the sheet and settles with its outcome; a route ended without one (the back action) is closed. */
 export async function showPaymentWidgetSheet(
   paymentId: string,

@@ -22,15 +22,15 @@ import {
 } from '@/core/ui';
 import { Spinner } from '@/core/widgets/Spinner';
 import { appQueryClient } from '@/data/providers/queryClient';
-import { profileKeys, profileProvider } from '@/data/providers/profile';
+import { profileKeys, profileProvider, profileWrites } from '@/data/providers/profile';
 import { invalidateDataIn } from '@/data/providers/refresh';
-import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { runMutation } from '@/data/providers/writes';
 import type { Profile } from '@/domain/models/profile';
 import type { DailySchedule } from '@/domain/models/profileRecords';
 
 import { enableCityByLocation } from '../../tab/citySheet';
 import { DailyScheduleModel, type ScheduleSheetPorts } from './scheduleModel';
-import { occasionText, WEEKDAY_LABELS, type _SendRule } from './scheduleRules';
+import { occasionText, WEEKDAY_LABELS, type SendRule } from './scheduleRules';
 import { showSlotEditor } from './SlotEditor';
 
 export const SCHEDULE_FOOTNOTE =
@@ -56,11 +56,11 @@ class ContainerScope {
 }
 
 function appPorts(scope: ContainerScope): ScheduleSheetPorts {
-  const repository = () => profileRepositoryProvider.read();
   return {
-    saveDailySchedule: (days, hour) => repository().saveDailySchedule(days, hour),
-    setDailyEnabled: (enabled) => repository().setDailyEnabled(enabled),
-    setDailyMode: (mode) => repository().setDailyMode(mode),
+    saveDailySchedule: (days, hour) =>
+      runMutation(scope.container, profileWrites.saveDailySchedule, { days, hour }),
+    setDailyEnabled: (enabled) => runMutation(scope.container, profileWrites.setDailyEnabled, enabled),
+    setDailyMode: (mode) => runMutation(scope.container, profileWrites.setDailyMode, mode),
     invalidate: () => invalidateDataIn(scope.container),
     profile: () => scope.container.getQueryData<Profile>(profileKeys.profile()),
     editSlot: showSlotEditor,
@@ -71,7 +71,7 @@ function appPorts(scope: ContainerScope): ScheduleSheetPorts {
   };
 }
 
-function _dayDot(model: DailyScheduleModel, rule: _SendRule, weekday: number) {
+function _dayDot(model: DailyScheduleModel, rule: SendRule, weekday: number) {
   const on = rule.days.has(weekday);
   const label = WEEKDAY_LABELS[weekday - 1]!;
   return (
@@ -96,7 +96,7 @@ function _dayDot(model: DailyScheduleModel, rule: _SendRule, weekday: number) {
   );
 }
 
-function _ruleCard(model: DailyScheduleModel, rule: _SendRule) {
+function _ruleCard(model: DailyScheduleModel, rule: SendRule) {
   const planned = rule.days.size > 0;
   const time = rule.slot.timeLabel;
   return (
@@ -198,8 +198,6 @@ function DailyScheduleSheet({ model, scope }: { model: DailyScheduleModel; scope
     </KeyboardAvoidingView>
   );
 }
-
-export { DailyScheduleSheet as _DailyScheduleSheet };
 
 /** Opens the sheet and returns at once; a change still waiting is sent when the sheet is closed. */
 export function showDailyScheduleSheet(schedule: DailySchedule): Promise<void> {

@@ -6,7 +6,7 @@ import { Occasion } from '@/domain/models/enums';
 import { DailySlot, OccasionPreset } from '@/domain/models/profileRecords';
 import { loadIconFonts } from '@/testing/shell';
 
-import { _SlotEditor } from './SlotEditor';
+import { SlotEditor } from './SlotEditor';
 import {
   needsText,
   offeredOccasions,
@@ -106,7 +106,7 @@ describe('the sheet', () => {
   });
   const open = (slot: DailySlot | null) => {
     const close = jest.fn();
-    render(<_SlotEditor slot={slot} occasions={[]} close={close} />);
+    render(<SlotEditor slot={slot} occasions={[]} close={close} />);
     return close;
   };
   const slotOf = (close: jest.Mock) => (close.mock.calls[0]![0] as DailySlot).timeLabel;

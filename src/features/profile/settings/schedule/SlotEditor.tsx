@@ -113,7 +113,7 @@ function SlotEditor({ slot, occasions, close }: SlotEditorProps) {
   );
 }
 
-export { SlotEditor as _SlotEditor };
+export { SlotEditor };
 
 /** Opens the editor over the schedule sheet; null when it is closed without "Готово". */
 export function showSlotEditor(

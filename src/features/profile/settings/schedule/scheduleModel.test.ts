@@ -10,7 +10,7 @@ import {
 import { dayJson } from '@/data/repositories/profile/settings';
 
 import { DailyScheduleModel, type ScheduleSheetPorts } from './scheduleModel';
-import { _expandDays, _rulesFrom, _SendRule, scheduleDaysOf } from './scheduleRules';
+import { expandDays, rulesFrom, SendRule, scheduleDaysOf } from './scheduleRules';
 
 const schedule = (days: unknown[], extra: Record<string, unknown> = {}) =>
   DailySchedule.fromJson({ enabled: false, hour: 8, days, ...extra });
@@ -83,7 +83,7 @@ describe('reading and writing the timetable', () => {
       { weekday: 1, occasion: 'work', slots: [slot(8, 30, 'work')] },
       { weekday: 3, occasion: 'work', slots: [slot(8, 30, 'work'), slot(19, 0, 'custom', 'Театр')] },
     ]);
-    const rules = _rulesFrom(read);
+    const rules = rulesFrom(read);
     expect(rules.map((r) => [r.slot.timeLabel, r.occasion, r.customText, [...r.days]])).toEqual([
       ['08:30', Occasion.work, null, [1, 3]],
       ['19:00', Occasion.custom, 'Театр', [3]],
@@ -95,7 +95,7 @@ describe('reading and writing the timetable', () => {
   });
 
   test('a schedule of hours only: one send per hour at minute 0, equal ones of several days merged', () => {
-    const rules = _rulesFrom(
+    const rules = rulesFrom(
       schedule([
         { weekday: 2, occasion: 'date', hours: [18, 9] },
         { weekday: 5, occasion: 'date', hours: [9] },
@@ -108,9 +108,9 @@ describe('reading and writing the timetable', () => {
   });
 
   test('weekdays come out in the order first met, their slots earliest first', () => {
-    const late = new _SendRule(20, 0, Occasion.party, null, null, new Set([6, 1]));
-    const early = new _SendRule(7, 15, Occasion.work, null, null, new Set([1]));
-    const days = _expandDays([late, early]);
+    const late = new SendRule(20, 0, Occasion.party, null, null, new Set([6, 1]));
+    const early = new SendRule(7, 15, Occasion.work, null, null, new Set([1]));
+    const days = expandDays([late, early]);
     expect([...days.keys()]).toEqual([6, 1]);
     expect(days.get(1)!.map((s) => s.timeLabel)).toEqual(['07:15', '20:00']);
   });

@@ -15,7 +15,7 @@ import type {
   OccasionPreset,
 } from '@/domain/models/profileRecords';
 
-import { _byTime, _rulesFrom, _SendRule, scheduleDaysOf } from './scheduleRules';
+import { byTime, rulesFrom, SendRule, scheduleDaysOf } from './scheduleRules';
 
 export const SAVE_DELAY_MS = 800;
 export const DAY_FULL_TEXT = 'В этот день уже три отправки — сначала освободи место.';
@@ -47,18 +47,18 @@ export interface ScheduleSheetPorts {
 export class DailyScheduleModel {
   /** Bumped on every change the sheet draws. */
   readonly version = new ValueNotifier(0);
-  private _rules: _SendRule[];
+  private _rules: SendRule[];
   /** Requests in flight; the spinner and the locks stay until the last one ends. */
   private _saving = 0;
   private _debounce: ReturnType<typeof setTimeout> | null = null;
-  private _pending: _SendRule[] | null = null;
+  private _pending: SendRule[] | null = null;
   private _open = true;
 
   constructor(
     private readonly schedule: DailySchedule,
     private readonly ports: ScheduleSheetPorts,
   ) {
-    this._rules = _rulesFrom(schedule);
+    this._rules = rulesFrom(schedule);
     if (schedule.mode === DailyMode.suggest) {
       ports.setDailyMode(DailyMode.auto).then(
         () => ports.invalidate(),
@@ -67,7 +67,7 @@ export class DailyScheduleModel {
     }
   }
 
-  get rules(): readonly _SendRule[] {
+  get rules(): readonly SendRule[] {
     return this._rules;
   }
 
@@ -83,11 +83,11 @@ export class DailyScheduleModel {
     this.version.value += 1;
   }
 
-  private _snapshot(): _SendRule[] {
+  private _snapshot(): SendRule[] {
     return this._rules.map((r) => r.copy());
   }
 
-  private async _persist(snapshot: _SendRule[]): Promise<void> {
+  private async _persist(snapshot: SendRule[]): Promise<void> {
     this._saving += 1;
     this.redraw();
     const days = scheduleDaysOf(this._rules);
@@ -133,7 +133,7 @@ export class DailyScheduleModel {
     await this._persist(snapshot);
   }
 
-  _toggleDay(rule: _SendRule, weekday: number): void {
+  _toggleDay(rule: SendRule, weekday: number): void {
     if (rule.days.has(weekday)) {
       this._mutate(() => rule.days.delete(weekday));
       return;
@@ -150,14 +150,14 @@ export class DailyScheduleModel {
     });
   }
 
-  async _editRule(rule: _SendRule | null): Promise<void> {
+  async _editRule(rule: SendRule | null): Promise<void> {
     const occasions = this.ports.profile()?.visibleOccasions ?? [];
     const slot = await this.ports.editSlot(rule?.slot ?? null, occasions);
     if (slot === null || !this._open) return;
     this._mutate(() => {
       if (rule === null) {
         if (this._rules.some((r) => r.sameSendAs(slot))) return;
-        this._rules.push(_SendRule.fromSlot(slot));
+        this._rules.push(SendRule.fromSlot(slot));
       } else {
         rule.hour = slot.hour;
         rule.minute = slot.minute;
@@ -169,11 +169,11 @@ export class DailyScheduleModel {
           for (const day of rule.days) other.days.delete(day);
         }
       }
-      this._rules.sort(_byTime);
+      this._rules.sort(byTime);
     });
   }
 
-  _deleteRule(rule: _SendRule): void {
+  _deleteRule(rule: SendRule): void {
     this._mutate(() => {
       this._rules = this._rules.filter((r) => r !== rule);
     });

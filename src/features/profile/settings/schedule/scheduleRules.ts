@@ -8,7 +8,7 @@ import { DailyScheduleDay, DailySlot, type DailySchedule } from '@/domain/models
 let nextRuleId = 1;
 
 /** One send. `days` keeps the order in which the weekdays were added (1 is Monday). */
-export class _SendRule {
+export class SendRule {
   /** Stays the same through copies, so a card keeps its place across a rollback. */
   readonly id: number;
 
@@ -24,8 +24,8 @@ export class _SendRule {
     this.id = id ?? nextRuleId++;
   }
 
-  static fromSlot(slot: DailySlot): _SendRule {
-    return new _SendRule(slot.hour, slot.minute, slot.occasion, slot.customText, slot.occasionKey);
+  static fromSlot(slot: DailySlot): SendRule {
+    return new SendRule(slot.hour, slot.minute, slot.occasion, slot.customText, slot.occasionKey);
   }
 
   get slot(): DailySlot {
@@ -38,8 +38,8 @@ export class _SendRule {
     });
   }
 
-  copy(): _SendRule {
-    return new _SendRule(
+  copy(): SendRule {
+    return new SendRule(
       this.hour,
       this.minute,
       this.occasion,
@@ -67,13 +67,13 @@ type Timed = { readonly hour: number; readonly minute: number };
 const minutesOf = (t: Timed) => t.hour * 60 + t.minute;
 
 /** Earliest first; equal times keep their order (the sort is stable). */
-export function _byTime(a: Timed, b: Timed): number {
+export function byTime(a: Timed, b: Timed): number {
   return minutesOf(a) - minutesOf(b);
 }
 
 /** The server's days turned inside out: equal slots of several days make one send with those days. */
-export function _rulesFrom(schedule: DailySchedule): _SendRule[] {
-  const byKey = new Map<string, _SendRule>();
+export function rulesFrom(schedule: DailySchedule): SendRule[] {
+  const byKey = new Map<string, SendRule>();
   for (const day of schedule.days) {
     for (const slot of day.slots) {
       const key = JSON.stringify([
@@ -85,17 +85,17 @@ export function _rulesFrom(schedule: DailySchedule): _SendRule[] {
       ]);
       let rule = byKey.get(key);
       if (!rule) {
-        rule = _SendRule.fromSlot(slot);
+        rule = SendRule.fromSlot(slot);
         byKey.set(key, rule);
       }
       rule.days.add(day.weekday);
     }
   }
-  return [...byKey.values()].sort(_byTime);
+  return [...byKey.values()].sort(byTime);
 }
 
 /** Each weekday some send has, in the order first met, with its slots earliest first. */
-export function _expandDays(rules: readonly _SendRule[]): Map<number, DailySlot[]> {
+export function expandDays(rules: readonly SendRule[]): Map<number, DailySlot[]> {
   const out = new Map<number, DailySlot[]>();
   for (const rule of rules) {
     for (const weekday of rule.days) {
@@ -107,13 +107,13 @@ export function _expandDays(rules: readonly _SendRule[]): Map<number, DailySlot[
       slots.push(rule.slot);
     }
   }
-  for (const slots of out.values()) slots.sort(_byTime);
+  for (const slots of out.values()) slots.sort(byTime);
   return out;
 }
 
 /** The days to write: each day's own occasion, text and key are those of its earliest slot. */
-export function scheduleDaysOf(rules: readonly _SendRule[]): DailyScheduleDay[] {
-  return [..._expandDays(rules)].map(([weekday, slots]) => {
+export function scheduleDaysOf(rules: readonly SendRule[]): DailyScheduleDay[] {
+  return [...expandDays(rules)].map(([weekday, slots]) => {
     const first = slots[0]!;
     return DailyScheduleDay.create({
       weekday,
@@ -129,7 +129,7 @@ export function scheduleDaysOf(rules: readonly _SendRule[]): DailyScheduleDay[] 
 export const WEEKDAY_LABELS = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'] as const;
 
 /** The occasion as a card shows it. */
-export function occasionText(rule: Pick<_SendRule, 'occasion' | 'customText'>): string {
+export function occasionText(rule: Pick<SendRule, 'occasion' | 'customText'>): string {
   if (rule.occasion === Occasion.custom) {
     return rule.customText !== null && rule.customText !== '' ? rule.customText : 'Свой повод';
   }

@@ -5,10 +5,14 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { ShopSearchPrefs, shopSearchPrefsProvider } from '@/data/providers/shopSearchPrefs';
 import type { FoundProduct } from '@/domain/models/products';
 
-import { lookWith } from '../testOffers';
-import { LookPanel } from './LookRows';
-import { PurchaseController, type PurchaseDeps, type SearchState } from './purchaseController';
-import type { PurchaseView } from './purchaseView';
+import { lookWith } from '@/features/shopping/testOffers';
+import { LookPanel } from '@/features/shopping/purchase/LookRows';
+import {
+  PurchaseController,
+  type PurchaseDeps,
+  type SearchState,
+} from '@/features/shopping/purchase/purchaseController';
+import type { PurchaseView } from '@/features/shopping/purchase/purchaseView';
 
 /** Fake timers around each test, with the shop search's choice loaded before anything reads it. */
 export function withPurchaseTestTimers(): void {

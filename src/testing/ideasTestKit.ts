@@ -16,7 +16,7 @@ import { StyleIdeasState } from '@/domain/models/styleIdeas';
 import type { StyleIdeasRepository } from '@/domain/repositories/styleIdeasRepository';
 import { FakeActivity } from '@/testing/shell';
 
-import { pendingSince } from './ideasRules';
+import { pendingSince } from '@/features/ideas/ideasRules';
 
 type Json = Record<string, unknown>;
 

@@ -195,3 +195,52 @@ test('a tab whose code the lost connection kept away says so in Russian, and «�
   pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((line) => !reported.test(line)));
   dropLostRequests(pageErrors);
 });
+
+test('«История» on a 503: the server’s message in place of the spinner, and «Повторить» brings her movements', async ({
+  page,
+  request,
+}) => {
+  await signInOnDevice(page, await demoToken(request));
+  await breakReads(request, '/api/app/usage/history', 503, '{"message":"История обновляется, загляни позже"}');
+  await page.goto('/payments');
+  await expect(page.getByText('История обновляется, загляни позже', { exact: true })).toBeVisible(SOON);
+  await expect(page.getByText('Нет соединения')).toHaveCount(0);
+
+  await heal(request);
+  await page.getByRole('button', { name: 'Повторить' }).tap();
+  await expect(page.getByText(/^осталось \d+$/).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Повторить' })).toHaveCount(0);
+});
+
+test('«Настройки» without her profile: the plain failure over the rows that still work, and «Повторить» brings the account card', async ({
+  page,
+  request,
+}) => {
+  await signInOnDevice(page, await demoToken(request));
+  await breakReads(request, '/api/app/profile', 500, '<html><body>Internal Server Error</body></html>');
+  await page.goto('/settings');
+  const failed = page.getByTestId('settings-profile-failed');
+  await expect(failed.getByText(LOAD_FAILED, { exact: true })).toBeVisible(SOON);
+  await expect(page.getByRole('button', { name: 'Мои поводы' })).toBeVisible();
+  await expect(page.getByTestId('login-methods')).toHaveCount(0);
+
+  await heal(request);
+  await failed.getByRole('button', { name: 'Повторить' }).tap();
+  await expect(page.getByTestId('login-methods')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
+
+test('the studio on a broken catalogue says so instead of spinning, and «Повторить» brings the stage', async ({
+  page,
+  request,
+}) => {
+  await signInOnDevice(page, await demoToken(request));
+  await breakReads(request, '/api/app/appearance/presets', 200, '<html>Bad gateway</html>');
+  await page.goto('/appearance');
+  await expect(page.getByText(LOAD_FAILED, { exact: true })).toBeVisible(SOON);
+  await expect(page.getByText('Примерочная внешности здесь пока не включена.')).toHaveCount(0);
+
+  await heal(request);
+  await page.getByRole('button', { name: 'Повторить' }).tap();
+  await expect(page.getByTestId('appearance-stage')).toBeVisible();
+});

@@ -53,3 +53,25 @@ export class ScriptedHttpClient implements HttpClient {
 
   close(): void {}
 }
+
+/** Reads of one path follow their own script; every other request gets `others`. */
+export class OnePathScriptedHttpClient extends ScriptedHttpClient {
+  readonly pathReads: HttpRequest[] = [];
+  private readonly path: ScriptedHttpClient;
+
+  constructor(
+    private readonly pathEnd: string,
+    script: ScriptedAnswer[],
+    rest: ScriptedAnswer,
+    others: ScriptedAnswer = 'hang',
+  ) {
+    super([], others);
+    this.path = new ScriptedHttpClient(script, rest);
+  }
+
+  override send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
+    if (!request.url.endsWith(this.pathEnd)) return super.send(request, signal);
+    this.pathReads.push(request);
+    return this.path.send(request, signal);
+  }
+}

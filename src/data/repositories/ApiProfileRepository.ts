@@ -197,8 +197,11 @@ export class ApiProfileRepository implements ProfileRepository {
     return appearance.saveAppearanceApply(this.api, apply);
   }
 
-  appearancePresets({ portraitId }: { portraitId?: string | null } = {}): Promise<AppearanceCatalog> {
-    return appearance.appearancePresets(this.api, portraitId);
+  appearancePresets({
+    portraitId,
+    strict,
+  }: { portraitId?: string | null; strict?: boolean } = {}): Promise<AppearanceCatalog> {
+    return appearance.appearancePresets(this.api, portraitId, strict);
   }
 
   startAppearanceTry(

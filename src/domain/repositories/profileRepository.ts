@@ -74,8 +74,11 @@ export interface ProfileRepository {
   refreshAppearance(photoIds: readonly string[]): Promise<Appearance>;
   saveAppearanceAnswers(answers: AppearanceAnswers): Promise<Appearance>;
   saveAppearanceApply(apply: boolean): Promise<void>;
-  /** Never fails for want of a connection or on an error status: the catalogue is empty then. */
-  appearancePresets(options?: { portraitId?: string | null }): Promise<AppearanceCatalog>;
+  /**
+   * Never fails for want of a connection or on an error status: the catalogue is empty then. `strict`
+   * fails on those as every other read does.
+   */
+  appearancePresets(options?: { portraitId?: string | null; strict?: boolean }): Promise<AppearanceCatalog>;
   startAppearanceTry(
     selections: Readonly<Record<string, string>>,
     portraitId?: string | null,

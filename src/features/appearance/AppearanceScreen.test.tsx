@@ -4,8 +4,12 @@ import { router } from 'expo-router';
 
 import { eventKeys } from '@/data/providers/events';
 import { profileKeys } from '@/data/providers/profile';
+import { LOAD_FAILED_TEXT } from '@/data/http/failureText';
+import { OfflineException } from '@/data/http/offlineStatus';
 import { createAppQueryClient } from '@/data/providers/queryClient';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { ApiError } from '@/domain/errors';
+import { ParseError } from '@/domain/json';
 import { AppearanceCatalog, AppearanceTryState } from '@/domain/models/appearanceStudio';
 import { EventsFeed } from '@/domain/models/events';
 import { Portrait } from '@/domain/models/portraits';
@@ -29,7 +33,9 @@ let client: QueryClient;
 let activity: FakeActivity & { eventsRepository: { markRead: jest.Mock } };
 let nav: ReturnType<typeof recordNavigation>;
 const repo = {
-  appearancePresets: jest.fn(async (_o?: { portraitId?: string | null }) => catalog),
+  appearancePresets: jest.fn(async (_o?: { portraitId?: string | null; strict?: boolean }) => catalog),
+  profile: jest.fn<Promise<Profile>, []>(),
+  portraits: jest.fn<Promise<readonly Portrait[]>, []>(),
   markGuide: jest.fn(async () => {}),
   deletePortrait: jest.fn(async () => {}),
   activatePortrait: jest.fn(async () => {}),
@@ -51,6 +57,8 @@ beforeEach(() => {
   nav = recordNavigation();
   profileRepositoryProvider.override(repo as unknown as ProfileRepository);
   Object.values(repo).forEach((fn) => fn.mockClear());
+  repo.profile.mockReset();
+  repo.portraits.mockReset();
   repo.appearancePresets.mockImplementation(async () => catalog);
 });
 
@@ -99,6 +107,65 @@ test('one portrait: no strip; a catalogue with nothing in it says the studio is 
   expect(screen.queryByTestId(/^appearance-portrait-/)).toBeNull();
 });
 
+describe('a first read that fails', () => {
+  const CAUSES: [string, () => Error, string][] = [
+    [
+      'a 503 with the server’s message',
+      () => new ApiError('HTTP 503', { status: 503, serverMessage: 'Студия обновляется, загляни позже' }),
+      'Студия обновляется, загляни позже',
+    ],
+    ['a broken answer', () => new ParseError('categories: expected a list'), LOAD_FAILED_TEXT],
+    ['no connection', () => new OfflineException(), 'Нет соединения'],
+  ];
+
+  test.each(CAUSES)(
+    'the catalogue, on %s: no endless spinner, her words, and «Повторить» brings the picker',
+    async (_name, cause, words) => {
+      repo.appearancePresets.mockImplementationOnce(async () => {
+        throw cause();
+      });
+      await open([portrait('a', { active: true })]);
+      expect(repo.appearancePresets).toHaveBeenCalledWith({ portraitId: null, strict: true });
+      expect(screen.getByText(words)).toBeTruthy();
+      expect(screen.queryByText(NO_CATALOG)).toBeNull();
+      fireEvent.press(screen.getByText('Повторить'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(50);
+      });
+      expect(repo.appearancePresets).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('appearance-stage')).toBeTruthy();
+      expect(screen.queryByText('Повторить')).toBeNull();
+    },
+  );
+
+  test.each(CAUSES)(
+    'the portraits and the profile, on %s: said once the first retries fail, never as "no portrait yet"',
+    async (_name, cause, words) => {
+      repo.profile.mockRejectedValue(cause());
+      repo.portraits.mockRejectedValue(cause());
+      render(<AppearanceScreen tryId={null} />, { wrapper: shellWrapper(client) });
+      // Past the first try and the retries 200 ms and 400 ms later, which a passing failure gets.
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(700);
+      });
+      expect(screen.getByText(words)).toBeTruthy();
+      expect(screen.queryByText(NO_PORTRAIT)).toBeNull();
+
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(60_000);
+      });
+      repo.profile.mockResolvedValue(Profile.fromJson({ id: 1 }));
+      repo.portraits.mockResolvedValue([portrait('a', { active: true })]);
+      fireEvent.press(screen.getByText('Повторить'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(50);
+      });
+      expect(screen.getByTestId('appearance-stage')).toBeTruthy();
+      expect(screen.queryByText(words)).toBeNull();
+    },
+  );
+});
+
 test('two portraits: the strip, the base ringed, the main one dotted, and the main badge on the stage', async () => {
   await open([portrait('a', { active: true }), portrait('b', { appearance_keys: { hair: 'bob' } })]);
   expect(screen.getByTestId('appearance-portrait-a')).toBeTruthy();
@@ -112,7 +179,7 @@ test('two portraits: the strip, the base ringed, the main one dotted, and the ma
   });
   expect(screen.getByLabelText('Сделать основным портретом')).toBeTruthy();
   expect(screen.queryByText('Основное фото')).toBeNull();
-  expect(repo.appearancePresets).toHaveBeenCalledWith({ portraitId: 'b' });
+  expect(repo.appearancePresets).toHaveBeenCalledWith({ portraitId: 'b', strict: true });
 });
 
 test('deleting asks first; "Удалить" deletes the portrait', async () => {

@@ -9,6 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headersForUrl } from '@/core/appConfig';
+import { FailureSlate } from '@/core/offline/OfflineSlate';
 import { T } from '@/core/theme/tokens';
 import { askConfirm, popOrGo, showToast } from '@/core/ui';
 import { BackChip } from '@/core/widgets';
@@ -17,6 +18,7 @@ import { ScrollController } from '@/core/widgets/scrollController';
 import { Spinner } from '@/core/widgets/Spinner';
 import { gensLeftLabel } from '@/core/labels/labels';
 import { activityProvider, markEventTypesRead, placeholderTasks } from '@/data/activity/activityNotifier';
+import { loadFailureText } from '@/data/http/failureText';
 import { imageCacheManager } from '@/data/images/imageCache';
 import {
   portraitsProvider,
@@ -25,6 +27,7 @@ import {
   profileRequests,
   profileWrites,
 } from '@/data/providers/profile';
+import { shownFailure } from '@/data/providers/queryClient';
 import { invalidateData } from '@/data/providers/refresh';
 import { runMutation } from '@/data/providers/writes';
 import type { AppearanceCatalog, AppearanceCategory } from '@/domain/models/appearanceStudio';
@@ -62,7 +65,7 @@ function confirmDelete(): Promise<boolean> {
 function pageServices(client: QueryClient): StudioServices {
   const repository = () => profileRequests();
   return {
-    fetchCatalog: (portraitId) => repository().appearancePresets({ portraitId }),
+    fetchCatalog: (portraitId) => repository().appearancePresets({ portraitId, strict: true }),
     activatePortrait: (portraitId) => runMutation(client, profileWrites.activatePortrait, portraitId),
     deletePortrait: (portraitId) => runMutation(client, profileWrites.deletePortrait, portraitId),
     confirmDelete,
@@ -228,8 +231,10 @@ export function AppearanceScreen({ tryId }: { tryId: string | null }) {
   const client = useQueryClient();
   const [state] = useState(() => new AppearanceScreenState(pageServices(client)));
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  const profile = useQuery(profileProvider).data ?? null;
-  const portraits = useQuery(portraitsProvider).data ?? NO_PORTRAITS;
+  const profileQuery = useQuery(profileProvider);
+  const portraitsQuery = useQuery(portraitsProvider);
+  const profile = profileQuery.data ?? null;
+  const portraits = portraitsQuery.data ?? NO_PORTRAITS;
   const referenceUrl = profile?.referencePortraitUrl ?? null;
 
   const [stripController] = useState(() => new ScrollController('horizontal'));
@@ -281,9 +286,20 @@ export function AppearanceScreen({ tryId }: { tryId: string | null }) {
   }, [showStrip, state]);
 
   const catalog = state.catalog;
+  // With no picture to work on, a failed read of what would give one is said as such, not as "no portrait".
+  const readFailure = imageUrl === null ? (shownFailure(profileQuery) ?? shownFailure(portraitsQuery)) : null;
   let body: React.ReactNode;
-  if (imageUrl === null) body = <BodyText>Сначала соберём портрет — примерка меняет именно его.</BodyText>;
-  else if (catalog === null) {
+  if (readFailure !== null) {
+    const again = () => {
+      if (profileQuery.data === undefined) void profileQuery.refetch();
+      if (portraitsQuery.data === undefined) void portraitsQuery.refetch();
+    };
+    body = <FailureSlate text={readFailure.text} onRetry={again} />;
+  } else if (imageUrl === null) {
+    body = <BodyText>Сначала соберём портрет — примерка меняет именно его.</BodyText>;
+  } else if (state.catalogFailure !== null) {
+    body = <FailureSlate text={loadFailureText(state.catalogFailure)} onRetry={() => state.retryCatalog()} />;
+  } else if (catalog === null) {
     body = (
       <View style={styles.centre}>
         <Spinner color={T.orchid} />

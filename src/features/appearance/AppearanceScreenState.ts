@@ -15,7 +15,7 @@ import { keepDraft, studioMemory, takeDraft, type OverlaySticker } from './studi
 
 /** What the page needs from outside: the backend, the image cache, dialogs and messages. */
 export interface StudioServices {
-  /** The catalogue of a portrait, or the default one; an empty catalogue on any failure. */
+  /** The catalogue of a portrait, or the default one; a failed read throws. */
   fetchCatalog(portraitId: string | null): Promise<AppearanceCatalog>;
   activatePortrait(portraitId: string): Promise<void>;
   /** Deletes the portrait; once the server took it, the portraits and the profile reload. */
@@ -64,6 +64,8 @@ export class AppearanceScreenState {
   selected = new Map<string, string>();
   stickers = new Map<string, OverlaySticker>();
   catalog: AppearanceCatalog | null = null;
+  /** Why the requested catalogue could not be read; none while it is on its way or applied. */
+  catalogFailure: unknown = null;
   /** Every catalogue fetched on this page that had something to offer; `null` keys the default one. */
   readonly catalogCache = new Map<string | null, AppearanceCatalog>();
   catalogPortraitId: string | null = null;
@@ -255,8 +257,7 @@ export class AppearanceScreenState {
     return running;
   }
 
-  // The repository answers an empty catalogue for a passing failure too, so only a catalogue with
-  // something in it is kept; a later switch to that portrait asks again.
+  // Only a catalogue with something in it is kept; a later switch to that portrait asks again.
   private remember(key: string | null, catalog: AppearanceCatalog): void {
     if (catalog.categories.length > 0) this.catalogCache.set(key, catalog);
   }
@@ -269,13 +270,33 @@ export class AppearanceScreenState {
       this.applyCatalog(cached, portraitId);
       return;
     }
-    const catalog = await this.fetchCatalog(portraitId);
+    if (this.catalogFailure !== null) {
+      this.catalogFailure = null;
+      this.notify();
+    }
+    let catalog: AppearanceCatalog;
+    try {
+      catalog = await this.fetchCatalog(portraitId);
+    } catch (error) {
+      // Said in place of the picker with a way to ask again, unless she has moved on meanwhile.
+      if (this.mounted && this.requestedPortraitId === portraitId) {
+        this.catalogFailure = error;
+        this.notify();
+      }
+      return;
+    }
     this.remember(portraitId, catalog);
     // A switch made meanwhile wins; this answer is only kept.
     if (this.mounted && this.requestedPortraitId === portraitId) this.applyCatalog(catalog, portraitId);
   }
 
+  /** «Повторить» after a failed catalogue: the one asked for last. */
+  retryCatalog(): void {
+    void this.loadCatalog(this.requestedPortraitId);
+  }
+
   applyCatalog(catalog: AppearanceCatalog, portraitId: string | null): void {
+    this.catalogFailure = null;
     this.catalog = catalog;
     this.catalogPortraitId = portraitId;
     if (this.activeCategoryKey === null) {

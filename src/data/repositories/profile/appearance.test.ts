@@ -9,7 +9,7 @@ import {
 } from '@/domain/errors';
 import { OfflineException } from '../../http/offlineStatus';
 import { ApiProfileRepository } from '../ApiProfileRepository';
-import { expectFailure } from '@/testing/failures';
+import { expectFailure, failureOf } from '@/testing/failures';
 import { standinForTests } from '@/testing/standin';
 
 const kit = standinForTests();
@@ -114,6 +114,22 @@ describe('studio catalogue', () => {
     expect((await repo().appearancePresets()).available).toBe(true);
     const offline = await kit.offline(() => repo().appearancePresets());
     expect(offline.available).toBe(false);
+  });
+
+  test('strict, the same failures fail as every read does, the server’s message kept', async () => {
+    await kit.standin.fault({
+      path: '/api/app/appearance/presets',
+      status: 503,
+      body: '{"message": "Студия обновляется"}',
+    });
+    const refused = await failureOf(repo().appearancePresets({ strict: true }));
+    expect(refused).toBeInstanceOf(ApiError);
+    expect((refused as ApiError).serverMessage).toBe('Студия обновляется');
+    await kit.standin.fault({ path: '/api/app/appearance/presets', status: 200, body: '<html>' });
+    await expect(repo().appearancePresets({ strict: true })).rejects.toBeInstanceOf(ParseError);
+    expect((await repo().appearancePresets({ strict: true })).available).toBe(true);
+    const offline = await failureOf(kit.offline(() => repo().appearancePresets({ strict: true })));
+    expect(offline).toBeInstanceOf(OfflineException);
   });
 
   test.each([

@@ -34,17 +34,21 @@ export async function saveAppearanceApply(api: ApiClient, apply: boolean): Promi
 
 /**
  * Never from the cache. No connection, an error status or a body that is not JSON give the empty
- * catalogue, so the studio simply has nothing to offer; a malformed catalogue still fails.
+ * catalogue, so the studio simply has nothing to offer; a malformed catalogue still fails. `strict`
+ * throws those failures instead, for the studio that tells her and lets her ask again.
  */
 export async function appearancePresets(
   api: ApiClient,
   portraitId?: string | null,
+  strict = false,
 ): Promise<AppearanceCatalog> {
   const query =
     portraitId !== null && portraitId !== undefined ? `?portrait_id=${queryValue(portraitId)}` : '';
+  const path = `/api/app/appearance/presets${query}`;
+  if (strict) return AppearanceCatalog.fromJson(await api.getJson(path, { cache: false }));
   let json: unknown;
   try {
-    const answer = await api.get(`/api/app/appearance/presets${query}`);
+    const answer = await api.get(path);
     if (answer.status !== 200) return AppearanceCatalog.empty;
     json = await answer.requireJson();
   } catch {

@@ -1,14 +1,19 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { AuthSession } from '@/core/authSession';
 
 import * as toast from '@/core/ui/toast/toast';
 import { AppFlags, appFlagsKeys } from '@/data/providers/appFlags';
 import { overrideProviderHttpClient } from '@/data/providers/httpSource';
 import { profileKeys } from '@/data/providers/profile';
-import { createAppQueryClient } from '@/data/providers/queryClient';
+import { LOAD_FAILED_TEXT } from '@/data/http/failureText';
+import { OfflineException } from '@/data/http/offlineStatus';
+import { createAppQueryClient, FAILURE_SHOWN_AFTER } from '@/data/providers/queryClient';
 import { ProfileUpdateException } from '@/domain/errors';
 import { Profile } from '@/domain/models/profile';
-import { ScriptedHttpClient } from '@/testing/providers';
+import { FakeSecureStore } from '@/platform/secureStore.fake';
+import { OnePathScriptedHttpClient, ScriptedHttpClient, settleQueries } from '@/testing/providers';
 import { loadIconFonts, shellWrapper } from '@/testing/shell';
 
 import { PayVisibilityHost } from '../plans/payVisibility';
@@ -188,5 +193,61 @@ describe('the login methods', () => {
       },
     );
     expect(screen.getByText('вход через VK ID · Алина К.')).toBeOnTheScreen();
+  });
+});
+
+describe('a profile read that fails', () => {
+  beforeEach(async () => {
+    // Reads go out only while she holds a session.
+    AuthSession.resetForTests(new FakeSecureStore());
+    await AuthSession.save('settings-token');
+  });
+
+  function openFailing(http: OnePathScriptedHttpClient) {
+    overrideProviderHttpClient(http);
+    client.setQueryData(appFlagsKeys.flags(), AppFlags.fallbackFor(false));
+    render(<SettingsScreen />, { wrapper: shellWrapper(client) });
+  }
+
+  test.each([
+    [
+      'a 503 with the server’s message',
+      { status: 503, body: '{"message":"Сервис обновляется, загляни через минуту"}' },
+      'Сервис обновляется, загляни через минуту',
+    ],
+    ['a 500 with an HTML page', { status: 500, body: '<html>Internal Server Error</html>' }, LOAD_FAILED_TEXT],
+    ['no connection', new OfflineException(), 'Нет соединения'],
+  ])('%s: said in her words once the first retries fail, the other rows still work', async (_n, answer, words) => {
+    const http = new OnePathScriptedHttpClient('/api/app/profile', [], answer);
+    openFailing(http);
+    await settleQueries();
+    await settleQueries(200);
+    expect(http.pathReads).toHaveLength(FAILURE_SHOWN_AFTER - 1);
+    expect(screen.queryByTestId('settings-profile-failed')).toBeNull();
+    await settleQueries(400);
+    expect(http.pathReads).toHaveLength(FAILURE_SHOWN_AFTER);
+    const failed = within(screen.getByTestId('settings-profile-failed'));
+    expect(failed.getByText(words)).toBeOnTheScreen();
+    expect(failed.getByText('Повторить')).toBeOnTheScreen();
+    for (const title of ['Мои поводы', 'Тема', 'Поддержка', 'Выйти из аккаунта'])
+      expect(screen.getByText(title)).toBeOnTheScreen();
+  });
+
+  test('«Повторить» reads again and brings the cards that need her profile', async () => {
+    const failures = Array.from({ length: 11 }, () => ({ status: 500, body: '{}' }));
+    const http = new OnePathScriptedHttpClient('/api/app/profile', failures, {
+      status: 200,
+      body: JSON.stringify({ support_unread: 3, usage: { active: true } }),
+    });
+    openFailing(http);
+    await settleQueries(60_000);
+    expect(http.pathReads).toHaveLength(11);
+    expect(screen.queryByText('Водяной знак')).toBeNull();
+    fireEvent.press(screen.getByText('Повторить'));
+    await settleQueries();
+    expect(http.pathReads).toHaveLength(12);
+    expect(screen.queryByTestId('settings-profile-failed')).toBeNull();
+    expect(screen.getByText('Водяной знак')).toBeOnTheScreen();
+    expect(screen.getByTestId('settings-row-badge')).toHaveTextContent('3');
   });
 });

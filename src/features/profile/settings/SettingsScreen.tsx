@@ -11,6 +11,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useValue } from '@/core/observable';
+import { FailureSlate } from '@/core/offline/OfflineSlate';
 import { goRoute, pushRoute } from '@/core/router/navigate';
 import { openLegalDocument, type ScreenContext } from '@/core/services/legalDocuments';
 import { saveThemeChoice, themeChoice, ThemeChoice } from '@/core/theme/themeChoice';
@@ -19,6 +20,7 @@ import { withAlpha } from '@/core/theme/palette';
 import { AppBar, AppSwitch, Pressable, quietSnack, SheetHeader, showKelmotSheet } from '@/core/ui';
 import { siteAddress } from '@/core/watermark/stampWatermark';
 import { profileProvider, profileWrites } from '@/data/providers/profile';
+import { shownFailure } from '@/data/providers/queryClient';
 import { invalidateData } from '@/data/providers/refresh';
 import { runMutation } from '@/data/providers/writes';
 import type { Profile } from '@/domain/models/profile';
@@ -291,7 +293,10 @@ function _back(): void {
 export function SettingsScreen() {
   const pay = usePayContext();
   const visible = payVisibleIn(pay);
-  const profile = useQuery(profileProvider).data;
+  const profileQuery = useQuery(profileProvider);
+  const profile = profileQuery.data;
+  // Without her profile the cards that need it are missing; the rows that do not still work.
+  const failure = shownFailure(profileQuery);
   const insets = useSafeAreaInsets();
   const context = useScreenContext();
   return (
@@ -305,6 +310,11 @@ export function SettingsScreen() {
         }
       />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
+        {failure !== null ? (
+          <View testID="settings-profile-failed">
+            <FailureSlate text={failure.text} onRetry={() => void profileQuery.refetch()} />
+          </View>
+        ) : null}
         <_Group>
           {profile !== undefined && visible ? <DailyCard profile={profile} /> : null}
           <_SettingsRow icon="event" title="Мои поводы" onTap={() => void showOccasionsSheet()} />

@@ -4,29 +4,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LOAD_FAILED_TEXT } from '@/data/http/failureText';
 import { overlayRoutes } from '@/core/ui/overlay';
-import type { HttpRequest } from '@/data/http/httpClient';
 import { OfflineException } from '@/data/http/offlineStatus';
 import { overrideProviderHttpClient } from '@/data/providers/httpSource';
 import { createAppQueryClient, FAILURE_SHOWN_AFTER } from '@/data/providers/queryClient';
-import { ScriptedHttpClient, settleQueries, type ScriptedAnswer } from '@/testing/providers';
+import { OnePathScriptedHttpClient, settleQueries, type ScriptedAnswer } from '@/testing/providers';
 import { shellWrapper } from '@/testing/shell';
 
 import { ProfileScreen } from './ProfileScreen';
 
 /** Her profile's reads follow the script; every other read waits. */
-class ProfileReads extends ScriptedHttpClient {
-  readonly profileReads: HttpRequest[] = [];
-  private readonly profile: ScriptedHttpClient;
-
+class ProfileReads extends OnePathScriptedHttpClient {
   constructor(script: ScriptedAnswer[], rest: ScriptedAnswer) {
-    super([], 'hang');
-    this.profile = new ScriptedHttpClient(script, rest);
+    super('/api/app/profile', script, rest);
   }
 
-  override send(request: HttpRequest, signal?: AbortSignal) {
-    if (!request.url.endsWith('/api/app/profile')) return super.send(request, signal);
-    this.profileReads.push(request);
-    return this.profile.send(request, signal);
+  get profileReads() {
+    return this.pathReads;
   }
 }
 

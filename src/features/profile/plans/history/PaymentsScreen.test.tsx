@@ -1,8 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createAppQueryClient } from '@/data/providers/queryClient';
+import { LOAD_FAILED_TEXT } from '@/data/http/failureText';
+import { OfflineException } from '@/data/http/offlineStatus';
+import { createAppQueryClient, FAILURE_SHOWN_AFTER } from '@/data/providers/queryClient';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
+import { ApiError } from '@/domain/errors';
+import { ParseError } from '@/domain/json';
 import { PaymentRecord, UsageEvent, UsageHistoryPage } from '@/domain/models/plans';
 import type { ProfileRepository } from '@/domain/repositories/profileRepository';
 import { loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
@@ -227,11 +231,76 @@ test('payments read with the renewal mark and the local time; an empty history s
   expect(screen.getByText('1490 ₽')).toBeOnTheScreen();
 });
 
-test('a failed first load shows the error line in that tab only', async () => {
-  usageHistory.mockRejectedValue(new Error('HTTP 500'));
-  await openScreen();
-  expect(screen.getByText('Не получилось загрузить — попробуй ещё раз')).toBeOnTheScreen();
-  fireEvent.press(screen.getByLabelText('Платежи'));
-  await flush();
-  expect(screen.getByText('Платежей пока не было')).toBeOnTheScreen();
+describe('a first read that fails', () => {
+  const CAUSES: [string, () => Error, string][] = [
+    [
+      'a 503 with the server’s message',
+      () => new ApiError('HTTP 503', { status: 503, serverMessage: 'Касса обновляется, загляни позже' }),
+      'Касса обновляется, загляни позже',
+    ],
+    ['a 500 without one', () => new ApiError('Не получилось (HTTP 500).', { status: 500 }), LOAD_FAILED_TEXT],
+    ['no connection', () => new OfflineException(), 'Нет соединения'],
+  ];
+
+  test.each(CAUSES)(
+    '%s: the usage tab spins through the first retries, then says so in her words with «Повторить»',
+    async (_name, cause, words) => {
+      usageHistory.mockRejectedValue(cause());
+      await openScreen();
+      // The first try and the retries 200 ms and 400 ms later: until the last of them, the spinner.
+      await flush(200);
+      expect(usageHistory).toHaveBeenCalledTimes(FAILURE_SHOWN_AFTER - 1);
+      expect(screen.queryByText('Повторить')).toBeNull();
+      await flush(400);
+      expect(usageHistory).toHaveBeenCalledTimes(FAILURE_SHOWN_AFTER);
+      expect(screen.getByText(words)).toBeOnTheScreen();
+      expect(screen.getByText('Повторить')).toBeOnTheScreen();
+      // The payments tab read fine and keeps its own content.
+      fireEvent.press(screen.getByLabelText('Платежи'));
+      await flush();
+      expect(screen.getByText('Платежей пока не было')).toBeOnTheScreen();
+      expect(screen.queryByText(words)).toBeNull();
+    },
+  );
+
+  test.each(CAUSES)('%s: the payments tab says so in the same words', async (_name, cause, words) => {
+    usageHistory.mockResolvedValue(pageOf({ events: [] }));
+    paymentsHistory.mockRejectedValue(cause());
+    await openScreen();
+    fireEvent.press(screen.getByLabelText('Платежи'));
+    await flush(60_000);
+    expect(paymentsHistory).toHaveBeenCalledTimes(11);
+    expect(screen.getByText(words)).toBeOnTheScreen();
+    expect(screen.getByText('Повторить')).toBeOnTheScreen();
+  });
+
+  test('a broken answer says so plainly at once, never «Нет соединения»', async () => {
+    usageHistory.mockRejectedValue(new ParseError('events: expected a list'));
+    await openScreen();
+    expect(usageHistory).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('Нет соединения')).toBeNull();
+  });
+
+  test('«Повторить» reads the first page again and shows the history', async () => {
+    usageHistory.mockRejectedValue(new ApiError('HTTP 500', { status: 500 }));
+    paymentsHistory.mockRejectedValue(new ApiError('HTTP 500', { status: 500 }));
+    await openScreen();
+    await flush(60_000);
+    expect(usageHistory).toHaveBeenCalledTimes(11);
+    usageHistory.mockResolvedValue(firstPage(false));
+    fireEvent.press(screen.getByText('Повторить'));
+    await flush();
+    expect(usageHistory).toHaveBeenCalledTimes(12);
+    expect(usageHistory.mock.calls[11][0]).toEqual({ before: null });
+    expect(screen.getByText('Образ на работу')).toBeOnTheScreen();
+    expect(screen.queryByText('Повторить')).toBeNull();
+
+    paymentsHistory.mockResolvedValue([PaymentRecord.fromJson({ id: 'p1', amount_rub: 1490 })]);
+    fireEvent.press(screen.getByLabelText('Платежи'));
+    await flush();
+    fireEvent.press(screen.getByText('Повторить'));
+    await flush();
+    expect(screen.getByText('1490 ₽')).toBeOnTheScreen();
+  });
 });

@@ -9,10 +9,12 @@ import { useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { FailureSlate } from '@/core/offline/OfflineSlate';
 import { pushRoute } from '@/core/router/navigate';
 import { T } from '@/core/theme/tokens';
 import { AppBar, popOrGo, Pressable } from '@/core/ui';
 import { Spinner } from '@/core/widgets/Spinner';
+import { shownFailure } from '@/data/providers/queryClient';
 import type { PaymentRecord, UsageEvent } from '@/domain/models/plans';
 
 import {
@@ -28,8 +30,6 @@ import {
 import { paymentsHistoryProvider, useUsageHistory, type UsageHistory } from './usageHistory';
 
 const TABS = ['Образы', 'Платежи'] as const;
-
-export const HISTORY_ERROR_TEXT = 'Не получилось загрузить — попробуй ещё раз';
 
 export function PaymentsScreen() {
   // Both are watched here, so both load at once whichever tab is shown.
@@ -90,10 +90,10 @@ function _Muted({ text }: { text: string }) {
 
 export function UsageTab({ usage, bottom }: { usage: UsageHistory; bottom: number }) {
   const value = usage.value;
-  if (usage.failed) {
+  if (usage.failure !== null) {
     return (
       <_Centered>
-        <_Muted text={HISTORY_ERROR_TEXT} />
+        <FailureSlate text={usage.failure.text} onRetry={usage.retry} />
       </_Centered>
     );
   }
@@ -204,10 +204,11 @@ export function PaymentsTab({
   payments: UseQueryResult<readonly PaymentRecord[]>;
   bottom: number;
 }) {
-  if (payments.isError) {
+  const failure = shownFailure(payments);
+  if (failure !== null) {
     return (
       <_Centered>
-        <_Muted text={HISTORY_ERROR_TEXT} />
+        <FailureSlate text={failure.text} onRetry={() => void payments.refetch()} />
       </_Centered>
     );
   }

@@ -6,6 +6,7 @@ import { infiniteQueryOptions, queryOptions, useInfiniteQuery } from '@tanstack/
 import { useCallback, useMemo, useRef } from 'react';
 
 import { profileRequests } from '@/data/providers/profile';
+import { shouldRetry, shownFailure, type ShownFailure } from '@/data/providers/queryClient';
 import type { UsageHistoryPage } from '@/domain/models/plans';
 
 export const historyKeys = {
@@ -15,21 +16,36 @@ export const historyKeys = {
 
 const repository = () => profileRequests();
 
-/** The looks spent and added, page by page, newest first; a page that fails is left to the next ask. */
+/** A later page's failure: the list keeps what it has and asks again only when its end is reached. */
+class LaterPageFailure extends Error {
+  constructor(readonly cause: unknown) {
+    super('a later page of the usage history failed');
+  }
+}
+
+/**
+ * The looks spent and added, page by page, newest first. The first page is retried like every first
+ * read; a later page that fails is left to the next ask.
+ */
 export const usageHistoryProvider = infiniteQueryOptions({
   queryKey: historyKeys.usage(),
-  queryFn: ({ pageParam }) => repository().usageHistory({ before: pageParam }),
+  queryFn: async ({ pageParam }) => {
+    try {
+      return await repository().usageHistory({ before: pageParam });
+    } catch (error) {
+      throw pageParam === null ? error : new LaterPageFailure(error);
+    }
+  },
   initialPageParam: null as string | null,
   getNextPageParam: (last: UsageHistoryPage) => last.nextBefore,
   gcTime: 0,
-  retry: false,
+  retry: (failures, error) => !(error instanceof LaterPageFailure) && shouldRetry(failures, error),
 });
 
 export const paymentsHistoryProvider = queryOptions({
   queryKey: historyKeys.payments(),
   queryFn: () => repository().paymentsHistory(),
   gcTime: 0,
-  retry: false,
 });
 
 /** Every page loaded so far as one, with the cursor of the next. */
@@ -44,9 +60,10 @@ export function mergedHistory(pages: readonly UsageHistoryPage[] | undefined): U
 export interface UsageHistory {
   /** Every event loaded so far and the next cursor; none before the first page arrives. */
   readonly value: UsageHistoryPage | undefined;
-  readonly loading: boolean;
-  /** The first page failed. */
-  readonly failed: boolean;
+  /** The first page failed and the screen says so; none while there are events or still hope soon. */
+  readonly failure: ShownFailure | null;
+  /** Asks for the first page again. */
+  retry(): void;
   readonly loadingMore: boolean;
   /** Asks for the next page unless there is none or one is already on its way; never fails. */
   loadMore(): Promise<void>;
@@ -54,7 +71,7 @@ export interface UsageHistory {
 
 export function useUsageHistory(): UsageHistory {
   const query = useInfiniteQuery(usageHistoryProvider);
-  const { fetchNextPage, isFetchingNextPage } = query;
+  const { fetchNextPage, isFetchingNextPage, refetch } = query;
   const value = useMemo(() => mergedHistory(query.data?.pages), [query.data]);
   // Two asks in one frame see the same render; the second must not start a second request.
   const asking = useRef(false);
@@ -71,8 +88,8 @@ export function useUsageHistory(): UsageHistory {
   }, [value, isFetchingNextPage, fetchNextPage]);
   return {
     value,
-    loading: value === undefined && query.isPending,
-    failed: value === undefined && query.isError,
+    failure: value === undefined ? shownFailure(query) : null,
+    retry: () => void refetch(),
     loadingMore: isFetchingNextPage,
     loadMore,
   };

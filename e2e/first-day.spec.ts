@@ -6,7 +6,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { photoFile } from './addingHelpers';
-import { expect, loginToken, markHintsSeen, standin, standinJobs, STANDIN_URL, test } from './fixtures';
+import { backdropUnder, expect, loginToken, markHintsSeen, standin, standinJobs, STANDIN_URL, test } from './fixtures';
 import { LOOK_HINTS } from './looksHelpers';
 import { pickBothPhotos, received, signInAsNewAccount, step } from './onboardingSteps';
 
@@ -102,6 +102,7 @@ async function firstLook(page: Page, request: APIRequestContext, token: string):
   await page.getByRole('button', { name: 'Собрать первый образ' }).click();
   const sheet = page.getByTestId('new-look-sheet');
   await expect(sheet.getByText('Куда собираешься?')).toBeVisible();
+  await backdropUnder(page, 195, 40);
   await page.mouse.click(195, 40);
   await expect(sheet.getByText('Куда собираешься?')).toBeVisible();
   await page.getByTestId('new-look-start').tap();

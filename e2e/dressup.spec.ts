@@ -1,6 +1,6 @@
 import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test';
 
-import { demoToken, expect, markHintsSeen, STANDIN_URL, test } from './fixtures';
+import { backdropUnder, demoToken, expect, markHintsSeen, STANDIN_URL, test } from './fixtures';
 import { openSignedIn } from './looksHelpers';
 import { openDemoWardrobe, signInDemo } from './wardrobeHelpers';
 
@@ -219,6 +219,7 @@ test('after signing in again the fitting room is empty', async ({ page, request 
   await expect(count(page)).toHaveText('2 из 8');
   await page.getByLabel('Назад').tap();
   await expect(page.getByTestId('item-photo-w1')).toBeVisible();
+  await backdropUnder(page, 195, 40);
   await page.touchscreen.tap(195, 40);
   await expect(page.getByTestId('item-pager')).toHaveCount(0);
 
@@ -274,6 +275,7 @@ test('editing a look: dots only on the pieces that may go; one tap marks a piece
   await launch.tap();
   const sheet = page.getByTestId('new-look-sheet');
   await sheet.getByLabel('Вернуть в образ').first().tap();
+  await backdropUnder(page, 195, 40);
   await page.touchscreen.tap(195, 40);
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Надень вещь на образ' })).toBeVisible();

@@ -6,7 +6,17 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { photoFile } from './addingHelpers';
-import { expect, loginToken, markHintsSeen, standin, standinJobs, STANDIN_URL, test } from './fixtures';
+import {
+  backdropUnder,
+  expect,
+  loginToken,
+  markHintsSeen,
+  pauseClock,
+  standin,
+  standinJobs,
+  STANDIN_URL,
+  test,
+} from './fixtures';
 import { LOOK_HINTS } from './looksHelpers';
 import { pickBothPhotos, received, signInAsNewAccount, step } from './onboardingSteps';
 
@@ -102,6 +112,7 @@ async function firstLook(page: Page, request: APIRequestContext, token: string):
   await page.getByRole('button', { name: 'Собрать первый образ' }).click();
   const sheet = page.getByTestId('new-look-sheet');
   await expect(sheet.getByText('Куда собираешься?')).toBeVisible();
+  await backdropUnder(page, 195, 40);
   await page.mouse.click(195, 40);
   await expect(sheet.getByText('Куда собираешься?')).toBeVisible();
   await page.getByTestId('new-look-start').tap();
@@ -215,6 +226,7 @@ test('the first day: sign-in, five steps, her portrait, the first look on it, a 
 }) => {
   test.setTimeout(180_000);
   const token = await accountToken(request);
+  await page.clock.install();
   await toStyleStep(page);
   await styleStep(page);
   await aboutStep(page);
@@ -233,6 +245,7 @@ test('the same first day with a fault at each hand-over: each is told, and nothi
 }) => {
   test.setTimeout(180_000);
   const token = await accountToken(request);
+  await page.clock.install();
   await toStyleStep(page);
 
   // The session ends as the style step saves: signed in again, she is back on it with her photos kept.
@@ -249,8 +262,12 @@ test('the same first day with a fault at each hand-over: each is told, and nothi
     } else await route.continue();
   });
   await page.getByTestId('style-note').fill(NOTE);
+  // The step moves on at once and counts as reached halfway there; the page's clock holds the move
+  // until the refusal has ended the session, as when the answer comes before the next frame.
+  await pauseClock(page);
   await page.getByRole('button', { name: 'Дальше' }).click();
   await expect(page.getByText('Сессия истекла — войди заново.')).toBeVisible({ timeout: 15_000 });
+  await page.clock.resume();
   await page.getByLabel('Email').fill(EMAIL);
   await page.getByLabel('Пароль').fill(PASSWORD);
   await page.getByRole('button', { name: 'Войти', exact: true }).click();

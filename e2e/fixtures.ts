@@ -89,6 +89,22 @@ export async function pauseClock(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Waits until a sheet's dimmed backdrop lies under the point: until it is drawn and takes touches (a few
+ * frames after the sheet's content shows), a tap there reaches the page beneath it.
+ */
+export async function backdropUnder(page: Page, x: number, y: number): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ([px, py]) =>
+          document.elementFromPoint(px, py)?.closest('[aria-label="Bottom sheet backdrop"]') != null,
+        [x, y],
+      ),
+    )
+    .toBe(true);
+}
+
 /** A job on the stand-in's board. */
 export interface StandinJob {
   id: string;

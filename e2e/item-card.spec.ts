@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, STANDIN_URL, test } from './fixtures';
+import { backdropUnder, expect, STANDIN_URL, test } from './fixtures';
 import { openDemoWardrobe } from './wardrobeHelpers';
 
 const cell = (page: Page, id: string): Locator => page.getByTestId(`cell-${id}`);
@@ -13,6 +13,7 @@ async function openCard(page: Page, id: string): Promise<void> {
 
 /** A tap above the sheet, on its dimmed backdrop. */
 async function closeSheet(page: Page): Promise<void> {
+  await backdropUnder(page, 195, 40);
   await page.touchscreen.tap(195, 40);
   await expect(page.getByTestId('item-pager')).toHaveCount(0);
 }
@@ -63,6 +64,7 @@ test('she opens a piece, swipes on, boosts it, blocks an occasion and sees the m
   await expect
     .poll(async () => (await pieceOnServer(request, token, 'w3'))?.blocked_occasions, { timeout: 5_000 })
     .toEqual(['date']);
+  await backdropUnder(page, 195, 40);
   await page.touchscreen.tap(195, 40);
   await expect(page.getByText('Предлагать в образах', { exact: true })).toHaveCount(0);
 

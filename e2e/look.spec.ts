@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, STANDIN_URL, test } from './fixtures';
+import { backdropUnder, expect, STANDIN_URL, test } from './fixtures';
 import { openSignedIn, orderLook } from './looksHelpers';
 
 /** The texts of the matches that stand inside the phone's width. */
@@ -41,10 +41,12 @@ test('a deep link opens the look; a dot and a piece row open the piece; swiped t
   const dot = await screen.getByTestId('look-area-dot-0').first().boundingBox();
   await page.touchscreen.tap(dot!.x + dot!.width / 2, dot!.y + dot!.height / 2);
   await expect(page.getByText('Белая хлопковая рубашка').last()).toBeVisible();
+  await backdropUnder(page, 195, 30);
   await page.mouse.click(195, 30);
 
   await screen.getByRole('button', { name: 'Чёрные брюки со стрелками' }).first().tap();
   await expect(page.getByText('Чёрные брюки со стрелками').last()).toBeVisible();
+  await backdropUnder(page, 195, 30);
   await page.mouse.click(195, 30);
 
   await expect.poll(() => onScreen(page, page.getByText(/^\d+ из \d+$/))).toEqual(['1 из 11']);

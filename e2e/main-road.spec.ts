@@ -6,7 +6,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { photoFile } from './addingHelpers';
-import { expect, loginToken, markHintsSeen, standin, standinJobs, STANDIN_URL, test } from './fixtures';
+import { backdropUnder, expect, loginToken, markHintsSeen, standin, standinJobs, STANDIN_URL, test } from './fixtures';
 import { LOOK_HINTS } from './looksHelpers';
 
 // The stand-in's review login of the account with an empty wardrobe (its defaults); the app knows none.
@@ -138,6 +138,7 @@ async function tapDotAndLike(page: Page): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByTestId('item-pager')).toBeVisible();
   await expect(page.getByText(/^Мои вещи( · \d+ из \d+)?$/).last()).toBeVisible();
+  await backdropUnder(page, 195, 40);
   await page.touchscreen.tap(195, 40);
   await expect(page.getByTestId('item-pager')).toHaveCount(0);
   await (await shown(page, 'look-rating')).tap();

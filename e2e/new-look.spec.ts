@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { expect, STANDIN_URL, standinJobs, test } from './fixtures';
+import { backdropUnder, expect, STANDIN_URL, standinJobs, test } from './fixtures';
 import { openSignedIn } from './looksHelpers';
 
 async function sentStarts(request: APIRequestContext): Promise<Record<string, unknown>[]> {
@@ -76,6 +76,7 @@ test('the occasions sheet hides an occasion and the new-look sheet no longer off
   await expect(
     occasions.getByTestId('occasion-walk').getByRole('button', { name: 'Показывать' }),
   ).toBeVisible();
+  await backdropUnder(page, 195, 40);
   await page.mouse.click(195, 40);
   await expect(occasions).toHaveCount(0);
   const sheet = page.getByTestId('new-look-sheet');

@@ -1,4 +1,4 @@
-import { expect, STANDIN_URL, test } from './fixtures';
+import { backdropUnder, expect, STANDIN_URL, test } from './fixtures';
 import { received, step, toStyleStep } from './onboardingSteps';
 
 interface BoardJob {
@@ -36,6 +36,7 @@ test('the portrait builds, shows with the gender note, and the first look opens 
   await page.getByRole('button', { name: 'Собрать первый образ' }).click();
   await expect(page.getByRole('tab', { name: 'Сегодня' })).toBeVisible();
   await expect(page.getByText('Куда собираешься?')).toBeVisible();
+  await backdropUnder(page, 195, 40);
   await page.mouse.click(195, 40);
   await expect(page.getByText('Куда собираешься?')).toBeVisible();
 });

@@ -56,6 +56,8 @@ test('a reply while she is away is counted on the settings button and cleared by
   page,
   request,
 }) => {
+  // The page's clock runs on its own until the tab's refresh is due, then is moved on to it.
+  await page.clock.install();
   await openSignedIn(page, request, '/support');
   await page.getByTestId('support-input').fill('Есть вопрос про тариф');
   await page.getByTestId('support-send').tap();
@@ -74,8 +76,10 @@ test('a reply while she is away is counted on the settings button and cleared by
     )
     .toEqual(['sent']);
   await page.getByRole('tab', { name: 'Обо мне' }).tap();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
   // The tab reads the profile again every 20 s while it shows.
-  await expect(page.getByTestId('settings-badge')).toHaveText('1', { timeout: 25_000 });
+  await page.clock.fastForward(20_000);
+  await expect(page.getByTestId('settings-badge')).toHaveText('1');
   await page.goto('/support');
   await expect(page.getByTestId('bubble-support').last()).toBeVisible();
   await page.goto('/profile');

@@ -125,12 +125,12 @@ test('with no portrait and no photos left the visit card offers "Загрузи�
   request,
 }) => {
   // A start without photos goes to onboarding, so the photos go while the tab shows.
+  await page.clock.install();
   await openProfile(page, request);
   await standin(request, '/__standin/about-me', { state: 'no_portrait' });
   // The tab reads the profile again every 20 s while it shows.
-  await expect(page.getByTestId('about-visit').getByText('Загрузить фото', { exact: true })).toBeVisible({
-    timeout: 25_000,
-  });
+  await page.clock.fastForward(20_000);
+  await expect(page.getByTestId('about-visit').getByText('Загрузить фото', { exact: true })).toBeVisible();
 });
 
 for (const [state, marker] of [

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, STANDIN_URL, test } from './fixtures';
+import { backdropUnder, expect, STANDIN_URL, test } from './fixtures';
 import { dragBy } from './touchHelpers';
 import { openDemoWardrobe, signInDemo } from './wardrobeHelpers';
 
@@ -161,6 +161,7 @@ test("a look's buy button opens look mode with its eyebrow; a thing without a sh
   await page.getByText('Клатч с цепочкой').last().tap();
   await expect(page.getByText('докупить — этой вещи нет в твоём гардеробе')).toBeVisible();
   // A tap on the dimmed backdrop above the sheet.
+  await backdropUnder(page, 195, 250);
   await page.touchscreen.tap(195, 250);
   await expect(page.getByText('докупить — этой вещи нет в твоём гардеробе')).toHaveCount(0);
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoToken, expect, standin, STANDIN_URL, test } from './fixtures';
+import { backdropUnder, demoToken, expect, standin, STANDIN_URL, test } from './fixtures';
 
 async function openSettings(page: Page, request: APIRequestContext): Promise<void> {
   const token = await demoToken(request);
@@ -209,6 +209,7 @@ test('a send at 08:30 "Работа" on Пн and Ср, closed at once, goes in o
   );
   await send.getByRole('button', { name: 'Пн', exact: true }).tap();
   await send.getByRole('button', { name: 'Ср', exact: true }).tap();
+  await backdropUnder(page, 195, 20);
   await page.mouse.click(195, 20);
   const body = (await put).postDataJSON() as Body;
   const slotsOf = (weekday: number) => body.days?.find((d) => d.weekday === weekday)?.slots;

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { expect, STANDIN_URL, standinJobs, test } from './fixtures';
+import { backdropUnder, expect, STANDIN_URL, standinJobs, test } from './fixtures';
 import { signInDemo } from './wardrobeHelpers';
 
 const auth = (token: string) => ({ authorization: `Bearer ${token}` });
@@ -46,6 +46,7 @@ test('the finished upload opens the history; she pages back, opens a photo and m
   await page.getByRole('button', { name: 'Открыть фото' }).first().tap();
   await expect(page.getByText(/^В гардероб добавлено: \d+ (вещь|вещи|вещей)\.$/)).toBeVisible();
   await expect(page.getByText('Вещи с этого фото')).toBeVisible();
+  await backdropUnder(page, 195, 40);
   await page.touchscreen.tap(195, 40);
   await expect(page.getByText('Вещи с этого фото')).toHaveCount(0);
 

@@ -133,8 +133,11 @@ test('under the fitting room the grid waits: pieces landing meanwhile show once 
 }) => {
   const token = await demoToken(request);
   await markHintsSeen(request, token, ['guide_dressup']);
+  await page.clock.install();
   await openWardrobe(page, request, token);
-  await expect(page.getByTestId('pending-cell').first()).toBeVisible({ timeout: 25_000 });
+  // The grid's own list starts the demo's upload, which the activity feed reports on its next idle read.
+  await page.clock.fastForward(20_000);
+  await expect(page.getByTestId('pending-cell').first()).toBeVisible();
   const place = await page.evaluate(() => {
     const grid = document.querySelector('[data-testid="wardrobe-grid"]')!;
     let scroller: HTMLElement | null = grid as HTMLElement;

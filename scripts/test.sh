@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every test, in order: lint, types, unit and component tests, the Android bundle and project, the web bundle,
-# then the browser tests.
+# Every test: lint and types while the Android bundle and project and the web bundle are made beside them,
+# then the unit and component tests, then the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -21,9 +21,36 @@ export E2E_STANDIN_PORT
 
 mkdir -p reports
 rm -f reports/jest.json reports/e2e.json
-trap 'node --import tsx scripts/summary.ts' EXIT
-
 step() { printf '\n=== %s\n' "$*"; }
+
+# The bundles: Metro keeps every core busy, while lint and types run on one each, so they go side by side.
+bundles() {
+  set +m -e
+  step "android bundle"
+  rm -rf dist/android
+  npx expo export --platform android --output-dir dist/android
+
+  step "android project"
+  # Prebuilds into a temporary copy and checks permissions, deep links, queries, package and version.
+  node --import tsx scripts/checkAndroid.ts
+
+  step "web bundle"
+  rm -rf dist/web
+  # The stand-in plays the payment provider under "pay.localhost", which the browser resolves to loopback.
+  # A build for tests takes each worker's stand-in from the page its web server hands out; the addresses
+  # here are the first worker's.
+  EXPO_PUBLIC_TEST_ENDPOINTS=1 EXPO_PUBLIC_API_BASE="http://127.0.0.1:${E2E_STANDIN_PORT}" EXPO_PUBLIC_WB_IMAGE_HOST="http://127.0.0.1:$((E2E_STANDIN_PORT + 1))" \
+    EXPO_PUBLIC_PAY_SCRIPT_URL="http://pay.localhost:${E2E_STANDIN_PORT}/provider/checkout-widget.js" EXPO_PUBLIC_PAY_DOMAINS="pay.localhost" \
+    EXPO_PUBLIC_TELEGRAM_SCRIPT_URL="http://127.0.0.1:${E2E_STANDIN_PORT}/messenger/web-app.js" \
+    npx expo export --platform web --output-dir dist/web --clear
+}
+
+# In a process group of their own, so that a failed step ends the run with every process they started.
+set -m
+bundles > reports/bundles.log 2>&1 &
+BUNDLES=$!
+set +m
+trap 'kill -- "-$BUNDLES" 2>/dev/null || true; node --import tsx scripts/summary.ts' EXIT
 
 step "lint"
 npx expo lint --max-warnings=0
@@ -34,26 +61,17 @@ step "types"
 npx expo customize tsconfig.json </dev/null >/dev/null
 npx tsc --noEmit
 
+step "bundles (made beside lint and types)"
+made=0
+wait "$BUNDLES" || made=$?
+cat reports/bundles.log
+if [ "$made" -ne 0 ]; then
+  echo "the bundles failed (above)" >&2
+  exit "$made"
+fi
+
 step "jest"
 npx jest --ci --json --outputFile=reports/jest.json
-
-step "android bundle"
-rm -rf dist/android
-npx expo export --platform android --output-dir dist/android
-
-step "android project"
-# Prebuilds into a temporary copy and checks permissions, deep links, queries, package and version.
-node --import tsx scripts/checkAndroid.ts
-
-step "web bundle"
-rm -rf dist/web
-# The stand-in plays the payment provider under "pay.localhost", which the browser resolves to loopback.
-# A build for tests takes each worker's stand-in from the page its web server hands out; the addresses
-# here are the first worker's.
-EXPO_PUBLIC_TEST_ENDPOINTS=1 EXPO_PUBLIC_API_BASE="http://127.0.0.1:${E2E_STANDIN_PORT}" EXPO_PUBLIC_WB_IMAGE_HOST="http://127.0.0.1:$((E2E_STANDIN_PORT + 1))" \
-  EXPO_PUBLIC_PAY_SCRIPT_URL="http://pay.localhost:${E2E_STANDIN_PORT}/provider/checkout-widget.js" EXPO_PUBLIC_PAY_DOMAINS="pay.localhost" \
-  EXPO_PUBLIC_TELEGRAM_SCRIPT_URL="http://127.0.0.1:${E2E_STANDIN_PORT}/messenger/web-app.js" \
-  npx expo export --platform web --output-dir dist/web --clear
 
 step "browser tests"
 npx playwright test

@@ -160,3 +160,57 @@ test('an infeasible generation shows the fork view with what is missing', async 
   await fork.getByTestId('fork-mix').tap();
   await expect(page.getByText('Снова в очереди')).toBeVisible();
 });
+
+test('the progress card’s light band brings no edge of its own onto the card while it sweeps', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  await orderLook(page);
+  const card = page.getByTestId('generation-progress-card').filter({ visible: true });
+  await expect(card).toHaveCount(1);
+  // Over one 2.6 s breath and a little more: where the band's painted layer lies against the card.
+  const seen = await card.evaluate(async (el) => {
+    const area = (e: Element) => e.getBoundingClientRect().width * e.getBoundingClientRect().height;
+    // The band is the largest gradient in the card (the bar's is 6 px high).
+    const band = () =>
+      [...el.querySelectorAll('*')]
+        .filter((e) => getComputedStyle(e).backgroundImage.startsWith('linear-gradient'))
+        .sort((a, b) => area(b) - area(a))[0];
+    const samples: { left: number; right: number; top: number; bottom: number }[] = [];
+    for (let i = 0; i < 30; i++) {
+      await new Promise((done) => setTimeout(done, 100));
+      const b = band().getBoundingClientRect();
+      // The card clips inside its 1 px outline.
+      const c = el.getBoundingClientRect();
+      const [left, top] = [c.left + el.clientLeft, c.top + el.clientTop];
+      samples.push({
+        left: b.left - left,
+        right: b.right - (left + el.clientWidth),
+        top: b.top - top,
+        bottom: b.bottom - (top + el.clientHeight),
+      });
+    }
+    return {
+      samples,
+      width: el.getBoundingClientRect().width,
+      overflow: getComputedStyle(el).overflow,
+      image: getComputedStyle(band()).backgroundImage,
+    };
+  });
+  expect(seen.overflow).toBe('hidden');
+  // It sweeps: 1.6 card widths a breath.
+  const lefts = seen.samples.map((s) => s.left);
+  expect(Math.max(...lefts) - Math.min(...lefts)).toBeGreaterThan(seen.width);
+  // Wherever it stands, its layer's edges lie on or beyond the card's, which clips them.
+  for (const s of seen.samples) {
+    expect(s.left).toBeLessThanOrEqual(0.5);
+    expect(s.top).toBeLessThanOrEqual(0.5);
+    expect(s.right).toBeGreaterThanOrEqual(-0.5);
+    expect(s.bottom).toBeGreaterThanOrEqual(-0.5);
+  }
+  // And its light fades to nothing at both ends.
+  const colours = seen.image.match(/rgba?\([^)]*\)/g) ?? [];
+  expect(colours.length).toBeGreaterThanOrEqual(4);
+  for (const end of [colours[0], colours[colours.length - 1]]) expect(end).toMatch(/,\s*0\)$/);
+});

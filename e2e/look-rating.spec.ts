@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, STANDIN_URL, test } from './fixtures';
 import { openSignedIn } from './looksHelpers';
 
 /** The match on the page the pager shows (the pages beside it are laid out off screen). */
@@ -84,4 +84,23 @@ test('the look menu saves the picture, stamped, as a download under its readable
   // The stamp is drawn on the canvas, which writes PNG.
   expect([...readFileSync(path).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   await expect(page.getByText('Сохранил в галерею')).toBeVisible();
+});
+
+test('where the browser has no share sheet, «Поделиться образом» copies the look’s link and says so', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openSignedIn(page, request, '/look/l1');
+  await expect(page.getByTestId('look-screen').getByText('Строгий понедельник')).toBeVisible();
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+  await (await shown(page, 'look-menu')).tap();
+  await page.getByTestId('look-menu-share').tap();
+  await expect(page.getByText('Ссылка скопирована — отправь её, кому хочешь')).toBeVisible();
+  // The stand-in's public address of that look.
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    new RegExp(`^${STANDIN_URL.replace(/[.]/g, '\\.')}/s/l1-`),
+  );
+  await expect(page.getByText('Не получилось поделиться — попробуй ещё раз')).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { expect, STANDIN_URL, test } from './fixtures';
+import { expect, pauseClock, STANDIN_URL, test } from './fixtures';
 import { PHOTOS, pickBothPhotos, received, signInAsNewAccount, step, toPhotosStep } from './onboardingSteps';
 
 test('a new account gets the onboarding in place of the tabs; two photos go up and the flow resumes at the style step', async ({
@@ -119,4 +119,32 @@ test('one photo and nothing building: the photos step opens and the photo sessio
     .toBeGreaterThan(1);
   expect(await received(request, 'DELETE', '/api/app/photos/session')).toHaveLength(1);
   await expect(step(page, 2)).toBeVisible();
+});
+
+test('a focus caught by a page on its way in leaves with the step change and shifts no later step', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signInAsNewAccount(page);
+  await expect(page.getByText('Твой AI-стилист')).toBeVisible();
+  await pauseClock(page);
+  await page.getByRole('button', { name: 'Начать' }).click();
+  // 20 ms into the 280 ms slide the photos page's last slot is still wholly right of the screen.
+  await page.clock.runFor(20);
+  const slot = page.getByRole('button', { name: 'В полный рост, на светлом фоне' });
+  expect((await slot.boundingBox())?.x).toBeGreaterThanOrEqual(390);
+  // The focus a quick tap or the keyboard gives a control out of view, with the browser's scroll to it.
+  await slot.focus();
+  await page.clock.runFor(1000);
+  await page.clock.resume();
+  await expect(step(page, 2)).toBeVisible();
+  await expect(slot).not.toBeFocused();
+  // Every page keeps its 24 px padding at the screen's left edge, this one and the next.
+  await expect
+    .poll(async () => (await page.getByText('Два твоих фото — и портрет готов').boundingBox())?.x)
+    .toBe(24);
+  await pickBothPhotos(page);
+  await page.getByRole('button', { name: 'Продолжить с этими фото' }).click();
+  await expect(step(page, 3)).toBeVisible();
+  await expect.poll(async () => (await page.getByText('Какой стиль тебе близок?').boundingBox())?.x).toBe(24);
 });

@@ -36,6 +36,29 @@ jest.mock('@/features/shopping', () => ({
   ...jest.requireActual('@/features/shopping'),
   showShoppingItemSheet: jest.fn(async () => {}),
 }));
+// What the screen draws, to be counted: each tile's picture and each sticker's 500 px one.
+const mockDrawn: string[] = [];
+jest.mock('@/core/widgets', () => {
+  const actual = jest.requireActual('@/core/widgets');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    ItemVisual: (props: { item: { id: string } }) => {
+      mockDrawn.push(`tile ${props.item.id}`);
+      return createElement(actual.ItemVisual, props);
+    },
+  };
+});
+jest.mock('@/core/widgets/networkPicture', () => {
+  const actual = jest.requireActual('@/core/widgets/networkPicture');
+  return {
+    ...actual,
+    useNetworkPicture: (url: string | null) => {
+      if (url?.endsWith('?w=512')) mockDrawn.push(`sticker ${url}`);
+      return actual.useNetworkPicture(url);
+    },
+  };
+});
 const sheet = showNewLookSheet as jest.MockedFunction<typeof showNewLookSheet>;
 const shoppingCard = showShoppingItemSheet as jest.MockedFunction<typeof showShoppingItemSheet>;
 const card = showWardrobeItemSheet as jest.MockedFunction<typeof showWardrobeItemSheet>;
@@ -145,6 +168,48 @@ test('a sticker stays under the finger from its first move: three 30 px moves ca
   // 90 px of a 300 px wide canvas, 30 px of a 400 px high one.
   expect(worn.position.x).toBeCloseTo(x + 0.3, 5);
   expect(worn.position.y).toBeCloseTo(y + 0.075, 5);
+});
+
+test('a re-read bringing the same pieces as new objects draws no tile and no sticker again; a changed piece redraws its tile alone', () => {
+  // Each call parses the answer afresh, as every re-read of the lists does.
+  const wardrobeAnswer = (teeName = 'Вещь tee') => [
+    WardrobeItem.fromJson({
+      id: 'shirt',
+      name: 'Вещь shirt',
+      category: 'top',
+      image_url: 'http://127.0.0.1/shirt.png',
+    }),
+    WardrobeItem.fromJson({ id: 'tee', name: teeName, category: 'top', image_url: null }),
+    WardrobeItem.fromJson({ id: 'jeans', name: 'Вещь jeans', category: 'bottom', image_url: null }),
+  ];
+  const shoppingAnswer = () => [
+    ShoppingItem.fromJson({
+      id: 's1',
+      name: 'Куртка',
+      category: 'outerwear',
+      image_url: 'http://127.0.0.1/s1.png',
+    }),
+  ];
+  const client = appQueryClient();
+  client.setQueryData(wardrobeKeys.items(), wardrobeAnswer());
+  open({ firstItem: wardrobeAnswer()[0] });
+  act(() => jest.runOnlyPendingTimers());
+  expect(mockDrawn).toEqual(expect.arrayContaining(['tile shirt', 'tile tee', 'tile jeans']));
+  expect(mockDrawn).toContain('sticker http://127.0.0.1/shirt.png?w=512');
+
+  mockDrawn.length = 0;
+  act(() => {
+    client.setQueryData(wardrobeKeys.items(), wardrobeAnswer());
+    client.setQueryData(shoppingKeys.items(), shoppingAnswer());
+  });
+  act(() => jest.runOnlyPendingTimers());
+  expect(screen.getByTestId('dressup-tile-tee')).toBeTruthy();
+  expect(mockDrawn).toEqual([]);
+
+  act(() => client.setQueryData(wardrobeKeys.items(), wardrobeAnswer('Белая футболка')));
+  act(() => jest.runOnlyPendingTimers());
+  expect(mockDrawn).toEqual(['tile tee']);
+  expect(screen.getByLabelText('Белая футболка')).toBeTruthy();
 });
 
 test('opened from a piece it stands on the portrait; taps put on more, and a locked piece says why', () => {

@@ -6,7 +6,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -264,13 +264,17 @@ export function DressUpScreen({ args }: { args: DressUpArgs }) {
     };
   });
 
-  const actions: MannequinActions = {
-    remove: (id) => screen.remove(id),
-    move: (worn, delta, canvas) => screen.move(worn, delta, canvas),
-    scale: (worn, requested, canvas) => screen.scale(worn, requested, canvas),
-    bringToFront: (id) => screen.bringToFront(id),
-    storeBodyY: (placed) => screen.storeBodyY(placed),
-  };
+  // One set for the screen's life, so a sticker that shows nothing new is not drawn again.
+  const actions = useMemo<MannequinActions>(
+    () => ({
+      remove: (id) => screen.remove(id),
+      move: (worn, delta, canvas) => screen.move(worn, delta, canvas),
+      scale: (worn, requested, canvas) => screen.scale(worn, requested, canvas),
+      bringToFront: (id) => screen.bringToFront(id),
+      storeBodyY: (placed) => screen.storeBodyY(placed),
+    }),
+    [screen],
+  );
 
   const back = () => {
     if (!backReopensItem(args)) {

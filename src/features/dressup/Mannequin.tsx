@@ -7,7 +7,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -99,21 +99,33 @@ function StickerPicture({ worn }: { worn: WornItem }) {
 
 type Box = { left: number; top: number; width: number; height: number };
 
-function Sticker({
-  worn,
-  box,
-  canvas,
-  hidden,
-  hostRef,
-  actions,
-}: {
+interface StickerProps {
+  /** The outfit's own entry, which the gestures move: another entry is another sticker. */
   worn: WornItem;
   box: Box;
   canvas: CanvasSize;
   hidden: boolean;
   hostRef: RefObject<View | null>;
   actions: MannequinActions;
-}) {
+}
+
+// Boxes and the canvas are worked out afresh on every render of the mannequin: they count by value.
+function sameSticker(a: StickerProps, b: StickerProps): boolean {
+  return (
+    a.worn === b.worn &&
+    a.hidden === b.hidden &&
+    a.hostRef === b.hostRef &&
+    a.actions === b.actions &&
+    a.canvas.width === b.canvas.width &&
+    a.canvas.height === b.canvas.height &&
+    a.box.left === b.box.left &&
+    a.box.top === b.box.top &&
+    a.box.width === b.box.width &&
+    a.box.height === b.box.height
+  );
+}
+
+const Sticker = memo(function Sticker({ worn, box, canvas, hidden, hostRef, actions }: StickerProps) {
   const live = useRef({ worn, canvas, actions, box });
   useEffect(() => {
     live.current = { worn, canvas, actions, box };
@@ -235,7 +247,7 @@ function Sticker({
       </GestureDetector>
     </Animated.View>
   );
-}
+}, sameSticker);
 
 export interface MannequinProps {
   portraitUrl: string | null;

@@ -6,7 +6,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
@@ -171,124 +171,168 @@ function Mark({
   );
 }
 
-/** A piece's tile: its slot card with the worn tick, the pause and source marks, the lock, and the drag. */
-function PieceTile({ tile, props }: { tile: TileModel; props: ShelfPanelProps }) {
-  const { item, worn, blocked, almostReady } = tile;
-  const ref = props.tileRef(item.id);
-  const [dragging, setDragging] = useState(false);
-  const live = useRef(props);
-  live.current = props;
-  const drag = useRef<{ entry: OverlayEntry; over: boolean } | null>(null);
+/**
+ * What a tile asks of the panel. One object for the panel's life: each call reaches the panel's props
+ * of now, and the piece by its id in the tiles of now, so a tile that skipped a render hands over no
+ * outdated piece.
+ */
+interface TileHandlers {
+  toggle(item: ShelfItem): void;
+  dragStart(): void;
+  dragOver(over: boolean): void;
+  drop(item: ShelfItem, at: { x: number; y: number }): void;
+  canvasRect(): ScreenRect | null;
+}
 
-  const gesture = useMemo(() => {
-    const draw = (x: number, y: number) => {
-      const d = drag.current;
-      if (!d) return;
-      d.entry.content.value = (
-        <View pointerEvents="none" style={[styles.proxy, { left: x, top: y }]}>
-          <ItemVisual item={item} emojiSize={44} cacheWidth={400} />
+/** What a piece's tile draws of it: a list re-read with the same values draws the tile again for none. */
+function tileFace({ item, worn, blocked, almostReady }: TileModel): readonly unknown[] {
+  const own = isWardrobeItem(item) ? item : null;
+  return [
+    worn,
+    blocked,
+    almostReady,
+    item.kind,
+    item.id,
+    item.name,
+    item.imageUrl,
+    item.imagePending,
+    item.emoji,
+    item.imageLuminance,
+    own?.paused,
+    own?.fromMarketplace,
+    own?.photoRendered,
+  ];
+}
+
+function sameFace(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+}
+
+interface PieceTileProps {
+  tile: TileModel;
+  tileRef: RefObject<View | null>;
+  handlers: TileHandlers;
+}
+
+/** A piece's tile: its slot card with the worn tick, the pause and source marks, the lock, and the drag. */
+const PieceTile = memo(
+  function PieceTile({ tile, tileRef: ref, handlers }: PieceTileProps) {
+    const { item, worn, blocked, almostReady } = tile;
+    const [dragging, setDragging] = useState(false);
+    const drag = useRef<{ entry: OverlayEntry; over: boolean } | null>(null);
+
+    const gesture = useMemo(() => {
+      const draw = (x: number, y: number) => {
+        const d = drag.current;
+        if (!d) return;
+        d.entry.content.value = (
+          <View pointerEvents="none" style={[styles.proxy, { left: x, top: y }]}>
+            <ItemVisual item={item} emojiSize={44} cacheWidth={400} />
+          </View>
+        );
+        const over = canvasPointAt(handlers.canvasRect(), x, y) !== null;
+        if (over !== d.over) {
+          d.over = over;
+          handlers.dragOver(over);
+        }
+      };
+      const end = (x: number | null, y: number | null) => {
+        const d = drag.current;
+        drag.current = null;
+        setDragging(false);
+        if (!d) return;
+        removeOverlayEntry(d.entry);
+        if (d.over) handlers.dragOver(false);
+        const at = x !== null && y !== null ? canvasPointAt(handlers.canvasRect(), x, y) : null;
+        if (at) handlers.drop(item, at);
+      };
+      return Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetY([-10, 10])
+        .failOffsetX([-10, 10])
+        .onStart((e) => {
+          const entry = new OverlayEntry();
+          drag.current = { entry, over: false };
+          insertOverlayEntry(entry);
+          setDragging(true);
+          handlers.dragStart();
+          draw(e.absoluteX, e.absoluteY);
+        })
+        .onUpdate((e) => draw(e.absoluteX, e.absoluteY))
+        .onEnd((e) => end(e.absoluteX, e.absoluteY))
+        .onFinalize(() => end(null, null));
+    }, [item, handlers]);
+
+    const visual = <ItemVisual item={item} emojiSize={34} cacheWidth={400} />;
+    if (almostReady) {
+      return (
+        <View
+          ref={ref}
+          collapsable={false}
+          pointerEvents="none"
+          style={styles.cell}
+          testID={`dressup-tile-${item.id}`}
+        >
+          <SlotCard child={visual} selected={false} lift={itemSlotLift(item)} />
+          <AlmostReady />
         </View>
       );
-      const over = canvasPointAt(live.current.canvasRect(), x, y) !== null;
-      if (over !== d.over) {
-        d.over = over;
-        live.current.onDragOver(over);
-      }
-    };
-    const end = (x: number | null, y: number | null) => {
-      const d = drag.current;
-      drag.current = null;
-      setDragging(false);
-      if (!d) return;
-      removeOverlayEntry(d.entry);
-      if (d.over) live.current.onDragOver(false);
-      const at = x !== null && y !== null ? canvasPointAt(live.current.canvasRect(), x, y) : null;
-      if (at) live.current.onDrop(item, at);
-    };
-    return Gesture.Pan()
-      .runOnJS(true)
-      .activeOffsetY([-10, 10])
-      .failOffsetX([-10, 10])
-      .onStart((e) => {
-        const entry = new OverlayEntry();
-        drag.current = { entry, over: false };
-        insertOverlayEntry(entry);
-        setDragging(true);
-        live.current.onDragStart();
-        draw(e.absoluteX, e.absoluteY);
-      })
-      .onUpdate((e) => draw(e.absoluteX, e.absoluteY))
-      .onEnd((e) => end(e.absoluteX, e.absoluteY))
-      .onFinalize(() => end(null, null));
-  }, [item]);
-
-  const visual = <ItemVisual item={item} emojiSize={34} cacheWidth={400} />;
-  if (almostReady) {
+    }
+    const paused = isWardrobeItem(item) && item.paused;
+    const source = isWardrobeItem(item)
+      ? item.fromMarketplace
+        ? 'shopping-bag'
+        : item.photoRendered
+          ? 'auto-awesome'
+          : null
+      : null;
+    const card = (
+      <View style={[styles.fill, { opacity: (blocked ? 0.4 : 1) * (dragging ? 0.3 : 1) }]}>
+        <View style={[styles.fill, { opacity: paused ? 0.55 : 1 }]}>
+          <SlotCard
+            child={visual}
+            onTap={() => handlers.toggle(item)}
+            selected={worn}
+            badge={worn ? '✓' : undefined}
+            badgeOnTop={worn}
+            lift={itemSlotLift(item)}
+          />
+        </View>
+        {paused ? (
+          <Mark
+            name="pause"
+            size={13}
+            pad={3}
+            alpha={0.75}
+            color={T.muted}
+            style={styles.pauseMark}
+            label="На паузе"
+          />
+        ) : null}
+        {source ? (
+          <Mark name={source} size={11} pad={3} alpha={0.75} color={T.muted} style={styles.sourceMark} />
+        ) : null}
+        {blocked ? (
+          <Mark name="lock" size={18} pad={5} alpha={0.6} color={T.ink} style={styles.lockMark} />
+        ) : null}
+      </View>
+    );
     return (
       <View
         ref={ref}
         collapsable={false}
-        pointerEvents="none"
         style={styles.cell}
         testID={`dressup-tile-${item.id}`}
+        accessibilityLabel={item.name}
+        accessibilityState={{ selected: worn, disabled: blocked }}
       >
-        <SlotCard child={visual} selected={false} lift={itemSlotLift(item)} />
-        <AlmostReady />
+        {blocked ? card : <GestureDetector gesture={gesture}>{card}</GestureDetector>}
       </View>
     );
-  }
-  const paused = isWardrobeItem(item) && item.paused;
-  const source = isWardrobeItem(item)
-    ? item.fromMarketplace
-      ? 'shopping-bag'
-      : item.photoRendered
-        ? 'auto-awesome'
-        : null
-    : null;
-  const card = (
-    <View style={[styles.fill, { opacity: (blocked ? 0.4 : 1) * (dragging ? 0.3 : 1) }]}>
-      <View style={[styles.fill, { opacity: paused ? 0.55 : 1 }]}>
-        <SlotCard
-          child={visual}
-          onTap={() => props.onToggle(item)}
-          selected={worn}
-          badge={worn ? '✓' : undefined}
-          badgeOnTop={worn}
-          lift={itemSlotLift(item)}
-        />
-      </View>
-      {paused ? (
-        <Mark
-          name="pause"
-          size={13}
-          pad={3}
-          alpha={0.75}
-          color={T.muted}
-          style={styles.pauseMark}
-          label="На паузе"
-        />
-      ) : null}
-      {source ? (
-        <Mark name={source} size={11} pad={3} alpha={0.75} color={T.muted} style={styles.sourceMark} />
-      ) : null}
-      {blocked ? (
-        <Mark name="lock" size={18} pad={5} alpha={0.6} color={T.ink} style={styles.lockMark} />
-      ) : null}
-    </View>
-  );
-  return (
-    <View
-      ref={ref}
-      collapsable={false}
-      style={styles.cell}
-      testID={`dressup-tile-${item.id}`}
-      accessibilityLabel={item.name}
-      accessibilityState={{ selected: worn, disabled: blocked }}
-    >
-      {blocked ? card : <GestureDetector gesture={gesture}>{card}</GestureDetector>}
-    </View>
-  );
-}
+  },
+  (a, b) =>
+    a.tileRef === b.tileRef && a.handlers === b.handlers && sameFace(tileFace(a.tile), tileFace(b.tile)),
+);
 
 type Cell =
   | { kind: 'add' }
@@ -356,6 +400,18 @@ function cellKey(c: Cell): string {
 
 export function ShelfPanel(props: ShelfPanelProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const latest = useRef(props);
+  latest.current = props;
+  const [handlers] = useState<TileHandlers>(() => {
+    const now = (item: ShelfItem) => latest.current.tiles.find((t) => t.item.id === item.id)?.item ?? item;
+    return {
+      toggle: (item) => latest.current.onToggle(now(item)),
+      dragStart: () => latest.current.onDragStart(),
+      dragOver: (over) => latest.current.onDragOver(over),
+      drop: (item, at) => latest.current.onDrop(now(item), at),
+      canvasRect: () => latest.current.canvasRect(),
+    };
+  });
   const cells: Cell[] = [];
   const head = props.searching ? 0 : props.tryPhotos.length + props.headThings.length;
   const showAdd = !props.searching && (head > 0 || props.tiles.length > 0);
@@ -384,7 +440,7 @@ export function ShelfPanel(props: ShelfPanelProps) {
       );
     return (
       <View style={{ marginLeft: gap }}>
-        <PieceTile tile={cell.tile} props={props} />
+        <PieceTile tile={cell.tile} tileRef={props.tileRef(cell.tile.item.id)} handlers={handlers} />
       </View>
     );
   };

@@ -11,6 +11,22 @@ import { USE_NATIVE_DRIVER } from '@/core/ui/motion';
 export const BREATH_MS = 2600;
 export const BAR_MS = 300;
 
+/*
+ * The light band: over a card w wide and h high, a gradient along (w / 2, h) that starts at
+ * ((1.6 v - 0.3) w, 0), so it slides 1.6 w to the right each breath. It is painted corner to corner on a
+ * layer whose diagonal runs along it, from 2.6 of its lengths before its start to 2.6 after: the
+ * colours then sit at (2.6 + stop) / 5.2 whatever the card's shape, the layer's edges stay beyond the
+ * card wherever it slides (the card clips them), and the phone and the browser paint it alike.
+ */
+const BAND_START = -0.3;
+const BAND_TRAVEL = 1.6;
+const BAND_LEAD = 2.6;
+const BAND_STOPS = [0, 0.42, 0.55, 1].map((stop) => (BAND_LEAD + stop) / (2 * BAND_LEAD)) as [
+  number,
+  number,
+  ...number[],
+];
+
 /** The percent as shown: a whole number, halves away from zero. */
 export function percentText(percent: number): string {
   return String(Math.sign(percent) * Math.round(Math.abs(percent)));
@@ -58,7 +74,12 @@ export function GenerationProgressCard({
     return () => move.stop();
   }, [bar, fraction]);
   const glow = breath.interpolate({ inputRange: [0, 0.25, 0.75, 1], outputRange: [0.5, 1, 0, 0.5] });
-  const sweep = breath.interpolate({ inputRange: [0, 1], outputRange: ['-100%', '100%'] });
+  // Measured on the layer: BAND_LEAD widths of the card inside its outline, where the card clips.
+  const [bandWidth, setBandWidth] = useState(0);
+  const sweep = breath.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, (BAND_TRAVEL * bandWidth) / BAND_LEAD],
+  });
   return (
     <View
       style={[
@@ -72,11 +93,14 @@ export function GenerationProgressCard({
         style={[StyleSheet.absoluteFill, { opacity: glow, backgroundColor: withAlpha(T.orchid, 0.14) }]}
       />
       <Animated.View
-        style={[StyleSheet.absoluteFill, { transform: [{ translateX: sweep as unknown as number }] }]}
+        pointerEvents="none"
+        style={[styles.band, { transform: [{ translateX: sweep }] }]}
+        onLayout={(e) => setBandWidth(e.nativeEvent.layout.width)}
+        testID="generation-progress-band"
       >
         <LinearGradient
           colors={['transparent', withAlpha(T.orchid, 0.12), withAlpha(T.ink, 0.05), 'transparent']}
-          locations={[0, 0.42, 0.55, 1]}
+          locations={BAND_STOPS}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
@@ -125,6 +149,13 @@ const styles = StyleSheet.create({
   card: { borderRadius: 24, borderWidth: 1, overflow: 'hidden' },
   ratio: { aspectRatio: 0.75, maxHeight: '100%', alignSelf: 'center', width: '100%' },
   fill: { flex: 1, alignSelf: 'stretch' },
+  band: {
+    position: 'absolute',
+    left: `${100 * (BAND_START - BAND_LEAD / 2)}%`,
+    top: `${-100 * BAND_LEAD}%`,
+    width: `${100 * BAND_LEAD}%`,
+    height: `${200 * BAND_LEAD}%`,
+  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   percent: { fontSize: 46, fontWeight: '800', lineHeight: 46 },
   sign: { fontSize: 22, fontWeight: '700' },

@@ -10,7 +10,10 @@ import type { LookRepository } from '@/domain/repositories/lookRepository';
 import { shellWrapper } from '@/testing/shell';
 
 import { closeLookTest } from '@/testing/lookTestKit';
-import { LookMenu, lookMenuKeys, once } from './LookMenu';
+import { LINK_COPIED, LookMenu, lookMenuKeys, once } from './LookMenu';
+
+// The menu as the browser build runs it: the link goes to the browser's share sheet or its clipboard.
+jest.mock('@/platform/linkShare', () => jest.requireActual('@/platform/linkShare.web'));
 
 // The button as the window lays it out: 38 across at (300, 100).
 jest.mock('@/core/ui/layout/layout', () => ({
@@ -119,6 +122,21 @@ describe('the menu on screen', () => {
     await act(async () => jest.advanceTimersByTime(0));
     expect(deleted).toEqual(['l1']);
     expect(toastData.value?.message).toBe('Не удалось удалить — попробуй ещё раз');
+  });
+
+  test('in a browser without a share sheet the link is copied, and she is told so', async () => {
+    const copied: string[] = [];
+    const nav = { clipboard: { writeText: async (text: string) => void copied.push(text) } };
+    const held = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true });
+    try {
+      await choose('share');
+    } finally {
+      if (held) Object.defineProperty(globalThis, 'navigator', held);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
+    expect(copied).toEqual(['https://tovira.ru/l/l1']);
+    expect(toastData.value?.message).toBe(LINK_COPIED);
   });
 
   test('a link that cannot be had says so', async () => {

@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef } from 'react';
-import { Share, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { locationWithExtra } from '@/core/router/routeExtras';
 import { askConfirm, Pressable, showToast } from '@/core/ui';
@@ -23,6 +23,7 @@ import { Occasion } from '@/domain/models/enums';
 import type { Look } from '@/domain/models/looks';
 import type { Profile } from '@/domain/models/profile';
 import { platformFetch } from '@/platform/download';
+import { shareLinkAlone } from '@/platform/linkShare';
 import { pictureSaver } from '@/platform/pictureSaving';
 
 import { showNewLookSheet } from '../newLookEntry';
@@ -93,6 +94,8 @@ export async function saveLookToGallery(look: Look, watermark: boolean, deps: Sa
   if (text) showToast(text);
 }
 
+export const LINK_COPIED = 'Ссылка скопирована — отправь её, кому хочешь';
+
 /** Shares the look's public address alone; `live` points it at one of its videos. */
 export async function shareLookLink(
   look: Look,
@@ -108,7 +111,7 @@ export async function shareLookLink(
       address = url.toString();
     }
     if (!stillShown()) return;
-    await Share.share({ message: address, url: address });
+    if ((await shareLinkAlone(address)) === 'copied') showToast(LINK_COPIED);
   } catch {
     showToast('Не получилось поделиться — попробуй ещё раз');
   }

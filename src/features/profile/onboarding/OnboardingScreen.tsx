@@ -9,7 +9,15 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -100,6 +108,17 @@ function pagesBetween(from: number, to: number): number[] {
 }
 
 /**
+ * In the browser a control of a page that has slid away can keep the focus, and a focus that lands on a
+ * control out of view scrolls the viewport: the focus leaves the pages whenever the step changes.
+ */
+function releaseFocusIn(viewport: View | null): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const node = viewport as unknown as HTMLElement | null;
+  const focused = document.activeElement;
+  if (node && focused instanceof HTMLElement && node.contains(focused)) focused.blur();
+}
+
+/**
  * The five pages side by side on a track that only buttons move: an ease-out cubic slide, the step
  * changing as soon as the new page is more than half in view.
  */
@@ -114,8 +133,15 @@ function PageTrack({
 }) {
   const position = useSharedValue(flow.initialPage);
   const [rendered, setRendered] = useState<readonly number[]>([flow.initialPage]);
+  const viewport = useRef<View>(null);
 
-  const reached = useCallback((step: number) => flow.pageChanged(step), [flow]);
+  const reached = useCallback(
+    (step: number) => {
+      releaseFocusIn(viewport.current);
+      flow.pageChanged(step);
+    },
+    [flow],
+  );
   const settled = useCallback(
     (step: number) => {
       flow.pageSettled(step);
@@ -127,6 +153,7 @@ function PageTrack({
   useEffect(() => {
     flow.attachPages({
       animateTo: (target, durationMs) => {
+        releaseFocusIn(viewport.current);
         setRendered(pagesBetween(flow.currentStep, target));
         position.value = withTiming(
           target,
@@ -158,7 +185,7 @@ function PageTrack({
   const slide = useAnimatedStyle(() => ({ transform: [{ translateX: -position.value * width }] }));
 
   return (
-    <View style={styles.viewport}>
+    <View ref={viewport} style={styles.viewport}>
       <Animated.View style={[styles.track, { width: width * STEP_COUNT }, slide]}>
         {Array.from({ length: STEP_COUNT }, (_, i) => (
           <View
@@ -325,7 +352,8 @@ const styles = StyleSheet.create({
   logout: { flexDirection: 'row', gap: 4, paddingHorizontal: 4 },
   logoutText: { fontSize: 13 },
   body: { flex: 1 },
-  viewport: { flex: 1, overflow: 'hidden' },
+  // "clip" in the browser: a hidden overflow could still be scrolled, by a focus landing out of view.
+  viewport: { flex: 1, overflow: Platform.OS === 'web' ? ('clip' as ViewStyle['overflow']) : 'hidden' },
   track: { flex: 1, flexDirection: 'row' },
   pageContent: { padding: PAGE_PADDING, flexGrow: 1 },
   wordmarkPlace: { marginTop: 28, alignItems: 'center' },

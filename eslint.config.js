@@ -98,4 +98,22 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: floors }],
     },
   },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    rules: {
+      // Screens draw text fields with the kit's, which keeps their slot, hint, focus outline and label.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['TextInput'],
+              message: 'Draw text fields with TextField from @/core/widgets/TextField.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -258,7 +258,7 @@ describe('hit-test behaviour', () => {
   const boxAndContent = () => {
     const box = screen.getByRole('button', { name: 'Тост' });
     let content = screen.getByText('Сохранено').parent;
-    while (content && content.type !== 'View') content = content.parent;
+    while (content && String(content.type) !== 'View') content = content.parent;
     return [box.props.pointerEvents, content?.props.pointerEvents];
   };
 

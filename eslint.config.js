@@ -109,6 +109,7 @@ module.exports = defineConfig([
     files: ['src/features/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
+      // Screens draw text fields with the kit's, which keeps their slot, hint, focus outline and label.
       'no-restricted-imports': [
         'error',
         {
@@ -118,6 +119,11 @@ module.exports = defineConfig([
               message: REPOSITORIES_MESSAGE,
             },
             { name: 'react-test-renderer', message: TEST_KIT_MESSAGE },
+            {
+              name: 'react-native',
+              importNames: ['TextInput'],
+              message: 'Draw text fields with TextField from @/core/widgets/TextField.',
+            },
           ],
           patterns: [
             { group: ['@/data/repositories/*'], message: REPOSITORIES_MESSAGE },

@@ -56,3 +56,57 @@ test('the idea cards draw their pieces at full size, on the ideas and on the boo
   await page.getByLabel('Закладки', { exact: true }).tap();
   await expectFullSlots(page, page.getByTestId('saved-ideas-page'));
 });
+
+test('a tap beside the toast’s rounded card reaches what is beneath; a tap on the card dismisses it', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, '/look/l1');
+  const look = page.getByTestId('look-screen');
+  await expect(look.getByText('Строгий понедельник')).toBeVisible();
+  // The favourite mark of the card on screen (the pager lays the next pages out beside it).
+  const stars = look.getByTestId('look-favorite');
+  await expect(stars.first()).toBeVisible();
+  let star = stars.first();
+  for (let i = 0; i < (await stars.count()); i++) {
+    const box = await stars.nth(i).boundingBox();
+    if (box && box.x >= 0 && box.x < 390) star = stars.nth(i);
+  }
+  const mark = (await star.boundingBox())!;
+  const tapMark = () => page.touchscreen.tap(mark.x + mark.width / 2, mark.y + mark.height / 2);
+  // Adding shows the longer message, which the toast holds for 4 s.
+  if ((await star.getAttribute('aria-label')) !== 'В избранное') {
+    await tapMark();
+    await expect(star).toHaveAttribute('aria-label', 'В избранное');
+  }
+  // Every pointer-down the page gets, and whether it landed in the toast.
+  await page.evaluate(() => {
+    const w = window as unknown as { downs: boolean[] };
+    w.downs = [];
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        const card = document.querySelector(
+          '[role="button"][aria-label="Добавлено в избранное — найдёшь в разделе «Образы»"]',
+        );
+        w.downs.push(card !== null && card.contains(e.target as Node));
+      },
+      true,
+    );
+  });
+  await tapMark();
+  const message = page.getByText('Добавлено в избранное — найдёшь в разделе «Образы»', { exact: true });
+  await expect(message).toBeVisible();
+  const toast = page.getByRole('button', { name: 'Добавлено в избранное — найдёшь в разделе «Образы»' });
+  const card = (await toast.boundingBox())!;
+  expect(card.width).toBeGreaterThan(100);
+  const downs = () => page.evaluate(() => (window as unknown as { downs: boolean[] }).downs);
+  const text = (await message.boundingBox())!;
+  // Both taps follow at once, well within the toast's hold: 2 px in from the box's corner, outside the
+  // card's 14 px rounding where nothing of the toast is drawn, then on the message.
+  await page.touchscreen.tap(card.x + 2, card.y + 2);
+  await page.touchscreen.tap(text.x + text.width / 2, text.y + text.height / 2);
+  // The favourite mark's own taps came before.
+  await expect.poll(async () => (await downs()).slice(-2)).toEqual([false, true]);
+  await expect(message).toHaveCount(0);
+});

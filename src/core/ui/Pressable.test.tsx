@@ -245,3 +245,40 @@ describe('a multi-select click', () => {
     expect(isMultiSelectClick()).toBe(false);
   });
 });
+
+describe('hit-test behaviour', () => {
+  // The target box is wider than the card it draws, as a toast's is at the card's rounded corners.
+  const target = (behavior: 'opaque' | 'deferToChild', onTap: () => void) =>
+    render(
+      <Pressable onTap={onTap} behavior={behavior} label="Тост" style={{ width: 300, height: 80 }}>
+        <Text style={{ width: 120, height: 40 }}>Сохранено</Text>
+      </Pressable>,
+    );
+  /** The pointer events of the box and of the view that scales the child. */
+  const boxAndContent = () => {
+    const box = screen.getByRole('button', { name: 'Тост' });
+    let content = screen.getByText('Сохранено').parent;
+    while (content && String(content.type) !== 'View') content = content.parent;
+    return [box.props.pointerEvents, content?.props.pointerEvents];
+  };
+
+  afterEach(() => {
+    Platform.OS = 'android';
+  });
+
+  test.each<['opaque' | 'deferToChild', unknown[]]>([
+    ['opaque', [undefined, undefined]],
+    ['deferToChild', ['box-none', 'box-none']],
+  ])('in the browser, %s: the box and the scaling view take touches as %j', (behavior, events) => {
+    Platform.OS = 'web';
+    target(behavior, () => {});
+    expect(boxAndContent()).toEqual(events);
+  });
+
+  test.each(['opaque', 'deferToChild'] as const)('%s: a touch on the child taps once', (behavior) => {
+    const onTap = jest.fn();
+    target(behavior, onTap);
+    fireEvent.press(screen.getByText('Сохранено'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});

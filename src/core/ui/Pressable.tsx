@@ -32,7 +32,7 @@ export interface PressableProps {
   mouseDebounce?: boolean;
   onDoubleTap?: () => void;
   onLongPress?: () => void;
-  /** Kept for call sites: a view here always takes touches over its whole box. */
+  /** "opaque": the whole box takes touches; "deferToChild": only where a child is drawn. */
   behavior?: 'opaque' | 'deferToChild';
   /** Accessibility label. */
   label?: string;
@@ -69,7 +69,7 @@ export function Pressable({
   mouseDebounce = true,
   onDoubleTap,
   onLongPress,
-  behavior: _behavior = 'opaque',
+  behavior = 'opaque',
   label,
   pressedScale = 0.97,
   style,
@@ -183,6 +183,10 @@ export function Pressable({
     onLongPress?.();
   }
 
+  // Deferring, in the browser neither the box nor the scaling view is a target: a touch lands on a
+  // painted child and bubbles up to the handlers here, and a touch beside it (a rounded corner) goes to
+  // what lies beneath. The phone hit-tests views as rectangles, and there the box is the child's own.
+  const deferring = behavior === 'deferToChild' && Platform.OS === 'web' ? 'box-none' : undefined;
   return (
     <BasePressable
       ref={host}
@@ -201,9 +205,13 @@ export function Pressable({
       onHoverOut={() => setHovered(false)}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
+      pointerEvents={deferring}
       style={[enabled ? styles.clickable : null, style]}
     >
-      <Animated.View style={[contentStyle(style), { opacity, transform: [{ scale }] }]}>
+      <Animated.View
+        pointerEvents={deferring}
+        style={[contentStyle(style), { opacity, transform: [{ scale }] }]}
+      >
         {children}
         {onTap !== undefined ? (
           <Animated.View

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type TextInput } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { T } from '@/core/theme/tokens';
@@ -14,6 +14,7 @@ import type { ShelfItem } from '@/domain/models/shelfItems';
 import { easeOutCubicCurve, runFrames } from './easing';
 import { HoverSelect } from './HoverSelect';
 import { searchSuggestions, suggestionIconKind, type SearchHint } from './searchSuggestions';
+import { TextField } from './TextField';
 
 export type { SearchHint } from './searchSuggestions';
 
@@ -217,24 +218,27 @@ export function ItemSearchFab({
           style={[styles.bar, { width, height: size, backgroundColor: T.surface, borderColor: T.slotBorder }]}
         >
           {showField ? (
-            <View style={styles.field}>
-              <MaterialIcons name="search" size={20} color={T.muted} style={styles.fieldIcon} />
-              <TextInput
-                ref={input}
-                value={query}
-                onChangeText={_changed}
-                placeholder={label}
-                placeholderTextColor={T.faint}
-                returnKeyType="search"
-                numberOfLines={1}
-                style={[styles.input, { color: T.ink }]}
-              />
-              <Pressable onTap={close} pressedScale={0.9} label="Закрыть поиск">
-                <View style={styles.closeIcon}>
-                  <MaterialIcons name="close" size={20} color={T.muted} />
-                </View>
-              </Pressable>
-            </View>
+            <TextField
+              ref={input}
+              value={query}
+              onChangeText={_changed}
+              hint={label}
+              returnKeyType="search"
+              numberOfLines={1}
+              outline="none"
+              fill="transparent"
+              radius={0}
+              leading={<MaterialIcons name="search" size={20} color={T.muted} style={styles.fieldIcon} />}
+              trailing={
+                <Pressable onTap={close} pressedScale={0.9} label="Закрыть поиск">
+                  <View style={styles.closeIcon}>
+                    <MaterialIcons name="close" size={20} color={T.muted} />
+                  </View>
+                </Pressable>
+              }
+              style={styles.field}
+              inputStyle={styles.input}
+            />
           ) : open ? (
             <View style={styles.centre}>
               <MaterialIcons name="search" size={24} color={T.ink} />
@@ -261,14 +265,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 14 },
   fieldIcon: { marginRight: 8 },
-  // The browser's focus outline would draw a border the field does not have.
-  input: {
-    flex: 1,
-    fontSize: 15,
-    paddingVertical: 0,
-    borderWidth: 0,
-    ...({ outlineStyle: 'none' } as object),
-  },
+  input: { fontSize: 15 },
   closeIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   card: {
     position: 'absolute',

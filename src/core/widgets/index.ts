@@ -88,6 +88,12 @@ export {
 export { SourcePhotoDot } from './SourcePhotoDot';
 export { parseSvgPath, SvgPath, type PathSegment } from './svgPath';
 export { SwipeDownCloser } from './SwipeDownCloser';
+export {
+  TextField,
+  type TextFieldHandle,
+  type TextFieldOutline,
+  type TextFieldProps,
+} from './TextField';
 export { WardrobeFilterBar, type WardrobeFilterBarProps } from './WardrobeFilterBar';
 export { XpBar } from './XpBar';
 export { ZoomableFullscreen } from './ZoomableFullscreen';

@@ -13,7 +13,6 @@ import {
   Keyboard,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type GestureResponderEvent,
   type NativeScrollEvent,
@@ -40,6 +39,7 @@ import { ItemVisual } from '@/core/widgets/ItemVisual';
 import { Pill } from '@/core/widgets/Pill';
 import { SectionLabel } from '@/core/widgets/SectionLabel';
 import { itemSlotLift, slotGradientColors } from '@/core/widgets/slotColors';
+import { TextField } from '@/core/widgets/TextField';
 import { track } from '@/data/providers/analytics';
 import { profileProvider } from '@/data/providers/profile';
 import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
@@ -548,12 +548,13 @@ function OccasionSection({
       </View>
       {showsFreeText(choices) ? (
         <View style={{ marginTop: 10 }}>
-          <TextInput
+          <TextField
             value={choices.customText}
             onChangeText={(text) => onChange((c) => ({ ...c, customText: text }))}
-            placeholder={vacation ? 'Например: Сочи, кататься на лыжах' : 'Например: фотосессия в студии'}
-            placeholderTextColor={T.faint}
-            style={[styles.field, { backgroundColor: T.slot, color: T.ink }]}
+            hint={vacation ? 'Например: Сочи, кататься на лыжах' : 'Например: фотосессия в студии'}
+            outline="none"
+            radius={12}
+            inputStyle={styles.field}
             testID="new-look-occasion-text"
           />
           {!vacation ? (
@@ -1086,7 +1087,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  field: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 15 },
+  field: { paddingHorizontal: 14, paddingVertical: 12, fontSize: 15 },
   note: { fontSize: 12.5 },
   hintLine: { marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -12,7 +12,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -29,6 +28,7 @@ import {
   showToast,
 } from '@/core/ui';
 import { Spinner } from '@/core/widgets/Spinner';
+import { TextField } from '@/core/widgets/TextField';
 import { looksProvider } from '@/data/providers/looks';
 import { profileProvider, profileWrites } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
@@ -351,23 +351,23 @@ function OccasionEditor({
   return (
     <View style={styles.sheet}>
       <SheetHeader title={preset ? 'Правка повода' : 'Свой повод'} />
-      <TextInput
+      <TextField
         autoFocus
         value={name}
         onChangeText={setName}
         maxLength={32}
-        placeholder="Например: Тренировка"
-        placeholderTextColor={T.faint}
-        style={[styles.field, { backgroundColor: T.slot, color: T.ink, marginTop: 12 }]}
+        hint="Например: Тренировка"
+        style={styles.fieldBox}
+        inputStyle={styles.field}
         testID="occasion-name"
       />
-      <TextInput
+      <TextField
         value={hint}
         onChangeText={setHint}
         maxLength={120}
-        placeholder="Что учесть: дресс-код, обстановка"
-        placeholderTextColor={T.faint}
-        style={[styles.field, { backgroundColor: T.slot, color: T.ink, marginTop: 12 }]}
+        hint="Что учесть: дресс-код, обстановка"
+        style={styles.fieldBox}
+        inputStyle={styles.field}
         testID="occasion-hint"
       />
       <Text style={[styles.note, { color: T.muted }]}>Оставишь пустым — подберу по названию.</Text>
@@ -407,6 +407,7 @@ const styles = StyleSheet.create({
   label: { flexShrink: 1, fontSize: 14.5 },
   hint: { fontSize: 12, marginTop: 2 },
   slot: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
-  field: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 17 },
+  fieldBox: { marginTop: 12 },
+  field: { paddingHorizontal: 14, paddingVertical: 12, fontSize: 17 },
   note: { marginTop: 6, fontSize: 13 },
 });

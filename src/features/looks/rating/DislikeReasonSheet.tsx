@@ -4,11 +4,12 @@
  */
 import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { T } from '@/core/theme/tokens';
 import { FilledButton, SheetHeader, showKelmotSheet, TextButton, type SheetController } from '@/core/ui';
+import { TextField } from '@/core/widgets/TextField';
 import { lookWrites } from '@/data/providers/looks';
 import { runMutation } from '@/data/providers/writes';
 import type { StyleRuleNote } from '@/domain/models/styleRuleNote';
@@ -42,7 +43,6 @@ function DislikeReasonBody({
   lookId: string;
 }) {
   const [text, setText] = useState('');
-  const [focused, setFocused] = useState(false);
   const [sending, setSending] = useState(false);
   const [failed, setFailed] = useState(false);
 
@@ -70,7 +70,7 @@ function DislikeReasonBody({
       <Text style={[styles.note, { color: T.muted }]}>
         Пара слов — и я пойму, что поправить. Можно пропустить.
       </Text>
-      <TextInput
+      <TextField
         testID="dislike-reason-input"
         value={text}
         onChangeText={setText}
@@ -79,15 +79,10 @@ function DislikeReasonBody({
         numberOfLines={5}
         maxLength={DISLIKE_COMMENT_MAX}
         autoCapitalize="sentences"
-        placeholder="Например: цвета не мои, хотелось платье"
-        placeholderTextColor={T.faint}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        hint="Например: цвета не мои, хотелось платье"
         editable={!sending}
-        style={[
-          styles.field,
-          { color: T.ink, backgroundColor: T.slot, borderColor: focused ? T.orchid : T.slotBorder },
-        ]}
+        style={styles.fieldBox}
+        inputStyle={styles.field}
       />
       {failed ? (
         <Text style={[styles.failed, { color: T.danger }]} accessibilityLiveRegion="polite">
@@ -111,12 +106,10 @@ function DislikeReasonBody({
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingBottom: 16 },
   note: { marginTop: 4, fontSize: 13 },
+  fieldBox: { marginTop: 12 },
   field: {
-    marginTop: 12,
     minHeight: 2 * 22 + 24,
     maxHeight: 5 * 22 + 24,
-    borderRadius: 14,
-    borderWidth: 1,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 16,

@@ -70,15 +70,21 @@ test('tried uploads stop being pending; a thing without an upload always waits',
 
 describe('openTryOn', () => {
   let pushed: string[];
+  // Each query in a client holds a five-minute timer, which would keep the test worker from exiting.
+  const clients: QueryClient[] = [];
   beforeEach(() => {
     pushed = [];
     jest.spyOn(router, 'push').mockImplementation((href) => void pushed.push(String(href)));
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    clients.splice(0).forEach((c) => c.clear());
+  });
 
   const client = (items: ShoppingItem[]) => {
     const c = new QueryClient();
     c.setQueryData(shoppingKeys.items(), items);
+    clients.push(c);
     return c;
   };
 

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { FilledButton, OutlinedButton, Pressable } from '@/core/ui';
+import { TextField } from '@/core/widgets/TextField';
 
 import { cityLine } from './aboutStep';
 import { HEADER_GAP, type OnboardingScreenState } from './onboardingFlow';
@@ -28,20 +29,21 @@ function NumberField({
 }) {
   return (
     <View style={styles.fieldColumn}>
-      <View style={[styles.field, { backgroundColor: T.surface }]}>
-        <TextInput
-          testID={testID}
-          value={value}
-          onChangeText={onChange}
-          placeholder={hint}
-          placeholderTextColor={T.muted}
-          keyboardType={decimal ? 'decimal-pad' : 'number-pad'}
-          inputMode={decimal ? 'decimal' : 'numeric'}
-          accessibilityLabel={hint}
-          style={[styles.input, { color: T.ink }]}
-        />
-        <Text style={[styles.suffix, { color: T.muted }]}>{suffix}</Text>
-      </View>
+      <TextField
+        testID={testID}
+        value={value}
+        onChangeText={onChange}
+        hint={hint}
+        hintColor={T.muted}
+        keyboardType={decimal ? 'decimal-pad' : 'number-pad'}
+        inputMode={decimal ? 'decimal' : 'numeric'}
+        accessibilityLabel={hint}
+        outline="none"
+        fill={T.surface}
+        style={styles.field}
+        inputStyle={styles.input}
+        trailing={<Text style={[styles.suffix, { color: T.muted }]}>{suffix}</Text>}
+      />
       {error ? (
         <Text testID={`${testID}-error`} style={[styles.error, { color: T.danger }]}>
           {error}
@@ -107,14 +109,8 @@ export function AboutStep({ flow }: { flow: OnboardingScreenState }) {
 const styles = StyleSheet.create({
   fields: { flexDirection: 'row', gap: 10 },
   fieldColumn: { flex: 1 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    minHeight: 50,
-  },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12 },
+  field: { paddingHorizontal: 14, minHeight: 50 },
+  input: { fontSize: 16, paddingVertical: 12 },
   suffix: { fontSize: 14 },
   error: { marginTop: 6, fontSize: 12.5, lineHeight: 12.5 * 1.35 },
   card: { marginTop: 16, borderRadius: 20, borderWidth: StyleSheet.hairlineWidth, padding: 14 },

@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { GhostPill, Pill } from '@/core/widgets/Pill';
+import { TextField } from '@/core/widgets/TextField';
 import type { Profile } from '@/domain/models/profile';
 
 import { BrandHintsAnchor } from '../style/BrandHintsAnchor';
 import { BrandsPickingLabel } from '../style/BrandsPickingLabel';
 import { BusyButton } from '../portraits/BusyButton';
-import { noteFieldStyle, ReadFromPhotosButton } from '../style/ReadFromPhotosButton';
+import { noteFieldLook, ReadFromPhotosButton } from '../style/ReadFromPhotosButton';
 import { HEADER_GAP, type OnboardingScreenState } from './onboardingFlow';
 import { SkipRow, StepHeader } from './OnboardingParts';
 import { MAX_BRANDS, STYLE_NOTE_MAX } from './styleStep';
@@ -40,37 +41,35 @@ export function StyleStep({ flow, profile }: { flow: OnboardingScreenState; prof
           progress={s.suggestProgress}
           onTap={s.suggestingStyle ? undefined : () => void s.suggestStyle(profile)}
         />
-        <TextInput
+        <TextField
           testID="style-note"
           value={s.note}
           onChangeText={(text) => s.setNote(text)}
-          placeholder="Например: casual, спокойные цвета, без логотипов"
-          placeholderTextColor={T.faint}
+          hint="Например: casual, спокойные цвета, без логотипов"
           multiline
           numberOfLines={4}
           maxLength={STYLE_NOTE_MAX}
           autoCapitalize="sentences"
-          style={[...noteFieldStyle(5), { color: T.ink, borderColor: T.slotBorder, backgroundColor: T.slot }]}
+          {...noteFieldLook(5)}
         />
         <Text style={[styles.heading, { color: T.ink }]}>Любимые бренды</Text>
         <BrandHintsAnchor hints={full ? [] : s.brandHints} onPick={(hint) => s.addBrand(hint)}>
           {(focus) => (
-            <View style={[styles.brandField, { borderColor: T.slotBorder, backgroundColor: T.slot }]}>
-              <MaterialIcons name="search" size={18} color={T.faint} />
-              <TextInput
-                {...focus}
-                testID="brand-field"
-                value={s.brandText}
-                onChangeText={(text) => s.setBrandText(text)}
-                onSubmitEditing={() => s.addBrand(s.brandText)}
-                submitBehavior="submit"
-                editable={!full}
-                placeholder={full ? 'Пять — максимум' : 'Например: Zara, Nike, Uniqlo'}
-                placeholderTextColor={T.faint}
-                returnKeyType="done"
-                style={[styles.brandInput, { color: T.ink }]}
-              />
-            </View>
+            <TextField
+              {...focus}
+              testID="brand-field"
+              value={s.brandText}
+              onChangeText={(text) => s.setBrandText(text)}
+              onSubmitEditing={() => s.addBrand(s.brandText)}
+              submitBehavior="submit"
+              editable={!full}
+              hint={full ? 'Пять — максимум' : 'Например: Zara, Nike, Uniqlo'}
+              returnKeyType="done"
+              outline="still"
+              leading={<MaterialIcons name="search" size={18} color={T.faint} />}
+              style={styles.brandField}
+              inputStyle={styles.brandInput}
+            />
           )}
         </BrandHintsAnchor>
         {chipsShown ? (
@@ -112,15 +111,12 @@ export function StyleStep({ flow, profile }: { flow: OnboardingScreenState; prof
 const styles = StyleSheet.create({
   heading: { marginTop: 20, marginBottom: 8, fontSize: 15, fontWeight: '700' },
   brandField: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 8,
-    borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 12,
     minHeight: 46,
   },
-  brandInput: { flex: 1, fontSize: 15, paddingVertical: 10 },
+  brandInput: { fontSize: 15, paddingVertical: 10 },
   chipsBlock: { marginTop: 12, gap: 8 },
   caption: { fontSize: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

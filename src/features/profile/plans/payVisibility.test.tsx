@@ -39,11 +39,14 @@ beforeEach(() => {
   track = jest.spyOn(analytics, 'track').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
   act(() => {
     for (const r of overlayRoutes.value) r.pop();
     jest.runOnlyPendingTimers();
   });
+  // A flags read that timed out arms its retry a few promise turns later: on the fake clock, so that the
+  // clearing below drops it, and not on the real one, where it would keep the test worker alive.
+  await act(async () => {});
   client.clear();
   overrideProviderHttpClient(null);
   profileRepositoryProvider.override(null);

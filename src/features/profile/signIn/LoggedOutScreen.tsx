@@ -14,6 +14,7 @@ import { OutlinedButton } from '@/core/ui/buttons/Buttons';
 import { rectOfKey, type ScreenRect } from '@/core/ui/layout/layout';
 import { USE_NATIVE_DRIVER, useLeavesRest } from '@/core/ui/motion';
 import { BrandGlyph } from '@/core/widgets/BrandGlyph';
+import { TextField, type TextFieldProps } from '@/core/widgets/TextField';
 import { AuthClient } from '@/data/auth/authClient';
 import { telegramInstalled, telegramReachable } from '@/data/auth/telegramProbes';
 import { profileProvider } from '@/data/providers/profile';
@@ -21,7 +22,7 @@ import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
 import { onboardingActiveProvider } from '@/features/shell/start';
 import { MaterialIcons } from '@/core/ui/icons';
 
-import { ProviderButton, LetterGlyph, ReviewField, type ReviewFieldDecoration } from './loggedOutParts';
+import { ProviderButton, LetterGlyph } from './loggedOutParts';
 import { resumeAnyLogin, useSignInAttempts, type SignInClient } from './signInAttempts';
 import { signInClient } from './signInPage';
 
@@ -384,13 +385,17 @@ export function LoggedOutScreen({
     );
   }
 
-  const _reviewFieldDecoration = (label: string): ReviewFieldDecoration => ({
-    label,
-    labelColor: T.muted,
-    fill: T.surface,
-    outline: T.slotBorder,
-    ink: T.ink,
-  });
+  // The label stays above the text once she focuses or types, so it never vanishes.
+  const _reviewFieldDecoration = (label: string) =>
+    ({
+      label,
+      labelColor: T.muted,
+      fill: T.surface,
+      outline: 'still',
+      radius: 14,
+      style: styles.reviewField,
+      inputStyle: styles.reviewInput,
+    }) satisfies Partial<TextFieldProps>;
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: T.bg }]}>
@@ -428,8 +433,8 @@ export function LoggedOutScreen({
           {reviewShown ? (
             <View style={styles.review}>
               <Text style={[styles.reviewCaption, { color: T.muted }]}>Вход для проверяющих</Text>
-              <ReviewField
-                decoration={_reviewFieldDecoration('Email')}
+              <TextField
+                {..._reviewFieldDecoration('Email')}
                 value={email}
                 onChangeText={setEmail}
                 keyboardType="email-address"
@@ -439,8 +444,8 @@ export function LoggedOutScreen({
                 textContentType="username"
               />
               <View style={styles.fieldGap} />
-              <ReviewField
-                decoration={_reviewFieldDecoration('Пароль')}
+              <TextField
+                {..._reviewFieldDecoration('Пароль')}
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry
@@ -491,5 +496,7 @@ const styles = StyleSheet.create({
   review: { marginTop: 14 + 20 },
   reviewCaption: { fontSize: 12.5, textAlign: 'center', marginBottom: 8 },
   fieldGap: { height: 8 },
+  reviewField: { height: 48 },
+  reviewInput: { fontSize: 15, height: 46, paddingHorizontal: 14 },
   buttonGap: { height: 10 },
 });

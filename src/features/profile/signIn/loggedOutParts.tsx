@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { Pressable } from '@/core/ui/Pressable';
 import { USE_NATIVE_DRIVER, useLeavesRest } from '@/core/ui/motion';
@@ -73,53 +73,3 @@ const styles = StyleSheet.create({
   letter: { color: '#FFFFFF', fontWeight: '800' },
 });
 
-export interface ReviewFieldDecoration {
-  label: string;
-  labelColor: string;
-  fill: string;
-  outline: string;
-  ink: string;
-}
-
-/**
- * A labelled field of the reviewers' login: the label stands where the text goes while the field is
- * empty and unfocused, and moves up above the text once she focuses or types, so it never vanishes.
- */
-export function ReviewField({
-  decoration,
-  ...input
-}: { decoration: ReviewFieldDecoration } & Omit<TextInputProps, 'placeholder' | 'style'>) {
-  const [focused, setFocused] = useState(false);
-  const raised = focused || (input.value ?? '').length > 0;
-  return (
-    <View style={[fieldStyles.box, { backgroundColor: decoration.fill, borderColor: decoration.outline }]}>
-      {raised ? (
-        <Text style={[fieldStyles.label, { color: decoration.labelColor }]} importantForAccessibility="no">
-          {decoration.label}
-        </Text>
-      ) : null}
-      <TextInput
-        {...input}
-        accessibilityLabel={decoration.label}
-        placeholder={raised ? undefined : decoration.label}
-        placeholderTextColor={decoration.labelColor}
-        onFocus={(event) => {
-          setFocused(true);
-          input.onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          input.onBlur?.(event);
-        }}
-        style={[fieldStyles.input, { color: decoration.ink }, raised && fieldStyles.inputRaised]}
-      />
-    </View>
-  );
-}
-
-const fieldStyles = StyleSheet.create({
-  box: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, height: 48, justifyContent: 'center' },
-  label: { position: 'absolute', left: 14, top: 5, fontSize: 11 },
-  input: { fontSize: 15, height: 46, padding: 0 },
-  inputRaised: { paddingTop: 12 },
-});

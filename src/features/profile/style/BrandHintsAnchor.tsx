@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type TextInputProps } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { Pill } from '@/core/widgets/Pill';
+import type { TextFieldProps } from '@/core/widgets/TextField';
 
 import { keepFieldFocusProps } from './keepFieldFocus';
 
@@ -10,7 +11,7 @@ import { keepFieldFocusProps } from './keepFieldFocus';
 export const HINTS_GAP = 8;
 
 /** What the anchor hands the field so that it can follow its focus. */
-export type BrandFieldFocus = Required<Pick<TextInputProps, 'onFocus' | 'onBlur'>>;
+export type BrandFieldFocus = Required<Pick<TextFieldProps, 'onFocus' | 'onBlur'>>;
 
 export interface BrandHintsAnchorProps {
   readonly hints: readonly string[];

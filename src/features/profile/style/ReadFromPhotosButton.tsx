@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
+import type { TextFieldProps } from '@/core/widgets/TextField';
 
 /**
  * The outlined button that reads a style note from photos: a sparkle and its label, or while reading a
@@ -37,9 +38,13 @@ export function ReadFromPhotosButton({
   );
 }
 
-/** The note field's box: 3 lines at least, `lines` at most. */
-export function noteFieldStyle(lines: number) {
-  return [styles.note, { maxHeight: lines * 20 + 24 }];
+/** The note field's look: a slot with a hairline outline, 3 lines at least, `lines` at most. */
+export function noteFieldLook(lines: number) {
+  return {
+    outline: 'still',
+    style: styles.noteBox,
+    inputStyle: [styles.note, { maxHeight: lines * 20 + 24 }],
+  } satisfies Partial<TextFieldProps>;
 }
 
 const styles = StyleSheet.create({
@@ -54,11 +59,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   text: { fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  noteBox: { marginTop: 12, borderWidth: StyleSheet.hairlineWidth },
   note: {
-    marginTop: 12,
     minHeight: 3 * 20 + 24,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 15,

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import {
@@ -13,6 +13,7 @@ import {
   TextButton,
 } from '@/core/ui';
 import { GhostPill, Pill } from '@/core/widgets/Pill';
+import { TextField } from '@/core/widgets/TextField';
 import { shoppingItemsProvider } from '@/data/providers/shopping';
 import { profileRequests, profileWrites, styleRulesProvider } from '@/data/providers/profile';
 import { runMutation } from '@/data/providers/writes';
@@ -21,7 +22,7 @@ import { BrandHintsAnchor } from './BrandHintsAnchor';
 import { BrandsPickingLabel } from './BrandsPickingLabel';
 import { KeyboardLift } from './KeyboardLift';
 import { suggestBrands } from './brandSuggestions';
-import { noteFieldStyle, ReadFromPhotosButton } from './ReadFromPhotosButton';
+import { noteFieldLook, ReadFromPhotosButton } from './ReadFromPhotosButton';
 import { showStylePhotoPicker } from './StylePhotoPicker';
 import { MAX_SHEET_BRANDS, NOTE_MAX, sectionsFor, StyleSheetModel, type StyleSheetPart } from './styleSheet';
 
@@ -106,7 +107,7 @@ export function StyleNoteSheet({ note, brands, part, close }: StyleNoteSheetProp
               onTap={busy ? undefined : () => void m.suggest()}
             />
           </View>
-          <TextInput
+          <TextField
             testID="style-sheet-note"
             value={m.note}
             onChangeText={(t) => m.setNote(t)}
@@ -114,12 +115,8 @@ export function StyleNoteSheet({ note, brands, part, close }: StyleNoteSheetProp
             numberOfLines={4}
             maxLength={NOTE_MAX}
             autoFocus={(note ?? '').trim() === ''}
-            placeholder="Например: кэжуал, тёмные цвета, кроссовки, не ношу костюмы"
-            placeholderTextColor={T.faint}
-            style={[
-              ...noteFieldStyle(4),
-              { color: T.ink, borderColor: T.slotBorder, backgroundColor: T.slot },
-            ]}
+            hint="Например: кэжуал, тёмные цвета, кроссовки, не ношу костюмы"
+            {...noteFieldLook(4)}
           />
           <Text style={[styles.counter, { color: T.faint }]}>{`${m.note.length}/${NOTE_MAX}`}</Text>
         </View>
@@ -148,7 +145,7 @@ export function StyleNoteSheet({ note, brands, part, close }: StyleNoteSheetProp
               {!full ? (
                 <BrandHintsAnchor hints={busy ? [] : hints} onPick={(h) => void m.addBrand(h)}>
                   {(focus) => (
-                    <TextInput
+                    <TextField
                       {...focus}
                       testID="style-sheet-brand"
                       value={m.brandText}
@@ -157,12 +154,10 @@ export function StyleNoteSheet({ note, brands, part, close }: StyleNoteSheetProp
                       onSubmitEditing={() => void m.addBrand(m.brandText)}
                       submitBehavior="submit"
                       returnKeyType="done"
-                      placeholder="Например: Zara, Nike, Uniqlo"
-                      placeholderTextColor={T.faint}
-                      style={[
-                        styles.brandField,
-                        { color: T.ink, borderColor: T.slotBorder, backgroundColor: T.slot },
-                      ]}
+                      hint="Например: Zara, Nike, Uniqlo"
+                      outline="still"
+                      style={styles.brandBox}
+                      inputStyle={styles.brandField}
                     />
                   )}
                 </BrandHintsAnchor>
@@ -255,9 +250,8 @@ const styles = StyleSheet.create({
   section: { marginTop: 16 },
   brands: { gap: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  brandBox: { borderWidth: StyleSheet.hairlineWidth },
   brandField: {
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 14,
     minHeight: 46,
     fontSize: 15,

@@ -2,6 +2,7 @@ import { AuthSession } from '@/core/authSession';
 import { FakeSecureStore } from '@/platform/secureStore.fake';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { activityProvider } from '@/data/activity/activityNotifier';
 import { LOAD_FAILED_TEXT } from '@/data/http/failureText';
 import { overlayRoutes } from '@/core/ui/overlay';
 import { OfflineException } from '@/data/http/offlineStatus';
@@ -38,6 +39,8 @@ afterEach(() => {
     for (const r of overlayRoutes.value) r.pop();
     jest.runOnlyPendingTimers();
   });
+  // The screen starts the process's activity poller, which re-arms itself for good.
+  activityProvider.override(null);
   client.clear();
   overrideProviderHttpClient(null);
   jest.useRealTimers();

@@ -13,7 +13,6 @@ import {
   FlatList,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -27,6 +26,7 @@ import { T } from '@/core/theme/tokens';
 import { AppBar, popOrGo, Pressable, quietSnack, showKelmotMenu } from '@/core/ui';
 import { useAuthedSource } from '@/core/widgets/authedSource';
 import { showPhotoFullScreen } from '@/core/widgets/PhotoViewer';
+import { TextField } from '@/core/widgets/TextField';
 import { profileKeys, profileRequests } from '@/data/providers/profile';
 import { lengthRefusal, TEXT_LIMITS } from '@/domain/displayString';
 import { ProfileUpdateException } from '@/domain/errors';
@@ -365,16 +365,19 @@ export function SupportScreen() {
         >
           <MaterialIcons name="attach-file" size={24} color={T.muted} />
         </Pressable>
-        <TextInput
+        <TextField
           testID="support-input"
           value={text}
           onChangeText={setText}
-          placeholder="Сообщение…"
-          placeholderTextColor={T.faint}
+          hint="Сообщение…"
           multiline
           numberOfLines={5}
           autoCapitalize="sentences"
-          style={[styles.input, { backgroundColor: T.surface, color: T.ink }]}
+          outline="none"
+          fill={T.surface}
+          radius={20}
+          style={styles.inputBox}
+          inputStyle={styles.input}
         />
         {sending ? (
           <ActivityIndicator size="small" color={T.orchid} />
@@ -403,7 +406,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   bar: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, padding: 8 },
-  input: { flex: 1, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 10, maxHeight: 120 },
+  inputBox: { flex: 1 },
+  input: { paddingHorizontal: 14, paddingVertical: 10, maxHeight: 120 },
   menu: { paddingVertical: 8 },
   menuRow: {
     flexDirection: 'row',

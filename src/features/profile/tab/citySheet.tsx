@@ -13,7 +13,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -28,6 +27,7 @@ import {
   showKelmotSheet,
   showToast,
 } from '@/core/ui';
+import { TextField } from '@/core/widgets/TextField';
 import { profileProvider, profileRequests, profileWrites } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
 import { runMutation } from '@/data/providers/writes';
@@ -202,19 +202,19 @@ function CitySheet({ close }: { close: () => void }) {
           ? 'Или впиши свой город — я запомню его и несколько часов не буду перебивать автоопределением.'
           : 'Или впиши свой город сам.'}
       </Text>
-      <TextInput
+      <TextField
         testID="city-input"
         accessibilityLabel="Город"
         value={query}
         onChangeText={onQueryChanged}
         onSubmitEditing={(e) => submit(e.nativeEvent.text)}
-        placeholder="Например: Санкт-Петербург"
-        placeholderTextColor={T.faint}
+        hint="Например: Санкт-Петербург"
         autoCapitalize="words"
         autoCorrect={false}
         returnKeyType="search"
         editable={!busy}
-        style={[styles.input, { color: T.ink, backgroundColor: T.slot, borderColor: T.slotBorder }]}
+        outline="still"
+        inputStyle={styles.input}
       />
       {suggestions.length > 0 ? (
         <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
@@ -286,7 +286,7 @@ export async function enableCityByLocation(): Promise<void> {
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
-  input: { fontSize: 16, borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 10 },
+  input: { fontSize: 16, paddingHorizontal: 12, paddingVertical: 10 },
   list: { flexGrow: 0, maxHeight: 240 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, borderRadius: 12, marginBottom: 2 },
 });

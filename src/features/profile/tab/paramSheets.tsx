@@ -5,7 +5,7 @@
  * shown under that field, so what she typed is never lost.
  */
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import {
@@ -16,6 +16,7 @@ import {
   TextButton,
   quietSnack,
 } from '@/core/ui';
+import { TextField } from '@/core/widgets/TextField';
 import { profileKeys, profileWrites } from '@/data/providers/profile';
 import { appQueryClient } from '@/data/providers/queryClient';
 import { invalidateData } from '@/data/providers/refresh';
@@ -104,27 +105,21 @@ export function NumberField({
   error?: string | null;
   testID?: string;
 }) {
-  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.numberField}>
       <Text style={[styles.fieldLabel, { color: T.muted }]}>{label}</Text>
-      <View
-        style={[styles.inputBox, { backgroundColor: T.slot, borderColor: focused ? T.orchid : T.slotBorder }]}
-      >
-        <TextInput
-          testID={testID}
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={onChange}
-          keyboardType="numeric"
-          returnKeyType="done"
-          onSubmitEditing={onSubmit}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[styles.numberInput, { color: T.ink }]}
-        />
-        <Text style={{ color: T.muted }}>{suffix}</Text>
-      </View>
+      <TextField
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChange}
+        keyboardType="numeric"
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
+        style={styles.inputBox}
+        inputStyle={styles.numberInput}
+        trailing={<Text style={{ color: T.muted }}>{suffix}</Text>}
+      />
       {error ? <Text style={[styles.error, { color: T.danger }]}>{error}</Text> : null}
     </View>
   );
@@ -247,7 +242,6 @@ export function nameHint(profile: Profile | undefined): string {
 
 function NameSheet({ current, hint, close }: { current: string; hint: string; close: () => void }) {
   const [text, setText] = useState(current);
-  const [focused, setFocused] = useState(false);
   const [refusal, setRefusal] = useState<string | null>(null);
   const { saving, run, mounted } = useSaving();
   const submit = async (typed: string) => {
@@ -265,22 +259,16 @@ function NameSheet({ current, hint, close }: { current: string; hint: string; cl
     <KeyboardAvoidingView behavior="padding" style={styles.nameSheet}>
       <SheetHeader title="Имя" />
       <Text style={{ color: T.muted }}>Как к тебе обращаться в приложении.</Text>
-      <TextInput
+      <TextField
         testID="name-input"
         accessibilityLabel="Имя"
         autoFocus
         autoCapitalize="words"
         value={text}
         onChangeText={setText}
-        placeholder={hint}
-        placeholderTextColor={T.faint}
+        hint={hint}
         onSubmitEditing={(e) => void submit(e.nativeEvent.text)}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[
-          styles.nameInput,
-          { color: T.ink, backgroundColor: T.slot, borderColor: focused ? T.orchid : T.slotBorder },
-        ]}
+        inputStyle={styles.nameInput}
       />
       {refusal ? <Text style={[styles.error, { color: T.danger }]}>{refusal}</Text> : null}
       <FilledButton label="Сохранить" onPress={saving ? undefined : () => void submit(text)} />
@@ -301,15 +289,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   numberField: { flex: 1, gap: 6 },
   fieldLabel: { fontSize: 13 },
-  inputBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-  },
-  numberInput: { flex: 1, textAlign: 'center', fontSize: 19, fontWeight: '600', paddingVertical: 10 },
+  inputBox: { paddingHorizontal: 12 },
+  numberInput: { textAlign: 'center', fontSize: 19, fontWeight: '600', paddingVertical: 10 },
   nameSheet: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
   error: { fontSize: 12.5 },
-  nameInput: { fontSize: 17, borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 10 },
+  nameInput: { fontSize: 17, paddingHorizontal: 12, paddingVertical: 10 },
 });

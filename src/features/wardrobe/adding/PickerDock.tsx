@@ -5,12 +5,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { Pressable, showToast } from '@/core/ui';
 import { SwipeDownCloser } from '@/core/widgets/SwipeDownCloser';
+import { TextField, type TextFieldHandle } from '@/core/widgets/TextField';
 import type { GalleryAsset } from '@/platform/gallery';
 
 import { FastThumb } from './FastThumb';
@@ -78,7 +79,7 @@ export function PickerDock({
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [keyboard, setKeyboard] = useState(0);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextFieldHandle>(null);
   const textRef = useRef(text);
   useEffect(() => {
     textRef.current = text;
@@ -147,7 +148,7 @@ export function PickerDock({
           ) : null}
           <View style={[styles.field, { paddingBottom: keyboard > 0 ? 10 : insets.bottom + 10 }]}>
             <Text style={[styles.fieldTitle, { color: T.ink }]}>Вещь по ссылке</Text>
-            <TextInput
+            <TextField
               ref={input}
               testID="picker-link-field"
               value={text}
@@ -155,14 +156,16 @@ export function PickerDock({
               autoCorrect={false}
               autoCapitalize="none"
               returnKeyType="done"
-              placeholder="https://www.wildberries.ru/catalog/…"
-              placeholderTextColor={withAlpha(T.faint, 0.45)}
+              hint="https://www.wildberries.ru/catalog/…"
+              hintColor={withAlpha(T.faint, 0.45)}
+              outline="underline"
               onChangeText={(t) => {
                 setText(t);
                 if (error !== null) setError(null);
               }}
               onSubmitEditing={addLink}
-              style={[styles.input, { color: T.ink, borderBottomColor: T.orchid }]}
+              style={styles.inputBox}
+              inputStyle={styles.input}
             />
             {error !== null ? (
               <Text numberOfLines={3} style={[styles.error, { color: T.palette.danger }]}>
@@ -296,7 +299,8 @@ const styles = StyleSheet.create({
   chipText: { flex: 1, fontSize: 13 },
   field: { marginHorizontal: 16, marginTop: 12 },
   fieldTitle: { fontSize: 15, fontWeight: '600' },
-  input: { marginTop: 6, fontSize: 14.5, borderBottomWidth: 1.6, paddingVertical: 8 },
+  inputBox: { marginTop: 6 },
+  input: { fontSize: 14.5, paddingVertical: 8 },
   error: { fontSize: 12.5, marginTop: 4 },
   wide: { marginTop: 14, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   wideText: { fontSize: 15, fontWeight: '600' },

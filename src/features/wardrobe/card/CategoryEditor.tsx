@@ -1,10 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { FilledButton, SheetHeader, SheetScrollBody, showKelmotSheet, type SheetController } from '@/core/ui';
 import { Pill } from '@/core/widgets';
+import { TextField } from '@/core/widgets/TextField';
 import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
 import type { ItemCategory } from '@/domain/models/enums';
 import type { ShelfItem, WardrobeItem } from '@/domain/models/shelfItems';
@@ -65,7 +66,6 @@ export function CategoryEditorSheet({
     setSaving(false);
     if (saved) sheet.close(answer);
   };
-  const field = { backgroundColor: T.slot, color: T.ink };
   return (
     <SheetScrollBody
       bottomPadding={24}
@@ -86,28 +86,30 @@ export function CategoryEditorSheet({
               ))}
             </View>
           ) : null}
-          <TextInput
+          <TextField
             value={sub}
             onChangeText={setSub}
-            placeholder="свой тип, напр. кроссовки"
-            placeholderTextColor={T.faint}
+            hint="свой тип, напр. кроссовки"
             autoCapitalize="none"
             returnKeyType="done"
             onSubmitEditing={() => void save()}
-            style={[styles.field, field]}
+            outline="none"
+            style={styles.fieldBox}
+            inputStyle={styles.field}
           />
           {refusals?.type ? <Text style={[styles.refusal, { color: T.danger }]}>{refusals.type}</Text> : null}
           <Text style={[styles.heading, { color: T.ink }]}>Название</Text>
           <Text style={[styles.hint, { color: T.muted }]}>Как называть вещь в гардеробе и образах</Text>
-          <TextInput
+          <TextField
             value={name}
             onChangeText={setName}
-            placeholder="напр. кожаная куртка"
-            placeholderTextColor={T.faint}
+            hint="напр. кожаная куртка"
             autoCapitalize="sentences"
             returnKeyType="done"
             onSubmitEditing={() => void save()}
-            style={[styles.field, field]}
+            outline="none"
+            style={styles.fieldBox}
+            inputStyle={styles.field}
           />
           {refusals?.name ? <Text style={[styles.refusal, { color: T.danger }]}>{refusals.name}</Text> : null}
           <View style={styles.gap16} />
@@ -132,7 +134,8 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   heading: { fontSize: 20, fontWeight: '700', marginTop: 16 },
   hint: { fontSize: 12.5, marginTop: 4 },
-  field: { marginTop: 10, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12, fontSize: 15 },
+  fieldBox: { marginTop: 10 },
+  field: { paddingHorizontal: 14, paddingVertical: 12, fontSize: 15 },
   gap16: { height: 16 },
   refusal: { fontSize: 12.5, marginTop: 6 },
 });

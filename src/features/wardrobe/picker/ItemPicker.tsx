@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { Pressable, SheetHeader, SheetScrollBody, showKelmotSheet, type SheetController } from '@/core/ui';
 import { ItemVisual } from '@/core/widgets';
+import { TextField } from '@/core/widgets/TextField';
 import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
 import type { ItemCategory } from '@/domain/models/enums';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
@@ -29,16 +30,16 @@ function WardrobeItemPickerSheet({
         <View>
           <SheetHeader title="Какая это вещь?" />
           <Text style={[styles.note, { color: T.muted }]}>Свяжу с ней — в гардеробе не появится дубль</Text>
-          <View style={[styles.field, { backgroundColor: T.surface, borderColor: T.slotBorder }]}>
-            <MaterialIcons name="search" size={20} color={T.muted} />
-            <TextInput
-              value={search}
-              onChangeText={setSearch}
-              placeholder="Поиск по гардеробу"
-              placeholderTextColor={T.faint}
-              style={[styles.input, { color: T.ink }]}
-            />
-          </View>
+          <TextField
+            value={search}
+            onChangeText={setSearch}
+            hint="Поиск по гардеробу"
+            outline="still"
+            fill={T.surface}
+            leading={<MaterialIcons name="search" size={20} color={T.muted} />}
+            style={styles.field}
+            inputStyle={styles.input}
+          />
         </View>
       }
       content={
@@ -85,14 +86,10 @@ const styles = StyleSheet.create({
   field: {
     marginTop: 12,
     marginBottom: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 8,
     paddingHorizontal: 12,
-    borderWidth: 1,
-    borderRadius: 14,
   },
-  input: { flex: 1, paddingVertical: 10, fontSize: 15 },
+  input: { paddingVertical: 10, fontSize: 15 },
   list: { gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
   thumb: { width: 44, height: 44, borderRadius: 12, overflow: 'hidden' },

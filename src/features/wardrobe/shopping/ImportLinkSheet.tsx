@@ -5,7 +5,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
   interpolateColor,
@@ -21,6 +21,7 @@ import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { haptic, Pressable, quietSnack, SheetHeader, showKelmotSheet, TextButton } from '@/core/ui';
 import { Spinner } from '@/core/widgets/Spinner';
+import { TextField, type TextFieldHandle } from '@/core/widgets/TextField';
 import { activityProvider } from '@/data/activity/activityNotifier';
 import { appQueryClient } from '@/data/providers/queryClient';
 import { runMutation } from '@/data/providers/writes';
@@ -46,10 +47,9 @@ export function MarketplaceLinkField({
   onChangeText: (text: string) => void;
   onSubmit: () => void;
   error: string | null;
-  inputRef?: React.RefObject<TextInput | null>;
+  inputRef?: React.RefObject<TextFieldHandle | null>;
   autoFocus?: boolean;
 }) {
-  const [focused, setFocused] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -74,37 +74,32 @@ export function MarketplaceLinkField({
   };
   return (
     <View>
-      <View
-        style={[
-          styles.field,
-          { borderBottomColor: focused ? T.orchid : T.slotBorder, borderBottomWidth: focused ? 1.6 : 1 },
-        ]}
-      >
-        <TextInput
-          ref={inputRef}
-          value={value}
-          onChangeText={onChangeText}
-          onSubmitEditing={onSubmit}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          autoFocus={autoFocus}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="done"
-          placeholder="https://wildberries.ru/catalog/…"
-          placeholderTextColor={withAlpha(T.faint, 0.45)}
-          style={[styles.input, { color: T.ink }]}
-          testID="link-field"
-        />
-        {value === '' ? (
-          <Pressable onTap={() => void paste()} pressedScale={0.95} label="Вставить из буфера">
-            <View style={styles.paste}>
-              <MaterialIcons name="content-paste" size={16} color={T.orchid} />
-              <Text style={[styles.pasteText, { color: T.orchid }]}>Вставить</Text>
-            </View>
-          </Pressable>
-        ) : null}
-      </View>
+      <TextField
+        ref={inputRef}
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        autoFocus={autoFocus}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="done"
+        hint="https://wildberries.ru/catalog/…"
+        hintColor={withAlpha(T.faint, 0.45)}
+        outline="underline"
+        style={styles.field}
+        inputStyle={styles.input}
+        testID="link-field"
+        trailing={
+          value === '' ? (
+            <Pressable onTap={() => void paste()} pressedScale={0.95} label="Вставить из буфера">
+              <View style={styles.paste}>
+                <MaterialIcons name="content-paste" size={16} color={T.orchid} />
+                <Text style={[styles.pasteText, { color: T.orchid }]}>Вставить</Text>
+              </View>
+            </Pressable>
+          ) : null
+        }
+      />
       {error !== null ? (
         <Text numberOfLines={3} style={[styles.fieldError, { color: T.danger }]}>
           {error}
@@ -226,7 +221,7 @@ function ImportLinkSheet({
   close: () => void;
 }) {
   const insets = useSafeAreaInsets();
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextFieldHandle>(null);
   const [state, setState] = useState<LinkSheetState | null>(null);
   const [imports] = useState(
     () =>
@@ -318,8 +313,8 @@ export function showShoppingLinksSheet(client: QueryClient = appQueryClient()): 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, gap: 12 },
   intro: { fontSize: 13, lineHeight: 18 },
-  field: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  input: { flex: 1, fontSize: 14.5, paddingVertical: 6 },
+  field: { gap: 8, paddingVertical: 6 },
+  input: { fontSize: 14.5, paddingVertical: 6 },
   paste: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   pasteText: { fontSize: 13.5, fontWeight: '600' },
   fieldError: { fontSize: 12.5, marginTop: 4 },

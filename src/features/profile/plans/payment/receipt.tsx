@@ -4,10 +4,11 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
+import { TextField, type TextFieldHandle } from '@/core/widgets/TextField';
 
 export const RECEIPT_SAVE_MS = 900;
 export const FOCUS_SETTLE_MS = 420;
@@ -58,7 +59,7 @@ export interface ReceiptOptions {
 
 export interface Receipt {
   readonly state: ReceiptState;
-  readonly inputRef: RefObject<TextInput | null>;
+  readonly inputRef: RefObject<TextFieldHandle | null>;
   readonly toggleReceipt: () => void;
   readonly toggleEmailField: () => void;
   readonly changeText: (text: string) => void;
@@ -72,7 +73,7 @@ export function useReceipt({ storedEmail, save, onSaved, reveal }: ReceiptOption
       ? { wanted: true, fieldOpen: false, text: storedEmail }
       : { wanted: false, fieldOpen: false, text: '' },
   );
-  const inputRef = useRef<TextInput | null>(null);
+  const inputRef = useRef<TextFieldHandle | null>(null);
   const [saver] = useState(() => new ReceiptEmailSaver());
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => {
@@ -149,19 +150,20 @@ export function ReceiptRow({ receipt }: { receipt: Receipt }) {
       </View>
       {state.wanted && state.fieldOpen ? (
         <View>
-          <TextInput
+          <TextField
             ref={inputRef}
             value={state.text}
             onChangeText={changeText}
-            placeholder="ya@primer.ru"
-            placeholderTextColor={T.muted}
+            hint="ya@primer.ru"
+            hintColor={T.muted}
+            outline="still"
             keyboardType="email-address"
             returnKeyType="done"
             autoCorrect={false}
             autoCapitalize="none"
             autoComplete="email"
             accessibilityLabel="Почта для чека"
-            style={[styles.field, { color: T.ink, backgroundColor: T.slot, borderColor: T.slotBorder }]}
+            inputStyle={styles.field}
           />
           {error ? <Text style={[styles.error, { color: T.danger }]}>Проверь адрес</Text> : null}
         </View>
@@ -177,6 +179,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 13.5 },
   mail: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   mailText: { fontSize: 12.5, fontWeight: '600' },
-  field: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8, fontSize: 14 },
+  field: { paddingHorizontal: 12, paddingVertical: 8, fontSize: 14 },
   error: { fontSize: 12, marginTop: 4, marginLeft: 12 },
 });

@@ -3,11 +3,12 @@
  * with an own text where the occasion needs one. It sends nothing; "Готово" closes it with the slot.
  */
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { FilledButton, quietSnack, SheetHeader, SheetScrollBody, showKelmotSheet } from '@/core/ui';
 import { Pill } from '@/core/widgets/Pill';
+import { TextField } from '@/core/widgets/TextField';
 import { Occasion } from '@/domain/models/enums';
 import type { DailySlot, OccasionPreset } from '@/domain/models/profileRecords';
 
@@ -88,7 +89,7 @@ function SlotEditor({ slot, occasions, close }: SlotEditorProps) {
               <Pill label="Свой…" selected={ownSelected(shown)} onTap={() => choose(pickOwn(shown))} />
             </View>
             {needsText(shown) ? (
-              <TextInput
+              <TextField
                 testID="slot-own-text"
                 accessibilityLabel="Свой повод"
                 value={text}
@@ -96,13 +97,13 @@ function SlotEditor({ slot, occasions, close }: SlotEditorProps) {
                 maxLength={OWN_TEXT_MAX}
                 onSubmitEditing={_submit}
                 returnKeyType="done"
-                placeholder={
+                hint={
                   pick.occasion === Occasion.vacation
                     ? 'Например: Сочи, кататься на лыжах'
                     : 'Например: фотосессия в студии'
                 }
-                placeholderTextColor={T.faint}
-                style={[styles.input, { color: T.ink, backgroundColor: T.slot, borderColor: T.slotBorder }]}
+                outline="still"
+                inputStyle={styles.input}
               />
             ) : null}
             <FilledButton label="Готово" onPress={_submit} />
@@ -131,5 +132,5 @@ const styles = StyleSheet.create({
   time: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   colon: { fontSize: 24, fontWeight: '700' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  input: { fontSize: 16, borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 10 },
+  input: { fontSize: 16, paddingHorizontal: 12, paddingVertical: 10 },
 });

@@ -98,4 +98,28 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: floors }],
     },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // In the browser every `import()` is a chunk, and the export puts what two chunks share into one that
+    // loads with the page: the later parts have one loader, in main, and the city table imports nothing.
+    // The phone's bundle has no chunks; these phone files, which a `.web` twin stands in for, only defer
+    // Skia and the view capture until first used.
+    ignores: [
+      'src/main.tsx',
+      'src/core/services/city/loadCityTable.web.ts',
+      'src/features/appearance/TintedImage.tsx',
+      'src/features/appearance/stageSnapshot.ts',
+      'src/features/dressup/GreyPhoto.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression',
+          message:
+            'The later parts come through loadLater() and laterView() from src/offStart.ts, loaded only in main.',
+        },
+      ],
+    },
+  },
 ]);

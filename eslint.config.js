@@ -69,6 +69,16 @@ const floors = [
 // Screens reach the server through the resource modules in src/data/providers: reads as queries, writes
 // as their mutations (which reload what they change), the rest as their requests.
 const REPOSITORIES_MESSAGE = 'Use the resource module in src/data/providers: its reads, writes or requests.';
+// The leading underscore marks what a file keeps to itself.
+const NO_UNDERSCORE_EXPORTS = [
+  'ExportNamedDeclaration > :matches(FunctionDeclaration, ClassDeclaration, TSInterfaceDeclaration, TSTypeAliasDeclaration, TSEnumDeclaration)[id.name=/^_/]',
+  'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.name=/^_/]',
+  'ExportSpecifier[exported.name=/^_/]',
+].map((selector) => ({
+  selector,
+  message: 'An exported name takes no leading underscore: that is for what stays in its file.',
+}));
+
 const FETCH_MESSAGE =
   'Screens fetch nothing themselves: the service through the data layer, other addresses through @/platform/download.';
 const TEST_KIT_MESSAGE = 'Test kits and harnesses live in src/testing/, beside the other shared harnesses.';
@@ -144,22 +154,38 @@ module.exports = defineConfig([
     },
   },
   {
-    // The leading underscore marks what a file keeps to itself.
     files: ['src/**/*.{ts,tsx}', 'standin/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...NO_UNDERSCORE_EXPORTS],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // In the browser every `import()` is a chunk, and the export puts what two chunks share into one that
+    // loads with the page: the later parts have one loader, in main, and the city table imports nothing.
+    // The phone's bundle has no chunks; these phone files, which a `.web` twin stands in for, only defer
+    // Skia and the view capture until first used.
+    ignores: [
+      'src/main.tsx',
+      'src/core/services/city/loadCityTable.web.ts',
+      'src/features/appearance/TintedImage.tsx',
+      'src/features/appearance/stageSnapshot.ts',
+      'src/features/dressup/GreyPhoto.tsx',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',
-        ...[
-          'ExportNamedDeclaration > :matches(FunctionDeclaration, ClassDeclaration, TSInterfaceDeclaration, TSTypeAliasDeclaration, TSEnumDeclaration)[id.name=/^_/]',
-          'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.name=/^_/]',
-          'ExportSpecifier[exported.name=/^_/]',
-        ].map((selector) => ({
-          selector,
-          message: 'An exported name takes no leading underscore: that is for what stays in its file.',
-        })),
+        // One rule's options replace another's for the same files, so the underscore rule comes along.
+        ...NO_UNDERSCORE_EXPORTS,
+        {
+          selector: 'ImportExpression',
+          message:
+            'The later parts come through loadLater() and laterView() from src/offStart.ts, loaded only in main.',
+        },
       ],
     },
   },
+  // Last, so that no later block's options for the same rule replace it.
   {
     files: ['src/features/**/*{TestKit,Testing,Harness}*.{ts,tsx}'],
     rules: {

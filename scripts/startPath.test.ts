@@ -1,11 +1,213 @@
 import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 
-import { chainTo, webStartPath } from './startPath';
+import { chainTo, sourceBytes, webStartPath } from './startPath';
 
 const path = webStartPath();
 
-// Libraries only later screens draw with; each is tens or hundreds of kB the page must not load.
+// Whole folders the page may load: the route table, and the layers that cannot bring a screen (the domain
+// imports nothing else of ours; a platform seam neither the data layer nor core, and its libraries pass
+// the list of packages below).
+const ALLOWED_FOLDERS = [
+  'src/app',
+  'src/domain',
+  'src/platform',
+  'src/data/activity',
+  'src/data/auth',
+  'src/data/http',
+  'src/core/services/push',
+  'src/core/ui/layout',
+  'src/core/ui/search',
+  'src/core/ui/toast',
+  'src/features/profile/signIn',
+];
+
+// Elsewhere the page takes single files, named without their extension; a `.web` twin is named as one, so
+// losing the twin refuses the screen it stood in for. No kit or area index is here, nor the later parts.
+const ALLOWED_FILES: Record<string, readonly string[]> = {
+  src: ['entry', 'main'],
+  'src/core': ['appConfig', 'authSession', 'counterNotifier', 'later', 'observable', 'serverClock'],
+  'src/core/links': ['allowedLink', 'linkRules'],
+  'src/core/offline': ['OfflineSlate', 'sessionExpiryNotice'],
+  'src/core/router': [
+    'PageErrorBoundary',
+    'RootStack',
+    'RouteGuard',
+    'dressUp',
+    'errorHooks',
+    'navigate',
+    'routeExtras',
+    'routeTable',
+    'routerLocation',
+    'writtenLocation',
+  ],
+  'src/core/services': ['deviceTimezone', 'onboardingFlag', 'shareableFile'],
+  'src/core/services/city': ['cityName'],
+  'src/core/splash': [
+    'SplashReveal',
+    'ToviraWordmark',
+    'index',
+    'splashHandoff',
+    'splashTimeline',
+    'twinkle.web',
+    'viewLook.web',
+    'wordmarkImages',
+  ],
+  'src/core/theme': ['KelmotThemeHost', 'appTheme', 'palette', 'themeChoice', 'tokens'],
+  'src/core/ui': [
+    'KitOverlayHost',
+    'Pressable',
+    'haptics',
+    'icons.web',
+    'modalDepth',
+    'motion',
+    'overlay',
+    'overlayContext',
+    'overlayEntry',
+    'pressableLogic',
+    'startGlyphs',
+  ],
+  'src/core/ui/buttons': ['Buttons'],
+  'src/core/ui/sheets': ['sheetLayerView.web', 'sheets'],
+  'src/core/widgets': ['BrandGlyph', 'LookIcon', 'brandGlyphs', 'markGeometry', 'networkPicture', 'svgPath'],
+  'src/data': ['apiCache', 'sha256'],
+  'src/data/images': ['startImageHook.web'],
+  'src/data/providers': [
+    'analytics',
+    'appFlags',
+    'events',
+    'httpSource',
+    'laterRepository',
+    'looks',
+    'markToggles',
+    'profile',
+    'providerTimers',
+    'queryClient',
+    'refresh',
+    'repositories',
+    'repositoryMakers.web',
+    'shelfLists',
+    'shopping',
+    'styleIdeas',
+    'wardrobe',
+    'writes',
+  ],
+  'src/data/repositories': ['ApiEventsRepository', 'profileRead'],
+  'src/features/appearance': ['AppearanceEntry.web', 'routes'],
+  'src/features/dressup': ['resetEntry.web', 'routes', 'screenEntry.web', 'start'],
+  'src/features/ideas': ['routes', 'screens.web'],
+  'src/features/lookbook': ['LookbookEntry.web', 'routes'],
+  'src/features/looks': ['newLookEntry.web', 'routes', 'screens.web', 'start'],
+  'src/features/profile': ['GalleryEntry.web', 'LoggedOutEntry', 'OnboardingEntry.web', 'routes', 'start'],
+  'src/features/profile/account': ['emptyImages.web', 'sessionEnd'],
+  'src/features/profile/plans': ['PaymentsScreen.web', 'payVisibility', 'plansSheetView.web'],
+  'src/features/profile/settings': ['entry.web'],
+  'src/features/profile/tab': ['aboutMeIntent', 'entry.web'],
+  'src/features/shell': [
+    'DesktopFrame',
+    'OfflineBanner',
+    'ShellEntry',
+    'ShellScreen',
+    'cityRefresh.web',
+    'islandEntry.web',
+    'islandMuted',
+    'islandShown',
+    'islandTasks',
+    'routes',
+    'shellSignals',
+    'start',
+    'tabSwitchEffects',
+    'taskDestinations',
+    'useFirstProfileGate',
+    'useShellLifecycle',
+  ],
+  'src/features/shell/guide': ['guideState', 'hostEntry.web', 'rootTouches'],
+  'src/features/shell/update': [
+    'UpdatePromptHost',
+    'UpdateWallHost',
+    'updateLink',
+    'updatePrompt',
+    'wallIconView.web',
+  ],
+  'src/features/shopping': ['routes'],
+  'src/features/today': ['TodayEntry.web', 'TodayFirstView', 'TodayHeader', 'routes', 'todayHeading'],
+  'src/features/wardrobe': ['ShoppingScreen.web', 'WardrobeScreen.web', 'routes', 'uploadHistoryEntry.web'],
+};
+
+// Packages the page loads, with what they bring along. Later libraries (icons, sheets, lists, camera,
+// pictures, video, gestures, animation, SVG) are not here.
+const ALLOWED_PACKAGES = new Set(
+  [
+    'react react-dom scheduler react-is @tanstack/react-query @tanstack/query-core',
+    'react-native-web @react-native/normalize-colors @babel/runtime fbjs styleq invariant postcss-value-parser',
+    'memoize-one nullthrows inline-style-prefixer css-in-js-utils hyphenate-style-name',
+    'expo expo-modules-core expo-constants expo-linking expo-router standard-navigation react-native-screens',
+    'react-native-safe-area-context expo-glass-effect warn-once nanoid fast-deep-equal escape-string-regexp',
+    'react-fast-compare shallowequal @radix-ui/react-slot @radix-ui/react-compose-refs @radix-ui/utils',
+    'color color-string color-convert color-name simple-swizzle is-arrayish',
+    'query-string strict-uri-encode decode-uri-component split-on-first filter-obj',
+    // The development build's error overlay and reloading, which a production export leaves out.
+    '@expo/metro-runtime @expo/log-box @expo/metro metro-runtime react-refresh anser pretty-format ansi-styles',
+    'stacktrace-parser',
+    // The start's own libraries.
+    'expo-linear-gradient @react-native-masked-view/masked-view @react-native-async-storage/async-storage',
+    'merge-options is-plain-obj expo-blur expo-haptics',
+  ].flatMap((line) => line.split(' ')),
+);
+
+// This sums the source files the walk reaches as they sit on disk, development branches, comments and
+// types included, not the minified export the bench holds to 1.5 MB. It moves with what the page imports
+// and needs no build, so a library or screen slipping onto the page fails here in seconds; the bench
+// still judges the real size. Raise it by hand, with the reason, when the page is meant to grow.
+const SOURCE_BYTES_BUDGET = 5_170_000;
+
+function allowed(file: string): boolean {
+  const at = file.lastIndexOf('node_modules/');
+  if (at >= 0) {
+    const [scope, name] = file.slice(at + 'node_modules/'.length).split('/');
+    return ALLOWED_PACKAGES.has(scope!.startsWith('@') ? `${scope}/${name}` : scope!);
+  }
+  const own = basename(file).replace(/\.(tsx?|jsx?|json)$/, '');
+  return (
+    ALLOWED_FOLDERS.some((folder) => file.startsWith(`${folder}/`)) ||
+    (ALLOWED_FILES[dirname(file)]?.includes(own) ?? false)
+  );
+}
+
+test('the walk reaches both first screens, the first tab’s first view and what they run on', () => {
+  expect(path.files.get('src/entry.ts')).toBeNull();
+  expect(path.files.has('src/main.tsx')).toBe(true);
+  expect(path.files.has('src/features/profile/signIn/LoggedOutScreen.tsx')).toBe(true);
+  expect(path.files.has('src/features/shell/ShellScreen.tsx')).toBe(true);
+  expect(path.files.has('src/features/shell/start.ts')).toBe(true);
+  expect(path.files.has('src/features/today/TodayFirstView.tsx')).toBe(true);
+  expect(path.packages.has('@tanstack/react-query')).toBe(true);
+  expect(path.files.has('node_modules/react-native-web/dist/index.js')).toBe(true);
+});
+
+test('every file on the page is allowed; a refused one is named with the chain that brought it', () => {
+  // Only where the page steps off its allowed files; what the refused file brings along is its own.
+  const refused = [...path.files]
+    .filter(([file, from]) => !allowed(file) && (from === null || allowed(from)))
+    .map(([file]) => chainTo(path, file));
+  expect(refused).toEqual([]);
+});
+
+test('every package on the page is allowed', () => {
+  const refused = [...path.packages]
+    .filter(([name, from]) => !ALLOWED_PACKAGES.has(name) && allowed(from))
+    .map(([name, from]) => [...chainTo(path, from), name]);
+  expect(refused).toEqual([]);
+});
+
+test('the page’s source stays within its byte budget', () => {
+  const bytes = sourceBytes(path);
+  expect(`${bytes} bytes of source on the page`).toBe(
+    bytes <= SOURCE_BYTES_BUDGET ? `${bytes} bytes of source on the page` : `at most ${SOURCE_BYTES_BUDGET}`,
+  );
+});
+
+// What must never be on the page: the allow lists leave each of these out.
 const LATER_PACKAGES = [
   '@expo/vector-icons',
   '@gorhom/bottom-sheet',
@@ -37,6 +239,8 @@ const LATER_FILES = [
   'src/data/images/imageCache.ts',
   // The shell refreshes the city once the first tab has brought the locator.
   'src/core/services/city/cityLocator.ts',
+  // A screen whose `.web` twin stands in for it.
+  'src/features/wardrobe/WardrobeScreen.tsx',
 ];
 
 // An area's index hands other areas all it has; the routes take the screens from routes.ts and start-up,
@@ -45,21 +249,11 @@ const AREA_INDICES = readdirSync(join(__dirname, '../src/features'), { withFileT
   .filter((entry) => entry.isDirectory())
   .map((entry) => `src/features/${entry.name}/index.ts`);
 
-test('the walk reaches both first screens, the first tab’s first view and what they run on', () => {
-  expect(path.files.get('src/entry.ts')).toBeNull();
-  expect(path.files.has('src/main.tsx')).toBe(true);
-  expect(path.files.has('src/features/profile/signIn/LoggedOutScreen.tsx')).toBe(true);
-  expect(path.files.has('src/features/shell/ShellScreen.tsx')).toBe(true);
-  expect(path.files.has('src/features/shell/start.ts')).toBe(true);
-  expect(path.files.has('src/features/today/TodayFirstView.tsx')).toBe(true);
-  expect(path.packages.has('@tanstack/react-query')).toBe(true);
+test.each(LATER_PACKAGES)('%s is refused', (name) => {
+  expect(ALLOWED_PACKAGES.has(name)).toBe(false);
+  expect(allowed(`node_modules/${name}/index.js`)).toBe(false);
 });
 
-test.each(LATER_PACKAGES)('%s stays off the page', (name) => {
-  const from = path.packages.get(name);
-  expect(from === undefined ? [] : [...chainTo(path, from), name]).toEqual([]);
-});
-
-test.each([...LATER_FILES, ...AREA_INDICES])('%s stays off the page', (file) => {
-  expect(path.files.has(file) ? chainTo(path, file) : []).toEqual([]);
+test.each([...LATER_FILES, ...AREA_INDICES])('%s is refused', (file) => {
+  expect(allowed(file)).toBe(false);
 });

@@ -34,6 +34,7 @@ import {
   CollapsibleHeader,
   ExitSelectButton,
   GlassHeaderHost,
+  GridRooms,
   ItemSearchFab,
   MenuDotsButton,
   PendingSlot,
@@ -496,6 +497,7 @@ export function LookbookScreen() {
       return (
         <GestureDetector gesture={pan}>
           <View ref={(v) => drag.attachGrid(v)} style={styles.fill} collapsable={false}>
+            <GridRooms drag={drag} top={topInset} bottom={bottomInset} />
             <ShelfGrid
               controller={controller}
               data={tiles}

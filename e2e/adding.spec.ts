@@ -68,7 +68,9 @@ test('three photos and a link: the bought question, the island counting the phot
   await page.getByTestId('picker-link').tap();
   await page.getByTestId('picker-link-field').fill('https://www.wildberries.ru/catalog/123456/detail.aspx');
   await page.getByTestId('picker-link-submit').tap();
-  await expect(page.getByText('https://www.wildberries.ru/catalog/123456/detail.aspx')).toBeVisible();
+  // The added link shows as its marketplace and article under the rows' caption.
+  await expect(page.getByText('Добавлена одна ссылка')).toBeVisible();
+  await expect(page.getByText('Wildberries · 123456', { exact: true })).toBeVisible();
   await page.getByTestId('picker-link-submit').tap();
   await expect(page.getByTestId('picker-confirm')).toHaveText('Добавить · 4');
   await page.getByTestId('picker-confirm').tap();

@@ -292,7 +292,7 @@ test('a link added in the fitting room puts its piece on when the piece arrives'
   await page.getByTestId('picker-link').tap();
   await page.getByTestId('picker-link-field').fill('https://www.wildberries.ru/catalog/4242424/detail.aspx');
   await page.getByTestId('picker-link-submit').tap();
-  await expect(page.getByText('https://www.wildberries.ru/catalog/4242424/detail.aspx')).toBeVisible();
+  await expect(page.getByText('Wildberries · 4242424', { exact: true })).toBeVisible();
   await page.getByTestId('picker-link-submit').tap();
   await page.getByTestId('picker-confirm').tap();
   await expect(page.getByTestId('wardrobe-picker')).toHaveCount(0);

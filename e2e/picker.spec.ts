@@ -9,6 +9,18 @@ async function openPicker(page: Page, request: APIRequestContext): Promise<void>
   await expect(page.getByTestId('wardrobe-picker')).toBeVisible();
 }
 
+/** The picker over an album of `photos` generated pictures. */
+async function openPickerOver(page: Page, request: APIRequestContext, photos: number): Promise<void> {
+  await openPicker(page, request);
+  await page.evaluate(
+    (n) =>
+      (
+        window as unknown as { __toviraGallery: { addGeneratedPictures(n: number): void } }
+      ).__toviraGallery.addGeneratedPictures(n),
+    photos,
+  );
+}
+
 /** The picker over three pictures added from the computer; answers their tiles. */
 async function pickerWithThreePhotos(page: Page, request: APIRequestContext): Promise<Locator> {
   await openPicker(page, request);
@@ -132,12 +144,7 @@ test('with 20,000 photos the handle held anywhere on its track has photo tiles u
   page,
   request,
 }) => {
-  await openPicker(page, request);
-  await page.evaluate(() =>
-    (
-      window as unknown as { __toviraGallery: { addGeneratedPictures(n: number): void } }
-    ).__toviraGallery.addGeneratedPictures(20_000),
-  );
+  await openPickerOver(page, request, 20_000);
   const tiles = page.locator('[data-testid^="picker-tile-"]');
   await expect(tiles.first()).toBeVisible();
   // A phone's pace: the page cannot draw a screenful of rows in every frame.
@@ -177,4 +184,41 @@ test('with 20,000 photos the handle held anywhere on its track has photo tiles u
   }
   await page.mouse.up();
   await expect.poll(() => inViewAfter(0)).toBeGreaterThanOrEqual(9);
+});
+
+test('the scrubber: a 26×54 handle at the right edge with 38 free on its left, and the month bubble centred 10 below the grid’s top; left alone both fade', async ({
+  page,
+  request,
+}) => {
+  await openPickerOver(page, request, 2_000);
+  await expect(page.locator('[data-testid^="picker-tile-"]').first()).toBeVisible();
+  const grid = (await page.getByTestId('picker-grid').boundingBox())!;
+  const touch = page.getByTestId('gallery-scrubber');
+  const handle = page.getByTestId('gallery-handle');
+  await page.getByTestId('picker-grid').hover();
+  await page.mouse.wheel(0, 300);
+  // Shown, it fades in to full opacity.
+  await expect(touch).toHaveCSS('opacity', '1');
+  await expect(touch).toHaveCSS('pointer-events', 'auto');
+
+  const h = (await handle.boundingBox())!;
+  const t = (await touch.boundingBox())!;
+  expect([h.width, h.height]).toEqual([26, 54]);
+  // The touch area: the handle with 38 free on its left, 4 on its right, 8 above and below; at the edge.
+  expect([t.width, t.height]).toEqual([68, 70]);
+  expect(h.x - t.x).toBeCloseTo(38, 0);
+  expect(h.y - t.y).toBeCloseTo(8, 0);
+  expect(t.x + t.width).toBeCloseTo(grid.x + grid.width, 0);
+  expect(t.y).toBeGreaterThanOrEqual(grid.y + 6 - 0.5);
+
+  const bubble = page.getByTestId('gallery-bubble');
+  await expect(page.getByTestId('gallery-month')).toHaveText(/^[А-Я][а-я]+ \d{4}$/);
+  const b = (await bubble.boundingBox())!;
+  expect(b.y - grid.y).toBeCloseTo(10, 0);
+  expect(b.x + b.width / 2).toBeCloseTo(grid.x + grid.width / 2, 0);
+  expect(b.height).toBeGreaterThan(14 + 2 * 7 - 1);
+
+  // Left alone, both fade out over 180 ms and take no touches.
+  await expect(touch).toHaveCSS('opacity', '0', { timeout: 10_000 });
+  await expect(touch).toHaveCSS('pointer-events', 'none');
 });

@@ -65,6 +65,30 @@ test('«Докупить» from the wardrobe tab: a category filter, the sort by
   await expect(cell(page, 's3')).toHaveCount(0);
 });
 
+test('a search typed letter by letter after one that matched nothing shows its pieces without page errors', async ({
+  page,
+  request,
+}) => {
+  await openDemoWardrobe(page, request);
+  await page.getByTestId('shelf-shopping').tap();
+  await expect(cell(page, 's3')).toBeVisible();
+  // A phone's pace: the cells drawn for one letter are still being measured when the next one comes.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.getByRole('button', { name: 'Поиск по «Докупить»' }).tap();
+  const field = page.getByPlaceholder('Поиск по «Докупить»');
+  await field.pressSequentially('zzz', { delay: 80 });
+  await expect(page.getByText('Ничего не нашлось')).toBeVisible();
+  await field.press('Control+a');
+  await field.pressSequentially('верх', { delay: 80 });
+  await expect(cell(page, 's1')).toBeVisible();
+  await expect(cell(page, 's5')).toBeVisible();
+  await expect(cell(page, 's3')).toHaveCount(0);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // The last letter's cells are measured by now: a late measure would have thrown (the fixture fails the test).
+  await expect(page.locator('[data-testid^="shopping-cell-"]')).toHaveCount(4);
+});
+
 test('"/shopping?slice=wanted" opens «Хочу купить»; the reset shows all pieces', async ({
   page,
   request,

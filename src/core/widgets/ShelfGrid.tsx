@@ -13,8 +13,9 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type Ref,
 } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 
 import { usePageCovered } from '@/core/router/pageCovered';
 import { T } from '@/core/theme/tokens';
@@ -135,6 +136,7 @@ function ShownGrid<E extends ShelfGridEntry>({
       numColumns={2}
       keyExtractor={(entry) => entry.key}
       getItemType={(entry) => entry.kind}
+      CellRendererComponent={CellFrame}
       ListHeaderComponent={
         <View
           style={{ paddingTop: topInset + 12 }}
@@ -157,6 +159,25 @@ function ShownGrid<E extends ShelfGridEntry>({
       refreshControl={pullToRefresh(onRefresh, topInset)}
     />
   );
+}
+
+/**
+ * A cell's frame. The browser measures a cell a moment after it changed size; when the list has given the
+ * cell another entry meanwhile (the next letter of a search), the size is told under the entry it holds
+ * now, not the one it held then, which may be gone.
+ */
+function CellFrame({
+  onLayout,
+  ref,
+  index: _index,
+  ...rest
+}: ViewProps & { ref?: Ref<View>; index?: number }) {
+  const latest = useRef(onLayout);
+  useLayoutEffect(() => {
+    latest.current = onLayout;
+  });
+  const report = useCallback((e: LayoutChangeEvent) => latest.current?.(e), []);
+  return <View ref={ref} {...rest} onLayout={report} />;
 }
 
 const styles = StyleSheet.create({

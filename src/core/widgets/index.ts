@@ -54,6 +54,7 @@ export {
   type ShelfGridEntry,
   type ShelfGridProps,
 } from './ShelfGrid';
+export { GridRooms, visibleRows, type GridRoomsTaker } from './gridRooms';
 export {
   SelectionBar,
   ShelfHeader,

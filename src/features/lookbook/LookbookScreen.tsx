@@ -26,6 +26,7 @@ import {
   TextButton,
 } from '@/core/ui';
 import {
+  GridRooms,
   MenuDotsButton,
   PendingSlot,
   Pill,
@@ -441,6 +442,7 @@ export function LookbookScreen() {
       return (
         <GestureDetector gesture={pan}>
           <View ref={(v) => drag.attachGrid(v)} style={styles.fill} collapsable={false}>
+            <GridRooms drag={drag} top={topInset} bottom={bottomInset} />
             <ShelfGrid
               {...shelf.grid(topInset, bottomInset)}
               data={tiles}

@@ -1,4 +1,4 @@
-import { LookDragSelect, type LookCellRect } from './lookDrag';
+import { LookDragSelect, LookGridDrag, type LookCellRect, type MeasuredView } from './lookDrag';
 
 // Two columns of 100 × 100 cells from y = 0, four rows.
 const cells: LookCellRect[] = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((id, i) => ({
@@ -78,4 +78,36 @@ it('no scrolling at 70 px from the bottom exactly, nor after the drag ends', () 
   drag.end();
   jest.advanceTimersByTime(100);
   expect(state.jumps).toEqual([]);
+});
+
+describe('the edge zones lie on the rows she sees, between the header and the floating bars', () => {
+  // The grid's box on screen runs from 50 to 800, under a header room of 100 and over bars' room of 160:
+  // rows show from 150 to 640.
+  const box: MeasuredView = { measureInWindow: (report) => report(0, 50, 390, 750) };
+  function grid(offset: number) {
+    const scroll = {
+      hasPosition: true,
+      offset,
+      maxScrollExtent: 1_000,
+      jumpTo: (to: number) => (scroll.offset = to),
+    };
+    const drag = new LookGridDrag(scroll, { select: () => undefined, click: () => undefined });
+    drag.attachGrid(box);
+    drag.insets(100, 160);
+    return { drag, scroll };
+  }
+
+  it.each([
+    ['just above the bars, within 70 of the rows’ bottom', 600, 100, 114],
+    ['on the bars', 700, 100, 114],
+    ['in the middle of the rows', 400, 100, 100],
+    ['just under the header, within 70 of the rows’ top', 200, 100, 86],
+    ['on the header', 100, 100, 86],
+  ])('a finger resting %s (y %i) moves the offset from %i to %i in a tick', (_where, y, from, to) => {
+    const { drag, scroll } = grid(from);
+    drag.start(50, y);
+    jest.advanceTimersByTime(16);
+    expect(scroll.offset).toBe(to);
+    drag.end();
+  });
 });

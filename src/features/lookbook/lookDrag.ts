@@ -3,6 +3,8 @@
  * a drag from an unselected look selects what it passes, one from a selected look clears it, and
  * passing a look again never flips it back. Near the grid's top or bottom edge the grid scrolls on.
  */
+import { visibleRows } from '@/core/widgets/gridRooms';
+
 export interface LookCellRect {
   readonly id: string;
   readonly x: number;
@@ -115,6 +117,7 @@ export class LookGridDrag {
   private readonly views = new Map<string, MeasuredView>();
   private readonly rects = new Map<string, LookCellRect>();
   private box: { top: number; bottom: number } | null = null;
+  private rooms = { top: 0, bottom: 0 };
   private grid: MeasuredView | null = null;
   private selected: readonly string[] = [];
   readonly selector: LookDragSelect;
@@ -130,7 +133,8 @@ export class LookGridDrag {
   ) {
     this.selector = new LookDragSelect({
       cells: () => [...this.views.keys()].flatMap((id) => this.rects.get(id) ?? []),
-      area: () => this.box,
+      // The edge zones lie on the rows she sees, not under the header's or the floating bars' room.
+      area: () => (this.box === null ? null : visibleRows(this.box, this.rooms)),
       scroll: () => (scroll.hasPosition ? { offset: scroll.offset, max: scroll.maxScrollExtent } : null),
       jumpTo: (offset) => {
         scroll.jumpTo(offset);
@@ -156,6 +160,11 @@ export class LookGridDrag {
       this.views.delete(id);
       this.rects.delete(id);
     }
+  }
+
+  /** The room the header takes at the grid's top and the floating bars at its bottom. */
+  insets(top: number, bottom: number): void {
+    this.rooms = { top, bottom };
   }
 
   attachGrid(view: MeasuredView | null): void {

@@ -52,7 +52,7 @@ test('a finger on the handle moves it at once, also within the glide window', as
   controller.dispose();
 });
 
-/** All 600 photos loaded over a 20,000 px grid on a 600 px track: the handle's 556 px travel spans 20,000 px. */
+/** All 600 photos loaded over a 20,000 px grid on a 600 px track: its 70 px touch area leaves 530 px of travel over 20,000 px. */
 async function heldScrubber() {
   const provider = new ToviraPickerProvider(new FakeGallery(600), 10);
   await provider.loadAlbums();
@@ -87,13 +87,13 @@ test('under the finger the grid jumps once a frame, to where the handle was last
   controller.dragBegin();
   controller.dragUpdate(100);
   controller.dragUpdate(200);
-  controller.dragUpdate(278);
+  controller.dragUpdate(265);
   expect(jumps).toEqual([]);
   jest.advanceTimersByTime(16);
   expect(jumps).toEqual([10_000]);
   jest.advanceTimersByTime(100);
   expect(jumps).toEqual([10_000]);
-  controller.dragUpdate(139);
+  controller.dragUpdate(132.5);
   controller.dragEnd();
   expect(jumps).toEqual([10_000, 5_000]);
   jest.advanceTimersByTime(100);
@@ -137,7 +137,7 @@ describe('lifting the finger', () => {
   }
   // Held at 200 for half a second (a sample every 50 ms), then the last 100 ms before lifting.
   const held = Array.from({ length: 10 }, () => [50, 200] as const);
-  const atTop = (top: number) => (top / 556) * 20_000;
+  const atTop = (top: number) => (top / 530) * 20_000;
 
   it.each([
     ['held still, then 10 on lifting: back where it stood', [...held, [50, 205], [50, 210]], 200],
@@ -178,10 +178,12 @@ test.each([
   ['an album under two screens shows none', 30, 1_200, false],
 ])('%s', async (_case, photos, extent, shows) => {
   await reopened(photos, extent);
+  // The thumb fades rather than leaving: while hidden it takes no touches.
+  const takesTouches = () => screen.getByTestId('gallery-scrubber').props.pointerEvents === 'auto';
   act(() => jest.advanceTimersByTime(20));
-  expect(screen.queryByTestId('gallery-scrubber') !== null).toBe(shows);
+  expect(takesTouches()).toBe(shows);
   act(() => jest.advanceTimersByTime(2_470));
-  expect(screen.queryByTestId('gallery-scrubber') !== null).toBe(shows);
+  expect(takesTouches()).toBe(shows);
   act(() => jest.advanceTimersByTime(20));
-  expect(screen.queryByTestId('gallery-scrubber')).toBeNull();
+  expect(takesTouches()).toBe(false);
 });

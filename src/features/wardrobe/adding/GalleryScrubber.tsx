@@ -4,10 +4,18 @@
  */
 import * as Haptics from 'expo-haptics';
 import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
+import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 
 import { thumbs } from './FastThumb';
@@ -23,7 +31,20 @@ import {
   type TapeGrid,
 } from './tapeEngine';
 
-export const HANDLE_HEIGHT = 44;
+export const HANDLE_WIDTH = 26;
+export const HANDLE_HEIGHT = 54;
+/** The thumb's touch area: the handle with room free on its left, a little on its right, above and below. */
+const TOUCH_FREE_LEFT = 38;
+const TOUCH_FREE_RIGHT = 4;
+const TOUCH_FREE_Y = 8;
+const TOUCH_WIDTH = TOUCH_FREE_LEFT + HANDLE_WIDTH + TOUCH_FREE_RIGHT;
+const TOUCH_HEIGHT = HANDLE_HEIGHT + 2 * TOUCH_FREE_Y;
+/** The track runs from 6 under the grid's top inset to 20 over its bottom one; the bubble stands 10 down. */
+const TRACK_TOP = 6;
+const TRACK_BOTTOM = 20;
+const BUBBLE_TOP = 10;
+const FADE_MS = 180;
+const HOLD_MS = 120;
 const HIDE_MS = 2500;
 const HIDE_AFTER_DRAG_MS = 700;
 const FORGET_REST_MS = 260;
@@ -208,7 +229,7 @@ export class ScrubberController {
   }
 
   private get travel(): number {
-    return Math.max(1, this.trackHeight - HANDLE_HEIGHT);
+    return Math.max(1, this.trackHeight - TOUCH_HEIGHT);
   }
 
   private handleFor(offset: number): number {
@@ -342,20 +363,16 @@ export class ScrubberController {
   }
 }
 
-/**
- * The handle (and the month pill beside it) at its top, moved without redrawing the scrubber: a 220 ms
- * glide easing out while asked, else straight there.
- */
-function useHandleTop() {
+/** The thumb's top on its track, moved without redrawing the scrubber: a 220 ms glide easing out while asked. */
+function useThumbTop() {
   const value = useSharedValue(0);
   const place: PlaceHandle = useCallback(
     (top, glide) =>
       value.set(glide ? withTiming(top, { duration: GLIDE_MS, easing: Easing.out(Easing.cubic) }) : top),
     [value],
   );
-  const handle = useAnimatedStyle(() => ({ top: value.get() }));
-  const pill = useAnimatedStyle(() => ({ top: value.get() + 6 }));
-  return { handle, pill, place };
+  const style = useAnimatedStyle(() => ({ top: value.get() }));
+  return { style, place };
 }
 
 // The grid redraws on every page of photos the catch-up appends; the scrubber hears those itself.
@@ -364,18 +381,20 @@ export const GalleryScrubber = memo(function GalleryScrubber({
   grid,
   contentWidth,
   topInset,
+  bottomInset = 0,
   ref,
 }: {
   provider: ToviraPickerProvider;
   grid: ScrubberGrid;
   contentWidth: number;
   topInset: number;
+  bottomInset?: number;
   ref: Ref<ScrubberHandle>;
 }) {
   const [view, setView] = useState<ScrubberView>(HIDDEN);
-  const placed = useHandleTop();
+  const thumb = useThumbTop();
   const [controller] = useState(
-    () => new ScrubberController(provider, grid, strideOf(contentWidth), topInset, setView, placed.place),
+    () => new ScrubberController(provider, grid, strideOf(contentWidth), topInset, setView, thumb.place),
   );
 
   useImperativeHandle(
@@ -405,59 +424,120 @@ export const GalleryScrubber = memo(function GalleryScrubber({
   );
 
   const shown = view.visible || view.finger || view.intro;
+  const named = (view.visible || view.finger) && view.label !== null;
+  const thumbFade = useFade(shown);
+  const bubbleFade = useFade(named);
   return (
-    <View
-      pointerEvents="box-none"
-      style={[StyleSheet.absoluteFill, { top: topInset }]}
-      onLayout={(e) => controller.setTrackHeight(e.nativeEvent.layout.height)}
-    >
-      {shown ? (
-        <GestureDetector gesture={drag}>
-          <Animated.View
-            testID="gallery-scrubber"
-            style={[styles.handle, { backgroundColor: T.surface, borderColor: T.slotBorder }, placed.handle]}
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {view.label !== null ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.bubbleRow, { top: topInset + BUBBLE_TOP }, bubbleFade]}
+        >
+          <View
+            style={[
+              styles.bubble,
+              { backgroundColor: withAlpha(T.surface, 0.72), borderColor: withAlpha(T.slotBorder, 0.6) },
+            ]}
+            testID="gallery-bubble"
           >
-            <View style={[styles.grip, { backgroundColor: T.muted }]} />
-            <View style={[styles.grip, { backgroundColor: T.muted }]} />
-          </Animated.View>
-        </GestureDetector>
-      ) : null}
-      {(view.visible || view.finger) && !view.intro && view.label !== null ? (
-        <Animated.View pointerEvents="none" style={[styles.pill, { backgroundColor: T.ink }, placed.pill]}>
-          <Text testID="gallery-month" style={[styles.pillText, { color: T.bg }]}>
-            {view.label}
-          </Text>
+            <Text testID="gallery-month" style={[styles.bubbleText, { color: T.ink }]}>
+              {view.label}
+            </Text>
+          </View>
         </Animated.View>
       ) : null}
+      <View
+        pointerEvents="box-none"
+        style={[styles.track, { top: topInset + TRACK_TOP, bottom: bottomInset + TRACK_BOTTOM }]}
+        onLayout={(e) => controller.setTrackHeight(e.nativeEvent.layout.height)}
+      >
+        {shown ? (
+          <GestureDetector gesture={drag}>
+            <Animated.View
+              testID="gallery-scrubber"
+              pointerEvents="auto"
+              style={[styles.touch, thumb.style, thumbFade]}
+            >
+              <Handle held={view.finger} />
+            </Animated.View>
+          </GestureDetector>
+        ) : (
+          // Fading out, it takes no touches.
+          <Animated.View
+            testID="gallery-scrubber"
+            pointerEvents="none"
+            style={[styles.touch, thumb.style, thumbFade]}
+          >
+            <Handle held={false} />
+          </Animated.View>
+        )}
+      </View>
     </View>
   );
 });
 
+/** Opacity 1 while shown, else 0, fading over 180 ms. */
+function useFade(shown: boolean, duration = FADE_MS) {
+  return useAnimatedStyle(() => ({ opacity: withTiming(shown ? 1 : 0, { duration }) }), [shown, duration]);
+}
+
+/** The pill under the finger with its unfold arrows: orchid while held. */
+function Handle({ held }: { held: boolean }) {
+  const surface = T.surface;
+  const orchid = T.orchid;
+  const border = T.slotBorder;
+  const fill = useAnimatedStyle(() => {
+    const t = withTiming(held ? 1 : 0, { duration: HOLD_MS });
+    return {
+      backgroundColor: interpolateColor(t, [0, 1], [surface, orchid]),
+      borderColor: interpolateColor(t, [0, 1], [border, orchid]),
+    };
+  }, [held]);
+  const resting = useFade(!held, HOLD_MS);
+  const lit = useFade(held, HOLD_MS);
+  return (
+    <Animated.View style={[styles.handle, fill]} testID="gallery-handle">
+      <Animated.View style={[styles.arrows, resting]}>
+        <MaterialIcons name="unfold-more" size={19} color={T.ink} />
+      </Animated.View>
+      <Animated.View style={[styles.arrows, lit]}>
+        <MaterialIcons name="unfold-more" size={19} color={T.onOrchid} />
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
 const styles = StyleSheet.create({
-  handle: {
+  bubbleRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  bubble: {
+    borderRadius: 99,
+    borderWidth: 0.5,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    // Frosted where the platform blurs what lies behind (the browser); elsewhere the fill alone.
+    backdropFilter: 'blur(20px)',
+  } as ViewStyle,
+  bubbleText: { fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  track: { position: 'absolute', right: 0, width: TOUCH_WIDTH },
+  touch: {
     position: 'absolute',
-    right: 4,
-    width: 30,
+    left: 0,
+    width: TOUCH_WIDTH,
+    height: TOUCH_HEIGHT,
+    paddingLeft: TOUCH_FREE_LEFT,
+    paddingTop: TOUCH_FREE_Y,
+  },
+  handle: {
+    width: HANDLE_WIDTH,
     height: HANDLE_HEIGHT,
-    borderRadius: 15,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    elevation: 3,
+    borderRadius: 99,
+    borderWidth: 0.5,
+    elevation: 6,
     shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
+    shadowOpacity: 0.28,
+    shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },
   },
-  grip: { width: 12, height: 2, borderRadius: 1 },
-  pill: {
-    position: 'absolute',
-    right: 44,
-    height: 32,
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-  },
-  pillText: { fontSize: 13, fontWeight: '600' },
+  arrows: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

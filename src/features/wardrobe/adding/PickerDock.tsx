@@ -11,9 +11,14 @@ import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { Pressable, showToast } from '@/core/ui';
 import { SwipeDownCloser } from '@/core/widgets/SwipeDownCloser';
-import { TextField, type TextFieldHandle } from '@/core/widgets/TextField';
+import type { TextFieldHandle } from '@/core/widgets/TextField';
 import type { GalleryAsset } from '@/platform/gallery';
 
+import {
+  MarketplaceLinkField,
+  MarketplaceLinkHeader,
+  MarketplaceLinkRows,
+} from '../shopping/MarketplaceLinkPieces';
 import { FastThumb } from './FastThumb';
 import { useInsets } from './insets';
 import { marketplaceLinkIn } from './marketplaceLink';
@@ -22,6 +27,10 @@ import { usePickerPart } from './usePickerPart';
 
 export const CONFIRM_LABEL = 'Добавить';
 export const UNKNOWN_LINK_TEXT = 'Пока понимаю ссылки с Wildberries, Ozon и Lamoda';
+
+// The picker sends its links only when it closes: its rows never show a link sending or refused.
+const NONE_SENDING: ReadonlySet<string> = new Set();
+const NO_ERRORS: ReadonlyMap<string, string> = new Map();
 
 export function fullToast(maximum: number, camera: boolean): string {
   if (camera && maximum === 1) return 'Фото уже выбрано — сначала сними отметку';
@@ -116,10 +125,12 @@ export function PickerDock({
     provider.setTyping(false);
   };
 
+  // The paste button changes the text and adds it at once, before the state has the new text.
   const addLink = () => {
-    const outcome = addLinkFrom(provider, text);
+    const outcome = addLinkFrom(provider, textRef.current);
     setError(outcome.error);
     if (outcome.clear) {
+      textRef.current = '';
       setText('');
       input.current?.focus();
     }
@@ -131,47 +142,29 @@ export function PickerDock({
         <View style={[styles.dock, { backgroundColor: T.bg, marginBottom: keyboard }]}>
           {links.length > 0 ? (
             <View style={styles.chips}>
-              {links.map((link) => (
-                <View key={link} style={[styles.chip, { backgroundColor: T.slot }]}>
-                  <Text numberOfLines={1} style={[styles.chipText, { color: T.ink }]}>
-                    {link}
-                  </Text>
-                  <Pressable
-                    label="Убрать ссылку"
-                    onTap={() => provider.setLinks(provider.getSnapshot().links.filter((l) => l !== link))}
-                  >
-                    <MaterialIcons name="close" size={18} color={T.muted} />
-                  </Pressable>
-                </View>
-              ))}
+              <MarketplaceLinkRows
+                links={links}
+                sending={NONE_SENDING}
+                errors={NO_ERRORS}
+                onRemove={(link) => provider.setLinks(provider.getSnapshot().links.filter((l) => l !== link))}
+              />
             </View>
           ) : null}
           <View style={[styles.field, { paddingBottom: keyboard > 0 ? 10 : insets.bottom + 10 }]}>
-            <Text style={[styles.fieldTitle, { color: T.ink }]}>Вещь по ссылке</Text>
-            <TextField
-              ref={input}
+            <MarketplaceLinkHeader />
+            <View style={styles.fieldGap} />
+            <MarketplaceLinkField
+              inputRef={input}
               testID="picker-link-field"
               value={text}
-              autoFocus
-              autoCorrect={false}
-              autoCapitalize="none"
-              returnKeyType="done"
-              hint="https://www.wildberries.ru/catalog/…"
-              hintColor={withAlpha(T.faint, 0.45)}
-              outline="underline"
               onChangeText={(t) => {
+                textRef.current = t;
                 setText(t);
                 if (error !== null) setError(null);
               }}
-              onSubmitEditing={addLink}
-              style={styles.inputBox}
-              inputStyle={styles.input}
+              onSubmit={addLink}
+              error={error}
             />
-            {error !== null ? (
-              <Text numberOfLines={3} style={[styles.error, { color: T.palette.danger }]}>
-                {error}
-              </Text>
-            ) : null}
             <Pressable
               onTap={text.trim() !== '' ? addLink : collapse}
               testID="picker-link-submit"
@@ -287,21 +280,9 @@ function SelectedThumb({
 
 const styles = StyleSheet.create({
   dock: { alignSelf: 'stretch' },
-  chips: { marginHorizontal: 16, marginTop: 10, gap: 6 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    height: 36,
-    gap: 8,
-  },
-  chipText: { flex: 1, fontSize: 13 },
+  chips: { marginHorizontal: 16, marginTop: 10 },
   field: { marginHorizontal: 16, marginTop: 12 },
-  fieldTitle: { fontSize: 15, fontWeight: '600' },
-  inputBox: { marginTop: 6 },
-  input: { fontSize: 14.5, paddingVertical: 8 },
-  error: { fontSize: 12.5, marginTop: 4 },
+  fieldGap: { height: 6 },
   wide: { marginTop: 14, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   wideText: { fontSize: 15, fontWeight: '600' },
   strip: { height: 64, marginTop: 6, marginHorizontal: 16 },

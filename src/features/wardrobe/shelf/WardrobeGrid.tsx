@@ -8,7 +8,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
 import { FailureSlate } from '@/core/offline/OfflineSlate';
-import { PendingSlot, ShelfGrid, type ScrollController } from '@/core/widgets';
+import { GridRooms, PendingSlot, ShelfGrid, type ScrollController } from '@/core/widgets';
 import type { Profile } from '@/domain/models/profile';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
 import type { UploadThing } from '@/domain/models/uploads';
@@ -172,10 +172,7 @@ export function WardrobeGrid({
 }
 
 /** Tells the drag where the header's and the floating bars' room lie over the grid. */
-export function DragRooms({ drag, top, bottom }: { drag: GridDrag; top: number; bottom: number }) {
-  useEffect(() => drag.insets(top, bottom), [drag, top, bottom]);
-  return null;
-}
+export const DragRooms = GridRooms;
 
 /** Loading with nothing yet: nine sparkling slots that do not scroll. */
 export function LoadingGrid({ topInset }: { topInset: number }) {

@@ -1,5 +1,5 @@
 /* The shelves' side of drag selection: the grid's cells worked out from its geometry and scroll position. */
-import type { ScrollController } from '@/core/widgets';
+import { visibleRows, type ScrollController } from '@/core/widgets';
 
 import { DragTapGuard, type DragArea, type DragPanTarget, type DragPoint } from './dragPan';
 import { DragSelector } from './dragSelector';
@@ -35,8 +35,7 @@ export class GridDrag implements DragPanTarget {
               this.ids,
             ),
       // The edge zones lie on the rows she sees, not under the header's or the floating bars' room.
-      area: () =>
-        this.box === null ? null : { top: this.rooms.top, bottom: this.box.height - this.rooms.bottom },
+      area: () => (this.box === null ? null : visibleRows({ top: 0, bottom: this.box.height }, this.rooms)),
       scroll: () =>
         controller.hasPosition ? { offset: controller.offset, max: controller.maxScrollExtent } : null,
       jumpTo: (offset) => controller.jumpTo(offset),

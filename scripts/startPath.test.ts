@@ -69,7 +69,16 @@ const ALLOWED_FILES: Record<string, readonly string[]> = {
   ],
   'src/core/ui/buttons': ['Buttons'],
   'src/core/ui/sheets': ['sheetLayerView.web', 'sheets'],
-  'src/core/widgets': ['BrandGlyph', 'LookIcon', 'brandGlyphs', 'markGeometry', 'networkPicture', 'svgPath'],
+  'src/core/widgets': [
+    'BrandGlyph',
+    'LookIcon',
+    'TextField',
+    'brandGlyphs',
+    'markGeometry',
+    'networkPicture',
+    'slotColors',
+    'svgPath',
+  ],
   'src/data': ['apiCache', 'sha256'],
   'src/data/images': ['startImageHook.web'],
   'src/data/providers': [

@@ -1,18 +1,16 @@
-import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { overlayRoutes } from '@/core/ui/overlay';
 import { toastData } from '@/core/ui/toast/toast';
 import { lookKeys } from '@/data/providers/looks';
-import { createAppQueryClient } from '@/data/providers/queryClient';
-import { wardrobeRepositoryProvider } from '@/data/providers/repositories';
 import { wardrobeKeys } from '@/data/providers/wardrobe';
 import { ItemCategory } from '@/domain/models/enums';
+import { Profile } from '@/domain/models/profile';
 import { WardrobeItem } from '@/domain/models/shelfItems';
 import type { WardrobePhotoCopy } from '@/domain/models/wardrobeExtras';
-import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
-import { closeOverlays, loadIconFonts, settle, shellWrapper } from '@/testing/shell';
+import { shelfHarness } from '@/testing/shelfHarness';
+import { settle } from '@/testing/shell';
 
 import { showChooseCopyPhotoSheet } from './ChooseCopyPhotoSheet';
 
@@ -28,7 +26,6 @@ const repo = {
   items: jest.fn(async () => []),
   photos: jest.fn(async () => []),
 };
-let client: QueryClient;
 
 const offline = async (): Promise<never> => {
   throw new Error('offline');
@@ -44,25 +41,20 @@ async function open(): Promise<void> {
   await settle();
 }
 
-beforeAll(() => loadIconFonts());
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  for (const fn of Object.values(repo)) fn.mockClear();
-  wardrobeRepositoryProvider.override(repo as unknown as WardrobeRepository);
-  client = createAppQueryClient();
-  await client.prefetchQuery({ queryKey: wardrobeKeys.items(), queryFn: async () => [] });
-  // Not touched by the adoption itself: only the reload of all data marks it.
-  client.setQueryData(lookKeys.list(), []);
-  toastData.value = null;
-  render(<View />, { wrapper: shellWrapper(client) });
+const harness = shelfHarness({
+  repo,
+  profile: Profile.fromJson({ id: 'me' }),
+  reset: () => {
+    for (const fn of Object.values(repo)) fn.mockClear();
+    toastData.value = null;
+  },
 });
 
-afterEach(() => {
-  closeOverlays();
-  client.clear();
-  wardrobeRepositoryProvider.override(null);
-  jest.useRealTimers();
+beforeEach(async () => {
+  await harness.client.prefetchQuery({ queryKey: wardrobeKeys.items(), queryFn: async () => [] });
+  // Not touched by the adoption itself: only the reload of all data marks it.
+  harness.client.setQueryData(lookKeys.list(), []);
+  await harness.open(<View />);
 });
 
 it('names the piece and shows one tile per copy', async () => {
@@ -92,8 +84,8 @@ it('adopting a copy reloads the data, closes the sheet and names the piece', asy
   fireEvent.press(tiles()[1]);
   await settle(500);
   expect(repo.adoptCopyPhoto).toHaveBeenCalledWith('w1', 'c2');
-  expect(client.getQueryState(wardrobeKeys.items())?.isInvalidated).toBe(true);
-  expect(client.getQueryState(lookKeys.list())?.isInvalidated).toBe(true);
+  expect(harness.client.getQueryState(wardrobeKeys.items())?.isInvalidated).toBe(true);
+  expect(harness.client.getQueryState(lookKeys.list())?.isInvalidated).toBe(true);
   expect(toastData.value?.message).toBe('Фото «Рубашка» обновлено');
   expect(stillOpen()).toBe(false);
 });

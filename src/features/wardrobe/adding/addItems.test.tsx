@@ -311,7 +311,7 @@ describe('the items exchange', () => {
     expect(client.getQueryData<Profile>(['profile'])?.itemsExchangeNeeded).toBe(true);
   });
 
-  test.each([
+  test.each<[string, 'yes' | null, () => boolean]>([
     ['closed without an answer', null, () => true],
     ['"yes" after the screen went away', 'yes', () => false],
   ])('%s: nothing is sent and the flow opens no picker', async (_name, answer, mounted) => {

@@ -4,10 +4,16 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { showKelmotSheet, showToast } from '@/core/ui';
 import { ActivityTask } from '@/domain/activityTask';
 import { Profile } from '@/domain/models/profile';
-import { payVisibleIn, showPaywallSnack } from '@/features/profile';
+import { payVisibleIn, showPaywallSnack, showPlansSheet } from '@/features/profile';
 import { FakeGallery } from '@/platform/gallery.fake';
 
-import { addWardrobeItems, askAlreadyBought, wardrobeRemainingSlots } from './addItems';
+import {
+  addWardrobeItems,
+  askAlreadyBought,
+  askItemsExchange,
+  importWardrobeLinks,
+  wardrobeRemainingSlots,
+} from './addItems';
 import { BoughtQuestion } from './BoughtQuestion';
 import { setPickingForTests } from './pickPhotos';
 
@@ -21,13 +27,23 @@ jest.mock('@/features/profile', () => ({
   showPaywallSnack: jest.fn(),
   showPlansSheet: jest.fn(),
 }));
-const mockImportItemByLink = jest.fn(async () => ({ error: null, uploadId: 'u1' }));
+type LinkAnswer = { error: string | null; uploadId: string | null };
+const mockImportItemByLink = jest.fn(async (..._args: unknown[]): Promise<LinkAnswer> => ({
+  error: null,
+  uploadId: 'u1',
+}));
+const mockAllowItemsExchange = jest.fn(async () => {});
+const mockProfile = jest.fn(async () =>
+  Profile.fromJson({ id: 'me', usage: { items_exchange_needed: false } }),
+);
 const mockQueueItemPhoto = jest.fn(async () => null);
 jest.mock('@/data/providers/repositories', () => ({
   wardrobeRepositoryProvider: {
     read: () => ({ importItemByLink: mockImportItemByLink, queueItemPhoto: mockQueueItemPhoto }),
   },
-  profileRepositoryProvider: { read: () => ({}) },
+  profileRepositoryProvider: {
+    read: () => ({ allowItemsExchange: mockAllowItemsExchange, profile: mockProfile }),
+  },
 }));
 jest.mock('@/data/activity/activityNotifier', () => ({
   activityProvider: {
@@ -51,17 +67,23 @@ function scope({
   counted = false,
   female = true,
   exchange = false,
+  perLook,
 }: {
   limit?: number;
   pieces?: number;
   counted?: boolean;
   female?: boolean;
   exchange?: boolean;
+  perLook?: number;
 }) {
   const client = track(new QueryClient());
   const usage: Record<string, unknown> = {
     items_exchange_needed: exchange,
-    wallet: { items_mode: counted ? 'additions' : 'capacity', sources: [] },
+    wallet: {
+      items_mode: counted ? 'additions' : 'capacity',
+      sources: [],
+      ...(perLook === undefined ? {} : { items_per_look: perLook }),
+    },
   };
   if (limit !== undefined) usage.wardrobe_limit = limit;
   client.setQueryData(['profile'], Profile.fromJson({ id: 'me', gender: female ? 'female' : 'male', usage }));
@@ -225,4 +247,153 @@ describe('the bought question', () => {
     fireEvent.press(screen.getByText('Хочу примерить'));
     expect(answers).toEqual([true, false]);
   });
+});
+
+describe('the items exchange', () => {
+  // Renders the offer as the sheet would and lets the test press its buttons; `null` from a test closes it.
+  function offer(): { close: (answer: unknown) => void } {
+    const handle = { close: (_answer: unknown) => {} };
+    sheet.mockImplementationOnce(
+      (build) =>
+        new Promise((resolve) => {
+          handle.close = (answer) => resolve(answer as never);
+          render(<>{build({ close: (a) => resolve(a ?? null), depth: 1 })}</>);
+        }),
+    );
+    return handle;
+  }
+
+  test('"yes" asks the server, waits for the reloaded profile and lets adding go on', async () => {
+    const client = scope({ counted: true, exchange: true, perLook: 4 });
+    offer();
+    const asked = askItemsExchange({ client });
+    expect(await screen.findByText('Вещи по тарифу закончились')).toBeTruthy();
+    expect(screen.getByText('Дальше за каждые 4 вещи спишется 1 образ. Добавлять за образы?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('items-exchange-yes'));
+    await expect(asked).resolves.toBe(true);
+    expect(mockAllowItemsExchange).toHaveBeenCalledTimes(1);
+    expect(mockProfile).toHaveBeenCalled();
+    expect(client.getQueryData<Profile>(['profile'])?.itemsExchangeNeeded).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('"Докупить пакет" opens the plans and adds nothing; the button is gone when payments are hidden', async () => {
+    const client = scope({ counted: true, exchange: true });
+    offer();
+    const asked = askItemsExchange({ client });
+    expect(
+      await screen.findByText('Дальше за каждые 3 вещи спишется 1 образ. Добавлять за образы?'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Докупить пакет'));
+    await expect(asked).resolves.toBe(false);
+    expect(showPlansSheet).toHaveBeenCalledWith(client, 'items_exchange');
+    expect(mockAllowItemsExchange).not.toHaveBeenCalled();
+
+    screen.unmount();
+    jest.mocked(payVisibleIn).mockReturnValue(false);
+    const handle = offer();
+    const again = askItemsExchange({ client });
+    await screen.findByText('Да, добавлять за образы');
+    expect(screen.queryByText('Докупить пакет')).toBeNull();
+    handle.close(null);
+    await expect(again).resolves.toBe(false);
+  });
+
+  test('a refused exchange shows the toast, keeps the old profile and answers false', async () => {
+    const client = scope({ counted: true, exchange: true });
+    mockAllowItemsExchange.mockRejectedValueOnce(new Error('Не получилось — попробуй ещё раз'));
+    offer();
+    const asked = askItemsExchange({ client });
+    fireEvent.press(await screen.findByTestId('items-exchange-yes'));
+    await expect(asked).resolves.toBe(false);
+    expect(toast).toHaveBeenCalledWith('Не получилось — попробуй ещё раз');
+    expect(mockProfile).not.toHaveBeenCalled();
+    expect(client.getQueryData<Profile>(['profile'])?.itemsExchangeNeeded).toBe(true);
+  });
+
+  test.each<[string, 'yes' | null, () => boolean]>([
+    ['closed without an answer', null, () => true],
+    ['"yes" after the screen went away', 'yes', () => false],
+  ])('%s: nothing is sent and the flow opens no picker', async (_name, answer, mounted) => {
+    const max: number[] = [];
+    setPickingForTests({
+      gallery: new FakeGallery(3),
+      openPicker: async (provider) => {
+        max.push(provider.maxAssets);
+        return null;
+      },
+    });
+    sheet.mockResolvedValueOnce(answer);
+    await addWardrobeItems({ client: scope({ limit: 50, counted: true, exchange: true }), mounted });
+    expect(mockAllowItemsExchange).not.toHaveBeenCalled();
+    expect(max).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('link import outcome', () => {
+  const links = [
+    'https://www.ozon.ru/product/a-1',
+    'https://www.ozon.ru/product/b-2',
+    'https://www.ozon.ru/product/c-3',
+  ];
+  const ok: LinkAnswer = { error: null, uploadId: 'u1' };
+  const offline = new Error('offline');
+
+  test.each([
+    ['all accepted', [ok, ok, ok], null],
+    [
+      'one refused with the server text',
+      [ok, { error: 'Товар распродан', uploadId: null }, ok],
+      'Часть ссылок не ушла: Товар распродан',
+    ],
+    [
+      'one refused without a text',
+      [ok, ok, { error: null, uploadId: null }],
+      'Часть ссылок не ушла: попробуй ещё раз',
+    ],
+    [
+      'all lost to the connection',
+      [offline, offline, offline],
+      'Не получилось отправить ссылку — проверь интернет.',
+    ],
+    [
+      'all refused, the first text wins',
+      [offline, { error: 'Товар распродан', uploadId: null }, { error: 'Другое', uploadId: null }],
+      'Не получилось отправить ссылку — проверь интернет.',
+    ],
+    [
+      'all refused without a text',
+      [
+        { error: null, uploadId: null },
+        { error: null, uploadId: null },
+        { error: null, uploadId: null },
+      ],
+      'Ссылки не ушли — попробуй ещё раз',
+    ],
+  ] as const)('%s', async (_name, answers, message) => {
+    for (const answer of answers) {
+      if (answer instanceof Error) mockImportItemByLink.mockRejectedValueOnce(answer);
+      else mockImportItemByLink.mockResolvedValueOnce(answer);
+    }
+    await importWardrobeLinks(links, false, { client: scope({}) });
+    expect(mockImportItemByLink.mock.calls).toEqual(links.map((link) => [link, false, false]));
+    if (message === null) expect(toast).not.toHaveBeenCalled();
+    else expect(toast.mock.calls).toEqual([[message]]);
+  });
+
+  test.each([
+    ['to the wardrobe', false, false, false],
+    ['to the list', true, false, true],
+    ['to try on', false, true, true],
+  ])(
+    '%s: the shopping list reloads only when the links go there',
+    async (_name, toShopping, tryOn, reload) => {
+      const client = scope({});
+      client.setQueryData(['shoppingItems'], []);
+      await importWardrobeLinks([links[0]], toShopping, { tryOn, client });
+      expect(mockImportItemByLink).toHaveBeenCalledWith(links[0], toShopping, tryOn);
+      expect(client.getQueryState(['shoppingItems'])?.isInvalidated).toBe(reload);
+    },
+  );
 });

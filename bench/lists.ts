@@ -4,7 +4,7 @@
  * the photo picker while its scrubber is held, the fitting room's shelf strip and the floor's grid, each
  * moved for 8 s at 2× and at 4× CPU throttling, every frame timed and the visible grid probed for blank
  * spots. The lists take turns within each round (every other round backwards), each scroll in a fresh
- * context loaded at full speed, so a busy machine slows them all alike.
+ * context loaded at full speed and throttled for the scroll alone, so a busy machine slows them all alike.
  *
  * Part of `npm run bench` (`--only lists`); on its own: `npx tsx bench/lists.ts`, which writes its figures
  * under the key "lists" of bench/results.json. BENCH_LIST_ROUNDS sets the rounds (2 by default).
@@ -44,7 +44,7 @@ import {
 } from './frameStats';
 import { handleTrack, openPicker, PICKER_PROBE } from './pickerGrid';
 
-export const LIST_NAMES = ['floor', 'wardrobe', 'looks', 'picker', 'strip'] as const;
+export const LIST_NAMES = ['floor', 'wardrobe', 'looks', 'strip', 'picker'] as const;
 export type ListName = (typeof LIST_NAMES)[number];
 export const LIST_TITLES: Record<ListName, string> = {
   floor: 'floor: bare FlashList grid',
@@ -57,8 +57,8 @@ export const CPU_RATES = [2, 4] as const;
 type Rate = (typeof CPU_RATES)[number];
 
 const ROUNDS = 2;
-/** The picker's handle goes down its track in this many paced moves over the scroll's 8 s. */
-const SCRUB_MOVES = 240;
+/** The picker's handle is moved at most this often (30 times a second) down its track over the 8 s. */
+const SCRUB_STEP_MS = 1000 / 30;
 
 interface ListTarget {
   /** Brings the list on screen with its first cells, at full speed. */
@@ -102,12 +102,13 @@ const TARGETS: Record<ListName, ListTarget> = {
       const started = Date.now();
       await page.mouse.move(x, top);
       await page.mouse.down();
-      for (let i = 1; i <= SCRUB_MOVES; i++) {
-        await page.mouse.move(x, top + ((bottom - top) * i) / SCRUB_MOVES);
-        // Paced, not as fast as the moves can be sent: the scrub lasts as long as the scrolls.
-        const due = started + (SCROLL_MS * i) / SCRUB_MOVES - Date.now();
-        if (due > 0) await new Promise((resolve) => setTimeout(resolve, due));
+      // Each move goes where the handle should be by now, so a slow page gets fewer moves, not a longer scrub.
+      for (let elapsed = 0; elapsed < SCROLL_MS; elapsed = Date.now() - started) {
+        await page.mouse.move(x, top + ((bottom - top) * elapsed) / SCROLL_MS);
+        const due = SCRUB_STEP_MS - ((Date.now() - started) % SCRUB_STEP_MS);
+        await new Promise((resolve) => setTimeout(resolve, due));
       }
+      await page.mouse.move(x, bottom);
       const frames = (await page.evaluate(STOP_FRAMES)) as TimedFrames;
       await page.mouse.up();
       return { ...frames, distancePx: Math.round(bottom - top), durationMs: Date.now() - started };
@@ -213,7 +214,13 @@ export function listFigures(
   return { byRate, verdicts };
 }
 
-export function runLists(
+/*
+ * The picker goes on the demo wardrobe: with 2,000 pieces adding is locked and the picker does not open.
+ * So each round has two groups of scrolls, each on its own stand-in, taken in turns like the lists.
+ */
+const GROUPS: readonly (readonly ListName[])[] = [['floor', 'wardrobe', 'looks', 'strip'], ['picker']];
+
+export async function runLists(
   webDir: string,
   ports: BenchPorts,
   size: { seed: number; wardrobe: number; looks: number },
@@ -222,37 +229,42 @@ export function runLists(
   floorDir = LIST_FLOOR_DIR,
 ): Promise<ListsFigure> {
   if (rounds < 1) throw new Error('BENCH_LIST_ROUNDS must be at least 1');
-  const env = {
+  const seeded = {
     STANDIN_SEED: String(size.seed),
     STANDIN_WARDROBE_SIZE: String(size.wardrobe),
     STANDIN_LOOKS: String(size.looks),
   };
-  return withBenchServers(
-    'lists',
-    webDir,
-    ports,
-    env,
-    async (session) => {
-      const empty = () => Object.fromEntries(LIST_NAMES.map((n) => [n, []]));
-      const taken = { 2: empty(), 4: empty() } as unknown as Parameters<typeof listFigures>[0];
-      for (let round = 0; round < rounds; round++) {
-        const order = round % 2 === 0 ? LIST_NAMES : [...LIST_NAMES].reverse();
-        for (const rate of CPU_RATES) {
-          for (const name of order) {
-            const moved = await oneScroll(session, name, rate);
-            taken[`${rate}`][name].push(moved);
-            const s = pooledStats([moved]);
-            log(
-              `  round ${round + 1}/${rounds}, ${rate}× CPU, ${LIST_TITLES[name]}: ${s.frames} frames, ` +
-                `${s.missedFrames} missed, ${s.blankFrames} of ${s.probedFrames} probed frames blank`,
-            );
+  const empty = () => Object.fromEntries(LIST_NAMES.map((n) => [n, []]));
+  const taken = { 2: empty(), 4: empty() } as unknown as Parameters<typeof listFigures>[0];
+  for (let round = 0; round < rounds; round++) {
+    // Every other round backwards, so no list always follows the same one.
+    const forwards = round % 2 === 0;
+    const groups = forwards ? GROUPS : [...GROUPS].reverse().map((g) => [...g].reverse());
+    for (const group of groups) {
+      const env = group.includes('picker') ? {} : seeded;
+      await withBenchServers(
+        'lists',
+        webDir,
+        ports,
+        env,
+        async (session) => {
+          for (const rate of CPU_RATES) {
+            for (const name of group) {
+              const moved = await oneScroll(session, name, rate);
+              taken[`${rate}`][name].push(moved);
+              const s = pooledStats([moved]);
+              log(
+                `  round ${round + 1}/${rounds}, ${rate}× CPU, ${LIST_TITLES[name]}: ${s.frames} frames, ` +
+                  `${s.missedFrames} missed, ${s.blankFrames} of ${s.probedFrames} probed frames blank`,
+              );
+            }
           }
-        }
-      }
-      return { rounds, pixelsPerSecond: SCROLL_PX_PER_S, scrollMs: SCROLL_MS, ...listFigures(taken) };
-    },
-    { dir: floorDir },
-  );
+        },
+        { dir: floorDir },
+      );
+    }
+  }
+  return { rounds, pixelsPerSecond: SCROLL_PX_PER_S, scrollMs: SCROLL_MS, ...listFigures(taken) };
 }
 
 const cell = (text: string, width: number) => text.padStart(width);

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { tapOnPhone } from '@/testing/phoneTouch';
 
 import { focusHighlightMode } from './layout/inputMode';
 import { InputModeHost } from './layout/LayoutElements';
@@ -275,10 +277,41 @@ describe('hit-test behaviour', () => {
     expect(boxAndContent()).toEqual(events);
   });
 
-  test.each(['opaque', 'deferToChild'] as const)('%s: a touch on the child taps once', (behavior) => {
+  type Spot = 'the child' | 'the box beside it' | 'the scaling view beside it';
+  test.each<['opaque' | 'deferToChild', Spot, 'target' | 'page']>([
+    ['opaque', 'the child', 'target'],
+    ['opaque', 'the box beside it', 'target'],
+    ['opaque', 'the scaling view beside it', 'target'],
+    ['deferToChild', 'the child', 'target'],
+    ['deferToChild', 'the box beside it', 'page'],
+    ['deferToChild', 'the scaling view beside it', 'page'],
+  ])('on the phone, %s: a finger on %s goes to the %s', (behavior, spot, taker) => {
     const onTap = jest.fn();
-    target(behavior, onTap);
-    fireEvent.press(screen.getByText('Сохранено'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    const onPageTap = jest.fn();
+    render(
+      <View testID="page" onStartShouldSetResponder={() => true} onResponderRelease={onPageTap}>
+        <Pressable onTap={onTap} behavior={behavior} label="Тост" style={{ width: 300, height: 80 }}>
+          <Text style={{ width: 120, height: 40 }}>Сохранено</Text>
+        </Pressable>
+      </View>,
+    );
+    const box = screen.getByRole('button', { name: 'Тост' });
+    // The outermost host view inside the box: the one that scales the child and fills the box.
+    let content = screen.getByText('Сохранено');
+    for (let up = content.parent; up && up !== box; up = up.parent) {
+      if (typeof up.type === 'string') content = up;
+    }
+    expect(content.type).toBe('View');
+    const landsOn = {
+      'the child': screen.getByText('Сохранено'),
+      'the box beside it': box,
+      'the scaling view beside it': content,
+    }[spot];
+    const took = tapOnPhone(landsOn, { pointerType: 'touch' });
+    // Named, not compared as elements: a failing match would print the whole tree.
+    const page = screen.getByTestId('page');
+    expect(took === box ? 'target' : took === page ? 'page' : String(took?.type)).toBe(taker);
+    expect(onTap).toHaveBeenCalledTimes(taker === 'target' ? 1 : 0);
+    expect(onPageTap).toHaveBeenCalledTimes(taker === 'page' ? 1 : 0);
   });
 });

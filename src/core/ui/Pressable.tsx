@@ -183,10 +183,10 @@ export function Pressable({
     onLongPress?.();
   }
 
-  // Deferring, in the browser neither the box nor the scaling view is a target: a touch lands on a
-  // painted child and bubbles up to the handlers here, and a touch beside it (a rounded corner) goes to
-  // what lies beneath. The phone hit-tests views as rectangles, and there the box is the child's own.
-  const deferring = behavior === 'deferToChild' && Platform.OS === 'web' ? 'box-none' : undefined;
+  // Deferring, neither the box nor the scaling view is a target: a touch lands on a painted child and
+  // goes up to the handlers here (the browser bubbles it, the phone's responder asks up the tree), and
+  // a touch beside it (a rounded corner, the box around the child) goes to what lies beneath.
+  const deferring = behavior === 'deferToChild' ? 'box-none' : undefined;
   return (
     <BasePressable
       ref={host}

@@ -55,7 +55,8 @@ function Picture({
 }) {
   const sources = itemVisualSources(imageUrl, cacheWidth);
   const main = useNetworkPicture(sources.main);
-  const standIn = useNetworkPicture(sources.standIn);
+  // The stand-in is only asked for while the main picture is not there: it would take a download slot.
+  const standIn = useNetworkPicture(main.state === 'loaded' ? null : sources.standIn);
   const layer = itemVisualLayer(main.state, sources.standIn ? standIn.state : null);
   if (layer === 'emoji') return <Emoji emoji={emoji} size={emojiSize} />;
   if (layer === 'nothing') return null;

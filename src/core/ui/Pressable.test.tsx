@@ -3,6 +3,8 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { tapOnPhone } from '@/testing/phoneTouch';
 
+import { countAnimatedValues } from '@/testing/animatedValues';
+
 import { focusHighlightMode } from './layout/inputMode';
 import { InputModeHost } from './layout/LayoutElements';
 import { isMultiSelectClick, Pressable } from './Pressable';
@@ -16,6 +18,17 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
+
+function renderTarget() {
+  render(
+    <InputModeHost>
+      <Pressable onTap={() => {}} label="Открыть" pressedScale={0.97}>
+        <Text>Карточка</Text>
+      </Pressable>
+    </InputModeHost>,
+  );
+  return screen.getByRole('button', { name: 'Открыть' });
+}
 
 function clickAt(button: ReturnType<typeof screen.getByRole>, pointerType: 'mouse' | 'touch') {
   fireEvent(button, 'pressIn', { nativeEvent: { pointerType } });
@@ -148,18 +161,11 @@ describe('focus ring', () => {
     focusHighlightMode.value = 'touch';
   });
 
-  function renderTarget() {
-    render(
-      <InputModeHost>
-        <Pressable onTap={() => {}} label="Открыть" pressedScale={0.97}>
-          <Text>Карточка</Text>
-        </Pressable>
-      </InputModeHost>,
-    );
-    return screen.getByRole('button', { name: 'Открыть' });
-  }
-
-  const ringColour = () => StyleSheet.flatten(screen.getByTestId('focus-ring').props.style).borderColor;
+  // A target that was never focused from the keys has no ring drawn at all.
+  const ringColour = () => {
+    const ring = screen.queryByTestId('focus-ring');
+    return ring ? StyleSheet.flatten(ring.props.style).borderColor : CLEAR;
+  };
   const ORCHID = 'rgba(215, 123, 192, 1)'; // orchid of the dark palette, #D77BC0
   const CLEAR = 'rgba(0, 0, 0, 0)';
 
@@ -219,6 +225,51 @@ describe('animations at rest', () => {
     } finally {
       timing.mockRestore();
     }
+  });
+});
+
+describe('animation objects', () => {
+  let values: ReturnType<typeof countAnimatedValues>;
+  beforeEach(() => {
+    values = countAnimatedValues();
+  });
+  afterEach(() => values.restore());
+
+  test('a target at rest makes none and draws no ring; the first press makes the feedback, once', () => {
+    const button = renderTarget();
+    expect(values.made()).toBe(0);
+    expect(screen.queryByTestId('focus-ring')).toBeNull();
+    for (let i = 0; i < 2; i++) {
+      fireEvent(button, 'pressIn', { nativeEvent: { pointerType: 'touch' } });
+      fireEvent(button, 'pressOut', { nativeEvent: { pointerType: 'touch' } });
+      act(() => jest.advanceTimersByTime(300));
+    }
+    // Opacity and scale; the ring still waits for a keyboard focus.
+    expect(values.made()).toBe(2);
+    expect(screen.queryByTestId('focus-ring')).toBeNull();
+  });
+
+  test('a hover makes the feedback and still dims the target to 0.88', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      const button = renderTarget();
+      fireEvent(button, 'hoverIn');
+      expect(values.made()).toBe(2);
+      expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([0.88, 1]);
+    } finally {
+      timing.mockRestore();
+    }
+  });
+
+  test('a keyboard focus makes the ring, which fades in from clear', () => {
+    Platform.OS = 'android';
+    const button = renderTarget();
+    fireEvent(button, 'focus');
+    expect(values.made()).toBe(1);
+    act(() => jest.advanceTimersByTime(140));
+    expect(StyleSheet.flatten(screen.getByTestId('focus-ring').props.style).borderColor).toBe(
+      'rgba(215, 123, 192, 1)',
+    );
   });
 });
 

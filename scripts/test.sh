@@ -63,7 +63,8 @@ set +m
 trap 'kill -- "-$BUNDLES" "-$TYPES" 2>/dev/null || true; node --import tsx scripts/summary.ts' EXIT
 
 step "lint"
-npx expo lint --max-warnings=0
+# On one thread lint outlasts the bundles beside it; four take it well under them.
+npx expo lint --max-warnings=0 -- --concurrency=4
 node --import tsx scripts/importCycles.ts
 
 # Waits for a step made beside lint, shows its output and stops the run if it failed.

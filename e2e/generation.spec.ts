@@ -133,7 +133,13 @@ test('a generation opened by its id that lost the server is followed again by "�
   };
   // Four status reads in a row answer 503: the page gives up on them.
   await standin(request, '/__standin/faults', { method: 'GET', path, status: 503, times: 4 });
+  await page.clock.install();
   await openSignedIn(page, request, `/generation/${id}?started=&label=${encodeURIComponent('Работа')}`);
+  // The reads come 2 s apart: once one is in, the page's clock moves on to the next.
+  for (let read = 1; read < 4; read++) {
+    await expect.poll(polls).toBeGreaterThanOrEqual(read);
+    await page.clock.runFor(2000);
+  }
   const error = page.getByTestId('generation-error');
   await expect(error.getByText('Сервер временно недоступен — попробуй открыть генерацию позже.')).toBeVisible(
     {

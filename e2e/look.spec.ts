@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { backdropUnder, expect, STANDIN_URL, test } from './fixtures';
+import { backdropUnder, expect, standinJobs, STANDIN_URL, test } from './fixtures';
 import { openSignedIn, orderLook } from './looksHelpers';
 
 /** The texts of the matches that stand inside the phone's width. */
@@ -96,6 +96,9 @@ test('a look still being marked shows the busy chip and fills in its dots when t
   await orderLook(page);
   await expect(page.getByTestId('look-plan-overlay')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('plan-commit').tap();
+  // The artist's stage would end by itself in a few seconds; the board ends it now.
+  const job = (await standinJobs(request, 'generation')).at(-1)!;
+  await request.post(`${STANDIN_URL}/__standin/jobs/finish`, { data: { id: job.id, stage: 'completed' } });
   await expect(page).toHaveURL(/\/look\//, { timeout: 20_000 });
   const screen = page.getByTestId('look-screen');
   await expect(screen.getByText('Размечаю вещи…').first()).toBeVisible();

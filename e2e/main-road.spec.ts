@@ -8,6 +8,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { photoFile } from './addingHelpers';
 import { backdropUnder, expect, loginToken, markHintsSeen, standin, standinJobs, STANDIN_URL, test } from './fixtures';
 import { LOOK_HINTS } from './looksHelpers';
+import { doubleTap } from './touchHelpers';
 
 // The stand-in's review login of the account with an empty wardrobe (its defaults); the app knows none.
 const EMAIL = process.env.STANDIN_EMPTY_EMAIL ?? 'empty@tovira.app';
@@ -39,6 +40,13 @@ async function look(request: APIRequestContext, token: string, id: string) {
   return ((await answer.json()) as { looks: { id: string; item_ids: string[] }[] }).looks.find(
     (l) => l.id === id,
   );
+}
+
+/** The generation reads the stand-in has received, answered or still held. */
+async function statusReads(request: APIRequestContext): Promise<number> {
+  const answer = await request.get(`${STANDIN_URL}/__standin/requests`);
+  const { requests } = (await answer.json()) as { requests: { method: string; path: string }[] };
+  return requests.filter((r) => r.method === 'GET' && r.path.startsWith('/api/app/generations/')).length;
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -86,8 +94,7 @@ async function boost(page: Page, request: APIRequestContext, token: string, id: 
   await page.getByTestId(`cell-${id}`).tap();
   const photo = page.getByTestId(`item-photo-${id}`);
   await expect(photo).toBeVisible();
-  await photo.tap();
-  await photo.tap();
+  await doubleTap(page, photo);
   await expect(page.getByLabel('Буду чаще использовать')).toBeVisible();
   await expect.poll(async () => (await pieces(request, token)).find((p) => p.id === id)?.boosted).toBe(true);
 }
@@ -105,7 +112,7 @@ async function orderAround(page: Page): Promise<void> {
 }
 
 /** Steps the look's generation through its stages to the end; gives its id. */
-async function stepGeneration(page: Page, request: APIRequestContext, waitMs = 20_000): Promise<string> {
+async function stepGeneration(page: Page, request: APIRequestContext): Promise<string> {
   await expect.poll(async () => (await standinJobs(request, 'generation')).length).toBe(1);
   const [job] = await standinJobs(request, 'generation');
   // Queued, then the stylist, then the artist; the test moves each stage on.
@@ -113,7 +120,7 @@ async function stepGeneration(page: Page, request: APIRequestContext, waitMs = 2
     await request.post(`${STANDIN_URL}/__standin/jobs/advance`, { data: { id: job.id, steps: 1 } });
   }
   await request.post(`${STANDIN_URL}/__standin/jobs/finish`, { data: { id: job.id, stage: 'completed' } });
-  await expect(page).toHaveURL(new RegExp(`/look/${job.id}$`), { timeout: waitMs });
+  await expect(page).toHaveURL(new RegExp(`/look/${job.id}$`), { timeout: 20_000 });
   return job.id;
 }
 
@@ -162,6 +169,7 @@ test('the main road: an empty wardrobe filled from photos, a look built around a
 }) => {
   test.setTimeout(120_000);
   const token = await accountToken(request);
+  await page.clock.install();
   await page.goto('/');
   await signIn(page);
 
@@ -196,6 +204,7 @@ test('the main road: an empty wardrobe filled from photos, a look built around a
 test('the same road with a fault at each hand-over: nothing she did is lost', async ({ page, request }) => {
   test.setTimeout(150_000);
   const token = await accountToken(request);
+  await page.clock.install();
   await page.goto('/');
   await signIn(page);
   await page.getByRole('tab', { name: 'Гардероб' }).tap();
@@ -228,8 +237,7 @@ test('the same road with a fault at each hand-over: nothing she did is lost', as
   });
   await page.getByTestId(`cell-${piece.id}`).tap();
   const photo = page.getByTestId(`item-photo-${piece.id}`);
-  await photo.tap();
-  await photo.tap();
+  await doubleTap(page, photo);
   await expect(page.getByText('Сессия истекла — войди заново.')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('item-pager')).toHaveCount(0);
   await signIn(page);
@@ -238,8 +246,9 @@ test('the same road with a fault at each hand-over: nothing she did is lost', as
   for (const id of names) await expect(page.getByTestId(`cell-${id}`)).toBeAttached({ timeout: 15_000 });
   await boost(page, request, token, piece.id);
 
-  // The first status read of the generation outlasts its 20 s limit; the screen keeps its progress and
-  // follows the generation on to the look.
+  // The first status read of the generation outlasts its 20 s limit, which the page's clock runs through
+  // once the read is held; the screen keeps its progress and follows the generation on to the look.
+  const readsBefore = await statusReads(request);
   await standin(request, '/__standin/faults', {
     method: 'GET',
     path: '/api/app/generations/*',
@@ -247,7 +256,9 @@ test('the same road with a fault at each hand-over: nothing she did is lost', as
     times: 1,
   });
   await orderAround(page);
-  const lookId = await stepGeneration(page, request, 45_000);
+  await expect.poll(() => statusReads(request)).toBeGreaterThan(readsBefore);
+  await page.clock.fastForward(20_000);
+  const lookId = await stepGeneration(page, request);
   await tapDotAndLike(page);
   expect((await look(request, token, lookId))?.item_ids).toContain(piece.id);
 });

@@ -21,11 +21,15 @@ async function skipToFinish(page: Parameters<typeof toStyleStep>[0]): Promise<vo
 
 test('the portrait builds, shows with the gender note, and the first look opens under a sheet that stays', async ({
   page,
+  request,
 }) => {
   await toStyleStep(page);
   await skipToFinish(page);
   await expect(page.getByText('Собираю твой портрет…')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Портрет собирается…' })).toBeDisabled();
+  // Its stages would end by themselves in a few seconds; the board moves them to the end now.
+  const [job] = await portraitJobs(request);
+  await request.post(`${STANDIN_URL}/__standin/jobs/finish`, { data: { id: job.id, stage: 'completed' } });
 
   await expect(page.getByText('Отлично, всё готово!')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('finish-portrait')).toBeVisible();

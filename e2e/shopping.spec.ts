@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, pauseClock, STANDIN_URL, test } from './fixtures';
+import { expect, STANDIN_URL, test } from './fixtures';
+import { doubleTap } from './touchHelpers';
 import {
   cellsInOrder,
   longPress,
@@ -10,19 +11,6 @@ import {
 } from './wardrobeHelpers';
 
 const cell = (page: Page, id: string): Locator => page.getByTestId(`shopping-cell-${id}`);
-
-/**
- * Two taps inside the 300 ms double-tap window however slow the machine: the page's clock (installed
- * before the page loaded) stands still between them.
- */
-async function doubleTap(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await pauseClock(page);
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
-  await page.clock.resume();
-}
 
 async function openShopping(page: Page, request: Parameters<typeof signInDemo>[1], query = '') {
   await signInDemo(page, request);

@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, pauseClock } from './fixtures';
 
 /**
  * Drags with one finger from a point by dx (and dy), in steps, and lets the finger come to rest before it lifts,
@@ -24,4 +26,19 @@ export async function dragBy(page: Page, x: number, y: number, dx: number, dy = 
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
+}
+
+/**
+ * Two taps inside the 300 ms double-tap window however slow the machine: the page's clock (installed
+ * before the page loaded) stands still between them. The target is measured once the clock stands, so
+ * a sheet still sliding in cannot carry it away from the point.
+ */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  await pauseClock(page);
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  await page.clock.resume();
 }

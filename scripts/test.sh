@@ -45,30 +45,44 @@ bundles() {
     npx expo export --platform web --output-dir dist/web --clear
 }
 
-# In a process group of their own, so that a failed step ends the run with every process they started.
+# Lint and types each keep one core busy and need nothing of each other: they run side by side.
+types() {
+  set +m -e
+  # Writes the typed-routes file so route links are type-checked.
+  npx expo customize tsconfig.json </dev/null >/dev/null
+  npx tsc --noEmit
+}
+
+# In process groups of their own, so that a failed step ends the run with every process they started.
 set -m
 bundles > reports/bundles.log 2>&1 &
 BUNDLES=$!
+types > reports/types.log 2>&1 &
+TYPES=$!
 set +m
-trap 'kill -- "-$BUNDLES" 2>/dev/null || true; node --import tsx scripts/summary.ts' EXIT
+trap 'kill -- "-$BUNDLES" "-$TYPES" 2>/dev/null || true; node --import tsx scripts/summary.ts' EXIT
 
 step "lint"
-npx expo lint --max-warnings=0
+# On one thread lint outlasts the bundles beside it; four take it well under them.
+npx expo lint --max-warnings=0 -- --concurrency=4
 node --import tsx scripts/importCycles.ts
 
-step "types"
-# Writes the typed-routes file so route links are type-checked.
-npx expo customize tsconfig.json </dev/null >/dev/null
-npx tsc --noEmit
+# Waits for a step made beside lint, shows its output and stops the run if it failed.
+joined() {
+  local made=0
+  wait "$1" || made=$?
+  cat "$2"
+  if [ "$made" -ne 0 ]; then
+    echo "$3 failed (above)" >&2
+    exit "$made"
+  fi
+}
+
+step "types (checked beside lint)"
+joined "$TYPES" reports/types.log "the types"
 
 step "bundles (made beside lint and types)"
-made=0
-wait "$BUNDLES" || made=$?
-cat reports/bundles.log
-if [ "$made" -ne 0 ]; then
-  echo "the bundles failed (above)" >&2
-  exit "$made"
-fi
+joined "$BUNDLES" reports/bundles.log "the bundles"
 
 step "jest"
 npx jest --ci --json --outputFile=reports/jest.json

@@ -1,7 +1,7 @@
 /*
  * The start-up budgets. Each is checked against the run's own figures and printed beside them; a missed
- * budget is printed as missed and makes the run fail. The Android bundle has no limit of its own: its size
- * is set beside the last recorded figure, so growth shows in every run.
+ * budget is printed as missed and makes the run fail. The Android bundle's size is also set beside the last
+ * figure recorded the same way, so growth shows in every run.
  */
 import type { BundleFailure, BundleFigure } from './bundles';
 import type { StartFigure } from './webStart';
@@ -12,6 +12,8 @@ export const SIGNED_OUT_RATIO = 1.2;
 export const SIGNED_IN_RATIO = 1.3;
 /** The JavaScript a start loads before its first screen, raw (10^6 bytes). */
 export const START_PATH_BYTES = 1.5e6;
+/** The Android Hermes bytecode as a device build compiles it (10^6 bytes). */
+export const ANDROID_BYTES = 8e6;
 
 export interface Budget {
   /** The part of the bench whose figure it is. */
@@ -55,6 +57,8 @@ export function startBudgets(start: StartFigure): Budget[] {
 export interface RecordedAndroid {
   bytes: number;
   date: string;
+  /** Built with the location tables in the source map, as the bench builds it now. */
+  sourceMaps: boolean;
 }
 
 export function androidBudget(
@@ -63,16 +67,19 @@ export function androidBudget(
 ): Budget | null {
   const android = bundles.find((b): b is BundleFigure => b.platform === 'android' && !('error' in b));
   if (!android) return null;
-  const change = last ? android.bytes - last.bytes : null;
+  // A figure built with the tables in the bytecode is no measure of growth.
+  const same = last !== null && last.sourceMaps === (android.sourceMaps === true);
+  const change = same ? android.bytes - last.bytes : null;
   return {
     part: 'bundles',
     name: 'Android Hermes bundle',
     figure: mb(android.bytes),
     limit:
-      last && change !== null
+      `at most ${mb(ANDROID_BYTES)}; ` +
+      (last && change !== null
         ? `last recorded ${mb(last.bytes)} (${last.date.slice(0, 10)}), ${change >= 0 ? '+' : '−'}${(Math.abs(change) / 1000).toFixed(1)} kB`
-        : 'no earlier figure recorded',
-    met: null,
+        : 'no earlier figure recorded the same way'),
+    met: android.bytes <= ANDROID_BYTES,
   };
 }
 
@@ -81,11 +88,11 @@ export function recordedAndroid(results: unknown): RecordedAndroid | null {
   const r = results as {
     date?: string;
     ranAt?: { bundles?: string };
-    bundles?: { platform?: string; bytes?: number }[];
+    bundles?: { platform?: string; bytes?: number; sourceMaps?: boolean }[];
   } | null;
   const android = Array.isArray(r?.bundles) ? r.bundles.find((b) => b.platform === 'android') : undefined;
   const date = r?.ranAt?.bundles ?? r?.date;
   return typeof android?.bytes === 'number' && typeof date === 'string'
-    ? { bytes: android.bytes, date }
+    ? { bytes: android.bytes, date, sourceMaps: android.sourceMaps === true }
     : null;
 }

@@ -82,6 +82,8 @@ const NO_UNDERSCORE_EXPORTS = [
 const FETCH_MESSAGE =
   'Screens fetch nothing themselves: the service through the data layer, other addresses through @/platform/download.';
 const TEST_KIT_MESSAGE = 'Test kits and harnesses live in src/testing/, beside the other shared harnesses.';
+const ICON_SET_MESSAGE =
+  'Draw community icons with MaterialCommunityIcons from @/core/ui/communityIcons, which carries only the glyphs the app draws.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -134,6 +136,9 @@ module.exports = defineConfig([
               importNames: ['TextInput'],
               message: 'Draw text fields with TextField from @/core/widgets/TextField.',
             },
+            // The library's sets carry their whole glyph tables into the phone build.
+            { name: '@expo/vector-icons', message: ICON_SET_MESSAGE },
+            { name: '@expo/vector-icons/MaterialCommunityIcons', message: ICON_SET_MESSAGE },
           ],
           patterns: [
             { group: ['@/data/repositories/*'], message: REPOSITORIES_MESSAGE },

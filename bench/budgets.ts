@@ -2,7 +2,7 @@
  * The budgets. Each is checked against the run's own figures and printed beside them; a missed blocking
  * budget is printed as MISSED and makes the run fail. The start-up ratios are printed beside the others
  * without blocking: throttled starts of one build differ too much from run to run. The Android bundle is
- * also set beside the last recorded figure, so growth shows in every run.
+ * also set beside the last figure recorded the same way, so growth shows in every run.
  */
 import type { BundleFailure, BundleFigure } from './bundles';
 import { withinRatio, type ListVerdict } from './frameStats';
@@ -17,7 +17,7 @@ export const SIGNED_IN_RATIO = 1.3;
 export const START_PATH_BYTES = 1.5e6;
 /** The start ratios are medians of at least this many rounds taken in turns. */
 export const START_ROUNDS = 9;
-/** The Android Hermes bytecode, 10^6 bytes. */
+/** The Android Hermes bytecode as a device build compiles it (10^6 bytes). */
 export const ANDROID_BYTES = 8e6;
 /** Each reader over a bare decode and `JSON.parse` of the same bytes. */
 export const PARSING_RATIO = 1.5;
@@ -108,6 +108,8 @@ export const listBudgets = (verdicts: readonly ListVerdict[]): Budget[] =>
 export interface RecordedAndroid {
   bytes: number;
   date: string;
+  /** Built with the location tables in the source map, as the bench builds it now. */
+  sourceMaps: boolean;
 }
 
 export function androidBudget(
@@ -116,11 +118,13 @@ export function androidBudget(
 ): Budget | null {
   const android = bundles.find((b): b is BundleFigure => b.platform === 'android' && !('error' in b));
   if (!android) return null;
-  const change = last ? android.bytes - last.bytes : null;
+  // A figure built with the tables in the bytecode is no measure of growth.
+  const same = last !== null && last.sourceMaps === (android.sourceMaps === true);
+  const change = same ? android.bytes - last.bytes : null;
   const beside =
     last && change !== null
       ? `last recorded ${mb(last.bytes)} (${last.date.slice(0, 10)}), ${change >= 0 ? '+' : '−'}${(Math.abs(change) / 1000).toFixed(1)} kB`
-      : 'no earlier figure recorded';
+      : 'no earlier figure recorded the same way';
   return {
     part: 'bundles',
     name: 'Android Hermes bundle',
@@ -136,11 +140,11 @@ export function recordedAndroid(results: unknown): RecordedAndroid | null {
   const r = results as {
     date?: string;
     ranAt?: { bundles?: string };
-    bundles?: { platform?: string; bytes?: number }[];
+    bundles?: { platform?: string; bytes?: number; sourceMaps?: boolean }[];
   } | null;
   const android = Array.isArray(r?.bundles) ? r.bundles.find((b) => b.platform === 'android') : undefined;
   const date = r?.ranAt?.bundles ?? r?.date;
   return typeof android?.bytes === 'number' && typeof date === 'string'
-    ? { bytes: android.bytes, date }
+    ? { bytes: android.bytes, date, sourceMaps: android.sourceMaps === true }
     : null;
 }

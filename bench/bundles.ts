@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { EXPO_ENV, OUT, ROOT, runLogged } from './processes';
+import { codeGroup, SourceMap } from './sourceMaps';
 
 export interface BundleFigure {
   platform: 'android' | 'web' | 'floor';
@@ -13,9 +14,13 @@ export interface BundleFigure {
   files: string[];
   bytes: number;
   gzipBytes: number;
-  /** The whole export: the bundle, assets, fonts and metadata. */
+  /** The whole export: the bundle, assets, fonts and metadata (the source maps left out). */
   exportBytes: number;
   buildSeconds: number;
+  /** Android: the bytecode of each package or app folder, largest first, read from the export's source map. */
+  byCode?: { name: string; bytes: number }[];
+  /** Android: built as a device build compiles it, the location tables in the source map (see ANDROID_EXPORT). */
+  sourceMaps?: boolean;
 }
 
 export interface WebBuildSettings {
@@ -47,7 +52,9 @@ function measure(
     files: files.map((f) => f.slice(dir.length + 1)),
     bytes: contents.reduce((n, c) => n + c.length, 0),
     gzipBytes: contents.reduce((n, c) => n + gzipSync(c).length, 0),
-    exportBytes: filesUnder(dir).reduce((n, f) => n + statSync(f).size, 0),
+    exportBytes: filesUnder(dir)
+      .filter((f) => !f.endsWith('.map'))
+      .reduce((n, f) => n + statSync(f).size, 0),
     buildSeconds: seconds,
   };
 }
@@ -76,6 +83,12 @@ async function exportFor(
 }
 
 export const ANDROID_DIR = join(OUT, 'android');
+/*
+ * A device build (the Gradle plugin's default Hermes flags, "-O -output-source-map") leaves the bytecode's
+ * location tables in the source map; an export without maps keeps them in the bytecode, about a fifth
+ * more than the app carries. The map also names the code the bytecode comes from.
+ */
+const ANDROID_EXPORT = ['--source-maps'];
 export const WEB_DIR = join(OUT, 'web');
 export const FLOOR_DIR = join(OUT, 'floor-web');
 /** The bare expo-router app with one tab: the start the framework itself sets. */
@@ -137,6 +150,26 @@ export async function ensureListFloorBuild(mediaBase: string, reuse: boolean): P
   return seconds;
 }
 
+/**
+ * The bytecode of each code group, from the map of a Hermes bundle: its functions are spans of one
+ * generated line, each up to the next. The tables after the last function (strings, literals) are one row.
+ */
+export function bytecodeByCode(hbcFile: string): { name: string; bytes: number }[] {
+  const map = SourceMap.read(`${hbcFile}.map`);
+  if (!map) return [];
+  const size = statSync(hbcFile).size;
+  const functionsEnd = map.lastColumn(0);
+  const groups = new Map<string, number>();
+  for (const [source, bytes] of map.spanSizes('\0'.repeat(functionsEnd))) {
+    const name = codeGroup(source === '(unmapped)' ? null : source);
+    groups.set(name, (groups.get(name) ?? 0) + bytes);
+  }
+  groups.set('(string and literal tables)', size - functionsEnd);
+  return [...groups]
+    .map(([name, bytes]) => ({ name, bytes }))
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
 export interface BundleFailure {
   platform: BundleFigure['platform'];
   error: string;
@@ -151,8 +184,9 @@ export async function buildBundles(
 ): Promise<(BundleFigure | BundleFailure)[]> {
   const android = async () => {
     const same = reuse && existsSync(join(ANDROID_DIR, 'metadata.json'));
-    const seconds = same ? 0 : await exportFor('android', ANDROID_DIR, {}, []);
-    return measure('android', ANDROID_DIR, '_expo/static/js/android', '.hbc', seconds);
+    const seconds = same ? 0 : await exportFor('android', ANDROID_DIR, {}, ANDROID_EXPORT);
+    const figure = measure('android', ANDROID_DIR, '_expo/static/js/android', '.hbc', seconds);
+    return { ...figure, sourceMaps: true, byCode: bytecodeByCode(join(ANDROID_DIR, figure.files[0]!)) };
   };
   const webBundle = async () =>
     measure('web', WEB_DIR, '_expo/static/js/web', '.js', await ensureWebBuild(web, reuse));

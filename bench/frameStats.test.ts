@@ -190,7 +190,7 @@ describe('budget verdicts', () => {
   ])('an Android bundle of %d bytes against 8 MB: met %s', (bytes, met) => {
     const b = androidBudget(
       [{ platform: 'android', files: [], bytes, gzipBytes: 0, exportBytes: 0, buildSeconds: 0 }],
-      { bytes: 9.04e6, date: '2026-12-27T20:06:00Z' },
+      { bytes: 9.04e6, date: '2026-12-27T20:06:00Z', sourceMaps: false },
     )!;
     expect(b.met).toBe(met);
     expect(b.blocking).toBe(true);

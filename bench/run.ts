@@ -117,6 +117,10 @@ function printBundles(results: (BundleFigure | BundleFailure)[]): void {
       `  ${pad(BUNDLE_NAMES[f.platform], 27)}${padLeft(mb(f.bytes), 10)}  gzip ${padLeft(mb(f.gzipBytes), 9)}` +
         `  whole export ${padLeft(mb(f.exportBytes), 9)}  ${built}${files}`,
     );
+    if (f.byCode && f.byCode.length > 0) {
+      const top = f.byCode.slice(0, 14).map((c) => `${c.name} ${kb(c.bytes)}`);
+      console.log(`  ${pad('', 27)}largest: ${top.join(', ')}`);
+    }
   }
 }
 

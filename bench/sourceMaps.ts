@@ -100,6 +100,11 @@ export class SourceMap {
     return null;
   }
 
+  /** The start column of the last mapped span on a generated line (0 for none). */
+  lastColumn(line: number): number {
+    return this.lines[line]?.at(-1)?.[0] ?? 0;
+  }
+
   /** Generated characters per source file, given the bundle's text. */
   spanSizes(code: string): Map<string, number> {
     const lengths = code.split('\n').map((l) => l.length);

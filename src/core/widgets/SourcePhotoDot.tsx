@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { thumbUrl } from '@/core/appConfig';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui/Pressable';
+import { MaterialCommunityIcons } from '@/core/ui/communityIcons';
 
 import { useNetworkPicture } from './networkPicture';
 import { showPhotoFullScreen } from './PhotoViewer';

@@ -1,11 +1,2 @@
-import type { ComponentType } from 'react';
-
-let screen: ComponentType | null = null;
-
-/** The looks tab, built by the route for "/looks"; its grid and list library load when it first shows. */
-export function LookbookScreen() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  screen ??= (require('./LookbookScreen') as typeof import('./LookbookScreen')).LookbookScreen;
-  const Screen = screen;
-  return <Screen />;
-}
+// The looks tab on "/looks". Inline requires start it, with its grid and list library, when it first shows.
+export { LookbookScreen } from './LookbookScreen';

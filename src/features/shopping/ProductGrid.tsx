@@ -2,7 +2,6 @@
  * The offer grid: three columns of cards with the picture, the shop tag and the price line. Inside the
  * purchase screen each card has a pin; the grid scrolls to the host's offer and flashes it once.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Image } from 'expo-image';
@@ -11,6 +10,7 @@ import { Keyboard, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-
 
 import { T } from '@/core/theme/tokens';
 import { Pressable, TooltipBubble, useTooltip } from '@/core/ui';
+import { MaterialCommunityIcons } from '@/core/ui/communityIcons';
 import { PhotoPlaceholder } from '@/core/widgets';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
 import type { FoundProduct } from '@/domain/models/products';

@@ -1,14 +1,2 @@
-import type { ComponentType } from 'react';
-
-let tab: ComponentType | null = null;
-
-/**
- * The wardrobe tab, built by the route for "/wardrobe". Its screen, with the grid and its list library,
- * is loaded when the tab first shows, so nothing of it runs at start-up for the shell's sake.
- */
-export function WardrobeScreen() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  tab ??= (require('./shelf/WardrobeScreen') as typeof import('./shelf/WardrobeScreen')).WardrobeTab;
-  const Tab = tab;
-  return <Tab />;
-}
+// The wardrobe tab on "/wardrobe". Inline requires start it, with its grid and list library, when it first shows.
+export { WardrobeTab as WardrobeScreen } from './shelf/WardrobeScreen';

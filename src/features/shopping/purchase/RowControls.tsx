@@ -3,7 +3,6 @@
  * pin button with its pop and nudge, its wide tap area, the price that grows while the budget drags, the
  * search mark, the searching thumbnail's shine, the row thumbnail, the shop pill and the text styles.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
@@ -30,6 +29,7 @@ import Animated, {
 import { thumbUrl } from '@/core/appConfig';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
+import { MaterialCommunityIcons } from '@/core/ui/communityIcons';
 import { PhotoPlaceholder, PictureFill } from '@/core/widgets';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
 import type { FoundProduct } from '@/domain/models/products';

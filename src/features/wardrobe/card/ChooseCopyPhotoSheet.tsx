@@ -1,11 +1,11 @@
 /* The photos of the cards merged into this piece; a tap makes one the piece's photo. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { Pressable, quietSnack, SheetHeader, showKelmotSheet, type SheetController } from '@/core/ui';
+import { MaterialCommunityIcons } from '@/core/ui/communityIcons';
 import { PhotoPlaceholder, SourcePhotoDot } from '@/core/widgets';
 import { Spinner } from '@/core/widgets/Spinner';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';

@@ -1,5 +1,4 @@
 /* The item card's menu: which entries show for the piece, and what each one does. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { QueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { marketplaceName } from '@/core/labels/labels';
 import { productPageLink } from '@/core/links/shopLinks';
 import { T } from '@/core/theme/tokens';
 import { askConfirm, Pressable, quietSnack, showKelmotMenu } from '@/core/ui';
+import { MaterialCommunityIcons } from '@/core/ui/communityIcons';
 import { track } from '@/data/providers/analytics';
 import { appFlagsKeys, type AppFlags } from '@/data/providers/appFlags';
 import { profileKeys } from '@/data/providers/profile';

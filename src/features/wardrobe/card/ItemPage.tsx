@@ -1,5 +1,4 @@
 /* One page of the item card: the picture with its marks and origin badge, "Примерить" and the looks. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
@@ -17,6 +16,7 @@ import {
   PhotoCircleMark,
   slotGradientColors,
 } from '@/core/widgets';
+import { MaterialCommunityIcons } from '@/core/ui/communityIcons';
 import { Spinner } from '@/core/widgets/Spinner';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
 import { pushRoute } from '@/core/router/navigate';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -9,6 +8,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { thumbUrl } from '@/core/appConfig';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
+import { MaterialCommunityIcons } from '@/core/ui/communityIcons';
 import type { OverlayRoute } from '@/core/ui/overlay';
 import { slotGradientColors, ZoomableFullscreen } from '@/core/widgets';
 import { openFullScreenLayer } from '@/core/widgets/fullScreenLayer';

@@ -1,5 +1,4 @@
 /* What became of one uploaded photo: the outcome, its lines, the pieces it gave and its actions. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
@@ -21,6 +20,7 @@ import {
   showKelmotSheet,
   type SheetController,
 } from '@/core/ui';
+import { MaterialCommunityIcons } from '@/core/ui/communityIcons';
 import { PhotoPlaceholder, SectionLabel } from '@/core/widgets';
 import { Spinner } from '@/core/widgets/Spinner';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';

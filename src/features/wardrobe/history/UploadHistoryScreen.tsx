@@ -1,5 +1,4 @@
 /* Every batch of photos and links she sent, with what became of each one. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -7,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { AppBar, askConfirm, OutlinedButton, popOrGo, Pressable, quietSnack, showToast } from '@/core/ui';
+import { MaterialCommunityIcons } from '@/core/ui/communityIcons';
 import { SectionLabel } from '@/core/widgets';
 import { Spinner } from '@/core/widgets/Spinner';
 import { markEventTypesRead } from '@/data/activity/activityNotifier';

@@ -2,13 +2,13 @@
  * The card of one piece held back as a possible duplicate: the new shot, and the owned piece it may
  * repeat, with the choice of which photo the piece keeps and the decision buttons.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { thumbUrl } from '@/core/appConfig';
 import { T } from '@/core/theme/tokens';
 import { FilledButton, OutlinedButton, Pressable } from '@/core/ui';
+import { MaterialCommunityIcons } from '@/core/ui/communityIcons';
 import { PhotoPlaceholder, SourcePhotoDot } from '@/core/widgets';
 import { useNetworkPicture } from '@/core/widgets/networkPicture';
 import { PictureFill } from '@/core/widgets/PictureFill';

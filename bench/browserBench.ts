@@ -245,6 +245,25 @@ export interface ProbeSpec {
   axis?: 'x' | 'y';
 }
 
+/** In the page: `scrollerOf(testId, horizontal)`, the element that scrolls the list under the test id. */
+const SCROLLER_OF = `const scrollerOf = (testId, horizontal) => {
+    const size = (el) => horizontal ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
+    const overflow = (el) => getComputedStyle(el)[horizontal ? 'overflowX' : 'overflowY'];
+    const grid = document.querySelector('[data-testid="' + testId + '"]');
+    for (let el = grid; el; el = el.parentElement) {
+      if (size(el) > 1 && overflow(el) !== 'visible') return el;
+    }
+    if (grid) for (const el of grid.querySelectorAll('*')) if (size(el) > 1) return el;
+    return null;
+  };`;
+
+/** In the page: whether the list under the test id is scrolled to its start. */
+export const atListStart = (testId: string) => `(() => {
+  ${SCROLLER_OF}
+  const scroller = scrollerOf(${JSON.stringify(testId)}, false);
+  return scroller !== null && scroller.scrollTop === 0;
+})()`;
+
 /*
  * In the page: `probe(scroller)` looks at a few points inside the list's visible box (two columns of four
  * across a vertical grid, four along a horizontal strip) and writes one character per point (see PROBE in
@@ -286,16 +305,7 @@ const probeScript = (spec: ProbeSpec) => `
     }
     return out;
   };
-  const scrollerOf = (testId, horizontal) => {
-    const size = (el) => horizontal ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
-    const overflow = (el) => getComputedStyle(el)[horizontal ? 'overflowX' : 'overflowY'];
-    const grid = document.querySelector('[data-testid="' + testId + '"]');
-    for (let el = grid; el; el = el.parentElement) {
-      if (size(el) > 1 && overflow(el) !== 'visible') return el;
-    }
-    if (grid) for (const el of grid.querySelectorAll('*')) if (size(el) > 1) return el;
-    return null;
-  };
+  ${SCROLLER_OF}
 `;
 
 /**

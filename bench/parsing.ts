@@ -6,6 +6,7 @@
  */
 import './webPlatform';
 
+import { AuthSession } from '@/core/authSession';
 import { ActivityApi } from '@/data/activity/activityFeed';
 import { ApiClient } from '@/data/http/api';
 import { bufferedResponse, type HttpClient, type HttpRequest } from '@/data/http/httpClient';
@@ -55,7 +56,9 @@ class MemoryClient implements HttpClient {
 const GENERATOR_KEYS = ['STANDIN_SEED', 'STANDIN_WARDROBE_SIZE', 'STANDIN_LOOKS'] as const;
 
 /** The stand-in's own answers for the seeded data, asked in this process (no network). */
-async function standinAnswers(size: DataSize): Promise<{ wardrobe: Uint8Array; looks: Uint8Array }> {
+async function standinAnswers(
+  size: DataSize,
+): Promise<{ wardrobe: Uint8Array; looks: Uint8Array; token: string }> {
   const saved = GENERATOR_KEYS.map((k) => process.env[k]);
   process.env.STANDIN_SEED = String(size.seed);
   process.env.STANDIN_WARDROBE_SIZE = String(size.wardrobe);
@@ -67,7 +70,11 @@ async function standinAnswers(size: DataSize): Promise<{ wardrobe: Uint8Array; l
       if (res.status !== 200) throw new Error(`stand-in ${path}: HTTP ${res.status}`);
       return new Uint8Array(await res.arrayBuffer());
     };
-    return { wardrobe: await get('/api/app/wardrobe'), looks: await get('/api/app/looks') };
+    return {
+      wardrobe: await get('/api/app/wardrobe'),
+      looks: await get('/api/app/looks'),
+      token: settings.demoToken,
+    };
   } finally {
     GENERATOR_KEYS.forEach((k, i) => {
       if (saved[i] === undefined) delete process.env[k];
@@ -88,6 +95,8 @@ interface Case {
 
 export async function runParsing(size: DataSize, timeMs = 2000): Promise<ParsingFigure[]> {
   const answers = await standinAnswers(size);
+  // The readers refuse to ask without a session, as the app's screens do after a sign-out.
+  await AuthSession.save(answers.token);
   const feed = new TextEncoder().encode(JSON.stringify(generateActivityFeed(size.seed, size.tasks)));
   const cases: Case[] = [
     {

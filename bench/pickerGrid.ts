@@ -11,6 +11,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  atListStart,
   freshDemoContext,
   runAlone,
   startFrames,
@@ -80,12 +81,8 @@ export async function handleTrack(page: Page): Promise<HandleTrack> {
   const handle = page.getByTestId('gallery-scrubber');
   await handle.waitFor({ timeout: 30_000 });
   await page.mouse.wheel(0, -300);
-  // The wheel is handled in the page's own time: the grid is back at its top when its first tile is.
-  await page.waitForFunction(() => {
-    const grid = document.querySelector('[data-testid="picker-grid"]');
-    const tile = document.querySelector('[data-testid^="picker-tile-"]');
-    return !!grid && !!tile && tile.getBoundingClientRect().top >= grid.getBoundingClientRect().top - 1;
-  });
+  // The wheel is handled in the page's own time.
+  await page.waitForFunction(atListStart('picker-grid'), null, { timeout: 30_000 });
   const box = (await handle.boundingBox())!;
   const grid = (await page.getByTestId('picker-grid').boundingBox())!;
   return {

@@ -243,7 +243,7 @@ function printStart(f: StartFigure, budgets: Budget[]): void {
 function printBudgets(budgets: Budget[]): void {
   console.log('\nBudgets');
   for (const b of budgets) {
-    console.log(`  ${pad(b.name, 62)}${padLeft(b.figure, 16)}  ${pad(b.limit, 58)}${verdictText(b)}`);
+    console.log(`  ${pad(b.name, 68)}${padLeft(b.figure, 18)}  ${pad(b.limit, 62)}${verdictText(b)}`);
   }
 }
 

@@ -193,3 +193,65 @@ test('under the fitting room the grid waits: pieces landing meanwhile show once 
   expect(shownFrames.length).toBeGreaterThan(0);
   expect(shownFrames.filter((f) => f.top !== 400 || f.cells === 0)).toEqual([]);
 });
+
+test('back on her shelf, the pictures already loaded come with their cells, in the first frame', async ({
+  page,
+  request,
+}) => {
+  await openWardrobe(page, request, await demoToken(request));
+  const onScreen = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="wardrobe-screen"] [data-testid^="cell-"]')]
+        .filter((c) => {
+          const r = c.getBoundingClientRect();
+          return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+        })
+        .map((c) => {
+          const img = c.querySelector('img');
+          const box = img?.getBoundingClientRect();
+          return {
+            id: c.getAttribute('data-testid')!,
+            drawn: !!img && img.complete && img.naturalWidth > 0 && box!.width > 0 && box!.height > 0,
+          };
+        }),
+    );
+  await expect
+    .poll(async () => {
+      const cells = await onScreen();
+      return cells.length >= 4 && cells.every((c) => c.drawn);
+    })
+    .toBe(true);
+  const pictured = (await onScreen()).map((c) => c.id);
+
+  await page.getByTestId('shelf-shopping').tap();
+  await expect(page.getByTestId('shopping-shelf')).toBeVisible();
+  // Every frame from the tap back: which of those cells are on screen, and which have a picture element.
+  await page.evaluate((ids) => {
+    const frames: { cells: number; withPicture: number }[] = [];
+    (window as unknown as { shelfFrames: typeof frames }).shelfFrames = frames;
+    const step = () => {
+      let cells = 0;
+      let withPicture = 0;
+      for (const id of ids) {
+        const c = document.querySelector(`[data-testid="wardrobe-screen"] [data-testid="${id}"]`);
+        if (!c || c.getBoundingClientRect().height === 0) continue;
+        cells += 1;
+        if (c.querySelector('img[src]')) withPicture += 1;
+      }
+      frames.push({ cells, withPicture });
+      if (frames.length < 120) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }, pictured);
+  await page.getByTestId('shelf-wardrobe').tap();
+  await page.waitForFunction(
+    () => (window as unknown as { shelfFrames: unknown[] }).shelfFrames.length >= 120,
+  );
+  const frames = await page.evaluate(
+    () => (window as unknown as { shelfFrames: { cells: number; withPicture: number }[] }).shelfFrames,
+  );
+  const shown = frames.filter((f) => f.cells > 0);
+  expect(shown.length).toBeGreaterThan(0);
+  expect(shown.filter((f) => f.withPicture < f.cells)).toEqual([]);
+  await expect.poll(async () => (await onScreen()).every((c) => c.drawn)).toBe(true);
+});

@@ -86,6 +86,7 @@ const ALLOWED_FILES: Record<string, readonly string[]> = {
     'appFlags',
     'events',
     'httpSource',
+    'keepEqual',
     'laterRepository',
     'looks',
     'markToggles',

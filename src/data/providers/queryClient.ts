@@ -3,6 +3,7 @@ import { SignedOutException } from '@/domain/errors';
 import { isParseError } from '@/domain/json';
 
 import { loadFailureText } from '../http/failureText';
+import { keepEqual } from './keepEqual';
 
 export const MAX_RETRIES = 10;
 
@@ -41,8 +42,10 @@ export function retryDelay(retriesSoFar: number): number {
 
 /**
  * Data lives for the process once read; a reload keeps the instance's previous data on screen. Another
- * key (another piece, another focus) starts empty rather than showing the last key's data, and answers
- * are kept as parsed: sharing would copy frozen records into plain objects and flatten their getters.
+ * key (another piece, another focus) starts empty rather than showing the last key's data. An answer
+ * equal to the data held keeps the held objects, and a changed list keeps its unchanged records, so a
+ * re-read redraws only what changed; records are never copied (Query's own sharing would rebuild frozen
+ * records as plain objects).
  */
 export function createAppQueryClient(): QueryClient {
   return new QueryClient({
@@ -50,7 +53,7 @@ export function createAppQueryClient(): QueryClient {
       queries: {
         retry: shouldRetry,
         retryDelay: (attempt) => retryDelay(attempt),
-        structuralSharing: false,
+        structuralSharing: keepEqual,
         staleTime: Infinity,
         gcTime: Infinity,
         refetchOnWindowFocus: false,

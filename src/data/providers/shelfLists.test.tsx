@@ -1,15 +1,17 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { memo } from 'react';
+import { Text } from 'react-native';
 import { ItemCategory } from '@/domain/models/enums';
-import { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
+import { ShoppingItem, WardrobeItem, type ShelfItem } from '@/domain/models/shelfItems';
 import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
 import { scopeWrapper, settleQueries } from '@/testing/providers';
 import { createAppQueryClient } from './queryClient';
 import { invalidateData } from './refresh';
 import { wardrobeRepositoryProvider } from './repositories';
 import { ShoppingMarks, shoppingMarksProvider, WardrobeMarks, wardrobeMarksProvider } from './shelfLists';
-import { readyShoppingItems, shoppingItemsProvider } from './shopping';
-import { wardrobeItemsProvider } from './wardrobe';
+import { readyShoppingItems, shoppingItemsProvider, shoppingKeys } from './shopping';
+import { wardrobeItemsProvider, wardrobeKeys } from './wardrobe';
 
 const piece = (id: string, extra: Partial<Parameters<typeof WardrobeItem.create>[0]> = {}) =>
   WardrobeItem.create({ id, name: `Вещь ${id}`, category: ItemCategory.top, ...extra });
@@ -239,4 +241,93 @@ test('readyShoppingItems keeps the pieces with a picture, in order, and is empty
   ];
   expect(readyShoppingItems(list).map((i) => i.id)).toEqual(['a', 'c']);
   expect(readyShoppingItems(undefined)).toEqual([]);
+});
+
+describe('re-reads drawn by memoised rows', () => {
+  // What the server answers; every read parses it anew, as a real reload does.
+  let wardrobeWire: Record<string, unknown>[];
+  let shoppingWire: Record<string, unknown>[];
+
+  const renders = new Map<string, number>();
+  const Row = memo(function Row({ item }: { item: ShelfItem }) {
+    const key = `${item.kind}:${item.id}`;
+    renders.set(key, (renders.get(key) ?? 0) + 1);
+    return <Text>{item.name}</Text>;
+  });
+
+  function Shelves() {
+    const wardrobe = useQuery(wardrobeItemsProvider).data ?? [];
+    const shoppingList = useQuery(shoppingItemsProvider).data ?? [];
+    return [...wardrobe, ...shoppingList].map((item) => <Row key={`${item.kind}:${item.id}`} item={item} />);
+  }
+
+  beforeEach(() => {
+    renders.clear();
+    wardrobeWire = ['w1', 'w2', 'w3'].map((id) => ({
+      id,
+      name: `вещь ${id}`,
+      category: 'top',
+      image_url: `https://api.tovira.test/media/${id}.png`,
+      created_at: '2026-03-01T10:00:00Z',
+      boost_occasions: ['work'],
+    }));
+    shoppingWire = ['s1', 's2'].map((id) => ({
+      id,
+      name: `покупка ${id}`,
+      category: 'shoes',
+      brands: ['Марка'],
+      look_ids: ['l1'],
+    }));
+    items.mockImplementation(async () => wardrobeWire.map((json) => WardrobeItem.fromJson(json)));
+    shoppingItems.mockImplementation(async () => shoppingWire.map((json) => ShoppingItem.fromJson(json)));
+  });
+
+  async function openShelves() {
+    render(<Shelves />, { wrapper: scopeWrapper(client) });
+    await settleQueries();
+    expect(screen.getAllByText(/^(Вещь|Покупка) /)).toHaveLength(5);
+  }
+
+  // As the activity poll does while an upload runs.
+  async function rereadBoth() {
+    await client.invalidateQueries({ queryKey: wardrobeKeys.items(), exact: true });
+    await client.invalidateQueries({ queryKey: shoppingKeys.items(), exact: true });
+    await settleQueries();
+  }
+
+  const allOnce = {
+    'wardrobe:w1': 1,
+    'wardrobe:w2': 1,
+    'wardrobe:w3': 1,
+    'shopping:s1': 1,
+    'shopping:s2': 1,
+  };
+
+  test('re-reads that answer the same draw no row again', async () => {
+    await openShelves();
+    expect(Object.fromEntries(renders)).toEqual(allOnce);
+    for (let poll = 0; poll < 3; poll++) await rereadBoth();
+    expect(items).toHaveBeenCalledTimes(4);
+    expect(shoppingItems).toHaveBeenCalledTimes(4);
+    expect(Object.fromEntries(renders)).toEqual(allOnce);
+  });
+
+  test('a re-read that changes one piece draws its row alone again', async () => {
+    await openShelves();
+    wardrobeWire[1] = { ...wardrobeWire[1], name: 'новое имя' };
+    shoppingWire.push({ id: 's3', name: 'покупка s3', category: 'bags' });
+    await rereadBoth();
+    expect(screen.getByText('Новое имя')).toBeTruthy();
+    expect(screen.getByText('Покупка s3')).toBeTruthy();
+    expect(Object.fromEntries(renders)).toEqual({ ...allOnce, 'wardrobe:w2': 2, 'shopping:s3': 1 });
+  });
+
+  test('a mark laid after an equal re-read draws the marked row alone again', async () => {
+    await openShelves();
+    await rereadBoth();
+    act(() => wardrobeMarksProvider.mark('w1', { paused: true }));
+    await settleQueries();
+    expect(client.getQueryData<readonly WardrobeItem[]>(wardrobeKeys.items())?.[0].paused).toBe(true);
+    expect(Object.fromEntries(renders)).toEqual({ ...allOnce, 'wardrobe:w1': 2 });
+  });
 });

@@ -2,6 +2,7 @@ import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query'
 import { ValueNotifier } from '@/core/observable';
 import { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
 import type { ToggleIo, ToggleOutcome } from './markToggles';
+import { keepEqual } from './keepEqual';
 import { providerTimer } from './providerTimers';
 
 /** A list reloads this long after a load that still holds a piece being cut out. */
@@ -200,10 +201,13 @@ class ShelfList<T extends { readonly cutoutPending: boolean }, M> {
     return this.client.getQueryCache().find<readonly T[]>({ queryKey: this.queryKey, exact: true });
   }
 
-  // Only the data changes: no reload, and an invalidation still pending keeps its effect.
+  // Only the data changes: no reload, and an invalidation still pending keeps its effect. Records equal
+  // to those shown stay the same objects, so only the marked pieces redraw.
   private publishMarks(): void {
     if (this.serverList === null) return;
-    this.query()?.setState({ data: this.current(this.serverList) });
+    const query = this.query();
+    if (!query) return;
+    query.setState({ data: keepEqual(query.state.data, this.current(this.serverList)) as readonly T[] });
   }
 
   private dispose(): void {

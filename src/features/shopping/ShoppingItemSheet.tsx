@@ -438,7 +438,7 @@ function ShoppingPager({
   const [index, setIndex] = useState(start);
   const [controller] = useState(() => new PageController(start));
   const [busy, setBusy] = useState(false);
-  const list = useQuery(shoppingItemsProvider).data;
+  const { data: list, dataUpdatedAt: listReadAt } = useQuery(shoppingItemsProvider);
   const marks = useValue(shoppingMarksProvider);
   const looksQuery = useQuery(looksProvider);
   const wardrobe = useQuery(wardrobeItemsProvider).data;
@@ -492,7 +492,8 @@ function ShoppingPager({
 
   const shown = live(pages[Math.min(index, pages.length - 1)]);
 
-  // A pending picture: the list is read again 3 s after each build that still shows it.
+  // A pending picture: the list is read again 3 s after each read that still shows it (an unchanged
+  // answer keeps the list object, so the read's time arms the next one).
   const polling = !shown.imageUrl && shown.imagePending;
   useEffect(() => {
     if (!polling) return;
@@ -500,7 +501,7 @@ function ShoppingPager({
       if (open.current) void client.invalidateQueries({ queryKey: shoppingKeys.items(), exact: true });
     }, PENDING_POLL_MS);
     return () => clearTimeout(timer);
-  }, [polling, client, list]);
+  }, [polling, client, listReadAt]);
 
   return (
     <View style={{ height: height * 0.82 }}>

@@ -11,7 +11,11 @@ import { eventKeys } from '@/data/providers/events';
 import { lookKeys } from '@/data/providers/looks';
 import { profileKeys } from '@/data/providers/profile';
 import { createAppQueryClient } from '@/data/providers/queryClient';
-import { eventsRepositoryProvider } from '@/data/providers/repositories';
+import {
+  eventsRepositoryProvider,
+  lookRepositoryProvider,
+  wardrobeRepositoryProvider,
+} from '@/data/providers/repositories';
 import { shoppingKeys } from '@/data/providers/shopping';
 import { styleIdeaKeys } from '@/data/providers/styleIdeas';
 import { wardrobeKeys } from '@/data/providers/wardrobe';
@@ -23,6 +27,8 @@ import { Profile } from '@/domain/models/profile';
 import { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
 import { StyleIdeasState } from '@/domain/models/styleIdeas';
 import type { EventsRepository } from '@/domain/repositories/eventsRepository';
+import type { LookRepository } from '@/domain/repositories/lookRepository';
+import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
 import { showNewLookSheet } from '@/features/looks';
 import { appearanceAvailableProvider } from '@/features/profile';
 import { openShelfProvider, openWantedSliceProvider } from '@/features/wardrobe';
@@ -239,7 +245,13 @@ describe('the notifications sheet', () => {
     seed({ flags: { latest_version: '1.0.0' } });
     const allRead = EventsFeed.fromJson({
       unread: 0,
-      events: feed.events.map((e) => ({ id: e.id, type: e.type, title: e.title, payload: e.payload, read: true })),
+      events: feed.events.map((e) => ({
+        id: e.id,
+        type: e.type,
+        title: e.title,
+        payload: e.payload,
+        read: true,
+      })),
     });
     markRead.mockImplementationOnce(async () => {
       feedAnswer = async () => allRead;
@@ -268,4 +280,31 @@ describe('the notifications sheet', () => {
     expect(screen.getByText('Уведомлений пока нет')).toBeTruthy();
     expect(markRead).not.toHaveBeenCalled();
   });
+});
+
+it("while a piece of today's look is still drawn, the lists are read every 4 s, also when they answer the same", async () => {
+  const lookJson = {
+    id: 'l1',
+    occasion: 'work',
+    completed_at: new Date(2026, 11, 26, 7).toISOString(),
+    card: { items: [{ name: 'Куртка', shopping_item_id: 's9', image_pending: true }] },
+  };
+  const shoppingJson = { id: 's9', name: 'Куртка', image_pending: true };
+  // Each read parses the same answer anew, as a real reload does.
+  const looks = jest.fn(async () => [Look.fromJson(lookJson)]);
+  const shoppingItems = jest.fn(async () => [ShoppingItem.fromJson(shoppingJson)]);
+  lookRepositoryProvider.override({ looks } as unknown as LookRepository);
+  wardrobeRepositoryProvider.override({ shoppingItems } as unknown as WardrobeRepository);
+  try {
+    seed({ looks: [Look.fromJson(lookJson)] });
+    client.setQueryData(shoppingKeys.items(), [ShoppingItem.fromJson(shoppingJson)]);
+    await open();
+    for (let check = 1; check <= 3; check++) {
+      await settle(4_000);
+      expect([looks.mock.calls.length, shoppingItems.mock.calls.length]).toEqual([check, check]);
+    }
+  } finally {
+    lookRepositoryProvider.override(null);
+    wardrobeRepositoryProvider.override(null);
+  }
 });

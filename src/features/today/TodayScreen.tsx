@@ -420,6 +420,15 @@ function BuyLookLine({
   client: QueryClient;
 }) {
   const drawing = lookItemsDrawing(look, shopping);
+  // An unchanged answer keeps the objects and draws nothing again: each read's end arms the next check.
+  const looksRead = useQuery(looksProvider);
+  const shoppingRead = useQuery(shoppingItemsProvider);
+  const reads = [
+    looksRead.dataUpdatedAt,
+    looksRead.errorUpdatedAt,
+    shoppingRead.dataUpdatedAt,
+    shoppingRead.errorUpdatedAt,
+  ].join();
   const [check] = useState(
     () =>
       new DrawingCheck(() => {
@@ -429,7 +438,7 @@ function BuyLookLine({
   );
   useEffect(() => {
     check.update(drawing, onScreen);
-  });
+  }, [check, drawing, onScreen, reads]);
   useEffect(() => () => check.cancel(), [check]);
   if (drawing) return null;
   return (

@@ -96,15 +96,18 @@ describe('the refresh while a look is being made', () => {
   test('1.5 s for the first 20 times, then 5 s, and none after its limit; the foreground starts it again', () => {
     const pending = Look.fromJson(lookJson('l1', { areas_pending: true }));
     const refreshed: number[] = [];
+    // Stable, as the screen's own is: only a read or another look arms the next wait.
+    const onRefresh = () => refreshed.push(Date.now());
+    let reads = 0;
     const view = renderHook(
-      ({ look }: { look: Look }) => useMakingRefresh(look, () => refreshed.push(Date.now())),
+      ({ look, readAt }: { look: Look; readAt: number }) => useMakingRefresh(look, readAt, onRefresh),
       {
-        initialProps: { look: pending },
+        initialProps: { look: pending, readAt: reads },
       },
     );
     const start = Date.now();
-    // Each reload hands a new look object, which arms the next wait.
-    const reload = () => view.rerender({ look: Look.fromJson(lookJson('l1', { areas_pending: true })) });
+    // Each read arms the next wait, even when it answers the same look (kept as the same object).
+    const reload = () => view.rerender({ look: pending, readAt: ++reads });
     for (let i = 0; i < 20; i++) {
       act(() => jest.advanceTimersByTime(1500));
       reload();
@@ -131,15 +134,18 @@ describe('the refresh while a look is being made', () => {
       lookJson('l1', { card: { items: [{ name: 'Куртка', shopping_item_id: 's1', image_pending: true }] } }),
     );
     const refreshed: number[] = [];
+    // Stable, as the screen's own is: only a read or another look arms the next wait.
+    const onRefresh = () => refreshed.push(Date.now());
     const view = renderHook(
-      ({ look }: { look: Look }) => useMakingRefresh(look, () => refreshed.push(Date.now())),
+      ({ look, readAt }: { look: Look; readAt: number }) => useMakingRefresh(look, readAt, onRefresh),
       {
-        initialProps: { look: drawing },
+        initialProps: { look: drawing, readAt: 0 },
       },
     );
     for (let i = 0; i < 20; i++) {
       act(() => jest.advanceTimersByTime(1500));
       view.rerender({
+        readAt: i + 1,
         look: Look.fromJson(
           JSON.parse(
             JSON.stringify(lookJson('l1', { card: { items: [{ name: 'К', image_pending: true }] } })),
@@ -149,7 +155,7 @@ describe('the refresh while a look is being made', () => {
     }
     act(() => jest.advanceTimersByTime(3000));
     expect(refreshed).toHaveLength(21);
-    view.rerender({ look: Look.fromJson(lookJson('l1')) });
+    view.rerender({ look: Look.fromJson(lookJson('l1')), readAt: 21 });
     act(() => jest.advanceTimersByTime(60_000));
     expect(refreshed).toHaveLength(21);
   });
@@ -341,10 +347,7 @@ test.each([
   },
   {
     name: 'a drawn piece counts as drawn whatever its shopping piece says; a pending one without a picture does not',
-    items: [
-      { shopping_item_id: 's1' },
-      { image_pending: true, shopping_item_id: 's2' },
-    ],
+    items: [{ shopping_item_id: 's1' }, { image_pending: true, shopping_item_id: 's2' }],
     shop: [
       { id: 's1', image_pending: true },
       { id: 's2', image_url: null },

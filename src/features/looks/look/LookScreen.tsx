@@ -79,8 +79,12 @@ export interface LookScreenProps {
 
 const leave = () => popOrGo('/looks');
 
-/** Refreshes the shown look while it is still being made, slower after 20 times, and stops at a limit. */
-export function useMakingRefresh(look: Look | null, onRefresh: () => void): void {
+/**
+ * Refreshes the shown look while it is still being made, slower after 20 times, and stops at a limit.
+ * `readAt` is when the list was last read: an unchanged answer keeps the look object, and still arms
+ * the next wait.
+ */
+export function useMakingRefresh(look: Look | null, readAt: number, onRefresh: () => void): void {
   const polls = useRef(0);
   const [epoch, setEpoch] = useState(0);
   const making = look ? lookStillMaking(look) : { pending: false, drawing: false };
@@ -100,8 +104,8 @@ export function useMakingRefresh(look: Look | null, onRefresh: () => void): void
     polls.current += 1;
     const timer = setTimeout(onRefresh, delay);
     return () => clearTimeout(timer);
-    // Armed again by each reload of the look, and by a return to the foreground.
-  }, [look, making.pending, making.drawing, epoch, onRefresh]);
+    // Armed again by each read of the list, another look, and a return to the foreground.
+  }, [look, readAt, making.pending, making.drawing, epoch, onRefresh]);
 }
 
 /**
@@ -210,7 +214,7 @@ export function LookScreen({ id, play = false, single = false, ids = null }: Loo
     void client.invalidateQueries({ queryKey: lookKeys.list() });
     void client.invalidateQueries({ queryKey: shoppingKeys.items() });
   });
-  useMakingRefresh(shown, onRefresh);
+  useMakingRefresh(shown, looksQuery.dataUpdatedAt, onRefresh);
   useThumbWarmUp(shown);
 
   const guide = useGuideContext();

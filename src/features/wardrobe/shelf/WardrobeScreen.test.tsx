@@ -100,6 +100,23 @@ const shownCells = () =>
   screen.queryAllByTestId(/^cell-/).map((c) => String(c.props.testID).slice('cell-'.length));
 
 describe('the own shelf', () => {
+  test('while a photo is replaced the list is read every 4 s, an unchanged answer too, until it is done', async () => {
+    const replacing = [piece('w1', { photoUpdating: true })];
+    served = replacing;
+    await open();
+    const first = repo.items.mock.calls.length;
+    // Each read answers the same list, which keeps the same objects on screen.
+    for (let poll = 1; poll <= 3; poll++) {
+      await settle(4_000);
+      expect(repo.items).toHaveBeenCalledTimes(first + poll);
+    }
+    served = [piece('w1')];
+    await settle(4_000);
+    expect(repo.items).toHaveBeenCalledTimes(first + 4);
+    await settle(30_000);
+    expect(repo.items).toHaveBeenCalledTimes(first + 4);
+  });
+
   test('shows the pieces newest first, each with its looks badge', async () => {
     await open();
     expect(shownCells()).toEqual(['w1', 'w2', 'w3']);

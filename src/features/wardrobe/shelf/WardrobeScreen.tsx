@@ -325,10 +325,13 @@ function OwnShelf({
   // Bulk actions act on the selected pieces still shown, never on ones a filter has hidden.
   const acted = actedIds(selection.ids, shown);
 
-  // Reloads while a piece's photo is being replaced, and once more after.
+  // Reloads while a piece's photo is being replaced, and once more after; each read arms the next one,
+  // also one that answers the same list (kept as the same objects, so nothing else draws again).
+  const photoUpdating = items.some((i) => i.photoUpdating);
+  const { dataUpdatedAt: itemsReadAt, errorUpdatedAt: itemsFailedAt } = itemsQuery;
   useEffect(() => {
-    refresh.current?.watch(items.some((i) => i.photoUpdating));
-  });
+    refresh.current?.watch(photoUpdating);
+  }, [photoUpdating, itemsReadAt, itemsFailedAt]);
 
   // Hints, in order, once the pieces are in; none while she selects.
   useEffect(() => {

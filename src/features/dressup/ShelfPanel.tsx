@@ -25,6 +25,8 @@ import { PendingThingSlot } from '@/features/wardrobe';
 import { AlmostReady, TryPhotoSlot, type TryPhotoSlotProps } from './TryPhotoSlot';
 
 export const CELL = 88;
+// Every tile of the strip is this size: its card and picture are told it, not left to measure it.
+const TILE_SIZE = { width: CELL, height: CELL } as const;
 const GAP = 10;
 const TAB_LIFT = 38.5;
 
@@ -263,7 +265,7 @@ const PieceTile = memo(
         .onFinalize(() => end(null, null));
     }, [item, handlers]);
 
-    const visual = <ItemVisual item={item} emojiSize={34} cacheWidth={400} />;
+    const visual = <ItemVisual item={item} emojiSize={34} cacheWidth={400} size={TILE_SIZE} />;
     if (almostReady) {
       return (
         <View
@@ -273,7 +275,13 @@ const PieceTile = memo(
           style={styles.cell}
           testID={`dressup-tile-${item.id}`}
         >
-          <SlotCard child={visual} selected={false} lift={itemSlotLift(item)} />
+          <SlotCard
+            child={visual}
+            selected={false}
+            lift={itemSlotLift(item)}
+            size={TILE_SIZE}
+            holder={item.id}
+          />
           <AlmostReady />
         </View>
       );
@@ -296,6 +304,8 @@ const PieceTile = memo(
             badge={worn ? '✓' : undefined}
             badgeOnTop={worn}
             lift={itemSlotLift(item)}
+            size={TILE_SIZE}
+            holder={item.id}
           />
         </View>
         {paused ? (

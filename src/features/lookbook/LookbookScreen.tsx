@@ -38,6 +38,7 @@ import {
   ShelfHeader,
   ShelfPage,
   ShelfSearchRow,
+  useGridCellWidth,
   useShelf,
   type MenuAnchor,
   type ShelfPainter,
@@ -59,6 +60,7 @@ import {
   generationWatchLocation,
   LookCard,
   LookMenu,
+  type LookCardProps,
   showAnimateLookSheet,
   showGenerationForkSheet,
   showLiveLookPlayer,
@@ -381,7 +383,7 @@ export function LookbookScreen() {
         testID={`lookbook-look-${look.id}`}
       >
         <View style={styles.tile}>
-          <LookCard
+          <GridLookCard
             look={look}
             compact
             showOccasion
@@ -601,6 +603,16 @@ function SearchMessage({ state, onReset }: { state: SearchState; onReset: () => 
   );
 }
 
+// A look's tile is three wide by four high.
+const TILE_ASPECT = 0.75;
+
+/** A look's card at the size its grid hands down. */
+function GridLookCard(props: LookCardProps) {
+  const width = useGridCellWidth();
+  const size = useMemo(() => (width === null ? undefined : { width, height: width / TILE_ASPECT }), [width]);
+  return <LookCard {...props} size={size} />;
+}
+
 const styles = StyleSheet.create({
   row: { height: 46, flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontSize: 22, fontWeight: '700' },
@@ -611,7 +623,7 @@ const styles = StyleSheet.create({
   cell: { paddingBottom: GAP },
   leftCell: { paddingRight: GAP / 2 },
   rightCell: { paddingLeft: GAP / 2 },
-  tile: { aspectRatio: 0.75 },
+  tile: { aspectRatio: TILE_ASPECT },
   fill: { flex: 1 },
   placeholders: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16 },
   placeholder: { width: '50%', paddingBottom: GAP },

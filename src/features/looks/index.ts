@@ -3,6 +3,7 @@
  * card, each started when it first shows, so that the shell importing this loads none of them.
  */
 export type { NewLookSheetOptions } from './newLook/NewLookSheet';
+export type { LookCardProps } from './look/LookCard';
 export { showNewLookSheet, showOccasionsSheet } from './newLookEntry';
 export {
   GenerationProgressCard,

@@ -5,7 +5,6 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable as TapArea, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
@@ -13,6 +12,8 @@ import { thumbUrl } from '@/core/appConfig';
 import { KelmotPalette } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { haptic, Pressable, showToast } from '@/core/ui';
+import type { BoxSize } from '@/core/widgets/boxSize';
+import { DiagonalGradient } from '@/core/widgets/DiagonalGradient';
 import { photoScrim } from '@/core/widgets/slotColors';
 import { track } from '@/data/providers/analytics';
 import { toggleFavorite } from '@/data/providers/looks';
@@ -47,6 +48,8 @@ export interface LookCardProps {
   onLongPress?: () => void;
   /** Selection mode's mark: none hides it, true checks it, false shows an empty ring over a dimmed picture. */
   selected?: boolean | null;
+  /** The card's size when its grid hands it down: the card then measures nothing itself. */
+  size?: BoxSize;
 }
 
 /** The busy chip's words, or none. */
@@ -72,12 +75,14 @@ export function LookCard({
   trailing,
   onLongPress,
   selected: selectedMark = null,
+  size: given,
 }: LookCardProps) {
   const client = useQueryClient();
   const videoAvailable = useVideoAvailable();
   const [overlaysHidden, setOverlaysHidden] = useState(false);
   const [localFavorite, setLocalFavorite] = useState<boolean | null>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [measured, setSize] = useState({ width: 0, height: 0 });
+  const size = given ?? measured;
   // The chip's reach is measured from its own layout, after it is drawn, never by measuring text first.
   const [chipEdge, setChipEdge] = useState<number | null>(null);
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
@@ -195,22 +200,26 @@ export function LookCard({
     <View
       ref={frame}
       style={[styles.frame, { borderColor: T.slotBorder }]}
-      onLayout={(e) => {
-        const { width, height } = e.nativeEvent.layout;
-        setSize({ width, height });
-        frame.current?.measureInWindow((x, y) => {
-          origin.current = { x, y };
-        });
-      }}
+      // A touch measures where the card is anyway; a handed-down size leaves nothing to measure here.
+      onLayout={
+        given
+          ? undefined
+          : (e) => {
+              const { width, height } = e.nativeEvent.layout;
+              setSize({ width, height });
+              frame.current?.measureInWindow((x, y) => {
+                origin.current = { x, y };
+              });
+            }
+      }
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchCancel}
       testID="look-card"
     >
-      <LinearGradient
+      <DiagonalGradient
         colors={[from, to]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
+        size={size.width > 0 ? size : null}
         style={StyleSheet.absoluteFill}
       />
       <TapArea

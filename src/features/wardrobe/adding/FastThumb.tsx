@@ -25,6 +25,13 @@ export const FastThumb = memo(function FastThumb({
 }) {
   const key = thumbs.keyOf(asset);
   const [image, setImage] = useState<string | null>(() => thumbs.recall(key));
+  // A recycled tile given another photo never shows the one it had: the new one's thumbnail, if in
+  // memory, or the tile's fill until it comes.
+  const [shownKey, setShownKey] = useState(key);
+  if (shownKey !== key) {
+    setShownKey(key);
+    setImage(thumbs.recall(key));
+  }
   const onScreenRef = useRef(onScreen);
   useEffect(() => {
     onScreenRef.current = onScreen;
@@ -82,7 +89,7 @@ export const FastThumb = memo(function FastThumb({
         thumbs.release(attached);
       }
     };
-    // A new asset starts again; the old picture stays until the new one comes.
+    // A new asset starts again.
   }, [key, asset]);
 
   // The tile's own fill shows until the picture comes.

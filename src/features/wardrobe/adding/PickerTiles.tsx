@@ -31,8 +31,9 @@ export const GridRow = memo(function GridRow({
   return (
     <View style={[styles.gridRow, { height: stride }]}>
       {row.map((asset, column) => (
+        // By column: a recycled row's tiles take their new photos in place.
         <Tile
-          key={asset.id}
+          key={column}
           asset={asset}
           index={index * PICKER_COLUMNS + column}
           top={index * stride}

@@ -56,7 +56,7 @@ function WardrobeItemPickerSheet({
               >
                 <View style={styles.row} testID={`pick-${item.id}`}>
                   <View style={[styles.thumb, { backgroundColor: T.slot }]}>
-                    <ItemVisual item={item} emojiSize={26} cacheWidth={400} />
+                    <ItemVisual item={item} emojiSize={26} cacheWidth={400} size={THUMB_SIZE} />
                   </View>
                   <View style={styles.texts}>
                     <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: T.ink }]}>
@@ -81,6 +81,9 @@ export function pickWardrobeItem(category: ItemCategory): Promise<string | null>
   return showKelmotSheet<string>((sheet) => <WardrobeItemPickerSheet category={category} sheet={sheet} />);
 }
 
+const THUMB = 44;
+const THUMB_SIZE = { width: THUMB, height: THUMB } as const;
+
 const styles = StyleSheet.create({
   note: { fontSize: 13 },
   field: {
@@ -92,7 +95,7 @@ const styles = StyleSheet.create({
   input: { paddingVertical: 10, fontSize: 15 },
   list: { gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
-  thumb: { width: 44, height: 44, borderRadius: 12, overflow: 'hidden' },
+  thumb: { width: THUMB, height: THUMB, borderRadius: 12, overflow: 'hidden' },
   texts: { flex: 1 },
   name: { fontSize: 14.5, fontWeight: '600' },
   sub: { fontSize: 12.5, marginTop: 2 },

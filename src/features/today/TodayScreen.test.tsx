@@ -35,7 +35,8 @@ import { openShelfProvider, openWantedSliceProvider } from '@/features/wardrobe'
 import { installFakePreferences } from '@/platform/preferences.fake';
 import { FakeActivity, loadIconFonts, recordNavigation, shellWrapper } from '@/testing/shell';
 
-import { resetTodayForTests, TodayScreen } from './TodayScreen';
+import { resetTodayForTests } from './todayController';
+import { TodayScreen } from './TodayScreen';
 
 jest.mock('@/features/looks', () => ({
   ...jest.requireActual('@/features/looks'),

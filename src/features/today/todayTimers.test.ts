@@ -5,7 +5,7 @@ import type { ProfileRepository } from '@/domain/repositories/profileRepository'
 
 import { ScrollController } from '@/core/widgets';
 
-import { DrawingCheck, refreshToday, scrollToTop } from './TodayScreen';
+import { DrawingCheck, refreshToday, scrollToTop } from './todayTimers';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -6,6 +6,7 @@
  */
 import './webPlatform';
 
+import { AuthSession } from '@/core/authSession';
 import { ActivityApi } from '@/data/activity/activityFeed';
 import { ApiClient } from '@/data/http/api';
 import { bufferedResponse, type HttpClient, type HttpRequest } from '@/data/http/httpClient';
@@ -88,6 +89,8 @@ interface Case {
 
 export async function runParsing(size: DataSize, timeMs = 2000): Promise<ParsingFigure[]> {
   const answers = await standinAnswers(size);
+  // Authorised reads send nothing without a session; the memory client never looks at the token.
+  if (!AuthSession.hasToken) await AuthSession.save('bench');
   const feed = new TextEncoder().encode(JSON.stringify(generateActivityFeed(size.seed, size.tasks)));
   const cases: Case[] = [
     {

@@ -333,10 +333,9 @@ export function parseIsoDateTime(text: string): Date | null {
       const digits = zone.slice(1).replace(':', '');
       offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
     }
-    const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
-    const check = new Date(Date.UTC(year, month - 1, day));
-    if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
-    date = new Date(utc - offsetMin * 60_000);
+    // The day must exist in its month; measured with Date.UTC, which reads years 0 to 99 as it does below.
+    if (day > (Date.UTC(year, month, 1) - Date.UTC(year, month - 1, 1)) / 86_400_000) return null;
+    date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMin * 60_000);
   }
   return Number.isNaN(date.getTime()) ? null : date;
 }

@@ -3,10 +3,9 @@ module.exports = {
   preset: 'jest-expo/android',
   testEnvironment: '<rootDir>/jest/env.js',
   setupFiles: ['./jest.setup.ts'],
-  // Memory: each test file leaves a few hundred megabytes behind, and a worker that keeps running grows
-  // past 1.2 GB (six workers: over 7 GB). A worker over this size after a file is replaced by a fresh one.
-  // Without it one worker is still force-exited at the end: no timer over half a second stays armed by
-  // then, so what holds it is not a test's timer.
+  // Memory only: a worker that keeps running grows to 1.2-1.4 GB by the end of the suite (five workers
+  // measured), so one worker per core asks for more memory than the machine has. A worker over this
+  // size after a file is replaced by a fresh one.
   workerIdleMemoryLimit: '400MB',
   // Screens load their parts on first use, so a file's first render also pays for module transforms:
   // seconds on a busy machine. Timers in the tests are fake, so this bounds only that loading.

@@ -5,16 +5,21 @@
 
 /** Bidirectional embeddings, overrides, isolates and marks: in a name they only reverse or hide text. */
 const DIRECTION_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+const HAS_DIRECTION_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
 
+// Most names hold no control and already start with a capital: those come back as they are, with no
+// copy, since a list answer capitalises thousands.
 export function withoutDirectionControls(text: string): string {
-  return text.replace(DIRECTION_CONTROLS, '');
+  return HAS_DIRECTION_CONTROL.test(text) ? text.replace(DIRECTION_CONTROLS, '') : text;
 }
 
 /** Names shown to the user start with a capital; the rest is left as the server wrote it. */
 export function capitalizedFirst(text: string): string {
   const clean = withoutDirectionControls(text);
   if (clean.length === 0) return clean;
-  return clean.charAt(0).toUpperCase() + clean.slice(1);
+  const first = clean.charAt(0);
+  const upper = first.toUpperCase();
+  return upper === first ? clean : upper + clean.slice(1);
 }
 
 /** The longest text, in characters as she sees them, each free-text field takes. */

@@ -230,20 +230,96 @@ export class JsonReader {
 const ISO_RE =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
+interface IsoParts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  /** The digits after the decimal mark, or none. */
+  frac: string;
+  zone: string | undefined;
+}
+
+/** The whole number of `count` ASCII digits at `at`, or -1. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (!(d >= 0 && d <= 9)) return -1;
+    value = value * 10 + d;
+  }
+  return value;
+}
+
+/**
+ * The parts of a time written the way servers write it (no blanks anywhere), found without the
+ * expression: every answer carries hundreds of times. Anything else gives none, and the expression,
+ * which takes the same forms and blanks besides, decides.
+ */
+function plainIsoParts(text: string): IsoParts | null {
+  const n = text.length;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  if (year < 0 || month < 0 || day < 0 || text[4] !== '-' || text[7] !== '-') return null;
+  const parts: IsoParts = { year, month, day, hour: 0, minute: 0, second: 0, frac: '', zone: undefined };
+  if (n === 10) return parts;
+  const sep = text[10];
+  parts.hour = digitsAt(text, 11, 2);
+  parts.minute = digitsAt(text, 14, 2);
+  if ((sep !== 'T' && sep !== ' ') || parts.hour < 0 || parts.minute < 0 || text[13] !== ':') return null;
+  let at = 16;
+  if (text[at] === ':') {
+    parts.second = digitsAt(text, 17, 2);
+    if (parts.second < 0) return null;
+    at = 19;
+    if (text[at] === '.' || text[at] === ',') {
+      const from = ++at;
+      while (at < n && at - from < 9 && digitsAt(text, at, 1) >= 0) at++;
+      if (at === from) return null;
+      parts.frac = text.slice(from, at);
+    }
+  }
+  if (at === n) return parts;
+  const zone = text.slice(at);
+  const sign = zone[0];
+  if (zone === 'Z') parts.zone = zone;
+  else if ((sign === '+' || sign === '-') && digitsAt(zone, 1, 2) >= 0) {
+    const rest = zone.length === 3 ? '' : zone[3] === ':' ? zone.slice(4) : zone.slice(3);
+    if (rest !== '' && (rest.length !== 2 || digitsAt(rest, 0, 2) < 0)) return null;
+    parts.zone = zone;
+  } else return null;
+  return parts;
+}
+
+function isoParts(text: string): IsoParts | null {
+  const plain = plainIsoParts(text);
+  if (plain !== null) return plain;
+  const m = ISO_RE.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  return {
+    year: Number(y),
+    month: Number(mo),
+    day: Number(d),
+    hour: Number(h),
+    minute: Number(mi),
+    second: Number(s),
+    frac,
+    zone,
+  };
+}
+
 /**
  * Strict ISO-8601 date or date-time. Without a zone the time is local; with Z or an offset it is that
  * instant. Anything else (including texts Date.parse would guess at) gives null.
  */
 export function parseIsoDateTime(text: string): Date | null {
-  const m = ISO_RE.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
+  const parts = isoParts(text);
+  if (parts === null) return null;
+  const { year, month, day, hour, minute, second, frac, zone } = parts;
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
   const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
   let date: Date;
@@ -257,10 +333,9 @@ export function parseIsoDateTime(text: string): Date | null {
       const digits = zone.slice(1).replace(':', '');
       offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
     }
-    const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
-    const check = new Date(Date.UTC(year, month - 1, day));
-    if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
-    date = new Date(utc - offsetMin * 60_000);
+    // The day must exist in its month; measured with Date.UTC, which reads years 0 to 99 as it does below.
+    if (day > (Date.UTC(year, month, 1) - Date.UTC(year, month - 1, 1)) / 86_400_000) return null;
+    date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMin * 60_000);
   }
   return Number.isNaN(date.getTime()) ? null : date;
 }

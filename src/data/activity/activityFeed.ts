@@ -64,11 +64,19 @@ function detailOf(json: JsonObject): UploadDetail {
   });
 }
 
-function reviewItems(r: JsonReader, key: string): ReviewItem[] {
-  return r
-    .list(key)
-    .filter((e): e is JsonObject => isJsonObject(e) && typeof e.id === 'string')
-    .map((e) => ReviewItem.fromJson(e));
+// The lists a task keeps are built in one pass and frozen here, so the task keeps them without a copy.
+
+function reviewItems(r: JsonReader, key: string): readonly ReviewItem[] {
+  const out: ReviewItem[] = [];
+  for (const e of r.list(key))
+    if (isJsonObject(e) && typeof e.id === 'string') out.push(ReviewItem.fromJson(e));
+  return Object.freeze(out);
+}
+
+function details(r: JsonReader): readonly UploadDetail[] {
+  const out: UploadDetail[] = [];
+  for (const e of r.list('details')) if (isJsonObject(e)) out.push(detailOf(e));
+  return Object.freeze(out);
 }
 
 /** The request a generation was made from; an object without a mode gives none. */
@@ -139,10 +147,7 @@ export class ActivityApi implements ActivityFeedReader {
       photosTotal: r.intOrNull('photos_total'),
       progress: r.intOrNull('progress'),
       etaSeconds: r.intOrNull('eta_seconds'),
-      details: r
-        .list('details')
-        .filter(isJsonObject)
-        .map((e) => detailOf(e)),
+      details: details(r),
       review: reviewItems(r, 'review'),
       tryon: reviewItems(r, 'tryon'),
       waiting: r.flag('waiting'),
@@ -151,7 +156,7 @@ export class ActivityApi implements ActivityFeedReader {
       plan: isJsonObject(plan) ? LookPlan.fromJson(plan) : null,
       planConfirmed: r.flag('plan_confirmed'),
       planPending: r.flag('plan_pending'),
-      buyList: r.list('buy_list').map(asText),
+      buyList: Object.freeze(r.list('buy_list').map(asText)),
       retry: retryOf(r.raw('retry')),
     });
   }

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its parser object of one name */
 import { capitalizedFirst } from '../displayString';
+import { frozenList } from '../frozenList';
 import { JsonReader } from '../json';
 import { ItemCategory } from './enums';
 
@@ -92,8 +93,8 @@ function makeWardrobeItem(f: WardrobeItemInit): WardrobeItem {
     photoUpdating,
     paused: f.paused ?? false,
     boosted: f.boosted ?? false,
-    boostOccasions: Object.freeze([...(f.boostOccasions ?? [])]),
-    blockedOccasions: Object.freeze([...(f.blockedOccasions ?? [])]),
+    boostOccasions: frozenList(f.boostOccasions),
+    blockedOccasions: frozenList(f.blockedOccasions),
     createdAt: f.createdAt ?? null,
     marketplace: f.marketplace ?? null,
     fromMarketplace: f.fromMarketplace ?? false,
@@ -123,8 +124,8 @@ export const WardrobeItem = Object.freeze({
       photoUpdating: r.flag('photo_updating'),
       paused: r.flag('paused'),
       boosted: r.flag('boosted'),
-      boostOccasions: r.strList('boost_occasions'),
-      blockedOccasions: r.strList('blocked_occasions'),
+      boostOccasions: Object.freeze(r.strList('boost_occasions')),
+      blockedOccasions: Object.freeze(r.strList('blocked_occasions')),
       createdAt: r.time('created_at'),
       marketplace: r.strOrNull('marketplace'),
       fromMarketplace: r.flag('from_marketplace'),

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its parser object of one name */
 import { capitalizedFirst } from '../displayString';
+import { frozenList } from '../frozenList';
 import { JsonReader, ParseError, isJsonObject } from '../json';
 
 // ---------------------------------------------------------------------------------------------------
@@ -37,11 +38,17 @@ const clampUnit = (n: number) => Math.min(1, Math.max(0, n / 1000));
 /** A malformed box is no box, never a failure. */
 function thingBoxOf(value: unknown): UploadThingBox | null {
   if (!Array.isArray(value) || value.length !== 4) return null;
-  if (!value.every((e) => typeof e === 'number' && Number.isFinite(e))) return null;
-  const [top, left, bottom, right] = (value as number[]).map(clampUnit);
+  const [t, l, b, r] = value as unknown[];
+  if (!isFiniteNumber(t) || !isFiniteNumber(l) || !isFiniteNumber(b) || !isFiniteNumber(r)) return null;
+  const top = clampUnit(t);
+  const left = clampUnit(l);
+  const bottom = clampUnit(b);
+  const right = clampUnit(r);
   if (!(bottom > top && right > left)) return null;
   return Object.freeze({ top, left, bottom, right });
 }
+
+const isFiniteNumber = (e: unknown): e is number => typeof e === 'number' && Number.isFinite(e);
 
 export const UploadThing = Object.freeze({
   fromJson(value: unknown): UploadThing {
@@ -61,11 +68,13 @@ export const UploadThing = Object.freeze({
     });
   },
 
-  /** A list or null; elements that are not objects are skipped. */
-  listFrom(value: unknown): UploadThing[] {
-    if (value === undefined || value === null) return [];
+  /** A list or null; elements that are not objects are skipped. Frozen. */
+  listFrom(value: unknown): readonly UploadThing[] {
+    if (value === undefined || value === null) return frozenList(null);
     if (!Array.isArray(value)) throw new ParseError('"things": expected list');
-    return value.filter(isJsonObject).map(UploadThing.fromJson);
+    const out: UploadThing[] = [];
+    for (const e of value) if (isJsonObject(e)) out.push(UploadThing.fromJson(e));
+    return Object.freeze(out);
   },
 });
 
@@ -111,7 +120,7 @@ export const UploadDetail = Object.freeze({
       personGender: init.personGender ?? null,
       shelf: init.shelf ?? null,
       shelfUnsure: init.shelfUnsure ?? false,
-      things: Object.freeze([...(init.things ?? [])]),
+      things: frozenList(init.things),
       progress: init.progress ?? null,
       etaSeconds: init.etaSeconds ?? null,
       label: init.label ?? '',

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { toastData } from '@/core/ui/toast/toast';
+import { activityProvider } from '@/data/activity/activityNotifier';
 import { lookKeys } from '@/data/providers/looks';
 import { profileKeys } from '@/data/providers/profile';
 import { appQueryClient } from '@/data/providers/queryClient';
@@ -65,6 +66,11 @@ beforeEach(() => {
 afterEach(() => {
   closeLookTest();
   jest.restoreAllMocks();
+});
+// The player marks its look visited on the process's activity notifier, whose poller re-arms itself
+// on real timers once the tests are done with fake ones and would keep the jest worker alive.
+afterAll(() => {
+  activityProvider.override(null);
 });
 
 const profile = (usage: Record<string, unknown>, extra: Record<string, unknown> = {}) =>

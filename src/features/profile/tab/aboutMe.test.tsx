@@ -3,6 +3,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { aboutMeIntentOf } from '@/core/router/routeTable';
 import { overlayRoutes } from '@/core/ui/overlay';
 import * as toast from '@/core/ui/toast/toast';
+import { activityProvider } from '@/data/activity/activityNotifier';
 import { overrideProviderHttpClient } from '@/data/providers/httpSource';
 import { profileKeys } from '@/data/providers/profile';
 import { createAppQueryClient } from '@/data/providers/queryClient';
@@ -26,6 +27,8 @@ afterEach(() => {
     jest.runOnlyPendingTimers();
   });
   aboutMeIntent.value = null;
+  // The screen starts the process's activity poller, which re-arms itself for good.
+  activityProvider.override(null);
   client.clear();
   overrideProviderHttpClient(null);
   jest.useRealTimers();

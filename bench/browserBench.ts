@@ -15,7 +15,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 
-import { ensureWebBuild, WEB_DIR } from './bundles';
+import { ensureListFloorBuild, ensureWebBuild, WEB_DIR } from './bundles';
+import { medianOf } from './frameStats';
 import { OUT, portIsFree, startServer, type Server } from './processes';
 import { chromiumPath } from './startPage';
 
@@ -24,8 +25,11 @@ export interface BenchPorts {
   web: number;
 }
 
-export const LONG_FRAME_MS = 16.7;
-const FRAME_MS = 1000 / 60;
+/** The bare list app's export, served beside the app on the web port + 1. */
+export interface FloorSite {
+  dir: string;
+}
+
 const TOKEN_KEY = 'secure.kelmot_api_token';
 const QUIET_MS = 2_000;
 const SETTLE_LIMIT_MS = 20_000;
@@ -46,6 +50,8 @@ export async function call<T>(url: string, init: RequestInit = {}): Promise<T> {
 export interface BenchSession {
   standin: string;
   web: string;
+  /** The list floor's server, when one was asked for. */
+  floor: string | null;
   token: string;
   browser: Browser;
 }
@@ -60,9 +66,13 @@ export async function withBenchServers<T>(
   ports: BenchPorts,
   env: Record<string, string>,
   body: (session: BenchSession) => Promise<T>,
+  floorSite?: FloorSite,
 ): Promise<T> {
-  if (!existsSync(join(webDir, 'index.html'))) throw new Error(`no web build in ${webDir}`);
-  for (const port of [ports.standin, ports.standin + 1, ports.web]) {
+  for (const dir of [webDir, floorSite?.dir]) {
+    if (dir !== undefined && !existsSync(join(dir, 'index.html'))) throw new Error(`no web build in ${dir}`);
+  }
+  const floorPort = ports.web + 1;
+  for (const port of [ports.standin, ports.standin + 1, ports.web, ...(floorSite ? [floorPort] : [])]) {
     if (!(await portIsFree(port)))
       throw new Error(`port ${port} on 127.0.0.1 is taken; set BENCH_STANDIN_PORT / BENCH_WEB_PORT`);
   }
@@ -82,12 +92,18 @@ export async function withBenchServers<T>(
       log: join(OUT, `${name}-web-server.log`),
     });
     servers.push(web);
+    const floor = floorSite
+      ? await startServer(['scripts/serveWeb.ts', floorSite.dir, String(floorPort)], 'WEB_URL', {
+          log: join(OUT, `${name}-floor-server.log`),
+        })
+      : null;
+    if (floor) servers.push(floor);
     const { token } = await call<{ token: string }>(`${standin.url}/__standin/token`);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
     });
-    return await body({ standin: standin.url, web: web.url, token, browser });
+    return await body({ standin: standin.url, web: web.url, floor: floor?.url ?? null, token, browser });
   } finally {
     await browser?.close();
     for (const server of servers.reverse()) await server.stop();
@@ -164,11 +180,7 @@ export async function settle(page: Page, lastRequest: () => number): Promise<voi
   }
 }
 
-export const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+export const median = medianOf;
 
 /*
  * The page scripts are sent as text: the benches run under tsx, whose helpers (such as `__name` around
@@ -225,56 +237,133 @@ export async function tapToShown(page: Page, selector: string, errors: readonly 
   return marks.shown! - marks.tap!;
 }
 
-/** In the page: starts timing every animation frame until `STOP_FRAMES`. */
-export const START_FRAMES = `(() => {
-  const marks = { intervals: [], last: null, on: true };
+/** Where a list's visible grid is probed for blank spots: its cells and the list's test id. */
+export interface ProbeSpec {
+  testId: string;
+  /** Selects the list's cells ("[data-testid^=cell-]"). */
+  cells: string;
+  axis?: 'x' | 'y';
+}
+
+/*
+ * In the page: `probe(scroller)` looks at a few points inside the list's visible box (two columns of four
+ * across a vertical grid, four along a horizontal strip) and writes one character per point (see PROBE in
+ * bench/frameStats.ts): the cell under it with its picture drawn, a cell without, none, or something over
+ * the list. A point in the gap between two cells takes what lies 12 px to either side.
+ */
+const probeScript = (spec: ProbeSpec) => `
+  const probeCells = ${JSON.stringify(spec.cells)};
+  const probeXs = ${spec.axis === 'x' ? '[0.125, 0.375, 0.625, 0.875]' : '[0.25, 0.75]'};
+  const probeYs = ${spec.axis === 'x' ? '[0.5]' : '[0.125, 0.375, 0.625, 0.875]'};
+  const GAP = 12;
+  const pointAt = (scroller, x, y) => {
+    const el = document.elementFromPoint(x, y);
+    if (!el) return 0;
+    if (!scroller.contains(el)) return 3;
+    const cell = el.closest(probeCells);
+    if (!cell || !scroller.contains(cell)) return 0;
+    for (const img of cell.querySelectorAll('img')) if (img.complete && img.naturalWidth > 0) return 2;
+    return 1;
+  };
+  const probe = (scroller) => {
+    const r = scroller.getBoundingClientRect();
+    const left = Math.max(0, r.left), right = Math.min(innerWidth, r.right);
+    const top = Math.max(0, r.top), bottom = Math.min(innerHeight, r.bottom);
+    if (right - left < 1 || bottom - top < 1) return '';
+    let out = '';
+    for (const fy of probeYs) for (const fx of probeXs) {
+      const x = left + (right - left) * fx, y = top + (bottom - top) * fy;
+      let best = pointAt(scroller, x, y);
+      // A gap between cells is no blank spot: a neighbour 12 px away decides.
+      if (best === 0) {
+        for (const [dx, dy] of [[GAP, 0], [-GAP, 0], [0, GAP], [0, -GAP]]) {
+          const seen = pointAt(scroller, x + dx, y + dy);
+          if (seen === 2 || (seen === 1 && best !== 2)) best = seen;
+          if (best === 2) break;
+        }
+      }
+      out += best;
+    }
+    return out;
+  };
+  const scrollerOf = (testId, horizontal) => {
+    const size = (el) => horizontal ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
+    const overflow = (el) => getComputedStyle(el)[horizontal ? 'overflowX' : 'overflowY'];
+    const grid = document.querySelector('[data-testid="' + testId + '"]');
+    for (let el = grid; el; el = el.parentElement) {
+      if (size(el) > 1 && overflow(el) !== 'visible') return el;
+    }
+    if (grid) for (const el of grid.querySelectorAll('*')) if (size(el) > 1) return el;
+    return null;
+  };
+`;
+
+/**
+ * In the page: starts timing every animation frame until `STOP_FRAMES`, probing the list of `spec` in
+ * every frame when given.
+ */
+export const startFrames = (spec?: ProbeSpec) => `(() => {
+  ${spec ? probeScript(spec) : ''}
+  const scroller = ${spec ? `scrollerOf(${JSON.stringify(spec.testId)}, ${spec.axis === 'x'})` : 'null'};
+  const marks = { intervals: [], probes: [], last: null, on: true };
   window.__benchFrames = marks;
   const step = (now) => {
     if (!marks.on) return;
     if (marks.last !== null) marks.intervals.push(now - marks.last);
     marks.last = now;
+    if (scroller) marks.probes.push(probe(scroller));
     requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
 })()`;
 
-/** In the page: stops the frame timing and gives the frame intervals, ms. */
-export const STOP_FRAMES = `(() => { window.__benchFrames.on = false; return window.__benchFrames.intervals; })()`;
+export const START_FRAMES = startFrames();
 
-export interface Scrolled {
-  distance: number;
-  duration: number;
+export interface TimedFrames {
+  /** The gaps between animation frames, ms. */
   intervals: number[];
+  /** One entry per probed frame (bench/frameStats.ts reads them). */
+  probes: string[];
 }
 
+/** In the page: stops the frame timing and gives the frame gaps and probes. */
+export const STOP_FRAMES = `(() => {
+  const marks = window.__benchFrames;
+  marks.on = false;
+  return { intervals: marks.intervals, probes: marks.probes };
+})()`;
+
+export interface Scrolled extends TimedFrames {
+  distance: number;
+  duration: number;
+}
+
+/** The scroll the lists are measured by: 8 s at a steady 2,000 px/s. */
+export const SCROLL_PX_PER_S = 2000;
+export const SCROLL_MS = 8000;
+
 /**
- * In the page: scrolls the list under the test id from its start to its end at a steady speed, one step
- * per frame, timing every frame. The scrolling element is the list's own or an ancestor's, else the first
- * descendant that scrolls along `axis`.
+ * In the page: scrolls the list under the test id from its start at a steady speed, one step per frame,
+ * for `durationMs` or to its end, timing every frame and probing the visible grid. The scrolling element
+ * is the list's own or an ancestor's, else the first descendant that scrolls along the axis. The first and
+ * the last screenful are not probed: a header or a footer stands there, not cells.
  */
 export const scrollScript = (
-  speed: number,
-  testId: string,
-  axis: 'x' | 'y' = 'y',
+  spec: ProbeSpec,
+  speed = SCROLL_PX_PER_S,
+  durationMs = SCROLL_MS,
 ) => `new Promise((resolve, reject) => {
-  const horizontal = ${axis === 'x'};
-  const size = (el) => horizontal ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
-  const overflow = (el) => getComputedStyle(el)[horizontal ? 'overflowX' : 'overflowY'];
-  const grid = document.querySelector('[data-testid="${testId}"]');
-  let scroller = null;
-  for (let el = grid; el && !scroller; el = el.parentElement) {
-    if (size(el) > 1 && overflow(el) !== 'visible') scroller = el;
-  }
-  if (!scroller && grid) {
-    for (const el of grid.querySelectorAll('*')) {
-      if (size(el) > 1) { scroller = el; break; }
-    }
-  }
+  ${probeScript(spec)}
+  const horizontal = ${spec.axis === 'x'};
+  const scroller = scrollerOf(${JSON.stringify(spec.testId)}, horizontal);
   if (!scroller) { reject(new Error('no scrolling list on the page')); return; }
+  const size = () => horizontal ? scroller.scrollWidth - scroller.clientWidth : scroller.scrollHeight - scroller.clientHeight;
+  const screen = horizontal ? scroller.clientWidth : scroller.clientHeight;
   const at = (v) => { if (horizontal) scroller.scrollLeft = v; else scroller.scrollTop = v; };
   const position = () => horizontal ? scroller.scrollLeft : scroller.scrollTop;
   at(0);
   const intervals = [];
+  const probes = [];
   let start = null;
   let last = null;
   const step = (now) => {
@@ -282,11 +371,14 @@ export const scrollScript = (
     if (last !== null) intervals.push(now - last);
     last = now;
     // The end moves while cells are measured, so it is read again every frame.
-    const end = size(scroller);
+    const end = size();
     const target = Math.min(end, ((now - start) / 1000) * ${speed});
     at(target);
-    if (target >= end - 1 && now - start > 1000) {
-      resolve({ distance: position(), duration: now - start, intervals });
+    // Probed after the step: what this frame will show.
+    if (target >= screen && target <= end - screen) probes.push(probe(scroller));
+    const done = now - start >= ${durationMs} || (target >= end - 1 && now - start > 1000);
+    if (done) {
+      resolve({ distance: position(), duration: now - start, intervals, probes });
       return;
     }
     requestAnimationFrame(step);
@@ -294,32 +386,15 @@ export const scrollScript = (
   requestAnimationFrame(step);
 })`;
 
-export interface FrameFigure {
-  frames: number;
-  /** Frames that took longer than 16.7 ms, and their share of all frames. */
-  longFrames: number;
-  longFramePercent: number;
-  /** Frames a 60 Hz display would have shown but the page did not produce. */
-  droppedFrames: number;
-  worstFrameMs: number;
-}
-
-export function frameFigure(intervals: readonly number[]): FrameFigure {
-  const long = intervals.filter((ms) => ms > LONG_FRAME_MS);
-  return {
-    frames: intervals.length,
-    longFrames: long.length,
-    longFramePercent: intervals.length ? (100 * long.length) / intervals.length : 0,
-    droppedFrames: intervals.reduce((n, ms) => n + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0),
-    worstFrameMs: Math.max(0, ...intervals),
-  };
-}
-
 /** Written as the formatter would, so a check of the tree's formatting passes on it. */
 export async function writeResults(file: string, results: Record<string, unknown>): Promise<void> {
   const options = (await resolveConfig(file)) ?? {};
   writeFileSync(file, await format(JSON.stringify(results), { ...options, filepath: file }));
 }
+
+/** For a bench on its own: the list floor's export for the stand-in's image host, kept with --reuse-builds. */
+export const aloneListFloor = (ports: BenchPorts) =>
+  ensureListFloorBuild(`http://127.0.0.1:${ports.standin + 1}`, process.argv.includes('--reuse-builds'));
 
 export interface AloneRun {
   seed: number;
@@ -368,4 +443,27 @@ export function runAlone<F extends object>(
     console.error(error);
     process.exitCode = 1;
   });
+}
+
+export const FLOOR_CELLS = '[data-testid^="floor-cell-"]';
+
+/**
+ * The list floor's first paint of its grid at this CPU throttling: from the pointer-down on its tab
+ * "Сетка" to the frame presented after its first cell is in the page, in a fresh context.
+ */
+export async function floorTapToCells(session: BenchSession, cpuThrottling: number): Promise<number> {
+  if (!session.floor) throw new Error('no list floor served in this session');
+  const context = await freshDemoContext(session, []);
+  try {
+    const { page, errors, lastApiRequest } = await throttledPage(context, session.standin, cpuThrottling);
+    await page.goto(`${session.floor}/`);
+    const tab = page.getByRole('tab', { name: 'Сетка' });
+    await tab.waitFor({ timeout: 90_000 });
+    await settle(page, lastApiRequest);
+    await page.evaluate(armTapTo(FLOOR_CELLS));
+    await tab.tap();
+    return await tapToShown(page, FLOOR_CELLS, errors);
+  } finally {
+    await context.close();
+  }
 }

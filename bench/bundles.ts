@@ -53,14 +53,14 @@ function measure(
 }
 
 async function exportFor(
-  name: BundleFigure['platform'],
+  name: BundleFigure['platform'] | 'listFloor',
   dir: string,
   env: Record<string, string>,
   extra: string[],
   project = ROOT,
 ): Promise<number> {
   rmSync(dir, { recursive: true, force: true });
-  const platform = name === 'floor' ? 'web' : name;
+  const platform = name === 'floor' || name === 'listFloor' ? 'web' : name;
   const started = Date.now();
   await runLogged(
     process.execPath,
@@ -106,6 +106,35 @@ export async function ensureWebBuild(web: WebBuildSettings, reuse: boolean): Pro
 export async function ensureFloorBuild(reuse: boolean): Promise<number> {
   if (reuse && existsSync(join(FLOOR_DIR, 'index.html'))) return 0;
   return exportFor('floor', FLOOR_DIR, {}, ['--clear', '--source-maps'], FLOOR_APP);
+}
+
+export const LIST_FLOOR_DIR = join(OUT, 'list-floor-web');
+/** The bare list app: a tab with a grid of 2,000 pictures, what a list costs the framework itself. */
+export const LIST_FLOOR_APP = join(__dirname, 'list-floor-app');
+const LIST_FLOOR_SETTINGS_FILE = join(OUT, 'list-floor-build.json');
+
+/**
+ * The list floor's web export, its pictures taken from the stand-in's image host at `mediaBase`; `reuse` keeps one
+ * already made for it.
+ */
+export async function ensureListFloorBuild(mediaBase: string, reuse: boolean): Promise<number> {
+  const settings = JSON.stringify({ mediaBase });
+  const same =
+    reuse &&
+    existsSync(LIST_FLOOR_SETTINGS_FILE) &&
+    readFileSync(LIST_FLOOR_SETTINGS_FILE, 'utf8') === settings &&
+    existsSync(join(LIST_FLOOR_DIR, 'index.html'));
+  if (same) return 0;
+  rmSync(LIST_FLOOR_SETTINGS_FILE, { force: true });
+  const seconds = await exportFor(
+    'listFloor',
+    LIST_FLOOR_DIR,
+    { EXPO_PUBLIC_FLOOR_MEDIA: mediaBase },
+    ['--clear'],
+    LIST_FLOOR_APP,
+  );
+  writeFileSync(LIST_FLOOR_SETTINGS_FILE, settings);
+  return seconds;
 }
 
 export interface BundleFailure {

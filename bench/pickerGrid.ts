@@ -8,26 +8,25 @@
  * "picker" of bench/results.json. Settings: BENCH_WEB_DIR (an export already built for the stand-in's port),
  * BENCH_RESULTS (another results file), BENCH_PICKER_THROTTLE (the CPU throttling rate, 4 by default).
  */
+import type { Page } from '@playwright/test';
+
 import {
   freshDemoContext,
   runAlone,
-  START_FRAMES,
+  startFrames,
   STOP_FRAMES,
   withBenchServers,
-  LONG_FRAME_MS,
-  frameFigure,
   type BenchPorts,
   type BenchSession,
+  type ProbeSpec,
+  type TimedFrames,
 } from './browserBench';
+import { frameStats, missedPercent, type FrameStats } from './frameStats';
 
-export interface PickerGridFigure {
+export interface PickerGridFigure extends FrameStats {
   pictures: number;
   cpuThrottling: number;
   dragMs: number;
-  frames: number;
-  longFrames: number;
-  longFramePercent: number;
-  worstFrameMs: number;
   /** The month the handle showed at the top of the track and at its bottom. */
   firstMonth: string | null;
   lastMonth: string | null;
@@ -47,40 +46,66 @@ const THUMB_LIMIT = 900;
 const TILES_SHOWN = 9;
 const HELD_CHECKS = [0.25, 0.5, 0.75, 1].map((share) => Math.round(share * DRAG_STEPS));
 const HINTS = ['guide_wardrobe', 'guide_wardrobe_shopping', 'guide_wardrobe_subtypes', 'guide_dressup_entry'];
+/** The picker's grid and its tiles, probed for blank spots while the handle is held. */
+export const PICKER_PROBE: ProbeSpec = { testId: 'picker-grid', cells: '[data-testid^="picker-tile-"]' };
+
+/** The wardrobe's photo picker with 20,000 generated pictures, from the today tab. */
+export async function openPicker(page: Page, web: string): Promise<void> {
+  await page.goto(`${web}/today`);
+  await page.getByRole('tab', { name: 'Гардероб' }).tap({ timeout: 90_000 });
+  await page.getByTestId('wardrobe-add').tap({ timeout: 60_000 });
+  await page.getByTestId('wardrobe-picker').waitFor({ timeout: 60_000 });
+  await page.evaluate(
+    (n) =>
+      (
+        window as unknown as { __toviraGallery: { addGeneratedPictures(n: number): void } }
+      ).__toviraGallery.addGeneratedPictures(n),
+    PICTURES,
+  );
+  await page.locator('[data-testid^="picker-tile-"]').first().waitFor({ timeout: 60_000 });
+}
+
+export interface HandleTrack {
+  x: number;
+  top: number;
+  bottom: number;
+  /** The grid's box on the page. */
+  grid: { y: number; height: number };
+}
+
+/** Shows the scrubber's handle with a small scroll there and back, and gives the line it is dragged along. */
+export async function handleTrack(page: Page): Promise<HandleTrack> {
+  await page.getByTestId('picker-grid').hover();
+  await page.mouse.wheel(0, 300);
+  const handle = page.getByTestId('gallery-scrubber');
+  await handle.waitFor({ timeout: 30_000 });
+  await page.mouse.wheel(0, -300);
+  // The wheel is handled in the page's own time: the grid is back at its top when its first tile is.
+  await page.waitForFunction(() => {
+    const grid = document.querySelector('[data-testid="picker-grid"]');
+    const tile = document.querySelector('[data-testid^="picker-tile-"]');
+    return !!grid && !!tile && tile.getBoundingClientRect().top >= grid.getBoundingClientRect().top - 1;
+  });
+  const box = (await handle.boundingBox())!;
+  const grid = (await page.getByTestId('picker-grid').boundingBox())!;
+  return {
+    x: box.x + box.width / 2,
+    top: box.y + box.height / 2,
+    bottom: grid.y + grid.height - box.height / 2,
+    grid: { y: grid.y, height: grid.height },
+  };
+}
 
 async function measure(session: BenchSession): Promise<PickerGridFigure> {
   const context = await freshDemoContext(session, HINTS);
   try {
     const page = await context.newPage();
-    await page.goto(`${session.web}/today`);
-    await page.getByRole('tab', { name: 'Гардероб' }).tap({ timeout: 90_000 });
-    await page.getByTestId('wardrobe-add').tap({ timeout: 60_000 });
-    await page.getByTestId('wardrobe-picker').waitFor({ timeout: 60_000 });
-    await page.evaluate(
-      (n) =>
-        (
-          window as unknown as { __toviraGallery: { addGeneratedPictures(n: number): void } }
-        ).__toviraGallery.addGeneratedPictures(n),
-      PICTURES,
-    );
-    await page.locator('[data-testid^="picker-tile-"]').first().waitFor({ timeout: 60_000 });
-
+    await openPicker(page, session.web);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    // A small scroll shows the handle.
-    await page.getByTestId('picker-grid').hover();
-    await page.mouse.wheel(0, 300);
-    const handle = page.getByTestId('gallery-scrubber');
-    await handle.waitFor({ timeout: 30_000 });
-    await page.mouse.wheel(0, -300);
-    await page.waitForTimeout(300);
-    const box = (await handle.boundingBox())!;
-    const grid = (await page.getByTestId('picker-grid').boundingBox())!;
-    const x = box.x + box.width / 2;
-    const top = box.y + box.height / 2;
-    const bottom = grid.y + grid.height - box.height / 2;
+    const { x, top, bottom, grid } = await handleTrack(page);
 
-    await page.evaluate(START_FRAMES);
+    await page.evaluate(startFrames(PICKER_PROBE));
     const started = Date.now();
     await page.mouse.move(x, top);
     await page.mouse.down();
@@ -115,7 +140,7 @@ async function measure(session: BenchSession): Promise<PickerGridFigure> {
       .catch(() => null);
     await page.mouse.up();
     const dragMs = Date.now() - started;
-    const intervals = (await page.evaluate(STOP_FRAMES)) as number[];
+    const { intervals, probes } = (await page.evaluate(STOP_FRAMES)) as TimedFrames;
     const thumbs = await page.evaluate(() => {
       const t = (window as unknown as { __toviraThumbs: { peak: number; memory: Map<string, string> } })
         .__toviraThumbs;
@@ -124,15 +149,11 @@ async function measure(session: BenchSession): Promise<PickerGridFigure> {
     const loadedAfter = await page.evaluate(
       () => document.querySelectorAll('[data-testid^="picker-tile-"]').length,
     );
-    const { frames, longFrames, longFramePercent, worstFrameMs } = frameFigure(intervals);
     return {
       pictures: PICTURES,
       cpuThrottling: CPU_THROTTLING,
       dragMs,
-      frames,
-      longFrames,
-      longFramePercent,
-      worstFrameMs,
+      ...frameStats(intervals, probes),
       firstMonth,
       lastMonth,
       loadedAfter,
@@ -160,8 +181,9 @@ export function printPickerGrid(f: PickerGridFigure): void {
   console.log(`\nPhoto picker: ${f.pictures} pictures, Chromium 390×844, ${f.cpuThrottling}x CPU throttling`);
   console.log(
     `  scrubbing ${f.firstMonth ?? '?'} → ${f.lastMonth ?? '?'} in ${(f.dragMs / 1000).toFixed(1)} s: ` +
-      `${f.frames} frames, ${f.longFrames} over ${LONG_FRAME_MS} ms (${f.longFramePercent.toFixed(2)} %), ` +
-      `worst ${f.worstFrameMs.toFixed(0)} ms; ${f.loadedAfter} tiles on the page after`,
+      `${f.frames} frames, median ${f.medianMs.toFixed(1)} ms, p95 ${f.p95Ms.toFixed(1)} ms, ` +
+      `${f.missedFrames} missed (${missedPercent(f).toFixed(1)} %), worst ${f.worstFrameMs.toFixed(0)} ms, ` +
+      `${f.blankFrames} of ${f.probedFrames} probed frames blank; ${f.loadedAfter} tiles on the page after`,
   );
   const blank = f.tilesUnderHeld.some((n) => n < TILES_SHOWN);
   console.log(

@@ -1,20 +1,32 @@
 /*
- * `npm run bench`: parsing, bundle sizes and the web build's start beside the bare floor app's, with the
- * start-up budgets, printed as tables and written to bench/results.json (a run of some parts replaces only
- * those). Options: `--only parsing,bundles,start` runs some parts; `--reuse-builds` keeps the exports in
- * bench/out when they were built for the same settings.
+ * `npm run bench`: parsing, bundle sizes, the web build's start beside the bare floor app's, the screens
+ * and the big lists beside the bare list floor's, with the budgets, printed as tables and written to
+ * bench/results.json (a run of some parts replaces only those). Options: `--only parsing,bundles,start`
+ * runs some parts; `--reuse-builds` keeps the exports in bench/out when they were built for the same
+ * settings.
  * Settings: BENCH_SEED, BENCH_STANDIN_PORT (and the next port), BENCH_WEB_PORT (and the next port, for the
- * floor), BENCH_TIME_MS, BENCH_RUNS (starts of each kind and try-ons in the fitting room, 5 by default),
- * BENCH_OUT (the exports and logs instead of bench/out), BENCH_RESULTS (the figures instead of
- * bench/results.json).
+ * floors), BENCH_TIME_MS, BENCH_RUNS (starts of each kind, 9 by default), BENCH_TRYONS (try-ons in the
+ * fitting room, 5 by default), BENCH_LIST_ROUNDS (rounds of the list scrolls, 2 by default), BENCH_OUT (the
+ * exports and logs instead of bench/out), BENCH_RESULTS (the figures instead of bench/results.json).
  */
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeResults } from './browserBench';
-import { androidBudget, recordedAndroid, startBudgets, type Budget } from './budgets';
+import {
+  androidBudget,
+  firstCellsBudget,
+  listBudgets,
+  missedBlocking,
+  parsingBudgets,
+  recordedAndroid,
+  startBudgets,
+  verdictText,
+  type Budget,
+} from './budgets';
 import {
   buildBundles,
   ensureFloorBuild,
+  ensureListFloorBuild,
   ensureWebBuild,
   FLOOR_DIR,
   WEB_DIR,
@@ -28,10 +40,20 @@ import { printPickerGrid, runPickerGrid } from './pickerGrid';
 import { printLooksTab, runLooksTab } from './looksTab';
 import { printWardrobeTab, runWardrobeTab } from './wardrobeTab';
 import { printFittingRoom, runFittingRoom } from './fittingRoom';
+import { printLists, runLists } from './lists';
 import { runWebStart, START_KINDS, START_NAMES, type StartFigure } from './webStart';
 
-type Part = 'parsing' | 'bundles' | 'start' | 'wardrobe' | 'looks' | 'picker' | 'dressup';
-const PARTS: readonly Part[] = ['parsing', 'bundles', 'start', 'wardrobe', 'looks', 'picker', 'dressup'];
+type Part = 'parsing' | 'bundles' | 'start' | 'wardrobe' | 'looks' | 'picker' | 'dressup' | 'lists';
+const PARTS: readonly Part[] = [
+  'parsing',
+  'bundles',
+  'start',
+  'wardrobe',
+  'looks',
+  'picker',
+  'dressup',
+  'lists',
+];
 
 function argValue(name: string): string | undefined {
   const index = process.argv.indexOf(name);
@@ -146,7 +168,7 @@ function printStart(f: StartFigure, budgets: Budget[]): void {
       `median of ${f.runsPerKind} after one warm-up, the three starts in turns`,
   );
   const budgetOf = (name: string) => budgets.find((b) => b.name.startsWith(name));
-  const verdict = (b: Budget | undefined) => (b ? `budget ${b.limit}: ${b.met ? 'met' : 'MISSED'}` : '');
+  const verdict = (b: Budget | undefined) => (b ? `budget ${b.limit}: ${verdictText(b)}` : '');
   for (const kind of START_KINDS) {
     const k = f.kinds[kind];
     const runs = k.runs.map((r) => r.paintedMs.toFixed(0)).join(', ');
@@ -217,8 +239,7 @@ function printStart(f: StartFigure, budgets: Budget[]): void {
 function printBudgets(budgets: Budget[]): void {
   console.log('\nBudgets');
   for (const b of budgets) {
-    const verdict = b.met === null ? 'tracked' : b.met ? 'met' : 'MISSED';
-    console.log(`  ${pad(b.name, 52)}${padLeft(b.figure, 10)}  ${pad(b.limit, 44)}${verdict}`);
+    console.log(`  ${pad(b.name, 62)}${padLeft(b.figure, 16)}  ${pad(b.limit, 58)}${verdictText(b)}`);
   }
 }
 
@@ -244,8 +265,11 @@ async function main(): Promise<void> {
   const lastAndroid = recordedAndroid(previous);
   const budgets: Budget[] = [];
   const timeMs = numberSetting('BENCH_TIME_MS', process.env.BENCH_TIME_MS, 3000);
-  const runs = numberSetting('BENCH_RUNS', process.env.BENCH_RUNS, 5);
+  const runs = numberSetting('BENCH_RUNS', process.env.BENCH_RUNS, 9);
   if (runs === 0) throw new Error('BENCH_RUNS must be at least 1');
+  const tryOns = numberSetting('BENCH_TRYONS', process.env.BENCH_TRYONS, 5);
+  if (tryOns === 0) throw new Error('BENCH_TRYONS must be at least 1');
+  const listRounds = numberSetting('BENCH_LIST_ROUNDS', process.env.BENCH_LIST_ROUNDS, 2);
   const webBuild = {
     apiBase: `http://127.0.0.1:${standinPort}`,
     imageHost: `http://127.0.0.1:${standinPort + 1}`,
@@ -289,7 +313,21 @@ async function main(): Promise<void> {
     }
   };
 
-  await attempt('parsing', () => runParsing(size, timeMs), printParsing);
+  // The list floor is built once per run (or kept with --reuse-builds), for the parts that measure against it.
+  let listFloorBuilt = false;
+  const listFloor = async () => {
+    await ensureListFloorBuild(webBuild.imageHost, reuse || listFloorBuilt);
+    listFloorBuilt = true;
+  };
+
+  await attempt(
+    'parsing',
+    () => runParsing(size, timeMs),
+    (figures) => {
+      printParsing(figures);
+      budgets.push(...parsingBudgets(figures));
+    },
+  );
   await attempt(
     'bundles',
     () => {
@@ -301,7 +339,7 @@ async function main(): Promise<void> {
       const android = androidBudget(built, lastAndroid);
       if (android) {
         budgets.push(android);
-        console.log(`  ${pad('', 27)}Android: ${android.limit}`);
+        console.log(`  ${pad('', 27)}Android: ${android.limit}: ${verdictText(android)}`);
       }
     },
     (built) => built.some((b) => 'error' in b),
@@ -339,12 +377,23 @@ async function main(): Promise<void> {
     'wardrobe',
     async () => {
       if (!parts.has('bundles')) await ensureWebBuild(webBuild, true);
-      console.log('\nOpening the wardrobe tab with the seeded pieces…');
+      await listFloor();
+      console.log('\nOpening the wardrobe tab with the seeded pieces, in turns with the list floor…');
       return runWardrobeTab(WEB_DIR, { standin: standinPort, web: webPort }, size, (line) =>
         console.log(line),
       );
     },
-    printWardrobeTab,
+    (f) => {
+      printWardrobeTab(f);
+      budgets.push(
+        firstCellsBudget(
+          'wardrobe',
+          `wardrobe, tap to first cells (${f.pieces} pieces)`,
+          f.medianTapToCellsMs,
+          f.medianFloorTapToCellsMs ?? 0,
+        ),
+      );
+    },
   );
 
   await attempt(
@@ -372,16 +421,49 @@ async function main(): Promise<void> {
     'dressup',
     async () => {
       if (!parts.has('bundles')) await ensureWebBuild(webBuild, true);
-      console.log('\nTrying a piece on in the fitting room over the seeded pieces…');
+      await listFloor();
+      console.log(
+        '\nTrying a piece on in the fitting room over the seeded pieces, in turns with the list floor…',
+      );
       return runFittingRoom(
         WEB_DIR,
         { standin: standinPort, web: webPort },
         size,
         (line) => console.log(line),
-        runs,
+        tryOns,
       );
     },
-    printFittingRoom,
+    (f) => {
+      printFittingRoom(f);
+      budgets.push(
+        firstCellsBudget(
+          'dressup',
+          '«Примерить» to the first sticker',
+          f.medianTapToStickerMs,
+          f.medianFloorTapToCellsMs,
+        ),
+      );
+    },
+  );
+
+  await attempt(
+    'lists',
+    async () => {
+      if (!parts.has('bundles')) await ensureWebBuild(webBuild, true);
+      await listFloor();
+      console.log('\nScrolling the lists in turns with the list floor…');
+      return runLists(
+        WEB_DIR,
+        { standin: standinPort, web: webPort },
+        size,
+        (line) => console.log(line),
+        listRounds,
+      );
+    },
+    (f) => {
+      printLists(f);
+      budgets.push(...listBudgets(f.verdicts));
+    },
   );
 
   const kept = only
@@ -391,7 +473,7 @@ async function main(): Promise<void> {
   if (budgets.length > 0) printBudgets(budgets);
   await writeResults(file, results);
   console.log(`\nWritten: ${file}`);
-  const missed = budgets.filter((b) => b.met === false);
+  const missed = missedBlocking(budgets);
   if (missed.length > 0) {
     console.log(`Budgets missed: ${missed.map((b) => b.name).join('; ')}`);
     process.exitCode = 1;

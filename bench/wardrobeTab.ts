@@ -1,8 +1,8 @@
 /*
  * The wardrobe tab with the seeded 2,000 pieces, in Chromium at 390×844 with 4× CPU throttling, signed
  * in as the demo user who has seen the tab's hints: the time from the tab tap to the first painted cells,
- * the frames while the grid scrolls from top to bottom at a steady speed, the JS heap after the scroll,
- * and the API requests of one tab load.
+ * in turns with the list floor's first paint of its grid, and the API requests of one tab load. The grid's
+ * scroll is one of the lists (bench/lists.ts).
  *
  * Part of `npm run bench` (`--only wardrobe`); on its own: `npx tsx bench/wardrobeTab.ts`, which builds the
  * web export as the bench does (or reuses it with `--reuse-builds`) and writes its figures under the key
@@ -11,21 +11,20 @@
 import {
   armTapTo,
   call,
-  frameFigure,
+  floorTapToCells,
   freshDemoContext,
   median,
+  aloneListFloor,
   runAlone,
-  scrollScript,
   settle,
   tapToShown,
   throttledPage,
   withBenchServers,
-  LONG_FRAME_MS,
   type BenchPorts,
   type BenchSession,
-  type FrameFigure,
-  type Scrolled,
 } from './browserBench';
+import { LIST_FLOOR_DIR } from './bundles';
+import { ratioText } from './frameStats';
 
 export type WardrobeTabPorts = BenchPorts;
 
@@ -41,21 +40,14 @@ export interface WardrobeTabRun {
   requests: { method: string; path: string }[];
 }
 
-export interface ScrollFigure extends FrameFigure {
-  pixelsPerSecond: number;
-  /** How far the grid went, top to bottom. */
-  distancePx: number;
-  durationMs: number;
-  /** JSHeapUsedSize right after the scroll. */
-  heapBytesAfter: number;
-}
-
 export interface WardrobeTabFigure {
   pieces: number;
   cpuThrottling: number;
   runs: WardrobeTabRun[];
   medianTapToCellsMs: number;
-  scroll: ScrollFigure;
+  /** The list floor's first paint of its grid, taken in turns with the tab loads (when measured). */
+  floorRuns?: number[];
+  medianFloorTapToCellsMs?: number;
   /** The data requests of the first measured tab load (pictures aside), each path once with its count. */
   requests: { method: string; path: string; count: number }[];
   requestTotal: number;
@@ -67,7 +59,6 @@ export interface WardrobeTabFigure {
 
 const CPU_THROTTLING = 4;
 const RUNS = 5;
-const SCROLL_PX_PER_S = 2000;
 
 /** One tab to measure: its label in the tab bar, its cells, its scrolling grid, its hints and its data. */
 export interface TabBenchSpec {
@@ -80,6 +71,8 @@ export interface TabBenchSpec {
   /** The stand-in's settings that seed the tab's data, and how many cells that makes. */
   env: (size: WardrobeTabSize) => Record<string, string>;
   count: (size: WardrobeTabSize) => number;
+  /** Whether its first cells are timed against the list floor's first paint of its grid. */
+  againstFloor?: boolean;
 }
 
 export const WARDROBE_TAB: TabBenchSpec = {
@@ -90,6 +83,7 @@ export const WARDROBE_TAB: TabBenchSpec = {
   hints: ['guide_wardrobe', 'guide_wardrobe_shopping', 'guide_wardrobe_subtypes', 'guide_dressup_entry'],
   env: (size) => ({ STANDIN_WARDROBE_SIZE: String(size.wardrobe) }),
   count: (size) => size.wardrobe,
+  againstFloor: true,
 };
 
 type Recorded = { method: string; path: string; query: string };
@@ -117,16 +111,11 @@ const duplicates = (requests: readonly { method: string; path: string }[]) =>
     .filter((r) => r.method === 'GET' && r.count > 1)
     .reduce((n, r) => n + r.count - 1, 0);
 
-async function oneRun(
-  spec: TabBenchSpec,
-  session: BenchSession,
-  withScroll: boolean,
-): Promise<{ run: WardrobeTabRun; scroll: ScrollFigure | null }> {
+async function oneRun(spec: TabBenchSpec, session: BenchSession): Promise<WardrobeTabRun> {
   const { standin, web } = session;
   const context = await freshDemoContext(session, spec.hints);
   try {
-    const { page, cdp, errors, lastApiRequest } = await throttledPage(context, standin, CPU_THROTTLING);
-    await cdp.send('Performance.enable');
+    const { page, errors, lastApiRequest } = await throttledPage(context, standin, CPU_THROTTLING);
 
     await page.goto(`${web}/today`);
     const tab = page.getByRole('tab', { name: spec.tab });
@@ -143,23 +132,8 @@ async function oneRun(
     const requests = (await recorded(standin))
       .slice(before)
       .map((r) => ({ method: r.method, path: r.path + r.query }));
-
-    let scroll: ScrollFigure | null = null;
-    if (withScroll) {
-      const moved = (await page.evaluate(scrollScript(SCROLL_PX_PER_S, spec.gridTestId))) as Scrolled;
-      const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-        metrics: { name: string; value: number }[];
-      };
-      scroll = {
-        pixelsPerSecond: SCROLL_PX_PER_S,
-        distancePx: Math.round(moved.distance),
-        durationMs: Math.round(moved.duration),
-        ...frameFigure(moved.intervals),
-        heapBytesAfter: metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN,
-      };
-    }
     if (errors.length > 0) console.warn(`  page errors: ${errors.join('; ')}`);
-    return { run: { tapToCellsMs, requests }, scroll };
+    return { tapToCellsMs, requests };
   } finally {
     await context.close();
   }
@@ -180,49 +154,63 @@ export function runTabBench(
   ports: WardrobeTabPorts,
   size: WardrobeTabSize,
   log: (line: string) => void,
+  floorDir = LIST_FLOOR_DIR,
 ): Promise<WardrobeTabFigure> {
   const env = { STANDIN_SEED: String(size.seed), ...spec.env(size) };
-  return withBenchServers(spec.name, webDir, ports, env, async (session) => {
-    // One load first, not counted: it brings the files into the machine's caches.
-    await oneRun(spec, session, false);
-    const runs: WardrobeTabRun[] = [];
-    let scroll: ScrollFigure | null = null;
-    for (let i = 0; i < RUNS; i++) {
-      const { run, scroll: scrolled } = await oneRun(spec, session, i === RUNS - 1);
-      log(`  ${spec.name} ${i + 1}/${RUNS}: cells ${run.tapToCellsMs.toFixed(0)} ms after the tap`);
-      runs.push(run);
-      if (scrolled) scroll = scrolled;
-    }
-    return {
-      pieces: spec.count(size),
-      cpuThrottling: CPU_THROTTLING,
-      runs,
-      medianTapToCellsMs: median(runs.map((r) => r.tapToCellsMs)),
-      scroll: scroll!,
-      requests: counted(runs[0].requests.filter((r) => !isPicture(r))),
-      requestTotal: runs[0].requests.filter((r) => !isPicture(r)).length,
-      pictureRequests: runs[0].requests.filter(isPicture).length,
-      duplicatesPerRun: runs.map((r) => duplicates(r.requests)),
-    };
-  });
+  const floorSite = spec.againstFloor ? { dir: floorDir } : undefined;
+  return withBenchServers(
+    spec.name,
+    webDir,
+    ports,
+    env,
+    async (session) => {
+      const floor = () => floorTapToCells(session, CPU_THROTTLING);
+      // One load first, not counted: it brings the files into the machine's caches.
+      await oneRun(spec, session);
+      if (floorSite) await floor();
+      const runs: WardrobeTabRun[] = [];
+      const floorRuns: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        // Every other round the floor goes first, so neither always follows the other.
+        if (floorSite && i % 2 === 1) floorRuns.push(await floor());
+        const run = await oneRun(spec, session);
+        if (floorSite && i % 2 === 0) floorRuns.push(await floor());
+        const beside = floorSite ? `, floor grid ${floorRuns[i].toFixed(0)} ms` : '';
+        log(
+          `  ${spec.name} ${i + 1}/${RUNS}: cells ${run.tapToCellsMs.toFixed(0)} ms after the tap${beside}`,
+        );
+        runs.push(run);
+      }
+      return {
+        pieces: spec.count(size),
+        cpuThrottling: CPU_THROTTLING,
+        runs,
+        medianTapToCellsMs: median(runs.map((r) => r.tapToCellsMs)),
+        ...(floorSite ? { floorRuns, medianFloorTapToCellsMs: median(floorRuns) } : null),
+        requests: counted(runs[0].requests.filter((r) => !isPicture(r))),
+        requestTotal: runs[0].requests.filter((r) => !isPicture(r)).length,
+        pictureRequests: runs[0].requests.filter(isPicture).length,
+        duplicatesPerRun: runs.map((r) => duplicates(r.requests)),
+      };
+    },
+    floorSite,
+  );
 }
-
-const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 /** A tab's figures under its title, with `cells` naming what its first frame showed. */
 export function printTabFigure(title: string, cells: string, f: Omit<WardrobeTabFigure, 'pieces'>): void {
-  const s = f.scroll;
   console.log(`\n${title}, Chromium 390×844, ${f.cpuThrottling}x CPU throttling, fresh context each run`);
   console.log(
     `  ${`tap to first painted ${cells}`.padEnd(29)}${f.medianTapToCellsMs.toFixed(0).padStart(6)} ms median  ` +
       `(runs: ${f.runs.map((r) => r.tapToCellsMs.toFixed(0)).join(', ')})`,
   );
-  console.log(
-    `  scroll top to bottom         ${s.distancePx} px at ${s.pixelsPerSecond} px/s in ${(s.durationMs / 1000).toFixed(1)} s: ` +
-      `${s.frames} frames, ${s.longFrames} over ${LONG_FRAME_MS} ms (${s.longFramePercent.toFixed(2)} %, target ≤ 2 %), ` +
-      `${s.droppedFrames} dropped, worst ${s.worstFrameMs.toFixed(0)} ms`,
-  );
-  console.log(`  JS heap after the scroll     ${mb(s.heapBytesAfter).padStart(9)}`);
+  if (f.floorRuns && f.medianFloorTapToCellsMs) {
+    console.log(
+      `  ${'the floor’s grid'.padEnd(29)}${f.medianFloorTapToCellsMs.toFixed(0).padStart(6)} ms median  ` +
+        `(runs: ${f.floorRuns.map((ms) => ms.toFixed(0)).join(', ')}); the tab ` +
+        `${ratioText(f.medianTapToCellsMs / f.medianFloorTapToCellsMs)} the floor`,
+    );
+  }
   console.log(
     `  API requests of one tab load: ${f.requestTotal} for data and ${f.pictureRequests} pictures, ` +
       `duplicates per run ${f.duplicatesPerRun.join(' ')}`,
@@ -237,7 +225,10 @@ export function printWardrobeTab(f: WardrobeTabFigure): void {
 if (require.main === module) {
   runAlone(
     'wardrobe',
-    ({ seed, webDir, ports }) => runWardrobeTab(webDir, ports, { seed, wardrobe: 2000 }, console.log),
+    async ({ seed, webDir, ports }) => {
+      await aloneListFloor(ports);
+      return runWardrobeTab(webDir, ports, { seed, wardrobe: 2000 }, console.log);
+    },
     printWardrobeTab,
   );
 }

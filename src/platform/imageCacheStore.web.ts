@@ -2,7 +2,7 @@ import type { ImageCacheStore } from './imageCacheStoreCore';
 
 export * from './imageCacheStoreCore';
 
-// The browser keeps pictures for the page's life as object URLs; the index is not kept.
+// The browser keeps pictures for the page's life as object URLs, so it keeps no index.
 const pictures = new Map<string, { bytes: Uint8Array; url: string }>();
 
 function drop(name: string): void {
@@ -12,8 +12,6 @@ function drop(name: string): void {
 }
 
 export const imageCacheStore: ImageCacheStore = {
-  readIndex: async () => null,
-  writeIndex: async () => {},
   list: async () => [...pictures.keys()],
   write: async (name, bytes) => {
     drop(name);

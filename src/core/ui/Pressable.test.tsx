@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { tapOnPhone } from '@/testing/phoneTouch';
+
+import { countAnimatedValues } from '@/testing/animatedValues';
 
 import { focusHighlightMode } from './layout/inputMode';
 import { InputModeHost } from './layout/LayoutElements';
@@ -14,6 +18,17 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
+
+function renderTarget() {
+  render(
+    <InputModeHost>
+      <Pressable onTap={() => {}} label="Открыть" pressedScale={0.97}>
+        <Text>Карточка</Text>
+      </Pressable>
+    </InputModeHost>,
+  );
+  return screen.getByRole('button', { name: 'Открыть' });
+}
 
 function clickAt(button: ReturnType<typeof screen.getByRole>, pointerType: 'mouse' | 'touch') {
   fireEvent(button, 'pressIn', { nativeEvent: { pointerType } });
@@ -146,18 +161,11 @@ describe('focus ring', () => {
     focusHighlightMode.value = 'touch';
   });
 
-  function renderTarget() {
-    render(
-      <InputModeHost>
-        <Pressable onTap={() => {}} label="Открыть" pressedScale={0.97}>
-          <Text>Карточка</Text>
-        </Pressable>
-      </InputModeHost>,
-    );
-    return screen.getByRole('button', { name: 'Открыть' });
-  }
-
-  const ringColour = () => StyleSheet.flatten(screen.getByTestId('focus-ring').props.style).borderColor;
+  // A target that was never focused from the keys has no ring drawn at all.
+  const ringColour = () => {
+    const ring = screen.queryByTestId('focus-ring');
+    return ring ? StyleSheet.flatten(ring.props.style).borderColor : CLEAR;
+  };
   const ORCHID = 'rgba(215, 123, 192, 1)'; // orchid of the dark palette, #D77BC0
   const CLEAR = 'rgba(0, 0, 0, 0)';
 
@@ -220,6 +228,51 @@ describe('animations at rest', () => {
   });
 });
 
+describe('animation objects', () => {
+  let values: ReturnType<typeof countAnimatedValues>;
+  beforeEach(() => {
+    values = countAnimatedValues();
+  });
+  afterEach(() => values.restore());
+
+  test('a target at rest makes none and draws no ring; the first press makes the feedback, once', () => {
+    const button = renderTarget();
+    expect(values.made()).toBe(0);
+    expect(screen.queryByTestId('focus-ring')).toBeNull();
+    for (let i = 0; i < 2; i++) {
+      fireEvent(button, 'pressIn', { nativeEvent: { pointerType: 'touch' } });
+      fireEvent(button, 'pressOut', { nativeEvent: { pointerType: 'touch' } });
+      act(() => jest.advanceTimersByTime(300));
+    }
+    // Opacity and scale; the ring still waits for a keyboard focus.
+    expect(values.made()).toBe(2);
+    expect(screen.queryByTestId('focus-ring')).toBeNull();
+  });
+
+  test('a hover makes the feedback and still dims the target to 0.88', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      const button = renderTarget();
+      fireEvent(button, 'hoverIn');
+      expect(values.made()).toBe(2);
+      expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([0.88, 1]);
+    } finally {
+      timing.mockRestore();
+    }
+  });
+
+  test('a keyboard focus makes the ring, which fades in from clear', () => {
+    Platform.OS = 'android';
+    const button = renderTarget();
+    fireEvent(button, 'focus');
+    expect(values.made()).toBe(1);
+    act(() => jest.advanceTimersByTime(140));
+    expect(StyleSheet.flatten(screen.getByTestId('focus-ring').props.style).borderColor).toBe(
+      'rgba(215, 123, 192, 1)',
+    );
+  });
+});
+
 describe('a multi-select click', () => {
   test.each([
     ['Control', { ctrlKey: true }, true],
@@ -275,10 +328,41 @@ describe('hit-test behaviour', () => {
     expect(boxAndContent()).toEqual(events);
   });
 
-  test.each(['opaque', 'deferToChild'] as const)('%s: a touch on the child taps once', (behavior) => {
+  type Spot = 'the child' | 'the box beside it' | 'the scaling view beside it';
+  test.each<['opaque' | 'deferToChild', Spot, 'target' | 'page']>([
+    ['opaque', 'the child', 'target'],
+    ['opaque', 'the box beside it', 'target'],
+    ['opaque', 'the scaling view beside it', 'target'],
+    ['deferToChild', 'the child', 'target'],
+    ['deferToChild', 'the box beside it', 'page'],
+    ['deferToChild', 'the scaling view beside it', 'page'],
+  ])('on the phone, %s: a finger on %s goes to the %s', (behavior, spot, taker) => {
     const onTap = jest.fn();
-    target(behavior, onTap);
-    fireEvent.press(screen.getByText('Сохранено'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    const onPageTap = jest.fn();
+    render(
+      <View testID="page" onStartShouldSetResponder={() => true} onResponderRelease={onPageTap}>
+        <Pressable onTap={onTap} behavior={behavior} label="Тост" style={{ width: 300, height: 80 }}>
+          <Text style={{ width: 120, height: 40 }}>Сохранено</Text>
+        </Pressable>
+      </View>,
+    );
+    const box = screen.getByRole('button', { name: 'Тост' });
+    // The outermost host view inside the box: the one that scales the child and fills the box.
+    let content = screen.getByText('Сохранено');
+    for (let up = content.parent; up && up !== box; up = up.parent) {
+      if (typeof up.type === 'string') content = up;
+    }
+    expect(content.type).toBe('View');
+    const landsOn = {
+      'the child': screen.getByText('Сохранено'),
+      'the box beside it': box,
+      'the scaling view beside it': content,
+    }[spot];
+    const took = tapOnPhone(landsOn, { pointerType: 'touch' });
+    // Named, not compared as elements: a failing match would print the whole tree.
+    const page = screen.getByTestId('page');
+    expect(took === box ? 'target' : took === page ? 'page' : String(took?.type)).toBe(taker);
+    expect(onTap).toHaveBeenCalledTimes(taker === 'target' ? 1 : 0);
+    expect(onPageTap).toHaveBeenCalledTimes(taker === 'page' ? 1 : 0);
   });
 });

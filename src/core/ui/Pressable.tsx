@@ -86,9 +86,12 @@ export function Pressable({
   const modifierAtDown = useRef<boolean | null>(null);
   const gate = useRef(new MouseTapGate());
   const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [opacity] = useState(() => new Animated.Value(1));
-  const [scale] = useState(() => new Animated.Value(1));
-  const [ring] = useState(() => new Animated.Value(0));
+  // The animated values are made when they first have to move: a list's cells mostly never do.
+  const [feedbackValues, setFeedbackValues] = useState<{
+    opacity: Animated.Value;
+    scale: Animated.Value;
+  } | null>(null);
+  const [ring, setRing] = useState<Animated.Value | null>(null);
   const host = useRef<View>(null);
 
   // The browser build marks a disabled target aria-disabled, which assistive tools pass on to every
@@ -102,8 +105,12 @@ export function Pressable({
   const feedback = pressFeedback(enabled && pressed, enabled && hovered, pressedScale);
   const feedbackMoves = useLeavesRest('1 1');
   const ringMoves = useLeavesRest(false);
+  if (feedbackValues === null && (feedback.opacity !== 1 || feedback.scale !== 1)) {
+    setFeedbackValues({ opacity: new Animated.Value(1), scale: new Animated.Value(1) });
+  }
   useEffect(() => {
-    if (!feedbackMoves(`${feedback.opacity} ${feedback.scale}`)) return;
+    if (feedbackValues === null || !feedbackMoves(`${feedback.opacity} ${feedback.scale}`)) return;
+    const { opacity, scale } = feedbackValues;
     const animation = Animated.parallel([
       Animated.timing(opacity, {
         toValue: feedback.opacity,
@@ -120,12 +127,13 @@ export function Pressable({
     ]);
     animation.start();
     return () => animation.stop();
-  }, [feedback.opacity, feedback.scale, feedback.durationMs, feedbackMoves, opacity, scale]);
+  }, [feedback.opacity, feedback.scale, feedback.durationMs, feedbackMoves, feedbackValues]);
 
   // A tap focuses the target on the web too; the ring is for keyboard focus only.
   const showRing = onTap !== undefined && focused && showsFocus(keyboardFocus);
+  if (ring === null && showRing) setRing(new Animated.Value(0));
   useEffect(() => {
-    if (!ringMoves(showRing)) return;
+    if (ring === null || !ringMoves(showRing)) return;
     const animation = Animated.timing(ring, {
       toValue: showRing ? 1 : 0,
       duration: 140,
@@ -183,10 +191,10 @@ export function Pressable({
     onLongPress?.();
   }
 
-  // Deferring, in the browser neither the box nor the scaling view is a target: a touch lands on a
-  // painted child and bubbles up to the handlers here, and a touch beside it (a rounded corner) goes to
-  // what lies beneath. The phone hit-tests views as rectangles, and there the box is the child's own.
-  const deferring = behavior === 'deferToChild' && Platform.OS === 'web' ? 'box-none' : undefined;
+  // Deferring, neither the box nor the scaling view is a target: a touch lands on a painted child and
+  // goes up to the handlers here (the browser bubbles it, the phone's responder asks up the tree), and
+  // a touch beside it (a rounded corner, the box around the child) goes to what lies beneath.
+  const deferring = behavior === 'deferToChild' ? 'box-none' : undefined;
   return (
     <BasePressable
       ref={host}
@@ -210,10 +218,13 @@ export function Pressable({
     >
       <Animated.View
         pointerEvents={deferring}
-        style={[contentStyle(style), { opacity, transform: [{ scale }] }]}
+        style={[
+          contentStyle(style),
+          feedbackValues && { opacity: feedbackValues.opacity, transform: [{ scale: feedbackValues.scale }] },
+        ]}
       >
         {children}
-        {onTap !== undefined ? (
+        {onTap !== undefined && ring !== null ? (
           <Animated.View
             testID="focus-ring"
             pointerEvents="none"

@@ -7,7 +7,7 @@ import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import type { ShelfItem } from '@/domain/models/shelfItems';
 
-import { useBoxSize } from './boxSize';
+import { useBoxSize, type BoxSize } from './boxSize';
 import {
   itemVisualInsets,
   itemVisualLayer,
@@ -28,36 +28,52 @@ export interface ItemVisualProps {
   emojiSize: number;
   /** Width the picture is requested at; 400 is the shelves' own size. */
   cacheWidth?: number;
+  /** The box's size when its grid knows it: the picture then measures nothing itself. */
+  size?: BoxSize | null;
   style?: StyleProp<ViewStyle>;
 }
 
-function Emoji({ emoji, size }: { emoji: string; size: number }) {
+/** Where a picture sits in its box: inside the margins, or over the whole box. */
+interface Frame {
+  position: 'absolute';
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+const WHOLE: Frame = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 };
+
+function Emoji({ emoji, size, frame }: { emoji: string; size: number; frame?: Frame }) {
   return (
-    <View style={styles.centre}>
+    <View style={[styles.centre, frame]}>
       <Text style={{ fontSize: size }}>{emoji}</Text>
     </View>
   );
 }
 
-/** The picture of one URL: the requested size, with the shelf thumbnail standing in while it loads. */
+/** The picture of one URL in its frame: the requested size, with the shelf thumbnail standing in while it loads. */
 function Picture({
   imageUrl,
   cacheWidth,
   cover,
   emoji,
   emojiSize,
+  frame,
 }: {
   imageUrl: string;
   cacheWidth: number;
   cover: boolean;
   emoji: string;
   emojiSize: number;
+  frame: Frame;
 }) {
   const sources = itemVisualSources(imageUrl, cacheWidth);
   const main = useNetworkPicture(sources.main);
-  const standIn = useNetworkPicture(sources.standIn);
+  // The stand-in is only asked for while the main picture is not there: it would take a download slot.
+  const standIn = useNetworkPicture(main.state === 'loaded' ? null : sources.standIn);
   const layer = itemVisualLayer(main.state, sources.standIn ? standIn.state : null);
-  if (layer === 'emoji') return <Emoji emoji={emoji} size={emojiSize} />;
+  if (layer === 'emoji') return <Emoji emoji={emoji} size={emojiSize} frame={frame} />;
   if (layer === 'nothing') return null;
   const picture = layer === 'main' ? main : standIn;
   return (
@@ -66,7 +82,7 @@ function Picture({
       onError={picture.onError}
       contentFit={cover ? 'cover' : 'contain'}
       transition={0}
-      style={StyleSheet.absoluteFill}
+      style={frame}
     />
   );
 }
@@ -100,15 +116,22 @@ export function ItemVisual({
   item,
   emojiSize,
   cacheWidth = SHELF_THUMB_WIDTH,
+  size: given = null,
   style,
 }: ItemVisualProps) {
-  const [size, onLayout] = useBoxSize();
-  const [shown, setShown] = useState(item.imageUrl);
+  const [measured, measure] = useBoxSize();
+  const size = given ?? measured;
+  const onLayout = given ? undefined : measure;
+  const [shown, setShown] = useState({ id: item.id, url: item.imageUrl });
   const [leaving, setLeaving] = useState<string | null>(null);
-  if (item.imageUrl !== shown) {
+  if (item.id !== shown.id) {
+    // A recycled cell given another piece shows it at once: only a piece's own new picture cross-fades.
+    setLeaving(null);
+    setShown({ id: item.id, url: item.imageUrl });
+  } else if (item.imageUrl !== shown.url) {
     // Keyed by URL: a new picture cross-fades from the old one; the same URL never does.
-    if (shown && item.imageUrl) setLeaving(shown);
-    setShown(item.imageUrl);
+    if (shown.url && item.imageUrl) setLeaving(shown.url);
+    setShown({ id: item.id, url: item.imageUrl });
   }
 
   if (!item.imageUrl) {
@@ -122,7 +145,7 @@ export function ItemVisual({
 
   const pending = item.imagePending;
   const insets = size && !pending ? itemVisualInsets(size.width, size.height) : null;
-  const frame: ViewStyle = insets
+  const frame: Frame = insets
     ? {
         position: 'absolute',
         left: insets.horizontal,
@@ -130,36 +153,37 @@ export function ItemVisual({
         top: insets.vertical,
         bottom: insets.vertical,
       }
-    : StyleSheet.absoluteFill;
+    : WHOLE;
   const picture = (url: string) => (
-    <View style={frame}>
-      <Picture
-        imageUrl={url}
-        cacheWidth={cacheWidth}
-        cover={pending}
-        emoji={item.emoji}
-        emojiSize={emojiSize}
-      />
-    </View>
+    <Picture
+      imageUrl={url}
+      cacheWidth={cacheWidth}
+      cover={pending}
+      emoji={item.emoji}
+      emojiSize={emojiSize}
+      frame={frame}
+    />
   );
-  const layers = (
-    <View style={styles.fill}>
+  // The picture stays the first child whatever fades over it, so it is never drawn anew.
+  const pictures = (
+    <>
       {picture(item.imageUrl)}
       {leaving ? (
         <FadingOut key={leaving} onDone={() => setLeaving(null)}>
           {picture(leaving)}
         </FadingOut>
       ) : null}
-    </View>
+    </>
   );
 
   if (!pending) {
     return (
       <View style={[styles.fill, style]} onLayout={onLayout}>
-        {layers}
+        {pictures}
       </View>
     );
   }
+  const layers = <View style={styles.fill}>{pictures}</View>;
 
   const decoration = pendingDecoration(pendingText);
   return (

@@ -33,6 +33,7 @@ function Grid({ controller, data }: { controller: ScrollController; data: readon
       bottomInset={0}
       onRefresh={() => {}}
       onScrollOffset={() => {}}
+      cellGap={10}
       onScrollSettled={() => {}}
       testID="grid"
     />

@@ -6,7 +6,9 @@
 import { FlashList, type FlashListProps, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import {
   Activity,
+  createContext,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -22,6 +24,16 @@ import { T } from '@/core/theme/tokens';
 
 import { HeaderCollapseDriver, ScrollNoteSource } from './headerCollapse';
 import type { ScrollController } from './scrollController';
+
+const SIDE = 16;
+
+/** The width of a cell's content, handed down by the grid so that no cell measures itself. */
+export const GridCellWidth = createContext<number | null>(null);
+
+/** The width of a cell's content in the grid around it; null outside a grid or before it is laid out. */
+export function useGridCellWidth(): number | null {
+  return useContext(GridCellWidth);
+}
 
 /** A grid's entry: its key, and its kind for the recycling pools. */
 export interface ShelfGridEntry {
@@ -77,6 +89,8 @@ export type ShelfGridProps<E extends ShelfGridEntry> = {
   onScrollOffset: (offset: number) => void;
   onScrollSettled: () => void;
   testID: string;
+  /** Room each cell keeps between itself and the next column, split between the two. */
+  cellGap: number;
 } & Pick<FlashListProps<E>, 'scrollEnabled' | 'onMomentumScrollEnd' | 'maintainVisibleContentPosition'>;
 
 /**
@@ -126,38 +140,46 @@ function ShownGrid<E extends ShelfGridEntry>({
   onRefresh,
   onScrollOffset,
   onScrollSettled,
+  cellGap,
   ...rest
 }: ShelfGridProps<E>) {
   const attach = useCallback((list: FlashListRef<E> | null) => controller.attach(list), [controller]);
+  const [width, setWidth] = useState<number | null>(null);
+  const cellWidth = width === null ? null : Math.max(0, (width - 2 * SIDE - cellGap) / 2);
   return (
-    <FlashList
-      {...rest}
-      ref={attach}
-      numColumns={2}
-      keyExtractor={(entry) => entry.key}
-      getItemType={(entry) => entry.kind}
-      CellRendererComponent={CellFrame}
-      ListHeaderComponent={
-        <View
-          style={{ paddingTop: topInset + 12 }}
-          onLayout={onLeadHeight ? (e) => onLeadHeight(e.nativeEvent.layout.height) : undefined}
-        >
-          {lead}
-        </View>
-      }
-      ListFooterComponent={<View style={{ height: bottomInset }} />}
-      contentContainerStyle={styles.content}
-      onScroll={(e) => {
-        controller.binding.onScroll(e);
-        onScrollOffset(e.nativeEvent.contentOffset.y);
-      }}
-      onLayout={(e) => controller.binding.onLayout(e)}
-      onContentSizeChange={(w, h) => controller.binding.onContentSizeChange(w, h)}
-      onScrollEndDrag={onScrollSettled}
-      scrollEventThrottle={16}
-      alwaysBounceVertical
-      refreshControl={pullToRefresh(onRefresh, topInset)}
-    />
+    <GridCellWidth value={cellWidth}>
+      <FlashList
+        {...rest}
+        ref={attach}
+        numColumns={2}
+        keyExtractor={(entry) => entry.key}
+        getItemType={(entry) => entry.kind}
+        CellRendererComponent={CellFrame}
+        ListHeaderComponent={
+          <View
+            style={{ paddingTop: topInset + 12 }}
+            onLayout={onLeadHeight ? (e) => onLeadHeight(e.nativeEvent.layout.height) : undefined}
+          >
+            {lead}
+          </View>
+        }
+        ListFooterComponent={<View style={{ height: bottomInset }} />}
+        contentContainerStyle={styles.content}
+        onScroll={(e) => {
+          controller.binding.onScroll(e);
+          onScrollOffset(e.nativeEvent.contentOffset.y);
+        }}
+        onLayout={(e) => {
+          controller.binding.onLayout(e);
+          setWidth(e.nativeEvent.layout.width);
+        }}
+        onContentSizeChange={(w, h) => controller.binding.onContentSizeChange(w, h)}
+        onScrollEndDrag={onScrollSettled}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        refreshControl={pullToRefresh(onRefresh, topInset)}
+      />
+    </GridCellWidth>
   );
 }
 
@@ -181,5 +203,5 @@ function CellFrame({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16 },
+  content: { paddingHorizontal: SIDE },
 });

@@ -51,6 +51,7 @@ export {
   pullToRefresh,
   ShelfGrid,
   useCollapsingHeader,
+  useGridCellWidth,
   type ShelfGridEntry,
   type ShelfGridProps,
 } from './ShelfGrid';

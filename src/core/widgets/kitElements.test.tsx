@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { T } from '@/core/theme/tokens';
+import { tapOnPhone } from '@/testing/phoneTouch';
 
 import { BrandGlyph } from './BrandGlyph';
 import { ProviderMark, providerDiscColor } from './ProviderMark';
@@ -117,7 +118,7 @@ test('a slot card shows its main badge and the bottom badge together, and takes 
   );
   expect(screen.getByText('3 образа')).toBeTruthy();
   expect(screen.getByText('копия')).toBeTruthy();
-  fireEvent.press(screen.getByText('👕'));
+  tapOnPhone(screen.getByText('👕'));
   expect(onTap).toHaveBeenCalledTimes(1);
 });
 

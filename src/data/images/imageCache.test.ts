@@ -2,10 +2,13 @@ import { AppConfig } from '@/core/appConfig';
 import type { HttpClient, HttpRequest, HttpResponse } from '@/data/http/httpClient';
 import { FakeImageCacheStore } from '@/platform/imageCacheStore.fake';
 
+import { imageCacheStore as webStore } from '@/platform/imageCacheStore.web';
+
 import {
   ImageCacheManager,
   ImageDownloadException,
   imageCacheManager,
+  ImageRequestCancelled,
   setImageCacheForTests,
 } from './imageCache';
 
@@ -82,6 +85,131 @@ test('never more than 20 downloads run at once, and every one completes', async 
   expect(host.maxInFlight).toBe(20);
   expect(files).toHaveLength(45);
   expect(store.files.size).toBe(45);
+});
+
+describe('a download waiting for a slot', () => {
+  const queued = (name: string) => `${API}/media/${name}.jpg`;
+  type Wait = { abort: AbortController; result: Promise<unknown> };
+
+  function ask(cache: ImageCacheManager, name: string): Wait {
+    const abort = new AbortController();
+    const result = cache.getSingleFile(queued(name), { signal: abort.signal }).then(
+      (file) => file.uri,
+      (error: unknown) => error,
+    );
+    return { abort, result };
+  }
+
+  /** Fills the 20 slots with downloads that hold. */
+  async function fillSlots(cache: ImageCacheManager) {
+    host.hold = true;
+    const running = Array.from({ length: 20 }, (_, i) => cache.downloadFile(`${API}/media/busy-${i}.jpg`));
+    await settle();
+    expect(host.inFlight).toBe(20);
+    return running;
+  }
+
+  async function releaseEverything(running: Promise<unknown>[]) {
+    while (host.inFlight > 0 || host.hold) {
+      host.releaseAll();
+      await settle();
+    }
+    await Promise.all(running);
+  }
+
+  const fetches = (name: string) => host.requests.filter((r) => r.url === queued(name)).length;
+
+  test('is never fetched once every caller has gone; one caller left keeps it', async () => {
+    const cache = make();
+    const running = await fillSlots(cache);
+    const gone = [ask(cache, 'gone'), ask(cache, 'gone')];
+    const halfGone = [ask(cache, 'halfGone'), ask(cache, 'halfGone')];
+    const kept = ask(cache, 'kept');
+    await settle();
+    for (const wait of [...gone, halfGone[0]]) wait.abort.abort();
+    await releaseEverything(running);
+
+    expect([fetches('gone'), fetches('halfGone'), fetches('kept')]).toEqual([0, 1, 1]);
+    expect(host.requests).toHaveLength(22);
+    expect(host.maxInFlight).toBe(20);
+    for (const wait of [...gone, halfGone[0]])
+      expect(await wait.result).toBeInstanceOf(ImageRequestCancelled);
+    expect(await halfGone[1].result).toBe((await cache.getFileFromCache(queued('halfGone')))?.uri);
+    expect(await kept.result).toBe((await cache.getFileFromCache(queued('kept')))?.uri);
+    expect(await cache.getFileFromCache(queued('gone'))).toBeNull();
+  });
+
+  test('a caller without a signal keeps it after every other caller has gone', async () => {
+    const cache = make();
+    const running = await fillSlots(cache);
+    const leaving = ask(cache, 'shared');
+    const staying = cache.downloadFile(queued('shared'));
+    await settle();
+    leaving.abort.abort();
+    await releaseEverything(running);
+    expect(fetches('shared')).toBe(1);
+    expect((await staying).uri).toBe((await cache.getFileFromCache(queued('shared')))?.uri);
+  });
+
+  test('a picture asked for again after its callers left loads', async () => {
+    const cache = make();
+    const running = await fillSlots(cache);
+    const first = ask(cache, 'back');
+    await settle();
+    first.abort.abort();
+    const again = ask(cache, 'back');
+    await releaseEverything(running);
+    expect(await first.result).toBeInstanceOf(ImageRequestCancelled);
+    expect(await again.result).toEqual(expect.stringContaining('mem://kelmotImages/'));
+    expect(fetches('back')).toBe(1);
+  });
+
+  test('a caller already gone asks for nothing', async () => {
+    const abort = new AbortController();
+    abort.abort();
+    await expect(make().getSingleFile(queued('never'), { signal: abort.signal })).rejects.toBeInstanceOf(
+      ImageRequestCancelled,
+    );
+    expect(host.requests).toEqual([]);
+  });
+});
+
+test('over the browser store, which keeps no index, pictures load and no index is built or written', async () => {
+  const called: string[] = [];
+  const watched = Object.fromEntries(
+    Object.entries(webStore).map(([name, call]) => [
+      name,
+      (...args: unknown[]) => {
+        called.push(name);
+        return (call as (...a: unknown[]) => unknown)(...args);
+      },
+    ]),
+  ) as unknown as typeof webStore;
+  // The test runner has no object URLs of its own.
+  let made = 0;
+  const objectUrls = [
+    jest.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:picture-${++made}`),
+    jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {}),
+  ];
+  const stringify = jest.spyOn(JSON, 'stringify');
+  try {
+    const cache = new ImageCacheManager({ store: watched, client: host, now: () => clock });
+    const first = await cache.downloadFile(`${API}/media/a.jpg`);
+    await cache.downloadFile(`${API}/media/b.jpg`);
+    // Two days on: a use that a kept index would record.
+    clock += 2 * DAY;
+    expect((await cache.getFileFromCache(`${API}/media/a.jpg`))?.uri).toBe(first.uri);
+    await cache.flush();
+    expect(first.uri).toBe('blob:picture-1');
+    expect(called.filter((name) => /index/i.test(name))).toEqual([]);
+    const indexTexts = stringify.mock.calls.filter(
+      ([value]) => typeof value === 'object' && value && 'entries' in value,
+    );
+    expect(indexTexts).toEqual([]);
+    await cache.emptyCache();
+  } finally {
+    for (const spy of [stringify, ...objectUrls]) spy.mockRestore();
+  }
 });
 
 test('a stored picture is found without downloading, and survives a restart', async () => {

@@ -35,6 +35,23 @@ export class ImageDownloadException extends Error {
   }
 }
 
+/** The caller stopped waiting for the picture (its view went away). */
+export class ImageRequestCancelled extends Error {
+  constructor(readonly url: string) {
+    super(`picture no longer wanted: ${url}`);
+    this.name = 'ImageRequestCancelled';
+  }
+}
+
+export interface ImageRequestOptions {
+  headers?: Record<string, string>;
+  /**
+   * Ends this caller's wait. A download whose every caller has gone before its turn comes is dropped, so
+   * the download slots go to the pictures still on screen; a caller without a signal always keeps it.
+   */
+  signal?: AbortSignal;
+}
+
 export const IMAGE_STALE_PERIOD_MS = 365 * 24 * 60 * 60 * 1000;
 export const IMAGE_MAX_OBJECTS = 10_000;
 export const IMAGE_MAX_CONCURRENT = 20;
@@ -54,6 +71,14 @@ interface Entry {
   file: string;
   lastUsed: number;
   savedUse: number;
+}
+
+interface Download {
+  promise: Promise<CachedImageFile>;
+  /** Callers with a signal still waiting. */
+  holders: number;
+  /** A caller without a signal is waiting: the download is never dropped. */
+  kept: boolean;
 }
 
 type IndexRow = [string, string, number];
@@ -105,7 +130,9 @@ export class ImageCacheManager {
   private readonly entries = new Map<string, Entry>();
   private readonly files = new Set<string>();
   private loading: Promise<void> | null = null;
-  private readonly inflight = new Map<string, Promise<CachedImageFile>>();
+  private readonly inflight = new Map<string, Download>();
+  // Local URIs of the pictures seen stored during this process: an image view draws them without a wait.
+  private readonly known = new Map<string, string>();
   private active = 0;
   private readonly waiting: (() => void)[] = [];
   private saving: Promise<void> | null = null;
@@ -132,25 +159,63 @@ export class ImageCacheManager {
       this.scheduleSave();
       return null;
     }
-    entry.lastUsed = this.now();
-    if (entry.lastUsed - entry.savedUse >= USE_SAVE_STEP_MS) this.scheduleSave();
+    this.noteUse(url);
     return this.handle(url, entry.file);
   }
 
+  /**
+   * The local URI of a picture already seen stored during this process, at once and without touching
+   * the store; null otherwise. It does not count as a use: call `noteUse` for that.
+   */
+  knownUri(url: string): string | null {
+    return this.known.get(url) ?? null;
+  }
+
+  /** Counts a use of a stored picture towards its retention. */
+  noteUse(url: string): void {
+    const entry = this.entries.get(url);
+    if (!entry) return;
+    entry.lastUsed = this.now();
+    if (entry.lastUsed - entry.savedUse >= USE_SAVE_STEP_MS) this.scheduleSave();
+  }
+
   /** Downloads the picture into the cache (replacing a stored copy); one download per URL at a time. */
-  downloadFile(url: string, options: { headers?: Record<string, string> } = {}): Promise<CachedImageFile> {
-    const running = this.inflight.get(url);
-    if (running) return running;
-    const download = this.download(url, options.headers ?? {}).finally(() => this.inflight.delete(url));
-    this.inflight.set(url, download);
-    return download;
+  downloadFile(url: string, options: ImageRequestOptions = {}): Promise<CachedImageFile> {
+    const { signal } = options;
+    if (signal?.aborted) return Promise.reject(new ImageRequestCancelled(url));
+    let job = this.inflight.get(url);
+    if (!job) {
+      const created: Download = { promise: Promise.resolve(null!), holders: 0, kept: false };
+      const wanted = () => {
+        if (created.kept || created.holders > 0) return true;
+        // Gone from the map at once: a caller arriving now starts a new download rather than join this one.
+        if (this.inflight.get(url) === created) this.inflight.delete(url);
+        return false;
+      };
+      created.promise = this.download(url, options.headers ?? {}, wanted).finally(() => {
+        if (this.inflight.get(url) === created) this.inflight.delete(url);
+      });
+      this.inflight.set(url, created);
+      job = created;
+    }
+    if (!signal) {
+      job.kept = true;
+      return job.promise;
+    }
+    const held = job;
+    held.holders += 1;
+    return new Promise<CachedImageFile>((resolve, reject) => {
+      const leave = () => {
+        held.holders -= 1;
+        reject(new ImageRequestCancelled(url));
+      };
+      signal.addEventListener('abort', leave, { once: true });
+      held.promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', leave));
+    });
   }
 
   /** The stored picture, or a fresh download when it is not stored. */
-  async getSingleFile(
-    url: string,
-    options: { headers?: Record<string, string> } = {},
-  ): Promise<CachedImageFile> {
+  async getSingleFile(url: string, options: ImageRequestOptions = {}): Promise<CachedImageFile> {
     return (await this.getFileFromCache(url)) ?? this.downloadFile(url, options);
   }
 
@@ -160,6 +225,7 @@ export class ImageCacheManager {
     this.epoch += 1;
     this.entries.clear();
     this.files.clear();
+    this.known.clear();
     await this.store.clear();
   }
 
@@ -169,7 +235,9 @@ export class ImageCacheManager {
   }
 
   private handle(url: string, file: string): CachedImageFile {
-    return { url, uri: this.store.uriOf(file), bytes: () => this.store.read(file) };
+    const uri = this.store.uriOf(file);
+    this.known.set(url, uri);
+    return { url, uri, bytes: () => this.store.read(file) };
   }
 
   private load(): Promise<void> {
@@ -178,7 +246,7 @@ export class ImageCacheManager {
   }
 
   private async loadIndex(): Promise<void> {
-    const rows = parseIndex(await this.store.readIndex().catch(() => null));
+    const rows = parseIndex((await this.store.readIndex?.().catch(() => null)) ?? null);
     const now = this.now();
     let changed = false;
     const expired: string[] = [];
@@ -219,15 +287,21 @@ export class ImageCacheManager {
     if (!entry) return;
     this.entries.delete(url);
     this.files.delete(entry.file);
+    this.known.delete(url);
   }
 
-  private async download(url: string, headers: Record<string, string>): Promise<CachedImageFile> {
+  private async download(
+    url: string,
+    headers: Record<string, string>,
+    wanted: () => boolean,
+  ): Promise<CachedImageFile> {
     if (serverPicture(url) === null) throw new ImageDownloadException(url, 0);
     await this.load();
     const epoch = this.epoch;
     // Auth headers go only to the API's own origin, never to a picture host the server names.
     const sent = originOf(url) === AppConfig.apiOrigin ? headers : {};
     const bytes = await this.limited(async () => {
+      if (!wanted()) throw new ImageRequestCancelled(url);
       const response = await this.client.send({ method: 'GET', url, headers: sent });
       const body = await response.bytes();
       if (response.status !== 200 || body.length === 0)
@@ -272,6 +346,8 @@ export class ImageCacheManager {
 
   // One index write at a time; changes made during a write are saved right after it.
   private scheduleSave(): void {
+    const writeIndex = this.store.writeIndex?.bind(this.store);
+    if (!writeIndex) return;
     if (this.saving) {
       this.saveAgain = true;
       return;
@@ -284,7 +360,7 @@ export class ImageCacheManager {
           rows.push([url, entry.file, entry.lastUsed]);
           entry.savedUse = entry.lastUsed;
         }
-        await this.store.writeIndex(JSON.stringify({ v: 1, entries: rows })).catch(() => {});
+        await writeIndex(JSON.stringify({ v: 1, entries: rows })).catch(() => {});
       } while (this.saveAgain);
     })().finally(() => {
       this.saving = null;
@@ -314,34 +390,41 @@ function headersKey(headers: Record<string, string> | undefined): string {
 
 /**
  * The local URI of a network picture for an image view, loaded through the shared cache;
- * `failed` when it could not be loaded.
+ * `failed` when it could not be loaded. A picture already seen stored is there in the first render; one
+ * still waiting for a download slot when the view goes away is not downloaded for it.
  */
 export function useCachedImage(
   url: string | null | undefined,
   headers?: Record<string, string>,
 ): { uri: string | null; failed: boolean } {
   const key = headersKey(headers);
+  const cache = imageCacheManager();
+  const known = url ? cache.knownUri(url) : null;
   const [state, setState] = useState<{ url: string | null; uri: string | null; failed: boolean }>({
     url: null,
     uri: null,
     failed: false,
   });
+  // Known or not is in the deps: a known picture the cache lets go of (emptied, trimmed) loads again.
+  const isKnown = known !== null;
   useEffect(() => {
     if (!url) return;
-    let live = true;
+    if (isKnown) {
+      cache.noteUse(url);
+      return;
+    }
     const sent = key
       ? (Object.fromEntries(JSON.parse(key) as [string, string][]) as Record<string, string>)
       : {};
-    imageCacheManager()
-      .getSingleFile(url, { headers: sent })
-      .then(
-        (file) => live && setState({ url, uri: file.uri, failed: false }),
-        () => live && setState({ url, uri: null, failed: true }),
-      );
-    return () => {
-      live = false;
-    };
-  }, [url, key]);
+    const request = new AbortController();
+    cache.getSingleFile(url, { headers: sent, signal: request.signal }).then(
+      (file) => !request.signal.aborted && setState({ url, uri: file.uri, failed: false }),
+      () => !request.signal.aborted && setState({ url, uri: null, failed: true }),
+    );
+    return () => request.abort();
+  }, [cache, url, key, isKnown]);
+  if (!url) return { uri: null, failed: false };
+  if (known) return { uri: known, failed: false };
   // A state left from an earlier URL is not shown for the new one.
-  return state.url === url && url ? { uri: state.uri, failed: state.failed } : { uri: null, failed: false };
+  return state.url === url ? { uri: state.uri, failed: state.failed } : { uri: null, failed: false };
 }

@@ -10,6 +10,7 @@ import { profileKeys } from '@/data/providers/profile';
 import { appQueryClient } from '@/data/providers/queryClient';
 import { shoppingKeys } from '@/data/providers/shopping';
 import { wardrobeKeys } from '@/data/providers/wardrobe';
+import { tapOnPhone } from '@/testing/phoneTouch';
 import { Shelf } from '@/domain/models/enums';
 import { Look } from '@/domain/models/looks';
 import { Profile } from '@/domain/models/profile';
@@ -122,7 +123,7 @@ const args = (a: Partial<DressUpArgs> = {}): DressUpArgs => ({
 /** A tap on a tile's picture, as her finger lands on it. */
 function tapTile(id: string) {
   const tile = screen.getByTestId(`dressup-tile-${id}`);
-  fireEvent.press(within(tile).getByText(/👕|👖/));
+  tapOnPhone(within(tile).getByText(/👕|👖/));
 }
 
 function open(a: Partial<DressUpArgs> = {}) {

@@ -449,6 +449,7 @@ export function LookbookScreen() {
               renderItem={renderTile}
               onRefresh={refresh}
               testID="lookbook-grid"
+              cellGap={GAP}
             />
           </View>
         </GestureDetector>

@@ -1,4 +1,6 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { tapOnPhone } from '@/testing/phoneTouch';
 
 import { KitOverlayHost } from '../KitOverlayHost';
 import { QUIET_SNACK_BAR, quietSnack, showToast, toastEntry, toastHoldMs } from './toast';
@@ -84,20 +86,18 @@ describe('on the overlay', () => {
     expect(screen.getByText('Вернула')).toBeTruthy();
   });
 
-  test('the action runs once, however often it is tapped, and the toast leaves', async () => {
-    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  test('the action runs once, however often it is tapped, and the toast leaves', () => {
     const onAction = jest.fn();
     act(() => showToast('Вещь удалена', { actionLabel: 'Вернуть', onAction }));
     const action = screen.getByText('Вернуть');
-    await user.press(action);
-    await user.press(action);
+    tapOnPhone(action);
+    tapOnPhone(action);
     expect(onAction).toHaveBeenCalledTimes(1);
     advance(FADE_MS + 50);
     expect(screen.queryByText('Вещь удалена')).toBeNull();
   });
 
-  test('an action that throws leaves the toast up', async () => {
-    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  test('an action that throws leaves the toast up', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     act(() =>
       showToast('Есть обновление', {
@@ -107,17 +107,16 @@ describe('on the overlay', () => {
         },
       }),
     );
-    await user.press(screen.getByText('Обновить'));
+    tapOnPhone(screen.getByText('Обновить'));
     advance(FADE_MS + 50);
     expect(screen.getByText('Есть обновление')).toBeTruthy();
     expect(error).toHaveBeenCalled();
     error.mockRestore();
   });
 
-  test('a tap on the toast dismisses it', async () => {
-    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  test('a tap on the toast dismisses it', () => {
     act(() => showToast('Город определён'));
-    await user.press(screen.getByText('Город определён'));
+    tapOnPhone(screen.getByText('Город определён'));
     advance(FADE_MS + 50);
     expect(screen.queryByText('Город определён')).toBeNull();
   });

@@ -1,11 +1,11 @@
-import { createAppQueryClient } from '@/data/providers/queryClient';
 import { Profile } from '@/domain/models/profile';
 import { ProfileUpdateException } from '@/domain/errors';
 import type { ProfileRepository } from '@/domain/repositories/profileRepository';
 import { memoryPhoto, type PickedPhoto } from '@/platform/imagePicker';
 import { FakeImagePicker, seededPhoto } from '@/platform/imagePicker.fake';
+import { photosStepFlow } from '@/testing/onboarding';
 
-import { OnboardingScreenState } from './onboardingFlow';
+import type { OnboardingScreenState } from './onboardingFlow';
 import {
   addOnboardingPhotos,
   avatarOfferText,
@@ -137,16 +137,7 @@ describe('sending', () => {
     useModelPortrait.mockReset().mockResolvedValue();
     picker = new FakeImagePicker();
     const repository = { uploadPhoto, useModelPortrait } as unknown as ProfileRepository;
-    flow = new OnboardingScreenState({
-      container: createAppQueryClient(),
-      picker,
-      repository: () => repository,
-      activity: () => ({ cancelPhotoSession: async () => true }),
-      flag: { reachedPage: 0, saveReached: () => {}, clearReached: () => {} },
-      haptic: () => {},
-      dropFocus: () => {},
-    });
-    flow.next();
+    flow = photosStepFlow(repository, picker);
   });
 
   const names = () => uploadPhoto.mock.calls.map(([, name]) => name);

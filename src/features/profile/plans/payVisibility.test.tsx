@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -12,6 +12,7 @@ import { createAppQueryClient } from '@/data/providers/queryClient';
 import { profileRepositoryProvider } from '@/data/providers/repositories';
 import type { Profile } from '@/domain/models/profile';
 import type { ProfileRepository } from '@/domain/repositories/profileRepository';
+import { tapOnPhone } from '@/testing/phoneTouch';
 import { ScriptedHttpClient, scopeWrapper } from '@/testing/providers';
 import { shellWrapper } from '@/testing/shell';
 
@@ -210,8 +211,8 @@ test('the paywall snack with payments shown offers the plans, and the sheet tell
   act(() => showPaywallSnack(shown, 'Образы закончились — докупи, чтобы примерить'));
   expect(screen.getByText('Образы закончились — докупи, чтобы примерить')).toBeOnTheScreen();
   expect(track).not.toHaveBeenCalled();
+  tapOnPhone(screen.getByText('Тарифы'));
   await act(async () => {
-    fireEvent.press(screen.getByText('Тарифы'));
     await jest.advanceTimersByTimeAsync(10);
   });
   expect(track.mock.calls).toEqual([['paywall_shown', { from: 'out_of_credits' }]]);

@@ -12,6 +12,7 @@ import { ItemCategory } from '@/domain/models/enums';
 import { WardrobeItem } from '@/domain/models/shelfItems';
 import type { WardrobeDuplicateGroup } from '@/domain/models/wardrobeExtras';
 import type { WardrobeRepository } from '@/domain/repositories/wardrobeRepository';
+import { tapOnPhone } from '@/testing/phoneTouch';
 import { closeOverlays, loadIconFonts, settle, shellWrapper } from '@/testing/shell';
 
 import { unresolvedDuplicateGroups } from './duplicates';
@@ -68,7 +69,7 @@ it('merges into the tapped keeper, counts on, and closes when only put-off group
   expect(screen.getByText('1 из 3')).toBeTruthy();
   expect(screen.getByText('Оставим: Рубашка')).toBeTruthy();
   // The tile's picture is its emoji here: no image address.
-  fireEvent.press(within(screen.getByTestId('dup-a1')).getByText('👕'));
+  tapOnPhone(within(screen.getByTestId('dup-a1')).getByText('👕'));
   fireEvent.press(screen.getByText('Объединить'));
   await settle();
   expect(repo.mergeItems).toHaveBeenCalledWith(['a1', 'a2'], 'a1');

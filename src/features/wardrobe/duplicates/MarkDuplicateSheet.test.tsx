@@ -9,6 +9,7 @@ import { ItemCategory } from '@/domain/models/enums';
 import { Profile } from '@/domain/models/profile';
 import { WardrobeItem } from '@/domain/models/shelfItems';
 import type { SimilarWardrobeItem } from '@/domain/models/wardrobeExtras';
+import { tapOnPhone } from '@/testing/phoneTouch';
 import { shelfHarness } from '@/testing/shelfHarness';
 import { settle } from '@/testing/shell';
 
@@ -98,10 +99,10 @@ describe('the select step', () => {
     fireEvent.press(screen.getByText('Дальше'));
     await settle();
     expect(screen.getByText('Отметь карточки той же вещи — похожие сверху.')).toBeTruthy();
-    fireEvent.press(tile('same-s2'));
+    tapOnPhone(tile('same-s2'));
     await settle();
     expect(within(screen.getByTestId('same-s2')).getByText('та же вещь')).toBeTruthy();
-    fireEvent.press(tile('same-s2'));
+    tapOnPhone(tile('same-s2'));
     await settle();
     expect(screen.queryByText('та же вещь')).toBeNull();
     fireEvent.press(screen.getByText('Дальше'));
@@ -115,7 +116,7 @@ describe('the target step and the merge', () => {
     await open();
     fireEvent.press(screen.getByText('Показать остальные вещи категории (2)'));
     await settle();
-    for (const id of ids) fireEvent.press(tile(`same-${id}`));
+    for (const id of ids) tapOnPhone(tile(`same-${id}`));
     await settle();
     fireEvent.press(screen.getByText('Дальше'));
     await settle();
@@ -137,7 +138,7 @@ describe('the target step and the merge', () => {
 
   it('a tapped keeper becomes the target; the own card still goes first', async () => {
     await toTargets('s1');
-    fireEvent.press(tile('keep-s1'));
+    tapOnPhone(tile('keep-s1'));
     await settle();
     expect(within(screen.getByTestId('keep-s1')).getByText('оставим')).toBeTruthy();
     fireEvent.press(screen.getByText('Объединить'));
@@ -154,7 +155,7 @@ describe('the target step and the merge', () => {
     await settle();
     expect(screen.getByText('Объединяю…')).toBeTruthy();
     fireEvent.press(screen.getByText('Объединяю…'));
-    fireEvent.press(tile('keep-s1'));
+    tapOnPhone(tile('keep-s1'));
     await settle();
     expect(repo.mergeItems).toHaveBeenCalledTimes(1);
     expect(within(screen.getByTestId('keep-w1')).getByText('оставим')).toBeTruthy();
@@ -173,7 +174,7 @@ describe('the target step and the merge', () => {
   ])('a failed merge shows %s and stays on the same keeper', async (_name, failure, text) => {
     repo.mergeItems.mockRejectedValueOnce(failure);
     await toTargets('s1');
-    fireEvent.press(tile('keep-s1'));
+    tapOnPhone(tile('keep-s1'));
     await settle();
     fireEvent.press(screen.getByText('Объединить'));
     await settle();

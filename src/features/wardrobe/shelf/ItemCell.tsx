@@ -15,7 +15,7 @@ import type { Profile } from '@/domain/models/profile';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
 
 import { occasionsLabel } from '../labels';
-import { SelectionTick, ShelfCellFrame } from './ShelfCell';
+import { sameCellProps, SelectionTick, ShelfCellFrame, useSquareCell } from './ShelfCell';
 import { isBlocked, isBoosted, isPaused, type WardrobeSlice } from './shownList';
 
 export interface ItemCellActions {
@@ -125,12 +125,17 @@ function ItemCellView({ item, selecting, selected, slice, profile, actions }: It
   const blockLabel = blockText(item, profile);
   const onBoost = live(actions.boostMark, item);
   const onBlock = live(actions.blockMark, item);
+  const size = useSquareCell();
 
   const stack = (
-    <View style={StyleSheet.absoluteFill}>
-      <View style={[StyleSheet.absoluteFill, { opacity: marks.pause ? 0.45 : 1 }]}>
-        <ItemVisual key={item.id} item={item} emojiSize={40} cacheWidth={400} />
-      </View>
+    <>
+      <ItemVisual
+        item={item}
+        emojiSize={40}
+        cacheWidth={400}
+        size={size}
+        style={marks.pause ? styles.paused : undefined}
+      />
       {marks.marker ? (
         <View style={[styles.circle, styles.topLeft, { backgroundColor: withAlpha(T.bg, 0.75) }]}>
           <MaterialIcons
@@ -194,12 +199,14 @@ function ItemCellView({ item, selecting, selected, slice, profile, actions }: It
         </View>
       ) : null}
       {marks.tick ? <SelectionTick selected={selected} /> : null}
-    </View>
+    </>
   );
 
   return (
     <ShelfCellFrame
       stack={stack}
+      holder={item.id}
+      size={size}
       testID={`cell-${item.id}`}
       label={item.name}
       selecting={selecting}
@@ -214,9 +221,10 @@ function ItemCellView({ item, selecting, selected, slice, profile, actions }: It
   );
 }
 
-export const ItemCell = memo(ItemCellView);
+export const ItemCell = memo(ItemCellView, sameCellProps);
 
 const styles = StyleSheet.create({
+  paused: { opacity: 0.45 },
   circle: { borderRadius: 999, padding: 4 },
   topLeft: { position: 'absolute', top: 6, left: 6 },
   corner: { position: 'absolute', bottom: 6 },

@@ -165,6 +165,7 @@ export function WardrobeGrid({
           // Cells of a new upload lead the grid: the view stays at the top instead of following the old first cell.
           maintainVisibleContentPosition={NO_POSITION_KEEPING}
           testID="wardrobe-grid"
+          cellGap={GAP}
         />
       </View>
     </GestureDetector>

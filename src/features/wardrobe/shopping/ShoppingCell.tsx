@@ -9,7 +9,7 @@ import { Pressable } from '@/core/ui';
 import { ItemVisual } from '@/core/widgets';
 import type { ShoppingItem } from '@/domain/models/shelfItems';
 
-import { SelectionTick, ShelfCellFrame } from '../shelf/ShelfCell';
+import { sameCellProps, SelectionTick, ShelfCellFrame, useSquareCell } from '../shelf/ShelfCell';
 
 export interface ShoppingCellActions {
   open(item: ShoppingItem): void;
@@ -31,9 +31,10 @@ function ShoppingCellView({
   actions: ShoppingCellActions;
 }) {
   const marked = item.dismissed ? 'dismissed' : item.wanted ? 'wanted' : null;
+  const size = useSquareCell();
   const stack = (
-    <View style={StyleSheet.absoluteFill}>
-      <ItemVisual key={item.id} item={item} emojiSize={40} cacheWidth={400} pendingText="" />
+    <>
+      <ItemVisual item={item} emojiSize={40} cacheWidth={400} pendingText="" size={size} />
       {item.productUrl !== null && !selecting ? (
         <View style={[styles.circle, styles.topLeft, { backgroundColor: withAlpha(T.bg, 0.75) }]}>
           <MaterialIcons name="shopping-bag" size={13} color={T.muted} />
@@ -60,11 +61,13 @@ function ShoppingCellView({
         </View>
       ) : null}
       {selecting ? <SelectionTick selected={selected} /> : null}
-    </View>
+    </>
   );
   return (
     <ShelfCellFrame
       stack={stack}
+      holder={item.id}
+      size={size}
       testID={`shopping-cell-${item.id}`}
       label={item.name}
       selecting={selecting}
@@ -79,7 +82,7 @@ function ShoppingCellView({
   );
 }
 
-export const ShoppingCell = memo(ShoppingCellView);
+export const ShoppingCell = memo(ShoppingCellView, sameCellProps);
 
 const styles = StyleSheet.create({
   circle: { borderRadius: 999, padding: 4 },

@@ -438,6 +438,7 @@ export function ShoppingShelf({ onShelf, initialSlice = null }: ShoppingShelfPro
               onRefresh={() => invalidateData(client)}
               scrollEnabled={!pan.dragging}
               testID="shopping-grid"
+              cellGap={GAP}
             />
           </View>
         </GestureDetector>

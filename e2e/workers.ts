@@ -8,7 +8,10 @@ import { availableParallelism } from 'node:os';
 const STANDIN_BASE_PORT = Number(process.env.E2E_STANDIN_PORT ?? 18787);
 const WEB_BASE_PORT = Number(process.env.E2E_WEB_PORT ?? 18080);
 
-/** E2E_WORKERS, or one worker for every three cores and at most four: each drives Chromium and a stand-in. */
+/**
+ * E2E_WORKERS, or one worker for every three cores and at most four: each drives Chromium and a stand-in,
+ * some 2 GB together, and beyond four a busy machine runs short of memory before it runs short of cores.
+ */
 export function workerCount(): number {
   const asked = Number(process.env.E2E_WORKERS);
   if (Number.isInteger(asked) && asked > 0) return asked;

@@ -134,7 +134,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['TextInput'],
-              message: 'Draw text fields with TextField from @/core/widgets/TextField.',
+              message: 'Draw text fields with TextField from @/core/widgets/controls/TextField.',
             },
             // The library's sets carry their whole glyph tables into the phone build.
             { name: '@expo/vector-icons', message: ICON_SET_MESSAGE },

@@ -8,7 +8,7 @@ import { PageErrorBoundary } from '@/core/router/PageErrorBoundary';
 import { OnboardingFlag } from '@/core/services/onboardingFlag';
 import { shareableFile } from '@/core/services/shareableFile';
 import { loadThemeChoice, ThemeChoice, themeChoice } from '@/core/theme/themeChoice';
-import { installCachedImageHook, useNetworkPicture } from '@/core/widgets/networkPicture';
+import { installCachedImageHook, useNetworkPicture } from '@/core/widgets/photos/networkPicture';
 import type { HttpClient, HttpRequest } from '@/data/http/httpClient';
 import { setImageCacheForTests, ImageCacheManager } from '@/data/images/imageCache';
 import { FakeImageCacheStore } from '@/platform/imageCacheStore.fake';

@@ -18,7 +18,7 @@ import { loadThemeChoice } from '@/core/theme/themeChoice';
 import { KitOverlayHost } from '@/core/ui/KitOverlayHost';
 import { focusHighlightMode } from '@/core/ui/layout/inputMode';
 import { InputModeHost } from '@/core/ui/layout/LayoutElements';
-import { installCachedImageHook } from '@/core/widgets/networkPicture';
+import { installCachedImageHook } from '@/core/widgets/photos/networkPicture';
 import { ApiCache } from '@/data/apiCache';
 import { NativeLoginLink } from '@/data/auth/nativeLoginLink';
 import { startImageHook } from '@/data/images/startImageHook';

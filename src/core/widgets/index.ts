@@ -9,34 +9,34 @@ export {
   type SortMenuAction,
   type SortMenuSlice,
   type SortOption,
-} from './AnchoredMenus';
-export { BrandGlyph } from './BrandGlyph';
-export { BulkBar, type BulkBarEntry } from './BulkBar';
-export { brandGlyphData, brandGlyphPaths } from './brandGlyphs';
-export { CardPager, type CardPagerProps } from './CardPager';
-export { CollapsibleHeader } from './CollapsibleHeader';
-export { FittingRoomIcon } from './FittingRoomIcon';
-export { GlassHeaderHost, type GlassHeaderHostProps } from './GlassHeaderHost';
-export { HeaderCollapseDriver, ScrollNoteSource, type ScrollNote } from './headerCollapse';
-export { HoverSelect } from './HoverSelect';
+} from './menus/AnchoredMenus';
+export { BrandGlyph } from './marks/BrandGlyph';
+export { BulkBar, type BulkBarEntry } from './shelf/BulkBar';
+export { brandGlyphData, brandGlyphPaths } from './marks/brandGlyphs';
+export { CardPager, type CardPagerProps } from './pager/CardPager';
+export { CollapsibleHeader } from './headers/CollapsibleHeader';
+export { FittingRoomIcon } from './marks/FittingRoomIcon';
+export { GlassHeaderHost, type GlassHeaderHostProps } from './headers/GlassHeaderHost';
+export { HeaderCollapseDriver, ScrollNoteSource, type ScrollNote } from './headers/headerCollapse';
+export { HoverSelect } from './shelf/HoverSelect';
 export {
   ItemSearchFab,
   type ItemSearchFabProps,
   type ItemSearchFabState,
   type SearchHint,
-} from './ItemSearchFab';
-export { ItemVisual, type ItemVisualProps } from './ItemVisual';
-export { LiftablePhoto, type LiftablePhotoProps } from './LiftablePhoto';
-export { LookIcon } from './LookIcon';
-export { PagerChevronButton, PagerChevrons } from './PagerChevrons';
-export { PendingSlot } from './PendingSlot';
-export { PhotoLift } from './PhotoLift';
-export { PhotoPlaceholder } from './PhotoPlaceholder';
-export { PictureFill } from './PictureFill';
-export { showPhotoFullScreen } from './PhotoViewer';
-export { GhostPill, Pill, type PillProps } from './Pill';
-export { GoogleLogoPainter, ProviderMark, providerDiscColor } from './ProviderMark';
-export { ProgressRing } from './ProgressRing';
+} from './shelf/ItemSearchFab';
+export { ItemVisual, type ItemVisualProps } from './photos/ItemVisual';
+export { LiftablePhoto, type LiftablePhotoProps } from './photos/LiftablePhoto';
+export { LookIcon } from './marks/LookIcon';
+export { PagerChevronButton, PagerChevrons } from './pager/PagerChevrons';
+export { PendingSlot } from './shelf/PendingSlot';
+export { PhotoLift } from './photos/PhotoLift';
+export { PhotoPlaceholder } from './photos/PhotoPlaceholder';
+export { PictureFill } from './photos/PictureFill';
+export { showPhotoFullScreen } from './photos/PhotoViewer';
+export { GhostPill, Pill, type PillProps } from './controls/Pill';
+export { GoogleLogoPainter, ProviderMark, providerDiscColor } from './marks/ProviderMark';
+export { ProgressRing } from './controls/ProgressRing';
 export {
   BackChip,
   BulkAction,
@@ -44,9 +44,9 @@ export {
   FittingRoomFab,
   PhotoCircleButton,
   PhotoCircleMark,
-} from './RoundButtons';
-export { PageController, ScrollController, type ScrollBinding } from './scrollController';
-export { SectionLabel } from './SectionLabel';
+} from './controls/RoundButtons';
+export { PageController, ScrollController, type ScrollBinding } from './headers/scrollController';
+export { SectionLabel } from './controls/SectionLabel';
 export {
   pullToRefresh,
   ShelfGrid,
@@ -54,8 +54,8 @@ export {
   useGridCellWidth,
   type ShelfGridEntry,
   type ShelfGridProps,
-} from './ShelfGrid';
-export { GridRooms, visibleRows, type GridRoomsTaker } from './gridRooms';
+} from './shelf/ShelfGrid';
+export { GridRooms, visibleRows, type GridRoomsTaker } from './shelf/gridRooms';
 export {
   SelectionBar,
   ShelfHeader,
@@ -77,25 +77,25 @@ export {
   type ShelfSelectionRules,
   type ShelfSortStore,
 } from './shelf/useShelf';
-export { Shimmer } from './Shimmer';
-export { SliceBar, type SliceBarProps } from './SliceBar';
-export { SlotCard, type SlotCardProps } from './SlotCard';
+export { Shimmer } from './controls/Shimmer';
+export { SliceBar, type SliceBarProps } from './shelf/SliceBar';
+export { SlotCard, type SlotCardProps } from './shelf/SlotCard';
 export {
   itemSlotLift,
   photoScrim,
   slotGradientColors,
   slotInputDecoration,
   type SlotInputDecoration,
-} from './slotColors';
-export { SourcePhotoDot } from './SourcePhotoDot';
-export { parseSvgPath, SvgPath, type PathSegment } from './svgPath';
-export { SwipeDownCloser } from './SwipeDownCloser';
+} from './paint/slotColors';
+export { SourcePhotoDot } from './photos/SourcePhotoDot';
+export { parseSvgPath, SvgPath, type PathSegment } from './paint/svgPath';
+export { SwipeDownCloser } from './motion/SwipeDownCloser';
 export {
   TextField,
   type TextFieldHandle,
   type TextFieldOutline,
   type TextFieldProps,
-} from './TextField';
-export { WardrobeFilterBar, type WardrobeFilterBarProps } from './WardrobeFilterBar';
-export { XpBar } from './XpBar';
-export { ZoomableFullscreen } from './ZoomableFullscreen';
+} from './controls/TextField';
+export { WardrobeFilterBar, type WardrobeFilterBarProps } from './shelf/WardrobeFilterBar';
+export { XpBar } from './controls/XpBar';
+export { ZoomableFullscreen } from './photos/ZoomableFullscreen';

@@ -5,12 +5,12 @@ import { Path } from 'react-native-svg';
 import { T } from '@/core/theme/tokens';
 import { tapOnPhone } from '@/testing/phoneTouch';
 
-import { BrandGlyph } from './BrandGlyph';
-import { ProviderMark, providerDiscColor } from './ProviderMark';
-import { BackChip, BulkAction, FittingRoomFab } from './RoundButtons';
-import { SectionLabel } from './SectionLabel';
-import { SlotCard } from './SlotCard';
-import { XpBar, xpFraction } from './XpBar';
+import { BrandGlyph } from './marks/BrandGlyph';
+import { ProviderMark, providerDiscColor } from './marks/ProviderMark';
+import { BackChip, BulkAction, FittingRoomFab } from './controls/RoundButtons';
+import { SectionLabel } from './controls/SectionLabel';
+import { SlotCard } from './shelf/SlotCard';
+import { XpBar, xpFraction } from './controls/XpBar';
 
 const colorOf = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
 

@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { Profiler } from 'react';
 
 import { AppConfig, thumbUrl } from '@/core/appConfig';
-import { ItemVisual } from '@/core/widgets/ItemVisual';
-import { installCachedImageHook } from '@/core/widgets/networkPicture';
+import { ItemVisual } from '@/core/widgets/photos/ItemVisual';
+import { installCachedImageHook } from '@/core/widgets/photos/networkPicture';
 import type { HttpClient, HttpRequest, HttpResponse } from '@/data/http/httpClient';
 import { ItemCategory } from '@/domain/models/enums';
 import { WardrobeItem } from '@/domain/models/shelfItems';

@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { Pressable, TooltipBubble, useTooltip } from '@/core/ui';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
-import { PictureFill } from '@/core/widgets/PictureFill';
+import { useNetworkPicture } from '@/core/widgets/photos/networkPicture';
+import { PictureFill } from '@/core/widgets/photos/PictureFill';
 import type { AppearanceCatalog } from '@/domain/models/appearanceStudio';
 
 import { appliedCard, HEAD_RECT, LOOK_HEIGHT, LOOK_WIDTH } from './appliedCard';

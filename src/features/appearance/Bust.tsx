@@ -12,8 +12,8 @@ import { thumbUrl } from '@/core/appConfig';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
-import { useBoxSize, type BoxSize } from '@/core/widgets/boxSize';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { useBoxSize, type BoxSize } from '@/core/widgets/motion/boxSize';
+import { useNetworkPicture } from '@/core/widgets/photos/networkPicture';
 import type { AppearanceCatalog } from '@/domain/models/appearanceStudio';
 
 import { AppliedCard } from './AppliedCard';

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { T } from '@/core/theme/tokens';
 import { FilledButton, showKelmotSheet } from '@/core/ui';
 import { SheetHandle } from '@/core/ui/sheets/SheetParts';
-import { useBoxSize } from '@/core/widgets/boxSize';
+import { useBoxSize } from '@/core/widgets/motion/boxSize';
 
 import {
   colorHex,

@@ -13,11 +13,11 @@ import Svg, { Defs, G, LinearGradient as SvgGradient, Path, Stop } from 'react-n
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { FilledButton, Pressable } from '@/core/ui';
-import { Pill } from '@/core/widgets/Pill';
-import { useBoxSize } from '@/core/widgets/boxSize';
-import { easeOutCubicCurve } from '@/core/widgets/easing';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
-import { useSelectionShade } from '@/core/widgets/selectionShade';
+import { Pill } from '@/core/widgets/controls/Pill';
+import { useBoxSize } from '@/core/widgets/motion/boxSize';
+import { easeOutCubicCurve } from '@/core/widgets/motion/easing';
+import { useNetworkPicture } from '@/core/widgets/photos/networkPicture';
+import { useSelectionShade } from '@/core/widgets/paint/selectionShade';
 import type {
   AppearanceCatalog,
   AppearanceCategory,
@@ -48,7 +48,7 @@ import {
   type RibbonItem,
 } from './selection';
 import { BeardIcon, PanelEdgesPainter } from './studioIcons';
-import type { ScrollController } from '@/core/widgets/scrollController';
+import type { ScrollController } from '@/core/widgets/headers/scrollController';
 
 const PANEL_RADII = { topRight: 24, bottomLeft: 24, bottomRight: 24 };
 const SWEEP = ['#E94B4B', '#E9C44B', '#5FD06A', '#4BC3E9', '#6A5BE9', '#D94BE9', '#E94B4B'];

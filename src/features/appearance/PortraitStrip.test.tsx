@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Circle } from 'react-native-svg';
 
-import { installCachedImageHook } from '@/core/widgets/networkPicture';
+import { installCachedImageHook } from '@/core/widgets/photos/networkPicture';
 import { Portrait } from '@/domain/models/portraits';
 
 import { BaseThumb, PendingThumb } from './PortraitStrip';

@@ -11,10 +11,10 @@ import { thumbUrl } from '@/core/appConfig';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
-import { easeOutCubicCurve } from '@/core/widgets/easing';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
-import { ProgressRing } from '@/core/widgets/ProgressRing';
-import type { ScrollController } from '@/core/widgets/scrollController';
+import { easeOutCubicCurve } from '@/core/widgets/motion/easing';
+import { useNetworkPicture } from '@/core/widgets/photos/networkPicture';
+import { ProgressRing } from '@/core/widgets/controls/ProgressRing';
+import type { ScrollController } from '@/core/widgets/headers/scrollController';
 import type { Portrait } from '@/domain/models/portraits';
 
 import { showInStripOffset, STRIP_HEIGHT, STRIP_PADDING, THUMB_GAP, THUMB_WIDTH } from './portraitStrip';

@@ -12,7 +12,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
-import type { BoxSize } from '@/core/widgets/boxSize';
+import type { BoxSize } from '@/core/widgets/motion/boxSize';
 import type { AppearanceCatalog } from '@/domain/models/appearanceStudio';
 
 import type { AppearanceScreenState } from './AppearanceScreenState';

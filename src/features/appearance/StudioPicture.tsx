@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { useNetworkPicture } from '@/core/widgets/photos/networkPicture';
 
 export interface TintedImageProps {
   url: string;

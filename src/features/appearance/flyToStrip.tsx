@@ -8,7 +8,7 @@ import type { View } from 'react-native';
 
 import { rectOfKey, rootNavigatorKey, type ScreenRect } from '@/core/ui';
 import { insertOverlayEntry, OverlayEntry, removeOverlayEntry } from '@/core/ui/overlayEntry';
-import { cubicBezier, runFrames } from '@/core/widgets/easing';
+import { cubicBezier, runFrames } from '@/core/widgets/motion/easing';
 
 import type { StageSnapshot } from './stageSnapshot';
 

@@ -50,8 +50,8 @@ jest.mock('@/core/widgets', () => {
     },
   };
 });
-jest.mock('@/core/widgets/networkPicture', () => {
-  const actual = jest.requireActual('@/core/widgets/networkPicture');
+jest.mock('@/core/widgets/photos/networkPicture', () => {
+  const actual = jest.requireActual('@/core/widgets/photos/networkPicture');
   return {
     ...actual,
     useNetworkPicture: (url: string | null) => {

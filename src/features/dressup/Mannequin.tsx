@@ -18,9 +18,9 @@ import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
 import { PhotoPlaceholder } from '@/core/widgets';
-import { useBoxSize } from '@/core/widgets/boxSize';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
-import { slotGradientColors } from '@/core/widgets/slotColors';
+import { useBoxSize } from '@/core/widgets/motion/boxSize';
+import { useNetworkPicture } from '@/core/widgets/photos/networkPicture';
+import { slotGradientColors } from '@/core/widgets/paint/slotColors';
 
 import { aspectKey, askItemAspect, itemAspectsTick, measuredAspect } from './itemAspects';
 import { bodyY, fit, stickerAspect, stickerBox, stickerWidth, type Landmarks } from './mannequinGeometry';

@@ -16,7 +16,7 @@ import { T } from '@/core/theme/tokens';
 import { Pressable, type ScreenRect } from '@/core/ui';
 import { insertOverlayEntry, OverlayEntry, removeOverlayEntry } from '@/core/ui/overlayEntry';
 import { ItemVisual, PendingSlot, SlotCard } from '@/core/widgets';
-import { itemSlotLift } from '@/core/widgets/slotColors';
+import { itemSlotLift } from '@/core/widgets/paint/slotColors';
 import { Shelf } from '@/domain/models/enums';
 import { isWardrobeItem, type ShelfItem } from '@/domain/models/shelfItems';
 import type { UploadThing } from '@/domain/models/uploads';

@@ -23,7 +23,7 @@ import { thumbUrl } from '@/core/appConfig';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { useNetworkPicture } from '@/core/widgets/photos/networkPicture';
 import type { UploadThingBox } from '@/domain/models/uploads';
 import { PhotoCrop } from '@/features/wardrobe';
 

@@ -9,7 +9,7 @@ import type { ScreenRect } from '@/core/ui';
 import { insertOverlayEntry, OverlayEntry, removeOverlayEntry } from '@/core/ui/overlayEntry';
 import { rootOverlay } from '@/core/ui/overlay';
 import { ItemVisual } from '@/core/widgets';
-import { cubicBezier, runFrames } from '@/core/widgets/easing';
+import { cubicBezier, runFrames } from '@/core/widgets/motion/easing';
 import type { ShelfItem } from '@/domain/models/shelfItems';
 
 export const FLIGHT_MS = 650;

@@ -11,7 +11,7 @@ import { TODAY_LOCATION } from '@/core/router/routeTable';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { popOrGo, Pressable, SheetCloseButton, USE_NATIVE_DRIVER } from '@/core/ui';
-import { Spinner } from '@/core/widgets/Spinner';
+import { Spinner } from '@/core/widgets/controls/Spinner';
 import { shownFailure } from '@/data/providers/queryClient';
 import { styleIdeaKeys, styleIdeasProvider } from '@/data/providers/styleIdeas';
 import { invalidateKeys } from '@/data/providers/writes';

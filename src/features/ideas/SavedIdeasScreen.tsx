@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { T } from '@/core/theme/tokens';
 import { popOrGo, SheetCloseButton } from '@/core/ui';
-import { GlassHeaderHost } from '@/core/widgets/GlassHeaderHost';
-import { ScrollController } from '@/core/widgets/scrollController';
-import { SectionLabel } from '@/core/widgets/SectionLabel';
+import { GlassHeaderHost } from '@/core/widgets/headers/GlassHeaderHost';
+import { ScrollController } from '@/core/widgets/headers/scrollController';
+import { SectionLabel } from '@/core/widgets/controls/SectionLabel';
 import type { StyleIdea } from '@/domain/models/styleIdeas';
 
 import { HostedIdeaCard, useIdeaDecisions, useIdeasData, type HostedCardProps } from './ideaHosting';

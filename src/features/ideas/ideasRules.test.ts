@@ -1,4 +1,4 @@
-import { itemSlotLift } from '@/core/widgets/slotColors';
+import { itemSlotLift } from '@/core/widgets/paint/slotColors';
 import { StyleIdeaFocus } from '@/domain/models/enums';
 import { StyleIdea, StyleIdeasState } from '@/domain/models/styleIdeas';
 

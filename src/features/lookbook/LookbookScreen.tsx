@@ -44,7 +44,7 @@ import {
   type ShelfPainter,
   type SearchHint,
 } from '@/core/widgets';
-import { SliceBar } from '@/core/widgets/SliceBar';
+import { SliceBar } from '@/core/widgets/shelf/SliceBar';
 import { useActivity } from '@/data/activity/activityNotifier';
 import { favoriteLook, lookRequests, looksProvider, lookWrites } from '@/data/providers/looks';
 import { runMutation } from '@/data/providers/writes';

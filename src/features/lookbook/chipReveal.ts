@@ -1,4 +1,4 @@
-import { easeOutCurve } from '@/core/widgets/easing';
+import { easeOutCurve } from '@/core/widgets/motion/easing';
 import type { ScrollController } from '@/core/widgets';
 
 /** Scrolls the chip rail so that a chip starting at `chipX` stands at a fifth of its width, in 220 ms. */

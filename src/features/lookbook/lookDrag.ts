@@ -3,7 +3,7 @@
  * a drag from an unselected look selects what it passes, one from a selected look clears it, and
  * passing a look again never flips it back. Near the grid's top or bottom edge the grid scrolls on.
  */
-import { visibleRows } from '@/core/widgets/gridRooms';
+import { visibleRows } from '@/core/widgets/shelf/gridRooms';
 
 export interface LookCellRect {
   readonly id: string;

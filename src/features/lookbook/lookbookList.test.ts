@@ -1,4 +1,4 @@
-import { searchSuggestions } from '@/core/widgets/searchSuggestions';
+import { searchSuggestions } from '@/core/widgets/shelf/searchSuggestions';
 import { selectAllToggled } from '@/core/widgets/shelf/useShelf';
 import { LookComposition, SortField } from '@/domain/models/enums';
 import { installFakePreferences } from '@/platform/preferences.fake';

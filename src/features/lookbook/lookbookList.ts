@@ -4,7 +4,7 @@
  * states, the menu's slices, the empty texts, the automatic corrections and the search hints.
  */
 import type { ShelfSortStore } from '@/core/widgets/shelf/useShelf';
-import { storedSort } from '@/core/widgets/sortChoice';
+import { storedSort } from '@/core/widgets/shelf/sortChoice';
 import { LookComposition, Occasion, SortField } from '@/domain/models/enums';
 import type { Look } from '@/domain/models/looks';
 import { LookOrdering } from '@/domain/models/orderings';

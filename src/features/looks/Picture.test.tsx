@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
-import { installCachedImageHook } from '@/core/widgets/networkPicture';
+import { installCachedImageHook } from '@/core/widgets/photos/networkPicture';
 
 import { Picture } from './Picture';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
-import { Spinner } from '@/core/widgets/Spinner';
+import { Spinner } from '@/core/widgets/controls/Spinner';
 import type { ActivityTask } from '@/domain/activityTask';
 import { Circle, Svg } from '@/platform/svg';
 import { MaterialIcons } from '@/core/ui/icons';

@@ -19,7 +19,7 @@ import { useValue } from '@/core/observable';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui/Pressable';
 import { USE_NATIVE_DRIVER, useLeavesRest } from '@/core/ui/motion';
-import { LookIcon } from '@/core/widgets/LookIcon';
+import { LookIcon } from '@/core/widgets/marks/LookIcon';
 import { profileProvider } from '@/data/providers/profile';
 import { showNewLookSheet } from '@/features/looks/start';
 import { OnboardingScreen } from '@/features/profile/start';

@@ -12,7 +12,7 @@ import { T } from '@/core/theme/tokens';
 import { Pressable, TooltipBubble, useTooltip } from '@/core/ui';
 import { MaterialCommunityIcons } from '@/core/ui/communityIcons';
 import { PhotoPlaceholder } from '@/core/widgets';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { useNetworkPicture } from '@/core/widgets/photos/networkPicture';
 import type { FoundProduct } from '@/domain/models/products';
 
 import { focusScrollTo, focusTarget, GRID } from './gridFocus';

@@ -31,7 +31,7 @@ import {
   PhotoCircleMark,
   slotGradientColors,
 } from '@/core/widgets';
-import { Spinner } from '@/core/widgets/Spinner';
+import { Spinner } from '@/core/widgets/controls/Spinner';
 import { track } from '@/data/providers/analytics';
 import { looksProvider } from '@/data/providers/looks';
 import { profileProvider } from '@/data/providers/profile';

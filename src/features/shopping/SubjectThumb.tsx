@@ -12,7 +12,7 @@ import { thumbUrl } from '@/core/appConfig';
 import { T } from '@/core/theme/tokens';
 import { useOverlayEntry } from '@/core/ui';
 import { LiftablePhoto } from '@/core/widgets';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { useNetworkPicture } from '@/core/widgets/photos/networkPicture';
 
 import { PREVIEW_SIZE, previewPlacement, type PreviewPlace } from './previewPlacement';
 

@@ -5,7 +5,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { ScrollController } from '@/core/widgets';
-import { easeOutCubicCurve } from '@/core/widgets/easing';
+import { easeOutCubicCurve } from '@/core/widgets/motion/easing';
 import { looksProvider } from '@/data/providers/looks';
 import { profileProvider } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';

@@ -12,12 +12,12 @@ import { searchOwnerProvider, type SearchOwner } from '@/core/ui/search/searchSi
 import type { ItemCategory } from '@/domain/models/enums';
 import type { ShelfItem } from '@/domain/models/shelfItems';
 
-import { BulkBar, type BulkBarEntry } from '../BulkBar';
-import { CollapsibleHeader } from '../CollapsibleHeader';
-import { GlassHeaderHost } from '../GlassHeaderHost';
-import { ItemSearchFab, type ItemSearchFabState, type SearchHint } from '../ItemSearchFab';
-import { ExitSelectButton } from '../RoundButtons';
-import type { ScrollController } from '../scrollController';
+import { BulkBar, type BulkBarEntry } from './BulkBar';
+import { CollapsibleHeader } from '../headers/CollapsibleHeader';
+import { GlassHeaderHost } from '../headers/GlassHeaderHost';
+import { ItemSearchFab, type ItemSearchFabState, type SearchHint } from './ItemSearchFab';
+import { ExitSelectButton } from '../controls/RoundButtons';
+import type { ScrollController } from '../headers/scrollController';
 import type { ShelfSelection } from './useShelf';
 
 /** The page: the frosted header over the body, and what floats at its bottom. */

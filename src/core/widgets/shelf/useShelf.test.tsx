@@ -5,7 +5,7 @@ import { selectionModeProvider } from '@/core/ui/shelf/selectionMode';
 import { SortField } from '@/domain/models/enums';
 import { installFakePreferences } from '@/platform/preferences.fake';
 
-import { storedSort } from '../sortChoice';
+import { storedSort } from './sortChoice';
 import {
   useShelfSearch,
   useShelfSelection,

@@ -16,11 +16,11 @@ import {
   type SortMenuAction,
   type SortMenuSlice,
   type SortOption,
-} from '../AnchoredMenus';
-import type { ItemSearchFabState } from '../ItemSearchFab';
-import { ScrollController } from '../scrollController';
-import { useCollapsingHeader } from '../ShelfGrid';
-import type { SortState } from '../sortChoice';
+} from '../menus/AnchoredMenus';
+import type { ItemSearchFabState } from './ItemSearchFab';
+import { ScrollController } from '../headers/scrollController';
+import { useCollapsingHeader } from './ShelfGrid';
+import type { SortState } from './sortChoice';
 
 // --- sort ------------------------------------------------------------------------------------------
 

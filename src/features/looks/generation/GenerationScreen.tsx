@@ -16,7 +16,7 @@ import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { FilledButton, OutlinedButton, Pressable, showToast, TextButton } from '@/core/ui';
 import { PushRegistrar } from '@/core/services/push/pushRegistrar';
-import { Spinner } from '@/core/widgets/Spinner';
+import { Spinner } from '@/core/widgets/controls/Spinner';
 import { activityProvider, useActivity } from '@/data/activity/activityNotifier';
 import { profileKeys, profileRequests } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';

@@ -12,7 +12,7 @@ import { thumbUrl } from '@/core/appConfig';
 import { T } from '@/core/theme/tokens';
 import { OutlinedButton, Pressable, showToast } from '@/core/ui';
 
-import { Spinner } from '@/core/widgets/Spinner';
+import { Spinner } from '@/core/widgets/controls/Spinner';
 import { activityProvider } from '@/data/activity/activityNotifier';
 import { generationRequests } from '@/data/providers/generations';
 import type { LookPlan } from '@/domain/models/generation';

@@ -24,7 +24,7 @@ import { shareableFile, shareFile } from '@/core/services/shareableFile';
 import { T } from '@/core/theme/tokens';
 import { askConfirm, Pressable, quietSnack, TooltipBubble, useTooltip } from '@/core/ui';
 import type { OverlayRoute } from '@/core/ui/overlay';
-import { openFullScreenLayer } from '@/core/widgets/fullScreenLayer';
+import { openFullScreenLayer } from '@/core/widgets/motion/fullScreenLayer';
 import { activityProvider } from '@/data/activity/activityNotifier';
 import { lookKeys, lookRequests, lookWrites } from '@/data/providers/looks';
 import { profileKeys } from '@/data/providers/profile';

@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { USE_NATIVE_DRIVER } from '@/core/ui/motion';
-import { photoScrim } from '@/core/widgets/slotColors';
+import { photoScrim } from '@/core/widgets/paint/slotColors';
 
 import { lookAreaDotPositions, type Box, type GridPoint, type Size, type Spot } from './dotPlacement';
 

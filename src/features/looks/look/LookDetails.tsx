@@ -7,9 +7,9 @@ import { thumbUrl } from '@/core/appConfig';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
-import { Pill } from '@/core/widgets/Pill';
-import { SectionLabel } from '@/core/widgets/SectionLabel';
-import { slotGradientColors } from '@/core/widgets/slotColors';
+import { Pill } from '@/core/widgets/controls/Pill';
+import { SectionLabel } from '@/core/widgets/controls/SectionLabel';
+import { slotGradientColors } from '@/core/widgets/paint/slotColors';
 import type { Look, LookCardItem } from '@/domain/models/looks';
 import type { ShoppingItem, WardrobeItem } from '@/domain/models/shelfItems';
 

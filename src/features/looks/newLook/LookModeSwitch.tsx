@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { haptic, Pressable } from '@/core/ui';
-import { FittingRoomIcon } from '@/core/widgets/FittingRoomIcon';
-import { LookIcon } from '@/core/widgets/LookIcon';
+import { FittingRoomIcon } from '@/core/widgets/marks/FittingRoomIcon';
+import { LookIcon } from '@/core/widgets/marks/LookIcon';
 
 export function LookModeSwitch({
   value,

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { quietSnack, TextButton } from '@/core/ui';
-import { SectionLabel } from '@/core/widgets/SectionLabel';
+import { SectionLabel } from '@/core/widgets/controls/SectionLabel';
 import { GenerationMode } from '@/domain/models/enums';
 import type { WardrobeItem } from '@/domain/models/shelfItems';
 

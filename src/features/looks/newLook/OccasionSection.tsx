@@ -9,9 +9,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
-import { Pill } from '@/core/widgets/Pill';
-import { SectionLabel } from '@/core/widgets/SectionLabel';
-import { TextField } from '@/core/widgets/TextField';
+import { Pill } from '@/core/widgets/controls/Pill';
+import { SectionLabel } from '@/core/widgets/controls/SectionLabel';
+import { TextField } from '@/core/widgets/controls/TextField';
 import { Occasion } from '@/domain/models/enums';
 import type { Profile } from '@/domain/models/profile';
 import { enableCityByLocation } from '@/features/profile';

@@ -27,8 +27,8 @@ import {
   showKelmotSheet,
   showToast,
 } from '@/core/ui';
-import { Spinner } from '@/core/widgets/Spinner';
-import { TextField } from '@/core/widgets/TextField';
+import { Spinner } from '@/core/widgets/controls/Spinner';
+import { TextField } from '@/core/widgets/controls/TextField';
 import { looksProvider } from '@/data/providers/looks';
 import { profileProvider, profileWrites } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';

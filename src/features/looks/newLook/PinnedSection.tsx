@@ -9,9 +9,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
-import { ItemVisual } from '@/core/widgets/ItemVisual';
-import { SectionLabel } from '@/core/widgets/SectionLabel';
-import { itemSlotLift, slotGradientColors } from '@/core/widgets/slotColors';
+import { ItemVisual } from '@/core/widgets/photos/ItemVisual';
+import { SectionLabel } from '@/core/widgets/controls/SectionLabel';
+import { itemSlotLift, slotGradientColors } from '@/core/widgets/paint/slotColors';
 import type { LookCardItem } from '@/domain/models/looks';
 import type { ShelfItem, WardrobeItem } from '@/domain/models/shelfItems';
 

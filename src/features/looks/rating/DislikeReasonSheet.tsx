@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { T } from '@/core/theme/tokens';
 import { FilledButton, SheetHeader, showKelmotSheet, TextButton, type SheetController } from '@/core/ui';
-import { TextField } from '@/core/widgets/TextField';
+import { TextField } from '@/core/widgets/controls/TextField';
 import { lookWrites } from '@/data/providers/looks';
 import { runMutation } from '@/data/providers/writes';
 import type { StyleRuleNote } from '@/domain/models/styleRuleNote';

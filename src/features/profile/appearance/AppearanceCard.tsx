@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native
 
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
-import { SectionLabel } from '@/core/widgets/SectionLabel';
+import { SectionLabel } from '@/core/widgets/controls/SectionLabel';
 import type { Profile } from '@/domain/models/profile';
 import type { Appearance } from '@/domain/models/profileRecords';
 

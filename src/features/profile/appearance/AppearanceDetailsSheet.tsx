@@ -14,7 +14,7 @@ import {
   showKelmotSheet,
   showToast,
 } from '@/core/ui';
-import { SectionLabel } from '@/core/widgets/SectionLabel';
+import { SectionLabel } from '@/core/widgets/controls/SectionLabel';
 import { profileKeys, profileProvider, profileWrites } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
 import { runMutation } from '@/data/providers/writes';

@@ -12,7 +12,7 @@ import {
   showToast,
   TextButton,
 } from '@/core/ui';
-import { useSelectionShade } from '@/core/widgets/selectionShade';
+import { useSelectionShade } from '@/core/widgets/paint/selectionShade';
 import { profileProvider, profileWrites } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
 import { runMutation } from '@/data/providers/writes';

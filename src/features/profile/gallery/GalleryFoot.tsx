@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { T } from '@/core/theme/tokens';
-import { BulkAction } from '@/core/widgets/RoundButtons';
+import { BulkAction } from '@/core/widgets/controls/RoundButtons';
 
 import { PortraitRebuildBlock } from '../portraits/PortraitRebuildBlock';
 import type { GalleryController } from './galleryController';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { T } from '@/core/theme/tokens';
 import { popOrGo, SheetHeader } from '@/core/ui';
-import { BackChip } from '@/core/widgets/RoundButtons';
+import { BackChip } from '@/core/widgets/controls/RoundButtons';
 
 const TITLE = 'Собрать портрет заново';
 

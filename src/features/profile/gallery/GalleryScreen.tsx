@@ -9,9 +9,9 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import { FailureSlate } from '@/core/offline/OfflineSlate';
 import { T } from '@/core/theme/tokens';
 import { FilledButton, Pressable, SheetDepth, SheetDragToClose } from '@/core/ui';
-import { LiftablePhoto } from '@/core/widgets/LiftablePhoto';
-import { PhotoPlaceholder } from '@/core/widgets/PhotoPlaceholder';
-import { SectionLabel } from '@/core/widgets/SectionLabel';
+import { LiftablePhoto } from '@/core/widgets/photos/LiftablePhoto';
+import { PhotoPlaceholder } from '@/core/widgets/photos/PhotoPlaceholder';
+import { SectionLabel } from '@/core/widgets/controls/SectionLabel';
 import type { GalleryPhoto, PhotoGallery } from '@/domain/models/portraits';
 import { imagePicker as platformPicker, type ImagePickerApi } from '@/platform/imagePicker';
 

@@ -8,7 +8,7 @@ import { Gesture } from 'react-native-gesture-handler';
 
 import { shrinkPhotoForUpload } from '@/core/labels/labels';
 import { askConfirm, haptic, isMultiSelectClick, quietSnack } from '@/core/ui';
-import { ScrollController } from '@/core/widgets/scrollController';
+import { ScrollController } from '@/core/widgets/headers/scrollController';
 import { markEventTypesRead } from '@/data/activity/activityNotifier';
 import { imageCacheManager } from '@/data/images/imageCache';
 import { photoGalleryProvider, profileKeys, profileWrites } from '@/data/providers/profile';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { FilledButton, OutlinedButton, Pressable } from '@/core/ui';
-import { TextField } from '@/core/widgets/TextField';
+import { TextField } from '@/core/widgets/controls/TextField';
 
 import { cityLine } from './aboutStep';
 import { HEADER_GAP, type OnboardingScreenState } from './onboardingFlow';

@@ -10,7 +10,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { thumbUrl } from '@/core/appConfig';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { useNetworkPicture } from '@/core/widgets/photos/networkPicture';
 import type { PickedPhoto } from '@/platform/imagePicker';
 
 /** A picked photo decoded at 420 px wide, so the two cards never hold full-size pictures. */

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
-import { GhostPill, Pill } from '@/core/widgets/Pill';
-import { TextField } from '@/core/widgets/TextField';
+import { GhostPill, Pill } from '@/core/widgets/controls/Pill';
+import { TextField } from '@/core/widgets/controls/TextField';
 import type { Profile } from '@/domain/models/profile';
 
 import { BrandHintsAnchor } from '../style/BrandHintsAnchor';

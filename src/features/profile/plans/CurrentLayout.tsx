@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { T } from '@/core/theme/tokens';
 import { withAlpha } from '@/core/theme/palette';
 import { Pressable } from '@/core/ui';
-import { Spinner } from '@/core/widgets/Spinner';
+import { Spinner } from '@/core/widgets/controls/Spinner';
 import type { TariffsShowcase, WalletSource } from '@/domain/models/plans';
 
 import {

@@ -36,7 +36,7 @@ import {
   useOverlayRoute,
 } from '@/core/ui';
 import { pushRoute } from '@/core/router/navigate';
-import { Spinner } from '@/core/widgets/Spinner';
+import { Spinner } from '@/core/widgets/controls/Spinner';
 import { track } from '@/data/providers/analytics';
 import { appFlagsKeys, type AppFlags } from '@/data/providers/appFlags';
 import { profileProvider, profileRequests, profileWrites } from '@/data/providers/profile';

@@ -18,8 +18,8 @@ import {
 import { T } from '@/core/theme/tokens';
 import { withAlpha } from '@/core/theme/palette';
 import { Pressable, SheetHeader, showKelmotSheet, type SheetController } from '@/core/ui';
-import { useSelectionShade } from '@/core/widgets/selectionShade';
-import { Spinner } from '@/core/widgets/Spinner';
+import { useSelectionShade } from '@/core/widgets/paint/selectionShade';
+import { Spinner } from '@/core/widgets/controls/Spinner';
 import type { PlanOption, Wallet, WalletMeter, WalletSource } from '@/domain/models/plans';
 
 import {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { thumbUrl } from '@/core/appConfig';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { useNetworkPicture } from '@/core/widgets/photos/networkPicture';
 
 /**
  * The photo at a width hint of `px` through the shared cache with the auth headers, decoded at that width,

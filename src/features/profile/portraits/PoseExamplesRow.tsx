@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
-import { PictureFill } from '@/core/widgets/PictureFill';
+import { useNetworkPicture } from '@/core/widgets/photos/networkPicture';
+import { PictureFill } from '@/core/widgets/photos/PictureFill';
 import type { PoseExample } from '@/domain/models/portraits';
 
 /** Width to height of a pose tile. */

@@ -11,7 +11,7 @@ import { useValue, ValueNotifier } from '@/core/observable';
 import type { ScreenContext } from '@/core/services/legalDocuments';
 import { T } from '@/core/theme/tokens';
 import { Pressable, SheetHeader, showKelmotSheet, showToast, TextButton } from '@/core/ui';
-import { ProviderMark } from '@/core/widgets/ProviderMark';
+import { ProviderMark } from '@/core/widgets/marks/ProviderMark';
 import { profileKeys, profileProvider } from '@/data/providers/profile';
 import { AuthException } from '@/domain/errors';
 import type { Profile } from '@/domain/models/profile';

@@ -2,8 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
-import { Pill } from '@/core/widgets/Pill';
-import type { TextFieldProps } from '@/core/widgets/TextField';
+import { Pill } from '@/core/widgets/controls/Pill';
+import type { TextFieldProps } from '@/core/widgets/controls/TextField';
 
 import { keepFieldFocusProps } from './keepFieldFocus';
 

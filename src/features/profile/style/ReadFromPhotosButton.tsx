@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
-import type { TextFieldProps } from '@/core/widgets/TextField';
+import type { TextFieldProps } from '@/core/widgets/controls/TextField';
 
 /**
  * The outlined button that reads a style note from photos: a sparkle and its label, or while reading a

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
-import { SectionLabel } from '@/core/widgets/SectionLabel';
+import { SectionLabel } from '@/core/widgets/controls/SectionLabel';
 import { styleRulesProvider } from '@/data/providers/profile';
 import type { Profile } from '@/domain/models/profile';
 import type { StyleRule } from '@/domain/models/styleRules';

@@ -12,8 +12,8 @@ import {
   showKelmotSheet,
   TextButton,
 } from '@/core/ui';
-import { GhostPill, Pill } from '@/core/widgets/Pill';
-import { TextField } from '@/core/widgets/TextField';
+import { GhostPill, Pill } from '@/core/widgets/controls/Pill';
+import { TextField } from '@/core/widgets/controls/TextField';
 import { shoppingItemsProvider } from '@/data/providers/shopping';
 import { profileRequests, profileWrites, styleRulesProvider } from '@/data/providers/profile';
 import { runMutation } from '@/data/providers/writes';

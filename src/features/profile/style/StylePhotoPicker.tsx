@@ -16,8 +16,8 @@ import {
   SheetHeader,
   showKelmotSheet,
 } from '@/core/ui';
-import { Pill } from '@/core/widgets/Pill';
-import { BulkAction } from '@/core/widgets/RoundButtons';
+import { Pill } from '@/core/widgets/controls/Pill';
+import { BulkAction } from '@/core/widgets/controls/RoundButtons';
 import { photoGalleryProvider, profileKeys, profileProvider, profileWrites } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
 import { runMutation } from '@/data/providers/writes';

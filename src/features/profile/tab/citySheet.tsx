@@ -27,7 +27,7 @@ import {
   showKelmotSheet,
   showToast,
 } from '@/core/ui';
-import { TextField } from '@/core/widgets/TextField';
+import { TextField } from '@/core/widgets/controls/TextField';
 import { profileProvider, profileRequests, profileWrites } from '@/data/providers/profile';
 import { invalidateData } from '@/data/providers/refresh';
 import { runMutation } from '@/data/providers/writes';

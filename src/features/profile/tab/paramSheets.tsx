@@ -16,7 +16,7 @@ import {
   TextButton,
   quietSnack,
 } from '@/core/ui';
-import { TextField } from '@/core/widgets/TextField';
+import { TextField } from '@/core/widgets/controls/TextField';
 import { profileKeys, profileWrites } from '@/data/providers/profile';
 import { appQueryClient } from '@/data/providers/queryClient';
 import { invalidateData } from '@/data/providers/refresh';

@@ -12,7 +12,7 @@ import { ruDayMonth } from '@/core/serverClock';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { FilledButton, OutlinedButton, Pressable, SheetHeader, showKelmotSheet } from '@/core/ui';
-import { XpBar } from '@/core/widgets/XpBar';
+import { XpBar } from '@/core/widgets/controls/XpBar';
 import { profileProvider } from '@/data/providers/profile';
 import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
 import type { Wallet } from '@/domain/models/plans';

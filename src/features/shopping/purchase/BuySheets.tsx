@@ -8,7 +8,7 @@ import { thumbUrl } from '@/core/appConfig';
 import { T } from '@/core/theme/tokens';
 import { SheetHandle, SheetScrollBody, showKelmotSheet } from '@/core/ui';
 import { PhotoPlaceholder, Pill, Shimmer, slotGradientColors } from '@/core/widgets';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { useNetworkPicture } from '@/core/widgets/photos/networkPicture';
 import { track } from '@/data/providers/analytics';
 import { looksProvider } from '@/data/providers/looks';
 import type { Look, LookCardItem } from '@/domain/models/looks';

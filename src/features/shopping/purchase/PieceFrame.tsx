@@ -11,7 +11,7 @@ import { thumbUrl } from '@/core/appConfig';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
 import { PictureFill } from '@/core/widgets';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { useNetworkPicture } from '@/core/widgets/photos/networkPicture';
 
 const easeOutCubic = Easing.out(Easing.cubic);
 

@@ -11,7 +11,7 @@ import Animated, { Easing, FadeIn, FadeOut, useAnimatedStyle, withTiming } from 
 
 import { T } from '@/core/theme/tokens';
 import { PhotoPlaceholder, PictureFill } from '@/core/widgets';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { useNetworkPicture } from '@/core/widgets/photos/networkPicture';
 import { track } from '@/data/providers/analytics';
 import type { LookCardItem } from '@/domain/models/looks';
 import type { FoundProduct } from '@/domain/models/products';

@@ -31,7 +31,7 @@ import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
 import { MaterialCommunityIcons } from '@/core/ui/communityIcons';
 import { PhotoPlaceholder, PictureFill } from '@/core/widgets';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { useNetworkPicture } from '@/core/widgets/photos/networkPicture';
 import type { FoundProduct } from '@/domain/models/products';
 
 import { openOffer } from '../links';

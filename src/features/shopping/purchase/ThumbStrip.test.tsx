@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { AppConfig } from '@/core/appConfig';
 import { AuthSession } from '@/core/authSession';
 import { T } from '@/core/theme/tokens';
-import { installCachedImageHook } from '@/core/widgets/networkPicture';
+import { installCachedImageHook } from '@/core/widgets/photos/networkPicture';
 
 import { controllerFor, withPurchaseTestTimers } from '@/testing/purchaseTesting';
 import { PurchaseView } from './purchaseView';

@@ -9,7 +9,7 @@ import Animated, { Easing, FadeOut, Keyframe } from 'react-native-reanimated';
 
 import { T } from '@/core/theme/tokens';
 import { PhotoPlaceholder, PictureFill } from '@/core/widgets';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { useNetworkPicture } from '@/core/widgets/photos/networkPicture';
 
 import type { PurchaseController } from './purchaseController';
 import { PeekCard, PeekItemCard } from './PurchaseStage';

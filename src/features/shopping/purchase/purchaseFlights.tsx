@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { rectOfKey, rootNavigatorKey, type ScreenRect } from '@/core/ui';
 import { insertOverlayEntry, OverlayEntry, removeOverlayEntry } from '@/core/ui/overlayEntry';
-import { cubicBezier, runFrames } from '@/core/widgets/easing';
+import { cubicBezier, runFrames } from '@/core/widgets/motion/easing';
 import { serverPicture } from '@/data/images/imageCache';
 
 import { FlyingPin } from './RowControls';

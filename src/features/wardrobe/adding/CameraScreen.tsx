@@ -10,7 +10,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
-import { openFullScreenLayer } from '@/core/widgets/fullScreenLayer';
+import { openFullScreenLayer } from '@/core/widgets/motion/fullScreenLayer';
 import { CameraPreview, cameraCount, useCameraAccess, type CameraHandle, type Lens } from '@/platform/camera';
 import type { GalleryApi, GalleryAsset } from '@/platform/gallery';
 

@@ -10,8 +10,8 @@ import { FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { Pressable, showToast } from '@/core/ui';
-import { SwipeDownCloser } from '@/core/widgets/SwipeDownCloser';
-import type { TextFieldHandle } from '@/core/widgets/TextField';
+import { SwipeDownCloser } from '@/core/widgets/motion/SwipeDownCloser';
+import type { TextFieldHandle } from '@/core/widgets/controls/TextField';
 import type { GalleryAsset } from '@/platform/gallery';
 
 import {

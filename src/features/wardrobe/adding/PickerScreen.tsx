@@ -10,8 +10,8 @@ import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } f
 import { pushRoute } from '@/core/router/navigate';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
-import { openFullScreenLayer } from '@/core/widgets/fullScreenLayer';
-import { Spinner } from '@/core/widgets/Spinner';
+import { openFullScreenLayer } from '@/core/widgets/motion/fullScreenLayer';
+import { Spinner } from '@/core/widgets/controls/Spinner';
 import type { GalleryAlbum, GalleryAsset } from '@/platform/gallery';
 
 import { AlbumList } from './AlbumList';

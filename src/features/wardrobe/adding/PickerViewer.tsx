@@ -10,8 +10,8 @@ import { Animated, Easing, FlatList, StyleSheet, Text, View, useWindowDimensions
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
 import { USE_NATIVE_DRIVER } from '@/core/ui/motion';
-import { openFullScreenLayer } from '@/core/widgets/fullScreenLayer';
-import { SwipeDownCloser } from '@/core/widgets/SwipeDownCloser';
+import { openFullScreenLayer } from '@/core/widgets/motion/fullScreenLayer';
+import { SwipeDownCloser } from '@/core/widgets/motion/SwipeDownCloser';
 import type { GalleryAsset } from '@/platform/gallery';
 
 import { useBrowserBackCloses } from './browserBack';

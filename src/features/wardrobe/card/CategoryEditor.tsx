@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { T } from '@/core/theme/tokens';
 import { FilledButton, SheetHeader, SheetScrollBody, showKelmotSheet, type SheetController } from '@/core/ui';
 import { Pill } from '@/core/widgets';
-import { TextField } from '@/core/widgets/TextField';
+import { TextField } from '@/core/widgets/controls/TextField';
 import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
 import type { ItemCategory } from '@/domain/models/enums';
 import type { ShelfItem, WardrobeItem } from '@/domain/models/shelfItems';

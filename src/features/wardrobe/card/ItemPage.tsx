@@ -17,8 +17,8 @@ import {
   slotGradientColors,
 } from '@/core/widgets';
 import { MaterialCommunityIcons } from '@/core/ui/communityIcons';
-import { Spinner } from '@/core/widgets/Spinner';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { Spinner } from '@/core/widgets/controls/Spinner';
+import { useNetworkPicture } from '@/core/widgets/photos/networkPicture';
 import { pushRoute } from '@/core/router/navigate';
 import { track } from '@/data/providers/analytics';
 import { looksProvider } from '@/data/providers/looks';

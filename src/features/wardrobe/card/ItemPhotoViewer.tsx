@@ -11,9 +11,9 @@ import { Pressable } from '@/core/ui';
 import { MaterialCommunityIcons } from '@/core/ui/communityIcons';
 import type { OverlayRoute } from '@/core/ui/overlay';
 import { slotGradientColors, ZoomableFullscreen } from '@/core/widgets';
-import { openFullScreenLayer } from '@/core/widgets/fullScreenLayer';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
-import { PictureFill } from '@/core/widgets/PictureFill';
+import { openFullScreenLayer } from '@/core/widgets/motion/fullScreenLayer';
+import { useNetworkPicture } from '@/core/widgets/photos/networkPicture';
+import { PictureFill } from '@/core/widgets/photos/PictureFill';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 

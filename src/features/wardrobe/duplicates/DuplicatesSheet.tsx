@@ -13,7 +13,7 @@ import {
   type SheetController,
 } from '@/core/ui';
 import { itemSlotLift, ItemVisual, SlotCard, SourcePhotoDot } from '@/core/widgets';
-import { Spinner } from '@/core/widgets/Spinner';
+import { Spinner } from '@/core/widgets/controls/Spinner';
 import { invalidateData } from '@/data/providers/refresh';
 import { wardrobeDuplicatesProvider, wardrobeKeys, wardrobeWrites } from '@/data/providers/wardrobe';
 import { runMutation } from '@/data/providers/writes';

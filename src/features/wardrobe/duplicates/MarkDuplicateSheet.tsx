@@ -13,7 +13,7 @@ import {
   type SheetController,
 } from '@/core/ui';
 import { itemSlotLift, ItemVisual, SlotCard } from '@/core/widgets';
-import { Spinner } from '@/core/widgets/Spinner';
+import { Spinner } from '@/core/widgets/controls/Spinner';
 import { invalidateData } from '@/data/providers/refresh';
 import { wardrobeRequests, wardrobeWrites } from '@/data/providers/wardrobe';
 import { runMutation } from '@/data/providers/writes';

@@ -22,8 +22,8 @@ import {
 } from '@/core/ui';
 import { MaterialCommunityIcons } from '@/core/ui/communityIcons';
 import { PhotoPlaceholder, SectionLabel } from '@/core/widgets';
-import { Spinner } from '@/core/widgets/Spinner';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { Spinner } from '@/core/widgets/controls/Spinner';
+import { useNetworkPicture } from '@/core/widgets/photos/networkPicture';
 import { runMutation } from '@/data/providers/writes';
 import { uploadWrites } from '@/data/providers/uploads';
 import { invalidateData } from '@/data/providers/refresh';

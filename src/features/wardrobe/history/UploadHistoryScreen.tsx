@@ -8,7 +8,7 @@ import { T } from '@/core/theme/tokens';
 import { AppBar, askConfirm, OutlinedButton, popOrGo, Pressable, quietSnack, showToast } from '@/core/ui';
 import { MaterialCommunityIcons } from '@/core/ui/communityIcons';
 import { SectionLabel } from '@/core/widgets';
-import { Spinner } from '@/core/widgets/Spinner';
+import { Spinner } from '@/core/widgets/controls/Spinner';
 import { markEventTypesRead } from '@/data/activity/activityNotifier';
 import { invalidateDataIn } from '@/data/providers/refresh';
 import { runMutation } from '@/data/providers/writes';

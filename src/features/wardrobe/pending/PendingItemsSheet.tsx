@@ -9,7 +9,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { headersForUrl, thumbUrl } from '@/core/appConfig';
 import { T } from '@/core/theme/tokens';
 import { quietSnack, SheetHeader, showKelmotSheet, TextButton, type SheetController } from '@/core/ui';
-import { Spinner } from '@/core/widgets/Spinner';
+import { Spinner } from '@/core/widgets/controls/Spinner';
 import { imageCacheManager } from '@/data/images/imageCache';
 import { invalidateData } from '@/data/providers/refresh';
 import { pendingWardrobeItemsProvider, wardrobeKeys, wardrobeWrites } from '@/data/providers/wardrobe';

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { T } from '@/core/theme/tokens';
 import { Pressable, SheetHeader, SheetScrollBody, showKelmotSheet, type SheetController } from '@/core/ui';
 import { ItemVisual } from '@/core/widgets';
-import { TextField } from '@/core/widgets/TextField';
+import { TextField } from '@/core/widgets/controls/TextField';
 import { wardrobeItemsProvider } from '@/data/providers/wardrobe';
 import type { ItemCategory } from '@/domain/models/enums';
 import type { WardrobeItem } from '@/domain/models/shelfItems';

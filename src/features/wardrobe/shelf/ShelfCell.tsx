@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
 import { SlotCard, useGridCellWidth } from '@/core/widgets';
-import type { BoxSize } from '@/core/widgets/boxSize';
+import type { BoxSize } from '@/core/widgets/motion/boxSize';
 import type { ShelfItem } from '@/domain/models/shelfItems';
 
 import { inLooksLabel } from '../labels';

@@ -14,7 +14,7 @@ import {
   TooltipBubble,
   useTooltip,
 } from '@/core/ui';
-import { Spinner } from '@/core/widgets/Spinner';
+import { Spinner } from '@/core/widgets/controls/Spinner';
 import type { Profile } from '@/domain/models/profile';
 
 import { itemsCounted, showPaywallSnack } from '../neighbours';

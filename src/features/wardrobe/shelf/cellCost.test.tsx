@@ -9,8 +9,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { installCachedImageHook } from '@/core/widgets/networkPicture';
-import { GridCellWidth } from '@/core/widgets/ShelfGrid';
+import { installCachedImageHook } from '@/core/widgets/photos/networkPicture';
+import { GridCellWidth } from '@/core/widgets/shelf/ShelfGrid';
 import { ItemCategory } from '@/domain/models/enums';
 import { ShoppingItem, WardrobeItem, type WardrobeItemInit } from '@/domain/models/shelfItems';
 import { countAnimatedValues } from '@/testing/animatedValues';

@@ -1,4 +1,4 @@
-import { sortFieldAt } from '@/core/widgets/sortChoice';
+import { sortFieldAt } from '@/core/widgets/shelf/sortChoice';
 import { ActivityTask } from '@/domain/activityTask';
 import { ItemCategory, SortField } from '@/domain/models/enums';
 import { WardrobeItem, type WardrobeItemInit } from '@/domain/models/shelfItems';

@@ -1,5 +1,5 @@
 import type { ShelfSortStore } from '@/core/widgets/shelf/useShelf';
-import { storedSort, type SortState } from '@/core/widgets/sortChoice';
+import { storedSort, type SortState } from '@/core/widgets/shelf/sortChoice';
 
 const stored = storedSort('wardrobe');
 

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushRoute } from '@/core/router/navigate';
 import { T } from '@/core/theme/tokens';
 import { haptic, Pressable, SheetHeader, showKelmotSheet, TextButton } from '@/core/ui';
-import type { TextFieldHandle } from '@/core/widgets/TextField';
+import type { TextFieldHandle } from '@/core/widgets/controls/TextField';
 import { activityProvider } from '@/data/activity/activityNotifier';
 import { appQueryClient } from '@/data/providers/queryClient';
 import { shoppingKeys } from '@/data/providers/shopping';

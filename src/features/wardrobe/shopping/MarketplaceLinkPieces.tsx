@@ -17,8 +17,8 @@ import Animated, {
 import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { Pressable, quietSnack } from '@/core/ui';
-import { Spinner } from '@/core/widgets/Spinner';
-import { TextField, type TextFieldHandle } from '@/core/widgets/TextField';
+import { Spinner } from '@/core/widgets/controls/Spinner';
+import { TextField, type TextFieldHandle } from '@/core/widgets/controls/TextField';
 import { clipboard } from '@/platform/clipboard';
 
 import { LINK_ROW_ENTRANCE_MS, linkRowEntrance } from './linkRowEntrance';

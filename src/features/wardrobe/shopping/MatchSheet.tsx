@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { thumbUrl } from '@/core/appConfig';
-import { useAuthedSource } from '@/core/widgets/authedSource';
+import { useAuthedSource } from '@/core/widgets/photos/authedSource';
 import { T } from '@/core/theme/tokens';
 import { FilledButton, Pressable, SheetHeader, showKelmotSheet } from '@/core/ui';
 import type { ShoppingMatch } from '@/domain/models/products';

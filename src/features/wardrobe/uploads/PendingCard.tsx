@@ -10,8 +10,8 @@ import { T } from '@/core/theme/tokens';
 import { FilledButton, OutlinedButton, Pressable } from '@/core/ui';
 import { MaterialCommunityIcons } from '@/core/ui/communityIcons';
 import { PhotoPlaceholder, SourcePhotoDot } from '@/core/widgets';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
-import { PictureFill } from '@/core/widgets/PictureFill';
+import { useNetworkPicture } from '@/core/widgets/photos/networkPicture';
+import { PictureFill } from '@/core/widgets/photos/PictureFill';
 import type { PendingWardrobeItem } from '@/domain/models/wardrobeExtras';
 
 export interface PendingCardProps {

@@ -14,7 +14,7 @@ import { withAlpha } from '@/core/theme/palette';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
 import { PhotoPlaceholder, photoScrim } from '@/core/widgets';
-import { useNetworkPicture } from '@/core/widgets/networkPicture';
+import { useNetworkPicture } from '@/core/widgets/photos/networkPicture';
 import { profileProvider } from '@/data/providers/profile';
 import type { UploadThing } from '@/domain/models/uploads';
 

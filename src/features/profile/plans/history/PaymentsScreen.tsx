@@ -13,7 +13,7 @@ import { FailureSlate } from '@/core/offline/OfflineSlate';
 import { pushRoute } from '@/core/router/navigate';
 import { T } from '@/core/theme/tokens';
 import { AppBar, popOrGo, Pressable } from '@/core/ui';
-import { Spinner } from '@/core/widgets/Spinner';
+import { Spinner } from '@/core/widgets/controls/Spinner';
 import { shownFailure } from '@/data/providers/queryClient';
 import type { PaymentRecord, UsageEvent } from '@/domain/models/plans';
 

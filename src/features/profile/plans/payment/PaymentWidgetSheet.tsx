@@ -9,7 +9,7 @@ import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { AppConfig } from '@/core/appConfig';
 import { T } from '@/core/theme/tokens';
 import { Pressable, showKelmotSheet, useOverlayRoute, USE_NATIVE_DRIVER } from '@/core/ui';
-import { Spinner } from '@/core/widgets/Spinner';
+import { Spinner } from '@/core/widgets/controls/Spinner';
 
 import { PaymentWidgetHost } from './PaymentWidgetHost';
 import { PaymentWidgetController, type PaymentWidgetOutcome, type WidgetView } from './widgetController';

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
-import { TextField, type TextFieldHandle } from '@/core/widgets/TextField';
+import { TextField, type TextFieldHandle } from '@/core/widgets/controls/TextField';
 
 export const RECEIPT_SAVE_MS = 900;
 export const FOCUS_SETTLE_MS = 420;

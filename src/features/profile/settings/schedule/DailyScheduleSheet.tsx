@@ -20,7 +20,7 @@ import {
   showToast,
   TextButton,
 } from '@/core/ui';
-import { Spinner } from '@/core/widgets/Spinner';
+import { Spinner } from '@/core/widgets/controls/Spinner';
 import { appQueryClient } from '@/data/providers/queryClient';
 import { profileKeys, profileProvider, profileWrites } from '@/data/providers/profile';
 import { invalidateDataIn } from '@/data/providers/refresh';

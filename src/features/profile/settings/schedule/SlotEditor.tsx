@@ -7,8 +7,8 @@ import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';
 import { FilledButton, quietSnack, SheetHeader, SheetScrollBody, showKelmotSheet } from '@/core/ui';
-import { Pill } from '@/core/widgets/Pill';
-import { TextField } from '@/core/widgets/TextField';
+import { Pill } from '@/core/widgets/controls/Pill';
+import { TextField } from '@/core/widgets/controls/TextField';
 import { Occasion } from '@/domain/models/enums';
 import type { DailySlot, OccasionPreset } from '@/domain/models/profileRecords';
 

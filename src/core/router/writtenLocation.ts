@@ -59,6 +59,14 @@ if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.addE
   window.addEventListener('popstate', noteAddress);
 }
 
+/**
+ * Whether the browser was opened at or last moved to an address whose escapes cannot be decoded and the
+ * guard has not yet sent it on: a screen the router builds for it meanwhile must not read its parameters.
+ */
+export function unreadableAddressPending(): boolean {
+  return unreadableAddress !== null;
+}
+
 /** The last address the browser was moved to when its escapes cannot be decoded; taken once. */
 export function takeUnreadableAddress(): string | null {
   const address = unreadableAddress;

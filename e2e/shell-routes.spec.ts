@@ -10,6 +10,16 @@ async function signIn(page: Page, request: APIRequestContext) {
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
+/** The look paths the page asks the backend about from now on. */
+function looksAskedOn(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/app/looks/')) asked.push(path);
+  });
+  return asked;
+}
+
 test('a deep link opens its screen with the parameters it carries', async ({ page, request }, testInfo) => {
   await signIn(page, request);
   await page.goto('/ideas?focus=gaps');
@@ -43,10 +53,12 @@ test('signed in, a path that cannot be decoded lands on /today', async ({ page, 
   await page.route('**/look/%E0%A4%A', (route) =>
     route.continue({ url: new URL('/', route.request().url()).href }),
   );
+  const looksAsked = looksAskedOn(page);
   await page.goto('/look/%E0%A4%A');
   await expect(page).toHaveURL((url) => url.pathname === '/today');
   await expect(page.getByTestId('today-greeting')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Образ' })).toHaveCount(0);
+  expect(looksAsked).toEqual([]);
 });
 
 test('a history move to a path that cannot be decoded lands on /today, as a cold load does', async ({
@@ -54,13 +66,12 @@ test('a history move to a path that cannot be decoded lands on /today, as a cold
   request,
 }) => {
   await signIn(page, request);
+  // A slow device: the router builds the page well before the guard's redirect lands.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
   await page.goto('/wardrobe');
   await expect(page.getByRole('tab', { name: 'Гардероб', selected: true })).toBeVisible();
-  const looksAsked: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith('/api/app/looks/')) looksAsked.push(path);
-  });
+  const looksAsked = looksAskedOn(page);
   await page.evaluate(() => {
     window.history.pushState({}, '', '/look/%E0%A4%A');
     window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));

@@ -39,10 +39,12 @@ function inBrowserAt<T>(address: string, step: () => T): T {
 }
 
 // The guard's modules start as the app does, in a browser opened at an address it cannot decode.
+/* eslint-disable @typescript-eslint/no-require-imports -- the modules must load inside the browser's setup */
 const { RouteGuard, LookRoute } = inBrowserAt(UNREADABLE, () => ({
   RouteGuard: (require('./RouteGuard') as typeof import('./RouteGuard')).RouteGuard,
   LookRoute: (require('@/app/look/[id]') as typeof import('@/app/look/[id]')).default,
 }));
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 function renderApp(initialUrl: string) {
   // In the browser the router reads the address itself: no outside-link hook turns it away first.

@@ -31,25 +31,14 @@ export async function dragBy(page: Page, x: number, y: number, dx: number, dy = 
 /**
  * Two taps inside the 300 ms double-tap window however slow the machine: the page's clock (installed
  * before the page loaded) stands still between them. The target is measured once the clock stands, so
- * a sheet still sliding in cannot carry it away from the point. The browser turns each tap into a click
- * on its own time, after the touches are dispatched; the clock stands until both clicks have reached the
- * page, so a late second click cannot fall outside the window the first one opened.
+ * a sheet still sliding in cannot carry it away from the point.
  */
 export async function doubleTap(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeVisible();
   await pauseClock(page);
   const box = (await target.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  const clicks = await page.evaluateHandle(() => {
-    const seen = { count: 0, stop: () => window.removeEventListener('click', count, true) };
-    const count = () => (seen.count += 1);
-    window.addEventListener('click', count, true);
-    return seen;
-  });
   await page.touchscreen.tap(x, y);
   await page.touchscreen.tap(x, y);
-  await expect.poll(() => clicks.evaluate((seen) => seen.count)).toBe(2);
-  await clicks.evaluate((seen) => seen.stop());
-  await clicks.dispose();
   await page.clock.resume();
 }

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoToken, expect, signInOnDevice, STANDIN_URL, test } from './fixtures';
+import { demoToken, expect, signInOnDevice, standin, STANDIN_URL, test } from './fixtures';
 
 async function startGeneration(request: APIRequestContext, token: string, n: number): Promise<void> {
   const answer = await request.post(`${STANDIN_URL}/api/app/generations`, {
@@ -36,6 +36,9 @@ test('the activity sheet opens at 0.6 of the screen, cannot grow, shrinks to 0.3
   request,
 }, testInfo) => {
   const token = await demoToken(request);
+  // Only the two generations: the demo's upload, begun by the today tab's wardrobe read, would land in
+  // the feed at any moment and open the sheet at its taller size for upload details.
+  await standin(request, '/__standin/demo-upload', { skip: true });
   await startGeneration(request, token, 1);
   await startGeneration(request, token, 2);
   await signInOnDevice(page, token);
@@ -44,6 +47,7 @@ test('the activity sheet opens at 0.6 of the screen, cannot grow, shrinks to 0.3
   await expect(island).toBeVisible();
   await island.tap();
   await expect(page.getByText('Сейчас в работе')).toBeVisible();
+  await expect(page.getByText('Разбираю фото')).toHaveCount(0);
   const screenHeight = page.viewportSize()!.height;
   await expect.poll(() => sheetHeight(page)).toBeCloseTo(0.6 * screenHeight, -1);
   await page.screenshot({ path: testInfo.outputPath('activity-sheet.png') });

@@ -263,3 +263,21 @@ test.each([
   const look = looks.find((l) => l.id === started.id)!;
   expect((look.card as { look_name: string }).look_name).toBe(name);
 });
+
+test.each([
+  ['starts the demo upload', false, 1],
+  ['skipped beforehand, starts no upload', true, 0],
+])('her first wardrobe read %s where jobs move with time', async (_, skip, uploads) => {
+  const timed = await startStandinProcess({ env: { STANDIN_JOB_MS: '1000' } });
+  try {
+    if (skip) await timed.control('POST', '/__standin/demo-upload', { skip: true });
+    const res = await nodeFetch(`${timed.url}/api/app/wardrobe`, {
+      headers: { authorization: `Bearer ${timed.token}` },
+    });
+    expect(res.status).toBe(200);
+    const { jobs } = await timed.control<{ jobs: { kind: string }[] }>('GET', '/__standin/jobs');
+    expect(jobs.filter((j) => j.kind === 'upload')).toHaveLength(uploads);
+  } finally {
+    await timed.stop();
+  }
+}, 30_000);

@@ -16,6 +16,7 @@ import { shoppingRoadTestRoutes } from './routes/shoppingRoad';
 import { tryOnTestRoutes } from './routes/tryOn';
 import { purchaseTestRoutes } from './routes/purchase';
 import { wholeLookDemoTestRoutes } from './routes/wholeLookDemo';
+import { demoUploadTestRoutes } from './routes/wardrobeDemoUpload';
 import { StandinState, type RecordedRequest, type StandinSettings } from './state';
 
 export interface StandinOptions {
@@ -127,6 +128,7 @@ export function createStandinApp(options: StandinOptions = {}) {
     tryOnTestRoutes(app);
     purchaseTestRoutes(app);
     wholeLookDemoTestRoutes(app);
+    demoUploadTestRoutes(app);
     app.get('/__standin/jobs', (c) =>
       c.json({
         jobs: state.jobs

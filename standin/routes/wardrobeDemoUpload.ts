@@ -4,11 +4,16 @@
  * and only where jobs move by themselves (STANDIN_JOB_MS above 0): tests that step jobs by hand start
  * their own uploads. Its stages last longer than the board's, so the pending cells can be looked at;
  * `/__standin/jobs/advance` and `/__standin/jobs/finish` move it like any job.
+ *
+ * Test mode: POST /__standin/demo-upload {"skip": true} before her first wardrobe read keeps it from
+ * starting, for a test whose feed must hold only its own jobs.
  */
+import type { Hono } from 'hono';
+
 import { picturePath } from '../pictures';
 import { loadDemo, type StandinState } from '../state';
 import { closetOf, newWardrobeItem } from '../wardrobeState';
-import type { Json } from '../http';
+import { bodyOf, type Json, type StandinEnv } from '../http';
 
 interface DemoThing {
   name: string;
@@ -123,4 +128,12 @@ export function startDemoUpload(state: StandinState, origin: string): void {
       },
     },
   );
+}
+
+export function demoUploadTestRoutes(app: Hono<StandinEnv>): void {
+  app.post('/__standin/demo-upload', async (c) => {
+    const body = (await bodyOf(c)) ?? {};
+    if (body.skip === true) c.get('state').area(STARTED, () => ({ done: false })).done = true;
+    return c.json({ ok: true });
+  });
 }

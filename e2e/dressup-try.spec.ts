@@ -99,7 +99,13 @@ test('two photos from the add tile show at once on «Докупить», are rea
       ((await answer.json()) as { items: unknown[] }).items.length === listed + 2,
   );
   await stepTries(request, 'completed');
-  await expect(slots(page).getByText('почти готово').first()).toBeVisible();
+  // Nearly ready on her photo's slot, or over the piece's own tile once the list already shows it.
+  const nearly = page
+    .getByTestId('dressup-strip')
+    .getByTestId('try-photo-slot')
+    .or(page.getByTestId('almost-ready'))
+    .getByText('почти готово');
+  await expect(nearly.first()).toBeVisible();
   await bothListed;
   await expect(page.getByTestId('dressup-count')).toHaveText('2 из 8');
   await expect(slots(page)).toHaveCount(0);

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { ValueNotifier } from '@/core/observable';
 
 import { ScrollController } from '../headers/scrollController';
-import { ShelfGrid } from './ShelfGrid';
+import { ShelfGrid, useGridCellWidth } from './ShelfGrid';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@shopify/flash-list/jestSetup');
@@ -22,12 +22,17 @@ const { coveredForTests: covered } = jest.requireMock<{ coveredForTests: ValueNo
 type Entry = { key: string; kind: 'cell' };
 const entries = (n: number): Entry[] => Array.from({ length: n }, (_, i) => ({ key: `c${i}`, kind: 'cell' }));
 
+function Cell({ entry }: { entry: Entry }) {
+  const width = useGridCellWidth();
+  return <Text testID={`entry-${entry.key}`}>{`${entry.key}:${width ?? 'none'}`}</Text>;
+}
+
 function Grid({ controller, data }: { controller: ScrollController; data: readonly Entry[] }) {
   return (
     <ShelfGrid
       controller={controller}
       data={data}
-      renderItem={({ item }) => <Text testID={`entry-${item.key}`}>{item.key}</Text>}
+      renderItem={({ item }) => <Cell entry={item} />}
       extraData={null}
       topInset={0}
       bottomInset={0}
@@ -84,4 +89,29 @@ test('covered, the grid keeps the cells it had; shown again it takes the pieces 
   });
   expect(screen.queryByTestId('entry-c5')).toBeNull();
   expect(screen.getByTestId('entry-c1')).toBeTruthy();
+});
+
+const laidOut = (width: number) =>
+  fireEvent(screen.getByTestId('grid'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: width === 0 ? 0 : 700 } },
+  });
+
+test('cells are handed the width of a column, and keep it while a page over the grid reports it 0 wide', () => {
+  const controller = new ScrollController();
+  render(<Grid controller={controller} data={entries(2)} />);
+  expect(screen.getByTestId('entry-c0')).toHaveTextContent('c0:none');
+  // 390 wide, 16 at each side and 10 between the columns.
+  laidOut(390);
+  expect(screen.getByTestId('entry-c1')).toHaveTextContent('c1:174');
+  act(() => {
+    covered.value = true;
+  });
+  laidOut(0);
+  act(() => {
+    covered.value = false;
+  });
+  laidOut(0);
+  expect(screen.getByTestId('entry-c0')).toHaveTextContent('c0:174');
+  laidOut(600);
+  expect(screen.getByTestId('entry-c0')).toHaveTextContent('c0:279');
 });

@@ -171,7 +171,10 @@ function ShownGrid<E extends ShelfGridEntry>({
         }}
         onLayout={(e) => {
           controller.binding.onLayout(e);
-          setWidth(e.nativeEvent.layout.width);
+          // A page hidden under another reports its list 0 wide: its cells keep the width they had, or
+          // the list, shown again, would find them all 0 high and lay them out anew.
+          const { width: laidOut } = e.nativeEvent.layout;
+          if (laidOut > 0) setWidth(laidOut);
         }}
         onContentSizeChange={(w, h) => controller.binding.onContentSizeChange(w, h)}
         onScrollEndDrag={onScrollSettled}

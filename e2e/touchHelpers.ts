@@ -30,15 +30,41 @@ export async function dragBy(page: Page, x: number, y: number, dx: number, dy = 
 
 /**
  * Two taps inside the 300 ms double-tap window however slow the machine: the page's clock (installed
- * before the page loaded) stands still between them. The target is measured once the clock stands, so
- * a sheet still sliding in cannot carry it away from the point.
+ * before the page loaded) stands still between them. The target is measured once it has stopped moving:
+ * not every slide runs on that clock.
  */
 export async function doubleTap(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeVisible();
+  const box = await settledBox(target);
   await pauseClock(page);
-  const box = (await target.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.touchscreen.tap(x, y);
   await page.touchscreen.tap(x, y);
   await page.clock.resume();
+}
+
+/**
+ * The target's box once it has stopped moving: a sheet still sliding in carries it under the finger, and
+ * a touch that moves with the page is a drag, not a tap.
+ */
+async function settledBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect
+    .poll(
+      async () => {
+        const box = await target.boundingBox();
+        const still =
+          box !== null &&
+          last !== null &&
+          box.x === last.x &&
+          box.y === last.y &&
+          box.width === last.width &&
+          box.height === last.height;
+        last = box;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return last!;
 }

@@ -47,7 +47,9 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
  * The target's box once it has stopped moving: a sheet still sliding in carries it under the finger, and
  * a touch that moves with the page is a drag, not a tap.
  */
-async function settledBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+export async function settledBox(
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
   let last: Awaited<ReturnType<Locator['boundingBox']>> = null;
   await expect
     .poll(

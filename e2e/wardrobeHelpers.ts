@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { demoToken, expect, markHintsSeen, signInOnDevice, WARDROBE_HINTS } from './fixtures';
+import { settledBox } from './touchHelpers';
 
 /** The demo user, who has seen the wardrobe's hints, signed in on the page; her token. */
 export async function signInDemo(page: Page, request: APIRequestContext): Promise<string> {
@@ -87,6 +88,8 @@ export async function selectFourByDragging(
 ): Promise<void> {
   await longPress(page, cell(ids[0]));
   await expect(page.getByText('Выбрано 1')).toBeVisible();
+  // Selection folds the header away and the grid moves up: the drag's points are taken once it stands.
+  await settledBox(cell(ids[3]));
   await dragAcross(page, [ids[1], ids[0], ids[2], ids[3]].map(cell));
   await expect(page.getByText('Выбрано 4')).toBeVisible();
 }

@@ -3,6 +3,8 @@ import { CameraView, useCameraPermissions } from 'expo-camera';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { shootWhenReady } from './cameraCore';
+
 export type Lens = 'back' | 'front';
 
 export interface CameraHandle {
@@ -17,7 +19,9 @@ export const CameraPreview = forwardRef<
   const view = useRef<CameraView>(null);
   useImperativeHandle(ref, () => ({
     takePhoto: async () => {
-      const shot = await view.current?.takePictureAsync({ quality: 1, exif: false });
+      const shot = await shootWhenReady(async () =>
+        view.current === null ? undefined : view.current.takePictureAsync({ quality: 1, exif: false }),
+      );
       return shot?.uri ?? null;
     },
   }));

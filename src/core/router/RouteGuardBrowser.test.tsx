@@ -5,15 +5,19 @@ import { Platform, Text } from 'react-native';
 import { AuthSession } from '@/core/authSession';
 import { FakeSecureStore } from '@/platform/secureStore.fake';
 
-// Every look page built, by id: the real page asks for its look as it mounts.
-const lookPages: string[] = [];
+// Every page with an id built, as "look 42" or "generation 7": the real pages ask for their id as they mount.
+const idPages: string[] = [];
 
 jest.mock('@/features/looks/routes', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return {
     LookScreen: ({ id }: { id: string }) => {
-      lookPages.push(id);
+      idPages.push(`look ${id}`);
       return <MockText>{`образ ${id}`}</MockText>;
+    },
+    GenerationScreen: ({ id }: { id: string }) => {
+      idPages.push(`generation ${id}`);
+      return <MockText>{`генерация ${id}`}</MockText>;
     },
   };
 });
@@ -40,9 +44,10 @@ function inBrowserAt<T>(address: string, step: () => T): T {
 
 // The guard's modules start as the app does, in a browser opened at an address it cannot decode.
 /* eslint-disable @typescript-eslint/no-require-imports -- the modules must load inside the browser's setup */
-const { RouteGuard, LookRoute } = inBrowserAt(UNREADABLE, () => ({
+const { RouteGuard, LookRoute, GenerationRoute } = inBrowserAt(UNREADABLE, () => ({
   RouteGuard: (require('./RouteGuard') as typeof import('./RouteGuard')).RouteGuard,
   LookRoute: (require('@/app/look/[id]') as typeof import('@/app/look/[id]')).default,
+  GenerationRoute: (require('@/app/generation/[id]') as typeof import('@/app/generation/[id]')).default,
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -60,6 +65,7 @@ function renderApp(initialUrl: string) {
       '(tabs)/today': () => <Text>сегодня</Text>,
       '(tabs)/wardrobe': () => <Text>гардероб</Text>,
       'look/[id]': LookRoute,
+      'generation/[id]': GenerationRoute,
       '+not-found': () => null,
     } as never,
     { initialUrl },
@@ -67,32 +73,38 @@ function renderApp(initialUrl: string) {
 }
 
 beforeEach(async () => {
-  lookPages.length = 0;
+  idPages.length = 0;
   AuthSession.resetForTests(new FakeSecureStore());
   await AuthSession.save('token');
 });
 
 // The launch's address is read once, so the cold load comes first.
-test('opened at a path that cannot be decoded, the app lands on "/today" and builds no look page', async () => {
+test('opened at a path that cannot be decoded, the app lands on "/today" and builds no page for it', async () => {
   const app = renderApp(UNREADABLE);
   await waitFor(() => expect(screen.getByText('сегодня')).toBeTruthy());
   expect(app.getPathname()).toBe('/today');
-  expect(lookPages).toEqual([]);
+  expect(idPages).toEqual([]);
 });
 
-test('a history move to a path that cannot be decoded lands on "/today" and builds no look page', async () => {
-  const app = renderApp('/wardrobe');
-  await waitFor(() => expect(screen.getByText('гардероб')).toBeTruthy());
-  // The browser notes the move first; the router then shows the route it made of the address.
-  inBrowserAt(UNREADABLE, () => popListeners.forEach((listener) => listener()));
-  act(() => router.push(UNREADABLE as never));
-  await waitFor(() => expect(screen.getByText('сегодня')).toBeTruthy());
-  expect(app.getPathname()).toBe('/today');
-  expect(lookPages).toEqual([]);
-});
+test.each([UNREADABLE, '/generation/%E0%A4%A'])(
+  'a history move to %s, which cannot be decoded, lands on "/today" and builds no page for it',
+  async (address) => {
+    const app = renderApp('/wardrobe');
+    await waitFor(() => expect(screen.getByText('гардероб')).toBeTruthy());
+    // The browser notes the move first; the router then shows the route it made of the address.
+    inBrowserAt(address, () => popListeners.forEach((listener) => listener()));
+    act(() => router.push(address as never));
+    await waitFor(() => expect(screen.getByText('сегодня')).toBeTruthy());
+    expect(app.getPathname()).toBe('/today');
+    expect(idPages).toEqual([]);
+  },
+);
 
-test('a readable look path still builds its page', async () => {
-  renderApp('/look/42');
-  await waitFor(() => expect(screen.getByText('образ 42')).toBeTruthy());
-  expect(lookPages).toContain('42');
+test.each([
+  ['/look/42', 'образ 42', 'look 42'],
+  ['/generation/7', 'генерация 7', 'generation 7'],
+])('a readable path %s still builds its page', async (address, text, page) => {
+  renderApp(address);
+  await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+  expect(idPages).toContain(page);
 });

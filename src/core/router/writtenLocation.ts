@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Platform } from 'react-native';
 
 import { TODAY_LOCATION } from './routeTable';
@@ -65,6 +66,16 @@ if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.addE
  */
 export function unreadableAddressPending(): boolean {
   return unreadableAddress !== null;
+}
+
+/**
+ * For a page with an id in its path: whether it was built for an address that cannot be decoded. The router
+ * builds it before the guard's redirect lands, with the escapes as the id; such a page stays empty for its
+ * whole life, so nothing is asked for that id.
+ */
+export function useBuiltForUnreadableAddress(): boolean {
+  const [unreadable] = useState(unreadableAddressPending);
+  return unreadable;
 }
 
 /** The last address the browser was moved to when its escapes cannot be decoded; taken once. */

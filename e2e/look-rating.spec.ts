@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, STANDIN_URL, test } from './fixtures';
 import { openSignedIn } from './looksHelpers';
+import { tapWhenStill } from './touchHelpers';
 
 /** The match on the page the pager shows (the pages beside it are laid out off screen). */
 async function shown(page: Page, testId: string): Promise<Locator> {
@@ -37,11 +38,11 @@ test('a look is disliked with a reason from the rating button, then liked instea
   if (before === 'Не нравится — изменить оценку') {
     // A dislike left by an earlier run is taken back first, so the next one asks why.
     await (await shown(page, 'look-rating')).tap();
-    await page.getByTestId('rating-dislike').tap();
+    await tapWhenStill(page, page.getByTestId('rating-dislike'));
     await expect(page.getByText('Убрал оценку')).toBeVisible();
   }
   await (await shown(page, 'look-rating')).tap();
-  await page.getByTestId('rating-dislike').tap();
+  await tapWhenStill(page, page.getByTestId('rating-dislike'));
   await expect(page.getByText('Что не понравилось?')).toBeVisible();
   await page.getByTestId('dislike-reason-input').fill('цвета не мои');
   await page.getByTestId('dislike-reason-send').tap();
@@ -56,7 +57,7 @@ test('a look is disliked with a reason from the rating button, then liked instea
   );
   await (await shown(page, 'look-rating')).tap();
   await expect(page.getByText('Не моё ✓')).toBeVisible();
-  await page.getByTestId('rating-like').tap();
+  await tapWhenStill(page, page.getByTestId('rating-like'));
   await expect(page.getByText('Запомнил — буду чаще предлагать такое')).toBeVisible();
   await page.reload();
   await expect(await shown(page, 'look-rating')).toHaveAttribute('aria-label', 'Нравится — изменить оценку');

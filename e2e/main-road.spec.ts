@@ -8,7 +8,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { photoFile } from './addingHelpers';
 import { backdropUnder, expect, loginToken, markHintsSeen, standin, standinJobs, STANDIN_URL, test } from './fixtures';
 import { LOOK_HINTS } from './looksHelpers';
-import { doubleTap } from './touchHelpers';
+import { doubleTap, tapWhenStill } from './touchHelpers';
 
 // The stand-in's review login of the account with an empty wardrobe (its defaults); the app knows none.
 const EMAIL = process.env.STANDIN_EMPTY_EMAIL ?? 'empty@tovira.app';
@@ -149,7 +149,7 @@ async function tapDotAndLike(page: Page): Promise<void> {
   await page.touchscreen.tap(195, 40);
   await expect(page.getByTestId('item-pager')).toHaveCount(0);
   await (await shown(page, 'look-rating')).tap();
-  await page.getByTestId('rating-like').tap();
+  await tapWhenStill(page, page.getByTestId('rating-like'));
   await expect(page.getByText('Запомнил — буду чаще предлагать такое')).toBeVisible();
   await expect(await shown(page, 'look-rating')).toHaveAttribute('aria-label', 'Нравится — изменить оценку');
 }

@@ -45,28 +45,34 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
 
 /**
  * The target's box once it has stopped moving: a sheet still sliding in carries it under the finger, and
- * a touch that moves with the page is a drag, not a tap.
+ * a touch that moves with the page is a drag, not a tap. Three reads over 200 ms must agree: on a busy
+ * machine a slide can stand still for a frame or two and then go on.
  */
 export async function settledBox(
   target: Locator,
 ): Promise<{ x: number; y: number; width: number; height: number }> {
-  let last: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  const reads: (Awaited<ReturnType<Locator['boundingBox']>>)[] = [];
+  const same = (a: (typeof reads)[number], b: (typeof reads)[number]) =>
+    a !== null && b !== null && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
   await expect
     .poll(
       async () => {
-        const box = await target.boundingBox();
-        const still =
-          box !== null &&
-          last !== null &&
-          box.x === last.x &&
-          box.y === last.y &&
-          box.width === last.width &&
-          box.height === last.height;
-        last = box;
-        return still;
+        reads.push(await target.boundingBox());
+        const [a, b, c] = reads.slice(-3);
+        return reads.length >= 3 && same(a, b) && same(b, c);
       },
       { intervals: [100] },
     )
     .toBe(true);
-  return last!;
+  return reads[reads.length - 1]!;
+}
+
+/**
+ * A tap on a target that may still be sliding in (a menu row on a sheet): Playwright's own wait for a
+ * still target takes two animation frames, and a slide that pauses for them moves on under the finger.
+ */
+export async function tapWhenStill(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const box = await settledBox(target);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

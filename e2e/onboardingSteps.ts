@@ -63,7 +63,8 @@ export async function pickBothPhotos(page: Page): Promise<void> {
   const fileChooser = await chooser;
   expect(fileChooser.isMultiple()).toBe(true);
   await fileChooser.setFiles(PHOTOS);
-  await expect(page.getByRole('button', { name: 'Продолжить с этими фото' })).toBeVisible();
+  // The page reads and shrinks both photos before the button comes back: CPU work, slow on a busy machine.
+  await expect(page.getByRole('button', { name: 'Продолжить с этими фото' })).toBeVisible({ timeout: 30_000 });
 }
 
 /** A new account with its two photos sent, on the style step. */

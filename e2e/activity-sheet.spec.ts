@@ -2,12 +2,15 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { demoToken, expect, signInOnDevice, standin, STANDIN_URL, test } from './fixtures';
 
-async function startGeneration(request: APIRequestContext, token: string, n: number): Promise<void> {
+/** Orders a look and holds its job where it is: a row that finishes changes what the sheet holds. */
+async function startHeldGeneration(request: APIRequestContext, token: string, n: number): Promise<void> {
   const answer = await request.post(`${STANDIN_URL}/api/app/generations`, {
     headers: { authorization: `Bearer ${token}` },
     data: { client_request_id: `a1b2c3d4e5f60718293a4b5c6d7e8f9${n}`, occasion: 'work', mode: 'wardrobe' },
   });
   expect(answer.ok()).toBe(true);
+  const { id } = (await answer.json()) as { id: string };
+  await standin(request, '/__standin/jobs/pause', { id, paused: true });
 }
 
 async function sheetHeight(page: Page): Promise<number> {
@@ -36,11 +39,12 @@ test('the activity sheet opens at 0.6 of the screen, cannot grow, shrinks to 0.3
   request,
 }, testInfo) => {
   const token = await demoToken(request);
-  // Only the two generations: the demo's upload, begun by the today tab's wardrobe read, would land in
-  // the feed at any moment and open the sheet at its taller size for upload details.
+  // Only the two generations, held while it is measured: the demo's upload, begun by the today tab's
+  // wardrobe read, would land in the feed at any moment and open the sheet at its taller size for upload
+  // details, and a generation that finishes meanwhile changes the rows under the finger.
   await standin(request, '/__standin/demo-upload', { skip: true });
-  await startGeneration(request, token, 1);
-  await startGeneration(request, token, 2);
+  await startHeldGeneration(request, token, 1);
+  await startHeldGeneration(request, token, 2);
   await signInOnDevice(page, token);
   await page.goto('/today');
   const island = page.getByTestId('activity-island');

@@ -281,3 +281,41 @@ test.each([
     await timed.stop();
   }
 }, 30_000);
+
+test('a job a test holds stays where it is while time passes, and runs on once let go', async () => {
+  const timed = await startStandinProcess({ env: { STANDIN_JOB_MS: '2000' } });
+  const stageOf = async (id: string) => {
+    const { jobs } = await timed.control<{ jobs: { id: string; stage: string }[] }>('GET', '/__standin/jobs');
+    return jobs.find((j) => j.id === id)!.stage;
+  };
+  try {
+    const res = await nodeFetch(`${timed.url}/api/app/generations`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${timed.token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ client_request_id: 'd'.repeat(32), occasion: 'work', mode: 'wardrobe' }),
+    });
+    const { id } = (await res.json()) as { id: string };
+    await timed.control('POST', '/__standin/jobs/pause', { id, paused: true });
+    const held = await stageOf(id);
+    expect(held).toBe('queued');
+    // Longer than a stage.
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    expect(await stageOf(id)).toBe(held);
+
+    await timed.control('POST', '/__standin/jobs/pause', { id, paused: false });
+    const deadline = Date.now() + 10_000;
+    while ((await stageOf(id)) === held && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(await stageOf(id)).not.toBe(held);
+
+    const unknown = await nodeFetch(`${timed.url}/__standin/jobs/pause`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id: 'nope', paused: true }),
+    });
+    expect(unknown.status).toBe(404);
+  } finally {
+    await timed.stop();
+  }
+}, 30_000);

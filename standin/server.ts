@@ -112,6 +112,14 @@ export function createStandinApp(options: StandinOptions = {}) {
       state.jobs.advance(id, steps ?? 1);
       return c.json({ ok: true });
     });
+    // A test holds a job where it is, so what the app shows of it cannot change under a measurement.
+    app.post('/__standin/jobs/pause', async (c) => {
+      const { id, paused } = (await c.req.json()) as { id: string; paused: boolean };
+      const job = state.jobs.list().find((j) => j.id === id);
+      if (!job) return c.json({ error: 'no such job' }, 404);
+      state.jobs.pause(job, paused);
+      return c.json({ ok: true });
+    });
     accountControlRoutes(app);
     app.post('/__standin/jobs/finish', async (c) => {
       const { id, stage } = (await c.req.json()) as { id: string; stage: string };

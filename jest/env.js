@@ -16,12 +16,25 @@ module.exports = class ToviraEnv extends RNEnv {
     this.realTimers = trackRealTimers(this.global);
   }
 
-  async teardown() {
-    const left = this.realTimers.takeLeftRunning();
+  // Checked when the run ends, while the traces still map to the sources, and again at teardown for a
+  // file whose run never started.
+  async handleTestEvent(event) {
+    if (event.name === 'run_finish') this.stopRealTimers();
+  }
+
+  stopRealTimers() {
+    if (this.leftTimers !== undefined) return;
+    this.leftTimers = this.realTimers.takeLeftRunning();
     // Whatever still runs after the file is no test's: named here, since no test can fail for it.
     this.realTimers.close((timer) => {
       process.stderr.write(`${this.testPath}: after its tests ended, ${describeTimer(timer)}\n`);
     });
+  }
+
+  async teardown() {
+    this.stopRealTimers();
+    const left = this.leftTimers;
+    this.leftTimers = [];
     await super.teardown();
     if (left.length > 0) throw new Error(leftTimersMessage(left));
   }

@@ -28,8 +28,15 @@ export interface TimerGlobals {
   clearInterval: Disarm;
 }
 
-function armedAt(): string {
-  return (new Error().stack ?? '').split('\n').slice(3, 13).join('\n');
+// The trace is taken now but written out only for a timer that is reported.
+type Followed = Omit<LeftTimer, 'stack'> & { at: Error };
+
+function armedAt(): Error {
+  return new Error();
+}
+
+function reported({ kind, ms, at }: Followed): LeftTimer {
+  return { kind, ms, stack: (at.stack ?? '').split('\n').slice(3, 13).join('\n') };
 }
 
 /** Node keeps its promisify form and other properties on the functions; the wrappers keep them too. */
@@ -54,12 +61,12 @@ export function trackRealTimers(g: TimerGlobals) {
     clearTimeout: g.clearTimeout,
     clearInterval: g.clearInterval,
   };
-  const armed = new Map<Handle, LeftTimer>();
+  const armed = new Map<Handle, Followed>();
   let late: ((timer: LeftTimer) => void) | null = null;
 
-  const follow = (handle: Handle, timer: LeftTimer) => {
+  const follow = (handle: Handle, timer: Followed) => {
     if (late === null) armed.set(handle, timer);
-    else late(timer);
+    else late(reported(timer));
   };
 
   // Node also takes the timer's number, as `+handle` gives it.
@@ -83,13 +90,13 @@ export function trackRealTimers(g: TimerGlobals) {
       ms,
       ...args,
     );
-    follow(handle, { kind: 'timeout', ms: delay, stack: armedAt() });
+    follow(handle, { kind: 'timeout', ms: delay, at: armedAt() });
     return handle;
   }, real.setTimeout);
 
   g.setInterval = like<Arm>((fn, ms, ...args) => {
     const handle = real.setInterval(fn, ms, ...args);
-    follow(handle, { kind: 'interval', ms: Number(ms) || 1, stack: armedAt() });
+    follow(handle, { kind: 'interval', ms: Number(ms) || 1, at: armedAt() });
     return handle;
   }, real.setInterval);
 
@@ -109,7 +116,7 @@ export function trackRealTimers(g: TimerGlobals) {
       for (const [handle, timer] of armed) {
         const holds = typeof handle === 'object' && handle.hasRef ? handle.hasRef() : true;
         if (!holds) continue;
-        left.push(timer);
+        left.push(reported(timer));
         real.clearTimeout(handle);
       }
       armed.clear();

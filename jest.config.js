@@ -3,9 +3,10 @@ module.exports = {
   preset: 'jest-expo/android',
   testEnvironment: '<rootDir>/jest/env.js',
   setupFiles: ['./jest.setup.ts'],
-  // Memory only: a worker that keeps running grows to 1.2-1.4 GB by the end of the suite (five workers
-  // measured), so one worker per core asks for more memory than the machine has. A worker over this
-  // size after a file is replaced by a fresh one.
+  // Memory: a worker collects its files' garbage lazily and one that keeps running ends the suite at
+  // 0.9-1.4 GB (fourteen workers: over 10 GB together, 6 GB with this limit). A process that size also
+  // takes longer than the half second jest waits for it to exit, with nothing left running, and jest
+  // would call it force-exited. A worker over this size after a file is replaced by a fresh one.
   workerIdleMemoryLimit: '400MB',
   // Screens load their parts on first use, so a file's first render also pays for module transforms:
   // seconds on a busy machine. Timers in the tests are fake, so this bounds only that loading.

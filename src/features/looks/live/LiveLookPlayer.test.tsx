@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { toastData } from '@/core/ui/toast/toast';
-import { activityProvider } from '@/data/activity/activityNotifier';
 import { lookKeys } from '@/data/providers/looks';
 import { profileKeys } from '@/data/providers/profile';
 import { appQueryClient } from '@/data/providers/queryClient';
@@ -40,6 +39,8 @@ const video = (id: string, extra: Record<string, unknown> = {}) =>
 let calls: string[];
 let deleteAnswer: () => Promise<void>;
 let fetched: string[];
+// Opening the player also marks its look's events read, through the same fetch.
+const downloads = () => fetched.filter((url) => url.includes('/api/app/media/'));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -66,11 +67,6 @@ beforeEach(() => {
 afterEach(() => {
   closeLookTest();
   jest.restoreAllMocks();
-});
-// The player marks its look visited on the process's activity notifier, whose poller re-arms itself
-// on real timers once the tests are done with fake ones and would keep the jest worker alive.
-afterAll(() => {
-  activityProvider.override(null);
 });
 
 const profile = (usage: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
@@ -218,7 +214,7 @@ test.each([
     pageTo(1);
     await act(async () => arrive());
     await act(async () => jest.advanceTimersByTime(0));
-    expect(fetched).toEqual([url]);
+    expect(downloads()).toEqual([url]);
     expect(shares.shared.map((f) => [f.name, f.mimeType])).toEqual([['tovira-a1.mp4', 'video/mp4']]);
   },
 );
@@ -235,7 +231,7 @@ test('a failed download says so, and the save button works again', async () => {
   await act(async () => jest.advanceTimersByTime(400));
   fireEvent.press(screen.getByTestId('live-save'));
   await act(async () => jest.advanceTimersByTime(0));
-  expect(fetched).toHaveLength(2);
+  expect(downloads()).toHaveLength(2);
   expect(shares.shared).toHaveLength(1);
 });
 

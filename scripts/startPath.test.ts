@@ -155,8 +155,7 @@ const ALLOWED_PACKAGES = new Set(
     '@expo/metro-runtime @expo/log-box @expo/metro metro-runtime react-refresh anser pretty-format ansi-styles',
     'stacktrace-parser',
     // The start's own libraries.
-    'expo-linear-gradient @react-native-masked-view/masked-view @react-native-async-storage/async-storage',
-    'merge-options is-plain-obj expo-blur expo-haptics',
+    'expo-linear-gradient @react-native-masked-view/masked-view expo-blur expo-haptics',
   ].flatMap((line) => line.split(' ')),
 );
 

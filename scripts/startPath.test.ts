@@ -162,7 +162,7 @@ const ALLOWED_PACKAGES = new Set(
 // types included, not the minified export the bench holds to 1.5 MB. It moves with what the page imports
 // and needs no build, so a library or screen slipping onto the page fails here in seconds; the bench
 // still judges the real size. Raise it by hand, with the reason, when the page is meant to grow. At
-// 5,080,183 source bytes the export's page script was 1,495,084 bytes: about 10 kB of source above that
+// 5,080,095 source bytes the export's page script was 1,494,994 bytes: about 10 kB of source above that
 // figure is what is left of the 1.5 MB.
 const SOURCE_BYTES_BUDGET = 5_090_000;
 

@@ -3,13 +3,12 @@ import type AsyncStorage from '@react-native-async-storage/async-storage';
 import { MemoryPreferences, type KeyValueBackend } from './preferences';
 import { preferencesDisk } from './preferencesDisk.web';
 
+type Library = { default: typeof AsyncStorage };
+
 // The library's own browser form, to hold ours to the entries it reads and writes.
-const LibraryStorage = // eslint-disable-next-line @typescript-eslint/no-require-imports
-(
-  require('@react-native-async-storage/async-storage/lib/module/AsyncStorage.js') as {
-    default: typeof AsyncStorage;
-  }
-).default;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const library = require('@react-native-async-storage/async-storage/lib/module/AsyncStorage.js') as Library;
+const LibraryStorage = library.default;
 
 /** A page's localStorage, optionally refusing every call. */
 class PageStorage implements Storage {

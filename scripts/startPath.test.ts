@@ -98,16 +98,15 @@ const ALLOWED_FILES: Record<string, readonly string[]> = {
     'writes',
   ],
   'src/data/repositories': ['ApiEventsRepository', 'profileRead'],
-  'src/features/appearance': ['AppearanceEntry.web', 'routes'],
-  'src/features/dressup': ['resetEntry.web', 'routes', 'screenEntry.web', 'start'],
-  'src/features/ideas': ['routes', 'screens.web'],
-  'src/features/lookbook': ['LookbookEntry.web', 'routes'],
+  'src/features/appearance': ['routes.web'],
+  'src/features/dressup': ['resetEntry.web', 'routes.web', 'start'],
+  'src/features/ideas': ['routes.web'],
+  'src/features/lookbook': ['routes.web'],
   'src/features/looks': ['newLookEntry.web', 'routes', 'screens.web', 'start'],
-  'src/features/profile': ['GalleryEntry.web', 'LoggedOutEntry', 'OnboardingEntry.web', 'routes', 'start'],
+  'src/features/profile': ['LoggedOutEntry', 'routes.web', 'start'],
   'src/features/profile/account': ['emptyImages.web', 'sessionEnd'],
-  'src/features/profile/plans': ['PaymentsScreen.web', 'payVisibility', 'plansSheetView.web'],
-  'src/features/profile/settings': ['entry.web'],
-  'src/features/profile/tab': ['aboutMeIntent', 'entry.web'],
+  'src/features/profile/plans': ['payVisibility', 'plansSheetView.web'],
+  'src/features/profile/tab': ['aboutMeIntent'],
   'src/features/shell': [
     'DesktopFrame',
     'OfflineBanner',
@@ -136,7 +135,7 @@ const ALLOWED_FILES: Record<string, readonly string[]> = {
   ],
   'src/features/shopping': ['routes'],
   'src/features/today': ['TodayEntry.web', 'TodayFirstView', 'TodayHeader', 'routes', 'todayHeading'],
-  'src/features/wardrobe': ['ShoppingScreen.web', 'WardrobeScreen.web', 'routes', 'uploadHistoryEntry.web'],
+  'src/features/wardrobe': ['routes.web'],
 };
 
 // Packages the page loads, with what they bring along. Later libraries (icons, sheets, lists, camera,
@@ -155,16 +154,17 @@ const ALLOWED_PACKAGES = new Set(
     '@expo/metro-runtime @expo/log-box @expo/metro metro-runtime react-refresh anser pretty-format ansi-styles',
     'stacktrace-parser',
     // The start's own libraries.
-    'expo-linear-gradient @react-native-masked-view/masked-view @react-native-async-storage/async-storage',
-    'merge-options is-plain-obj expo-blur expo-haptics',
+    'expo-linear-gradient @react-native-masked-view/masked-view expo-blur expo-haptics',
   ].flatMap((line) => line.split(' ')),
 );
 
 // This sums the source files the walk reaches as they sit on disk, development branches, comments and
 // types included, not the minified export the bench holds to 1.5 MB. It moves with what the page imports
 // and needs no build, so a library or screen slipping onto the page fails here in seconds; the bench
-// still judges the real size. Raise it by hand, with the reason, when the page is meant to grow.
-const SOURCE_BYTES_BUDGET = 5_170_000;
+// still judges the real size. Raise it by hand, with the reason, when the page is meant to grow. At
+// 5,080,095 source bytes the export's page script was 1,494,994 bytes: about 10 kB of source above that
+// figure is what is left of the 1.5 MB.
+const SOURCE_BYTES_BUDGET = 5_090_000;
 
 function allowed(file: string): boolean {
   const at = file.lastIndexOf('node_modules/');
@@ -244,21 +244,24 @@ const LATER_FILES = [
   'src/data/images/imageCache.ts',
   // The shell refreshes the city once the first tab has brought the locator.
   'src/core/services/city/cityLocator.ts',
-  // A screen whose `.web` twin stands in for it.
-  'src/features/wardrobe/WardrobeScreen.tsx',
+  // A route list whose `.web` variant stands in for it.
+  'src/features/wardrobe/routes.ts',
 ];
 
 // An area's index hands other areas all it has; the routes take the screens from routes.ts and start-up,
 // the shell and the sign-in screen the few parts they run from start.ts, so no index loads with the page.
-const AREA_INDICES = readdirSync(join(__dirname, '../src/features'), { withFileTypes: true })
+const AREAS = readdirSync(join(__dirname, '../src/features'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
-  .map((entry) => `src/features/${entry.name}/index.ts`);
+  .map((entry) => `src/features/${entry.name}`);
+const AREA_INDICES = AREAS.map((area) => `${area}/index.ts`);
+// Nor an area's list of later parts, which only the later parts themselves load.
+const AREA_LATER_LISTS = AREAS.map((area) => `${area}/laterViews.ts`);
 
 test.each(LATER_PACKAGES)('%s is refused', (name) => {
   expect(ALLOWED_PACKAGES.has(name)).toBe(false);
   expect(allowed(`node_modules/${name}/index.js`)).toBe(false);
 });
 
-test.each([...LATER_FILES, ...AREA_INDICES])('%s is refused', (file) => {
+test.each([...LATER_FILES, ...AREA_INDICES, ...AREA_LATER_LISTS])('%s is refused', (file) => {
   expect(allowed(file)).toBe(false);
 });

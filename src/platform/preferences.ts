@@ -1,3 +1,5 @@
+import { preferencesDisk } from './preferencesDisk';
+
 /** A stored preference value; every key holds one of these kinds. */
 export type PreferenceValue = number | boolean | string | readonly string[];
 
@@ -20,7 +22,7 @@ export interface PreferencesStore {
   remove(key: string): Promise<boolean>;
 }
 
-/** The few disk operations the store needs; AsyncStorage in the app. */
+/** The few disk operations the store needs; AsyncStorage in the app (`preferencesDisk`). */
 export interface KeyValueBackend {
   getAllKeys(): Promise<readonly string[]>;
   multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
@@ -147,22 +149,11 @@ export class MemoryPreferences implements PreferencesStore {
   }
 }
 
-// Loaded on first use: a build or test without the native module then runs on memory alone.
-let asyncStorage: Promise<KeyValueBackend> | null = null;
-function diskStorage(): Promise<KeyValueBackend> {
-  asyncStorage ??= new Promise<KeyValueBackend>((resolve) => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const mod = require('@react-native-async-storage/async-storage');
-    resolve((mod.default ?? mod) as KeyValueBackend);
-  });
-  return asyncStorage;
-}
-
 const asyncStorageBackend: KeyValueBackend = {
-  getAllKeys: async () => (await diskStorage()).getAllKeys(),
-  multiGet: async (keys) => (await diskStorage()).multiGet(keys),
-  setItem: async (key, value) => (await diskStorage()).setItem(key, value),
-  removeItem: async (key) => (await diskStorage()).removeItem(key),
+  getAllKeys: async () => (await preferencesDisk()).getAllKeys(),
+  multiGet: async (keys) => (await preferencesDisk()).multiGet(keys),
+  setItem: async (key, value) => (await preferencesDisk()).setItem(key, value),
+  removeItem: async (key) => (await preferencesDisk()).removeItem(key),
 };
 
 let shared: PreferencesStore = new MemoryPreferences(asyncStorageBackend);

@@ -1,2 +1,2 @@
-/* What the route files take of the appearance studio: its screen, loaded when it first shows. */
-export { AppearanceScreen } from './AppearanceEntry';
+/* What the route files take of the appearance studio: its screen, loaded when it first shows (`routes.web.ts` in the browser). */
+export * from './laterViews';

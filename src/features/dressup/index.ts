@@ -4,4 +4,4 @@
  */
 export { DressUpState, type WornItem, anchorFor, clampScale, sizeFor } from './outfit';
 export { dressUpStateProvider, editDressUpStatesProvider, resetDressUpIn } from './outfitStores';
-export { DressUpScreen } from './screenEntry';
+export { DressUpScreen } from './laterViews';

@@ -1,2 +1,2 @@
-/* What the route files take of the fitting room: its screen, loaded when it first opens. */
-export { DressUpScreen } from './screenEntry';
+/* What the route files take of the fitting room: its screen, loaded when it first opens (`routes.web.ts` in the browser). */
+export * from './laterViews';

@@ -1,2 +1,2 @@
 /* The style ideas area's public face: its two screens, each loaded when it first shows. */
-export { IdeasScreen, SavedIdeasScreen } from './screens';
+export { IdeasScreen, SavedIdeasScreen } from './laterViews';

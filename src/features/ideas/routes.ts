@@ -1,2 +1,2 @@
-/* What the route files take of the style ideas: the two screens, each loaded when it first shows. */
-export { IdeasScreen, SavedIdeasScreen } from './screens';
+/* What the route files take of the style ideas: the two screens, each loaded when it first shows (`routes.web.ts` in the browser). */
+export * from './laterViews';

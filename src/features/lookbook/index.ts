@@ -1,5 +1,5 @@
 /* The lookbook area's public face: other areas and the routes import only this. */
-export { LookbookScreen } from './LookbookEntry';
+export { LookbookScreen } from './laterViews';
 export {
   LookbookFilterNotifier,
   lookbookFilterProvider,

@@ -1,2 +1,2 @@
-/* What the route files take of the lookbook: its tab, loaded when it first shows. */
-export { LookbookScreen } from './LookbookEntry';
+/* What the route files take of the lookbook: its tab, loaded when it first shows (`routes.web.ts` in the browser). */
+export * from './laterViews';

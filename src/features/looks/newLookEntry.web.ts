@@ -4,9 +4,9 @@ import type { NewLookSheetOptions } from './newLook/NewLookSheet';
 
 /** The sheet comes with the later parts, not with the page. */
 export async function showNewLookSheet(from: string, options: NewLookSheetOptions = {}): Promise<void> {
-  await (await laterOrTold())?.showNewLookSheet(from, options);
+  await (await laterOrTold())?.looks.showNewLookSheet(from, options);
 }
 
 export async function showOccasionsSheet(): Promise<void> {
-  await (await laterOrTold())?.showOccasionsSheet();
+  await (await laterOrTold())?.looks.showOccasionsSheet();
 }

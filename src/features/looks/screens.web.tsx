@@ -1,26 +1,21 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { laterView, loadLater } from '@/core/later';
-import { showToast } from '@/core/ui/toast/toast';
+import { laterOrTold, laterView } from '@/core/later';
 import type { ActivityTask } from '@/domain/activityTask';
 import type { Look, LookAnimation } from '@/domain/models/looks';
 import type { ShoppingItem } from '@/domain/models/shelfItems';
 import type { ReviewItem } from '@/domain/models/uploads';
 
 /** The screens come with the later parts, not with the page. */
-export const GenerationScreen = laterView((later) => later.GenerationScreen);
-export const LookScreen = laterView((later) => later.LookScreen);
-export const LookCard = laterView((later) => later.LookCard);
-export const GenerationProgressCard = laterView((later) => later.GenerationProgressCard);
-export const TryOnBanner = laterView((later) => later.TryOnBanner);
+export const GenerationScreen = laterView((later) => later.looks.GenerationScreen);
+export const LookScreen = laterView((later) => later.looks.LookScreen);
+export const LookCard = laterView((later) => later.looks.LookCard);
+export const GenerationProgressCard = laterView((later) => later.looks.GenerationProgressCard);
+export const TryOnBanner = laterView((later) => later.looks.TryOnBanner);
 
+// What she opens says so when the later parts cannot load.
 async function later() {
-  try {
-    return await loadLater();
-  } catch {
-    showToast('Нет соединения с интернетом — проверь сеть и попробуй ещё раз.');
-    return null;
-  }
+  return (await laterOrTold())?.looks;
 }
 
 export function showGenerationForkSheet(task: ActivityTask): void {

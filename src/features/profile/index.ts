@@ -1,23 +1,32 @@
 /* The profile area's public face: other areas and the routes import only this. */
 export { askSignInProvidersEarly, LoggedOutScreen, type LoggedOutScreenProps } from './LoggedOutEntry';
 export {
+  AboutMeRedirect,
   AppearanceCard,
   AppearanceEntryButton,
+  enableCityByLocation,
+  FavoriteBrandsCard,
+  GalleryScreen,
+  OnboardingScreen,
+  PaymentsScreen,
+  ProfileScreen,
+  SettingsScreen,
   showAppearanceDetailsSheet,
   showAppearanceSheet,
-} from './AppearanceEntry';
-export { appearanceAvailableProvider } from './appearance/appearanceAvailable';
-export { GalleryScreen, openPortraitPhotos } from './GalleryEntry';
-export { OnboardingScreen, type OnboardingScreenProps } from './OnboardingEntry';
-export { showPortraitsViewer } from './PortraitsEntry';
-export { openReadyPortrait } from './readyPortrait';
-export {
-  FavoriteBrandsCard,
+  showCitySheet,
+  showDailyScheduleSheet,
+  showParamsSheet,
   showStyleNoteSheet,
   StyleNoteCard,
   StyleRulesCard,
-  type StyleSheetPart,
-} from './StyleEntry';
+  SupportScreen,
+} from './laterViews';
+export type { StyleSheetPart } from './style/styleSheet';
+export { appearanceAvailableProvider } from './appearance/appearanceAvailable';
+export { openPortraitPhotos } from './galleryRoute';
+export type { OnboardingScreenProps } from './onboarding/OnboardingScreen';
+export { showPortraitsViewer } from './PortraitsEntry';
+export { openReadyPortrait } from './readyPortrait';
 export {
   PayVisibilityHost,
   payVisibleIn,
@@ -28,16 +37,6 @@ export {
   withoutPayWords,
   type PayContext,
 } from './plans/payVisibility';
-export { PaymentsScreen } from './plans/PaymentsScreen';
 export { itemsWord, looksWord, richText, rub, typo } from './plans/tariffWords';
 export { onSessionEnd } from './account/sessionEnd';
 export { aboutMeIntent, openAboutMe, type AboutMeIntent } from './tab/aboutMeIntent';
-export {
-  AboutMeRedirect,
-  enableCityByLocation,
-  ProfileScreen,
-  showCitySheet,
-  showParamsSheet,
-  SupportScreen,
-} from './tab/entry';
-export { SettingsScreen, showDailyScheduleSheet } from './settings/entry';

@@ -1,7 +1,9 @@
 /*
- * The shopping area's views and openers that load with the later parts (src/offStart.ts lists them); the
- * area's index hands them out through `views.ts`, so no start-path or other area's module loads them.
+ * The shopping area's page, views and openers that load with the later parts (src/offStart.ts); the route
+ * takes the page through `routes.ts` and the area's index the rest through `views.ts`, so no start-path or
+ * other area's module loads them.
  */
+export { PurchasePage } from './PurchasePage';
 export { RangeSlider } from './RangeSlider';
 export { SelectCheckCircle, ProductCard } from './ProductGrid';
 export { ShopFiltersButton, showShopFiltersSheet } from './ShopFilters';

@@ -4,4 +4,4 @@
  */
 import { laterView } from '@/core/later';
 
-export const PurchasePage = laterView((later) => later.PurchasePage);
+export const PurchasePage = laterView((later) => later.shopping.PurchasePage);

@@ -16,7 +16,9 @@ import { TodayScreen } from './TodayEntry.web';
 // Saturday 26 December 2026, 08:30 local time.
 const NOW = new Date(2026, 11, 26, 8, 30);
 
-const tab = { TodayScreen: () => <Text testID="today">вкладка</Text> } as unknown as OffStartModule;
+const tab = {
+  today: { TodayScreen: () => <Text testID="today">вкладка</Text> },
+} as unknown as OffStartModule;
 
 let caught: unknown = null;
 

@@ -41,6 +41,6 @@ export function TodayScreen(props: TodayScreenProps) {
   }, [later, profileSettled]);
   if (failure) throw failure.error;
   if (!later) return <TodayFirstView />;
-  const Screen = later.TodayScreen;
+  const Screen = later.today.TodayScreen;
   return <Screen {...props} />;
 }

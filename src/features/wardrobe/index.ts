@@ -1,6 +1,5 @@
 /* The wardrobe area's public face: other areas, the routes and start-up import only this. */
-export { WardrobeScreen } from './WardrobeScreen';
-export { ShoppingScreen } from './ShoppingScreen';
+export { ShoppingScreen, WardrobeScreen } from './laterViews';
 export { marketplaceLabelOf, marketplaceLinkIn, marketplaceNameOf } from './shopping/marketplaceLinks';
 export { shelfItemsWord } from './shopping/shoppingList';
 export { inLooksLabel, occasionKeyLabel, outfitsLabel } from './labels';
@@ -52,4 +51,4 @@ export {
   UploadHistoryScreen,
   UploadRow,
   uploadWardrobePhotos,
-} from './views';
+} from './laterViews';

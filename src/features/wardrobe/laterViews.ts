@@ -1,8 +1,11 @@
 /*
- * The wardrobe's views and openers that other areas show once the app runs. src/offStart.ts lists them
- * among the later parts; the area's index gives them through `views.ts`, whose browser variant loads them
- * from there, so the start path never loads the grid, pictures and sheets behind them.
+ * The wardrobe's screens, views and openers that load with the later parts (src/offStart.ts). The routes
+ * take the screens through `routes.ts`, whose browser variant loads them from there, and other areas the
+ * rest through the index, which only the later parts load in the browser: the start path never loads the
+ * grid, pictures and sheets behind them.
  */
+export { WardrobeTab as WardrobeScreen } from './shelf/WardrobeScreen';
+export { ShoppingRouteScreen as ShoppingScreen } from './shopping/ShoppingRoute';
 export { AdviceSheet, showWardrobeAdviceSheet } from './advice/AdviceSheet';
 export { KeptPhotos } from './uploads/KeptPhotos';
 export { PendingCard } from './uploads/PendingCard';

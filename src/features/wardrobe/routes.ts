@@ -1,7 +1,5 @@
 /*
- * What the route files take of the wardrobe: its screens, each loaded when it first shows, and none of the
- * rules and state the index hands to other areas.
+ * What the route files take of the wardrobe: its screens, each loaded when it first shows
+ * (`routes.web.ts` in the browser), and none of the rules and state the index hands to other areas.
  */
-export { WardrobeScreen } from './WardrobeScreen';
-export { ShoppingScreen } from './ShoppingScreen';
-export { UploadHistoryScreen } from './uploadHistoryEntry';
+export { ShoppingScreen, UploadHistoryScreen, WardrobeScreen } from './laterViews';

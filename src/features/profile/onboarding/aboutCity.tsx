@@ -4,7 +4,7 @@ import { askConfirm } from '@/core/ui';
 import type { ProfileRepository } from '@/domain/repositories/profileRepository';
 import { location } from '@/platform/location';
 
-import { showCitySheet } from '../tab/entry';
+import { showCitySheet } from '../tab/citySheet';
 import type { CityDevice } from './aboutStep';
 
 export function deviceCity(

@@ -4,15 +4,14 @@
  */
 import type { Profile } from '@/domain/models/profile';
 
-import {
-  AppearanceCard as Appearance,
-  AppearanceEntryButton as EntryButton,
-  showAppearanceDetailsSheet as showDetails,
-} from '../AppearanceEntry';
-import { openPortraitPhotos } from '../GalleryEntry';
-import { StyleNoteCard as StyleNote } from '../StyleEntry';
+import { AppearanceCard as Appearance } from '../appearance/AppearanceCard';
+import { showAppearanceDetailsSheet as showDetails } from '../appearance/AppearanceDetailsSheet';
+import { AppearanceEntryButton as EntryButton } from '../appearance/AppearanceEntryButton';
+import { openPortraitPhotos } from '../galleryRoute';
+import { StyleNoteCard as StyleNote } from '../style/StyleCards';
 
-export { FavoriteBrandsCard, showStyleNoteSheet, StyleRulesCard } from '../StyleEntry';
+export { FavoriteBrandsCard, StyleRulesCard } from '../style/StyleCards';
+export { showStyleNoteSheet } from '../style/StyleNoteSheet';
 export { showPortraitsViewer } from '../PortraitsEntry';
 
 export function AppearanceCard({ profile, frameless }: { profile: Profile; frameless?: boolean }) {

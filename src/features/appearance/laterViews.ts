@@ -1,0 +1,2 @@
+/* The studio's screen, which loads with the later parts (src/offStart.ts); the area hands it out through `views.ts`. */
+export { AppearanceScreen } from './AppearanceScreen';

@@ -1,2 +1,0 @@
-// The fitting room. Inline requires start it when it first opens.
-export { DressUpScreen } from './DressUpScreen';

@@ -32,8 +32,12 @@ test('ideas open on the focus that has some; the intro, bookmark, hide with undo
   test.setTimeout(90_000);
   await ideasControl(request, { focus: 'styles', state: 'stale', proposed: false });
   // The bookmarks opened first load both focuses; their back button, with nothing to pop, opens the ideas.
+  // The ideas choose their first focus from what is loaded by then, so the back waits for both lists.
   await openSignedIn(page, request, '/ideas/saved');
-  await page.getByTestId('saved-ideas-page').getByLabel('Назад').tap();
+  const saved = page.getByTestId('saved-ideas-page');
+  await expect(card(saved, 'idea-s1')).toBeVisible();
+  await expect(card(saved, 'idea-g2')).toBeVisible();
+  await saved.getByLabel('Назад').tap();
   await expect(page).toHaveURL(/\/ideas$/);
   await expect(card(page, 'idea-g1')).toBeVisible();
 

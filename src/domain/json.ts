@@ -312,6 +312,27 @@ function isoParts(text: string): IsoParts | null {
   };
 }
 
+// Times with a zone are counted here rather than by Date.UTC, a call into the engine that costs more
+// than the rest of a record. Years 0 to 99 are read as 1900 to 1999, as Date.UTC reads them.
+const fullYear = (year: number) => (year <= 99 ? 1900 + year : year);
+
+/** The days of a month (1 to 12). */
+function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  const y = fullYear(year);
+  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 29 : 28;
+}
+
+/** Days from 1970-01-01 to a day of the Gregorian calendar (month 1 to 12). */
+function utcDays(year: number, month: number, day: number): number {
+  const y = fullYear(year) - (month <= 2 ? 1 : 0);
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
 /**
  * Strict ISO-8601 date or date-time. Without a zone the time is local; with Z or an offset it is that
  * instant. Anything else (including texts Date.parse would guess at) gives null.
@@ -333,9 +354,9 @@ export function parseIsoDateTime(text: string): Date | null {
       const digits = zone.slice(1).replace(':', '');
       offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
     }
-    // The day must exist in its month; measured with Date.UTC, which reads years 0 to 99 as it does below.
-    if (day > (Date.UTC(year, month, 1) - Date.UTC(year, month - 1, 1)) / 86_400_000) return null;
-    date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMin * 60_000);
+    if (day > daysInMonth(year, month)) return null;
+    const utc = utcDays(year, month, day) * 86_400_000 + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
+    date = new Date(utc - offsetMin * 60_000);
   }
   return Number.isNaN(date.getTime()) ? null : date;
 }

@@ -2,6 +2,8 @@
  * The one reader every parser uses: absent or null keys take their default, a value of the wrong JSON
  * type fails with ParseError, so providers can tell a malformed answer from a network failure.
  */
+import { frozenOwn } from './frozenList';
+
 export type JsonObject = { [key: string]: unknown };
 
 export class ParseError extends Error {
@@ -188,7 +190,7 @@ export class JsonReader {
     for (const e of this.list(key)) {
       if (e !== null) out.push(asText(e));
     }
-    return Object.freeze(out);
+    return frozenOwn(out);
   }
 
   intList(key: string): number[] {

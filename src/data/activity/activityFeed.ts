@@ -3,6 +3,7 @@ import { ApiClient, type ApiAnswer } from '@/data/http/api';
 import { apiHttpClientProvider } from '@/data/http/chain';
 import { OfflineException, OfflineStatus } from '@/data/http/offlineStatus';
 import { ActivityTask } from '@/domain/activityTask';
+import { frozenOwn } from '@/domain/frozenList';
 import { asObject, asText, isJsonObject, JsonReader, type JsonObject } from '@/domain/json';
 import { GenerationMode, LookEnvironment, LookStyleMode, Occasion } from '@/domain/models/enums';
 import { GenerationRequest, LookPlan } from '@/domain/models/generation';
@@ -70,13 +71,13 @@ function reviewItems(r: JsonReader, key: string): readonly ReviewItem[] {
   const out: ReviewItem[] = [];
   for (const e of r.list(key))
     if (isJsonObject(e) && typeof e.id === 'string') out.push(ReviewItem.fromJson(e));
-  return Object.freeze(out);
+  return frozenOwn(out);
 }
 
 function details(r: JsonReader): readonly UploadDetail[] {
   const out: UploadDetail[] = [];
   for (const e of r.list('details')) if (isJsonObject(e)) out.push(detailOf(e));
-  return Object.freeze(out);
+  return frozenOwn(out);
 }
 
 /** The request a generation was made from; an object without a mode gives none. */
@@ -156,7 +157,7 @@ export class ActivityApi implements ActivityFeedReader {
       plan: isJsonObject(plan) ? LookPlan.fromJson(plan) : null,
       planConfirmed: r.flag('plan_confirmed'),
       planPending: r.flag('plan_pending'),
-      buyList: Object.freeze(r.list('buy_list').map(asText)),
+      buyList: frozenOwn(r.list('buy_list').map(asText)),
       retry: retryOf(r.raw('retry')),
     });
   }

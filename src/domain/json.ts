@@ -54,6 +54,58 @@ export function textForms(value: unknown, what: string): string[] {
   return out;
 }
 
+/*
+ * The checks of one value, given as read: a parser that has gathered a record's values in one pass
+ * over its keys checks them with these. The reader's methods below are the same checks by key.
+ */
+
+/** Text, or the fallback when absent. */
+export function strOf(v: unknown, key: string, fallback = ''): string {
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'string') throw wrongType(key, 'text', v);
+  return v;
+}
+
+/** Text or null when absent. */
+export function strOrNullOf(v: unknown, key: string): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw wrongType(key, 'text', v);
+  return v;
+}
+
+/** Text that must be present. */
+export function requiredStrOf(v: unknown, key: string): string {
+  const s = strOrNullOf(v, key);
+  if (s === null) throw new ParseError(`"${key}": missing`);
+  return s;
+}
+
+/** A whole number truncated toward zero, or null when absent. */
+export function intOrNullOf(v: unknown, key: string): number | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongType(key, 'number', v);
+  return Math.trunc(v);
+}
+
+/** A whole number truncated toward zero, or the fallback when absent. */
+export function intOf(v: unknown, key: string, fallback = 0): number {
+  const n = intOrNullOf(v, key);
+  return n === null ? fallback : n;
+}
+
+/** Raw list elements; empty when absent. */
+export function rawListOf(v: unknown, key: string): unknown[] {
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw wrongType(key, 'list', v);
+  return v;
+}
+
+/** An ISO-8601 time in local time; a text that does not parse gives null. */
+export function timeOf(v: unknown, key: string): Date | null {
+  const s = strOrNullOf(v, key);
+  return s === null ? null : parseIsoDateTime(s);
+}
+
 export class JsonReader {
   constructor(readonly json: JsonObject) {}
 
@@ -72,38 +124,26 @@ export class JsonReader {
 
   /** Text, or the fallback when absent. */
   str(key: string, fallback = ''): string {
-    const v = this.json[key];
-    if (v === undefined || v === null) return fallback;
-    if (typeof v !== 'string') throw wrongType(key, 'text', v);
-    return v;
+    return strOf(this.json[key], key, fallback);
   }
 
   /** Text or null when absent. */
   strOrNull(key: string): string | null {
-    const v = this.json[key];
-    if (v === undefined || v === null) return null;
-    if (typeof v !== 'string') throw wrongType(key, 'text', v);
-    return v;
+    return strOrNullOf(this.json[key], key);
   }
 
   /** Text that must be present. */
   requiredStr(key: string): string {
-    const v = this.strOrNull(key);
-    if (v === null) throw new ParseError(`"${key}": missing`);
-    return v;
+    return requiredStrOf(this.json[key], key);
   }
 
   /** Whole number truncated toward zero. */
   int(key: string, fallback = 0): number {
-    const v = this.intOrNull(key);
-    return v === null ? fallback : v;
+    return intOf(this.json[key], key, fallback);
   }
 
   intOrNull(key: string): number | null {
-    const v = this.json[key];
-    if (v === undefined || v === null) return null;
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongType(key, 'number', v);
-    return Math.trunc(v);
+    return intOrNullOf(this.json[key], key);
   }
 
   num(key: string, fallback = 0): number {
@@ -148,10 +188,7 @@ export class JsonReader {
 
   /** Raw list elements; empty when absent. */
   list(key: string): unknown[] {
-    const v = this.json[key];
-    if (v === undefined || v === null) return [];
-    if (!Array.isArray(v)) throw wrongType(key, 'list', v);
-    return v;
+    return rawListOf(this.json[key], key);
   }
 
   /** Each element parsed; any failure fails the whole read. */
@@ -218,8 +255,7 @@ export class JsonReader {
 
   /** An ISO-8601 time in local time; a text that does not parse gives null. */
   time(key: string): Date | null {
-    const v = this.strOrNull(key);
-    return v === null ? null : parseIsoDateTime(v);
+    return timeOf(this.json[key], key);
   }
 
   /** An ISO-8601 time; anything but text, or a text that does not parse, is null, never a failure. */

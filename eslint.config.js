@@ -84,6 +84,8 @@ const FETCH_MESSAGE =
 const TEST_KIT_MESSAGE = 'Test kits and harnesses live in src/testing/, beside the other shared harnesses.';
 const ICON_SET_MESSAGE =
   'Draw community icons with MaterialCommunityIcons from @/core/ui/communityIcons, which carries only the glyphs the app draws.';
+const MATERIAL_SET_MESSAGE =
+  'Draw Material icons with MaterialIcons from @/core/ui/materialIcons, which carries only the glyphs the app draws.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -139,6 +141,7 @@ module.exports = defineConfig([
             // The library's sets carry their whole glyph tables into the phone build.
             { name: '@expo/vector-icons', message: ICON_SET_MESSAGE },
             { name: '@expo/vector-icons/MaterialCommunityIcons', message: ICON_SET_MESSAGE },
+            { name: '@expo/vector-icons/MaterialIcons', message: MATERIAL_SET_MESSAGE },
           ],
           patterns: [
             { group: ['@/data/repositories/*'], message: REPOSITORIES_MESSAGE },

@@ -12,7 +12,7 @@ export { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 
 export { SheetLayer } from '@/core/ui/sheets/SheetLayer';
 export { loadIconFonts } from '@/core/ui/iconFonts';
-export { default as materialGlyphs } from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+export { MATERIAL_GLYPHS as materialGlyphs } from '@/core/ui/materialIcons';
 
 export { manualCityHolds, refreshCityIfAllowed } from '@/core/services/city/cityLocator';
 export { apiRepositories } from '@/data/providers/apiRepositories';

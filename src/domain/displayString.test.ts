@@ -10,6 +10,17 @@ describe('direction controls', () => {
     expect(withoutDirectionControls(text)).toBe(expected);
   });
 
+  test('a name starts with the capital its first letter has, as the case tables give it', () => {
+    const letters = [
+      ...'abcdefghijklmnopqrstuvwxyzабвгдеёжзийклмнопрстуфхцчшщъыьэюя',
+      ...'ABCDEFGHIJKLMNOPQRSTUVWXYZАБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ',
+      ...'éßǆıſ0-«👗 ',
+    ];
+    for (const first of letters) {
+      expect(capitalizedFirst(`${first}юбка`)).toBe(`${first.toUpperCase()}юбка`);
+    }
+  });
+
   test('a name shown from the server starts with its first letter, not with an override', () => {
     expect(capitalizedFirst('\u202Eюбка')).toBe('Юбка');
     expect(capitalizedFirst('\u202E')).toBe('');

@@ -17,6 +17,13 @@ export function withoutDirectionControls(text: string): string {
 export function capitalizedFirst(text: string): string {
   const clean = withoutDirectionControls(text);
   if (clean.length === 0) return clean;
+  // Latin and Russian letters without the case tables: a list answer capitalises thousands.
+  const code = clean.charCodeAt(0);
+  if ((code >= 0x41 && code <= 0x5a) || (code >= 0x410 && code <= 0x42f) || code === 0x401) return clean;
+  if ((code >= 0x61 && code <= 0x7a) || (code >= 0x430 && code <= 0x44f)) {
+    return String.fromCharCode(code - 0x20) + clean.slice(1);
+  }
+  if (code === 0x451) return '\u0401' + clean.slice(1);
   const first = clean.charAt(0);
   const upper = first.toUpperCase();
   return upper === first ? clean : upper + clean.slice(1);

@@ -9,3 +9,8 @@ export function frozenList<T>(list: readonly T[] | null | undefined): readonly T
   if (list === null || list === undefined || list.length === 0) return NONE;
   return Object.isFrozen(list) ? list : Object.freeze([...list]);
 }
+
+/** A list the caller has just built and hands over: frozen where it is, the empty ones sharing one. */
+export function frozenOwn<T>(list: T[]): readonly T[] {
+  return list.length === 0 ? NONE : Object.freeze(list);
+}

@@ -2,6 +2,8 @@
  * The one reader every parser uses: absent or null keys take their default, a value of the wrong JSON
  * type fails with ParseError, so providers can tell a malformed answer from a network failure.
  */
+import { frozenOwn } from './frozenList';
+
 export type JsonObject = { [key: string]: unknown };
 
 export class ParseError extends Error {
@@ -52,6 +54,58 @@ export function textForms(value: unknown, what: string): string[] {
   return out;
 }
 
+/*
+ * The checks of one value, given as read: a parser that has gathered a record's values in one pass
+ * over its keys checks them with these. The reader's methods below are the same checks by key.
+ */
+
+/** Text, or the fallback when absent. */
+export function strOf(v: unknown, key: string, fallback = ''): string {
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'string') throw wrongType(key, 'text', v);
+  return v;
+}
+
+/** Text or null when absent. */
+export function strOrNullOf(v: unknown, key: string): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw wrongType(key, 'text', v);
+  return v;
+}
+
+/** Text that must be present. */
+export function requiredStrOf(v: unknown, key: string): string {
+  const s = strOrNullOf(v, key);
+  if (s === null) throw new ParseError(`"${key}": missing`);
+  return s;
+}
+
+/** A whole number truncated toward zero, or null when absent. */
+export function intOrNullOf(v: unknown, key: string): number | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongType(key, 'number', v);
+  return Math.trunc(v);
+}
+
+/** A whole number truncated toward zero, or the fallback when absent. */
+export function intOf(v: unknown, key: string, fallback = 0): number {
+  const n = intOrNullOf(v, key);
+  return n === null ? fallback : n;
+}
+
+/** Raw list elements; empty when absent. */
+export function rawListOf(v: unknown, key: string): unknown[] {
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw wrongType(key, 'list', v);
+  return v;
+}
+
+/** An ISO-8601 time in local time; a text that does not parse gives null. */
+export function timeOf(v: unknown, key: string): Date | null {
+  const s = strOrNullOf(v, key);
+  return s === null ? null : parseIsoDateTime(s);
+}
+
 export class JsonReader {
   constructor(readonly json: JsonObject) {}
 
@@ -70,38 +124,26 @@ export class JsonReader {
 
   /** Text, or the fallback when absent. */
   str(key: string, fallback = ''): string {
-    const v = this.json[key];
-    if (v === undefined || v === null) return fallback;
-    if (typeof v !== 'string') throw wrongType(key, 'text', v);
-    return v;
+    return strOf(this.json[key], key, fallback);
   }
 
   /** Text or null when absent. */
   strOrNull(key: string): string | null {
-    const v = this.json[key];
-    if (v === undefined || v === null) return null;
-    if (typeof v !== 'string') throw wrongType(key, 'text', v);
-    return v;
+    return strOrNullOf(this.json[key], key);
   }
 
   /** Text that must be present. */
   requiredStr(key: string): string {
-    const v = this.strOrNull(key);
-    if (v === null) throw new ParseError(`"${key}": missing`);
-    return v;
+    return requiredStrOf(this.json[key], key);
   }
 
   /** Whole number truncated toward zero. */
   int(key: string, fallback = 0): number {
-    const v = this.intOrNull(key);
-    return v === null ? fallback : v;
+    return intOf(this.json[key], key, fallback);
   }
 
   intOrNull(key: string): number | null {
-    const v = this.json[key];
-    if (v === undefined || v === null) return null;
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongType(key, 'number', v);
-    return Math.trunc(v);
+    return intOrNullOf(this.json[key], key);
   }
 
   num(key: string, fallback = 0): number {
@@ -146,10 +188,7 @@ export class JsonReader {
 
   /** Raw list elements; empty when absent. */
   list(key: string): unknown[] {
-    const v = this.json[key];
-    if (v === undefined || v === null) return [];
-    if (!Array.isArray(v)) throw wrongType(key, 'list', v);
-    return v;
+    return rawListOf(this.json[key], key);
   }
 
   /** Each element parsed; any failure fails the whole read. */
@@ -188,7 +227,7 @@ export class JsonReader {
     for (const e of this.list(key)) {
       if (e !== null) out.push(asText(e));
     }
-    return Object.freeze(out);
+    return frozenOwn(out);
   }
 
   intList(key: string): number[] {
@@ -216,8 +255,7 @@ export class JsonReader {
 
   /** An ISO-8601 time in local time; a text that does not parse gives null. */
   time(key: string): Date | null {
-    const v = this.strOrNull(key);
-    return v === null ? null : parseIsoDateTime(v);
+    return timeOf(this.json[key], key);
   }
 
   /** An ISO-8601 time; anything but text, or a text that does not parse, is null, never a failure. */
@@ -312,6 +350,27 @@ function isoParts(text: string): IsoParts | null {
   };
 }
 
+// Times with a zone are counted here rather than by Date.UTC, a call into the engine that costs more
+// than the rest of a record. Years 0 to 99 are read as 1900 to 1999, as Date.UTC reads them.
+const fullYear = (year: number) => (year <= 99 ? 1900 + year : year);
+
+/** The days of a month (1 to 12). */
+function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  const y = fullYear(year);
+  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 29 : 28;
+}
+
+/** Days from 1970-01-01 to a day of the Gregorian calendar (month 1 to 12). */
+function utcDays(year: number, month: number, day: number): number {
+  const y = fullYear(year) - (month <= 2 ? 1 : 0);
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
 /**
  * Strict ISO-8601 date or date-time. Without a zone the time is local; with Z or an offset it is that
  * instant. Anything else (including texts Date.parse would guess at) gives null.
@@ -333,9 +392,9 @@ export function parseIsoDateTime(text: string): Date | null {
       const digits = zone.slice(1).replace(':', '');
       offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
     }
-    // The day must exist in its month; measured with Date.UTC, which reads years 0 to 99 as it does below.
-    if (day > (Date.UTC(year, month, 1) - Date.UTC(year, month - 1, 1)) / 86_400_000) return null;
-    date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMin * 60_000);
+    if (day > daysInMonth(year, month)) return null;
+    const utc = utcDays(year, month, day) * 86_400_000 + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
+    date = new Date(utc - offsetMin * 60_000);
   }
   return Number.isNaN(date.getTime()) ? null : date;
 }

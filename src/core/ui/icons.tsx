@@ -1,2 +1,2 @@
 // The Material icon set. The browser build draws the start's icons without the icon library (icons.web.tsx).
-export { default as MaterialIcons } from '@expo/vector-icons/MaterialIcons';
+export { MaterialIcons } from './materialIcons';

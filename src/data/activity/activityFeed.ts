@@ -3,10 +3,27 @@ import { ApiClient, type ApiAnswer } from '@/data/http/api';
 import { apiHttpClientProvider } from '@/data/http/chain';
 import { OfflineException, OfflineStatus } from '@/data/http/offlineStatus';
 import { ActivityTask } from '@/domain/activityTask';
-import { asObject, asText, isJsonObject, JsonReader, type JsonObject } from '@/domain/json';
+import { frozenOwn } from '@/domain/frozenList';
+import {
+  asObject,
+  asText,
+  intOf,
+  intOrNullOf,
+  isJsonObject,
+  JsonReader,
+  rawListOf,
+  requiredStrOf,
+  strOf,
+  strOrNullOf,
+  timeOf,
+  type JsonObject,
+} from '@/domain/json';
 import { GenerationMode, LookEnvironment, LookStyleMode, Occasion } from '@/domain/models/enums';
 import { GenerationRequest, LookPlan } from '@/domain/models/generation';
 import { ReviewItem, UploadDetail, UploadThing } from '@/domain/models/uploads';
+
+// Each field's check bound once, so a task's two dozen are plain calls, not look-ups through the module.
+const check = { strOf, strOrNullOf, requiredStrOf, intOf, intOrNullOf, rawListOf, timeOf };
 
 /** The feed's own limit: it must give up before the chain's 25 s for reads. */
 export const ACTIVITY_TIMEOUT_MS = 12_000;
@@ -41,42 +58,136 @@ function textOf(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** The values of a photo's keys, undefined where absent; gathered in one pass as a task's are. */
+interface DetailValues {
+  destination: unknown;
+  phase: unknown;
+  image_url: unknown;
+  label: unknown;
+  stage: unknown;
+  upload_id: unknown;
+  cancellable: unknown;
+  items_count: unknown;
+  things: unknown;
+  progress: unknown;
+  eta_seconds: unknown;
+  shelf: unknown;
+  shelf_unsure: unknown;
+  shopping_count: unknown;
+  reason: unknown;
+  person_gender: unknown;
+}
+
+function detailValues(json: JsonObject): DetailValues {
+  const v: DetailValues = {
+    destination: undefined,
+    phase: undefined,
+    image_url: undefined,
+    label: undefined,
+    stage: undefined,
+    upload_id: undefined,
+    cancellable: undefined,
+    items_count: undefined,
+    things: undefined,
+    progress: undefined,
+    eta_seconds: undefined,
+    shelf: undefined,
+    shelf_unsure: undefined,
+    shopping_count: undefined,
+    reason: undefined,
+    person_gender: undefined,
+  };
+  for (const key in json) {
+    switch (key) {
+      case 'destination':
+        v.destination = json[key];
+        break;
+      case 'phase':
+        v.phase = json[key];
+        break;
+      case 'image_url':
+        v.image_url = json[key];
+        break;
+      case 'label':
+        v.label = json[key];
+        break;
+      case 'stage':
+        v.stage = json[key];
+        break;
+      case 'upload_id':
+        v.upload_id = json[key];
+        break;
+      case 'cancellable':
+        v.cancellable = json[key];
+        break;
+      case 'items_count':
+        v.items_count = json[key];
+        break;
+      case 'things':
+        v.things = json[key];
+        break;
+      case 'progress':
+        v.progress = json[key];
+        break;
+      case 'eta_seconds':
+        v.eta_seconds = json[key];
+        break;
+      case 'shelf':
+        v.shelf = json[key];
+        break;
+      case 'shelf_unsure':
+        v.shelf_unsure = json[key];
+        break;
+      case 'shopping_count':
+        v.shopping_count = json[key];
+        break;
+      case 'reason':
+        v.reason = json[key];
+        break;
+      case 'person_gender':
+        v.person_gender = json[key];
+        break;
+    }
+  }
+  return v;
+}
+
 function detailOf(json: JsonObject): UploadDetail {
-  const r = new JsonReader(json);
+  const v = detailValues(json);
   // Read only so that a wrong type fails like any other key; the app does not keep them.
-  r.strOrNull('destination');
-  r.strOrNull('phase');
+  check.strOrNullOf(v.destination, 'destination');
+  check.strOrNullOf(v.phase, 'phase');
   return UploadDetail.create({
-    imageUrl: r.strOrNull('image_url'),
-    label: r.str('label'),
-    stage: r.str('stage', 'busy'),
-    uploadId: r.strOrNull('upload_id'),
-    cancellable: r.flag('cancellable'),
-    itemsCount: r.int('items_count'),
-    things: UploadThing.listFrom(r.raw('things')),
-    progress: r.intOrNull('progress'),
-    etaSeconds: r.intOrNull('eta_seconds'),
-    shelf: r.strOrNull('shelf'),
-    shelfUnsure: r.flag('shelf_unsure'),
-    shoppingCount: r.int('shopping_count'),
-    reason: r.strOrNull('reason'),
-    personGender: r.strOrNull('person_gender'),
+    imageUrl: check.strOrNullOf(v.image_url, 'image_url'),
+    label: check.strOf(v.label, 'label'),
+    stage: check.strOf(v.stage, 'stage', 'busy'),
+    uploadId: check.strOrNullOf(v.upload_id, 'upload_id'),
+    cancellable: v.cancellable === true,
+    itemsCount: check.intOf(v.items_count, 'items_count'),
+    things: UploadThing.listFrom(v.things),
+    progress: check.intOrNullOf(v.progress, 'progress'),
+    etaSeconds: check.intOrNullOf(v.eta_seconds, 'eta_seconds'),
+    shelf: check.strOrNullOf(v.shelf, 'shelf'),
+    shelfUnsure: v.shelf_unsure === true,
+    shoppingCount: check.intOf(v.shopping_count, 'shopping_count'),
+    reason: check.strOrNullOf(v.reason, 'reason'),
+    personGender: check.strOrNullOf(v.person_gender, 'person_gender'),
   });
 }
 
 // The lists a task keeps are built in one pass and frozen here, so the task keeps them without a copy.
 
-function reviewItems(r: JsonReader, key: string): readonly ReviewItem[] {
+function reviewItems(value: unknown, key: string): readonly ReviewItem[] {
   const out: ReviewItem[] = [];
-  for (const e of r.list(key))
+  for (const e of check.rawListOf(value, key))
     if (isJsonObject(e) && typeof e.id === 'string') out.push(ReviewItem.fromJson(e));
-  return Object.freeze(out);
+  return frozenOwn(out);
 }
 
-function details(r: JsonReader): readonly UploadDetail[] {
+function details(value: unknown): readonly UploadDetail[] {
   const out: UploadDetail[] = [];
-  for (const e of r.list('details')) if (isJsonObject(e)) out.push(detailOf(e));
-  return Object.freeze(out);
+  for (const e of check.rawListOf(value, 'details')) if (isJsonObject(e)) out.push(detailOf(e));
+  return frozenOwn(out);
 }
 
 /** The request a generation was made from; an object without a mode gives none. */
@@ -84,20 +195,158 @@ function retryOf(value: unknown): GenerationRequest | null {
   if (!isJsonObject(value)) return null;
   const r = new JsonReader(value);
   if (!r.has('mode')) return null;
-  const ids = (key: string) => r.list(key).map(asText);
+
   return GenerationRequest.create({
     occasion: Occasion.fromValue(textOf(r.raw('occasion'))),
     mode: GenerationMode.fromValue(textOf(r.raw('mode'))) ?? GenerationMode.internet,
     label: r.strOrNull('occasion_text'),
     occasionKey: r.strOrNull('occasion_key'),
-    pinnedItemIds: ids('pinned_item_ids'),
-    wishItemIds: ids('wish_item_ids'),
+    pinnedItemIds: r.list('pinned_item_ids').map(asText),
+    wishItemIds: r.list('wish_item_ids').map(asText),
     removedItemIds: [],
     plain: r.flag('pinned_only'),
     environment: LookEnvironment.fromValue(textOf(r.raw('environment'))) ?? LookEnvironment.weather,
     styleMode: LookStyleMode.fromValue(textOf(r.raw('style_mode'))) ?? LookStyleMode.loose,
     editOfGenerationId: r.strOrNull('edit_of_generation_id'),
   });
+}
+
+/** The values of a task's keys, undefined where absent. */
+interface TaskValues {
+  id: unknown;
+  type: unknown;
+  title: unknown;
+  stage: unknown;
+  message: unknown;
+  error_code: unknown;
+  target_id: unknown;
+  started_at: unknown;
+  count: unknown;
+  photos_done: unknown;
+  photos_total: unknown;
+  progress: unknown;
+  eta_seconds: unknown;
+  details: unknown;
+  review: unknown;
+  tryon: unknown;
+  waiting: unknown;
+  polishing: unknown;
+  can_cancel: unknown;
+  plan: unknown;
+  plan_confirmed: unknown;
+  plan_pending: unknown;
+  buy_list: unknown;
+  retry: unknown;
+}
+
+/**
+ * A task's values in one pass over the keys it has: most of its two dozen are absent, and asking for
+ * each by name costs more than the rest of the task. The reader then checks them in the fields' order.
+ */
+function taskValues(json: JsonObject): TaskValues {
+  const v: TaskValues = {
+    id: undefined,
+    type: undefined,
+    title: undefined,
+    stage: undefined,
+    message: undefined,
+    error_code: undefined,
+    target_id: undefined,
+    started_at: undefined,
+    count: undefined,
+    photos_done: undefined,
+    photos_total: undefined,
+    progress: undefined,
+    eta_seconds: undefined,
+    details: undefined,
+    review: undefined,
+    tryon: undefined,
+    waiting: undefined,
+    polishing: undefined,
+    can_cancel: undefined,
+    plan: undefined,
+    plan_confirmed: undefined,
+    plan_pending: undefined,
+    buy_list: undefined,
+    retry: undefined,
+  };
+  for (const key in json) {
+    switch (key) {
+      case 'id':
+        v.id = json[key];
+        break;
+      case 'type':
+        v.type = json[key];
+        break;
+      case 'title':
+        v.title = json[key];
+        break;
+      case 'stage':
+        v.stage = json[key];
+        break;
+      case 'message':
+        v.message = json[key];
+        break;
+      case 'error_code':
+        v.error_code = json[key];
+        break;
+      case 'target_id':
+        v.target_id = json[key];
+        break;
+      case 'started_at':
+        v.started_at = json[key];
+        break;
+      case 'count':
+        v.count = json[key];
+        break;
+      case 'photos_done':
+        v.photos_done = json[key];
+        break;
+      case 'photos_total':
+        v.photos_total = json[key];
+        break;
+      case 'progress':
+        v.progress = json[key];
+        break;
+      case 'eta_seconds':
+        v.eta_seconds = json[key];
+        break;
+      case 'details':
+        v.details = json[key];
+        break;
+      case 'review':
+        v.review = json[key];
+        break;
+      case 'tryon':
+        v.tryon = json[key];
+        break;
+      case 'waiting':
+        v.waiting = json[key];
+        break;
+      case 'polishing':
+        v.polishing = json[key];
+        break;
+      case 'can_cancel':
+        v.can_cancel = json[key];
+        break;
+      case 'plan':
+        v.plan = json[key];
+        break;
+      case 'plan_confirmed':
+        v.plan_confirmed = json[key];
+        break;
+      case 'plan_pending':
+        v.plan_pending = json[key];
+        break;
+      case 'buy_list':
+        v.buy_list = json[key];
+        break;
+      case 'retry':
+        v.retry = json[key];
+        break;
+    }
+  }
+  return v;
 }
 
 /** The reader of GET "/api/app/activity": every long job of the user, plus two unread counters. */
@@ -129,35 +378,35 @@ export class ActivityApi implements ActivityFeedReader {
 
   /** One element of "tasks". */
   private _task(json: JsonObject): ActivityTask {
-    const r = new JsonReader(json);
-    const id = r.requiredStr('id');
-    const startedAt = r.time('started_at');
-    const plan = r.raw('plan');
+    const v = taskValues(json);
+    const id = check.requiredStrOf(v.id, 'id');
+    const startedAt = check.timeOf(v.started_at, 'started_at');
+    const plan = v.plan;
     return ActivityTask.create({
       id,
-      type: r.str('type', 'generation'),
-      title: r.str('title'),
-      stage: r.str('stage', 'queued'),
-      message: r.strOrNull('message'),
-      errorCode: r.strOrNull('error_code'),
-      targetId: r.strOrNull('target_id'),
+      type: check.strOf(v.type, 'type', 'generation'),
+      title: check.strOf(v.title, 'title'),
+      stage: check.strOf(v.stage, 'stage', 'queued'),
+      message: check.strOrNullOf(v.message, 'message'),
+      errorCode: check.strOrNullOf(v.error_code, 'error_code'),
+      targetId: check.strOrNullOf(v.target_id, 'target_id'),
       startedAt: startedAt === null ? null : ServerClock.toDevice(startedAt),
-      count: r.int('count', 1),
-      photosDone: r.intOrNull('photos_done'),
-      photosTotal: r.intOrNull('photos_total'),
-      progress: r.intOrNull('progress'),
-      etaSeconds: r.intOrNull('eta_seconds'),
-      details: details(r),
-      review: reviewItems(r, 'review'),
-      tryon: reviewItems(r, 'tryon'),
-      waiting: r.flag('waiting'),
-      polishing: r.flag('polishing'),
-      canCancel: r.flag('can_cancel'),
+      count: check.intOf(v.count, 'count', 1),
+      photosDone: check.intOrNullOf(v.photos_done, 'photos_done'),
+      photosTotal: check.intOrNullOf(v.photos_total, 'photos_total'),
+      progress: check.intOrNullOf(v.progress, 'progress'),
+      etaSeconds: check.intOrNullOf(v.eta_seconds, 'eta_seconds'),
+      details: details(v.details),
+      review: reviewItems(v.review, 'review'),
+      tryon: reviewItems(v.tryon, 'tryon'),
+      waiting: v.waiting === true,
+      polishing: v.polishing === true,
+      canCancel: v.can_cancel === true,
       plan: isJsonObject(plan) ? LookPlan.fromJson(plan) : null,
-      planConfirmed: r.flag('plan_confirmed'),
-      planPending: r.flag('plan_pending'),
-      buyList: Object.freeze(r.list('buy_list').map(asText)),
-      retry: retryOf(r.raw('retry')),
+      planConfirmed: v.plan_confirmed === true,
+      planPending: v.plan_pending === true,
+      buyList: frozenOwn(check.rawListOf(v.buy_list, 'buy_list').map(asText)),
+      retry: retryOf(v.retry),
     });
   }
 

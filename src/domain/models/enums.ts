@@ -53,8 +53,9 @@ function defineEnum<
   const wire = Object.values(spec).every((member) => typeof (member as Partial<WireSpec>).value === 'string');
   if (wire) {
     const otherwise = fallback === null ? null : (members[fallback] as MemberOf<S>);
+    const byValue = wireIndex(values as unknown as readonly WireSpec[]);
     out.fromValue = (text: string | null | undefined) =>
-      lookup(values as unknown as readonly WireSpec[], text) ?? otherwise;
+      (text === null || text === undefined ? undefined : byValue.get(text)) ?? otherwise;
   }
   // Defined after the spread: a getter inside a spread literal may be compiled into a one-time copy.
   for (const [key, get] of Object.entries<(values: readonly MemberOf<S>[]) => unknown>(getters ?? {})) {
@@ -64,12 +65,10 @@ function defineEnum<
 }
 
 /** Exact, case-sensitive match on the wire value, first member in declaration order wins. */
-function lookup<T extends WireSpec>(values: readonly T[], text: string | null | undefined): T | null {
-  if (text === null || text === undefined) return null;
-  for (const member of values) {
-    if (member.value === text) return member;
-  }
-  return null;
+function wireIndex<T extends WireSpec>(values: readonly T[]): ReadonlyMap<string, T> {
+  const index = new Map<string, T>();
+  for (const member of values) if (!index.has(member.value)) index.set(member.value, member);
+  return index;
 }
 
 // ---------------------------------------------------------------------------------------------------

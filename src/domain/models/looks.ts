@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its parser object of one name */
 import { capitalizedFirst } from '../displayString';
+import { frozenOwn } from '../frozenList';
 import { JsonReader } from '../json';
 import {
   GenerationMode,
@@ -116,8 +117,8 @@ export const LookCardDetails = Object.freeze({
     const r = JsonReader.of(value, 'card');
     return Object.freeze({
       lookName: r.str('look_name'),
-      subtitle: r.str('subtitle').split('-').join('\u2011'),
-      items: Object.freeze(r.listOfLenient('items', LookCardItem.fromJson)),
+      subtitle: r.str('subtitle').replace(/-/g, '\u2011'),
+      items: frozenOwn(r.listOfLenient('items', LookCardItem.fromJson)),
       palette: r.textForms('palette'),
       occasions: r.textForms('occasions'),
       details: r.textForms('details'),
@@ -207,10 +208,10 @@ export const Look = Object.freeze({
     const occasionText = r.strOrNull('occasion_text');
     const composition = r.strOrNull('composition');
     // One animation without an id should not cost the user the whole lookbook.
-    const animations = Object.freeze(r.listOfLenient('animations', LookAnimation.fromJson));
+    const animations = frozenOwn(r.listOfLenient('animations', LookAnimation.fromJson));
     const card = r.objOrNull('card');
     const weather = r.objOrNull('weather');
-    const liveVideos = Object.freeze(animations.filter((a) => a.isReady).reverse());
+    const liveVideos = frozenOwn(animations.filter((a) => a.isReady).reverse());
     return Object.freeze({
       id,
       occasion,
@@ -220,8 +221,8 @@ export const Look = Object.freeze({
       composition: LookComposition.fromValue(composition),
       animations,
       gradientIndex: gradientIndexOf(id),
-      itemIds: Object.freeze(r.strList('item_ids')),
-      buyList: Object.freeze(r.strList('buy_list')),
+      itemIds: frozenOwn(r.strList('item_ids')),
+      buyList: frozenOwn(r.strList('buy_list')),
       favorite: r.flag('favorite'),
       liked: likedOf(r.strOrNull('sentiment')),
       imageUrl: r.strOrNull('image_url'),
@@ -234,7 +235,7 @@ export const Look = Object.freeze({
       mode: GenerationMode.fromValue(r.strOrNull('mode')),
       environment: LookEnvironment.fromValue(r.strOrNull('environment')),
       styleMode: LookStyleMode.fromValue(r.strOrNull('style_mode')),
-      pinnedItemIds: Object.freeze(r.strList('pinned_item_ids')),
+      pinnedItemIds: frozenOwn(r.strList('pinned_item_ids')),
       pinnedOnly: r.flag('pinned_only'),
       temperatureC: weather?.numOrNull('temperature_c') ?? null,
       condition: weather?.strOrNull('condition') ?? null,

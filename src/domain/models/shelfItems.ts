@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its parser object of one name */
 import { capitalizedFirst } from '../displayString';
-import { frozenList } from '../frozenList';
+import { frozenList, frozenOwn } from '../frozenList';
 import { JsonReader } from '../json';
 import { ItemCategory } from './enums';
 
@@ -124,8 +124,8 @@ export const WardrobeItem = Object.freeze({
       photoUpdating: r.flag('photo_updating'),
       paused: r.flag('paused'),
       boosted: r.flag('boosted'),
-      boostOccasions: Object.freeze(r.strList('boost_occasions')),
-      blockedOccasions: Object.freeze(r.strList('blocked_occasions')),
+      boostOccasions: frozenOwn(r.strList('boost_occasions')),
+      blockedOccasions: frozenOwn(r.strList('blocked_occasions')),
       createdAt: r.time('created_at'),
       marketplace: r.strOrNull('marketplace'),
       fromMarketplace: r.flag('from_marketplace'),

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its parser object of one name */
 import { capitalizedFirst } from '../displayString';
-import { frozenList } from '../frozenList';
+import { frozenList, frozenOwn } from '../frozenList';
 import { JsonReader, ParseError, isJsonObject } from '../json';
 
 // ---------------------------------------------------------------------------------------------------
@@ -38,7 +38,10 @@ const clampUnit = (n: number) => Math.min(1, Math.max(0, n / 1000));
 /** A malformed box is no box, never a failure. */
 function thingBoxOf(value: unknown): UploadThingBox | null {
   if (!Array.isArray(value) || value.length !== 4) return null;
-  const [t, l, b, r] = value as unknown[];
+  const t: unknown = value[0];
+  const l: unknown = value[1];
+  const b: unknown = value[2];
+  const r: unknown = value[3];
   if (!isFiniteNumber(t) || !isFiniteNumber(l) || !isFiniteNumber(b) || !isFiniteNumber(r)) return null;
   const top = clampUnit(t);
   const left = clampUnit(l);
@@ -74,7 +77,7 @@ export const UploadThing = Object.freeze({
     if (!Array.isArray(value)) throw new ParseError('"things": expected list');
     const out: UploadThing[] = [];
     for (const e of value) if (isJsonObject(e)) out.push(UploadThing.fromJson(e));
-    return Object.freeze(out);
+    return frozenOwn(out);
   },
 });
 

@@ -2,7 +2,7 @@
  * The preview stage: the base portrait as a bust, the selected make-up warped onto the face, the zoom
  * onto the face for the face tabs, and the portrait's badges and actions.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

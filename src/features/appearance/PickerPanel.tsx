@@ -3,7 +3,7 @@
  * panel the active tab's swatches and technique pills, the preset ribbon and the start button. Every tap
  * goes through the selection rules; while a start is in flight nothing reacts.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
@@ -106,7 +106,7 @@ export function CategoryTab({
         {compact ? null : icon === 'beard' ? (
           <BeardIcon size={16} color={colour} />
         ) : (
-          <MaterialIcons name={icon as 'brush'} size={16} color={colour} />
+          <MaterialIcons name={icon} size={16} color={colour} />
         )}
         <Animated.Text
           numberOfLines={1}

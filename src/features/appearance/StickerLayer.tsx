@@ -4,7 +4,7 @@
  * tinted like its colour category. One finger moves it, two pinch it, the mouse wheel resizes it and the
  * close button takes it off. Placement is worked out while drawing and stored after the frame.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';

@@ -3,6 +3,7 @@
  * stickers go with it, and the queries the picker reads the catalogue by. Pure: each rule takes the maps
  * and answers new ones, so the page applies them in one state update.
  */
+import type { MaterialIconName } from '@/core/ui/shelf/shelfSwitch';
 import type {
   AppearanceCatalog,
   AppearanceCategory,
@@ -208,7 +209,7 @@ export function ribbonOffsetFor(
 }
 
 /** The tab icon of a style category; the beard tab draws the painted beard instead. */
-export function categoryIcon(key: string): string {
+export function categoryIcon(key: string): MaterialIconName | 'beard' {
   switch (key) {
     case 'hair':
       return 'content-cut';

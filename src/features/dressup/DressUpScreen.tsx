@@ -3,7 +3,7 @@
  * header with the count and reset, the shelf, and the launch to the new-look sheet. The outfit lives in
  * the app-wide holders, so leaving and coming back shows it as it was; every change redraws at once.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
 import { useEffect, useMemo, useRef, useState } from 'react';

@@ -4,7 +4,7 @@
  * sticker. A tap raises a sticker; one finger moves it and two pinch it, within the wear rules' bounds.
  * The body-hung height of an untouched piece is worked out while drawing and stored after the frame.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';

@@ -4,7 +4,7 @@
  * colour. A tap (the finger lifted without a drag) marks or unmarks the nearest dot within 22 px, so a
  * sticker dragged or pinched from near a dot never marks a piece.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';

@@ -4,7 +4,7 @@
  * (the add tile, things still being made, then the pieces), and the tiles' states. A tap puts a piece on
  * or takes it off; a vertical pull carries it to the mannequin while sideways swipes scroll the strip.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

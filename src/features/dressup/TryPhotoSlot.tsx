@@ -4,7 +4,7 @@
  * them), or a grey photo that gave nothing wearable, counting down to when it goes. And the shimmer
  * with "почти готово" over a shelf tile whose piece is about to go on.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState, type RefObject } from 'react';

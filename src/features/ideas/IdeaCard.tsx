@@ -1,5 +1,5 @@
 /* One style idea: its title, the pieces it builds on, what to buy, its details and its example look. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -1,5 +1,5 @@
 /* The stylist's ideas on "/ideas": two focuses, a batch on request with its estimate, and the idea cards. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useReducer, useRef, useState, type ComponentProps } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';

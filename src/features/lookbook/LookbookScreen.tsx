@@ -3,7 +3,7 @@
  * running in front; narrowed by occasion, favourites, composition or live video, sorted by date or by
  * occasion, searched on the server, and selected several at a time to save, favourite or delete.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';

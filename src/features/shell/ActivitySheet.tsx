@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import type { QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {

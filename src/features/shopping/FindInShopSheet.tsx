@@ -2,7 +2,7 @@
  * "Найти в магазине": for a piece the search does not cover, its picture, size advice and what to look
  * for, and a button that hands the picture to a marketplace app's photo search.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

@@ -2,7 +2,7 @@
  * The offer grid: three columns of cards with the picture, the shop tag and the price line. Inside the
  * purchase screen each card has a pin; the grid scrolls to the host's offer and flashes it once.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type RefObject } from 'react';

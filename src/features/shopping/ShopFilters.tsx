@@ -2,7 +2,7 @@
  * Narrowing and ordering the offers: the filters button with its badge, the filters sheet whose switches
  * write the app-wide preferences at once, and the price row with the range, the slider and the sort.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

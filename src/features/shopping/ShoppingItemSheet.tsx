@@ -3,7 +3,7 @@
  * when it opened), the live piece with its marks, try-on and buy, the five-entry menu and the looks the
  * piece was proposed for. A pending picture reloads the list every 3 s until it comes.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';

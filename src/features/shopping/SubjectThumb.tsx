@@ -3,7 +3,7 @@
  * card still reach what lies below; a tap anywhere closes it, and on short screens any drag or wheel
  * does too. The host passes every pointer event of its area through `PreviewTouches`.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { Image } from 'expo-image';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';

@@ -2,7 +2,7 @@
  * The line under today's look that opens the sheet to buy what it lacks; hidden, and re-checked, while a
  * piece's picture is still drawn.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

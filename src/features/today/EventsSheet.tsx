@@ -3,7 +3,7 @@
  * when a newer version exists, each row leading where it is about. The feed is marked read only once it
  * has loaded, so notifications she never saw keep their mark when the load fails.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';

@@ -3,7 +3,7 @@
  * It keeps its last picture while the data reloads, and once every step is done it records the flag
  * "first_steps_done" and goes for good.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

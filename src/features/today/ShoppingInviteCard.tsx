@@ -1,7 +1,7 @@
 /*
  * The card of her wanted pieces; a tap opens the shopping shelf on them.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { goRoute } from '@/core/router/navigate';

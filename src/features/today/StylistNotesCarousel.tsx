@@ -8,7 +8,7 @@ import { AccessibilityInfo, FlatList, StyleSheet, Text, View, type ListRenderIte
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { T } from '@/core/theme/tokens';
 import { Pressable } from '@/core/ui';
 import { FittingRoomIcon, ItemVisual } from '@/core/widgets';

@@ -1,7 +1,7 @@
 /*
  * The bell at the top of the «Сегодня» tab: the unread count, and the notifications sheet on a tap.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 

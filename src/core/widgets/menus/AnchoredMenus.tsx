@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Dimensions, Platform, Pressable as RowPressable, StyleSheet, Text, View } from 'react-native';
 

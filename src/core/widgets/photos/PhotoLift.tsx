@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { Image } from 'expo-image';
 import { useContext, useMemo, useSyncExternalStore } from 'react';
 import { Pressable as BasePressable, StyleSheet, useWindowDimensions, View } from 'react-native';

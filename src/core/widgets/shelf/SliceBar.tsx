@@ -1,5 +1,5 @@
 /* The bar that names the slice or filter shown, with its reset pill; shared by the shelves and the lookbook. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/core/theme/palette';

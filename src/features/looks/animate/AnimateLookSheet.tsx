@@ -2,7 +2,7 @@
  * Ordering a short video of a look in one of five variants, within the looks left. One order per start:
  * a second tap while the first is sent does nothing.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

@@ -3,7 +3,7 @@
  * percent, the stages, the stylist's plan to hold or reroll, a failure view with a retry, and a fork when
  * the wardrobe alone cannot make it.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
 import { NavigationContext } from 'expo-router/react-navigation';

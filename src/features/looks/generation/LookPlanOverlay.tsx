@@ -4,7 +4,7 @@
  * Each attempt gets an overlay of its own, so its timers never serve two attempts, and all of them end
  * with it.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -4,7 +4,7 @@
  * behind pauses. From here the video goes to the share sheet (stamped when the plan wants it), its link
  * is shared, it is deleted, or another one is ordered.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import type { QueryClient } from '@tanstack/react-query';
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {

@@ -3,7 +3,7 @@
  * fit), the busy chip while pieces are drawn or marked, the video button, the occasion tag, the
  * favourite with its rollback, and the item dots. A plain tap hides and shows the overlays.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable as TapArea, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';

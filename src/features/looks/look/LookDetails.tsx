@@ -1,5 +1,5 @@
 /* Under the look's picture: its pieces to buy and from the wardrobe, the tip, palette, occasions, details and parameters. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 

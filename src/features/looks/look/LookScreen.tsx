@@ -4,7 +4,7 @@
  * action bar; a waiting view while the looks load, a not-found view after one reload, and a bounded
  * refresh while the look's piece areas or pictures are still being made.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import {

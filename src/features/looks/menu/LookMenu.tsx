@@ -2,7 +2,7 @@
  * The look's "more" button and its actions: another variant, edit, save to the gallery, share the link,
  * delete. An action still running ignores a second tap on it.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef } from 'react';

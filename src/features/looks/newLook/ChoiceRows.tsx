@@ -1,7 +1,7 @@
 /*
  * The new-look sheet's folding rows for the weather and, once her style note is known, the style.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';

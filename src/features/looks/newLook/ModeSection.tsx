@@ -1,7 +1,7 @@
 /*
  * Where the new-look sheet's pieces come from, and the box telling what the wardrobe lacks for it.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import type { RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

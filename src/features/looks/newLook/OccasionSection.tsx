@@ -2,7 +2,7 @@
  * The new-look sheet's occasion: the presets, an own occasion with its text, the presets button, and the
  * hints to find the city and fill the style note.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import type { QueryClient } from '@tanstack/react-query';
 import type { RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

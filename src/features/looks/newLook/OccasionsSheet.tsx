@@ -4,7 +4,7 @@
  * row lifts it to be dragged; built-in occasions can only be hidden; her own can be edited and deleted.
  * Every change sends the whole list, one save at a time.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {

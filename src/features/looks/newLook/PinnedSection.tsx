@@ -2,7 +2,7 @@
  * The pieces on the new-look sheet: the pinned ones to build around (with the build choice) and, when
  * editing a look, the ones taken out of it.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

@@ -2,7 +2,7 @@
  * The worn layout of the new-look sheet: the pieces worn in the fitting room, their names on a tap, and
  * two tiles to keep exactly them or let the stylist add to them.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

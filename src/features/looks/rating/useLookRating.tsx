@@ -3,7 +3,7 @@
  * question. The menu waits for the server and shows its lines even when the card has gone meanwhile;
  * the double tap shows its choice at once and takes it back when the request fails.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';

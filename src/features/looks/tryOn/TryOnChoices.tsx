@@ -2,7 +2,7 @@
  * The try-on chooser of the new-look sheet's try mode: things in the fitting room, or the appearance
  * studio when its catalogue has something to offer.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';

@@ -3,7 +3,7 @@
  * picture go to the fitting room; or the marked ones are her own clothes and move to the wardrobe. A
  * move that fails leaves its upload untried, so the banner stays for the retry the message offers.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';

@@ -2,7 +2,7 @@
  * Ways into the fitting room with found things: straight in when every found thing is ready, else the
  * found-things sheet to choose; the banner and label that offer it; the route with its query and extra.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import type { QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';

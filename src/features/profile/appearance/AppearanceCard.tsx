@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { T } from '@/core/theme/tokens';

@@ -2,7 +2,7 @@
  * Her photos for the portrait: upload, delete, choose two or three, and rebuild. The state lives in
  * `useGalleryController`; this file lays out the header, the pose hint, the grid and the foot.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 

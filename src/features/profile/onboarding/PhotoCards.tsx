@@ -1,7 +1,7 @@
 /*
  * The cards of the photos step: a card to add a photo, a picked photo, a server shot, and a ready model.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';

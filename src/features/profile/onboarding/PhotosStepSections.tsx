@@ -2,7 +2,7 @@
  * The four ways the photos step fills its card row: the two models, her shots on the server, the pose
  * examples before anything is picked (with the sign-in avatar offer), and the picked photos.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 

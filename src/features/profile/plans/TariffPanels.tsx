@@ -3,7 +3,7 @@
  * subscription offer, option rows with radio marks, section titles and dividers, the trial line, the
  * items hint, the paid-feature pill and the "Подписка и пакеты" sheet. None reads providers.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { Fragment, useState } from 'react';
 import {
   Animated,

@@ -2,7 +2,7 @@
  * "Образ дня": the switch of the backend's daily look, a summary of its timetable and the way to it. Without
  * a paid plan or bought looks it is an offer, or nothing while payments are hidden.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

@@ -2,7 +2,7 @@
  * The account card: which sign-in providers lead to this account and which one she used last; its sheet
  * links another provider and reaches the profile reset and the account deletion.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';

@@ -4,7 +4,7 @@
  * and signing out at the end. Most rows open another part's sheet or screen; the watermark row and the
  * legal sheet are this screen's own.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Children, Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';

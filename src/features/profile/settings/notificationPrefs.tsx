@@ -2,7 +2,7 @@
  * "Push-уведомления": one switch per kind of push the backend sends her. A switch moves at once, is
  * stored on the server, and goes back with a message when the request fails.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/core/theme/tokens';

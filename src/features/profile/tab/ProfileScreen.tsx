@@ -2,7 +2,7 @@
  * The fourth tab, "Обо мне": the plan chip and the way to settings over the about-me content. It keeps
  * the profile fresh by itself and carries out the intents other screens leave for it.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';

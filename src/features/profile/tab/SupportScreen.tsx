@@ -2,7 +2,7 @@
  * The support chat: one running conversation, read every 5 s while the screen is open. She writes,
  * attaches a photo or a file, opens what support sends, or moves to Telegram.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import * as DocumentPicker from 'expo-document-picker';
 import { Image } from 'expo-image';

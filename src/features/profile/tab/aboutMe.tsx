@@ -2,7 +2,7 @@
  * The about-me content of the profile tab: the visit card with the progress line, the style group and
  * the measures. Other screens send her here with an intent that opens one editor once the tab shows.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { Children, useEffect, useRef, type ReactNode } from 'react';

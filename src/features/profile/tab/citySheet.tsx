@@ -3,7 +3,7 @@
  * location. A typed or picked city is stored as manual, so the automatic refresh leaves it alone for a
  * while; a found one is not.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import {

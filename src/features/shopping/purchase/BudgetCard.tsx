@@ -3,7 +3,7 @@
  * card when there is nothing to buy, and the budget card: the total, the pins, and a budget slider that
  * re-picks one offer per thing as she drags it.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Animated, {

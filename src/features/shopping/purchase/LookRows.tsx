@@ -3,7 +3,7 @@
  * price card) over one row per thing, and the panel of a piece she already has. A priced row shows its
  * offer's picture, price, shop and pin; a row without a pick tells how its search stands.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';

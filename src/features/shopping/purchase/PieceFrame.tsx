@@ -2,7 +2,7 @@
  * A piece's framed thumbnail with its picture, shared by the stage's column and the wide thumb strip:
  * the frame that is on has a 2-wide orchid edge, an own piece wears the wardrobe badge at its corner.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, withTiming } from 'react-native-reanimated';

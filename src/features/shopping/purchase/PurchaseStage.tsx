@@ -3,7 +3,7 @@
  * selected piece grows out of its thumbnail into a large slot while the photo shrinks to a corner; a peek
  * shows the chosen offer's card beside the look's own picture of the thing. Every move takes 320 ms.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { Image } from 'expo-image';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';

@@ -3,7 +3,7 @@
  * pin button with its pop and nudge, its wide tap area, the price that grows while the budget drags, the
  * search mark, the searching thumbnail's shine, the row thumbnail, the shop pill and the text styles.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {

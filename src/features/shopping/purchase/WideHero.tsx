@@ -2,7 +2,7 @@
  * The hero of the purchase screen from 900 wide, beside the sheet: an open peek's pair of cards, the
  * picture of the piece in focus, or the look's card. A new body fades and grows in from 0.94 over 320 ms.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { Easing, FadeOut, Keyframe } from 'react-native-reanimated';

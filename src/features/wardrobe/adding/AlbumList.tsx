@@ -2,7 +2,7 @@
  * The picker's album list: it drops from under the app bar over the grid and the dock, on a dimmed
  * backdrop that closes it.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 

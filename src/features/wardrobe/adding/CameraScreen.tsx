@@ -3,7 +3,7 @@
  * then the review of the shot with "Переснять" and "Оставить". A kept shot is saved in the gallery and
  * comes back as its new asset.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';

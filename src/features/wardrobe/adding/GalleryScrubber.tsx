@@ -4,7 +4,7 @@
  */
 import * as Haptics from 'expo-haptics';
 import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {

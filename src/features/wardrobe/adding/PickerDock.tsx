@@ -2,7 +2,7 @@
  * The bar under the picker grid: the chosen photos newest first, and the link, camera and confirm
  * buttons; on the link button it turns into a field for marketplace product links.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';

@@ -3,7 +3,7 @@
  * switch, the dock with the chosen photos, the camera and the link field. It resolves with the chosen
  * photos in selection order, or null when it was closed.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 

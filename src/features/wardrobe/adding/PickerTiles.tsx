@@ -1,5 +1,5 @@
 /* The picker grid's rows of three tiles, each with its photo, its selection mark and number. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { memo, useCallback } from 'react';
 import { Pressable as TileTarget, StyleSheet, Text, View } from 'react-native';
 

@@ -2,7 +2,7 @@
  * The picker's photos large: pages through the album from a tile or through the chosen photos from the
  * dock, selects and unselects, and can finish the whole pick. A tap on the photo hides and shows the bars.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';

@@ -1,5 +1,5 @@
 /* One page of the item card: the picture with its marks and origin badge, "Примерить" and the looks. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';

@@ -3,7 +3,7 @@
  * name and position above. Its pause and boost go through the toggle queue, so taps never race each
  * other and a refusal rolls the mark back even after the card has closed.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';

@@ -3,7 +3,7 @@
  * switch and pill shows at once; boost and block changes go out grouped, a pause at once, all through
  * the toggle queue, so the server ends in the state chosen last.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable as RNPressable, StyleSheet, Text, View } from 'react-native';

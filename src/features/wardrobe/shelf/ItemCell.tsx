@@ -2,7 +2,7 @@
  * One cell of the own shelf: the piece's picture on its slot, the looks badge, the marks that say
  * whether the stylist uses it more often, less often or not at all, the selection tick, and the taps.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

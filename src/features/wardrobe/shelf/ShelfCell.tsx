@@ -1,5 +1,5 @@
 /* What a cell of either shelf is made of around its own marks: the tap target, the slot card and the tick. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 /* Smaller parts of the own shelf: the add button, the empty shelf and the stand-ins. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import type { QueryClient } from '@tanstack/react-query';
 import type { RefObject } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';

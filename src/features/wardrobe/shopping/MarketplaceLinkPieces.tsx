@@ -2,7 +2,7 @@
  * The pieces every link-entry screen shares: the link field with its paste button, the panel's header,
  * and the rows of the links added so far with their state.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {

@@ -1,5 +1,5 @@
 /* The pairings of bought pieces with owned ones: she keeps or refuses each, and "Готово" hands them back. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';

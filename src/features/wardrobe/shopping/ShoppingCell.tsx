@@ -1,5 +1,5 @@
 /* One cell of the shopping shelf: the piece's cut-out, its looks badge, the link badge, its mark and the taps. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -3,7 +3,7 @@
  * sliced, sorted, filtered and searched, with want and dismiss marks, selection and bulk actions, and
  * the add button. Shown by the wardrobe tab and by the "/shopping" routes.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';

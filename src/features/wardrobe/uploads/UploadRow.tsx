@@ -3,7 +3,7 @@
  * progress, a note when nothing was added, and a tile per thing found. The row holds no state and calls
  * nothing on the backend; the activity sheet and the upload history hand it their data and callbacks.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';

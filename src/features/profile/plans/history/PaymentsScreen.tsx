@@ -2,7 +2,7 @@
  * "История": the movements of her looks day by day, page after page, and her payments. Both histories
  * load as soon as the screen opens, whichever tab shows.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { useContext, useState, type ReactNode } from 'react';

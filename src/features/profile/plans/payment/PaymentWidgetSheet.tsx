@@ -2,7 +2,7 @@
  * One started payment inside the app: the payment page in a tall sheet that only its close button or the
  * system back action closes, followed until the backend confirms it.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 

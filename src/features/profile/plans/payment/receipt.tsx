@@ -2,7 +2,7 @@
  * The wish for the payment receipt by e-mail. A valid address goes with every payment start, and the
  * server keeps it 900 ms after her last keystroke; a failed save shows nothing.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -2,7 +2,7 @@
  * "Образ дня": the timetable of the daily look as a list of sends, and its switch. The state and its
  * saving live in `DailyScheduleModel`; this draws it.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';

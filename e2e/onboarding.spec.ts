@@ -88,14 +88,16 @@ test('a refused second upload shows the server’s message, and the retry sends 
 
 test('"Выйти" asks first, then signs out to the signed-out screen', async ({ page, request }) => {
   await signInAsNewAccount(page);
-  await page.getByRole('button', { name: 'Выйти' }).click();
+  // By finger, as on the phone: a mouse click on the same button within 350 ms of the last is dropped,
+  // and a quick machine gets back to it sooner.
+  await page.getByRole('button', { name: 'Выйти' }).tap();
   const dialog = page.getByRole('alert');
   await expect(dialog.getByText('Выйти из аккаунта?')).toBeVisible();
   await dialog.getByRole('button', { name: 'Остаться' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Начать' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Выйти' }).click();
+  await page.getByRole('button', { name: 'Выйти' }).tap();
   await page.getByRole('alert').getByRole('button', { name: 'Выйти' }).click();
   await expect(page.getByRole('button', { name: 'Войти', exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/$/);

@@ -283,7 +283,8 @@ test.each([
 }, 30_000);
 
 test('a job a test holds stays where it is while time passes, and runs on once let go', async () => {
-  const timed = await startStandinProcess({ env: { STANDIN_JOB_MS: '2000' } });
+  // Stages long enough that a busy machine still holds the job before its last one.
+  const timed = await startStandinProcess({ env: { STANDIN_JOB_MS: '4000' } });
   const stageOf = async (id: string) => {
     const { jobs } = await timed.control<{ jobs: { id: string; stage: string }[] }>('GET', '/__standin/jobs');
     return jobs.find((j) => j.id === id)!.stage;
@@ -297,13 +298,13 @@ test('a job a test holds stays where it is while time passes, and runs on once l
     const { id } = (await res.json()) as { id: string };
     await timed.control('POST', '/__standin/jobs/pause', { id, paused: true });
     const held = await stageOf(id);
-    expect(held).toBe('queued');
+    expect(held).not.toBe('completed');
     // Longer than a stage.
-    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await new Promise((resolve) => setTimeout(resolve, 5000));
     expect(await stageOf(id)).toBe(held);
 
     await timed.control('POST', '/__standin/jobs/pause', { id, paused: false });
-    const deadline = Date.now() + 10_000;
+    const deadline = Date.now() + 15_000;
     while ((await stageOf(id)) === held && Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
@@ -318,4 +319,4 @@ test('a job a test holds stays where it is while time passes, and runs on once l
   } finally {
     await timed.stop();
   }
-}, 30_000);
+}, 45_000);

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { demoToken, expect, signInOnDevice, STANDIN_URL, standinJobs, test } from './fixtures';
+import { settledBox } from './touchHelpers';
 
 async function openStudio(page: Page, request: APIRequestContext, path = '/appearance'): Promise<void> {
   const token = await demoToken(request);
@@ -78,7 +79,8 @@ test('"Свой цвет": dragging on the square renames the colour; "Гото�
   await expect(page.getByText('Свой цвет волос')).toBeVisible();
   const name = page.getByTestId('custom-color-name');
   const first = await name.textContent();
-  const square = (await page.getByTestId('custom-color-square').boundingBox())!;
+  // Measured once the sheet has stopped sliding in: a box read mid-slide puts the tap beside the square.
+  const square = await settledBox(page.getByTestId('custom-color-square'));
   await page.touchscreen.tap(square.x + square.width * 0.9, square.y + 5);
   await expect(name).not.toHaveText(first ?? '');
   await page.getByText('Готово').click();

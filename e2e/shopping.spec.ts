@@ -126,6 +126,21 @@ test('a long press, then a drag across three more pieces, then «Хочу куп
   for (const id of ids.slice(0, 4)) await expect(page.getByTestId(`mark-wanted-${id}`)).toBeVisible();
 });
 
+test('on a phone slowed 8×, the tap the browser reports late when the drag lifts leaves the four selected', async ({
+  page,
+  request,
+}) => {
+  await openShopping(page, request);
+  const ids = await cellsInOrder(page, 'shopping-cell-');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+  await selectFourByDragging(page, (id) => cell(page, id), ids);
+  // The closing tap lands on the piece the drag began on, after the drag's last move: once the page has
+  // had two frames for it, the four are still selected.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect(page.getByText('Выбрано 4')).toBeVisible();
+});
+
 test('"Уже купила" on two pieces with the offered match unchecked', async ({ page, request }) => {
   await openShopping(page, request);
   await longPress(page, cell(page, 's2'));

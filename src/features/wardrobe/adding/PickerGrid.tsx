@@ -118,6 +118,7 @@ export const PickerGrid = memo(function PickerGrid({
       reapply();
     };
     return {
+      press: () => taps.pressed(),
       start: (down, at) => {
         drag.begin(indexAt(down.x, down.y, geometry()));
         if (drag.anchor === null) return false;
@@ -132,7 +133,6 @@ export const PickerGrid = memo(function PickerGrid({
         drag.move(indexAt(at.x, at.y, geometry()));
       },
       end: () => {
-        taps.ended();
         if (timer !== null) clearInterval(timer);
         timer = null;
         last = null;

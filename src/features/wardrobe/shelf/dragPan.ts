@@ -31,6 +31,8 @@ export interface DragPanTarget {
   start(down: DragPoint, at: DragPoint, area: DragArea): boolean;
   move(at: DragPoint): void;
   end(): void;
+  /** A finger went down on the grid, whether or not a drag follows. */
+  press?(): void;
 }
 
 export interface DragPan {
@@ -76,6 +78,7 @@ export class DragPanState {
 
   begin(absoluteX: number, absoluteY: number): void {
     this.down = { x: absoluteX, y: absoluteY };
+    this.target.press?.();
     // Measured now: a sheet or layer may have been moving when the grid was laid out.
     this.measure();
   }
@@ -133,25 +136,26 @@ export const NO_DRAG: DragPanTarget = {
   end: () => {},
 };
 
-/** The browser reports a tap on the cell a drag ended over; it comes within this of the drag's end. */
-export const TAP_AFTER_DRAG_MS = 400;
-
-/** Tells her own taps from the tap that closes a drag. */
+/**
+ * Tells her own taps from the tap the browser reports on a cell when a drag's finger lifts. That tap may
+ * come any time later on a slow phone, but always before the next finger goes down: it is known by
+ * order, not by a clock.
+ */
 export class DragTapGuard {
-  private dragging = false;
-  private endedAt = -Infinity;
+  private closing = false;
 
-  began(): void {
-    this.dragging = true;
+  /** A finger went down: the tap it makes is hers, unless it turns into a drag. */
+  pressed(): void {
+    this.closing = false;
   }
 
-  ended(): void {
-    if (this.dragging) this.endedAt = Date.now();
-    this.dragging = false;
+  /** A drag began: taps are refused until the next finger goes down, so its closing tap is too. */
+  began(): void {
+    this.closing = true;
   }
 
   /** A tap now is her own. */
   allows(): boolean {
-    return !this.dragging && Date.now() - this.endedAt > TAP_AFTER_DRAG_MS;
+    return !this.closing;
   }
 }

@@ -104,16 +104,41 @@ describe('the edge zones lie on the rows she sees, between the header and the fl
   });
 });
 
-it('taps on cells count again only 400 ms after a drag ends', () => {
-  const { drag } = shelf();
-  expect(drag.taps.allows()).toBe(true);
-  drag.start({ x: 50, y: 100 }, { x: 60, y: 100 }, AREA);
-  expect(drag.taps.allows()).toBe(false);
-  drag.end();
-  jest.advanceTimersByTime(400);
-  expect(drag.taps.allows()).toBe(false);
-  jest.advanceTimersByTime(1);
-  expect(drag.taps.allows()).toBe(true);
+describe('taps on cells around a drag', () => {
+  const view = { measureInWindow: (cb: (...box: number[]) => void) => cb(0, 80, 232, 300) } as unknown as View;
+
+  function drive() {
+    const { drag } = shelf();
+    const pan = new DragPanState(drag, () => {});
+    pan.attach(view);
+    return { drag, pan };
+  }
+
+  it.each([
+    ['at once', 0],
+    ['400 ms later', 400],
+    // A slow phone reports the tap that closes the drag long after the finger lifted.
+    ['5 s later', 5000],
+  ])('the tap the lifted finger reports %s is refused', (_when, ms) => {
+    const { drag, pan } = drive();
+    pan.begin(50, 180);
+    pan.start(62, 180);
+    expect(drag.taps.allows()).toBe(false);
+    pan.finish();
+    jest.advanceTimersByTime(ms);
+    expect(drag.taps.allows()).toBe(false);
+  });
+
+  it('count again from the next finger down, and a finger that only taps never blocks them', () => {
+    const { drag, pan } = drive();
+    pan.begin(50, 180);
+    pan.start(62, 180);
+    pan.finish();
+    pan.begin(150, 180);
+    expect(drag.taps.allows()).toBe(true);
+    pan.finish();
+    expect(drag.taps.allows()).toBe(true);
+  });
 });
 
 describe('the pan', () => {

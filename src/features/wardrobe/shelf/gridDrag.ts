@@ -65,6 +65,10 @@ export class GridDrag implements DragPanTarget {
     this.rooms = { top, bottom };
   }
 
+  press(): void {
+    this.taps.pressed();
+  }
+
   start(down: DragPoint, at: DragPoint, area: DragArea): boolean {
     this.box = area;
     this.taps.began();
@@ -79,6 +83,5 @@ export class GridDrag implements DragPanTarget {
 
   end(): void {
     this.selector.end();
-    this.taps.ended();
   }
 }

@@ -59,23 +59,23 @@ test('a sideways drag selects the pieces it passes, from a selected piece it uns
 }) => {
   await openDemoWardrobe(page, request);
   const ids = await cellsInOrder(page, 'cell-');
-  await selectFourByDragging(page, (id) => cell(page, id), ids);
-  for (const id of ids.slice(0, 4)) await expect(cell(page, id).getByTestId('selection-tick')).toBeVisible();
+  const four = await selectFourByDragging(page, (id) => cell(page, id), ids);
+  for (const id of four) await expect(cell(page, id).getByTestId('selection-tick')).toBeVisible();
 
   // Starting on a selected piece takes pieces off, down to none, and selection stays on.
   await dragAcross(
     page,
-    [ids[3], ids[2], ids[0], ids[1]].map((id) => cell(page, id)),
+    [four[3], four[2], four[0], four[1]].map((id) => cell(page, id)),
   );
   await expect(page.getByText('Выбрано 0')).toBeVisible();
 
   const grid = (await page.getByTestId('wardrobe-grid').boundingBox())!;
   const bar = (await page.getByTestId('selection-actions').boundingBox())!;
-  const firstTop = async () => (await cell(page, ids[0]).boundingBox())!.y;
+  const firstTop = async () => (await cell(page, four[0]).boundingBox())!.y;
   const before = await firstTop();
   await dragAcross(
     page,
-    [ids[0], ids[1]].map((id) => cell(page, id)),
+    [four[0], four[1]].map((id) => cell(page, id)),
     {
       // Just above the selection bar, on the last rows she sees.
       at: { x: grid.x + grid.width * 0.75, y: bar.y - 30 },

@@ -120,10 +120,10 @@ test('a long press, then a drag across three more pieces, then «Хочу куп
 }) => {
   await openShopping(page, request);
   const ids = await cellsInOrder(page, 'shopping-cell-');
-  await selectFourByDragging(page, (id) => cell(page, id), ids);
+  const four = await selectFourByDragging(page, (id) => cell(page, id), ids);
   await page.getByTestId('shopping-selection-actions').getByText('Хочу купить').tap();
   await expect(page.getByText('4 вещи в «Хочу купить»')).toBeVisible();
-  for (const id of ids.slice(0, 4)) await expect(page.getByTestId(`mark-wanted-${id}`)).toBeVisible();
+  for (const id of four) await expect(page.getByTestId(`mark-wanted-${id}`)).toBeVisible();
 });
 
 test('on a phone slowed 8×, the tap the browser reports late when the drag lifts leaves the four selected', async ({

@@ -78,18 +78,48 @@ export async function cellsInOrder(page: Page, prefix: string): Promise<string[]
 }
 
 /**
- * A long press on the first of four cells in reading order, then a drag from the second back over the
- * first, down to the next row and across it: the four are selected.
+ * The first four cells in reading order that stand two by two, a pair over a pair. A drag between their
+ * centres then runs along a row, down a column and along a row, and passes no corner of another cell: a
+ * pending piece, which has no such cell, may hold a place in the grid and put the next cells out of line.
+ */
+async function twoByTwo(
+  cell: (id: string) => Locator,
+  ids: readonly string[],
+): Promise<[string, string, string, string]> {
+  const placed = (await Promise.all(ids.map(async (id) => ({ id, box: await cell(id).boundingBox() })))).filter(
+    (c): c is { id: string; box: NonNullable<typeof c.box> } => c.box !== null,
+  );
+  const level = (a: number, b: number) => Math.abs(a - b) < 4;
+  for (let i = 0; i + 3 < placed.length; i++) {
+    const [a, b, c, d] = placed.slice(i, i + 4);
+    if (
+      level(a.box.y, b.box.y) &&
+      level(c.box.y, d.box.y) &&
+      level(a.box.x, c.box.x) &&
+      level(b.box.x, d.box.x) &&
+      b.box.x > a.box.x &&
+      c.box.y > a.box.y
+    )
+      return [a.id, b.id, c.id, d.id];
+  }
+  throw new Error('no four cells stand two by two');
+}
+
+/**
+ * A long press on the top left of four cells that stand two by two, then a drag from the top right back
+ * over it, down to the next row and across it: the four are selected. Gives them, top left first.
  */
 export async function selectFourByDragging(
   page: Page,
   cell: (id: string) => Locator,
   ids: readonly string[],
-): Promise<void> {
-  await longPress(page, cell(ids[0]));
+): Promise<readonly string[]> {
+  const four = await twoByTwo(cell, ids);
+  await longPress(page, cell(four[0]));
   await expect(page.getByText('Выбрано 1')).toBeVisible();
   // Selection folds the header away and the grid moves up: the drag's points are taken once it stands.
-  await settledBox(cell(ids[3]));
-  await dragAcross(page, [ids[1], ids[0], ids[2], ids[3]].map(cell));
+  await settledBox(cell(four[3]));
+  await dragAcross(page, [four[1], four[0], four[2], four[3]].map(cell));
   await expect(page.getByText('Выбрано 4')).toBeVisible();
+  return four;
 }

@@ -63,7 +63,12 @@ export class ServerClock {
   }
 
   static toDevice(t: Date): Date {
-    return new Date(t.getTime() - ServerClock._skew);
+    return ServerClock.deviceTime(t.getTime());
+  }
+
+  /** A server time given in milliseconds since the epoch, as the device's clock tells it. */
+  static deviceTime(serverMs: number): Date {
+    return new Date(serverMs - ServerClock._skew);
   }
 }
 

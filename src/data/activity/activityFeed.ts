@@ -23,7 +23,18 @@ import { GenerationRequest, LookPlan } from '@/domain/models/generation';
 import { ReviewItem, UploadDetail, UploadThing } from '@/domain/models/uploads';
 
 // Each field's check bound once, so a task's two dozen are plain calls, not look-ups through the module.
-const check = { strOf, strOrNullOf, requiredStrOf, intOf, intOrNullOf, rawListOf, timeValueOf };
+const check = {
+  strOf,
+  strOrNullOf,
+  requiredStrOf,
+  intOf,
+  intOrNullOf,
+  rawListOf,
+  timeValueOf,
+  isJsonObject,
+  frozenOwn,
+  asText,
+};
 
 /** The feed's own limit: it must give up before the chain's 25 s for reads. */
 export const ACTIVITY_TIMEOUT_MS = 12_000;
@@ -147,19 +158,19 @@ function detailOf(json: JsonObject): UploadDetail {
 function reviewItems(value: unknown, key: string): readonly ReviewItem[] {
   const out: ReviewItem[] = [];
   for (const e of check.rawListOf(value, key))
-    if (isJsonObject(e) && typeof e.id === 'string') out.push(ReviewItem.fromJson(e));
-  return frozenOwn(out);
+    if (check.isJsonObject(e) && typeof e.id === 'string') out.push(ReviewItem.fromJson(e));
+  return check.frozenOwn(out);
 }
 
 function detailsOf(value: unknown): readonly UploadDetail[] {
   const out: UploadDetail[] = [];
-  for (const e of check.rawListOf(value, 'details')) if (isJsonObject(e)) out.push(detailOf(e));
-  return frozenOwn(out);
+  for (const e of check.rawListOf(value, 'details')) if (check.isJsonObject(e)) out.push(detailOf(e));
+  return check.frozenOwn(out);
 }
 
 /** The request a generation was made from; an object without a mode gives none. */
 function retryOf(value: unknown): GenerationRequest | null {
-  if (!isJsonObject(value)) return null;
+  if (!check.isJsonObject(value)) return null;
   const r = new JsonReader(value);
   if (!r.has('mode')) return null;
 
@@ -168,8 +179,8 @@ function retryOf(value: unknown): GenerationRequest | null {
     mode: GenerationMode.fromValue(textOf(r.raw('mode'))) ?? GenerationMode.internet,
     label: r.strOrNull('occasion_text'),
     occasionKey: r.strOrNull('occasion_key'),
-    pinnedItemIds: r.list('pinned_item_ids').map(asText),
-    wishItemIds: r.list('wish_item_ids').map(asText),
+    pinnedItemIds: r.list('pinned_item_ids').map(check.asText),
+    wishItemIds: r.list('wish_item_ids').map(check.asText),
     removedItemIds: [],
     plain: r.flag('pinned_only'),
     environment: LookEnvironment.fromValue(textOf(r.raw('environment'))) ?? LookEnvironment.weather,
@@ -283,10 +294,10 @@ function taskOf(json: JsonObject): ActivityTask {
     waiting: waiting === true,
     polishing: polishing === true,
     canCancel: canCancel === true,
-    plan: isJsonObject(plan) ? LookPlan.fromJson(plan) : null,
+    plan: check.isJsonObject(plan) ? LookPlan.fromJson(plan) : null,
     planConfirmed: planConfirmed === true,
     planPending: planPending === true,
-    buyList: frozenOwn(check.rawListOf(buyList, 'buy_list').map(asText)),
+    buyList: check.frozenOwn(check.rawListOf(buyList, 'buy_list').map(check.asText)),
     retry: retryOf(retry),
   });
 }

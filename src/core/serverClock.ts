@@ -66,7 +66,7 @@ export class ServerClock {
     return ServerClock.deviceTime(t.getTime());
   }
 
-  /** A server time given in milliseconds since the epoch, as the device's clock tells it. */
+  /** A server time in ms since the epoch, on the device's clock. */
   static deviceTime(serverMs: number): Date {
     return new Date(serverMs - ServerClock._skew);
   }

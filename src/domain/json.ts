@@ -287,10 +287,10 @@ function digitsAt(text: string, at: number, count: number): number {
   return value;
 }
 
-/** The milliseconds of the digits after the decimal mark. */
+/** The ms of the digits after the decimal mark. */
 const fracMs = (frac: string) => (frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0);
 
-/** Minutes east of UTC of a zone the forms below allow: "Z", "+03", "+03:00", "+0300". */
+/** Minutes east of UTC of "Z", "+03", "+03:00" or "+0300". */
 function zoneMinutes(zone: string): number {
   if (zone === 'Z') return 0;
   const sign = zone[0] === '-' ? -1 : 1;
@@ -319,13 +319,7 @@ function utcDays(year: number, month: number, day: number): number {
   return era * 146_097 + dayOfEra - 719_468;
 }
 
-/** The largest distance from the epoch a Date holds, in milliseconds. */
-const MAX_TIME = 8.64e15;
-
-/**
- * The instant of a calendar time (month 1 to 12) in milliseconds since the epoch, or NaN when there is
- * no such time: local time without a zone, else that many minutes east of UTC.
- */
+/** A calendar time (month 1 to 12) in ms, local without an offset; NaN for no such time. */
 function instantOf(
   year: number,
   month: number,
@@ -344,15 +338,16 @@ function instantOf(
   }
   if (day > daysInMonth(year, month)) return NaN;
   const value =
-    utcDays(year, month, day) * 86_400_000 + ((hour * 60 + minute) * 60 + second) * 1000 + ms - offsetMin * 60_000;
-  return Math.abs(value) <= MAX_TIME ? value : NaN;
+    utcDays(year, month, day) * 86_400_000 +
+    ((hour * 60 + minute) * 60 + second) * 1000 +
+    ms -
+    offsetMin * 60_000;
+  return Math.abs(value) <= 8.64e15 ? value : NaN;
 }
 
 /**
- * The instant of a time written the way servers write it (no blanks anywhere), read without the
- * expression and without building its parts: every answer carries hundreds of times. NaN when the text
- * has that form but names no time; null when it has another form, which the expression, taking the same
- * forms and blanks besides, decides.
+ * A time written the way servers write it (no blanks), read without the expression or a parts object:
+ * answers carry hundreds. NaN for no such time; null for another form, which the expression decides.
  */
 function plainIsoValue(text: string): number | null {
   const n = text.length;
@@ -384,7 +379,7 @@ function plainIsoValue(text: string): number | null {
   if (sign === 'Z' && at + 1 === n) return instantOf(year, month, day, hour, minute, second, ms, 0);
   const zoneHours = digitsAt(text, at + 1, 2);
   if ((sign !== '+' && sign !== '-') || zoneHours < 0) return null;
-  // "+03", "+0300", "+03:00", and "+03:" as "+03".
+  // "+03:" reads as "+03".
   const rest = text[at + 3] === ':' ? at + 4 : at + 3;
   let zoneMins = 0;
   if (rest < n) {
@@ -395,7 +390,7 @@ function plainIsoValue(text: string): number | null {
   return instantOf(year, month, day, hour, minute, second, ms, sign === '-' ? -offset : offset);
 }
 
-/** The instant of a strict ISO-8601 date or date-time in milliseconds, or NaN; see parseIsoDateTime. */
+/** A strict ISO-8601 time in ms since the epoch, or NaN; see parseIsoDateTime. */
 export function isoTimeValue(text: string): number {
   const plain = plainIsoValue(text);
   if (plain !== null) return plain;

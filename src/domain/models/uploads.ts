@@ -56,7 +56,7 @@ const isFiniteNumber = (e: unknown): e is number => typeof e === 'number' && Num
 export const UploadThing = Object.freeze({
   fromJson(value: unknown): UploadThing {
     const json = asObject(value, 'thing');
-    // Its keys in one pass: a feed answer carries hundreds of things, each without some of them.
+    // One pass over its keys: most are absent.
     let finishing: unknown, box: unknown, progress: unknown, state: unknown, kind: unknown;
     let id: unknown, imageUrl: unknown, name: unknown, alive: unknown;
     for (const key in json) {

@@ -63,7 +63,12 @@ export class ServerClock {
   }
 
   static toDevice(t: Date): Date {
-    return new Date(t.getTime() - ServerClock._skew);
+    return ServerClock.deviceTime(t.getTime());
+  }
+
+  /** A server time in ms since the epoch, on the device's clock. */
+  static deviceTime(serverMs: number): Date {
+    return new Date(serverMs - ServerClock._skew);
   }
 }
 

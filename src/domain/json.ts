@@ -100,10 +100,18 @@ export function rawListOf(v: unknown, key: string): unknown[] {
   return v;
 }
 
+/** An ISO-8601 time as milliseconds since the epoch; absent, or a text that does not parse, gives null. */
+export function timeValueOf(v: unknown, key: string): number | null {
+  const s = strOrNullOf(v, key);
+  if (s === null) return null;
+  const value = isoTimeValue(s);
+  return Number.isNaN(value) ? null : value;
+}
+
 /** An ISO-8601 time in local time; a text that does not parse gives null. */
 export function timeOf(v: unknown, key: string): Date | null {
-  const s = strOrNullOf(v, key);
-  return s === null ? null : parseIsoDateTime(s);
+  const value = timeValueOf(v, key);
+  return value === null ? null : new Date(value);
 }
 
 export class JsonReader {
@@ -268,18 +276,6 @@ export class JsonReader {
 const ISO_RE =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-interface IsoParts {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  /** The digits after the decimal mark, or none. */
-  frac: string;
-  zone: string | undefined;
-}
-
 /** The whole number of `count` ASCII digits at `at`, or -1. */
 function digitsAt(text: string, at: number, count: number): number {
   let value = 0;
@@ -291,63 +287,15 @@ function digitsAt(text: string, at: number, count: number): number {
   return value;
 }
 
-/**
- * The parts of a time written the way servers write it (no blanks anywhere), found without the
- * expression: every answer carries hundreds of times. Anything else gives none, and the expression,
- * which takes the same forms and blanks besides, decides.
- */
-function plainIsoParts(text: string): IsoParts | null {
-  const n = text.length;
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  if (year < 0 || month < 0 || day < 0 || text[4] !== '-' || text[7] !== '-') return null;
-  const parts: IsoParts = { year, month, day, hour: 0, minute: 0, second: 0, frac: '', zone: undefined };
-  if (n === 10) return parts;
-  const sep = text[10];
-  parts.hour = digitsAt(text, 11, 2);
-  parts.minute = digitsAt(text, 14, 2);
-  if ((sep !== 'T' && sep !== ' ') || parts.hour < 0 || parts.minute < 0 || text[13] !== ':') return null;
-  let at = 16;
-  if (text[at] === ':') {
-    parts.second = digitsAt(text, 17, 2);
-    if (parts.second < 0) return null;
-    at = 19;
-    if (text[at] === '.' || text[at] === ',') {
-      const from = ++at;
-      while (at < n && at - from < 9 && digitsAt(text, at, 1) >= 0) at++;
-      if (at === from) return null;
-      parts.frac = text.slice(from, at);
-    }
-  }
-  if (at === n) return parts;
-  const zone = text.slice(at);
-  const sign = zone[0];
-  if (zone === 'Z') parts.zone = zone;
-  else if ((sign === '+' || sign === '-') && digitsAt(zone, 1, 2) >= 0) {
-    const rest = zone.length === 3 ? '' : zone[3] === ':' ? zone.slice(4) : zone.slice(3);
-    if (rest !== '' && (rest.length !== 2 || digitsAt(rest, 0, 2) < 0)) return null;
-    parts.zone = zone;
-  } else return null;
-  return parts;
-}
+/** The ms of the digits after the decimal mark. */
+const fracMs = (frac: string) => (frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0);
 
-function isoParts(text: string): IsoParts | null {
-  const plain = plainIsoParts(text);
-  if (plain !== null) return plain;
-  const m = ISO_RE.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  return {
-    year: Number(y),
-    month: Number(mo),
-    day: Number(d),
-    hour: Number(h),
-    minute: Number(mi),
-    second: Number(s),
-    frac,
-    zone,
-  };
+/** Minutes east of UTC of "Z", "+03", "+03:00" or "+0300". */
+function zoneMinutes(zone: string): number {
+  if (zone === 'Z') return 0;
+  const sign = zone[0] === '-' ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
 }
 
 // Times with a zone are counted here rather than by Date.UTC, a call into the engine that costs more
@@ -371,30 +319,101 @@ function utcDays(year: number, month: number, day: number): number {
   return era * 146_097 + dayOfEra - 719_468;
 }
 
+/** A calendar time (month 1 to 12) in ms, local without an offset; NaN for no such time. */
+function instantOf(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+  offsetMin: number | null,
+): number {
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return NaN;
+  if (offsetMin === null) {
+    const date = new Date(year, month - 1, day, hour, minute, second, ms);
+    if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return NaN;
+    return date.getTime();
+  }
+  if (day > daysInMonth(year, month)) return NaN;
+  const value =
+    utcDays(year, month, day) * 86_400_000 +
+    ((hour * 60 + minute) * 60 + second) * 1000 +
+    ms -
+    offsetMin * 60_000;
+  return Math.abs(value) <= 8.64e15 ? value : NaN;
+}
+
+/**
+ * A time written the way servers write it (no blanks), read without the expression or a parts object:
+ * answers carry hundreds. NaN for no such time; null for another form, which the expression decides.
+ */
+function plainIsoValue(text: string): number | null {
+  const n = text.length;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  if (year < 0 || month < 0 || day < 0 || text[4] !== '-' || text[7] !== '-') return null;
+  if (n === 10) return instantOf(year, month, day, 0, 0, 0, 0, null);
+  const sep = text[10];
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  if ((sep !== 'T' && sep !== ' ') || hour < 0 || minute < 0 || text[13] !== ':') return null;
+  let second = 0;
+  let ms = 0;
+  let at = 16;
+  if (text[at] === ':') {
+    second = digitsAt(text, 17, 2);
+    if (second < 0) return null;
+    at = 19;
+    if (text[at] === '.' || text[at] === ',') {
+      const from = ++at;
+      while (at < n && at - from < 9 && digitsAt(text, at, 1) >= 0) at++;
+      if (at === from) return null;
+      ms = fracMs(text.slice(from, at));
+    }
+  }
+  if (at === n) return instantOf(year, month, day, hour, minute, second, ms, null);
+  const sign = text[at];
+  if (sign === 'Z' && at + 1 === n) return instantOf(year, month, day, hour, minute, second, ms, 0);
+  const zoneHours = digitsAt(text, at + 1, 2);
+  if ((sign !== '+' && sign !== '-') || zoneHours < 0) return null;
+  // "+03:" reads as "+03".
+  const rest = text[at + 3] === ':' ? at + 4 : at + 3;
+  let zoneMins = 0;
+  if (rest < n) {
+    zoneMins = digitsAt(text, rest, 2);
+    if (n - rest !== 2 || zoneMins < 0) return null;
+  }
+  const offset = zoneHours * 60 + zoneMins;
+  return instantOf(year, month, day, hour, minute, second, ms, sign === '-' ? -offset : offset);
+}
+
+/** A strict ISO-8601 time in ms since the epoch, or NaN; see parseIsoDateTime. */
+export function isoTimeValue(text: string): number {
+  const plain = plainIsoValue(text);
+  if (plain !== null) return plain;
+  const m = ISO_RE.exec(text.trim());
+  if (!m) return NaN;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  return instantOf(
+    Number(y),
+    Number(mo),
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s),
+    fracMs(frac),
+    zone === undefined ? null : zoneMinutes(zone),
+  );
+}
+
 /**
  * Strict ISO-8601 date or date-time. Without a zone the time is local; with Z or an offset it is that
  * instant. Anything else (including texts Date.parse would guess at) gives null.
  */
 export function parseIsoDateTime(text: string): Date | null {
-  const parts = isoParts(text);
-  if (parts === null) return null;
-  const { year, month, day, hour, minute, second, frac, zone } = parts;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
-  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
-  let date: Date;
-  if (zone === undefined) {
-    date = new Date(year, month - 1, day, hour, minute, second, ms);
-    if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  } else {
-    let offsetMin = 0;
-    if (zone !== 'Z') {
-      const sign = zone[0] === '-' ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
-    }
-    if (day > daysInMonth(year, month)) return null;
-    const utc = utcDays(year, month, day) * 86_400_000 + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
-    date = new Date(utc - offsetMin * 60_000);
-  }
-  return Number.isNaN(date.getTime()) ? null : date;
+  const value = isoTimeValue(text);
+  return Number.isNaN(value) ? null : new Date(value);
 }

@@ -15,7 +15,7 @@ import {
   requiredStrOf,
   strOf,
   strOrNullOf,
-  timeOf,
+  timeValueOf,
   type JsonObject,
 } from '@/domain/json';
 import { GenerationMode, LookEnvironment, LookStyleMode, Occasion } from '@/domain/models/enums';
@@ -23,7 +23,18 @@ import { GenerationRequest, LookPlan } from '@/domain/models/generation';
 import { ReviewItem, UploadDetail, UploadThing } from '@/domain/models/uploads';
 
 // Each field's check bound once, so a task's two dozen are plain calls, not look-ups through the module.
-const check = { strOf, strOrNullOf, requiredStrOf, intOf, intOrNullOf, rawListOf, timeOf };
+const check = {
+  strOf,
+  strOrNullOf,
+  requiredStrOf,
+  intOf,
+  intOrNullOf,
+  rawListOf,
+  timeValueOf,
+  isJsonObject,
+  frozenOwn,
+  asText,
+};
 
 /** The feed's own limit: it must give up before the chain's 25 s for reads. */
 export const ACTIVITY_TIMEOUT_MS = 12_000;
@@ -58,120 +69,87 @@ function textOf(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** The values of a photo's keys, undefined where absent; gathered in one pass as a task's are. */
-interface DetailValues {
-  destination: unknown;
-  phase: unknown;
-  image_url: unknown;
-  label: unknown;
-  stage: unknown;
-  upload_id: unknown;
-  cancellable: unknown;
-  items_count: unknown;
-  things: unknown;
-  progress: unknown;
-  eta_seconds: unknown;
-  shelf: unknown;
-  shelf_unsure: unknown;
-  shopping_count: unknown;
-  reason: unknown;
-  person_gender: unknown;
-}
+/*
+ * A task's and a photo's keys are taken in one pass over those the object has, into locals: most of
+ * their two dozen are absent, and asking for each by name costs more than the rest of the record. The
+ * values are then checked in the fields' order, so the first bad one is the one reported.
+ */
 
-function detailValues(json: JsonObject): DetailValues {
-  const v: DetailValues = {
-    destination: undefined,
-    phase: undefined,
-    image_url: undefined,
-    label: undefined,
-    stage: undefined,
-    upload_id: undefined,
-    cancellable: undefined,
-    items_count: undefined,
-    things: undefined,
-    progress: undefined,
-    eta_seconds: undefined,
-    shelf: undefined,
-    shelf_unsure: undefined,
-    shopping_count: undefined,
-    reason: undefined,
-    person_gender: undefined,
-  };
+function detailOf(json: JsonObject): UploadDetail {
+  let destination: unknown, phase: unknown, imageUrl: unknown, label: unknown, stage: unknown;
+  let uploadId: unknown, cancellable: unknown, itemsCount: unknown, things: unknown, progress: unknown;
+  let etaSeconds: unknown, shelf: unknown, shelfUnsure: unknown, shoppingCount: unknown;
+  let reason: unknown, personGender: unknown;
   for (const key in json) {
     switch (key) {
       case 'destination':
-        v.destination = json[key];
+        destination = json[key];
         break;
       case 'phase':
-        v.phase = json[key];
+        phase = json[key];
         break;
       case 'image_url':
-        v.image_url = json[key];
+        imageUrl = json[key];
         break;
       case 'label':
-        v.label = json[key];
+        label = json[key];
         break;
       case 'stage':
-        v.stage = json[key];
+        stage = json[key];
         break;
       case 'upload_id':
-        v.upload_id = json[key];
+        uploadId = json[key];
         break;
       case 'cancellable':
-        v.cancellable = json[key];
+        cancellable = json[key];
         break;
       case 'items_count':
-        v.items_count = json[key];
+        itemsCount = json[key];
         break;
       case 'things':
-        v.things = json[key];
+        things = json[key];
         break;
       case 'progress':
-        v.progress = json[key];
+        progress = json[key];
         break;
       case 'eta_seconds':
-        v.eta_seconds = json[key];
+        etaSeconds = json[key];
         break;
       case 'shelf':
-        v.shelf = json[key];
+        shelf = json[key];
         break;
       case 'shelf_unsure':
-        v.shelf_unsure = json[key];
+        shelfUnsure = json[key];
         break;
       case 'shopping_count':
-        v.shopping_count = json[key];
+        shoppingCount = json[key];
         break;
       case 'reason':
-        v.reason = json[key];
+        reason = json[key];
         break;
       case 'person_gender':
-        v.person_gender = json[key];
+        personGender = json[key];
         break;
     }
   }
-  return v;
-}
-
-function detailOf(json: JsonObject): UploadDetail {
-  const v = detailValues(json);
   // Read only so that a wrong type fails like any other key; the app does not keep them.
-  check.strOrNullOf(v.destination, 'destination');
-  check.strOrNullOf(v.phase, 'phase');
+  check.strOrNullOf(destination, 'destination');
+  check.strOrNullOf(phase, 'phase');
   return UploadDetail.create({
-    imageUrl: check.strOrNullOf(v.image_url, 'image_url'),
-    label: check.strOf(v.label, 'label'),
-    stage: check.strOf(v.stage, 'stage', 'busy'),
-    uploadId: check.strOrNullOf(v.upload_id, 'upload_id'),
-    cancellable: v.cancellable === true,
-    itemsCount: check.intOf(v.items_count, 'items_count'),
-    things: UploadThing.listFrom(v.things),
-    progress: check.intOrNullOf(v.progress, 'progress'),
-    etaSeconds: check.intOrNullOf(v.eta_seconds, 'eta_seconds'),
-    shelf: check.strOrNullOf(v.shelf, 'shelf'),
-    shelfUnsure: v.shelf_unsure === true,
-    shoppingCount: check.intOf(v.shopping_count, 'shopping_count'),
-    reason: check.strOrNullOf(v.reason, 'reason'),
-    personGender: check.strOrNullOf(v.person_gender, 'person_gender'),
+    imageUrl: check.strOrNullOf(imageUrl, 'image_url'),
+    label: check.strOf(label, 'label'),
+    stage: check.strOf(stage, 'stage', 'busy'),
+    uploadId: check.strOrNullOf(uploadId, 'upload_id'),
+    cancellable: cancellable === true,
+    itemsCount: check.intOf(itemsCount, 'items_count'),
+    things: UploadThing.listFrom(things),
+    progress: check.intOrNullOf(progress, 'progress'),
+    etaSeconds: check.intOrNullOf(etaSeconds, 'eta_seconds'),
+    shelf: check.strOrNullOf(shelf, 'shelf'),
+    shelfUnsure: shelfUnsure === true,
+    shoppingCount: check.intOf(shoppingCount, 'shopping_count'),
+    reason: check.strOrNullOf(reason, 'reason'),
+    personGender: check.strOrNullOf(personGender, 'person_gender'),
   });
 }
 
@@ -180,19 +158,19 @@ function detailOf(json: JsonObject): UploadDetail {
 function reviewItems(value: unknown, key: string): readonly ReviewItem[] {
   const out: ReviewItem[] = [];
   for (const e of check.rawListOf(value, key))
-    if (isJsonObject(e) && typeof e.id === 'string') out.push(ReviewItem.fromJson(e));
-  return frozenOwn(out);
+    if (check.isJsonObject(e) && typeof e.id === 'string') out.push(ReviewItem.fromJson(e));
+  return check.frozenOwn(out);
 }
 
-function details(value: unknown): readonly UploadDetail[] {
+function detailsOf(value: unknown): readonly UploadDetail[] {
   const out: UploadDetail[] = [];
-  for (const e of check.rawListOf(value, 'details')) if (isJsonObject(e)) out.push(detailOf(e));
-  return frozenOwn(out);
+  for (const e of check.rawListOf(value, 'details')) if (check.isJsonObject(e)) out.push(detailOf(e));
+  return check.frozenOwn(out);
 }
 
 /** The request a generation was made from; an object without a mode gives none. */
 function retryOf(value: unknown): GenerationRequest | null {
-  if (!isJsonObject(value)) return null;
+  if (!check.isJsonObject(value)) return null;
   const r = new JsonReader(value);
   if (!r.has('mode')) return null;
 
@@ -201,8 +179,8 @@ function retryOf(value: unknown): GenerationRequest | null {
     mode: GenerationMode.fromValue(textOf(r.raw('mode'))) ?? GenerationMode.internet,
     label: r.strOrNull('occasion_text'),
     occasionKey: r.strOrNull('occasion_key'),
-    pinnedItemIds: r.list('pinned_item_ids').map(asText),
-    wishItemIds: r.list('wish_item_ids').map(asText),
+    pinnedItemIds: r.list('pinned_item_ids').map(check.asText),
+    wishItemIds: r.list('wish_item_ids').map(check.asText),
     removedItemIds: [],
     plain: r.flag('pinned_only'),
     environment: LookEnvironment.fromValue(textOf(r.raw('environment'))) ?? LookEnvironment.weather,
@@ -211,142 +189,117 @@ function retryOf(value: unknown): GenerationRequest | null {
   });
 }
 
-/** The values of a task's keys, undefined where absent. */
-interface TaskValues {
-  id: unknown;
-  type: unknown;
-  title: unknown;
-  stage: unknown;
-  message: unknown;
-  error_code: unknown;
-  target_id: unknown;
-  started_at: unknown;
-  count: unknown;
-  photos_done: unknown;
-  photos_total: unknown;
-  progress: unknown;
-  eta_seconds: unknown;
-  details: unknown;
-  review: unknown;
-  tryon: unknown;
-  waiting: unknown;
-  polishing: unknown;
-  can_cancel: unknown;
-  plan: unknown;
-  plan_confirmed: unknown;
-  plan_pending: unknown;
-  buy_list: unknown;
-  retry: unknown;
-}
-
-/**
- * A task's values in one pass over the keys it has: most of its two dozen are absent, and asking for
- * each by name costs more than the rest of the task. The reader then checks them in the fields' order.
- */
-function taskValues(json: JsonObject): TaskValues {
-  const v: TaskValues = {
-    id: undefined,
-    type: undefined,
-    title: undefined,
-    stage: undefined,
-    message: undefined,
-    error_code: undefined,
-    target_id: undefined,
-    started_at: undefined,
-    count: undefined,
-    photos_done: undefined,
-    photos_total: undefined,
-    progress: undefined,
-    eta_seconds: undefined,
-    details: undefined,
-    review: undefined,
-    tryon: undefined,
-    waiting: undefined,
-    polishing: undefined,
-    can_cancel: undefined,
-    plan: undefined,
-    plan_confirmed: undefined,
-    plan_pending: undefined,
-    buy_list: undefined,
-    retry: undefined,
-  };
+/** One element of "tasks". */
+function taskOf(json: JsonObject): ActivityTask {
+  let id: unknown, type: unknown, title: unknown, stage: unknown, message: unknown, errorCode: unknown;
+  let targetId: unknown, startedAt: unknown, count: unknown, photosDone: unknown, photosTotal: unknown;
+  let progress: unknown, etaSeconds: unknown, details: unknown, review: unknown, tryon: unknown;
+  let waiting: unknown, polishing: unknown, canCancel: unknown, plan: unknown, planConfirmed: unknown;
+  let planPending: unknown, buyList: unknown, retry: unknown;
   for (const key in json) {
     switch (key) {
       case 'id':
-        v.id = json[key];
+        id = json[key];
         break;
       case 'type':
-        v.type = json[key];
+        type = json[key];
         break;
       case 'title':
-        v.title = json[key];
+        title = json[key];
         break;
       case 'stage':
-        v.stage = json[key];
+        stage = json[key];
         break;
       case 'message':
-        v.message = json[key];
+        message = json[key];
         break;
       case 'error_code':
-        v.error_code = json[key];
+        errorCode = json[key];
         break;
       case 'target_id':
-        v.target_id = json[key];
+        targetId = json[key];
         break;
       case 'started_at':
-        v.started_at = json[key];
+        startedAt = json[key];
         break;
       case 'count':
-        v.count = json[key];
+        count = json[key];
         break;
       case 'photos_done':
-        v.photos_done = json[key];
+        photosDone = json[key];
         break;
       case 'photos_total':
-        v.photos_total = json[key];
+        photosTotal = json[key];
         break;
       case 'progress':
-        v.progress = json[key];
+        progress = json[key];
         break;
       case 'eta_seconds':
-        v.eta_seconds = json[key];
+        etaSeconds = json[key];
         break;
       case 'details':
-        v.details = json[key];
+        details = json[key];
         break;
       case 'review':
-        v.review = json[key];
+        review = json[key];
         break;
       case 'tryon':
-        v.tryon = json[key];
+        tryon = json[key];
         break;
       case 'waiting':
-        v.waiting = json[key];
+        waiting = json[key];
         break;
       case 'polishing':
-        v.polishing = json[key];
+        polishing = json[key];
         break;
       case 'can_cancel':
-        v.can_cancel = json[key];
+        canCancel = json[key];
         break;
       case 'plan':
-        v.plan = json[key];
+        plan = json[key];
         break;
       case 'plan_confirmed':
-        v.plan_confirmed = json[key];
+        planConfirmed = json[key];
         break;
       case 'plan_pending':
-        v.plan_pending = json[key];
+        planPending = json[key];
         break;
       case 'buy_list':
-        v.buy_list = json[key];
+        buyList = json[key];
         break;
       case 'retry':
-        v.retry = json[key];
+        retry = json[key];
         break;
     }
   }
-  return v;
+  const checkedId = check.requiredStrOf(id, 'id');
+  const startedTime = check.timeValueOf(startedAt, 'started_at');
+  return ActivityTask.create({
+    id: checkedId,
+    type: check.strOf(type, 'type', 'generation'),
+    title: check.strOf(title, 'title'),
+    stage: check.strOf(stage, 'stage', 'queued'),
+    message: check.strOrNullOf(message, 'message'),
+    errorCode: check.strOrNullOf(errorCode, 'error_code'),
+    targetId: check.strOrNullOf(targetId, 'target_id'),
+    startedAt: startedTime === null ? null : ServerClock.deviceTime(startedTime),
+    count: check.intOf(count, 'count', 1),
+    photosDone: check.intOrNullOf(photosDone, 'photos_done'),
+    photosTotal: check.intOrNullOf(photosTotal, 'photos_total'),
+    progress: check.intOrNullOf(progress, 'progress'),
+    etaSeconds: check.intOrNullOf(etaSeconds, 'eta_seconds'),
+    details: detailsOf(details),
+    review: reviewItems(review, 'review'),
+    tryon: reviewItems(tryon, 'tryon'),
+    waiting: waiting === true,
+    polishing: polishing === true,
+    canCancel: canCancel === true,
+    plan: check.isJsonObject(plan) ? LookPlan.fromJson(plan) : null,
+    planConfirmed: planConfirmed === true,
+    planPending: planPending === true,
+    buyList: check.frozenOwn(check.rawListOf(buyList, 'buy_list').map(check.asText)),
+    retry: retryOf(retry),
+  });
 }
 
 /** The reader of GET "/api/app/activity": every long job of the user, plus two unread counters. */
@@ -373,41 +326,7 @@ export class ActivityApi implements ActivityFeedReader {
     // One after the other: a bad second counter leaves only that one at its old value.
     this.supportUnread = r.intOrNull('support_unread');
     this.eventsUnread = r.intOrNull('events_unread');
-    return r.list('tasks').map((e) => this._task(asObject(e, 'task')));
-  }
-
-  /** One element of "tasks". */
-  private _task(json: JsonObject): ActivityTask {
-    const v = taskValues(json);
-    const id = check.requiredStrOf(v.id, 'id');
-    const startedAt = check.timeOf(v.started_at, 'started_at');
-    const plan = v.plan;
-    return ActivityTask.create({
-      id,
-      type: check.strOf(v.type, 'type', 'generation'),
-      title: check.strOf(v.title, 'title'),
-      stage: check.strOf(v.stage, 'stage', 'queued'),
-      message: check.strOrNullOf(v.message, 'message'),
-      errorCode: check.strOrNullOf(v.error_code, 'error_code'),
-      targetId: check.strOrNullOf(v.target_id, 'target_id'),
-      startedAt: startedAt === null ? null : ServerClock.toDevice(startedAt),
-      count: check.intOf(v.count, 'count', 1),
-      photosDone: check.intOrNullOf(v.photos_done, 'photos_done'),
-      photosTotal: check.intOrNullOf(v.photos_total, 'photos_total'),
-      progress: check.intOrNullOf(v.progress, 'progress'),
-      etaSeconds: check.intOrNullOf(v.eta_seconds, 'eta_seconds'),
-      details: details(v.details),
-      review: reviewItems(v.review, 'review'),
-      tryon: reviewItems(v.tryon, 'tryon'),
-      waiting: v.waiting === true,
-      polishing: v.polishing === true,
-      canCancel: v.can_cancel === true,
-      plan: isJsonObject(plan) ? LookPlan.fromJson(plan) : null,
-      planConfirmed: v.plan_confirmed === true,
-      planPending: v.plan_pending === true,
-      buyList: frozenOwn(check.rawListOf(v.buy_list, 'buy_list').map(asText)),
-      retry: retryOf(v.retry),
-    });
+    return r.list('tasks').map((e) => taskOf(asObject(e, 'task')));
   }
 
   /** True when the server accepted the cancellation of the running photo session. */

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its parser object of one name */
 import { capitalizedFirst } from '../displayString';
 import { frozenList, frozenOwn } from '../frozenList';
-import { JsonReader, ParseError, isJsonObject } from '../json';
+import { JsonReader, ParseError, asObject, intOrNullOf, isJsonObject, strOf, strOrNullOf } from '../json';
 
 // ---------------------------------------------------------------------------------------------------
 // UploadThing
@@ -55,19 +55,53 @@ const isFiniteNumber = (e: unknown): e is number => typeof e === 'number' && Num
 
 export const UploadThing = Object.freeze({
   fromJson(value: unknown): UploadThing {
-    const r = JsonReader.of(value, 'thing');
-    const state = r.str('state', 'queued');
+    const json = asObject(value, 'thing');
+    // One pass over its keys: most are absent.
+    let finishing: unknown, box: unknown, progress: unknown, state: unknown, kind: unknown;
+    let id: unknown, imageUrl: unknown, name: unknown, alive: unknown;
+    for (const key in json) {
+      switch (key) {
+        case 'finishing':
+          finishing = json[key];
+          break;
+        case 'box':
+          box = json[key];
+          break;
+        case 'progress':
+          progress = json[key];
+          break;
+        case 'state':
+          state = json[key];
+          break;
+        case 'kind':
+          kind = json[key];
+          break;
+        case 'id':
+          id = json[key];
+          break;
+        case 'image_url':
+          imageUrl = json[key];
+          break;
+        case 'name':
+          name = json[key];
+          break;
+        case 'alive':
+          alive = json[key];
+          break;
+      }
+    }
+    const checkedState = strOf(state, 'state', 'queued');
     return Object.freeze({
-      finishing: r.flag('finishing'),
-      box: thingBoxOf(r.raw('box')),
-      progress: r.intOrNull('progress'),
-      state,
-      kind: r.strOrNull('kind'),
-      id: r.strOrNull('id'),
-      imageUrl: r.strOrNull('image_url'),
-      name: r.strOrNull('name'),
-      alive: r.raw('alive') !== false,
-      pending: state === 'queued' || state === 'drawing',
+      finishing: finishing === true,
+      box: thingBoxOf(box),
+      progress: intOrNullOf(progress, 'progress'),
+      state: checkedState,
+      kind: strOrNullOf(kind, 'kind'),
+      id: strOrNullOf(id, 'id'),
+      imageUrl: strOrNullOf(imageUrl, 'image_url'),
+      name: strOrNullOf(name, 'name'),
+      alive: alive !== false,
+      pending: checkedState === 'queued' || checkedState === 'drawing',
     });
   },
 

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { demoToken, expect, signInOnDevice, standin, STANDIN_URL, test } from './fixtures';
+import { settledBox } from './touchHelpers';
 
 /** Orders a look and holds its job where it is: a row that finishes changes what the sheet holds. */
 async function startHeldGeneration(request: APIRequestContext, token: string, n: number): Promise<void> {
@@ -13,12 +14,14 @@ async function startHeldGeneration(request: APIRequestContext, token: string, n:
   await standin(request, '/__standin/jobs/pause', { id, paused: true });
 }
 
+/** The sheet's height once it has stopped moving: a snap passes near its mark before it rests there. */
 async function sheetHeight(page: Page): Promise<number> {
-  return (await page.getByTestId('activity-sheet').boundingBox())!.height;
+  return (await settledBox(page.getByTestId('activity-sheet'))).height;
 }
 
-/** Drags the sheet's head by `dy` with a finger. */
+/** Drags the sheet's head by `dy` with a finger, once the sheet stands still. */
 async function dragHead(page: Page, dy: number): Promise<void> {
+  await settledBox(page.getByTestId('activity-sheet'));
   const head = (await page.getByText('Сейчас в работе').boundingBox())!;
   const x = head.x + head.width / 2;
   const y = head.y + head.height / 2;

@@ -84,7 +84,7 @@ export const PickerGrid = memo(function PickerGrid({
     [],
   );
 
-  // The tile a run ended on may still report a tap when the finger lifts.
+  // A run's lifted finger may still report a tap on a tile: the guard refuses it until the next press.
   const [taps] = useState(() => new DragTapGuard());
   const drag = useMemo(
     () =>

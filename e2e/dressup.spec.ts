@@ -2,7 +2,7 @@ import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/t
 
 import { backdropUnder, demoToken, expect, markHintsSeen, STANDIN_URL, test } from './fixtures';
 import { openSignedIn } from './looksHelpers';
-import { openDemoWardrobe, signInDemo } from './wardrobeHelpers';
+import { openDemoWardrobe, signInDemo, tapTryOn } from './wardrobeHelpers';
 
 const DRESSUP_HINTS = ['guide_dressup', 'guide_dressup_launch', 'guide_new_look_strict'];
 
@@ -58,15 +58,7 @@ async function editLookL1(page: Page, request: APIRequestContext): Promise<void>
 async function openFromCard(page: Page, id: string): Promise<void> {
   await page.getByTestId(`cell-${id}`).tap();
   await expect(page.getByTestId(`item-photo-${id}`)).toBeVisible();
-  // The card's pager keeps its neighbours' pages beside the shown one: take the button on screen.
-  const buttons = page.getByRole('button', { name: 'Примерить', exact: true });
-  for (let i = 0; i < (await buttons.count()); i++) {
-    const box = await buttons.nth(i).boundingBox();
-    if (box && box.x >= 0 && box.x + box.width <= 390) {
-      await buttons.nth(i).tap();
-      break;
-    }
-  }
+  await tapTryOn(page, id);
   await expect(page.getByTestId('dressup-screen')).toBeVisible();
 }
 

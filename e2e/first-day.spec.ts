@@ -3,7 +3,7 @@
  * portrait and her first look drawn on it, then tries a piece on in the fitting room, adds a second one from
  * a photo there and has that look made too. The stand-in's jobs are stepped by the test.
  */
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { photoFile } from './addingHelpers';
 import {
@@ -19,6 +19,7 @@ import {
 } from './fixtures';
 import { LOOK_HINTS } from './looksHelpers';
 import { pickBothPhotos, received, signInAsNewAccount, step } from './onboardingSteps';
+import { tapTryOn } from './wardrobeHelpers';
 
 const EMAIL = process.env.STANDIN_NEW_EMAIL ?? 'new@tovira.app';
 const PASSWORD = process.env.STANDIN_NEW_PASSWORD ?? 'new-review';
@@ -36,16 +37,6 @@ async function read<T>(request: APIRequestContext, token: string, path: string):
     headers: { authorization: `Bearer ${token}` },
   });
   return (await answer.json()) as T;
-}
-
-/** The match on the page a pager shows (the pages beside it are laid out off screen). */
-async function onScreen(all: Locator): Promise<Locator> {
-  await expect(all.first()).toBeAttached();
-  for (let i = 0; i < (await all.count()); i++) {
-    const box = await all.nth(i).boundingBox();
-    if (box && box.x >= 0 && box.x < 390) return all.nth(i);
-  }
-  throw new Error('nothing on screen');
 }
 
 /** Waits for `count` uploads on the board and ends those still running, as the stand-in's cutting would. */
@@ -161,7 +152,7 @@ async function fittingRoom(
   const [first] = await named();
   await page.getByTestId(`cell-${first.id}`).tap();
   await expect(page.getByTestId(`item-photo-${first.id}`)).toBeVisible();
-  await (await onScreen(page.getByRole('button', { name: 'Примерить', exact: true }))).tap();
+  await tapTryOn(page, first.id);
   await expect(page.getByTestId('dressup-screen')).toBeVisible();
   // The demo upload's pieces may join the card's pager meanwhile: the piece is the one put on.
   const worn = page.locator('[data-testid^="sticker-"]:not([data-testid^="sticker-remove-"])');
@@ -187,7 +178,7 @@ async function fittingRoom(
     await page.getByLabel('Назад').tap();
     await expect(page.getByTestId(`item-photo-${piece.id}`)).toBeVisible();
     await finishUploads(request, before + 2);
-    await (await onScreen(page.getByRole('button', { name: 'Примерить', exact: true }))).tap();
+    await tapTryOn(page, piece.id);
     await expect(page.getByTestId('dressup-screen')).toBeVisible();
     await expect(page.getByTestId(`sticker-${piece.id}`)).toBeVisible();
   } else await finishUploads(request, before + 2);

@@ -6,9 +6,19 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { photoFile } from './addingHelpers';
-import { backdropUnder, expect, loginToken, markHintsSeen, standin, standinJobs, STANDIN_URL, test } from './fixtures';
+import {
+  backdropUnder,
+  expect,
+  loginToken,
+  markHintsSeen,
+  standin,
+  standinJobs,
+  STANDIN_URL,
+  test,
+} from './fixtures';
 import { LOOK_HINTS } from './looksHelpers';
 import { doubleTap, tapWhenStill } from './touchHelpers';
+import { tapTryOn } from './wardrobeHelpers';
 
 // The stand-in's review login of the account with an empty wardrobe (its defaults); the app knows none.
 const EMAIL = process.env.STANDIN_EMPTY_EMAIL ?? 'empty@tovira.app';
@@ -100,8 +110,8 @@ async function boost(page: Page, request: APIRequestContext, token: string, id: 
 }
 
 /** From the piece's card to the fitting room, where it is worn, and on to a look built around it. */
-async function orderAround(page: Page): Promise<void> {
-  await (await onScreen(page.getByRole('button', { name: 'Примерить', exact: true }))).tap();
+async function orderAround(page: Page, id: string): Promise<void> {
+  await tapTryOn(page, id);
   await expect(page.getByTestId('dressup-screen')).toBeVisible();
   await page.getByTestId('dressup-launch').tap();
   const sheet = page.getByTestId('new-look-sheet');
@@ -189,7 +199,7 @@ test('the main road: an empty wardrobe filled from photos, a look built around a
   await passHint(page);
 
   await boost(page, request, token, piece.id);
-  await orderAround(page);
+  await orderAround(page, piece.id);
   const lookId = await stepGeneration(page, request);
   await tapDotAndLike(page);
   expect((await look(request, token, lookId))?.item_ids).toContain(piece.id);
@@ -255,7 +265,7 @@ test('the same road with a fault at each hand-over: nothing she did is lost', as
     delayMs: 21_000,
     times: 1,
   });
-  await orderAround(page);
+  await orderAround(page, piece.id);
   await expect.poll(() => statusReads(request)).toBeGreaterThan(readsBefore);
   await page.clock.fastForward(20_000);
   const lookId = await stepGeneration(page, request);

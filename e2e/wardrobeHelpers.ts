@@ -21,6 +21,16 @@ export async function openDemoWardrobe(page: Page, request: APIRequestContext): 
 }
 
 /**
+ * «Примерить» on the card's page of piece `id`. The pager lays its neighbours' pages out beside it as they
+ * come, so a button found by its place among all the card's buttons may be another piece's by the tap.
+ */
+export async function tapTryOn(page: Page, id: string): Promise<void> {
+  const shown = page.getByTestId(`item-page-${id}`);
+  await expect(shown).toBeInViewport({ ratio: 0.9 });
+  await shown.getByRole('button', { name: 'Примерить', exact: true }).tap();
+}
+
+/**
  * A finger held on the cell until the screen has taken it as a long press (by default: its selection
  * header shows), however slow the machine; then it lifts.
  */
@@ -86,9 +96,9 @@ async function twoByTwo(
   cell: (id: string) => Locator,
   ids: readonly string[],
 ): Promise<[string, string, string, string]> {
-  const placed = (await Promise.all(ids.map(async (id) => ({ id, box: await cell(id).boundingBox() })))).filter(
-    (c): c is { id: string; box: NonNullable<typeof c.box> } => c.box !== null,
-  );
+  const placed = (
+    await Promise.all(ids.map(async (id) => ({ id, box: await cell(id).boundingBox() })))
+  ).filter((c): c is { id: string; box: NonNullable<typeof c.box> } => c.box !== null);
   const level = (a: number, b: number) => Math.abs(a - b) < 4;
   for (let i = 0; i + 3 < placed.length; i++) {
     const [a, b, c, d] = placed.slice(i, i + 4);

@@ -273,7 +273,7 @@ export function ItemPage(props: ItemPageProps) {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID={`item-page-${item.id}`}>
       <SheetPhotoFrame>
         <View
           style={StyleSheet.absoluteFill}

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { View } from 'react-native';
 
+import { OverlayRoute, overlayRoutes } from '@/core/ui/overlay';
+
 import { guideEntries, type GuideContext, type GuideEntry, type GuideStep } from './guides';
 import { GuideOverlayHost } from './GuideOverlayHost';
 import { registerGuideScroller } from './guideScroll';
@@ -51,6 +53,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => {
     guideEntries.value = [];
+    overlayRoutes.value = [];
   });
   jest.useRealTimers();
 });
@@ -127,6 +130,34 @@ test('a step is measured only once its page has stopped sliding in', async () =>
     await jest.advanceTimersByTimeAsync(2 * 80);
   });
   expect(screen.getByText('Вот твои вещи')).toBeTruthy();
+});
+
+describe('a full-screen layer that comes over the page, as the photo picker does', () => {
+  const cover = () =>
+    act(() => {
+      overlayRoutes.value = [new OverlayRoute('alert', '#fff', () => null)];
+    });
+
+  test('before the step is measured: the guide never shows over it and ends as not shown', async () => {
+    const onDone = show([step('Добавляй вещи здесь')]);
+    cover();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20 * 80 + 700);
+    });
+    expect(screen.queryByText('Добавляй вещи здесь')).toBeNull();
+    expect(onDone).toHaveBeenCalledWith(false);
+  });
+
+  test('once the guide shows: it ends within two visibility checks, as shown', async () => {
+    const onDone = show([step('Добавляй вещи здесь')]);
+    await settle();
+    expect(screen.getByText('Добавляй вещи здесь')).toBeTruthy();
+    cover();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2 * 300 + 50);
+    });
+    expect(onDone).toHaveBeenCalledWith(true);
+  });
 });
 
 describe('a target inside a scroll view', () => {

@@ -28,7 +28,7 @@ import {
   usableTarget,
   type OverlaySize,
 } from './guideGeometry';
-import { guideEntries, type GuideEntry } from './guides';
+import { coveredByLayer, guideEntries, type GuideEntry } from './guides';
 import { scrollTargetIntoView } from './guideScroll';
 import { onRootTouchEnd } from './rootTouches';
 
@@ -152,8 +152,8 @@ class _GuideOverlayState {
         return;
       }
       lastKept = false;
-      // A page still sliding puts its elements somewhere else every frame.
-      if (this.entry.context.isTransitioning()) {
+      // A page still sliding puts its elements somewhere else every frame; one under a layer is not seen.
+      if (this.entry.context.isTransitioning() || coveredByLayer(this.entry.context)) {
         kept = null;
         continue;
       }
@@ -197,7 +197,7 @@ class _GuideOverlayState {
 
   private _checkVisibility(): void {
     const target = this.entry.steps[this.step].target;
-    if (target.current && !this.entry.context.isMuted()) {
+    if (target.current && !this.entry.context.isMuted() && !coveredByLayer(this.entry.context)) {
       this.misses = 0;
       return;
     }

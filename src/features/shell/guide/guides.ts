@@ -147,9 +147,10 @@ export function maybeShowGuide(
 
 /**
  * A page's guide waits while anything is laid over the page: a sheet, and also a full-screen layer without
- * a dimming barrier (the photo picker), whose target would be hidden under it.
+ * a dimming barrier (the photo picker), whose target would be hidden under it. A guide already on screen
+ * ends when such a layer comes over its page, as it does when its page is hidden under another route.
  */
-function coveredByLayer(context: GuideContext): boolean {
+export function coveredByLayer(context: GuideContext): boolean {
   if (context.sheetDepth > 0) return false;
   return ModalBarrierWatch.depth.value >= 1 || overlayRoutes.value.length > 0;
 }

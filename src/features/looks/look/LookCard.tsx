@@ -5,8 +5,16 @@
  */
 import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState, type ReactNode } from 'react';
-import { Pressable as TapArea, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { memo, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable as TapArea,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { thumbUrl } from '@/core/appConfig';
 import { KelmotPalette } from '@/core/theme/palette';
@@ -255,15 +263,14 @@ export function LookCard({
         </View>
       ) : null}
       {!overlaysHidden && canVideo ? (
-        <View style={{ position: 'absolute', left: compact ? 2 : 10, bottom: compact ? 42 : 66 }}>
-          <CornerButton
-            icon={look.liveVideos.length > 0 ? 'play-arrow' : 'videocam'}
-            label={look.liveVideos.length > 0 ? 'Смотреть оживлённый образ' : 'Оживить образ'}
-            size={corner}
-            inset={inset}
-            onTap={() => (look.liveVideos.length > 0 && onPlayLive ? onPlayLive() : onAnimate?.())}
-          />
-        </View>
+        <CornerButton
+          icon={look.liveVideos.length > 0 ? 'play-arrow' : 'videocam'}
+          label={look.liveVideos.length > 0 ? 'Смотреть оживлённый образ' : 'Оживить образ'}
+          size={corner}
+          inset={inset}
+          onTap={() => (look.liveVideos.length > 0 && onPlayLive ? onPlayLive() : onAnimate?.())}
+          style={compact ? styles.videoCompact : styles.video}
+        />
       ) : null}
       {!overlaysHidden && (compact || showActions) && (showOccasion || showActions) ? (
         <View
@@ -274,7 +281,12 @@ export function LookCard({
           pointerEvents="box-none"
         >
           <View
-            onLayout={(e) => setChipEdge(e.nativeEvent.layout.x + e.nativeEvent.layout.width + 8)}
+            // Only the dots keep clear of the chip: a card without them (a grid's) measures nothing here.
+            onLayout={
+              areas.length > 0
+                ? (e) => setChipEdge(e.nativeEvent.layout.x + e.nativeEvent.layout.width + 8)
+                : undefined
+            }
             style={styles.tagWrap}
           >
             {onOccasionTap ? (
@@ -304,22 +316,19 @@ export function LookCard({
         <LookAreaDots centres={centres} areas={areas} selected={selected.index} pulse={selected.pulse} />
       ) : null}
       {!overlaysHidden && showActions ? (
-        <View style={{ position: 'absolute', left: compact ? 2 : 10, top: compact ? 2 : 10 }}>
-          <CornerButton
-            icon={favorite ? 'star' : 'star-border'}
-            active={favorite}
-            label={favorite ? 'Убрать из избранного' : 'В избранное'}
-            size={corner}
-            inset={inset}
-            onTap={toggleFav}
-            testID="look-favorite"
-          />
-        </View>
+        <CornerButton
+          icon={favorite ? 'star' : 'star-border'}
+          active={favorite}
+          label={favorite ? 'Убрать из избранного' : 'В избранное'}
+          size={corner}
+          inset={inset}
+          onTap={toggleFav}
+          testID="look-favorite"
+          style={compact ? styles.leadingCompact : styles.leading}
+        />
       ) : null}
       {!overlaysHidden && trailing ? (
-        <View style={{ position: 'absolute', right: compact ? 2 : 10, top: compact ? 2 : 10 }}>
-          {trailing}
-        </View>
+        <View style={compact ? styles.trailingCompact : styles.trailing}>{trailing}</View>
       ) : null}
       {selectedMark !== null ? <SelectionMark selected={selectedMark} /> : null}
       <RatingHeart shown={rating.heartShown} />
@@ -367,6 +376,8 @@ function Tag({ text, compact }: { text: string; compact: boolean }) {
   );
 }
 
+type CornerIcon = 'star' | 'star-border' | 'play-arrow' | 'videocam' | 'favorite' | 'thumb-down' | 'thumbs-up-down';
+
 function CornerButton({
   icon,
   active = false,
@@ -375,35 +386,55 @@ function CornerButton({
   inset,
   onTap,
   testID,
+  style,
 }: {
-  icon: 'star' | 'star-border' | 'play-arrow' | 'videocam' | 'favorite' | 'thumb-down' | 'thumbs-up-down';
+  icon: CornerIcon;
   active?: boolean;
   label: string;
   size: number;
   inset: number;
   onTap: () => void;
   testID?: string;
+  /** Where the button stands on the card. */
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable onTap={onTap} pressedScale={0.95} label={label} testID={testID}>
-      <View style={{ padding: inset }}>
-        <View
-          style={[
-            styles.corner,
-            { width: size, height: size, borderRadius: size / 2, backgroundColor: photoScrim(0.42) },
-          ]}
-          accessibilityState={{ selected: active }}
-        >
-          <MaterialIcons
-            name={icon}
-            size={size === 38 ? 21 : 15}
-            color={active ? T.orchid : 'rgba(255,255,255,0.85)'}
-          />
-        </View>
-      </View>
+    <Pressable onTap={onTap} pressedScale={0.95} label={label} testID={testID} style={style}>
+      <CornerFace icon={icon} active={active} size={size} inset={inset} />
     </Pressable>
   );
 }
+
+// A recycled card keeps its buttons' faces when the next look shows the same ones.
+const CornerFace = memo(function CornerFace({
+  icon,
+  active,
+  size,
+  inset,
+}: {
+  icon: CornerIcon;
+  active: boolean;
+  size: number;
+  inset: number;
+}) {
+  return (
+    <View style={{ padding: inset }}>
+      <View
+        style={[
+          styles.corner,
+          { width: size, height: size, borderRadius: size / 2, backgroundColor: photoScrim(0.42) },
+        ]}
+        accessibilityState={{ selected: active }}
+      >
+        <MaterialIcons
+          name={icon}
+          size={size === 38 ? 21 : 15}
+          color={active ? T.orchid : 'rgba(255,255,255,0.85)'}
+        />
+      </View>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   frame: { flex: 1, borderRadius: 20, overflow: 'hidden', borderWidth: 1 },
@@ -431,6 +462,12 @@ const styles = StyleSheet.create({
   tag: { borderRadius: 999 },
   tagText: { color: '#FFFFFF', fontWeight: '600' },
   corner: { alignItems: 'center', justifyContent: 'center' },
+  video: { position: 'absolute', left: 10, bottom: 66 },
+  videoCompact: { position: 'absolute', left: 2, bottom: 42 },
+  leading: { position: 'absolute', left: 10, top: 10 },
+  leadingCompact: { position: 'absolute', left: 2, top: 2 },
+  trailing: { position: 'absolute', right: 10, top: 10 },
+  trailingCompact: { position: 'absolute', right: 2, top: 2 },
   mark: {
     position: 'absolute',
     top: 8,

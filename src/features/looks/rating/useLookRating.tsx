@@ -179,8 +179,17 @@ function RatingRow({
   );
 }
 
-/** The big heart of a double-tap like, over the whole card and ignoring touches. */
+/**
+ * The big heart of a double-tap like, over the whole card and ignoring touches. A card whose heart has
+ * never shown draws nothing and animates nothing: a grid's cells mostly never show it.
+ */
 export function RatingHeart({ shown }: { shown: boolean }) {
+  const [used, setUsed] = useState(shown);
+  if (shown && !used) setUsed(true);
+  return used ? <ShownHeart shown={shown} /> : null;
+}
+
+function ShownHeart({ shown }: { shown: boolean }) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0.4));
   useEffect(() => {

@@ -14,6 +14,8 @@ import type { LookAreaTap } from './LookAreaDots';
 
 const look = Look.fromJson({ id: 'l1', occasion: 'work', image_url: null, image_width: 600, image_height: 800 });
 const SIZE = { width: 171, height: 228 };
+// The server's answer to a rating or a star; held back where a test needs them still on their way.
+let answer: Promise<void>;
 const area: LookAreaTap = {
   label: 'Пальто',
   previewUrl: null,
@@ -30,9 +32,11 @@ const measured = (root: ReactTestInstance) =>
 
 beforeEach(() => {
   jest.useFakeTimers();
+  answer = Promise.resolve();
   lookRepositoryProvider.override({
     looks: async () => [],
-    rate: async () => {},
+    rate: () => answer,
+    setFavorite: () => answer,
   } as unknown as LookRepository);
 });
 afterEach(() => {
@@ -71,5 +75,34 @@ describe("a grid's card", () => {
     await act(async () => jest.advanceTimersByTime(0));
     expect(screen.getByText(look.occasionTitle)).toBeTruthy();
     expect(measured(view.UNSAFE_root)).toHaveLength(count);
+  });
+});
+
+describe('a recycled card given another look', () => {
+  const other = Look.fromJson({ id: 'l2', occasion: 'date', image_url: null });
+
+  it.each([
+    ['a star', () => fireEvent.press(screen.getByTestId('look-favorite')), 'Убрать из избранного', 'В избранное'],
+    [
+      'a double-tap like',
+      () => {
+        fireEvent.press(screen.getByTestId('look-card-picture'));
+        fireEvent.press(screen.getByTestId('look-card-picture'));
+      },
+      'Нравится — изменить оценку',
+      'Оценить образ',
+    ],
+  ])('shows its own state, not %s still on its way for the look before', async (_name, tap, tapped, own) => {
+    answer = new Promise(() => {});
+    const card = (shown: Look) => <LookCard look={shown} compact showOccasion likeOnDoubleTap size={SIZE} />;
+    const view = render(card(look), { wrapper: shellWrapper(appQueryClient()) });
+    tap();
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(screen.getByLabelText(tapped)).toBeTruthy();
+    view.rerender(card(other));
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(screen.getByText(other.occasionTitle)).toBeTruthy();
+    expect(screen.queryByLabelText(tapped)).toBeNull();
+    expect(screen.getByLabelText(own)).toBeTruthy();
   });
 });

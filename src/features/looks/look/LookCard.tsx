@@ -88,7 +88,8 @@ export function LookCard({
   const client = useQueryClient();
   const videoAvailable = useVideoAvailable();
   const [overlaysHidden, setOverlaysHidden] = useState(false);
-  const [localFavorite, setLocalFavorite] = useState<boolean | null>(null);
+  // Kept with its look's id: a recycled card given another look must not show this one's star.
+  const [localFavorite, setLocalFavorite] = useState<{ lookId: string; value: boolean } | null>(null);
   const [measured, setSize] = useState({ width: 0, height: 0 });
   const size = given ?? measured;
   // The chip's reach is measured from its own layout, after it is drawn, never by measuring text first.
@@ -105,7 +106,8 @@ export function LookCard({
   const rating = useLookRating(look);
   const lastTap = useRef<{ at: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const showActions = showActionsValue ?? compact;
-  const favorite = localFavorite !== null && localFavorite !== look.favorite ? localFavorite : look.favorite;
+  const tapped = localFavorite?.lookId === look.id ? localFavorite.value : null;
+  const favorite = tapped !== null && tapped !== look.favorite ? tapped : look.favorite;
   const [from, to] = KelmotPalette.dark.gradients[look.gradientIndex % 6];
   const busy = busyChipLabel(look, areasPending, areas);
   const imageSize =
@@ -118,14 +120,15 @@ export function LookCard({
   const toggleFav = () => {
     track('look_action', { action: 'favorite', look_id: look.id });
     const next = !favorite;
-    setLocalFavorite(next);
+    const lookId = look.id;
+    setLocalFavorite({ lookId, value: next });
     toggleFavorite(client, look.id, favorite, next, {
       settled: () => {
         invalidateData(client);
         showToast(next ? 'Добавлено в избранное — найдёшь в разделе «Образы»' : 'Убрал из избранного');
       },
       failed: () => {
-        setLocalFavorite(null);
+        setLocalFavorite((l) => (l?.lookId === lookId ? null : l));
         showToast('Не сохранилось — попробуй ещё раз');
       },
     });

@@ -179,3 +179,40 @@ test("the look page's occasion tag opens the tab on that chip; a tap on the open
   await expect.poll(() => shownLooks(page)).toEqual(ALL);
   await expect(lookbook(page).getByPlaceholder('Поиск по образам')).toHaveCount(0);
 });
+
+test("a look's cell draws its picture, its occasion and its corner buttons where they stand", async ({
+  page,
+  request,
+}) => {
+  await openLookbook(page, request);
+  const card = lookbook(page).getByTestId('lookbook-look-l2').getByTestId('look-card');
+  await expect(card.getByText('Прогулка', { exact: true })).toBeVisible();
+  await expect
+    .poll(() => card.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  const box = (await card.boundingBox())!;
+  const picture = (await card.locator('img').boundingBox())!;
+  expect(picture.width).toBeGreaterThan(box.width - 4);
+  expect(picture.height).toBeGreaterThan(box.height - 4);
+  // Each button is 38 px square (a 26 px circle in 6 px of padding), 2 px in from its corners inside the
+  // card's 1 px border; the rating stands in the occasion's row, 8 px above the bottom, and the video
+  // button 42 px above it.
+  const at = async (label: string) =>
+    (await card.getByRole('button', { name: label, exact: true }).boundingBox())!;
+  type Box = { x: number; y: number; width: number; height: number };
+  const corners: [string, (b: Box) => number[], number[]][] = [
+    ['В избранное', (b) => [b.x - box.x, b.y - box.y], [3, 3]],
+    ['Действия с образом', (b) => [box.x + box.width - (b.x + b.width), b.y - box.y], [3, 3]],
+    [
+      'Оценить образ',
+      (b) => [box.x + box.width - (b.x + b.width), box.y + box.height - (b.y + b.height)],
+      [3, 9],
+    ],
+    ['Оживить образ', (b) => [b.x - box.x, box.y + box.height - (b.y + b.height)], [3, 43]],
+  ];
+  for (const [label, insets, expected] of corners) {
+    const b = await at(label);
+    expect([b.width, b.height]).toEqual([38, 38]);
+    insets(b).forEach((inset, i) => expect(Math.abs(inset - expected[i]!)).toBeLessThan(1));
+  }
+});

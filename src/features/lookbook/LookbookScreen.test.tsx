@@ -28,6 +28,20 @@ import { look, profileWith } from '@/testing/lookbookTestKit';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@shopify/flash-list/jestSetup');
 
+// Which look cards were drawn, by look id, to see what a change of the screen redraws.
+const mockDrawn: string[] = [];
+jest.mock('@/features/looks', () => {
+  const actual = jest.requireActual<typeof import('@/features/looks')>('@/features/looks');
+  const Card = actual.LookCard;
+  return {
+    ...actual,
+    LookCard: (props: import('@/features/looks').LookCardProps) => {
+      mockDrawn.push(props.look.id);
+      return <Card {...props} />;
+    },
+  };
+});
+
 let looks: Look[];
 let sent: string[];
 let failing: Set<string>;
@@ -56,6 +70,7 @@ let activity: FakeActivity;
 beforeAll(() => loadIconFonts());
 
 beforeEach(() => {
+  mockDrawn.length = 0;
   jest.useFakeTimers();
   installFakePreferences();
   lookbookFilterProvider.reset();
@@ -285,4 +300,33 @@ it('without looks offers the first one', async () => {
   await open();
   expect(screen.getByText('Собрать первый образ')).toBeTruthy();
   expect(screen.queryByTestId('lookbook-chips')).toBeNull();
+});
+
+describe('what a change redraws', () => {
+  const running = () =>
+    ActivityTask.create({ id: 't1', title: 'Новый образ · Театр', stage: 'stylist', targetId: 'g1' });
+
+  it('an activity poll with the same tasks redraws no look', async () => {
+    activity.set([running()]);
+    await open();
+    expect(mockDrawn.sort()).toEqual(['a', 'b', 'c']);
+    mockDrawn.length = 0;
+    act(() => activity.set([running()]));
+    await settle();
+    expect(screen.getAllByTestId('lookbook-generation')).toHaveLength(1);
+    expect(mockDrawn).toEqual([]);
+  });
+
+  it('a tap while selecting redraws the tapped look alone', async () => {
+    await open();
+    fireEvent(screen.getAllByTestId('look-card-picture')[0], 'longPress');
+    await settle();
+    expect(screen.getByText('Выбрано: 1')).toBeTruthy();
+    mockDrawn.length = 0;
+    fireEvent.press(within(screen.getByTestId('lookbook-look-b')).getByTestId('look-card-picture'));
+    await settle();
+    expect(screen.getByText('Выбрано: 2')).toBeTruthy();
+    expect(mockDrawn).toEqual(['b']);
+    expect(within(screen.getByTestId('lookbook-look-b')).getByTestId('look-card-selected')).toBeTruthy();
+  });
 });

@@ -6,8 +6,8 @@
 import { MaterialIcons } from '@/core/ui/materialIcons';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -347,6 +347,21 @@ export function LookbookScreen() {
     startSelection([look.id]);
   };
 
+  // The cells get one object whose calls reach the handlers of the latest render, so a cell redraws
+  // only when its own look or mark changes.
+  const latest = useRef({ tapLook, longPressLook });
+  useLayoutEffect(() => {
+    latest.current = { tapLook, longPressLook };
+  });
+  const [tileActions] = useState<TileActions>(() => ({
+    tap: (look) => latest.current.tapLook(look),
+    longPress: (look) => latest.current.longPressLook(look),
+    animate: (look) => void showAnimateLookSheet(look, client),
+    playLive: (look) =>
+      void showLiveLookPlayer(client, look.liveVideos, look.id, () => void showAnimateLookSheet(look, client)),
+    register: (id, view) => drag.register(id, view),
+  }));
+
   const tiles = useMemo<Tile[]>(
     () => [
       ...running.map((task) => ({ kind: 'task' as const, key: `task:${task.id}`, task })),
@@ -376,37 +391,12 @@ export function LookbookScreen() {
     }
     const look = tile.look;
     return (
-      <View
-        ref={(v) => drag.register(look.id, v)}
-        collapsable={false}
-        style={[styles.cell, side]}
-        testID={`lookbook-look-${look.id}`}
-      >
-        <View style={styles.tile}>
-          <GridLookCard
-            look={look}
-            compact
-            showOccasion
-            onTap={() => tapLook(look)}
-            onLongPress={() => longPressLook(look)}
-            selected={selecting ? selectedIds.has(look.id) : null}
-            likeOnDoubleTap={!selecting}
-            trailing={selecting ? undefined : <LookMenu look={look} compact />}
-            onAnimate={selecting ? undefined : () => void showAnimateLookSheet(look, client)}
-            onPlayLive={
-              selecting
-                ? undefined
-                : () =>
-                    void showLiveLookPlayer(
-                      client,
-                      look.liveVideos,
-                      look.id,
-                      () => void showAnimateLookSheet(look, client),
-                    )
-            }
-          />
-        </View>
-      </View>
+      <LookTile
+        look={look}
+        side={side}
+        selected={selecting ? selectedIds.has(look.id) : null}
+        actions={tileActions}
+      />
     );
   };
 
@@ -602,6 +592,52 @@ function SearchMessage({ state, onReset }: { state: SearchState; onReset: () => 
     </>
   );
 }
+
+interface TileActions {
+  tap(look: Look): void;
+  longPress(look: Look): void;
+  animate(look: Look): void;
+  playLive(look: Look): void;
+  register(id: string, view: View | null): void;
+}
+
+/** A look's cell; `selected` is its selection mark, null outside selection. */
+const LookTile = memo(function LookTile({
+  look,
+  side,
+  selected,
+  actions,
+}: {
+  look: Look;
+  side: ViewStyle;
+  selected: boolean | null;
+  actions: TileActions;
+}) {
+  const selecting = selected !== null;
+  return (
+    <View
+      ref={(v) => actions.register(look.id, v)}
+      collapsable={false}
+      style={[styles.cell, side]}
+      testID={`lookbook-look-${look.id}`}
+    >
+      <View style={styles.tile}>
+        <GridLookCard
+          look={look}
+          compact
+          showOccasion
+          onTap={() => actions.tap(look)}
+          onLongPress={() => actions.longPress(look)}
+          selected={selected}
+          likeOnDoubleTap={!selecting}
+          trailing={selecting ? undefined : <LookMenu look={look} compact />}
+          onAnimate={selecting ? undefined : () => actions.animate(look)}
+          onPlayLive={selecting ? undefined : () => actions.playLive(look)}
+        />
+      </View>
+    </View>
+  );
+});
 
 // A look's tile is three wide by four high.
 const TILE_ASPECT = 0.75;

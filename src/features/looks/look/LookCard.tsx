@@ -5,8 +5,16 @@
  */
 import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState, type ReactNode } from 'react';
-import { Pressable as TapArea, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { memo, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable as TapArea,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { thumbUrl } from '@/core/appConfig';
 import { KelmotPalette } from '@/core/theme/palette';
@@ -80,7 +88,8 @@ export function LookCard({
   const client = useQueryClient();
   const videoAvailable = useVideoAvailable();
   const [overlaysHidden, setOverlaysHidden] = useState(false);
-  const [localFavorite, setLocalFavorite] = useState<boolean | null>(null);
+  // Kept with its look's id: a recycled card given another look must not show this one's star.
+  const [localFavorite, setLocalFavorite] = useState<{ lookId: string; value: boolean } | null>(null);
   const [measured, setSize] = useState({ width: 0, height: 0 });
   const size = given ?? measured;
   // The chip's reach is measured from its own layout, after it is drawn, never by measuring text first.
@@ -97,7 +106,8 @@ export function LookCard({
   const rating = useLookRating(look);
   const lastTap = useRef<{ at: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const showActions = showActionsValue ?? compact;
-  const favorite = localFavorite !== null && localFavorite !== look.favorite ? localFavorite : look.favorite;
+  const tapped = localFavorite?.lookId === look.id ? localFavorite.value : null;
+  const favorite = tapped !== null && tapped !== look.favorite ? tapped : look.favorite;
   const [from, to] = KelmotPalette.dark.gradients[look.gradientIndex % 6];
   const busy = busyChipLabel(look, areasPending, areas);
   const imageSize =
@@ -110,14 +120,15 @@ export function LookCard({
   const toggleFav = () => {
     track('look_action', { action: 'favorite', look_id: look.id });
     const next = !favorite;
-    setLocalFavorite(next);
+    const lookId = look.id;
+    setLocalFavorite({ lookId, value: next });
     toggleFavorite(client, look.id, favorite, next, {
       settled: () => {
         invalidateData(client);
         showToast(next ? 'Добавлено в избранное — найдёшь в разделе «Образы»' : 'Убрал из избранного');
       },
       failed: () => {
-        setLocalFavorite(null);
+        setLocalFavorite((l) => (l?.lookId === lookId ? null : l));
         showToast('Не сохранилось — попробуй ещё раз');
       },
     });
@@ -255,15 +266,14 @@ export function LookCard({
         </View>
       ) : null}
       {!overlaysHidden && canVideo ? (
-        <View style={{ position: 'absolute', left: compact ? 2 : 10, bottom: compact ? 42 : 66 }}>
-          <CornerButton
-            icon={look.liveVideos.length > 0 ? 'play-arrow' : 'videocam'}
-            label={look.liveVideos.length > 0 ? 'Смотреть оживлённый образ' : 'Оживить образ'}
-            size={corner}
-            inset={inset}
-            onTap={() => (look.liveVideos.length > 0 && onPlayLive ? onPlayLive() : onAnimate?.())}
-          />
-        </View>
+        <CornerButton
+          icon={look.liveVideos.length > 0 ? 'play-arrow' : 'videocam'}
+          label={look.liveVideos.length > 0 ? 'Смотреть оживлённый образ' : 'Оживить образ'}
+          size={corner}
+          inset={inset}
+          onTap={() => (look.liveVideos.length > 0 && onPlayLive ? onPlayLive() : onAnimate?.())}
+          style={compact ? styles.videoCompact : styles.video}
+        />
       ) : null}
       {!overlaysHidden && (compact || showActions) && (showOccasion || showActions) ? (
         <View
@@ -274,7 +284,12 @@ export function LookCard({
           pointerEvents="box-none"
         >
           <View
-            onLayout={(e) => setChipEdge(e.nativeEvent.layout.x + e.nativeEvent.layout.width + 8)}
+            // Only the dots keep clear of the chip: a card without them (a grid's) measures nothing here.
+            onLayout={
+              areas.length > 0
+                ? (e) => setChipEdge(e.nativeEvent.layout.x + e.nativeEvent.layout.width + 8)
+                : undefined
+            }
             style={styles.tagWrap}
           >
             {onOccasionTap ? (
@@ -304,22 +319,19 @@ export function LookCard({
         <LookAreaDots centres={centres} areas={areas} selected={selected.index} pulse={selected.pulse} />
       ) : null}
       {!overlaysHidden && showActions ? (
-        <View style={{ position: 'absolute', left: compact ? 2 : 10, top: compact ? 2 : 10 }}>
-          <CornerButton
-            icon={favorite ? 'star' : 'star-border'}
-            active={favorite}
-            label={favorite ? 'Убрать из избранного' : 'В избранное'}
-            size={corner}
-            inset={inset}
-            onTap={toggleFav}
-            testID="look-favorite"
-          />
-        </View>
+        <CornerButton
+          icon={favorite ? 'star' : 'star-border'}
+          active={favorite}
+          label={favorite ? 'Убрать из избранного' : 'В избранное'}
+          size={corner}
+          inset={inset}
+          onTap={toggleFav}
+          testID="look-favorite"
+          style={compact ? styles.leadingCompact : styles.leading}
+        />
       ) : null}
       {!overlaysHidden && trailing ? (
-        <View style={{ position: 'absolute', right: compact ? 2 : 10, top: compact ? 2 : 10 }}>
-          {trailing}
-        </View>
+        <View style={compact ? styles.trailingCompact : styles.trailing}>{trailing}</View>
       ) : null}
       {selectedMark !== null ? <SelectionMark selected={selectedMark} /> : null}
       <RatingHeart shown={rating.heartShown} />
@@ -367,6 +379,8 @@ function Tag({ text, compact }: { text: string; compact: boolean }) {
   );
 }
 
+type CornerIcon = 'star' | 'star-border' | 'play-arrow' | 'videocam' | 'favorite' | 'thumb-down' | 'thumbs-up-down';
+
 function CornerButton({
   icon,
   active = false,
@@ -375,35 +389,55 @@ function CornerButton({
   inset,
   onTap,
   testID,
+  style,
 }: {
-  icon: 'star' | 'star-border' | 'play-arrow' | 'videocam' | 'favorite' | 'thumb-down' | 'thumbs-up-down';
+  icon: CornerIcon;
   active?: boolean;
   label: string;
   size: number;
   inset: number;
   onTap: () => void;
   testID?: string;
+  /** Where the button stands on the card. */
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable onTap={onTap} pressedScale={0.95} label={label} testID={testID}>
-      <View style={{ padding: inset }}>
-        <View
-          style={[
-            styles.corner,
-            { width: size, height: size, borderRadius: size / 2, backgroundColor: photoScrim(0.42) },
-          ]}
-          accessibilityState={{ selected: active }}
-        >
-          <MaterialIcons
-            name={icon}
-            size={size === 38 ? 21 : 15}
-            color={active ? T.orchid : 'rgba(255,255,255,0.85)'}
-          />
-        </View>
-      </View>
+    <Pressable onTap={onTap} pressedScale={0.95} label={label} testID={testID} style={style}>
+      <CornerFace icon={icon} active={active} size={size} inset={inset} />
     </Pressable>
   );
 }
+
+// A recycled card keeps its buttons' faces when the next look shows the same ones.
+const CornerFace = memo(function CornerFace({
+  icon,
+  active,
+  size,
+  inset,
+}: {
+  icon: CornerIcon;
+  active: boolean;
+  size: number;
+  inset: number;
+}) {
+  return (
+    <View style={{ padding: inset }}>
+      <View
+        style={[
+          styles.corner,
+          { width: size, height: size, borderRadius: size / 2, backgroundColor: photoScrim(0.42) },
+        ]}
+        accessibilityState={{ selected: active }}
+      >
+        <MaterialIcons
+          name={icon}
+          size={size === 38 ? 21 : 15}
+          color={active ? T.orchid : 'rgba(255,255,255,0.85)'}
+        />
+      </View>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   frame: { flex: 1, borderRadius: 20, overflow: 'hidden', borderWidth: 1 },
@@ -431,6 +465,12 @@ const styles = StyleSheet.create({
   tag: { borderRadius: 999 },
   tagText: { color: '#FFFFFF', fontWeight: '600' },
   corner: { alignItems: 'center', justifyContent: 'center' },
+  video: { position: 'absolute', left: 10, bottom: 66 },
+  videoCompact: { position: 'absolute', left: 2, bottom: 42 },
+  leading: { position: 'absolute', left: 10, top: 10 },
+  leadingCompact: { position: 'absolute', left: 2, top: 2 },
+  trailing: { position: 'absolute', right: 10, top: 10 },
+  trailingCompact: { position: 'absolute', right: 2, top: 2 },
   mark: {
     position: 'absolute',
     top: 8,

@@ -5,7 +5,7 @@
 import { MaterialIcons } from '@/core/ui/materialIcons';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useRef } from 'react';
+import { memo, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { locationWithExtra } from '@/core/router/routeExtras';
@@ -168,7 +168,6 @@ export function LookMenu({
 }) {
   const client = useQueryClient();
   const anchor = useRef<View>(null);
-  const size = compact ? 26 : 38;
   const open = async () => {
     let picked: LookMenuKey | null = null;
     await showActionsMenu(
@@ -186,21 +185,35 @@ export function LookMenu({
   };
   return (
     <Pressable onTap={() => void once(`menu:${look.id}`, open)} label="Действия с образом" testID="look-menu">
-      <View style={{ padding: compact ? 6 : 8 }}>
-        <View
-          ref={anchor}
-          collapsable={false}
-          style={[
-            styles.button,
-            { width: size, height: size, borderRadius: size / 2, backgroundColor: photoScrim(0.42) },
-          ]}
-        >
-          <MaterialIcons name="more-horiz" size={compact ? 18 : 24} color="#FFFFFF" />
-        </View>
-      </View>
+      <MenuFace anchor={anchor} compact={compact} />
     </Pressable>
   );
 }
+
+// The same face for every look: a recycled card's button keeps it.
+const MenuFace = memo(function MenuFace({
+  anchor,
+  compact,
+}: {
+  anchor: RefObject<View | null>;
+  compact: boolean;
+}) {
+  const size = compact ? 26 : 38;
+  return (
+    <View style={{ padding: compact ? 6 : 8 }}>
+      <View
+        ref={anchor}
+        collapsable={false}
+        style={[
+          styles.button,
+          { width: size, height: size, borderRadius: size / 2, backgroundColor: photoScrim(0.42) },
+        ]}
+      >
+        <MaterialIcons name="more-horiz" size={compact ? 18 : 24} color="#FFFFFF" />
+      </View>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },

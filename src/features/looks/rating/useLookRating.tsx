@@ -48,16 +48,22 @@ export interface LookRating {
 export function useLookRating(look: Look): LookRating {
   const client = useQueryClient();
   const mounted = useRef(true);
-  const [override, setOverride] = useState<{ rating: Rating } | null>(null);
+  // The rating a double tap has shown before the server has it, with the stored rating it last saw. It
+  // ends once a look arrives whose stored rating matches it, and belongs to its look alone: a recycled
+  // card given another look drops it. Without one, a new look costs no second render.
+  const [override, setOverride] = useState<{ lookId: string; rating: Rating; seen: Rating } | null>(null);
   const [heartShown, setHeartShown] = useState(false);
   const menuOpen = useRef(false);
-  // The override ends once a look arrives whose stored rating matches it.
-  const [seenLiked, setSeenLiked] = useState(look.liked);
-  if (seenLiked !== look.liked) {
-    setSeenLiked(look.liked);
-    if (override && look.liked === override.rating) setOverride(null);
+  let own = override?.lookId === look.id ? override : null;
+  if (override !== null && (own === null || own.seen !== look.liked)) {
+    own = own === null || look.liked === own.rating ? null : { ...own, seen: look.liked };
+    setOverride(own);
   }
-  const rating = override ? override.rating : look.liked;
+  const rating = own ? own.rating : look.liked;
+  const stored = useRef(look.liked);
+  useEffect(() => {
+    stored.current = look.liked;
+  }, [look.liked]);
   // Quick taps decide on the value just shown, before the next render.
   const shown = useRef(rating);
   useEffect(() => {
@@ -110,13 +116,13 @@ export function useLookRating(look: Look): LookRating {
     const next = ratingFromDoubleTap(current);
     track('look_action', { action: 'rate', look_id: lookId, value: ratingValue(next) });
     shown.current = next;
-    setOverride({ rating: next });
+    setOverride({ lookId, rating: next, seen: stored.current });
     void (async () => {
       try {
         await runMutation(client, lookWrites.rate, { lookId, liked: next });
       } catch {
         if (!mounted.current) return;
-        setOverride(null);
+        setOverride((o) => (o?.lookId === lookId ? null : o));
         showToast(RATING_FAILED_TEXT);
         return;
       }
@@ -179,8 +185,17 @@ function RatingRow({
   );
 }
 
-/** The big heart of a double-tap like, over the whole card and ignoring touches. */
+/**
+ * The big heart of a double-tap like, over the whole card and ignoring touches. A card whose heart has
+ * never shown draws nothing and animates nothing: a grid's cells mostly never show it.
+ */
 export function RatingHeart({ shown }: { shown: boolean }) {
+  const [used, setUsed] = useState(shown);
+  if (shown && !used) setUsed(true);
+  return used ? <ShownHeart shown={shown} /> : null;
+}
+
+function ShownHeart({ shown }: { shown: boolean }) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0.4));
   useEffect(() => {

@@ -2,55 +2,96 @@
  * The picker grid's rows where the scrubber's handle holds it: the list cannot keep up with a jump every
  * frame, so the rows in view there are drawn directly, over it, while the handle is held.
  */
-import type { ReactNode } from 'react';
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { GalleryAsset } from '@/platform/gallery';
+import { T } from '@/core/theme/tokens';
 
-import { GridRow, type TileActions } from './PickerTiles';
-import { PICKER_COLUMNS, PICKER_SIDE } from './pickerGrid';
+import { GridRow, type Row, type TileActions } from './PickerTiles';
+import { PICKER_SIDE } from './pickerGrid';
 
-// The page takes no touches: the finger is on the handle. Its photos load at once, being in view.
+// The page's tiles answer no touches: the finger is on the handle. Their photos load at once, being in view.
 const PAGE_TILES: TileActions = { tap: () => {}, open: () => {}, onScreen: () => true };
+
+/**
+ * Where the held handle puts the grid. The page reads it itself, so a jump every frame redraws the page
+ * alone, not the grid and its list around it.
+ */
+export class ScrubOffset {
+  private at = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly get = (): number => this.at;
+
+  set(at: number): void {
+    if (at === this.at) return;
+    this.at = at;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
 
 /** The rows in view where the handle holds the grid, placed where the list would draw them. */
 export function ScrubPage({
-  at,
-  assets,
+  offset,
+  rows,
   viewport,
   metrics,
   order,
 }: {
-  at: number;
-  assets: readonly GalleryAsset[];
+  offset: ScrubOffset;
+  rows: readonly Row[];
   viewport: number;
   metrics: { tile: number; stride: number };
   order: ReadonlyMap<string, number>;
 }) {
-  const count = Math.ceil(assets.length / PICKER_COLUMNS);
-  const { first, last } = scrubRows(at, viewport, metrics.stride, count);
+  const at = useSyncExternalStore(offset.subscribe, offset.get, offset.get);
+  const { first, last } = scrubRows(at, viewport, metrics.stride, rows.length);
   const shown: ReactNode[] = [];
   for (let i = first; i <= last; i++) {
-    const row = assets.slice(i * PICKER_COLUMNS, (i + 1) * PICKER_COLUMNS);
-    shown.push(
-      <View key={row[0].id} style={[styles.scrubRow, { top: i * metrics.stride - at }]}>
-        <GridRow
-          row={row}
-          index={i}
-          stride={metrics.stride}
-          tile={metrics.tile}
-          order={order}
-          actions={PAGE_TILES}
-        />
-      </View>,
-    );
+    shown.push(<PageRow key={rows[i][0].id} row={rows[i]} index={i} metrics={metrics} order={order} />);
   }
+  // One layer moves with the handle; the rows in it keep their places, so a jump redraws none of them.
+  // The page hides the list, which stays where it was until the finger lifts, and keeps touches off it:
+  // the photos there are not the ones shown.
   return (
-    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.scrubPage]} testID="picker-scrub-page">
-      {shown}
+    <View
+      style={[StyleSheet.absoluteFill, styles.scrubPage, { backgroundColor: T.bg }]}
+      testID="picker-scrub-page"
+    >
+      <View style={{ transform: [{ translateY: -at }] }}>{shown}</View>
     </View>
   );
 }
+
+const PageRow = memo(function PageRow({
+  row,
+  index,
+  metrics,
+  order,
+}: {
+  row: Row;
+  index: number;
+  metrics: { tile: number; stride: number };
+  order: ReadonlyMap<string, number>;
+}) {
+  return (
+    <View style={[styles.scrubRow, { top: index * metrics.stride }]}>
+      <GridRow
+        row={row}
+        index={index}
+        stride={metrics.stride}
+        tile={metrics.tile}
+        order={order}
+        actions={PAGE_TILES}
+      />
+    </View>
+  );
+});
 
 /** The rows that a viewport at `offset` shows, at least partly. */
 export function scrubRows(

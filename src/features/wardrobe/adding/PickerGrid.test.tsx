@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import { FakeGallery } from '@/platform/gallery.fake';
 
+import { thumbs } from './FastThumb';
 import type { ScrubberGrid, ScrubberHandle } from './GalleryScrubber';
 import { PickerGrid } from './PickerGrid';
 import { gridMetrics } from './pickerGrid';
@@ -44,6 +45,21 @@ jest.mock('./PickerTiles', () => {
   };
 });
 
+// Each picture element that mounts is counted; it shows its address as text.
+const mockPictures = { mounts: 0 };
+jest.mock('./ThumbPicture', () => {
+  const React = jest.requireActual('react');
+  const { Text: ShownText } = jest.requireActual('react-native');
+  return {
+    ThumbPicture({ uri }: { uri: string }) {
+      React.useEffect(() => {
+        mockPictures.mounts++;
+      }, []);
+      return React.createElement(ShownText, { testID: 'thumb' }, uri);
+    },
+  };
+});
+
 const WIDTH = 390;
 const VIEWPORT = 600;
 const { stride } = gridMetrics(WIDTH);
@@ -52,11 +68,16 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockScrubber.heard = [];
   mockRowDraws.length = 0;
+  thumbs.memory.clear();
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+/** The tiles of rows from to before to, in order. */
+const rowTiles = (provider: ToviraPickerProvider, from: number, to: number) =>
+  provider.assets.slice(from * 3, to * 3).map((a) => `picker-tile-${a.id}`);
 
 async function heldGrid() {
   const provider = new ToviraPickerProvider(new FakeGallery(900), 10);
@@ -75,10 +96,13 @@ async function heldGrid() {
         layoutMeasurement: { width: WIDTH, height: VIEWPORT },
       },
     });
+  // The page's tiles, in the order of the photos.
+  const place = new Map(provider.assets.map((a, i) => [`picker-tile-${a.id}`, i]));
   const pageTiles = () =>
     within(screen.getByTestId('picker-scrub-page'))
       .queryAllByTestId(/^picker-tile-/)
-      .map((t) => t.props.testID as string);
+      .map((t) => t.props.testID as string)
+      .sort((a, b) => place.get(a)! - place.get(b)!);
   return { provider, grid, scrolls, listScrolled, pageTiles };
 }
 
@@ -86,23 +110,45 @@ test('while the handle is held the grid’s jumps move the page alone: no row is
   const { provider, grid, scrolls, pageTiles } = await heldGrid();
   act(() => grid.scrubbing!(true));
   act(() => grid.jumpTo(100 * stride));
-  // Rows 100 to 104 are in view (600 px over 130 px rows).
-  expect(pageTiles()[0]).toBe(`picker-tile-${provider.assets[300].id}`);
+  // Rows 100 to 105: as many as can be in view at once (600 px over 127 px rows).
+  expect(pageTiles()).toEqual(rowTiles(provider, 100, 106));
   mockRowDraws.length = 0;
 
-  // Half a row down: the same rows stay in view, one more comes in at the bottom.
+  // Half a row down the same rows are in view; a row further, row 100 leaves and row 106 comes.
   act(() => grid.jumpTo(100.5 * stride));
-  expect(mockRowDraws).toEqual([provider.assets[105 * 3].id]);
-  expect(pageTiles()[0]).toBe(`picker-tile-${provider.assets[300].id}`);
-  expect(pageTiles()).toContain(`picker-tile-${provider.assets[105 * 3].id}`);
+  expect(mockRowDraws).toEqual([]);
+  act(() => grid.jumpTo(101.5 * stride));
+  expect(mockRowDraws).toEqual([provider.assets[106 * 3].id]);
+  expect(pageTiles()).toEqual(rowTiles(provider, 101, 107));
 
   // The list under the page was never moved, yet the scrubber heard each move as the grid's scroll.
   expect(scrolls).not.toHaveBeenCalled();
   expect(mockScrubber.heard).toEqual([
     [100 * stride, false],
     [100.5 * stride, false],
+    [101.5 * stride, false],
   ]);
-  expect(grid.offset()).toBe(100.5 * stride);
+  expect(grid.offset()).toBe(101.5 * stride);
+});
+
+test('a held jump many screens away shows that place’s photos in the tiles the page has', async () => {
+  const { provider, grid, pageTiles } = await heldGrid();
+  for (const a of provider.assets) thumbs._remember(thumbs.keyOf(a), `data:${a.id}`);
+  act(() => grid.scrubbing!(true));
+  act(() => grid.jumpTo(10 * stride));
+  const page = () => within(screen.getByTestId('picker-scrub-page'));
+  const mounted = mockPictures.mounts;
+  const tiles = pageTiles().length;
+
+  act(() => grid.jumpTo(203.4 * stride));
+  expect(pageTiles()).toEqual(rowTiles(provider, 203, 209));
+  expect(pageTiles()).toHaveLength(tiles);
+  const pictures = page()
+    .getAllByTestId('thumb')
+    .map((t) => t.props.children as string);
+  const wanted = rowTiles(provider, 203, 209).map((t) => t.replace('picker-tile-', 'data:'));
+  expect(pictures.sort()).toEqual(wanted.sort());
+  expect(mockPictures.mounts).toBe(mounted);
 });
 
 test('on release the list goes to the handle’s place, and the page stays until the list reports it is there', async () => {

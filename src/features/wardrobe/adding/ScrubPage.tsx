@@ -50,12 +50,20 @@ export function ScrubPage({
   order: ReadonlyMap<string, number>;
 }) {
   const at = useSyncExternalStore(offset.subscribe, offset.get, offset.get);
-  const { first, last } = scrubRows(at, viewport, metrics.stride, rows.length);
+  // A held handle jumps many screens a frame: the page always draws as many rows as can be in view, each
+  // in a slot by its number, so a row that comes takes the slot of one that left and updates its tiles
+  // in place instead of mounting new ones.
+  const slots = Math.floor(viewport / metrics.stride) + 2;
+  const first = Math.max(0, Math.min(Math.floor(at / metrics.stride), rows.length - slots));
+  const last = Math.min(rows.length - 1, first + slots - 1);
   const shown: ReactNode[] = [];
-  for (let i = first; i <= last; i++) {
-    shown.push(<PageRow key={rows[i][0].id} row={rows[i]} index={i} metrics={metrics} order={order} />);
+  // In the order of their slots, so the rows' elements are never moved among themselves either.
+  for (let slot = 0; slot < slots; slot++) {
+    const i = first + ((slot - (first % slots) + slots) % slots);
+    if (i > last) continue;
+    shown.push(<PageRow key={slot} row={rows[i]} index={i} metrics={metrics} order={order} />);
   }
-  // One layer moves with the handle; the rows in it keep their places, so a jump redraws none of them.
+  // One layer moves with the handle; rows that stay in view keep their places, so they are not redrawn.
   // The page hides the list, which stays where it was until the finger lifts, and keeps touches off it:
   // the photos there are not the ones shown.
   return (
@@ -92,18 +100,6 @@ const PageRow = memo(function PageRow({
     </View>
   );
 });
-
-/** The rows that a viewport at `offset` shows, at least partly. */
-export function scrubRows(
-  offset: number,
-  viewport: number,
-  stride: number,
-  count: number,
-): { first: number; last: number } {
-  const first = Math.max(0, Math.floor(offset / stride));
-  const last = Math.min(count - 1, Math.floor((offset + viewport) / stride));
-  return { first, last };
-}
 
 const styles = StyleSheet.create({
   scrubPage: { overflow: 'hidden' },

@@ -188,7 +188,11 @@ export const PickerGrid = memo(function PickerGrid({
     if (held.current) return;
     const s = settle.current;
     if (s !== null) {
-      if (Math.abs(at - offset.current) > 0.5) return;
+      // On its way (the tape may carry the grid on): the scrubber hears where the list is, as always.
+      if (Math.abs(at - offset.current) > 0.5) {
+        scrubber.current?.onScroll(at, false);
+        return;
+      }
       // The list draws the rows it scrolled to in this event; the page goes in the frame after.
       if (s.frame === null) s.frame = requestAnimationFrame(leavePage);
     }

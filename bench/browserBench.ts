@@ -243,6 +243,8 @@ export interface ProbeSpec {
   /** Selects the list's cells ("[data-testid^=cell-]"). */
   cells: string;
   axis?: 'x' | 'y';
+  /** A view drawn over the list in its place for a while (its test id): its cells count as the list's. */
+  over?: string;
 }
 
 /** In the page: `scrollerOf(testId, horizontal)`, the element that scrolls the list under the test id. */
@@ -268,19 +270,23 @@ export const atListStart = (testId: string) => `(() => {
  * In the page: `probe(scroller)` looks at a few points inside the list's visible box (two columns of four
  * across a vertical grid, four along a horizontal strip) and writes one character per point (see PROBE in
  * bench/frameStats.ts): the cell under it with its picture drawn, a cell without, none, or something over
- * the list. A point in the gap between two cells takes what lies 12 px to either side.
+ * the list (other than the spec's `over` view). A point in the gap between two cells takes what lies 12 px
+ * to either side.
  */
 const probeScript = (spec: ProbeSpec) => `
   const probeCells = ${JSON.stringify(spec.cells)};
   const probeXs = ${spec.axis === 'x' ? '[0.125, 0.375, 0.625, 0.875]' : '[0.25, 0.75]'};
   const probeYs = ${spec.axis === 'x' ? '[0.5]' : '[0.125, 0.375, 0.625, 0.875]'};
   const GAP = 12;
+  const probeOver = ${JSON.stringify(spec.over === undefined ? null : `[data-testid="${spec.over}"]`)};
   const pointAt = (scroller, x, y) => {
     const el = document.elementFromPoint(x, y);
     if (!el) return 0;
-    if (!scroller.contains(el)) return 3;
+    const layer = probeOver === null ? null : el.closest(probeOver);
+    const list = layer ?? scroller;
+    if (!list.contains(el)) return 3;
     const cell = el.closest(probeCells);
-    if (!cell || !scroller.contains(cell)) return 0;
+    if (!cell || !list.contains(cell)) return 0;
     for (const img of cell.querySelectorAll('img')) if (img.complete && img.naturalWidth > 0) return 2;
     return 1;
   };

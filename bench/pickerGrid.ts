@@ -35,7 +35,7 @@ export interface PickerGridFigure extends FrameStats {
   loadedAfter: number;
   thumbnailPeak: number;
   thumbnailLimit: number;
-  /** Photo tiles inside the grid's viewport 100 ms after a move of the held handle, at four places. */
+  /** Photo tiles seen inside the grid's viewport 100 ms after a move of the held handle, at four places. */
   tilesUnderHeld: number[];
 }
 
@@ -48,7 +48,12 @@ const TILES_SHOWN = 9;
 const HELD_CHECKS = [0.25, 0.5, 0.75, 1].map((share) => Math.round(share * DRAG_STEPS));
 const HINTS = ['guide_wardrobe', 'guide_wardrobe_shopping', 'guide_wardrobe_subtypes', 'guide_dressup_entry'];
 /** The picker's grid and its tiles, probed for blank spots while the handle is held. */
-export const PICKER_PROBE: ProbeSpec = { testId: 'picker-grid', cells: '[data-testid^="picker-tile-"]' };
+export const PICKER_PROBE: ProbeSpec = {
+  testId: 'picker-grid',
+  cells: '[data-testid^="picker-tile-"]',
+  // While the handle is held the rows in view are drawn on a page over the list.
+  over: 'picker-scrub-page',
+};
 
 /** The wardrobe's photo picker with 20,000 generated pictures, from the today tab. */
 export async function openPicker(page: Page, web: string): Promise<void> {
@@ -115,9 +120,11 @@ async function measure(session: BenchSession): Promise<PickerGridFigure> {
           await page.evaluate(
             async ({ from, to }) => {
               await new Promise((resolve) => setTimeout(resolve, 100));
+              // Only tiles she sees: the topmost at their centre (not a list hidden under the page).
               return [...document.querySelectorAll('[data-testid^="picker-tile-"]')].filter((el) => {
                 const r = el.getBoundingClientRect();
-                return r.height > 0 && r.bottom > from && r.top < to;
+                const seen = el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+                return r.height > 0 && r.bottom > from && r.top < to && seen;
               }).length;
             },
             { from: grid.y, to: grid.y + grid.height },

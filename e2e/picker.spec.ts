@@ -160,14 +160,15 @@ test('with 20,000 photos the handle held anywhere on its track has photo tiles u
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
 
-  /** The tiles whose boxes lie inside the grid's viewport, `ms` after now. */
+  /** The tiles seen inside the grid's viewport (topmost at their centre), `ms` after now. */
   const inViewAfter = (ms: number) =>
     page.evaluate(
       async ({ top, bottom, wait }) => {
         await new Promise((resolve) => setTimeout(resolve, wait));
         return [...document.querySelectorAll('[data-testid^="picker-tile-"]')].filter((el) => {
           const r = el.getBoundingClientRect();
-          return r.height > 0 && r.bottom > top && r.top < bottom;
+          const seen = el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+          return r.height > 0 && r.bottom > top && r.top < bottom && seen;
         }).length;
       },
       { top: grid.y, bottom: grid.y + grid.height, wait: ms },

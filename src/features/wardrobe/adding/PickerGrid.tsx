@@ -16,9 +16,11 @@ import { GalleryScrubber, type ScrubberGrid, type ScrubberHandle } from './Galle
 import { gridMetrics, PICKER_COLUMNS, PICKER_SIDE } from './pickerGrid';
 import type { ToviraPickerProvider } from './pickerProvider';
 import { GridRow, type Row, type TileActions } from './PickerTiles';
-import { ScrubPage } from './ScrubPage';
+import { ScrubOffset, ScrubPage } from './ScrubPage';
 
 const AUTO_SCROLL_TICK_MS = 16;
+/** The longest the page waits for the list to reach the place the handle was let go at. */
+const SETTLE_LIMIT_MS = 500;
 
 export const PickerGrid = memo(function PickerGrid({
   provider,
@@ -33,19 +35,23 @@ export const PickerGrid = memo(function PickerGrid({
   onOpen: (index: number) => void;
 }) {
   const snap = useSyncExternalStore(provider.subscribe, provider.getSnapshot, provider.getSnapshot);
-  const metrics = gridMetrics(width);
+  const metrics = useMemo(() => gridMetrics(width), [width]);
   const list = useRef<FlatList<Row>>(null);
   const offset = useRef(0);
   const contentHeight = useRef(0);
   const viewport = useRef(viewportHeight);
   const scrubber = useRef<ScrubberHandle>(null);
   const jumping = useRef(false);
-  // While the handle is held the grid jumps every frame: it draws only the rows in view, so each jump
-  // mounts a screenful of tiles instead of three.
+  // Where the list itself stands, from its own scroll events.
+  const listAt = useRef(0);
+  // While the handle is held the grid jumps every frame. The rows in view there are drawn directly, over
+  // the list (the page), and the list is left where it was until the finger lifts: moving it as well
+  // would mount a second screenful of tiles, unseen, under the page on every jump.
   const [scrubbing, setScrubbing] = useState(false);
-  // Where the grid stands while the handle is held: the list cannot keep up with a jump every frame, so
-  // the rows in view there are drawn directly, over it.
-  const [scrubAt, setScrubAt] = useState(0);
+  const held = useRef(false);
+  const [scrubAt] = useState(() => new ScrubOffset());
+  // The page stays until the list has drawn the place the finger left it at, so no frame shows it empty.
+  const settle = useRef<{ frame: number | null; timer: ReturnType<typeof setTimeout> } | null>(null);
 
   // The screen hands a new opener on each of its redraws; the tiles keep one set of actions all the same.
   const open = useRef(onOpen);
@@ -72,17 +78,49 @@ export const PickerGrid = memo(function PickerGrid({
       viewport: () => viewport.current,
       jumpTo: (y) => {
         offset.current = y;
+        scrubAt.set(y);
+        if (held.current) {
+          // The page is the grid now: the scrubber hears its move as it would the list's scroll.
+          scrubber.current?.onScroll(y, false);
+          return;
+        }
         jumping.current = true;
-        setScrubAt(y);
         list.current?.scrollToOffset({ offset: y, animated: false });
       },
       scrubbing: (on) => {
-        setScrubAt(offset.current);
-        setScrubbing(on);
+        held.current = on;
+        endSettle();
+        scrubAt.set(offset.current);
+        if (on) {
+          setScrubbing(true);
+          return;
+        }
+        if (Math.abs(listAt.current - offset.current) <= 0.5) {
+          setScrubbing(false);
+          return;
+        }
+        // Its scroll event says the list is there; a list that cannot get there drops the page anyway.
+        settle.current = { frame: null, timer: setTimeout(leavePage, SETTLE_LIMIT_MS) };
+        jumping.current = true;
+        list.current?.scrollToOffset({ offset: offset.current, animated: false });
       },
     }),
+    // The refs and the offset store live as long as the grid.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+  function endSettle() {
+    const s = settle.current;
+    settle.current = null;
+    if (s === null) return;
+    clearTimeout(s.timer);
+    if (s.frame !== null) cancelAnimationFrame(s.frame);
+  }
+  function leavePage() {
+    endSettle();
+    if (!held.current) setScrubbing(false);
+  }
+  useEffect(() => endSettle, []);
 
   // A run's lifted finger may still report a tap on a tile: the guard refuses it until the next press.
   const [taps] = useState(() => new DragTapGuard());
@@ -143,8 +181,22 @@ export const PickerGrid = memo(function PickerGrid({
   const pan = useDragPan(target);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = e.nativeEvent.contentOffset.y;
+    const at = e.nativeEvent.contentOffset.y;
+    listAt.current = at;
     contentHeight.current = e.nativeEvent.contentSize.height;
+    // While the handle is held, and until the list reaches where it was let go, the page's place holds.
+    if (held.current) return;
+    const s = settle.current;
+    if (s !== null) {
+      // On its way (the tape may carry the grid on): the scrubber hears where the list is, as always.
+      if (Math.abs(at - offset.current) > 0.5) {
+        scrubber.current?.onScroll(at, false);
+        return;
+      }
+      // The list draws the rows it scrolled to in this event; the page goes in the frame after.
+      if (s.frame === null) s.frame = requestAnimationFrame(leavePage);
+    }
+    offset.current = at;
     const byHand = !jumping.current;
     jumping.current = false;
     scrubber.current?.onScroll(offset.current, byHand);
@@ -212,13 +264,7 @@ export const PickerGrid = memo(function PickerGrid({
         </View>
       </GestureDetector>
       {scrubbing ? (
-        <ScrubPage
-          at={scrubAt}
-          assets={snap.assets}
-          viewport={viewportHeight}
-          metrics={metrics}
-          order={order}
-        />
+        <ScrubPage offset={scrubAt} rows={rows} viewport={viewportHeight} metrics={metrics} order={order} />
       ) : null}
       <GalleryScrubber
         ref={scrubber}

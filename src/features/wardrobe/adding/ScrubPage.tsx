@@ -2,67 +2,104 @@
  * The picker grid's rows where the scrubber's handle holds it: the list cannot keep up with a jump every
  * frame, so the rows in view there are drawn directly, over it, while the handle is held.
  */
-import type { ReactNode } from 'react';
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { GalleryAsset } from '@/platform/gallery';
+import { T } from '@/core/theme/tokens';
 
-import { GridRow, type TileActions } from './PickerTiles';
-import { PICKER_COLUMNS, PICKER_SIDE } from './pickerGrid';
+import { GridRow, type Row, type TileActions } from './PickerTiles';
+import { PICKER_SIDE } from './pickerGrid';
 
-// The page takes no touches: the finger is on the handle. Its photos load at once, being in view.
+// The page's tiles answer no touches: the finger is on the handle. Their photos load at once, being in view.
 const PAGE_TILES: TileActions = { tap: () => {}, open: () => {}, onScreen: () => true };
+
+/**
+ * Where the held handle puts the grid. The page reads it itself, so a jump every frame redraws the page
+ * alone, not the grid and its list around it.
+ */
+export class ScrubOffset {
+  private at = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly get = (): number => this.at;
+
+  set(at: number): void {
+    if (at === this.at) return;
+    this.at = at;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
 
 /** The rows in view where the handle holds the grid, placed where the list would draw them. */
 export function ScrubPage({
-  at,
-  assets,
+  offset,
+  rows,
   viewport,
   metrics,
   order,
 }: {
-  at: number;
-  assets: readonly GalleryAsset[];
+  offset: ScrubOffset;
+  rows: readonly Row[];
   viewport: number;
   metrics: { tile: number; stride: number };
   order: ReadonlyMap<string, number>;
 }) {
-  const count = Math.ceil(assets.length / PICKER_COLUMNS);
-  const { first, last } = scrubRows(at, viewport, metrics.stride, count);
+  const at = useSyncExternalStore(offset.subscribe, offset.get, offset.get);
+  // A held handle jumps many screens a frame: the page always draws as many rows as can be in view, each
+  // in a slot by its number, so a row that comes takes the slot of one that left and updates its tiles
+  // in place instead of mounting new ones.
+  const slots = Math.floor(viewport / metrics.stride) + 2;
+  const first = Math.max(0, Math.min(Math.floor(at / metrics.stride), rows.length - slots));
+  const last = Math.min(rows.length - 1, first + slots - 1);
   const shown: ReactNode[] = [];
-  for (let i = first; i <= last; i++) {
-    const row = assets.slice(i * PICKER_COLUMNS, (i + 1) * PICKER_COLUMNS);
-    shown.push(
-      <View key={row[0].id} style={[styles.scrubRow, { top: i * metrics.stride - at }]}>
-        <GridRow
-          row={row}
-          index={i}
-          stride={metrics.stride}
-          tile={metrics.tile}
-          order={order}
-          actions={PAGE_TILES}
-        />
-      </View>,
-    );
+  // In the order of their slots, so the rows' elements are never moved among themselves either.
+  for (let slot = 0; slot < slots; slot++) {
+    const i = first + ((slot - (first % slots) + slots) % slots);
+    if (i > last) continue;
+    shown.push(<PageRow key={slot} row={rows[i]} index={i} metrics={metrics} order={order} />);
   }
+  // One layer moves with the handle; rows that stay in view keep their places, so they are not redrawn.
+  // The page hides the list, which stays where it was until the finger lifts, and keeps touches off it:
+  // the photos there are not the ones shown.
   return (
-    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.scrubPage]} testID="picker-scrub-page">
-      {shown}
+    <View
+      style={[StyleSheet.absoluteFill, styles.scrubPage, { backgroundColor: T.bg }]}
+      testID="picker-scrub-page"
+    >
+      <View style={{ transform: [{ translateY: -at }] }}>{shown}</View>
     </View>
   );
 }
 
-/** The rows that a viewport at `offset` shows, at least partly. */
-export function scrubRows(
-  offset: number,
-  viewport: number,
-  stride: number,
-  count: number,
-): { first: number; last: number } {
-  const first = Math.max(0, Math.floor(offset / stride));
-  const last = Math.min(count - 1, Math.floor((offset + viewport) / stride));
-  return { first, last };
-}
+const PageRow = memo(function PageRow({
+  row,
+  index,
+  metrics,
+  order,
+}: {
+  row: Row;
+  index: number;
+  metrics: { tile: number; stride: number };
+  order: ReadonlyMap<string, number>;
+}) {
+  return (
+    <View style={[styles.scrubRow, { top: index * metrics.stride }]}>
+      <GridRow
+        row={row}
+        index={index}
+        stride={metrics.stride}
+        tile={metrics.tile}
+        order={order}
+        actions={PAGE_TILES}
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   scrubPage: { overflow: 'hidden' },

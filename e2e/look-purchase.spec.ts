@@ -164,9 +164,7 @@ test('the big photo grows and shrinks; a piece she owns says so; a new profile s
   request,
 }) => {
   await fiveThingsLook(page, request, true);
-  const searches = await SearchPolls.watch(page);
   await openPurchase(page);
-  await searches.settle(5);
   await expect(total(page)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('check-hint')).toBeVisible();
 
@@ -188,7 +186,6 @@ test('the big photo grows and shrinks; a piece she owns says so; a new profile s
   await expect(page.getByTestId('check-hint')).toHaveCount(0);
   await page.getByRole('button', { name: 'Закрыть' }).tap();
   await openPurchase(page);
-  await searches.settle(5);
   await expect(page.getByTestId('whole-look-locked')).toHaveText(/1 из 5$/, { timeout: 20_000 });
   await expect(page.getByTestId('check-hint')).toHaveCount(0);
 });
@@ -214,8 +211,9 @@ test("a peek's parts fly on the root overlay while the real ones wait; a fast sw
   request,
 }) => {
   await fiveThingsLook(page, request);
-  await page.clock.install();
+  const searches = await SearchPolls.watch(page);
   await openPurchase(page);
+  await searches.settle(5);
   await expect(total(page)).toBeVisible({ timeout: 20_000 });
   // The cheapest start, so every thing has dearer offers.
   await budgetToFloor(page);

@@ -73,11 +73,12 @@ const rowPin = (page: Page, id: string): Locator => sheet(page).getByTestId(`che
 const total = (page: Page) => page.getByTestId('whole-look-total');
 
 /** The today tab with the look drawn: its buy line opens the purchase screen, priced. */
-async function openPurchaseFromToday(page: Page): Promise<void> {
+async function openPurchaseFromToday(page: Page, searches?: SearchPolls): Promise<void> {
   const line = page.getByTestId('today').getByTestId('today-buy-look');
   await expect(line).toHaveText(/Купить вещи образа · 3/);
   await line.tap();
   await expect(page.getByTestId('look-eyebrow')).toHaveText('ДОКУПИТЬ К ОБРАЗУ');
+  await searches?.settle(3);
   await expect(total(page)).toBeVisible({ timeout: 20_000 });
 }
 
@@ -272,8 +273,9 @@ const DEMO_PASSWORD = process.env.STANDIN_DEMO_PASSWORD ?? 'demo-review';
 async function openDrawnPurchase(page: Page, request: APIRequestContext): Promise<void> {
   const job = await shoppingLook(request);
   await post(request, '/__standin/jobs/finish', { id: job, stage: 'drawn' });
+  const searches = await SearchPolls.watch(page);
   await openSignedIn(page, request);
-  await openPurchaseFromToday(page);
+  await openPurchaseFromToday(page, searches);
 }
 
 /** «Докупить» from the wardrobe tab with the look's three pieces selected through the menu. */

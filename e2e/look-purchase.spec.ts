@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, pauseClock, STANDIN_URL, test } from './fixtures';
-import { chooseStart, roubles } from './purchaseHelpers';
+import { chooseStart, roubles, SearchPolls } from './purchaseHelpers';
 import { dragBy } from './touchHelpers';
 import { signInDemo } from './wardrobeHelpers';
 
@@ -87,14 +87,26 @@ test('five things: counted searches, the budget over pinned rows, a peek, a pin 
   request,
 }) => {
   await fiveThingsLook(page, request);
-  // Three of the five shops answer late, so the count shows two of five.
+  // Three of the five shops answer late, so the count shows two of five: their searches still run on
+  // the read that ends the other two.
   for (const id of ['s-five-skirt', 's-five-shoes', 's-five-bag']) {
     await request.post(`${STANDIN_URL}/__standin/faults`, {
-      data: { path: `/api/app/shopping/${id}/products`, delayMs: 4000, times: 1 },
+      data: {
+        method: 'GET',
+        path: `/api/app/shopping/${id}/products`,
+        status: 200,
+        body: '{"status":"running"}',
+        times: 2,
+      },
     });
   }
+  const searches = await SearchPolls.watch(page);
   await openPurchase(page);
+  await searches.begun(5);
+  await searches.step();
+  await searches.step();
   await expect(page.getByTestId('whole-look-progress')).toHaveText('Ищу варианты · 2 из 5');
+  await searches.settle(0);
   await expect(total(page)).toBeVisible({ timeout: 20_000 });
   for (const id of THINGS) await expect(page.getByTestId(`look-row-${id}`)).toBeVisible();
   await expect(page.getByText('Открыть ›')).toBeVisible();
@@ -142,6 +154,7 @@ test('five things: counted searches, the budget over pinned rows, a peek, a pin 
   await page.getByRole('button', { name: 'Закрыть' }).tap();
   await expect(page.getByTestId('look-eyebrow')).toHaveCount(0);
   await openPurchase(page);
+  await searches.settle(5);
   await expect(page.getByTestId('whole-look-locked')).toHaveText(/2 из 5$/, { timeout: 20_000 });
   expect(await rowPrice(page, 's-five-coat')).toBe(coat);
 });
@@ -198,8 +211,9 @@ test("a peek's parts fly on the root overlay while the real ones wait; a fast sw
   request,
 }) => {
   await fiveThingsLook(page, request);
-  await page.clock.install();
+  const searches = await SearchPolls.watch(page);
   await openPurchase(page);
+  await searches.settle(5);
   await expect(total(page)).toBeVisible({ timeout: 20_000 });
   // The cheapest start, so every thing has dearer offers.
   await budgetToFloor(page);

@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { demoToken, expect, STANDIN_URL, test } from './fixtures';
 import { openSignedIn } from './looksHelpers';
-import { roubles } from './purchaseHelpers';
+import { roubles, SearchPolls } from './purchaseHelpers';
 import { dragBy } from './touchHelpers';
 
 const LOOK = 'l-today-shop';
@@ -73,11 +73,12 @@ const rowPin = (page: Page, id: string): Locator => sheet(page).getByTestId(`che
 const total = (page: Page) => page.getByTestId('whole-look-total');
 
 /** The today tab with the look drawn: its buy line opens the purchase screen, priced. */
-async function openPurchaseFromToday(page: Page): Promise<void> {
+async function openPurchaseFromToday(page: Page, searches?: SearchPolls): Promise<void> {
   const line = page.getByTestId('today').getByTestId('today-buy-look');
   await expect(line).toHaveText(/Купить вещи образа · 3/);
   await line.tap();
   await expect(page.getByTestId('look-eyebrow')).toHaveText('ДОКУПИТЬ К ОБРАЗУ');
+  await searches?.settle(3);
   await expect(total(page)).toBeVisible({ timeout: 20_000 });
 }
 
@@ -125,20 +126,28 @@ test('the look lacking three pieces, from the today tab to the pieces in her war
       times: 3,
     },
   ]);
+  const searches = await SearchPolls.watch(page);
   await openSignedIn(page, request);
   const today = page.getByTestId('today');
   await expect(today.getByTestId('today-look')).toBeVisible();
   await expect(today.getByTestId('today-buy-look')).toHaveCount(0);
   await post(request, '/__standin/jobs/finish', { id: job, stage: 'drawn' });
-  // The line re-checks the drawn pieces every 4 s while the tab shows.
+  // The line re-checks the drawn pieces every 4 s while the tab shows: the clock moves on to that check.
+  await page.clock.fastForward(4_000);
   await expect(today.getByTestId('today-buy-look')).toHaveText(/Купить вещи образа · 3/, { timeout: 9_000 });
 
   await today.getByTestId('today-buy-look').tap();
   await expect(page.getByTestId('look-eyebrow')).toHaveText('ДОКУПИТЬ К ОБРАЗУ');
   const progress = page.getByTestId('whole-look-progress');
   await expect(progress).toHaveText('Ищу варианты · 0 из 3');
+  // The coat's search ends on its second read, the boots' on their third, the hat's on its fifth.
+  await searches.begun(3);
+  await searches.step();
+  await searches.step();
   await expect(progress).toHaveText('Ищу варианты · 1 из 3', { timeout: 20_000 });
+  await searches.step();
   await expect(progress).toHaveText('Ищу варианты · 2 из 3', { timeout: 20_000 });
+  await searches.settle(0);
   await expect(total(page)).toBeVisible({ timeout: 20_000 });
 
   // The demo account keeps «Собрать: похожие»; the cheapest start is the range's floor, the sum of the rows.
@@ -264,8 +273,9 @@ const DEMO_PASSWORD = process.env.STANDIN_DEMO_PASSWORD ?? 'demo-review';
 async function openDrawnPurchase(page: Page, request: APIRequestContext): Promise<void> {
   const job = await shoppingLook(request);
   await post(request, '/__standin/jobs/finish', { id: job, stage: 'drawn' });
+  const searches = await SearchPolls.watch(page);
   await openSignedIn(page, request);
-  await openPurchaseFromToday(page);
+  await openPurchaseFromToday(page, searches);
 }
 
 /** «Докупить» from the wardrobe tab with the look's three pieces selected through the menu. */

@@ -192,6 +192,7 @@ test('adding by link: a pasted Wildberries link goes to the list and becomes a p
 }) => {
   await request.post(`${STANDIN_URL}/__standin/config`, { data: { ownership_sorting: false } });
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.clock.install();
   await openShopping(page, request);
   await expect(page.getByText('Все · 12')).toBeVisible();
   await page.evaluate(() =>
@@ -248,5 +249,9 @@ test('adding by link: a pasted Wildberries link goes to the list and becomes a p
   };
   for (const job of jobs.filter((j) => j.kind === 'upload' && j.stage !== 'completed'))
     await request.post(`${STANDIN_URL}/__standin/jobs/finish`, { data: { id: job.id, stage: 'completed' } });
-  await expect(page.getByText('Все · 22')).toBeVisible({ timeout: 20_000 });
+  // The list reloads on the activity poll that sees the jobs end, 20 s apart at most: the clock moves on.
+  await expect(async () => {
+    await page.clock.fastForward(20_000);
+    await expect(page.getByText('Все · 22')).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
 });

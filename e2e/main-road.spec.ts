@@ -185,8 +185,6 @@ test('the main road: an empty wardrobe filled from photos, a look built around a
 
   await page.getByRole('tab', { name: 'Гардероб' }).tap();
   await expect(page.getByText('Гардероб пока пустой')).toBeVisible();
-  // Her first visit's hint points at the add button: she closes it before she adds, so it takes no tap.
-  await passHint(page);
   await addFourPhotos(page);
   // One photo's task on the island and three more behind it.
   await expect(page.getByTestId('activity-island')).toContainText('Разбираю +3');
@@ -197,6 +195,8 @@ test('the main road: an empty wardrobe filled from photos, a look built around a
   const [piece] = await pieces(request, token);
   await expect(page.getByTestId(`cell-${piece.id}`)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Гардероб пока пустой')).toHaveCount(0);
+  // With pieces on the shelf the wardrobe's first hint points at its add button.
+  await passHint(page);
 
   await boost(page, request, token, piece.id);
   await orderAround(page, piece.id);
@@ -219,7 +219,6 @@ test('the same road with a fault at each hand-over: nothing she did is lost', as
   await signIn(page);
   await page.getByRole('tab', { name: 'Гардероб' }).tap();
   await expect(page.getByText('Гардероб пока пустой')).toBeVisible();
-  await passHint(page);
 
   // One photo of the four is refused with a 500: its text shows and the other three still go up.
   await standin(request, '/__standin/faults', {
@@ -237,6 +236,7 @@ test('the same road with a fault at each hand-over: nothing she did is lost', as
     .toBeGreaterThanOrEqual(3);
   const [piece] = await pieces(request, token);
   await expect(page.getByTestId(`cell-${piece.id}`)).toBeVisible({ timeout: 15_000 });
+  await passHint(page);
 
   // The session ends in the middle: the boost is answered with a 401 and she signs in again.
   await standin(request, '/__standin/faults', {

@@ -270,7 +270,7 @@ export const atListStart = (testId: string) => `(() => {
  * In the page: `probe(scroller)` looks at a few points inside the list's visible box (two columns of four
  * across a vertical grid, four along a horizontal strip) and writes one character per point (see PROBE in
  * bench/frameStats.ts): the cell under it with its picture drawn, a cell without, none, or something over
- * the list (other than the spec's `over` view). A point in the gap between two cells takes what lies 12 px
+ * the list (other than the probe's `over` view). A point in the gap between two cells takes what lies 12 px
  * to either side.
  */
 const probeScript = (spec: ProbeSpec) => `

@@ -7,6 +7,7 @@ import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
+import { ValueNotifier } from '@/core/observable';
 import { showToast } from '@/core/ui';
 import type { GalleryAsset } from '@/platform/gallery';
 
@@ -16,7 +17,7 @@ import { GalleryScrubber, type ScrubberGrid, type ScrubberHandle } from './Galle
 import { gridMetrics, PICKER_COLUMNS, PICKER_SIDE } from './pickerGrid';
 import type { ToviraPickerProvider } from './pickerProvider';
 import { GridRow, type Row, type TileActions } from './PickerTiles';
-import { ScrubOffset, ScrubPage } from './ScrubPage';
+import { ScrubPage } from './ScrubPage';
 
 const AUTO_SCROLL_TICK_MS = 16;
 /** The longest the page waits for the list to reach the place the handle was let go at. */
@@ -49,7 +50,8 @@ export const PickerGrid = memo(function PickerGrid({
   // would mount a second screenful of tiles, unseen, under the page on every jump.
   const [scrubbing, setScrubbing] = useState(false);
   const held = useRef(false);
-  const [scrubAt] = useState(() => new ScrubOffset());
+  // Where the held handle puts the grid; only the page listens, so a jump redraws the page alone.
+  const [scrubAt] = useState(() => new ValueNotifier(0));
   // The page stays until the list has drawn the place the finger left it at, so no frame shows it empty.
   const settle = useRef<{ frame: number | null; timer: ReturnType<typeof setTimeout> } | null>(null);
 
@@ -78,7 +80,7 @@ export const PickerGrid = memo(function PickerGrid({
       viewport: () => viewport.current,
       jumpTo: (y) => {
         offset.current = y;
-        scrubAt.set(y);
+        scrubAt.value = y;
         if (held.current) {
           // The page is the grid now: the scrubber hears its move as it would the list's scroll.
           scrubber.current?.onScroll(y, false);
@@ -90,7 +92,7 @@ export const PickerGrid = memo(function PickerGrid({
       scrubbing: (on) => {
         held.current = on;
         endSettle();
-        scrubAt.set(offset.current);
+        scrubAt.value = offset.current;
         if (on) {
           setScrubbing(true);
           return;

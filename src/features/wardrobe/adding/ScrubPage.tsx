@@ -2,9 +2,10 @@
  * The picker grid's rows where the scrubber's handle holds it: the list cannot keep up with a jump every
  * frame, so the rows in view there are drawn directly, over it, while the handle is held.
  */
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useValue, type ValueNotifier } from '@/core/observable';
 import { T } from '@/core/theme/tokens';
 
 import { GridRow, type Row, type TileActions } from './PickerTiles';
@@ -12,28 +13,6 @@ import { PICKER_SIDE } from './pickerGrid';
 
 // The page's tiles answer no touches: the finger is on the handle. Their photos load at once, being in view.
 const PAGE_TILES: TileActions = { tap: () => {}, open: () => {}, onScreen: () => true };
-
-/**
- * Where the held handle puts the grid. The page reads it itself, so a jump every frame redraws the page
- * alone, not the grid and its list around it.
- */
-export class ScrubOffset {
-  private at = 0;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly get = (): number => this.at;
-
-  set(at: number): void {
-    if (at === this.at) return;
-    this.at = at;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
 
 /** The rows in view where the handle holds the grid, placed where the list would draw them. */
 export function ScrubPage({
@@ -43,13 +22,14 @@ export function ScrubPage({
   metrics,
   order,
 }: {
-  offset: ScrubOffset;
+  /** Where the held handle puts the grid: the page reads it itself, so a jump redraws the page alone. */
+  offset: ValueNotifier<number>;
   rows: readonly Row[];
   viewport: number;
   metrics: { tile: number; stride: number };
   order: ReadonlyMap<string, number>;
 }) {
-  const at = useSyncExternalStore(offset.subscribe, offset.get, offset.get);
+  const at = useValue(offset);
   // A held handle jumps many screens a frame: the page always draws as many rows as can be in view, each
   // in a slot by its number, so a row that comes takes the slot of one that left and updates its tiles
   // in place instead of mounting new ones.

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { FlatList } from 'react-native';
 
 import { FakeGallery } from '@/platform/gallery.fake';
+import { thumbMounts } from '@/testing/thumbPictureMock';
 
 import { thumbs } from './FastThumb';
 import type { ScrubberGrid, ScrubberHandle } from './GalleryScrubber';
@@ -45,20 +46,10 @@ jest.mock('./PickerTiles', () => {
   };
 });
 
-// Each picture element that mounts is counted; it shows its address as text.
-const mockPictures = { mounts: 0 };
-jest.mock('./ThumbPicture', () => {
-  const React = jest.requireActual('react');
-  const { Text: ShownText } = jest.requireActual('react-native');
-  return {
-    ThumbPicture({ uri }: { uri: string }) {
-      React.useEffect(() => {
-        mockPictures.mounts++;
-      }, []);
-      return React.createElement(ShownText, { testID: 'thumb' }, uri);
-    },
-  };
-});
+// Each picture element that mounts is counted (`thumbMounts`); it shows its address as text.
+jest.mock('./ThumbPicture', () => ({
+  ThumbPicture: jest.requireActual('@/testing/thumbPictureMock').CountedThumbPicture,
+}));
 
 const WIDTH = 390;
 const VIEWPORT = 600;
@@ -137,7 +128,7 @@ test('a held jump many screens away shows that place’s photos in the tiles the
   act(() => grid.scrubbing!(true));
   act(() => grid.jumpTo(10 * stride));
   const page = () => within(screen.getByTestId('picker-scrub-page'));
-  const mounted = mockPictures.mounts;
+  const mounted = thumbMounts.count;
   const tiles = pageTiles().length;
 
   act(() => grid.jumpTo(203.4 * stride));
@@ -148,7 +139,7 @@ test('a held jump many screens away shows that place’s photos in the tiles the
     .map((t) => t.props.children as string);
   const wanted = rowTiles(provider, 203, 209).map((t) => t.replace('picker-tile-', 'data:'));
   expect(pictures.sort()).toEqual(wanted.sort());
-  expect(mockPictures.mounts).toBe(mounted);
+  expect(thumbMounts.count).toBe(mounted);
 });
 
 test('on release the list goes to the handle’s place, and the page stays until the list reports it is there', async () => {

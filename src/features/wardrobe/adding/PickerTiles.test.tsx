@@ -1,24 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 
 import type { GalleryAsset } from '@/platform/gallery';
+import { thumbMounts } from '@/testing/thumbPictureMock';
 
 import { thumbs } from './FastThumb';
 import { GridRow, type TileActions } from './PickerTiles';
 
-// Each picture element that mounts is counted; it shows its address as text.
-const mockMounts = { count: 0 };
-jest.mock('./ThumbPicture', () => {
-  const React = jest.requireActual('react');
-  const { Text: ShownText } = jest.requireActual('react-native');
-  return {
-    ThumbPicture({ uri }: { uri: string }) {
-      React.useEffect(() => {
-        mockMounts.count++;
-      }, []);
-      return React.createElement(ShownText, { testID: 'thumb' }, uri);
-    },
-  };
-});
+// Each picture element that mounts is counted (`thumbMounts`); it shows its address as text.
+jest.mock('./ThumbPicture', () => ({
+  ThumbPicture: jest.requireActual('@/testing/thumbPictureMock').CountedThumbPicture,
+}));
 
 const asset = (id: string): GalleryAsset => ({
   id,
@@ -39,7 +30,7 @@ const shown = () => screen.queryAllByTestId('thumb').map((t) => (t.props.childre
 beforeEach(() => {
   jest.useFakeTimers();
   thumbs.memory.clear();
-  mockMounts.count = 0;
+  thumbMounts.count = 0;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -47,12 +38,12 @@ test('a recycled row shows its new photos in the tiles it has, and never a photo
   for (const id of ['a1', 'a2', 'a4']) thumbs._remember(thumbs.keyOf(asset(id)), `data:${id}`);
   render(row([asset('a1'), asset('a2')]));
   expect(shown()).toEqual(['data:a1', 'data:a2']);
-  expect(mockMounts.count).toBe(2);
+  expect(thumbMounts.count).toBe(2);
 
   // The first tile's new photo has no thumbnail in memory yet: the tile's fill shows, not a1.
   screen.rerender(row([asset('a3'), asset('a4')]));
   expect(shown()).toEqual(['data:a4']);
   expect(screen.getByTestId('picker-tile-a4')).toBeTruthy();
   // The second tile drew a4 in the picture element it had.
-  expect(mockMounts.count).toBe(2);
+  expect(thumbMounts.count).toBe(2);
 });
